@@ -1,0 +1,107 @@
+#!/usr/bin/env node
+// The whole suite: set-up, type-check, lint, every unit-test runner and the end-to-end tests.
+// Ends with one line "tests: N passed, N failed[, N skipped]" summed over every runner; a failed
+// step that is not a test runner (type-check, lint, a runner that crashed) counts as one failure.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureNodePackages, ensureSystemPrograms } from './setup.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+function hasFiles(dir, suffix) {
+  const full = path.join(root, dir);
+  if (!existsSync(full)) return false;
+  for (const entry of readdirSync(full)) {
+    const child = path.join(full, entry);
+    if (statSync(child).isDirectory()) {
+      if (entry !== 'node_modules' && hasFiles(path.join(dir, entry), suffix)) return true;
+    } else if (entry.endsWith(suffix)) return true;
+  }
+  return false;
+}
+
+const STEPS = [
+  { name: 'type-check (node)', cmd: bin('tsc'), args: ['-p', 'tsconfig.node.json', '--noEmit'] },
+  { name: 'type-check (web)', cmd: bin('tsc'), args: ['-p', 'tsconfig.web.json', '--noEmit'] },
+  { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings=0'] },
+  { name: 'unit (node)', cmd: bin('vitest'), args: ['run'], runner: true },
+  { name: 'unit (web)', cmd: bin('ng'), args: ['test', 'web', '--watch=false'], runner: true },
+  { name: 'unit (overlay)', cmd: bin('ng'), args: ['test', 'overlay', '--watch=false'], runner: true },
+  {
+    name: 'end-to-end',
+    cmd: bin('vitest'),
+    args: ['run', '-c', 'vitest.e2e.config.ts'],
+    runner: true,
+    when: () => existsSync(path.join(root, 'vitest.e2e.config.ts')) && hasFiles('e2e', '.e2e.ts'),
+  },
+];
+
+// Vitest's summary line, e.g. "Tests  3 failed | 40 passed | 2 skipped (45)".
+// eslint-disable-next-line no-control-regex -- terminal colour codes are what is stripped
+const stripAnsi = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
+export function parseVitestSummary(output) {
+  const line = stripAnsi(output)
+    .split('\n')
+    .reverse()
+    .find((l) => /^\s*Tests\s+.*\(\d+\)\s*$/.test(l));
+  if (!line) return undefined;
+  const count = (word) => Number(new RegExp(`(\\d+) ${word}`).exec(line)?.[1] ?? 0);
+  return { passed: count('passed'), failed: count('failed'), skipped: count('skipped') + count('todo') };
+}
+
+function run(step) {
+  return new Promise((resolve) => {
+    console.log(`\n=== ${step.name}`);
+    const child = spawn(step.cmd, step.args, {
+      cwd: root,
+      env: { ...process.env, FORCE_COLOR: '0', CI: process.env.CI ?? 'true' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const relay = (stream) => (chunk) => {
+      output += chunk;
+      stream.write(chunk);
+    };
+    child.stdout.on('data', relay(process.stdout));
+    child.stderr.on('data', relay(process.stderr));
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+async function main() {
+  ensureNodePackages();
+  ensureSystemPrograms({ quiet: true });
+  const only = process.argv.slice(2);
+  const totals = { passed: 0, failed: 0, skipped: 0 };
+  const failedSteps = [];
+  for (const step of STEPS) {
+    if (only.length > 0 && !only.some((o) => step.name.includes(o))) continue;
+    if (step.when && !step.when()) continue;
+    const { code, output } = await run(step);
+    const summary = step.runner ? parseVitestSummary(output) : undefined;
+    if (summary) {
+      totals.passed += summary.passed;
+      totals.failed += summary.failed;
+      totals.skipped += summary.skipped;
+    }
+    if (code !== 0) {
+      failedSteps.push(step.name);
+      if (!summary || summary.failed === 0) totals.failed += 1;
+    }
+  }
+  if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
+  const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
+  console.log(`tests: ${totals.passed} passed, ${totals.failed} failed${skipped}`);
+  process.exit(failedSteps.length > 0 ? 1 : 0);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    console.log('tests: 0 passed, 1 failed');
+    process.exit(1);
+  });
+}

@@ -1,0 +1,209 @@
+/**
+ * Every REST path of the service that the client calls, by area.
+ *
+ * Paths are relative to the API host: `ApiClient` puts the current region's
+ * base URL in front of them, so one table serves every region. A name in
+ * braces is a path segment the calling REST client fills (see `fillEndpoint`);
+ * the table never holds a filled path. The version segment belongs to each
+ * path as written: no path is derived from another, apart from the "/auth"
+ * prefix to which the session service appends "/me" and "/logout".
+ */
+export const apiEndpoints = {
+  // Session, security and client services
+  authenticationEndpoint: '/auth',
+  verifyMfa: '/auth/mfa/verify',
+  resendMfa: '/auth/mfa/resend',
+  requiresMfa: '/auth/mfa/requires',
+  timezoneEndpoint: '/api/timezone',
+  impersonateSessionEndpoint: '/api/impersonate/session',
+  impersonateSessionLeaveEndpoint: '/api/impersonate/session/leave',
+  impersonateTokenEndpoint: '/api/impersonate/token',
+  impersonateTokenLeaveEndpoint: '/api/impersonate/token/leave',
+  impersonateTokenRedeemEndpoint: '/api/impersonate/token/redeem',
+  impersonateSessionRedeemEndpoint: '/api/impersonate/session/redeem',
+  socketToken: '/api/socket/token',
+  routeData: '/api/route-data',
+  connectivityProbeEndpoint: '/health',
+  userTrackingEndpoint: '/api/track',
+  meetingsVisibility: '/api/meetings/visibility',
+  celloTokenEndpoint: '/api/cello/token',
+  notificationsEndpoint: '/api/user-notifications',
+  // The main process keeps its own copy of this path for release notes.
+  desktopVersionEndpoint: '/api/desktop/version',
+
+  // Onboarding, entry pages and account
+  userMetadataEndpoint: '/api/user-metadata',
+  onboardingEndpoint: '/api/onboarding',
+  agentTemplatesEndpoint: '/api/agent-templates',
+  createAgentsEndpoint: '/api/create-agents',
+  embedEndpoint: '/api/v3/embed',
+  unsubscribePublicEndpoint: '/api/email/unsubscribe',
+  unsubscribeValidateEndpoint: '/api/email/unsubscribe/{encryptedEmail}',
+  addManagedUser: '/api/user-management-add',
+  accountDeactivateEndpoint: '/api/user/deactivate',
+  accountDeactivationStatusEndpoint: '/api/user/deactivation-status',
+
+  // Uploads
+  uploads: '/api/uploads',
+  uploadEndpoint: '/api/uploads/{uploadId}',
+  initiateUpload: '/api/uploads/initiate',
+  uploadChunk: '/api/uploads/chunk',
+  resetUpload: '/api/uploads/reset',
+  startAnalysis: '/api/uploads/analyze',
+
+  // Meetings and highlights
+  meetingEndpoint: '/api/v3/meeting/{meetingId}',
+  meetingAnalysisEndpoint: '/api/v3/meeting/{meetingId}/analysis',
+  meetingInsightsEndpoint: '/api/v3/meeting/{meetingId}/insights',
+  meetingAgendaEndpoint: '/api/v3/meeting/{meetingId}/agenda',
+  meetingAccessEndpoint: '/api/v3/meeting/{meetingId}/access',
+  meetingMetadataEndpoint: '/api/v3/meeting/{meetingId}/metadata',
+  meetingShareSuggestionsEndpoint: '/api/v3/share/user/suggestion',
+  meetingMediaFilesEndpoint: '/api/v3/meeting/{meetingId}/media-links',
+  meetingVideoEndpoint: '/api/v3/meeting/{meetingId}/video',
+  updateSentenceRowsEndpoint: '/api/v3/meeting/{meetingId}/sentence',
+  updateMeetingsEndpoint: '/api/v3/meeting/update-meetings',
+  processHighlightEndpoint: '/api/v3/meeting/{meetingId}/highlight',
+  highlightPublicLinkEndpoint: '/api/v3/meeting/{meetingId}/highlight/public-link',
+  meetingTopicEndpoint: '/api/v3/meeting/topic/{topicId}',
+  meetingNotesEndpoint: '/api/v3/meeting/{meetingId}/notes',
+  meetingCommentEndpoint: '/api/v3/meeting/{meetingId}/comment',
+  meetingCommentByIdEndpoint: '/api/v3/meeting/{meetingId}/comment/{commentId}',
+  emailShareMomEndpoint: '/api/email/shareMom',
+  highlightViewEndpoint: '/api/v3/highlight',
+
+  // Past meetings library
+  pastMeetingsEndpoint: '/api/v3/past-meetings',
+  deleteMeetingsEndpoint: '/api/v3/meetings',
+  sectionsEndpoint: '/api/v3/sections',
+  sectionsOrderEndpoint: '/api/v3/sections/order',
+  sectionByIdEndpoint: '/api/v3/sections/{sectionId}',
+  sectionTagsEndpoint: '/api/v3/sections/{sectionId}/tags',
+  sectionTagByIdEndpoint: '/api/v3/sections/{sectionId}/tags/{tagId}',
+
+  // Upcoming meetings, dashboard and activity log
+  upcomingMeetings: '/api/upcoming-meetings',
+  adhocMeeting: '/api/upcoming-meetings/adhoc-meeting',
+  updateBotStatus: '/api/upcoming-meetings/bot-status',
+  resyncUpcomingMeetings: '/api/upcoming-meetings/sync',
+  aiSuggestionsEndpoint: '/api/user/ai-suggestions',
+  aiSuggestionEndpoint: '/api/user/ai-suggestions/{suggestionUuid}',
+  meetingLogsEndpoint: '/api/meeting-logs',
+
+  // AI chat
+  chatConversationEndpoint: '/api/chat/conversation',
+  chatConversationShareLinkEndpoint: '/api/v2/chat/conversations/{conversationId}/share-link',
+  chatSharedConversationEndpoint: '/api/shared/c/{shareId}',
+  chatDuplicateSharedConversationEndpoint: '/api/v2/chat/conversations/shared/{shareId}/duplicate',
+  chatMessageEndpoint: '/api/v2/chat/messages',
+  chatFoldersEndpoint: '/api/chat/folders',
+  chatIntegrationsEndpoint: '/api/v4/chat/integrations',
+  chatConnectEndpoint: '/api/v4/chat/connect/{vendor}/{product}',
+  chatDisconnectEndpoint: '/api/v4/chat/disconnect/{vendor}/{product}',
+  chatPromptsEndpoint: '/api/chat/prompts/templates/recommendations',
+  chatActionsEndpoint: '/api/chat/actions',
+
+  // AI studio and templates
+  conversationTemplates: '/api/v3/templates',
+  voiceAgents: '/api/v3/voice-agents',
+  voiceAgentsRealtimeSession: '/api/v3/voice-agents/realtime/session',
+  updateDefaultVoiceAgent: '/api/v3/update-default-voice-agent',
+  voiceAgentTemplates: '/api/v3/voice-agents/templates',
+  featuredVoiceAgentsEndpoint: '/api/v3/voice-agents/templates/featured',
+  voiceAgentShareStatusEndpoint: '/api/v3/voice-agents/{uuid}/share',
+  aiAgentsEndpoint: '/api/ai-agents',
+  aiAgentRunsEndpoint: '/api/ai-agents/runs',
+  aiAgentTemplatesEndpoint: '/api/ai-agents/templates',
+  aiAgentShareStatusEndpoint: '/api/ai-agents/{uuid}/share',
+  featuredSkillsEndpoint: '/api/agent-templates/featured',
+  userPrompts: '/api/chat/prompts',
+  userPromptShareStatusEndpoint: '/api/chat/prompts/{uuid}/share',
+  promptRecommendations: '/api/chat/prompts/templates',
+  featuredPromptsEndpoint: '/api/chat/prompts/templates/featured',
+  sharedSkillEndpoint: '/api/shared/s/{shareCode}',
+  sharedPromptEndpoint: '/api/shared/p/{shareCode}',
+  sharedVoiceAgentEndpoint: '/api/shared/va/{shareCode}',
+  sharedSkillDuplicateEndpoint: '/api/shared/s/{shareCode}/duplicate',
+  sharedPromptDuplicateEndpoint: '/api/shared/p/{shareCode}/duplicate',
+  sharedVoiceAgentDuplicateEndpoint: '/api/shared/va/{shareCode}/duplicate',
+
+  // Integrations and workflows outside the per-owner sub-tables
+  completeConnectEndpoint: '/api/v4/integrations/connect/complete',
+  syncMeetingsEndpoint: '/api/v4/sync-meetings/{vendor}/{product}',
+  whatsappSendPhoneNumber: '/api/whatsapp/send-phone-number',
+  whatsappSendAuthCode: '/api/whatsapp/send-auth-code',
+  whatsappConsent: '/api/whatsapp/consent',
+  workflowsLog: '/api/v4/workflows-log',
+
+  /**
+   * One sub-table per owner type, picked by `IntegrationEndpoints`. Each
+   * `group` path is its `user` path with "/groups/{group}" after "/api/v4".
+   */
+  integrationEndpoints: {
+    user: {
+      integrations: '/api/v4/integrations',
+      catalog: '/api/v4/integrations/catalog',
+      connect: '/api/v4/integrations/{vendor}/{product}/connect',
+      disconnect: '/api/v4/integrations/{vendor}/{product}/disconnect',
+      settings: '/api/v4/integrations/{vendor}/{product}/settings',
+      share: '/api/v4/integrations/{vendor}/{product}/share',
+      workflows: '/api/v4/workflows',
+      workflow: '/api/v4/workflows/{id}',
+      workflowSuggestions: '/api/v4/workflows/suggested',
+      workflowSettings: '/api/v4/workflows/{id}/settings',
+    },
+    group: {
+      integrations: '/api/v4/groups/{group}/integrations',
+      catalog: '/api/v4/groups/{group}/integrations/catalog',
+      connect: '/api/v4/groups/{group}/integrations/{vendor}/{product}/connect',
+      disconnect: '/api/v4/groups/{group}/integrations/{vendor}/{product}/disconnect',
+      settings: '/api/v4/groups/{group}/integrations/{vendor}/{product}/settings',
+      share: '/api/v4/groups/{group}/integrations/{vendor}/{product}/share',
+      workflows: '/api/v4/groups/{group}/workflows',
+      workflow: '/api/v4/groups/{group}/workflows/{id}',
+      workflowSuggestions: '/api/v4/groups/{group}/workflows/suggested',
+      workflowSettings: '/api/v4/groups/{group}/workflows/{id}/settings',
+    },
+  },
+
+  // Preferences and developer settings
+  userPreferences: '/api/v3/settings',
+  publicApiSettings: '/api/public-api/settings',
+  publicApiKey: '/api/public-api/key',
+
+  // Organisation
+  organizationData: '/api/v3/organization',
+  organisationPreferences: '/api/organisation-preferences',
+  organisationDefaults: '/api/v3/settings/organisation-defaults',
+  organizationInvitationAccept: '/api/organization/join-organization',
+  organizationInvitationDecline: '/api/organization/decline-organization',
+  organizationUsers: '/api/organization/user',
+  organizationUserRole: '/api/v3/organization/user/role',
+  organizationUserActive: '/api/v3/organization/user/active',
+  organizationUserInvite: '/api/v3/organization/user/invite',
+  organizationUserReInvite: '/api/organization/user/re-invite',
+
+  // Groups, which the service calls teams
+  teamsEndpoint: '/api/v3/teams',
+  teamEndpoint: '/api/v3/teams/{teamUuid}',
+  teamJoinEndpoint: '/api/v3/teams/join',
+  teamLeaveEndpoint: '/api/v3/teams/leave',
+  teamConfirmEndpoint: '/api/v3/teams/confirm',
+  teamShareEndpoint: '/api/v3/teams/share/{shareUuid}',
+  teamRequestJoinEndpoint: '/api/v3/teams/request',
+  teamsEndpointOld: '/api/teams',
+
+  // Meeting analytics
+  meetingAnalyticsTemplatesEndpoint: '/api/meeting-analytics/templates',
+  meetingAnalyticsPopularThemesEndpoint: '/api/meeting-analytics/popular-themes',
+  meetingAnalyticsImprovementEndpoint: '/api/meeting-analytics/improvement',
+  meetingAnalyticsLastMeetingsEndpoint: '/api/v3/meeting-analytics/last-meetings',
+  meetingAnalyticsTeamMembersProductivityEndpoint: '/api/meeting-analytics/team-members-productivity',
+  meetingAnalyticsProductivityEndpoint: '/api/v3/meeting-analytics/productivity',
+  meetingAnalyticsOrganisationTeamsProductivityEndpoint: '/api/meeting-analytics/teams-productivity',
+} as const;
+
+export type ApiEndpoints = typeof apiEndpoints;
+
+/** The owner types of the integration sub-tables. */
+export type IntegrationOwnerType = keyof ApiEndpoints['integrationEndpoints'];

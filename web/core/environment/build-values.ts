@@ -1,0 +1,65 @@
+import type { RegionCode } from '@shared/region';
+
+/** The build variants the client tells apart. */
+export type EnvironmentType = 'production' | 'development' | 'demo';
+
+/**
+ * What each build variant supplies, laid over the endpoint and config tables.
+ * Every variant file exports one object of this type, so a key left out of a
+ * variant fails the type check instead of reading undefined at run time.
+ */
+export interface BuildValues {
+  /** The realtime socket connects only when true. */
+  readonly activateSocket: boolean;
+  readonly environmentType: EnvironmentType;
+  /** Fallback application version for analytics and the crash-report release. */
+  readonly appVersion: string;
+  /** The desktop program's URL scheme of the same variant. */
+  readonly deepLinkScheme: string;
+  /** Crash-report address used in a browser; empty turns crash reporting off. */
+  readonly sentryDsnWeb: string;
+  /** Crash-report address used in the desktop program; always the main process's own. */
+  readonly sentryDsnDesktop: string;
+  readonly segment_key_page_view: string;
+  readonly celloComponentScript: string;
+  readonly celloAttributionScript: string;
+  /** The product id registered with the referral vendor: the service's web host name. */
+  readonly celloProductId: string;
+  readonly mixpanelToken: string;
+  readonly mixpanelApiHost: string;
+  readonly appIDIntercom: string;
+  readonly appStoreLink: string;
+  readonly playStoreLink: string;
+  readonly mobileExperienceLink: string;
+  readonly desktopAppLink: string;
+  readonly chromeExtensionLink: string;
+  readonly defaultSenderSummaryEmail: string;
+  readonly supportEmail: string;
+  readonly presentationWebPageLink: string;
+  readonly slackAssistantDownloadImg: string;
+  readonly affinitySettingsKeyGeneratorUrl: string;
+  readonly zapierClientId: string;
+  readonly publicApiDocsLink: string;
+  /** Client path of the demonstration meeting. */
+  readonly demoMeetingLink: string;
+  /** Client path of the US region's demonstration meeting. */
+  readonly usDemoMeetingLink: string;
+  /** The notetaker bot's address, which users invite to their meetings. */
+  readonly meetBotEmail: string;
+  readonly upcomingGuideUrl: string;
+  readonly slackBotInstall: string;
+  readonly chatFeedbackForm: string;
+  /** The application value handed to the chat feedback form. */
+  readonly chatFeedbackApp: string;
+  readonly desktopAppWindowsInstall: string;
+  readonly desktopAppMacInstall: string;
+  readonly voiceAgentRoomBaseUrl: string;
+  readonly voiceAgentRoomTryBaseUrl: string;
+  /** Targets of the external-redirect route: target name to absolute address. */
+  readonly externalRedirects: Readonly<Record<string, string>>;
+  /**
+   * The API base URL of each region as this build addresses it: the shared
+   * region table in deployed builds, the local stand-in service in development.
+   */
+  readonly regionUrls: Readonly<Record<RegionCode, string>>;
+}

@@ -1,0 +1,30 @@
+import type { RegionCode } from '@shared/region';
+import type { BuildValues } from './build-values';
+import { productionValues } from './environment.values.production';
+
+/** The local stand-in for the service, on loopback; `npm start` runs it on this port. */
+export const LOCAL_SERVICE_ORIGIN = 'http://localhost:4100';
+
+const localRegionUrls: Readonly<Record<RegionCode, string>> = {
+  demo: LOCAL_SERVICE_ORIGIN,
+  app: LOCAL_SERVICE_ORIGIN,
+  eu: LOCAL_SERVICE_ORIGIN,
+  us: LOCAL_SERVICE_ORIGIN,
+};
+
+/**
+ * The development build runs against the local stand-in service: every region
+ * and every link on the service's web host points there. Crash reporting stays
+ * off, like the main process's development build.
+ */
+export const environmentValues: BuildValues = {
+  ...productionValues,
+  environmentType: 'development',
+  deepLinkScheme: 'quorvane-dev',
+  sentryDsnWeb: '',
+  sentryDsnDesktop: '',
+  slackBotInstall: `${LOCAL_SERVICE_ORIGIN}/slack_bot_v2/slack/install`,
+  desktopAppWindowsInstall: `${LOCAL_SERVICE_ORIGIN}/quorvane-desktop-updates/windows`,
+  desktopAppMacInstall: `${LOCAL_SERVICE_ORIGIN}/quorvane-desktop-updates/macos`,
+  regionUrls: localRegionUrls,
+};

@@ -1,0 +1,95 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+
+/** Thrown by handlers; the error handler sends `body` with `status` as is. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(`${status} ${JSON.stringify(body)}`);
+  }
+}
+
+export const unauthenticated = () => new HttpError(401, { error: 'unauthenticated' });
+export const notFound = () => new HttpError(404, { error: 'not_found' });
+
+/** Parses `value` with `schema`, or answers 400 naming each field that failed. */
+export function validate<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  throw new HttpError(400, {
+    error: 'invalid_request',
+    issues: result.error.issues.map((issue) => ({
+      path: issue.path.map(String).join('.') || '(body)',
+      message: issue.message,
+    })),
+  });
+}
+
+/** A request body; a POST without one is validated as the empty object. */
+export function bodyOf(request: FastifyRequest): unknown {
+  return request.body ?? {};
+}
+
+/**
+ * Query values as single strings: a key given twice keeps its first value, the way the client's
+ * query readers do.
+ */
+export function queryOf(request: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries((request.query ?? {}) as Record<string, unknown>)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (typeof first === 'string') out[key] = first;
+  }
+  return out;
+}
+
+/**
+ * A return address the service may redirect to: a path on this origin. An absolute address on the
+ * request's own origin is reduced to its path (the client's sign-out hands over its absolute login
+ * address); anything else, including "//host" and "/\host", which browsers read as another host,
+ * gives "/".
+ */
+export function safeReturnPath(value: string | null | undefined, ownOrigin?: string): string {
+  if (!value) return '/';
+  let candidate = value;
+  if (ownOrigin && !value.startsWith('/')) {
+    try {
+      const url = new URL(value);
+      if (url.origin !== ownOrigin) return '/';
+      candidate = url.pathname + url.search + url.hash;
+    } catch {
+      return '/';
+    }
+  }
+  if (!candidate.startsWith('/') || candidate[1] === '/' || candidate[1] === '\\') return '/';
+  // Control characters could split the Location header or be dropped by browsers into "//".
+  for (let i = 0; i < candidate.length; i++) {
+    const code = candidate.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return '/';
+  }
+  return candidate;
+}
+
+/** The origin the browser used for this request, as seen in the Host header. */
+export function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export function wantsJson(request: FastifyRequest): boolean {
+  return (request.headers.accept ?? '').includes('application/json');
+}
+
+export function redirect(reply: FastifyReply, location: string): FastifyReply {
+  return reply.header('cache-control', 'no-store').redirect(location, 302);
+}
+
+/** Turns a client path with "{name}" placeholders into the router's ":name" form. */
+export function routePath(clientPath: string): string {
+  return clientPath.replace(/\{([A-Za-z][A-Za-z0-9_]*)\}/g, ':$1');
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

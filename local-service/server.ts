@@ -1,0 +1,197 @@
+import type { AddressInfo } from 'node:net';
+import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Server as SocketServer } from 'socket.io';
+import { consoleLogger, Realtime, type ServiceContext, type ServiceLogger } from './context';
+import { DEPLOYMENTS, type Deployment, type DeploymentCode, type RegionCode } from './deployments';
+import { HttpError } from './http';
+import { attachRealtime } from './realtime';
+import { registerAuthRoutes } from './routes/auth';
+import { registerImpersonationRoutes } from './routes/impersonation';
+import { registerMediaRoutes } from './routes/media';
+import { registerMfaRoutes } from './routes/mfa';
+import { registerMiscRoutes } from './routes/misc';
+import type { RouteFamily } from './routes/route-family';
+import { registerSessionRoutes } from './routes/session';
+import { registerSocketRoutes } from './routes/socket';
+import { Codes, Sessions } from './sessions';
+import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+import { serveWebClient } from './static';
+import { Store } from './store';
+import { UserDoc, type CodeDoc, type SessionDoc } from './wire';
+
+export interface StartOptions extends Partial<ServiceSettings> {
+  log?: ServiceLogger;
+  /** The clock for code expiry; tests move it forward. */
+  now?: () => number;
+}
+
+export interface LocalService {
+  /** The base URL of every region code; "app" and "eu" name the same deployment. */
+  readonly urls: Record<RegionCode, string>;
+  readonly ports: Record<DeploymentCode, number>;
+  readonly settings: ServiceSettings;
+  readonly context: ServiceContext;
+  close(): Promise<void>;
+}
+
+const FAMILIES: readonly RouteFamily[] = [
+  registerAuthRoutes,
+  registerSessionRoutes,
+  registerMfaRoutes,
+  registerImpersonationRoutes,
+  registerSocketRoutes,
+  registerMiscRoutes,
+  registerMediaRoutes,
+];
+
+/** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */
+export async function startLocalService(options: StartOptions = {}): Promise<LocalService> {
+  const { log = consoleLogger, now = Date.now, ...overrides } = options;
+  const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...overrides };
+  assertLoopback(settings.host);
+
+  const store = await Store.open({ dataDir: settings.dataDir, seedDir: settings.seedDir, reset: settings.reset, log });
+  const users = store.collection<UserDoc>('users', (u) => String(u.record.id));
+  users.values().forEach((doc, index) => {
+    const checked = UserDoc.safeParse(doc);
+    if (!checked.success) {
+      throw new Error(`users: document ${index + 1} is not a valid user: ${checked.error.issues[0]?.message ?? ''}`);
+    }
+  });
+  const codes = new Codes(
+    store.collection<CodeDoc>('codes', (c) => c.id),
+    now,
+  );
+  codes.prune();
+  const realtime = new Realtime();
+  const ctx: ServiceContext = {
+    settings,
+    store,
+    log,
+    now,
+    users,
+    sessions: new Sessions(
+      store.collection<SessionDoc>('sessions', (s) => s.id),
+      users,
+      now,
+    ),
+    codes,
+    realtime,
+    urls: new Map(),
+    meetingLists: new Map(),
+    userChanged(user, fields, source = 'self') {
+      users.put(user);
+      realtime.emitToUser(user.record.id, 'user:updated', { payload: { source, fields: [...fields] } });
+    },
+  };
+
+  const running: { app: FastifyInstance; io: SocketServer }[] = [];
+  const ports = {} as Record<DeploymentCode, number>;
+  try {
+    for (const deployment of DEPLOYMENTS) {
+      const { app, io } = await buildDeployment(ctx, deployment);
+      running.push({ app, io });
+      const port = settings.basePort === 0 ? 0 : settings.basePort + deployment.portOffset;
+      await app.listen({ host: settings.host, port });
+      ports[deployment.code] = (app.server.address() as AddressInfo).port;
+      ctx.urls.set(deployment.code, `http://${urlHost(settings.host)}:${ports[deployment.code]}`);
+    }
+  } catch (error) {
+    await Promise.allSettled(running.map(({ app }) => app.close()));
+    await store.close();
+    throw error;
+  }
+
+  const urls = {} as Record<RegionCode, string>;
+  for (const deployment of DEPLOYMENTS) {
+    for (const region of deployment.regions) urls[region] = ctx.urls.get(deployment.code)!;
+  }
+
+  let closing: Promise<void> | undefined;
+  return {
+    urls,
+    ports,
+    settings,
+    context: ctx,
+    close: () =>
+      (closing ??= (async () => {
+        await Promise.allSettled(running.map(({ app }) => app.close()));
+        await store.close();
+      })()),
+  };
+}
+
+async function buildDeployment(
+  ctx: ServiceContext,
+  deployment: Deployment,
+): Promise<{ app: FastifyInstance; io: SocketServer }> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const allowOrigin = (origin: string | undefined) =>
+    origin === undefined ||
+    [...ctx.urls.values()].includes(origin) ||
+    ctx.settings.corsOrigins.some((allowed) =>
+      typeof allowed === 'string' ? allowed === origin : allowed.test(origin),
+    );
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, allowOrigin(origin)),
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+  });
+  // The provider page posts a plain HTML form.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: CLIENT_ERRORS[status] ?? 'invalid_request', message: error.message });
+    }
+    ctx.log.error(
+      `${deployment.code} ${request.method} ${pathOf(request.url)} failed: ${error.stack ?? error.message}`,
+    );
+    return reply.code(500).send({ error: 'internal_error' });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const served = await serveWebClient(ctx.settings.webDir, request, reply);
+    return served ?? reply.code(404).send({ error: 'not_found' });
+  });
+
+  if (ctx.settings.logRequests) {
+    // Only the path: queries carry one-time codes.
+    app.addHook('onResponse', async (request, reply) => {
+      ctx.log.info(`${deployment.code} ${request.method} ${pathOf(request.url)} ${reply.statusCode}`);
+    });
+  }
+
+  for (const register of FAMILIES) register(app, ctx, deployment);
+
+  const io = attachRealtime(ctx, deployment, app.server, allowOrigin);
+  app.addHook('preClose', async () => {
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+  return { app, io };
+}
+
+const CLIENT_ERRORS: Record<number, string> = {
+  400: 'invalid_request',
+  404: 'not_found',
+  413: 'payload_too_large',
+  415: 'unsupported_media_type',
+};
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}

@@ -1,0 +1,185 @@
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Display } from '../screens';
+import type { HostLog } from './host-options';
+
+export interface BrowserLaunch {
+  readonly userDataDir: string;
+  readonly executablePath: string;
+  readonly headless: boolean;
+  readonly args: readonly string[];
+  readonly log: HostLog;
+}
+
+export interface WindowTarget {
+  readonly page: Page;
+  readonly session: CDPSession;
+  /** Chromium's id of the browser window that holds the page. */
+  readonly windowId: number;
+}
+
+/**
+ * The one Chromium of the program: a persistent profile, so browser storage
+ * survives restarts, plus an anchor page that is never a program window. The
+ * anchor keeps Chromium running while the program has no window (a session in
+ * the tray), and its protocol session opens the program's windows.
+ */
+export class ChromiumBrowser {
+  private readonly waiting = new Map<string, (page: Page, session: CDPSession) => void>();
+  /** Pages attached before anyone asked for them, by target id (the attach can beat `createTarget`'s answer). */
+  private readonly unclaimed = new Map<string, { page: Page; session: CDPSession }>();
+  private readonly pageTargets = new WeakMap<Page, Promise<string | null>>();
+  private closing = false;
+
+  private constructor(
+    readonly context: BrowserContext,
+    private readonly anchor: Page,
+    private readonly anchorSession: CDPSession,
+    readonly headless: boolean,
+    private readonly log: HostLog,
+  ) {}
+
+  static async launch(launch: BrowserLaunch): Promise<ChromiumBrowser> {
+    const context = await chromium.launchPersistentContext(launch.userDataDir, {
+      executablePath: launch.executablePath,
+      headless: launch.headless,
+      args: [...launch.args],
+      viewport: null,
+      acceptDownloads: true,
+      // The program decides what a signal means (an orderly quit), not the library.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    const anchor = context.pages()[0] ?? (await context.newPage());
+    const anchorSession = await context.newCDPSession(anchor);
+    const browser = new ChromiumBrowser(context, anchor, anchorSession, launch.headless, launch.log);
+    context.on('page', (page) => browser.adopt(page));
+    if (!launch.headless) {
+      const { windowId } = (await anchorSession.send('Browser.getWindowForTarget')) as { windowId: number };
+      await anchorSession
+        .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
+        .catch(() => undefined);
+    }
+    return browser;
+  }
+
+  get version(): string {
+    return this.context.browser()?.version() ?? this.userAgentVersion;
+  }
+
+  /** Set after launch from the anchor's user agent, since a persistent context names no browser. */
+  userAgentVersion = 'unknown';
+
+  isAnchor(page: Page): boolean {
+    return page === this.anchor;
+  }
+
+  /**
+   * Opens a new browser window at about:blank and answers its page once
+   * Playwright has attached to it; nothing is loaded, so the caller can set up
+   * the bridge and the routes before the first navigation.
+   */
+  async openWindow(bounds: { left?: number; top?: number; width: number; height: number }): Promise<WindowTarget> {
+    const created = (await this.anchorSession.send('Target.createTarget', {
+      url: 'about:blank',
+      newWindow: true,
+      ...bounds,
+    })) as { targetId: string };
+    const early = this.unclaimed.get(created.targetId);
+    this.unclaimed.delete(created.targetId);
+    const { page, session } =
+      early ??
+      (await new Promise<{ page: Page; session: CDPSession }>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          this.waiting.delete(created.targetId);
+          reject(new Error('the new browser window never appeared'));
+        }, 10_000);
+        this.waiting.set(created.targetId, (page, session) => {
+          clearTimeout(timer);
+          resolve({ page, session });
+        });
+      }));
+    const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+    return { page, session, windowId };
+  }
+
+  /** Receives pages that program pages opened; they are never program windows. */
+  onForeignPage: (page: Page) => void = () => undefined;
+
+  async screen(): Promise<Display> {
+    // Evaluated in the page, where these are the browser's globals.
+    const info = (await this.anchor.evaluate(`({
+      width: screen.width,
+      height: screen.height,
+      availLeft: screen.availLeft ?? 0,
+      availTop: screen.availTop ?? 0,
+      availWidth: screen.availWidth,
+      availHeight: screen.availHeight,
+      scale: devicePixelRatio || 1,
+      userAgent: navigator.userAgent,
+    })`)) as {
+      width: number;
+      height: number;
+      availLeft: number;
+      availTop: number;
+      availWidth: number;
+      availHeight: number;
+      scale: number;
+      userAgent: string;
+    };
+    const version = /Chrome\/([\d.]+)/.exec(info.userAgent)?.[1];
+    if (version) this.userAgentVersion = version;
+    return {
+      id: 1,
+      bounds: { x: 0, y: 0, width: info.width, height: info.height },
+      workArea: { x: info.availLeft, y: info.availTop, width: info.availWidth, height: info.availHeight },
+      scaleFactor: info.scale,
+    };
+  }
+
+  get isClosing(): boolean {
+    return this.closing;
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    await this.context.close().catch((error: unknown) => this.log('warn', `closing Chromium: ${String(error)}`));
+  }
+
+  private adopt(page: Page): Promise<string | null> {
+    const known = this.pageTargets.get(page);
+    if (known) return known;
+    const found = (async () => {
+      if (page === this.anchor) return null;
+      let session: CDPSession;
+      let targetId: string;
+      try {
+        session = await this.context.newCDPSession(page);
+        ({
+          targetInfo: { targetId },
+        } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } });
+      } catch {
+        return null;
+      }
+      const claim = this.waiting.get(targetId);
+      if (claim) {
+        this.waiting.delete(targetId);
+        claim(page, session);
+        return targetId;
+      }
+      // A page that a program page opened (a link with a new-window target,
+      // window.open) is never a program window; anything else may still be
+      // claimed by the window being opened right now.
+      if (await page.opener().catch(() => null)) {
+        await session.detach().catch(() => undefined);
+        this.onForeignPage(page);
+        return targetId;
+      }
+      this.unclaimed.set(targetId, { page, session });
+      page.once('close', () => this.unclaimed.delete(targetId));
+      return targetId;
+    })();
+    this.pageTargets.set(page, found);
+    return found;
+  }
+}

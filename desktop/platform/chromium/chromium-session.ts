@@ -1,0 +1,302 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Download, Page, Route } from 'playwright-core';
+import type { Disposer } from '../events';
+import type { IpcSender } from '../messaging';
+import type {
+  DisplayMediaGrant,
+  DisplayMediaHandler,
+  PermissionHandler,
+  RequestFilter,
+  RequestHeadersHook,
+  SchemeHandler,
+  SchemePrivileges,
+  Session,
+} from '../session';
+import { compileUrlPattern, matchesAnyUrlPattern } from '../url-pattern';
+import type { DownloadRequest } from '../windows';
+import type { AppOrigins } from './app-origins';
+import type { ChromiumWindow } from './chromium-window';
+import type { HostLog } from './host-options';
+
+/** The shell's permission names and the Chromium permissions each one stands for. */
+const CHROMIUM_PERMISSIONS: Record<string, readonly string[]> = {
+  media: ['camera', 'microphone'],
+  notifications: ['notifications'],
+  'clipboard-read': ['clipboard-read'],
+  'clipboard-sanitized-write': ['clipboard-write'],
+  geolocation: ['geolocation'],
+  midi: ['midi'],
+  midiSysex: ['midi-sysex'],
+  'background-sync': ['background-sync'],
+  'storage-access': ['storage-access'],
+  'local-fonts': ['local-fonts'],
+};
+
+interface HeaderHook {
+  readonly patterns: readonly RegExp[];
+  readonly hook: RequestHeadersHook;
+}
+
+/** What the session needs to know about the program's pages. */
+export interface PageDirectory {
+  windowOf(page: Page): ChromiumWindow | null;
+  isAnchor(page: Page): boolean;
+  /** A page opened by a program page is about to load `url`; the host refuses such windows. */
+  foreignNavigation(page: Page, url: string): void;
+}
+
+/**
+ * The web session: every request of every page passes one route, which serves
+ * the program's scheme at its loopback origins, stops navigations the windows
+ * refuse, and runs the request-header hooks.
+ */
+export class ChromiumSession implements Session {
+  private readonly schemes = new Map<string, SchemeHandler>();
+  private readonly hooks: HeaderHook[] = [];
+  private permissionRequest: PermissionHandler | null = null;
+  private permissionCheck: PermissionHandler | null = null;
+  private displayMedia: DisplayMediaHandler | null = null;
+  private context: BrowserContext | null = null;
+  private privilegedDeclared = false;
+  /** Loopback origins the program's scheme has served, in the order first served. */
+  private readonly servedOrigins = new Set<string>();
+  /** The Chromium permissions the handlers allow. */
+  private granted: string[] = [];
+
+  constructor(
+    private readonly origins: AppOrigins,
+    private readonly log: HostLog,
+    private readonly isReady: () => boolean,
+    private readonly downloadsDir: () => string,
+  ) {}
+
+  registerPrivilegedSchemes(schemes: readonly { scheme: string; privileges: SchemePrivileges }[]): void {
+    if (this.isReady()) throw new Error('privileged schemes can only be declared before the shell is ready');
+    if (this.privilegedDeclared) throw new Error('privileged schemes are declared once per process');
+    this.privilegedDeclared = true;
+    for (const { scheme } of schemes) {
+      if (scheme !== this.origins.scheme) {
+        this.log('warn', `only the "${this.origins.scheme}" scheme is served on this host; "${scheme}" is not`);
+      }
+    }
+  }
+
+  handleScheme(scheme: string, handler: SchemeHandler): Disposer {
+    if (this.schemes.has(scheme)) throw new Error(`the scheme "${scheme}" already has a handler`);
+    this.schemes.set(scheme, handler);
+    return () => {
+      if (this.schemes.get(scheme) === handler) this.schemes.delete(scheme);
+    };
+  }
+
+  isSchemeHandled(scheme: string): boolean {
+    return this.schemes.has(scheme);
+  }
+
+  onBeforeSendHeaders(filter: RequestFilter, hook: RequestHeadersHook): Disposer {
+    const entry: HeaderHook = { patterns: filter.urls.map(compileUrlPattern), hook };
+    this.hooks.push(entry);
+    return () => {
+      const index = this.hooks.indexOf(entry);
+      if (index >= 0) this.hooks.splice(index, 1);
+    };
+  }
+
+  setPermissionRequestHandler(handler: PermissionHandler): void {
+    this.permissionRequest = handler;
+    void this.applyPermissions();
+  }
+
+  setPermissionCheckHandler(handler: PermissionHandler): void {
+    this.permissionCheck = handler;
+    void this.applyPermissions();
+  }
+
+  setDisplayMediaRequestHandler(handler: DisplayMediaHandler): void {
+    this.displayMedia = handler;
+  }
+
+  async decideDisplayMedia(frame: IpcSender, audioRequested: boolean): Promise<DisplayMediaGrant | null> {
+    if (!this.displayMedia) return null;
+    return this.displayMedia({ frame, audioRequested });
+  }
+
+  /** Installs the route once Chromium runs. */
+  async attach(context: BrowserContext, pages: PageDirectory): Promise<void> {
+    this.context = context;
+    await context.route('**/*', (route) => this.route(route, pages));
+    await this.applyPermissions();
+  }
+
+  /** A download the program starts itself: fetched here with its headers, saved where downloads go. */
+  download(request: DownloadRequest): void {
+    void (async () => {
+      const response = await fetch(request.url, { headers: { ...request.headers } });
+      if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
+      const target = uniquePath(this.downloadsDir(), safeFileName(fileNameOf(response, request.url)));
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.writeFileSync(target, Buffer.from(await response.arrayBuffer()));
+      this.log('info', `download saved — ${path.basename(target)}`);
+    })().catch((error: unknown) =>
+      this.log('warn', `download failed — ${originForLog(request.url)}: ${String(error)}`),
+    );
+  }
+
+  /** A download a page started: Chromium's copy is temporary, so it is saved where downloads go. */
+  saveDownload(download: Download): void {
+    const target = uniquePath(this.downloadsDir(), safeFileName(download.suggestedFilename()));
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    download
+      .saveAs(target)
+      .then(() => this.log('info', `download saved — ${path.basename(target)}`))
+      .catch((error: unknown) => this.log('warn', `download failed: ${String(error)}`));
+  }
+
+  private async route(route: Route, pages: PageDirectory): Promise<void> {
+    const request = route.request();
+    const url = request.url();
+    try {
+      let page: Page | null = null;
+      let mainNavigation = false;
+      try {
+        const frame = request.frame();
+        page = frame.page();
+        mainNavigation = request.isNavigationRequest() && frame === page.mainFrame();
+      } catch {
+        // A service worker's request has no frame.
+      }
+      if (page && mainNavigation && !pages.isAnchor(page)) {
+        const window = pages.windowOf(page);
+        if (!window) {
+          if (await page.opener().catch(() => null)) {
+            await route.abort('aborted');
+            pages.foreignNavigation(page, this.origins.toApp(url));
+            return;
+          }
+        } else if (!window.allowNavigation(url)) {
+          await route.abort('aborted');
+          return;
+        }
+      }
+      const host = this.origins.servedHost(url);
+      if (host !== null) {
+        await this.serve(route, url);
+        return;
+      }
+      const headers = await this.hookedHeaders(url, request.method(), () => request.allHeaders());
+      await route.continue(headers ? { headers } : undefined);
+    } catch (error) {
+      this.log('warn', `request routing failed — ${originForLog(url)}: ${String(error)}`);
+      await route.abort('failed').catch(() => undefined);
+    }
+  }
+
+  private async serve(route: Route, loopbackUrl: string): Promise<void> {
+    const handler = this.schemes.get(this.origins.scheme);
+    if (!handler) {
+      await route.abort('connectionrefused');
+      return;
+    }
+    await this.trustServedOrigin(new URL(loopbackUrl).origin);
+    const request = route.request();
+    const response = await handler({
+      url: this.origins.toApp(loopbackUrl),
+      method: request.method(),
+      headers: request.headers(),
+    });
+    const body =
+      typeof response.body === 'string'
+        ? Buffer.from(response.body)
+        : Buffer.from(response.body.buffer, response.body.byteOffset, response.body.byteLength);
+    await route.fulfill({ status: response.status, headers: { ...response.headers }, body });
+  }
+
+  private async hookedHeaders(
+    url: string,
+    method: string,
+    headers: () => Promise<Record<string, string>>,
+  ): Promise<Record<string, string> | null> {
+    const matching = this.hooks.filter((entry) => matchesAnyUrlPattern(entry.patterns, url));
+    if (matching.length === 0) return null;
+    let current = { ...(await headers()) };
+    for (const entry of matching) current = { ...entry.hook({ url, method, headers: current }) };
+    return current;
+  }
+
+  /**
+   * Pages that interception serves have no address Chromium could place on
+   * the loopback interface, so it treats them as public and refuses their
+   * requests to loopback services unless they hold "local-network-access".
+   * They are the program's own pages, served from disk: they hold it.
+   */
+  private async trustServedOrigin(origin: string): Promise<void> {
+    if (this.servedOrigins.has(origin) || !this.context) return;
+    this.servedOrigins.add(origin);
+    // A grant for one origin replaces that origin's whole set, so it repeats the others.
+    await this.context.grantPermissions([...this.granted, 'local-network-access'], { origin });
+  }
+
+  /**
+   * Chromium asks nobody about permissions; the host grants up front what the
+   * handlers allow, for every origin, and leaves the rest to Chromium's own
+   * answer (its prompt where it has a screen, a refusal headless).
+   */
+  private async applyPermissions(): Promise<void> {
+    const context = this.context;
+    const decide = this.permissionRequest ?? this.permissionCheck;
+    if (!context || !decide) return;
+    this.granted = Object.entries(CHROMIUM_PERMISSIONS)
+      .filter(([permission]) => decide({ permission, origin: '' }))
+      .flatMap(([, chromium]) => chromium);
+    await context.clearPermissions();
+    if (this.granted.length > 0) await context.grantPermissions(this.granted);
+    for (const origin of this.servedOrigins) {
+      await context.grantPermissions([...this.granted, 'local-network-access'], { origin });
+    }
+  }
+}
+
+function fileNameOf(response: Response, url: string): string {
+  const disposition = response.headers.get('content-disposition') ?? '';
+  const extended = /filename\*\s*=\s*(?:UTF-8|utf-8)''([^;]+)/.exec(disposition);
+  if (extended) {
+    try {
+      return decodeURIComponent(extended[1]!.trim());
+    } catch {
+      // fall through
+    }
+  }
+  const plain = /filename\s*=\s*"?([^";]+)"?/.exec(disposition);
+  if (plain) return plain[1]!.trim();
+  try {
+    return decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+  } catch {
+    return '';
+  }
+}
+
+/** A name a server or a page suggested, reduced to one harmless file name: it can never name another folder. */
+export function safeFileName(suggested: string): string {
+  const base = suggested.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex -- control characters are what is removed
+  const cleaned = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_').replace(/^[.\s]+|[.\s]+$/g, '');
+  return cleaned.slice(0, 200) || 'download';
+}
+
+function uniquePath(dir: string, name: string): string {
+  const ext = path.extname(name);
+  const stem = name.slice(0, name.length - ext.length);
+  let candidate = path.join(dir, name);
+  for (let n = 1; fs.existsSync(candidate); n++) candidate = path.join(dir, `${stem} (${n})${ext}`);
+  return candidate;
+}
+
+/** Links can carry tokens in their path and query: logs name the origin only. */
+function originForLog(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'invalid-url';
+  }
+}

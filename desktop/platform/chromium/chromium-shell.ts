@@ -1,0 +1,264 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import type { DesktopShell } from '../index';
+import type { IpcSender } from '../messaging';
+import { originOf } from '../origin';
+import type { ShellWindow, WindowOptions, Windows } from '../windows';
+import { AppOrigins } from './app-origins';
+import { ChromiumApplication } from './chromium-application';
+import { ChromiumBrowser } from './chromium-browser';
+import { ChromiumMessaging } from './chromium-messaging';
+import { ChromiumSession, type PageDirectory } from './chromium-session';
+import { ChromiumWindow, type WindowHost } from './chromium-window';
+import {
+  chromiumArgs,
+  type ChromiumShellOptions,
+  consoleHostLog,
+  DEFAULT_CHROMIUM,
+  hasDisplay,
+  type HostLog,
+} from './host-options';
+import {
+  ChromiumCapture,
+  ChromiumScreens,
+  LinuxPower,
+  LinuxSystem,
+  NoGlobalShortcuts,
+  NodeClock,
+  NoKeyring,
+  NoNotifications,
+  NoTray,
+  NoUpdater,
+} from './linux-facilities';
+
+/** The folder inside the profile that holds Chromium's own profile (cookies, web storage, caches). */
+export const BROWSER_PROFILE_DIR = 'browser';
+/** How long a page that a program page opened may stay before the host closes it. */
+const FOREIGN_PAGE_GRACE_MS = 1500;
+
+class ChromiumWindows implements Windows {
+  private readonly live = new Map<number, ChromiumWindow>();
+  private nextId = 1;
+
+  constructor(private readonly host: () => WindowHost) {}
+
+  create(options: WindowOptions): ShellWindow {
+    const window = new ChromiumWindow(this.nextId++, options, this.host());
+    this.live.set(window.id, window);
+    return window;
+  }
+
+  all(): ChromiumWindow[] {
+    return [...this.live.values()].filter((window) => !window.isDestroyed());
+  }
+
+  get(id: number): ChromiumWindow | null {
+    const window = this.live.get(id);
+    return window && !window.isDestroyed() ? window : null;
+  }
+
+  windowOf(page: Page): ChromiumWindow | null {
+    return this.all().find((window) => window.holds(page)) ?? null;
+  }
+
+  /** @internal */
+  forget(window: ChromiumWindow): boolean {
+    this.live.delete(window.id);
+    return this.live.size === 0;
+  }
+}
+
+/**
+ * The desktop shell on this machine: the main process runs in Node, its pages
+ * in Debian's Chromium driven through playwright-core, headed when a display
+ * exists (Xvfb counts) and headless otherwise.
+ */
+export class ChromiumShell implements DesktopShell {
+  readonly app: ChromiumApplication;
+  readonly windows: ChromiumWindows;
+  readonly ipc: ChromiumMessaging;
+  readonly session: ChromiumSession;
+  readonly capture: ChromiumCapture;
+  readonly screens: ChromiumScreens;
+  readonly tray: NoTray;
+  readonly shortcuts: NoGlobalShortcuts;
+  readonly notifications: NoNotifications;
+  readonly power = new LinuxPower();
+  readonly keyring: NoKeyring;
+  readonly system: LinuxSystem;
+  readonly updater: NoUpdater;
+  readonly clock = new NodeClock();
+
+  private browser: ChromiumBrowser | null = null;
+  private readonly browserReady: Promise<ChromiumBrowser>;
+  private resolveBrowser!: (browser: ChromiumBrowser) => void;
+  private readonly origins = new AppOrigins('app');
+  private readonly bindingName = `__qv_${randomBytes(8).toString('hex')}`;
+  private readonly bridgeScripts = new Map<string, string>();
+  private readonly logged = new Set<string>();
+  private readonly reportedForeign = new WeakSet<Page>();
+  private readonly log: HostLog;
+  private readonly headless: boolean;
+
+  constructor(private readonly options: ChromiumShellOptions = {}) {
+    this.log = options.log ?? consoleHostLog;
+    this.headless = options.headless ?? !hasDisplay();
+    this.browserReady = new Promise((resolve) => (this.resolveBrowser = resolve));
+    this.ipc = new ChromiumMessaging(this.log);
+    this.screens = new ChromiumScreens(this.log);
+    this.capture = new ChromiumCapture(this.screens, this.log);
+    this.tray = new NoTray(this.log);
+    this.shortcuts = new NoGlobalShortcuts(this.log);
+    this.notifications = new NoNotifications(this.log);
+    this.keyring = new NoKeyring(this.log);
+    this.system = new LinuxSystem(this.log, () => !this.headless);
+    this.updater = new NoUpdater(this.log);
+    const windowHost = this.createWindowHost();
+    this.windows = new ChromiumWindows(() => windowHost);
+    this.session = new ChromiumSession(
+      this.origins,
+      this.log,
+      () => this.app.isReady(),
+      () => path.join(os.homedir(), 'Downloads'),
+    );
+    this.app = new ChromiumApplication({
+      log: this.log,
+      appDataPath: options.appDataPath,
+      resourcesPath: options.resourcesPath,
+      version: options.version,
+      engineVersion: () => this.browser?.version ?? 'unknown',
+      launch: () => this.launch(),
+      closeAllWindows: () => this.windows.all().every((window) => (window.close(), window.isDestroyed())),
+      closeBrowser: async () => {
+        await this.browser?.close();
+      },
+    });
+    this.handleSignals();
+  }
+
+  /** Where Chromium's own profile lives; "DevToolsActivePort" is written there with `remoteDebugging`. */
+  browserProfilePath(): string {
+    return path.join(this.app.getPath('profile'), BROWSER_PROFILE_DIR);
+  }
+
+  private createWindowHost(): WindowHost {
+    return {
+      browser: () => this.browserReady,
+      origins: this.origins,
+      messaging: this.ipc,
+      log: (level, message) => this.log(level, message),
+      logOnce: (key, message) => {
+        if (this.logged.has(key)) return;
+        this.logged.add(key);
+        this.log('info', message);
+      },
+      bindingName: this.bindingName,
+      bridgeScript: (file) => this.readBridgeScript(file),
+      senderOf: (page, frame) => this.senderOf(page, frame),
+      decideDisplayMedia: (sender, audio) => this.session.decideDisplayMedia(sender, audio),
+      loopbackAudio: () => this.options.fakeMedia === true,
+      primaryDisplay: () => this.screens.getPrimaryDisplay(),
+      download: (_page, request) => this.session.download(request),
+      saveDownload: (download) => this.session.saveDownload(download),
+      onClosed: (window) => {
+        if (this.windows.forget(window)) this.app.allWindowsClosed();
+      },
+    };
+  }
+
+  private async launch(): Promise<void> {
+    const userDataDir = this.browserProfilePath();
+    fs.mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
+    fs.rmSync(path.join(userDataDir, 'DevToolsActivePort'), { force: true });
+    const executablePath = this.options.executablePath ?? DEFAULT_CHROMIUM;
+    this.log(
+      'info',
+      `starting Chromium (${this.headless ? 'headless' : 'headed'}${this.options.fakeMedia ? ', fake media' : ''})`,
+    );
+    const browser = await ChromiumBrowser.launch({
+      userDataDir,
+      executablePath,
+      headless: this.headless,
+      args: chromiumArgs(this.options),
+      log: this.log,
+    });
+    this.browser = browser;
+    browser.onForeignPage = (page) => this.foreignPage(page);
+    browser.context.on('close', () => {
+      if (!browser.isClosing) {
+        this.log('error', 'Chromium ended unexpectedly — the program cannot go on without it');
+        this.app.exit(1);
+      }
+    });
+    this.screens.setDisplay(await browser.screen());
+    const directory: PageDirectory = {
+      windowOf: (page) => this.windows.windowOf(page),
+      isAnchor: (page) => browser.isAnchor(page),
+      foreignNavigation: (page, url) => this.foreignPage(page, url),
+    };
+    await this.session.attach(browser.context, directory);
+    this.resolveBrowser(browser);
+  }
+
+  private senderOf(page: Page, frame: Frame): IpcSender {
+    const window = this.windows.windowOf(page);
+    const url = this.origins.toApp(frame.url());
+    return { windowId: window?.id ?? 0, isTopFrame: frame === page.mainFrame(), origin: originOf(url), url };
+  }
+
+  /**
+   * A page opened by a program page: refused as a window. Its first address
+   * goes to the opener's `open-request` listeners, and the page is closed.
+   */
+  private foreignPage(page: Page, url?: string): void {
+    const report = (address: string) => {
+      if (this.reportedForeign.has(page)) return;
+      this.reportedForeign.add(page);
+      void page.opener().then((opener) => {
+        const window = opener ? this.windows.windowOf(opener) : null;
+        window?.openRequested(address);
+        void page.close().catch(() => undefined);
+      });
+    };
+    if (url) {
+      report(url);
+      return;
+    }
+    setTimeout(() => {
+      if (page.isClosed()) return;
+      const address = page.url();
+      if (address && address !== 'about:blank') report(this.origins.toApp(address));
+      else void page.close().catch(() => undefined);
+    }, FOREIGN_PAGE_GRACE_MS).unref();
+  }
+
+  private readBridgeScript(file: string): string {
+    const known = this.bridgeScripts.get(file);
+    if (known !== undefined) return known;
+    const text = fs.readFileSync(file, 'utf8');
+    this.bridgeScripts.set(file, text);
+    return text;
+  }
+
+  /** A signal asks for the orderly quit; a second one while quitting ends the process. */
+  private handleSignals(): void {
+    let asked = false;
+    const onSignal = () => {
+      if (asked) this.app.exit(130);
+      asked = true;
+      this.app.quit();
+    };
+    process.on('SIGINT', onSignal);
+    process.on('SIGTERM', onSignal);
+    process.on('SIGHUP', onSignal);
+  }
+}
+
+export function createChromiumShell(options: ChromiumShellOptions = {}): ChromiumShell {
+  return new ChromiumShell(options);
+}
+
+export { hostOptionsFromEnvironment, type ChromiumShellOptions, type HostLog } from './host-options';

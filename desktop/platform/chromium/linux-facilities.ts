@@ -1,0 +1,306 @@
+import { execFile, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Capture, CaptureSource, CaptureSourceQuery, MediaAccessStatus } from '../capture';
+import type { Clock } from '../clock';
+import { Emitter } from '../emitter';
+import type { Disposer } from '../events';
+import type { Point } from '../geometry';
+import type { Keyring } from '../keyring';
+import type { NotificationRequest, Notifications } from '../notifications';
+import type { Power, PowerEvents } from '../power';
+import type { Display, ScreenEvents, Screens } from '../screens';
+import type { GlobalShortcuts } from '../shortcuts';
+import type { FolderPickerOptions, SystemIntegration } from '../system';
+import type { Tray, TrayIcon, TrayIconEvents, TrayImage, TrayMenuItem } from '../tray';
+import type { Updater, UpdaterEvents } from '../updater';
+import type { HostLog } from './host-options';
+
+/**
+ * The facilities this machine does not give the program (no tray, no global
+ * shortcuts, no notifications, no keyring, no updater) answer as a platform
+ * without them answers, and each names what was asked in the diagnostic output.
+ */
+
+export class NodeClock implements Clock {
+  now(): number {
+    return Date.now();
+  }
+
+  setTimeout(callback: () => void, ms: number): Disposer {
+    const timer = setTimeout(callback, ms);
+    return () => clearTimeout(timer);
+  }
+
+  setInterval(callback: () => void, ms: number): Disposer {
+    const timer = setInterval(callback, ms);
+    return () => clearInterval(timer);
+  }
+}
+
+/** One display, as Chromium reports its screen; the pointer is taken to rest at its centre. */
+export class ChromiumScreens implements Screens {
+  private display: Display = {
+    id: 1,
+    bounds: { x: 0, y: 0, width: 1280, height: 800 },
+    workArea: { x: 0, y: 0, width: 1280, height: 800 },
+    scaleFactor: 1,
+  };
+  private readonly events = new Emitter<ScreenEvents>();
+
+  constructor(private readonly log: HostLog) {}
+
+  on<K extends keyof ScreenEvents>(event: K, listener: ScreenEvents[K]): Disposer {
+    return this.events.on(event, listener);
+  }
+
+  /** @internal from the browser once it runs. */
+  setDisplay(display: Display): void {
+    this.display = display;
+  }
+
+  getAllDisplays(): readonly Display[] {
+    return [this.display];
+  }
+
+  getPrimaryDisplay(): Display {
+    return this.display;
+  }
+
+  getDisplayNearestPoint(_point: Point): Display {
+    return this.display;
+  }
+
+  getCursorScreenPoint(): Point {
+    this.logOnce();
+    const { x, y, width, height } = this.display.workArea;
+    return { x: Math.round(x + width / 2), y: Math.round(y + height / 2) };
+  }
+
+  dipToScreenPoint(point: Point): Point {
+    const scale = this.display.scaleFactor;
+    return { x: Math.round(point.x * scale), y: Math.round(point.y * scale) };
+  }
+
+  private logged = false;
+  private logOnce(): void {
+    if (this.logged) return;
+    this.logged = true;
+    this.log('info', 'the pointer position is not available here; the centre of the display stands for it');
+  }
+}
+
+/**
+ * What Chromium can capture here: the whole screen (and, with fake media, its
+ * synthetic screen). Chromium offers no listing or previews of windows to a
+ * program, so there are no window sources and thumbnails are empty.
+ */
+export class ChromiumCapture implements Capture {
+  constructor(
+    private readonly screens: ChromiumScreens,
+    private readonly log: HostLog,
+  ) {}
+
+  async getSources(query: CaptureSourceQuery): Promise<readonly CaptureSource[]> {
+    if (!query.types.includes('screen')) return [];
+    if (query.thumbnailSize.width > 0 && query.thumbnailSize.height > 0) this.logThumbnails();
+    const display = this.screens.getPrimaryDisplay();
+    return [{ id: `screen:${display.id}:0`, name: 'Entire screen', thumbnail: '', displayId: String(display.id) }];
+  }
+
+  getMediaAccessStatus(_kind: 'microphone' | 'screen'): MediaAccessStatus {
+    return 'granted';
+  }
+
+  async askForMediaAccess(_kind: 'microphone'): Promise<boolean> {
+    return true;
+  }
+
+  private thumbnailsLogged = false;
+  private logThumbnails(): void {
+    if (this.thumbnailsLogged) return;
+    this.thumbnailsLogged = true;
+    this.log('info', 'capture-source thumbnails are not available here; sources are listed without them');
+  }
+}
+
+class RecordedTrayIcon implements TrayIcon {
+  private readonly events = new Emitter<TrayIconEvents>();
+  private destroyed = false;
+
+  on<K extends keyof TrayIconEvents>(event: K, listener: TrayIconEvents[K]): Disposer {
+    return this.events.on(event, listener);
+  }
+
+  setToolTip(_text: string): void {}
+
+  setMenu(_items: readonly TrayMenuItem[]): void {}
+
+  destroy(): void {
+    this.destroyed = true;
+    this.events.clear();
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+}
+
+/** No tray here: the icon exists for the program's bookkeeping and is never shown or clicked. */
+export class NoTray implements Tray {
+  constructor(private readonly log: HostLog) {}
+
+  create(image: TrayImage, toolTip: string): TrayIcon {
+    this.log('info', `tray icon asked for (${path.basename(image.file)}, "${toolTip}") — no tray on this host`);
+    return new RecordedTrayIcon();
+  }
+}
+
+export class NoGlobalShortcuts implements GlobalShortcuts {
+  constructor(private readonly log: HostLog) {}
+
+  register(accelerator: string): Disposer | null {
+    this.log('info', `global shortcut ${accelerator} asked for — not available on this host`);
+    return null;
+  }
+}
+
+export class NoNotifications implements Notifications {
+  constructor(private readonly log: HostLog) {}
+
+  isSupported(): boolean {
+    return false;
+  }
+
+  show(request: NotificationRequest): Disposer {
+    this.log('info', `notification asked for ("${request.title}") — not available on this host`);
+    return () => undefined;
+  }
+}
+
+/** No sleep or lock events reach this host; online means a network interface other than loopback is up. */
+export class LinuxPower implements Power {
+  private readonly events = new Emitter<PowerEvents>();
+
+  on<K extends keyof PowerEvents>(event: K, listener: PowerEvents[K]): Disposer {
+    return this.events.on(event, listener);
+  }
+
+  isOnline(): boolean {
+    return Object.values(os.networkInterfaces()).some((entries) => entries?.some((entry) => !entry.internal));
+  }
+}
+
+/** No keyring here: callers keep secrets in memory for the run, never on disk in the clear. */
+export class NoKeyring implements Keyring {
+  private logged = false;
+
+  constructor(private readonly log: HostLog) {}
+
+  async isAvailable(): Promise<boolean> {
+    if (!this.logged) {
+      this.logged = true;
+      this.log('info', 'keyring encryption asked for — not available on this host');
+    }
+    return false;
+  }
+
+  async encrypt(): Promise<Uint8Array> {
+    throw new Error('keyring encryption is not available');
+  }
+
+  async decrypt(): Promise<{ value: string; shouldReEncrypt: boolean }> {
+    throw new Error('keyring encryption is not available');
+  }
+}
+
+export class NoUpdater implements Updater {
+  private readonly events = new Emitter<UpdaterEvents>();
+
+  constructor(private readonly log: HostLog) {}
+
+  on<K extends keyof UpdaterEvents>(event: K, listener: UpdaterEvents[K]): Disposer {
+    return this.events.on(event, listener);
+  }
+
+  configure(): void {}
+
+  async checkForUpdates(): Promise<void> {
+    this.log('info', 'update check asked for — no updater on this host');
+    throw new Error('updates are not available on this host');
+  }
+
+  quitAndInstall(): void {
+    this.log('warn', 'update install asked for — no updater on this host');
+  }
+}
+
+/**
+ * The desktop's own programs: xdg-open for links, files and folders, zenity
+ * for the folder picker where it is installed. Addresses and paths are passed
+ * as one argument each, never through a shell.
+ */
+export class LinuxSystem implements SystemIntegration {
+  constructor(
+    private readonly log: HostLog,
+    private readonly hasDisplay: () => boolean,
+  ) {}
+
+  openExternal(url: string): Promise<void> {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return Promise.reject(new Error('not a valid URL'));
+    }
+    this.log('info', `open in the system — ${parsed.protocol}//${parsed.host}`);
+    return this.startDetached('xdg-open', parsed.href);
+  }
+
+  async openPath(target: string): Promise<string> {
+    if (!path.isAbsolute(target)) return 'the path is not absolute';
+    if (!fs.existsSync(target)) return `${target} does not exist`;
+    return this.startDetached('xdg-open', target).then(
+      () => '',
+      (error: unknown) => String(error instanceof Error ? error.message : error),
+    );
+  }
+
+  pickFolder(options: FolderPickerOptions): Promise<string | null> {
+    if (!this.hasDisplay()) {
+      this.log('info', 'folder picker asked for — no display, answered as cancelled');
+      return Promise.resolve(null);
+    }
+    const args = ['--file-selection', '--directory', '--title=Choose a folder'];
+    if (options.defaultPath) args.push(`--filename=${path.resolve(options.defaultPath)}${path.sep}`);
+    return new Promise((resolve) => {
+      execFile('zenity', args, { timeout: 0 }, (error, stdout) => {
+        if (error) {
+          if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+            this.log('info', 'folder picker asked for — zenity is not installed, answered as cancelled');
+          }
+          resolve(null);
+          return;
+        }
+        const chosen = stdout.trim();
+        resolve(chosen && path.isAbsolute(chosen) ? chosen : null);
+      });
+    });
+  }
+
+  showErrorBox(title: string, text: string): void {
+    this.log('error', `error box: ${title} — ${text.replace(/\s+/g, ' ')}`);
+  }
+
+  private startDetached(command: string, argument: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const child = spawn(command, [argument], { detached: true, stdio: 'ignore' });
+      child.once('error', (error) => reject(error));
+      child.once('spawn', () => {
+        child.unref();
+        resolve();
+      });
+    });
+  }
+}

@@ -1,0 +1,75 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type SecondLaunch, SingleInstanceLock } from './single-instance-lock';
+
+const quiet = () => undefined;
+const cleanups: (() => void)[] = [];
+
+function profile(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-lock-'));
+  cleanups.push(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return path.join(dir, 'Quorvane');
+}
+
+function holder(dir: string, launches: SecondLaunch[] = []) {
+  const lock = new SingleInstanceLock(dir, quiet, (launch) => launches.push(launch));
+  cleanups.push(() => lock.release());
+  return lock;
+}
+
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+});
+
+describe('SingleInstanceLock', () => {
+  it('lets one instance hold the profile and hands a later launch its arguments', async () => {
+    const dir = profile();
+    const launches: SecondLaunch[] = [];
+    expect(holder(dir, launches).acquire()).toBe(true);
+    const later = holder(dir);
+
+    expect(later.acquire()).toBe(false);
+    await expect(later.handOver(['/usr/bin/quorvane', 'quorvane://login?token=t'], '/home/user')).resolves.toBe(true);
+
+    expect(launches).toEqual([
+      { argv: ['/usr/bin/quorvane', 'quorvane://login?token=t'], workingDirectory: '/home/user' },
+    ]);
+    for (const name of ['instance.lock', 'instance.sock']) {
+      expect(fs.statSync(path.join(dir, name)).mode & 0o077).toBe(0);
+    }
+  });
+
+  it('refuses a hand-over without the secret of the lock file', async () => {
+    const dir = profile();
+    const launches: SecondLaunch[] = [];
+    holder(dir, launches).acquire();
+
+    const answer = await new Promise<string>((resolve) => {
+      const socket = net.connect(path.join(dir, 'instance.sock'), () =>
+        socket.write(`${JSON.stringify({ token: 'guessed', argv: ['x'], workingDirectory: '/' })}\n`),
+      );
+      socket.on('data', (chunk) => resolve(chunk.toString()));
+    });
+
+    expect(answer).toBe('refused\n');
+    expect(launches).toEqual([]);
+  });
+
+  it('takes over the lock of an instance that is no longer running, and gives it up on release', () => {
+    const dir = profile();
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(
+      path.join(dir, 'instance.lock'),
+      JSON.stringify({ pid: 2 ** 22 + 17, started: '1', token: 'old' }),
+    );
+    const lock = holder(dir);
+
+    expect(lock.acquire()).toBe(true);
+    lock.release();
+    expect(fs.existsSync(path.join(dir, 'instance.lock'))).toBe(false);
+    expect(holder(dir).acquire()).toBe(true);
+  });
+});

@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { artifactsDir, ProgramRun, temporaryAppData } from './harness/program';
+
+/** What the echo fixture's bridge script gives its page. */
+interface EchoBridge {
+  whoami(payload: unknown): Promise<{ sender: unknown; payload: Record<string, unknown> }>;
+  fail(message: string): Promise<unknown>;
+  askPush(bytes: Uint8Array): void;
+}
+
+declare global {
+  var quorvane: EchoBridge;
+  var received: unknown[];
+}
+
+const MAIN = 'e2e/fixtures/echo-program.ts';
+const PAGE = 'http://quorvane.localhost/';
+
+describe('a main process on the Chromium host', () => {
+  const appData = temporaryAppData();
+  const runs: ProgramRun[] = [];
+  let first: ProgramRun;
+  let page: Page;
+
+  const keepArtifactsOnFailure = () =>
+    onTestFailed(async ({ task }) => {
+      for (const run of runs) await run.saveArtifacts(artifactsDir(task.name));
+    });
+
+  beforeAll(async () => {
+    first = new ProgramRun('first', { main: MAIN, appData: appData.dir });
+    runs.push(first);
+    page = await first.page(PAGE);
+  });
+
+  afterAll(async () => {
+    for (const run of runs) await run.stop();
+    appData.cleanup();
+  });
+
+  it("answers the page's request, with the sender's identity, and fails it with the main process's message", async () => {
+    keepArtifactsOnFailure();
+
+    const answer = await page.evaluate(async () => {
+      const reply = await quorvane.whoami({ text: 'hello', bytes: new Uint8Array([1, 2, 3]) });
+      const failure = await quorvane.fail('disk-full').then(
+        () => null,
+        (error: Error) => error.message,
+      );
+      return {
+        ...reply,
+        payload: { ...reply.payload, bytes: Array.from(reply.payload['bytes'] as Uint8Array) },
+        failure,
+      };
+    });
+
+    expect(answer).toEqual({
+      sender: { windowId: 1, isTopFrame: true, origin: 'app://quorvane', url: 'app://quorvane/index.html' },
+      payload: { text: 'hello', bytes: [1, 2, 3] },
+      failure: 'disk-full',
+    });
+  });
+
+  it('pushes to the page that sent a one-way message, and carries large byte arrays both ways', async () => {
+    keepArtifactsOnFailure();
+
+    const result = await page.evaluate(async () => {
+      quorvane.askPush(new Uint8Array([1, 2, 3]));
+      const big = new Uint8Array(9 * 1024 * 1024);
+      for (let i = 0; i < big.length; i += 4096) big[i] = i % 251;
+      const echoed = (await quorvane.whoami({ big })).payload['big'] as Uint8Array;
+      let same = echoed.length === big.length;
+      for (let i = 0; same && i < big.length; i += 4096) same = echoed[i] === big[i];
+      for (let waited = 0; received.length === 0 && waited < 5000; waited += 50)
+        await new Promise((r) => setTimeout(r, 50));
+      return { received, same };
+    });
+
+    expect(result).toEqual({ received: [{ reversed: [3, 2, 1], from: 'app://quorvane' }], same: true });
+  });
+
+  it("hands a second launch's arguments to the running program, which forwards its deep link to the page", async () => {
+    keepArtifactsOnFailure();
+    const second = new ProgramRun('second', {
+      main: MAIN,
+      appData: appData.dir,
+      args: ['--hidden', 'quorvane://open/meeting/42'],
+    });
+    runs.push(second);
+
+    await expect(second.waitFor('lock-lost')).resolves.toBeTruthy();
+    await expect(second.exited).resolves.toBe(0);
+    const launch = await first.waitFor('second-launch');
+    await expect
+      .poll(() => page.evaluate(() => received.filter((entry) => 'deepLink' in (entry as object))), { timeout: 10_000 })
+      .toEqual([{ deepLink: 'quorvane://open/meeting/42' }]);
+    expect((launch['argv'] as string[]).slice(-2)).toEqual(['--hidden', 'quorvane://open/meeting/42']);
+  });
+
+  it('quits in order on a signal, releasing the instance lock for the next launch', async () => {
+    keepArtifactsOnFailure();
+    const profile = path.join(appData.dir, 'Quorvane E2E');
+
+    await expect(first.stop()).resolves.toBe(0);
+
+    expect(first.events.map((event) => event.event)).toContain('quit-requested');
+    expect(fs.readdirSync(profile).filter((name) => name.startsWith('instance.'))).toEqual([]);
+  });
+});

@@ -1,0 +1,149 @@
+import * as Sentry from '@sentry/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SENTRY_DATA_COLLECTION } from '@shared/sentry';
+import { environment as demonstration } from '../environments/environment.demonstration';
+import { environment as development } from '../environments/environment.development';
+import { environment as production } from '../environments/environment.production';
+import {
+  captureException,
+  initSentry,
+  sentryOptions,
+  setRegion,
+  setSystemCaCount,
+  setUser,
+  useCrashReporter,
+  withQuietChildProcessWatch,
+} from './crash-reporter';
+import { HttpError } from './http-error';
+import { SentryRecordingTransport } from './testing/sentry-recording.transport';
+
+const transport = new SentryRecordingTransport();
+
+async function sent() {
+  await Sentry.flush(2000);
+  return transport.events;
+}
+
+const user = { id: 'f0e1d2c3-0000-4000-8000-000000000001', email: 'ada@example.com', username: 'Ada' };
+
+// Runs first: nothing may be started before the reporting build below starts the client.
+describe('crash reporting of a build that does not report', () => {
+  it.each([
+    ['the development build', development],
+    ['a build without a crash-report address', { ...production, sentryDsn: '' }],
+  ])('%s starts no client and sends nothing, whatever is called', async (_name, env) => {
+    expect(initSentry({ environment: env, transport: transport.factory })).toBe(false);
+    setRegion('eu');
+    setUser(user);
+    setSystemCaCount(3);
+    captureException(new Error('boom'), { scope: 'app', message: 'launch failed' });
+    expect(Sentry.getClient()).toBeUndefined();
+    expect(transport.items).toEqual([]);
+  });
+});
+
+describe('crash reporting of a reporting build', () => {
+  beforeAll(() => {
+    expect(initSentry({ environment: production, release: '9.9.9', transport: transport.factory })).toBe(true);
+  });
+  afterAll(async () => {
+    await Sentry.close(2000);
+    useCrashReporter(null);
+  });
+  beforeEach(() => {
+    transport.clear();
+    Sentry.getGlobalScope().setUser(null);
+  });
+
+  it('marks every event with the mode, environment and release', async () => {
+    captureException(new Error('boom'));
+    const [event] = await sent();
+    expect(event).toMatchObject({ environment: 'production', release: '9.9.9', tags: { mode: 'desktop-main' } });
+    expect(event?.exception?.values?.[0]).toMatchObject({ type: 'Error', value: 'boom' });
+    expect(event?.fingerprint).toBeUndefined();
+  });
+
+  it.each([
+    {
+      name: 'scope and message',
+      context: { scope: 'recording', message: 'raw dir creation failed' },
+      tags: { scope: 'recording' },
+      extra: { operation: 'raw dir creation failed' },
+      fingerprint: ['{{ default }}', 'recording', 'raw dir creation failed'],
+    },
+    { name: 'an empty context', context: {}, tags: {}, extra: undefined, fingerprint: ['{{ default }}', '', ''] },
+    {
+      name: 'extra data naming its own operation',
+      context: { scope: 'auto-update', message: 'check failed', extra: { operation: 'download', attempt: 2 } },
+      tags: { scope: 'auto-update' },
+      extra: { operation: 'download', attempt: 2 },
+      fingerprint: ['{{ default }}', 'auto-update', 'check failed'],
+    },
+  ])('a capture with $name refines the grouping', async ({ context, tags, extra, fingerprint }) => {
+    captureException(new Error('boom'), context);
+    const [event] = await sent();
+    expect(event?.tags).toEqual({ mode: 'desktop-main', ...tags });
+    expect(event?.extra).toEqual(extra);
+    expect(event?.fingerprint).toEqual(fingerprint);
+  });
+
+  it('drops the service throttling (429) and sends every other HTTP failure', async () => {
+    captureException(new HttpError(429, { error: 'slow down' }), { scope: 'login', message: 'token exchange failed' });
+    captureException(new HttpError(500), { scope: 'login', message: 'token exchange failed' });
+    const events = await sent();
+    expect(events).toHaveLength(1);
+    expect(events[0]?.exception?.values?.[0]).toMatchObject({ type: 'HttpError', value: 'HTTP 500' });
+  });
+
+  it('carries the region, the trust-store count and the user until they change', async () => {
+    setRegion('app');
+    setRegion('eu');
+    setSystemCaCount(147);
+    setUser(user);
+    captureException(new Error('first'));
+    setUser(null);
+    captureException(new Error('second'));
+    const [first, second] = await sent();
+    expect(first?.tags).toMatchObject({ region: 'eu', system_ca_count: '147' });
+    expect(first?.user).toEqual(user);
+    expect(second?.tags).toMatchObject({ region: 'eu' });
+    expect(second?.user ?? {}).toEqual({});
+  });
+
+  it('keeps tokens and deep-link queries out of error texts', async () => {
+    const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NSJ9.c2lnbmF0dXJl';
+    captureException(new Error(`refused quorvane://login?token=one-time-code with Bearer ${jwt}`));
+    const [event] = await sent();
+    expect(event?.exception?.values?.[0]?.value).toBe('refused quorvane://login?<redacted> with Bearer <redacted>');
+  });
+
+  it('never throws into the program', () => {
+    expect(() => captureException(undefined, { scope: 'x' })).not.toThrow();
+    expect(() => captureException(Object.create(null))).not.toThrow();
+  });
+});
+
+describe('client settings', () => {
+  it('collects data by the shared settings and samples a tenth of the traces', () => {
+    const options = sentryOptions(production, '1.0.0');
+    expect(options).toMatchObject({
+      dsn: production.sentryDsn,
+      environment: 'production',
+      release: '1.0.0',
+      tracesSampleRate: 0.1,
+      traceLifecycle: 'static',
+    });
+    expect(options.dataCollection).toBe(SENTRY_DATA_COLLECTION);
+  });
+
+  it('reports the demonstration build as staging', () => {
+    expect(sentryOptions(demonstration, '1.0.0').environment).toBe('staging');
+  });
+
+  it('keeps the child-process watch but stops it sending worker errors of its own', () => {
+    const defaults = [{ name: 'Console' }, Sentry.childProcessIntegration(), { name: 'Modules' }];
+    const result = withQuietChildProcessWatch(defaults);
+    expect(result.map((integration) => integration.name)).toEqual(['Console', 'ChildProcess', 'Modules']);
+    expect(result[1]).not.toBe(defaults[1]);
+  });
+});

@@ -1,0 +1,189 @@
+import * as Sentry from '@sentry/node';
+import { SENTRY_DATA_COLLECTION } from '@shared/sentry';
+import type { SentryUserInfo } from '@shared/ipc/payloads';
+import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
+import { packageManifest } from '../environments/environment.production';
+import { HttpError } from './http-error';
+import { redactSecrets } from './log-redaction';
+
+/** Optional second argument of `captureException`. */
+export interface CaptureContext {
+  /** The writing service's scope; becomes the tag "scope". */
+  readonly scope?: string;
+  /** The operation that failed; a fixed text without varying values, since it refines the grouping. */
+  readonly message?: string;
+  readonly extra?: Readonly<Record<string, unknown>>;
+}
+
+/** What the main process asks of crash reporting. */
+export interface CrashReporter {
+  /** The tag "region", as the page reports it. */
+  setRegion(region: string): void;
+  /** The user of every later event; null clears it. */
+  setUser(user: SentryUserInfo | null): void;
+  /** The tag "system_ca_count". */
+  setSystemCaCount(count: number): void;
+  /** Never throws. */
+  captureException(error: unknown, context?: CaptureContext): void;
+}
+
+type IntegrationsOption = Extract<NonNullable<Sentry.NodeOptions['integrations']>, (...args: never[]) => unknown>;
+type Integration = Parameters<IntegrationsOption>[0][number];
+
+/** Traces: one transaction in ten. */
+export const TRACES_SAMPLE_RATE = 0.1;
+
+export const MODE_TAG_VALUE = 'desktop-main';
+
+/** True for an event the service must not receive: its own throttling answers. */
+export function isDroppedEvent(hint: Sentry.EventHint | undefined): boolean {
+  const cause = hint?.originalException;
+  return cause instanceof HttpError && cause.status === 429;
+}
+
+/** Error texts can carry what the log path redacts; crash reports get the same treatment. */
+function redactEvent(event: Sentry.ErrorEvent): Sentry.ErrorEvent {
+  if (typeof event.message === 'string') event.message = redactSecrets(event.message);
+  for (const exception of event.exception?.values ?? []) {
+    if (typeof exception.value === 'string') exception.value = redactSecrets(exception.value);
+  }
+  for (const breadcrumb of event.breadcrumbs ?? []) {
+    if (typeof breadcrumb.message === 'string') breadcrumb.message = redactSecrets(breadcrumb.message);
+  }
+  return event;
+}
+
+export function beforeSend(event: Sentry.ErrorEvent, hint: Sentry.EventHint): Sentry.ErrorEvent | null {
+  return isDroppedEvent(hint) ? null : redactEvent(event);
+}
+
+/**
+ * Child-process exits are reported by process diagnostics with their name and
+ * codes; the client's own watch stays for breadcrumbs but sends nothing itself.
+ */
+export function withQuietChildProcessWatch(defaults: Integration[]): Integration[] {
+  return defaults.map((integration) =>
+    integration.name === 'ChildProcess' ? Sentry.childProcessIntegration({ captureWorkerErrors: false }) : integration,
+  );
+}
+
+export interface CrashReportingSettings {
+  /** The running application's version; the manifest's by default. */
+  readonly release?: string;
+  /** The build; the selected variant by default. */
+  readonly environment?: DesktopEnvironment;
+  /** Replaces the network transport (tests record what would be sent). */
+  readonly transport?: Sentry.NodeOptions['transport'];
+}
+
+/** The client settings for a build that reports. */
+export function sentryOptions(env: DesktopEnvironment, release: string): Sentry.NodeOptions {
+  return {
+    dsn: env.sentryDsn,
+    environment: env.isDemo ? 'staging' : 'production',
+    release,
+    tracesSampleRate: TRACES_SAMPLE_RATE,
+    // Complete transactions, so the process-wide tags reach the performance data too.
+    traceLifecycle: 'static',
+    dataCollection: SENTRY_DATA_COLLECTION,
+    integrations: withQuietChildProcessWatch,
+    beforeSend,
+  };
+}
+
+/**
+ * Reports through a started client. Process-wide tags and the user live on
+ * the global scope, so the client's own reports (uncaught exceptions,
+ * unhandled rejections) carry them too.
+ */
+export class SentryCrashReporter implements CrashReporter {
+  constructor(private readonly client: Sentry.NodeClient) {}
+
+  setRegion(region: string): void {
+    Sentry.getGlobalScope().setTag('region', region);
+  }
+
+  setUser(user: SentryUserInfo | null): void {
+    Sentry.getGlobalScope().setUser(user ? { id: user.id, email: user.email, username: user.username } : null);
+  }
+
+  setSystemCaCount(count: number): void {
+    Sentry.getGlobalScope().setTag('system_ca_count', String(count));
+  }
+
+  captureException(error: unknown, context?: CaptureContext): void {
+    try {
+      // The drop rule reads the original exception; a non-error value gets a stack from the synthetic one.
+      const hint: Sentry.EventHint = {
+        originalException: error,
+        syntheticException: new Error('synthetic stack of a crash report'),
+        ...(context ? { captureContext: captureContextOf(context) } : {}),
+      };
+      this.client.captureException(error, hint, Sentry.getCurrentScope());
+    } catch {
+      // Delivery is the client's affair; reporting never throws into the program.
+    }
+  }
+}
+
+/**
+ * Tags, extra data and a grouping refined (not replaced) by scope and
+ * message, so distinct operations of one failure type become distinct issues.
+ */
+export function captureContextOf(context: CaptureContext): {
+  tags: Record<string, string>;
+  extra: Record<string, unknown>;
+  fingerprint: string[];
+} {
+  const tags: Record<string, string> = context.scope !== undefined ? { scope: context.scope } : {};
+  const extra: Record<string, unknown> = {
+    ...(context.message !== undefined ? { operation: context.message } : {}),
+    ...context.extra,
+  };
+  return { tags, extra, fingerprint: ['{{ default }}', context.scope ?? '', context.message ?? ''] };
+}
+
+let active: CrashReporter | null = null;
+
+/**
+ * Starts crash reporting once per process, after the profile folder is
+ * settled (the client queues there) and the trust store is merged. Does
+ * nothing in the development build or when the build has no crash-report
+ * address. Answers whether reporting runs.
+ */
+export function initSentry(settings: CrashReportingSettings = {}): boolean {
+  if (active) return true;
+  const env = settings.environment ?? buildEnvironment;
+  if (env.isDev || env.sentryDsn === '') return false;
+  try {
+    const options = sentryOptions(env, settings.release ?? packageManifest.version);
+    const client = Sentry.init(settings.transport ? { ...options, transport: settings.transport } : options);
+    if (!client) return false;
+    Sentry.getGlobalScope().setTag('mode', MODE_TAG_VALUE);
+    active = new SentryCrashReporter(client);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Installs `reporter` as the process's crash reporting (null switches it off); for tests and the entry module. */
+export function useCrashReporter(reporter: CrashReporter | null): void {
+  active = reporter;
+}
+
+export function setRegion(region: string): void {
+  active?.setRegion(region);
+}
+
+export function setUser(user: SentryUserInfo | null): void {
+  active?.setUser(user);
+}
+
+export function setSystemCaCount(count: number): void {
+  active?.setSystemCaCount(count);
+}
+
+export function captureException(error: unknown, context?: CaptureContext): void {
+  active?.captureException(error, context);
+}

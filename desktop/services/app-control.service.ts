@@ -1,0 +1,108 @@
+import { access, constants } from 'node:fs/promises';
+import { IpcChannel } from '@shared/ipc/ipc-channel';
+import type { RegionChangedPayload, SentryUserChangedPayload, SentryUserInfo } from '@shared/ipc/payloads';
+import { environment, type DesktopEnvironment } from '../environments/environment';
+import * as crashReporting from '../core/crash-reporter';
+import type { CrashReporter } from '../core/crash-reporter';
+import { Logger } from '../core/logger';
+import type { Application, Disposer } from '../platform';
+import type { ChannelRegistry } from './channel-registry';
+import type { RegionStore } from './region.store';
+
+export interface AppControlDeps {
+  readonly registry: ChannelRegistry;
+  readonly app: Pick<Application, 'info' | 'getPath' | 'relaunch' | 'exit'>;
+  readonly regionStore: Pick<RegionStore, 'setRegion'>;
+  /** The process's crash reporting by default. */
+  readonly crashReporter?: Pick<CrashReporter, 'setRegion' | 'setUser'>;
+  /** The selected build by default. */
+  readonly environment?: Pick<DesktopEnvironment, 'isDev'>;
+}
+
+function isUserInfo(value: unknown): value is SentryUserInfo {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, email, username } = value as Record<string, unknown>;
+  return typeof id === 'string' && typeof email === 'string' && typeof username === 'string';
+}
+
+/**
+ * Application-level messages of the main page: restart, the read-only
+ * location question, the page's storage region and its crash-report user.
+ */
+export class AppControlService {
+  private readonly logger = new Logger('app-control');
+  private readonly crashReporter: Pick<CrashReporter, 'setRegion' | 'setUser'>;
+  private readonly isDev: boolean;
+  private readonly disposers: Disposer[] = [];
+
+  constructor(private readonly deps: AppControlDeps) {
+    this.crashReporter = deps.crashReporter ?? crashReporting;
+    this.isDev = (deps.environment ?? environment).isDev;
+  }
+
+  init(): void {
+    const { registry } = this.deps;
+    this.disposers.push(
+      registry.on(IpcChannel.AppRestart, () => this.restart()),
+      registry.on(IpcChannel.RegionChanged, (payload) => this.regionChanged(payload)),
+      registry.on(IpcChannel.SentryUserChanged, (payload) => this.sentryUserChanged(payload)),
+      registry.handle(IpcChannel.AppIsReadOnly, () => this.isReadOnlyLocation()),
+    );
+  }
+
+  dispose(): void {
+    for (const dispose of this.disposers.splice(0).reverse()) dispose();
+  }
+
+  /**
+   * An immediate exit with code 0, not the orderly quit: the quit hook does
+   * not run. The development build only exits, since its launcher cannot be
+   * started again by the shell.
+   */
+  restart(): void {
+    this.logger.info('renderer requested app restart');
+    if (!this.isDev) this.deps.app.relaunch();
+    this.deps.app.exit(0);
+  }
+
+  /**
+   * The tag takes any reported code, so reports show what the page believes;
+   * the region store keeps known codes only.
+   */
+  regionChanged(payload: RegionChangedPayload): void {
+    const region: unknown = (payload as Partial<RegionChangedPayload> | null | undefined)?.region;
+    if (typeof region !== 'string') {
+      this.logger.warn('region changed — ignored a payload without a region code');
+      return;
+    }
+    this.logger.info(`region changed — ${region}`);
+    this.crashReporter.setRegion(region);
+    this.deps.regionStore.setRegion(region);
+  }
+
+  /** Nothing is logged: the user's identity stays out of the console and the diagnostic log. */
+  sentryUserChanged(payload: SentryUserChangedPayload): void {
+    const user: unknown = (payload as Partial<SentryUserChangedPayload> | null | undefined)?.user;
+    if (user === null || user === undefined) {
+      this.crashReporter.setUser(null);
+      return;
+    }
+    if (!isUserInfo(user)) return;
+    this.crashReporter.setUser({ id: user.id, email: user.email, username: user.username });
+  }
+
+  /**
+   * macOS only: a program run from a mounted disk image or from the read-only
+   * copy the system moved it to cannot write its own executable; the page then
+   * warns the user. Any failure of the test answers true.
+   */
+  async isReadOnlyLocation(): Promise<boolean> {
+    if (this.deps.app.info.os !== 'darwin') return false;
+    try {
+      await access(this.deps.app.getPath('executable'), constants.W_OK);
+      return false;
+    } catch {
+      return true;
+    }
+  }
+}

@@ -1,0 +1,132 @@
+import { promises as fsp } from 'node:fs';
+import path from 'node:path';
+import { IpcChannel } from '@shared/ipc/ipc-channel';
+import type { FileStatResult } from '@shared/ipc/payloads';
+import { Logger } from '../../core/logger';
+import { environment } from '../../environments/environment';
+import type { Disposer } from '../../platform';
+import type { RecordingIpc } from './recording-ipc';
+import type { RecordingLogger } from './recording-logger';
+
+/** The failure of a read outside the recording folders (or of a path that does not resolve). */
+export const READ_DENIED_MESSAGE = 'FileRead denied: path outside allowed roots';
+
+/** The folders inside which files may be read, worked out anew for every request. */
+export type AllowedRoots = () => readonly string[];
+
+export interface FileReaderOptions {
+  allowedRoots: AllowedRoots;
+  /** The most bytes one range may ask for. */
+  maxRangeBytes: number;
+  logger: Pick<RecordingLogger, 'warn'>;
+}
+
+async function realPathOf(candidate: string): Promise<string | undefined> {
+  try {
+    return await fsp.realpath(path.resolve(candidate));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The file's real path when it is a root or lies below one. Both sides are
+ * real paths, so a link inside a root cannot lead out of it, and a root that
+ * is itself a link still matches what is reached through it; the separator
+ * keeps a neighbour such as "Recordings-other" outside "Recordings".
+ */
+export async function resolveInsideRoots(filePath: unknown, options: FileReaderOptions): Promise<string> {
+  const resolved = typeof filePath === 'string' && filePath !== '' ? await realPathOf(filePath) : undefined;
+  if (resolved !== undefined) {
+    const roots = await Promise.all(options.allowedRoots().map(realPathOf));
+    for (const root of roots) {
+      if (root === undefined) continue;
+      const prefix = root.endsWith(path.sep) ? root : root + path.sep;
+      if (resolved === root || resolved.startsWith(prefix)) return resolved;
+    }
+  }
+  options.logger.warn(`read denied — path outside allowed roots: ${resolved ?? String(filePath)}`);
+  throw new Error(READ_DENIED_MESSAGE);
+}
+
+/** `FileStat`: the size of a file inside the roots. */
+export async function statInsideRoots(filePath: unknown, options: FileReaderOptions): Promise<FileStatResult> {
+  const resolved = await resolveInsideRoots(filePath, options);
+  const { size } = await fsp.stat(resolved);
+  return { size };
+}
+
+/**
+ * `FileReadRange`: the bytes [start, end) of a file inside the roots, fewer
+ * when the file ends first. The range is judged before the file is touched,
+ * so a refusal tells nothing about whether the file exists.
+ */
+export async function readRangeInsideRoots(
+  filePath: unknown,
+  start: unknown,
+  end: unknown,
+  options: FileReaderOptions,
+): Promise<Uint8Array> {
+  if (
+    !Number.isSafeInteger(start) ||
+    !Number.isSafeInteger(end) ||
+    (start as number) < 0 ||
+    (end as number) < (start as number)
+  ) {
+    throw new Error(`FileReadRange denied: invalid range ${String(start)}-${String(end)}`);
+  }
+  const from = start as number;
+  const to = end as number;
+  if (to - from > options.maxRangeBytes) {
+    throw new Error(`FileReadRange denied: range exceeds ${options.maxRangeBytes} bytes`);
+  }
+  const resolved = await resolveInsideRoots(filePath, options);
+  const handle = await fsp.open(resolved, 'r');
+  try {
+    const { size } = await handle.stat();
+    const length = Math.max(0, Math.min(to, size) - from);
+    const buffer = Buffer.alloc(length);
+    let filled = 0;
+    while (filled < length) {
+      const { bytesRead } = await handle.read(buffer, filled, length - filled, from + filled);
+      if (bytesRead === 0) break;
+      filled += bytesRead;
+    }
+    return filled === length ? buffer : buffer.subarray(0, filled);
+  } finally {
+    await handle.close().catch(() => undefined);
+  }
+}
+
+/**
+ * Answers `FileStat` and `FileReadRange` for the page's upload queue, only for
+ * files inside the folders that `allowedRoots` names at each request.
+ * The registrations stay for the life of the process; the returned disposer
+ * exists for tests and for a composition that wants to prove it left nothing.
+ */
+export function registerFileReader(
+  ipc: RecordingIpc,
+  allowedRoots: AllowedRoots,
+  settings: FileReaderSettings = {},
+): Disposer {
+  const options: FileReaderOptions = {
+    allowedRoots,
+    maxRangeBytes: settings.maxRangeBytes ?? environment.uploads.maxFileRangeBytes,
+    logger: settings.logger ?? new Logger('file-reader'),
+  };
+  const disposers = [
+    ipc.handle(IpcChannel.FileStat, (_sender, filePath) => statInsideRoots(filePath, options)),
+    ipc.handle(IpcChannel.FileReadRange, (_sender, filePath, start, end) =>
+      readRangeInsideRoots(filePath, start, end, options),
+    ),
+  ];
+  return () => {
+    for (const dispose of disposers.splice(0)) dispose();
+  };
+}
+
+export interface FileReaderSettings {
+  /** The configuration's `uploads.maxFileRangeBytes` by default. */
+  maxRangeBytes?: number;
+  logger?: Pick<RecordingLogger, 'warn'>;
+}

@@ -1,0 +1,17 @@
+import type { ChannelArgs, ChannelResult, OneWayChannel, RequestChannel } from '@shared/ipc/ipc-channel';
+import type { Disposer, IpcSender } from '../../platform';
+
+/**
+ * The part of the channel registry the recording back end registers with:
+ * one typed handler per request channel, listeners for one-way channels,
+ * each answering a disposer. The registry checks who may call a channel
+ * before the handler runs; the handlers still check what they receive,
+ * since a page can send anything.
+ */
+export interface RecordingIpc {
+  handle<C extends RequestChannel>(
+    channel: C,
+    handler: (sender: IpcSender, ...args: ChannelArgs<C>) => ChannelResult<C> | Promise<ChannelResult<C>>,
+  ): Disposer;
+  on<C extends OneWayChannel>(channel: C, listener: (sender: IpcSender, ...args: ChannelArgs<C>) => void): Disposer;
+}

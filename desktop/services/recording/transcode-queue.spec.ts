@@ -1,0 +1,350 @@
+import { chmodSync, existsSync, promises as fsp, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { RecordingProgressPayload } from '@shared/ipc/payloads';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryClock } from '../../platform/memory/memory-clock';
+import { RecordingEntryStatus, type RecordingEntry } from './recording-entry';
+import { RecordingsLog } from './recordings-log';
+import {
+  FFMPEG,
+  makeFragmentedMp4,
+  makeWebm,
+  probe,
+  recordingLogger,
+  temporaryFolder,
+  topLevelBoxes,
+} from './testing/recording-fixtures';
+import { TranscodeQueue, type ProgressTarget, type TranscodeRequest } from './transcode-queue';
+
+let root: { dir: string; remove: () => void };
+let rawDir: string;
+let recordingsDir: string;
+
+beforeEach(async () => {
+  root = temporaryFolder();
+  rawDir = path.join(root.dir, 'profile', 'recording-temp');
+  recordingsDir = path.join(root.dir, 'Documents', 'Quorvane', 'Recordings');
+  await fsp.mkdir(rawDir, { recursive: true });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  root.remove();
+});
+
+function setup(options: { ffmpegPath?: string } = {}) {
+  const logger = recordingLogger();
+  const clock = new MemoryClock();
+  const log = new RecordingsLog(path.join(root.dir, 'profile', 'recordings.json'), logger, clock);
+  const reports: { error: unknown; context: unknown }[] = [];
+  const queue = new TranscodeQueue({
+    log,
+    logger,
+    clock,
+    captureException: (error, context) => void reports.push({ error, context }),
+    ffmpegPath: options.ffmpegPath ?? FFMPEG,
+    recordingsDir: () => recordingsDir,
+  });
+  const entry = (inputPath: string, hasVideo = true): RecordingEntry =>
+    log.add({
+      id: path.basename(inputPath),
+      inputPath,
+      hasVideo,
+      status: RecordingEntryStatus.Pending,
+      createdAt: clock.now(),
+    });
+  return { logger, clock, log, queue, reports, entry };
+}
+
+/** A page that receives pushes, and the answer of its finalize. */
+function page(durationMs?: number) {
+  const pushes: RecordingProgressPayload[] = [];
+  const target: ProgressTarget = { isAlive: () => true, push: (payload) => void pushes.push(payload) };
+  let request!: TranscodeRequest;
+  const answer = new Promise<string>((resolve, reject) => {
+    request = { target, resolve, reject, durationMs };
+  });
+  answer.catch(() => undefined);
+  return { pushes, request, answer };
+}
+
+/** A stand-in FFmpeg: a shell script with the given body. */
+function fakeFFmpeg(body: string): string {
+  const file = path.join(root.dir, `ffmpeg-${Math.random().toString(36).slice(2)}`);
+  writeFileSync(file, `#!/bin/sh\n${body}\n`);
+  chmodSync(file, 0o755);
+  return file;
+}
+
+describe('a run with the real FFmpeg', () => {
+  it('remuxes a live MP4 into the recordings folder with its index first, pushes rising progress and removes the raw file', async () => {
+    const { queue, entry, log } = setup();
+    const raw = await makeFragmentedMp4(path.join(rawDir, 'quorvane-2025-01-31T09-05-07-123Z_raw.mp4'), {
+      seconds: 2,
+      video: true,
+    });
+    const recording = entry(raw);
+    const p = page(2000);
+
+    queue.enqueue(recording, p.request);
+    expect(recording.status).toBe(RecordingEntryStatus.Processing);
+    const finished = await p.answer;
+
+    expect(finished).toBe(path.join(recordingsDir, 'quorvane-2025-01-31T09-05-07-123Z.mp4'));
+    const boxes = await topLevelBoxes(finished);
+    expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'));
+    expect(boxes).not.toContain('moof');
+    const media = await probe(finished);
+    expect(media.streams.map((s) => s.codec_name).sort()).toEqual(['aac', 'h264']);
+    expect(media.durationSeconds).toBeGreaterThan(1.5);
+
+    const percents = p.pushes.map((push) => push.percent);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(p.pushes.at(-1)).toEqual({ stage: 'done', percent: 100, rawPath: raw });
+    expect(p.pushes.slice(0, -1).every((push) => push.stage === 'processing' && push.percent <= 99)).toBe(true);
+    expect(log.findByPath(raw)?.status).toBe(RecordingEntryStatus.Done);
+    await vi.waitFor(() => expect(existsSync(raw)).toBe(false));
+  });
+
+  it.each([
+    { name: 'a WebM with video of odd size', video: true, size: '161x121', codecs: ['aac', 'h264'] },
+    { name: 'an audio-only WebM', video: false, size: undefined, codecs: ['aac'] },
+  ])('encodes $name to a playable MP4', async ({ video, size, codecs }) => {
+    const { queue, entry } = setup();
+    const raw = await makeWebm(path.join(rawDir, 'quorvane-2025-01-31T09-05-07-123Z.webm'), {
+      seconds: 2,
+      video,
+      size,
+    });
+    const p = page();
+    queue.enqueue(entry(raw, video), p.request);
+
+    const finished = await p.answer;
+    expect(path.basename(finished)).toBe('quorvane-2025-01-31T09-05-07-123Z.mp4');
+    const media = await probe(finished);
+    expect(media.streams.map((s) => s.codec_name).sort()).toEqual(codecs);
+    const picture = media.streams.find((s) => s.codec_type === 'video');
+    if (picture) {
+      expect(picture.pix_fmt).toBe('yuv420p');
+      expect((picture.width ?? 1) % 2).toBe(0);
+      expect((picture.height ?? 1) % 2).toBe(0);
+    }
+    const boxes = await topLevelBoxes(finished);
+    expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'));
+  });
+});
+
+describe('failures', () => {
+  it('fails a raw file below 1024 bytes with "recording-no-data" without FFmpeg and deletes it; 1024 bytes go to FFmpeg', async () => {
+    const { queue, entry, logger, reports } = setup();
+    const small = path.join(rawDir, 'quorvane-a_raw.mp4');
+    writeFileSync(small, Buffer.alloc(1023, 1));
+    const p = page();
+    queue.enqueue(entry(small), p.request);
+
+    await expect(p.answer).rejects.toThrow(/^recording-no-data$/);
+    await queue.whenIdle();
+    expect(existsSync(small)).toBe(false);
+    expect(logger.texts().some((line) => line.startsWith('ffmpeg start'))).toBe(false);
+    expect(reports).toEqual([]);
+
+    // Exactly 1024 bytes of garbage: FFmpeg runs, fails, and the raw file is handed back to the user.
+    const garbage = path.join(rawDir, 'quorvane-b_raw.mp4');
+    writeFileSync(garbage, Buffer.alloc(1024, 7));
+    const second = page();
+    const recording = entry(garbage);
+    queue.enqueue(recording, second.request);
+    await expect(second.answer).rejects.toThrow(/^ffmpeg exited with code \d+: .+/);
+    await queue.whenIdle();
+
+    const handedBack = path.join(recordingsDir, 'quorvane-b_raw.mp4');
+    expect(existsSync(handedBack)).toBe(true);
+    expect(existsSync(garbage)).toBe(false);
+    expect(recording).toMatchObject({ status: 'error', inputPath: handedBack });
+    expect(recording.errorMessage).toMatch(/^ffmpeg exited with code/);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]?.context).toEqual({
+      scope: 'recording',
+      message: 'ffmpeg transcode failed',
+      extra: { inputPath: garbage, hasVideo: true, resumed: false },
+    });
+    expect(logger.texts('warn')).toContain(`transcode failed — raw file moved to the recordings folder: ${handedBack}`);
+  });
+
+  it.each([
+    {
+      name: 'error output mentioning no space left',
+      body: 'echo "frame=1" >&2\necho "av_interleaved_write_frame(): No Space LEFT on device" >&2\nexit 1',
+      message: /^disk-full$/,
+    },
+    {
+      name: 'another failure',
+      body: 'printf "one\\ntwo\\n\\nthree\\nfour\\nfive\\n" >&2\nexit 3',
+      message: /^ffmpeg exited with code 3: two \| three \| four \| five$/,
+    },
+  ])('$name fails the finalize with its message and hands the raw file back', async ({ body, message }) => {
+    const { queue, entry } = setup({ ffmpegPath: fakeFFmpeg(body) });
+    const raw = path.join(rawDir, 'quorvane-c.webm');
+    writeFileSync(raw, Buffer.alloc(4096, 1));
+    const p = page();
+    const recording = entry(raw);
+    queue.enqueue(recording, p.request);
+
+    await expect(p.answer).rejects.toThrow(message);
+    await queue.whenIdle();
+    expect(recording.inputPath).toBe(path.join(recordingsDir, 'quorvane-c.webm'));
+    expect(recording.errorMessage).toMatch(message);
+  });
+
+  it('fails with the system message when FFmpeg cannot be started', async () => {
+    const missing = path.join(root.dir, 'no-such-ffmpeg');
+    const { queue, entry, logger } = setup({ ffmpegPath: missing });
+    const raw = path.join(rawDir, 'quorvane-d.webm');
+    writeFileSync(raw, Buffer.alloc(4096, 1));
+    const p = page();
+    const recording = entry(raw);
+    queue.enqueue(recording, p.request);
+
+    await expect(p.answer).rejects.toThrow(/ENOENT/);
+    await queue.whenIdle();
+    expect(logger.texts('error').some((line) => line.startsWith(`ffmpeg spawn error — bin=${missing} error=`))).toBe(
+      true,
+    );
+    expect(recording.inputPath).toBe(path.join(recordingsDir, 'quorvane-d.webm'));
+  });
+});
+
+describe('progress', () => {
+  it('uses the page duration when FFmpeg names none, and a rising curve when nobody knows it', async () => {
+    const ffmpeg = fakeFFmpeg(
+      'echo "  Duration: N/A, start: 0.000000" >&2\necho "out_time_us=N/A"\necho "out_time_us=10000000"\necho "progress=end"\nexit 0',
+    );
+    const { queue, entry } = setup({ ffmpegPath: ffmpeg });
+    const first = path.join(rawDir, 'quorvane-e.webm');
+    const second = path.join(rawDir, 'quorvane-f.webm');
+    writeFileSync(first, Buffer.alloc(2048, 1));
+    writeFileSync(second, Buffer.alloc(2048, 1));
+    const withDuration = page(40_000);
+    const without = page();
+    queue.enqueue(entry(first), withDuration.request);
+    queue.enqueue(entry(second), without.request);
+    await Promise.all([withDuration.answer, without.answer]);
+
+    expect(withDuration.pushes.map((push) => push.percent)).toEqual([25, 100]);
+    expect(without.pushes.map((push) => push.percent)).toEqual([50, 100]);
+  });
+
+  it('pushes nothing to a page that has gone', async () => {
+    const { queue, entry } = setup({ ffmpegPath: fakeFFmpeg('echo "out_time_us=10000000"\nexit 0') });
+    const raw = path.join(rawDir, 'quorvane-g.webm');
+    writeFileSync(raw, Buffer.alloc(2048, 1));
+    const pushes: RecordingProgressPayload[] = [];
+    const answer = new Promise<string>((resolve, reject) =>
+      queue.enqueue(entry(raw), {
+        target: { isAlive: () => false, push: (payload) => void pushes.push(payload) },
+        resolve,
+        reject,
+      }),
+    );
+    await answer;
+    expect(pushes).toEqual([]);
+  });
+});
+
+describe('one run at a time', () => {
+  it('runs back-to-back finalizes in order, the second only after the first has answered', async () => {
+    const { queue, entry } = setup({ ffmpegPath: fakeFFmpeg('sleep 0.2\necho "out_time_us=1000000"\nexit 0') });
+    const events: string[] = [];
+    const paths = ['quorvane-h.webm', 'quorvane-i.webm'].map((name) => path.join(rawDir, name));
+    const answers = paths.map((raw, index) => {
+      writeFileSync(raw, Buffer.alloc(2048, 1));
+      return new Promise<string>((resolve, reject) =>
+        queue.enqueue(entry(raw), {
+          target: { isAlive: () => true, push: (payload) => events.push(`push ${index} ${payload.stage}`) },
+          resolve: (finished) => {
+            events.push(`answer ${index}`);
+            resolve(finished);
+          },
+          reject,
+        }),
+      );
+    });
+    expect(queue.waitingPaths).toEqual([paths[1]]);
+    await Promise.all(answers);
+    expect(events).toEqual([
+      'push 0 processing',
+      'push 0 done',
+      'answer 0',
+      'push 1 processing',
+      'push 1 done',
+      'answer 1',
+    ]);
+  });
+
+  it('joins a repeated finalize of a waiting or running path and answers a later one from its result', async () => {
+    const { queue, entry, logger } = setup({ ffmpegPath: fakeFFmpeg('sleep 0.2\nexit 0') });
+    const raw = path.join(rawDir, 'quorvane-j.webm');
+    writeFileSync(raw, Buffer.alloc(2048, 1));
+    const recording = entry(raw);
+    const first = page();
+    const second = page();
+    queue.enqueue(recording, first.request);
+    queue.enqueue(recording, second.request);
+    const [a, b] = await Promise.all([first.answer, second.answer]);
+
+    expect(a).toBe(b);
+    expect(logger.texts().filter((line) => line.startsWith('transcode start')).length).toBe(1);
+    const third = page();
+    expect(queue.join(raw, third.request)).toBe(true);
+    await expect(third.answer).resolves.toBe(a);
+    expect(queue.join(path.join(rawDir, 'other.webm'), page().request)).toBe(false);
+  });
+
+  it('kills the running child at quit, leaves its raw file in place and starts nothing else', async () => {
+    const { queue, entry, logger } = setup({ ffmpegPath: fakeFFmpeg('exec sleep 30') });
+    const running = path.join(rawDir, 'quorvane-k_raw.mp4');
+    const waiting = path.join(rawDir, 'quorvane-l_raw.mp4');
+    writeFileSync(running, Buffer.alloc(2048, 1));
+    writeFileSync(waiting, Buffer.alloc(2048, 1));
+    const first = page();
+    queue.enqueue(entry(running), first.request);
+    queue.enqueue(entry(waiting), page().request);
+    await vi.waitFor(() => expect(logger.texts().some((line) => line.startsWith('ffmpeg start'))).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    queue.dispose();
+    await expect(first.answer).rejects.toThrow(/^ffmpeg exited with code null/);
+    await queue.whenIdle();
+    expect(logger.texts('warn')).toContain('dispose — killing in-flight ffmpeg (will resume next boot)');
+    expect(existsSync(running)).toBe(true);
+    expect(readdirSync(rawDir).sort()).toEqual(['quorvane-k_raw.mp4', 'quorvane-l_raw.mp4']);
+    expect(logger.texts().filter((line) => line.startsWith('transcode start')).length).toBe(1);
+  });
+});
+
+describe('raw file removal after success', () => {
+  it('waits out a lock with growing pauses before giving up to the next start', async () => {
+    const { queue, entry, clock, logger } = setup({ ffmpegPath: fakeFFmpeg('exit 0') });
+    const raw = path.join(rawDir, 'quorvane-m.webm');
+    writeFileSync(raw, Buffer.alloc(2048, 1));
+    const busy = Object.assign(new Error('EBUSY: resource busy or locked'), { code: 'EBUSY' });
+    const unlink = vi.spyOn(fsp, 'unlink').mockRejectedValue(busy);
+    const p = page();
+    queue.enqueue(entry(raw), p.request);
+    await p.answer;
+    await vi.waitFor(() => expect(unlink).toHaveBeenCalledTimes(1));
+
+    for (let retry = 1; retry <= 10; retry++) {
+      await clock.advanceAsync(retry * 1000 - 1);
+      expect(unlink).toHaveBeenCalledTimes(retry);
+      await clock.advanceAsync(1);
+      await vi.waitFor(() => expect(unlink).toHaveBeenCalledTimes(retry + 1));
+    }
+    await vi.waitFor(() =>
+      expect(logger.texts('warn')).toContain(
+        `raw cleanup failed (next boot retries) — raw=${raw} error=EBUSY: resource busy or locked`,
+      ),
+    );
+    expect(clock.liveTimers()).toBe(0);
+  });
+});

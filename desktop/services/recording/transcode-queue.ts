@@ -1,0 +1,435 @@
+import { spawn } from 'node:child_process';
+import { promises as fsp } from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { RecordingErrorReason } from '@shared/recording';
+import type { RecordingProgressPayload } from '@shared/ipc/payloads';
+import {
+  MIN_RAW_BYTES,
+  RecordingEntryStatus,
+  errorCodeOf,
+  errorMessageOf,
+  isUnfinished,
+  type RecordingEntry,
+} from './recording-entry';
+import type { CaptureException, RecordingLogger } from './recording-logger';
+import type { RecordingClock, RecordingsLog } from './recordings-log';
+import {
+  STDERR_TAIL_BYTES,
+  ffmpegArgs,
+  finishedFileName,
+  parseDurationUs,
+  parseOutTimeUs,
+  progressPercent,
+  stderrTail,
+} from './ffmpeg';
+
+/** The page that asked for a recording's transcode, as far as progress pushes go. */
+export interface ProgressTarget {
+  /** False once the page has gone; nothing is pushed to it then. */
+  isAlive(): boolean;
+  push(payload: RecordingProgressPayload): void;
+}
+
+/** One pending answer of a finalize, with the page that sent it. */
+export interface TranscodeRequest {
+  target?: ProgressTarget;
+  resolve(finishedPath: string): void;
+  reject(error: Error): void;
+  /** The page's own measure of the recording's length, pauses left out. */
+  durationMs?: number;
+}
+
+/** One item of the queue: one raw file, and every finalize that waits for it. */
+export interface TranscodeJob {
+  entry: RecordingEntry;
+  /** The raw path the job was queued under; answers and pushes name it even after the file was handed back. */
+  readonly rawPath: string;
+  readonly targets: Set<ProgressTarget>;
+  readonly requests: TranscodeRequest[];
+  frontendDurationMs?: number;
+}
+
+/** The running FFmpeg child, as far as the queue uses it. */
+export interface FFmpegChild {
+  readonly stdout: Readable | null;
+  readonly stderr: Readable | null;
+  kill(): boolean;
+  on(event: 'close', listener: (code: number | null) => void): this;
+  on(event: 'error', listener: (error: Error) => void): this;
+}
+
+export type FFmpegSpawner = (bin: string, args: readonly string[]) => FFmpegChild;
+
+/** Input connected to nothing, so that FFmpeg can never stop to ask; no console window on Windows. */
+export const spawnFFmpeg: FFmpegSpawner = (bin, args) =>
+  spawn(bin, [...args], { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true });
+
+export interface TranscodeQueueOptions {
+  log: RecordingsLog;
+  logger: RecordingLogger;
+  clock: RecordingClock;
+  captureException: CaptureException;
+  /** The executable, chosen once when the service is composed. */
+  ffmpegPath: string;
+  /** The current recordings folder, taken when each run or hand-back starts. */
+  recordingsDir: () => string;
+  spawn?: FFmpegSpawner;
+}
+
+type RunResult = { ok: true; finishedPath: string } | { ok: false; error: Error };
+
+/** Removal errors that a file held open elsewhere gives; worth waiting out. */
+const RETRYABLE_CLEANUP_CODES = new Set(['EBUSY', 'EPERM', 'EMFILE', 'ENFILE']);
+const CLEANUP_RETRIES = 10;
+/** The wait before the n-th retry is n times this. */
+const CLEANUP_RETRY_STEP_MS = 1000;
+
+/**
+ * Turns finalized raw files into finished MP4 files with FFmpeg, one run at
+ * a time, in arrival order. A raw file is never in two runs at once: a
+ * second finalize (or a resume) of a path that is waiting or running joins
+ * that job, and one that comes after the job ended in this run gets the same
+ * answer.
+ */
+export class TranscodeQueue {
+  private readonly waiting: TranscodeJob[] = [];
+  private active: TranscodeJob | undefined;
+  private activeProc: FFmpegChild | undefined;
+  private readonly results = new Map<string, RunResult>();
+  private readonly cleanupTimers = new Set<() => void>();
+  private disposing = false;
+  private readonly spawn: FFmpegSpawner;
+  private idleWaiters: Array<() => void> = [];
+
+  constructor(private readonly options: TranscodeQueueOptions) {
+    this.spawn = options.spawn ?? spawnFFmpeg;
+  }
+
+  /** True while a run is under way. */
+  get running(): boolean {
+    return this.active !== undefined;
+  }
+
+  /** The raw paths of the jobs not yet started, in order. */
+  get waitingPaths(): string[] {
+    return this.waiting.map((job) => job.rawPath);
+  }
+
+  /**
+   * Adds the request to the waiting or running job of that raw path, or
+   * answers it from that path's result in this run. False when the path has
+   * neither, so that the caller decides whether to queue it.
+   */
+  join(rawPath: string, request: TranscodeRequest): boolean {
+    const job = this.jobOf(rawPath);
+    if (job) {
+      this.attach(job, request);
+      return true;
+    }
+    const result = this.results.get(rawPath);
+    if (!result) return false;
+    if (result.ok) request.resolve(result.finishedPath);
+    else request.reject(result.error);
+    return true;
+  }
+
+  /** Queues the entry's raw file (or joins its job) and lets the queue start. */
+  enqueue(entry: RecordingEntry, request?: TranscodeRequest): void {
+    const rawPath = entry.inputPath;
+    const existing = this.jobOf(rawPath);
+    if (existing) {
+      if (request) this.attach(existing, request);
+    } else {
+      const job: TranscodeJob = { entry, rawPath, targets: new Set(), requests: [] };
+      if (request) this.attach(job, request);
+      this.waiting.push(job);
+    }
+    this.processNext();
+  }
+
+  /**
+   * At start: finishes the deletions that were locked when their run
+   * succeeded and queues every unfinished entry whose raw file holds data,
+   * before any new finalize can arrive.
+   */
+  async resumePending(): Promise<void> {
+    const { log, logger } = this.options;
+    for (const entry of log.entries) {
+      if (entry.status === RecordingEntryStatus.Done) {
+        await fsp.rm(entry.inputPath, { force: true }).catch(() => undefined);
+        continue;
+      }
+      if (!isUnfinished(entry.status)) continue;
+      const size = await fileSize(entry.inputPath);
+      if (size === undefined) {
+        log.setStatus(entry, RecordingEntryStatus.Error, 'Raw file missing on resume');
+        logger.warn(`resume — raw file missing, marking error raw=${entry.inputPath}`);
+      } else if (size < MIN_RAW_BYTES) {
+        log.setStatus(entry, RecordingEntryStatus.Error, 'No data captured');
+        logger.warn(`resume — raw file has ${size} bytes (no data), discarding raw=${entry.inputPath}`);
+        void fsp.rm(entry.inputPath, { force: true }).catch(() => undefined);
+      } else {
+        log.setStatus(entry, RecordingEntryStatus.Pending);
+        logger.warn(`resume — re-queued interrupted transcode raw=${entry.inputPath}`);
+        this.enqueueQuietly(entry);
+      }
+    }
+    log.save();
+    this.processNext();
+  }
+
+  /** Starts the next job unless one runs (or the program is quitting). */
+  processNext(): void {
+    if (this.active || this.disposing) {
+      if (!this.active) this.notifyIdle();
+      return;
+    }
+    const job = this.waiting.shift();
+    if (!job) {
+      this.notifyIdle();
+      return;
+    }
+    this.active = job;
+    const { log } = this.options;
+    log.setStatus(job.entry, RecordingEntryStatus.Processing);
+    log.save();
+    void this.runJob(job).finally(() => {
+      this.active = undefined;
+      this.processNext();
+    });
+  }
+
+  /**
+   * Gives a failed raw file back to the user in the recordings folder, where
+   * it is the only copy of that recording; a file without data is removed.
+   */
+  async handBackFailedRaw(entry: RecordingEntry, error: Error): Promise<void> {
+    const { log, logger } = this.options;
+    if (error.message === RecordingErrorReason.NoData) {
+      await fsp.rm(entry.inputPath, { force: true }).catch(() => undefined);
+      return;
+    }
+    try {
+      const dir = this.options.recordingsDir();
+      const target = path.join(dir, path.basename(entry.inputPath));
+      await fsp.mkdir(dir, { recursive: true });
+      await moveFile(entry.inputPath, target);
+      entry.inputPath = target;
+      log.save();
+      logger.warn(`transcode failed — raw file moved to the recordings folder: ${target}`);
+    } catch (moveError) {
+      logger.warn(`could not move failed raw file out of temp — ${errorMessageOf(moveError)}`);
+    }
+  }
+
+  /** At quit: the running child is killed (its entry stays "processing" and runs again after the next start). */
+  dispose(): void {
+    if (this.disposing) return;
+    this.disposing = true;
+    for (const cancel of this.cleanupTimers) cancel();
+    this.cleanupTimers.clear();
+    const child = this.activeProc;
+    if (child) {
+      this.options.logger.warn('dispose — killing in-flight ffmpeg (will resume next boot)');
+      this.activeProc = undefined;
+      child.kill();
+    }
+  }
+
+  /** Resolves once no run is under way and nothing waits (tests and tools). */
+  whenIdle(): Promise<void> {
+    if (!this.active && (this.waiting.length === 0 || this.disposing)) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private notifyIdle(): void {
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  private enqueueQuietly(entry: RecordingEntry): void {
+    if (this.jobOf(entry.inputPath)) return;
+    this.waiting.push({ entry, rawPath: entry.inputPath, targets: new Set(), requests: [] });
+  }
+
+  private jobOf(rawPath: string): TranscodeJob | undefined {
+    if (this.active?.rawPath === rawPath) return this.active;
+    return this.waiting.find((job) => job.rawPath === rawPath);
+  }
+
+  private attach(job: TranscodeJob, request: TranscodeRequest): void {
+    job.requests.push(request);
+    if (request.target) job.targets.add(request.target);
+    if (job.frontendDurationMs === undefined && request.durationMs !== undefined)
+      job.frontendDurationMs = request.durationMs;
+  }
+
+  private async runJob(job: TranscodeJob): Promise<void> {
+    const { log, logger, captureException } = this.options;
+    const { entry, rawPath } = job;
+    try {
+      const finishedPath = await this.runFFmpeg(job);
+      log.setStatus(entry, RecordingEntryStatus.Done);
+      log.save();
+      this.results.set(rawPath, { ok: true, finishedPath });
+      for (const request of job.requests) request.resolve(finishedPath);
+    } catch (caught) {
+      const error = caught instanceof Error ? caught : new Error(String(caught));
+      const message = error.message;
+      const resumed = job.targets.size === 0;
+      if (message !== RecordingErrorReason.NoData) {
+        captureException(error, {
+          scope: 'recording',
+          message: 'ffmpeg transcode failed',
+          extra: { inputPath: entry.inputPath, hasVideo: entry.hasVideo, resumed },
+        });
+      }
+      logger.error(`transcode FAILED — resumed=${resumed} raw=${rawPath} error=${message}`);
+      log.setStatus(entry, RecordingEntryStatus.Error, message);
+      log.save();
+      this.results.set(rawPath, { ok: false, error });
+      for (const request of job.requests) request.reject(error);
+      // A run killed at quit leaves its raw file in place: it runs again after the next start.
+      if (!this.disposing) await this.handBackFailedRaw(entry, error);
+    }
+  }
+
+  private pushTo(job: TranscodeJob, payload: RecordingProgressPayload): void {
+    for (const target of job.targets) {
+      if (target.isAlive()) target.push(payload);
+    }
+  }
+
+  private hasLiveTarget(job: TranscodeJob): boolean {
+    for (const target of job.targets) if (target.isAlive()) return true;
+    return false;
+  }
+
+  private async runFFmpeg(job: TranscodeJob): Promise<string> {
+    const { logger } = this.options;
+    const inputPath = job.entry.inputPath;
+    const rawPath = job.rawPath;
+    const size = (await fileSize(inputPath)) ?? 0;
+    if (size < MIN_RAW_BYTES) {
+      logger.error(`transcode skipped — raw file has ${size} bytes (no data captured) raw=${inputPath}`);
+      throw new Error(RecordingErrorReason.NoData);
+    }
+    const dir = this.options.recordingsDir();
+    await fsp.mkdir(dir, { recursive: true });
+    const outputPath = path.join(dir, finishedFileName(inputPath));
+    const bin = this.options.ffmpegPath;
+    const args = ffmpegArgs(inputPath, job.entry.hasVideo, outputPath);
+    logger.info(`transcode start — rawBytes=${size} args=${args.join(' ')}`);
+    logger.info('ffmpeg start', bin, args);
+    if (this.disposing) throw new Error('transcode cancelled at quit');
+
+    return new Promise<string>((resolve, reject) => {
+      let settled = false;
+      const fail = (error: Error): void => {
+        if (settled) return;
+        settled = true;
+        reject(error);
+      };
+      const spawnFailed = (error: Error): void => {
+        if (settled) return;
+        logger.error('ffmpeg error', error);
+        logger.error(`ffmpeg spawn error — bin=${bin} error=${error.message}`);
+        if (this.activeProc === child) this.activeProc = undefined;
+        fail(error);
+      };
+
+      let child: FFmpegChild;
+      try {
+        child = this.spawn(bin, args);
+      } catch (error) {
+        spawnFailed(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      this.activeProc = child;
+
+      let stderr = '';
+      let durationUs = 0;
+      const fallbackUs = (job.frontendDurationMs ?? 0) * 1000;
+      child.stderr?.setEncoding('utf8');
+      child.stderr?.on('data', (text: string) => {
+        stderr += text;
+        if (durationUs === 0) durationUs = parseDurationUs(stderr);
+        if (durationUs > 0 && stderr.length > STDERR_TAIL_BYTES) stderr = stderr.slice(-STDERR_TAIL_BYTES);
+      });
+
+      let pendingLine = '';
+      child.stdout?.setEncoding('utf8');
+      child.stdout?.on('data', (text: string) => {
+        const lines = (pendingLine + text).split('\n');
+        pendingLine = lines.pop() ?? '';
+        for (const line of lines) {
+          const outTimeUs = parseOutTimeUs(line);
+          if (outTimeUs === undefined || !this.hasLiveTarget(job)) continue;
+          const denominator = durationUs > 0 ? durationUs : fallbackUs;
+          this.pushTo(job, { stage: 'processing', percent: progressPercent(outTimeUs, denominator), rawPath });
+        }
+      });
+
+      child.on('error', spawnFailed);
+      child.on('close', (code) => {
+        if (settled) return;
+        logger.info('ffmpeg close', code);
+        if (this.activeProc === child) this.activeProc = undefined;
+        if (code === 0) {
+          logger.info(`transcode done — output=${outputPath}`);
+          this.pushTo(job, { stage: 'done', percent: 100, rawPath });
+          settled = true;
+          resolve(outputPath);
+          this.removeRaw(inputPath, 0);
+          return;
+        }
+        if (stderr.toLowerCase().includes('no space left')) {
+          fail(new Error(RecordingErrorReason.DiskFull));
+        } else {
+          fail(new Error(`ffmpeg exited with code ${String(code)}: ${stderrTail(stderr)}`));
+        }
+      });
+    });
+  }
+
+  /** Deletes a transcoded raw file, waiting out a lock held by another program. */
+  private removeRaw(rawPath: string, attempt: number): void {
+    fsp.unlink(rawPath).catch((error: unknown) => {
+      const code = errorCodeOf(error);
+      if (code === 'ENOENT') return;
+      if (code && RETRYABLE_CLEANUP_CODES.has(code) && attempt < CLEANUP_RETRIES && !this.disposing) {
+        const next = attempt + 1;
+        const cancel = this.options.clock.setTimeout(() => {
+          this.cleanupTimers.delete(cancel);
+          this.removeRaw(rawPath, next);
+        }, next * CLEANUP_RETRY_STEP_MS);
+        this.cleanupTimers.add(cancel);
+        return;
+      }
+      this.options.logger.warn(
+        `raw cleanup failed (next boot retries) — raw=${rawPath} error=${errorMessageOf(error)}`,
+      );
+    });
+  }
+}
+
+async function fileSize(filePath: string): Promise<number | undefined> {
+  try {
+    return (await fsp.stat(filePath)).size;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Renames, or copies and deletes when the folders lie on different drives. */
+async function moveFile(source: string, target: string): Promise<void> {
+  try {
+    await fsp.rename(source, target);
+  } catch (error) {
+    if (errorCodeOf(error) !== 'EXDEV') throw error;
+    await fsp.copyFile(source, target);
+    await fsp.unlink(source);
+  }
+}

@@ -1,0 +1,20 @@
+import { type HttpInterceptorFn, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import type { EnvironmentProviders } from '@angular/core';
+import { authInterceptor } from './auth.interceptor';
+import { errorReportInterceptor } from './error-report.interceptor';
+import { networkStatusInterceptor } from './network-status.interceptor';
+
+/**
+ * The client's interceptors, in order: the first sees each request first and
+ * its answer last. The upload client is given the same list.
+ */
+export const clientHttpInterceptors: readonly HttpInterceptorFn[] = [
+  authInterceptor,
+  errorReportInterceptor,
+  networkStatusInterceptor,
+];
+
+/** The HTTP client: the web view's fetch interface with the client's interceptors. */
+export function provideHttpInterceptors(): EnvironmentProviders {
+  return provideHttpClient(withFetch(), withInterceptors([...clientHttpInterceptors]));
+}

@@ -1,0 +1,240 @@
+import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Location } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { crashReportClient } from '../errors/crash-report-client';
+import { NetworkStatusService } from '../network/network-status.service';
+import { AuthService } from '../session/auth.service';
+import { ImpersonationService } from '../session/impersonation.service';
+import { AuthTokenService } from '../session/auth-token.service';
+import { FakeDesktopBridge } from '../testing/fake-desktop-bridge';
+import { provideCoreTesting, type CoreTesting } from '../testing/core-testing';
+import { ApiClient } from './api-client';
+import { authInterceptor } from './auth.interceptor';
+import { errorReportInterceptor } from './error-report.interceptor';
+import { fingerprintUrl } from './fingerprint-url';
+import { clientHttpInterceptors } from './http-providers';
+import { networkStatusInterceptor } from './network-status.interceptor';
+import { SILENT_REQUEST, SKIP_UNAUTHORIZED_REDIRECT, expectErrors } from './request-context';
+
+const API = 'https://app.quorvane.com';
+
+describe('HTTP interceptors', () => {
+  let core: CoreTesting;
+  let http: HttpTestingController;
+  let api: ApiClient;
+
+  async function setUp(options: { token?: string; parked?: string; address?: string } = {}): Promise<void> {
+    const bridge = options.token ? new FakeDesktopBridge({ token: options.token, parked: options.parked }) : null;
+    core = provideCoreTesting({ bridge });
+    TestBed.configureTestingModule({ providers: core.providers });
+    await TestBed.inject(AuthTokenService).load();
+    TestBed.inject(Location).go(options.address ?? '/meeting/42?tab=notes');
+    http = TestBed.inject(HttpTestingController);
+    api = TestBed.inject(ApiClient);
+    vi.spyOn(crashReportClient, 'captureException').mockImplementation(() => undefined);
+  }
+
+  /** Sends a GET through the client and answers it with `status`; resolves with what the caller saw. */
+  async function failWith(path: string, status: number, body: unknown = null, context?: HttpContext): Promise<unknown> {
+    const seen = firstValueFrom(api.get(path, { context })).catch((error: unknown) => error);
+    http.expectOne(`${API}${path}`).flush(body as object | null, { status, statusText: 'Error' });
+    return seen;
+  }
+
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      vi.restoreAllMocks();
+      TestBed.resetTestingModule();
+    }
+  });
+
+  it('run in the order authentication, error report, network status', async () => {
+    expect(clientHttpInterceptors).toEqual([authInterceptor, errorReportInterceptor, networkStatusInterceptor]);
+    await setUp({ token: 'bearer-1' });
+    // The last interceptor sees a failure first: the network state is fed before the report is sent.
+    const order: string[] = [];
+    vi.spyOn(TestBed.inject(NetworkStatusService), 'reportReachable').mockImplementation(
+      () => void order.push('network'),
+    );
+    vi.mocked(crashReportClient.captureException).mockImplementation(() => void order.push('report'));
+    const seen = firstValueFrom(api.get('/api/v3/meeting/1')).catch((error: unknown) => error);
+    const request = http.expectOne(`${API}/api/v3/meeting/1`);
+    expect(request.request.headers.get('Authorization')).toBe('Bearer bearer-1');
+    request.flush(null, { status: 500, statusText: 'Error' });
+    expect(await seen).toBeInstanceOf(HttpErrorResponse);
+    expect(order).toEqual(['network', 'report']);
+  });
+
+  describe('authentication', () => {
+    it('sends cookies, and no token, in a browser, whatever the caller asked for', async () => {
+      await setUp();
+      api.get('/api/prompts', { withCredentials: false }).subscribe();
+      const request = http.expectOne(`${API}/api/prompts`);
+      expect(request.request.withCredentials).toBe(true);
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      request.flush({});
+    });
+
+    it.each([
+      ['a region host', 'https://us.quorvane.com/api/impersonate/token/redeem', true],
+      ['the current base URL', `${API}/api/prompts`, true],
+      ['another origin', 'https://uploads.storage.example/part-1', false],
+      ['a look-alike host', 'https://app.quorvane.com.evil.example/api', false],
+      ['the same host over plain HTTP', 'http://app.quorvane.com/api', false],
+    ])('gives the bearer token to %s only when it is the service (%s)', async (_case, url, withToken) => {
+      await setUp({ token: 'bearer-1' });
+      api.get(url).subscribe();
+      const request = http.expectOne(url);
+      expect(request.request.headers.get('Authorization')).toBe(withToken ? 'Bearer bearer-1' : null);
+      expect(request.request.withCredentials).toBe(false);
+      request.flush({});
+    });
+
+    it('signs out on a 401 outside "/auth" and opens the login page with the current address', async () => {
+      await setUp({ token: 'bearer-1' });
+      const setLoggedOut = vi.spyOn(TestBed.inject(AuthService), 'setLoggedOut');
+      const seen = await failWith('/api/v3/meeting/42', 401);
+      expect(seen).toBeInstanceOf(HttpErrorResponse);
+      expect(setLoggedOut).toHaveBeenCalledTimes(1);
+      expect(TestBed.inject(AuthTokenService).token()).toBeNull();
+      expect(core.navigation.dispatched).toEqual([
+        { commands: ['/login'], extras: { queryParams: { intendedUrl: '/meeting/42?tab=notes' } } },
+      ]);
+    });
+
+    it.each([
+      ['an "/auth" path (the session service handles it)', '/auth/me', undefined],
+      [
+        'a request flagged to skip it',
+        '/api/impersonate/token/leave',
+        new HttpContext().set(SKIP_UNAUTHORIZED_REDIRECT, true),
+      ],
+    ])('ignores a 401 of %s', async (_case, path, context) => {
+      await setUp({ token: 'bearer-1' });
+      const setLoggedOut = vi.spyOn(TestBed.inject(AuthService), 'setLoggedOut');
+      expect(await failWith(path, 401, null, context)).toBeInstanceOf(HttpErrorResponse);
+      expect(setLoggedOut).not.toHaveBeenCalled();
+      expect(TestBed.inject(AuthTokenService).token()).toBe('bearer-1');
+      expect(core.navigation.dispatched).toEqual([]);
+    });
+
+    it('signs out without navigating when the login page is already open', async () => {
+      await setUp({ token: 'bearer-1', address: '/login?intendedUrl=%2Fdashboard' });
+      await failWith('/api/prompts', 401);
+      expect(TestBed.inject(AuthTokenService).token()).toBeNull();
+      expect(core.navigation.dispatched).toEqual([]);
+    });
+
+    it('ends a parked impersonation instead of signing out', async () => {
+      await setUp({ token: 'impersonation-1', parked: 'admin-1' });
+      const recover = vi.spyOn(TestBed.inject(ImpersonationService), 'recoverFromInvalidatedImpersonation');
+      const setLoggedOut = vi.spyOn(TestBed.inject(AuthService), 'setLoggedOut');
+      await failWith('/api/prompts', 401);
+      expect(recover).toHaveBeenCalledTimes(1);
+      expect(setLoggedOut).not.toHaveBeenCalled();
+      expect(core.navigation.dispatched).toEqual([]);
+    });
+
+    it('opens the verification page on 403 "mfa_required", whatever the path and flags, without reporting it', async () => {
+      await setUp();
+      await failWith(
+        '/auth/me',
+        403,
+        { code: 'mfa_required' },
+        new HttpContext().set(SKIP_UNAUTHORIZED_REDIRECT, true),
+      );
+      expect(core.navigation.dispatched).toEqual([
+        { commands: ['/mfa'], extras: { queryParams: { intendedUrl: '/meeting/42?tab=notes' } } },
+      ]);
+      expect(crashReportClient.captureException).not.toHaveBeenCalled();
+    });
+
+    it('does not send the verification page to itself again', async () => {
+      await setUp({ address: '/mfa?intendedUrl=%2Fdashboard' });
+      await failWith('/api/timezone', 403, { code: 'mfa_required' });
+      expect(core.navigation.dispatched).toEqual([]);
+    });
+  });
+
+  describe('error reports', () => {
+    it('reports an unexpected failure grouped by method, status and endpoint', async () => {
+      await setUp();
+      const seen = await failWith('/api/v3/meeting/6f1c2a8e-3b4d-4e5f-8a9b-0c1d2e3f4a51/comment/17', 500);
+      expect(crashReportClient.captureException).toHaveBeenCalledWith(seen, {
+        tags: { source: 'http', http_status: 500, http_method: 'GET' },
+        extra: {
+          url: `${API}/api/v3/meeting/6f1c2a8e-3b4d-4e5f-8a9b-0c1d2e3f4a51/comment/17`,
+          message: expect.any(String),
+        },
+        fingerprint: ['http', 'GET', '500', `${API}/api/v3/meeting/:id/comment/:id`],
+      });
+    });
+
+    it.each([
+      ['status 0', 0, null, undefined],
+      ['401', 401, null, undefined],
+      ['429', 429, null, undefined],
+      ['an expected 404', 404, null, expectErrors(403, 404)],
+      ['a silent request', 500, null, new HttpContext().set(SILENT_REQUEST, true)],
+    ])('never reports %s, yet the caller still sees it', async (_case, status, body, context) => {
+      await setUp();
+      const path = '/api/prompts';
+      const seen = firstValueFrom(api.get(path, { context })).catch((error: unknown) => error);
+      const request = http.expectOne(`${API}${path}`);
+      if (status === 0) request.error(new ProgressEvent('error'));
+      else request.flush(body as object | null, { status, statusText: 'Error' });
+      expect(await seen).toBeInstanceOf(HttpErrorResponse);
+      expect(crashReportClient.captureException).not.toHaveBeenCalled();
+      // A failure without a status makes the client probe the service: the probe is silent too.
+      http.match((r) => r.url === `${API}/health`).forEach((probe) => probe.error(new ProgressEvent('error')));
+      expect(crashReportClient.captureException).not.toHaveBeenCalled();
+    });
+
+    it('reports a 403 with any other code unless expected', async () => {
+      await setUp();
+      await failWith('/api/prompts', 403, { code: 'forbidden' });
+      await failWith('/api/prompts', 403, { code: 'forbidden' }, expectErrors(403));
+      expect(crashReportClient.captureException).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('network status', () => {
+    it('marks the network suspect on a failure without status and the service reachable on any answer', async () => {
+      await setUp();
+      const status = TestBed.inject(NetworkStatusService);
+      const suspect = vi.spyOn(status, 'suspectOffline').mockImplementation(() => undefined);
+      const reachable = vi.spyOn(status, 'reportReachable');
+
+      TestBed.inject(HttpClient)
+        .get(`${API}/api/a`)
+        .subscribe({ error: () => undefined });
+      http.expectOne(`${API}/api/a`).error(new ProgressEvent('error'));
+      expect([suspect.mock.calls.length, reachable.mock.calls.length]).toEqual([1, 0]);
+
+      await failWith('/api/b', 404);
+      api.get('/api/c').subscribe();
+      http.expectOne(`${API}/api/c`).flush({});
+      expect([suspect.mock.calls.length, reachable.mock.calls.length]).toEqual([1, 2]);
+    });
+  });
+});
+
+describe('fingerprintUrl', () => {
+  it.each([
+    [null, 'unknown'],
+    ['', 'unknown'],
+    [
+      'https://app.quorvane.com/api/v3/meeting/6F1C2A8E-3B4D-4E5F-8A9B-0C1D2E3F4A51?x=1&y=2',
+      'https://app.quorvane.com/api/v3/meeting/:id',
+    ],
+    ['https://app.quorvane.com/api/sections/12/tags/7', 'https://app.quorvane.com/api/sections/:id/tags/:id'],
+    ['https://app.quorvane.com/api/v3/meeting/42abc', 'https://app.quorvane.com/api/v3/meeting/42abc'],
+    ['http://localhost:4100/api/uploads/9', 'http://localhost:4100/api/uploads/:id'],
+  ])('fingerprintUrl(%j) is %s', (url, fingerprint) => {
+    expect(fingerprintUrl(url)).toBe(fingerprint);
+  });
+});

@@ -1,0 +1,73 @@
+import { DOCUMENT, ErrorHandler, Injectable, type Provider, inject } from '@angular/core';
+import { PageLocation } from '../utils/page-location';
+import { crashReportClient } from './crash-report-client';
+import { StaleChunkRecovery } from './stale-chunk-recovery';
+
+/** How deep the messages of an error and its causes are searched. */
+const MAX_MESSAGES = 5;
+
+/** The messages of an error, its rejection (for unhandled promise rejections) or cause, and theirs. */
+function collectMessages(error: unknown): string[] {
+  const messages: string[] = [];
+  let current: unknown = error;
+  for (let i = 0; i < MAX_MESSAGES && current !== null && current !== undefined; i++) {
+    if (typeof current === 'string') {
+      messages.push(current);
+      break;
+    }
+    if (typeof current !== 'object' && typeof current !== 'function') break;
+    const value = current as { message?: unknown; rejection?: unknown; cause?: unknown };
+    if (typeof value.message === 'string') messages.push(value.message);
+    current = value.rejection ?? value.cause;
+  }
+  return messages;
+}
+
+/**
+ * The application's error handler. A stale-bundle error turns into one reload
+ * of the tab (at most one per minute, never while offline); everything else
+ * goes to crash reporting.
+ */
+@Injectable()
+export class AppErrorHandler implements ErrorHandler {
+  /** At most one automatic reload per tab within this gap. */
+  static readonly STALE_RELOAD_MIN_GAP_MS = 60_000;
+
+  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly page = inject(PageLocation);
+
+  handleError(error: unknown): void {
+    if (error === null || error === undefined) return;
+    if (collectMessages(error).some((message) => StaleChunkRecovery.isStaleChunkMessage(message))) {
+      // Offline, a reload would only show the browser's error page; the error says nothing new either.
+      if (this.window?.navigator.onLine === false) return;
+      if (this.tryRecoverByReload()) return;
+    }
+    crashReportClient.handleUnhandledError(error);
+  }
+
+  private tryRecoverByReload(): boolean {
+    if (!this.window) return false;
+    const key = StaleChunkRecovery.RELOAD_TIMESTAMP_STORAGE_KEY;
+    const now = Date.now();
+    try {
+      const storage = this.window.sessionStorage;
+      const stored = storage.getItem(key);
+      const last = stored === null ? 0 : Number(stored);
+      // An unreadable value counts as no earlier reload.
+      if (Number.isFinite(last) && now - last < AppErrorHandler.STALE_RELOAD_MIN_GAP_MS) return false;
+      storage.setItem(key, String(now));
+    } catch {
+      // Without session storage nothing would stop a reload loop.
+      return false;
+    }
+    StaleChunkRecovery.markReloadInitiated(now);
+    this.page.reload();
+    return true;
+  }
+}
+
+/** The application's error handler, for the client's providers. */
+export function provideCoreErrorHandling(): Provider[] {
+  return [{ provide: ErrorHandler, useClass: AppErrorHandler }];
+}

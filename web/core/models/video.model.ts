@@ -1,0 +1,26 @@
+import { z } from 'zod';
+import { parseOrThrow } from '../api/parse-or-throw';
+
+/** A meeting's video address and its captions in SubRip form; either may be empty. */
+export const VideoSchema = z.object({
+  video_url: z.string(),
+  srt_content: z.string(),
+});
+export type VideoRecord = z.infer<typeof VideoSchema>;
+
+/** A meeting's video; read only, never written back. */
+export class Video {
+  private constructor(readonly raw: VideoRecord) {}
+
+  static from(payload: unknown): Video {
+    return new Video(parseOrThrow(VideoSchema, payload, 'Video'));
+  }
+
+  get videoUrl(): string {
+    return this.raw.video_url;
+  }
+
+  get srtContent(): string {
+    return this.raw.srt_content;
+  }
+}

@@ -1,5 +1,17 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppRoot } from './core/app-root';
-import { appProviders } from './core/app.providers';
+import { AppRoot, EmbedRootComponent } from './core/app-root';
+import { clientProviders } from './core/app.providers';
+import { initCrashReporting } from './core/crash-reporting/init-crash-reporting';
+import { crashReportClient } from './core/errors/crash-report-client';
 
-bootstrapApplication(AppRoot, { providers: appProviders }).catch((error: unknown) => console.error(error));
+// Read once, before anything starts: an embedded highlight boots a bare root without start-up services.
+const embed = globalThis.location?.pathname.startsWith('/embed/') ?? false;
+
+initCrashReporting();
+
+bootstrapApplication(embed ? EmbedRootComponent : AppRoot, { providers: clientProviders({ embed }) }).catch(
+  (error: unknown) => {
+    crashReportClient.captureException(error);
+    console.error(error);
+  },
+);

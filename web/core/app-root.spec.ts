@@ -1,10 +1,114 @@
+import { Injectable, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppRoot } from './app-root';
+import { Router, provideRouter } from '@angular/router';
+import { MessageService } from 'primeng/api';
+import { AppRoot, PER_USER_SERVICES, RECORDING_ERROR_TOAST_KEY } from './app-root';
+import { DesktopService } from './desktop/desktop.service';
+import { AuthService } from './session/auth.service';
+import { makeUser } from './session/user.fixture';
+import type { User } from './session/user.model';
+
+const started: string[] = [];
+
+@Injectable({ providedIn: 'root' })
+class PreferencesDouble {
+  init(): void {
+    started.push('preferences');
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+class ChatDouble {
+  init(): void {
+    started.push('chat');
+  }
+}
+
+function setUp(desktop: boolean) {
+  started.length = 0;
+  const currentUser = signal<User | null>(null);
+  const notifyAppReady = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([{ path: '**', children: [] }]),
+      MessageService,
+      { provide: DesktopService, useValue: { isDesktopApp: signal(desktop), notifyAppReady } },
+      { provide: AuthService, useValue: { currentUser } },
+      { provide: PER_USER_SERVICES, useValue: [PreferencesDouble, ChatDouble] },
+    ],
+  });
+  const fixture = TestBed.createComponent(AppRoot);
+  return { fixture, currentUser, notifyAppReady };
+}
 
 describe('AppRoot', () => {
-  it('renders the product name', async () => {
-    const fixture = TestBed.createComponent(AppRoot);
+  afterEach(() => document.documentElement.classList.remove('app-desktop'));
+
+  it('in a browser sends no ready message and leaves the document root alone', async () => {
+    const { fixture, notifyAppReady } = setUp(false);
     await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Quorvane');
+    expect(notifyAppReady).not.toHaveBeenCalled();
+    expect(document.documentElement.classList.contains('app-desktop')).toBe(false);
+  });
+
+  it('in the desktop window says "app ready" once, after the first render', async () => {
+    const { fixture, notifyAppReady, currentUser } = setUp(true);
+    expect(notifyAppReady).not.toHaveBeenCalled();
+    await fixture.whenStable();
+    currentUser.set(makeUser());
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(notifyAppReady).toHaveBeenCalledTimes(1);
+    expect(document.documentElement.classList.contains('app-desktop')).toBe(true);
+  });
+
+  it('starts the per-user services in order for each newly signed-in user, not for a refreshed record', async () => {
+    const { fixture, currentUser } = setUp(false);
+    await fixture.whenStable();
+    expect(started).toEqual([]);
+    currentUser.set(makeUser());
+    await fixture.whenStable();
+    currentUser.set(makeUser({ name: 'Ada L.' }));
+    await fixture.whenStable();
+    expect(started).toEqual(['preferences', 'chat']);
+    currentUser.set(null);
+    await fixture.whenStable();
+    currentUser.set(makeUser());
+    await fixture.whenStable();
+    currentUser.set(makeUser({ uuid: 'b2c3d4e5-0000-4000-8000-000000000002' }));
+    await fixture.whenStable();
+    expect(started).toEqual(['preferences', 'chat', 'preferences', 'chat', 'preferences', 'chat']);
+  });
+
+  it('opens the desktop-app settings from a recording error and closes those toasts', async () => {
+    const { fixture } = setUp(true);
+    await fixture.whenStable();
+    const messages = TestBed.inject(MessageService);
+    const cleared: (string | undefined)[] = [];
+    messages.clearObserver.subscribe((key) => cleared.push(key as string | undefined));
+    fixture.componentInstance.openRecordingFolderSettings();
+    await fixture.whenStable();
+    expect(cleared).toEqual([RECORDING_ERROR_TOAST_KEY]);
+    expect(TestBed.inject(Router).url).toBe('/settings#desktop-app');
+  });
+
+  it.each([
+    [{ folderButton: true }, true],
+    [{}, false],
+  ])('a recording error with data %j shows the folder button: %s', async (data, shown) => {
+    const { fixture } = setUp(false);
+    await fixture.whenStable();
+    TestBed.inject(MessageService).add({
+      key: RECORDING_ERROR_TOAST_KEY,
+      severity: 'error',
+      summary: 'Recording failed',
+      detail: 'The disk is full.',
+      sticky: true,
+      data,
+    });
+    await fixture.whenStable();
+    const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+    expect(text).toContain('The disk is full.');
+    expect(text.includes('Change recording folder')).toBe(shown);
   });
 });

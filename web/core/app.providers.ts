@@ -1,9 +1,135 @@
-import { type ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { providePrimeNG } from 'primeng/config';
-import Aura from '@primeuix/themes/aura';
+import { OverlayContainer } from '@angular/cdk/overlay';
+import {
+  type EnvironmentProviders,
+  type Provider,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+  signal,
+} from '@angular/core';
+import {
+  TitleStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withInMemoryScrolling,
+  withRouterConfig,
+} from '@angular/router';
+import { TraceService } from '@sentry/angular';
+import { MessageService } from 'primeng/api';
+import { FRAME_BACKGROUND_SERVICES, REFERRAL_WIDGET, SHELL_DESKTOP } from '../shell/layout/frame-seams';
+import { LayoutStore } from '../shell/layout/layout.store';
+import { provideAppTheme } from '../shell/theme/provide-app-theme';
+import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
+import { AnalyticsService } from './analytics/analytics.service';
+import { provideHttpInterceptors } from './api/http-providers';
+import { APP_UPDATE_RELOAD, PAGE_LIFETIME_SERVICES } from './app-root';
+import { BannerClientContext } from './banners/banner-client-context';
+import { AppUpdateService } from './bundle-check/app-update.service';
+import { PreferenceLockSource } from './components/preference-lock-source';
+import { ClientContextService } from './context/client-context.service';
+import { CrashReportClientContext } from './crash-reporting/crash-report-client-context';
+import { CrashReportContextTags } from './crash-reporting/crash-report-context-tags';
+import { SentryAuthBridge } from './crash-reporting/sentry-auth-bridge';
+import { DatePreferences } from './dates/date-preferences';
+import { DesktopOverlayContainer } from './desktop/desktop-overlay-container';
+import { DesktopService } from './desktop/desktop.service';
+import { provideCoreErrorHandling } from './errors/app-error-handler';
+import { RealtimeMeetingSync } from './realtime/realtime-meeting-sync';
+import { SocketConnector } from './realtime/socket-connector';
+import { ReferralService } from './referral/referral.service';
+import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
+import { ReminderMeetingsSource, ReminderPreferences } from './reminders/reminder-sources';
+import { appRoutes } from './routing/app.routes';
+import { PageTitleStrategy } from './routing/page-title.strategy';
+import { AuthTokenService } from './session/auth-token.service';
+import { provideWidgetConfigurations } from './widgets/widget-tokens';
 
-export const appProviders: ApplicationConfig['providers'] = [
-  provideBrowserGlobalErrorListeners(),
-  provideZonelessChangeDetection(),
-  providePrimeNG({ theme: { preset: Aura, options: { darkModeSelector: '.app-dark' } } }),
+/** Below the desktop title bar; the variable is unset (0 px) in a browser. */
+const TITLEBAR_OFFSET = 'var(--desktop-titlebar-height, 0px)';
+
+/**
+ * The start-up steps, in order; each starts as soon as the one before it has
+ * returned. Only the bearer token's load is waited for: the root view and the
+ * first navigation come after it, because every request of the first page
+ * needs it. The others run on their own afterwards.
+ */
+export const clientInitializers: EnvironmentProviders = provideAppInitializer(() => {
+  const tokenLoaded = inject(AuthTokenService).load();
+  void inject(ReferralService).loadAttribution();
+  inject(SocketConnector);
+  inject(AnalyticsService).init();
+  inject(AnalyticsIdentitySync);
+  inject(AppUpdateService).init();
+  // Crash reporting: navigation tracing (it follows the router), then the user and the context tags.
+  inject(TraceService);
+  inject(SentryAuthBridge);
+  inject(CrashReportContextTags);
+  return tokenLoaded;
+});
+
+/**
+ * What the foundation and the frame read of services of areas that are not
+ * part of this build yet (preferences, upcoming meetings), answered as "not
+ * loaded" until each area provides its own service here instead.
+ */
+const pendingAreaSources: Provider[] = [
+  { provide: ReminderMeetingsSource, useValue: { meetings: signal([]).asReadonly() } },
+  { provide: ReminderPreferences, useValue: { isDesktopRecordingAllowed: () => false, preferences: () => null } },
+  { provide: DatePreferences, useValue: { isInitialized: signal(false).asReadonly(), preferences: () => null } },
+  {
+    provide: PreferenceLockSource,
+    useValue: { preferenceLocks: signal({}).asReadonly(), isLoading: signal(false).asReadonly() },
+  },
 ];
+
+/**
+ * The client's providers. A page under "/embed/" (a highlight embedded in
+ * another site) gets the same routes and services but no start-up steps and
+ * no outside widgets.
+ *
+ * The upload client (`ProgressHttp`, with the same interceptors) joins the
+ * list after the HTTP client when the uploads area lands, and the per-user
+ * services (`PER_USER_SERVICES`) and the analysis notifier
+ * (`PAGE_LIFETIME_SERVICES`) with their areas.
+ */
+export function clientProviders(options: { embed: boolean }): (Provider | EnvironmentProviders)[] {
+  return [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    LayoutStore,
+    MessageService,
+    { provide: OverlayContainer, useClass: DesktopOverlayContainer },
+    { provide: TitleStrategy, useExisting: PageTitleStrategy },
+    provideRouter(
+      appRoutes,
+      withInMemoryScrolling({ anchorScrolling: 'enabled', scrollPositionRestoration: 'enabled' }),
+      withComponentInputBinding(),
+      // A guard whose question fails (its request already went through the interceptors) cancels the navigation.
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+    ),
+    provideHttpInterceptors(),
+    provideAppTheme({
+      pt: {
+        drawer: { root: { style: { top: TITLEBAR_OFFSET, height: `calc(100% - ${TITLEBAR_OFFSET})` } } },
+        toast: { root: { style: { top: `calc(${TITLEBAR_OFFSET} + 1.25rem)` } } },
+      },
+    }),
+    provideCoreErrorHandling(),
+    { provide: CrashReportClientContext, useExisting: ClientContextService },
+    { provide: BannerClientContext, useExisting: ClientContextService },
+    { provide: SHELL_DESKTOP, useExisting: DesktopService },
+    { provide: REFERRAL_WIDGET, useExisting: ReferralService },
+    { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },
+    { provide: PAGE_LIFETIME_SERVICES, useValue: [MeetingReminderScheduler] },
+    {
+      provide: APP_UPDATE_RELOAD,
+      useFactory: () => {
+        const updates = inject(AppUpdateService);
+        return () => updates.reload();
+      },
+    },
+    ...pendingAreaSources,
+    ...(options.embed ? [] : [clientInitializers, provideWidgetConfigurations()]),
+  ];
+}

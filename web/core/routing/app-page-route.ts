@@ -1,0 +1,46 @@
+/**
+ * The path segments of every client route. Features build links and menu
+ * targets from these members, never from literals.
+ */
+export const AppPageRoute = {
+  Root: '',
+  Record: 'record',
+  UpcomingMeetings: 'upcoming-meetings',
+  PastMeetings: 'past-meetings',
+  MeetingLogs: 'meeting-logs',
+  Uploads: 'uploads',
+  AiChat: 'chat',
+  AiStudio: 'ai-studio',
+  AiStudioLogs: 'logs',
+  AiStudioNewAgent: 'new-agent',
+  AiAgents: 'ai-agents',
+  Integrations: 'integrations',
+  WorkflowLogs: 'workflow-logs',
+  ZapierManagement: 'zapier-management',
+  VoiceAgents: 'voice-agents',
+  Meeting: 'meeting',
+  MeetingAnalytics: 'meeting-analytics',
+  Groups: 'groups',
+  TeamsLegacy: 'teams',
+  Templates: 'templates',
+  Settings: 'settings',
+  UserManagement: 'user-management',
+  Dashboard: 'dashboard',
+  SyncMeetings: 'sync-meetings',
+  Highlight: 'highlight',
+  Embed: 'embed',
+  DeepLinking: 'deep-linking',
+  Bridge: 'bridge',
+  ExternalRedirect: 'redirect',
+  Login: 'login',
+  Logout: 'logout',
+  Mfa: 'mfa',
+  Onboarding: 'onboarding',
+  /** Two segments. */
+  Unsubscribe: 'email/unsubscribe',
+  Share: 'share',
+  Error404: '404',
+  Error410: '410',
+  Error500: '500',
+} as const;
+export type AppPageRoute = (typeof AppPageRoute)[keyof typeof AppPageRoute];

@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+
+/**
+ * A bare frame around child routes, standing in for a frame page (the signed-in
+ * layout, the error shell) that is not part of this build yet.
+ */
+@Component({
+  selector: 'qv-outlet-frame',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterOutlet],
+  template: '<router-outlet />',
+})
+export class OutletFrame {}
+
+/** Stands in for the desktop window's shell: the overlay host its dialogs attach to, and the routed pages. */
+@Component({
+  selector: 'qv-desktop-frame',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterOutlet],
+  template: '<div id="desktop-overlay-host"></div><router-outlet />',
+})
+export class DesktopFrame {}

@@ -1,0 +1,57 @@
+import type { Route } from '@angular/router';
+
+type LoadComponent = NonNullable<Route['loadComponent']>;
+type LoadChildren = NonNullable<Route['loadChildren']>;
+
+/*
+ * Where each route's page comes from, in one place. Pages of areas that are
+ * not part of this build yet load the placeholder that names the area (the
+ * route's data `area`); each area replaces its line when it lands.
+ */
+
+const placeholder: LoadComponent = () => import('./area-placeholder.page').then((m) => m.AreaPlaceholderPage);
+
+function placeholderArea(area: string): LoadChildren {
+  return () => import('./area-placeholder.routes').then((m) => m.areaPlaceholderRoutes(area));
+}
+
+export const routePages = {
+  desktopShell: (() => import('./outlet-frame').then((m) => m.DesktopFrame)) as LoadComponent,
+  appLayout: () => import('../../shell/layout/app-layout').then((m) => m.AppLayout),
+  errorShell: () => import('../../shell/error-pages/error.component').then((m) => m.ErrorComponent),
+  login: () => import('../login/login.component').then((m) => m.LoginComponent),
+  mfa: () => import('../mfa/mfa.component').then((m) => m.MfaComponent),
+  logout: placeholder,
+  unsubscribe: placeholder,
+  bridge: placeholder,
+  error404: () => import('../../shell/error-pages/error404.component').then((m) => m.Error404Component),
+  error410: () => import('../../shell/error-pages/error410.component').then((m) => m.Error410Component),
+  error500: () => import('../../shell/error-pages/error500.component').then((m) => m.Error500Component),
+  onboarding: placeholder,
+  embed: placeholder,
+  deepLinking: placeholder,
+  calendarSync: placeholder,
+  settings: placeholder,
+  meetingAnalytics: placeholder,
+  highlight: placeholder,
+  routeLanding: (() => import('./route-landing').then((m) => m.RouteLanding)) as LoadComponent,
+} satisfies Record<string, LoadComponent>;
+
+export const routeAreas = {
+  share: placeholderArea('Shared items'),
+  record: (() => import('./record-area.routes')) as LoadChildren,
+  webOnly: (() => import('./web-only.routes')) as LoadChildren,
+  uploads: placeholderArea('Uploads'),
+  integrations: placeholderArea('Integrations'),
+  workflowLogs: placeholderArea('Workflow logs'),
+  zapier: placeholderArea('Zapier'),
+  aiChat: placeholderArea('AI chat'),
+  aiStudio: placeholderArea('AI studio'),
+  upcomingMeetings: placeholderArea('Upcoming meetings'),
+  pastMeetings: placeholderArea('Past meetings'),
+  meetingLogs: placeholderArea('Meeting logs'),
+  userManagement: placeholderArea('User management'),
+  meeting: placeholderArea('Meeting'),
+  dashboard: placeholderArea('Dashboard'),
+  groups: placeholderArea('Groups'),
+} satisfies Record<string, LoadChildren>;

@@ -1,0 +1,1 @@
+export { componentHarnessRoutes } from './harness.routes';

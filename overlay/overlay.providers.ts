@@ -1,9 +1,8 @@
 import { type ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { providePrimeNG } from 'primeng/config';
-import Aura from '@primeuix/themes/aura';
+import { provideAppTheme } from '../web/shell/theme/provide-app-theme';
 
 export const overlayProviders: ApplicationConfig['providers'] = [
   provideBrowserGlobalErrorListeners(),
   provideZonelessChangeDetection(),
-  providePrimeNG({ theme: { preset: Aura, options: { darkModeSelector: '.app-dark' } } }),
+  provideAppTheme(),
 ];

@@ -1,0 +1,148 @@
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  type Type,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { WEB_ENVIRONMENT } from '../../core/api/web-environment.token';
+import { AuthService } from '../../core/session/auth.service';
+import type { User } from '../../core/session/user.model';
+import { AppFooter } from '../footer/app-footer';
+import { AppSidebar } from '../menu/app-sidebar';
+import { AppSearch } from '../search/app-search';
+import { AppBreadcrumb } from '../topbar/app-breadcrumb';
+import { AppTopbar } from '../topbar/app-topbar';
+import { CHAT_FREE_PATHS } from '../topbar/route-topbars';
+import {
+  CHAT_DRAWER_LOADER,
+  CUSTOMER_CHAT_WIDGET,
+  FRAME_BACKGROUND_SERVICES,
+  FRAME_SLOTS,
+  REFERRAL_WIDGET,
+  SHELL_DESKTOP,
+} from './frame-seams';
+import { CUSTOMER_CHAT_BOOT_OPTIONS, customerChatTraits, referralBootConfig } from './frame-widgets';
+import { LayoutService } from './layout.service';
+import { RouteMatchService } from './route-match.service';
+import { UpdateSuccessDialog } from './update-success-dialog/update-success-dialog';
+
+/** Keeps the page behind the open mobile menu from scrolling. */
+const BLOCKED_SCROLL_CLASS = 'blocked-scroll';
+
+/** The frame around every signed-in page: sidebar, top bar, breadcrumb, page, footer and drawers. */
+@Component({
+  selector: 'qv-layout',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterOutlet,
+    NgComponentOutlet,
+    AppSidebar,
+    AppTopbar,
+    AppBreadcrumb,
+    AppFooter,
+    AppSearch,
+    UpdateSuccessDialog,
+  ],
+  host: { class: 'layout-host' },
+  templateUrl: './app-layout.html',
+})
+export class AppLayout {
+  private readonly layout = inject(LayoutService);
+  private readonly auth = inject(AuthService);
+  private readonly desktop = inject(SHELL_DESKTOP);
+  private readonly routes = inject(RouteMatchService);
+  private readonly referral = inject(REFERRAL_WIDGET);
+  private readonly customerChat = inject(CUSTOMER_CHAT_WIDGET);
+  private readonly env = inject(WEB_ENVIRONMENT);
+  private readonly loadChatDrawer = inject(CHAT_DRAWER_LOADER);
+  protected readonly slots = inject(FRAME_SLOTS);
+
+  readonly isAuthenticated = computed(() => this.auth.currentUser() !== null);
+  readonly hideChatDrawer = this.routes.matchesAny(CHAT_FREE_PATHS);
+  readonly isOnAiChatPage = this.routes.matches('/chat');
+  readonly showChatDrawer = computed(
+    () => !this.layout.isMobile() && (!this.hideChatDrawer() || (this.isAuthenticated() && !this.isOnAiChatPage())),
+  );
+
+  readonly containerClass = computed(() => {
+    const config = this.layout.layoutConfig();
+    const state = this.layout.layoutState();
+    return {
+      [`layout-${config.menuMode}`]: true,
+      'layout-overlay-active': state.overlayMenuActive,
+      'layout-mobile-active': state.mobileMenuActive,
+      'layout-static-inactive': state.staticMenuInactive,
+      'layout-sidebar-expanded': state.sidebarExpanded,
+      'layout-sidebar-anchored': state.anchored,
+      [`layout-card-${config.cardStyle}`]: true,
+      [`layout-sidebar-${config.menuTheme}`]: true,
+      'layout-chat-drawer-active': this.layout.isChatDrawerVisible(),
+    };
+  });
+
+  protected readonly hideFooter = this.layout.hideFooter;
+  protected readonly contentStyle = this.layout.contentStyle;
+
+  /** The update notice, shown only when it brings release notes. */
+  protected readonly updateNotice = computed(() => {
+    const notice = this.desktop.justUpdated();
+    return notice && typeof notice.releaseNotes === 'string' && notice.releaseNotes !== '' ? notice : null;
+  });
+
+  protected readonly chatDrawer = signal<Type<unknown> | null>(null);
+  private chatDrawerRequested = false;
+  private lastReferralUuid: string | null = null;
+
+  constructor() {
+    inject(FRAME_BACKGROUND_SERVICES);
+
+    const body = inject(DOCUMENT).body;
+    effect(() => body.classList.toggle(BLOCKED_SCROLL_CLASS, this.layout.layoutState().mobileMenuActive));
+    inject(DestroyRef).onDestroy(() => body.classList.remove(BLOCKED_SCROLL_CLASS));
+
+    effect(() => {
+      const user = this.auth.currentUser();
+      untracked(() => this.onUser(user));
+    });
+
+    effect(() => {
+      if (this.showChatDrawer()) untracked(() => this.requestChatDrawer());
+    });
+  }
+
+  protected dismissUpdate(): void {
+    this.desktop.dismissUpdateSuccess();
+  }
+
+  private onUser(user: User | null): void {
+    // An administrator viewing the service as someone else must not start widgets in that user's name.
+    if (!user || user.isImpersonated) return;
+    if (user.uuid !== this.lastReferralUuid) {
+      this.lastReferralUuid = user.uuid;
+      void this.referral.boot(referralBootConfig(user, this.env.celloProductId));
+    }
+    const traits = customerChatTraits(user);
+    this.customerChat
+      .boot({ ...CUSTOMER_CHAT_BOOT_OPTIONS })
+      .then(() => this.customerChat.update(traits))
+      .catch(() => undefined);
+  }
+
+  private requestChatDrawer(): void {
+    if (this.chatDrawerRequested || !this.loadChatDrawer) return;
+    this.chatDrawerRequested = true;
+    this.loadChatDrawer().then(
+      (component) => this.chatDrawer.set(component),
+      // A drawer that failed to load is asked for again the next time it is to be shown.
+      () => (this.chatDrawerRequested = false),
+    );
+  }
+}

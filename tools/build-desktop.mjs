@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Bundles the main process (and its page bridge script, once there is one) with the build
-// variant's environment file in place of the default one.
+// Bundles the main process and its page bridge script with the build variant's environment
+// file in place of the default one.
 import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,13 +24,55 @@ function variantPlugin(variant) {
   };
 }
 
+/** The variant's environment as the main process sees it, for values the bridge has compiled in. */
+async function variantEnvironment(variant) {
+  const result = await build({
+    entryPoints: [path.join(root, 'desktop', 'environments', `environment.${variant}.ts`)],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    write: false,
+    tsconfig: path.join(root, 'tsconfig.node.json'),
+    logLevel: 'warning',
+  });
+  const source = Buffer.from(result.outputFiles[0].contents).toString('base64');
+  const module = await import(`data:text/javascript;base64,${source}`);
+  return module.environment;
+}
+
+/**
+ * The bridge runs inside pages: a self-contained browser script with no Node in it. The
+ * host runs it as the body of `function (transport) { … }`, so the bundle is one
+ * statement that reads the free names `transport` and `bridgeHost` (declared ahead of it
+ * by the main process) and nothing else from outside.
+ */
+export async function buildBridge(variant = 'production', outfile = path.join(root, 'dist', 'desktop', 'bridge.js')) {
+  if (!VARIANTS.includes(variant)) throw new Error(`unknown build variant "${variant}"`);
+  const environment = await variantEnvironment(variant);
+  const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  await build({
+    entryPoints: [path.join(root, 'desktop', 'bridge', 'bridge.ts')],
+    outfile,
+    bundle: true,
+    platform: 'browser',
+    target: 'chrome120',
+    format: 'iife',
+    sourcemap: 'inline',
+    tsconfig: path.join(root, 'tsconfig.node.json'),
+    plugins: [variantPlugin(variant)],
+    define: {
+      __QV_APP_VERSION__: JSON.stringify(manifest.version),
+      __QV_FRAMELESS__: JSON.stringify(environment.frameless === true),
+    },
+    logLevel: 'warning',
+  });
+  return outfile;
+}
+
 export async function buildDesktop(variant = 'production') {
   if (!VARIANTS.includes(variant)) throw new Error(`unknown build variant "${variant}"`);
-  const entryPoints = [{ in: path.join(root, 'desktop', 'main.ts'), out: 'main' }];
-  const bridge = path.join(root, 'desktop', 'bridge', 'bridge.ts');
-  const bridgeEntry = existsSync(bridge) ? [{ in: bridge, out: 'bridge' }] : [];
   await build({
-    entryPoints,
+    entryPoints: [{ in: path.join(root, 'desktop', 'main.ts'), out: 'main' }],
     outdir: path.join(root, 'dist', 'desktop'),
     bundle: true,
     platform: 'node',
@@ -42,20 +85,7 @@ export async function buildDesktop(variant = 'production') {
     define: { 'process.env.QV_BUILD_VARIANT': JSON.stringify(variant) },
     logLevel: 'warning',
   });
-  if (bridgeEntry.length > 0) {
-    // The bridge runs inside pages: a self-contained browser script, no Node.
-    await build({
-      entryPoints: bridgeEntry,
-      outdir: path.join(root, 'dist', 'desktop'),
-      bundle: true,
-      platform: 'browser',
-      target: 'chrome120',
-      format: 'iife',
-      sourcemap: 'inline',
-      tsconfig: path.join(root, 'tsconfig.node.json'),
-      logLevel: 'warning',
-    });
-  }
+  if (existsSync(path.join(root, 'desktop', 'bridge', 'bridge.ts'))) await buildBridge(variant);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {

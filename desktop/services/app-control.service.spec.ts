@@ -4,13 +4,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
 import type { SentryUserInfo } from '@shared/ipc/payloads';
-import { MemoryShell, type MemoryShellOptions } from '../platform/memory/memory-shell';
-import type { IpcSender } from '../platform';
+import { IpcRegistry } from '../ipc/ipc-registry';
+import { openRegisteredPage } from '../ipc/testing/registered-page';
+import { type MemoryPage, MemoryShell, type MemoryShellOptions } from '../platform/memory/memory-shell';
 import { AppControlService } from './app-control.service';
 import { REGION_FILE, RegionStore } from './region.store';
-import { MessagingChannelRegistry } from './testing/messaging-channel-registry';
 
-const mainPage: IpcSender = { windowId: 1, isTopFrame: true, origin: 'app://quorvane', url: 'app://quorvane/' };
 const ada: SentryUserInfo = { id: 'u-1', email: 'ada@example.com', username: 'Ada' };
 
 describe('AppControlService', () => {
@@ -21,12 +20,15 @@ describe('AppControlService', () => {
   let tags: string[];
   let users: (SentryUserInfo | null)[];
   let logLines: string[];
+  let mainPage: MemoryPage;
 
   const start = (options: MemoryShellOptions = {}, isDev = false) => {
     shell = new MemoryShell(options);
+    const registry = new IpcRegistry({ messaging: shell.ipc });
+    mainPage = openRegisteredPage(shell, registry).page;
     regionStore = new RegionStore(profile);
     service = new AppControlService({
-      registry: new MessagingChannelRegistry(shell.ipc),
+      registry,
       app: shell.app,
       regionStore,
       crashReporter: { setRegion: (region) => void tags.push(region), setUser: (user) => void users.push(user) },
@@ -34,7 +36,7 @@ describe('AppControlService', () => {
     });
     service.init();
   };
-  const send = (channel: string, ...args: unknown[]) => shell.ipc.send(mainPage, channel, ...args);
+  const send = (channel: string, ...args: unknown[]) => mainPage.send(channel, ...args);
 
   beforeEach(() => {
     profile = mkdtempSync(join(tmpdir(), 'qv-profile-'));
@@ -109,7 +111,7 @@ describe('AppControlService', () => {
     const path = join(profile, executable === 'writable' ? 'quorvane' : 'gone/quorvane');
     if (executable === 'writable') writeFileSync(path, '');
     start({ info: { os }, paths: { executable: path } });
-    expect(await shell.ipc.invoke(mainPage, IpcChannel.AppIsReadOnly)).toBe(answer);
+    expect(await mainPage.invoke(IpcChannel.AppIsReadOnly)).toBe(answer);
   });
 
   it('leaves no handler or listener behind after dispose', () => {

@@ -6,11 +6,11 @@ import * as crashReporting from '../core/crash-reporter';
 import type { CrashReporter } from '../core/crash-reporter';
 import { Logger } from '../core/logger';
 import type { Application, Disposer } from '../platform';
-import type { ChannelRegistry } from './channel-registry';
+import type { IpcRegistry } from '../ipc/ipc-registry';
 import type { RegionStore } from './region.store';
 
 export interface AppControlDeps {
-  readonly registry: ChannelRegistry;
+  readonly registry: Pick<IpcRegistry, 'handle' | 'on'>;
   readonly app: Pick<Application, 'info' | 'getPath' | 'relaunch' | 'exit'>;
   readonly regionStore: Pick<RegionStore, 'setRegion'>;
   /** The process's crash reporting by default. */
@@ -44,8 +44,8 @@ export class AppControlService {
     const { registry } = this.deps;
     this.disposers.push(
       registry.on(IpcChannel.AppRestart, () => this.restart()),
-      registry.on(IpcChannel.RegionChanged, (payload) => this.regionChanged(payload)),
-      registry.on(IpcChannel.SentryUserChanged, (payload) => this.sentryUserChanged(payload)),
+      registry.on(IpcChannel.RegionChanged, (_sender, payload) => this.regionChanged(payload)),
+      registry.on(IpcChannel.SentryUserChanged, (_sender, payload) => this.sentryUserChanged(payload)),
       registry.handle(IpcChannel.AppIsReadOnly, () => this.isReadOnlyLocation()),
     );
   }

@@ -6,15 +6,13 @@ import { IpcChannel } from '@shared/ipc/ipc-channel';
 import { useCrashReporter, type CaptureContext } from '../core/crash-reporter';
 import { forgetSecrets } from '../core/log-redaction';
 import { MemoryKeyring, MemoryShell } from '../platform/memory/memory-shell';
-import type { IpcSender } from '../platform';
-import { MessagingChannelRegistry } from './testing/messaging-channel-registry';
+import { IpcRegistry } from '../ipc/ipc-registry';
+import { openRegisteredPage } from '../ipc/testing/registered-page';
 import { TokenSlot, TokenStore } from './token.store';
 
 const ADMIN = 'admin-token-aaaaaaaaaaaa';
 const USER = 'user-token-bbbbbbbbbbbbb';
 const OTHER = 'user-token-ccccccccccccc';
-
-const mainPage: IpcSender = { windowId: 1, isTopFrame: true, origin: 'app://quorvane', url: 'app://quorvane/' };
 
 /** A keyring whose decryptions wait until released, as a prompting keychain does. */
 class HeldKeyring extends MemoryKeyring {
@@ -52,7 +50,7 @@ describe('TokenStore', () => {
 
   let stores: TokenStore[] = [];
   const makeStore = (dir = profile) => {
-    const store = new TokenStore({ keyring, clock: shell.clock, registry: new MessagingChannelRegistry(shell.ipc), profileDir: dir });
+    const store = new TokenStore({ keyring, clock: shell.clock, registry: new IpcRegistry({ messaging: shell.ipc }), profileDir: dir });
     stores.push(store);
     return store;
   };
@@ -298,9 +296,12 @@ describe('TokenStore', () => {
 
   describe('channels', () => {
     it('answers the six auth requests of the main page and leaves nothing behind after dispose', async () => {
-      const store = makeStore();
+      const registry = new IpcRegistry({ messaging: shell.ipc });
+      const store = new TokenStore({ keyring, clock: shell.clock, registry, profileDir: profile });
+      stores.push(store);
       store.init();
-      const invoke = (channel: string, ...args: unknown[]) => shell.ipc.invoke(mainPage, channel, ...args);
+      const { page } = openRegisteredPage(shell, registry);
+      const invoke = (channel: string, ...args: unknown[]) => page.invoke(channel, ...args);
 
       await invoke(IpcChannel.AuthTokenSet, ADMIN);
       expect(await invoke(IpcChannel.AuthTokenGet)).toBe(ADMIN);

@@ -5,7 +5,7 @@ import { IpcChannel } from '@shared/ipc/ipc-channel';
 import { registerSecret } from '../core/log-redaction';
 import { Logger } from '../core/logger';
 import type { Clock, Disposer, Keyring } from '../platform';
-import type { ChannelRegistry } from './channel-registry';
+import type { IpcRegistry } from '../ipc/ipc-registry';
 
 /** The two slots, each named by its file in the profile folder. */
 export const TokenSlot = {
@@ -29,7 +29,7 @@ export const SLOW_LOAD_MS = 1000;
 export interface TokenStoreDeps {
   readonly keyring: Keyring;
   readonly clock: Pick<Clock, 'now'>;
-  readonly registry: Pick<ChannelRegistry, 'handle'>;
+  readonly registry: Pick<IpcRegistry, 'handle'>;
   /** The profile folder, settled before the store is built. */
   readonly profileDir: string;
 }
@@ -121,9 +121,11 @@ export class TokenStore {
     const { registry } = this.deps;
     this.disposers.push(
       registry.handle(IpcChannel.AuthTokenGet, () => this.getToken()),
-      registry.handle(IpcChannel.AuthTokenSet, (token) => this.setToken(requireToken(token))),
+      registry.handle(IpcChannel.AuthTokenSet, (_sender, token) => this.setToken(requireToken(token))),
       registry.handle(IpcChannel.AuthTokenClear, () => this.clearToken()),
-      registry.handle(IpcChannel.AuthImpersonationBegin, (token) => this.beginImpersonation(requireToken(token))),
+      registry.handle(IpcChannel.AuthImpersonationBegin, (_sender, token) =>
+        this.beginImpersonation(requireToken(token)),
+      ),
       registry.handle(IpcChannel.AuthImpersonationEnd, () => this.endImpersonation()),
       registry.handle(IpcChannel.AuthImpersonationState, () => this.hasParkedAdminToken()),
     );

@@ -1,0 +1,283 @@
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile, realpath } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isKnownRegion, regionUrls } from '@shared/region';
+import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
+import type { ApplicationInfo, Disposer, SchemeHandler, SchemePrivileges, SchemeResponse, Session } from '../platform';
+
+export { isKnownRegion };
+
+/** What pages under the program's scheme may do; without standard and secure they get an opaque origin. */
+export const APP_SCHEME_PRIVILEGES: SchemePrivileges = Object.freeze({
+  standard: true,
+  secure: true,
+  supportFetchApi: true,
+  corsEnabled: true,
+  allowServiceWorkers: true,
+  stream: true,
+});
+
+/** Declares the program's scheme privileged. Only before the shell is ready; the launch calls it once. */
+export function registerPrivilegedSchemes(
+  session: Pick<Session, 'registerPrivilegedSchemes'>,
+  env: Pick<DesktopEnvironment, 'appProtocol'> = buildEnvironment,
+): void {
+  session.registerPrivilegedSchemes([{ scheme: env.appProtocol, privileges: APP_SCHEME_PRIVILEGES }]);
+}
+
+/** Content types by lower-case file extension; anything else is "application/octet-stream". */
+export const MIME_TYPES: Readonly<Record<string, string>> = Object.freeze({
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  // The speech detector's inference runtime and model, under "/web/vad/".
+  '.wasm': 'application/wasm',
+  '.onnx': 'application/octet-stream',
+});
+
+const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
+
+export function contentTypeOf(file: string): string {
+  return MIME_TYPES[path.extname(file).toLowerCase()] ?? DEFAULT_CONTENT_TYPE;
+}
+
+/** The two page bundles the scheme serves. */
+export interface BundleRoots {
+  readonly main: string;
+  readonly overlay: string;
+}
+
+const BAD_REQUEST: SchemeResponse = Object.freeze({ status: 400, body: 'Bad request' });
+const FORBIDDEN: SchemeResponse = Object.freeze({ status: 403, body: 'Forbidden' });
+const NOT_FOUND: SchemeResponse = Object.freeze({ status: 404, body: 'Not found' });
+
+function isInside(root: string, candidate: string): boolean {
+  // The separator matters: "/app/browser-old" begins with "/app/browser" too.
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+/**
+ * The one handler of the program's scheme, used by every host of the shell:
+ * host `overlayHost` serves the overlay bundle and every other host the main
+ * bundle; a path without an extension is a page route of the single-page
+ * bundle and gets its "index.html". Nothing is logged and no header but
+ * "Content-Type" is set.
+ */
+export function createAppSchemeHandler(roots: BundleRoots, overlayHost: string): SchemeHandler {
+  const mainRoot = path.resolve(roots.main);
+  const overlayRoot = path.resolve(roots.overlay);
+  const overlay = overlayHost.toLowerCase();
+  return async (request) => {
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      return BAD_REQUEST;
+    }
+    const root = url.hostname.toLowerCase() === overlay ? overlayRoot : mainRoot;
+    let relative: string;
+    try {
+      relative = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    } catch {
+      return BAD_REQUEST;
+    }
+    // URL parsing resolves "..", but not one hidden behind an encoded "/"; the decoded path is resolved again here.
+    const resolved = path.join(root, relative);
+    if (!isInside(root, resolved)) return FORBIDDEN;
+    const target = resolved !== root && path.extname(resolved) !== '' ? resolved : path.join(root, 'index.html');
+
+    // A symbolic link inside the bundle must not lead out of it either.
+    let realTarget: string;
+    let realRoot: string;
+    try {
+      [realRoot, realTarget] = await Promise.all([realpath(root), realpath(target)]);
+    } catch {
+      return NOT_FOUND;
+    }
+    if (!isInside(realRoot, realTarget)) return FORBIDDEN;
+    try {
+      const body = await readFile(realTarget);
+      return { status: 200, headers: { 'Content-Type': contentTypeOf(target) }, body };
+    } catch {
+      return NOT_FOUND;
+    }
+  };
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Installs the scheme handler over the two bundles. A second call changes
+ * nothing: the shell's own registry of handlers says whether one is in place
+ * (a question asked too early counts as "not handled"). The disposer removes
+ * the handler this call installed, if any.
+ */
+export function registerAppProtocol(
+  roots: BundleRoots,
+  session: Pick<Session, 'isSchemeHandled' | 'handleScheme'>,
+  env: Pick<DesktopEnvironment, 'appProtocol' | 'overlayAppUrl'> = buildEnvironment,
+): Disposer {
+  let handled = false;
+  try {
+    handled = session.isSchemeHandled(env.appProtocol);
+  } catch {
+    handled = false;
+  }
+  if (handled) return () => undefined;
+  return session.handleScheme(env.appProtocol, createAppSchemeHandler(roots, hostOf(env.overlayAppUrl)));
+}
+
+// Folders. Built, this module is part of "dist/desktop/main.js", whose folder is the
+// main-process code root, two levels below the application root. Run from the source
+// tree (tests, tsx) it lies in "desktop/core", and "desktop" one level below the root.
+const moduleDir = path.dirname(fileURLToPath(import.meta.url));
+const fromSource = path.basename(moduleDir) === 'core';
+
+/** The folder that holds the main process's code, its bridge script and its `resources` folder. */
+export function codeRoot(): string {
+  return fromSource ? path.dirname(moduleDir) : moduleDir;
+}
+
+export function appRoot(): string {
+  return fromSource ? path.dirname(codeRoot()) : path.resolve(codeRoot(), '..', '..');
+}
+
+/** The main page bundle's folder. */
+export function rendererRoot(): string {
+  return path.join(appRoot(), 'dist', 'web', 'browser');
+}
+
+/** The overlay bundle's folder. */
+export function overlayRendererRoot(): string {
+  return path.join(appRoot(), 'dist', 'overlay', 'browser');
+}
+
+/** The built bridge script (a source run uses the last build's). */
+export function preloadPath(): string {
+  return path.join(appRoot(), 'dist', 'desktop', 'bridge.js');
+}
+
+/** The file name of the prepared bridge script inside the folder given to `preparePreload`. */
+export const PREPARED_BRIDGE_FILE = 'bridge.js';
+
+/**
+ * Writes the bridge script that the windows run: the built script (`source`)
+ * behind one declaration of the facts that only the running program knows
+ * (`bridgeHost`: the operating system's name, the processor and the system
+ * version). Every page then gets them before its own scripts run, without a
+ * message. Called once at start-up; answers the path to give the windows.
+ * Fails when the built script cannot be read or the folder cannot be written.
+ */
+export function preparePreload(
+  info: Pick<ApplicationInfo, 'os' | 'arch' | 'osVersion'>,
+  dir: string,
+  source: string = preloadPath(),
+): string {
+  const bridge = readFileSync(source, 'utf8');
+  const facts = JSON.stringify({ platform: info.os, arch: info.arch, osVersion: info.osVersion });
+  const target = path.join(dir, PREPARED_BRIDGE_FILE);
+  const partial = `${target}.partial`;
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  try {
+    // The directive first: anything before it would leave the script in sloppy mode.
+    writeFileSync(partial, `'use strict';\nconst bridgeHost = Object.freeze(${facts});\n${bridge}`, { mode: 0o600 });
+    // Replaced whole, so a window never reads half a script.
+    renameSync(partial, target);
+  } catch (error) {
+    rmSync(partial, { force: true });
+    throw error;
+  }
+  return target;
+}
+
+/** A file of the `resources` folder (the tray icons). */
+export function resourcePath(file: string): string {
+  return path.join(codeRoot(), 'resources', file);
+}
+
+type PageUrls = Pick<DesktopEnvironment, 'isDev' | 'appUrl' | 'devUrl' | 'overlayAppUrl' | 'overlayDevUrl'>;
+
+/** Where the main window loads `routePath` from: the development server in the development build. */
+export function rendererUrl(routePath = '', env: PageUrls = buildEnvironment): string {
+  return (env.isDev ? env.devUrl : env.appUrl) + routePath;
+}
+
+/** The same for the overlay windows ("/popup", "/widget"). */
+export function overlayRendererUrl(routePath = '', env: PageUrls = buildEnvironment): string {
+  return (env.isDev ? env.overlayDevUrl : env.overlayAppUrl) + routePath;
+}
+
+/**
+ * Grants a page's permission request, and answers the platform's permission
+ * checks, exactly for the permissions named in `allowed`, whichever page asks.
+ */
+export function applyPermissionPolicy(
+  allowed: readonly string[],
+  session: Pick<Session, 'setPermissionRequestHandler' | 'setPermissionCheckHandler'>,
+): void {
+  const granted = new Set(allowed);
+  const decide = ({ permission }: { permission: string }) => granted.has(permission);
+  session.setPermissionRequestHandler(decide);
+  session.setPermissionCheckHandler(decide);
+}
+
+/**
+ * The service host for `region`: the fallback host (the build's) when every
+ * region lives on one host or the region is not a known code, otherwise the
+ * region's own host.
+ */
+export function resolveRegionHost(region: unknown, fallbackHost: string, singleHost: boolean): string {
+  if (singleHost || !isKnownRegion(region)) return fallbackHost;
+  return regionUrls[region];
+}
+
+/** The hosts that receive the bearer token: the build's service host and every region host, once each. */
+export function serviceHosts(env: Pick<DesktopEnvironment, 'webAppUrl'> = buildEnvironment): string[] {
+  const hosts = [env.webAppUrl, ...Object.values(regionUrls)].map((host) => host.replace(/\/+$/, ''));
+  return [...new Set(hosts)];
+}
+
+/**
+ * Media requests ("/api/*\/media/*") to the service's hosts get the bearer
+ * token in "Authorization", replacing whatever the page set; the player and
+ * the download links cannot add it themselves. Without a token the request
+ * goes out as the page made it. Every region host is covered, since the
+ * client talks to the user's storage region.
+ */
+export function applyStreamingAuth(
+  tokens: { getToken(): string | null },
+  session: Pick<Session, 'onBeforeSendHeaders'>,
+  env: Pick<DesktopEnvironment, 'webAppUrl'> = buildEnvironment,
+): Disposer {
+  const urls = serviceHosts(env).map((host) => `${host}/api/*/media/*`);
+  return session.onBeforeSendHeaders({ urls }, ({ headers }) => {
+    const token = tokens.getToken();
+    if (!token) return { ...headers };
+    const next: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      if (name.toLowerCase() !== 'authorization') next[name] = value;
+    }
+    next['Authorization'] = `Bearer ${token}`;
+    return next;
+  });
+}

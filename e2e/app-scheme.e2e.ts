@@ -1,0 +1,85 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { SCHEME_CASES, stageAppBundles } from './fixtures/app-bundle';
+import { artifactsDir, ProgramRun, temporaryAppData } from './harness/program';
+
+const MAIN = 'e2e/fixtures/scheme-program.ts';
+
+/** Answers every request with the "Authorization" header it arrived with, readable from any origin. */
+function startEchoService(): Promise<http.Server> {
+  const server = http.createServer((request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+    response.end(JSON.stringify({ authorization: request.headers.authorization ?? null }));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+describe('the app scheme served by the Chromium host', () => {
+  const appData = temporaryAppData();
+  let service: http.Server;
+  let port: number;
+  let run: ProgramRun;
+  const pages: Record<string, Page> = {};
+
+  beforeAll(async () => {
+    const roots = stageAppBundles(appData.dir);
+    service = await startEchoService();
+    port = (service.address() as AddressInfo).port;
+    run = new ProgramRun('scheme', {
+      main: MAIN,
+      appData: appData.dir,
+      env: {
+        QV_E2E_MAIN_ROOT: roots.main,
+        QV_E2E_OVERLAY_ROOT: roots.overlay,
+        QV_E2E_SERVICE: `http://127.0.0.1:${port}`,
+      },
+    });
+    pages['quorvane'] = await run.page('http://quorvane.localhost/');
+    pages['overlay'] = await run.page('http://overlay.localhost/');
+  });
+
+  afterAll(async () => {
+    await run?.stop();
+    await new Promise((resolve) => service?.close(resolve));
+    appData.cleanup();
+  });
+
+  const keepArtifactsOnFailure = () =>
+    onTestFailed(async ({ task }) => {
+      await run.saveArtifacts(artifactsDir(task.name));
+    });
+
+  // Only the page's own host can be read back: the scheme sets no cross-origin headers.
+  const served = SCHEME_CASES.filter((entry) => entry.host in { quorvane: 1, overlay: 1 });
+
+  it.each(served)("$name answers $status to the page's request", async ({ host, path, status, contentType, body }) => {
+    keepArtifactsOnFailure();
+
+    const answer = await pages[host]!.evaluate(async (route) => {
+      const response = await fetch(route, { cache: 'no-store' });
+      return { status: response.status, type: response.headers.get('content-type'), text: await response.text() };
+    }, path);
+
+    expect(answer.status).toBe(status);
+    expect(answer.text).toContain(body);
+    if (contentType) expect(answer.type).toBe(contentType);
+  });
+
+  it('puts the bearer token on media requests to the service host and on no other host', async () => {
+    keepArtifactsOnFailure();
+
+    const answers = await pages['quorvane']!.evaluate(async (servicePort) => {
+      const ask = async (url: string) =>
+        ((await (await fetch(url)).json()) as { authorization: string | null }).authorization;
+      return {
+        media: await ask(`http://127.0.0.1:${servicePort}/api/v1/media/abc?part=1`),
+        notMedia: await ask(`http://127.0.0.1:${servicePort}/api/v1/meetings/abc`),
+        otherHost: await ask(`http://localhost:${servicePort}/api/v1/media/abc`),
+      };
+    }, port);
+
+    expect(answers).toEqual({ media: 'Bearer tok-e2e', notMedia: null, otherHost: null });
+  });
+});

@@ -8,6 +8,7 @@ import { OnboardingPageGuard } from './onboarding-page.guard';
 import { desktopAppGuard } from './platform.guards';
 import { routeAreas, routePages } from './route-pages';
 import { SyncMeetingsGuard } from './sync-meetings.guard';
+import { webEnvironment } from '../environment';
 
 /** The pages of both frames: inside the desktop shell in the program, at the top level in a browser. */
 export const commonRoutes: Routes = [
@@ -84,6 +85,8 @@ export const commonRoutes: Routes = [
  * browser the shell is refused and unknown addresses end on the not-found page.
  */
 export const appRoutes: Routes = [
+  // Every shared component on one page, for development builds only.
+  ...(webEnvironment.environmentType === 'development' ? developmentRoutes() : []),
   {
     path: '',
     canMatch: [desktopAppGuard],
@@ -106,3 +109,13 @@ export const appRoutes: Routes = [
   ...commonRoutes,
   { path: '**', redirectTo: '/404' },
 ];
+
+function developmentRoutes(): Routes {
+  return [
+    {
+      path: 'dev/components',
+      title: 'Components',
+      loadChildren: () => import('../harness').then((m) => m.componentHarnessRoutes),
+    },
+  ];
+}

@@ -18,4 +18,5 @@ export * from './region';
 export * from './screen';
 export * from './sentry';
 export * from './sentry-dsn';
+export type * from './bridge';
 export * from './shortcuts';

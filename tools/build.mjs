@@ -8,7 +8,7 @@ import { buildDesktop, VARIANTS } from './build-desktop.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The Angular configuration that matches a main-process build variant. */
-const CLIENT_CONFIGURATION = { production: 'production', development: 'development', demonstration: 'production' };
+const CLIENT_CONFIGURATION = { production: 'production', development: 'development', demonstration: 'demonstration' };
 
 function ng(args) {
   const result = spawnSync(path.join(root, 'node_modules', '.bin', 'ng'), args, { cwd: root, stdio: 'inherit' });

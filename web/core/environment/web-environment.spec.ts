@@ -7,6 +7,7 @@ import type { BuildValues } from './build-values';
 import { composeEnvironment } from './compose-environment';
 import { SERVICE_WEB_ORIGIN } from './deployment-hosts';
 import { environmentValues } from './environment.values';
+import { environmentValues as demonstration } from './environment.values.demonstration';
 import { LOCAL_SERVICE_ORIGIN, environmentValues as development } from './environment.values.development';
 import { productionValues as production } from './environment.values.production';
 import { webEnvironment } from './web-environment';
@@ -106,6 +107,12 @@ describe('build variants', () => {
     expect(development).toMatchObject({ environmentType: 'development', deepLinkScheme: 'quorvane-dev' });
     expect(development.sentryDsnWeb).toBe('');
     expect(development.sentryDsnDesktop).toBe('');
+  });
+
+  it('demonstration build: its own variant and scheme, and every region on the demonstration host', () => {
+    expect(demonstration).toMatchObject({ environmentType: 'demo', deepLinkScheme: 'quorvane-demo' });
+    expect(shared(demonstration, production)).toEqual([...keysOf(production)].sort());
+    for (const url of Object.values(demonstration.regionUrls)) expect(url).toBe(regionUrls.demo);
   });
 
   it.each<[keyof BuildValues, RegExp]>([

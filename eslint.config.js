@@ -14,7 +14,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "Literal[value=/^quorvane:[a-z-]+:[a-z-]+$/]",
+          selector: 'Literal[value=/^quorvane:[a-z-]+:[a-z-]+$/]',
           message: 'Name message channels through IpcChannel, never as string literals.',
         },
       ],

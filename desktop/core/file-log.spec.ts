@@ -76,7 +76,10 @@ describe('FileLog', () => {
     const log = new FileLog(() => dir);
     for (let index = 0; index < 200; index++) log.info('app', `line ${index}`);
     await log.drained();
-    const messages = read('quorvane-2026-03-04.log').trimEnd().split('\n').map((line) => line.split('] ')[1]);
+    const messages = read('quorvane-2026-03-04.log')
+      .trimEnd()
+      .split('\n')
+      .map((line) => line.split('] ')[1]);
     expect(messages).toEqual(Array.from({ length: 200 }, (_, index) => `line ${index}`));
   });
 
@@ -100,7 +103,12 @@ describe('FileLog', () => {
     const nextRun = new FileLog(() => dir);
     nextRun.info('app', 'start');
     await nextRun.drained();
-    expect(readdirSync(dir).sort()).toEqual(['notes.txt', 'quorvane-2026-02-17.log.gz', 'quorvane-2026-02-19.log', 'quorvane-2026-03-04.log']);
+    expect(readdirSync(dir).sort()).toEqual([
+      'notes.txt',
+      'quorvane-2026-02-17.log.gz',
+      'quorvane-2026-02-19.log',
+      'quorvane-2026-03-04.log',
+    ]);
 
     // Later writes of the same run do not sweep again.
     const late = join(dir, 'quorvane-2026-01-01.log');

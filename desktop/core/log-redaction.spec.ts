@@ -14,7 +14,11 @@ describe('redactSecrets', () => {
     ['a link inside JSON', '{"url":"quorvane://x/y?code=1"}', '{"url":"quorvane://x/y?<redacted>"}'],
     ['a bearer value', 'authorization: Bearer abc.def-ghi', 'authorization: Bearer <redacted>'],
     ['a signed web token', 'got eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig_part', 'got <redacted>'],
-    ['a web link, untouched', 'https://app.quorvane.com/login?intendedUrl=%2F', 'https://app.quorvane.com/login?intendedUrl=%2F'],
+    [
+      'a web link, untouched',
+      'https://app.quorvane.com/login?intendedUrl=%2F',
+      'https://app.quorvane.com/login?intendedUrl=%2F',
+    ],
   ])('replaces %s', (_name, text, redacted) => {
     expect(redactSecrets(text)).toBe(redacted);
     // Redacting twice (the logger, then the file) changes nothing more.

@@ -35,7 +35,10 @@ function escapeRegExp(text: string): string {
 }
 
 /** A deep link of the build's scheme keeps its host and path; its query becomes "?<redacted>". */
-const deepLinkQuery = new RegExp(`(\\b${escapeRegExp(environment.deepLinkScheme)}://[^\\s?#"'<>]*)\\?(?!${REDACTED})[^\\s"']*`, 'gi');
+const deepLinkQuery = new RegExp(
+  `(\\b${escapeRegExp(environment.deepLinkScheme)}://[^\\s?#"'<>]*)\\?(?!${REDACTED})[^\\s"']*`,
+  'gi',
+);
 
 /** An authorization header value, wherever a request or an error prints one. */
 const bearerValue = /\b(Bearer\s+)(?!<redacted>)[^\s"',;]+/gi;

@@ -62,7 +62,17 @@ describe('Logger', () => {
     ['an error', [new TypeError('bad input')], ' TypeError: bad input'],
     ['an absent value and a symbol', [undefined, Symbol('tag')], ' undefined Symbol(tag)'],
     ['a big integer', [10n], ' 10'],
-    ['a cyclic structure', [(() => { const o: Record<string, unknown> = {}; o['self'] = o; return o; })()], ' [object Object]'],
+    [
+      'a cyclic structure',
+      [
+        (() => {
+          const o: Record<string, unknown> = {};
+          o['self'] = o;
+          return o;
+        })(),
+      ],
+      ' [object Object]',
+    ],
     ['an object without a prototype', [Object.create(null)], ' {}'],
     ['nothing', [], ''],
   ])('renders %s without failing', (_name, args, rendered) => {
@@ -82,8 +92,12 @@ describe('Logger', () => {
     new Logger('region-store').capture('failed to persist region — kept in memory only', error);
     crashReporter.useCrashReporter(null);
 
-    expect(sink.lines).toEqual(['ERROR [region-store] failed to persist region — kept in memory only Error: disk full']);
-    expect(reports).toEqual([{ error, context: { scope: 'region-store', message: 'failed to persist region — kept in memory only' } }]);
+    expect(sink.lines).toEqual([
+      'ERROR [region-store] failed to persist region — kept in memory only Error: disk full',
+    ]);
+    expect(reports).toEqual([
+      { error, context: { scope: 'region-store', message: 'failed to persist region — kept in memory only' } },
+    ]);
   });
 
   it('keeps tokens and deep-link queries out of the console and the file, whoever wrote them', () => {

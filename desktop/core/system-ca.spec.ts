@@ -36,7 +36,10 @@ describe('installSystemCA', () => {
     const store = trustStore(['system-a'], true);
     expect(installSystemCA(store.api)).toBe(0);
     expect(store.current()).toEqual(['bundled-1', 'bundled-2', 'extra-from-env']);
-    expect(warn).toHaveBeenCalledWith('[system-ca] failed to read system CA store', expect.stringContaining('store locked'));
+    expect(warn).toHaveBeenCalledWith(
+      '[system-ca] failed to read system CA store',
+      expect.stringContaining('store locked'),
+    );
   });
 
   it('answers 0 on a runtime that offers no access to the store, and on this one without failing', () => {

@@ -63,7 +63,7 @@ describe('relocateUserData', () => {
   });
 
   it("starts fresh beside another program's folder of the legacy name", () => {
-    stageLegacy({ 'Preferences': '{}' });
+    stageLegacy({ Preferences: '{}' });
     expect(relocateUserData(shell.app, settings)).toEqual({ status: 'fresh', dir: profile() });
     expect(existsSync(join(legacy(), 'Preferences'))).toBe(true);
     expect(existsSync(profile())).toBe(true);
@@ -75,9 +75,13 @@ describe('relocateUserData', () => {
   });
 
   it('moves a legacy profile holding only region.json by one rename', () => {
-    stageLegacy({ 'region.json': '{"region":"us"}', 'Cookies': 'c' });
+    stageLegacy({ 'region.json': '{"region":"us"}', Cookies: 'c' });
     const held = heldFolder(0, 'EBUSY');
-    expect(relocateUserData(shell.app, settings, held.io)).toEqual({ status: 'moved', dir: profile(), legacyDir: legacy() });
+    expect(relocateUserData(shell.app, settings, held.io)).toEqual({
+      status: 'moved',
+      dir: profile(),
+      legacyDir: legacy(),
+    });
     expect(held.attempts()).toBe(1);
     expect(readFileSync(join(profile(), 'region.json'), 'utf8')).toBe('{"region":"us"}');
     expect(existsSync(join(profile(), 'Cookies'))).toBe(true);
@@ -94,19 +98,22 @@ describe('relocateUserData', () => {
   it.each([
     { code: 'ENOENT', failures: 1, attempts: 1, waits: [] },
     { code: 'EPERM', failures: 99, attempts: 4, waits: [250, 250, 250] },
-  ])('gives up on $code after $attempts attempt(s) and starts with an empty profile', ({ code, failures, attempts, waits }) => {
-    stageLegacy({ 'window-state.json': '{}' });
-    const held = heldFolder(failures, code);
-    const result = relocateUserData(shell.app, settings, held.io);
-    expect(result).toMatchObject({ status: 'failed', dir: profile(), legacyDir: legacy() });
-    expect((result.error as { code: string }).code).toBe(code);
-    expect(held.attempts()).toBe(attempts);
-    expect(held.waits).toEqual(waits);
-    expect(existsSync(join(legacy(), 'window-state.json'))).toBe(true);
-    expect(existsSync(profile())).toBe(true);
-    // The next launch finds the new folder and does not try the legacy one again.
-    expect(relocateUserData(shell.app, settings, heldFolder(0, code).io).status).toBe('kept');
-  });
+  ])(
+    'gives up on $code after $attempts attempt(s) and starts with an empty profile',
+    ({ code, failures, attempts, waits }) => {
+      stageLegacy({ 'window-state.json': '{}' });
+      const held = heldFolder(failures, code);
+      const result = relocateUserData(shell.app, settings, held.io);
+      expect(result).toMatchObject({ status: 'failed', dir: profile(), legacyDir: legacy() });
+      expect((result.error as { code: string }).code).toBe(code);
+      expect(held.attempts()).toBe(attempts);
+      expect(held.waits).toEqual(waits);
+      expect(existsSync(join(legacy(), 'window-state.json'))).toBe(true);
+      expect(existsSync(profile())).toBe(true);
+      // The next launch finds the new folder and does not try the legacy one again.
+      expect(relocateUserData(shell.app, settings, heldFolder(0, code).io).status).toBe('kept');
+    },
+  );
 
   it('by default names the folder after the product and migrates "web"', () => {
     stageLegacy({ 'recordings.json': '[]' });

@@ -58,7 +58,12 @@ describe('ProcessDiagnosticsService', () => {
   });
 
   it.each(['clean-exit', 'killed'])('only logs a deliberate exit (%s)', (reason) => {
-    new ProcessDiagnosticsService().handleChildProcessGone({ type: 'Utility', name: 'Audio Service', reason, exitCode: 0 });
+    new ProcessDiagnosticsService().handleChildProcessGone({
+      type: 'Utility',
+      name: 'Audio Service',
+      reason,
+      exitCode: 0,
+    });
     expect(reports).toEqual([]);
     expect(info).toHaveBeenCalledWith(
       `[process] child process gone (deliberate) — type=Utility name=Audio Service reason=${reason} exitCode=0`,

@@ -78,7 +78,10 @@ describe('RegionStore', () => {
     store.setRegion('eu');
     expect(store.getRegion()).toBe('eu');
     expect(reports).toHaveLength(1);
-    expect(reports[0]?.context).toEqual({ scope: 'region-store', message: 'failed to persist region — kept in memory only' });
+    expect(reports[0]?.context).toEqual({
+      scope: 'region-store',
+      message: 'failed to persist region — kept in memory only',
+    });
   });
 
   it('clear forgets the region and removes the file', () => {

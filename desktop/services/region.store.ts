@@ -66,7 +66,8 @@ export class RegionStore {
     }
     try {
       const parsed: unknown = JSON.parse(text);
-      const region = typeof parsed === 'object' && parsed !== null ? (parsed as { region?: unknown }).region : undefined;
+      const region =
+        typeof parsed === 'object' && parsed !== null ? (parsed as { region?: unknown }).region : undefined;
       return isKnownRegion(region) ? region : null;
     } catch {
       return null;

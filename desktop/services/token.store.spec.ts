@@ -50,7 +50,12 @@ describe('TokenStore', () => {
 
   let stores: TokenStore[] = [];
   const makeStore = (dir = profile) => {
-    const store = new TokenStore({ keyring, clock: shell.clock, registry: new IpcRegistry({ messaging: shell.ipc }), profileDir: dir });
+    const store = new TokenStore({
+      keyring,
+      clock: shell.clock,
+      registry: new IpcRegistry({ messaging: shell.ipc }),
+      profileDir: dir,
+    });
     stores.push(store);
     return store;
   };
@@ -276,7 +281,10 @@ describe('TokenStore', () => {
     await store.flush();
     expect(store.getToken()).toBe(USER);
     expect(reports).toHaveLength(1);
-    expect(reports[0]?.context).toEqual({ scope: 'token-store', message: 'failed to persist token — kept in memory only' });
+    expect(reports[0]?.context).toEqual({
+      scope: 'token-store',
+      message: 'failed to persist token — kept in memory only',
+    });
   });
 
   it('logs no token in any of its paths', async () => {

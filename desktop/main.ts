@@ -1,4 +1,8 @@
-import { environment } from './environments/environment';
+import { enterMainProcess } from './core/process-entry';
+import { packageManifest } from './environments/environment.production';
+import { createChromiumShell, hostOptionsFromEnvironment } from './platform/chromium/chromium-shell';
 
-// The launch sequence takes over this entry; until then the build proves the variant wiring.
-console.log(`${environment.productName} main process (${environment.isDev ? 'development' : 'release'} build)`);
+// The main process on this machine's desktop shell: Node with its pages in Chromium.
+enterMainProcess({
+  createShell: () => createChromiumShell({ ...hostOptionsFromEnvironment(), version: packageManifest.version }),
+});

@@ -15,6 +15,7 @@ import {
   preparePreload,
   registerAppProtocol,
   registerPrivilegedSchemes,
+  overlayRendererRoot,
   rendererRoot,
   rendererUrl,
   overlayRendererUrl,
@@ -154,7 +155,14 @@ describe('regions and places', () => {
 
   it('finds the bundles and the built bridge under the application root', () => {
     expect(fs.existsSync(path.join(appRoot(), 'package.json'))).toBe(true);
-    expect(rendererRoot()).toBe(path.join(appRoot(), 'dist', 'web', 'browser'));
+    // The scheme must serve exactly where the client build writes its pages.
+    const workspace = JSON.parse(fs.readFileSync(path.join(appRoot(), 'angular.json'), 'utf8'));
+    const outputOf = (project: string) => {
+      const output = workspace.projects[project].architect.build.options.outputPath;
+      return path.join(appRoot(), output.base, output.browser);
+    };
+    expect(rendererRoot()).toBe(outputOf('web'));
+    expect(overlayRendererRoot()).toBe(outputOf('overlay'));
     expect(preloadPath()).toBe(path.join(appRoot(), 'dist', 'desktop', 'bridge.js'));
   });
 

@@ -164,12 +164,12 @@ export function appRoot(): string {
 
 /** The main page bundle's folder. */
 export function rendererRoot(): string {
-  return path.join(appRoot(), 'dist', 'web', 'browser');
+  return path.join(appRoot(), 'dist', 'web');
 }
 
 /** The overlay bundle's folder. */
 export function overlayRendererRoot(): string {
-  return path.join(appRoot(), 'dist', 'overlay', 'browser');
+  return path.join(appRoot(), 'dist', 'overlay');
 }
 
 /** The built bridge script (a source run uses the last build's). */

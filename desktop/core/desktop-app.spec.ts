@@ -1,0 +1,431 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { IpcChannel } from '@shared/ipc/ipc-channel';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DesktopEnvironment } from '../environments/environment';
+import { environment as development } from '../environments/environment.development';
+import { environment as production } from '../environments/environment.production';
+import { MemoryShell, type MemoryWindow } from '../platform/memory/memory-shell';
+import { type Observed, observeProcess } from '../windows/testing/observe';
+import { DesktopApp } from './desktop-app';
+
+const LINK = 'quorvane://meeting/42?tab=notes';
+
+/** Real file work (profile files, the recordings log) settles outside the shell's clock. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let waited = 0; waited < 3000; waited += 5) {
+    if (condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe('DesktopApp', () => {
+  let home: string;
+  let observed: Observed;
+  let shell: MemoryShell;
+  let app: DesktopApp;
+
+  function compose(options: { argv?: string[]; environment?: DesktopEnvironment } = {}) {
+    shell = new MemoryShell({
+      info: { argv: ['/opt/quorvane/quorvane', ...(options.argv ?? [])] },
+      paths: { home, profile: join(home, 'profile') },
+    });
+    mkdirSync(join(home, 'profile'), { recursive: true });
+    const bridge = join(home, 'bridge.js');
+    writeFileSync(bridge, '// bridge');
+    app = new DesktopApp({
+      shell,
+      environment: options.environment ?? production,
+      paths: { bridgeSource: bridge, rendererRoot: join(home, 'web'), overlayRendererRoot: join(home, 'overlay') },
+    });
+    return app;
+  }
+
+  const splashWindow = () => shell.windows.find((options) => options.page.bridgeScript === null)[0];
+  const mainWindows = () => shell.windows.created.filter((window) => window.options.page.bridgeScript !== null);
+  const mainWindow = () => mainWindows()[0] as MemoryWindow;
+  const appLines = () => observed.linesOf('app');
+
+  /** Starts the program and brings it to the point where the main window exists, hidden behind the splash. */
+  async function launchToMainWindow(options: { paintSplash?: boolean } = {}) {
+    app.start();
+    observed.attach();
+    shell.app.becomeReady();
+    if (options.paintSplash !== false) {
+      await until(() => splashWindow() !== undefined, 'the splash');
+      splashWindow()!.finishLoad();
+    }
+    await until(() => mainWindows().length > 0, 'the main window');
+    return mainWindow();
+  }
+
+  function sendAppReady(window: MemoryWindow) {
+    window.page.send(IpcChannel.AppReady);
+  }
+
+  beforeEach(() => {
+    home = mkdtempSync(join(tmpdir(), 'qv-desktop-app-'));
+    observed = observeProcess();
+  });
+
+  afterEach(() => {
+    app?.dispose();
+    observed.restore();
+    vi.restoreAllMocks();
+    rmSync(home, { recursive: true, force: true });
+  });
+
+  describe('the reveal', () => {
+    it('shows the main window and closes the splash at "app ready", once', async () => {
+      compose();
+      const window = await launchToMainWindow();
+      const splash = splashWindow()!;
+      expect(splash.isVisible()).toBe(true);
+      expect(window.isVisible()).toBe(false);
+      window.finishLoad();
+      expect(window.isVisible()).toBe(false);
+
+      sendAppReady(window);
+      expect(window.isVisible()).toBe(true);
+      expect(splash.isDestroyed()).toBe(true);
+
+      window.hide();
+      sendAppReady(window);
+      shell.clock.advance(10_000);
+      expect(window.isVisible()).toBe(false);
+      expect(appLines().filter((line) => line === 'main window revealed')).toHaveLength(1);
+      expect(appLines()).not.toContain('AppReady not received within 10s — revealing via fallback timer');
+    });
+
+    it('reveals after 10 s without "app ready", with a warning, and ignores a late "app ready"', async () => {
+      compose();
+      const window = await launchToMainWindow();
+      window.finishLoad();
+      shell.clock.advance(9999);
+      expect(window.isVisible()).toBe(false);
+      shell.clock.advance(1);
+      expect(window.isVisible()).toBe(true);
+      expect(splashWindow()).toBeUndefined();
+      expect(appLines()).toContain('AppReady not received within 10s — revealing via fallback timer');
+
+      window.hide();
+      sendAppReady(window);
+      expect(window.isVisible()).toBe(false);
+      expect(appLines().filter((line) => line === 'main window revealed')).toHaveLength(1);
+    });
+
+    it('does not take "app ready" from a frame inside the page or from another window', async () => {
+      compose();
+      const window = await launchToMainWindow();
+      window.finishLoad();
+      shell.ipc.send(window.page.sender({ isTopFrame: false }), IpcChannel.AppReady);
+      const stranger = shell.windows.create({
+        width: 10,
+        height: 10,
+        showWhenReady: false,
+        page: { bridgeScript: 'x.js' },
+      });
+      void stranger.loadUrl('app://quorvane');
+      stranger.finishLoad();
+      stranger.page.send(IpcChannel.AppReady);
+      expect(window.isVisible()).toBe(false);
+      sendAppReady(window);
+      expect(window.isVisible()).toBe(true);
+    });
+
+    it('waits at most 2 s for the splash to paint before the main window is made', async () => {
+      compose();
+      app.start();
+      observed.attach();
+      shell.app.becomeReady();
+      await until(() => splashWindow() !== undefined, 'the splash');
+      await until(() => shell.clock.liveTimers() > 0, 'the first-paint wait');
+      expect(mainWindows()).toHaveLength(0);
+      await shell.clock.advanceAsync(2000);
+      await until(() => mainWindows().length > 0, 'the main window');
+      expect(splashWindow()!.isVisible()).toBe(true);
+      expect(mainWindow().options.showWhenReady).toBe(false);
+    });
+  });
+
+  describe('a hidden launch', () => {
+    it('shows no splash and leaves the main window in the tray at "app ready"', async () => {
+      compose({ argv: ['--hidden'] });
+      const window = await launchToMainWindow({ paintSplash: false });
+      expect(shell.windows.created).toHaveLength(1);
+      window.finishLoad();
+      sendAppReady(window);
+      expect(window.isVisible()).toBe(false);
+      expect(appLines()).toContain('app ready — launch sequence starting (hidden — login item)');
+    });
+
+    it.each([
+      { name: 'a second launch', act: () => shell.app.secondLaunch(['/opt/quorvane/quorvane']) },
+      { name: 'a Dock click', act: () => shell.app.activate() },
+    ])('is revealed after $name before the main window exists, without a competing window', async ({ act }) => {
+      compose({ argv: ['--hidden'] });
+      // The token load holds the launch before the main window is made.
+      let releaseKeyring!: () => void;
+      shell.keyring.isAvailable = () => new Promise<boolean>((resolve) => (releaseKeyring = () => resolve(true)));
+      app.start();
+      observed.attach();
+      shell.app.becomeReady();
+      await until(() => releaseKeyring !== undefined, 'the token load');
+
+      act();
+      expect(shell.windows.created).toHaveLength(0);
+      releaseKeyring();
+      await until(() => mainWindows().length > 0, 'the main window');
+      mainWindow().finishLoad();
+      sendAppReady(mainWindow());
+
+      expect(mainWindows()).toHaveLength(1);
+      expect(mainWindow().isVisible()).toBe(true);
+      expect(appLines()).toContain('hidden launch — reveal requested by the user');
+    });
+  });
+
+  describe('a second launch', () => {
+    it('during the splash, without a link: logged, nothing surfaced yet, and the reveal shows the window', async () => {
+      compose();
+      app.start();
+      observed.attach();
+      shell.app.becomeReady();
+      await until(() => splashWindow() !== undefined, 'the splash');
+
+      shell.app.secondLaunch(['/opt/quorvane/quorvane']);
+      expect(appLines()).toContain('second instance — surfacing main window');
+      expect(mainWindows()).toHaveLength(0);
+
+      splashWindow()!.finishLoad();
+      await until(() => mainWindows().length > 0, 'the main window');
+      mainWindow().finishLoad();
+      sendAppReady(mainWindow());
+      expect(mainWindow().isVisible()).toBe(true);
+    });
+
+    it("during the splash, with a link: queued, delivered once the page has loaded, in place of the first launch's link", async () => {
+      compose({ argv: ['quorvane://meeting/first'] });
+      app.start();
+      observed.attach();
+      shell.app.becomeReady();
+      await until(() => splashWindow() !== undefined, 'the splash');
+
+      shell.app.secondLaunch(['/opt/quorvane/quorvane', LINK]);
+      expect(appLines()).toContain('second instance — deep link forwarded');
+
+      splashWindow()!.finishLoad();
+      await until(() => mainWindows().length > 0, 'the main window');
+      const window = mainWindow();
+      window.finishLoad();
+      const links = window.pushes.filter((push) => push.channel === IpcChannel.DeepLinkReceived);
+      expect(links.map((push) => push.args[0])).toEqual([LINK]);
+    });
+
+    it('after the window was closed, opens a new one instead of doing nothing', async () => {
+      compose();
+      const window = await launchToMainWindow();
+      window.finishLoad();
+      sendAppReady(window);
+      window.userClose();
+      expect(shell.windows.all()).toHaveLength(0);
+
+      shell.app.secondLaunch(['/opt/quorvane/quorvane']);
+      expect(mainWindows()).toHaveLength(2);
+      const reopened = mainWindows()[1] as MemoryWindow;
+      reopened.finishLoad();
+      expect(reopened.isVisible()).toBe(true);
+    });
+  });
+
+  describe('the token load', () => {
+    it('goes on after 5 s without the tokens, and says so when they land late', async () => {
+      compose();
+      const sealed = await shell.keyring.encrypt('stored-bearer-token');
+      writeFileSync(join(home, 'profile', 'auth-token.enc'), sealed);
+      let releaseKeyring!: () => void;
+      shell.keyring.isAvailable = () => new Promise<boolean>((resolve) => (releaseKeyring = () => resolve(true)));
+      app.start();
+      observed.attach();
+      shell.app.becomeReady();
+      await until(() => releaseKeyring !== undefined, 'the token load');
+
+      await shell.clock.advanceAsync(4999);
+      expect(mainWindows()).toHaveLength(0);
+      await shell.clock.advanceAsync(1);
+      expect(appLines()).toContain(
+        'token slots not ready after 5000ms — continuing without them (keychain prompting?)',
+      );
+      splashWindow()!.finishLoad();
+      await until(() => mainWindows().length > 0, 'the main window');
+      expect(app.tokenStore.getToken()).toBeNull();
+
+      shell.keyring.isAvailable = async () => true;
+      releaseKeyring();
+      await until(() => app.tokenStore.getToken() !== null, 'the late token');
+      await until(() => appLines().some((line) => line.startsWith('token slots loaded late')), 'the late line');
+      expect(appLines()).toContain('token slots loaded late — a token was on disk; the renderer booted logged out');
+    });
+
+    it('logs nothing when the tokens load in time', async () => {
+      compose();
+      await launchToMainWindow();
+      expect(appLines().filter((line) => line.startsWith('token slots'))).toEqual([]);
+    });
+  });
+
+  describe('a failing launch', () => {
+    it.each([
+      { build: 'production', environment: production, schemeHandlers: ['app'] },
+      { build: 'development', environment: development, schemeHandlers: [] },
+    ])(
+      'recovers to a bare main window, served as the $build build serves it',
+      async ({ environment, schemeHandlers }) => {
+        compose({ environment });
+        vi.spyOn(app.recordingService, 'init').mockRejectedValue(new Error('the profile disk is gone'));
+        app.start();
+        observed.attach();
+        shell.app.becomeReady();
+        await until(() => mainWindows().length > 0, 'the recovery window');
+
+        expect(splashWindow()).toBeUndefined();
+        expect(shell.windows.created[0]?.isDestroyed()).toBe(true);
+        const window = mainWindow();
+        window.finishLoad();
+        expect(window.isVisible()).toBe(true);
+        expect(shell.live().schemeHandlers).toEqual(schemeHandlers);
+        expect(observed.reports).toContainEqual({
+          scope: 'app',
+          message: 'launch sequence failed — recovering with bare main window',
+          error: 'the profile disk is gone',
+        });
+        // Nothing of the rest of the sequence started: no reveal is pending.
+        expect(shell.clock.liveTimers()).toBe(0);
+      },
+    );
+
+    it('reports a recovery that fails too, and nothing more', async () => {
+      compose();
+      vi.spyOn(app.recordingService, 'init').mockRejectedValue(new Error('first'));
+      vi.spyOn(app.mainWindow, 'create').mockImplementation(() => {
+        throw new Error('second');
+      });
+      app.start();
+      observed.attach();
+      shell.app.becomeReady();
+      await until(() => observed.reports.length === 2, 'both reports');
+      expect(observed.reports.map((report) => [report.message, report.error])).toEqual([
+        ['launch sequence failed — recovering with bare main window', 'first'],
+        ['launch recovery failed', 'second'],
+      ]);
+    });
+  });
+
+  describe('the teardown', () => {
+    it('disposes every service once, in reverse creation order, and leaves nothing registered', async () => {
+      compose();
+      const order: string[] = [];
+      for (const service of app.disposables) {
+        const dispose = service.dispose.bind(service);
+        vi.spyOn(service, 'dispose').mockImplementation(() => {
+          order.push(service.constructor.name);
+          dispose();
+        });
+      }
+      const window = await launchToMainWindow();
+      window.finishLoad();
+      sendAppReady(window);
+
+      shell.app.quit();
+      app.dispose();
+
+      expect(order).toEqual(['LoginService', 'AppControlService', 'RecordingService', 'MainWindow', 'TokenStore']);
+      expect(appLines().filter((line) => line === 'quit — disposing services')).toHaveLength(1);
+      expect(shell.app.ended).toEqual({ via: 'quit' });
+      expect(shell.live()).toEqual({
+        requestHandlers: [],
+        messageListeners: {},
+        applicationListeners: {},
+        screenListeners: {},
+        powerListeners: {},
+        updaterListeners: {},
+        schemeHandlers: [],
+        requestHeaderHooks: 0,
+        timers: 0,
+        shortcuts: [],
+        trayIcons: 0,
+        windows: 0,
+      });
+    });
+
+    it('goes on past a dispose that throws, and logs it', async () => {
+      compose();
+      await launchToMainWindow();
+      vi.spyOn(app.appControl, 'dispose').mockImplementation(() => {
+        throw new Error('stuck');
+      });
+      const mainDispose = vi.spyOn(app.mainWindow, 'dispose');
+      const tokenDispose = vi.spyOn(app.tokenStore, 'dispose');
+
+      shell.app.quit();
+
+      expect(mainDispose).toHaveBeenCalledTimes(1);
+      expect(tokenDispose).toHaveBeenCalledTimes(1);
+      expect(observed.reports).toContainEqual({
+        scope: 'app',
+        message: 'service dispose failed',
+        error: 'AppControlService: stuck',
+      });
+      // Only the failing owner's own handler is left behind.
+      expect(shell.live().requestHandlers).toEqual([IpcChannel.AppIsReadOnly]);
+    });
+
+    it('disposes services whose start-up never ran when the program quits before the platform is ready', async () => {
+      compose();
+      app.start();
+      observed.attach();
+      shell.app.quit();
+      shell.app.becomeReady();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+
+      expect(shell.windows.created).toEqual([]);
+      expect(shell.live()).toMatchObject({
+        requestHandlers: [],
+        messageListeners: {},
+        applicationListeners: {},
+        timers: 0,
+      });
+      expect(observed.reports).toEqual([]);
+    });
+
+    it('cancels a reveal that was still waiting when the program quits during the launch', async () => {
+      compose();
+      await launchToMainWindow();
+      shell.app.quit();
+      expect(shell.clock.liveTimers()).toBe(0);
+      expect(shell.live().messageListeners).toEqual({});
+    });
+  });
+
+  it('hands a macOS open-URL event to the deep-link funnel instead of the shell', async () => {
+    compose();
+    const window = await launchToMainWindow();
+    window.finishLoad();
+    const event = shell.app.openUrl(LINK);
+    expect(event.defaultPrevented).toBe(true);
+    expect(window.pushes.filter((push) => push.channel === IpcChannel.DeepLinkReceived)).toHaveLength(1);
+  });
+
+  it('surfaces the main window on a Dock click once the launch has made it', async () => {
+    compose();
+    const window = await launchToMainWindow();
+    window.finishLoad();
+    sendAppReady(window);
+    window.minimize();
+    shell.app.activate();
+    expect(window.isMinimized()).toBe(false);
+    expect(mainWindows()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,451 @@
+import { join } from 'node:path';
+import { IpcChannel } from '@shared/ipc/ipc-channel';
+import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
+import { IpcRegistry } from '../ipc/ipc-registry';
+import type { CancellableEvent, ChildProcessGoneDetails, DesktopShell, Disposer, ShellWindow } from '../platform';
+import { AppControlService } from '../services/app-control.service';
+import { DeepLinkService } from '../services/deep-link.service';
+import { LoginService } from '../services/login.service';
+import { ProcessDiagnosticsService } from '../services/process-diagnostics.service';
+import { registerFileReader } from '../services/recording/file-reader';
+import { RecordingService } from '../services/recording/recording.service';
+import { RegionStore } from '../services/region.store';
+import { SingleInstanceService } from '../services/single-instance.service';
+import { TokenStore } from '../services/token.store';
+import { MainWindow } from '../windows/main.window';
+import { SplashWindow } from '../windows/splash/splash.window';
+import {
+  applyPermissionPolicy,
+  applyStreamingAuth,
+  overlayRendererRoot,
+  preloadPath,
+  preparePreload,
+  registerAppProtocol,
+  rendererRoot,
+  rendererUrl,
+} from './app-protocol';
+import { attachExternalLinkRouting, openExternalUrl } from './external-links';
+import { FileLog, logDirIn } from './file-log';
+import { Http } from './http';
+import { attachLoggerFileSink, Logger } from './logger';
+
+/** The lifecycle contract of the services that hold something to release at quit. */
+export interface Disposable {
+  dispose(): void;
+}
+
+/** The page's "app ready" must come within this, or the window is revealed anyway. */
+export const REVEAL_FALLBACK_MS = 10_000;
+/** The splash's first paint is waited for at most this long. */
+export const SPLASH_FIRST_PAINT_MS = 2000;
+/** Marks a launch by the operating system at sign-in (the login item). */
+export const HIDDEN_FLAG = '--hidden';
+
+/** Where the program's pages and bridge come from; the built program's own places by default. */
+export interface DesktopAppPaths {
+  /** The main page's address. */
+  readonly pageUrl: string;
+  /** The built bridge script, prepared with this machine's facts before the first window. */
+  readonly bridgeSource: string;
+  readonly rendererRoot: string;
+  readonly overlayRendererRoot: string;
+}
+
+export interface DesktopAppOptions {
+  readonly shell: DesktopShell;
+  readonly environment?: DesktopEnvironment;
+  readonly paths?: Partial<DesktopAppPaths>;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The composition root and launch sequencer of the main process. It builds
+ * every service once, dependencies first, and is the only subscriber to the
+ * shell's application events; it runs the launch from platform ready to the
+ * reveal of the main window, recovers when that fails, hands a second launch
+ * to the running instance and tears everything down once, in reverse order.
+ */
+export class DesktopApp {
+  // Services, in construction order: every collaborator stands above those that receive it.
+  readonly tokenStore: TokenStore;
+  readonly regionStore: RegionStore;
+  readonly http: Http;
+  readonly mainWindow: MainWindow;
+  // popupWindow: PopupWindow arrives with the popup overlay.
+  // widgetWindow: WidgetWindow arrives with the recording pill.
+  // recordingIndicator: RecordingIndicatorWindow arrives with the recording indicator border.
+  readonly fileLog: FileLog;
+  readonly logger: Logger;
+  // displayMedia: DisplayMediaService arrives with the capture sources.
+  readonly recordingService: RecordingService;
+  // recordingCoordinator: RecordingCoordinator arrives with the recording coordinator.
+  // tray: TrayService arrives with the tray.
+  // autoUpdate: AutoUpdateService arrives with the update flow.
+  // popupActions: PopupActionsService arrives with popup action routing.
+  // themeSync: ThemeSyncService arrives with the theme relay.
+  readonly appControl: AppControlService;
+  // launchAtLogin: LaunchAtLoginService arrives with launch at login.
+  // mediaPermissions: MediaPermissionsService arrives with media permissions.
+  readonly login: LoginService;
+  // notifications: NotificationsService arrives with native notifications.
+  // powerEvents: PowerEventsService arrives with power events.
+  readonly processDiagnostics: ProcessDiagnosticsService;
+  // micActivity: MicActivityService arrives with microphone activity.
+  // devTools: DevToolsService arrives with the developer tools switch.
+  // globalShortcuts: GlobalShortcutsService arrives with the global shortcut.
+  readonly deepLinks: DeepLinkService;
+  readonly singleInstance: SingleInstanceService;
+
+  /** What the quit tears down, in creation order; the rest holds nothing to release. */
+  readonly disposables: readonly Disposable[];
+
+  /** The channel registry every owner registers with; it checks each message's sender first. */
+  readonly registry: IpcRegistry;
+
+  private disposed = false;
+  private splash: SplashWindow | null = null;
+  private hiddenLaunch = false;
+  /** The reveal ran, or the recovery did: from here on nothing else will show a window by itself. */
+  private launchSettled = false;
+  private readonly shell: DesktopShell;
+  private readonly env: DesktopEnvironment;
+  private readonly paths: DesktopAppPaths;
+  private readonly argv: readonly string[];
+  private preparedBridge: string | null = null;
+  /** The reveal's listener and fallback timer while they wait. */
+  private pendingReveal: Disposer | null = null;
+  /** What this class registered itself: application events, the scheme handler, the media hook, the file reader. */
+  private readonly registrations: Disposer[] = [];
+
+  constructor(options: DesktopAppOptions) {
+    const shell = options.shell;
+    const env = options.environment ?? buildEnvironment;
+    this.shell = shell;
+    this.env = env;
+    this.argv = shell.app.info.argv;
+    this.paths = {
+      pageUrl: options.paths?.pageUrl ?? rendererUrl('', env),
+      bridgeSource: options.paths?.bridgeSource ?? preloadPath(),
+      rendererRoot: options.paths?.rendererRoot ?? rendererRoot(),
+      overlayRendererRoot: options.paths?.overlayRendererRoot ?? overlayRendererRoot(),
+    };
+    const profileDir = shell.app.getPath('profile');
+    this.registry = new IpcRegistry({ messaging: shell.ipc });
+
+    this.tokenStore = new TokenStore({
+      keyring: shell.keyring,
+      clock: shell.clock,
+      registry: this.registry,
+      profileDir,
+    });
+    this.regionStore = new RegionStore(profileDir);
+    this.http = new Http({ tokenStore: this.tokenStore, clock: shell.clock, environment: env });
+    this.mainWindow = new MainWindow({
+      windows: shell.windows,
+      registry: this.registry,
+      clock: shell.clock,
+      system: shell.system,
+      screens: shell.screens,
+      os: shell.app.info.os,
+      tokens: this.tokenStore,
+      pageUrl: this.paths.pageUrl,
+      bridgeScript: () => this.bridgeScript(),
+      profileDir,
+      attachLinkRouting: (window, tokens) => {
+        attachExternalLinkRouting(window, env.deepLinkScheme, env.downloadUrlMarker, tokens, this.opener(), {
+          environment: env,
+        });
+      },
+      environment: env,
+    });
+    // The documents folder cannot be asked for before the platform is ready on Linux: only at the first write.
+    this.fileLog = new FileLog(() => logDirIn(shell.app.getPath('documents')));
+    this.logger = new Logger('app');
+    this.recordingService = new RecordingService({ shell, ipc: this.registry, fileLog: this.fileLog });
+    this.appControl = new AppControlService({ registry: this.registry, app: shell.app, regionStore: this.regionStore });
+    this.login = new LoginService({
+      http: this.http,
+      tokenStore: this.tokenStore,
+      regionStore: this.regionStore,
+      mainWindow: this.mainWindow,
+      registry: this.registry,
+      clock: shell.clock,
+      openExternal: (url) => openExternalUrl(url, this.opener()),
+      environment: env,
+    });
+    this.processDiagnostics = new ProcessDiagnosticsService();
+    this.deepLinks = new DeepLinkService({
+      scheme: env.deepLinkScheme,
+      mainWindow: this.mainWindow,
+      interceptor: (url) => this.login.tryHandleLoginLink(url),
+      app: shell.app,
+      isDev: env.isDev,
+    });
+    // Last: the lock lives in the profile, which the entry module has settled by now.
+    this.singleInstance = new SingleInstanceService(shell.app);
+
+    this.disposables = [this.tokenStore, this.mainWindow, this.recordingService, this.appControl, this.login];
+  }
+
+  get acquiredLock(): boolean {
+    return this.singleInstance.acquired;
+  }
+
+  /** Registers the always-on handlers and the application events; called once, only with the lock held. */
+  start(): void {
+    const { app } = this.shell;
+    attachLoggerFileSink(this.fileLog);
+    const { info } = app;
+    this.logger.info(
+      `start — version=${app.getVersion()} packaged=${info.isPackaged} platform=${info.os}/${info.arch} ` +
+        `os=${info.osVersion} shell=${info.versions.shell} engine=${info.versions.engine} runtime=${info.versions.runtime}`,
+    );
+
+    // No page exists before the launch creates the first window, so this is early enough.
+    this.tokenStore.init();
+    this.mainWindow.init();
+    // recordingCoordinator.init() arrives with the recording coordinator.
+    this.appControl.init();
+    // launchAtLogin.init() arrives with launch at login.
+    // mediaPermissions.init() arrives with media permissions.
+    this.login.init();
+
+    void this.deepLinks.registerScheme();
+
+    this.registrations.push(
+      app.on('open-url', (event: CancellableEvent, url: string) => {
+        event.preventDefault();
+        this.deepLinks.forward(url);
+      }),
+      app.on('second-launch', (argv: readonly string[]) => this.onSecondInstance(argv)),
+      app.on('quit-requested', () => this.dispose()),
+      app.on('child-process-gone', (details: ChildProcessGoneDetails) =>
+        this.processDiagnostics.handleChildProcessGone(details),
+      ),
+      // Only there so that the last window closing does not quit: the tray keeps the program alive.
+      app.on('all-windows-closed', () => undefined),
+      app.on('activate', () => this.onActivate()),
+    );
+
+    void app
+      .whenReady()
+      .then(() => this.onReady())
+      .catch((error: unknown) => this.recoverFromLaunchFailure(error));
+  }
+
+  /** The launch sequence, from platform ready to the wiring of the reveal. */
+  async onReady(): Promise<void> {
+    if (this.disposed) return;
+    const { session } = this.shell;
+    // launchAtLogin.repairRegistration() arrives with launch at login.
+    this.hiddenLaunch = this.launchedHidden();
+    this.logger.info(`app ready — launch sequence starting${this.hiddenLaunch ? ' (hidden — login item)' : ''}`);
+
+    // First of all, so that the user sees the product instead of nothing; it needs no scheme.
+    if (!this.hiddenLaunch) {
+      this.splash = new SplashWindow({ windows: this.shell.windows, clock: this.shell.clock });
+      this.splash.create();
+    }
+    // The development build loads its pages from the development servers.
+    if (!this.env.isDev) this.registerAppScheme();
+    // displayMedia.init() arrives with the capture sources; recordingIndicator.init() with the indicator border.
+    applyPermissionPolicy(this.env.allowedPermissions, session);
+    // The keyring opens only once the platform is ready; everything that reads the token comes after this.
+    await this.loadTokensBounded();
+    if (this.disposed) return;
+    this.registrations.push(applyStreamingAuth(this.tokenStore, session, this.env));
+    await this.recordingService.init();
+    if (this.disposed) return;
+    // Asked anew at every request: the recordings folder can change while the program runs.
+    this.registrations.push(registerFileReader(this.registry, () => this.recordingService.readableRoots()));
+    if (this.splash) await this.splash.waitForFirstPaint(SPLASH_FIRST_PAINT_MS);
+    if (this.disposed) return;
+
+    // The launch update gate arrives with the update flow (AutoUpdateService.checkOnLaunch).
+
+    this.splash?.showStarting();
+    const window = this.mainWindow.create(true);
+    // tray, notifications, popupWindow, widgetWindow, popupActions, themeSync, autoUpdate.startSession(),
+    // devTools and globalShortcuts start here, in that order, as their services arrive.
+    this.deepLinks.replayInitial(this.argv);
+    // powerEvents and micActivity start here, in that order, as their services arrive.
+
+    this.wireReveal(window);
+  }
+
+  /** The token load, bounded: a locked keyring can prompt the user and hold it indefinitely. */
+  async loadTokensBounded(): Promise<void> {
+    const timeoutMs = this.env.tokenLoadTimeoutMs;
+    const load = this.tokenStore.load();
+    let timedOut = false;
+    await new Promise<void>((resolve) => {
+      const cancel = this.shell.clock.setTimeout(() => {
+        timedOut = true;
+        this.logger.warn(`token slots not ready after ${timeoutMs}ms — continuing without them (keychain prompting?)`);
+        resolve();
+      }, timeoutMs);
+      void load.finally(() => {
+        cancel();
+        resolve();
+      });
+    });
+    if (!timedOut) return;
+    void load.finally(() => {
+      const outcome =
+        this.tokenStore.getToken() !== null
+          ? 'a token was on disk; the renderer booted logged out'
+          : 'no token on disk';
+      this.logger.warn(`token slots loaded late — ${outcome}`);
+    });
+  }
+
+  /** Last resort when the launch sequence fails: no splash, and a main window served as usual. */
+  recoverFromLaunchFailure(error: unknown): void {
+    this.logger.capture('launch sequence failed — recovering with bare main window', error);
+    if (this.disposed) return;
+    try {
+      this.launchSettled = true;
+      this.hiddenLaunch = false;
+      this.splash?.destroy();
+      this.splash = null;
+      // A registration that exists already is left as it is, so the scheme is servable wherever the failure struck.
+      if (!this.env.isDev) this.registerAppScheme();
+      if (this.mainWindow.current) this.mainWindow.surface();
+      else this.mainWindow.create();
+    } catch (recoveryError) {
+      this.logger.capture('launch recovery failed', recoveryError);
+    }
+  }
+
+  /** Another launch of the program, with its command line; this process holds the lock. */
+  onSecondInstance(argv: readonly string[]): void {
+    if (this.disposed) return;
+    const url = this.deepLinks.extract(argv);
+    this.logger.info(`second instance — ${url ? 'deep link forwarded' : 'surfacing main window'}`);
+    // A hidden launch still booting must show the window at its reveal.
+    this.requestReveal();
+    // Once the launch has settled, no reveal is coming: a run left without its window opens a new one.
+    const reopen = this.launchSettled && this.mainWindow.current === null;
+    if (url) {
+      if (reopen) this.mainWindow.create();
+      this.deepLinks.forward(url);
+    } else if (reopen) {
+      this.mainWindow.create();
+    } else {
+      this.mainWindow.surface();
+    }
+  }
+
+  /** Turns a pending hidden reveal into a visible one; true when it did. */
+  requestReveal(): boolean {
+    if (!this.hiddenLaunch) return false;
+    this.logger.info('hidden launch — reveal requested by the user');
+    this.hiddenLaunch = false;
+    return true;
+  }
+
+  /** The single teardown, from the quit hook; a second call does nothing. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.logger.info('quit — disposing services');
+    // tray.markQuitting() comes first here once the tray arrives, so that closing windows really closes them.
+    this.pendingReveal?.();
+    this.pendingReveal = null;
+    for (const service of [...this.disposables].reverse()) {
+      try {
+        service.dispose();
+      } catch (error) {
+        // One owner's failure must not keep the others' handlers, timers and windows alive.
+        const name = service.constructor.name;
+        this.logger.capture('service dispose failed', new Error(`${name}: ${messageOf(error)}`, { cause: error }));
+      }
+    }
+    // disposeWindowBounds() comes last here once the native window geometry arrives.
+    for (const release of this.registrations.splice(0).reverse()) {
+      try {
+        release();
+      } catch (error) {
+        this.logger.capture('registration release failed', error);
+      }
+    }
+  }
+
+  private wireReveal(window: ShellWindow): void {
+    let revealed = false;
+    const reveal = () => {
+      if (revealed) return;
+      revealed = true;
+      this.logger.info('main window revealed');
+      this.pendingReveal?.();
+      this.pendingReveal = null;
+      this.launchSettled = true;
+      // A hidden launch stays in the tray; the tray, a Dock click, a second launch or a deep link bring it up.
+      if (!window.isDestroyed() && !this.hiddenLaunch) window.show();
+      this.hiddenLaunch = false;
+      this.splash?.destroy();
+      this.splash = null;
+    };
+    const stopListening = this.registry.on(IpcChannel.AppReady, () => reveal());
+    const cancelFallback = this.shell.clock.setTimeout(() => {
+      this.logger.warn('AppReady not received within 10s — revealing via fallback timer');
+      reveal();
+    }, REVEAL_FALLBACK_MS);
+    this.pendingReveal = () => {
+      stopListening();
+      cancelFallback();
+    };
+  }
+
+  private onActivate(): void {
+    // Before ready the screen geometry is not available yet, and the launch creates the window moments later.
+    if (!this.shell.app.isReady() || this.disposed) return;
+    if (this.mainWindow.current) {
+      this.mainWindow.surface();
+      return;
+    }
+    // During a launch the splash counts as an open window, so a Dock click cannot make a second main window.
+    if (this.shell.windows.all().length === 0 && !this.requestReveal()) this.mainWindow.create();
+  }
+
+  /** The login item's launch; the full rule (the macOS opened-at-login flag) arrives with launch at login. */
+  private launchedHidden(): boolean {
+    return this.argv.includes(HIDDEN_FLAG);
+  }
+
+  private registerAppScheme(): void {
+    const release = registerAppProtocol(
+      { main: this.paths.rendererRoot, overlay: this.paths.overlayRendererRoot },
+      this.shell.session,
+      this.env,
+    );
+    this.registrations.push(release);
+  }
+
+  /**
+   * The bridge script with this machine's facts, prepared once for every
+   * window. Should that fail, the built script itself is used: its page then
+   * runs without the bridge, which beats having no window at all.
+   */
+  private bridgeScript(): string {
+    if (this.preparedBridge !== null) return this.preparedBridge;
+    try {
+      this.preparedBridge = preparePreload(
+        this.shell.app.info,
+        join(this.shell.app.getPath('profile'), 'run'),
+        this.paths.bridgeSource,
+      );
+    } catch (error) {
+      this.logger.capture('bridge script could not be prepared', error);
+      this.preparedBridge = this.paths.bridgeSource;
+    }
+    return this.preparedBridge;
+  }
+
+  private opener() {
+    return { system: this.shell.system, os: this.shell.app.info.os };
+  }
+}

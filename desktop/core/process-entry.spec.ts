@@ -1,0 +1,141 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { environment as production } from '../environments/environment.production';
+import type { DesktopShell } from '../platform';
+import { MemoryShell } from '../platform/memory/memory-shell';
+import { type Observed, observeProcess } from '../windows/testing/observe';
+import { DesktopApp } from './desktop-app';
+import { enterMainProcess } from './process-entry';
+import type { MigrationResult } from './user-data';
+
+describe('the main-process entry', () => {
+  let home: string;
+  let observed: Observed;
+  let steps: string[];
+  let apps: DesktopApp[];
+
+  beforeEach(() => {
+    home = mkdtempSync(join(tmpdir(), 'qv-entry-'));
+    observed = observeProcess();
+    steps = [];
+    apps = [];
+  });
+
+  afterEach(() => {
+    for (const app of apps) app.dispose();
+    observed.restore();
+    rmSync(home, { recursive: true, force: true });
+  });
+
+  /** A memory shell whose calls the entry makes are written down in order. */
+  function recordingShell(options: { anotherInstanceRunning?: boolean } = {}): MemoryShell {
+    const shell = new MemoryShell({ paths: { home }, anotherInstanceRunning: options.anotherInstanceRunning });
+    const wrap = <T extends object>(target: T, name: keyof T & string, label: string) => {
+      const original = (target[name] as (...args: unknown[]) => unknown).bind(target);
+      (target as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        steps.push(label);
+        return original(...args);
+      };
+    };
+    wrap(shell.app, 'setName', 'name');
+    wrap(shell.app, 'setProfilePath', 'profile');
+    wrap(shell.app, 'requestSingleInstanceLock', 'lock');
+    wrap(shell.app, 'setAppUserModelId', 'app user model id');
+    wrap(shell.session, 'registerPrivilegedSchemes', 'privileged scheme');
+    wrap(shell.app, 'whenReady', 'wait for ready');
+    wrap(shell.app, 'quit', 'quit');
+    return shell;
+  }
+
+  function enter(shell: MemoryShell, relocate?: (app: DesktopShell['app']) => MigrationResult) {
+    return enterMainProcess({
+      environment: production,
+      installSystemCA: () => (steps.push('trust store'), 7),
+      createShell: () => (steps.push('shell'), shell),
+      initCrashReporting: () => void steps.push('crash reporting'),
+      relocateUserData: relocate,
+      createApp: (options) => {
+        const app = new DesktopApp({
+          ...options,
+          paths: { bridgeSource: join(home, 'bridge.js'), rendererRoot: home, overlayRendererRoot: home },
+        });
+        apps.push(app);
+        return app;
+      },
+    });
+  }
+
+  it('prepares the process in its fixed order, then starts the program', () => {
+    const shell = recordingShell();
+    const { app } = enter(shell);
+
+    expect(steps).toEqual([
+      'trust store',
+      'shell',
+      'name',
+      'profile',
+      'crash reporting',
+      'privileged scheme',
+      'app user model id',
+      'lock',
+      'wait for ready',
+    ]);
+    expect(shell.app.getName()).toBe('Quorvane');
+    expect(shell.app.getPath('profile')).toBe(join(home, '.config', 'Quorvane'));
+    expect(shell.app.appUserModelId).toBe(production.appUserModelId);
+    expect(app?.acquiredLock).toBe(true);
+    expect(shell.live().applicationListeners).toMatchObject({ 'second-launch': 1, 'quit-requested': 1 });
+  });
+
+  it('quits at once without the lock, having started nothing and registered no quit hook', () => {
+    const shell = recordingShell({ anotherInstanceRunning: true });
+    const { app } = enter(shell);
+
+    expect(app).toBeNull();
+    expect(steps.slice(-2)).toEqual(['lock', 'quit']);
+    expect(steps).not.toContain('wait for ready');
+    expect(shell.app.ended).toEqual({ via: 'quit' });
+    expect(shell.live()).toMatchObject({ applicationListeners: {}, requestHandlers: [], messageListeners: {} });
+  });
+
+  it.each([
+    {
+      name: 'a moved profile is logged with the folder it came from',
+      result: { status: 'moved', dir: '/p/Quorvane', legacyDir: '/p/web' } as MigrationResult,
+      line: 'profile moved at /p/Quorvane (from /p/web)',
+      report: null,
+    },
+    {
+      name: 'a failed move is reported',
+      result: {
+        status: 'failed',
+        dir: '/p/Quorvane',
+        legacyDir: '/p/web',
+        error: new Error('EBUSY'),
+      } as MigrationResult,
+      line: 'could not migrate the profile from /p/web to /p/Quorvane — starting with an empty one Error: EBUSY',
+      report: 'could not migrate the profile from /p/web to /p/Quorvane — starting with an empty one',
+    },
+  ])('$name', ({ result, line, report }) => {
+    const shell = recordingShell();
+    enter(shell, (app) => {
+      const dir = join(home, 'profile');
+      mkdirSync(dir, { recursive: true });
+      app.setProfilePath(dir);
+      return result;
+    });
+    expect(observed.linesOf('user-data')).toEqual([line]);
+    expect(observed.reports.map((entry) => entry.message)).toEqual(report ? [report] : []);
+  });
+
+  it('moves a legacy profile that holds one of its files', () => {
+    mkdirSync(join(home, '.config', 'web'), { recursive: true });
+    writeFileSync(join(home, '.config', 'web', 'region.json'), '{"region":"us"}');
+    enter(recordingShell());
+    expect(observed.linesOf('user-data')).toEqual([
+      `profile moved at ${join(home, '.config', 'Quorvane')} (from ${join(home, '.config', 'web')})`,
+    ]);
+  });
+});

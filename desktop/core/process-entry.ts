@@ -1,0 +1,74 @@
+import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
+import type { DesktopShell } from '../platform';
+import { registerPrivilegedSchemes } from './app-protocol';
+import { initSentry, setSystemCaCount } from './crash-reporter';
+import { DesktopApp, type DesktopAppOptions } from './desktop-app';
+import { Logger } from './logger';
+import { installSystemCA } from './system-ca';
+import { type MigrationResult, relocateUserData } from './user-data';
+
+export interface ProcessEntryDeps {
+  /** Builds the desktop shell; called after the trust store is merged. */
+  readonly createShell: () => DesktopShell;
+  readonly environment?: DesktopEnvironment;
+  readonly installSystemCA?: () => number;
+  readonly initCrashReporting?: () => void;
+  readonly relocateUserData?: (app: DesktopShell['app']) => MigrationResult;
+  readonly createApp?: (options: DesktopAppOptions) => DesktopApp;
+}
+
+/** The profile outcome, before the diagnostic file is attached: console and crash reporting only. */
+function reportProfile(result: MigrationResult): void {
+  const logger = new Logger('user-data');
+  if (result.status === 'failed') {
+    logger.capture(
+      [
+        'could not migrate the profile from',
+        result.legacyDir ?? '',
+        'to',
+        result.dir,
+        '— starting with an empty one',
+      ].join(' '),
+      result.error,
+    );
+    return;
+  }
+  const from = result.legacyDir !== undefined ? ` (from ${result.legacyDir})` : '';
+  logger.info(`profile ${result.status} at ${result.dir}${from}`);
+}
+
+/**
+ * The main process's entry, in its fixed order; each step must precede the
+ * next. Answers the shell and the program, which is null when another
+ * instance holds the lock and this process is quitting.
+ */
+export function enterMainProcess(deps: ProcessEntryDeps): { shell: DesktopShell; app: DesktopApp | null } {
+  const env = deps.environment ?? buildEnvironment;
+  // 1. Only connections opened after this trust the system's certificate store.
+  const systemCaCount = (deps.installSystemCA ?? installSystemCA)();
+  const shell = deps.createShell();
+  // 2. The name settles the profile location, crash reporting's folder and the lock.
+  shell.app.setName(env.productName);
+  // 3. applyDevVersion() arrives with the update flow; until then the shell's own version stands.
+  // 4. Before crash reporting (its files live in the profile), the lock (likewise) and readiness.
+  const profile = (deps.relocateUserData ?? ((app) => relocateUserData(app)))(shell.app);
+  // 5.
+  (deps.initCrashReporting ?? (() => void initSentry()))();
+  setSystemCaCount(systemCaCount);
+  // 6.
+  reportProfile(profile);
+  // 7. The shell accepts this only before it is ready.
+  registerPrivilegedSchemes(shell.session, env);
+  // 8. So that Windows attributes notifications to the product; harmless elsewhere.
+  shell.app.setAppUserModelId(env.appUserModelId);
+  // 9. The whole construction table, the lock request last.
+  const app = (deps.createApp ?? ((options) => new DesktopApp(options)))({ shell, environment: env });
+  // 10. A process without the lock registered no quit hook: nothing is disposed; the running
+  // instance receives this launch's arguments.
+  if (!app.acquiredLock) {
+    shell.app.quit();
+    return { shell, app: null };
+  }
+  app.start();
+  return { shell, app };
+}

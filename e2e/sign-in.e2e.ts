@@ -77,7 +77,8 @@ describe('desktop sign-in through a link of the program’s scheme', () => {
     main = built[0];
     client = built[1];
     service = await startTestService();
-    pages = await servePages(client.dir);
+    // A development page talks to the origin that served it: its server passes the service's paths on.
+    pages = await servePages(client.dir, { serviceOrigin: service.url('eu') });
     env = {
       ...home.env,
       PATH: `${fakeUrlHandler()}${path.delimiter}${process.env['PATH'] ?? ''}`,
@@ -166,6 +167,9 @@ describe('desktop sign-in through a link of the program’s scheme', () => {
     expect(log).toContain('[app] second instance — deep link forwarded');
     expect(log).toContain(`[deep-link] deep link consumed main-side — ${DEV_SCHEME}://login?<redacted>`);
     expect(log).toContain('[login] login token exchange succeeded — region=eu');
+
+    // The page takes the completed sign-in and leaves the login page, signed in.
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).not.toBe('/login');
     await page.screenshot({ path: path.join(SCREENSHOTS, 'after-sign-in.png') });
   });
 

@@ -4,8 +4,6 @@
 // Arguments after `--` go to the desktop program. Ctrl+C, or quitting the program, stops everything.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import http from 'node:http';
 import { clearTimeout, setTimeout } from 'node:timers';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +14,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Where the development build's windows load their pages (its `devUrl` and `overlayDevUrl`).
 const pageServers = () => [
-  { name: 'main page', port: 4200, dir: bundleDir('web') },
+  { name: 'main page', port: 4200, dir: bundleDir('web'), proxy: true },
   { name: 'overlay page', port: 4300, dir: bundleDir('overlay') },
 ];
 
@@ -27,75 +25,36 @@ function bundleDir(project) {
   return existsSync(path.join(nested, 'index.html')) ? nested : out;
 }
 
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.onnx': 'application/octet-stream',
-};
-
 const children = new Set();
-const servers = [];
 let stopping = false;
+const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+const serviceOrigin = `http://127.0.0.1:${process.env.QUORVANE_SERVICE_PORT || 4100}`;
 
-/** A built single-page bundle on loopback: files by path, every route answered with its index page. */
-function servePages({ name, port, dir }) {
-  const bundle = path.resolve(dir);
-  const server = http.createServer(async (request, response) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      response.writeHead(400).end('Bad request');
-      return;
-    }
-    const resolved = path.join(bundle, pathname.replace(/^\/+/, ''));
-    if (resolved !== bundle && !resolved.startsWith(bundle + path.sep)) {
-      response.writeHead(403).end('Forbidden');
-      return;
-    }
-    const file = path.extname(resolved) ? resolved : path.join(bundle, 'index.html');
-    try {
-      if (!(await stat(file)).isFile()) throw new Error('not a file');
-      const body = await readFile(file);
-      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(body);
-    } catch {
-      response.writeHead(404).end('Not found');
-    }
-  });
+/**
+ * A page server (tools/dev-page-server.ts), resolved once it listens. The main page's server also
+ * passes the service's paths on, because a development page talks to the origin that served it.
+ */
+function servePages({ name, port, dir, proxy }) {
+  const args = ['tools/dev-page-server.ts', '--port', String(port), '--root', dir];
+  if (proxy) args.push('--service', serviceOrigin);
+  const child = start(name, tsx, args, { quiet: true });
   return new Promise((resolve, reject) => {
-    server.once('error', (error) =>
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(`port ${port} for the ${name} is taken — is another development server running?`)
-          : error,
-      ),
-    );
-    server.listen(port, '127.0.0.1', () => {
-      servers.push(server);
-      console.log(`start: ${name} from ${path.relative(root, dir) || dir} at http://localhost:${port}`);
-      resolve();
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes(`http://localhost:${port}`)) {
+        console.log(`start: ${name} from ${path.relative(root, dir) || dir} at http://localhost:${port}`);
+        resolve();
+      }
     });
+    child.once('exit', () => reject(new Error(`the ${name} server did not start`)));
   });
 }
 
-function start(name, cmd, args) {
-  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+function start(name, cmd, args, { quiet = false } = {}) {
+  const child = spawn(cmd, args, {
+    cwd: root,
+    stdio: ['ignore', quiet ? 'pipe' : 'inherit', 'inherit'],
+    env: process.env,
+  });
   children.add(child);
   child.on('exit', (code, signal) => {
     children.delete(child);
@@ -114,7 +73,6 @@ function shutdown(code, signal) {
   stopping = true;
   const fromTerminal = signal === 'SIGINT' && process.stdin.isTTY;
   for (const child of children) if (!fromTerminal) child.kill('SIGTERM');
-  for (const server of servers) server.close();
   const force = setTimeout(() => {
     for (const child of children) child.kill('SIGKILL');
     process.exit(code);
@@ -142,7 +100,7 @@ async function main() {
     else console.warn(`start: ${pages.dir} is not built — the ${pages.name} will not load`);
   }
   if (existsSync(path.join(root, 'local-service', 'main.ts'))) {
-    start('local service', path.join(root, 'node_modules', '.bin', 'tsx'), ['local-service/main.ts']);
+    start('local service', tsx, ['local-service/main.ts']);
   }
   start('desktop program', process.execPath, ['dist/desktop/main.js', ...programArgs]);
 }

@@ -15,7 +15,8 @@ const localRegionUrls: Readonly<Record<RegionCode, string>> = {
 /**
  * The development build runs against the local stand-in service: every region
  * and every link on the service's web host points there. Crash reporting stays
- * off, like the main process's development build.
+ * off, like the main process's development build, and so does product analytics:
+ * a development session must not count as a user's.
  */
 export const environmentValues: BuildValues = {
   ...productionValues,
@@ -23,6 +24,7 @@ export const environmentValues: BuildValues = {
   deepLinkScheme: 'quorvane-dev',
   sentryDsnWeb: '',
   sentryDsnDesktop: '',
+  mixpanelToken: '',
   slackBotInstall: `${LOCAL_SERVICE_ORIGIN}/slack_bot_v2/slack/install`,
   desktopAppWindowsInstall: `${LOCAL_SERVICE_ORIGIN}/quorvane-desktop-updates/windows`,
   desktopAppMacInstall: `${LOCAL_SERVICE_ORIGIN}/quorvane-desktop-updates/macos`,

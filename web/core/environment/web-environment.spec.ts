@@ -103,8 +103,9 @@ describe('build variants', () => {
     expect(stringsIn(development).filter(([, value]) => value.startsWith(SERVICE_WEB_ORIGIN))).toEqual([]);
   });
 
-  it('development build: its own variant and scheme, crash reporting off', () => {
+  it('development build: its own variant and scheme, crash reporting and analytics off', () => {
     expect(development).toMatchObject({ environmentType: 'development', deepLinkScheme: 'quorvane-dev' });
+    expect(development.mixpanelToken).toBe('');
     expect(development.sentryDsnWeb).toBe('');
     expect(development.sentryDsnDesktop).toBe('');
   });

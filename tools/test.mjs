@@ -2,7 +2,7 @@
 // The whole suite: set-up, type-check, lint, every unit-test runner and the end-to-end tests.
 // Ends with one line "tests: N passed, N failed[, N skipped]" summed over every runner; a failed
 // step that is not a test runner (type-check, lint, a runner that crashed) counts as one failure.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,7 +37,19 @@ const STEPS = [
     runner: true,
     when: () => existsSync(path.join(root, 'vitest.e2e.config.ts')) && hasFiles('e2e', '.e2e.ts'),
   },
+  {
+    // The desktop host again with a display, where it opens headed windows instead of headless ones.
+    name: 'end-to-end under Xvfb (desktop host)',
+    cmd: 'xvfb-run',
+    args: ['-a', bin('vitest'), 'run', '-c', 'vitest.e2e.config.ts', 'e2e/chromium-host.e2e.ts'],
+    runner: true,
+    when: () => onPath('xvfb-run') && existsSync(path.join(root, 'e2e', 'chromium-host.e2e.ts')),
+  },
 ];
+
+function onPath(program) {
+  return spawnSync('sh', ['-c', `command -v ${program}`], { stdio: 'ignore' }).status === 0;
+}
 
 // Vitest's summary line, e.g. "Tests  3 failed | 40 passed | 2 skipped (45)".
 // eslint-disable-next-line no-control-regex -- terminal colour codes are what is stripped

@@ -13,7 +13,7 @@ import type {
   SchemePrivileges,
   Session,
 } from '../session';
-import { compileUrlPattern, matchesAnyUrlPattern } from '../url-pattern';
+import { HeaderHooks, SchemeHandlers } from '../session-registries';
 import type { DownloadRequest } from '../windows';
 import type { AppOrigins } from './app-origins';
 import type { ChromiumWindow } from './chromium-window';
@@ -33,11 +33,6 @@ const CHROMIUM_PERMISSIONS: Record<string, readonly string[]> = {
   'local-fonts': ['local-fonts'],
 };
 
-interface HeaderHook {
-  readonly patterns: readonly RegExp[];
-  readonly hook: RequestHeadersHook;
-}
-
 /** What the session needs to know about the program's pages. */
 export interface PageDirectory {
   windowOf(page: Page): ChromiumWindow | null;
@@ -52,8 +47,8 @@ export interface PageDirectory {
  * refuse, and runs the request-header hooks.
  */
 export class ChromiumSession implements Session {
-  private readonly schemes = new Map<string, SchemeHandler>();
-  private readonly hooks: HeaderHook[] = [];
+  private readonly schemes = new SchemeHandlers();
+  private readonly hooks = new HeaderHooks();
   private permissionRequest: PermissionHandler | null = null;
   private permissionCheck: PermissionHandler | null = null;
   private displayMedia: DisplayMediaHandler | null = null;
@@ -83,11 +78,7 @@ export class ChromiumSession implements Session {
   }
 
   handleScheme(scheme: string, handler: SchemeHandler): Disposer {
-    if (this.schemes.has(scheme)) throw new Error(`the scheme "${scheme}" already has a handler`);
-    this.schemes.set(scheme, handler);
-    return () => {
-      if (this.schemes.get(scheme) === handler) this.schemes.delete(scheme);
-    };
+    return this.schemes.add(scheme, handler);
   }
 
   isSchemeHandled(scheme: string): boolean {
@@ -95,12 +86,7 @@ export class ChromiumSession implements Session {
   }
 
   onBeforeSendHeaders(filter: RequestFilter, hook: RequestHeadersHook): Disposer {
-    const entry: HeaderHook = { patterns: filter.urls.map(compileUrlPattern), hook };
-    this.hooks.push(entry);
-    return () => {
-      const index = this.hooks.indexOf(entry);
-      if (index >= 0) this.hooks.splice(index, 1);
-    };
+    return this.hooks.add(filter, hook);
   }
 
   setPermissionRequestHandler(handler: PermissionHandler): void {
@@ -217,11 +203,9 @@ export class ChromiumSession implements Session {
     method: string,
     headers: () => Promise<Record<string, string>>,
   ): Promise<Record<string, string> | null> {
-    const matching = this.hooks.filter((entry) => matchesAnyUrlPattern(entry.patterns, url));
-    if (matching.length === 0) return null;
-    let current = { ...(await headers()) };
-    for (const entry of matching) current = { ...entry.hook({ url, method, headers: current }) };
-    return current;
+    // Reading a request's headers costs a round trip to the browser: only when a hook wants them.
+    if (!this.hooks.matches(url)) return null;
+    return this.hooks.apply(url, method, await headers());
   }
 
   /**

@@ -11,20 +11,15 @@ import type {
   SchemeResponse,
   Session,
 } from '../session';
-import { compileUrlPattern, matchesAnyUrlPattern } from '../url-pattern';
-
-interface HeaderHook {
-  readonly patterns: readonly RegExp[];
-  readonly hook: RequestHeadersHook;
-}
+import { HeaderHooks, SchemeHandlers } from '../session-registries';
 
 export class MemorySession implements Session {
   readonly privilegedSchemes: { scheme: string; privileges: SchemePrivileges }[] = [];
   permissionRequestHandler: PermissionHandler | null = null;
   permissionCheckHandler: PermissionHandler | null = null;
   displayMediaHandler: DisplayMediaHandler | null = null;
-  private readonly schemes = new Map<string, SchemeHandler>();
-  private readonly hooks: HeaderHook[] = [];
+  private readonly schemes = new SchemeHandlers();
+  private readonly hooks = new HeaderHooks();
 
   constructor(private readonly isReady: () => boolean) {}
 
@@ -37,11 +32,7 @@ export class MemorySession implements Session {
   }
 
   handleScheme(scheme: string, handler: SchemeHandler): Disposer {
-    if (this.schemes.has(scheme)) throw new Error(`the scheme "${scheme}" already has a handler`);
-    this.schemes.set(scheme, handler);
-    return () => {
-      if (this.schemes.get(scheme) === handler) this.schemes.delete(scheme);
-    };
+    return this.schemes.add(scheme, handler);
   }
 
   isSchemeHandled(scheme: string): boolean {
@@ -49,12 +40,7 @@ export class MemorySession implements Session {
   }
 
   onBeforeSendHeaders(filter: RequestFilter, hook: RequestHeadersHook): Disposer {
-    const entry: HeaderHook = { patterns: filter.urls.map(compileUrlPattern), hook };
-    this.hooks.push(entry);
-    return () => {
-      const index = this.hooks.indexOf(entry);
-      if (index >= 0) this.hooks.splice(index, 1);
-    };
+    return this.hooks.add(filter, hook);
   }
 
   setPermissionRequestHandler(handler: PermissionHandler): void {
@@ -84,11 +70,7 @@ export class MemorySession implements Session {
 
   /** The headers a page's request to `url` goes out with, after every matching hook. */
   outgoingHeaders(url: string, headers: Record<string, string> = {}, method = 'GET'): Record<string, string> {
-    let current = { ...headers };
-    for (const entry of [...this.hooks]) {
-      if (matchesAnyUrlPattern(entry.patterns, url)) current = { ...entry.hook({ url, method, headers: current }) };
-    }
-    return current;
+    return this.hooks.apply(url, method, headers);
   }
 
   /** A page asks for a permission; the shell grants it when no handler is set. */
@@ -106,10 +88,10 @@ export class MemorySession implements Session {
   }
 
   liveSchemeHandlers(): string[] {
-    return [...this.schemes.keys()].sort();
+    return this.schemes.schemes();
   }
 
   liveHeaderHooks(): number {
-    return this.hooks.length;
+    return this.hooks.size;
   }
 }

@@ -1,16 +1,9 @@
 import { InjectionToken, inject } from '@angular/core';
 import { NEVER, Observable, share } from 'rxjs';
 import { DESKTOP_BRIDGE } from './bridge-token';
-import type { QuorvaneAuthBridge, QuorvaneBridge } from './quorvane-bridge';
 
 export { DESKTOP_BRIDGE, readDesktopBridge } from './bridge-token';
 export type * from './quorvane-bridge';
-
-/** The bearer-token group of the bridge. */
-export type DesktopAuthBridge = QuorvaneAuthBridge;
-
-/** The whole bridge object (`window.quorvane`). */
-export type DesktopBridge = QuorvaneBridge;
 
 /**
  * One event each time the desktop program resumes from sleep; never in a

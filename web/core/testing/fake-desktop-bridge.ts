@@ -1,7 +1,7 @@
-import type { DesktopAuthBridge, DesktopBridge } from '../desktop/desktop-bridge';
+import type { QuorvaneAuthBridge, QuorvaneBridge } from '../desktop/quorvane-bridge';
 
 type TokenOperations = Pick<
-  DesktopAuthBridge,
+  QuorvaneAuthBridge,
   | 'getToken'
   | 'setToken'
   | 'clearToken'
@@ -17,7 +17,7 @@ type AuthOperation = keyof TokenOperations;
  * token slots the way the main process does: `beginImpersonation` parks the
  * active token unless one is parked already, `endImpersonation` brings it back.
  */
-export class FakeDesktopBridge implements Pick<DesktopBridge, 'onPowerResume'> {
+export class FakeDesktopBridge implements Pick<QuorvaneBridge, 'onPowerResume'> {
   activeToken: string | null = null;
   parkedToken: string | null = null;
   readonly ssoLogouts: string[] = [];
@@ -66,8 +66,8 @@ export class FakeDesktopBridge implements Pick<DesktopBridge, 'onPowerResume'> {
   }
 
   /** This fake where the whole bridge type is expected; it answers only what the session code uses. */
-  asBridge(): DesktopBridge {
-    return this as unknown as DesktopBridge;
+  asBridge(): QuorvaneBridge {
+    return this as unknown as QuorvaneBridge;
   }
 
   onPowerResume(listener: () => void): () => void {

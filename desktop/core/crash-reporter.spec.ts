@@ -103,7 +103,10 @@ describe('crash reporting of a reporting build', () => {
     captureException(new Error('first'));
     setUser(null);
     captureException(new Error('second'));
-    const [first, second] = await sent();
+    // Events are prepared asynchronously and may reach the transport in either order.
+    const events = await sent();
+    const byMessage = (text: string) => events.find((event) => event.exception?.values?.[0]?.value === text);
+    const [first, second] = [byMessage('first'), byMessage('second')];
     expect(first?.tags).toMatchObject({ region: 'eu', system_ca_count: '147' });
     expect(first?.user).toEqual(user);
     expect(second?.tags).toMatchObject({ region: 'eu' });

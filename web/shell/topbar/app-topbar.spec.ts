@@ -10,21 +10,33 @@ import { ROUTE_TOPBARS } from './route-topbars';
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class Blank {}
 
-@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: 'meeting-details' })
+@Component({
+  selector: 'qv-test-meeting-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: 'meeting-details',
+})
 class MeetingTopbar {}
-@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: 'chat' })
+@Component({ selector: 'qv-test-chat', changeDetection: ChangeDetectionStrategy.OnPush, template: 'chat' })
 class ChatTopbar {}
-@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: 'ai-studio' })
+@Component({ selector: 'qv-test-ai-studio', changeDetection: ChangeDetectionStrategy.OnPush, template: 'ai-studio' })
 class AiStudioTopbar {}
-@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: 'agent-logs' })
+@Component({ selector: 'qv-test-agent-logs', changeDetection: ChangeDetectionStrategy.OnPush, template: 'agent-logs' })
 class AgentLogsTopbar {}
-@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: 'new-agent' })
+@Component({ selector: 'qv-test-new-agent', changeDetection: ChangeDetectionStrategy.OnPush, template: 'new-agent' })
 class NewAgentTopbar {}
-@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: 'meeting-logs' })
+@Component({
+  selector: 'qv-test-meeting-logs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: 'meeting-logs',
+})
 class MeetingLogsTopbar {}
-@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: 'group-sharing' })
+@Component({
+  selector: 'qv-test-group-sharing',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: 'group-sharing',
+})
 class GroupSharingTopbar {}
-@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: 'settings' })
+@Component({ selector: 'qv-test-settings', changeDetection: ChangeDetectionStrategy.OnPush, template: 'settings' })
 class SettingsTopbar {}
 
 const topbars: Record<string, Type<unknown>> = {

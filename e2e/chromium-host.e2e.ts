@@ -9,6 +9,8 @@ interface EchoBridge {
   whoami(payload: unknown): Promise<{ sender: unknown; payload: Record<string, unknown> }>;
   fail(message: string): Promise<unknown>;
   askPush(bytes: Uint8Array): void;
+  askPushPair(): void;
+  onPush(channel: string, listener: (...args: unknown[]) => void): () => void;
 }
 
 declare global {
@@ -80,6 +82,25 @@ describe('a main process on the Chromium host', () => {
     });
 
     expect(result).toEqual({ received: [{ reversed: [3, 2, 1], from: 'app://quorvane' }], same: true });
+  });
+
+  it('keeps pushes that wait for the next poll when the page changes its address in place', async () => {
+    keepArtifactsOnFailure();
+
+    const delivered = await page.evaluate(async () => {
+      const got: string[] = [];
+      quorvane.onPush('e2e:first', () => {
+        got.push('first');
+        history.pushState(null, '', '/in-place');
+      });
+      quorvane.onPush('e2e:second', () => got.push('second'));
+      quorvane.askPushPair();
+      for (let waited = 0; got.length < 2 && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+      history.replaceState(null, '', '/index.html');
+      return got;
+    });
+
+    expect(delivered).toEqual(['first', 'second']);
   });
 
   it("hands a second launch's arguments to the running program, which forwards its deep link to the page", async () => {

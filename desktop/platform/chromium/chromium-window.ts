@@ -495,6 +495,7 @@ export class ChromiumWindow implements ShellWindow {
         await target.session.send('Emulation.setDefaultBackgroundColorOverride', { color }).catch(() => undefined);
     }
     this.wire(target.page, browser);
+    await this.watchDocuments(target);
     if (!this.visible && !browser.headless) await this.applyState('minimized', true);
     if (!browser.headless && !this.pollTimer) {
       this.pollTimer = setInterval(() => void this.pollBounds(), BOUNDS_POLL_MS);
@@ -548,7 +549,6 @@ export class ChromiumWindow implements ShellWindow {
       if (frame !== page.mainFrame() || !current()) return;
       this.loadedUrl = frame.url();
       this.url = this.host.origins.toApp(frame.url());
-      this.connection?.documentChanged();
     });
     page.on('request', (request) => {
       if (!current() || !isMainNavigation(request) || !request.redirectedFrom()) return;
@@ -581,6 +581,19 @@ export class ChromiumWindow implements ShellWindow {
       }
       this.destroy();
     });
+  }
+
+  /**
+   * A new document in the main frame loses what was queued for the old one.
+   * An address change in place (the client's own route changes) keeps the
+   * document and the pushes waiting for its next poll. Playwright's frame
+   * event fires for both; the protocol's own event only for a new document.
+   */
+  private async watchDocuments({ page, session }: WindowTarget): Promise<void> {
+    session.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId === undefined && !this.destroyed && this.page === page) this.connection?.documentChanged();
+    });
+    await session.send('Page.enable');
   }
 
   private navigate(loopbackUrl: string): Promise<void> {

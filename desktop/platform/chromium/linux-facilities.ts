@@ -167,9 +167,16 @@ export class NoGlobalShortcuts implements GlobalShortcuts {
 }
 
 export class NoNotifications implements Notifications {
+  private logged = false;
+
   constructor(private readonly log: HostLog) {}
 
+  /** Callers ask this before every notification and drop it quietly, so this is where the request is recorded. */
   isSupported(): boolean {
+    if (!this.logged) {
+      this.logged = true;
+      this.log('info', 'native notifications asked for — not available on this host');
+    }
     return false;
   }
 

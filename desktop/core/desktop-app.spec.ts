@@ -324,6 +324,17 @@ describe('DesktopApp', () => {
   });
 
   describe('the teardown', () => {
+    it('holds the developer tools switch of a development build from the main window to the quit', async () => {
+      compose({ environment: development });
+      await launchToMainWindow();
+      expect(shell.live().shortcuts).toEqual(['CommandOrControl+Alt+D']);
+      shell.shortcuts.press('CommandOrControl+Alt+D');
+      expect(mainWindow().isDevToolsOpen()).toBe(true);
+
+      app.dispose();
+      expect(shell.live().shortcuts).toEqual([]);
+    });
+
     it('disposes every service once, in reverse creation order, and leaves nothing registered', async () => {
       compose();
       const order: string[] = [];
@@ -341,7 +352,14 @@ describe('DesktopApp', () => {
       shell.app.quit();
       app.dispose();
 
-      expect(order).toEqual(['LoginService', 'AppControlService', 'RecordingService', 'MainWindow', 'TokenStore']);
+      expect(order).toEqual([
+        'DevToolsService',
+        'LoginService',
+        'AppControlService',
+        'RecordingService',
+        'MainWindow',
+        'TokenStore',
+      ]);
       expect(appLines().filter((line) => line === 'quit — disposing services')).toHaveLength(1);
       expect(shell.app.ended).toEqual({ via: 'quit' });
       expect(shell.live()).toEqual({

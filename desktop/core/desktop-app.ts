@@ -5,6 +5,7 @@ import { IpcRegistry } from '../ipc/ipc-registry';
 import type { CancellableEvent, ChildProcessGoneDetails, DesktopShell, Disposer, ShellWindow } from '../platform';
 import { AppControlService } from '../services/app-control.service';
 import { DeepLinkService } from '../services/deep-link.service';
+import { DevToolsService } from '../services/dev-tools.service';
 import { LoginService } from '../services/login.service';
 import { ProcessDiagnosticsService } from '../services/process-diagnostics.service';
 import { registerFileReader } from '../services/recording/file-reader';
@@ -94,7 +95,7 @@ export class DesktopApp {
   // powerEvents: PowerEventsService arrives with power events.
   readonly processDiagnostics: ProcessDiagnosticsService;
   // micActivity: MicActivityService arrives with microphone activity.
-  // devTools: DevToolsService arrives with the developer tools switch.
+  readonly devTools: DevToolsService;
   // globalShortcuts: GlobalShortcutsService arrives with the global shortcut.
   readonly deepLinks: DeepLinkService;
   readonly singleInstance: SingleInstanceService;
@@ -177,6 +178,11 @@ export class DesktopApp {
       environment: env,
     });
     this.processDiagnostics = new ProcessDiagnosticsService();
+    this.devTools = new DevToolsService({
+      mainWindow: this.mainWindow,
+      shortcuts: shell.shortcuts,
+      enabled: env.isDev || env.isDemo,
+    });
     this.deepLinks = new DeepLinkService({
       scheme: env.deepLinkScheme,
       mainWindow: this.mainWindow,
@@ -187,7 +193,14 @@ export class DesktopApp {
     // Last: the lock lives in the profile, which the entry module has settled by now.
     this.singleInstance = new SingleInstanceService(shell.app);
 
-    this.disposables = [this.tokenStore, this.mainWindow, this.recordingService, this.appControl, this.login];
+    this.disposables = [
+      this.tokenStore,
+      this.mainWindow,
+      this.recordingService,
+      this.appControl,
+      this.login,
+      this.devTools,
+    ];
   }
 
   get acquiredLock(): boolean {
@@ -268,8 +281,9 @@ export class DesktopApp {
 
     this.splash?.showStarting();
     const window = this.mainWindow.create(true);
-    // tray, notifications, popupWindow, widgetWindow, popupActions, themeSync, autoUpdate.startSession(),
-    // devTools and globalShortcuts start here, in that order, as their services arrive.
+    // tray, notifications, popupWindow, widgetWindow, popupActions, themeSync and autoUpdate.startSession()
+    // start here, in that order, as their services arrive; globalShortcuts follows devTools.
+    this.devTools.init();
     this.deepLinks.replayInitial(this.argv);
     // powerEvents and micActivity start here, in that order, as their services arrive.
 

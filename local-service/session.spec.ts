@@ -89,14 +89,17 @@ describe('impersonation with bearer tokens', () => {
     expect(body).toMatchObject({ region: 'eu', bootstrap: false });
 
     const asUser = bearer(body.token);
+    // The high-permission right is the viewed user's, not the administrator's.
     expect(await (await fetch(`${eu()}/auth/me`, { headers: asUser })).json()).toMatchObject({
       id: SEEDED.plain.id,
+      high_permission: false,
       is_impersonated: true,
       impersonated_by: SEEDED.administrator.email,
     });
     expect((await postJson(`${eu()}/api/impersonate/token/leave`, {}, asUser)).status).toBe(200);
     expect((await fetch(`${eu()}/auth/me`, { headers: asUser })).status).toBe(401);
-    expect((await fetch(`${eu()}/auth/me`, { headers: admin })).status).toBe(200);
+    const own = await fetch(`${eu()}/auth/me`, { headers: admin });
+    expect(await own.json()).toMatchObject({ id: SEEDED.administrator.id, high_permission: true });
   });
 
   it('reaches a user of another region through a one-time code redeemed there', async () => {

@@ -14,6 +14,7 @@ export const registerSessionRoutes: RouteFamily = (app, ctx, deployment) => {
     reply.header('cache-control', 'no-store');
     return {
       ...user.record,
+      high_permission: user.administrator,
       is_impersonated: impersonator !== null,
       impersonated_by: impersonator?.record.email ?? null,
     };

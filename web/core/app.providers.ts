@@ -17,7 +17,12 @@ import {
 } from '@angular/router';
 import { TraceService } from '@sentry/angular';
 import { MessageService } from 'primeng/api';
-import { FRAME_BACKGROUND_SERVICES, REFERRAL_WIDGET, SHELL_DESKTOP } from '../shell/layout/frame-seams';
+import {
+  FRAME_BACKGROUND_SERVICES,
+  HIGH_PERMISSION,
+  REFERRAL_WIDGET,
+  SHELL_DESKTOP,
+} from '../shell/layout/frame-seams';
 import { LayoutStore } from '../shell/layout/layout.store';
 import { provideAppTheme } from '../shell/theme/provide-app-theme';
 import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
@@ -38,6 +43,7 @@ import { provideCoreErrorHandling } from './errors/app-error-handler';
 import { RealtimeMeetingSync } from './realtime/realtime-meeting-sync';
 import { SocketConnector } from './realtime/socket-connector';
 import { ReferralService } from './referral/referral.service';
+import { AuthService } from './session/auth.service';
 import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
 import { ReminderMeetingsSource, ReminderPreferences } from './reminders/reminder-sources';
 import { appRoutes } from './routing/app.routes';
@@ -119,6 +125,7 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     { provide: CrashReportClientContext, useExisting: ClientContextService },
     { provide: BannerClientContext, useExisting: ClientContextService },
     { provide: SHELL_DESKTOP, useExisting: DesktopService },
+    { provide: HIGH_PERMISSION, useFactory: () => inject(AuthService).isHighPermission },
     { provide: REFERRAL_WIDGET, useExisting: ReferralService },
     { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },
     { provide: PAGE_LIFETIME_SERVICES, useValue: [MeetingReminderScheduler] },

@@ -334,6 +334,19 @@ describe('AuthService', () => {
       expect(auth.hasCompletedWebOnboarding()).toBe(complete);
     });
 
+    it('grants the high-permission right only on an explicit true, and follows the user', async () => {
+      await setUp();
+      const store = TestBed.inject(UserStore);
+      expect([auth.isHighPermission(), auth.onHighPermission()]).toEqual([false, false]);
+      store.setUser(makeUser());
+      expect(auth.isHighPermission()).toBe(false);
+      store.setUser(makeUser({ high_permission: true }));
+      expect([auth.isHighPermission(), auth.onHighPermission()]).toEqual([true, true]);
+      // An administrator viewing the service as someone else has that user's right, not their own.
+      store.setUser(makeUser({ high_permission: false, is_impersonated: true }));
+      expect(auth.isHighPermission()).toBe(false);
+    });
+
     it('follows early-access flags, "all" granting every one', async () => {
       await setUp();
       const dashboard = auth.hasEarlyAccessFeature('dashboard');

@@ -195,6 +195,14 @@ export class AuthService {
     return user.onboardingCompleted.includes('web') || user.onboardingCompleted.includes('desktop');
   }
 
+  /** The signed-in user's high-permission right; during an impersonation, the impersonated user's. */
+  readonly isHighPermission: Signal<boolean> = computed(() => this.currentUser()?.hasHighPermission ?? false);
+
+  /** The right at the moment of the call, for a caller that decides once. */
+  onHighPermission(): boolean {
+    return this.isHighPermission();
+  }
+
   /** True while the signed-in user has `feature` or "all". */
   hasEarlyAccessFeature(feature: EarlyAccessFeature): Signal<boolean> {
     return computed(() => {

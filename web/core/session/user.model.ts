@@ -95,6 +95,8 @@ export const UserSchema = z.object({
   video_retention_period: RetentionPeriod,
   transcript_retention_period: RetentionPeriod,
   is_impersonated: z.boolean().optional(),
+  /** The one access level above ordinary users; absent for everyone else. */
+  high_permission: z.boolean().optional(),
   impersonated_by: z.string().nullable().optional(),
 });
 export type UserRecord = z.output<typeof UserSchema>;
@@ -255,6 +257,10 @@ export class User {
   }
   get isImpersonated(): boolean {
     return this.record.is_impersonated === true;
+  }
+  /** Only an explicit true grants the right: a service that does not send it grants nothing. */
+  get hasHighPermission(): boolean {
+    return this.record.high_permission === true;
   }
   /** The administrator viewing the client as this user; null when nobody is. */
   get impersonatedBy(): string | null {

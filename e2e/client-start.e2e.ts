@@ -1,29 +1,16 @@
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { buildWebClient } from './fixtures/desktop-program';
 import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from './harness/program';
 
 const MAIN = 'e2e/fixtures/client-start-program.ts';
 const PAGE = 'http://quorvane.localhost/';
 
-/** Builds the web client once for this file, into a temporary folder. */
-function buildClient(): { dir: string; cleanup: () => void } {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-web-'));
-  const build = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'ng'),
-    ['build', 'web', '--configuration=development', `--output-path=${out}`],
-    { cwd: ROOT, encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' }, timeout: 110_000 },
-  );
-  if (build.status !== 0) throw new Error(`the web client did not build:\n${build.stdout}\n${build.stderr}`);
-  return { dir: path.join(out, 'browser'), cleanup: () => fs.rmSync(out, { recursive: true, force: true }) };
-}
-
-async function push(control: string, payload: { seq: number; url: string }): Promise<void> {
-  const answer = await fetch(control, { method: 'POST', body: JSON.stringify(payload) });
-  expect(answer.status).toBe(204);
+/** The page's router, reached through the development build's debugging global. */
+interface PageGlobals {
+  ng: { getComponent(element: Element): { router: { events: { subscribe(fn: (event: unknown) => void): void } } } };
+  qvNavigationStarts?: string[];
 }
 
 const pathOf = (page: Page) => {
@@ -42,13 +29,30 @@ describe('the client start in the desktop program', () => {
     onTestFailed(async ({ task }) => {
       await program?.saveArtifacts(artifactsDir(task.name));
     });
+  const count = (event: string) => program.events.filter((candidate) => candidate.event === event).length;
+
+  /** Pushes a navigation request and waits until the page has handled it (it drains the stash right after). */
+  async function push(payload: { seq: number; url: string }): Promise<void> {
+    const drained = count('navigation-drained');
+    const answer = await fetch(control, { method: 'POST', body: JSON.stringify(payload) });
+    expect(answer.status).toBe(204);
+    await expect.poll(() => count('navigation-drained'), { timeout: 10_000 }).toBeGreaterThan(drained);
+  }
 
   beforeAll(async () => {
-    client = buildClient();
-    program = new ProgramRun('client-start', { main: MAIN, appData: appData.dir, env: { QV_E2E_WEB_DIR: client.dir } });
+    const { buildBridge } = (await import(path.join(ROOT, 'tools', 'build-desktop.mjs'))) as {
+      buildBridge: (variant: string, outfile: string) => Promise<string>;
+    };
+    const bridge = await buildBridge('development', path.join(appData.dir, 'built', 'bridge.js'));
+    client = buildWebClient();
+    program = new ProgramRun('client-start', {
+      main: MAIN,
+      appData: appData.dir,
+      env: { QV_E2E_WEB_DIR: client.dir, QV_E2E_BRIDGE: bridge },
+    });
     control = String((await program.waitFor('ready', 60_000))['control']);
     page = await program.page(PAGE);
-  }, 180_000);
+  }, 240_000);
 
   afterAll(async () => {
     await program?.stop();
@@ -56,7 +60,7 @@ describe('the client start in the desktop program', () => {
     client?.cleanup();
   });
 
-  it('sends "app ready" once, after the first render, and a signed-out user lands on the login route', async () => {
+  it('sends "app ready" after the first render, and a signed-out user lands on the login route', async () => {
     keepArtifactsOnFailure();
     await program.waitFor('app-ready');
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(`/login?intendedUrl=${encodeURIComponent('/')}`);
@@ -68,8 +72,6 @@ describe('the client start in the desktop program', () => {
       loginPage: document.querySelector('qv-login') !== null,
     }));
     expect(rendered).toEqual({ desktop: true, loading: false, loginPage: true });
-
-    await page.waitForTimeout(1500);
     expect(program.events.filter((event) => event.event === 'app-ready')).toEqual([
       { event: 'app-ready', origin: 'app://quorvane' },
     ]);
@@ -77,21 +79,29 @@ describe('the client start in the desktop program', () => {
 
   it('follows a navigation request once, and ignores one whose sequence number it has already passed', async () => {
     keepArtifactsOnFailure();
-    await push(control, { seq: 1, url: '/404' });
+    // Every navigation the page starts, also one that a later one would cut short.
+    await page.evaluate(() => {
+      const globals = globalThis as unknown as PageGlobals;
+      globals.qvNavigationStarts = [];
+      globals.ng.getComponent(document.body).router.events.subscribe((event) => {
+        const { type, url } = event as { type?: number; url?: string };
+        if (type === 0 && typeof url === 'string') globals.qvNavigationStarts!.push(url);
+      });
+    });
+    const starts = () => page.evaluate(() => (globalThis as unknown as PageGlobals).qvNavigationStarts);
+
+    await push({ seq: 1, url: '/404' });
     await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe('/404');
+    // The same number again (a second delivery, or a replay), and an address outside the client,
+    // which uses up its number: the page has handled both, and started no navigation for either.
+    await push({ seq: 1, url: '/500' });
+    await push({ seq: 2, url: '//elsewhere.example/x' });
+    expect(await starts()).toEqual(['/404']);
 
-    // The same number again (a second delivery, or a replay): nothing happens.
-    await push(control, { seq: 1, url: '/500' });
-    await page.waitForTimeout(1500);
-    expect(pathOf(page)).toBe('/404');
-
-    // An address outside the client uses up its number without navigating.
-    await push(control, { seq: 2, url: '//elsewhere.example/x' });
-    await page.waitForTimeout(1000);
-    expect(pathOf(page)).toBe('/404');
-
-    await push(control, { seq: 3, url: '/410' });
+    await push({ seq: 3, url: '/410' });
     await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe('/410');
-    expect(program.events.filter((event) => event.event === 'app-ready')).toHaveLength(1);
+    expect(await starts()).toEqual(['/404', '/410']);
+    // Later renders never send a second "app ready".
+    expect(count('app-ready')).toBe(1);
   });
 });

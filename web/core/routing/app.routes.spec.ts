@@ -1,6 +1,7 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import type { User } from '../session/user.model';
+import { WEB_PREFERRED_STORAGE_KEY } from './mobile-web-preference';
 import { type RoutingWorld, routingWorld, signedIn } from './testing/routing-testing';
 
 type Row = [what: string, address: string, expected: string, world: Partial<RoutingWorld>];
@@ -71,6 +72,13 @@ describe('the client start in a browser', () => {
 
   it('lets a phone user who prefers the browser in', async () => {
     const { open } = await routingWorld({ user: signedIn(), mobile: true, webPreferred: true });
+    expect(await open('/past-meetings')).toBe('/past-meetings');
+  });
+
+  it('lets a phone user in as soon as they choose the browser, without a reload', async () => {
+    const { open } = await routingWorld({ user: signedIn(), mobile: true });
+    expect(await open('/past-meetings')).toBe(`/deep-linking?intendedUrl=${enc('/past-meetings')}`);
+    sessionStorage.setItem(WEB_PREFERRED_STORAGE_KEY, 'true');
     expect(await open('/past-meetings')).toBe('/past-meetings');
   });
 

@@ -117,5 +117,10 @@ function developmentRoutes(): Routes {
       title: 'Components',
       loadChildren: () => import('../harness').then((m) => m.componentHarnessRoutes),
     },
+    {
+      path: 'dev/frame',
+      title: 'Frame',
+      loadChildren: () => import('../../shell/preview/frame-preview.routes').then((m) => m.framePreviewRoutes),
+    },
   ];
 }

@@ -6,7 +6,7 @@
 // or "false") and WIDTHS ("1280,900") vary the shots.
 //
 // Serves the built client (every address without a file falls back to its
-// index page), opens `path` (default "/preview") at 1280, 900 and 500 px,
+// index page), opens `path` (default "/dev/frame") at 1280, 900 and 500 px,
 // light and dark, in a browser and as the desktop program sees it ("desktop=1"
 // in the query), and writes one PNG per combination.
 /* global localStorage -- read inside the page by the init script */
@@ -15,7 +15,7 @@ import { readFile, mkdir } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
 
-const [root, outDir, pagePath = '/preview'] = process.argv.slice(2);
+const [root, outDir, pagePath = '/dev/frame'] = process.argv.slice(2);
 if (!root || !outDir) {
   console.error('usage: frame-screenshots.mjs <built client folder> <output folder> [path]');
   process.exit(2);

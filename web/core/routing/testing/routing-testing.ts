@@ -23,7 +23,7 @@ import { AreaPlaceholderPage } from '../area-placeholder.page';
 import { OutletFrame } from '../outlet-frame';
 import { CONNECT_ERROR_MESSAGE } from '../connect-error-message';
 import type { RouteData } from '../landing.guards';
-import { MOBILE_WEB_PREFERRED } from '../mobile-web-preference';
+import { WEB_PREFERRED_STORAGE_KEY } from '../mobile-web-preference';
 
 /**
  * The route tables with every page replaced by a bare one (a frame with an
@@ -82,6 +82,9 @@ export async function routingWorld(overrides: Partial<RoutingWorld> = {}) {
     externalRedirects: {},
     ...overrides,
   };
+  // The choice of the mobile browser is read where the deep-linking page keeps it.
+  sessionStorage.removeItem(WEB_PREFERRED_STORAGE_KEY);
+  if (world.webPreferred) sessionStorage.setItem(WEB_PREFERRED_STORAGE_KEY, 'true');
   const currentUser = signal<User | null>(world.user);
   const baseUrl = signal(world.baseUrl);
   const loads: string[] = [];
@@ -119,7 +122,6 @@ export async function routingWorld(overrides: Partial<RoutingWorld> = {}) {
       },
       { provide: DesktopService, useValue: { isDesktopApp: signal(world.desktop) } },
       { provide: ClientContextService, useValue: { isMobileBrowser: signal(world.mobile) } },
-      { provide: MOBILE_WEB_PREFERRED, useValue: signal(world.webPreferred) },
       {
         provide: ApiClient,
         useValue: {

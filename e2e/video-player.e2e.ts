@@ -198,4 +198,26 @@ describe('qv-vjs-player in the component harness', () => {
     const screenshot = await player.screenshot({ path: path.join(artifacts, 'player.png') });
     expect(screenshot.byteLength).toBeGreaterThan(1000);
   });
+
+  it('draws every vendor and calendar logo from the build', async () => {
+    await page.goto(`${origin}/#vendors`);
+    const logos = page.locator('qv-meeting-vendor-icon img');
+    await logos.first().waitFor({ state: 'attached', timeout: 30_000 });
+    await expect
+      .poll(() =>
+        logos.evaluateAll(
+          (images) =>
+            (images as HTMLImageElement[]).filter((image) => !image.complete || image.naturalWidth === 0).length,
+        ),
+      )
+      .toBe(0);
+    const sources = await logos.evaluateAll((images) => (images as HTMLImageElement[]).map((image) => image.src));
+    expect(new Set(sources.map((src) => new URL(src).pathname))).toEqual(
+      new Set(
+        ['zoom.svg', 'microsoft-teams.svg', 'google-meet.svg', 'outlook.svg', 'gcalendar.svg'].map(
+          (name) => `/web/media/logos/external/${name}`,
+        ),
+      ),
+    );
+  });
 });

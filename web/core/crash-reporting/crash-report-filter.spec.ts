@@ -73,6 +73,12 @@ describe('CrashReportFilter', () => {
       true,
     ],
     [
+      'unhandled NetworkError followed by another character',
+      event(value('NetworkError when attempting to fetch resources', unhandled)),
+      undefined,
+      false,
+    ],
+    [
       'unhandled Failed to fetch naming an own host',
       event(value('Failed to fetch (app.example.test)', unhandled)),
       undefined,

@@ -27,7 +27,7 @@ export const browserFilterContext: CrashReportFilterContext = {
 const NETWORK_FAILURE_TEXTS = [
   'Failed to fetch',
   'Load failed',
-  'NetworkError when attempting to fetch resource.?',
+  'NetworkError when attempting to fetch resource\\.?',
   'network error',
 ];
 

@@ -28,7 +28,20 @@ function bundleDir(project) {
 const children = new Set();
 let stopping = false;
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-const serviceOrigin = `http://127.0.0.1:${process.env.QUORVANE_SERVICE_PORT || 4100}`;
+let serviceOrigin = 'http://127.0.0.1:4100';
+
+/**
+ * The local service's port. The program reads QUORVANE_SERVICE_PORT and the service QV_SERVICE_PORT, so
+ * a port given in either is handed to both; otherwise one side would talk to a port nobody listens on.
+ */
+export function localServicePort(env) {
+  const program = env.QUORVANE_SERVICE_PORT || undefined;
+  const service = env.QV_SERVICE_PORT || undefined;
+  if (program && service && program !== service) {
+    throw new Error(`QUORVANE_SERVICE_PORT (${program}) and QV_SERVICE_PORT (${service}) disagree: set one of them`);
+  }
+  return program ?? service ?? '4100';
+}
 
 /**
  * A page server (tools/dev-page-server.ts), resolved once it listens. The main page's server also
@@ -87,10 +100,13 @@ function shutdown(code, signal) {
   finish();
 }
 
-process.on('SIGINT', () => shutdown(0, 'SIGINT'));
-process.on('SIGTERM', () => shutdown(0, 'SIGTERM'));
-
 async function main() {
+  process.on('SIGINT', () => shutdown(0, 'SIGINT'));
+  process.on('SIGTERM', () => shutdown(0, 'SIGTERM'));
+  const port = localServicePort(process.env);
+  process.env.QUORVANE_SERVICE_PORT = port;
+  process.env.QV_SERVICE_PORT = port;
+  serviceOrigin = `http://127.0.0.1:${port}`;
   ensureNodePackages();
   ensureSystemPrograms();
   await buildAll('development');
@@ -105,7 +121,9 @@ async function main() {
   start('desktop program', process.execPath, ['dist/desktop/main.js', ...programArgs]);
 }
 
-main().catch((error) => {
-  console.error(`start: ${error instanceof Error ? error.message : String(error)}`);
-  shutdown(1, null);
-});
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  main().catch((error) => {
+    console.error(`start: ${error instanceof Error ? error.message : String(error)}`);
+    shutdown(1, null);
+  });
+}

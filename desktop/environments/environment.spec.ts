@@ -3,7 +3,8 @@ import { DESKTOP_SENTRY_DSN } from '@shared/sentry-dsn';
 import { environmentBase, type DesktopEnvironment } from './environment.base';
 import { environment as development } from './environment.development';
 import { environment as demonstration } from './environment.demonstration';
-import { environment as production } from './environment.production';
+import { environment as production, packageManifest } from './environment.production';
+import npmManifest from '../../package.json';
 import { environment as selected } from './environment';
 
 const variants = { production, development, demonstration } as const;
@@ -113,6 +114,11 @@ describe('build variants', () => {
     for (const url of [env.webAppUrl, env.devUrl, env.overlayDevUrl, env.websiteUrl]) {
       expect(new URL(url).origin).toBe(url);
     }
+  });
+
+  it('reports the version and names of the package it ships in', () => {
+    const { name, version, desktopName } = npmManifest;
+    expect(packageManifest).toEqual({ name, version, desktopName });
   });
 
   it.each(variantRows)('%s lets a page read a whole upload chunk in one range', (_name, env) => {

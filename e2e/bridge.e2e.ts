@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { IpcChannel } from '../shared/ipc/ipc-channel';
 import type { QuorvaneBridge } from '../desktop/bridge/create-bridge';
+import { buildBridgeScript } from './fixtures/desktop-program';
 import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from './harness/program';
 
 interface Early {
@@ -30,10 +31,7 @@ describe('the bridge object in the pages of the Chromium host', () => {
   let popup: Page;
 
   beforeAll(async () => {
-    const { buildBridge } = (await import(path.join(ROOT, 'tools', 'build-desktop.mjs'))) as {
-      buildBridge: (variant: string, outfile: string) => Promise<string>;
-    };
-    const bridge = await buildBridge('production', path.join(appData.dir, 'built', 'bridge.js'));
+    const bridge = await buildBridgeScript('production', path.join(appData.dir, 'built', 'bridge.js'));
     run = new ProgramRun('bridge', { main: MAIN, appData: appData.dir, env: { QV_E2E_BRIDGE: bridge } });
     main = await run.page('http://quorvane.localhost/main');
     popup = await run.page('http://overlay.localhost/popup');

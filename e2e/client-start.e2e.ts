@@ -1,8 +1,8 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { buildWebClient } from './fixtures/desktop-program';
-import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from './harness/program';
+import { buildBridgeScript, buildWebClient } from './fixtures/desktop-program';
+import { artifactsDir, ProgramRun, temporaryAppData } from './harness/program';
 
 const MAIN = 'e2e/fixtures/client-start-program.ts';
 const PAGE = 'http://quorvane.localhost/';
@@ -40,10 +40,7 @@ describe('the client start in the desktop program', () => {
   }
 
   beforeAll(async () => {
-    const { buildBridge } = (await import(path.join(ROOT, 'tools', 'build-desktop.mjs'))) as {
-      buildBridge: (variant: string, outfile: string) => Promise<string>;
-    };
-    const bridge = await buildBridge('development', path.join(appData.dir, 'built', 'bridge.js'));
+    const bridge = await buildBridgeScript('development', path.join(appData.dir, 'built', 'bridge.js'));
     client = buildWebClient();
     program = new ProgramRun('client-start', {
       main: MAIN,

@@ -43,12 +43,12 @@ import { provideCoreErrorHandling } from './errors/app-error-handler';
 import { RealtimeMeetingSync } from './realtime/realtime-meeting-sync';
 import { SocketConnector } from './realtime/socket-connector';
 import { ReferralService } from './referral/referral.service';
-import { AuthService } from './session/auth.service';
 import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
 import { ReminderMeetingsSource, ReminderPreferences } from './reminders/reminder-sources';
 import { appRoutes } from './routing/app.routes';
 import { PageTitleStrategy } from './routing/page-title.strategy';
 import { AuthTokenService } from './session/auth-token.service';
+import { AuthService } from './session/auth.service';
 import { provideWidgetConfigurations } from './widgets/widget-tokens';
 
 /** Below the desktop title bar; the variable is unset (0 px) in a browser. */

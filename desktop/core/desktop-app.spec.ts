@@ -7,6 +7,7 @@ import type { DesktopEnvironment } from '../environments/environment';
 import { environment as development } from '../environments/environment.development';
 import { environment as production } from '../environments/environment.production';
 import { MemoryShell, type MemoryWindow } from '../platform/memory/memory-shell';
+import { SplashWindow } from '../windows/splash/splash.window';
 import { type Observed, observeProcess } from '../windows/testing/observe';
 import { DesktopApp } from './desktop-app';
 
@@ -137,11 +138,13 @@ describe('DesktopApp', () => {
 
     it('waits at most 2 s for the splash to paint before the main window is made', async () => {
       compose();
+      // The token load's own time-out is a live timer too: wait for the paint wait itself.
+      const paintWait = vi.spyOn(SplashWindow.prototype, 'waitForFirstPaint');
       app.start();
       observed.attach();
       shell.app.becomeReady();
       await until(() => splashWindow() !== undefined, 'the splash');
-      await until(() => shell.clock.liveTimers() > 0, 'the first-paint wait');
+      await until(() => paintWait.mock.calls.length > 0, 'the first-paint wait');
       expect(mainWindows()).toHaveLength(0);
       await shell.clock.advanceAsync(2000);
       await until(() => mainWindows().length > 0, 'the main window');

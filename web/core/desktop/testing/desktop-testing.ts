@@ -2,6 +2,7 @@ import { type ProviderToken, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
+import { vi } from 'vitest';
 import type { LoginCompletedPayload } from '@shared';
 import { RegionService } from '../../api/region.service';
 import { WEB_ENVIRONMENT } from '../../api/web-environment.token';

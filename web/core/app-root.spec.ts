@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MessageService } from 'primeng/api';
 import { AppRoot, PER_USER_SERVICES, RECORDING_ERROR_TOAST_KEY } from './app-root';
-import { DesktopService } from './desktop/desktop.service';
+import { DesktopPlatform } from './desktop/desktop-platform';
 import { AuthService } from './session/auth.service';
 import { makeUser } from './session/user.fixture';
 import type { User } from './session/user.model';
@@ -32,7 +32,7 @@ function setUp(desktop: boolean) {
     providers: [
       provideRouter([{ path: '**', children: [] }]),
       MessageService,
-      { provide: DesktopService, useValue: { isDesktopApp: signal(desktop), notifyAppReady } },
+      { provide: DesktopPlatform, useValue: { isDesktopApp: signal(desktop), notifyAppReady } },
       { provide: AuthService, useValue: { currentUser } },
       { provide: PER_USER_SERVICES, useValue: [PreferencesDouble, ChatDouble] },
     ],

@@ -17,7 +17,7 @@ import { ButtonModule } from 'primeng/button';
 import { ToastModule } from 'primeng/toast';
 import { APP_UPDATE_TOAST_KEY } from './bundle-check/app-update.service';
 import { OfflineBannerComponent } from './bundle-check/offline-banner.component';
-import { DesktopService } from './desktop/desktop.service';
+import { DesktopPlatform } from './desktop/desktop-platform';
 import { AuthService } from './session/auth.service';
 import { PageLocation } from './utils/page-location';
 
@@ -120,7 +120,7 @@ export class AppRoot {
 
   private readonly messages = inject(MessageService);
   private readonly router = inject(Router);
-  private readonly desktop = inject(DesktopService);
+  private readonly desktop = inject(DesktopPlatform);
   private readonly document = inject(DOCUMENT);
   private readonly renderer = inject(Renderer2);
   private readonly auth = inject(AuthService);

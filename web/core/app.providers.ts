@@ -6,7 +6,6 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
-  signal,
 } from '@angular/core';
 import {
   TitleStrategy,
@@ -31,20 +30,18 @@ import { provideHttpInterceptors } from './api/http-providers';
 import { APP_UPDATE_RELOAD, PAGE_LIFETIME_SERVICES } from './app-root';
 import { BannerClientContext } from './banners/banner-client-context';
 import { AppUpdateService } from './bundle-check/app-update.service';
-import { PreferenceLockSource } from './components/preference-lock-source';
 import { ClientContextService } from './context/client-context.service';
 import { CrashReportClientContext } from './crash-reporting/crash-report-client-context';
 import { CrashReportContextTags } from './crash-reporting/crash-report-context-tags';
 import { SentryAuthBridge } from './crash-reporting/sentry-auth-bridge';
-import { DatePreferences } from './dates/date-preferences';
 import { DesktopOverlayContainer } from './desktop/desktop-overlay-container';
 import { DesktopService } from './desktop/desktop.service';
 import { provideCoreErrorHandling } from './errors/app-error-handler';
 import { RealtimeMeetingSync } from './realtime/realtime-meeting-sync';
 import { SocketConnector } from './realtime/socket-connector';
 import { ReferralService } from './referral/referral.service';
+import { notLoadedAreaProviders } from './placeholder.providers';
 import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
-import { ReminderMeetingsSource, ReminderPreferences } from './reminders/reminder-sources';
 import { appRoutes } from './routing/app.routes';
 import { PageTitleStrategy } from './routing/page-title.strategy';
 import { AuthTokenService } from './session/auth-token.service';
@@ -62,6 +59,8 @@ const TITLEBAR_OFFSET = 'var(--desktop-titlebar-height, 0px)';
  */
 export const clientInitializers: EnvironmentProviders = provideAppInitializer(() => {
   const tokenLoaded = inject(AuthTokenService).load();
+  // Every push of the desktop program (sign-in results, navigation requests, updates) is heard from here on.
+  inject(DesktopService);
   void inject(ReferralService).loadAttribution();
   inject(SocketConnector);
   inject(AnalyticsService).init();
@@ -73,21 +72,6 @@ export const clientInitializers: EnvironmentProviders = provideAppInitializer(()
   inject(CrashReportContextTags);
   return tokenLoaded;
 });
-
-/**
- * What the foundation and the frame read of services of areas that are not
- * part of this build yet (preferences, upcoming meetings), answered as "not
- * loaded" until each area provides its own service here instead.
- */
-const pendingAreaSources: Provider[] = [
-  { provide: ReminderMeetingsSource, useValue: { meetings: signal([]).asReadonly() } },
-  { provide: ReminderPreferences, useValue: { isDesktopRecordingAllowed: () => false, preferences: () => null } },
-  { provide: DatePreferences, useValue: { isInitialized: signal(false).asReadonly(), preferences: () => null } },
-  {
-    provide: PreferenceLockSource,
-    useValue: { preferenceLocks: signal({}).asReadonly(), isLoading: signal(false).asReadonly() },
-  },
-];
 
 /**
  * The client's providers. A page under "/embed/" (a highlight embedded in
@@ -136,7 +120,7 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
         return () => updates.reload();
       },
     },
-    ...pendingAreaSources,
+    ...notLoadedAreaProviders,
     ...(options.embed ? [] : [clientInitializers, provideWidgetConfigurations()]),
   ];
 }

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject } from '@angular/core';
 import { appVersion as clientVersion } from '../environment';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
 import { ClientApplication, ClientOs, ClientPlatformFamily } from '../session/client-platform';
 import { DEVICE_INFO } from './device-detector';
 
@@ -17,7 +17,7 @@ export interface AnalyticsProperties {
 /** What kind of client this is: the desktop program or a browser, which system, which versions. */
 @Injectable({ providedIn: 'root' })
 export class ClientContextService {
-  private readonly desktop = inject(DesktopService);
+  private readonly desktop = inject(DesktopPlatform);
   private readonly device = inject(DEVICE_INFO);
 
   readonly application = computed<ClientApplication>(() =>

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { of } from 'rxjs';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
 import { appVersion } from '../environment';
 import { ClientContextService } from './client-context.service';
 import { DEVICE_INFO, detectDevice } from './device-detector';
@@ -52,7 +52,7 @@ function context(
     providers: [
       ...(providers as []),
       {
-        provide: DesktopService,
+        provide: DesktopPlatform,
         useValue: {
           isDesktopApp: signal(desktop !== null),
           platform: signal(desktop?.platform ?? 'web'),

@@ -1,6 +1,6 @@
 import { Injectable, effect, inject, untracked } from '@angular/core';
 import { RegionService } from '../api/region.service';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
 import { CrashReportClientContext } from './crash-report-client-context';
 import { CRASH_REPORT_TAG_SETTER } from './crash-report-tags';
 
@@ -13,7 +13,7 @@ import { CRASH_REPORT_TAG_SETTER } from './crash-report-tags';
 export class CrashReportContextTags {
   private readonly client = inject(CrashReportClientContext);
   private readonly region = inject(RegionService);
-  private readonly desktop = inject(DesktopService);
+  private readonly desktop = inject(DesktopPlatform);
   private readonly setTag = inject(CRASH_REPORT_TAG_SETTER);
 
   constructor() {

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RegionService } from '../api/region.service';
 import { CrashReportClientContext } from './crash-report-client-context';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
 import { AuthService } from '../session/auth.service';
 import { CrashReportService } from '../session/crash-report.service';
 import { CrashReportContextTags } from './crash-report-context-tags';
@@ -28,7 +28,7 @@ function setUp(desktop: boolean) {
       },
       { provide: RegionService, useValue: { region } },
       {
-        provide: DesktopService,
+        provide: DesktopPlatform,
         useValue: {
           isDesktopApp: signal(desktop),
           currentVersion: signal(desktop ? '3.1.0' : ''),

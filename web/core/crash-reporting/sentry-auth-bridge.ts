@@ -1,5 +1,5 @@
 import { Injectable, effect, inject, untracked } from '@angular/core';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
 import { AuthService } from '../session/auth.service';
 import { CrashReportService } from '../session/crash-report.service';
 
@@ -11,7 +11,7 @@ import { CrashReportService } from '../session/crash-report.service';
 export class SentryAuthBridge {
   private readonly auth = inject(AuthService);
   private readonly crashReports = inject(CrashReportService);
-  private readonly desktop = inject(DesktopService);
+  private readonly desktop = inject(DesktopPlatform);
 
   constructor() {
     effect(() => {

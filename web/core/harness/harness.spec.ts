@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
 import { ComponentHarnessPage } from './component-harness.page';
 import { componentHarnessRoutes } from './harness.routes';
 
@@ -11,7 +11,7 @@ describe('component harness', () => {
       providers: [
         provideRouter([]),
         ...(componentHarnessRoutes[0]!.providers ?? []),
-        { provide: DesktopService, useValue: { isDesktopApp: signal(false) } },
+        { provide: DesktopPlatform, useValue: { isDesktopApp: signal(false) } },
       ],
     });
     const fixture = TestBed.createComponent(ComponentHarnessPage);

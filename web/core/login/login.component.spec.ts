@@ -4,7 +4,8 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MessageService, type ToastMessageOptions } from 'primeng/api';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
+import { DesktopSignIn } from '../desktop/desktop-sign-in';
 import { provideCoreTesting } from '../testing/core-testing';
 import { LoginComponent } from './login.component';
 
@@ -30,11 +31,12 @@ async function open(url: string, { desktop = false } = {}): Promise<Opened> {
     providers: [
       ...core.providers,
       {
-        provide: DesktopService,
-        useValue: {
-          isDesktopApp: signal(desktop).asReadonly(),
-          openLogin: (provider: string, params: string) => desktopLogins.push([provider, params]),
-        },
+        provide: DesktopPlatform,
+        useValue: { isDesktopApp: signal(desktop).asReadonly() },
+      },
+      {
+        provide: DesktopSignIn,
+        useValue: { openLogin: (provider: string, params: string) => desktopLogins.push([provider, params]) },
       },
     ],
   });

@@ -4,7 +4,8 @@ import { LoginApplication, LoginQueryParam } from '@shared/login';
 import { MessageService } from 'primeng/api';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 import { QueryParamsService } from '../context/query-params.service';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
+import { DesktopSignIn } from '../desktop/desktop-sign-in';
 import { PageLocation } from '../utils/page-location';
 import { SSO_ENFORCED, getErrorMessage } from './login-errors';
 import {
@@ -46,7 +47,7 @@ const ENDORSER_WIDTHS = [122, 130, 69, 84, 65] as const;
   styleUrl: './login.component.css',
 })
 export class LoginComponent {
-  private readonly desktop = inject(DesktopService);
+  private readonly signIn = inject(DesktopSignIn);
   private readonly query = inject(QueryParamsService);
   private readonly messages = inject(MessageService);
   private readonly page = inject(PageLocation);
@@ -57,7 +58,7 @@ export class LoginComponent {
   readonly isVerifying = signal(false);
   readonly ssoPrefillEmail = signal<string | null>(null);
   readonly federatedLinks = signal<FederatedLinks>(FEDERATED_PATHS);
-  readonly isDesktopApp = this.desktop.isDesktopApp;
+  readonly isDesktopApp = inject(DesktopPlatform).isDesktopApp;
 
   private readonly tokenParam = this.query.getParamValue(LoginQueryParam.Token);
   private readonly applicationParam = this.query.getEnumParamValue(LoginQueryParam.Application, LoginApplication);
@@ -116,7 +117,7 @@ export class LoginComponent {
   /** Opens the sign-in in the system browser and waits for it to complete. */
   triggerDesktopLogin(path: string, params: string): void {
     this.isVerifying.set(true);
-    this.desktop.openLogin(path, params);
+    this.signIn.openLogin(path, params);
   }
 
   private triggerBridge(token: string, application: string, intendedUrl: string | null, region: string | null): void {

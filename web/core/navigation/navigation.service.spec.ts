@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { type Route, Router, type Routes, UrlTree, provideRouter } from '@angular/router';
 import { RegionService } from '../api/region.service';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
 import { webEnvironment } from '../environment';
 import { AuthService } from '../session/auth.service';
 import type { EarlyAccessFeature } from '../session/early-access-feature';
@@ -19,7 +19,7 @@ function setUp(options: { desktop?: boolean; flags?: EarlyAccessFeature[] } = {}
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: '**', children: [] }]),
-      { provide: DesktopService, useValue: { isDesktopApp: signal(options.desktop ?? false) } },
+      { provide: DesktopPlatform, useValue: { isDesktopApp: signal(options.desktop ?? false) } },
       { provide: RegionService, useValue: { baseUrl: signal(BASE) } },
       {
         provide: AuthService,

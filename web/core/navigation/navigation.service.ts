@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router, type NavigationExtras, type Params, type UrlTree } from '@angular/router';
 import { RegionService } from '../api/region.service';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
 import { AuthService } from '../session/auth.service';
 import { EarlyAccessFeature } from '../session/early-access-feature';
 import { PageLocation } from '../utils/page-location';
@@ -153,8 +153,8 @@ export class NavigationService {
   private get router(): Router {
     return this.injector!.get(Router);
   }
-  private get desktop(): DesktopService {
-    return this.injector!.get(DesktopService);
+  private get desktop(): DesktopPlatform {
+    return this.injector!.get(DesktopPlatform);
   }
   private get regions(): RegionService {
     return this.injector!.get(RegionService);

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RegionService } from '../api/region.service';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
 import { initialsOf } from './initials.pipe';
 import { SanitizeHtmlPipe } from './sanitize-html.pipe';
 import { WebUrlPipe } from './web-url.pipe';
@@ -27,7 +27,7 @@ describe('webUrl', () => {
     TestBed.configureTestingModule({
       providers: [
         WebUrlPipe,
-        { provide: DesktopService, useValue: { isDesktopApp: signal(isDesktopApp) } },
+        { provide: DesktopPlatform, useValue: { isDesktopApp: signal(isDesktopApp) } },
         { provide: RegionService, useValue: { baseUrl } },
       ],
     });

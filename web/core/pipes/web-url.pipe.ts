@@ -1,6 +1,6 @@
 import { Pipe, inject, untracked, type PipeTransform } from '@angular/core';
 import { RegionService } from '../api/region.service';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
 
 /**
  * A site path as an address that works from this client: relative to the site
@@ -9,7 +9,7 @@ import { DesktopService } from '../desktop/desktop.service';
  */
 @Pipe({ name: 'webUrl' })
 export class WebUrlPipe implements PipeTransform {
-  private readonly desktop = inject(DesktopService);
+  private readonly desktop = inject(DesktopPlatform);
   private readonly region = inject(RegionService);
 
   transform(path: string | null | undefined): string {

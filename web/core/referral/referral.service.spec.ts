@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { webEnvironment } from '../environment';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
 import { CrashReportService } from '../session/crash-report.service';
 import { CELLO_REFERRAL_PAYLOAD, WINDOW } from '../widgets/widget-tokens';
 import { CELLO_SCRIPT_MARK, ReferralService } from './referral.service';
@@ -24,7 +24,7 @@ function setUp(desktop = false, cello: (...args: unknown[]) => unknown = () => u
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: DesktopService, useValue: { isDesktopApp: signal(desktop) } },
+      { provide: DesktopPlatform, useValue: { isDesktopApp: signal(desktop) } },
       { provide: WINDOW, useValue: pageWindow },
       { provide: CELLO_REFERRAL_PAYLOAD, useValue: { productId: 'app.example.test', hideDefaultLauncher: false } },
       {

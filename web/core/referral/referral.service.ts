@@ -2,7 +2,7 @@ import { DOCUMENT, isPlatformBrowser } from '@angular/common';
 import { Injectable, Injector, PLATFORM_ID, effect, inject, untracked, type Signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
 import { CrashReportService } from '../session/crash-report.service';
 import { CELLO_REFERRAL_PAYLOAD, WINDOW } from '../widgets/widget-tokens';
 import { CelloApi } from './cello.api';
@@ -28,7 +28,7 @@ export class ReferralService {
   private readonly window = (inject(WINDOW, { optional: true }) ?? {}) as { Cello?: unknown };
   private readonly document = inject(DOCUMENT);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
-  private readonly desktopService = inject(DesktopService);
+  private readonly desktopService = inject(DesktopPlatform);
   private readonly celloApi = inject(CelloApi);
   private readonly sentryService = inject(CrashReportService);
   private readonly environment = inject(WEB_ENVIRONMENT);

@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { MeetingNotificationParams } from '@shared';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
+import { DesktopWindow } from '../desktop/desktop-window';
 import { MeetingReminderScheduler } from './meeting-reminder.scheduler';
 import { ReminderMeetingsSource, ReminderPreferences, type ReminderMeeting } from './reminder-sources';
 
@@ -32,9 +33,12 @@ function setUp(options: { desktop?: boolean; allowed?: boolean; internal?: strin
   TestBed.configureTestingModule({
     providers: [
       {
-        provide: DesktopService,
+        provide: DesktopPlatform,
+        useValue: { isDesktopApp: signal(options.desktop ?? true) },
+      },
+      {
+        provide: DesktopWindow,
         useValue: {
-          isDesktopApp: signal(options.desktop ?? true),
           showPopup: (type: string, params: MeetingNotificationParams) => {
             popups.push({ type, params, at: Date.now() - NOW });
             return 'popup-1';

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, effect, inject, untracked } from '@angular/core';
 import { PopupType, type MeetingNotificationParams } from '@shared';
-import { DesktopService } from '../desktop/desktop.service';
+import { DesktopPlatform } from '../desktop/desktop-platform';
+import { DesktopWindow } from '../desktop/desktop-window';
 import { ReminderMeetingsSource, ReminderPreferences, type ReminderMeeting } from './reminder-sources';
 
 /** The reminder is due this long before the meeting starts. */
@@ -31,7 +32,8 @@ function parseTime(text: string | null | undefined): number | null {
  */
 @Injectable({ providedIn: 'root' })
 export class MeetingReminderScheduler {
-  private readonly desktop = inject(DesktopService);
+  private readonly platform = inject(DesktopPlatform);
+  private readonly desktopWindow = inject(DesktopWindow);
   private readonly upcoming = inject(ReminderMeetingsSource);
   private readonly preferences = inject(ReminderPreferences);
 
@@ -39,7 +41,7 @@ export class MeetingReminderScheduler {
   private readonly notified = new Map<string, number>();
 
   constructor() {
-    if (!this.desktop.isDesktopApp()) return;
+    if (!this.platform.isDesktopApp()) return;
     effect(() => {
       const meetings = this.upcoming.meetings();
       untracked(() => this.reconcile(meetings));
@@ -109,7 +111,7 @@ export class MeetingReminderScheduler {
       joinUrl: meeting.joinUrl,
       vendor: meeting.conferenceVendor,
     };
-    this.desktop.showPopup(PopupType.MeetingNotification, params);
+    this.desktopWindow.showPopup(PopupType.MeetingNotification, params);
   }
 
   private shouldRemind(meeting: ReminderMeeting): boolean {

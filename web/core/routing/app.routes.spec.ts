@@ -224,3 +224,11 @@ describe('MfaPageGuard', () => {
     expect(await open('/mfa')).toBe('/settings');
   });
 });
+
+describe('the development pages', () => {
+  // Tests run on the development build, whose file replacement mounts them; other builds carry none.
+  it('are mounted ahead of every other route in the development build', async () => {
+    const { appRoutes } = await import('./app.routes');
+    expect(appRoutes.slice(0, 2).map((route) => route.path)).toEqual(['dev/components', 'dev/frame']);
+  });
+});

@@ -1,5 +1,6 @@
 import type { Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
+import { developmentRoutes } from './development.routes';
 import { externalRedirectGuard } from './external-redirect.guard';
 import { LoginPageGuard } from './login-page.guard';
 import { mfaCheckGuard } from './mfa-check.guard';
@@ -8,7 +9,6 @@ import { OnboardingPageGuard } from './onboarding-page.guard';
 import { desktopAppGuard } from './platform.guards';
 import { routeAreas, routePages } from './route-pages';
 import { SyncMeetingsGuard } from './sync-meetings.guard';
-import { webEnvironment } from '../environment';
 
 /** The pages of both frames: inside the desktop shell in the program, at the top level in a browser. */
 export const commonRoutes: Routes = [
@@ -85,8 +85,7 @@ export const commonRoutes: Routes = [
  * browser the shell is refused and unknown addresses end on the not-found page.
  */
 export const appRoutes: Routes = [
-  // Every shared component on one page, for development builds only.
-  ...(webEnvironment.environmentType === 'development' ? developmentRoutes() : []),
+  ...developmentRoutes,
   {
     path: '',
     canMatch: [desktopAppGuard],
@@ -109,18 +108,3 @@ export const appRoutes: Routes = [
   ...commonRoutes,
   { path: '**', redirectTo: '/404' },
 ];
-
-function developmentRoutes(): Routes {
-  return [
-    {
-      path: 'dev/components',
-      title: 'Components',
-      loadChildren: () => import('../harness').then((m) => m.componentHarnessRoutes),
-    },
-    {
-      path: 'dev/frame',
-      title: 'Frame',
-      loadChildren: () => import('../../shell/preview/frame-preview.routes').then((m) => m.framePreviewRoutes),
-    },
-  ];
-}

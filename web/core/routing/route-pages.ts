@@ -39,7 +39,7 @@ export const routePages = {
 
 export const routeAreas = {
   share: placeholderArea('Shared items'),
-  record: (() => import('./record-area.routes')) as LoadChildren,
+  record: (() => import('../../features/recording/recording.routes')) as LoadChildren,
   webOnly: (() => import('./web-only.routes')) as LoadChildren,
   uploads: placeholderArea('Uploads'),
   integrations: placeholderArea('Integrations'),

@@ -9,7 +9,7 @@ import { ApiClient } from '../../api/api-client';
 import { RegionService } from '../../api/region.service';
 import { WEB_ENVIRONMENT } from '../../api/web-environment.token';
 import { ClientContextService } from '../../context/client-context.service';
-import { DesktopService } from '../../desktop/desktop.service';
+import { DesktopPlatform } from '../../desktop/desktop-platform';
 import { webEnvironment } from '../../environment';
 import { AuthHttpService } from '../../session/auth-http.service';
 import { AuthService } from '../../session/auth.service';
@@ -120,7 +120,7 @@ export async function routingWorld(overrides: Partial<RoutingWorld> = {}) {
             world.mfa instanceof Error ? throwError(() => world.mfa) : of(MfaRequiresResponse.from(world.mfa)),
         },
       },
-      { provide: DesktopService, useValue: { isDesktopApp: signal(world.desktop) } },
+      { provide: DesktopPlatform, useValue: { isDesktopApp: signal(world.desktop) } },
       { provide: ClientContextService, useValue: { isMobileBrowser: signal(world.mobile) } },
       {
         provide: ApiClient,

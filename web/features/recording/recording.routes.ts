@@ -1,0 +1,16 @@
+import type { Routes } from '@angular/router';
+import { AuthGuard } from '../../core/routing/auth.guard';
+import { OnboardingGuard } from '../../core/routing/onboarding.guard';
+
+/** The desktop program's record screen, where every address the desktop shell does not serve ends. */
+const recordingRoutes: Routes = [
+  {
+    path: 'record',
+    title: 'Record',
+    canMatch: [AuthGuard, OnboardingGuard],
+    loadComponent: () => import('../../core/routing/area-placeholder.page').then((m) => m.AreaPlaceholderPage),
+    data: { area: 'Record' },
+  },
+];
+
+export default recordingRoutes;

@@ -1,0 +1,23 @@
+import type { MicMonitor, MicMonitorContext } from './mic-monitor';
+import { LinuxMicMonitor } from './mic-monitor.linux';
+
+/**
+ * The one place where the platform picks its microphone monitor. A platform
+ * factory that cannot build its monitor logs why and gives null, never throws;
+ * no system library is loaded before the platform is known.
+ */
+export const PlatformMicMonitorFactory = {
+  create(context: MicMonitorContext): MicMonitor | null {
+    switch (context.os) {
+      case 'linux':
+        // Never null: its failures show per snapshot.
+        return new LinuxMicMonitor({
+          run: context.run,
+          now: context.now,
+          sourcesRefreshMs: context.settings.pactlSourcesRefreshMs,
+        });
+      default:
+        return null;
+    }
+  },
+};

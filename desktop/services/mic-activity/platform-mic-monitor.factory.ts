@@ -1,4 +1,5 @@
 import type { MicMonitor, MicMonitorContext } from './mic-monitor';
+import { DarwinMicMonitorFactory } from './mic-monitor.darwin';
 import { LinuxMicMonitor } from './mic-monitor.linux';
 
 /**
@@ -9,6 +10,8 @@ import { LinuxMicMonitor } from './mic-monitor.linux';
 export const PlatformMicMonitorFactory = {
   create(context: MicMonitorContext): MicMonitor | null {
     switch (context.os) {
+      case 'darwin':
+        return DarwinMicMonitorFactory.create(context);
       case 'linux':
         // Never null: its failures show per snapshot.
         return new LinuxMicMonitor({

@@ -1,3 +1,4 @@
+import type { Logger } from '../../core/logger';
 import type { DesktopEnvironmentBase } from '../../environments/environment.base';
 import type { OsName } from '../../platform';
 
@@ -49,4 +50,30 @@ export interface MicMonitorContext {
 
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A monitor whose reading is one synchronous sweep of operating-system
+ * state: `snapshot` resolves with the sweep, or, when the sweep throws, with
+ * an empty list and a warning for the first such failure of its life.
+ */
+export abstract class SweepingMicMonitor implements MicMonitor {
+  abstract readonly kind: string;
+  private failureLogged = false;
+
+  protected constructor(protected readonly logger: Logger) {}
+
+  snapshot(): Promise<MicSample[]> {
+    try {
+      return Promise.resolve(this.collect());
+    } catch (error) {
+      if (!this.failureLogged) {
+        this.failureLogged = true;
+        this.logger.warn(`${this.kind} snapshot failed — ${messageOf(error)}`);
+      }
+      return Promise.resolve([]);
+    }
+  }
+
+  protected abstract collect(): MicSample[];
 }

@@ -33,16 +33,18 @@ export function execFileText(
     const chunks: Buffer[] = [];
     const child = spawn(program, [...args], {
       stdio: ['ignore', 'pipe', 'ignore'],
-      detached: process.platform !== 'win32',
+      // Its own process group, so that the time-out reaches whatever the program starts in turn.
+      detached: true,
       windowsHide: true,
     });
 
     const killGroup = () => {
       try {
-        if (child.pid !== undefined && process.platform !== 'win32') process.kill(-child.pid, 'SIGKILL');
-        else child.kill('SIGKILL');
+        if (child.pid === undefined) return;
+        process.kill(-child.pid, 'SIGKILL');
       } catch {
-        // Gone already.
+        // No group to signal (gone already, or a system without process groups): the child alone.
+        child.kill('SIGKILL');
       }
     };
     const finish = (failure: CodedError | null) => {

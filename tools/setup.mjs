@@ -36,6 +36,8 @@ const SYSTEM_PROGRAMS = [
   { program: 'ffmpeg', pkg: 'ffmpeg', why: 'finishing recordings' },
   { program: 'ffprobe', pkg: 'ffmpeg', why: 'recording tests' },
   { program: 'xvfb-run', pkg: 'xvfb', why: 'headed desktop tests', optional: true },
+  { program: 'pactl', pkg: 'pulseaudio-utils', why: 'microphone detection on Linux', optional: true },
+  { program: 'pulseaudio', pkg: 'pulseaudio', why: 'the live microphone-detection test', optional: true },
 ];
 
 export function ensureSystemPrograms({ quiet = false } = {}) {

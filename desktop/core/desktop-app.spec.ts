@@ -359,6 +359,7 @@ describe('DesktopApp', () => {
         'DevToolsService',
         'LoginService',
         'AppControlService',
+        'MicActivityService',
         'RecordingService',
         'MainWindow',
         'TokenStore',

@@ -7,6 +7,7 @@ import { AppControlService } from '../services/app-control.service';
 import { DeepLinkService } from '../services/deep-link.service';
 import { DevToolsService } from '../services/dev-tools.service';
 import { LoginService } from '../services/login.service';
+import { MicActivityService } from '../services/mic-activity/mic-activity.service';
 import { ProcessDiagnosticsService } from '../services/process-diagnostics.service';
 import { registerFileReader } from '../services/recording/file-reader';
 import { RecordingService } from '../services/recording/recording.service';
@@ -82,6 +83,7 @@ export class DesktopApp {
   readonly logger: Logger;
   // displayMedia: DisplayMediaService arrives with the capture sources.
   readonly recordingService: RecordingService;
+  readonly micActivity: MicActivityService;
   // recordingCoordinator: RecordingCoordinator arrives with the recording coordinator.
   // tray: TrayService arrives with the tray.
   // autoUpdate: AutoUpdateService arrives with the update flow.
@@ -94,7 +96,6 @@ export class DesktopApp {
   // notifications: NotificationsService arrives with native notifications.
   // powerEvents: PowerEventsService arrives with power events.
   readonly processDiagnostics: ProcessDiagnosticsService;
-  // micActivity: MicActivityService arrives with microphone activity.
   readonly devTools: DevToolsService;
   // globalShortcuts: GlobalShortcutsService arrives with the global shortcut.
   readonly deepLinks: DeepLinkService;
@@ -166,6 +167,12 @@ export class DesktopApp {
     this.fileLog = new FileLog(() => logDirIn(shell.app.getPath('documents')));
     this.logger = new Logger('app');
     this.recordingService = new RecordingService({ shell, ipc: this.registry, fileLog: this.fileLog });
+    this.micActivity = new MicActivityService({
+      shell,
+      registry: this.registry,
+      mainWindow: this.mainWindow,
+      environment: env,
+    });
     this.appControl = new AppControlService({ registry: this.registry, app: shell.app, regionStore: this.regionStore });
     this.login = new LoginService({
       http: this.http,
@@ -197,6 +204,7 @@ export class DesktopApp {
       this.tokenStore,
       this.mainWindow,
       this.recordingService,
+      this.micActivity,
       this.appControl,
       this.login,
       this.devTools,
@@ -285,7 +293,8 @@ export class DesktopApp {
     // start here, in that order, as their services arrive; globalShortcuts follows devTools.
     this.devTools.init();
     this.deepLinks.replayInitial(this.argv);
-    // powerEvents and micActivity start here, in that order, as their services arrive.
+    // powerEvents starts here, before micActivity, as its service arrives.
+    this.micActivity.init();
 
     this.wireReveal(window);
   }

@@ -46,30 +46,48 @@ export function queryOf(request: FastifyRequest): Record<string, string> {
 }
 
 /**
- * A return address the service may redirect to: a path on this origin. An absolute address on the
- * request's own origin is reduced to its path (the client's sign-out hands over its absolute login
- * address); anything else, including "//host" and "/\host", which browsers read as another host,
- * gives "/".
+ * A return address the service may redirect to: a path on this origin, or null. An absolute
+ * address on the request's own origin is reduced to its path (the client's sign-out hands over its
+ * absolute login address); anything else, including "//host" and "/\host", which browsers read as
+ * another host, is refused.
  */
-export function safeReturnPath(value: string | null | undefined, ownOrigin?: string): string {
-  if (!value) return '/';
+export function sameOriginPath(value: string | null | undefined, ownOrigin?: string): string | null {
+  if (!value) return null;
   let candidate = value;
   if (ownOrigin && !value.startsWith('/')) {
     try {
       const url = new URL(value);
-      if (url.origin !== ownOrigin) return '/';
+      if (url.origin !== ownOrigin) return null;
       candidate = url.pathname + url.search + url.hash;
     } catch {
-      return '/';
+      return null;
     }
   }
-  if (!candidate.startsWith('/') || candidate[1] === '/' || candidate[1] === '\\') return '/';
+  if (!candidate.startsWith('/') || candidate[1] === '/' || candidate[1] === '\\') return null;
   // Control characters could split the Location header or be dropped by browsers into "//".
   for (let i = 0; i < candidate.length; i++) {
     const code = candidate.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return '/';
+    if (code < 0x20 || code === 0x7f) return null;
   }
   return candidate;
+}
+
+/** `sameOriginPath`, with "/" for anything refused. */
+export function safeReturnPath(value: string | null | undefined, ownOrigin?: string): string {
+  return sameOriginPath(value, ownOrigin) ?? '/';
+}
+
+/**
+ * An address as a Location header may carry it: every character outside printable ASCII
+ * percent-encoded as UTF-8, escapes already there kept. Null for text that is not well-formed
+ * Unicode, which has no encoding.
+ */
+export function headerSafeAddress(address: string): string | null {
+  try {
+    return address.replace(/[^\x21-\x7e]+/gu, (run) => encodeURIComponent(run));
+  } catch {
+    return null;
+  }
 }
 
 /** The origin the browser used for this request, as seen in the Host header. */
@@ -81,8 +99,9 @@ export function wantsJson(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('application/json');
 }
 
+/** A 302 to `location`; an address that cannot be sent goes to "/" instead of failing the answer. */
 export function redirect(reply: FastifyReply, location: string): FastifyReply {
-  return reply.header('cache-control', 'no-store').redirect(location, 302);
+  return reply.header('cache-control', 'no-store').redirect(headerSafeAddress(location) ?? '/', 302);
 }
 
 /** Turns a client path with "{name}" placeholders into the router's ":name" form. */

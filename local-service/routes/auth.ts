@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { LoginApplication, LoginQueryParam } from '../../shared/login';
 import type { ServiceContext } from '../context';
 import { servesAtHome, type Deployment } from '../deployments';
-import { bodyOf, HttpError, queryOf, redirect, requestOrigin, safeReturnPath, validate } from '../http';
+import { bodyOf, HttpError, queryOf, redirect, requestOrigin, safeReturnPath, sameOriginPath, validate } from '../http';
 import { providerPaths, servicePaths, type Provider } from '../paths';
 import { renderProviderPage } from '../provider-page';
 import type { UserDoc } from '../wire';
@@ -66,10 +66,11 @@ export const registerAuthRoutes: RouteFamily = (app, ctx, deployment) => {
 
     app.post(answerPath, async (request, reply) => {
       const answer = validate(ProviderAnswer, bodyOf(request));
-      const state = ctx.codes.consume('provider-state', answer.state, deployment.code);
-      if (!state || state.provider !== provider) return redirectToLogin(reply, 'INVALID_STATE');
+      // A refused answer leaves the state for another try.
       const user = ctx.users.get(answer.user_id);
       if (!user) throw new HttpError(400, { error: 'unknown_user' });
+      const state = ctx.codes.consume('provider-state', answer.state, deployment.code);
+      if (!state || state.provider !== provider) return redirectToLogin(reply, 'INVALID_STATE');
       ctx.log.info(`${deployment.code}: ${user.record.email} signed in with ${provider}`);
       if (state.application === DESKTOP_APP) {
         return completeDesktopSignIn(ctx, deployment, reply, user, provider, state.intended_url ?? null);
@@ -157,7 +158,8 @@ function completeDesktopSignIn(
 ) {
   const token = ctx.codes.issue('sign-in', deployment.code, { user_id: user.record.id, provider });
   const query = new URLSearchParams({ [LoginQueryParam.Token]: token, [LoginQueryParam.Application]: DESKTOP_APP });
-  if (intendedUrl && safeReturnPath(intendedUrl) === intendedUrl) query.set(LoginQueryParam.IntendedUrl, intendedUrl);
+  const returnPath = sameOriginPath(intendedUrl);
+  if (returnPath !== null) query.set(LoginQueryParam.IntendedUrl, returnPath);
   query.set(LoginQueryParam.Region, deployment.code);
   return redirect(reply, `${servicePaths.clientLogin}?${query}`);
 }

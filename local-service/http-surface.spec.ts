@@ -133,6 +133,30 @@ describe('media', () => {
     expect(await answer.text()).toBe('234');
   });
 
+  it.each([
+    ['bytes=7-', 206, 'bytes 7-9/10', '789'],
+    ['bytes=-3', 206, 'bytes 7-9/10', '789'],
+    ['bytes=4-99', 206, 'bytes 4-9/10', '456789'],
+    ['bytes=10-', 416, 'bytes */10', null],
+    ['items=0-1', 200, null, '0123456789'],
+  ])('answers the range %s with %i', async (range, status, contentRange, text) => {
+    const answer = await fetch(`${eu()}/api/v3/meeting/m1/media/clip.webm`, { headers: { ...bearer(token), range } });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-range')).toBe(contentRange);
+    if (text !== null) expect(await answer.text()).toBe(text);
+  });
+
+  it('offers a download link as an attachment under the file name', async () => {
+    await service.context.store.writeMedia('v3/meeting/m1/media/download/Weekly sync.mp4', 'mp4');
+    const answer = await fetch(`${eu()}/api/v3/meeting/m1/media/download/Weekly%20sync.mp4`, {
+      headers: bearer(token),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('video/mp4');
+    expect(answer.headers.get('content-disposition')).toBe("attachment; filename*=UTF-8''Weekly%20sync.mp4");
+    expect(answer.headers.get('accept-ranges')).toBe('bytes');
+  });
+
   it('accepts the browser session cookie too', async () => {
     const browser = new Browser();
     await chooseAccount(browser, eu(), '/auth/google', SEEDED.plain.id);

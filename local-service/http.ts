@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { z } from 'zod';
+import { z } from 'zod';
 
 /** Thrown by handlers; the error handler sends `body` with `status` as is. */
 export class HttpError extends Error {
@@ -14,35 +14,37 @@ export class HttpError extends Error {
 export const unauthenticated = () => new HttpError(401, { error: 'unauthenticated' });
 export const notFound = () => new HttpError(404, { error: 'not_found' });
 
-/** Parses `value` with `schema`, or answers 400 naming each field that failed. */
-export function validate<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  const result = schema.safeParse(value);
-  if (result.success) return result.data;
-  throw new HttpError(400, {
+/** One failed field of a request, as a 400 answer names it. */
+export interface RequestIssue {
+  /** The field's path below the request part, "/" for the part itself. */
+  instancePath: string;
+  message?: string;
+}
+
+/** The 400 answer to a request that fails its route's schema, naming each field that failed. */
+export function invalidRequest(issues: readonly RequestIssue[]): HttpError {
+  return new HttpError(400, {
     error: 'invalid_request',
-    issues: result.error.issues.map((issue) => ({
-      path: issue.path.map(String).join('.') || '(body)',
-      message: issue.message,
+    issues: issues.map((issue) => ({
+      path: issue.instancePath.replace(/^\//, '').replaceAll('/', '.') || '(body)',
+      message: issue.message ?? '',
     })),
   });
 }
 
-/** A request body; a POST without one is validated as the empty object. */
-export function bodyOf(request: FastifyRequest): unknown {
-  return request.body ?? {};
-}
-
 /**
- * Query values as single strings: a key given twice keeps its first value, the way the client's
- * query readers do.
+ * A query-string schema over single values: a key given twice keeps its first value, the way the
+ * client's query readers do, and values that are not text are dropped.
  */
-export function queryOf(request: FastifyRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries((request.query ?? {}) as Record<string, unknown>)) {
-    const first = Array.isArray(value) ? value[0] : value;
-    if (typeof first === 'string') out[key] = first;
-  }
-  return out;
+export function queryRecord<S extends z.ZodType>(schema: S) {
+  return z.preprocess((query) => {
+    const out: Record<string, string> = {};
+    for (const [key, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
+      const first = Array.isArray(value) ? (value as unknown[])[0] : value;
+      if (typeof first === 'string') out[key] = first;
+    }
+    return out;
+  }, schema);
 }
 
 /**

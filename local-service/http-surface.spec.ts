@@ -52,6 +52,28 @@ describe('request validation', () => {
     expect(await answer.json()).toMatchObject({ issues: [{ path: 'timezone' }] });
   });
 
+  it('tells a caller that is not signed in so before anything about its body', async () => {
+    const answer = await fetch(`${eu()}/api/timezone`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ timezone: 42 }),
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  it.each([
+    [{ bootstrap: true }, 'MISSING_TOKEN'],
+    [{ token: '' }, 'MISSING_TOKEN'],
+    [{ token: 7 }, 'MISSING_TOKEN'],
+    [[], 'MISSING_TOKEN'],
+    [{ token: 'x'.repeat(300) }, 'invalid_request'],
+    [{ token: 'abc', bootstrap: 'yes' }, 'invalid_request'],
+  ])('refuses the code exchange %j with %s', async (body, error) => {
+    const answer = await send('POST', '/auth/exchange', body);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ error });
+  });
+
   it('answers 400 for a malformed path parameter and 422 for an unknown time zone', async () => {
     expect((await fetch(`${eu()}/api/desktop/version/latest`)).status).toBe(400);
     expect((await send('PUT', '/api/timezone', { timezone: 'Mars/Olympus' })).status).toBe(422);

@@ -52,6 +52,28 @@ describe('request validation', () => {
     expect(await answer.json()).toMatchObject({ issues: [{ path: 'timezone' }] });
   });
 
+  it('tells a caller that is not signed in so before anything about its body', async () => {
+    const answer = await fetch(`${eu()}/api/timezone`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ timezone: 42 }),
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  it.each([
+    [{ bootstrap: true }, 'MISSING_TOKEN'],
+    [{ token: '' }, 'MISSING_TOKEN'],
+    [{ token: 7 }, 'MISSING_TOKEN'],
+    [[], 'MISSING_TOKEN'],
+    [{ token: 'x'.repeat(300) }, 'invalid_request'],
+    [{ token: 'abc', bootstrap: 'yes' }, 'invalid_request'],
+  ])('refuses the code exchange %j with %s', async (body, error) => {
+    const answer = await send('POST', '/auth/exchange', body);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ error });
+  });
+
   it('answers 400 for a malformed path parameter and 422 for an unknown time zone', async () => {
     expect((await fetch(`${eu()}/api/desktop/version/latest`)).status).toBe(400);
     expect((await send('PUT', '/api/timezone', { timezone: 'Mars/Olympus' })).status).toBe(422);
@@ -131,6 +153,30 @@ describe('media', () => {
     expect(answer.status).toBe(206);
     expect(answer.headers.get('content-range')).toBe('bytes 2-4/10');
     expect(await answer.text()).toBe('234');
+  });
+
+  it.each([
+    ['bytes=7-', 206, 'bytes 7-9/10', '789'],
+    ['bytes=-3', 206, 'bytes 7-9/10', '789'],
+    ['bytes=4-99', 206, 'bytes 4-9/10', '456789'],
+    ['bytes=10-', 416, 'bytes */10', null],
+    ['items=0-1', 200, null, '0123456789'],
+  ])('answers the range %s with %i', async (range, status, contentRange, text) => {
+    const answer = await fetch(`${eu()}/api/v3/meeting/m1/media/clip.webm`, { headers: { ...bearer(token), range } });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-range')).toBe(contentRange);
+    if (text !== null) expect(await answer.text()).toBe(text);
+  });
+
+  it('offers a download link as an attachment under the file name', async () => {
+    await service.context.store.writeMedia('v3/meeting/m1/media/download/Weekly sync.mp4', 'mp4');
+    const answer = await fetch(`${eu()}/api/v3/meeting/m1/media/download/Weekly%20sync.mp4`, {
+      headers: bearer(token),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('video/mp4');
+    expect(answer.headers.get('content-disposition')).toBe("attachment; filename*=UTF-8''Weekly%20sync.mp4");
+    expect(answer.headers.get('accept-ranges')).toBe('bytes');
   });
 
   it('accepts the browser session cookie too', async () => {

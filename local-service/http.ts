@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { z } from 'zod';
+import { z } from 'zod';
 
 /** Thrown by handlers; the error handler sends `body` with `status` as is. */
 export class HttpError extends Error {
@@ -14,62 +14,82 @@ export class HttpError extends Error {
 export const unauthenticated = () => new HttpError(401, { error: 'unauthenticated' });
 export const notFound = () => new HttpError(404, { error: 'not_found' });
 
-/** Parses `value` with `schema`, or answers 400 naming each field that failed. */
-export function validate<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  const result = schema.safeParse(value);
-  if (result.success) return result.data;
-  throw new HttpError(400, {
+/** One failed field of a request, as a 400 answer names it. */
+export interface RequestIssue {
+  /** The field's path below the request part, "/" for the part itself. */
+  instancePath: string;
+  message?: string;
+}
+
+/** The 400 answer to a request that fails its route's schema, naming each field that failed. */
+export function invalidRequest(issues: readonly RequestIssue[]): HttpError {
+  return new HttpError(400, {
     error: 'invalid_request',
-    issues: result.error.issues.map((issue) => ({
-      path: issue.path.map(String).join('.') || '(body)',
-      message: issue.message,
+    issues: issues.map((issue) => ({
+      path: issue.instancePath.replace(/^\//, '').replaceAll('/', '.') || '(body)',
+      message: issue.message ?? '',
     })),
   });
 }
 
-/** A request body; a POST without one is validated as the empty object. */
-export function bodyOf(request: FastifyRequest): unknown {
-  return request.body ?? {};
+/**
+ * A query-string schema over single values: a key given twice keeps its first value, the way the
+ * client's query readers do, and values that are not text are dropped.
+ */
+export function queryRecord<S extends z.ZodType>(schema: S) {
+  return z.preprocess((query) => {
+    const out: Record<string, string> = {};
+    for (const [key, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
+      const first = Array.isArray(value) ? (value as unknown[])[0] : value;
+      if (typeof first === 'string') out[key] = first;
+    }
+    return out;
+  }, schema);
 }
 
 /**
- * Query values as single strings: a key given twice keeps its first value, the way the client's
- * query readers do.
+ * A return address the service may redirect to: a path on this origin, or null. An absolute
+ * address on the request's own origin is reduced to its path (the client's sign-out hands over its
+ * absolute login address); anything else, including "//host" and "/\host", which browsers read as
+ * another host, is refused.
  */
-export function queryOf(request: FastifyRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries((request.query ?? {}) as Record<string, unknown>)) {
-    const first = Array.isArray(value) ? value[0] : value;
-    if (typeof first === 'string') out[key] = first;
-  }
-  return out;
-}
-
-/**
- * A return address the service may redirect to: a path on this origin. An absolute address on the
- * request's own origin is reduced to its path (the client's sign-out hands over its absolute login
- * address); anything else, including "//host" and "/\host", which browsers read as another host,
- * gives "/".
- */
-export function safeReturnPath(value: string | null | undefined, ownOrigin?: string): string {
-  if (!value) return '/';
+export function sameOriginPath(value: string | null | undefined, ownOrigin?: string): string | null {
+  if (!value) return null;
   let candidate = value;
   if (ownOrigin && !value.startsWith('/')) {
     try {
       const url = new URL(value);
-      if (url.origin !== ownOrigin) return '/';
+      if (url.origin !== ownOrigin) return null;
       candidate = url.pathname + url.search + url.hash;
     } catch {
-      return '/';
+      return null;
     }
   }
-  if (!candidate.startsWith('/') || candidate[1] === '/' || candidate[1] === '\\') return '/';
+  if (!candidate.startsWith('/') || candidate[1] === '/' || candidate[1] === '\\') return null;
   // Control characters could split the Location header or be dropped by browsers into "//".
   for (let i = 0; i < candidate.length; i++) {
     const code = candidate.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return '/';
+    if (code < 0x20 || code === 0x7f) return null;
   }
   return candidate;
+}
+
+/** `sameOriginPath`, with "/" for anything refused. */
+export function safeReturnPath(value: string | null | undefined, ownOrigin?: string): string {
+  return sameOriginPath(value, ownOrigin) ?? '/';
+}
+
+/**
+ * An address as a Location header may carry it: every character outside printable ASCII
+ * percent-encoded as UTF-8, escapes already there kept. Null for text that is not well-formed
+ * Unicode, which has no encoding.
+ */
+export function headerSafeAddress(address: string): string | null {
+  try {
+    return address.replace(/[^\x21-\x7e]+/gu, (run) => encodeURIComponent(run));
+  } catch {
+    return null;
+  }
 }
 
 /** The origin the browser used for this request, as seen in the Host header. */
@@ -81,8 +101,9 @@ export function wantsJson(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('application/json');
 }
 
+/** A 302 to `location`; an address that cannot be sent goes to "/" instead of failing the answer. */
 export function redirect(reply: FastifyReply, location: string): FastifyReply {
-  return reply.header('cache-control', 'no-store').redirect(location, 302);
+  return reply.header('cache-control', 'no-store').redirect(headerSafeAddress(location) ?? '/', 302);
 }
 
 /** Turns a client path with "{name}" placeholders into the router's ":name" form. */

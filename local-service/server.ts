@@ -1,18 +1,22 @@
 import type { AddressInfo } from 'node:net';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError } from 'fastify';
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import type { Server as SocketServer } from 'socket.io';
 import { consoleLogger, Realtime, type ServiceContext, type ServiceLogger } from './context';
 import { DEPLOYMENTS, type Deployment, type DeploymentCode, type RegionCode } from './deployments';
-import { HttpError } from './http';
+import { HttpError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerMediaRoutes } from './routes/media';
 import { registerMfaRoutes } from './routes/mfa';
 import { registerMiscRoutes } from './routes/misc';
-import type { RouteFamily } from './routes/route-family';
+import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
 import { registerSocketRoutes } from './routes/socket';
 import { Codes, Sessions } from './sessions';
@@ -55,7 +59,8 @@ export async function startLocalService(options: StartOptions = {}): Promise<Loc
   const store = await Store.open({ dataDir: settings.dataDir, seedDir: settings.seedDir, reset: settings.reset, log });
   const users = store.collection<UserDoc>('users', (u) => String(u.record.id));
   users.values().forEach((doc, index) => {
-    const checked = UserDoc.safeParse(doc);
+    // Checked in the form the service answers with, so that a seed it could not send fails here.
+    const checked = z.safeEncode(UserDoc, doc);
     if (!checked.success) {
       throw new Error(`users: document ${index + 1} is not a valid user: ${checked.error.issues[0]?.message ?? ''}`);
     }
@@ -87,7 +92,7 @@ export async function startLocalService(options: StartOptions = {}): Promise<Loc
     },
   };
 
-  const running: { app: FastifyInstance; io: SocketServer }[] = [];
+  const running: { app: ServiceApp; io: SocketServer }[] = [];
   const ports = {} as Record<DeploymentCode, number>;
   try {
     for (const deployment of DEPLOYMENTS) {
@@ -126,8 +131,14 @@ export async function startLocalService(options: StartOptions = {}): Promise<Loc
 async function buildDeployment(
   ctx: ServiceContext,
   deployment: Deployment,
-): Promise<{ app: FastifyInstance; io: SocketServer }> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+): Promise<{ app: ServiceApp; io: SocketServer }> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    schemaErrorFormatter: (errors) => invalidRequest(errors),
+  }).withTypeProvider<ZodTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   const allowOrigin = (origin: string | undefined) =>
     origin === undefined ||
     [...ctx.urls.values()].includes(origin) ||
@@ -142,14 +153,31 @@ async function buildDeployment(
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
   });
   // The provider page posts a plain HTML form.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  await app.register(fastifyFormbody);
+  // Files go out only through `reply.sendFile`, which routes call once they know the file exists;
+  // each caller sets the content type and caching, and no validators are sent.
+  await app.register(fastifyStatic, {
+    root: ctx.settings.webDir,
+    serve: false,
+    contentType: false,
+    cacheControl: false,
+    etag: false,
+    lastModified: false,
+    // Paths are checked to stay inside their folder before any file is sent.
+    dotfiles: 'allow',
+  });
+  // A call that takes no body is checked as the empty object.
+  app.addHook('preValidation', async (request) => {
+    request.body ??= {};
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
+      // The file sender's refusals carry their headers, such as a refused range's file size.
+      const { headers } = error as { headers?: unknown };
+      if (typeof headers === 'object' && headers !== null) reply.headers(headers as Record<string, string>);
       return reply.code(status).send({ error: CLIENT_ERRORS[status] ?? 'invalid_request', message: error.message });
     }
     ctx.log.error(
@@ -185,6 +213,7 @@ const CLIENT_ERRORS: Record<number, string> = {
   404: 'not_found',
   413: 'payload_too_large',
   415: 'unsupported_media_type',
+  416: 'range_not_satisfiable',
 };
 
 function pathOf(url: string): string {

@@ -206,4 +206,17 @@ describe('sign-out', () => {
     );
     expect(foreign.headers.get('location')).toBe('/');
   });
+
+  it.each([
+    ['a relative', '/login?intendedUrl=/ö', '/login?intendedUrl=/%C3%B6'],
+    ['an absolute', () => `${eu()}/login?intendedUrl=/ö`, '/login?intendedUrl=/%C3%B6'],
+  ])('forwards to %s return address outside ASCII percent-encoded', async (_kind, given, expected) => {
+    const browser = new Browser();
+    await chooseAccount(browser, eu(), '/auth/google', SEEDED.plain.id);
+    const intendedUrl = typeof given === 'string' ? given : given();
+    const answer = await browser.fetch(`${eu()}/auth/logout?${new URLSearchParams({ intendedUrl })}`);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.get('location')).toBe(expected);
+    expect(browser.cookieCount()).toBe(0);
+  });
 });

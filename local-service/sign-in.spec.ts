@@ -61,6 +61,20 @@ describe('browser sign-in', () => {
     expect(answer.headers.get('location')).toBe(expected);
   });
 
+  it.each([
+    ['/meeting/ö?q=å#ü', '/meeting/%C3%B6?q=%C3%A5#%C3%BC'],
+    ['/past-meetings?q=a b', '/past-meetings?q=a%20b'],
+    ['/already%20encoded', '/already%20encoded'],
+  ])('opens the session and returns to %s percent-encoded as %s', async (intendedUrl, expected) => {
+    const browser = new Browser();
+    const eu = service.url('eu');
+    const answer = await chooseAccount(browser, eu, '/auth/google', SEEDED.plain.id, { intendedUrl });
+    expect(answer.status).toBe(302);
+    expect(answer.headers.get('location')).toBe(expected);
+    expect(answer.headers.getSetCookie()[0]).toMatch(/^qv_session_eu=/);
+    expect((await browser.fetch(`${eu}/auth/me`)).status).toBe(200);
+  });
+
   it('hands a user of another region over to their own deployment, which opens the session', async () => {
     const browser = new Browser();
     const answer = await chooseAccount(browser, service.url('eu'), '/auth/google', SEEDED.otherRegion.id, {
@@ -89,6 +103,21 @@ describe('browser sign-in', () => {
     expect((await post()).status).toBe(302);
     expect((await post()).headers.get('location')).toBe('/login?error=INVALID_STATE');
   });
+
+  it('keeps the state of an answer naming an unknown account for another try', async () => {
+    const browser = new Browser();
+    const eu = service.url('eu');
+    const html = await (await browser.fetch(`${eu}/auth/google`)).text();
+    const state = /name="state" value="([^"]+)"/.exec(html)![1]!;
+    const post = (userId: string) =>
+      browser.fetch(`${eu}/auth/google/callback`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ state, user_id: userId }),
+      });
+    expect((await post('999')).status).toBe(400);
+    expect((await post(String(SEEDED.plain.id))).headers.get('location')).toBe('/');
+  });
 });
 
 describe('desktop sign-in', () => {
@@ -109,6 +138,12 @@ describe('desktop sign-in', () => {
       expect(answer.headers.getSetCookie()).toEqual([]);
     },
   );
+
+  it('carries a return path with characters outside ASCII to the login page', async () => {
+    const landing = await desktopCode('eu', SEEDED.plain.id, { intendedUrl: '/meeting/ö' });
+    expect(landing.pathname).toBe('/login');
+    expect(landing.searchParams.get('intendedUrl')).toBe('/meeting/ö');
+  });
 
   it('exchanges a code once for a bearer token of the issuing deployment', async () => {
     const token = (await desktopCode('eu', SEEDED.plain.id)).searchParams.get('token')!;

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { fileSize, resolveInside, sendFile } from './files';
+import { contentTypeOf } from '../shared/mime';
+import { isFile, resolveInside } from './files';
 import { SERVICE_EXACT_PATHS, SERVICE_PREFIXES } from './paths';
 
 /** Whether a path belongs to the service rather than to the web client. */
@@ -31,13 +32,16 @@ export async function serveWebClient(
   if (isServicePath(pathname)) return null;
   const hasExtension = path.posix.extname(pathname) !== '';
   const file = hasExtension ? resolveInside(webDir, pathname) : path.join(webDir, 'index.html');
-  const size = file ? await fileSize(file) : null;
-  if (!file || size === null) {
+  // Checked first: the file sender's own "not found" would come back to this handler.
+  if (!file || !(await isFile(file))) {
     if (hasExtension) return null;
     return reply
       .code(404)
       .type('text/plain; charset=utf-8')
       .send(`The web client is not built in ${webDir}: run "npm run build:web" first.\n`);
   }
-  return sendFile(request, reply, file, size, { cacheControl: hasExtension ? 'no-cache' : 'no-store' });
+  return reply
+    .type(contentTypeOf(file))
+    .header('cache-control', hasExtension ? 'no-cache' : 'no-store')
+    .sendFile(path.relative(webDir, file), webDir);
 }

@@ -1,61 +1,20 @@
 import { z } from 'zod';
+import { UserRecord, type DesktopVersionRecord, type UserTrackingRecord } from '../shared/wire';
 import { isDeploymentCode, type DeploymentCode } from './deployments';
 
-// The records exactly as the client reads them. Seeded users are checked against `UserRecord` at
-// start, so a fixture that the client would refuse fails here first.
+// What the service keeps: the wire records, and what only the service knows around them. Seeded
+// users are checked against `UserDoc` at start, so a fixture that the client would refuse fails
+// here first.
 
-const nullableEmail = z.email().nullable();
-const retention = z.union([z.number(), z.literal('unlimited')]).optional();
+export type { DesktopVersionRecord };
 
-export const LanguageRecord = z.object({
-  id: z.number(),
-  code: z.string(),
-  value: z.string(),
-  language: z.string(),
-  country: z.string(),
-  custom_dictionary: z.boolean(),
-});
-
-export const UserRecord = z.object({
-  id: z.number().int(),
-  name: z.string(),
-  first_name: z.string().nullable(),
-  email: z.email(),
-  uuid: z.string(),
-  photo: z.string().nullable(),
-  has_calendar_integrated: z.string(),
-  g_calendar_email: nullableEmail,
-  o_calendar_email: nullableEmail,
-  role: z.string().nullable(),
-  storage_region: z.enum(['eu', 'us']),
-  created_at: z.number(),
-  intercom_hash: z.string(),
-  teams: z.array(z.object({ id: z.number(), name: z.string() })).nullable(),
-  early_access: z.boolean(),
-  early_access_features: z.array(z.string()).optional(),
-  company: z.object({
-    domain: z.string().nullable(),
-    customer_type: z.string(),
-    company_size: z.number().nullable(),
-    company_linkedin: z.string().nullable(),
-  }),
-  organization: z
-    .object({ company_name: z.string(), members_number: z.number(), company_photo: z.string().nullable() })
-    .nullable(),
-  languages: z.array(LanguageRecord),
-  language: z.string(),
-  language_country: z.string(),
-  timezone_ui: z.string(),
-  onboarding_completed: z.array(z.string()).optional(),
-  timezone_system: z.string(),
-  video_retention_period: retention,
-  transcript_retention_period: retention,
-});
-export type UserRecord = z.infer<typeof UserRecord>;
+/** A user's record as stored; the session adds the right and the impersonation fields when answering. */
+export const AccountRecord = UserRecord.omit({ high_permission: true, is_impersonated: true, impersonated_by: true });
+export type AccountRecord = z.output<typeof AccountRecord>;
 
 /** A stored account: the client's record plus what only the service knows about it. */
 export const UserDoc = z.object({
-  record: UserRecord,
+  record: AccountRecord,
   /** The deployment that holds the account; sign-in elsewhere hands over to it. */
   home_region: z.custom<DeploymentCode>(isDeploymentCode, 'a deployment code'),
   /** May view the client as another user. */
@@ -105,16 +64,10 @@ export interface CodeDoc {
   intended_url?: string | null;
 }
 
-export interface DesktopVersionRecord {
-  version: string;
-  released_at: string | null;
-  changes_details: string | null;
-}
-
 export interface TrackingDoc {
   id: string;
   received_at: number;
   deployment: DeploymentCode;
   user_id: number | null;
-  record: Record<string, string>;
+  record: UserTrackingRecord;
 }

@@ -1,9 +1,25 @@
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { LoginApplication, LoginQueryParam } from '../../shared/login';
+import {
+  DesktopExchangeRecord,
+  DesktopExchangeRequest,
+  DesktopTokenUpgradeRecord,
+  DesktopTokenUpgradeRequest,
+  TokenText,
+} from '../../shared/wire';
 import type { ServiceContext } from '../context';
 import { servesAtHome, type Deployment } from '../deployments';
-import { bodyOf, HttpError, queryOf, redirect, requestOrigin, safeReturnPath, validate } from '../http';
+import {
+  HttpError,
+  invalidRequest,
+  queryRecord,
+  redirect,
+  requestOrigin,
+  safeReturnPath,
+  sameOriginPath,
+  type RequestIssue,
+} from '../http';
 import { providerPaths, servicePaths, type Provider } from '../paths';
 import { renderProviderPage } from '../provider-page';
 import type { UserDoc } from '../wire';
@@ -16,33 +32,39 @@ import { redirectToLogin, setSessionCookie, type RouteFamily } from './route-fam
 
 const DESKTOP_APP = LoginApplication.DesktopApp;
 
-const SignInQuery = z.looseObject({
-  application: z.enum(Object.values(LoginApplication)).optional(),
-  intendedUrl: z.string().max(4096).optional(),
-  email: z.string().max(320).optional(),
-  region: z.string().max(16).optional(),
-});
+const SignInQuery = queryRecord(
+  z.looseObject({
+    application: z.enum(Object.values(LoginApplication)).optional(),
+    intendedUrl: z.string().max(4096).optional(),
+    email: z.string().max(320).optional(),
+    region: z.string().max(16).optional(),
+  }),
+);
 
 const ProviderAnswer = z.object({
   state: z.string().min(1).max(256),
   user_id: z.coerce.number().int().positive(),
 });
 
-const TokenQuery = z.object({ token: z.string().min(1).max(256) });
+const TokenQuery = queryRecord(z.object({ token: TokenText }));
 
-const ExchangeBody = z.object({
-  token: z.string().min(1).max(256),
-  bootstrap: z.boolean().optional(),
-});
-
-const UpgradeBody = z.object({ token: z.string().min(1).max(256) });
+/**
+ * The desktop program tells a code that is missing (or is no text, or empty) from other refusals;
+ * an over-long one is an ordinary invalid request.
+ */
+function exchangeRefusal(issues: readonly (RequestIssue & { keyword?: string })[]): HttpError {
+  const missing = issues.some(
+    (issue) => (issue.instancePath === '/token' || issue.instancePath === '/') && issue.keyword !== 'too_big',
+  );
+  return missing ? new HttpError(400, { error: 'MISSING_TOKEN' }) : invalidRequest(issues);
+}
 
 export const registerAuthRoutes: RouteFamily = (app, ctx, deployment) => {
   for (const [provider, entryPath] of Object.entries(providerPaths) as [Provider, string][]) {
     const answerPath = `${entryPath}/callback`;
 
-    app.get(entryPath, async (request, reply) => {
-      const query = validate(SignInQuery, queryOf(request));
+    app.get(entryPath, { schema: { querystring: SignInQuery } }, async (request, reply) => {
+      const { query } = request;
       const state = ctx.codes.issue('provider-state', deployment.code, {
         provider,
         application: query.application ?? null,
@@ -64,12 +86,13 @@ export const registerAuthRoutes: RouteFamily = (app, ctx, deployment) => {
         );
     });
 
-    app.post(answerPath, async (request, reply) => {
-      const answer = validate(ProviderAnswer, bodyOf(request));
-      const state = ctx.codes.consume('provider-state', answer.state, deployment.code);
-      if (!state || state.provider !== provider) return redirectToLogin(reply, 'INVALID_STATE');
+    app.post(answerPath, { schema: { body: ProviderAnswer } }, async (request, reply) => {
+      const answer = request.body;
+      // A refused answer leaves the state for another try.
       const user = ctx.users.get(answer.user_id);
       if (!user) throw new HttpError(400, { error: 'unknown_user' });
+      const state = ctx.codes.consume('provider-state', answer.state, deployment.code);
+      if (!state || state.provider !== provider) return redirectToLogin(reply, 'INVALID_STATE');
       ctx.log.info(`${deployment.code}: ${user.record.email} signed in with ${provider}`);
       if (state.application === DESKTOP_APP) {
         return completeDesktopSignIn(ctx, deployment, reply, user, provider, state.intended_url ?? null);
@@ -79,8 +102,8 @@ export const registerAuthRoutes: RouteFamily = (app, ctx, deployment) => {
     });
   }
 
-  app.get(servicePaths.browserHandOff, async (request, reply) => {
-    const { token } = validate(TokenQuery, queryOf(request));
+  app.get(servicePaths.browserHandOff, { schema: { querystring: TokenQuery } }, async (request, reply) => {
+    const { token } = request.query;
     const code = ctx.codes.consume('browser-hand-off', token, deployment.code);
     const user = code?.user_id === undefined ? undefined : ctx.users.get(code.user_id);
     if (!code || !user) return redirectToLogin(reply, 'INVALID_BOOTSTRAP_TOKEN');
@@ -94,31 +117,43 @@ export const registerAuthRoutes: RouteFamily = (app, ctx, deployment) => {
     );
   });
 
-  app.post(servicePaths.desktopExchange, async (request) => {
-    const raw = bodyOf(request) as { token?: unknown };
-    if (typeof raw?.token !== 'string' || raw.token === '') throw new HttpError(400, { error: 'MISSING_TOKEN' });
-    const body = validate(ExchangeBody, raw);
-    const code = ctx.codes.consume('sign-in', body.token, deployment.code);
-    const user = code?.user_id === undefined ? undefined : ctx.users.get(code.user_id);
-    if (!code || !user) throw new HttpError(401, { error: 'INVALID_OR_EXPIRED_TOKEN' });
-    if (servesAtHome(deployment.code, user.home_region)) {
-      const { secret } = ctx.sessions.create('bearer', deployment.code, user, { provider: code.provider });
-      return { token: secret, region: deployment.code, bootstrap: false };
-    }
-    // A bearer is only ever issued by the user's own deployment.
-    if (!body.bootstrap) throw new HttpError(422, { error: 'bootstrap_required', region: user.home_region });
-    const handOff = ctx.codes.issue('hand-off', user.home_region, { user_id: user.record.id, provider: code.provider });
-    return { token: handOff, region: user.home_region, bootstrap: true };
-  });
+  app.post(
+    servicePaths.desktopExchange,
+    {
+      schema: { body: DesktopExchangeRequest, response: { 200: DesktopExchangeRecord } },
+      schemaErrorFormatter: exchangeRefusal,
+    },
+    async (request) => {
+      const { body } = request;
+      const code = ctx.codes.consume('sign-in', body.token, deployment.code);
+      const user = code?.user_id === undefined ? undefined : ctx.users.get(code.user_id);
+      if (!code || !user) throw new HttpError(401, { error: 'INVALID_OR_EXPIRED_TOKEN' });
+      if (servesAtHome(deployment.code, user.home_region)) {
+        const { secret } = ctx.sessions.create('bearer', deployment.code, user, { provider: code.provider });
+        return { token: secret, region: deployment.code, bootstrap: false };
+      }
+      // A bearer is only ever issued by the user's own deployment.
+      if (!body.bootstrap) throw new HttpError(422, { error: 'bootstrap_required', region: user.home_region });
+      const handOff = ctx.codes.issue('hand-off', user.home_region, {
+        user_id: user.record.id,
+        provider: code.provider,
+      });
+      return { token: handOff, region: user.home_region, bootstrap: true };
+    },
+  );
 
-  app.post(servicePaths.desktopTokenUpgrade, async (request) => {
-    const body = validate(UpgradeBody, bodyOf(request));
-    const code = ctx.codes.consume('hand-off', body.token, deployment.code);
-    const user = code?.user_id === undefined ? undefined : ctx.users.get(code.user_id);
-    if (!code || !user) throw new HttpError(401, { error: 'INVALID_BOOTSTRAP_TOKEN' });
-    const { secret } = ctx.sessions.create('bearer', deployment.code, user, { provider: code.provider });
-    return { token: secret, region: deployment.code };
-  });
+  app.post(
+    servicePaths.desktopTokenUpgrade,
+    { schema: { body: DesktopTokenUpgradeRequest, response: { 200: DesktopTokenUpgradeRecord } } },
+    async (request) => {
+      const { body } = request;
+      const code = ctx.codes.consume('hand-off', body.token, deployment.code);
+      const user = code?.user_id === undefined ? undefined : ctx.users.get(code.user_id);
+      if (!code || !user) throw new HttpError(401, { error: 'INVALID_BOOTSTRAP_TOKEN' });
+      const { secret } = ctx.sessions.create('bearer', deployment.code, user, { provider: code.provider });
+      return { token: secret, region: deployment.code };
+    },
+  );
 };
 
 function completeBrowserSignIn(
@@ -157,7 +192,8 @@ function completeDesktopSignIn(
 ) {
   const token = ctx.codes.issue('sign-in', deployment.code, { user_id: user.record.id, provider });
   const query = new URLSearchParams({ [LoginQueryParam.Token]: token, [LoginQueryParam.Application]: DESKTOP_APP });
-  if (intendedUrl && safeReturnPath(intendedUrl) === intendedUrl) query.set(LoginQueryParam.IntendedUrl, intendedUrl);
+  const returnPath = sameOriginPath(intendedUrl);
+  if (returnPath !== null) query.set(LoginQueryParam.IntendedUrl, returnPath);
   query.set(LoginQueryParam.Region, deployment.code);
   return redirect(reply, `${servicePaths.clientLogin}?${query}`);
 }

@@ -1,12 +1,29 @@
 import { LoginQueryParam } from '../../shared/login';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { redirect } from '../http';
 import { servicePaths } from '../paths';
 
+/** One deployment's server; a route's zod schemas type its request and check its reply. */
+export type ServiceApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  ZodTypeProvider
+>;
+
 /** Each route family registers its routes on one deployment's server. */
-export type RouteFamily = (app: FastifyInstance, ctx: ServiceContext, deployment: Deployment) => void;
+export type RouteFamily = (app: ServiceApp, ctx: ServiceContext, deployment: Deployment) => void;
 
 const SESSION_COOKIE_MAX_AGE_S = 30 * 24 * 60 * 60;
 

@@ -1,15 +1,14 @@
 import { z } from 'zod';
-import { bodyOf, HttpError, queryOf, redirect, requestOrigin, safeReturnPath, validate, wantsJson } from '../http';
+import { LogoutRecord, TimezoneRecord, TimezoneRequest, UserRecord } from '../../shared/wire';
+import { HttpError, queryRecord, redirect, requestOrigin, safeReturnPath, wantsJson } from '../http';
 import { apiEndpoints, servicePaths } from '../paths';
 import { renderMessagePage } from '../provider-page';
 import { clearSessionCookie, type RouteFamily } from './route-family';
 
-const LogoutQuery = z.looseObject({ intendedUrl: z.string().max(8192).optional() });
-
-const TimezoneBody = z.object({ timezone: z.string().min(1).max(100) });
+const LogoutQuery = queryRecord(z.looseObject({ intendedUrl: z.string().max(8192).optional() }));
 
 export const registerSessionRoutes: RouteFamily = (app, ctx, deployment) => {
-  app.get(servicePaths.currentUser, async (request, reply) => {
+  app.get(servicePaths.currentUser, { schema: { response: { 200: UserRecord } } }, async (request, reply) => {
     const { user, impersonator } = ctx.sessions.requireSignedIn(request, deployment);
     reply.header('cache-control', 'no-store');
     return {
@@ -22,23 +21,26 @@ export const registerSessionRoutes: RouteFamily = (app, ctx, deployment) => {
 
   // The desktop program asks for JSON and carries its bearer token; a browser comes by a full page
   // load and is sent on to the address it names.
-  app.get(servicePaths.logout, async (request, reply) => {
-    const query = validate(LogoutQuery, queryOf(request));
-    const principal = ctx.sessions.resolve(request, deployment);
-    if (principal) {
-      ctx.sessions.end(principal.session.id);
-      ctx.realtime.endSession(principal.session);
-    }
-    if (request.cookies[deployment.cookieName] !== undefined) clearSessionCookie(reply, deployment);
-    if (wantsJson(request)) {
-      const sso = principal?.session.provider === 'sso';
-      return {
-        success: true,
-        ...(sso ? { ssoLogoutUrl: `${ctx.urls.get(deployment.code)}${servicePaths.singleLogout}` } : {}),
-      };
-    }
-    return redirect(reply, safeReturnPath(query.intendedUrl, requestOrigin(request)));
-  });
+  app.get(
+    servicePaths.logout,
+    { schema: { querystring: LogoutQuery, response: { 200: LogoutRecord } } },
+    async (request, reply) => {
+      const principal = ctx.sessions.resolve(request, deployment);
+      if (principal) {
+        ctx.sessions.end(principal.session.id);
+        ctx.realtime.endSession(principal.session);
+      }
+      if (request.cookies[deployment.cookieName] !== undefined) clearSessionCookie(reply, deployment);
+      if (wantsJson(request)) {
+        const sso = principal?.session.provider === 'sso';
+        return {
+          success: true,
+          ...(sso ? { ssoLogoutUrl: `${ctx.urls.get(deployment.code)}${servicePaths.singleLogout}` } : {}),
+        };
+      }
+      return redirect(reply, safeReturnPath(request.query.intendedUrl, requestOrigin(request)));
+    },
+  );
 
   // Where a single-sign-on provider would end its own session.
   app.get(servicePaths.singleLogout, async (_request, reply) =>
@@ -47,15 +49,23 @@ export const registerSessionRoutes: RouteFamily = (app, ctx, deployment) => {
       .send(renderMessagePage('Signed out', 'Your single sign-on session has ended. You can close this tab.')),
   );
 
-  app.put(apiEndpoints.timezoneEndpoint, async (request) => {
-    const { user } = ctx.sessions.requireVerified(request, deployment);
-    const { timezone } = validate(TimezoneBody, bodyOf(request));
-    if (!isTimeZone(timezone)) throw new HttpError(422, { error: 'invalid_timezone' });
-    if (user.record.timezone_system !== timezone) {
-      ctx.userChanged({ ...user, record: { ...user.record, timezone_system: timezone } }, ['timezone_system']);
-    }
-    return { success: true, timezone };
-  });
+  app.put(
+    apiEndpoints.timezoneEndpoint,
+    {
+      schema: { body: TimezoneRequest, response: { 200: TimezoneRecord } },
+      // A caller that is not signed in learns that before anything about its body.
+      preValidation: async (request) => void ctx.sessions.requireVerified(request, deployment),
+    },
+    async (request) => {
+      const { user } = ctx.sessions.requireVerified(request, deployment);
+      const { timezone } = request.body;
+      if (!isTimeZone(timezone)) throw new HttpError(422, { error: 'invalid_timezone' });
+      if (user.record.timezone_system !== timezone) {
+        ctx.userChanged({ ...user, record: { ...user.record, timezone_system: timezone } }, ['timezone_system']);
+      }
+      return { success: true, timezone };
+    },
+  );
 };
 
 function isTimeZone(name: string): boolean {

@@ -1,19 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import type { UserTrackingRecord } from '@shared/wire';
 import type { Observable } from 'rxjs';
 import { ApiClient } from '../api/api-client';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 
 /** One user-action record as the tracking endpoint takes it (`actionCode` is its one camel-case key). */
-export interface UserTrackingRecord {
-  application: string;
-  actionCode: string;
-  details: string;
-  os: string;
-  os_version: string;
-  browser: string;
-  browser_version: string;
-  app_version: string;
-}
+export type { UserTrackingRecord } from '@shared/wire';
 
 @Injectable({ providedIn: 'root' })
 export class UserTrackingApi {

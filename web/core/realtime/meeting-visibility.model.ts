@@ -1,14 +1,7 @@
-import { z } from 'zod';
+import { MeetingVisibilityRecord } from '@shared/wire';
 import { parseOrThrow } from '../api/parse-or-throw';
 
-const MeetingIds = z.array(z.string());
-
-const MeetingVisibilitySchema = z.object({
-  upcoming: MeetingIds,
-  files: MeetingIds.optional(),
-  logs: MeetingIds.optional(),
-});
-export type MeetingVisibilityRecord = z.output<typeof MeetingVisibilitySchema>;
+export type { MeetingVisibilityRecord };
 
 /**
  * Which of the asked meetings each of the signed-in user's lists holds: the
@@ -19,7 +12,7 @@ export class MeetingVisibilityResponse {
   private constructor(readonly raw: MeetingVisibilityRecord) {}
 
   static from(payload: unknown): MeetingVisibilityResponse {
-    return new MeetingVisibilityResponse(parseOrThrow(MeetingVisibilitySchema, payload, 'MeetingVisibilityResponse'));
+    return new MeetingVisibilityResponse(parseOrThrow(MeetingVisibilityRecord, payload, 'MeetingVisibilityResponse'));
   }
 
   get upcoming(): readonly string[] {

@@ -1,12 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map } from 'rxjs';
-import { z } from 'zod';
+import { SocketTokenRecord } from '@shared/wire';
 import { ApiClient } from '../api/api-client';
 import { parseOrThrow } from '../api/parse-or-throw';
 import { expectErrors } from '../api/request-context';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
-
-const SocketTokenSchema = z.object({ token: z.string().min(1) });
 
 /**
  * HTTP statuses with which the service refuses to issue a socket token for
@@ -25,6 +23,6 @@ export class SocketTokenApi {
   getSocketToken(): Observable<string> {
     return this.api
       .get<unknown>(this.env.socketToken, { context: expectErrors(...TERMINAL_SOCKET_TOKEN_STATUSES) })
-      .pipe(map((reply) => parseOrThrow(SocketTokenSchema, reply, 'SocketTokenResponse').token));
+      .pipe(map((reply) => parseOrThrow(SocketTokenRecord, reply, 'SocketTokenResponse').token));
   }
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '@shared/platform';
+import type { PlatformFamily } from '@shared/wire';
 
 /*
  * The client's own wire values for the application, operating system and
@@ -75,7 +76,7 @@ const FAMILY = {
   Desktop: 'desktop',
   Web: 'web',
   Mobile: 'mobile',
-} as const;
+} as const satisfies Record<string, PlatformFamily>;
 export type ClientPlatformFamily = (typeof FAMILY)[keyof typeof FAMILY];
 
 export const ClientPlatformFamily = {

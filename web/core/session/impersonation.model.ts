@@ -1,11 +1,5 @@
-import { z } from 'zod';
+import { ImpersonationRedeemRecord, ImpersonationTokenRecord } from '@shared/wire';
 import { parseOrThrow } from '../api/parse-or-throw';
-
-const ImpersonationTokenSchema = z.object({
-  token: z.string(),
-  region: z.string().nullable(),
-  bootstrap: z.boolean(),
-});
 
 /**
  * An impersonation answer. With `bootstrap` true, `token` is a one-time code to
@@ -13,10 +7,10 @@ const ImpersonationTokenSchema = z.object({
  * token itself.
  */
 export class ImpersonationToken {
-  private constructor(readonly raw: z.output<typeof ImpersonationTokenSchema>) {}
+  private constructor(readonly raw: ImpersonationTokenRecord) {}
 
   static from(payload: unknown): ImpersonationToken {
-    return new ImpersonationToken(parseOrThrow(ImpersonationTokenSchema, payload, 'ImpersonationToken'));
+    return new ImpersonationToken(parseOrThrow(ImpersonationTokenRecord, payload, 'ImpersonationToken'));
   }
 
   get token(): string {
@@ -41,9 +35,7 @@ export function readStartSessionReply(payload: unknown): ImpersonationToken | nu
   return isBootstrap ? ImpersonationToken.from(payload) : null;
 }
 
-const ImpersonationRedeemSchema = z.object({ token: z.string() });
-
 /** The bearer token a redeemed one-time code gives. */
 export function readImpersonationRedeem(payload: unknown): string {
-  return parseOrThrow(ImpersonationRedeemSchema, payload, 'ImpersonationRedeem').token;
+  return parseOrThrow(ImpersonationRedeemRecord, payload, 'ImpersonationRedeem').token;
 }

@@ -1,15 +1,8 @@
-import { z } from 'zod';
+import type { LanguageRecord } from '@shared/wire';
 
 /** One language a user or a meeting can be set to; `code` identifies it, `value` is its label. */
-export const LanguageSchema = z.object({
-  id: z.number(),
-  code: z.string(),
-  value: z.string(),
-  language: z.string(),
-  country: z.string(),
-  custom_dictionary: z.boolean(),
-});
-export type Language = z.infer<typeof LanguageSchema>;
+export { LanguageRecord as LanguageSchema } from '@shared/wire';
+export type Language = LanguageRecord;
 
 /** The path of the flag picture for a country or language name ("United States" → ".../united-states.svg"). */
 export function flagIconPath(name: string): string {

@@ -1,19 +1,15 @@
-import { z } from 'zod';
+import { MfaRequiresRecord, MfaResendRecord, MfaVerifyRecord } from '@shared/wire';
 import { parseOrThrow } from '../api/parse-or-throw';
 
 /** The reply code of a verification or resend that mailed a new code. */
 export const MFA_CODE_SENT = 'CODE_SENT';
 
-const MfaRequiresSchema = z.object({ requires: z.boolean(), verified_session: z.boolean() });
-const MfaResendSchema = z.object({ success: z.boolean(), code: z.string(), email: z.string() });
-const MfaVerifySchema = z.object({ success: z.boolean(), code: z.string() });
-
 /** Whether this session must pass a code check (`requires`) and whether it already has (`verifiedSession`). */
 export class MfaRequiresResponse {
-  private constructor(readonly raw: z.output<typeof MfaRequiresSchema>) {}
+  private constructor(readonly raw: MfaRequiresRecord) {}
 
   static from(payload: unknown): MfaRequiresResponse {
-    return new MfaRequiresResponse(parseOrThrow(MfaRequiresSchema, payload, 'MfaRequiresResponse'));
+    return new MfaRequiresResponse(parseOrThrow(MfaRequiresRecord, payload, 'MfaRequiresResponse'));
   }
 
   get requires(): boolean {
@@ -25,10 +21,10 @@ export class MfaRequiresResponse {
 }
 
 export class MfaResendResponse {
-  private constructor(readonly raw: z.output<typeof MfaResendSchema>) {}
+  private constructor(readonly raw: MfaResendRecord) {}
 
   static from(payload: unknown): MfaResendResponse {
-    return new MfaResendResponse(parseOrThrow(MfaResendSchema, payload, 'MfaResendResponse'));
+    return new MfaResendResponse(parseOrThrow(MfaResendRecord, payload, 'MfaResendResponse'));
   }
 
   get success(): boolean {
@@ -44,10 +40,10 @@ export class MfaResendResponse {
 
 /** A verification answer; `code` "CODE_SENT" means a new code was mailed instead of the sent one being accepted. */
 export class MfaVerifyResponse {
-  private constructor(readonly raw: z.output<typeof MfaVerifySchema>) {}
+  private constructor(readonly raw: MfaVerifyRecord) {}
 
   static from(payload: unknown): MfaVerifyResponse {
-    return new MfaVerifyResponse(parseOrThrow(MfaVerifySchema, payload, 'MfaVerifyResponse'));
+    return new MfaVerifyResponse(parseOrThrow(MfaVerifyRecord, payload, 'MfaVerifyResponse'));
   }
 
   get success(): boolean {

@@ -1,19 +1,20 @@
 import { z } from 'zod';
-import { DataStorageRegion } from '@shared/region';
+import type { DataStorageRegion } from '@shared/region';
+import {
+  UserRecord as UserWireRecord,
+  type RetentionPeriod,
+  type UserCompanyRecord,
+  type UserOrganisationRecord,
+} from '@shared/wire';
 import { parseOrThrow, reportDroppedField } from '../api/parse-or-throw';
 import { isValidEmail } from '../utils/email';
-import { ClientPlatformFamily } from './client-platform';
-import { EARLY_ACCESS_FEATURE_VALUES, type EarlyAccessFeature } from './early-access-feature';
-import { LanguageSchema, type Language } from './language';
+import type { ClientPlatformFamily } from './client-platform';
+import type { EarlyAccessFeature } from './early-access-feature';
+import type { Language } from './language';
+
+export type { RetentionPeriod, UserCompanyRecord, UserOrganisationRecord };
 
 const USER = 'User';
-
-/**
- * The sign-in address. Checked with the client's own loose e-mail rule rather
- * than a strict parser: an unusual but real address must never make the
- * session check refuse the user, which would keep them signed out for good.
- */
-const SignInEmail = z.string().refine(isValidEmail, { message: 'Not an e-mail address' });
 
 /**
  * A connected calendar's address. It only decorates settings pages, so an
@@ -32,76 +33,12 @@ function calendarEmail(field: string) {
     });
 }
 
-/** A number of days (a numeric string is converted) or "unlimited". */
-const RetentionPeriod = z
-  .union([
-    z.number(),
-    z.literal('unlimited'),
-    z
-      .string()
-      .regex(/^\s*\d+(?:\.\d+)?\s*$/)
-      .transform(Number),
-  ])
-  .optional();
-
-/** A list that keeps, in order, only the entries that are values of `values`; absent reads as empty. */
-function filteredList<T extends string>(values: readonly T[]) {
-  return z
-    .array(z.unknown())
-    .optional()
-    .transform((list) => (list ?? []).filter((entry): entry is T => values.includes(entry as T)));
-}
-
-const UserCompanySchema = z.object({
-  domain: z.string().nullable(),
-  customer_type: z.string(),
-  company_size: z.number().nullable(),
-  company_linkedin: z.string().nullable(),
-});
-export type UserCompanyRecord = z.output<typeof UserCompanySchema>;
-
-const UserOrganisationSchema = z.object({
-  company_name: z.string(),
-  members_number: z.number(),
-  company_photo: z.string().nullable(),
-});
-export type UserOrganisationRecord = z.output<typeof UserOrganisationSchema>;
-
-export const UserSchema = z.object({
-  id: z.number(),
-  name: z.string(),
-  first_name: z.string().nullable(),
-  email: SignInEmail,
-  uuid: z.string(),
-  photo: z.string().nullable(),
-  has_calendar_integrated: z.string(),
+/** The wire record, read with the client's tolerance for the calendar addresses. */
+export const UserSchema = UserWireRecord.extend({
   g_calendar_email: calendarEmail('g_calendar_email'),
   o_calendar_email: calendarEmail('o_calendar_email'),
-  role: z.string().nullable(),
-  storage_region: z.enum([DataStorageRegion.EU, DataStorageRegion.US]),
-  created_at: z.number(),
-  intercom_hash: z.string(),
-  teams: z.array(z.object({ id: z.number(), name: z.string() })).nullable(),
-  early_access: z.boolean(),
-  early_access_features: filteredList<EarlyAccessFeature>(EARLY_ACCESS_FEATURE_VALUES),
-  company: UserCompanySchema,
-  organization: UserOrganisationSchema.nullable(),
-  languages: z.array(LanguageSchema),
-  language: z.string(),
-  language_country: z.string(),
-  timezone_ui: z.string(),
-  onboarding_completed: filteredList<ClientPlatformFamily>(ClientPlatformFamily.Value),
-  timezone_system: z.string(),
-  video_retention_period: RetentionPeriod,
-  transcript_retention_period: RetentionPeriod,
-  is_impersonated: z.boolean().optional(),
-  /** The one access level above ordinary users; absent for everyone else. */
-  high_permission: z.boolean().optional(),
-  impersonated_by: z.string().nullable().optional(),
 });
 export type UserRecord = z.output<typeof UserSchema>;
-
-export type RetentionPeriod = number | 'unlimited';
 
 /** The company the user's account belongs to, as the service describes it. */
 export class UserCompany {

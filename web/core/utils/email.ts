@@ -4,16 +4,7 @@
  * domain), so a real user's unusual address is never refused.
  */
 
-/** True for text with one "@", a non-empty local part, no whitespace and a dotted domain. */
-export function isValidEmail(text: string): boolean {
-  const at = text.indexOf('@');
-  if (at <= 0) return false;
-  if (text.indexOf('@', at + 1) !== -1) return false;
-  if (/\s/u.test(text)) return false;
-  const domain = text.slice(at + 1);
-  const dot = domain.indexOf('.', 1);
-  return dot !== -1 && dot !== domain.length - 1;
-}
+export { isValidEmail } from '@shared/wire/email';
 
 /** The text after the last "@", or null when there is none or nothing follows it. */
 export function emailDomainOf(text: string): string | null {

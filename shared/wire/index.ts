@@ -1,0 +1,14 @@
+/**
+ * The service's wire records, one zod schema each, snake_case as the service speaks: the client's
+ * models read them and the local service answers with them. No Node or DOM imports here.
+ */
+export * from './common';
+export * from './email';
+export * from './impersonation';
+export * from './meeting-visibility';
+export * from './mfa';
+export * from './release-notes';
+export * from './session';
+export * from './socket';
+export * from './tracking';
+export * from './user';

@@ -4,7 +4,7 @@ import { environment as development } from '../environments/environment.developm
 import { environment as production } from '../environments/environment.production';
 import type { IpcSender } from '../platform';
 import { MemoryShell } from '../platform/memory/memory-shell';
-import { PageRole, pageOriginsFor } from './channel-access';
+import { PageRole } from './channel-access';
 import { IpcRegistry } from './ipc-registry';
 import { openRegisteredPage } from './testing/registered-page';
 
@@ -15,7 +15,7 @@ describe('IpcRegistry', () => {
 
   beforeEach(() => {
     shell = new MemoryShell();
-    registry = new IpcRegistry({ messaging: shell.ipc, origins: pageOriginsFor(production) });
+    registry = new IpcRegistry({ messaging: shell.ipc, environment: production });
     warnings = [];
     vi.spyOn(console, 'warn').mockImplementation((...data: unknown[]) => void warnings.push(data.join(' ')));
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -140,7 +140,7 @@ describe('IpcRegistry', () => {
 
   it('admits only the development servers in the development build', async () => {
     const devShell = new MemoryShell();
-    const devRegistry = new IpcRegistry({ messaging: devShell.ipc, origins: pageOriginsFor(development) });
+    const devRegistry = new IpcRegistry({ messaging: devShell.ipc, environment: development });
     devRegistry.handle(IpcChannel.AppIsReadOnly, () => false);
 
     await expect(

@@ -11,7 +11,13 @@ import {
 } from '@shared/ipc/ipc-channel';
 import { Logger } from '../core/logger';
 import type { Disposer, IpcSender, Messaging, ShellWindow } from '../platform';
-import { type PageChannel, type PageOriginSettings, type PageOrigins, type PageRole, pageOriginsFor } from './channel-access';
+import {
+  type PageChannel,
+  type PageOriginSettings,
+  type PageOrigins,
+  type PageRole,
+  pageOriginsFor,
+} from './channel-access';
 
 type MaybePromise<T> = T | Promise<T>;
 

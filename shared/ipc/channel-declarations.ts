@@ -84,7 +84,11 @@ const ANSWER = Object.freeze({}) as Answer<never>;
 const answer = <R>(): Answer<R> => ANSWER as Answer<R>;
 
 /** The declaration of one channel in `IPC_CHANNEL_DECLARATIONS`. */
-export interface ChannelDeclaration<K extends ChannelKind = ChannelKind, A extends ArgsSchema = ArgsSchema, R = unknown> {
+export interface ChannelDeclaration<
+  K extends ChannelKind = ChannelKind,
+  A extends ArgsSchema = ArgsSchema,
+  R = unknown,
+> {
   readonly kind: K;
   /** What a page must send; the registry parses the arguments with it before the owner runs. */
   readonly args: A;
@@ -99,7 +103,12 @@ const request = <A extends ArgsSchema, R = void>(entry: {
   result?: Answer<R>;
   callers: readonly PageRole[];
 }): ChannelDeclaration<'request', A, R> =>
-  Object.freeze({ kind: 'request', args: entry.args, result: entry.result ?? (ANSWER as Answer<R>), callers: entry.callers });
+  Object.freeze({
+    kind: 'request',
+    args: entry.args,
+    result: entry.result ?? (ANSWER as Answer<R>),
+    callers: entry.callers,
+  });
 
 const oneWay = <A extends ArgsSchema>(args: A, callers: readonly PageRole[]): ChannelDeclaration<'one-way', A, void> =>
   Object.freeze({ kind: 'one-way', args, result: ANSWER, callers });

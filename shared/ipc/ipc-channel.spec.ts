@@ -312,7 +312,9 @@ describe('IpcChannelMap (type level)', () => {
     expectTypeOf<ChannelResult<typeof IpcChannel.RecordingStart>>().toEqualTypeOf<string>();
     expectTypeOf<ChannelArgs<typeof IpcChannel.RecordingChunk>>().toEqualTypeOf<[Uint8Array, string | undefined]>();
     expectTypeOf<ChannelResult<typeof IpcChannel.RecordingChunk>>().toEqualTypeOf<void>();
-    expectTypeOf<ChannelArgs<typeof IpcChannel.RecordingFinalize>>().toEqualTypeOf<[number | undefined, string | undefined]>();
+    expectTypeOf<ChannelArgs<typeof IpcChannel.RecordingFinalize>>().toEqualTypeOf<
+      [number | undefined, string | undefined]
+    >();
     expectTypeOf<ChannelResult<typeof IpcChannel.RecordingFinalize>>().toEqualTypeOf<string>();
     expectTypeOf<ChannelArgs<typeof IpcChannel.FileReadRange>>().toEqualTypeOf<[string, number, number]>();
     expectTypeOf<ChannelResult<typeof IpcChannel.FileReadRange>>().toEqualTypeOf<Uint8Array>();

@@ -6,6 +6,7 @@
  * Node or on the DOM.
  */
 export * from './ipc/ipc-channel';
+export * from './ipc/channel-declarations';
 export * from './ipc/payloads';
 export * from './conference';
 export * from './launch-at-login';

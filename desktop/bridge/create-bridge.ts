@@ -7,13 +7,14 @@
  *
  * This module runs inside pages: no Node, no host, nothing but the transport.
  */
-import {
-  type ChannelArgs,
-  type ChannelResult,
-  IpcChannel,
-  type ListenChannel,
-  type RequestChannel,
-  type SendChannel,
+// The names alone: the argument schemas are the main process's to run, and stay out of every page.
+import { IpcChannel } from '@shared/ipc/ipc-channel';
+import type {
+  ChannelArgs,
+  ChannelResult,
+  ListenChannel,
+  RequestChannel,
+  SendChannel,
 } from '@shared/ipc/ipc-channel';
 import type {
   BridgeFacts,

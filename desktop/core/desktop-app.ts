@@ -135,7 +135,7 @@ export class DesktopApp {
       overlayRendererRoot: options.paths?.overlayRendererRoot ?? overlayRendererRoot(),
     };
     const profileDir = shell.app.getPath('profile');
-    this.registry = new IpcRegistry({ messaging: shell.ipc });
+    this.registry = new IpcRegistry({ messaging: shell.ipc, environment: env });
 
     this.tokenStore = new TokenStore({
       keyring: shell.keyring,

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IpcChannel, type RequestChannel } from '@shared/ipc/ipc-channel';
+import { IpcChannel, type RequestChannel, type SendChannel } from '@shared/ipc/ipc-channel';
 import { environment as development } from '../environments/environment.development';
 import { environment as production } from '../environments/environment.production';
 import type { IpcSender } from '../platform';
 import { MemoryShell } from '../platform/memory/memory-shell';
-import { PageRole, pageOriginsFor } from './channel-access';
+import { IPC_CHANNEL_KINDS } from '@shared/ipc/channel-declarations';
+import { PageRole } from './channel-access';
 import { IpcRegistry } from './ipc-registry';
 import { openRegisteredPage } from './testing/registered-page';
 
@@ -15,7 +16,7 @@ describe('IpcRegistry', () => {
 
   beforeEach(() => {
     shell = new MemoryShell();
-    registry = new IpcRegistry({ messaging: shell.ipc, origins: pageOriginsFor(production) });
+    registry = new IpcRegistry({ messaging: shell.ipc, environment: production });
     warnings = [];
     vi.spyOn(console, 'warn').mockImplementation((...data: unknown[]) => void warnings.push(data.join(' ')));
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -127,6 +128,185 @@ describe('IpcRegistry', () => {
     ]);
   });
 
+  describe('refuses arguments that do not fit the channel, before the owner runs', () => {
+    const generic = (channel: string) => `The channel "${channel}" was sent arguments it does not take`;
+    const requests: { channel: RequestChannel; args: unknown[]; message: string; misfit: string }[] = [
+      {
+        channel: IpcChannel.AuthTokenSet,
+        args: [{ token: 'tok-secret-1' }],
+        message: 'a token must be a non-empty string',
+        misfit: 'invalid_type at argument 1',
+      },
+      {
+        channel: IpcChannel.AuthImpersonationBegin,
+        args: [''],
+        message: 'a token must be a non-empty string',
+        misfit: 'too_small at argument 1',
+      },
+      {
+        channel: IpcChannel.AuthTokenGet,
+        args: ['tok-secret-1'],
+        message: generic(IpcChannel.AuthTokenGet),
+        misfit: 'too_big at the argument list',
+      },
+      {
+        channel: IpcChannel.RecordingStart,
+        args: ['mkv', true],
+        message: 'invalid recording extension',
+        misfit: 'invalid_value at argument 1',
+      },
+      {
+        channel: IpcChannel.RecordingStart,
+        args: ['webm', 'yes'],
+        message: generic(IpcChannel.RecordingStart),
+        misfit: 'invalid_type at argument 2',
+      },
+      {
+        channel: IpcChannel.RecordingChunk,
+        args: ['not bytes', '/tmp/raw.webm'],
+        message: generic(IpcChannel.RecordingChunk),
+        misfit: 'custom at argument 1',
+      },
+      {
+        channel: IpcChannel.FileStat,
+        args: [],
+        message: generic(IpcChannel.FileStat),
+        misfit: 'too_small at the argument list',
+      },
+      {
+        channel: IpcChannel.FileReadRange,
+        args: ['/tmp/r.mp4', '0', 4],
+        message: generic(IpcChannel.FileReadRange),
+        misfit: 'invalid_type at argument 2',
+      },
+      {
+        channel: IpcChannel.MediaPermissionStatus,
+        args: [{ kind: 'camera' }],
+        message: generic(IpcChannel.MediaPermissionStatus),
+        misfit: 'invalid_value at argument 1 (kind)',
+      },
+      {
+        channel: IpcChannel.LaunchAtLoginSet,
+        args: [true],
+        message: generic(IpcChannel.LaunchAtLoginSet),
+        misfit: 'invalid_type at argument 1',
+      },
+    ];
+
+    it.each(requests)('$channel $args is refused: $misfit', async ({ channel, args, message, misfit }) => {
+      const owner = vi.fn();
+      registry.handle(channel, owner);
+
+      const answer = openRegisteredPage(shell, registry).page.invoke(channel, ...args);
+
+      await expect(answer).rejects.toThrow(new Error(message));
+      expect(owner).not.toHaveBeenCalled();
+      expect(warnings).toEqual([
+        `[ipc] refused "${channel}" from origin app://quorvane — arguments it does not take: ${misfit}`,
+      ]);
+    });
+
+    const messages: { channel: SendChannel; role?: PageRole; args: unknown[]; misfit: string }[] = [
+      { channel: IpcChannel.RecordingLog, args: ['just text'], misfit: 'invalid_type at argument 1' },
+      {
+        channel: IpcChannel.RecordingLog,
+        args: [{ level: 'info', scope: 7, message: 'm' }],
+        misfit: 'invalid_type at argument 1 (scope)',
+      },
+      {
+        channel: IpcChannel.SentryUserChanged,
+        args: [{ user: { id: 5, email: 'ada@example.com', username: 'Ada' } }],
+        misfit: 'invalid_type at argument 1 (user.id)',
+      },
+      { channel: IpcChannel.RegionChanged, args: [{}], misfit: 'invalid_type at argument 1 (region)' },
+      { channel: IpcChannel.WindowControl, args: [{ action: 'fly' }], misfit: 'invalid_value at argument 1 (action)' },
+      { channel: IpcChannel.AuthSsoLogout, args: [42], misfit: 'invalid_type at argument 1' },
+      {
+        channel: IpcChannel.PopupShow,
+        args: [{ id: 'p-1', type: 'adhoc-meeting-notification', params: { appName: 7 } }],
+        misfit: 'invalid_type at argument 1 (params.appName)',
+      },
+      {
+        channel: IpcChannel.PopupAction,
+        role: PageRole.Popup,
+        args: [{ id: 'p-1', action: 'fly' }],
+        misfit: 'invalid_union at argument 1 (action)',
+      },
+      { channel: IpcChannel.AppReady, args: [{}], misfit: 'too_big at the argument list' },
+    ];
+
+    it.each(messages)('$channel $args is dropped: $misfit', ({ channel, role, args, misfit }) => {
+      const owner = vi.fn();
+      registry.on(channel, owner);
+      const origin = role === PageRole.Popup ? 'app://overlay' : 'app://quorvane';
+
+      openRegisteredPage(shell, registry, role).page.send(channel, ...args);
+
+      expect(owner).not.toHaveBeenCalled();
+      expect(warnings).toEqual([
+        `[ipc] refused "${channel}" from origin ${origin} — arguments it does not take: ${misfit}`,
+      ]);
+      expect(warnings.join('\n')).not.toMatch(/ada@example|just text|fly/);
+    });
+
+    it('never names a value of the arguments, in the log or to the page', async () => {
+      registry.handle(IpcChannel.AuthTokenSet, () => undefined);
+      const answer = openRegisteredPage(shell, registry).page.invoke(IpcChannel.AuthTokenSet, {
+        token: 'tok-secret-1',
+      });
+
+      const failure = await answer.catch((error: unknown) => error as Error);
+      expect(`${(failure as Error).message}\n${warnings.join('\n')}`).not.toContain('tok-secret-1');
+    });
+  });
+
+  describe('hands the owner the arguments as parsed', () => {
+    const ada = { id: 'u-1', email: 'ada@example.com', username: 'Ada' };
+    const cases: { channel: SendChannel | RequestChannel; args: unknown[]; parsed: unknown[] }[] = [
+      {
+        channel: IpcChannel.RecordingLog,
+        args: [{ level: 'debug', scope: 'renderer:x', message: 'm', extra: 1 }],
+        parsed: [{ level: 'info', scope: 'renderer:x', message: 'm' }],
+      },
+      { channel: IpcChannel.RecordingFolder, args: ['sideways'], parsed: ['get'] },
+      { channel: IpcChannel.LaunchAtLoginSet, args: [{ enabled: 'true' }], parsed: [{ enabled: false }] },
+      { channel: IpcChannel.TraySetUnreadCount, args: [{}], parsed: [{ count: 0 }] },
+      {
+        channel: IpcChannel.LoginOpen,
+        args: [{ provider: '/auth/sso' }],
+        parsed: [{ provider: '/auth/sso', params: '' }],
+      },
+      {
+        channel: IpcChannel.RecordingChunk,
+        args: [new Uint8Array([1, 2]), null],
+        parsed: [new Uint8Array([1, 2]), undefined],
+      },
+      {
+        channel: IpcChannel.RecordingFinalize,
+        args: [undefined, '/tmp/raw.webm'],
+        parsed: [undefined, '/tmp/raw.webm'],
+      },
+      { channel: IpcChannel.SentryUserChanged, args: [{ user: { ...ada, plan: 'pro' } }], parsed: [{ user: ada }] },
+      { channel: IpcChannel.ScreenSelectSource, args: [null], parsed: [null] },
+    ];
+
+    it.each(cases)('$channel $args', async ({ channel, args, parsed }) => {
+      const received: unknown[][] = [];
+      const owner = (_sender: IpcSender, ...got: unknown[]) => void received.push(got);
+      const page = openRegisteredPage(shell, registry).page;
+      if (IPC_CHANNEL_KINDS[channel] === 'request') {
+        registry.handle(channel as RequestChannel, owner);
+        await page.invoke(channel, ...args);
+      } else {
+        registry.on(channel as SendChannel, owner);
+        page.send(channel, ...args);
+      }
+
+      expect(received).toEqual([parsed]);
+      expect(warnings).toEqual([]);
+    });
+  });
+
   it('admits both overlay pages to the theme pull and refuses it to the main page', async () => {
     registry.handle(IpcChannel.ThemeGet, () => ({ darkTheme: true }));
 
@@ -140,7 +320,7 @@ describe('IpcRegistry', () => {
 
   it('admits only the development servers in the development build', async () => {
     const devShell = new MemoryShell();
-    const devRegistry = new IpcRegistry({ messaging: devShell.ipc, origins: pageOriginsFor(development) });
+    const devRegistry = new IpcRegistry({ messaging: devShell.ipc, environment: development });
     devRegistry.handle(IpcChannel.AppIsReadOnly, () => false);
 
     await expect(

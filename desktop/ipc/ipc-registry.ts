@@ -1,27 +1,33 @@
+import type { z } from 'zod';
+import { CHANNEL_CALLERS, IPC_CHANNEL_KINDS, argumentsSchemaOf } from '@shared/ipc/channel-declarations';
 import {
   type ChannelArgs,
   type ChannelKind,
   type ChannelResult,
-  IPC_CHANNEL_KINDS,
   type IpcChannel,
   type ListenChannel,
   type RequestChannel,
   type SendChannel,
 } from '@shared/ipc/ipc-channel';
 import { Logger } from '../core/logger';
-import { environment } from '../environments/environment';
 import type { Disposer, IpcSender, Messaging, ShellWindow } from '../platform';
-import { CHANNEL_CALLERS, type PageChannel, type PageOrigins, type PageRole, pageOriginsFor } from './channel-access';
+import {
+  type PageChannel,
+  type PageOriginSettings,
+  type PageOrigins,
+  type PageRole,
+  pageOriginsFor,
+} from './channel-access';
 
 type MaybePromise<T> = T | Promise<T>;
 
-/** The owner's handler of request channel `C`: the checked sender, then the page's arguments. */
+/** The owner's handler of request channel `C`: the checked sender, then the page's arguments as parsed. */
 export type IpcRequestHandler<C extends RequestChannel> = (
   sender: IpcSender,
   ...args: ChannelArgs<C>
 ) => MaybePromise<ChannelResult<C>>;
 
-/** The owner's listener of one-way (or relay) channel `C`: the checked sender, then the page's arguments. */
+/** The owner's listener of one-way (or relay) channel `C`: the checked sender, then the page's arguments as parsed. */
 export type IpcListener<C extends SendChannel> = (sender: IpcSender, ...args: ChannelArgs<C>) => void;
 
 /** The windows whose pages the registry admits, and nothing else of them. */
@@ -29,14 +35,14 @@ type AdmittedWindow = Pick<ShellWindow, 'id' | 'isDestroyed' | 'on'>;
 
 export interface IpcRegistryDeps {
   readonly messaging: Messaging;
-  /** The origin each page is served from; the selected build's by default. */
-  readonly origins?: PageOrigins;
+  /** The build's settings of where the pages load from; each page is admitted from its own origin only. */
+  readonly environment: PageOriginSettings;
   readonly logger?: Logger;
 }
 
 type Untyped = (sender: IpcSender, ...args: unknown[]) => unknown;
 
-/** Why a message was refused; named in the log line only. */
+/** Why a sender was refused; named in the log line only. */
 type Refusal = 'not-top-frame' | 'unknown-window' | 'wrong-page' | 'wrong-origin';
 
 const REFUSAL_TEXT: Record<Refusal, string> = {
@@ -45,6 +51,29 @@ const REFUSAL_TEXT: Record<Refusal, string> = {
   'wrong-page': 'page not allowed on this channel',
   'wrong-origin': "origin is not that window's page",
 };
+
+/** What the page is told when its arguments do not fit, unless the channel's schema words it itself. */
+export function argumentsRefusalText(channel: IpcChannel): string {
+  return `The channel "${channel}" was sent arguments it does not take`;
+}
+
+/**
+ * Where the first misfit lies and what kind it is, for the log: positions
+ * and field names come from the schema, never from what the page sent, so no
+ * value (a token, a path) can reach the log this way.
+ */
+function misfitOf(issue: z.core.$ZodIssue | undefined): string {
+  if (!issue) return 'unknown';
+  const [position, ...fields] = issue.path;
+  const where =
+    position === undefined
+      ? 'the argument list'
+      : `argument ${typeof position === 'number' ? position + 1 : String(position)}` +
+        (fields.length > 0 ? ` (${fields.map(String).join('.')})` : '');
+  return `${issue.code} at ${where}`;
+}
+
+type Parsed = { readonly ok: true; readonly args: unknown[] } | { readonly ok: false; readonly message: string };
 
 function assertKind(channel: IpcChannel, expected: readonly ChannelKind[]): void {
   const kind: ChannelKind | undefined = IPC_CHANNEL_KINDS[channel];
@@ -56,13 +85,15 @@ function assertKind(channel: IpcChannel, expected: readonly ChannelKind[]): void
 /**
  * The typed message registry of the main process, over the shell's messaging.
  *
- * Every page message is checked before its owner runs: it must come from the
- * top frame of a window registered for one of the pages the channel allows
- * (`CHANNEL_CALLERS`), showing that page's origin. A refused request fails
- * with a message saying so; a refused one-way message is dropped. Either way
- * one line is logged, naming the channel and the sender's origin (never its
- * address, which can carry a query). The owner still checks the arguments
- * it receives: a page can send anything.
+ * Every page message is checked before its owner runs. First the sender: it
+ * must come from the top frame of a window registered for one of the pages
+ * the channel allows (`CHANNEL_CALLERS`), showing that page's origin. Then
+ * the arguments, against the channel's declared schema; the owner receives
+ * the parsed values. A refused request fails with a message saying so; a
+ * refused one-way message is dropped. Either way one line is logged, naming
+ * the channel and the sender's origin (never its address, which can carry a
+ * query, nor any argument value, which can be a token). The owner still
+ * checks what the schema cannot: what the values mean.
  */
 export class IpcRegistry {
   private readonly messaging: Messaging;
@@ -72,7 +103,7 @@ export class IpcRegistry {
 
   constructor(deps: IpcRegistryDeps) {
     this.messaging = deps.messaging;
-    this.origins = deps.origins ?? pageOriginsFor(environment);
+    this.origins = pageOriginsFor(deps.environment);
     this.logger = deps.logger ?? new Logger('ipc');
   }
 
@@ -107,10 +138,12 @@ export class IpcRegistry {
     return this.messaging.handle(channel, (sender: IpcSender, ...args: unknown[]) => {
       const refusal = this.check(channel, sender);
       if (refusal) {
-        this.logRefusal(channel, sender, refusal);
+        this.logRefusal(channel, sender, REFUSAL_TEXT[refusal]);
         throw new Error(`The channel "${channel}" is not available to the page at ${sender.origin}`);
       }
-      return (handler as Untyped)(sender, ...args);
+      const parsed = this.parse(channel, sender, args);
+      if (!parsed.ok) throw new Error(parsed.message);
+      return (handler as Untyped)(sender, ...parsed.args);
     });
   }
 
@@ -120,10 +153,11 @@ export class IpcRegistry {
     return this.messaging.on(channel, (sender: IpcSender, ...args: unknown[]) => {
       const refusal = this.check(channel, sender);
       if (refusal) {
-        this.logRefusal(channel, sender, refusal);
+        this.logRefusal(channel, sender, REFUSAL_TEXT[refusal]);
         return;
       }
-      (listener as Untyped)(sender, ...args);
+      const parsed = this.parse(channel, sender, args);
+      if (parsed.ok) (listener as Untyped)(sender, ...parsed.args);
     });
   }
 
@@ -146,7 +180,18 @@ export class IpcRegistry {
     return null;
   }
 
-  private logRefusal(channel: PageChannel, sender: IpcSender, refusal: Refusal): void {
-    this.logger.warn(`refused "${channel}" from origin ${sender.origin} — ${REFUSAL_TEXT[refusal]}`);
+  /** The arguments as the channel's schema parses them, or the refusal, logged once. */
+  private parse(channel: PageChannel, sender: IpcSender, args: unknown[]): Parsed {
+    const refusalText = argumentsRefusalText(channel);
+    // Issues the schema does not word itself get the one refusal text.
+    const result = argumentsSchemaOf(channel).safeParse(args, { error: () => refusalText });
+    if (result.success) return { ok: true, args: result.data };
+    const [first] = result.error.issues;
+    this.logRefusal(channel, sender, `arguments it does not take: ${misfitOf(first)}`);
+    return { ok: false, message: first?.message ?? refusalText };
+  }
+
+  private logRefusal(channel: PageChannel, sender: IpcSender, reason: string): void {
+    this.logger.warn(`refused "${channel}" from origin ${sender.origin} — ${reason}`);
   }
 }

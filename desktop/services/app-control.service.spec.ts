@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
 import type { SentryUserInfo } from '@shared/ipc/payloads';
+import { environment as production } from '../environments/environment.production';
 import { IpcRegistry } from '../ipc/ipc-registry';
 import { openRegisteredPage } from '../ipc/testing/registered-page';
 import { type MemoryPage, MemoryShell, type MemoryShellOptions } from '../platform/memory/memory-shell';
@@ -24,7 +25,7 @@ describe('AppControlService', () => {
 
   const start = (options: MemoryShellOptions = {}, isDev = false) => {
     shell = new MemoryShell(options);
-    const registry = new IpcRegistry({ messaging: shell.ipc });
+    const registry = new IpcRegistry({ messaging: shell.ipc, environment: production });
     mainPage = openRegisteredPage(shell, registry).page;
     regionStore = new RegionStore(profile);
     service = new AppControlService({

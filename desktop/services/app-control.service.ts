@@ -1,6 +1,6 @@
 import { access, constants } from 'node:fs/promises';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
-import type { RegionChangedPayload, SentryUserChangedPayload, SentryUserInfo } from '@shared/ipc/payloads';
+import type { RegionChangedPayload, SentryUserChangedPayload } from '@shared/ipc/payloads';
 import { environment, type DesktopEnvironment } from '../environments/environment';
 import * as crashReporting from '../core/crash-reporter';
 import type { CrashReporter } from '../core/crash-reporter';
@@ -17,12 +17,6 @@ export interface AppControlDeps {
   readonly crashReporter?: Pick<CrashReporter, 'setRegion' | 'setUser'>;
   /** The selected build by default. */
   readonly environment?: Pick<DesktopEnvironment, 'isDev'>;
-}
-
-function isUserInfo(value: unknown): value is SentryUserInfo {
-  if (typeof value !== 'object' || value === null) return false;
-  const { id, email, username } = value as Record<string, unknown>;
-  return typeof id === 'string' && typeof email === 'string' && typeof username === 'string';
 }
 
 /**
@@ -69,26 +63,15 @@ export class AppControlService {
    * The tag takes any reported code, so reports show what the page believes;
    * the region store keeps known codes only.
    */
-  regionChanged(payload: RegionChangedPayload): void {
-    const region: unknown = (payload as Partial<RegionChangedPayload> | null | undefined)?.region;
-    if (typeof region !== 'string') {
-      this.logger.warn('region changed — ignored a payload without a region code');
-      return;
-    }
+  regionChanged({ region }: RegionChangedPayload): void {
     this.logger.info(`region changed — ${region}`);
     this.crashReporter.setRegion(region);
     this.deps.regionStore.setRegion(region);
   }
 
   /** Nothing is logged: the user's identity stays out of the console and the diagnostic log. */
-  sentryUserChanged(payload: SentryUserChangedPayload): void {
-    const user: unknown = (payload as Partial<SentryUserChangedPayload> | null | undefined)?.user;
-    if (user === null || user === undefined) {
-      this.crashReporter.setUser(null);
-      return;
-    }
-    if (!isUserInfo(user)) return;
-    this.crashReporter.setUser({ id: user.id, email: user.email, username: user.username });
+  sentryUserChanged({ user }: SentryUserChangedPayload): void {
+    this.crashReporter.setUser(user && { id: user.id, email: user.email, username: user.username });
   }
 
   /**

@@ -123,12 +123,16 @@ describe('LoginService', () => {
       { provider: '.evil.example/auth/google', line: outsideEntries },
       { provider: '/api/auth/x', line: outsideEntries },
       { provider: '/auth/../api/me', line: outsideEntries },
-      { provider: 42, line: 'ignored a sign-in request without a provider path' },
-    ])('refuses the provider path $provider', async ({ provider, line }) => {
+      {
+        provider: 42,
+        line: `refused "${IpcChannel.LoginOpen}" from origin app://quorvane — arguments it does not take: invalid_type at argument 1 (provider)`,
+        scope: 'ipc',
+      },
+    ])('refuses the provider path $provider', async ({ provider, line, scope = 'login' }) => {
       loadedPage(compose());
       await openSignIn(provider as string);
       expect(shell.system.openedUrls).toEqual([]);
-      expect(observed.linesOf('login')).toEqual([line]);
+      expect(observed.linesOf(scope)).toEqual([line]);
     });
 
     it('reports a browser that cannot be opened, and the page learns nothing', async () => {

@@ -119,11 +119,7 @@ export class LoginService {
 
   /** Opens the provider's sign-in page of the service in the system browser, marked as a desktop sign-in. */
   async onLoginOpen(payload: LoginOpenPayload): Promise<void> {
-    const { provider, params } = (payload ?? {}) as Partial<LoginOpenPayload>;
-    if (typeof provider !== 'string' || (params !== undefined && typeof params !== 'string')) {
-      this.logger.warn('ignored a sign-in request without a provider path');
-      return;
-    }
+    const { provider, params } = payload;
     // A repeated sign-in runs in the user's region: the code is issued and exchanged on one deployment.
     const host = this.hostFor(this.deps.regionStore.getRegion());
     let url: URL | null = null;
@@ -137,7 +133,7 @@ export class LoginService {
       this.logger.warn("ignored a sign-in request for a path outside the service's sign-in entries");
       return;
     }
-    for (const [key, value] of new URLSearchParams(params ?? '')) url.searchParams.set(key, value);
+    for (const [key, value] of new URLSearchParams(params)) url.searchParams.set(key, value);
     url.searchParams.set(LoginQueryParam.Application, LoginApplication.DesktopApp);
 
     this.openSignIns += 1;
@@ -229,7 +225,7 @@ export class LoginService {
   async onSsoLogout(url: string): Promise<void> {
     let parsed: URL;
     try {
-      parsed = new URL(String(url));
+      parsed = new URL(url);
     } catch {
       this.logger.warn('ignored malformed SSO logout URL');
       return;

@@ -6,6 +6,7 @@ import { IpcChannel } from '@shared/ipc/ipc-channel';
 import { useCrashReporter, type CaptureContext } from '../core/crash-reporter';
 import { forgetSecrets } from '../core/log-redaction';
 import { MemoryKeyring, MemoryShell } from '../platform/memory/memory-shell';
+import { environment as production } from '../environments/environment.production';
 import { IpcRegistry } from '../ipc/ipc-registry';
 import { openRegisteredPage } from '../ipc/testing/registered-page';
 import { TokenSlot, TokenStore } from './token.store';
@@ -53,7 +54,7 @@ describe('TokenStore', () => {
     const store = new TokenStore({
       keyring,
       clock: shell.clock,
-      registry: new IpcRegistry({ messaging: shell.ipc }),
+      registry: new IpcRegistry({ messaging: shell.ipc, environment: production }),
       profileDir: dir,
     });
     stores.push(store);
@@ -304,7 +305,7 @@ describe('TokenStore', () => {
 
   describe('channels', () => {
     it('answers the six auth requests of the main page and leaves nothing behind after dispose', async () => {
-      const registry = new IpcRegistry({ messaging: shell.ipc });
+      const registry = new IpcRegistry({ messaging: shell.ipc, environment: production });
       const store = new TokenStore({ keyring, clock: shell.clock, registry, profileDir: profile });
       stores.push(store);
       store.init();

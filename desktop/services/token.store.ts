@@ -34,11 +34,6 @@ export interface TokenStoreDeps {
   readonly profileDir: string;
 }
 
-function requireToken(token: unknown): string {
-  if (typeof token !== 'string' || token === '') throw new Error('a token must be a non-empty string');
-  return token;
-}
-
 /**
  * The bearer token of the desktop program, held in memory for every reader and
  * kept at rest in the profile folder, sealed by the operating system's
@@ -121,11 +116,9 @@ export class TokenStore {
     const { registry } = this.deps;
     this.disposers.push(
       registry.handle(IpcChannel.AuthTokenGet, () => this.getToken()),
-      registry.handle(IpcChannel.AuthTokenSet, (_sender, token) => this.setToken(requireToken(token))),
+      registry.handle(IpcChannel.AuthTokenSet, (_sender, token) => this.setToken(token)),
       registry.handle(IpcChannel.AuthTokenClear, () => this.clearToken()),
-      registry.handle(IpcChannel.AuthImpersonationBegin, (_sender, token) =>
-        this.beginImpersonation(requireToken(token)),
-      ),
+      registry.handle(IpcChannel.AuthImpersonationBegin, (_sender, token) => this.beginImpersonation(token)),
       registry.handle(IpcChannel.AuthImpersonationEnd, () => this.endImpersonation()),
       registry.handle(IpcChannel.AuthImpersonationState, () => this.hasParkedAdminToken()),
     );

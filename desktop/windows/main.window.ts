@@ -204,8 +204,7 @@ export class MainWindow {
   private control(payload: WindowControlPayload): void {
     const win = this.current;
     if (!win) return;
-    const action: unknown = (payload as Partial<WindowControlPayload> | null | undefined)?.action;
-    switch (action) {
+    switch (payload.action) {
       case 'minimize':
         win.minimize();
         return;

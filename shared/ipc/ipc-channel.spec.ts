@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
+import { IPC_CHANNEL_KINDS, isChannelOfKind } from './channel-declarations';
 import {
   ConferenceVendor,
-  IPC_CHANNEL_KINDS,
   IPC_CHANNELS,
   IpcChannel,
   LaunchAtLoginBlockedReason,
@@ -14,7 +14,6 @@ import {
   SHORTCUT_REGISTRY,
   ScreenSourceType,
   ShortcutAction,
-  isChannelOfKind,
   isIpcChannel,
   type ChannelArgs,
   type ChannelKind,
@@ -311,9 +310,11 @@ describe('IpcChannelMap (type level)', () => {
   it('describes the positional arguments and plain answers', () => {
     expectTypeOf<ChannelArgs<typeof IpcChannel.RecordingStart>>().toEqualTypeOf<['mp4' | 'webm', boolean]>();
     expectTypeOf<ChannelResult<typeof IpcChannel.RecordingStart>>().toEqualTypeOf<string>();
-    expectTypeOf<ChannelArgs<typeof IpcChannel.RecordingChunk>>().toEqualTypeOf<[Uint8Array, string]>();
+    expectTypeOf<ChannelArgs<typeof IpcChannel.RecordingChunk>>().toEqualTypeOf<[Uint8Array, string | undefined]>();
     expectTypeOf<ChannelResult<typeof IpcChannel.RecordingChunk>>().toEqualTypeOf<void>();
-    expectTypeOf<ChannelArgs<typeof IpcChannel.RecordingFinalize>>().toEqualTypeOf<[number | undefined, string]>();
+    expectTypeOf<ChannelArgs<typeof IpcChannel.RecordingFinalize>>().toEqualTypeOf<
+      [number | undefined, string | undefined]
+    >();
     expectTypeOf<ChannelResult<typeof IpcChannel.RecordingFinalize>>().toEqualTypeOf<string>();
     expectTypeOf<ChannelArgs<typeof IpcChannel.FileReadRange>>().toEqualTypeOf<[string, number, number]>();
     expectTypeOf<ChannelResult<typeof IpcChannel.FileReadRange>>().toEqualTypeOf<Uint8Array>();

@@ -1,11 +1,14 @@
 /**
- * The message-channel contract between the main process and its pages
- *: the 69 channels, their kinds, arguments and answers.
+ * The message-channel contract between the main process and its pages: the
+ * 69 channel names, how their messages travel, the pages that send them, and
+ * the types of their arguments and answers (derived from the one declaration
+ * in `channel-declarations.ts`).
  *
  * This is the only file that spells a wire name. Owners in the main process,
  * the bridge object and the pages refer to channels through `IpcChannel`
- * members, and derive their signatures from `IpcChannelMap`, so that a handler
- * or a call that does not fit its channel fails the type check.
+ * members and derive their signatures from `IpcChannelMap`. Nothing here runs
+ * a schema, so the bridge script that pages load can name channels without
+ * carrying the argument checks.
  *
  * Kinds:
  * - request: a page sends the arguments and waits; the owner's single handler
@@ -15,44 +18,7 @@
  * - relay: a one-way message from one page that the owner forwards, on the
  *   same channel, as a push to another page.
  */
-import type {
-  FileStatResult,
-  LaunchAtLoginSetPayload,
-  LaunchAtLoginSettings,
-  LoginCompletedPayload,
-  LoginOpenPayload,
-  MediaPermissionPayload,
-  MicActivityPayload,
-  NavigateToPayload,
-  NotificationShowPayload,
-  PopupActionPayload,
-  PopupShowPayload,
-  PopupSizeReportPayload,
-  RecordingBackgroundThrottlingPayload,
-  RecordingControlPayload,
-  RecordingExtension,
-  RecordingFolderAction,
-  RecordingFolderInfo,
-  RecordingIndicatorPayload,
-  RecordingLogPayload,
-  RecordingProgressPayload,
-  RecordingSilenceControlPayload,
-  RecordingStartFromMeetingPayload,
-  RecordingStateChangedPayload,
-  RegionChangedPayload,
-  ScreenSourceInfo,
-  SentryUserChangedPayload,
-  ShortcutTriggeredPayload,
-  ThemeStatePayload,
-  TraySetUnreadCountPayload,
-  UpdateEventPayload,
-  UpdateSuccessfulPayload,
-  WidgetActionPayload,
-  WidgetRecordingStatePayload,
-  WidgetSizeReportPayload,
-  WindowControlPayload,
-  WindowStatePayload,
-} from './payloads';
+import type { IpcChannelMap } from './channel-declarations';
 
 /** Member name to wire name ("quorvane:" + area + ":" + action) of every channel. */
 export const IpcChannel = {
@@ -167,157 +133,22 @@ export const ChannelKind = {
 } as const;
 export type ChannelKind = (typeof ChannelKind)[keyof typeof ChannelKind];
 
-/** The description of one channel in `IpcChannelMap`: its kind, its ordered arguments and its answer. */
-export interface ChannelSpec<
-  K extends ChannelKind = ChannelKind,
-  A extends readonly unknown[] = readonly unknown[],
-  R = unknown,
-> {
-  readonly kind: K;
-  readonly args: A;
-  readonly result: R;
-}
+/**
+ * The three pages that receive the bridge: the client in the main window, and
+ * the overlay application in the popup window and in the widget (recording
+ * pill) window. The popup and widget pages share the overlay origin, so the
+ * window they run in is what tells them apart.
+ */
+export const PageRole = {
+  Main: 'main',
+  Popup: 'popup',
+  Widget: 'widget',
+} as const;
+export type PageRole = (typeof PageRole)[keyof typeof PageRole];
 
-/** A request: answered with `R` (`void` when the answer carries nothing). */
-type Request<A extends readonly unknown[], R> = ChannelSpec<'request', A, R>;
-/** A one-way message from a page to the main process. */
-type OneWay<A extends readonly unknown[]> = ChannelSpec<'one-way', A, void>;
-/** A push from the main process to one window's page. */
-type Push<A extends readonly unknown[]> = ChannelSpec<'push', A, void>;
-/** A one-way message from one page, forwarded on the same channel as a push to another page. */
-type Relay<A extends readonly unknown[]> = ChannelSpec<'relay', A, void>;
+export const PAGE_ROLES: readonly PageRole[] = Object.freeze(Object.values(PageRole));
 
-/** The one typed channel map: every channel's kind, arguments (a tuple, in order) and answer. */
-export interface IpcChannelMap {
-  // App, deep links, power, notifications and tray
-  /** Main page, once per launch: reveals the main window and closes the splash. */
-  [IpcChannel.AppReady]: OneWay<[]>;
-  /** Main page: relaunch and exit with code 0. */
-  [IpcChannel.AppRestart]: OneWay<[]>;
-  /** Main page: false except on macOS when the running executable is not writable. */
-  [IpcChannel.AppIsReadOnly]: Request<[], boolean>;
-  /** To the main page: a deep link not consumed by sign-in. */
-  [IpcChannel.DeepLinkReceived]: Push<[url: string]>;
-  /** To the main page: 1500 ms after the first of a burst of resume and unlock events. */
-  [IpcChannel.PowerResume]: Push<[]>;
-  [IpcChannel.NotificationShow]: OneWay<[payload: NotificationShowPayload]>;
-  [IpcChannel.TraySetUnreadCount]: OneWay<[payload: TraySetUnreadCountPayload]>;
-
-  // Sign-in and bearer token (main page)
-  [IpcChannel.LoginOpen]: OneWay<[payload: LoginOpenPayload]>;
-  [IpcChannel.AuthSsoLogout]: OneWay<[url: string]>;
-  /** To the main page, paired with the stash of `LoginConsumePending`. */
-  [IpcChannel.LoginCompleted]: Push<[payload: LoginCompletedPayload]>;
-  [IpcChannel.LoginConsumePending]: Request<[], LoginCompletedPayload | null>;
-  [IpcChannel.AuthTokenGet]: Request<[], string | null>;
-  [IpcChannel.AuthTokenSet]: Request<[token: string], void>;
-  [IpcChannel.AuthTokenClear]: Request<[], void>;
-  [IpcChannel.AuthImpersonationBegin]: Request<[token: string], void>;
-  /** Answers the restored (parked) token, or null when none was parked. */
-  [IpcChannel.AuthImpersonationEnd]: Request<[], string | null>;
-  [IpcChannel.AuthImpersonationState]: Request<[], boolean>;
-
-  // Region and crash-report identity (main page)
-  [IpcChannel.RegionChanged]: OneWay<[payload: RegionChangedPayload]>;
-  [IpcChannel.SentryUserChanged]: OneWay<[payload: SentryUserChangedPayload]>;
-
-  // Updates
-  /** To the main page: every event of the update client. */
-  [IpcChannel.UpdateEvent]: Push<[payload: UpdateEventPayload]>;
-  [IpcChannel.UpdateRestartAndInstall]: OneWay<[]>;
-  /** Never fails. */
-  [IpcChannel.UpdateCheckNow]: Request<[], void>;
-  [IpcChannel.UpdateConsumePending]: Request<[], UpdateSuccessfulPayload | null>;
-  /** Declared push to the main page; the main process never sends it. */
-  [IpcChannel.UpdateSuccessful]: Push<[payload: UpdateSuccessfulPayload]>;
-
-  // Main window
-  [IpcChannel.WindowControl]: OneWay<[payload: WindowControlPayload]>;
-  [IpcChannel.WindowIsFullscreen]: Request<[], boolean>;
-  [IpcChannel.WindowStateChanged]: Push<[payload: WindowStatePayload]>;
-
-  // Local recording (main page)
-  /** Answers the raw path, which identifies the recording from then on. */
-  [IpcChannel.RecordingStart]: Request<[extension: RecordingExtension, hasVideo: boolean], string>;
-  /** Answered once the bytes are written. */
-  [IpcChannel.RecordingChunk]: Request<[data: Uint8Array, rawPath: string], void>;
-  /** Answers the finished file's path, or "" when nothing was left to finalize. */
-  [IpcChannel.RecordingFinalize]: Request<[durationMs: number | undefined, rawPath: string], string>;
-  /** To the page that made the start or finalize request. */
-  [IpcChannel.RecordingProgress]: Push<[payload: RecordingProgressPayload]>;
-  [IpcChannel.RecordingOpenFolder]: OneWay<[]>;
-  /** Null when the folder picker was cancelled. */
-  [IpcChannel.RecordingFolder]: Request<[action: RecordingFolderAction], RecordingFolderInfo | null>;
-  /** Any page. */
-  [IpcChannel.RecordingLog]: OneWay<[payload: RecordingLogPayload]>;
-  [IpcChannel.RecordingBackgroundThrottling]: OneWay<[payload: RecordingBackgroundThrottlingPayload]>;
-  [IpcChannel.RecordingStateChanged]: OneWay<[payload: RecordingStateChangedPayload]>;
-  [IpcChannel.RecordingStartFromMeeting]: Push<[payload: RecordingStartFromMeetingPayload]>;
-  [IpcChannel.RecordingConsumePending]: Request<[], RecordingStartFromMeetingPayload | null>;
-  [IpcChannel.RecordingControl]: Push<[payload: RecordingControlPayload]>;
-  [IpcChannel.RecordingSilenceControl]: Push<[payload: RecordingSilenceControlPayload]>;
-
-  // Recording files read back (main page)
-  [IpcChannel.FileStat]: Request<[filePath: string], FileStatResult>;
-  /** The bytes [start, end), shorter at the end of the file; at most 128 MiB. */
-  [IpcChannel.FileReadRange]: Request<[filePath: string, start: number, end: number], Uint8Array>;
-
-  // Capture sources (main page)
-  /** Screens first, then windows; empty when the system refuses the listing. */
-  [IpcChannel.ScreenSources]: Request<[], ScreenSourceInfo[]>;
-  [IpcChannel.ScreenSelectSource]: Request<[sourceId: string | null], void>;
-  [IpcChannel.ScreenSelectAudioOnly]: Request<[], void>;
-  [IpcChannel.RecordingIndicator]: OneWay<[payload: RecordingIndicatorPayload]>;
-
-  // Popups
-  /** From the main page, forwarded to the popup page. */
-  [IpcChannel.PopupShow]: Relay<[payload: PopupShowPayload]>;
-  /** From the main page, forwarded to the popup page. */
-  [IpcChannel.PopupDismissOne]: Relay<[popupId: string]>;
-  /** Popup page. */
-  [IpcChannel.PopupAction]: OneWay<[payload: PopupActionPayload]>;
-  /** To the main page. */
-  [IpcChannel.PopupExplicitlyDismissed]: Push<[popupId: string]>;
-  [IpcChannel.PopupSizeReport]: OneWay<[payload: PopupSizeReportPayload]>;
-  [IpcChannel.PopupAllDismissed]: OneWay<[]>;
-  [IpcChannel.PopupReady]: OneWay<[]>;
-  /** To the main page, paired with the stash of `NavigationConsumePending`. */
-  [IpcChannel.NavigationOpen]: Push<[payload: NavigateToPayload]>;
-  [IpcChannel.NavigationConsumePending]: Request<[], NavigateToPayload | null>;
-
-  // Recording pill (widget page)
-  [IpcChannel.WidgetReady]: OneWay<[]>;
-  [IpcChannel.WidgetSizeReport]: OneWay<[payload: WidgetSizeReportPayload]>;
-  [IpcChannel.WidgetAction]: OneWay<[payload: WidgetActionPayload]>;
-  /** To the widget page. */
-  [IpcChannel.WidgetRecordingState]: Push<[payload: WidgetRecordingStatePayload]>;
-
-  // Theme
-  /** From the main page, forwarded to the popup and widget pages. */
-  [IpcChannel.ThemeChanged]: Relay<[payload: ThemeStatePayload]>;
-  /** Popup and widget pages. */
-  [IpcChannel.ThemeGet]: Request<[], ThemeStatePayload>;
-
-  // Microphone activity and media permissions (main page)
-  [IpcChannel.MicActivityChanged]: Push<[payload: MicActivityPayload]>;
-  /** Each with active true, in meeting-application table order. */
-  [IpcChannel.MicActivityGet]: Request<[], MicActivityPayload[]>;
-  [IpcChannel.MediaPermissionStatus]: Request<[payload: MediaPermissionPayload], boolean>;
-  [IpcChannel.MediaRequestAccess]: Request<[payload: MediaPermissionPayload], boolean>;
-  [IpcChannel.OpenMediaPermissionSettings]: OneWay<[payload: MediaPermissionPayload]>;
-
-  // Launch at login and the global shortcut (main page)
-  [IpcChannel.LaunchAtLoginGet]: Request<[], LaunchAtLoginSettings>;
-  /** Answers what the operating system holds afterwards. */
-  [IpcChannel.LaunchAtLoginSet]: Request<[payload: LaunchAtLoginSetPayload], LaunchAtLoginSettings>;
-  [IpcChannel.ShortcutTriggered]: Push<[payload: ShortcutTriggeredPayload]>;
-}
-
-// Compile-time guards: the map covers exactly the channels, and every entry is a `ChannelSpec`.
-type Exactly<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-type Assert<T extends true> = T;
-type _IpcChannelMapCoversEveryChannel = Assert<Exactly<keyof IpcChannelMap, IpcChannel>>;
-type _IpcChannelMapEntriesAreSpecs = Assert<IpcChannelMap extends Record<IpcChannel, ChannelSpec> ? true : false>;
+export type { ChannelSpec, IpcChannelMap } from './channel-declarations';
 
 /** The map entry of channel `C`. */
 export type ChannelSpecOf<C extends IpcChannel> = IpcChannelMap[C];
@@ -352,78 +183,8 @@ export type RequestHandler<C extends RequestChannel> = (...args: ChannelArgs<C>)
 /** A listener of a one-way, relay or push channel, given the message's arguments. */
 export type ChannelListener<C extends SendChannel | ListenChannel> = (...args: ChannelArgs<C>) => void;
 
-/** The kind of every channel, for registries and tests that iterate the table. */
-export const IPC_CHANNEL_KINDS: { readonly [C in IpcChannel]: ChannelKindOf<C> } = Object.freeze({
-  [IpcChannel.AppReady]: 'one-way',
-  [IpcChannel.AppRestart]: 'one-way',
-  [IpcChannel.AppIsReadOnly]: 'request',
-  [IpcChannel.DeepLinkReceived]: 'push',
-  [IpcChannel.PowerResume]: 'push',
-  [IpcChannel.NotificationShow]: 'one-way',
-  [IpcChannel.TraySetUnreadCount]: 'one-way',
-  [IpcChannel.LoginOpen]: 'one-way',
-  [IpcChannel.AuthSsoLogout]: 'one-way',
-  [IpcChannel.LoginCompleted]: 'push',
-  [IpcChannel.LoginConsumePending]: 'request',
-  [IpcChannel.AuthTokenGet]: 'request',
-  [IpcChannel.AuthTokenSet]: 'request',
-  [IpcChannel.AuthTokenClear]: 'request',
-  [IpcChannel.AuthImpersonationBegin]: 'request',
-  [IpcChannel.AuthImpersonationEnd]: 'request',
-  [IpcChannel.AuthImpersonationState]: 'request',
-  [IpcChannel.RegionChanged]: 'one-way',
-  [IpcChannel.SentryUserChanged]: 'one-way',
-  [IpcChannel.UpdateEvent]: 'push',
-  [IpcChannel.UpdateRestartAndInstall]: 'one-way',
-  [IpcChannel.UpdateCheckNow]: 'request',
-  [IpcChannel.UpdateConsumePending]: 'request',
-  [IpcChannel.UpdateSuccessful]: 'push',
-  [IpcChannel.WindowControl]: 'one-way',
-  [IpcChannel.WindowIsFullscreen]: 'request',
-  [IpcChannel.WindowStateChanged]: 'push',
-  [IpcChannel.RecordingStart]: 'request',
-  [IpcChannel.RecordingChunk]: 'request',
-  [IpcChannel.RecordingFinalize]: 'request',
-  [IpcChannel.RecordingProgress]: 'push',
-  [IpcChannel.RecordingOpenFolder]: 'one-way',
-  [IpcChannel.RecordingFolder]: 'request',
-  [IpcChannel.RecordingLog]: 'one-way',
-  [IpcChannel.RecordingBackgroundThrottling]: 'one-way',
-  [IpcChannel.RecordingStateChanged]: 'one-way',
-  [IpcChannel.RecordingStartFromMeeting]: 'push',
-  [IpcChannel.RecordingConsumePending]: 'request',
-  [IpcChannel.RecordingControl]: 'push',
-  [IpcChannel.RecordingSilenceControl]: 'push',
-  [IpcChannel.FileStat]: 'request',
-  [IpcChannel.FileReadRange]: 'request',
-  [IpcChannel.ScreenSources]: 'request',
-  [IpcChannel.ScreenSelectSource]: 'request',
-  [IpcChannel.ScreenSelectAudioOnly]: 'request',
-  [IpcChannel.RecordingIndicator]: 'one-way',
-  [IpcChannel.PopupShow]: 'relay',
-  [IpcChannel.PopupDismissOne]: 'relay',
-  [IpcChannel.PopupAction]: 'one-way',
-  [IpcChannel.PopupExplicitlyDismissed]: 'push',
-  [IpcChannel.PopupSizeReport]: 'one-way',
-  [IpcChannel.PopupAllDismissed]: 'one-way',
-  [IpcChannel.PopupReady]: 'one-way',
-  [IpcChannel.NavigationOpen]: 'push',
-  [IpcChannel.NavigationConsumePending]: 'request',
-  [IpcChannel.WidgetReady]: 'one-way',
-  [IpcChannel.WidgetSizeReport]: 'one-way',
-  [IpcChannel.WidgetAction]: 'one-way',
-  [IpcChannel.WidgetRecordingState]: 'push',
-  [IpcChannel.ThemeChanged]: 'relay',
-  [IpcChannel.ThemeGet]: 'request',
-  [IpcChannel.MicActivityChanged]: 'push',
-  [IpcChannel.MicActivityGet]: 'request',
-  [IpcChannel.MediaPermissionStatus]: 'request',
-  [IpcChannel.MediaRequestAccess]: 'request',
-  [IpcChannel.OpenMediaPermissionSettings]: 'one-way',
-  [IpcChannel.LaunchAtLoginGet]: 'request',
-  [IpcChannel.LaunchAtLoginSet]: 'request',
-  [IpcChannel.ShortcutTriggered]: 'push',
-} satisfies { readonly [C in IpcChannel]: ChannelKindOf<C> });
+/** Channels a page starts: requests it waits on, and one-way messages (relays included). */
+export type PageChannel = RequestChannel | SendChannel;
 
 /** Every channel's wire name, in table order. */
 export const IPC_CHANNELS: readonly IpcChannel[] = Object.freeze(Object.values(IpcChannel));
@@ -435,15 +196,10 @@ export function isIpcChannel(value: unknown): value is IpcChannel {
   return typeof value === 'string' && channelSet.has(value);
 }
 
-/** True when channel `channel` is of kind `kind`. */
-export function isChannelOfKind<K extends ChannelKind>(channel: IpcChannel, kind: K): channel is ChannelsOfKind<K> {
-  return IPC_CHANNEL_KINDS[channel] === kind;
-}
-
 // For main-process code that needs channel names and enumerations from one place:
 // the payload contracts and constants, `ConferenceVendor`, `PopupType`, `ScreenSourceType`, and the
 // popup action enumeration as `PopupActionId`, since `PopupAction` is also a channel member.
-export * from './payloads';
+export type * from './payloads';
 export { RecordingErrorReason } from '../recording';
 export {
   SCREEN_CAPTURE_MAX_FRAME_RATE,

@@ -59,7 +59,6 @@ describe('range checks come before the file is touched', () => {
       end: Number.MAX_SAFE_INTEGER + 1,
       message: `FileReadRange denied: invalid range 0-${Number.MAX_SAFE_INTEGER + 1}`,
     },
-    { start: '0', end: 4, message: 'FileReadRange denied: invalid range 0-4' },
     { start: 0, end: CAP + 1, message: `FileReadRange denied: range exceeds ${CAP} bytes` },
     { start: 10, end: CAP + 11, message: 'FileReadRange denied: range exceeds 134217728 bytes' },
   ])('[$start, $end) is refused', async ({ start, end, message }) => {
@@ -88,7 +87,7 @@ describe('containment', () => {
       name: 'a path climbing out of a root',
       make: () => (file(folder.dir, 'secret.txt'), path.join(recordings, '..', 'secret.txt')),
     },
-    { name: 'no path at all', make: () => undefined },
+    { name: 'an empty path', make: () => '' },
   ])('denies $name for both requests', async ({ make }) => {
     const target = make();
     await expect(statInsideRoots(target, options)).rejects.toThrow(new Error(READ_DENIED_MESSAGE));

@@ -35,8 +35,8 @@ async function realPathOf(candidate: string): Promise<string | undefined> {
  * is itself a link still matches what is reached through it; the separator
  * keeps a neighbour such as "Recordings-other" outside "Recordings".
  */
-export async function resolveInsideRoots(filePath: unknown, options: FileReaderOptions): Promise<string> {
-  const resolved = typeof filePath === 'string' && filePath !== '' ? await realPathOf(filePath) : undefined;
+export async function resolveInsideRoots(filePath: string, options: FileReaderOptions): Promise<string> {
+  const resolved = filePath !== '' ? await realPathOf(filePath) : undefined;
   if (resolved !== undefined) {
     const roots = await Promise.all(options.allowedRoots().map(realPathOf));
     for (const root of roots) {
@@ -45,12 +45,12 @@ export async function resolveInsideRoots(filePath: unknown, options: FileReaderO
       if (resolved === root || resolved.startsWith(prefix)) return resolved;
     }
   }
-  options.logger.warn(`read denied — path outside allowed roots: ${resolved ?? String(filePath)}`);
+  options.logger.warn(`read denied — path outside allowed roots: ${resolved ?? filePath}`);
   throw new Error(READ_DENIED_MESSAGE);
 }
 
 /** `FileStat`: the size of a file inside the roots. */
-export async function statInsideRoots(filePath: unknown, options: FileReaderOptions): Promise<FileStatResult> {
+export async function statInsideRoots(filePath: string, options: FileReaderOptions): Promise<FileStatResult> {
   const resolved = await resolveInsideRoots(filePath, options);
   const { size } = await fsp.stat(resolved);
   return { size };
@@ -62,21 +62,16 @@ export async function statInsideRoots(filePath: unknown, options: FileReaderOpti
  * so a refusal tells nothing about whether the file exists.
  */
 export async function readRangeInsideRoots(
-  filePath: unknown,
-  start: unknown,
-  end: unknown,
+  filePath: string,
+  start: number,
+  end: number,
   options: FileReaderOptions,
 ): Promise<Uint8Array> {
-  if (
-    !Number.isSafeInteger(start) ||
-    !Number.isSafeInteger(end) ||
-    (start as number) < 0 ||
-    (end as number) < (start as number)
-  ) {
-    throw new Error(`FileReadRange denied: invalid range ${String(start)}-${String(end)}`);
+  if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || start < 0 || end < start) {
+    throw new Error(`FileReadRange denied: invalid range ${start}-${end}`);
   }
-  const from = start as number;
-  const to = end as number;
+  const from = start;
+  const to = end;
   if (to - from > options.maxRangeBytes) {
     throw new Error(`FileReadRange denied: range exceeds ${options.maxRangeBytes} bytes`);
   }

@@ -5,8 +5,9 @@ import type { Disposer, IpcSender } from '../../platform';
  * The part of the channel registry the recording back end registers with:
  * one typed handler per request channel, listeners for one-way channels,
  * each answering a disposer. The registry checks who may call a channel
- * before the handler runs; the handlers still check what they receive,
- * since a page can send anything.
+ * and the shape of its arguments before the handler runs; the handlers
+ * still check what the values mean (a path inside a folder, a range within
+ * the limit).
  */
 export interface RecordingIpc {
   handle<C extends RequestChannel>(

@@ -103,7 +103,7 @@ describe('the road of a recording', () => {
 
   it('reads the finished file back through the channels in exact ranges, and only inside the roots', async () => {
     const harness = await started();
-    registerFileReader(harness.shell.ipc, () => harness.service.readableRoots(), { logger: harness.logger });
+    registerFileReader(harness.registry, () => harness.service.readableRoots(), { logger: harness.logger });
     const rawPath = await harness.start('mp4', true);
     await record(
       harness,

@@ -1,7 +1,13 @@
 import { mkdirSync, promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
-import type { RecordingFolderInfo, RecordingLogPayload, RecordingProgressPayload } from '@shared/ipc/payloads';
+import type {
+  RecordingExtension,
+  RecordingFolderAction,
+  RecordingFolderInfo,
+  RecordingLogPayload,
+  RecordingProgressPayload,
+} from '@shared/ipc/payloads';
 import { RecordingErrorReason } from '@shared/recording';
 import { captureException as reportToCrashReporting } from '../../core/crash-reporter';
 import { Logger } from '../../core/logger';
@@ -209,10 +215,9 @@ export class RecordingService {
   // ---------------------------------------------------------------------------
   // Raw streams
 
-  private handleStart(sender: IpcSender, extension: unknown, hasVideo: unknown): string {
-    if (typeof extension !== 'string' || !EXTENSION_PATTERN.test(extension)) {
-      throw new Error(`invalid recording extension "${String(extension)}"`);
-    }
+  private handleStart(sender: IpcSender, extension: RecordingExtension, hasVideo: boolean): string {
+    // The extension becomes part of a file name: nothing but letters and digits may reach it.
+    if (!EXTENSION_PATTERN.test(extension)) throw new Error(`invalid recording extension "${extension}"`);
     const { rawDir } = this.requirePaths();
     const log = this.requireLog();
 
@@ -222,7 +227,7 @@ export class RecordingService {
       this.writer = undefined;
       void this.sweepAbandoned(abandoned);
     }
-    this.hasVideo = hasVideo === true;
+    this.hasVideo = hasVideo;
 
     try {
       // Synchronous, so that two starts can never interleave between the folder and the file.
@@ -328,22 +333,23 @@ export class RecordingService {
     await this.requireQueue().handBackFailedRaw(entry, new Error(entry.errorMessage ?? 'raw write failed'));
   }
 
-  private async handleChunk(chunk: unknown, rawPath: unknown): Promise<void> {
+  private async handleChunk(chunk: Uint8Array, rawPath: string | undefined): Promise<void> {
     const writer = this.writer;
     // A late chunk after a finalize or a failure, or one of an older recording, is dropped without error.
-    if (!writer || writer.ending || (rawPath !== undefined && rawPath !== null && rawPath !== writer.path)) return;
-    const bytes = toBytes(chunk);
-    if (!bytes) throw new Error('recording chunk is not a byte array');
-    await writer.write(bytes);
+    if (!writer || writer.ending || (rawPath !== undefined && rawPath !== writer.path)) return;
+    await writer.write(chunk);
   }
 
-  private handleFinalize(sender: IpcSender, durationMs: unknown, rawPath: unknown): Promise<string> | string {
-    const duration =
-      typeof durationMs === 'number' && Number.isFinite(durationMs) && durationMs >= 0 ? durationMs : undefined;
+  private handleFinalize(
+    sender: IpcSender,
+    durationMs: number | undefined,
+    rawPath: string | undefined,
+  ): Promise<string> | string {
+    const duration = durationMs !== undefined && Number.isFinite(durationMs) && durationMs >= 0 ? durationMs : undefined;
     const target = this.targetOf(sender);
     const writer = this.writer;
 
-    if (writer && (rawPath === undefined || rawPath === null || rawPath === writer.path)) {
+    if (writer && (rawPath === undefined || rawPath === writer.path)) {
       if (!writer.ending) this.logger.info(`finalize — durationMs=${duration ?? 'unknown'} raw=${writer.path}`);
       return new Promise((resolve, reject) => {
         const request: TranscodeRequest = { target, resolve, reject, durationMs: duration };
@@ -357,7 +363,7 @@ export class RecordingService {
       });
     }
 
-    if (typeof rawPath !== 'string' || rawPath === '') return '';
+    if (rawPath === undefined || rawPath === '') return '';
     const requested = path.resolve(rawPath);
     const failure = this.writeFailures.get(requested);
     if (failure) return Promise.reject(failure);
@@ -468,7 +474,7 @@ export class RecordingService {
   // ---------------------------------------------------------------------------
   // Recordings folder, open folder, page log lines
 
-  private async handleFolderAction(sender: IpcSender, action: unknown): Promise<RecordingFolderInfo | null> {
+  private async handleFolderAction(sender: IpcSender, action: RecordingFolderAction): Promise<RecordingFolderInfo | null> {
     const setting = this.requireSetting();
     if (action === 'choose') return this.chooseFolder(sender);
     if (action === 'reset') {
@@ -517,10 +523,7 @@ export class RecordingService {
    * the page's scope, so both sides share one timeline; they are not repeated
    * on the console and never reach crash reporting.
    */
-  private handleRendererLog(payload: unknown): void {
-    if (!payload || typeof payload !== 'object') return;
-    const { level, scope, message } = payload as Partial<Record<keyof RecordingLogPayload, unknown>>;
-    if (typeof scope !== 'string' || typeof message !== 'string') return;
+  private handleRendererLog({ level, scope, message }: RecordingLogPayload): void {
     // A line break in a scope would forge a line of its own.
     const pageScope = scope.slice(0, PAGE_SCOPE_MAX).replace(/[\r\n]+/g, ' ');
     if (level === 'error') this.fileLog.error(pageScope, message);
@@ -549,10 +552,4 @@ export class RecordingService {
     if (!this.setting) throw new Error('recording service used before init');
     return this.setting;
   }
-}
-
-function toBytes(chunk: unknown): Uint8Array | undefined {
-  if (chunk instanceof Uint8Array) return chunk;
-  if (chunk instanceof ArrayBuffer) return new Uint8Array(chunk);
-  return undefined;
 }

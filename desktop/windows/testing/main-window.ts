@@ -1,3 +1,4 @@
+import { environment as production } from '../../environments/environment.production';
 import { IpcRegistry } from '../../ipc/ipc-registry';
 import type { OsName, ShellWindow } from '../../platform';
 import type { MemoryShell } from '../../platform/memory/memory-shell';
@@ -16,7 +17,7 @@ export function composeMainWindow(
   profileDir: string,
   options: { os?: OsName; frameless?: boolean; registry?: IpcRegistry } = {},
 ): { main: MainWindow; registry: IpcRegistry; routed: ShellWindow[] } {
-  const registry = options.registry ?? new IpcRegistry({ messaging: shell.ipc });
+  const registry = options.registry ?? new IpcRegistry({ messaging: shell.ipc, environment: production });
   const routed: ShellWindow[] = [];
   const main = new MainWindow({
     windows: shell.windows,

@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
 import type { RecordingProgressPayload } from '@shared/ipc/payloads';
+import { environment as production } from '../../../environments/environment.production';
+import { PageRole } from '../../../ipc/channel-access';
+import { IpcRegistry } from '../../../ipc/ipc-registry';
 import { MemoryShell, type MemoryWindow } from '../../../platform/memory/memory-shell';
 import type { RecordingEntry } from '../recording-entry';
 import { RecordingService, type RecordingServiceOptions } from '../recording.service';
@@ -32,7 +35,8 @@ export interface HarnessFolders {
 
 /**
  * `RecordingService` on the in-memory shell with the real FFmpeg, a main
- * window whose page talks to it, and every side effect inspectable.
+ * window whose page talks to it through the channel registry, as in the
+ * program, and every side effect inspectable.
  */
 export async function recordingHarness(
   folders: HarnessFolders,
@@ -48,9 +52,10 @@ export async function recordingHarness(
   const logger = recordingLogger();
   const fileLog = memoryFileLog();
   const reports: { error: unknown; context: CaptureContext | undefined }[] = [];
+  const registry = new IpcRegistry({ messaging: shell.ipc, environment: production });
   const service = new RecordingService({
     shell,
-    ipc: shell.ipc,
+    ipc: registry,
     fileLog,
     logger,
     captureException: (error, context) => void reports.push({ error, context }),
@@ -60,10 +65,12 @@ export async function recordingHarness(
     ...overrides,
   });
   const window = await openPage(shell);
+  registry.registerWindow(window, PageRole.Main);
   const page = window.page;
 
   return {
     shell,
+    registry,
     logger,
     fileLog,
     reports,

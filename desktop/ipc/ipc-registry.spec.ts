@@ -286,6 +286,8 @@ describe('IpcRegistry', () => {
         args: [undefined, '/tmp/raw.webm'],
         parsed: [undefined, '/tmp/raw.webm'],
       },
+      // A length the page could not measure still finishes the recording.
+      { channel: IpcChannel.RecordingFinalize, args: ['NaN', '/tmp/raw.webm'], parsed: [undefined, '/tmp/raw.webm'] },
       { channel: IpcChannel.SentryUserChanged, args: [{ user: { ...ada, plan: 'pro' } }], parsed: [{ user: ada }] },
       { channel: IpcChannel.ScreenSelectSource, args: [null], parsed: [null] },
     ];

@@ -220,9 +220,11 @@ export const IPC_CHANNEL_DECLARATIONS = Object.freeze({
   /**
    * The page's measure of the length in milliseconds (or none) and the raw
    * path; answers the finished file's path, or "" when nothing was left to finalize.
+   * A length the page could not measure must not cost the recording, so an
+   * unusable one is read as none.
    */
   [IpcChannel.RecordingFinalize]: request({
-    args: z.tuple([z.number().optional(), RawPathSchema]),
+    args: z.tuple([z.number().optional().catch(undefined), RawPathSchema]),
     result: answer<string>(),
     callers: MAIN,
   }),

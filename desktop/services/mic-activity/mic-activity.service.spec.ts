@@ -3,6 +3,7 @@ import type { MicActivityPayload } from '@shared/ipc/payloads';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { environmentBase } from '../../environments/environment.base';
 import { IpcRegistry } from '../../ipc/ipc-registry';
+import { environment as production } from '../../environments/environment.production';
 import { openRegisteredPage } from '../../ipc/testing/registered-page';
 import { MemoryShell } from '../../platform/memory/memory-shell';
 import { type Observed, observeProcess } from '../../windows/testing/observe';
@@ -57,7 +58,7 @@ describe('MicActivityService', () => {
 
   beforeEach(() => {
     shell = new MemoryShell();
-    registry = new IpcRegistry({ messaging: shell.ipc });
+    registry = new IpcRegistry({ messaging: shell.ipc, environment: production });
     observed = observeProcess();
     pushed = [];
   });

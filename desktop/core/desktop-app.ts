@@ -166,7 +166,12 @@ export class DesktopApp {
     this.fileLog = new FileLog(() => logDirIn(shell.app.getPath('documents')));
     this.logger = new Logger('app');
     this.recordingService = new RecordingService({ shell, ipc: this.registry, fileLog: this.fileLog });
-    this.appControl = new AppControlService({ registry: this.registry, app: shell.app, regionStore: this.regionStore });
+    this.appControl = new AppControlService({
+      registry: this.registry,
+      app: shell.app,
+      regionStore: this.regionStore,
+      environment: env,
+    });
     this.login = new LoginService({
       http: this.http,
       tokenStore: this.tokenStore,

@@ -71,10 +71,12 @@ describe('DesktopApp', () => {
     observed = observeProcess();
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     app?.dispose();
     observed.restore();
     vi.restoreAllMocks();
+    // The diagnostic log writes behind the lines it was given: a write still on its way would refill the folder.
+    await app?.fileLog.drained();
     rmSync(home, { recursive: true, force: true });
   });
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { contentTypeOf } from '../shared/mime';
 import { ROOT, artifactsDir } from './harness/program';
 
 const run = promisify(execFile);
@@ -14,18 +15,6 @@ const run = promisify(execFile);
 /** The cue the fixture's captions carry, shown for the whole second of the clip. */
 const CUE_TEXT = 'Hello from the harness';
 const SRT = `1\r\n00:00:00,000 --> 00:00:01,000\r\n${CUE_TEXT}\r\n`;
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.mp4': 'video/mp4',
-  '.srt': 'text/plain; charset=utf-8',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
 
 /**
  * The stand-alone harness build (only the shared components, no start-up and
@@ -98,7 +87,7 @@ function serve(buildDir: string, mediaDir: string): Promise<http.Server> {
       file = indexPage;
     }
     const size = fs.statSync(file).size;
-    const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const type = contentTypeOf(file);
     const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
     if (range) {
       const start = range[1] ? Number(range[1]) : 0;

@@ -1,10 +1,12 @@
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { readFile, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentTypeOf } from '@shared/mime';
 import { isKnownRegion, regionUrls } from '@shared/region';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
 import type { ApplicationInfo, Disposer, SchemeHandler, SchemePrivileges, SchemeResponse, Session } from '../platform';
+import { writeFileAtomicSync } from './atomic-file';
 
 export { isKnownRegion };
 
@@ -24,35 +26,6 @@ export function registerPrivilegedSchemes(
   env: Pick<DesktopEnvironment, 'appProtocol'> = buildEnvironment,
 ): void {
   session.registerPrivilegedSchemes([{ scheme: env.appProtocol, privileges: APP_SCHEME_PRIVILEGES }]);
-}
-
-/** Content types by lower-case file extension; anything else is "application/octet-stream". */
-export const MIME_TYPES: Readonly<Record<string, string>> = Object.freeze({
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  // The speech detector's inference runtime and model, under "/web/vad/".
-  '.wasm': 'application/wasm',
-  '.onnx': 'application/octet-stream',
-});
-
-const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
-
-export function contentTypeOf(file: string): string {
-  return MIME_TYPES[path.extname(file).toLowerCase()] ?? DEFAULT_CONTENT_TYPE;
 }
 
 /** The two page bundles the scheme serves. */
@@ -196,17 +169,12 @@ export function preparePreload(
   const bridge = readFileSync(source, 'utf8');
   const facts = JSON.stringify({ platform: info.os, arch: info.arch, osVersion: info.osVersion });
   const target = path.join(dir, PREPARED_BRIDGE_FILE);
-  const partial = `${target}.partial`;
   mkdirSync(dir, { recursive: true, mode: 0o700 });
-  try {
-    // The directive first: anything before it would leave the script in sloppy mode.
-    writeFileSync(partial, `'use strict';\nconst bridgeHost = Object.freeze(${facts});\n${bridge}`, { mode: 0o600 });
-    // Replaced whole, so a window never reads half a script.
-    renameSync(partial, target);
-  } catch (error) {
-    rmSync(partial, { force: true });
-    throw error;
-  }
+  // The directive first: anything before it would leave the script in sloppy mode. Replaced whole,
+  // so a window never reads half a script.
+  writeFileAtomicSync(target, `'use strict';\nconst bridgeHost = Object.freeze(${facts});\n${bridge}`, {
+    mode: 0o600,
+  });
   return target;
 }
 

@@ -71,11 +71,43 @@ describe('DesktopApp', () => {
     observed = observeProcess();
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     app?.dispose();
     observed.restore();
     vi.restoreAllMocks();
+    // The diagnostic log writes behind the lines it was given: a write still on its way would refill the folder.
+    await app?.fileLog.drained();
     rmSync(home, { recursive: true, force: true });
+  });
+
+  it('answers the always-on requests and messages before the platform is ready, and nothing else', () => {
+    compose();
+    app.start();
+    const live = shell.live();
+    expect(live.requestHandlers).toEqual(
+      [
+        IpcChannel.AppIsReadOnly,
+        IpcChannel.LoginConsumePending,
+        IpcChannel.AuthImpersonationBegin,
+        IpcChannel.AuthImpersonationEnd,
+        IpcChannel.AuthImpersonationState,
+        IpcChannel.AuthTokenClear,
+        IpcChannel.AuthTokenGet,
+        IpcChannel.AuthTokenSet,
+        IpcChannel.WindowIsFullscreen,
+      ].sort(),
+    );
+    expect(Object.keys(live.messageListeners).sort()).toEqual(
+      [
+        IpcChannel.AppRestart,
+        IpcChannel.LoginOpen,
+        IpcChannel.AuthSsoLogout,
+        IpcChannel.RegionChanged,
+        IpcChannel.SentryUserChanged,
+        IpcChannel.WindowControl,
+      ].sort(),
+    );
+    expect(shell.windows.created).toEqual([]);
   });
 
   describe('the reveal', () => {
@@ -382,6 +414,26 @@ describe('DesktopApp', () => {
       });
     });
 
+    it('leaves nothing behind after a development launch whose window was closed with a link waiting', async () => {
+      compose({ environment: development });
+      const window = await launchToMainWindow();
+      window.finishLoad();
+      sendAppReady(window);
+      window.userClose();
+      shell.app.openUrl(LINK);
+
+      shell.app.quit();
+
+      // Every facility the double counts, including any it comes to count later.
+      const held = (value: number | readonly string[] | Record<string, number>) =>
+        typeof value === 'number' ? value : Array.isArray(value) ? value.length : Object.keys(value).length;
+      expect(Object.entries(shell.live()).filter(([, value]) => held(value) > 0)).toEqual([]);
+      // The deep-link funnel no longer follows main windows: the waiting link stays undelivered.
+      const late = app.mainWindow.create(true) as MemoryWindow;
+      late.finishLoad();
+      expect(late.pushes.filter((push) => push.channel === IpcChannel.DeepLinkReceived)).toEqual([]);
+    });
+
     it('goes on past a dispose that throws, and logs it', async () => {
       compose();
       await launchToMainWindow();
@@ -430,6 +482,22 @@ describe('DesktopApp', () => {
       expect(shell.live().messageListeners).toEqual({});
     });
   });
+
+  it.each([
+    { build: 'production', environment: production, relaunched: true },
+    // The development flag on the production page's origin, which the channel registry admits.
+    { build: 'development', environment: { ...production, isDev: true, devUrl: production.appUrl }, relaunched: false },
+  ])(
+    "restarts at the page's request as the $build build it was given restarts",
+    async ({ environment, relaunched }) => {
+      compose({ environment });
+      const window = await launchToMainWindow();
+      window.finishLoad();
+      window.page.send(IpcChannel.AppRestart);
+      expect(shell.app.relaunchRequested).toBe(relaunched);
+      expect(shell.app.ended).toEqual({ via: 'exit', code: 0 });
+    },
+  );
 
   it('hands a macOS open-URL event to the deep-link funnel instead of the shell', async () => {
     compose();

@@ -26,15 +26,14 @@ import {
   rendererRoot,
   rendererUrl,
 } from './app-protocol';
+import { type Disposable, DisposableStore } from './disposable';
+import { errorText } from './errors';
 import { attachExternalLinkRouting, openExternalUrl } from './external-links';
 import { FileLog, logDirIn } from './file-log';
 import { Http } from './http';
 import { attachLoggerFileSink, Logger } from './logger';
 
-/** The lifecycle contract of the services that hold something to release at quit. */
-export interface Disposable {
-  dispose(): void;
-}
+export type { Disposable } from './disposable';
 
 /** The page's "app ready" must come within this, or the window is revealed anyway. */
 export const REVEAL_FALLBACK_MS = 10_000;
@@ -59,8 +58,21 @@ export interface DesktopAppOptions {
   readonly paths?: Partial<DesktopAppPaths>;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/**
+ * The moments of the launch at which services start, in launch order:
+ * - "before-ready": `start`, before the platform is ready: the always-on message handlers
+ *   (no page exists before the launch creates the first window, so this is early enough);
+ * - "ready": platform ready, the splash up and the scheme served, before the token load;
+ * - "tokens-loaded": once the keyring's tokens are in (or their load gave up), before the update gate;
+ * - "past-update-gate": the main window made behind the splash, so that a launch that installs an
+ *   update never creates the overlays, the tray or the shortcuts.
+ */
+export type LaunchPhase = 'before-ready' | 'ready' | 'tokens-loaded' | 'past-update-gate';
+
+/** One start of the launch: what runs in which phase. A start that answers a promise is waited for. */
+export interface LaunchStep {
+  readonly phase: LaunchPhase;
+  readonly start: () => void | Promise<void>;
 }
 
 /**
@@ -104,6 +116,9 @@ export class DesktopApp {
   /** What the quit tears down, in creation order; the rest holds nothing to release. */
   readonly disposables: readonly Disposable[];
 
+  /** Every service start of the launch, phase by phase, each phase in its order. */
+  readonly launchSteps: readonly LaunchStep[];
+
   /** The channel registry every owner registers with; it checks each message's sender first. */
   readonly registry: IpcRegistry;
 
@@ -119,8 +134,19 @@ export class DesktopApp {
   private preparedBridge: string | null = null;
   /** The reveal's listener and fallback timer while they wait. */
   private pendingReveal: Disposer | null = null;
-  /** What this class registered itself: application events, the scheme handler, the media hook, the file reader. */
-  private readonly registrations: Disposer[] = [];
+  /**
+   * What this class registered itself (application events, the scheme handler, the media hook,
+   * the file reader, the deep-link funnel's window subscriptions), released after the services.
+   */
+  private readonly registrations = new DisposableStore((error) =>
+    this.logger.capture('registration release failed', error),
+  );
+  /** The services in creation order, then the registrations: the quit undoes them in reverse. */
+  private readonly lifetime = new DisposableStore((error, service) => {
+    // One owner's failure must not keep the others' handlers, timers and windows alive.
+    const name = service.constructor.name;
+    this.logger.capture('service dispose failed', new Error(`${name}: ${errorText(error)}`, { cause: error }));
+  });
 
   constructor(options: DesktopAppOptions) {
     const shell = options.shell;
@@ -173,7 +199,12 @@ export class DesktopApp {
       mainWindow: this.mainWindow,
       environment: env,
     });
-    this.appControl = new AppControlService({ registry: this.registry, app: shell.app, regionStore: this.regionStore });
+    this.appControl = new AppControlService({
+      registry: this.registry,
+      app: shell.app,
+      regionStore: this.regionStore,
+      environment: env,
+    });
     this.login = new LoginService({
       http: this.http,
       tokenStore: this.tokenStore,
@@ -197,6 +228,8 @@ export class DesktopApp {
       app: shell.app,
       isDev: env.isDev,
     });
+    // Not a service of the teardown: only its subscription to every main window goes, with the registrations.
+    this.registrations.add(this.deepLinks);
     // Last: the lock lives in the profile, which the entry module has settled by now.
     this.singleInstance = new SingleInstanceService(shell.app);
 
@@ -208,6 +241,26 @@ export class DesktopApp {
       this.appControl,
       this.login,
       this.devTools,
+    ];
+    this.lifetime.add(this.registrations);
+    for (const service of this.disposables) this.lifetime.add(service);
+
+    this.launchSteps = [
+      { phase: 'before-ready', start: () => this.tokenStore.init() },
+      { phase: 'before-ready', start: () => this.mainWindow.init() },
+      // recordingCoordinator.init() arrives with the recording coordinator.
+      { phase: 'before-ready', start: () => this.appControl.init() },
+      // launchAtLogin.init() arrives with launch at login.
+      // mediaPermissions.init() arrives with media permissions.
+      { phase: 'before-ready', start: () => this.login.init() },
+      // "ready": displayMedia.init() arrives with the capture sources; recordingIndicator.init() with the indicator border.
+      { phase: 'tokens-loaded', start: () => this.recordingService.init() },
+      // tray, notifications, popupWindow, widgetWindow, popupActions, themeSync and autoUpdate.startSession()
+      // start here, in that order, as their services arrive; globalShortcuts follows devTools.
+      { phase: 'past-update-gate', start: () => this.devTools.init() },
+      { phase: 'past-update-gate', start: () => this.deepLinks.replayInitial(this.argv) },
+      // powerEvents starts here, before micActivity, as its service arrives.
+      { phase: 'past-update-gate', start: () => this.micActivity.init() },
     ];
   }
 
@@ -225,31 +278,27 @@ export class DesktopApp {
         `os=${info.osVersion} shell=${info.versions.shell} engine=${info.versions.engine} runtime=${info.versions.runtime}`,
     );
 
-    // No page exists before the launch creates the first window, so this is early enough.
-    this.tokenStore.init();
-    this.mainWindow.init();
-    // recordingCoordinator.init() arrives with the recording coordinator.
-    this.appControl.init();
-    // launchAtLogin.init() arrives with launch at login.
-    // mediaPermissions.init() arrives with media permissions.
-    this.login.init();
+    void this.startPhase('before-ready');
 
     void this.deepLinks.registerScheme();
 
-    this.registrations.push(
+    const { registrations } = this;
+    registrations.add(
       app.on('open-url', (event: CancellableEvent, url: string) => {
         event.preventDefault();
         this.deepLinks.forward(url);
       }),
-      app.on('second-launch', (argv: readonly string[]) => this.onSecondInstance(argv)),
-      app.on('quit-requested', () => this.dispose()),
+    );
+    registrations.add(app.on('second-launch', (argv: readonly string[]) => this.onSecondInstance(argv)));
+    registrations.add(app.on('quit-requested', () => this.dispose()));
+    registrations.add(
       app.on('child-process-gone', (details: ChildProcessGoneDetails) =>
         this.processDiagnostics.handleChildProcessGone(details),
       ),
-      // Only there so that the last window closing does not quit: the tray keeps the program alive.
-      app.on('all-windows-closed', () => undefined),
-      app.on('activate', () => this.onActivate()),
     );
+    // Only there so that the last window closing does not quit: the tray keeps the program alive.
+    registrations.add(app.on('all-windows-closed', () => undefined));
+    registrations.add(app.on('activate', () => this.onActivate()));
 
     void app
       .whenReady()
@@ -272,16 +321,17 @@ export class DesktopApp {
     }
     // The development build loads its pages from the development servers.
     if (!this.env.isDev) this.registerAppScheme();
-    // displayMedia.init() arrives with the capture sources; recordingIndicator.init() with the indicator border.
+    await this.startPhase('ready');
+    if (this.disposed) return;
     applyPermissionPolicy(this.env.allowedPermissions, session);
     // The keyring opens only once the platform is ready; everything that reads the token comes after this.
     await this.loadTokensBounded();
     if (this.disposed) return;
-    this.registrations.push(applyStreamingAuth(this.tokenStore, session, this.env));
-    await this.recordingService.init();
+    this.registrations.add(applyStreamingAuth(this.tokenStore, session, this.env));
+    await this.startPhase('tokens-loaded');
     if (this.disposed) return;
     // Asked anew at every request: the recordings folder can change while the program runs.
-    this.registrations.push(registerFileReader(this.registry, () => this.recordingService.readableRoots()));
+    this.registrations.add(registerFileReader(this.registry, () => this.recordingService.readableRoots()));
     if (this.splash) await this.splash.waitForFirstPaint(SPLASH_FIRST_PAINT_MS);
     if (this.disposed) return;
 
@@ -289,12 +339,8 @@ export class DesktopApp {
 
     this.splash?.showStarting();
     const window = this.mainWindow.create(true);
-    // tray, notifications, popupWindow, widgetWindow, popupActions, themeSync and autoUpdate.startSession()
-    // start here, in that order, as their services arrive; globalShortcuts follows devTools.
-    this.devTools.init();
-    this.deepLinks.replayInitial(this.argv);
-    // powerEvents starts here, before micActivity, as its service arrives.
-    this.micActivity.init();
+    await this.startPhase('past-update-gate');
+    if (this.disposed) return;
 
     this.wireReveal(window);
   }
@@ -378,23 +424,26 @@ export class DesktopApp {
     // tray.markQuitting() comes first here once the tray arrives, so that closing windows really closes them.
     this.pendingReveal?.();
     this.pendingReveal = null;
-    for (const service of [...this.disposables].reverse()) {
-      try {
-        service.dispose();
-      } catch (error) {
-        // One owner's failure must not keep the others' handlers, timers and windows alive.
-        const name = service.constructor.name;
-        this.logger.capture('service dispose failed', new Error(`${name}: ${messageOf(error)}`, { cause: error }));
-      }
-    }
+    this.lifetime.dispose();
     // disposeWindowBounds() comes last here once the native window geometry arrives.
-    for (const release of this.registrations.splice(0).reverse()) {
-      try {
-        release();
-      } catch (error) {
-        this.logger.capture('registration release failed', error);
+  }
+
+  /**
+   * Runs the starts of one phase in their order. Starts that finish at once
+   * run back to back in the same turn, as one sequence; a start that answers
+   * a promise is waited for before the next, and a failure ends the phase.
+   */
+  private startPhase(phase: LaunchPhase): Promise<void> {
+    const steps = this.launchSteps.filter((step) => step.phase === phase);
+    const from = (index: number): Promise<void> => {
+      for (let next = index; next < steps.length; next++) {
+        if (this.disposed) break;
+        const started = steps[next]!.start();
+        if (started instanceof Promise) return started.then(() => from(next + 1));
       }
-    }
+      return Promise.resolve();
+    };
+    return from(0);
   }
 
   private wireReveal(window: ShellWindow): void {
@@ -445,7 +494,7 @@ export class DesktopApp {
       this.shell.session,
       this.env,
     );
-    this.registrations.push(release);
+    this.registrations.add(release);
   }
 
   /**

@@ -9,6 +9,8 @@ import {
   type ShellWindow,
   type SystemIntegration,
 } from '../platform';
+import { DisposableStore } from './disposable';
+import { errorText } from './errors';
 import { Logger } from './logger';
 
 /** Starts `command` detached from the program; resolves once it has started. */
@@ -85,10 +87,6 @@ function describeLink(url: string): { scheme: string; origin: string } {
   return { scheme: parsed.protocol, origin: origin === 'null' ? parsed.protocol : origin };
 }
 
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export const startDetachedProcess: DetachedStarter = (command, args) =>
   new Promise((resolve, reject) => {
     const child = spawn(command, [...args], { detached: true, stdio: 'ignore', windowsHide: true });
@@ -115,12 +113,12 @@ export async function openExternalUrl(url: string, opener: ExternalOpener): Prom
     return;
   } catch (error) {
     if (opener.os !== 'win32' || !isWebUrl(url)) throw error;
-    const reason = reasonOf(error);
+    const reason = errorText(error);
     openLogger.warn(`opening a web link failed (${reason}) — retrying through explorer.exe`);
     try {
       await (opener.startDetached ?? startDetachedProcess)('explorer.exe', [url]);
     } catch (startError) {
-      throw new Error(`explorer.exe could not be started: ${reasonOf(startError)} (first attempt: ${reason})`, {
+      throw new Error(`explorer.exe could not be started: ${errorText(startError)} (first attempt: ${reason})`, {
         cause: startError,
       });
     }
@@ -193,14 +191,11 @@ export function attachExternalLinkRouting(
     route(url);
   };
 
-  const disposers = [
-    // The shell has already refused the window; this decides what happens to the address instead.
-    win.on('open-request', (url) => route(url)),
-    win.on('will-navigate', routeLeavingNavigation),
-    // A navigation that starts on the page's origin and is redirected elsewhere is seen only here.
-    win.on('will-redirect', routeLeavingNavigation),
-  ];
-  return () => {
-    for (const dispose of disposers.splice(0)) dispose();
-  };
+  const disposables = new DisposableStore();
+  // The shell has already refused the window; this decides what happens to the address instead.
+  disposables.add(win.on('open-request', (url) => route(url)));
+  disposables.add(win.on('will-navigate', routeLeavingNavigation));
+  // A navigation that starts on the page's origin and is redirected elsewhere is seen only here.
+  disposables.add(win.on('will-redirect', routeLeavingNavigation));
+  return () => disposables.dispose();
 }

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { environment } from '../environments/environment';
 import type { Application } from '../platform';
+import { errorCode } from './errors';
 
 /**
  * Files that only this program writes into its profile, in this order. A
@@ -75,10 +76,6 @@ function isOwnProfile(dir: string): boolean {
   return isDirectory(dir) && OWNERSHIP_MARKERS.some((marker) => existsSync(join(dir, marker)));
 }
 
-function errorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-}
-
 /** One move within one volume: a crash leaves either the old or the new folder, never a mix. */
 function renameWithRetry(from: string, to: string, retry: RenameRetry, io: RelocationIo): unknown {
   for (let attempt = 1; ; attempt += 1) {
@@ -87,7 +84,7 @@ function renameWithRetry(from: string, to: string, retry: RenameRetry, io: Reloc
       return undefined;
     } catch (error) {
       const code = errorCode(error);
-      if (attempt >= retry.attempts || typeof code !== 'string' || !TRANSIENT_RENAME_CODES.includes(code)) {
+      if (attempt >= retry.attempts || code === undefined || !TRANSIENT_RENAME_CODES.includes(code)) {
         return error;
       }
       io.sleepSync(retry.delayMs);

@@ -1,11 +1,12 @@
 import { access, constants } from 'node:fs/promises';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
 import type { RegionChangedPayload, SentryUserChangedPayload } from '@shared/ipc/payloads';
-import { environment, type DesktopEnvironment } from '../environments/environment';
+import type { DesktopEnvironment } from '../environments/environment';
 import * as crashReporting from '../core/crash-reporter';
 import type { CrashReporter } from '../core/crash-reporter';
+import { DisposableStore } from '../core/disposable';
 import { Logger } from '../core/logger';
-import type { Application, Disposer } from '../platform';
+import type { Application } from '../platform';
 import type { IpcRegistry } from '../ipc/ipc-registry';
 import type { RegionStore } from './region.store';
 
@@ -15,8 +16,8 @@ export interface AppControlDeps {
   readonly regionStore: Pick<RegionStore, 'setRegion'>;
   /** The process's crash reporting by default. */
   readonly crashReporter?: Pick<CrashReporter, 'setRegion' | 'setUser'>;
-  /** The selected build by default. */
-  readonly environment?: Pick<DesktopEnvironment, 'isDev'>;
+  /** The build the program was composed with. */
+  readonly environment: Pick<DesktopEnvironment, 'isDev'>;
 }
 
 /**
@@ -27,25 +28,27 @@ export class AppControlService {
   private readonly logger = new Logger('app-control');
   private readonly crashReporter: Pick<CrashReporter, 'setRegion' | 'setUser'>;
   private readonly isDev: boolean;
-  private readonly disposers: Disposer[] = [];
+  private readonly disposables = new DisposableStore();
 
   constructor(private readonly deps: AppControlDeps) {
     this.crashReporter = deps.crashReporter ?? crashReporting;
-    this.isDev = (deps.environment ?? environment).isDev;
+    this.isDev = deps.environment.isDev;
   }
 
   init(): void {
     const { registry } = this.deps;
-    this.disposers.push(
+    for (const registration of [
       registry.on(IpcChannel.AppRestart, () => this.restart()),
       registry.on(IpcChannel.RegionChanged, (_sender, payload) => this.regionChanged(payload)),
       registry.on(IpcChannel.SentryUserChanged, (_sender, payload) => this.sentryUserChanged(payload)),
       registry.handle(IpcChannel.AppIsReadOnly, () => this.isReadOnlyLocation()),
-    );
+    ]) {
+      this.disposables.add(registration);
+    }
   }
 
   dispose(): void {
-    for (const dispose of this.disposers.splice(0).reverse()) dispose();
+    this.disposables.dispose();
   }
 
   /**

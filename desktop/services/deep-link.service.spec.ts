@@ -53,6 +53,21 @@ describe('DeepLinkService', () => {
   }
 
   describe('the funnel', () => {
+    it.each([
+      { name: 'a main window created after it', before: false },
+      { name: 'a main window that existed before it', before: true },
+    ])('once disposed, leaves a waiting link undelivered on the load of $name', ({ before }) => {
+      const { service, main } = compose({ interceptor: () => false });
+      const early = before ? (main.create(true) as MemoryWindow) : null;
+      service.forward('quorvane://meeting/42');
+      service.dispose();
+
+      const window = early ?? (main.create(true) as MemoryWindow);
+      window.finishLoad();
+
+      expect(deliveredLinks(window)).toEqual([]);
+    });
+
     it('lets the interceptor consume a link at once, even without a window, and logs it redacted', () => {
       const seen: string[] = [];
       const { service, main } = compose({ interceptor: (url) => (seen.push(url), true) });

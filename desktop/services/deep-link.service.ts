@@ -1,7 +1,9 @@
 import { execFile } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
+import { writeFileAtomic } from '../core/atomic-file';
+import { DisposableStore } from '../core/disposable';
 import { Logger } from '../core/logger';
 import type { Application, ShellWindow } from '../platform';
 import type { MainWindow } from '../windows/main.window';
@@ -91,14 +93,22 @@ export class DeepLinkService {
   private readonly logger = new Logger('deep-link');
   private readonly scheme: string;
   private pendingUrl: string | null = null;
+  private readonly disposables = new DisposableStore();
 
   constructor(private readonly deps: DeepLinkServiceDeps) {
     this.scheme = deps.scheme;
     // Every load, not only the first: the page reloads after a crash or a new deployment,
     // and a link queued meanwhile must go out on the load that follows.
-    deps.mainWindow.onCreated((window: ShellWindow) => {
-      window.on('load-finished', () => this.flushPending());
-    });
+    this.disposables.add(
+      deps.mainWindow.onCreated((window: ShellWindow) => {
+        this.disposables.add(window.on('load-finished', () => this.flushPending()));
+      }),
+    );
+  }
+
+  /** Stops following main windows and their loads: a link still waiting is not delivered after this. */
+  dispose(): void {
+    this.disposables.dispose();
   }
 
   static extract(argv: readonly string[], scheme: string): string | null {
@@ -187,10 +197,10 @@ export class DeepLinkService {
     const fileName = `${this.scheme}.desktop`;
     try {
       mkdirSync(folder, { recursive: true });
-      writeFileSync(
+      // Whole or not at all: the desktop environment may read the entry at any moment.
+      await writeFileAtomic(
         path.join(folder, fileName),
         linuxDevDesktopEntry(app.getName(), this.scheme, app.getPath('executable'), script),
-        'utf8',
       );
     } catch (error) {
       this.logger.warn(`could not write the development desktop entry for ${this.scheme}:// links`, error);

@@ -1,4 +1,5 @@
-import type { Disposer, GlobalShortcuts, ShellWindow } from '../platform';
+import { DisposableStore } from '../core/disposable';
+import type { GlobalShortcuts, ShellWindow } from '../platform';
 
 export interface DevToolsServiceOptions {
   /** The main window as it is now: it can be re-created over the program's life. */
@@ -12,19 +13,21 @@ export interface DevToolsServiceOptions {
 export class DevToolsService {
   static readonly SHORTCUT = 'CommandOrControl+Alt+D';
 
-  private registration: Disposer | null = null;
+  private readonly disposables = new DisposableStore();
+  private registered = false;
 
   constructor(private readonly options: DevToolsServiceOptions) {}
 
   init(): void {
-    if (!this.options.enabled || this.registration) return;
+    if (!this.options.enabled || this.registered) return;
+    this.registered = true;
     // A refusal (another program holds the combination) leaves the builds without the switch, nothing more.
-    this.registration = this.options.shortcuts.register(DevToolsService.SHORTCUT, () => this.toggle());
+    const registration = this.options.shortcuts.register(DevToolsService.SHORTCUT, () => this.toggle());
+    if (registration) this.disposables.add(registration);
   }
 
   dispose(): void {
-    this.registration?.();
-    this.registration = null;
+    this.disposables.dispose();
   }
 
   private toggle(): void {

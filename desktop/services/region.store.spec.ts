@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -33,6 +33,17 @@ describe('RegionStore', () => {
     new RegionStore(profile).setRegion('us');
     expect(readFileSync(file(), 'utf8')).toBe('{"region":"us"}');
     expect(new RegionStore(profile).getRegion()).toBe('us');
+  });
+
+  it('replaces region.json whole instead of writing into it', () => {
+    writeFileSync(file(), '{"region":"eu"}');
+    // A second name for the old file: a write in place would change what it reads too.
+    const earlier = join(profile, 'earlier.json');
+    linkSync(file(), earlier);
+    new RegionStore(profile).setRegion('us');
+    expect(readFileSync(file(), 'utf8')).toBe('{"region":"us"}');
+    expect(readFileSync(earlier, 'utf8')).toBe('{"region":"eu"}');
+    expect(readdirSync(profile).sort()).toEqual(['earlier.json', REGION_FILE]);
   });
 
   it('answers from memory after the first read', () => {

@@ -1,19 +1,18 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { isKnownRegion, type RegionUrlKey } from '@shared/region';
+import { writeJsonAtomicSync } from '../core/atomic-file';
+import { errorCode } from '../core/errors';
 import { Logger } from '../core/logger';
 
 export const REGION_FILE = 'region.json';
-
-function errorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-}
 
 /**
  * The user's last-known storage region, kept in "region.json" in the profile
  * folder so that sign-in and the token exchange reach the right regional host
  * after a restart. The region code is no secret: the file is plain JSON.
- * Writes are best-effort: a failure keeps the region in memory for the run.
+ * Writes are best-effort: a failure keeps the region in memory for the run;
+ * a write is whole or not at all, so a crash never leaves half a file.
  */
 export class RegionStore {
   private readonly logger = new Logger('region-store');
@@ -39,7 +38,7 @@ export class RegionStore {
     if (!isKnownRegion(region) || region === this.getRegion()) return;
     this.memoryRegion = region;
     try {
-      writeFileSync(this.file, JSON.stringify({ region }), 'utf8');
+      writeJsonAtomicSync(this.file, { region });
     } catch (error) {
       this.logger.capture('failed to persist region — kept in memory only', error);
     }

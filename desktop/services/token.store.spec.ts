@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -95,6 +95,7 @@ describe('TokenStore', () => {
     expect(store.getToken()).toBe(USER);
     await store.flush();
     expect(readFileSync(file(TokenSlot.Active)).toString('latin1')).not.toContain(USER);
+    expect(statSync(file(TokenSlot.Active)).mode & 0o777).toBe(0o600);
 
     const next = makeStore();
     await next.load();
@@ -109,7 +110,8 @@ describe('TokenStore', () => {
     expect(store.getToken()).toBeNull();
     await store.flush();
     expect(existsSync(file(TokenSlot.Active))).toBe(false);
-    expect(existsSync(`${file(TokenSlot.Active)}.partial`)).toBe(false);
+    // Nor a temporary file of the write.
+    expect(readdirSync(profile)).toEqual([]);
   });
 
   it('removes the file at once on a clear, without waiting for the queue', async () => {

@@ -1,10 +1,12 @@
 import { existsSync, rmSync } from 'node:fs';
-import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
+import { writeFileAtomic } from '../core/atomic-file';
+import { DisposableStore } from '../core/disposable';
 import { registerSecret } from '../core/log-redaction';
 import { Logger } from '../core/logger';
-import type { Clock, Disposer, Keyring } from '../platform';
+import type { Clock, Keyring } from '../platform';
 import type { IpcRegistry } from '../ipc/ipc-registry';
 
 /** The two slots, each named by its file in the profile folder. */
@@ -46,7 +48,7 @@ export class TokenStore {
   private readonly memoryTokens = new Map<TokenSlot, string>();
   private readonly touchedSlots = new Set<TokenSlot>();
   private persistence: Promise<void> = Promise.resolve();
-  private readonly disposers: Disposer[] = [];
+  private readonly disposables = new DisposableStore();
 
   constructor(private readonly deps: TokenStoreDeps) {}
 
@@ -114,19 +116,21 @@ export class TokenStore {
 
   init(): void {
     const { registry } = this.deps;
-    this.disposers.push(
+    for (const registration of [
       registry.handle(IpcChannel.AuthTokenGet, () => this.getToken()),
       registry.handle(IpcChannel.AuthTokenSet, (_sender, token) => this.setToken(token)),
       registry.handle(IpcChannel.AuthTokenClear, () => this.clearToken()),
       registry.handle(IpcChannel.AuthImpersonationBegin, (_sender, token) => this.beginImpersonation(token)),
       registry.handle(IpcChannel.AuthImpersonationEnd, () => this.endImpersonation()),
       registry.handle(IpcChannel.AuthImpersonationState, () => this.hasParkedAdminToken()),
-    );
+    ]) {
+      this.disposables.add(registration);
+    }
   }
 
   /** Removes the channel handlers; queued disk operations are not awaited (deletions never wait for the queue). */
   dispose(): void {
-    for (const dispose of this.disposers.splice(0).reverse()) dispose();
+    this.disposables.dispose();
   }
 
   private fileOf(slot: TokenSlot): string {
@@ -173,16 +177,8 @@ export class TokenStore {
       return;
     }
     const sealed = await this.deps.keyring.encrypt(token);
-    // Replaced whole through a sibling file, so a crash mid-write never leaves a truncated slot.
-    const file = this.fileOf(slot);
-    const partial = `${file}.partial`;
-    try {
-      await writeFile(partial, sealed, { mode: 0o600 });
-      await rename(partial, file);
-    } catch (error) {
-      await rm(partial, { force: true }).catch(() => undefined);
-      throw error;
-    }
+    // Replaced whole, so a crash mid-write never leaves a truncated slot; readable by this user only.
+    await writeFileAtomic(this.fileOf(slot), sealed, { mode: 0o600 });
   }
 
   private async loadSlot(slot: TokenSlot): Promise<void> {

@@ -96,6 +96,18 @@ describe('MainWindow', () => {
       const second = main.create();
       expect(seen).toEqual([{ window: second, loading: true }]);
     });
+
+    it('stops telling a creation listener once its disposer ran, and only that registration', () => {
+      const main = compose();
+      const seen: string[] = [];
+      const listener = () => seen.push('listener');
+      const stop = main.onCreated(listener);
+      main.onCreated(listener);
+      stop();
+      stop();
+      main.create().destroy();
+      expect(seen).toEqual(['listener']);
+    });
   });
 
   describe('page messages', () => {

@@ -5,6 +5,8 @@ import {
   type WindowControlPayload,
   type WindowStatePayload,
 } from '@shared/ipc/ipc-channel';
+import { DisposableStore } from '../core/disposable';
+import { errorText } from '../core/errors';
 import { Logger } from '../core/logger';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
 import { PageRole } from '../ipc/channel-access';
@@ -65,10 +67,6 @@ export interface MainWindowDeps {
   readonly environment?: MainWindowEnvironment;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The owner of the one main window. The window can close and be created again
  * within a run, so no other service keeps it: they push with `send`, bring it
@@ -79,8 +77,8 @@ export class MainWindow {
   private readonly logger = new Logger('main-window');
   private readonly env: MainWindowEnvironment;
   private readonly state: WindowStateKeeper;
-  private readonly disposers: Disposer[] = [];
-  private readonly createdListeners: ((window: ShellWindow) => void)[] = [];
+  private readonly disposables = new DisposableStore();
+  private readonly createdListeners = new Set<(window: ShellWindow) => void>();
   private win: ShellWindow | null = null;
   private crashReloads = 0;
   private lastCrashAt = 0;
@@ -104,15 +102,17 @@ export class MainWindow {
 
   init(): void {
     const { registry } = this.deps;
-    this.disposers.push(
+    for (const registration of [
       registry.on(IpcChannel.WindowControl, (_sender, payload) => this.control(payload)),
       registry.handle(IpcChannel.WindowIsFullscreen, () => this.isFullscreen()),
-    );
+    ]) {
+      this.disposables.add(registration);
+    }
   }
 
   /** Removes the two handlers; the window itself is left as it is (its place is written now). */
   dispose(): void {
-    for (const dispose of this.disposers.splice(0).reverse()) dispose();
+    this.disposables.dispose();
     this.state.flush();
   }
 
@@ -122,9 +122,14 @@ export class MainWindow {
     return win && !win.isDestroyed() ? win : null;
   }
 
-  /** Every later creation of a main window, for the whole run, in registration order. */
-  onCreated(listener: (window: ShellWindow) => void): void {
-    this.createdListeners.push(listener);
+  /** Every later creation of a main window, in registration order, until the disposer is called. */
+  onCreated(listener: (window: ShellWindow) => void): Disposer {
+    // A wrapper of its own, so that the same function registered twice is removed once per disposer.
+    const entry = (window: ShellWindow) => listener(window);
+    this.createdListeners.add(entry);
+    return () => {
+      this.createdListeners.delete(entry);
+    };
   }
 
   create(deferShow = false): ShellWindow {
@@ -157,13 +162,13 @@ export class MainWindow {
       // A failed load is logged by its event, and a load replaced by a reload is no failure;
       // this is for a load refused before it started.
       if (loadFailed || window.isDestroyed() || window.isLoading()) return;
-      this.logger.error(`main page load refused — ${messageOf(error)}`);
+      this.logger.error(`main page load refused — ${errorText(error)}`);
     });
     this.deps.attachLinkRouting(window, this.deps.tokens);
 
     this.logger.info(`window created — deferShow=${deferShow}`);
     this.win = window;
-    for (const listener of this.createdListeners) listener(window);
+    for (const listener of [...this.createdListeners]) listener(window);
     return window;
   }
 

@@ -1,5 +1,6 @@
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeJsonAtomicSync } from '../core/atomic-file';
 import { Logger } from '../core/logger';
 import type { Clock, Disposer, Rect, Screens, ShellWindow } from '../platform';
 
@@ -136,10 +137,9 @@ export class WindowStateKeeper {
     this.remember(window);
     const bounds = this.normalBounds ?? window.getBounds();
     const state = { ...bounds, maximized: window.isMaximized() };
-    const partial = `${this.file}.partial`;
     try {
-      writeFileSync(partial, JSON.stringify(state), 'utf8');
-      renameSync(partial, this.file);
+      // At once, not queued: the last save runs while the program quits.
+      writeJsonAtomicSync(this.file, state);
     } catch (error) {
       this.logger.warn('window state could not be saved', error);
     }

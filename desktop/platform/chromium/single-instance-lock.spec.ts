@@ -1,9 +1,57 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type SecondLaunch, SingleInstanceLock } from './single-instance-lock';
+
+const LOCK_MODULE = fileURLToPath(new URL('./single-instance-lock.ts', import.meta.url));
+
+/**
+ * A launch in a process of its own that asks for the lock of `dir` each time
+ * it reads "go" (answering "held" or "lost") and gives up what it holds at
+ * "release" (answering "released").
+ */
+const LAUNCH = `
+import { createInterface } from 'node:readline';
+const { SingleInstanceLock } = await import(process.argv[1]);
+let lock = null;
+for await (const line of createInterface({ input: process.stdin })) {
+  if (line === 'go') {
+    lock = new SingleInstanceLock(process.argv[2], () => undefined, () => undefined);
+    process.stdout.write(lock.acquire() ? 'held\\n' : 'lost\\n');
+  } else if (line === 'release') {
+    lock?.release();
+    process.stdout.write('released\\n');
+  }
+}
+`;
+
+function launchProcess(dir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', LAUNCH, LOCK_MODULE, dir], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  cleanups.push(() => child.kill('SIGKILL'));
+  const answers = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+  return {
+    /** Writes `line` and waits for the answer. */
+    async tell(line: 'go' | 'release'): Promise<string> {
+      child.stdin.write(`${line}\n`);
+      const answer = await answers.next();
+      if (answer.done) throw new Error('the launch ended');
+      return answer.value;
+    },
+  };
+}
+
+/** The lock file of a program that ended long ago without removing it. */
+function writeStaleLock(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, 'instance.lock'), JSON.stringify({ pid: 2 ** 22 + 17, started: '1', token: 'old' }));
+}
 
 const quiet = () => undefined;
 const cleanups: (() => void)[] = [];
@@ -71,5 +119,18 @@ describe('SingleInstanceLock', () => {
     lock.release();
     expect(fs.existsSync(path.join(dir, 'instance.lock'))).toBe(false);
     expect(holder(dir).acquire()).toBe(true);
+  });
+
+  it('lets exactly one of two launches racing on the lock of an ended instance take it over', async () => {
+    const dir = profile();
+    const launches = [launchProcess(dir), launchProcess(dir)];
+    for (let round = 0; round < 200; round++) {
+      writeStaleLock(dir);
+      const answers = await Promise.all(launches.map((launch) => launch.tell('go')));
+      expect(answers.sort()).toEqual(['held', 'lost']);
+      await Promise.all(launches.map((launch) => launch.tell('release')));
+    }
+    // Neither the fresh locks nor the stale ones moved aside are left behind.
+    expect(fs.readdirSync(dir).filter((name) => name.startsWith('instance.lock'))).toEqual([]);
   });
 });

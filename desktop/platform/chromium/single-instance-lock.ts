@@ -25,12 +25,13 @@ export interface SecondLaunch {
 }
 
 /**
- * One running instance per profile folder. The lock is a file created
- * exclusively in the profile folder; the holder listens on a Unix socket there
- * and a later launch hands its command line over through it. Both are readable
- * and writable by their owner only, and a hand-over must carry the secret
- * written in the lock file, so only the same user can reach the running
- * program this way.
+ * One running instance per profile folder. The lock is a file in the profile
+ * folder that appears only whole: it is written under a name of its own and
+ * linked into place, which fails when a lock is there already. The holder
+ * listens on a Unix socket there and a later launch hands its command line
+ * over through it. Both are readable and writable by their owner only, and a
+ * hand-over must carry the secret written in the lock file, so only the same
+ * user can reach the running program this way.
  */
 export class SingleInstanceLock {
   private held: LockRecord | null = null;
@@ -56,31 +57,67 @@ export class SingleInstanceLock {
       started: processStart(process.pid),
       token: randomBytes(32).toString('hex'),
     };
-    for (let attempt = 0; attempt < 3; attempt++) {
-      try {
-        const fd = fs.openSync(this.lockPath, 'wx', 0o600);
+    const fresh = `${this.lockPath}.${record.token}`;
+    fs.writeFileSync(fresh, JSON.stringify(record), { mode: 0o600, flag: 'wx' });
+    try {
+      for (let attempt = 0; attempt < 3; attempt++) {
         try {
-          fs.writeSync(fd, JSON.stringify(record));
-        } finally {
-          fs.closeSync(fd);
+          fs.linkSync(fresh, this.lockPath);
+          this.held = record;
+          this.listen();
+          return true;
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
         }
-        this.held = record;
-        this.listen();
-        return true;
+        const found = inspectLock(this.lockPath);
+        if (!found) continue;
+        const holder = found.holder;
+        if (holder === 'being-written' || (holder && isAlive(holder))) return false;
+        this.removeStale(found, record.token);
+      }
+      return false;
+    } finally {
+      fs.rmSync(fresh, { force: true });
+    }
+  }
+
+  /**
+   * Takes the lock judged stale out of the way, in one step: it is renamed
+   * aside, and only when what was moved is that very file is it dropped.
+   * Another launch may have taken the stale lock over between the judgement
+   * and the rename; its fresh lock is then linked back, and the next attempt
+   * finds it alive. A removal by plain deletion could delete that fresh lock
+   * instead, and both launches would hold the profile.
+   */
+  private removeStale(stale: FoundLock, token: string): void {
+    const aside = `${this.lockPath}.${token}.stale`;
+    try {
+      fs.renameSync(this.lockPath, aside);
+    } catch (error) {
+      // Already gone: another launch removed it; the next attempt links this one's own.
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw error;
+    }
+    try {
+      const moved = inspectLock(aside);
+      if (moved && moved.ino === stale.ino && moved.text === stale.text) {
+        this.log('info', 'removing the lock of an instance that is no longer running');
+        return;
+      }
+      try {
+        fs.linkSync(aside, this.lockPath);
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+        this.log('warn', 'the lock changed hands while a stale one was removed');
       }
-      const holder = readLock(this.lockPath);
-      if (holder === 'being-written' || (holder && isAlive(holder))) return false;
-      this.log('info', 'removing the lock of an instance that is no longer running');
-      fs.rmSync(this.lockPath, { force: true });
+    } finally {
+      fs.rmSync(aside, { force: true });
     }
-    return false;
   }
 
   /** The losing side: gives this launch's command line to the running instance; never fails. */
   async handOver(argv: readonly string[], workingDirectory: string): Promise<boolean> {
-    const holder = readLock(this.lockPath);
+    const holder = inspectLock(this.lockPath)?.holder ?? null;
     if (!holder || holder === 'being-written') return false;
     const line = `${JSON.stringify({ token: holder.token, argv, workingDirectory })}\n`;
     return new Promise((resolve) => {
@@ -106,7 +143,7 @@ export class SingleInstanceLock {
     if (!this.held) return;
     this.server?.close();
     this.server = null;
-    const current = readLock(this.lockPath);
+    const current = inspectLock(this.lockPath)?.holder ?? null;
     if (current && current !== 'being-written' && current.token === this.held.token) {
       fs.rmSync(this.lockPath, { force: true });
       fs.rmSync(this.socketPath, { force: true });
@@ -177,26 +214,37 @@ function sameSecret(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function readLock(lockPath: string): LockRecord | 'being-written' | null {
-  let text: string;
+/** A lock file as found. */
+interface FoundLock {
+  /** With the text, names the file exactly: every lock carries its own secret. */
+  readonly ino: number;
+  /** Null when the file cannot be read. */
+  readonly text: string | null;
+  /** Null for a file without a valid record. */
+  readonly holder: LockRecord | 'being-written' | null;
+}
+
+/** Null when there is no lock file. */
+function inspectLock(lockPath: string): FoundLock | null {
+  let stat: fs.Stats;
+  let text: string | null = null;
+  try {
+    stat = fs.statSync(lockPath);
+  } catch {
+    return null;
+  }
   try {
     text = fs.readFileSync(lockPath, 'utf8');
-  } catch {
-    return null;
-  }
-  try {
     const record = JSON.parse(text) as LockRecord;
-    if (typeof record.pid === 'number' && typeof record.token === 'string') return record;
+    if (typeof record.pid === 'number' && typeof record.token === 'string') {
+      return { ino: stat.ino, text, holder: record };
+    }
   } catch {
-    // fall through
+    // An unreadable file or no record: judged by its age below.
   }
-  // Created but not yet written by a launch that started a moment ago.
-  try {
-    if (Date.now() - fs.statSync(lockPath).mtimeMs < 2000) return 'being-written';
-  } catch {
-    return null;
-  }
-  return null;
+  // Created but not yet written, by an earlier version of the program that started a moment ago.
+  const holder = Date.now() - stat.mtimeMs < 2000 ? 'being-written' : null;
+  return { ino: stat.ino, text, holder };
 }
 
 function isAlive(record: LockRecord): boolean {

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -53,6 +53,17 @@ describe('the folder setting file', () => {
     expect(setting.current).toBe(chosen ?? '/docs/Quorvane/Recordings');
     expect(logger.texts('warn')).toHaveLength(warnings);
     if (warnings) expect(logger.texts('warn')[0]).toMatch(/^folder setting unreadable — falling back to default \(/);
+  });
+
+  it('is replaced whole when the choice changes, not written into', () => {
+    const file = path.join(root.dir, 'recording-settings.json');
+    writeFileSync(file, '{"customDir":"/data/old"}');
+    // A second name for the old file: a write in place would change what it reads too.
+    linkSync(file, path.join(root.dir, 'earlier.json'));
+    const setting = new RecordingFolderSetting(file, '/docs/Quorvane/Recordings', recordingLogger(), {});
+    setting.choose('/data/new');
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ customDir: '/data/new' });
+    expect(readFileSync(path.join(root.dir, 'earlier.json'), 'utf8')).toBe('{"customDir":"/data/old"}');
   });
 });
 

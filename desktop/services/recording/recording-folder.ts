@@ -1,7 +1,8 @@
-import { promises as fsp, readFileSync, writeFileSync } from 'node:fs';
+import { promises as fsp, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { RecordingFolderInfo } from '@shared/ipc/payloads';
-import { errorCodeOf, errorMessageOf } from './recording-entry';
+import { writeJsonAtomicSync } from '../../core/atomic-file';
+import { errorCode, errorText } from '../../core/errors';
 import type { RecordingLogger } from './recording-logger';
 
 /** Folder-name pieces of sync-engine roots ("OneDrive - " + an organisation is covered by the first). */
@@ -73,8 +74,8 @@ export class RecordingFolderSetting {
     try {
       text = readFileSync(this.settingsPath, 'utf8');
     } catch (error) {
-      if (errorCodeOf(error) !== 'ENOENT') {
-        this.logger.warn(`folder setting unreadable — falling back to default (${errorMessageOf(error)})`);
+      if (errorCode(error) !== 'ENOENT') {
+        this.logger.warn(`folder setting unreadable — falling back to default (${errorText(error)})`);
       }
       return;
     }
@@ -84,17 +85,17 @@ export class RecordingFolderSetting {
         parsed && typeof parsed === 'object' ? (parsed as { customDir?: unknown }).customDir : undefined;
       if (typeof customDir === 'string' && customDir !== '') this.customDir = customDir;
     } catch (error) {
-      this.logger.warn(`folder setting unreadable — falling back to default (${errorMessageOf(error)})`);
+      this.logger.warn(`folder setting unreadable — falling back to default (${errorText(error)})`);
     }
   }
 
-  /** A failed write keeps the choice for this run only. */
+  /** Replaced whole, so a crash mid-write cannot lose the choice; a failed write keeps it for this run only. */
   save(): void {
     const content = this.customDir === undefined ? {} : { customDir: this.customDir };
     try {
-      writeFileSync(this.settingsPath, JSON.stringify(content, null, 2));
+      writeJsonAtomicSync(this.settingsPath, content, { indent: 2 });
     } catch (error) {
-      this.logger.warn(`failed to persist folder setting — ${errorMessageOf(error)}`);
+      this.logger.warn(`failed to persist folder setting — ${errorText(error)}`);
     }
   }
 

@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { PopupShowPayload } from '@shared';
 import { PopupComponent } from '../popup/popup.component';
 import { FakeOverlayBridge } from './fake-bridge';

@@ -21,7 +21,7 @@ export function silenceLabel(seconds: number): string {
     <div class="card narrow">
       <div class="body">
         <div class="row">
-          <span class="tile" aria-hidden="true"><i class="pi pi-info-circle"></i></span>
+          <i class="pi pi-info-circle info" aria-hidden="true"></i>
           <div class="text">
             <p class="title">No speech detected for {{ silenceLabel() }}</p>
             <p class="muted one-line">Auto-stops if no response in {{ graceSeconds() }} seconds.</p>
@@ -49,6 +49,11 @@ export function silenceLabel(seconds: number): string {
     </div>
   `,
   styles: `
+    .info {
+      flex: 0 0 auto;
+      font-size: 1.25rem;
+      color: var(--p-primary-color);
+    }
     .one-line {
       white-space: nowrap;
       overflow: hidden;

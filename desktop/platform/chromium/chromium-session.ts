@@ -43,6 +43,17 @@ export interface PageDirectory {
 }
 
 /**
+ * What a new window that a page asked for receives instead of its address:
+ * an empty document that can do nothing, committed at the address, so that
+ * the host can read where the page wanted to go without anything loading.
+ */
+const REFUSED_WINDOW = {
+  status: 200,
+  headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': "default-src 'none'; sandbox" },
+  body: '<!doctype html>',
+};
+
+/**
  * The web session: every request of every page passes one route, which serves
  * the program's scheme at its loopback origins, stops navigations the windows
  * refuse, and runs the request-header hooks.
@@ -152,7 +163,16 @@ export class ChromiumSession implements Session {
         page = frame.page();
         mainNavigation = navigation && frame === page.mainFrame();
       } catch {
-        // A service worker's request has no frame.
+        // A service worker's request has no frame, and neither has the first navigation of
+        // a page that a page opened: its page is only made once that navigation is answered.
+        if (navigation) {
+          // Program windows are opened blank and navigated later, so this is a new window a
+          // page asked for: the host refuses those, and nothing may load in it first. Its page
+          // (which names the opener) only appears once this navigation commits, hence a
+          // document rather than an abort.
+          await route.fulfill(REFUSED_WINDOW);
+          return;
+        }
       }
       if (page && mainNavigation && !pages.isAnchor(page)) {
         const window = pages.windowOf(page);

@@ -1,9 +1,11 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { SCHEME_CASES, stageAppBundles } from './fixtures/app-bundle';
-import { artifactsDir, ProgramRun, temporaryAppData } from './harness/program';
+import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from './harness/program';
 
 const MAIN = 'e2e/fixtures/scheme-program.ts';
 
@@ -25,6 +27,11 @@ describe('the app scheme served by the Chromium host', () => {
 
   beforeAll(async () => {
     const roots = stageAppBundles(appData.dir);
+    // A real font: a page's own fonts are fetched in CORS mode, like its module scripts.
+    fs.copyFileSync(
+      path.join(ROOT, 'node_modules', '@fontsource', 'poppins', 'files', 'poppins-latin-400-normal.woff2'),
+      path.join(roots.main, 'assets', 'font.woff2'),
+    );
     service = await startEchoService();
     port = (service.address() as AddressInfo).port;
     run = new ProgramRun('scheme', {
@@ -81,5 +88,51 @@ describe('the app scheme served by the Chromium host', () => {
     }, port);
 
     expect(answers).toEqual({ media: 'Bearer tok-e2e', notMedia: null, otherHost: null });
+  });
+
+  it("keeps every host's files to its own pages, while a page's own module scripts and fonts load", async () => {
+    keepArtifactsOnFailure();
+    const read = (page: Page, urls: string[]) =>
+      page.evaluate(
+        (list) =>
+          Promise.all(
+            list.map((url) =>
+              fetch(url, { cache: 'no-store' }).then(
+                async (response) => `read ${response.status}: ${(await response.text()).slice(0, 20)}`,
+                () => 'refused',
+              ),
+            ),
+          ),
+        urls,
+      );
+
+    expect(
+      await read(pages['overlay']!, ['http://quorvane.localhost/assets/app.js', 'http://quorvane.localhost/']),
+    ).toEqual(['refused', 'refused']);
+    expect(
+      await read(pages['quorvane']!, ['http://overlay.localhost/popup', 'http://elsewhere.localhost/assets/app.js']),
+    ).toEqual(['refused', 'refused']);
+
+    const own = await pages['quorvane']!.evaluate(async (script) => {
+      const same = await fetch('/assets/app.js', { cache: 'no-store' });
+      const font = new FontFace('served-font', 'url(/assets/font.woff2)');
+      return {
+        grant: same.headers.get('access-control-allow-origin'),
+        module: await new Promise<string>((resolve) => {
+          const element = document.createElement('script');
+          element.type = 'module';
+          element.src = script;
+          element.onload = () => resolve('loaded');
+          element.onerror = () => resolve('failed');
+          document.head.append(element);
+        }),
+        font: await font.load().then(
+          (loaded) => loaded.status,
+          (error: Error) => error.message,
+        ),
+      };
+    }, '/assets/app.js');
+    expect(own).toEqual({ grant: null, module: 'loaded', font: 'loaded' });
+    expect(run.output).toContain('[host] warn refused a cross-origin read of app://quorvane from app://overlay');
   });
 });

@@ -120,6 +120,36 @@ describe('crash reporting of a reporting build', () => {
     expect(event?.exception?.values?.[0]?.value).toBe('refused quorvane://login?<redacted> with Bearer <redacted>');
   });
 
+  it('keeps tokens and deep-link queries out of breadcrumb data, extra data and tags', async () => {
+    const link = 'quorvane://login?token=one-time-code';
+    Sentry.addBreadcrumb({
+      category: 'deep-link',
+      message: link,
+      data: { url: link, nested: { auth: 'Bearer abc-123' } },
+    });
+    setRegion(`eu ${link}`);
+    captureException(new Error('boom'), {
+      scope: `renderer:${link}`,
+      message: 'link failed',
+      extra: { links: [link] },
+    });
+    const [event] = await sent();
+    setRegion('eu');
+    Sentry.getGlobalScope().clearBreadcrumbs();
+    Sentry.getIsolationScope().clearBreadcrumbs();
+
+    const redacted = 'quorvane://login?<redacted>';
+    const sentText = JSON.stringify([event?.breadcrumbs, event?.extra, event?.tags, event?.fingerprint]);
+    expect(sentText).not.toContain('one-time-code');
+    expect(sentText).not.toContain('abc-123');
+    expect(event?.breadcrumbs?.find((crumb) => crumb.category === 'deep-link')).toMatchObject({
+      message: redacted,
+      data: { url: redacted, nested: { auth: 'Bearer <redacted>' } },
+    });
+    expect(event?.extra).toEqual({ operation: 'link failed', links: [redacted] });
+    expect(event?.tags).toMatchObject({ scope: `renderer:${redacted}`, region: `eu ${redacted}` });
+  });
+
   it('never throws into the program', () => {
     expect(() => captureException(undefined, { scope: 'x' })).not.toThrow();
     expect(() => captureException(Object.create(null))).not.toThrow();

@@ -4,7 +4,7 @@ import type { SentryUserInfo } from '@shared/ipc/payloads';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
 import { packageManifest } from '../environments/environment.production';
 import { HttpError } from './http-error';
-import { redactSecrets } from './log-redaction';
+import { redactSecrets, redactValues } from './log-redaction';
 
 /** Optional second argument of `captureException`. */
 export interface CaptureContext {
@@ -41,7 +41,11 @@ export function isDroppedEvent(hint: Sentry.EventHint | undefined): boolean {
   return cause instanceof HttpError && cause.status === 429;
 }
 
-/** Error texts can carry what the log path redacts; crash reports get the same treatment. */
+/**
+ * Error texts, breadcrumbs, extra data, tags and the grouping can carry what
+ * the log path redacts (a page reports the region tag; callers put links into
+ * extra data): crash reports get the same treatment.
+ */
 function redactEvent(event: Sentry.ErrorEvent): Sentry.ErrorEvent {
   if (typeof event.message === 'string') event.message = redactSecrets(event.message);
   for (const exception of event.exception?.values ?? []) {
@@ -49,7 +53,11 @@ function redactEvent(event: Sentry.ErrorEvent): Sentry.ErrorEvent {
   }
   for (const breadcrumb of event.breadcrumbs ?? []) {
     if (typeof breadcrumb.message === 'string') breadcrumb.message = redactSecrets(breadcrumb.message);
+    if (breadcrumb.data) breadcrumb.data = redactValues(breadcrumb.data);
   }
+  if (event.extra) event.extra = redactValues(event.extra);
+  if (event.tags) event.tags = redactValues(event.tags);
+  if (event.fingerprint) event.fingerprint = redactValues(event.fingerprint);
   return event;
 }
 

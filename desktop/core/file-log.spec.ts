@@ -1,8 +1,9 @@
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FileLog, formatLogLine, logDirIn } from './file-log';
+import { forgetSecrets, registerSecret } from './log-redaction';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -59,6 +60,19 @@ describe('FileLog', () => {
   it('keeps a page-given scope on its own line and redacts what a page passes through', () => {
     const line = formatLogLine(new Date(0), 'warn', 'renderer:x\nforged', 'opened quorvane://meeting/1?code=secret');
     expect(line).toBe('1970-01-01T00:00:00.000Z WARN  [renderer:x forged] opened quorvane://meeting/1?<redacted>\n');
+  });
+
+  it.each([
+    ['a bearer value', 'renderer:Bearer opaque-0123456789abcdef0123456789abcdef', 'renderer:Bearer <redacted>'],
+    ['a signed web token', 'renderer:eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln', 'renderer:<redacted>'],
+    ['a deep-link query', 'renderer:quorvane://login?token=one-time', 'renderer:quorvane://login?<redacted>'],
+    ['a remembered token', 'renderer:opaque-session-token-0123456789', 'renderer:<redacted>'],
+  ])('redacts %s that a page puts into its scope', (_name, scope, written) => {
+    registerSecret('opaque-session-token-0123456789');
+    onTestFinished(() => forgetSecrets());
+    expect(formatLogLine(new Date(0), 'info', scope, 'line')).toBe(
+      `1970-01-01T00:00:00.000Z INFO  [${written}] line\n`,
+    );
   });
 
   it('puts a line into the file of the day it was logged, even when written after midnight', async () => {

@@ -38,8 +38,9 @@ function singleLine(text: string): string {
  */
 export function formatLogLine(time: Date, level: LogLevel, scope: string, message: string): string {
   const text = singleLine(redactSecrets(message)).slice(0, MAX_LINE_LENGTH);
-  // Scopes can come from a page (its pass-through lines); a line break there would forge a line.
-  return `${time.toISOString()} ${level.toUpperCase().padEnd(LEVEL_PAD)} [${singleLine(scope)}] ${text}\n`;
+  // Scopes can come from a page (its pass-through lines): a line break there would forge a line,
+  // and a secret there is as secret as in the message.
+  return `${time.toISOString()} ${level.toUpperCase().padEnd(LEVEL_PAD)} [${singleLine(redactSecrets(scope))}] ${text}\n`;
 }
 
 function errorCode(error: unknown): unknown {

@@ -57,3 +57,25 @@ export function redactSecrets(text: string): string {
     .replace(bearerValue, `$1${REDACTED}`)
     .replace(webToken, REDACTED);
 }
+
+/** How deep `redactValues` follows nested records; deeper values are dropped rather than sent unchecked. */
+const MAX_REDACT_DEPTH = 8;
+
+/**
+ * `value` with `redactSecrets` applied to every text inside it (record
+ * values, array entries, at any depth up to a limit); other values unchanged.
+ * Never throws: a value that cannot be read becomes `REDACTED`.
+ */
+export function redactValues<T>(value: T, depth = 0): T {
+  try {
+    if (typeof value === 'string') return redactSecrets(value) as T;
+    if (value === null || typeof value !== 'object') return value;
+    if (depth >= MAX_REDACT_DEPTH) return REDACTED as T;
+    if (Array.isArray(value)) return value.map((entry: unknown) => redactValues(entry, depth + 1)) as T;
+    const copy: Record<string, unknown> = {};
+    for (const [key, entry] of Object.entries(value)) copy[key] = redactValues(entry, depth + 1);
+    return copy as T;
+  } catch {
+    return REDACTED as T;
+  }
+}

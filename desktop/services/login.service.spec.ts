@@ -181,6 +181,38 @@ describe('LoginService', () => {
           shell.clock.advance(SIGN_IN_PENDING_MS + 1);
         },
       },
+      {
+        name: 'after two presses and one completed sign-in',
+        prepare: async () => {
+          await openSignIn();
+          await openSignIn('/auth/microsoft');
+          answers.set(`${BUILD_HOST}/auth/exchange`, { token: 'bearer' });
+          await followLink('quorvane://login?token=first');
+          posts.length = 0;
+          tokens.length = 0;
+        },
+      },
+      {
+        name: 'after an error link answered the opened sign-in',
+        prepare: async () => {
+          await openSignIn();
+          await followLink('quorvane://login?error=INVALID_TOKEN');
+        },
+      },
+      {
+        name: 'after a sign-in pressed while an exchange ran, once that exchange succeeded',
+        prepare: async () => {
+          await openSignIn();
+          let answer!: (value: unknown) => void;
+          answers.set(`${BUILD_HOST}/auth/exchange`, new Promise((resolve) => (answer = resolve)));
+          await followLink('quorvane://login?token=first');
+          await openSignIn();
+          answer({ token: 'bearer' });
+          await flushMicrotasks();
+          posts.length = 0;
+          tokens.length = 0;
+        },
+      },
     ])('refuses a code link $name, consuming it so the page never sees the code', async ({ prepare }) => {
       const received = loadedPage(compose());
       await prepare();
@@ -198,13 +230,15 @@ describe('LoginService', () => {
       expect(observed.lines.join('\n')).not.toContain('attacker-code');
     });
 
-    it('takes one link per opened sign-in', async () => {
+    it('takes one link however often the sign-in was pressed, counting the time from the last press', async () => {
       loadedPage(compose());
       await openSignIn();
+      shell.clock.advance(SIGN_IN_PENDING_MS - 1000);
       await openSignIn('/auth/microsoft');
+      shell.clock.advance(2000);
       answers.set(`${BUILD_HOST}/auth/exchange`, { token: 'bearer' });
       for (const code of ['a', 'b', 'c']) await followLink(`quorvane://login?token=${code}`);
-      expect(posts.map((post) => (post.body as { token: string }).token)).toEqual(['a', 'b']);
+      expect(posts.map((post) => (post.body as { token: string }).token)).toEqual(['a']);
     });
   });
 
@@ -345,12 +379,12 @@ describe('LoginService', () => {
       const main = compose();
       const page = main.create(true) as MemoryWindow;
       // The page of this window is still loading: it collects the result when it boots.
-      page.page.send(IpcChannel.LoginOpen, { provider: '/auth/google', params: '' });
-      page.page.send(IpcChannel.LoginOpen, { provider: '/auth/google', params: '' });
-      await flushMicrotasks();
       answers.set(`${BUILD_HOST}/auth/exchange`, { token: 'bearer' });
-      await followLink('quorvane://login?token=a');
-      await followLink('quorvane://login?token=b');
+      for (const code of ['a', 'b']) {
+        page.page.send(IpcChannel.LoginOpen, { provider: '/auth/google', params: '' });
+        await flushMicrotasks();
+        await followLink(`quorvane://login?token=${code}`);
+      }
 
       expect(page.pushes).toEqual([]);
       page.finishLoad();

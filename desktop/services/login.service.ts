@@ -86,9 +86,12 @@ export class LoginService {
   private readonly disposers: Disposer[] = [];
   private pendingLogin: LoginCompletedPayload | null = null;
   private loginSeq = 0;
-  /** Sign-in pages opened and not yet answered by a link, and when the last one was opened. */
-  private openSignIns = 0;
-  private lastSignInOpenedAt = 0;
+  /**
+   * When the program last opened a sign-in page that no link has answered
+   * yet, or null. One slot, however often the user pressed: a second press
+   * moves it, so one press can never let in a second account's link.
+   */
+  private signInOpenedAt: number | null = null;
 
   constructor(private readonly deps: LoginServiceDeps) {
     this.env = deps.environment ?? buildEnvironment;
@@ -136,8 +139,7 @@ export class LoginService {
     for (const [key, value] of new URLSearchParams(params)) url.searchParams.set(key, value);
     url.searchParams.set(LoginQueryParam.Application, LoginApplication.DesktopApp);
 
-    this.openSignIns += 1;
-    this.lastSignInOpenedAt = this.deps.clock.now();
+    this.signInOpenedAt = this.deps.clock.now();
     try {
       await this.deps.openExternal(url.href);
     } catch (error) {
@@ -154,11 +156,13 @@ export class LoginService {
       return false;
     }
     if (parsed.hostname !== LOGIN_LINK_HOST) return false;
+    // Whatever it carries, a sign-in link answers the opened sign-in: no later link may use it.
+    const pending = this.closeOpenSignIn();
     const code = parsed.searchParams.get(LoginQueryParam.Token);
     // Error links carry no code: they go on to the page, whose login page shows the error.
     if (code === null || code === '') return false;
 
-    if (!this.takeOpenSignIn()) {
+    if (!pending) {
       // Dropped, not passed on: the page must never see a one-time code.
       this.logger.warn(`sign-in link refused — no sign-in opened by this program is pending — ${redactUrl(url)}`);
       return true;
@@ -201,6 +205,8 @@ export class LoginService {
         bearer = bearerOf(answer, 'exchange');
       }
       this.deps.tokenStore.setToken(bearer);
+      // Signed in: a sign-in pressed meanwhile is answered too.
+      this.signInOpenedAt = null;
       this.logger.info(`login token exchange succeeded — region=${region ?? 'unknown'}`);
       if (region !== null) {
         this.deps.regionStore.setRegion(region);
@@ -242,14 +248,11 @@ export class LoginService {
     }
   }
 
-  private takeOpenSignIn(): boolean {
-    if (this.openSignIns === 0) return false;
-    if (this.deps.clock.now() - this.lastSignInOpenedAt > SIGN_IN_PENDING_MS) {
-      this.openSignIns = 0;
-      return false;
-    }
-    this.openSignIns -= 1;
-    return true;
+  /** Closes the slot; true when it was open and not yet stale. */
+  private closeOpenSignIn(): boolean {
+    const openedAt = this.signInOpenedAt;
+    this.signInOpenedAt = null;
+    return openedAt !== null && this.deps.clock.now() - openedAt <= SIGN_IN_PENDING_MS;
   }
 
   private deliver(payload: LoginCompletedPayload): void {

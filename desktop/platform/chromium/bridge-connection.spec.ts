@@ -11,24 +11,32 @@ function connect() {
   const messaging = new ChromiumMessaging((level, message) => log.push(`${level} ${message}`));
   const connection = new BridgeConnection({
     messaging,
-    log: () => undefined,
+    log: (level, message) => log.push(`${level} ${message}`),
     senderOf: (frame) => (frame === 'sub' ? SUB : TOP),
     decideDisplayMedia: async () => ({ video: 'requesting-frame', audio: 'loopback' }),
     loopbackAudio: () => false,
   });
+  /** One protocol message as the page script sends it: sealed with the page's secret. */
+  const send = async (message: object, frame: unknown = 'top') =>
+    decodeWire(await connection.onBindingCall(frame, encodeWire({ s: connection.secret, ...message })));
   /** What the page script does: one protocol call, decoded answer (pulling parts when the answer is large). */
-  const call = async (message: unknown, frame: unknown = 'top') => {
-    const reply = decodeWire(await connection.onBindingCall(frame, encodeWire(message))) as Record<string, unknown>;
+  const call = async (message: object, frame: unknown = 'top') => {
+    const reply = (await send(message, frame)) as Record<string, unknown>;
     if (reply['k'] !== 'parts') return reply;
     let text = '';
     for (let index = 0; index < (reply['count'] as number); index++) {
-      text += decodeWire(
-        await connection.onBindingCall(frame, encodeWire({ k: 'pull', id: reply['id'], index })),
-      ) as string;
+      text += (await send({ k: 'pull', id: reply['id'], index }, frame)) as string;
     }
     return decodeWire(text) as Record<string, unknown>;
   };
-  return { messaging, connection, call, log };
+  /** A message too large for one protocol message, sent in parts under `id` from `frame`. */
+  const sendParts = async (message: object, id: string, frame: unknown = 'top') => {
+    const text = encodeWire(message);
+    for (let start = 0; start < text.length; start += PART_CHARS) {
+      await send({ k: 'part', id, data: text.slice(start, start + PART_CHARS) }, frame);
+    }
+  };
+  return { messaging, connection, send, call, sendParts, log };
 }
 
 describe('BridgeConnection', () => {
@@ -44,35 +52,75 @@ describe('BridgeConnection', () => {
     await expect(call({ k: 'invoke', ch: 'e:chunk', args: [new Uint8Array([9, 8]), undefined] })).resolves.toEqual({
       ok: true,
     });
-    await call({ k: 'invoke', ch: 'e:chunk', args: [new Uint8Array([1]), '/raw'] }, 'sub');
     await expect(call({ k: 'invoke', ch: 'e:fail', args: [] })).resolves.toEqual({
       ok: false,
       message: 'recording-no-data',
     });
     await expect(call({ k: 'invoke', ch: 'e:missing', args: [] })).resolves.toMatchObject({ ok: false });
 
-    expect(seen).toEqual([
-      [TOP, [9, 8], undefined],
-      [SUB, [1], '/raw'],
-    ]);
+    expect(seen).toEqual([[TOP, [9, 8], undefined]]);
   });
 
   it('assembles a message sent in parts and hands out a large answer in parts', async () => {
-    const { messaging, connection, call } = connect();
+    const { messaging, call, sendParts } = connect();
     messaging.handle('e:echo', (_sender, bytes: Uint8Array) => bytes);
     const bytes = new Uint8Array(PART_CHARS).map((_, index) => index % 256);
-    const text = encodeWire({ k: 'invoke', ch: 'e:echo', args: [bytes] });
-    for (let start = 0; start < text.length; start += PART_CHARS) {
-      await connection.onBindingCall(
-        'top',
-        encodeWire({ k: 'part', id: 'p1', data: text.slice(start, start + PART_CHARS) }),
-      );
-    }
+    await sendParts({ k: 'invoke', ch: 'e:echo', args: [bytes] }, 'p1');
 
     const reply = await call({ k: 'assembled', id: 'p1' });
 
     expect(reply['ok']).toBe(true);
     expect(Buffer.from(reply['value'] as Uint8Array).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it.each([
+    { name: 'a sub-frame', frame: 'sub', seal: (secret: string) => secret },
+    { name: 'the top frame without the secret', frame: 'top', seal: () => undefined },
+    { name: 'the top frame with another secret', frame: 'top', seal: (secret: string) => `${secret.slice(1)}0` },
+  ])('refuses every message from $name before it reaches a handler', async ({ frame, seal }) => {
+    const { messaging, connection, log } = connect();
+    const ran: string[] = [];
+    messaging.handle('e:echo', () => void ran.push('handler'));
+    messaging.on('e:note', () => void ran.push('listener'));
+    const forged = (message: object) =>
+      connection.onBindingCall(frame, encodeWire({ s: seal(connection.secret), ...message }));
+
+    const answers = await Promise.all(
+      [
+        { k: 'invoke', ch: 'e:echo', args: [] },
+        { k: 'send', ch: 'e:note', args: [] },
+        { k: 'display-media', audio: true },
+        { k: 'part', id: 'p1', data: '{}' },
+        { k: 'assembled', id: 'p1' },
+        { k: 'pull', id: 'r1', index: 0 },
+      ].map(forged),
+    );
+
+    expect(answers.map((answer) => decodeWire(answer))).toEqual(Array(6).fill({ ok: false, message: 'refused' }));
+    expect(ran).toEqual([]);
+    expect(log.filter((line) => line.includes('refused'))).toHaveLength(1);
+  });
+
+  it('ties the parts of a message to the frame that sent it or is to receive it', async () => {
+    const { messaging, send, call, sendParts } = connect();
+    messaging.handle('e:echo', (_sender, bytes: Uint8Array) => bytes);
+    const bytes = new Uint8Array(PART_CHARS).map((_, index) => index % 251);
+    await sendParts({ k: 'invoke', ch: 'e:echo', args: [bytes] }, 'p1');
+
+    // Another frame (a later document, a frame the top-frame rule let through) adds to it or takes it over.
+    await expect(send({ k: 'part', id: 'p1', data: 'forged' }, 'other')).resolves.toMatchObject({ ok: false });
+    await expect(send({ k: 'assembled', id: 'p1' }, 'other')).resolves.toMatchObject({ ok: false });
+    const parts = (await send({ k: 'assembled', id: 'p1' })) as { k: string; id: string; count: number };
+    const stolen = await send({ k: 'pull', id: parts.id, index: 0 }, 'other');
+    let text = '';
+    for (let index = 0; index < parts.count; index++)
+      text += (await send({ k: 'pull', id: parts.id, index })) as string;
+    const reply = decodeWire(text) as { ok: boolean; value: Uint8Array };
+
+    expect(parts.k).toBe('parts');
+    expect(stolen).toBe('');
+    expect(Buffer.from(reply.value).equals(Buffer.from(bytes))).toBe(true);
+    await expect(call({ k: 'assembled', id: 'p1' })).resolves.toMatchObject({ ok: false });
   });
 
   it("delivers pushes in order to the current document's poll and drops them when the document changes", async () => {

@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Disposer } from '../events';
 import type { IpcSender, Messaging } from '../messaging';
 import type { DisplayMediaGrant } from '../session';
@@ -78,25 +79,43 @@ interface Poll {
   readonly resolve: (pushes: unknown[]) => void;
 }
 
+/** A message in parts, tied to the frame that sent (or is to receive) it. */
+interface Parts {
+  readonly frame: unknown;
+  readonly parts: string[];
+}
+
+const REFUSED = encodeWire({ ok: false, message: 'refused' });
+
 /**
  * The page end of one window: answers the binding calls of its page, keeps
  * the pushes for the page's long poll, and assembles and hands out messages
  * too large for one protocol message.
+ *
+ * Only the window's top-level document speaks here: a call from any other
+ * frame, or one without the page's secret (which the page transport script
+ * alone holds), is refused before it is read. Parts travel under random ids
+ * and count only for the frame that started the message.
  */
 export class BridgeConnection {
+  /** Given to the page transport script of this window's page. */
+  readonly secret = randomBytes(32).toString('hex');
+  private readonly secretBytes = Buffer.from(this.secret);
   private queue: unknown[] = [];
   private poll: Poll | null = null;
   private currentDoc: string | null = null;
-  private readonly incoming = new Map<string, string[]>();
-  private readonly outgoing = new Map<string, { parts: string[]; left: number }>();
-  private nextOutgoing = 0;
+  private readonly incoming = new Map<string, Parts>();
+  private readonly outgoing = new Map<string, Parts & { left: number }>();
   private closed = false;
+  private refusalLogged = false;
 
   constructor(private readonly hooks: BridgeConnectionHooks) {}
 
   /** The binding: one protocol message from the page, answered with one protocol text. */
   onBindingCall(frame: unknown, text: string): Promise<string> | string {
     if (this.closed || typeof text !== 'string') return encodeWire({ ok: false, message: 'the window is gone' });
+    const sender = this.hooks.senderOf(frame);
+    if (!sender.isTopFrame) return this.refuse(`a sub-frame (${sender.origin}) called the page binding`);
     let message: Record<string, unknown>;
     try {
       message = decodeWire(text) as Record<string, unknown>;
@@ -104,15 +123,16 @@ export class BridgeConnection {
       return encodeWire({ ok: false, message: 'unreadable message' });
     }
     if (!message || typeof message !== 'object') return encodeWire({ ok: false, message: 'unreadable message' });
+    if (!this.sealed(message['s'])) return this.refuse(`a message without the page's secret reached the page binding`);
     switch (message['k']) {
       case 'part':
-        return this.addPart(message);
+        return this.addPart(frame, message);
       case 'assembled':
         return this.assembled(frame, message);
       case 'pull':
-        return this.pull(message);
+        return this.pull(frame, message);
       default:
-        return this.dispatch(frame, message).then((reply) => this.frameReply(reply));
+        return this.dispatch(frame, message).then((reply) => this.frameReply(frame, reply));
     }
   }
 
@@ -191,46 +211,66 @@ export class BridgeConnection {
     resolve(pushes);
   }
 
-  private addPart(message: Record<string, unknown>): string {
+  private sealed(secret: unknown): boolean {
+    return (
+      typeof secret === 'string' &&
+      secret.length === this.secret.length &&
+      timingSafeEqual(Buffer.from(secret), this.secretBytes)
+    );
+  }
+
+  /** One line per window, however often a frame tries. */
+  private refuse(what: string): string {
+    if (!this.refusalLogged) {
+      this.refusalLogged = true;
+      this.hooks.log('warn', `${what} — refused (further refusals in this window are not logged)`);
+    }
+    return REFUSED;
+  }
+
+  private addPart(frame: unknown, message: Record<string, unknown>): string {
     const id = message['id'];
     const data = message['data'];
     if (typeof id !== 'string' || typeof data !== 'string') return encodeWire({ ok: false, message: 'bad part' });
-    const parts = this.incoming.get(id) ?? [];
-    parts.push(data);
-    if (parts.length * PART_CHARS > MAX_MESSAGE_CHARS) {
+    const entry = this.incoming.get(id) ?? { frame, parts: [] };
+    if (entry.frame !== frame) return encodeWire({ ok: false, message: 'bad part' });
+    entry.parts.push(data);
+    if (entry.parts.length * PART_CHARS > MAX_MESSAGE_CHARS) {
       this.incoming.delete(id);
       this.hooks.log('warn', 'a page message over the size limit was dropped');
       return encodeWire({ ok: false, message: 'message too large' });
     }
-    this.incoming.set(id, parts);
+    this.incoming.set(id, entry);
     return encodeWire({ ok: true });
   }
 
   private async assembled(frame: unknown, message: Record<string, unknown>): Promise<string> {
     const id = message['id'];
-    const parts = typeof id === 'string' ? this.incoming.get(id) : undefined;
-    if (typeof id !== 'string' || !parts) return encodeWire({ ok: false, message: 'message parts missing' });
+    const entry = typeof id === 'string' ? this.incoming.get(id) : undefined;
+    if (typeof id !== 'string' || !entry || entry.frame !== frame) {
+      return encodeWire({ ok: false, message: 'message parts missing' });
+    }
     this.incoming.delete(id);
     let whole: Record<string, unknown>;
     try {
-      whole = decodeWire(parts.join('')) as Record<string, unknown>;
+      whole = decodeWire(entry.parts.join('')) as Record<string, unknown>;
     } catch {
       return encodeWire({ ok: false, message: 'unreadable message' });
     }
-    return this.frameReply(await this.dispatch(frame, whole));
+    return this.frameReply(frame, await this.dispatch(frame, whole));
   }
 
-  private pull(message: Record<string, unknown>): string {
+  private pull(frame: unknown, message: Record<string, unknown>): string {
     const id = message['id'];
     const index = message['index'];
     const entry = typeof id === 'string' ? this.outgoing.get(id) : undefined;
-    if (!entry || typeof index !== 'number' || !(index in entry.parts)) return encodeWire('');
+    if (!entry || entry.frame !== frame || typeof index !== 'number' || !(index in entry.parts)) return encodeWire('');
     const part = entry.parts[index]!;
     if (--entry.left === 0) this.outgoing.delete(id as string);
     return encodeWire(part);
   }
 
-  private frameReply(reply: Reply): string {
+  private frameReply(frame: unknown, reply: Reply): string {
     let text: string;
     try {
       text = encodeWire(reply);
@@ -238,9 +278,9 @@ export class BridgeConnection {
       text = encodeWire({ ok: false, message: `the answer cannot be sent to the page: ${errorText(error)}` });
     }
     if (text.length <= PART_CHARS) return text;
-    const id = `r${++this.nextOutgoing}`;
+    const id = randomBytes(16).toString('hex');
     const parts = splitParts(text);
-    this.outgoing.set(id, { parts, left: parts.length });
+    this.outgoing.set(id, { frame, parts, left: parts.length });
     return encodeWire({ k: 'parts', id, count: parts.length });
   }
 }

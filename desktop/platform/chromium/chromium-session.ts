@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Download, Page, Route } from 'playwright-core';
 import type { Disposer } from '../events';
 import type { IpcSender } from '../messaging';
+import { originOf } from '../origin';
 import type {
   DisplayMediaGrant,
   DisplayMediaHandler,
@@ -40,6 +41,17 @@ export interface PageDirectory {
   /** A page opened by a program page is about to load `url`; the host refuses such windows. */
   foreignNavigation(page: Page, url: string): void;
 }
+
+/**
+ * What a new window that a page asked for receives instead of its address:
+ * an empty document that can do nothing, committed at the address, so that
+ * the host can read where the page wanted to go without anything loading.
+ */
+const REFUSED_WINDOW = {
+  status: 200,
+  headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': "default-src 'none'; sandbox" },
+  body: '<!doctype html>',
+};
 
 /**
  * The web session: every request of every page passes one route, which serves
@@ -145,12 +157,22 @@ export class ChromiumSession implements Session {
     try {
       let page: Page | null = null;
       let mainNavigation = false;
+      const navigation = request.isNavigationRequest();
       try {
         const frame = request.frame();
         page = frame.page();
-        mainNavigation = request.isNavigationRequest() && frame === page.mainFrame();
+        mainNavigation = navigation && frame === page.mainFrame();
       } catch {
-        // A service worker's request has no frame.
+        // A service worker's request has no frame, and neither has the first navigation of
+        // a page that a page opened: its page is only made once that navigation is answered.
+        if (navigation) {
+          // Program windows are opened blank and navigated later, so this is a new window a
+          // page asked for: the host refuses those, and nothing may load in it first. Its page
+          // (which names the opener) only appears once this navigation commits, hence a
+          // document rather than an abort.
+          await route.fulfill(REFUSED_WINDOW);
+          return;
+        }
       }
       if (page && mainNavigation && !pages.isAnchor(page)) {
         const window = pages.windowOf(page);
@@ -167,6 +189,17 @@ export class ChromiumSession implements Session {
       }
       const host = this.origins.servedHost(url);
       if (host !== null) {
+        const reader = navigation ? null : crossOriginReader(request.headers(), url);
+        if (reader !== null) {
+          // Fulfilled responses would pass the browser's CORS check (the driver grants the asking
+          // origin), so another origin's read is refused here, before anything is served.
+          this.log(
+            'warn',
+            `refused a cross-origin read of ${originOf(this.origins.toApp(url))} from ${originOf(this.origins.toApp(reader))}`,
+          );
+          await route.abort('accessdenied');
+          return;
+        }
         await this.serve(route, url);
         return;
       }
@@ -274,6 +307,19 @@ function uniquePath(dir: string, name: string): string {
   let candidate = path.join(dir, name);
   for (let n = 1; fs.existsSync(candidate); n++) candidate = path.join(dir, `${stem} (${n})${ext}`);
   return candidate;
+}
+
+/**
+ * The origin that reads `url` across origins, or null for a same-origin
+ * request. Chromium names the asking origin in "Origin" on every request
+ * whose answer the page could read (fetch, module scripts, fonts, and any
+ * request that is not a plain GET); requests without it (images, style
+ * sheets, classic scripts) give the page nothing it can read.
+ */
+function crossOriginReader(headers: Record<string, string>, url: string): string | null {
+  const origin = headers['origin'];
+  if (origin === undefined) return null;
+  return origin === new URL(url).origin ? null : origin;
 }
 
 /** Links can carry tokens in their path and query: logs name the origin only. */

@@ -36,7 +36,7 @@ import {
 
 /** The folder inside the profile that holds Chromium's own profile (cookies, web storage, caches). */
 export const BROWSER_PROFILE_DIR = 'browser';
-/** How long a page that a program page opened may stay before the host closes it. */
+/** How long a blank page that a program page opened may wait for a script to give it an address. */
 const FOREIGN_PAGE_GRACE_MS = 1500;
 
 class ChromiumWindows implements Windows {
@@ -212,6 +212,9 @@ export class ChromiumShell implements DesktopShell {
   /**
    * A page opened by a program page: refused as a window. Its first address
    * goes to the opener's `open-request` listeners, and the page is closed.
+   * The session has already stopped its first navigation, so a page with an
+   * address is reported at once; a blank one may still get an address from
+   * its opener's script, which its navigation (stopped too) reports.
    */
   private foreignPage(page: Page, url?: string): void {
     const report = (address: string) => {
@@ -223,8 +226,9 @@ export class ChromiumShell implements DesktopShell {
         void page.close().catch(() => undefined);
       });
     };
-    if (url) {
-      report(url);
+    const address = url ?? page.url();
+    if (address && address !== 'about:blank') {
+      report(url ?? this.origins.toApp(address));
       return;
     }
     setTimeout(() => {

@@ -486,7 +486,11 @@ export class ChromiumWindow implements ShellWindow {
         connection.onBindingCall(source.frame, text),
       );
       await target.page.addInitScript(
-        pageTransportScript({ bindingName: this.host.bindingName, bridgeScript: this.host.bridgeScript(bridgePath) }),
+        pageTransportScript({
+          bindingName: this.host.bindingName,
+          bridgeScript: this.host.bridgeScript(bridgePath),
+          secret: connection.secret,
+        }),
       );
     }
     if (this.options.backgroundColor) {

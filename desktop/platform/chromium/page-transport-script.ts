@@ -1,6 +1,14 @@
 import { BYTES_TAG, PART_CHARS, UNDEFINED_TAG } from './wire-codec';
 
 /**
+ * The driver's (playwright-core's) own names in every frame: its map of
+ * exposed bindings, through which any frame could call ours by name, and the
+ * raw browser binding behind it.
+ */
+const DRIVER_BINDINGS = '__playwright__binding__controller__';
+const DRIVER_BINDING_CALL = '__playwright__binding__';
+
+/**
  * The script given to every page of a window that runs a bridge script,
  * before the page's own scripts. It takes the browser binding out of the
  * page's reach, builds the transport around it (requests, one-way messages,
@@ -9,15 +17,29 @@ import { BYTES_TAG, PART_CHARS, UNDEFINED_TAG } from './wire-codec';
  * runs the bridge script with the transport as its only way out.
  *
  * Frames other than the top-level document get nothing: the binding is
- * removed there too, and a message that still arrives from one carries that
- * frame's identity, which the channel registry refuses.
+ * removed there, from the driver's binding map too, and the main process
+ * refuses whatever still arrives from one. Every message carries the page's
+ * secret, which only this script's closure in the top-level document holds,
+ * so that nothing else in the page can speak the protocol.
  */
-export function pageTransportScript(options: { bindingName: string; bridgeScript: string }): string {
+export function pageTransportScript(options: { bindingName: string; bridgeScript: string; secret: string }): string {
+  const name = JSON.stringify(options.bindingName);
   return `(() => {
   'use strict';
-  const binding = globalThis[${JSON.stringify(options.bindingName)}];
-  try { delete globalThis[${JSON.stringify(options.bindingName)}]; } catch (_) {}
-  if (typeof binding !== 'function' || window !== window.top) return;
+  const binding = globalThis[${name}];
+  try { delete globalThis[${name}]; } catch (_) {}
+  if (window !== window.top) {
+    try {
+      const controller = globalThis[${JSON.stringify(DRIVER_BINDINGS)}];
+      if (controller && typeof controller.removeBinding === 'function') controller.removeBinding(${name});
+    } catch (_) {}
+    try { delete globalThis[${JSON.stringify(DRIVER_BINDING_CALL)}]; } catch (_) {}
+    return;
+  }
+  if (typeof binding !== 'function') return;
+  const SECRET = ${JSON.stringify(options.secret)};
+  const getRandomValues = crypto.getRandomValues.bind(crypto);
+  const randomId = () => Array.from(getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
   const BYTES = ${JSON.stringify(BYTES_TAG)};
   const UNDEF = ${JSON.stringify(UNDEFINED_TAG)};
@@ -49,23 +71,24 @@ export function pageTransportScript(options: { bindingName: string; bridgeScript
     return value;
   });
 
-  let nextPart = 0;
+  const sealed = (message) => encode(Object.assign({ s: SECRET }, message));
+  const call = (message) => binding(sealed(message));
   // Every protocol call is posted at once and in order, so the main process
   // receives one page's messages in the order they were made.
   const post = (message) => {
-    const text = encode(message);
+    const text = sealed(message);
     if (text.length <= PART) return binding(text).then(receive);
-    const id = 'p' + (++nextPart);
+    const id = randomId();
     for (let start = 0; start < text.length; start += PART) {
-      binding(encode({ k: 'part', id, data: text.slice(start, start + PART) })).catch(() => {});
+      call({ k: 'part', id, data: text.slice(start, start + PART) }).catch(() => {});
     }
-    return binding(encode({ k: 'assembled', id })).then(receive);
+    return call({ k: 'assembled', id }).then(receive);
   };
   const receive = async (text) => {
     const reply = decode(text);
     if (!reply || reply.k !== 'parts') return reply;
     const pulls = [];
-    for (let index = 0; index < reply.count; index++) pulls.push(binding(encode({ k: 'pull', id: reply.id, index })).then(decode));
+    for (let index = 0; index < reply.count; index++) pulls.push(call({ k: 'pull', id: reply.id, index }).then(decode));
     return decode((await Promise.all(pulls)).join(''));
   };
 

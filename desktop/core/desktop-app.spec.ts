@@ -40,6 +40,8 @@ describe('DesktopApp', () => {
       shell,
       environment: options.environment ?? production,
       paths: { bridgeSource: bridge, rendererRoot: join(home, 'web'), overlayRendererRoot: join(home, 'overlay') },
+      // The machine's own audio server has no place in these tests.
+      micMonitorSource: () => null,
     });
     return app;
   }

@@ -8,6 +8,7 @@ import { DeepLinkService } from '../services/deep-link.service';
 import { DevToolsService } from '../services/dev-tools.service';
 import { LoginService } from '../services/login.service';
 import { MicActivityService } from '../services/mic-activity/mic-activity.service';
+import type { MicMonitorSource } from '../services/mic-activity/mic-monitor';
 import { ProcessDiagnosticsService } from '../services/process-diagnostics.service';
 import { registerFileReader } from '../services/recording/file-reader';
 import { RecordingService } from '../services/recording/recording.service';
@@ -56,6 +57,8 @@ export interface DesktopAppOptions {
   readonly shell: DesktopShell;
   readonly environment?: DesktopEnvironment;
   readonly paths?: Partial<DesktopAppPaths>;
+  /** Where microphone readings come from; the platform's own monitor by default. */
+  readonly micMonitorSource?: MicMonitorSource;
 }
 
 /**
@@ -198,6 +201,7 @@ export class DesktopApp {
       registry: this.registry,
       mainWindow: this.mainWindow,
       environment: env,
+      monitorSource: options.micMonitorSource,
     });
     this.appControl = new AppControlService({
       registry: this.registry,

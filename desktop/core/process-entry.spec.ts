@@ -60,6 +60,7 @@ describe('the main-process entry', () => {
         const app = new DesktopApp({
           ...options,
           paths: { bridgeSource: join(home, 'bridge.js'), rendererRoot: home, overlayRendererRoot: home },
+          micMonitorSource: () => null,
         });
         apps.push(app);
         return app;

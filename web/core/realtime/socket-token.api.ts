@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map } from 'rxjs';
-import { z } from 'zod';
+import * as z from 'zod';
 import { ApiClient } from '../api/api-client';
 import { parseOrThrow } from '../api/parse-or-throw';
 import { expectErrors } from '../api/request-context';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { parseOrThrow } from '../api/parse-or-throw';
 
 const ImpersonationTokenSchema = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /** One language a user or a meeting can be set to; `code` identifies it, `value` is its label. */
 export const LanguageSchema = z.object({

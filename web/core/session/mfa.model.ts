@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { parseOrThrow } from '../api/parse-or-throw';
 
 /** The reply code of a verification or resend that mailed a new code. */

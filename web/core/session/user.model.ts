@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { DataStorageRegion } from '@shared/region';
 import { parseOrThrow, reportDroppedField } from '../api/parse-or-throw';
 import { isValidEmail } from '../utils/email';

@@ -62,6 +62,11 @@ export default tseslint.config(
           selector: 'Literal[value=/^quorvane:[a-z-]+:[a-z-]+$/]',
           message: 'Name message channels through IpcChannel, never as string literals.',
         },
+        {
+          // The named export is zod's whole namespace object, locales and all: a bundle keeps every byte of it.
+          selector: "ImportDeclaration[source.value=/^zod(\\/.*)?$/] ImportSpecifier[imported.name='z']",
+          message: "Import zod as a namespace (import * as z from 'zod'), so page bundles keep only the schemas they use.",
+        },
       ],
     },
   },

@@ -27,6 +27,8 @@ async function buildHarness(outputPath: string): Promise<string> {
     [
       'build',
       'web',
+      // A development page of components, not the product: the product's size budget is not its concern.
+      '--configuration=development',
       '--browser=web/core/harness/harness.main.ts',
       '--index=web/core/harness/harness.index.html',
       '--styles=web/styles.css',

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod';
 
 /** Thrown by handlers; the error handler sends `body` with `status` as is. */
 export class HttpError extends Error {

@@ -5,7 +5,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
+import * as z from 'zod';
 import type { Server as SocketServer } from 'socket.io';
 import { consoleLogger, Realtime, type ServiceContext, type ServiceLogger } from './context';
 import { DEPLOYMENTS, type Deployment, type DeploymentCode, type RegionCode } from './deployments';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { UserRecord, type DesktopVersionRecord, type UserTrackingRecord } from '../shared/wire';
 import { isDeploymentCode, type DeploymentCode } from './deployments';
 

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from 'zod';
 import { CHANNEL_CALLERS, IPC_CHANNEL_KINDS, argumentsSchemaOf } from '@shared/ipc/channel-declarations';
 import {
   type ChannelArgs,

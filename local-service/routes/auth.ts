@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod';
 import { LoginApplication, LoginQueryParam } from '../../shared/login';
 import {
   DesktopExchangeRecord,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { LogoutRecord, TimezoneRecord, TimezoneRequest, UserRecord } from '../../shared/wire';
 import { HttpError, queryRecord, redirect, requestOrigin, safeReturnPath, wantsJson } from '../http';
 import { apiEndpoints, servicePaths } from '../paths';

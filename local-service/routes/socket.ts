@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { EmailAddress, SocketTokenRecord } from '../../shared/wire';
 import { userRoom } from '../context';
 import { HttpError } from '../http';

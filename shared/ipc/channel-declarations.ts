@@ -13,7 +13,7 @@
  * The schemas run in the main process only: the bridge script that pages
  * load names channels through the channel module, which carries no schema.
  */
-import { z } from 'zod';
+import * as z from 'zod';
 import {
   type ChannelKind,
   type ChannelKindOf,

@@ -12,7 +12,7 @@
  * with `catch` (the value the owner acts on instead). Answers, which the main
  * process builds itself, stay plain types.
  */
-import { z } from 'zod';
+import * as z from 'zod';
 import { ConferenceVendor } from '../conference';
 import type { LaunchAtLoginBlockedReason } from '../launch-at-login';
 import { AnalysisOutcome, type PopupAction, PopupType } from '../popup';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /** The body of a call that takes none: any object, its keys ignored. */
 export const EmptyRequest = z.object({});

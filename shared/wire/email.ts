@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /**
  * The e-mail rule of every address on the wire. Deliberately looser than RFC 5322 parsers: it only

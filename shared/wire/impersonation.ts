@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { TokenText } from './common';
 import { EmailAddress } from './email';
 

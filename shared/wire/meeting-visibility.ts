@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 export const MeetingVisibilityRequest = z.object({
   meeting_ids: z.array(z.string().min(1).max(200)).max(1000),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /** Whether this session must pass the e-mailed code check, and whether it already has. */
 export const MfaRequiresRecord = z.object({ requires: z.boolean(), verified_session: z.boolean() });

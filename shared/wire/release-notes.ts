@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /** The release notes of one desktop version. */
 export const DesktopVersionRecord = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { TokenText } from './common';
 
 // The desktop program's sign-in calls and the session's own small calls.

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /** The short-lived, single-use token of one realtime handshake. */
 export const SocketTokenRecord = z.object({ token: z.string().min(1) });

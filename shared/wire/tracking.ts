@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /** One user-action record (`actionCode` is its one camel-case key); answered with a `SuccessRecord`. */
 export const UserTrackingRecord = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { crashReportClient } from '../errors/crash-report-client';
 import { PAYLOAD_REPORT_SOURCE, parseOrThrow, reportDroppedField, reportNullField } from './parse-or-throw';
 

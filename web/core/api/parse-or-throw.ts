@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from 'zod';
 import { webEnvironment } from '../environment';
 import { crashReportClient } from '../errors/crash-report-client';
 

@@ -1,10 +1,10 @@
 import { InjectionToken } from '@angular/core';
-import * as Sentry from '@sentry/angular';
+import { setTag } from '@sentry/angular';
 
 /** Sets (or, with undefined, unsets) a tag of every later crash report. */
 export type CrashReportTagSetter = (name: string, value: string | undefined) => void;
 
 export const CRASH_REPORT_TAG_SETTER = new InjectionToken<CrashReportTagSetter>('CRASH_REPORT_TAG_SETTER', {
   providedIn: 'root',
-  factory: () => (name, value) => Sentry.setTag(name, value),
+  factory: () => (name, value) => setTag(name, value),
 });

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/angular';
+import { browserTracingIntegration, captureException, init, setTag, type BrowserOptions } from '@sentry/angular';
 import { config as rxjsConfig } from 'rxjs';
 import { SENTRY_DATA_COLLECTION } from '@shared/sentry';
 import { readDesktopBridge } from '../desktop/bridge-token';
@@ -10,11 +10,12 @@ import { CrashReportRedactor } from './crash-report-redactor';
 /** Tag and fingerprint marker of errors that a stream subscription left unhandled. */
 export const UNHANDLED_STREAM_ERROR_OPERATION = 'rxjs:unhandled-error';
 
+// Named, not the whole namespace: passing the namespace around as a value keeps
+// every integration of the client (replay, feedback…) in the initial bundle.
+const sentrySdk = { init, setTag, captureException, browserTracingIntegration };
+
 /** The crash-reporting functions this start-up uses; the real client's by default. */
-export type CrashReportingSdk = Pick<
-  typeof Sentry,
-  'init' | 'setTag' | 'captureException' | 'browserTracingIntegration'
->;
+export type CrashReportingSdk = typeof sentrySdk;
 
 /** The bridge fields read here; the desktop program's bridge object has them. */
 interface BridgeIdentity {
@@ -36,14 +37,14 @@ export interface CrashReportingSetup {
   readonly sdk: CrashReportingSdk;
   readonly filter: CrashReportFilter;
   /** Replaces the network transport (tests record what would be sent). */
-  readonly transport?: Sentry.BrowserOptions['transport'];
+  readonly transport?: BrowserOptions['transport'];
 }
 
 function defaultSetup(): CrashReportingSetup {
   return {
     environment: webEnvironment,
     bridge: readDesktopBridge(globalThis.window),
-    sdk: Sentry,
+    sdk: sentrySdk,
     filter: new CrashReportFilter(),
   };
 }

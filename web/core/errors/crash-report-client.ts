@@ -1,4 +1,10 @@
-import * as Sentry from '@sentry/angular';
+import {
+  captureException,
+  captureMessage,
+  createErrorHandler,
+  setUser,
+  type SentryErrorHandler,
+} from '@sentry/angular';
 
 /** The user attached to later reports. */
 export interface CrashReportUser {
@@ -28,22 +34,22 @@ export type CrashReportLevel = 'error' | 'warning' | 'info';
  */
 export const crashReportClient = {
   setUser(user: CrashReportUser | null): void {
-    Sentry.setUser(user);
+    setUser(user);
   },
 
   captureException(error: unknown, details: CrashReportDetails = {}): void {
-    Sentry.captureException(error, details);
+    captureException(error, details);
   },
 
   captureMessage(message: string, level: CrashReportLevel, details: CrashReportDetails = {}): void {
-    Sentry.captureMessage(message, { ...details, level });
+    captureMessage(message, { ...details, level });
   },
 
   /** Hands an error that nobody handled to the client's own error handler, which reports and logs it. */
   handleUnhandledError(error: unknown): void {
-    sentryErrorHandler ??= Sentry.createErrorHandler({ showDialog: false });
+    sentryErrorHandler ??= createErrorHandler({ showDialog: false });
     sentryErrorHandler.handleError(error);
   },
 };
 
-let sentryErrorHandler: Sentry.SentryErrorHandler | undefined;
+let sentryErrorHandler: SentryErrorHandler | undefined;

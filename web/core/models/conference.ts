@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { CONFERENCE_VENDOR_LABELS, ConferenceSource, ConferenceVendor } from '@shared/conference';
 
 // The same enumerations the main process uses; feature records validate their

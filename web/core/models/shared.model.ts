@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { parseOrThrow } from '../api/parse-or-throw';
 
 /** The two kinds of entry in the list of people and teams a meeting is shared with. */

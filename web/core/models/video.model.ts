@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { parseOrThrow } from '../api/parse-or-throw';
 
 /** A meeting's video address and its captions in SubRip form; either may be empty. */

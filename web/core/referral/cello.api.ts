@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { map, type Observable } from 'rxjs';
-import { z } from 'zod';
+import * as z from 'zod';
 import { ApiClient } from '../api/api-client';
 import { parseOrThrow } from '../api/parse-or-throw';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';

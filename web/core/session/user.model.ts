@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import type { DataStorageRegion } from '@shared/region';
 import {
   UserRecord as UserWireRecord,

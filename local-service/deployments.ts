@@ -29,11 +29,6 @@ export const DEPLOYMENTS: readonly Deployment[] = DEPLOYMENT_CODES.map((code, po
   portOffset,
 }));
 
-export function deploymentOf(code: DeploymentCode): Deployment {
-  const found = DEPLOYMENTS.find((d) => d.code === code);
-  if (!found) throw new Error(`unknown deployment ${code}`);
-  return found;
-}
 
 export function isDeploymentCode(value: unknown): value is DeploymentCode {
   return typeof value === 'string' && (DEPLOYMENT_CODES as readonly string[]).includes(value);

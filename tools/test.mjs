@@ -27,6 +27,7 @@ const STEPS = [
   { name: 'type-check (node)', cmd: bin('tsc'), args: ['-p', 'tsconfig.node.json', '--noEmit'] },
   { name: 'type-check (web)', cmd: bin('tsc'), args: ['-p', 'tsconfig.web.json', '--noEmit'] },
   { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings=0'] },
+  { name: 'unused files, exports and dependencies', cmd: bin('knip'), args: ['--no-progress'] },
   { name: 'unit (node)', cmd: bin('vitest'), args: ['run'], runner: true },
   { name: 'unit (web)', cmd: bin('ng'), args: ['test', 'web', '--watch=false'], runner: true },
   { name: 'unit (overlay)', cmd: bin('ng'), args: ['test', 'overlay', '--watch=false'], runner: true },

@@ -178,7 +178,10 @@ export function preparePreload(
   return target;
 }
 
-/** A file of the `resources` folder (the tray icons). */
+/**
+ * A file of the `resources` folder (the tray icons).
+ * @public the tray takes its icons from here.
+ */
 export function resourcePath(file: string): string {
   return path.join(codeRoot(), 'resources', file);
 }

@@ -25,7 +25,10 @@ export const packageManifest = {
   desktopName: 'quorvane.desktop',
 } as const;
 
-/** macOS signing entitlements of the application. */
+/**
+ * macOS signing entitlements of the application.
+ * @public read by the packaging of the macOS build.
+ */
 export const macEntitlements: Readonly<Record<string, true>> = {
   'com.apple.security.cs.allow-jit': true,
   'com.apple.security.cs.allow-unsigned-executable-memory': true,

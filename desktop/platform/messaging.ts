@@ -14,8 +14,8 @@ export interface IpcSender {
   readonly url: string;
 }
 
-export type RequestHandler = (sender: IpcSender, ...args: never[]) => unknown;
-export type MessageListener = (sender: IpcSender, ...args: never[]) => void;
+type RequestHandler = (sender: IpcSender, ...args: never[]) => unknown;
+type MessageListener = (sender: IpcSender, ...args: never[]) => void;
 
 /**
  * Messages between the main process and pages. Arguments and answers are plain

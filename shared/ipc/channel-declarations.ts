@@ -15,6 +15,7 @@
  */
 import * as z from 'zod';
 import {
+  ContentSizePayloadSchema,
   type ChannelKind,
   type ChannelKindOf,
   type ChannelsOfKind,
@@ -45,7 +46,6 @@ import {
   NotificationShowPayloadSchema,
   PopupActionPayloadSchema,
   PopupShowPayloadSchema,
-  PopupSizeReportPayloadSchema,
   RecordingBackgroundThrottlingPayloadSchema,
   RecordingControlPayloadSchema,
   RecordingExtensionSchema,
@@ -65,7 +65,6 @@ import {
   UpdateSuccessfulPayloadSchema,
   WidgetActionPayloadSchema,
   WidgetRecordingStatePayloadSchema,
-  WidgetSizeReportPayloadSchema,
   WindowControlPayloadSchema,
   WindowStatePayloadSchema,
 } from './payloads';
@@ -275,7 +274,7 @@ export const IPC_CHANNEL_DECLARATIONS = Object.freeze({
   [IpcChannel.PopupAction]: oneWay(z.tuple([PopupActionPayloadSchema]), POPUP),
   /** The popup id, to the main page. */
   [IpcChannel.PopupExplicitlyDismissed]: push(z.tuple([z.string()])),
-  [IpcChannel.PopupSizeReport]: oneWay(z.tuple([PopupSizeReportPayloadSchema]), POPUP),
+  [IpcChannel.PopupSizeReport]: oneWay(z.tuple([ContentSizePayloadSchema]), POPUP),
   [IpcChannel.PopupAllDismissed]: oneWay(none, POPUP),
   [IpcChannel.PopupReady]: oneWay(none, POPUP),
   /** To the main page, paired with the stash of `NavigationConsumePending`. */
@@ -288,7 +287,7 @@ export const IPC_CHANNEL_DECLARATIONS = Object.freeze({
 
   // Recording pill (widget page)
   [IpcChannel.WidgetReady]: oneWay(none, WIDGET),
-  [IpcChannel.WidgetSizeReport]: oneWay(z.tuple([WidgetSizeReportPayloadSchema]), WIDGET),
+  [IpcChannel.WidgetSizeReport]: oneWay(z.tuple([ContentSizePayloadSchema]), WIDGET),
   [IpcChannel.WidgetAction]: oneWay(z.tuple([WidgetActionPayloadSchema]), WIDGET),
   /** To the widget page. */
   [IpcChannel.WidgetRecordingState]: push(z.tuple([WidgetRecordingStatePayloadSchema])),

@@ -388,11 +388,9 @@ export const ContentSizePayloadSchema = z.object({ width: z.number(), height: z.
 export type ContentSizePayload = z.infer<typeof ContentSizePayloadSchema>;
 
 /** `PopupSizeReport` */
-export const PopupSizeReportPayloadSchema = ContentSizePayloadSchema;
 export type PopupSizeReportPayload = ContentSizePayload;
 
 /** `WidgetSizeReport` */
-export const WidgetSizeReportPayloadSchema = ContentSizePayloadSchema;
 export type WidgetSizeReportPayload = ContentSizePayload;
 
 /** `WidgetAction`; other actions are ignored by the owner. The pill sends no `data`. */

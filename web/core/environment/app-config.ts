@@ -86,4 +86,3 @@ export const appConfig = {
   customerSuccessAgentRoomUrl: `${MEETING_ROOMS_ORIGIN}/quorvane/sales`,
 } as const;
 
-export type AppConfig = typeof appConfig;

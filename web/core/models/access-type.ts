@@ -20,7 +20,10 @@ export const AccessTypeSchema = z.enum([
   AccessType.RestrictedInternal,
 ]);
 
-/** The icon (a name in the application's icon set) shown for each access type. */
+/**
+ * The icon (a name in the application's icon set) shown for each access type.
+ * @public the meeting page's access controls show it.
+ */
 export const ACCESS_TYPE_ICONS: Readonly<Record<AccessType, string>> = Object.freeze({
   private: 'lock',
   restricted: 'key',

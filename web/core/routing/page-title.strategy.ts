@@ -45,4 +45,3 @@ export class PageTitleStrategy extends TitleStrategy {
   }
 }
 
-export const APP_NAME = PageTitleStrategy.APP_NAME;

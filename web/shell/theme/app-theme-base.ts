@@ -227,5 +227,4 @@ export const AppThemeBase = {
   },
 };
 
-export const APP_SELECT_SHADOW = SELECT_SHADOW;
 export const APP_MODAL_SHADOW = MODAL_SHADOW;

@@ -43,8 +43,6 @@ export const APP_COLOR_RAMPS = {
   zinc: ramp('fafafa f4f4f5 e4e4e7 d4d4d8 a1a1aa 71717a 52525b 3f3f46 27272a 18181b 09090b'),
 } as const satisfies Record<string, ColorRamp>;
 
-export type AppColorName = keyof typeof APP_COLOR_RAMPS;
-
 /** Token references to every step of `ramp` ("{slate.50}" …), keyed by step. */
 export function rampReferences(rampName: string): ColorRamp {
   return Object.fromEntries(RAMP_STEPS.map((step) => [step, `{${rampName}.${step}}`])) as ColorRamp;

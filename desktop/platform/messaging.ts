@@ -14,9 +14,6 @@ export interface IpcSender {
   readonly url: string;
 }
 
-type RequestHandler = (sender: IpcSender, ...args: never[]) => unknown;
-type MessageListener = (sender: IpcSender, ...args: never[]) => void;
-
 /**
  * Messages between the main process and pages. Arguments and answers are plain
  * values: strings, numbers, booleans, null, records, arrays and byte arrays

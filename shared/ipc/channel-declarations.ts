@@ -15,7 +15,6 @@
  */
 import * as z from 'zod';
 import {
-  ContentSizePayloadSchema,
   type ChannelKind,
   type ChannelKindOf,
   type ChannelsOfKind,
@@ -37,6 +36,7 @@ import type {
   UpdateSuccessfulPayload,
 } from './payloads';
 import {
+  ContentSizePayloadSchema,
   LaunchAtLoginSetPayloadSchema,
   LoginCompletedPayloadSchema,
   LoginOpenPayloadSchema,

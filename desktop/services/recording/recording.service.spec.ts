@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import {
   createWriteStream,
   existsSync,
@@ -19,6 +19,8 @@ import { RecordingEntryStatus, type RecordingEntry } from './recording-entry';
 import { registerFileReader } from './file-reader';
 import type { RawStreamOpener } from './raw-stream-writer';
 import {
+  FFMPEG,
+  FFPROBE,
   makeFragmentedMp4,
   makeWebm,
   probe,
@@ -480,6 +482,111 @@ describe('start of the program', () => {
       `service init — folder=${harness.recordingsDir} (custom=false, cloudSynced=false)`,
     );
   });
+});
+
+describe('a crash of the program during a transcode', () => {
+  const childScript = path.join(import.meta.dirname, 'testing', 'resume-in-child.ts');
+
+  /** Running and not a zombie: a killed child whose parent is gone may wait unreaped, writing nothing. */
+  function isRunning(pid: number): boolean {
+    try {
+      process.kill(pid, 0);
+    } catch {
+      return false;
+    }
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+    } catch {
+      return true;
+    }
+  }
+
+  /** The FFmpeg child of `parent`, or 0 (the loader of the child's script runs helpers of its own). */
+  function ffmpegChildOf(parent: number): number {
+    try {
+      return Number(execFileSync('pgrep', ['-P', String(parent), '-x', 'ffmpeg'], { encoding: 'utf8' }).trim());
+    } catch {
+      return 0;
+    }
+  }
+
+  it.runIf(process.platform === 'linux')(
+    'kills the FFmpeg the crashed run left behind, transcodes again to a clean file, and keeps the raw file until it is read back',
+    async () => {
+      const rawDir = path.join(folders.profile, 'recording-temp');
+      mkdirSync(rawDir);
+      const rawPath = await makeFragmentedMp4(path.join(rawDir, `quorvane-${STAMP}_raw.mp4`), {
+        seconds: 4,
+        video: true,
+      });
+      const rawBytes = readFileSync(rawPath);
+      const entries: RecordingEntry[] = [
+        { id: STAMP, inputPath: rawPath, hasVideo: true, status: 'processing', createdAt: Date.UTC(2025, 0, 1) },
+      ];
+      writeFileSync(path.join(folders.profile, 'recordings.json'), JSON.stringify(entries));
+      // The real FFmpeg with the service's own arguments, held to half of real time so that the kill lands mid-run.
+      const pacedFFmpeg = path.join(root.dir, 'paced-ffmpeg');
+      writeFileSync(pacedFFmpeg, `#!/bin/sh\nexec ${FFMPEG} -readrate 0.5 "$@"\n`, { mode: 0o755 });
+
+      const program = spawn(process.execPath, ['--import', 'tsx', childScript, folders.profile, folders.documents, pacedFFmpeg], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      program.stdout.on('data', (text: Buffer) => (output += text.toString()));
+      program.stderr.on('data', (text: Buffer) => (output += text.toString()));
+      const exited = new Promise((resolve) => program.once('exit', resolve));
+      const recordingsDir = path.join(folders.documents, 'Quorvane', 'Recordings');
+      let stale = 0;
+      await expect
+        .poll(
+          () => {
+            stale = ffmpegChildOf(program.pid ?? 0);
+            const written = existsSync(recordingsDir)
+              ? readdirSync(recordingsDir).some((name) => statSync(path.join(recordingsDir, name)).size > 0)
+              : false;
+            return stale > 0 && written;
+          },
+          { timeout: 20_000, interval: 50 },
+        )
+        .toBe(true)
+        .catch((error: unknown) => {
+          throw new Error(`the program never got its FFmpeg writing: ${output}`, { cause: error });
+        });
+      program.kill('SIGKILL');
+      await exited;
+      expect(isRunning(stale)).toBe(true);
+
+      // The probe notes whether the raw file still existed when the output was read back.
+      const seen = path.join(root.dir, 'raw-seen-at-probe');
+      const watchingProbe = path.join(root.dir, 'watching-ffprobe');
+      writeFileSync(
+        watchingProbe,
+        `#!/bin/sh\n[ -e '${rawPath}' ] && echo present >> '${seen}'\nexec ${FFPROBE} "$@"\n`,
+        { mode: 0o755 },
+      );
+      const restarted = await started({ ffprobePath: watchingProbe });
+      await restarted.service.whenIdle();
+      // Left alone, it would still be writing the recording, paced as it is, long after the resumed run ended.
+      expect(isRunning(stale)).toBe(false);
+
+      const finished = path.join(recordingsDir, `quorvane-${STAMP}.mp4`);
+      const decode = await new Promise<string>((resolve) =>
+        execFile(FFMPEG, ['-v', 'error', '-i', finished, '-f', 'null', '-'], (_error, _stdout, stderr) =>
+          resolve(stderr),
+        ),
+      );
+      expect(decode).toBe('');
+      expect((await probe(finished)).durationSeconds).toBeCloseTo(4, 0);
+      expect(readdirSync(recordingsDir)).toEqual([path.basename(finished)]);
+      expect(readFileSync(seen, 'utf8')).toBe('present\n');
+      await expect.poll(() => existsSync(rawPath)).toBe(false);
+      expect(rawBytes.length).toBeGreaterThan(1024);
+      expect((await restarted.entriesOnDisk())[0]?.status).toBe('done');
+      expect(existsSync(path.join(folders.profile, 'transcode-child.json'))).toBe(false);
+    },
+    60_000,
+  );
 });
 
 describe('quit', () => {

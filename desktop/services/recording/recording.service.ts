@@ -16,6 +16,7 @@ import {
   RECORDING_FILE_PREFIX,
   RecordingEntryStatus,
   SETTINGS_FILE_NAME,
+  TRANSCODE_CHILD_FILE_NAME,
   errorCodeOf,
   errorMessageOf,
   isUnfinished,
@@ -48,6 +49,8 @@ export interface RecordingServiceOptions {
   captureException?: CaptureException;
   /** The FFmpeg executable; by default chosen from the shell's application facts at `init`. */
   ffmpegPath?: string;
+  /** The FFprobe executable; by default the one beside FFmpeg. */
+  ffprobePath?: string;
   spawnFFmpeg?: FFmpegSpawner;
   openRawStream?: RawStreamOpener;
   /** The environment read by the cloud-sync test and the search for FFmpeg. */
@@ -142,6 +145,8 @@ export class RecordingService {
       clock,
       captureException: this.captureException,
       ffmpegPath,
+      ffprobePath: this.options.ffprobePath,
+      childRecordPath: path.join(profile, TRANSCODE_CHILD_FILE_NAME),
       recordingsDir: () => setting.current,
       spawn: this.options.spawnFFmpeg,
     });

@@ -7,6 +7,7 @@ import { RecordingEntryStatus, type RecordingEntry } from './recording-entry';
 import { RecordingsLog } from './recordings-log';
 import {
   FFMPEG,
+  FFPROBE,
   makeFragmentedMp4,
   makeWebm,
   probe,
@@ -32,7 +33,7 @@ afterEach(() => {
   root.remove();
 });
 
-function setup(options: { ffmpegPath?: string } = {}) {
+function setup(options: { ffmpegPath?: string; ffprobePath?: string } = {}) {
   const logger = recordingLogger();
   const clock = new MemoryClock();
   const log = new RecordingsLog(path.join(root.dir, 'profile', 'recordings.json'), logger, clock);
@@ -43,6 +44,9 @@ function setup(options: { ffmpegPath?: string } = {}) {
     clock,
     captureException: (error, context) => void reports.push({ error, context }),
     ffmpegPath: options.ffmpegPath ?? FFMPEG,
+    // A stand-in FFmpeg writes no media; a stand-in FFprobe reads it as a one-second file.
+    ffprobePath: options.ffprobePath ?? (options.ffmpegPath ? fakeFFmpeg('echo 1.000000') : FFPROBE),
+    childRecordPath: path.join(root.dir, 'profile', 'transcode-child.json'),
     recordingsDir: () => recordingsDir,
   });
   const entry = (inputPath: string, hasVideo = true): RecordingEntry =>
@@ -68,10 +72,10 @@ function page(durationMs?: number) {
   return { pushes, request, answer };
 }
 
-/** A stand-in FFmpeg: a shell script with the given body. */
+/** A stand-in FFmpeg: a shell script with the given body, which first creates its output (the last argument). */
 function fakeFFmpeg(body: string): string {
   const file = path.join(root.dir, `ffmpeg-${Math.random().toString(36).slice(2)}`);
-  writeFileSync(file, `#!/bin/sh\n${body}\n`);
+  writeFileSync(file, `#!/bin/sh\nfor last; do :; done; : > "$last"\n${body}\n`);
   chmodSync(file, 0o755);
   return file;
 }

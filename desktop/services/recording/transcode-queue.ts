@@ -1,4 +1,5 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
@@ -17,12 +18,24 @@ import type { RecordingClock, RecordingsLog } from './recordings-log';
 import {
   STDERR_TAIL_BYTES,
   ffmpegArgs,
+  ffprobeDurationArgs,
+  ffprobePathBeside,
   finishedFileName,
   parseDurationUs,
   parseOutTimeUs,
+  parseProbedSeconds,
   progressPercent,
   stderrTail,
+  temporaryOutputName,
 } from './ffmpeg';
+import {
+  FFMPEG_OWN_GROUP,
+  endStaleChild,
+  killFFmpegGroup,
+  processIdentity,
+  removeChildRecord,
+  writeChildRecord,
+} from './ffmpeg-child';
 
 /** The page that asked for a recording's transcode, as far as progress pushes go. */
 export interface ProgressTarget {
@@ -52,18 +65,24 @@ export interface TranscodeJob {
 
 /** The running FFmpeg child, as far as the queue uses it. */
 export interface FFmpegChild {
+  /** Undefined when the start failed. */
+  readonly pid?: number | undefined;
   readonly stdout: Readable | null;
   readonly stderr: Readable | null;
-  kill(): boolean;
+  kill(signal?: NodeJS.Signals): boolean;
   on(event: 'close', listener: (code: number | null) => void): this;
   on(event: 'error', listener: (error: Error) => void): this;
 }
 
 export type FFmpegSpawner = (bin: string, args: readonly string[]) => FFmpegChild;
 
-/** Input connected to nothing, so that FFmpeg can never stop to ask; no console window on Windows. */
+/**
+ * Input connected to nothing, so that FFmpeg can never stop to ask; no
+ * console window on Windows; its own process group, so that it is ended
+ * whole by the program and not by a signal meant for the program's terminal.
+ */
 export const spawnFFmpeg: FFmpegSpawner = (bin, args) =>
-  spawn(bin, [...args], { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true });
+  spawn(bin, [...args], { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true, detached: FFMPEG_OWN_GROUP });
 
 export interface TranscodeQueueOptions {
   log: RecordingsLog;
@@ -72,6 +91,10 @@ export interface TranscodeQueueOptions {
   captureException: CaptureException;
   /** The executable, chosen once when the service is composed. */
   ffmpegPath: string;
+  /** Reads back each output before it counts; by default the FFprobe beside FFmpeg. */
+  ffprobePath?: string;
+  /** Where the running child is noted, for the next start to end one that outlived a crash. */
+  childRecordPath: string;
   /** The current recordings folder, taken when each run or hand-back starts. */
   recordingsDir: () => string;
   spawn?: FFmpegSpawner;
@@ -84,6 +107,8 @@ const RETRYABLE_CLEANUP_CODES = new Set(['EBUSY', 'EPERM', 'EMFILE', 'ENFILE']);
 const CLEANUP_RETRIES = 10;
 /** The wait before the n-th retry is n times this. */
 const CLEANUP_RETRY_STEP_MS = 1000;
+/** Reading a finished file's header takes moments; this only keeps a stuck probe from holding the queue. */
+const PROBE_TIMEOUT_MS = 60_000;
 
 /**
  * Turns finalized raw files into finished MP4 files with FFmpeg, one run at
@@ -100,10 +125,12 @@ export class TranscodeQueue {
   private readonly cleanupTimers = new Set<() => void>();
   private disposing = false;
   private readonly spawn: FFmpegSpawner;
+  private readonly ffprobePath: string;
   private idleWaiters: Array<() => void> = [];
 
   constructor(private readonly options: TranscodeQueueOptions) {
     this.spawn = options.spawn ?? spawnFFmpeg;
+    this.ffprobePath = options.ffprobePath ?? ffprobePathBeside(options.ffmpegPath);
   }
 
   /** True while a run is under way. */
@@ -149,12 +176,14 @@ export class TranscodeQueue {
   }
 
   /**
-   * At start: finishes the deletions that were locked when their run
-   * succeeded and queues every unfinished entry whose raw file holds data,
-   * before any new finalize can arrive.
+   * At start: ends a child that outlived the previous run, finishes the
+   * deletions that were locked when their run succeeded and queues every
+   * unfinished entry whose raw file holds data, before any new finalize can
+   * arrive.
    */
   async resumePending(): Promise<void> {
     const { log, logger } = this.options;
+    await endStaleChild(this.options.childRecordPath, logger);
     for (const entry of log.entries) {
       if (entry.status === RecordingEntryStatus.Done) {
         await fsp.rm(entry.inputPath, { force: true }).catch(() => undefined);
@@ -233,7 +262,7 @@ export class TranscodeQueue {
     if (child) {
       this.options.logger.warn('dispose — killing in-flight ffmpeg (will resume next boot)');
       this.activeProc = undefined;
-      child.kill();
+      killFFmpegGroup(child.pid, () => child.kill('SIGKILL'));
     }
   }
 
@@ -318,7 +347,9 @@ export class TranscodeQueue {
     }
     const dir = this.options.recordingsDir();
     await fsp.mkdir(dir, { recursive: true });
-    const outputPath = path.join(dir, finishedFileName(inputPath));
+    const finishedName = finishedFileName(inputPath);
+    const finishedPath = path.join(dir, finishedName);
+    const outputPath = path.join(dir, temporaryOutputName(finishedName, randomBytes(4).toString('hex')));
     const bin = this.options.ffmpegPath;
     const args = ffmpegArgs(inputPath, job.entry.hasVideo, outputPath);
     logger.info(`transcode start — rawBytes=${size} args=${args.join(' ')}`);
@@ -330,13 +361,18 @@ export class TranscodeQueue {
       const fail = (error: Error): void => {
         if (settled) return;
         settled = true;
-        reject(error);
+        // Nothing of a failed run may pass for the recording.
+        void fsp
+          .rm(outputPath, { force: true })
+          .catch(() => undefined)
+          .finally(() => reject(error));
       };
       const spawnFailed = (error: Error): void => {
         if (settled) return;
         logger.error('ffmpeg error', error);
         logger.error(`ffmpeg spawn error — bin=${bin} error=${error.message}`);
         if (this.activeProc === child) this.activeProc = undefined;
+        this.forgetChild(child);
         fail(error);
       };
 
@@ -348,6 +384,7 @@ export class TranscodeQueue {
         return;
       }
       this.activeProc = child;
+      this.noteChild(child, outputPath);
 
       let stderr = '';
       let durationUs = 0;
@@ -377,12 +414,17 @@ export class TranscodeQueue {
         if (settled) return;
         logger.info('ffmpeg close', code);
         if (this.activeProc === child) this.activeProc = undefined;
+        this.forgetChild(child);
         if (code === 0) {
-          logger.info(`transcode done — output=${outputPath}`);
-          this.pushTo(job, { stage: 'done', percent: 100, rawPath });
-          settled = true;
-          resolve(outputPath);
-          this.removeRaw(inputPath, 0);
+          this.placeVerified(outputPath, finishedPath).then(() => {
+            if (settled) return;
+            logger.info(`transcode done — output=${finishedPath}`);
+            this.pushTo(job, { stage: 'done', percent: 100, rawPath });
+            settled = true;
+            resolve(finishedPath);
+            // Once quitting, "done" is no longer saved: the raw file must stay for the rerun the log still asks for.
+            if (!this.disposing) this.removeRaw(inputPath, 0);
+          }, fail);
           return;
         }
         if (stderr.toLowerCase().includes('no space left')) {
@@ -392,6 +434,49 @@ export class TranscodeQueue {
         }
       });
     });
+  }
+
+  /**
+   * Puts a run's output under the finished name only once FFprobe reads a
+   * duration from it; until then the raw file is the recording.
+   */
+  private async placeVerified(outputPath: string, finishedPath: string): Promise<void> {
+    const seconds = await new Promise<number | undefined>((resolve, reject) => {
+      execFile(
+        this.ffprobePath,
+        ffprobeDurationArgs(outputPath),
+        { timeout: PROBE_TIMEOUT_MS, windowsHide: true },
+        (error, stdout) => {
+          if (error) reject(new Error(`transcode output unreadable — ${error.message}`));
+          else resolve(parseProbedSeconds(stdout));
+        },
+      );
+    });
+    if (seconds === undefined) throw new Error(`transcode output unreadable — no duration in ${outputPath}`);
+    await fsp.rename(outputPath, finishedPath);
+  }
+
+  /** Notes the running child for the next start; a run goes on without the note. */
+  private noteChild(child: FFmpegChild, outputPath: string): void {
+    if (child.pid === undefined) return;
+    try {
+      writeChildRecord(this.options.childRecordPath, {
+        pid: child.pid,
+        identity: processIdentity(child.pid) ?? '',
+        output: outputPath,
+      });
+    } catch (error) {
+      this.options.logger.warn(`transcode child record not written — ${errorMessageOf(error)}`);
+    }
+  }
+
+  private forgetChild(child: FFmpegChild | undefined): void {
+    if (child?.pid === undefined) return;
+    try {
+      removeChildRecord(this.options.childRecordPath);
+    } catch {
+      // The next start finds the child gone and removes the note then.
+    }
   }
 
   /** Deletes a transcoded raw file, waiting out a lock held by another program. */

@@ -6,6 +6,7 @@ import {
   promises as fsp,
   readFileSync,
   readdirSync,
+  rmSync,
   statSync,
   symlinkSync,
   utimesSync,
@@ -14,7 +15,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingEntryStatus, type RecordingEntry } from './recording-entry';
 import { registerFileReader } from './file-reader';
 import type { RawStreamOpener } from './raw-stream-writer';
@@ -476,11 +477,131 @@ describe('start of the program', () => {
       ['quorvane-done_raw.mp4', 'done', undefined],
       ['quorvane-failed_raw.mp4', 'error', undefined],
     ]);
-    await expect.poll(() => readdirSync(rawDir).sort()).toEqual(['orphan-new.webm', 'quorvane-failed_raw.mp4']);
+    // A failed recording still kept in the raw folder is handed back to the user at this start.
+    const handedBack = path.join(harness.recordingsDir, 'quorvane-failed_raw.mp4');
+    expect(onDisk[3]?.inputPath).toBe(handedBack);
+    expect(readFileSync(handedBack)).toEqual(Buffer.alloc(4096));
+    await expect.poll(() => readdirSync(rawDir).sort()).toEqual(['orphan-new.webm']);
     expect(harness.logger.texts('info')).toContain('raw temp sweep — removed 1 orphaned file(s)');
     expect(harness.logger.texts('info')).toContain(
       `service init — folder=${harness.recordingsDir} (custom=false, cloudSynced=false)`,
     );
+  });
+});
+
+describe('a full recordings folder', () => {
+  let tmpfs: string | undefined;
+  let mountPoint: { dir: string; remove: () => void } | undefined;
+
+  beforeAll(() => {
+    // The recordings folder on a small real file system where one can be mounted; otherwise the failures are injected.
+    if (process.platform !== 'linux' || process.getuid?.() !== 0) return;
+    mountPoint = temporaryFolder('quorvane-full-');
+    try {
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', mountPoint.dir], { stdio: 'ignore' });
+      tmpfs = mountPoint.dir;
+    } catch {
+      tmpfs = undefined;
+    }
+  });
+  afterAll(() => {
+    if (tmpfs) execFileSync('umount', [tmpfs], { stdio: 'ignore' });
+    mountPoint?.remove();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    if (tmpfs) {
+      rmSync(path.join(tmpfs, 'Quorvane'), { recursive: true, force: true });
+      execFileSync('mount', ['-o', 'remount,size=64k', tmpfs], { stdio: 'ignore' });
+    }
+  });
+
+  /**
+   * Puts the documents folder (and so the recordings folder) where nothing
+   * fits. Without a small file system: FFmpeg leaves part of its output and
+   * reports no space, the move to the folder crosses drives, and the copy
+   * into it runs out of space.
+   */
+  function fillRecordingsFolder(): { ffmpegPath?: string; makeRoom: () => void } {
+    if (tmpfs) {
+      folders.documents = tmpfs;
+      return { makeRoom: () => execFileSync('mount', ['-o', 'remount,size=16m', tmpfs!], { stdio: 'ignore' }) };
+    }
+    const recordingsDir = path.join(folders.documents, 'Quorvane', 'Recordings');
+    const intoFolder = (target: unknown) => String(target).startsWith(recordingsDir + path.sep);
+    const ffmpegPath = path.join(root.dir, 'full-ffmpeg');
+    writeFileSync(
+      ffmpegPath,
+      '#!/bin/sh\nfor last; do :; done; head -c 3000 /dev/zero > "$last"\necho "Error writing trailer: No space left on device" >&2\nexit 0\n',
+      { mode: 0o755 },
+    );
+    const rename = fsp.rename.bind(fsp);
+    const copyFile = fsp.copyFile.bind(fsp);
+    vi.spyOn(fsp, 'rename').mockImplementation((source, target) =>
+      intoFolder(target) && String(source).includes('recording-temp')
+        ? Promise.reject(Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' }))
+        : rename(source, target),
+    );
+    vi.spyOn(fsp, 'copyFile').mockImplementation(async (source, target, mode) => {
+      if (!intoFolder(target)) return copyFile(source, target, mode);
+      writeFileSync(String(target), Buffer.alloc(100));
+      throw Object.assign(new Error('ENOSPC: no space left on device, copyfile'), { code: 'ENOSPC' });
+    });
+    return { ffmpegPath, makeRoom: () => vi.restoreAllMocks() };
+  }
+
+  it('keeps the only copy in the raw folder, leaves nothing under the finished name, and delivers it at the next start', async () => {
+    const full = fillRecordingsFolder();
+    const overrides = full.ffmpegPath ? { ffmpegPath: full.ffmpegPath } : {};
+    const first = await started(overrides);
+    const source = readFileSync(await makeFragmentedMp4(path.join(media, 'a.mp4'), { seconds: 4, video: true }));
+    const rawPath = await first.start('mp4', true);
+    await record(first, source, rawPath);
+
+    await expect(first.finalize(4000, rawPath)).rejects.toThrow(/^disk-full$/);
+    await first.service.whenIdle();
+    expect(readdirSync(first.recordingsDir)).toEqual([]);
+    expect(readFileSync(rawPath)).toEqual(source);
+    expect((await first.entriesOnDisk())[0]).toMatchObject({
+      status: 'error',
+      inputPath: rawPath,
+      errorMessage: 'disk-full',
+    });
+    expect(first.logger.texts('warn')).toContain(
+      `failed recording kept in ${first.rawDir} until the next start hands it back — raw=${rawPath}`,
+    );
+    first.service.dispose();
+
+    full.makeRoom();
+    const second = await started(overrides);
+    await second.service.whenIdle();
+    const handedBack = path.join(second.recordingsDir, path.basename(rawPath));
+    expect(readdirSync(second.recordingsDir)).toEqual([path.basename(rawPath)]);
+    expect(readFileSync(handedBack)).toEqual(source);
+    expect(existsSync(rawPath)).toBe(false);
+    expect((await second.entriesOnDisk())[0]).toMatchObject({ status: 'error', inputPath: handedBack });
+  });
+
+  it('keeps an undelivered recording and its raw file past the 30 days after which failed entries are dropped', async () => {
+    const full = fillRecordingsFolder();
+    const rawDir = path.join(folders.profile, 'recording-temp');
+    mkdirSync(rawDir);
+    const now = Date.UTC(2025, 0, 1);
+    const kept = path.join(rawDir, 'quorvane-kept_raw.mp4');
+    const delivered = path.join(folders.documents, 'Quorvane', 'Recordings', 'quorvane-delivered_raw.mp4');
+    const old = now - 31 * 24 * HOUR;
+    writeFileSync(kept, Buffer.alloc(200_000, 3));
+    utimesSync(kept, (now - 25 * HOUR) / 1000, (now - 25 * HOUR) / 1000);
+    const entries: RecordingEntry[] = [
+      { id: 'kept', inputPath: kept, hasVideo: true, status: 'error', createdAt: old, errorMessage: 'disk-full' },
+      { id: 'delivered', inputPath: delivered, hasVideo: true, status: 'error', createdAt: old, errorMessage: 'x' },
+    ];
+    writeFileSync(path.join(folders.profile, 'recordings.json'), JSON.stringify(entries));
+
+    const harness = await started(full.ffmpegPath ? { ffmpegPath: full.ffmpegPath } : {});
+    await harness.service.whenIdle();
+    expect((await harness.entriesOnDisk()).map((entry) => [entry.id, entry.inputPath])).toEqual([['kept', kept]]);
+    expect(readFileSync(kept)).toEqual(Buffer.alloc(200_000, 3));
   });
 });
 
@@ -529,9 +650,13 @@ describe('a crash of the program during a transcode', () => {
       const pacedFFmpeg = path.join(root.dir, 'paced-ffmpeg');
       writeFileSync(pacedFFmpeg, `#!/bin/sh\nexec ${FFMPEG} -readrate 0.5 "$@"\n`, { mode: 0o755 });
 
-      const program = spawn(process.execPath, ['--import', 'tsx', childScript, folders.profile, folders.documents, pacedFFmpeg], {
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
+      const program = spawn(
+        process.execPath,
+        ['--import', 'tsx', childScript, folders.profile, folders.documents, pacedFFmpeg],
+        {
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
       let output = '';
       program.stdout.on('data', (text: Buffer) => (output += text.toString()));
       program.stderr.on('data', (text: Buffer) => (output += text.toString()));

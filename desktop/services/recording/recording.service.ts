@@ -146,14 +146,16 @@ export class RecordingService {
       captureException: this.captureException,
       ffmpegPath,
       ffprobePath: this.options.ffprobePath,
+      rawDir: paths.rawDir,
       childRecordPath: path.join(profile, TRANSCODE_CHILD_FILE_NAME),
       recordingsDir: () => setting.current,
       spawn: this.options.spawnFFmpeg,
     });
 
     setting.load();
-    await log.load();
-    await this.queue.resumePending();
+    const queue = this.queue;
+    await log.load((entry) => queue.isUndelivered(entry));
+    await queue.resumePending();
     await this.sweepRawTemp();
     if (this.disposing) return;
 

@@ -46,6 +46,7 @@ function setup(options: { ffmpegPath?: string; ffprobePath?: string } = {}) {
     ffmpegPath: options.ffmpegPath ?? FFMPEG,
     // A stand-in FFmpeg writes no media; a stand-in FFprobe reads it as a one-second file.
     ffprobePath: options.ffprobePath ?? (options.ffmpegPath ? fakeFFmpeg('echo 1.000000') : FFPROBE),
+    rawDir,
     childRecordPath: path.join(root.dir, 'profile', 'transcode-child.json'),
     recordingsDir: () => recordingsDir,
   });
@@ -199,6 +200,27 @@ describe('failures', () => {
     expect(recording.inputPath).toBe(path.join(recordingsDir, 'quorvane-c.webm'));
     expect(recording.errorMessage).toMatch(message);
   });
+
+  it.each([
+    { name: 'reads no duration', probe: 'echo N/A' },
+    { name: 'cannot read it', probe: 'echo "moov atom not found" >&2\nexit 1' },
+  ])(
+    'a run whose output FFprobe $name fails and keeps the raw file, with nothing under the finished name',
+    async ({ probe: body }) => {
+      const { queue, entry } = setup({ ffmpegPath: fakeFFmpeg('exit 0'), ffprobePath: fakeFFmpeg(body) });
+      const raw = path.join(rawDir, 'quorvane-n.webm');
+      writeFileSync(raw, Buffer.alloc(4096, 5));
+      const p = page();
+      const recording = entry(raw);
+      queue.enqueue(recording, p.request);
+
+      await expect(p.answer).rejects.toThrow(/^transcode output unreadable — /);
+      await queue.whenIdle();
+      expect(readdirSync(recordingsDir)).toEqual(['quorvane-n.webm']);
+      expect(recording).toMatchObject({ status: 'error', inputPath: path.join(recordingsDir, 'quorvane-n.webm') });
+      expect(p.pushes.some((push) => push.stage === 'done')).toBe(false);
+    },
+  );
 
   it('fails with the system message when FFmpeg cannot be started', async () => {
     const missing = path.join(root.dir, 'no-such-ffmpeg');

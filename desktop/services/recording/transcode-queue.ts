@@ -1,6 +1,6 @@
 import { execFile, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { promises as fsp } from 'node:fs';
+import { promises as fsp, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { RecordingErrorReason } from '@shared/recording';
@@ -93,6 +93,8 @@ export interface TranscodeQueueOptions {
   ffmpegPath: string;
   /** Reads back each output before it counts; by default the FFprobe beside FFmpeg. */
   ffprobePath?: string;
+  /** The private raw folder: a failed recording whose file still lies there was never given to the user. */
+  rawDir: string;
   /** Where the running child is noted, for the next start to end one that outlived a crash. */
   childRecordPath: string;
   /** The current recordings folder, taken when each run or hand-back starts. */
@@ -123,6 +125,7 @@ export class TranscodeQueue {
   private activeProc: FFmpegChild | undefined;
   private readonly results = new Map<string, RunResult>();
   private readonly cleanupTimers = new Set<() => void>();
+  private readonly handBacks = new Set<Promise<void>>();
   private disposing = false;
   private readonly spawn: FFmpegSpawner;
   private readonly ffprobePath: string;
@@ -177,7 +180,8 @@ export class TranscodeQueue {
 
   /**
    * At start: ends a child that outlived the previous run, finishes the
-   * deletions that were locked when their run succeeded and queues every
+   * deletions that were locked when their run succeeded, tries again to hand
+   * back failed recordings still kept in the raw folder, and queues every
    * unfinished entry whose raw file holds data, before any new finalize can
    * arrive.
    */
@@ -187,6 +191,11 @@ export class TranscodeQueue {
     for (const entry of log.entries) {
       if (entry.status === RecordingEntryStatus.Done) {
         await fsp.rm(entry.inputPath, { force: true }).catch(() => undefined);
+        continue;
+      }
+      if (this.isUndelivered(entry)) {
+        logger.warn(`resume — handing back a failed recording kept in the raw folder raw=${entry.inputPath}`);
+        this.handBackInBackground(entry);
         continue;
       }
       if (!isUnfinished(entry.status)) continue;
@@ -230,6 +239,22 @@ export class TranscodeQueue {
   }
 
   /**
+   * A failed recording whose only copy still lies in the hidden raw folder:
+   * its hand-back failed (a full recordings folder, say), so it must be
+   * neither forgotten nor swept, and is handed back at the next start.
+   */
+  isUndelivered(entry: RecordingEntry): boolean {
+    if (entry.status !== RecordingEntryStatus.Error) return false;
+    const relative = path.relative(this.options.rawDir, entry.inputPath);
+    if (!relative || relative.startsWith('..') || path.isAbsolute(relative)) return false;
+    try {
+      return statSync(entry.inputPath).size >= MIN_RAW_BYTES;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
    * Gives a failed raw file back to the user in the recordings folder, where
    * it is the only copy of that recording; a file without data is removed.
    */
@@ -249,6 +274,9 @@ export class TranscodeQueue {
       logger.warn(`transcode failed — raw file moved to the recordings folder: ${target}`);
     } catch (moveError) {
       logger.warn(`could not move failed raw file out of temp — ${errorMessageOf(moveError)}`);
+      logger.warn(
+        `failed recording kept in ${path.dirname(entry.inputPath)} until the next start hands it back — raw=${entry.inputPath}`,
+      );
     }
   }
 
@@ -266,10 +294,22 @@ export class TranscodeQueue {
     }
   }
 
-  /** Resolves once no run is under way and nothing waits (tests and tools). */
+  /** Resolves once no run or hand-back is under way and nothing waits (tests and tools). */
   whenIdle(): Promise<void> {
-    if (!this.active && (this.waiting.length === 0 || this.disposing)) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
+    const handBacks = [...this.handBacks];
+    const runs =
+      !this.active && (this.waiting.length === 0 || this.disposing)
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+    return Promise.all([runs, ...handBacks]).then(() => undefined);
+  }
+
+  private handBackInBackground(entry: RecordingEntry): void {
+    if (this.disposing) return;
+    const task = this.handBackFailedRaw(entry, new Error(entry.errorMessage ?? 'unknown error')).finally(() =>
+      this.handBacks.delete(task),
+    );
+    this.handBacks.add(task);
   }
 
   private notifyIdle(): void {
@@ -415,7 +455,9 @@ export class TranscodeQueue {
         logger.info('ffmpeg close', code);
         if (this.activeProc === child) this.activeProc = undefined;
         this.forgetChild(child);
-        if (code === 0) {
+        // FFmpeg can end with 0 after a trailer it could not write to a full disk.
+        const diskFull = stderr.toLowerCase().includes('no space left');
+        if (code === 0 && !diskFull) {
           this.placeVerified(outputPath, finishedPath).then(() => {
             if (settled) return;
             logger.info(`transcode done — output=${finishedPath}`);
@@ -427,7 +469,7 @@ export class TranscodeQueue {
           }, fail);
           return;
         }
-        if (stderr.toLowerCase().includes('no space left')) {
+        if (diskFull) {
           fail(new Error(RecordingErrorReason.DiskFull));
         } else {
           fail(new Error(`ffmpeg exited with code ${String(code)}: ${stderrTail(stderr)}`));
@@ -508,13 +550,25 @@ async function fileSize(filePath: string): Promise<number | undefined> {
   }
 }
 
-/** Renames, or copies and deletes when the folders lie on different drives. */
+/**
+ * Renames, or copies and deletes when the folders lie on different drives.
+ * A copy is put in place only whole: one cut short by a full disk is removed,
+ * and the source stays the recording.
+ */
 async function moveFile(source: string, target: string): Promise<void> {
   try {
     await fsp.rename(source, target);
   } catch (error) {
     if (errorCodeOf(error) !== 'EXDEV') throw error;
-    await fsp.copyFile(source, target);
-    await fsp.unlink(source);
+    const partial = path.join(path.dirname(target), `.${path.basename(target)}.partial`);
+    try {
+      await fsp.copyFile(source, partial);
+      await fsp.rename(partial, target);
+    } catch (copyError) {
+      await fsp.rm(partial, { force: true }).catch(() => undefined);
+      throw copyError;
+    }
+    // The copy is the user's now; a source that cannot be removed is swept with the orphans.
+    await fsp.unlink(source).catch(() => undefined);
   }
 }

@@ -311,25 +311,33 @@ describe('finalize', () => {
   });
 });
 
-describe('write failures', () => {
-  let tmpfs: string | undefined;
+/**
+ * A small real file system for the enclosing block, where one can be mounted
+ * (as root on Linux); `dir()` is undefined elsewhere, and the block's tests
+ * inject the failure instead.
+ */
+function smallFileSystem(size: string): { dir: () => string | undefined } {
+  let mounted: string | undefined;
   let mountPoint: { dir: string; remove: () => void } | undefined;
-
   beforeAll(() => {
-    // A small real file system where one can be mounted; otherwise the failure is injected.
     if (process.platform !== 'linux' || process.getuid?.() !== 0) return;
     mountPoint = temporaryFolder('quorvane-tmpfs-');
     try {
-      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=256k', 'tmpfs', mountPoint.dir], { stdio: 'ignore' });
-      tmpfs = mountPoint.dir;
+      execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${size}`, 'tmpfs', mountPoint.dir], { stdio: 'ignore' });
+      mounted = mountPoint.dir;
     } catch {
-      tmpfs = undefined;
+      mounted = undefined;
     }
   });
   afterAll(() => {
-    if (tmpfs) execFileSync('umount', [tmpfs], { stdio: 'ignore' });
+    if (mounted) execFileSync('umount', [mounted], { stdio: 'ignore' });
     mountPoint?.remove();
   });
+  return { dir: () => mounted };
+}
+
+describe('write failures', () => {
+  const small = smallFileSystem('256k');
 
   /** Fails writes with ENOSPC once `limit` bytes are written, as a full disk does. */
   function fullAfter(limit: number): RawStreamOpener {
@@ -357,6 +365,7 @@ describe('write failures', () => {
 
   it('a full disk pushes "disk-full", keeps what was recorded, and the finalize answers "disk-full"', async () => {
     let opener: RawStreamOpener | undefined;
+    const tmpfs = small.dir();
     if (tmpfs) {
       // The raw folder lives on the small file system; the recordings folder does not.
       mkdirSync(path.join(tmpfs, 'recording-temp'), { recursive: true });
@@ -490,26 +499,11 @@ describe('start of the program', () => {
 });
 
 describe('a full recordings folder', () => {
-  let tmpfs: string | undefined;
-  let mountPoint: { dir: string; remove: () => void } | undefined;
-
-  beforeAll(() => {
-    // The recordings folder on a small real file system where one can be mounted; otherwise the failures are injected.
-    if (process.platform !== 'linux' || process.getuid?.() !== 0) return;
-    mountPoint = temporaryFolder('quorvane-full-');
-    try {
-      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', mountPoint.dir], { stdio: 'ignore' });
-      tmpfs = mountPoint.dir;
-    } catch {
-      tmpfs = undefined;
-    }
-  });
-  afterAll(() => {
-    if (tmpfs) execFileSync('umount', [tmpfs], { stdio: 'ignore' });
-    mountPoint?.remove();
-  });
+  // Where it can be, the recordings folder lies on a small real file system.
+  const small = smallFileSystem('64k');
   afterEach(() => {
     vi.restoreAllMocks();
+    const tmpfs = small.dir();
     if (tmpfs) {
       rmSync(path.join(tmpfs, 'Quorvane'), { recursive: true, force: true });
       execFileSync('mount', ['-o', 'remount,size=64k', tmpfs], { stdio: 'ignore' });
@@ -523,9 +517,10 @@ describe('a full recordings folder', () => {
    * into it runs out of space.
    */
   function fillRecordingsFolder(): { ffmpegPath?: string; makeRoom: () => void } {
+    const tmpfs = small.dir();
     if (tmpfs) {
       folders.documents = tmpfs;
-      return { makeRoom: () => execFileSync('mount', ['-o', 'remount,size=16m', tmpfs!], { stdio: 'ignore' }) };
+      return { makeRoom: () => execFileSync('mount', ['-o', 'remount,size=16m', tmpfs], { stdio: 'ignore' }) };
     }
     const recordingsDir = path.join(folders.documents, 'Quorvane', 'Recordings');
     const intoFolder = (target: unknown) => String(target).startsWith(recordingsDir + path.sep);

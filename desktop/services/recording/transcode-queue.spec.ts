@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, promises as fsp, readdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, promises as fsp, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { RecordingProgressPayload } from '@shared/ipc/payloads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -107,6 +107,8 @@ describe('a run with the real FFmpeg', () => {
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(p.pushes.at(-1)).toEqual({ stage: 'done', percent: 100, rawPath: raw });
     expect(p.pushes.slice(0, -1).every((push) => push.stage === 'processing' && push.percent <= 99)).toBe(true);
+    // "done" once the finished file has been read back.
+    await queue.whenIdle();
     expect(log.findByPath(raw)?.status).toBe(RecordingEntryStatus.Done);
     await vi.waitFor(() => expect(existsSync(raw)).toBe(false));
   });
@@ -205,20 +207,26 @@ describe('failures', () => {
     { name: 'reads no duration', probe: 'echo N/A' },
     { name: 'cannot read it', probe: 'echo "moov atom not found" >&2\nexit 1' },
   ])(
-    'a run whose output FFprobe $name fails and keeps the raw file, with nothing under the finished name',
+    'a finished file that FFprobe $name fails the entry and hands the raw file back instead of removing it',
     async ({ probe: body }) => {
-      const { queue, entry } = setup({ ffmpegPath: fakeFFmpeg('exit 0'), ffprobePath: fakeFFmpeg(body) });
+      const { queue, entry, reports } = setup({ ffmpegPath: fakeFFmpeg('exit 0'), ffprobePath: fakeFFmpeg(body) });
       const raw = path.join(rawDir, 'quorvane-n.webm');
       writeFileSync(raw, Buffer.alloc(4096, 5));
       const p = page();
       const recording = entry(raw);
       queue.enqueue(recording, p.request);
 
-      await expect(p.answer).rejects.toThrow(/^transcode output unreadable — /);
+      // FFmpeg succeeded, so the page has its answer before the file is read back.
+      await expect(p.answer).resolves.toBe(path.join(recordingsDir, 'quorvane-n.mp4'));
       await queue.whenIdle();
-      expect(readdirSync(recordingsDir)).toEqual(['quorvane-n.webm']);
+      expect(readdirSync(recordingsDir).sort()).toEqual(['quorvane-n.mp4', 'quorvane-n.webm']);
+      expect(readFileSync(path.join(recordingsDir, 'quorvane-n.webm'))).toEqual(Buffer.alloc(4096, 5));
       expect(recording).toMatchObject({ status: 'error', inputPath: path.join(recordingsDir, 'quorvane-n.webm') });
-      expect(p.pushes.some((push) => push.stage === 'done')).toBe(false);
+      expect(recording.errorMessage).toMatch(/^transcode output unreadable — /);
+      expect(reports).toHaveLength(1);
+      const later = page();
+      expect(queue.join(raw, later.request)).toBe(true);
+      await expect(later.answer).rejects.toThrow(/^transcode output unreadable — /);
     },
   );
 

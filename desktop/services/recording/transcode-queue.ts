@@ -338,12 +338,20 @@ export class TranscodeQueue {
   private async runJob(job: TranscodeJob): Promise<void> {
     const { log, logger, captureException } = this.options;
     const { entry, rawPath } = job;
+    // Requests answered so far; a finalize may still join while the finished file is read back.
+    let answered = 0;
     try {
       const finishedPath = await this.runFFmpeg(job);
-      log.setStatus(entry, RecordingEntryStatus.Done);
-      log.save();
       this.results.set(rawPath, { ok: true, finishedPath });
       for (const request of job.requests) request.resolve(finishedPath);
+      answered = job.requests.length;
+      // The page may have the file now; the raw file goes only once the file is known to be readable.
+      await this.verifyOutput(finishedPath);
+      log.setStatus(entry, RecordingEntryStatus.Done);
+      log.save();
+      for (const request of job.requests.slice(answered)) request.resolve(finishedPath);
+      // Once quitting, "done" is no longer saved: the raw file must stay for the rerun the log still asks for.
+      if (!this.disposing) this.removeRaw(entry.inputPath, 0);
     } catch (caught) {
       const error = caught instanceof Error ? caught : new Error(String(caught));
       const message = error.message;
@@ -359,7 +367,7 @@ export class TranscodeQueue {
       log.setStatus(entry, RecordingEntryStatus.Error, message);
       log.save();
       this.results.set(rawPath, { ok: false, error });
-      for (const request of job.requests) request.reject(error);
+      for (const request of job.requests.slice(answered)) request.reject(error);
       // A run killed at quit leaves its raw file in place: it runs again after the next start.
       if (!this.disposing) await this.handBackFailedRaw(entry, error);
     }
@@ -458,14 +466,12 @@ export class TranscodeQueue {
         // FFmpeg can end with 0 after a trailer it could not write to a full disk.
         const diskFull = stderr.toLowerCase().includes('no space left');
         if (code === 0 && !diskFull) {
-          this.placeVerified(outputPath, finishedPath).then(() => {
+          fsp.rename(outputPath, finishedPath).then(() => {
             if (settled) return;
             logger.info(`transcode done — output=${finishedPath}`);
             this.pushTo(job, { stage: 'done', percent: 100, rawPath });
             settled = true;
             resolve(finishedPath);
-            // Once quitting, "done" is no longer saved: the raw file must stay for the rerun the log still asks for.
-            if (!this.disposing) this.removeRaw(inputPath, 0);
           }, fail);
           return;
         }
@@ -478,15 +484,12 @@ export class TranscodeQueue {
     });
   }
 
-  /**
-   * Puts a run's output under the finished name only once FFprobe reads a
-   * duration from it; until then the raw file is the recording.
-   */
-  private async placeVerified(outputPath: string, finishedPath: string): Promise<void> {
+  /** Fails unless FFprobe reads a duration from the finished file; until then the raw file is the recording. */
+  private async verifyOutput(finishedPath: string): Promise<void> {
     const seconds = await new Promise<number | undefined>((resolve, reject) => {
       execFile(
         this.ffprobePath,
-        ffprobeDurationArgs(outputPath),
+        ffprobeDurationArgs(finishedPath),
         { timeout: PROBE_TIMEOUT_MS, windowsHide: true },
         (error, stdout) => {
           if (error) reject(new Error(`transcode output unreadable — ${error.message}`));
@@ -494,8 +497,7 @@ export class TranscodeQueue {
         },
       );
     });
-    if (seconds === undefined) throw new Error(`transcode output unreadable — no duration in ${outputPath}`);
-    await fsp.rename(outputPath, finishedPath);
+    if (seconds === undefined) throw new Error(`transcode output unreadable — no duration in ${finishedPath}`);
   }
 
   /** Notes the running child for the next start; a run goes on without the note. */

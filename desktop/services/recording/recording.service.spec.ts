@@ -85,6 +85,8 @@ describe('the road of a recording', () => {
     const percents = harness.progress().map((push) => push.percent);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(harness.progress().at(-1)).toEqual({ stage: 'done', percent: 100, rawPath });
+    // "done" once the finished file has been read back.
+    await harness.service.whenIdle();
     expect((await harness.entriesOnDisk())[0]?.status).toBe('done');
     await expect.poll(() => existsSync(rawPath)).toBe(false);
   });

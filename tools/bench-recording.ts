@@ -229,6 +229,8 @@ async function main(): Promise<void> {
       const t0 = performance.now();
       const finished = await ipc.invoke(sender, IpcChannel.RecordingFinalize, LONG_SECONDS * 1000, rawPath);
       const elapsed = performance.now() - t0;
+      // The service reads the finished file back after answering; removing it earlier would fail that check.
+      await service.whenIdle();
       await fsp.rm(finished, { force: true });
       return elapsed;
     };

@@ -69,6 +69,35 @@ export function finishedFileName(rawPath: string): string {
   return `${base.endsWith('_raw') ? base.slice(0, -'_raw'.length) : base}.mp4`;
 }
 
+/**
+ * Where a run writes before its output is known to be good: a hidden name
+ * beside the finished file, fresh for each run, so that neither a failed run
+ * nor a child left over from an earlier run can leave a broken file under
+ * the finished name. It keeps the ".mp4" end, from which FFmpeg takes the
+ * container.
+ */
+export function temporaryOutputName(finishedName: string, token: string): string {
+  return `.${path.basename(finishedName, '.mp4')}.${token}.partial.mp4`;
+}
+
+/** FFprobe, shipped beside FFmpeg; a bare name is looked up on PATH as FFmpeg's was. */
+export function ffprobePathBeside(ffmpegPath: string): string {
+  const file = ffmpegPath.endsWith('.exe') ? 'ffprobe.exe' : 'ffprobe';
+  const dir = path.dirname(ffmpegPath);
+  return dir === '.' && !ffmpegPath.startsWith('.') ? file : path.join(dir, file);
+}
+
+/** Asks FFprobe for the container's duration in seconds, alone on its output. */
+export function ffprobeDurationArgs(file: string): string[] {
+  return ['-v', 'error', '-show_entries', 'format=duration', '-of', 'default=noprint_wrappers=1:nokey=1', file];
+}
+
+/** The duration FFprobe printed, or undefined when it read none. */
+export function parseProbedSeconds(stdout: string): number | undefined {
+  const seconds = Number(stdout.trim());
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+}
+
 const DURATION_PATTERN = /Duration:\s+(\d+):(\d+):(\d+)\.(\d+)/;
 
 /** The input's duration in microseconds from the first "Duration:" line, or 0 when absent or zero. */

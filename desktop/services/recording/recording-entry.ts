@@ -39,6 +39,8 @@ export const SAVE_DEBOUNCE_MS = 250;
 export const RAW_FOLDER_NAME = 'recording-temp';
 /** Name of the recordings log inside the profile directory. */
 export const ENTRIES_FILE_NAME = 'recordings.json';
+/** Name of the note of the running FFmpeg child inside the profile directory. */
+export const TRANSCODE_CHILD_FILE_NAME = 'transcode-child.json';
 /** Name of the recordings folder setting inside the profile directory. */
 export const SETTINGS_FILE_NAME = 'recording-settings.json';
 /** Prefix of every raw and finished recording file name. */

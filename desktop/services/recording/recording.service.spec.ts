@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import {
   createWriteStream,
   existsSync,
@@ -6,6 +6,7 @@ import {
   promises as fsp,
   readFileSync,
   readdirSync,
+  rmSync,
   statSync,
   symlinkSync,
   utimesSync,
@@ -14,11 +15,13 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingEntryStatus, type RecordingEntry } from './recording-entry';
 import { registerFileReader } from './file-reader';
 import type { RawStreamOpener } from './raw-stream-writer';
 import {
+  FFMPEG,
+  FFPROBE,
   makeFragmentedMp4,
   makeWebm,
   probe,
@@ -82,6 +85,8 @@ describe('the road of a recording', () => {
     const percents = harness.progress().map((push) => push.percent);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(harness.progress().at(-1)).toEqual({ stage: 'done', percent: 100, rawPath });
+    // "done" once the finished file has been read back.
+    await harness.service.whenIdle();
     expect((await harness.entriesOnDisk())[0]?.status).toBe('done');
     await expect.poll(() => existsSync(rawPath)).toBe(false);
   });
@@ -308,25 +313,33 @@ describe('finalize', () => {
   });
 });
 
-describe('write failures', () => {
-  let tmpfs: string | undefined;
+/**
+ * A small real file system for the enclosing block, where one can be mounted
+ * (as root on Linux); `dir()` is undefined elsewhere, and the block's tests
+ * inject the failure instead.
+ */
+function smallFileSystem(size: string): { dir: () => string | undefined } {
+  let mounted: string | undefined;
   let mountPoint: { dir: string; remove: () => void } | undefined;
-
   beforeAll(() => {
-    // A small real file system where one can be mounted; otherwise the failure is injected.
     if (process.platform !== 'linux' || process.getuid?.() !== 0) return;
     mountPoint = temporaryFolder('quorvane-tmpfs-');
     try {
-      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=256k', 'tmpfs', mountPoint.dir], { stdio: 'ignore' });
-      tmpfs = mountPoint.dir;
+      execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${size}`, 'tmpfs', mountPoint.dir], { stdio: 'ignore' });
+      mounted = mountPoint.dir;
     } catch {
-      tmpfs = undefined;
+      mounted = undefined;
     }
   });
   afterAll(() => {
-    if (tmpfs) execFileSync('umount', [tmpfs], { stdio: 'ignore' });
+    if (mounted) execFileSync('umount', [mounted], { stdio: 'ignore' });
     mountPoint?.remove();
   });
+  return { dir: () => mounted };
+}
+
+describe('write failures', () => {
+  const small = smallFileSystem('256k');
 
   /** Fails writes with ENOSPC once `limit` bytes are written, as a full disk does. */
   function fullAfter(limit: number): RawStreamOpener {
@@ -354,6 +367,7 @@ describe('write failures', () => {
 
   it('a full disk pushes "disk-full", keeps what was recorded, and the finalize answers "disk-full"', async () => {
     let opener: RawStreamOpener | undefined;
+    const tmpfs = small.dir();
     if (tmpfs) {
       // The raw folder lives on the small file system; the recordings folder does not.
       mkdirSync(path.join(tmpfs, 'recording-temp'), { recursive: true });
@@ -474,12 +488,227 @@ describe('start of the program', () => {
       ['quorvane-done_raw.mp4', 'done', undefined],
       ['quorvane-failed_raw.mp4', 'error', undefined],
     ]);
-    await expect.poll(() => readdirSync(rawDir).sort()).toEqual(['orphan-new.webm', 'quorvane-failed_raw.mp4']);
+    // A failed recording still kept in the raw folder is handed back to the user at this start.
+    const handedBack = path.join(harness.recordingsDir, 'quorvane-failed_raw.mp4');
+    expect(onDisk[3]?.inputPath).toBe(handedBack);
+    expect(readFileSync(handedBack)).toEqual(Buffer.alloc(4096));
+    await expect.poll(() => readdirSync(rawDir).sort()).toEqual(['orphan-new.webm']);
     expect(harness.logger.texts('info')).toContain('raw temp sweep — removed 1 orphaned file(s)');
     expect(harness.logger.texts('info')).toContain(
       `service init — folder=${harness.recordingsDir} (custom=false, cloudSynced=false)`,
     );
   });
+});
+
+describe('a full recordings folder', () => {
+  // Where it can be, the recordings folder lies on a small real file system.
+  const small = smallFileSystem('64k');
+  afterEach(() => {
+    vi.restoreAllMocks();
+    const tmpfs = small.dir();
+    if (tmpfs) {
+      rmSync(path.join(tmpfs, 'Quorvane'), { recursive: true, force: true });
+      execFileSync('mount', ['-o', 'remount,size=64k', tmpfs], { stdio: 'ignore' });
+    }
+  });
+
+  /**
+   * Puts the documents folder (and so the recordings folder) where nothing
+   * fits. Without a small file system: FFmpeg leaves part of its output and
+   * reports no space, the move to the folder crosses drives, and the copy
+   * into it runs out of space.
+   */
+  function fillRecordingsFolder(): { ffmpegPath?: string; makeRoom: () => void } {
+    const tmpfs = small.dir();
+    if (tmpfs) {
+      folders.documents = tmpfs;
+      return { makeRoom: () => execFileSync('mount', ['-o', 'remount,size=16m', tmpfs], { stdio: 'ignore' }) };
+    }
+    const recordingsDir = path.join(folders.documents, 'Quorvane', 'Recordings');
+    const intoFolder = (target: unknown) => String(target).startsWith(recordingsDir + path.sep);
+    const ffmpegPath = path.join(root.dir, 'full-ffmpeg');
+    writeFileSync(
+      ffmpegPath,
+      '#!/bin/sh\nfor last; do :; done; head -c 3000 /dev/zero > "$last"\necho "Error writing trailer: No space left on device" >&2\nexit 0\n',
+      { mode: 0o755 },
+    );
+    const rename = fsp.rename.bind(fsp);
+    const copyFile = fsp.copyFile.bind(fsp);
+    vi.spyOn(fsp, 'rename').mockImplementation((source, target) =>
+      intoFolder(target) && String(source).includes('recording-temp')
+        ? Promise.reject(Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' }))
+        : rename(source, target),
+    );
+    vi.spyOn(fsp, 'copyFile').mockImplementation(async (source, target, mode) => {
+      if (!intoFolder(target)) return copyFile(source, target, mode);
+      writeFileSync(String(target), Buffer.alloc(100));
+      throw Object.assign(new Error('ENOSPC: no space left on device, copyfile'), { code: 'ENOSPC' });
+    });
+    return { ffmpegPath, makeRoom: () => vi.restoreAllMocks() };
+  }
+
+  it('keeps the only copy in the raw folder, leaves nothing under the finished name, and delivers it at the next start', async () => {
+    const full = fillRecordingsFolder();
+    const overrides = full.ffmpegPath ? { ffmpegPath: full.ffmpegPath } : {};
+    const first = await started(overrides);
+    const source = readFileSync(await makeFragmentedMp4(path.join(media, 'a.mp4'), { seconds: 4, video: true }));
+    const rawPath = await first.start('mp4', true);
+    await record(first, source, rawPath);
+
+    await expect(first.finalize(4000, rawPath)).rejects.toThrow(/^disk-full$/);
+    await first.service.whenIdle();
+    expect(readdirSync(first.recordingsDir)).toEqual([]);
+    expect(readFileSync(rawPath)).toEqual(source);
+    expect((await first.entriesOnDisk())[0]).toMatchObject({
+      status: 'error',
+      inputPath: rawPath,
+      errorMessage: 'disk-full',
+    });
+    expect(first.logger.texts('warn')).toContain(
+      `failed recording kept in ${first.rawDir} until the next start hands it back — raw=${rawPath}`,
+    );
+    first.service.dispose();
+
+    full.makeRoom();
+    const second = await started(overrides);
+    await second.service.whenIdle();
+    const handedBack = path.join(second.recordingsDir, path.basename(rawPath));
+    expect(readdirSync(second.recordingsDir)).toEqual([path.basename(rawPath)]);
+    expect(readFileSync(handedBack)).toEqual(source);
+    expect(existsSync(rawPath)).toBe(false);
+    expect((await second.entriesOnDisk())[0]).toMatchObject({ status: 'error', inputPath: handedBack });
+  });
+
+  it('keeps an undelivered recording and its raw file past the 30 days after which failed entries are dropped', async () => {
+    const full = fillRecordingsFolder();
+    const rawDir = path.join(folders.profile, 'recording-temp');
+    mkdirSync(rawDir);
+    const now = Date.UTC(2025, 0, 1);
+    const kept = path.join(rawDir, 'quorvane-kept_raw.mp4');
+    const delivered = path.join(folders.documents, 'Quorvane', 'Recordings', 'quorvane-delivered_raw.mp4');
+    const old = now - 31 * 24 * HOUR;
+    writeFileSync(kept, Buffer.alloc(200_000, 3));
+    utimesSync(kept, (now - 25 * HOUR) / 1000, (now - 25 * HOUR) / 1000);
+    const entries: RecordingEntry[] = [
+      { id: 'kept', inputPath: kept, hasVideo: true, status: 'error', createdAt: old, errorMessage: 'disk-full' },
+      { id: 'delivered', inputPath: delivered, hasVideo: true, status: 'error', createdAt: old, errorMessage: 'x' },
+    ];
+    writeFileSync(path.join(folders.profile, 'recordings.json'), JSON.stringify(entries));
+
+    const harness = await started(full.ffmpegPath ? { ffmpegPath: full.ffmpegPath } : {});
+    await harness.service.whenIdle();
+    expect((await harness.entriesOnDisk()).map((entry) => [entry.id, entry.inputPath])).toEqual([['kept', kept]]);
+    expect(readFileSync(kept)).toEqual(Buffer.alloc(200_000, 3));
+  });
+});
+
+describe('a crash of the program during a transcode', () => {
+  const childScript = path.join(import.meta.dirname, 'testing', 'resume-in-child.ts');
+
+  /** Running and not a zombie: a killed child whose parent is gone may wait unreaped, writing nothing. */
+  function isRunning(pid: number): boolean {
+    try {
+      process.kill(pid, 0);
+    } catch {
+      return false;
+    }
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+    } catch {
+      return true;
+    }
+  }
+
+  /** The FFmpeg child of `parent`, or 0 (the loader of the child's script runs helpers of its own). */
+  function ffmpegChildOf(parent: number): number {
+    try {
+      return Number(execFileSync('pgrep', ['-P', String(parent), '-x', 'ffmpeg'], { encoding: 'utf8' }).trim());
+    } catch {
+      return 0;
+    }
+  }
+
+  it.runIf(process.platform === 'linux')(
+    'kills the FFmpeg the crashed run left behind, transcodes again to a clean file, and keeps the raw file until it is read back',
+    async () => {
+      const rawDir = path.join(folders.profile, 'recording-temp');
+      mkdirSync(rawDir);
+      const rawPath = await makeFragmentedMp4(path.join(rawDir, `quorvane-${STAMP}_raw.mp4`), {
+        seconds: 4,
+        video: true,
+      });
+      const rawBytes = readFileSync(rawPath);
+      const entries: RecordingEntry[] = [
+        { id: STAMP, inputPath: rawPath, hasVideo: true, status: 'processing', createdAt: Date.UTC(2025, 0, 1) },
+      ];
+      writeFileSync(path.join(folders.profile, 'recordings.json'), JSON.stringify(entries));
+      // The real FFmpeg with the service's own arguments, held to half of real time so that the kill lands mid-run.
+      const pacedFFmpeg = path.join(root.dir, 'paced-ffmpeg');
+      writeFileSync(pacedFFmpeg, `#!/bin/sh\nexec ${FFMPEG} -readrate 0.5 "$@"\n`, { mode: 0o755 });
+
+      const program = spawn(
+        process.execPath,
+        ['--import', 'tsx', childScript, folders.profile, folders.documents, pacedFFmpeg],
+        {
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      let output = '';
+      program.stdout.on('data', (text: Buffer) => (output += text.toString()));
+      program.stderr.on('data', (text: Buffer) => (output += text.toString()));
+      const exited = new Promise((resolve) => program.once('exit', resolve));
+      const recordingsDir = path.join(folders.documents, 'Quorvane', 'Recordings');
+      let stale = 0;
+      await expect
+        .poll(
+          () => {
+            stale = ffmpegChildOf(program.pid ?? 0);
+            const written = existsSync(recordingsDir)
+              ? readdirSync(recordingsDir).some((name) => statSync(path.join(recordingsDir, name)).size > 0)
+              : false;
+            return stale > 0 && written;
+          },
+          { timeout: 20_000, interval: 50 },
+        )
+        .toBe(true)
+        .catch((error: unknown) => {
+          throw new Error(`the program never got its FFmpeg writing: ${output}`, { cause: error });
+        });
+      program.kill('SIGKILL');
+      await exited;
+      expect(isRunning(stale)).toBe(true);
+
+      // The probe notes whether the raw file still existed when the output was read back.
+      const seen = path.join(root.dir, 'raw-seen-at-probe');
+      const watchingProbe = path.join(root.dir, 'watching-ffprobe');
+      writeFileSync(
+        watchingProbe,
+        `#!/bin/sh\n[ -e '${rawPath}' ] && echo present >> '${seen}'\nexec ${FFPROBE} "$@"\n`,
+        { mode: 0o755 },
+      );
+      const restarted = await started({ ffprobePath: watchingProbe });
+      await restarted.service.whenIdle();
+      // Left alone, it would still be writing the recording, paced as it is, long after the resumed run ended.
+      expect(isRunning(stale)).toBe(false);
+
+      const finished = path.join(recordingsDir, `quorvane-${STAMP}.mp4`);
+      const decode = await new Promise<string>((resolve) =>
+        execFile(FFMPEG, ['-v', 'error', '-i', finished, '-f', 'null', '-'], (_error, _stdout, stderr) =>
+          resolve(stderr),
+        ),
+      );
+      expect(decode).toBe('');
+      expect((await probe(finished)).durationSeconds).toBeCloseTo(4, 0);
+      expect(readdirSync(recordingsDir)).toEqual([path.basename(finished)]);
+      expect(readFileSync(seen, 'utf8')).toBe('present\n');
+      await expect.poll(() => existsSync(rawPath)).toBe(false);
+      expect(rawBytes.length).toBeGreaterThan(1024);
+      expect((await restarted.entriesOnDisk())[0]?.status).toBe('done');
+      expect(existsSync(path.join(folders.profile, 'transcode-child.json'))).toBe(false);
+    },
+    60_000,
+  );
 });
 
 describe('quit', () => {

@@ -22,6 +22,7 @@ import {
   RECORDING_FILE_PREFIX,
   RecordingEntryStatus,
   SETTINGS_FILE_NAME,
+  TRANSCODE_CHILD_FILE_NAME,
   errorCodeOf,
   errorMessageOf,
   isUnfinished,
@@ -54,6 +55,8 @@ export interface RecordingServiceOptions {
   captureException?: CaptureException;
   /** The FFmpeg executable; by default chosen from the shell's application facts at `init`. */
   ffmpegPath?: string;
+  /** The FFprobe executable; by default the one beside FFmpeg. */
+  ffprobePath?: string;
   spawnFFmpeg?: FFmpegSpawner;
   openRawStream?: RawStreamOpener;
   /** The environment read by the cloud-sync test and the search for FFmpeg. */
@@ -148,13 +151,17 @@ export class RecordingService {
       clock,
       captureException: this.captureException,
       ffmpegPath,
+      ffprobePath: this.options.ffprobePath,
+      rawDir: paths.rawDir,
+      childRecordPath: path.join(profile, TRANSCODE_CHILD_FILE_NAME),
       recordingsDir: () => setting.current,
       spawn: this.options.spawnFFmpeg,
     });
 
     setting.load();
-    await log.load();
-    await this.queue.resumePending();
+    const queue = this.queue;
+    await log.load((entry) => queue.isUndelivered(entry));
+    await queue.resumePending();
     await this.sweepRawTemp();
     if (this.disposing) return;
 

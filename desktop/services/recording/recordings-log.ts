@@ -46,8 +46,12 @@ export class RecordingsLog {
     return this.cancelSave !== undefined;
   }
 
-  /** Reads the file, keeping unfinished entries and finished or failed ones of the last 30 days. */
-  async load(): Promise<void> {
+  /**
+   * Reads the file, keeping unfinished entries, finished or failed ones of
+   * the last 30 days, and older ones that `keep` holds on to (a failed
+   * recording the user was never given).
+   */
+  async load(keep: (entry: RecordingEntry) => boolean = () => false): Promise<void> {
     let text: string;
     try {
       text = await fsp.readFile(this.filePath, 'utf8');
@@ -64,7 +68,7 @@ export class RecordingsLog {
       const cutoff = this.clock.now() - ENTRY_RETENTION_MS;
       this.list = parsed.filter(isEntry).filter((entry) => {
         const finished = entry.status === RecordingEntryStatus.Done || entry.status === RecordingEntryStatus.Error;
-        return !finished || entry.createdAt >= cutoff;
+        return !finished || entry.createdAt >= cutoff || keep(entry);
       });
     } catch (error) {
       this.list = [];

@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, promises as fsp, readdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, promises as fsp, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { RecordingProgressPayload } from '@shared/ipc/payloads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +7,7 @@ import { RecordingEntryStatus, type RecordingEntry } from './recording-entry';
 import { RecordingsLog } from './recordings-log';
 import {
   FFMPEG,
+  FFPROBE,
   makeFragmentedMp4,
   makeWebm,
   probe,
@@ -32,7 +33,7 @@ afterEach(() => {
   root.remove();
 });
 
-function setup(options: { ffmpegPath?: string } = {}) {
+function setup(options: { ffmpegPath?: string; ffprobePath?: string } = {}) {
   const logger = recordingLogger();
   const clock = new MemoryClock();
   const log = new RecordingsLog(path.join(root.dir, 'profile', 'recordings.json'), logger, clock);
@@ -43,6 +44,10 @@ function setup(options: { ffmpegPath?: string } = {}) {
     clock,
     captureException: (error, context) => void reports.push({ error, context }),
     ffmpegPath: options.ffmpegPath ?? FFMPEG,
+    // A stand-in FFmpeg writes no media; a stand-in FFprobe reads it as a one-second file.
+    ffprobePath: options.ffprobePath ?? (options.ffmpegPath ? fakeFFmpeg('echo 1.000000') : FFPROBE),
+    rawDir,
+    childRecordPath: path.join(root.dir, 'profile', 'transcode-child.json'),
     recordingsDir: () => recordingsDir,
   });
   const entry = (inputPath: string, hasVideo = true): RecordingEntry =>
@@ -68,10 +73,10 @@ function page(durationMs?: number) {
   return { pushes, request, answer };
 }
 
-/** A stand-in FFmpeg: a shell script with the given body. */
+/** A stand-in FFmpeg: a shell script with the given body, which first creates its output (the last argument). */
 function fakeFFmpeg(body: string): string {
   const file = path.join(root.dir, `ffmpeg-${Math.random().toString(36).slice(2)}`);
-  writeFileSync(file, `#!/bin/sh\n${body}\n`);
+  writeFileSync(file, `#!/bin/sh\nfor last; do :; done; : > "$last"\n${body}\n`);
   chmodSync(file, 0o755);
   return file;
 }
@@ -102,6 +107,8 @@ describe('a run with the real FFmpeg', () => {
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(p.pushes.at(-1)).toEqual({ stage: 'done', percent: 100, rawPath: raw });
     expect(p.pushes.slice(0, -1).every((push) => push.stage === 'processing' && push.percent <= 99)).toBe(true);
+    // "done" once the finished file has been read back.
+    await queue.whenIdle();
     expect(log.findByPath(raw)?.status).toBe(RecordingEntryStatus.Done);
     await vi.waitFor(() => expect(existsSync(raw)).toBe(false));
   });
@@ -195,6 +202,33 @@ describe('failures', () => {
     expect(recording.inputPath).toBe(path.join(recordingsDir, 'quorvane-c.webm'));
     expect(recording.errorMessage).toMatch(message);
   });
+
+  it.each([
+    { name: 'reads no duration', probe: 'echo N/A' },
+    { name: 'cannot read it', probe: 'echo "moov atom not found" >&2\nexit 1' },
+  ])(
+    'a finished file that FFprobe $name fails the entry and hands the raw file back instead of removing it',
+    async ({ probe: body }) => {
+      const { queue, entry, reports } = setup({ ffmpegPath: fakeFFmpeg('exit 0'), ffprobePath: fakeFFmpeg(body) });
+      const raw = path.join(rawDir, 'quorvane-n.webm');
+      writeFileSync(raw, Buffer.alloc(4096, 5));
+      const p = page();
+      const recording = entry(raw);
+      queue.enqueue(recording, p.request);
+
+      // FFmpeg succeeded, so the page has its answer before the file is read back.
+      await expect(p.answer).resolves.toBe(path.join(recordingsDir, 'quorvane-n.mp4'));
+      await queue.whenIdle();
+      expect(readdirSync(recordingsDir).sort()).toEqual(['quorvane-n.mp4', 'quorvane-n.webm']);
+      expect(readFileSync(path.join(recordingsDir, 'quorvane-n.webm'))).toEqual(Buffer.alloc(4096, 5));
+      expect(recording).toMatchObject({ status: 'error', inputPath: path.join(recordingsDir, 'quorvane-n.webm') });
+      expect(recording.errorMessage).toMatch(/^transcode output unreadable — /);
+      expect(reports).toHaveLength(1);
+      const later = page();
+      expect(queue.join(raw, later.request)).toBe(true);
+      await expect(later.answer).rejects.toThrow(/^transcode output unreadable — /);
+    },
+  );
 
   it('fails with the system message when FFmpeg cannot be started', async () => {
     const missing = path.join(root.dir, 'no-such-ffmpeg');

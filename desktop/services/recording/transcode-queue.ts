@@ -1,5 +1,6 @@
-import { spawn } from 'node:child_process';
-import { promises as fsp } from 'node:fs';
+import { execFile, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { promises as fsp, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { RecordingErrorReason } from '@shared/recording';
@@ -17,12 +18,24 @@ import type { RecordingClock, RecordingsLog } from './recordings-log';
 import {
   STDERR_TAIL_BYTES,
   ffmpegArgs,
+  ffprobeDurationArgs,
+  ffprobePathBeside,
   finishedFileName,
   parseDurationUs,
   parseOutTimeUs,
+  parseProbedSeconds,
   progressPercent,
   stderrTail,
+  temporaryOutputName,
 } from './ffmpeg';
+import {
+  FFMPEG_OWN_GROUP,
+  endStaleChild,
+  killFFmpegGroup,
+  processIdentity,
+  removeChildRecord,
+  writeChildRecord,
+} from './ffmpeg-child';
 
 /** The page that asked for a recording's transcode, as far as progress pushes go. */
 export interface ProgressTarget {
@@ -52,18 +65,24 @@ export interface TranscodeJob {
 
 /** The running FFmpeg child, as far as the queue uses it. */
 export interface FFmpegChild {
+  /** Undefined when the start failed. */
+  readonly pid?: number | undefined;
   readonly stdout: Readable | null;
   readonly stderr: Readable | null;
-  kill(): boolean;
+  kill(signal?: NodeJS.Signals): boolean;
   on(event: 'close', listener: (code: number | null) => void): this;
   on(event: 'error', listener: (error: Error) => void): this;
 }
 
 export type FFmpegSpawner = (bin: string, args: readonly string[]) => FFmpegChild;
 
-/** Input connected to nothing, so that FFmpeg can never stop to ask; no console window on Windows. */
+/**
+ * Input connected to nothing, so that FFmpeg can never stop to ask; no
+ * console window on Windows; its own process group, so that it is ended
+ * whole by the program and not by a signal meant for the program's terminal.
+ */
 export const spawnFFmpeg: FFmpegSpawner = (bin, args) =>
-  spawn(bin, [...args], { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true });
+  spawn(bin, [...args], { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true, detached: FFMPEG_OWN_GROUP });
 
 export interface TranscodeQueueOptions {
   log: RecordingsLog;
@@ -72,6 +91,12 @@ export interface TranscodeQueueOptions {
   captureException: CaptureException;
   /** The executable, chosen once when the service is composed. */
   ffmpegPath: string;
+  /** Reads back each output before it counts; by default the FFprobe beside FFmpeg. */
+  ffprobePath?: string;
+  /** The private raw folder: a failed recording whose file still lies there was never given to the user. */
+  rawDir: string;
+  /** Where the running child is noted, for the next start to end one that outlived a crash. */
+  childRecordPath: string;
   /** The current recordings folder, taken when each run or hand-back starts. */
   recordingsDir: () => string;
   spawn?: FFmpegSpawner;
@@ -84,6 +109,8 @@ const RETRYABLE_CLEANUP_CODES = new Set(['EBUSY', 'EPERM', 'EMFILE', 'ENFILE']);
 const CLEANUP_RETRIES = 10;
 /** The wait before the n-th retry is n times this. */
 const CLEANUP_RETRY_STEP_MS = 1000;
+/** Reading a finished file's header takes moments; this only keeps a stuck probe from holding the queue. */
+const PROBE_TIMEOUT_MS = 60_000;
 
 /**
  * Turns finalized raw files into finished MP4 files with FFmpeg, one run at
@@ -98,12 +125,15 @@ export class TranscodeQueue {
   private activeProc: FFmpegChild | undefined;
   private readonly results = new Map<string, RunResult>();
   private readonly cleanupTimers = new Set<() => void>();
+  private readonly handBacks = new Set<Promise<void>>();
   private disposing = false;
   private readonly spawn: FFmpegSpawner;
+  private readonly ffprobePath: string;
   private idleWaiters: Array<() => void> = [];
 
   constructor(private readonly options: TranscodeQueueOptions) {
     this.spawn = options.spawn ?? spawnFFmpeg;
+    this.ffprobePath = options.ffprobePath ?? ffprobePathBeside(options.ffmpegPath);
   }
 
   /** True while a run is under way. */
@@ -149,15 +179,23 @@ export class TranscodeQueue {
   }
 
   /**
-   * At start: finishes the deletions that were locked when their run
-   * succeeded and queues every unfinished entry whose raw file holds data,
-   * before any new finalize can arrive.
+   * At start: ends a child that outlived the previous run, finishes the
+   * deletions that were locked when their run succeeded, tries again to hand
+   * back failed recordings still kept in the raw folder, and queues every
+   * unfinished entry whose raw file holds data, before any new finalize can
+   * arrive.
    */
   async resumePending(): Promise<void> {
     const { log, logger } = this.options;
+    await endStaleChild(this.options.childRecordPath, logger);
     for (const entry of log.entries) {
       if (entry.status === RecordingEntryStatus.Done) {
         await fsp.rm(entry.inputPath, { force: true }).catch(() => undefined);
+        continue;
+      }
+      if (this.isUndelivered(entry)) {
+        logger.warn(`resume — handing back a failed recording kept in the raw folder raw=${entry.inputPath}`);
+        this.handBackInBackground(entry);
         continue;
       }
       if (!isUnfinished(entry.status)) continue;
@@ -201,6 +239,22 @@ export class TranscodeQueue {
   }
 
   /**
+   * A failed recording whose only copy still lies in the hidden raw folder:
+   * its hand-back failed (a full recordings folder, say), so it must be
+   * neither forgotten nor swept, and is handed back at the next start.
+   */
+  isUndelivered(entry: RecordingEntry): boolean {
+    if (entry.status !== RecordingEntryStatus.Error) return false;
+    const relative = path.relative(this.options.rawDir, entry.inputPath);
+    if (!relative || relative.startsWith('..') || path.isAbsolute(relative)) return false;
+    try {
+      return statSync(entry.inputPath).size >= MIN_RAW_BYTES;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
    * Gives a failed raw file back to the user in the recordings folder, where
    * it is the only copy of that recording; a file without data is removed.
    */
@@ -220,6 +274,9 @@ export class TranscodeQueue {
       logger.warn(`transcode failed — raw file moved to the recordings folder: ${target}`);
     } catch (moveError) {
       logger.warn(`could not move failed raw file out of temp — ${errorMessageOf(moveError)}`);
+      logger.warn(
+        `failed recording kept in ${path.dirname(entry.inputPath)} until the next start hands it back — raw=${entry.inputPath}`,
+      );
     }
   }
 
@@ -233,14 +290,26 @@ export class TranscodeQueue {
     if (child) {
       this.options.logger.warn('dispose — killing in-flight ffmpeg (will resume next boot)');
       this.activeProc = undefined;
-      child.kill();
+      killFFmpegGroup(child.pid, () => child.kill('SIGKILL'));
     }
   }
 
-  /** Resolves once no run is under way and nothing waits (tests and tools). */
+  /** Resolves once no run or hand-back is under way and nothing waits (tests and tools). */
   whenIdle(): Promise<void> {
-    if (!this.active && (this.waiting.length === 0 || this.disposing)) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
+    const handBacks = [...this.handBacks];
+    const runs =
+      !this.active && (this.waiting.length === 0 || this.disposing)
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+    return Promise.all([runs, ...handBacks]).then(() => undefined);
+  }
+
+  private handBackInBackground(entry: RecordingEntry): void {
+    if (this.disposing) return;
+    const task = this.handBackFailedRaw(entry, new Error(entry.errorMessage ?? 'unknown error')).finally(() =>
+      this.handBacks.delete(task),
+    );
+    this.handBacks.add(task);
   }
 
   private notifyIdle(): void {
@@ -269,12 +338,20 @@ export class TranscodeQueue {
   private async runJob(job: TranscodeJob): Promise<void> {
     const { log, logger, captureException } = this.options;
     const { entry, rawPath } = job;
+    // Requests answered so far; a finalize may still join while the finished file is read back.
+    let answered = 0;
     try {
       const finishedPath = await this.runFFmpeg(job);
-      log.setStatus(entry, RecordingEntryStatus.Done);
-      log.save();
       this.results.set(rawPath, { ok: true, finishedPath });
       for (const request of job.requests) request.resolve(finishedPath);
+      answered = job.requests.length;
+      // The page may have the file now; the raw file goes only once the file is known to be readable.
+      await this.verifyOutput(finishedPath);
+      log.setStatus(entry, RecordingEntryStatus.Done);
+      log.save();
+      for (const request of job.requests.slice(answered)) request.resolve(finishedPath);
+      // Once quitting, "done" is no longer saved: the raw file must stay for the rerun the log still asks for.
+      if (!this.disposing) this.removeRaw(entry.inputPath, 0);
     } catch (caught) {
       const error = caught instanceof Error ? caught : new Error(String(caught));
       const message = error.message;
@@ -290,7 +367,7 @@ export class TranscodeQueue {
       log.setStatus(entry, RecordingEntryStatus.Error, message);
       log.save();
       this.results.set(rawPath, { ok: false, error });
-      for (const request of job.requests) request.reject(error);
+      for (const request of job.requests.slice(answered)) request.reject(error);
       // A run killed at quit leaves its raw file in place: it runs again after the next start.
       if (!this.disposing) await this.handBackFailedRaw(entry, error);
     }
@@ -318,7 +395,9 @@ export class TranscodeQueue {
     }
     const dir = this.options.recordingsDir();
     await fsp.mkdir(dir, { recursive: true });
-    const outputPath = path.join(dir, finishedFileName(inputPath));
+    const finishedName = finishedFileName(inputPath);
+    const finishedPath = path.join(dir, finishedName);
+    const outputPath = path.join(dir, temporaryOutputName(finishedName, randomBytes(4).toString('hex')));
     const bin = this.options.ffmpegPath;
     const args = ffmpegArgs(inputPath, job.entry.hasVideo, outputPath);
     logger.info(`transcode start — rawBytes=${size} args=${args.join(' ')}`);
@@ -330,13 +409,18 @@ export class TranscodeQueue {
       const fail = (error: Error): void => {
         if (settled) return;
         settled = true;
-        reject(error);
+        // Nothing of a failed run may pass for the recording.
+        void fsp
+          .rm(outputPath, { force: true })
+          .catch(() => undefined)
+          .finally(() => reject(error));
       };
       const spawnFailed = (error: Error): void => {
         if (settled) return;
         logger.error('ffmpeg error', error);
         logger.error(`ffmpeg spawn error — bin=${bin} error=${error.message}`);
         if (this.activeProc === child) this.activeProc = undefined;
+        this.forgetChild(child);
         fail(error);
       };
 
@@ -348,6 +432,7 @@ export class TranscodeQueue {
         return;
       }
       this.activeProc = child;
+      this.noteChild(child, outputPath);
 
       let stderr = '';
       let durationUs = 0;
@@ -377,21 +462,65 @@ export class TranscodeQueue {
         if (settled) return;
         logger.info('ffmpeg close', code);
         if (this.activeProc === child) this.activeProc = undefined;
-        if (code === 0) {
-          logger.info(`transcode done — output=${outputPath}`);
-          this.pushTo(job, { stage: 'done', percent: 100, rawPath });
-          settled = true;
-          resolve(outputPath);
-          this.removeRaw(inputPath, 0);
+        this.forgetChild(child);
+        // FFmpeg can end with 0 after a trailer it could not write to a full disk.
+        const diskFull = stderr.toLowerCase().includes('no space left');
+        if (code === 0 && !diskFull) {
+          fsp.rename(outputPath, finishedPath).then(() => {
+            if (settled) return;
+            logger.info(`transcode done — output=${finishedPath}`);
+            this.pushTo(job, { stage: 'done', percent: 100, rawPath });
+            settled = true;
+            resolve(finishedPath);
+          }, fail);
           return;
         }
-        if (stderr.toLowerCase().includes('no space left')) {
+        if (diskFull) {
           fail(new Error(RecordingErrorReason.DiskFull));
         } else {
           fail(new Error(`ffmpeg exited with code ${String(code)}: ${stderrTail(stderr)}`));
         }
       });
     });
+  }
+
+  /** Fails unless FFprobe reads a duration from the finished file; until then the raw file is the recording. */
+  private async verifyOutput(finishedPath: string): Promise<void> {
+    const seconds = await new Promise<number | undefined>((resolve, reject) => {
+      execFile(
+        this.ffprobePath,
+        ffprobeDurationArgs(finishedPath),
+        { timeout: PROBE_TIMEOUT_MS, windowsHide: true },
+        (error, stdout) => {
+          if (error) reject(new Error(`transcode output unreadable — ${error.message}`));
+          else resolve(parseProbedSeconds(stdout));
+        },
+      );
+    });
+    if (seconds === undefined) throw new Error(`transcode output unreadable — no duration in ${finishedPath}`);
+  }
+
+  /** Notes the running child for the next start; a run goes on without the note. */
+  private noteChild(child: FFmpegChild, outputPath: string): void {
+    if (child.pid === undefined) return;
+    try {
+      writeChildRecord(this.options.childRecordPath, {
+        pid: child.pid,
+        identity: processIdentity(child.pid) ?? '',
+        output: outputPath,
+      });
+    } catch (error) {
+      this.options.logger.warn(`transcode child record not written — ${errorMessageOf(error)}`);
+    }
+  }
+
+  private forgetChild(child: FFmpegChild | undefined): void {
+    if (child?.pid === undefined) return;
+    try {
+      removeChildRecord(this.options.childRecordPath);
+    } catch {
+      // The next start finds the child gone and removes the note then.
+    }
   }
 
   /** Deletes a transcoded raw file, waiting out a lock held by another program. */
@@ -423,13 +552,25 @@ async function fileSize(filePath: string): Promise<number | undefined> {
   }
 }
 
-/** Renames, or copies and deletes when the folders lie on different drives. */
+/**
+ * Renames, or copies and deletes when the folders lie on different drives.
+ * A copy is put in place only whole: one cut short by a full disk is removed,
+ * and the source stays the recording.
+ */
 async function moveFile(source: string, target: string): Promise<void> {
   try {
     await fsp.rename(source, target);
   } catch (error) {
     if (errorCodeOf(error) !== 'EXDEV') throw error;
-    await fsp.copyFile(source, target);
-    await fsp.unlink(source);
+    const partial = path.join(path.dirname(target), `.${path.basename(target)}.partial`);
+    try {
+      await fsp.copyFile(source, partial);
+      await fsp.rename(partial, target);
+    } catch (copyError) {
+      await fsp.rm(partial, { force: true }).catch(() => undefined);
+      throw copyError;
+    }
+    // The copy is the user's now; a source that cannot be removed is swept with the orphans.
+    await fsp.unlink(source).catch(() => undefined);
   }
 }

@@ -17,6 +17,13 @@ export function normalisePreferenceValue(value: unknown): unknown {
   return value;
 }
 
+/** Same type and same value; structured values (lists, layouts) compare by content. */
+export function samePreferenceValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 /** One key's entry: its value and why this user may not change it. Never changed in place. */
 export class Preference {
   private constructor(
@@ -101,7 +108,7 @@ export class UserPreferences {
     return new UserPreferences(new Map(PREFERENCE_KEYS.map((key) => [key, Preference.empty()])));
   }
 
-  getByKey(key: PreferenceKey): Preference {
+  getByKey(key: PreferenceKey | (string & {})): Preference {
     return this.entries.get(key) ?? Preference.empty();
   }
 

@@ -49,3 +49,7 @@ export {
 } from './data/preferences.service';
 export type { SettingsMenuItem } from './data/settings-menu';
 export { UserPreferencesApi } from './data/user-preferences.api';
+export { PreferenceTooltipComponent } from './ui/preference-tooltip.component';
+export { PreferencesCheckboxRowComponent } from './ui/preferences-checkbox-row.component';
+export { PreferencesCheckboxComponent } from './ui/preferences-checkbox.component';
+export { PreferencesLockComponent } from './ui/preferences-lock.component';

@@ -16,6 +16,7 @@ import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerMediaRoutes } from './routes/media';
 import { registerMfaRoutes } from './routes/mfa';
 import { registerMiscRoutes } from './routes/misc';
+import { registerPreferencesRoutes } from './routes/preferences';
 import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
 import { registerSocketRoutes } from './routes/socket';
@@ -48,6 +49,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerSocketRoutes,
   registerMiscRoutes,
   registerMediaRoutes,
+  registerPreferencesRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

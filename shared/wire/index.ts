@@ -7,6 +7,7 @@ export * from './email';
 export * from './impersonation';
 export * from './meeting-visibility';
 export * from './mfa';
+export * from './preferences';
 export * from './release-notes';
 export * from './session';
 export * from './socket';

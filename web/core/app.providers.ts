@@ -23,17 +23,20 @@ import {
   SHELL_DESKTOP,
 } from '../shell/layout/frame-seams';
 import { LayoutStore } from '../shell/layout/layout.store';
+import { PreferencesService } from '../features/settings';
 import { provideAppTheme } from '../shell/theme/provide-app-theme';
 import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
 import { AnalyticsService } from './analytics/analytics.service';
 import { provideHttpInterceptors } from './api/http-providers';
-import { APP_UPDATE_RELOAD, PAGE_LIFETIME_SERVICES } from './app-root';
+import { APP_UPDATE_RELOAD, PAGE_LIFETIME_SERVICES, PER_USER_SERVICES } from './app-root';
 import { BannerClientContext } from './banners/banner-client-context';
 import { AppUpdateService } from './bundle-check/app-update.service';
 import { ClientContextService } from './context/client-context.service';
 import { CrashReportClientContext } from './crash-reporting/crash-report-client-context';
+import { PreferenceLockSource } from './components/preference-lock-source';
 import { CrashReportContextTags } from './crash-reporting/crash-report-context-tags';
 import { SentryAuthBridge } from './crash-reporting/sentry-auth-bridge';
+import { DatePreferences } from './dates/date-preferences';
 import { DesktopOverlayContainer } from './desktop/desktop-overlay-container';
 import { DesktopService } from './desktop/desktop.service';
 import { provideCoreErrorHandling } from './errors/app-error-handler';
@@ -42,6 +45,7 @@ import { SocketConnector } from './realtime/socket-connector';
 import { ReferralService } from './referral/referral.service';
 import { notLoadedAreaProviders } from './placeholder.providers';
 import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
+import { ReminderPreferences } from './reminders/reminder-sources';
 import { appRoutes } from './routing/app.routes';
 import { PageTitleStrategy } from './routing/page-title.strategy';
 import { AuthTokenService } from './session/auth-token.service';
@@ -79,8 +83,8 @@ export const clientInitializers: EnvironmentProviders = provideAppInitializer(()
  * no outside widgets.
  *
  * The upload client (`ProgressHttp`, with the same interceptors) joins the
- * list after the HTTP client when the uploads area lands, and the per-user
- * services (`PER_USER_SERVICES`) and the analysis notifier
+ * list after the HTTP client when the uploads area lands, and the other
+ * per-user services (`PER_USER_SERVICES`) and the analysis notifier
  * (`PAGE_LIFETIME_SERVICES`) with their areas.
  */
 export function clientProviders(options: { embed: boolean }): (Provider | EnvironmentProviders)[] {
@@ -113,6 +117,10 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     { provide: REFERRAL_WIDGET, useExisting: ReferralService },
     { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },
     { provide: PAGE_LIFETIME_SERVICES, useValue: [MeetingReminderScheduler] },
+    { provide: PER_USER_SERVICES, useValue: [PreferencesService] },
+    { provide: DatePreferences, useExisting: PreferencesService },
+    { provide: PreferenceLockSource, useExisting: PreferencesService },
+    { provide: ReminderPreferences, useExisting: PreferencesService },
     {
       provide: APP_UPDATE_RELOAD,
       useFactory: () => {

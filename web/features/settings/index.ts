@@ -1,0 +1,55 @@
+/*
+ * What other areas and the client's composition root may use of the settings
+ * area: the preference model, the preferences service and its draft for the
+ * organisation editor, and the controls that other pages embed.
+ */
+export { CommaListCodec } from './data/comma-list.codec';
+export { DeactivationStatus } from './data/deactivation-status.model';
+export {
+  ALWAYS_DISABLED_LAYOUT_ITEMS,
+  MEETING_LAYOUT_ITEM_LABELS,
+  MeetingLayoutItem,
+  type MeetingLayoutConfig,
+  parseJsonOrUndefined,
+  parseMeetingLayoutConfig,
+  serializeMeetingLayoutConfig,
+} from './data/meeting-layout';
+export {
+  OrgSettingScope,
+  OrganisationPreferences,
+  buildOrganisationPreferencesPayload,
+  type OrganisationPreferenceUpdate,
+} from './data/organisation-preferences.model';
+export { OrganisationScopeContext, type OrganisationScopeEditor } from './data/organisation-scope.context';
+export {
+  AUTOMATIC_TIMEZONE_OPTION,
+  DATA_REGION_OPTIONS,
+  DESKTOP_RECORDER_DISABLED_MESSAGE,
+  DESKTOP_RECORDER_INACTIVE_SETTING_MESSAGE,
+  SettingsSection,
+  SummaryDepth,
+  resolveTimezone,
+} from './data/preference-constants';
+export {
+  PREFERENCE_GROUP_LABELS,
+  PREFERENCE_KEYS,
+  PREFERENCE_LABELS,
+  PreferenceKey,
+  preferenceLabel,
+} from './data/preference-key';
+export { LOCK_MESSAGES, NO_LOCK, PreferenceLock, lockFromFlag } from './data/preference-lock';
+export { Preference, UserPreferences } from './data/preference.model';
+export { PreferencesDraft } from './data/preferences-draft';
+export { providePreferencesDraft } from './data/preferences-draft.providers';
+export {
+  OWN_ECHO_WINDOW_MS,
+  PUSH_COALESCE_MS,
+  PreferencesService,
+  type PreferenceChange,
+} from './data/preferences.service';
+export type { SettingsMenuItem } from './data/settings-menu';
+export { UserPreferencesApi } from './data/user-preferences.api';
+export { PreferenceTooltipComponent } from './ui/preference-tooltip.component';
+export { PreferencesCheckboxRowComponent } from './ui/preferences-checkbox-row.component';
+export { PreferencesCheckboxComponent } from './ui/preferences-checkbox.component';
+export { PreferencesLockComponent } from './ui/preferences-lock.component';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /**
  * One preference as the settings endpoint answers it. The value is any JSON value (flags come as
@@ -32,6 +32,7 @@ export const DeactivationStatusRecord = z.object({
 export type DeactivationStatusRecord = z.output<typeof DeactivationStatusRecord>;
 
 export const DeactivateAccountRequest = z.object({ deleteMeetingsConfirm: z.boolean() });
+export type DeactivateAccountRequest = z.input<typeof DeactivateAccountRequest>;
 
 /** One organisation value with its scope ("quorvane_default", "org_default" or "enforce"). */
 export const OrganisationPreferenceEntryRecord = z.object({

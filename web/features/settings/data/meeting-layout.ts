@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { reportDroppedField } from '../../../core/api/parse-or-throw';
 
 /** The parts of a meeting page that a view may show. */
@@ -49,7 +49,6 @@ export const ALWAYS_DISABLED_LAYOUT_ITEMS = Object.freeze({
   external_view: [] as readonly MeetingLayoutItem[],
   public_view: ['downloads', 'sharing', 'editing'] as readonly MeetingLayoutItem[],
 });
-export type MeetingLayoutViewKey = keyof typeof ALWAYS_DISABLED_LAYOUT_ITEMS;
 
 /** A text parsed as JSON (nothing when it is not JSON); any other value as it is. */
 export function parseJsonOrUndefined(value: unknown): unknown {

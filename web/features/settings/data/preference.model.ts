@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { PreferenceRecord } from '@shared/wire';
 import { parseOrThrow } from '../../../core/api/parse-or-throw';
 import { parseTruthy } from '../../../core/utils/parse-truthy';

@@ -5,6 +5,7 @@ import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { DeactivationStatus } from './deactivation-status.model';
 import { UserPreferences } from './preference.model';
 import type { PreferenceKey } from './preference-key';
+import type { DeactivateAccountRequest } from '@shared/wire';
 
 /** The settings endpoint (read all, write one) and account deactivation. */
 @Injectable({ providedIn: 'root' })
@@ -31,7 +32,7 @@ export class UserPreferencesApi {
 
   deactivateAccount(deleteMeetings: boolean): Observable<void> {
     return this.api
-      .put(this.env.accountDeactivateEndpoint, { deleteMeetingsConfirm: deleteMeetings })
+      .put(this.env.accountDeactivateEndpoint, { deleteMeetingsConfirm: deleteMeetings } satisfies DeactivateAccountRequest)
       .pipe(map(() => undefined));
   }
 }

@@ -23,6 +23,9 @@ function hasFiles(dir, suffix) {
   return false;
 }
 
+// The end-to-end files that need a window system: run again under Xvfb, where windows are real.
+const XVFB_E2E_FILES = ['e2e/chromium-host.e2e.ts', 'e2e/popup-window.e2e.ts'];
+
 const STEPS = [
   { name: 'type-check (node)', cmd: bin('tsc'), args: ['-p', 'tsconfig.node.json', '--noEmit'] },
   { name: 'type-check (web)', cmd: bin('tsc'), args: ['-p', 'tsconfig.web.json', '--noEmit'] },
@@ -42,9 +45,9 @@ const STEPS = [
     // The desktop host again with a display, where it opens headed windows instead of headless ones.
     name: 'end-to-end under Xvfb (desktop host)',
     cmd: 'xvfb-run',
-    args: ['-a', bin('vitest'), 'run', '-c', 'vitest.e2e.config.ts', 'e2e/chromium-host.e2e.ts'],
+    args: ['-a', bin('vitest'), 'run', '-c', 'vitest.e2e.config.ts', ...XVFB_E2E_FILES],
     runner: true,
-    when: () => onPath('xvfb-run') && existsSync(path.join(root, 'e2e', 'chromium-host.e2e.ts')),
+    when: () => onPath('xvfb-run') && XVFB_E2E_FILES.every((file) => existsSync(path.join(root, file))),
   },
 ];
 

@@ -47,7 +47,9 @@ describe('DesktopApp', () => {
   }
 
   const splashWindow = () => shell.windows.find((options) => options.page.bridgeScript === null)[0];
-  const mainWindows = () => shell.windows.created.filter((window) => window.options.page.bridgeScript !== null);
+  // The overlay windows run the bridge too; they are the transparent ones.
+  const mainWindows = () =>
+    shell.windows.created.filter((window) => window.options.page.bridgeScript !== null && !window.options.transparent);
   const mainWindow = () => mainWindows()[0] as MemoryWindow;
   const appLines = () => observed.linesOf('app');
 
@@ -191,7 +193,7 @@ describe('DesktopApp', () => {
     it('shows no splash and leaves the main window in the tray at "app ready"', async () => {
       compose({ argv: ['--hidden'] });
       const window = await launchToMainWindow({ paintSplash: false });
-      expect(shell.windows.created).toHaveLength(1);
+      expect(splashWindow()).toBeUndefined();
       window.finishLoad();
       sendAppReady(window);
       expect(window.isVisible()).toBe(false);
@@ -267,7 +269,7 @@ describe('DesktopApp', () => {
       window.finishLoad();
       sendAppReady(window);
       window.userClose();
-      expect(shell.windows.all()).toHaveLength(0);
+      expect(mainWindows().filter((created) => !created.isDestroyed())).toHaveLength(0);
 
       shell.app.secondLaunch(['/opt/quorvane/quorvane']);
       expect(mainWindows()).toHaveLength(2);
@@ -395,6 +397,7 @@ describe('DesktopApp', () => {
         'AppControlService',
         'MicActivityService',
         'RecordingService',
+        'PopupWindow',
         'MainWindow',
         'TokenStore',
       ]);
@@ -519,5 +522,26 @@ describe('DesktopApp', () => {
     shell.app.activate();
     expect(window.isMinimized()).toBe(false);
     expect(mainWindows()).toHaveLength(1);
+  });
+
+  it('makes the popup host after the main window, hidden, loading the overlay page', async () => {
+    compose();
+    await launchToMainWindow();
+    const overlays = shell.windows.created.filter(
+      (window) => window.options.transparent === true && window.options.page.bridgeScript !== null,
+    );
+    expect(overlays.map((window) => [window.loads, window.isVisible()])).toEqual([[['app://overlay/popup'], false]]);
+    expect(overlays[0]!.id).toBeGreaterThan(mainWindow().id);
+  });
+
+  it('opens a new main window on a Dock click after it was closed, although the overlays stay up', async () => {
+    compose();
+    const window = await launchToMainWindow();
+    window.finishLoad();
+    sendAppReady(window);
+    window.userClose();
+    expect(shell.windows.all()).not.toEqual([]);
+    shell.app.activate();
+    expect(mainWindows().filter((created) => !created.isDestroyed())).toHaveLength(1);
   });
 });

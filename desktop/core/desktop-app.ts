@@ -16,6 +16,7 @@ import { RegionStore } from '../services/region.store';
 import { SingleInstanceService } from '../services/single-instance.service';
 import { TokenStore } from '../services/token.store';
 import { MainWindow } from '../windows/main.window';
+import { PopupWindow } from '../windows/popup.window';
 import { SplashWindow } from '../windows/splash/splash.window';
 import {
   applyPermissionPolicy,
@@ -33,6 +34,7 @@ import { attachExternalLinkRouting, openExternalUrl } from './external-links';
 import { FileLog, logDirIn } from './file-log';
 import { Http } from './http';
 import { attachLoggerFileSink, Logger } from './logger';
+import { INERT_WINDOW_GEOMETRY } from './window-geometry';
 
 export type { Disposable } from './disposable';
 
@@ -91,7 +93,7 @@ export class DesktopApp {
   readonly regionStore: RegionStore;
   readonly http: Http;
   readonly mainWindow: MainWindow;
-  // popupWindow: PopupWindow arrives with the popup overlay.
+  readonly popupWindow: PopupWindow;
   // widgetWindow: WidgetWindow arrives with the recording pill.
   // recordingIndicator: RecordingIndicatorWindow arrives with the recording indicator border.
   readonly fileLog: FileLog;
@@ -192,6 +194,18 @@ export class DesktopApp {
       },
       environment: env,
     });
+    this.popupWindow = new PopupWindow({
+      windows: shell.windows,
+      screens: shell.screens,
+      clock: shell.clock,
+      power: shell.power,
+      registry: this.registry,
+      os: shell.app.info.os,
+      // The native window calls stay inert until the native window layer arrives.
+      geometry: INERT_WINDOW_GEOMETRY,
+      bridgeScript: () => this.bridgeScript(),
+      environment: env,
+    });
     // The documents folder cannot be asked for before the platform is ready on Linux: only at the first write.
     this.fileLog = new FileLog(() => logDirIn(shell.app.getPath('documents')));
     this.logger = new Logger('app');
@@ -240,6 +254,7 @@ export class DesktopApp {
     this.disposables = [
       this.tokenStore,
       this.mainWindow,
+      this.popupWindow,
       this.recordingService,
       this.micActivity,
       this.appControl,
@@ -259,8 +274,10 @@ export class DesktopApp {
       { phase: 'before-ready', start: () => this.login.init() },
       // "ready": displayMedia.init() arrives with the capture sources; recordingIndicator.init() with the indicator border.
       { phase: 'tokens-loaded', start: () => this.recordingService.init() },
-      // tray, notifications, popupWindow, widgetWindow, popupActions, themeSync and autoUpdate.startSession()
-      // start here, in that order, as their services arrive; globalShortcuts follows devTools.
+      // tray and notifications start here, before the popup host, as their services arrive.
+      { phase: 'past-update-gate', start: () => this.popupWindow.init() },
+      // widgetWindow, popupActions, themeSync and autoUpdate.startSession() start here, in that order,
+      // as their services arrive; globalShortcuts follows devTools.
       { phase: 'past-update-gate', start: () => this.devTools.init() },
       { phase: 'past-update-gate', start: () => this.deepLinks.replayInitial(this.argv) },
       // powerEvents starts here, before micActivity, as its service arrives.
@@ -483,8 +500,9 @@ export class DesktopApp {
       this.mainWindow.surface();
       return;
     }
-    // During a launch the splash counts as an open window, so a Dock click cannot make a second main window.
-    if (this.shell.windows.all().length === 0 && !this.requestReveal()) this.mainWindow.create();
+    // During a launch the splash stands for the main window, so a Dock click cannot make a second one;
+    // the overlay windows stay up without a main window and do not count.
+    if (this.splash === null && !this.requestReveal()) this.mainWindow.create();
   }
 
   /** The login item's launch; the full rule (the macOS opened-at-login flag) arrives with launch at login. */

@@ -188,8 +188,8 @@ export interface ShellWindow extends EventSource<WindowEvents> {
   setIgnoreMouseEvents(ignore: boolean): void;
   /**
    * Confines input and drawing to these rectangles, relative to the content
-   * area; an empty list means the whole window. Ignored where the platform has
-   * no window shapes (macOS).
+   * area; an empty list means the whole window, and a rectangle without area
+   * takes nothing. Ignored where the platform has no window shapes (macOS).
    */
   setShape(rects: readonly Rect[]): void;
 

@@ -120,6 +120,8 @@ export class MemoryWindow implements ShellWindow {
   ignoresMouse = false;
   devToolsOpen = false;
   focused = false;
+  /** What `getNativeHandle` answers; Windows code paths need one. */
+  nativeHandle: Uint8Array | null = null;
   /** What `runScript` answers; throw to make the script fail. */
   scriptAnswer: (code: string) => unknown = () => undefined;
   page: MemoryPage;
@@ -379,7 +381,7 @@ export class MemoryWindow implements ShellWindow {
 
   getNativeHandle(): Uint8Array | null {
     this.assertLive();
-    return null;
+    return this.nativeHandle;
   }
 
   // What the user, the system or the page does to the window.

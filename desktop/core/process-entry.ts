@@ -16,7 +16,6 @@ export interface ProcessEntryDeps {
   readonly initCrashReporting?: () => void;
   readonly relocateUserData?: (app: DesktopShell['app']) => MigrationResult;
   readonly createApp?: (options: DesktopAppOptions) => DesktopApp;
-  readonly applyDevVersion?: (app: DesktopShell['app']) => void;
 }
 
 /** The profile outcome, before the diagnostic file is attached: console and crash reporting only. */
@@ -52,7 +51,7 @@ export function enterMainProcess(deps: ProcessEntryDeps): { shell: DesktopShell;
   // 2. The name settles the profile location, crash reporting's folder and the lock.
   shell.app.setName(env.productName);
   // 3. An unpackaged run reports the repository's version, as the update client needs a valid one.
-  (deps.applyDevVersion ?? ((app) => void applyDevVersion(app)))(shell.app);
+  applyDevVersion(shell.app);
   // 4. Before crash reporting (its files live in the profile), the lock (likewise) and readiness.
   const profile = (deps.relocateUserData ?? ((app) => relocateUserData(app)))(shell.app);
   // 5.

@@ -98,6 +98,8 @@ describe('DesktopApp', () => {
         IpcChannel.AuthTokenClear,
         IpcChannel.AuthTokenGet,
         IpcChannel.AuthTokenSet,
+        IpcChannel.UpdateCheckNow,
+        IpcChannel.UpdateConsumePending,
         IpcChannel.WindowIsFullscreen,
       ].sort(),
     );
@@ -108,10 +110,43 @@ describe('DesktopApp', () => {
         IpcChannel.AuthSsoLogout,
         IpcChannel.RegionChanged,
         IpcChannel.SentryUserChanged,
+        IpcChannel.RecordingStateChanged,
+        IpcChannel.UpdateRestartAndInstall,
         IpcChannel.WindowControl,
       ].sort(),
     );
     expect(shell.windows.created).toEqual([]);
+  });
+
+  describe('the update gate', () => {
+    const splashStates = () =>
+      (splashWindow()?.scripts ?? []).map((code) => /window\.(__splash\w+)\(/.exec(code)?.[1]).filter(Boolean);
+
+    it('holds the launch behind the installing splash, and goes on with the main window when the install never ends the process', async () => {
+      compose();
+      shell.updater.answersChecks = false;
+      app.start();
+      observed.attach();
+      shell.app.becomeReady();
+      await until(() => splashWindow() !== undefined, 'the splash');
+      splashWindow()!.finishLoad();
+      await until(() => shell.updater.checks === 1, 'the launch check');
+
+      shell.updater.fire('downloaded', { version: '2.19.0' });
+      await shell.clock.advanceAsync(600);
+      expect(shell.updater.installs).toEqual([{ silent: true, relaunch: true }]);
+      expect(splashStates()).toEqual(['__splashInstalling']);
+      expect(mainWindows()).toEqual([]);
+
+      await shell.clock.advanceAsync(30_000);
+      await until(() => mainWindows().length > 0, 'the main window');
+      expect(splashStates()).toEqual(['__splashInstalling', '__splashStarting']);
+      sendAppReady(mainWindow());
+      expect(mainWindow().isVisible()).toBe(true);
+      expect(observed.linesOf('auto-update')).toContain(
+        'the update was not installed — launching in the current version',
+      );
+    });
   });
 
   describe('the reveal', () => {
@@ -395,6 +430,7 @@ describe('DesktopApp', () => {
         'DevToolsService',
         'LoginService',
         'AppControlService',
+        'AutoUpdateService',
         'MicActivityService',
         'RecordingService',
         'PopupWindow',

@@ -4,8 +4,10 @@ import { environment as buildEnvironment, type DesktopEnvironment } from '../env
 import { IpcRegistry } from '../ipc/ipc-registry';
 import type { CancellableEvent, ChildProcessGoneDetails, DesktopShell, Disposer, ShellWindow } from '../platform';
 import { AppControlService } from '../services/app-control.service';
+import { AutoUpdateService, type PopupSink, type QuittingFlag } from '../services/auto-update.service';
 import { DeepLinkService } from '../services/deep-link.service';
 import { DevToolsService } from '../services/dev-tools.service';
+import { runLaunchUpdateGate } from '../services/launch-update-gate';
 import { LoginService } from '../services/login.service';
 import { MicActivityService } from '../services/mic-activity/mic-activity.service';
 import type { MicMonitorSource } from '../services/mic-activity/mic-monitor';
@@ -15,6 +17,8 @@ import { RecordingService } from '../services/recording/recording.service';
 import { RegionStore } from '../services/region.store';
 import { SingleInstanceService } from '../services/single-instance.service';
 import { TokenStore } from '../services/token.store';
+import { UpdateRecordingHold } from '../services/update-recording-hold';
+import { regionReleaseNotes } from '../services/update-release-notes';
 import { MainWindow } from '../windows/main.window';
 import { PopupWindow } from '../windows/popup.window';
 import { SplashWindow } from '../windows/splash/splash.window';
@@ -103,7 +107,7 @@ export class DesktopApp {
   readonly micActivity: MicActivityService;
   // recordingCoordinator: RecordingCoordinator arrives with the recording coordinator.
   // tray: TrayService arrives with the tray.
-  // autoUpdate: AutoUpdateService arrives with the update flow.
+  readonly autoUpdate: AutoUpdateService;
   // popupActions: PopupActionsService arrives with popup action routing.
   // themeSync: ThemeSyncService arrives with the theme relay.
   readonly appControl: AppControlService;
@@ -128,6 +132,10 @@ export class DesktopApp {
   readonly registry: IpcRegistry;
 
   private disposed = false;
+  /** The update popup goes to the popup window, which is built before the update service. */
+  private readonly popupSink: PopupSink = { show: (payload) => this.popupWindow.show(payload) };
+  /** The tray's quitting mark once the tray arrives; until then no window hides to a tray. */
+  private readonly quittingFlag: QuittingFlag = { markQuitting: () => undefined, clearQuitting: () => undefined };
   private splash: SplashWindow | null = null;
   private hiddenLaunch = false;
   /** The reveal ran, or the recovery did: from here on nothing else will show a window by itself. */
@@ -217,6 +225,26 @@ export class DesktopApp {
       environment: env,
       monitorSource: options.micMonitorSource,
     });
+    // The update install waits for a recording the page reports as running.
+    const recordingHold = new UpdateRecordingHold({
+      registry: this.registry,
+      whenRecordingsIdle: () => this.recordingService.whenIdle(),
+    });
+    this.registrations.add(recordingHold);
+    this.autoUpdate = new AutoUpdateService({
+      updater: shell.updater,
+      registry: this.registry,
+      mainWindow: this.mainWindow,
+      popups: this.popupSink,
+      quitting: this.quittingFlag,
+      releaseNotes: regionReleaseNotes({ regionStore: this.regionStore, clock: shell.clock, environment: env }),
+      recordings: recordingHold,
+      clock: shell.clock,
+      power: shell.power,
+      app: shell.app,
+      profileDir,
+      environment: env,
+    });
     this.appControl = new AppControlService({
       registry: this.registry,
       app: shell.app,
@@ -257,6 +285,7 @@ export class DesktopApp {
       this.popupWindow,
       this.recordingService,
       this.micActivity,
+      this.autoUpdate,
       this.appControl,
       this.login,
       this.devTools,
@@ -272,12 +301,16 @@ export class DesktopApp {
       // launchAtLogin.init() arrives with launch at login.
       // mediaPermissions.init() arrives with media permissions.
       { phase: 'before-ready', start: () => this.login.init() },
+      // Its forwarding must stand before the launch gate attaches its own listeners.
+      { phase: 'before-ready', start: () => this.autoUpdate.init() },
       // "ready": displayMedia.init() arrives with the capture sources; recordingIndicator.init() with the indicator border.
       { phase: 'tokens-loaded', start: () => this.recordingService.init() },
       // tray and notifications start here, before the popup host, as their services arrive.
       { phase: 'past-update-gate', start: () => this.popupWindow.init() },
-      // widgetWindow, popupActions, themeSync and autoUpdate.startSession() start here, in that order,
-      // as their services arrive; globalShortcuts follows devTools.
+      // widgetWindow, popupActions and themeSync start here, in that order, as their services arrive;
+      // globalShortcuts follows devTools.
+      // In the same turn as the main window's creation: the pending version is in place before its page asks.
+      { phase: 'past-update-gate', start: () => this.autoUpdate.startSession() },
       { phase: 'past-update-gate', start: () => this.devTools.init() },
       { phase: 'past-update-gate', start: () => this.deepLinks.replayInitial(this.argv) },
       // powerEvents starts here, before micActivity, as its service arrives.
@@ -356,7 +389,14 @@ export class DesktopApp {
     if (this.splash) await this.splash.waitForFirstPaint(SPLASH_FIRST_PAINT_MS);
     if (this.disposed) return;
 
-    // The launch update gate arrives with the update flow (AutoUpdateService.checkOnLaunch).
+    const gate = await runLaunchUpdateGate({
+      autoUpdate: this.autoUpdate,
+      splash: this.splash,
+      app: this.shell.app,
+      clock: this.shell.clock,
+      profileDir: this.shell.app.getPath('profile'),
+    });
+    if (this.disposed || gate === 'ended') return;
 
     this.splash?.showStarting();
     const window = this.mainWindow.create(true);

@@ -2,6 +2,7 @@ import { environment as buildEnvironment, type DesktopEnvironment } from '../env
 import type { DesktopShell } from '../platform';
 import { registerPrivilegedSchemes } from './app-protocol';
 import { initSentry, setSystemCaCount } from './crash-reporter';
+import { applyDevVersion } from '../services/dev-version';
 import { DesktopApp, type DesktopAppOptions } from './desktop-app';
 import { Logger } from './logger';
 import { installSystemCA } from './system-ca';
@@ -49,7 +50,8 @@ export function enterMainProcess(deps: ProcessEntryDeps): { shell: DesktopShell;
   const shell = deps.createShell();
   // 2. The name settles the profile location, crash reporting's folder and the lock.
   shell.app.setName(env.productName);
-  // 3. applyDevVersion() arrives with the update flow; until then the shell's own version stands.
+  // 3. An unpackaged run reports the repository's version, as the update client needs a valid one.
+  applyDevVersion(shell.app);
   // 4. Before crash reporting (its files live in the profile), the lock (likewise) and readiness.
   const profile = (deps.relocateUserData ?? ((app) => relocateUserData(app)))(shell.app);
   // 5.

@@ -31,7 +31,7 @@ import type { Session } from './session';
 import type { GlobalShortcuts } from './shortcuts';
 import type { SystemIntegration } from './system';
 import type { Tray } from './tray';
-import type { Updater } from './updater';
+import type { UpdateClient } from './updater';
 import type { Windows } from './windows';
 
 export interface DesktopShell {
@@ -47,7 +47,7 @@ export interface DesktopShell {
   readonly power: Power;
   readonly keyring: Keyring;
   readonly system: SystemIntegration;
-  readonly updater: Updater;
+  readonly updater: UpdateClient;
   readonly clock: Clock;
 }
 
@@ -67,6 +67,7 @@ export type * from './shortcuts';
 export type * from './system';
 export type * from './tray';
 export type * from './updater';
+export { AutoUpdaterEvent } from './updater';
 export type * from './windows';
 export { createCancellableEvent } from './events';
 export { originOf } from './origin';

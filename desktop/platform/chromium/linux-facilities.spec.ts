@@ -48,7 +48,7 @@ describe('the facilities this host lacks', () => {
     [
       'updater',
       async (log: HostLog) => {
-        await expect(new NoUpdater(log).checkForUpdates()).rejects.toThrow(/not available/);
+        await expect(new NoUpdater(log).check()).rejects.toThrow(/not available/);
       },
       /update check/,
     ],

@@ -14,7 +14,7 @@ import type { Display, ScreenEvents, Screens } from '../screens';
 import type { GlobalShortcuts } from '../shortcuts';
 import type { FolderPickerOptions, SystemIntegration } from '../system';
 import type { Tray, TrayIcon, TrayIconEvents, TrayImage, TrayMenuItem } from '../tray';
-import type { Updater, UpdaterEvents } from '../updater';
+import type { UpdateClient, UpdateClientEvents } from '../updater';
 import type { HostLog } from './host-options';
 
 /**
@@ -222,18 +222,23 @@ export class NoKeyring implements Keyring {
   }
 }
 
-export class NoUpdater implements Updater {
-  private readonly events = new Emitter<UpdaterEvents>();
+/**
+ * No update feed here: the program takes every launch and check as "no
+ * update" (`available` is false) and never asks; a stray ask fails or does nothing.
+ */
+export class NoUpdater implements UpdateClient {
+  readonly available = false;
+  private readonly events = new Emitter<UpdateClientEvents>();
 
   constructor(private readonly log: HostLog) {}
 
-  on<K extends keyof UpdaterEvents>(event: K, listener: UpdaterEvents[K]): Disposer {
+  on<K extends keyof UpdateClientEvents>(event: K, listener: UpdateClientEvents[K]): Disposer {
     return this.events.on(event, listener);
   }
 
   configure(): void {}
 
-  async checkForUpdates(): Promise<void> {
+  async check(): Promise<void> {
     this.log('info', 'update check asked for — no updater on this host');
     throw new Error('updates are not available on this host');
   }

@@ -3,7 +3,7 @@ import { Emitter } from '../emitter';
 import type { Disposer } from '../events';
 import type { Keyring } from '../keyring';
 import type { FolderPickerOptions, SystemIntegration } from '../system';
-import type { SignatureVerifier, Updater, UpdaterEvents } from '../updater';
+import type { SignatureVerifier, UpdateClient, UpdateClientEvents } from '../updater';
 
 export class MemoryCapture implements Capture {
   /** Everything the system could list, screens and windows, each with its thumbnail. */
@@ -114,17 +114,28 @@ export class MemorySystem implements SystemIntegration {
   }
 }
 
-export class MemoryUpdater implements Updater {
+/**
+ * The update client in memory. By default every check is answered at once
+ * with "checking" and "not-available" (`newestVersion`), so a composed program
+ * launches without a test having to speak for the feed; a test that drives the
+ * client event by event sets `answersChecks` to false and calls `fire`.
+ */
+export class MemoryUpdater implements UpdateClient {
+  available = true;
   settings: { autoDownload: boolean; autoInstallOnQuit: boolean } | null = null;
   checks = 0;
-  /** Set to make `checkForUpdates` fail. */
+  answersChecks = true;
+  newestVersion = '1.0.0';
+  /** Set to make `check` fail. */
   checkFailure: Error | null = null;
   readonly installs: { silent: boolean; relaunch: boolean }[] = [];
+  /** Runs inside each `quitAndInstall`, for tests that look at the moment of the install. */
+  onQuitAndInstall: (() => void) | null = null;
   readonly wrapSignatureVerification?: (wrap: (verify: SignatureVerifier) => SignatureVerifier) => void;
   /** The client's own verification, before any wrapping. */
   baseVerifier: SignatureVerifier = async () => null;
   private wrapped: ((verify: SignatureVerifier) => SignatureVerifier) | null = null;
-  private readonly events = new Emitter<UpdaterEvents>();
+  private readonly events = new Emitter<UpdateClientEvents>();
 
   /** `verifiesSignatures`: the client is of the Windows installer kind. */
   constructor(verifiesSignatures = false) {
@@ -135,7 +146,7 @@ export class MemoryUpdater implements Updater {
     }
   }
 
-  on<K extends keyof UpdaterEvents>(event: K, listener: UpdaterEvents[K]): Disposer {
+  on<K extends keyof UpdateClientEvents>(event: K, listener: UpdateClientEvents[K]): Disposer {
     return this.events.on(event, listener);
   }
 
@@ -143,16 +154,20 @@ export class MemoryUpdater implements Updater {
     this.settings = { ...settings };
   }
 
-  async checkForUpdates(): Promise<void> {
+  async check(): Promise<void> {
     this.checks++;
     if (this.checkFailure) throw this.checkFailure;
+    if (!this.answersChecks) return;
+    this.fire('checking');
+    this.fire('not-available', { version: this.newestVersion });
   }
 
   quitAndInstall(options: { silent: boolean; relaunch: boolean }): void {
     this.installs.push({ ...options });
+    this.onQuitAndInstall?.();
   }
 
-  fire<K extends keyof UpdaterEvents>(event: K, ...args: Parameters<UpdaterEvents[K]>): void {
+  fire<K extends keyof UpdateClientEvents>(event: K, ...args: Parameters<UpdateClientEvents[K]>): void {
     this.events.emit(event, ...args);
   }
 

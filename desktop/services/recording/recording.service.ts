@@ -10,8 +10,9 @@ import type {
 } from '@shared/ipc/payloads';
 import { RecordingErrorReason } from '@shared/recording';
 import { captureException as reportToCrashReporting } from '../../core/crash-reporter';
+import { DisposableStore } from '../../core/disposable';
 import { Logger } from '../../core/logger';
-import type { DesktopShell, Disposer, IpcSender } from '../../platform';
+import type { DesktopShell, IpcSender } from '../../platform';
 import { resolveFFmpegPath } from './ffmpeg';
 import { RawStreamWriter, openRawStream, type RawStreamOpener } from './raw-stream-writer';
 import {
@@ -88,7 +89,7 @@ export class RecordingService {
   private readonly openRawStream: RawStreamOpener;
   private readonly env: NodeJS.ProcessEnv;
   private readonly pid: number;
-  private readonly disposers: Disposer[] = [];
+  private readonly registrations = new DisposableStore();
   private readonly targets = new Map<number, ProgressTarget>();
   /** Raw paths whose writing failed in this run, with the failure their finalize answers. */
   private readonly writeFailures = new Map<string, Error>();
@@ -165,18 +166,25 @@ export class RecordingService {
     await this.sweepRawTemp();
     if (this.disposing) return;
 
-    this.disposers.push(
+    const { registrations } = this;
+    registrations.add(
       this.ipc.handle(IpcChannel.RecordingStart, (sender, extension, hasVideo) =>
         this.handleStart(sender, extension, hasVideo),
       ),
+    );
+    registrations.add(
       this.ipc.handle(IpcChannel.RecordingChunk, (_sender, chunk, rawPath) => this.handleChunk(chunk, rawPath)),
+    );
+    registrations.add(
       this.ipc.handle(IpcChannel.RecordingFinalize, (sender, durationMs, rawPath) =>
         this.handleFinalize(sender, durationMs, rawPath),
       ),
-      this.ipc.handle(IpcChannel.RecordingFolder, (sender, action) => this.handleFolderAction(sender, action)),
-      this.ipc.on(IpcChannel.RecordingLog, (_sender, payload) => this.handleRendererLog(payload)),
-      this.ipc.on(IpcChannel.RecordingOpenFolder, () => void this.openFolder()),
     );
+    registrations.add(
+      this.ipc.handle(IpcChannel.RecordingFolder, (sender, action) => this.handleFolderAction(sender, action)),
+    );
+    registrations.add(this.ipc.on(IpcChannel.RecordingLog, (_sender, payload) => this.handleRendererLog(payload)));
+    registrations.add(this.ipc.on(IpcChannel.RecordingOpenFolder, () => void this.openFolder()));
     const info = setting.info();
     this.logger.info(`service init — folder=${info.path} (custom=${!info.isDefault}, cloudSynced=${info.cloudSynced})`);
   }
@@ -185,7 +193,7 @@ export class RecordingService {
   dispose(): void {
     if (this.disposing) return;
     this.disposing = true;
-    for (const dispose of this.disposers.splice(0).reverse()) dispose();
+    this.registrations.dispose();
     this.queue?.dispose();
     this.log?.dispose();
     // Every answered chunk is already with the operating system; this only releases the file.

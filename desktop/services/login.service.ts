@@ -68,7 +68,8 @@ function bearerOf(answer: unknown, what: string): string {
   return token;
 }
 
-function errorCodeOf(error: unknown): string | null {
+/** The `error` field of the service's error answer, which the page shows; not a system error code. */
+function serviceErrorOf(error: unknown): string | null {
   if (!(error instanceof HttpError)) return null;
   const code = (error.body as { error?: unknown } | null | undefined)?.error;
   return typeof code === 'string' && code !== '' ? code : null;
@@ -212,7 +213,7 @@ export class LoginService {
         payload.region = region;
       }
     } catch (error) {
-      payload.error = errorCodeOf(error) ?? EXCHANGE_FALLBACK_ERROR;
+      payload.error = serviceErrorOf(error) ?? EXCHANGE_FALLBACK_ERROR;
       // An error answer of the service is the page's to show; anything else is a fault worth a report.
       if (!(error instanceof HttpError)) this.logger.capture('token exchange failed', error);
     }

@@ -11,6 +11,7 @@ import type {
 import { RecordingErrorReason } from '@shared/recording';
 import { captureException as reportToCrashReporting } from '../../core/crash-reporter';
 import { DisposableStore } from '../../core/disposable';
+import { errorCode, errorText } from '../../core/errors';
 import { Logger } from '../../core/logger';
 import type { DesktopShell, IpcSender } from '../../platform';
 import { resolveFFmpegPath } from './ffmpeg';
@@ -24,8 +25,6 @@ import {
   RecordingEntryStatus,
   SETTINGS_FILE_NAME,
   TRANSCODE_CHILD_FILE_NAME,
-  errorCodeOf,
-  errorMessageOf,
   isUnfinished,
   type RecordingEntry,
 } from './recording-entry';
@@ -248,7 +247,7 @@ export class RecordingService {
       // Synchronous, so that two starts can never interleave between the folder and the file.
       mkdirSync(rawDir, { recursive: true });
     } catch (error) {
-      this.logger.error(`start FAILED — cannot create raw dir ${rawDir}: ${errorMessageOf(error)}`);
+      this.logger.error(`start FAILED — cannot create raw dir ${rawDir}: ${errorText(error)}`);
       this.captureException(error, { scope: 'recording', message: 'raw dir creation failed', extra: { dir: rawDir } });
       throw error;
     }
@@ -297,7 +296,7 @@ export class RecordingService {
   }
 
   private handleWriteFailure(writer: RawStreamWriter, target: ProgressTarget, error: NodeJS.ErrnoException): void {
-    const code = errorCodeOf(error);
+    const code = errorCode(error);
     const message = error.message;
     const diskFull = code === 'ENOSPC';
     this.logger.error(`raw write error — code=${code ?? 'unknown'} message=${message} raw=${writer.path}`);
@@ -512,7 +511,7 @@ export class RecordingService {
       await assertWritable(folder, this.pid);
     } catch (error) {
       const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
-      this.logger.error(`selected folder not writable — ${folder} error=${errorMessageOf(cause)}`);
+      this.logger.error(`selected folder not writable — ${folder} error=${errorText(cause)}`);
       throw error instanceof Error && error.message === FOLDER_NOT_WRITABLE
         ? error
         : new Error(FOLDER_NOT_WRITABLE, { cause: error });
@@ -527,9 +526,9 @@ export class RecordingService {
     try {
       await fsp.mkdir(folder, { recursive: true });
     } catch (error) {
-      this.logger.warn(`open folder — cannot create ${folder}: ${errorMessageOf(error)}`);
+      this.logger.warn(`open folder — cannot create ${folder}: ${errorText(error)}`);
     }
-    const failure = await this.shell.system.openPath(folder).catch((error: unknown) => errorMessageOf(error));
+    const failure = await this.shell.system.openPath(folder).catch((error: unknown) => errorText(error));
     if (failure) this.logger.warn(`open folder failed — ${failure} (${folder})`);
   }
 

@@ -1,10 +1,9 @@
 import { promises as fsp, renameSync, writeFileSync } from 'node:fs';
+import { errorCode, errorText } from '../../core/errors';
 import {
   ENTRY_RETENTION_MS,
   RecordingEntryStatus,
   SAVE_DEBOUNCE_MS,
-  errorCodeOf,
-  errorMessageOf,
   type RecordingEntry,
 } from './recording-entry';
 import type { RecordingLogger } from './recording-logger';
@@ -57,8 +56,8 @@ export class RecordingsLog {
       text = await fsp.readFile(this.filePath, 'utf8');
     } catch (error) {
       this.list = [];
-      if (errorCodeOf(error) !== 'ENOENT') {
-        this.logger.warn(`entry log unreadable — resetting (${errorMessageOf(error)})`);
+      if (errorCode(error) !== 'ENOENT') {
+        this.logger.warn(`entry log unreadable — resetting (${errorText(error)})`);
       }
       return;
     }
@@ -72,7 +71,7 @@ export class RecordingsLog {
       });
     } catch (error) {
       this.list = [];
-      this.logger.warn(`entry log unreadable — resetting (${errorMessageOf(error)})`);
+      this.logger.warn(`entry log unreadable — resetting (${errorText(error)})`);
     }
   }
 
@@ -155,7 +154,7 @@ export class RecordingsLog {
       if (this.disposing) return;
       await fsp.rename(side, this.filePath);
     } catch (error) {
-      this.logger.warn(`entry log write failed — ${errorMessageOf(error)}`);
+      this.logger.warn(`entry log write failed — ${errorText(error)}`);
     }
   }
 

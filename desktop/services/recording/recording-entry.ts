@@ -50,4 +50,3 @@ export const RECORDING_FILE_PREFIX = 'quorvane-';
 export function isUnfinished(status: RecordingEntryStatus): boolean {
   return status === RecordingEntryStatus.Pending || status === RecordingEntryStatus.Processing;
 }
-

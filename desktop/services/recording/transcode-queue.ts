@@ -6,12 +6,7 @@ import type { Readable } from 'node:stream';
 import { RecordingErrorReason } from '@shared/recording';
 import type { RecordingProgressPayload } from '@shared/ipc/payloads';
 import { errorCode, errorText } from '../../core/errors';
-import {
-  MIN_RAW_BYTES,
-  RecordingEntryStatus,
-  isUnfinished,
-  type RecordingEntry,
-} from './recording-entry';
+import { MIN_RAW_BYTES, RecordingEntryStatus, isUnfinished, type RecordingEntry } from './recording-entry';
 import type { CaptureException, RecordingLogger } from './recording-logger';
 import type { RecordingClock, RecordingsLog } from './recordings-log';
 import {
@@ -536,9 +531,7 @@ export class TranscodeQueue {
         this.cleanupTimers.add(cancel);
         return;
       }
-      this.options.logger.warn(
-        `raw cleanup failed (next boot retries) — raw=${rawPath} error=${errorText(error)}`,
-      );
+      this.options.logger.warn(`raw cleanup failed (next boot retries) — raw=${rawPath} error=${errorText(error)}`);
     });
   }
 }

@@ -1,5 +1,6 @@
 import { appendFile, mkdir, readdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { errorCode } from './errors';
 import type { LogLevel, LogSink } from './logger';
 import { redactSecrets } from './log-redaction';
 
@@ -41,10 +42,6 @@ export function formatLogLine(time: Date, level: LogLevel, scope: string, messag
   // Scopes can come from a page (its pass-through lines): a line break there would forge a line,
   // and a secret there is as secret as in the message.
   return `${time.toISOString()} ${level.toUpperCase().padEnd(LEVEL_PAD)} [${singleLine(redactSecrets(scope))}] ${text}\n`;
-}
-
-function errorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }
 
 /**

@@ -21,7 +21,8 @@ export function attachLoggerFileSink(sink: LogSink | null): void {
   fileSink = sink;
 }
 
-function describeError(error: Error): string {
+/** A log line names the error's class ("TypeError: bad input"), which `errorText` leaves out. */
+function namedErrorText(error: Error): string {
   try {
     return `${error.name}: ${error.message}`;
   } catch {
@@ -39,7 +40,7 @@ function plainString(value: unknown): string {
 }
 
 function formatArg(value: unknown): string {
-  if (value instanceof Error) return describeError(value);
+  if (value instanceof Error) return namedErrorText(value);
   if (typeof value === 'string') return value;
   try {
     const json = JSON.stringify(value);
@@ -63,7 +64,7 @@ export function formatArgs(args: readonly unknown[]): string {
 /** The console keeps stacks and nested objects readable; redaction still applies to every argument. */
 function consoleArg(value: unknown): string {
   try {
-    if (value instanceof Error) return redactSecrets(value.stack ?? describeError(value));
+    if (value instanceof Error) return redactSecrets(value.stack ?? namedErrorText(value));
     if (typeof value === 'string') return redactSecrets(value);
     return redactSecrets(inspect(value, { depth: 4, breakLength: Infinity }));
   } catch {

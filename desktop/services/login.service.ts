@@ -2,12 +2,13 @@ import { IpcChannel, type LoginCompletedPayload, type LoginOpenPayload } from '@
 import { LoginApplication, LoginQueryParam } from '@shared/login';
 import { isKnownRegion, regionUrls, type RegionUrlKey } from '@shared/region';
 import { resolveRegionHost } from '../core/app-protocol';
+import { DisposableStore } from '../core/disposable';
 import type { Http } from '../core/http';
 import { HttpError } from '../core/http-error';
 import { Logger } from '../core/logger';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
 import type { IpcRegistry } from '../ipc/ipc-registry';
-import type { Clock, Disposer } from '../platform';
+import type { Clock } from '../platform';
 import { originOf } from '../platform/origin';
 import type { MainWindow } from '../windows/main.window';
 import { redactUrl } from './deep-link.service';
@@ -67,7 +68,8 @@ function bearerOf(answer: unknown, what: string): string {
   return token;
 }
 
-function errorCodeOf(error: unknown): string | null {
+/** The `error` field of the service's error answer, which the page shows; not a system error code. */
+function serviceErrorOf(error: unknown): string | null {
   if (!(error instanceof HttpError)) return null;
   const code = (error.body as { error?: unknown } | null | undefined)?.error;
   return typeof code === 'string' && code !== '' ? code : null;
@@ -83,7 +85,7 @@ function errorCodeOf(error: unknown): string | null {
 export class LoginService {
   private readonly logger = new Logger('login');
   private readonly env: LoginEnvironment;
-  private readonly disposers: Disposer[] = [];
+  private readonly registrations = new DisposableStore();
   private pendingLogin: LoginCompletedPayload | null = null;
   private loginSeq = 0;
   /**
@@ -100,15 +102,13 @@ export class LoginService {
   /** Once for the program's life: a registration per page load would open one more tab per click. */
   init(): void {
     const { registry } = this.deps;
-    this.disposers.push(
-      registry.on(IpcChannel.LoginOpen, (_sender, payload) => void this.onLoginOpen(payload)),
-      registry.on(IpcChannel.AuthSsoLogout, (_sender, url) => void this.onSsoLogout(url)),
-      registry.handle(IpcChannel.LoginConsumePending, () => this.consumePending()),
-    );
+    this.registrations.add(registry.on(IpcChannel.LoginOpen, (_sender, payload) => void this.onLoginOpen(payload)));
+    this.registrations.add(registry.on(IpcChannel.AuthSsoLogout, (_sender, url) => void this.onSsoLogout(url)));
+    this.registrations.add(registry.handle(IpcChannel.LoginConsumePending, () => this.consumePending()));
   }
 
   dispose(): void {
-    for (const dispose of this.disposers.splice(0).reverse()) dispose();
+    this.registrations.dispose();
   }
 
   /** Every region lives on the build's own host in the development and demonstration builds. */
@@ -213,7 +213,7 @@ export class LoginService {
         payload.region = region;
       }
     } catch (error) {
-      payload.error = errorCodeOf(error) ?? EXCHANGE_FALLBACK_ERROR;
+      payload.error = serviceErrorOf(error) ?? EXCHANGE_FALLBACK_ERROR;
       // An error answer of the service is the page's to show; anything else is a fault worth a report.
       if (!(error instanceof HttpError)) this.logger.capture('token exchange failed', error);
     }

@@ -1,10 +1,11 @@
 import { IpcChannel } from '@shared/ipc/ipc-channel';
 import type { MicActivityPayload } from '@shared/ipc/payloads';
 import type { MeetingAppDefinition } from '@shared/meeting-app';
+import { DisposableStore } from '../../core/disposable';
 import { Logger } from '../../core/logger';
 import { environment as buildEnvironment } from '../../environments/environment';
 import type { IpcRegistry } from '../../ipc/ipc-registry';
-import type { DesktopShell, Disposer } from '../../platform';
+import type { DesktopShell } from '../../platform';
 import type { MainWindow } from '../../windows/main.window';
 import { execFileText } from './exec-file-text';
 import { matchMeetingApp } from './meeting-app-match';
@@ -51,7 +52,7 @@ export class MicActivityService {
   private readonly apps: readonly MeetingAppDefinition[];
   private readonly monitorSource: MicMonitorSource;
   private readonly logger: Logger;
-  private readonly disposers: Disposer[] = [];
+  private readonly registrations = new DisposableStore();
   /** Ends the monitors' child processes that are still running at dispose. */
   private readonly children = new AbortController();
   private readonly appStates = new Map<string, AppState>();
@@ -80,18 +81,16 @@ export class MicActivityService {
       return;
     }
     const { clock, power } = this.shell;
-    this.disposers.push(this.registry.handle(IpcChannel.MicActivityGet, () => this.currentActive()));
+    this.registrations.add(this.registry.handle(IpcChannel.MicActivityGet, () => this.currentActive()));
     this.logger.info(`mic detection active — monitor=${monitor.kind} interval=${this.settings.pollIntervalMs}ms`);
-    this.disposers.push(
-      power.on('resume', () => this.requestSummary('resume')),
-      power.on('unlock-screen', () => this.requestSummary('unlock-screen')),
-      // Not at once: the first poll runs one interval after the start.
-      clock.setInterval(() => void this.poll(), this.settings.pollIntervalMs),
-    );
+    this.registrations.add(power.on('resume', () => this.requestSummary('resume')));
+    this.registrations.add(power.on('unlock-screen', () => this.requestSummary('unlock-screen')));
+    // Not at once: the first poll runs one interval after the start.
+    this.registrations.add(clock.setInterval(() => void this.poll(), this.settings.pollIntervalMs));
   }
 
   dispose(): void {
-    for (const dispose of this.disposers.splice(0).reverse()) dispose();
+    this.registrations.dispose();
     this.children.abort();
   }
 

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { errorCodeOf, errorMessageOf } from './recording-entry';
+import { errorCode, errorText } from '../../core/errors';
 import type { RecordingLogger } from './recording-logger';
 
 /**
@@ -65,7 +65,7 @@ function isRunning(pid: number): boolean {
     process.kill(pid, 0);
   } catch (error) {
     // EPERM: it exists but belongs to someone else.
-    return errorCodeOf(error) === 'EPERM';
+    return errorCode(error) === 'EPERM';
   }
   // A killed child whose parent is gone stays a zombie until someone reaps it; it writes nothing any more.
   return linuxStat(pid)?.state !== 'Z';
@@ -133,7 +133,7 @@ export async function endStaleChild(file: string, logger: RecordingLogger): Prom
     try {
       rmSync(record.output, { force: true });
     } catch (error) {
-      logger.warn(`resume — could not remove stale transcode output ${record.output}: ${errorMessageOf(error)}`);
+      logger.warn(`resume — could not remove stale transcode output ${record.output}: ${errorText(error)}`);
     }
   }
   removeChildRecord(file);

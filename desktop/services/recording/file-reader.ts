@@ -2,6 +2,7 @@ import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
 import type { FileStatResult } from '@shared/ipc/payloads';
+import { DisposableStore } from '../../core/disposable';
 import { Logger } from '../../core/logger';
 import { environment } from '../../environments/environment';
 import type { Disposer } from '../../platform';
@@ -109,15 +110,14 @@ export function registerFileReader(
     maxRangeBytes: settings.maxRangeBytes ?? environment.uploads.maxFileRangeBytes,
     logger: settings.logger ?? new Logger('file-reader'),
   };
-  const disposers = [
-    ipc.handle(IpcChannel.FileStat, (_sender, filePath) => statInsideRoots(filePath, options)),
+  const registrations = new DisposableStore();
+  registrations.add(ipc.handle(IpcChannel.FileStat, (_sender, filePath) => statInsideRoots(filePath, options)));
+  registrations.add(
     ipc.handle(IpcChannel.FileReadRange, (_sender, filePath, start, end) =>
       readRangeInsideRoots(filePath, start, end, options),
     ),
-  ];
-  return () => {
-    for (const dispose of disposers.splice(0)) dispose();
-  };
+  );
+  return () => registrations.dispose();
 }
 
 export interface FileReaderSettings {

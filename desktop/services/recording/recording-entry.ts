@@ -50,18 +50,3 @@ export const RECORDING_FILE_PREFIX = 'quorvane-';
 export function isUnfinished(status: RecordingEntryStatus): boolean {
   return status === RecordingEntryStatus.Pending || status === RecordingEntryStatus.Processing;
 }
-
-/** The text of an error-like value, for log lines and failure messages. */
-export function errorMessageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-/** The system error code of an error-like value, when it has one. */
-export function errorCodeOf(error: unknown): string | undefined {
-  if (error && typeof error === 'object' && 'code' in error) {
-    const code = (error as { code?: unknown }).code;
-    if (typeof code === 'string' && code) return code;
-  }
-  return undefined;
-}

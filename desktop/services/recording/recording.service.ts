@@ -10,8 +10,10 @@ import type {
 } from '@shared/ipc/payloads';
 import { RecordingErrorReason } from '@shared/recording';
 import { captureException as reportToCrashReporting } from '../../core/crash-reporter';
+import { DisposableStore } from '../../core/disposable';
+import { errorCode, errorText } from '../../core/errors';
 import { Logger } from '../../core/logger';
-import type { DesktopShell, Disposer, IpcSender } from '../../platform';
+import type { DesktopShell, IpcSender } from '../../platform';
 import { resolveFFmpegPath } from './ffmpeg';
 import { RawStreamWriter, openRawStream, type RawStreamOpener } from './raw-stream-writer';
 import {
@@ -23,8 +25,6 @@ import {
   RecordingEntryStatus,
   SETTINGS_FILE_NAME,
   TRANSCODE_CHILD_FILE_NAME,
-  errorCodeOf,
-  errorMessageOf,
   isUnfinished,
   type RecordingEntry,
 } from './recording-entry';
@@ -88,7 +88,7 @@ export class RecordingService {
   private readonly openRawStream: RawStreamOpener;
   private readonly env: NodeJS.ProcessEnv;
   private readonly pid: number;
-  private readonly disposers: Disposer[] = [];
+  private readonly registrations = new DisposableStore();
   private readonly targets = new Map<number, ProgressTarget>();
   /** Raw paths whose writing failed in this run, with the failure their finalize answers. */
   private readonly writeFailures = new Map<string, Error>();
@@ -165,18 +165,25 @@ export class RecordingService {
     await this.sweepRawTemp();
     if (this.disposing) return;
 
-    this.disposers.push(
+    const { registrations } = this;
+    registrations.add(
       this.ipc.handle(IpcChannel.RecordingStart, (sender, extension, hasVideo) =>
         this.handleStart(sender, extension, hasVideo),
       ),
+    );
+    registrations.add(
       this.ipc.handle(IpcChannel.RecordingChunk, (_sender, chunk, rawPath) => this.handleChunk(chunk, rawPath)),
+    );
+    registrations.add(
       this.ipc.handle(IpcChannel.RecordingFinalize, (sender, durationMs, rawPath) =>
         this.handleFinalize(sender, durationMs, rawPath),
       ),
-      this.ipc.handle(IpcChannel.RecordingFolder, (sender, action) => this.handleFolderAction(sender, action)),
-      this.ipc.on(IpcChannel.RecordingLog, (_sender, payload) => this.handleRendererLog(payload)),
-      this.ipc.on(IpcChannel.RecordingOpenFolder, () => void this.openFolder()),
     );
+    registrations.add(
+      this.ipc.handle(IpcChannel.RecordingFolder, (sender, action) => this.handleFolderAction(sender, action)),
+    );
+    registrations.add(this.ipc.on(IpcChannel.RecordingLog, (_sender, payload) => this.handleRendererLog(payload)));
+    registrations.add(this.ipc.on(IpcChannel.RecordingOpenFolder, () => void this.openFolder()));
     const info = setting.info();
     this.logger.info(`service init — folder=${info.path} (custom=${!info.isDefault}, cloudSynced=${info.cloudSynced})`);
   }
@@ -185,7 +192,7 @@ export class RecordingService {
   dispose(): void {
     if (this.disposing) return;
     this.disposing = true;
-    for (const dispose of this.disposers.splice(0).reverse()) dispose();
+    this.registrations.dispose();
     this.queue?.dispose();
     this.log?.dispose();
     // Every answered chunk is already with the operating system; this only releases the file.
@@ -240,7 +247,7 @@ export class RecordingService {
       // Synchronous, so that two starts can never interleave between the folder and the file.
       mkdirSync(rawDir, { recursive: true });
     } catch (error) {
-      this.logger.error(`start FAILED — cannot create raw dir ${rawDir}: ${errorMessageOf(error)}`);
+      this.logger.error(`start FAILED — cannot create raw dir ${rawDir}: ${errorText(error)}`);
       this.captureException(error, { scope: 'recording', message: 'raw dir creation failed', extra: { dir: rawDir } });
       throw error;
     }
@@ -289,7 +296,7 @@ export class RecordingService {
   }
 
   private handleWriteFailure(writer: RawStreamWriter, target: ProgressTarget, error: NodeJS.ErrnoException): void {
-    const code = errorCodeOf(error);
+    const code = errorCode(error);
     const message = error.message;
     const diskFull = code === 'ENOSPC';
     this.logger.error(`raw write error — code=${code ?? 'unknown'} message=${message} raw=${writer.path}`);
@@ -504,7 +511,7 @@ export class RecordingService {
       await assertWritable(folder, this.pid);
     } catch (error) {
       const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
-      this.logger.error(`selected folder not writable — ${folder} error=${errorMessageOf(cause)}`);
+      this.logger.error(`selected folder not writable — ${folder} error=${errorText(cause)}`);
       throw error instanceof Error && error.message === FOLDER_NOT_WRITABLE
         ? error
         : new Error(FOLDER_NOT_WRITABLE, { cause: error });
@@ -519,9 +526,9 @@ export class RecordingService {
     try {
       await fsp.mkdir(folder, { recursive: true });
     } catch (error) {
-      this.logger.warn(`open folder — cannot create ${folder}: ${errorMessageOf(error)}`);
+      this.logger.warn(`open folder — cannot create ${folder}: ${errorText(error)}`);
     }
-    const failure = await this.shell.system.openPath(folder).catch((error: unknown) => errorMessageOf(error));
+    const failure = await this.shell.system.openPath(folder).catch((error: unknown) => errorText(error));
     if (failure) this.logger.warn(`open folder failed — ${failure} (${folder})`);
   }
 

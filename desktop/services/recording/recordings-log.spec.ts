@@ -1,10 +1,17 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as atomicFile from '../../core/atomic-file';
 import { MemoryClock } from '../../platform/memory/memory-clock';
 import { ENTRY_RETENTION_MS, RecordingEntryStatus, type RecordingEntry } from './recording-entry';
 import { RecordingsLog } from './recordings-log';
 import { recordingLogger, temporaryFolder } from './testing/recording-fixtures';
+
+vi.mock('../../core/atomic-file', async (importOriginal) => {
+  const actual = await importOriginal<typeof atomicFile>();
+  // Passes through unless a test holds a write back.
+  return { ...actual, writeFileAtomic: vi.fn(actual.writeFileAtomic) };
+});
 
 const DAY = 86_400_000;
 let folder: { dir: string; remove: () => void };
@@ -143,6 +150,34 @@ describe('a write queued behind another at quit', () => {
     clock.advance(250);
     // Both writes are handed to the chain; neither has ended when the quit comes.
     log.dispose();
+    await log.whenWritten();
+    expect(JSON.parse(readFileSync(file, 'utf8'))[0].status).toBe('processing');
+  });
+});
+
+describe('a write under way at quit', () => {
+  it('does not leave its older state over the one the quit flushed', async () => {
+    const actual = await vi.importActual<typeof atomicFile>('../../core/atomic-file');
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.mocked(atomicFile.writeFileAtomic)
+      .mockClear()
+      .mockImplementationOnce(async (target, content, options) => {
+        await held;
+        await actual.writeFileAtomic(target, content, options);
+      });
+    const { log, clock } = setup();
+    const a = log.add(entry('a', 'pending', 1));
+    log.save();
+    clock.advance(250);
+    await vi.waitFor(() => expect(atomicFile.writeFileAtomic).toHaveBeenCalledTimes(1));
+
+    log.setStatus(a, RecordingEntryStatus.Processing);
+    log.save();
+    log.dispose();
+    expect(JSON.parse(readFileSync(file, 'utf8'))[0].status).toBe('processing');
+
+    release();
     await log.whenWritten();
     expect(JSON.parse(readFileSync(file, 'utf8'))[0].status).toBe('processing');
   });

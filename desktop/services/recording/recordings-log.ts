@@ -1,12 +1,7 @@
-import { promises as fsp, renameSync, writeFileSync } from 'node:fs';
-import {
-  ENTRY_RETENTION_MS,
-  RecordingEntryStatus,
-  SAVE_DEBOUNCE_MS,
-  errorCodeOf,
-  errorMessageOf,
-  type RecordingEntry,
-} from './recording-entry';
+import { promises as fsp } from 'node:fs';
+import { writeFileAtomic, writeFileAtomicSync } from '../../core/atomic-file';
+import { errorCode, errorText } from '../../core/errors';
+import { ENTRY_RETENTION_MS, RecordingEntryStatus, SAVE_DEBOUNCE_MS, type RecordingEntry } from './recording-entry';
 import type { RecordingLogger } from './recording-logger';
 import type { Clock } from '../../platform/clock';
 
@@ -18,9 +13,9 @@ export type RecordingClock = Pick<Clock, 'now' | 'setTimeout'>;
  *
  * The list in memory is the truth; the file follows it with one write per
  * burst of changes, and once synchronously at quit when a write is pending.
- * Each write goes to a side file that is then renamed over the log, so a
- * crash mid-write can never leave a half-written log that would make the
- * next start forget its unfinished recordings.
+ * Every write replaces the whole file atomically, so a crash mid-write can
+ * never leave a half-written log that would make the next start forget its
+ * unfinished recordings.
  */
 export class RecordingsLog {
   private list: RecordingEntry[] = [];
@@ -29,6 +24,8 @@ export class RecordingsLog {
   /** Writes handed to the chain and not yet ended. */
   private writesInFlight = 0;
   private disposing = false;
+  /** What the quit wrote, once it wrote something. */
+  private quitText: string | undefined;
 
   constructor(
     private readonly filePath: string,
@@ -57,8 +54,8 @@ export class RecordingsLog {
       text = await fsp.readFile(this.filePath, 'utf8');
     } catch (error) {
       this.list = [];
-      if (errorCodeOf(error) !== 'ENOENT') {
-        this.logger.warn(`entry log unreadable — resetting (${errorMessageOf(error)})`);
+      if (errorCode(error) !== 'ENOENT') {
+        this.logger.warn(`entry log unreadable — resetting (${errorText(error)})`);
       }
       return;
     }
@@ -72,7 +69,7 @@ export class RecordingsLog {
       });
     } catch (error) {
       this.list = [];
-      this.logger.warn(`entry log unreadable — resetting (${errorMessageOf(error)})`);
+      this.logger.warn(`entry log unreadable — resetting (${errorText(error)})`);
     }
   }
 
@@ -136,11 +133,13 @@ export class RecordingsLog {
     if (cancel === undefined && this.writesInFlight === 0) return;
     cancel?.();
     this.cancelSave = undefined;
+    this.quitText = this.serialize();
+    this.writeAtQuit(this.quitText);
+  }
+
+  private writeAtQuit(text: string): void {
     try {
-      // Its own side file: a write still in flight may be filling the other one.
-      const side = `${this.filePath}.quit.tmp`;
-      writeFileSync(side, this.serialize());
-      renameSync(side, this.filePath);
+      writeFileAtomicSync(this.filePath, text);
     } catch (error) {
       this.logger.warn('entry log flush at quit failed', error);
     }
@@ -149,18 +148,13 @@ export class RecordingsLog {
   private async writeAsync(text: string): Promise<void> {
     // A write still queued when the quit flushed would put an older state over the flushed one.
     if (this.disposing) return;
-    const side = this.sidePath();
     try {
-      await fsp.writeFile(side, text);
-      if (this.disposing) return;
-      await fsp.rename(side, this.filePath);
+      await writeFileAtomic(this.filePath, text);
+      // A write under way when the quit flushed has just put an older state over the flushed one.
+      if (this.quitText !== undefined) this.writeAtQuit(this.quitText);
     } catch (error) {
-      this.logger.warn(`entry log write failed — ${errorMessageOf(error)}`);
+      this.logger.warn(`entry log write failed — ${errorText(error)}`);
     }
-  }
-
-  private sidePath(): string {
-    return `${this.filePath}.tmp`;
   }
 
   private serialize(): string {

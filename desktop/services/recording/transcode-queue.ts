@@ -5,14 +5,8 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { RecordingErrorReason } from '@shared/recording';
 import type { RecordingProgressPayload } from '@shared/ipc/payloads';
-import {
-  MIN_RAW_BYTES,
-  RecordingEntryStatus,
-  errorCodeOf,
-  errorMessageOf,
-  isUnfinished,
-  type RecordingEntry,
-} from './recording-entry';
+import { errorCode, errorText } from '../../core/errors';
+import { MIN_RAW_BYTES, RecordingEntryStatus, isUnfinished, type RecordingEntry } from './recording-entry';
 import type { CaptureException, RecordingLogger } from './recording-logger';
 import type { RecordingClock, RecordingsLog } from './recordings-log';
 import {
@@ -273,7 +267,7 @@ export class TranscodeQueue {
       log.save();
       logger.warn(`transcode failed — raw file moved to the recordings folder: ${target}`);
     } catch (moveError) {
-      logger.warn(`could not move failed raw file out of temp — ${errorMessageOf(moveError)}`);
+      logger.warn(`could not move failed raw file out of temp — ${errorText(moveError)}`);
       logger.warn(
         `failed recording kept in ${path.dirname(entry.inputPath)} until the next start hands it back — raw=${entry.inputPath}`,
       );
@@ -510,7 +504,7 @@ export class TranscodeQueue {
         output: outputPath,
       });
     } catch (error) {
-      this.options.logger.warn(`transcode child record not written — ${errorMessageOf(error)}`);
+      this.options.logger.warn(`transcode child record not written — ${errorText(error)}`);
     }
   }
 
@@ -526,7 +520,7 @@ export class TranscodeQueue {
   /** Deletes a transcoded raw file, waiting out a lock held by another program. */
   private removeRaw(rawPath: string, attempt: number): void {
     fsp.unlink(rawPath).catch((error: unknown) => {
-      const code = errorCodeOf(error);
+      const code = errorCode(error);
       if (code === 'ENOENT') return;
       if (code && RETRYABLE_CLEANUP_CODES.has(code) && attempt < CLEANUP_RETRIES && !this.disposing) {
         const next = attempt + 1;
@@ -537,9 +531,7 @@ export class TranscodeQueue {
         this.cleanupTimers.add(cancel);
         return;
       }
-      this.options.logger.warn(
-        `raw cleanup failed (next boot retries) — raw=${rawPath} error=${errorMessageOf(error)}`,
-      );
+      this.options.logger.warn(`raw cleanup failed (next boot retries) — raw=${rawPath} error=${errorText(error)}`);
     });
   }
 }
@@ -561,7 +553,7 @@ async function moveFile(source: string, target: string): Promise<void> {
   try {
     await fsp.rename(source, target);
   } catch (error) {
-    if (errorCodeOf(error) !== 'EXDEV') throw error;
+    if (errorCode(error) !== 'EXDEV') throw error;
     const partial = path.join(path.dirname(target), `.${path.basename(target)}.partial`);
     try {
       await fsp.copyFile(source, partial);

@@ -30,7 +30,7 @@ describe('e-mail unsubscribe links', () => {
   });
 
   it.each([
-    ['a forged digest', `${link.split('.')[0]}.AAAA`],
+    ['a forged digest', `${link.split('~')[0]}~AAAA`],
     ['an address sealed by nobody', Buffer.from('eve@evil.example').toString('base64url')],
     ['a sealed text that is no address', sealEmail('not an address')],
   ])('refuses %s with 404, to the check and to a change alike', async (_name, text) => {

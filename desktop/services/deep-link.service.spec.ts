@@ -152,7 +152,9 @@ describe('DeepLinkService', () => {
       service.forward('quorvane://evil.example');
       const window = loadedWindow(main);
       expect(deliveredLinks(window)).toEqual(['quorvane://meeting/1']);
-      expect(observed.linesOf('deep-link')).toContain('deep link dropped — not a page of the client — quorvane://evil.example');
+      expect(observed.linesOf('deep-link')).toContain(
+        'deep link dropped — not a page of the client — quorvane://evil.example',
+      );
     });
   });
 

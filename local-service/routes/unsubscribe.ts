@@ -11,10 +11,12 @@ import { apiEndpoints } from '../paths';
 import type { RouteFamily } from './route-family';
 
 // The e-mails' unsubscribe links carry the recipient's address sealed by the service: here the
-// address in base64url, a dot and its keyed digest. Nobody can make a link for an address the
-// service did not write to, and the page never needs to read the address itself.
+// address in base64url, a tilde and its keyed digest (no dot: a dotted page address would read as
+// a file of the client). Nobody can make a link for an address the service did not write to, and
+// the page never needs to read the address itself.
 
 const LINK_KEY = 'local-service unsubscribe links';
+const SEPARATOR = '~';
 
 export interface EmailPreferenceDoc {
   email: string;
@@ -29,12 +31,12 @@ function digest(payload: string): string {
 /** The link text for an address, as the service's e-mails carry it. */
 export function sealEmail(email: string): string {
   const payload = Buffer.from(email, 'utf8').toString('base64url');
-  return `${payload}.${digest(payload)}`;
+  return `${payload}${SEPARATOR}${digest(payload)}`;
 }
 
 /** The address a link text stands for, or null for a text the service did not seal. */
 export function unsealEmail(sealed: string): string | null {
-  const [payload, mac, ...rest] = sealed.split('.');
+  const [payload, mac, ...rest] = sealed.split(SEPARATOR);
   if (!payload || !mac || rest.length > 0) return null;
   const expected = Buffer.from(digest(payload));
   const given = Buffer.from(mac);

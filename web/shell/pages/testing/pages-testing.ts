@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { type EnvironmentProviders, Injectable, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type Routes, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -8,6 +8,7 @@ import type { FakeDesktopBridge } from '../../../core/testing/fake-desktop-bridg
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 
 /** Keeps the toasts instead of showing them. */
+@Injectable()
 class RecordingMessages extends MessageService {
   readonly added: ToastMessageOptions[] = [];
 

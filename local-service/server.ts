@@ -12,6 +12,7 @@ import { DEPLOYMENTS, type Deployment, type DeploymentCode, type RegionCode } fr
 import { HttpError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
+import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerMediaRoutes } from './routes/media';
 import { registerMfaRoutes } from './routes/mfa';
@@ -20,6 +21,7 @@ import { registerPreferencesRoutes } from './routes/preferences';
 import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
 import { registerSocketRoutes } from './routes/socket';
+import { registerUnsubscribeRoutes } from './routes/unsubscribe';
 import { Codes, Sessions } from './sessions';
 import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { serveWebClient } from './static';
@@ -48,6 +50,8 @@ const FAMILIES: readonly RouteFamily[] = [
   registerImpersonationRoutes,
   registerSocketRoutes,
   registerMiscRoutes,
+  registerUnsubscribeRoutes,
+  registerEmbedRoutes,
   registerMediaRoutes,
   registerPreferencesRoutes,
 ];

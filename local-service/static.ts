@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isFramedPage, PAGE_FRAME_ANCESTORS } from '../shared/client-paths';
 import { contentTypeOf } from '../shared/mime';
 import { isFile, resolveInside } from './files';
 import { SERVICE_EXACT_PATHS, SERVICE_PREFIXES } from './paths';
@@ -40,8 +41,7 @@ export async function serveWebClient(
       .type('text/plain; charset=utf-8')
       .send(`The web client is not built in ${webDir}: run "npm run build:web" first.\n`);
   }
-  return reply
-    .type(contentTypeOf(file))
-    .header('cache-control', hasExtension ? 'no-cache' : 'no-store')
-    .sendFile(path.relative(webDir, file), webDir);
+  reply.type(contentTypeOf(file)).header('cache-control', hasExtension ? 'no-cache' : 'no-store');
+  if (!hasExtension && !isFramedPage(pathname)) reply.header('content-security-policy', PAGE_FRAME_ANCESTORS);
+  return reply.sendFile(path.relative(webDir, file), webDir);
 }

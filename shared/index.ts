@@ -8,6 +8,7 @@
 export * from './ipc/ipc-channel';
 export * from './ipc/channel-declarations';
 export * from './ipc/payloads';
+export * from './client-paths';
 export * from './conference';
 export * from './launch-at-login';
 export * from './login';

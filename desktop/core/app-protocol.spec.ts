@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_FRAME_ANCESTORS } from '@shared/client-paths';
 import { regionUrls } from '@shared/region';
 import { SCHEME_CASES, stageAppBundles } from '../../e2e/fixtures/app-bundle';
 import { environment as development } from '../environments/environment.development';
@@ -41,7 +42,17 @@ describe('the app scheme', () => {
 
     expect(response.status).toBe(status);
     expect(text(response.body)).toContain(body);
-    expect(response.headers ?? {}).toEqual(contentType ? { 'Content-Type': contentType } : {});
+    const pageRule = contentType?.startsWith('text/html') ? { 'Content-Security-Policy': PAGE_FRAME_ANCESTORS } : {};
+    expect(response.headers ?? {}).toEqual(contentType ? { 'Content-Type': contentType, ...pageRule } : {});
+  });
+
+  it('lets other sites frame a highlight embed and no other page', async () => {
+    const frameRule = async (route: string) =>
+      (await session.request(`app://quorvane${route}`)).headers?.['Content-Security-Policy'] ?? null;
+    expect(await frameRule('/embed/abc?signature=s')).toBeNull();
+    expect(await frameRule('/embed')).toBe(PAGE_FRAME_ANCESTORS);
+    expect(await frameRule('/embedded/abc')).toBe(PAGE_FRAME_ANCESTORS);
+    expect(await frameRule('/login')).toBe(PAGE_FRAME_ANCESTORS);
   });
 
   it('keeps the first handler when registered again, also when asking is refused', async () => {

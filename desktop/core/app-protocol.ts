@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { readFile, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isFramedPage, PAGE_FRAME_ANCESTORS } from '@shared/client-paths';
 import { contentTypeOf } from '@shared/mime';
 import { isKnownRegion, regionUrls } from '@shared/region';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
@@ -47,8 +48,9 @@ function isInside(root: string, candidate: string): boolean {
  * The one handler of the program's scheme, used by every host of the shell:
  * host `overlayHost` serves the overlay bundle and every other host the main
  * bundle; a path without an extension is a page route of the single-page
- * bundle and gets its "index.html". Nothing is logged and no header but
- * "Content-Type" is set.
+ * bundle and gets its "index.html". Nothing is logged; besides
+ * "Content-Type", a page gets the rule that only the program's own pages may
+ * frame it, except a highlight embed ("/embed/…"), which other sites frame.
  */
 export function createAppSchemeHandler(roots: BundleRoots, overlayHost: string): SchemeHandler {
   const mainRoot = path.resolve(roots.main);
@@ -71,7 +73,8 @@ export function createAppSchemeHandler(roots: BundleRoots, overlayHost: string):
     // URL parsing resolves "..", but not one hidden behind an encoded "/"; the decoded path is resolved again here.
     const resolved = path.join(root, relative);
     if (!isInside(root, resolved)) return FORBIDDEN;
-    const target = resolved !== root && path.extname(resolved) !== '' ? resolved : path.join(root, 'index.html');
+    const isPage = resolved === root || path.extname(resolved) === '';
+    const target = isPage ? path.join(root, 'index.html') : resolved;
 
     // A symbolic link inside the bundle must not lead out of it either.
     let realTarget: string;
@@ -84,7 +87,9 @@ export function createAppSchemeHandler(roots: BundleRoots, overlayHost: string):
     if (!isInside(realRoot, realTarget)) return FORBIDDEN;
     try {
       const body = await readFile(realTarget);
-      return { status: 200, headers: { 'Content-Type': contentTypeOf(target) }, body };
+      const headers: Record<string, string> = { 'Content-Type': contentTypeOf(target) };
+      if (isPage && !isFramedPage(url.pathname)) headers['Content-Security-Policy'] = PAGE_FRAME_ANCESTORS;
+      return { status: 200, headers, body };
     } catch {
       return NOT_FOUND;
     }

@@ -146,6 +146,31 @@ describe('DeepLinkService', () => {
       expect(deliveredLinks(window)).toEqual([]);
       expect(observed.reports).toMatchObject([{ scope: 'deep-link', message: 'deep-link interceptor failed' }]);
     });
+
+    it.each([
+      ['quorvane://meeting/42', true],
+      ['quorvane://', true],
+      ['quorvane://integrations?status=connected', true],
+      ['quorvane://evil.example/meeting/1', false],
+      ['quorvane:///%2Fevil.example', false],
+      ['quorvane://unknown-page', false],
+    ])('hands %s to the page: %s', (link, delivered) => {
+      const { service, main } = compose({ interceptor: () => false });
+      const window = loadedWindow(main);
+      service.forward(link);
+      expect(deliveredLinks(window)).toEqual(delivered ? [link] : []);
+    });
+
+    it('drops a link to no client page before it can wait for a window', () => {
+      const { service, main } = compose({ interceptor: () => false });
+      service.forward('quorvane://meeting/1');
+      service.forward('quorvane://evil.example');
+      const window = loadedWindow(main);
+      expect(deliveredLinks(window)).toEqual(['quorvane://meeting/1']);
+      expect(observed.linesOf('deep-link')).toContain(
+        'deep link dropped — not a page of the client — quorvane://evil.example',
+      );
+    });
   });
 
   describe('the first launch’s link', () => {

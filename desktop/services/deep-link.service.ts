@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { deepLinkToClientAddress, isClientRoutedPath } from '@shared/client-paths';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
 import { writeFileAtomic } from '../core/atomic-file';
 import { DisposableStore } from '../core/disposable';
@@ -155,6 +156,11 @@ export class DeepLinkService {
   forward(url: string): void {
     if (this.consumed(url)) {
       this.logger.info(`deep link consumed main-side — ${redactUrl(url)}`);
+      return;
+    }
+    // The page would open any address a link names; only its own pages may come from outside.
+    if (!isClientRoutedPath(deepLinkToClientAddress(url))) {
+      this.logger.warn(`deep link dropped — not a page of the client — ${redactUrl(url)}`);
       return;
     }
     const win = this.deps.mainWindow.current;

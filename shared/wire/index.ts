@@ -4,6 +4,7 @@
  */
 export * from './common';
 export * from './email';
+export * from './embed';
 export * from './impersonation';
 export * from './meeting-visibility';
 export * from './mfa';
@@ -12,4 +13,6 @@ export * from './release-notes';
 export * from './session';
 export * from './socket';
 export * from './tracking';
+export * from './unsubscribe';
 export * from './user';
+export * from './video';

@@ -6,8 +6,6 @@ import type { MemoryShell, MemoryWindow } from '../../platform/memory/memory-she
 import { PopupWindow } from '../popup.window';
 import { FakeWindowGeometry } from './fake-window-geometry';
 
-/** The address the popup host loads in a production build. */
-export const POPUP_PAGE_URL = 'app://overlay/popup';
 
 export interface ComposedPopup {
   readonly popup: PopupWindow;

@@ -43,23 +43,5 @@ function parseVersionPart(text: string): number | null {
   return /^\d+$/.test(text.trim()) ? Number(text.trim()) : null;
 }
 
-/**
- * The client address a deep link names: its host becomes the first path
- * segment, followed by its path, query and fragment
- * ("quorvane://meeting/42?tab=notes" → "/meeting/42?tab=notes"). The scheme is
- * not examined: the main process only forwards links of its own scheme.
- * Null for text that is not an absolute URL.
- */
-export function deepLinkToClientAddress(link: unknown): string | null {
-  if (typeof link !== 'string') return null;
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return null;
-  }
-  const path = url.pathname === '/' ? '' : url.pathname;
-  const address = `/${url.hostname}${path}${url.search}${url.hash}`;
-  // A link without a host ("scheme:///x") would otherwise read as "//x", which browsers treat as another site.
-  return address.replace(/^\/{2,}/, '/');
-}
+// One reading of a deep link for the main process and the page.
+export { deepLinkToClientAddress } from '@shared/client-paths';

@@ -1,12 +1,9 @@
-import * as z from 'zod';
+import { VideoRecord } from '@shared/wire';
 import { parseOrThrow } from '../api/parse-or-throw';
 
 /** A meeting's video address and its captions in SubRip form; either may be empty. */
-export const VideoSchema = z.object({
-  video_url: z.string(),
-  srt_content: z.string(),
-});
-export type VideoRecord = z.infer<typeof VideoSchema>;
+export const VideoSchema = VideoRecord;
+export type { VideoRecord };
 
 /** A meeting's video; read only, never written back. */
 export class Video {

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router, type NavigationExtras, type Params, type UrlTree } from '@angular/router';
+import { CLIENT_ROUTED_PATHS } from '@shared/client-paths';
 import { RegionService } from '../api/region.service';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 import { DesktopPlatform } from '../desktop/desktop-platform';
@@ -8,44 +9,8 @@ import { EarlyAccessFeature } from '../session/early-access-feature';
 import { PageLocation } from '../utils/page-location';
 import { sameOriginPath } from '../utils/same-origin-path';
 
-/**
- * The first path segments the in-app router serves. Every route of the
- * client's tables is here, so a link to any client page routes without a page
- * load; anything else belongs to the service's web host.
- */
-export const PORTED_PATHS: ReadonlySet<string> = new Set([
-  '/',
-  '/404',
-  '/500',
-  '/410',
-  '/sync-meetings',
-  '/upcoming-meetings',
-  '/onboarding',
-  '/chat',
-  '/login',
-  '/logout',
-  '/mfa',
-  '/dashboard',
-  '/record',
-  '/uploads',
-  '/meeting',
-  '/ai-studio',
-  '/past-meetings',
-  '/user-management',
-  '/deep-linking',
-  '/integrations',
-  '/meeting-analytics',
-  '/settings',
-  '/meeting-logs',
-  '/workflow-logs',
-  '/zapier-management',
-  '/highlight',
-  '/embed',
-  '/bridge',
-  '/redirect',
-  '/email',
-  '/share',
-]);
+/** The first path segments the in-app router serves; the main process routes deep links by the same set. */
+export const PORTED_PATHS: ReadonlySet<string> = CLIENT_ROUTED_PATHS;
 
 /** Paths the client serves only to users with an early-access flag; others get the service's page. */
 export const EARLY_ACCESS_PATHS: ReadonlyMap<string, EarlyAccessFeature> = new Map([

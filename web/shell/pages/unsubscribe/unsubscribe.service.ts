@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import type { UnsubscribePreferenceRequest } from '@shared/wire';
+import { MessageService } from 'primeng/api';
+import { type Observable, catchError, map, of, tap } from 'rxjs';
+import { ApiClient } from '../../../core/api/api-client';
+import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
+import { fillEndpoint } from '../../../core/environment/fill-endpoint';
+import { UnsubscribeValidate } from './unsubscribe-validate.model';
+
+/**
+ * The unsubscribe link's calls. The link's encrypted address is passed on
+ * exactly as it came; the client never reads it.
+ */
+@Injectable({ providedIn: 'root' })
+export class UnsubscribeService {
+  private readonly api = inject(ApiClient);
+  private readonly env = inject(WEB_ENVIRONMENT);
+  private readonly messages = inject(MessageService);
+
+  /** The address behind the link; fails on a failed request or a reply without a text `email`. */
+  validateEmail(encryptedEmail: string): Observable<UnsubscribeValidate> {
+    return this.api
+      .get<unknown>(fillEndpoint(this.env.unsubscribeValidateEndpoint, { encryptedEmail }))
+      .pipe(map((reply) => UnsubscribeValidate.from(reply)));
+  }
+
+  /**
+   * Saves the choice and reports it in a toast. Never fails: it answers
+   * whether the service took the change, so the page can show what is saved.
+   */
+  updatePreference(encryptedEmail: string, checked: boolean): Observable<boolean> {
+    const body: UnsubscribePreferenceRequest = { data: { shouldBlacklist: encryptedEmail, action: checked } };
+    return this.api.post<unknown>(this.env.unsubscribePublicEndpoint, body).pipe(
+      map(() => true),
+      tap(() => this.messages.add({ severity: 'success', summary: 'Preference updated' })),
+      catchError(() => {
+        this.messages.add({ severity: 'error', summary: 'There was an error updating the preference' });
+        return of(false);
+      }),
+    );
+  }
+}

@@ -6,7 +6,6 @@ import type { MemoryShell, MemoryWindow } from '../../platform/memory/memory-she
 import { PopupWindow } from '../popup.window';
 import { FakeWindowGeometry } from './fake-window-geometry';
 
-
 export interface ComposedPopup {
   readonly popup: PopupWindow;
   readonly registry: IpcRegistry;

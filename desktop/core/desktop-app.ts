@@ -6,14 +6,20 @@ import type { CancellableEvent, ChildProcessGoneDetails, DesktopShell, Disposer,
 import { AppControlService } from '../services/app-control.service';
 import { DeepLinkService } from '../services/deep-link.service';
 import { DevToolsService } from '../services/dev-tools.service';
+import { GlobalShortcutsService } from '../services/global-shortcuts.service';
+import { LaunchAtLoginService } from '../services/launch-at-login.service';
 import { LoginService } from '../services/login.service';
 import { MicActivityService } from '../services/mic-activity/mic-activity.service';
+import { NotificationsService } from '../services/notifications.service';
+import { PowerEventsService } from '../services/power-events.service';
 import { ProcessDiagnosticsService } from '../services/process-diagnostics.service';
 import { registerFileReader } from '../services/recording/file-reader';
 import { RecordingService } from '../services/recording/recording.service';
 import { RegionStore } from '../services/region.store';
 import { SingleInstanceService } from '../services/single-instance.service';
+import { ThemeSyncService } from '../services/theme-sync.service';
 import { TokenStore } from '../services/token.store';
+import { TrayService } from '../services/tray.service';
 import { MainWindow } from '../windows/main.window';
 import { SplashWindow } from '../windows/splash/splash.window';
 import {
@@ -25,6 +31,7 @@ import {
   registerAppProtocol,
   rendererRoot,
   rendererUrl,
+  resourcePath,
 } from './app-protocol';
 import { type Disposable, DisposableStore } from './disposable';
 import { errorText } from './errors';
@@ -39,8 +46,6 @@ export type { Disposable } from './disposable';
 export const REVEAL_FALLBACK_MS = 10_000;
 /** The splash's first paint is waited for at most this long. */
 export const SPLASH_FIRST_PAINT_MS = 2000;
-/** Marks a launch by the operating system at sign-in (the login item). */
-export const HIDDEN_FLAG = '--hidden';
 
 /** Where the program's pages and bridge come from; the built program's own places by default. */
 export interface DesktopAppPaths {
@@ -97,19 +102,19 @@ export class DesktopApp {
   readonly recordingService: RecordingService;
   readonly micActivity: MicActivityService;
   // recordingCoordinator: RecordingCoordinator arrives with the recording coordinator.
-  // tray: TrayService arrives with the tray.
+  readonly tray: TrayService;
   // autoUpdate: AutoUpdateService arrives with the update flow.
   // popupActions: PopupActionsService arrives with popup action routing.
-  // themeSync: ThemeSyncService arrives with the theme relay.
+  readonly themeSync: ThemeSyncService;
   readonly appControl: AppControlService;
-  // launchAtLogin: LaunchAtLoginService arrives with launch at login.
+  readonly launchAtLogin: LaunchAtLoginService;
   // mediaPermissions: MediaPermissionsService arrives with media permissions.
   readonly login: LoginService;
-  // notifications: NotificationsService arrives with native notifications.
-  // powerEvents: PowerEventsService arrives with power events.
+  readonly notifications: NotificationsService;
+  readonly powerEvents: PowerEventsService;
   readonly processDiagnostics: ProcessDiagnosticsService;
   readonly devTools: DevToolsService;
-  // globalShortcuts: GlobalShortcutsService arrives with the global shortcut.
+  readonly globalShortcuts: GlobalShortcutsService;
   readonly deepLinks: DeepLinkService;
   readonly singleInstance: SingleInstanceService;
 
@@ -199,12 +204,23 @@ export class DesktopApp {
       mainWindow: this.mainWindow,
       environment: env,
     });
+    this.tray = new TrayService({
+      mainWindow: this.mainWindow,
+      tray: shell.tray,
+      app: shell.app,
+      registry: this.registry,
+      resourcePath,
+      environment: env,
+    });
+    // The popup host and the recording pill window join the relay as their owners arrive.
+    this.themeSync = new ThemeSyncService({ registry: this.registry, overlays: [] });
     this.appControl = new AppControlService({
       registry: this.registry,
       app: shell.app,
       regionStore: this.regionStore,
       environment: env,
     });
+    this.launchAtLogin = new LaunchAtLoginService({ app: shell.app, registry: this.registry, environment: env });
     this.login = new LoginService({
       http: this.http,
       tokenStore: this.tokenStore,
@@ -215,11 +231,23 @@ export class DesktopApp {
       openExternal: (url) => openExternalUrl(url, this.opener()),
       environment: env,
     });
+    this.notifications = new NotificationsService({
+      mainWindow: this.mainWindow,
+      notifications: shell.notifications,
+      registry: this.registry,
+    });
+    this.powerEvents = new PowerEventsService({ mainWindow: this.mainWindow, power: shell.power, clock: shell.clock });
     this.processDiagnostics = new ProcessDiagnosticsService();
     this.devTools = new DevToolsService({
       mainWindow: this.mainWindow,
       shortcuts: shell.shortcuts,
       enabled: env.isDev || env.isDemo,
+    });
+    this.globalShortcuts = new GlobalShortcutsService({
+      mainWindow: this.mainWindow,
+      shortcuts: shell.shortcuts,
+      registry: this.registry,
+      os: shell.app.info.os,
     });
     this.deepLinks = new DeepLinkService({
       scheme: env.deepLinkScheme,
@@ -238,9 +266,15 @@ export class DesktopApp {
       this.mainWindow,
       this.recordingService,
       this.micActivity,
+      this.tray,
+      this.themeSync,
       this.appControl,
+      this.launchAtLogin,
       this.login,
+      this.notifications,
+      this.powerEvents,
       this.devTools,
+      this.globalShortcuts,
     ];
     this.lifetime.add(this.registrations);
     for (const service of this.disposables) this.lifetime.add(service);
@@ -250,16 +284,21 @@ export class DesktopApp {
       { phase: 'before-ready', start: () => this.mainWindow.init() },
       // recordingCoordinator.init() arrives with the recording coordinator.
       { phase: 'before-ready', start: () => this.appControl.init() },
-      // launchAtLogin.init() arrives with launch at login.
+      { phase: 'before-ready', start: () => this.launchAtLogin.init() },
       // mediaPermissions.init() arrives with media permissions.
       { phase: 'before-ready', start: () => this.login.init() },
       // "ready": displayMedia.init() arrives with the capture sources; recordingIndicator.init() with the indicator border.
       { phase: 'tokens-loaded', start: () => this.recordingService.init() },
-      // tray, notifications, popupWindow, widgetWindow, popupActions, themeSync and autoUpdate.startSession()
-      // start here, in that order, as their services arrive; globalShortcuts follows devTools.
+      // Closing the new window must already hide it to the tray.
+      { phase: 'past-update-gate', start: () => this.tray.init() },
+      { phase: 'past-update-gate', start: () => this.notifications.init() },
+      // popupWindow, widgetWindow and popupActions start here, in that order, as their owners arrive.
+      { phase: 'past-update-gate', start: () => this.themeSync.init() },
+      // autoUpdate.startSession() starts here as the update flow arrives.
       { phase: 'past-update-gate', start: () => this.devTools.init() },
+      { phase: 'past-update-gate', start: () => this.globalShortcuts.init() },
       { phase: 'past-update-gate', start: () => this.deepLinks.replayInitial(this.argv) },
-      // powerEvents starts here, before micActivity, as its service arrives.
+      { phase: 'past-update-gate', start: () => this.powerEvents.init() },
       { phase: 'past-update-gate', start: () => this.micActivity.init() },
     ];
   }
@@ -310,8 +349,9 @@ export class DesktopApp {
   async onReady(): Promise<void> {
     if (this.disposed) return;
     const { session } = this.shell;
-    // launchAtLogin.repairRegistration() arrives with launch at login.
-    this.hiddenLaunch = this.launchedHidden();
+    // Before any window: an entry left pointing at an older executable would start that one at the next sign-in.
+    this.launchAtLogin.repairRegistration();
+    this.hiddenLaunch = this.launchAtLogin.launchedHidden(this.argv);
     this.logger.info(`app ready — launch sequence starting${this.hiddenLaunch ? ' (hidden — login item)' : ''}`);
 
     // First of all, so that the user sees the product instead of nothing; it needs no scheme.
@@ -421,7 +461,8 @@ export class DesktopApp {
     if (this.disposed) return;
     this.disposed = true;
     this.logger.info('quit — disposing services');
-    // tray.markQuitting() comes first here once the tray arrives, so that closing windows really closes them.
+    // First, so that closing the windows really closes them.
+    this.tray.markQuitting();
     this.pendingReveal?.();
     this.pendingReveal = null;
     this.lifetime.dispose();
@@ -481,11 +522,6 @@ export class DesktopApp {
     }
     // During a launch the splash counts as an open window, so a Dock click cannot make a second main window.
     if (this.shell.windows.all().length === 0 && !this.requestReveal()) this.mainWindow.create();
-  }
-
-  /** The login item's launch; the full rule (the macOS opened-at-login flag) arrives with launch at login. */
-  private launchedHidden(): boolean {
-    return this.argv.includes(HIDDEN_FLAG);
   }
 
   private registerAppScheme(): void {

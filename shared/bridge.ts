@@ -183,6 +183,8 @@ export interface QuorvaneBridge extends BridgeFacts {
   setRegion(region: string): void;
   setSentryUser(user: SentryUserInfo | null): void;
   onShortcutTriggered(listener: (payload: ShortcutTriggeredPayload) => void): Unsubscribe;
+  /** The last shortcut press the page has not taken yet, or null; the stash is empty afterwards. */
+  consumePendingShortcut(): Promise<ShortcutTriggeredPayload | null>;
 
   readonly auth: QuorvaneAuthBridge;
   readonly file: QuorvaneFileBridge;

@@ -3,7 +3,7 @@
 // file in place of the default one.
 import { build } from 'esbuild';
 import { Buffer } from 'node:buffer';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -86,6 +86,9 @@ export async function buildDesktop(variant = 'production') {
     logLevel: 'warning',
   });
   if (existsSync(path.join(root, 'desktop', 'bridge', 'bridge.ts'))) await buildBridge(variant);
+  // The built program looks for its icons beside its code, as it does beside the sources.
+  const resources = path.join(root, 'desktop', 'resources');
+  if (existsSync(resources)) cpSync(resources, path.join(root, 'dist', 'desktop', 'resources'), { recursive: true });
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {

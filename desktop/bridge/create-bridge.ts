@@ -221,6 +221,7 @@ export function createBridge(transport: PageTransport, facts: BridgeFacts): Quor
     setRegion: (region) => send(IpcChannel.RegionChanged)({ region }),
     setSentryUser: (user) => send(IpcChannel.SentryUserChanged)({ user }),
     onShortcutTriggered: listen(IpcChannel.ShortcutTriggered),
+    consumePendingShortcut: request(IpcChannel.ShortcutConsumePending),
 
     auth: Object.freeze(auth),
     file: Object.freeze(file),

@@ -98,6 +98,8 @@ describe('DesktopApp', () => {
         IpcChannel.AuthTokenClear,
         IpcChannel.AuthTokenGet,
         IpcChannel.AuthTokenSet,
+        IpcChannel.LaunchAtLoginGet,
+        IpcChannel.LaunchAtLoginSet,
         IpcChannel.UpdateCheckNow,
         IpcChannel.UpdateConsumePending,
         IpcChannel.WindowIsFullscreen,
@@ -298,12 +300,12 @@ describe('DesktopApp', () => {
       expect(links.map((push) => push.args[0])).toEqual([LINK]);
     });
 
-    it('after the window was closed, opens a new one instead of doing nothing', async () => {
+    it('after the window went away, opens a new one instead of doing nothing', async () => {
       compose();
       const window = await launchToMainWindow();
       window.finishLoad();
       sendAppReady(window);
-      window.userClose();
+      window.destroy();
       expect(mainWindows().filter((created) => !created.isDestroyed())).toHaveLength(0);
 
       shell.app.secondLaunch(['/opt/quorvane/quorvane']);
@@ -397,11 +399,59 @@ describe('DesktopApp', () => {
     });
   });
 
+  describe('the tray and the global shortcut', () => {
+    it('hides the main window on close until the quit, which then closes it and ends the program', async () => {
+      compose();
+      const window = await launchToMainWindow();
+      window.finishLoad();
+      sendAppReady(window);
+      expect(shell.live().trayIcons).toBe(1);
+
+      expect(window.userClose()).toBe(false);
+      expect(window.isVisible()).toBe(false);
+      shell.tray.live()[0]!.clickMenuItem('Quit Quorvane');
+
+      expect(window.isDestroyed()).toBe(true);
+      expect(shell.app.ended).toEqual({ via: 'quit' });
+      expect(shell.live().trayIcons).toBe(0);
+    });
+
+    it('a press with the window gone makes a new one, whose page still gets the action', async () => {
+      compose();
+      const window = await launchToMainWindow();
+      window.finishLoad();
+      sendAppReady(window);
+      window.destroy();
+
+      shell.shortcuts.press('Control+R');
+      const created = mainWindows()[1] as MemoryWindow;
+      created.finishLoad();
+      await expect(created.page.invoke(IpcChannel.ShortcutConsumePending)).resolves.toEqual({
+        action: 'start-recording',
+        seq: 1,
+      });
+    });
+
+    it('launches normally, with a warning, when another program holds the shortcut', async () => {
+      compose();
+      shell.shortcuts.claimedElsewhere.add('Control+R');
+      const window = await launchToMainWindow();
+      window.finishLoad();
+      sendAppReady(window);
+      expect(window.isVisible()).toBe(true);
+      expect(observed.linesOf('global-shortcuts')).toEqual([
+        'failed to register global shortcut: Control+R (already claimed by another app?)',
+      ]);
+      // Everything after the shortcut in the launch started too.
+      expect(shell.live().powerListeners).not.toEqual({});
+    });
+  });
+
   describe('the teardown', () => {
     it('holds the developer tools switch of a development build from the main window to the quit', async () => {
       compose({ environment: development });
       await launchToMainWindow();
-      expect(shell.live().shortcuts).toEqual(['CommandOrControl+Alt+D']);
+      expect(shell.live().shortcuts).toEqual(['CommandOrControl+Alt+D', 'Control+R']);
       shell.shortcuts.press('CommandOrControl+Alt+D');
       expect(mainWindow().isDevToolsOpen()).toBe(true);
 
@@ -427,9 +477,15 @@ describe('DesktopApp', () => {
       app.dispose();
 
       expect(order).toEqual([
+        'GlobalShortcutsService',
         'DevToolsService',
+        'PowerEventsService',
+        'NotificationsService',
         'LoginService',
+        'LaunchAtLoginService',
         'AppControlService',
+        'ThemeSyncService',
+        'TrayService',
         'AutoUpdateService',
         'MicActivityService',
         'RecordingService',

@@ -7,16 +7,22 @@ import { AppControlService } from '../services/app-control.service';
 import { AutoUpdateService, type PopupSink, type QuittingFlag } from '../services/auto-update.service';
 import { DeepLinkService } from '../services/deep-link.service';
 import { DevToolsService } from '../services/dev-tools.service';
+import { GlobalShortcutsService } from '../services/global-shortcuts.service';
+import { LaunchAtLoginService } from '../services/launch-at-login.service';
 import { runLaunchUpdateGate } from '../services/launch-update-gate';
 import { LoginService } from '../services/login.service';
 import { MicActivityService } from '../services/mic-activity/mic-activity.service';
 import type { MicMonitorSource } from '../services/mic-activity/mic-monitor';
+import { NotificationsService } from '../services/notifications.service';
+import { PowerEventsService } from '../services/power-events.service';
 import { ProcessDiagnosticsService } from '../services/process-diagnostics.service';
 import { registerFileReader } from '../services/recording/file-reader';
 import { RecordingService } from '../services/recording/recording.service';
 import { RegionStore } from '../services/region.store';
 import { SingleInstanceService } from '../services/single-instance.service';
+import { ThemeSyncService } from '../services/theme-sync.service';
 import { TokenStore } from '../services/token.store';
+import { TrayService } from '../services/tray.service';
 import { UpdateRecordingHold } from '../services/update-recording-hold';
 import { regionReleaseNotes } from '../services/update-release-notes';
 import { MainWindow } from '../windows/main.window';
@@ -31,6 +37,7 @@ import {
   registerAppProtocol,
   rendererRoot,
   rendererUrl,
+  resourcePath,
 } from './app-protocol';
 import { type Disposable, DisposableStore } from './disposable';
 import { errorText } from './errors';
@@ -46,8 +53,6 @@ export type { Disposable } from './disposable';
 export const REVEAL_FALLBACK_MS = 10_000;
 /** The splash's first paint is waited for at most this long. */
 export const SPLASH_FIRST_PAINT_MS = 2000;
-/** Marks a launch by the operating system at sign-in (the login item). */
-export const HIDDEN_FLAG = '--hidden';
 
 /** Where the program's pages and bridge come from; the built program's own places by default. */
 export interface DesktopAppPaths {
@@ -106,19 +111,19 @@ export class DesktopApp {
   readonly recordingService: RecordingService;
   readonly micActivity: MicActivityService;
   // recordingCoordinator: RecordingCoordinator arrives with the recording coordinator.
-  // tray: TrayService arrives with the tray.
+  readonly tray: TrayService;
   readonly autoUpdate: AutoUpdateService;
   // popupActions: PopupActionsService arrives with popup action routing.
-  // themeSync: ThemeSyncService arrives with the theme relay.
+  readonly themeSync: ThemeSyncService;
   readonly appControl: AppControlService;
-  // launchAtLogin: LaunchAtLoginService arrives with launch at login.
+  readonly launchAtLogin: LaunchAtLoginService;
   // mediaPermissions: MediaPermissionsService arrives with media permissions.
   readonly login: LoginService;
-  // notifications: NotificationsService arrives with native notifications.
-  // powerEvents: PowerEventsService arrives with power events.
+  readonly notifications: NotificationsService;
+  readonly powerEvents: PowerEventsService;
   readonly processDiagnostics: ProcessDiagnosticsService;
   readonly devTools: DevToolsService;
-  // globalShortcuts: GlobalShortcutsService arrives with the global shortcut.
+  readonly globalShortcuts: GlobalShortcutsService;
   readonly deepLinks: DeepLinkService;
   readonly singleInstance: SingleInstanceService;
 
@@ -134,8 +139,19 @@ export class DesktopApp {
   private disposed = false;
   /** The update popup goes to the popup window, which is built before the update service. */
   private readonly popupSink: PopupSink = { show: (payload) => this.popupWindow.show(payload) };
-  /** The tray's quitting mark once the tray arrives; until then no window hides to a tray. */
-  private readonly quittingFlag: QuittingFlag = { markQuitting: () => undefined, clearQuitting: () => undefined };
+  /** The tray's quitting mark for an install, withdrawn when the install did not happen. */
+  private readonly quittingFlag: QuittingFlag = (() => {
+    let withdraw: (() => void) | null = null;
+    return {
+      markQuitting: () => {
+        withdraw ??= this.tray.markQuittingForInstall();
+      },
+      clearQuitting: () => {
+        withdraw?.();
+        withdraw = null;
+      },
+    };
+  })();
   private splash: SplashWindow | null = null;
   private hiddenLaunch = false;
   /** The reveal ran, or the recovery did: from here on nothing else will show a window by itself. */
@@ -245,12 +261,23 @@ export class DesktopApp {
       profileDir,
       environment: env,
     });
+    this.tray = new TrayService({
+      mainWindow: this.mainWindow,
+      tray: shell.tray,
+      app: shell.app,
+      registry: this.registry,
+      resourcePath,
+      environment: env,
+    });
+    // The popup host and the recording pill window join the relay as their owners arrive.
+    this.themeSync = new ThemeSyncService({ registry: this.registry, overlays: [this.popupWindow] });
     this.appControl = new AppControlService({
       registry: this.registry,
       app: shell.app,
       regionStore: this.regionStore,
       environment: env,
     });
+    this.launchAtLogin = new LaunchAtLoginService({ app: shell.app, registry: this.registry, environment: env });
     this.login = new LoginService({
       http: this.http,
       tokenStore: this.tokenStore,
@@ -261,11 +288,23 @@ export class DesktopApp {
       openExternal: (url) => openExternalUrl(url, this.opener()),
       environment: env,
     });
+    this.notifications = new NotificationsService({
+      mainWindow: this.mainWindow,
+      notifications: shell.notifications,
+      registry: this.registry,
+    });
+    this.powerEvents = new PowerEventsService({ mainWindow: this.mainWindow, power: shell.power, clock: shell.clock });
     this.processDiagnostics = new ProcessDiagnosticsService();
     this.devTools = new DevToolsService({
       mainWindow: this.mainWindow,
       shortcuts: shell.shortcuts,
       enabled: env.isDev || env.isDemo,
+    });
+    this.globalShortcuts = new GlobalShortcutsService({
+      mainWindow: this.mainWindow,
+      shortcuts: shell.shortcuts,
+      registry: this.registry,
+      os: shell.app.info.os,
     });
     this.deepLinks = new DeepLinkService({
       scheme: env.deepLinkScheme,
@@ -286,9 +325,15 @@ export class DesktopApp {
       this.recordingService,
       this.micActivity,
       this.autoUpdate,
+      this.tray,
+      this.themeSync,
       this.appControl,
+      this.launchAtLogin,
       this.login,
+      this.notifications,
+      this.powerEvents,
       this.devTools,
+      this.globalShortcuts,
     ];
     this.lifetime.add(this.registrations);
     for (const service of this.disposables) this.lifetime.add(service);
@@ -298,22 +343,25 @@ export class DesktopApp {
       { phase: 'before-ready', start: () => this.mainWindow.init() },
       // recordingCoordinator.init() arrives with the recording coordinator.
       { phase: 'before-ready', start: () => this.appControl.init() },
-      // launchAtLogin.init() arrives with launch at login.
+      { phase: 'before-ready', start: () => this.launchAtLogin.init() },
       // mediaPermissions.init() arrives with media permissions.
       { phase: 'before-ready', start: () => this.login.init() },
       // Its forwarding must stand before the launch gate attaches its own listeners.
       { phase: 'before-ready', start: () => this.autoUpdate.init() },
       // "ready": displayMedia.init() arrives with the capture sources; recordingIndicator.init() with the indicator border.
       { phase: 'tokens-loaded', start: () => this.recordingService.init() },
-      // tray and notifications start here, before the popup host, as their services arrive.
+      // Closing the new window must already hide it to the tray.
+      { phase: 'past-update-gate', start: () => this.tray.init() },
+      { phase: 'past-update-gate', start: () => this.notifications.init() },
       { phase: 'past-update-gate', start: () => this.popupWindow.init() },
-      // widgetWindow, popupActions and themeSync start here, in that order, as their services arrive;
-      // globalShortcuts follows devTools.
+      // widgetWindow and popupActions start here, in that order, as their owners arrive.
+      { phase: 'past-update-gate', start: () => this.themeSync.init() },
       // In the same turn as the main window's creation: the pending version is in place before its page asks.
       { phase: 'past-update-gate', start: () => this.autoUpdate.startSession() },
       { phase: 'past-update-gate', start: () => this.devTools.init() },
+      { phase: 'past-update-gate', start: () => this.globalShortcuts.init() },
       { phase: 'past-update-gate', start: () => this.deepLinks.replayInitial(this.argv) },
-      // powerEvents starts here, before micActivity, as its service arrives.
+      { phase: 'past-update-gate', start: () => this.powerEvents.init() },
       { phase: 'past-update-gate', start: () => this.micActivity.init() },
     ];
   }
@@ -364,8 +412,9 @@ export class DesktopApp {
   async onReady(): Promise<void> {
     if (this.disposed) return;
     const { session } = this.shell;
-    // launchAtLogin.repairRegistration() arrives with launch at login.
-    this.hiddenLaunch = this.launchedHidden();
+    // Before any window: an entry left pointing at an older executable would start that one at the next sign-in.
+    this.launchAtLogin.repairRegistration();
+    this.hiddenLaunch = this.launchAtLogin.launchedHidden(this.argv);
     this.logger.info(`app ready — launch sequence starting${this.hiddenLaunch ? ' (hidden — login item)' : ''}`);
 
     // First of all, so that the user sees the product instead of nothing; it needs no scheme.
@@ -482,7 +531,8 @@ export class DesktopApp {
     if (this.disposed) return;
     this.disposed = true;
     this.logger.info('quit — disposing services');
-    // tray.markQuitting() comes first here once the tray arrives, so that closing windows really closes them.
+    // First, so that closing the windows really closes them.
+    this.tray.markQuitting();
     this.pendingReveal?.();
     this.pendingReveal = null;
     this.lifetime.dispose();
@@ -543,11 +593,6 @@ export class DesktopApp {
     // During a launch the splash stands for the main window, so a Dock click cannot make a second one;
     // the overlay windows stay up without a main window and do not count.
     if (this.splash === null && !this.requestReveal()) this.mainWindow.create();
-  }
-
-  /** The login item's launch; the full rule (the macOS opened-at-login flag) arrives with launch at login. */
-  private launchedHidden(): boolean {
-    return this.argv.includes(HIDDEN_FLAG);
   }
 
   private registerAppScheme(): void {

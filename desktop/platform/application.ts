@@ -87,6 +87,22 @@ export interface LoginItemChange {
   readonly enabled?: boolean;
 }
 
+/**
+ * Linux: the folder of autostart entry files ("autostart" in the XDG
+ * configuration home), which the program reads and writes itself. Entry names
+ * are file names inside that folder ("quorvane.desktop").
+ */
+export interface AutostartEntries {
+  /** What an entry must start: the AppImage file when the program runs from one, else the executable. */
+  launcherPath(): string;
+  /** The entry's text, or null when there is no such file. */
+  read(name: string): string | null;
+  /** Replaces the entry whole, creating the folder and its parents when missing. */
+  write(name: string, content: string): void;
+  /** Deletes the entry; a missing one is no error. */
+  remove(name: string): void;
+}
+
 export interface ApplicationInfo {
   readonly os: OsName;
   /** Processor architecture as the process reports it ("x64", "arm64", "ia32", …). */
@@ -153,6 +169,8 @@ export interface Application extends EventSource<ApplicationEvents> {
 
   getLoginItemState(query?: LoginItemQuery): LoginItemState;
   setLoginItem(change: LoginItemChange): void;
+  /** Linux: the autostart entry files; null where the system keeps the login items (macOS, Windows). */
+  readonly autostart: AutostartEntries | null;
 
   /** Starts the program again, with the same command line, once this process has ended. */
   relaunch(): void;

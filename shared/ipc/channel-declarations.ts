@@ -32,6 +32,7 @@ import type {
   RecordingFolderInfo,
   RecordingStartFromMeetingPayload,
   ScreenSourceInfo,
+  ShortcutTriggeredPayload,
   ThemeStatePayload,
   UpdateSuccessfulPayload,
 } from './payloads';
@@ -322,7 +323,13 @@ export const IPC_CHANNEL_DECLARATIONS = Object.freeze({
     result: answer<LaunchAtLoginSettings>(),
     callers: MAIN,
   }),
+  /** To the main page, paired with the stash of `ShortcutConsumePending`. */
   [IpcChannel.ShortcutTriggered]: push(z.tuple([ShortcutTriggeredPayloadSchema])),
+  [IpcChannel.ShortcutConsumePending]: request({
+    args: none,
+    result: answer<ShortcutTriggeredPayload | null>(),
+    callers: MAIN,
+  }),
 });
 
 type Declarations = typeof IPC_CHANNEL_DECLARATIONS;

@@ -133,6 +133,7 @@ const EXPECTED_CHANNELS: ReadonlyArray<readonly [IpcChannelMember, string, strin
   ['LaunchAtLoginGet', 'launch-at-login', 'get', 'request'],
   ['LaunchAtLoginSet', 'launch-at-login', 'set', 'request'],
   ['ShortcutTriggered', 'shortcuts', 'triggered', 'push'],
+  ['ShortcutConsumePending', 'shortcuts', 'consume-pending', 'request'],
 ];
 
 const AREAS = [
@@ -166,9 +167,9 @@ const members = Object.keys(IpcChannel) as IpcChannelMember[];
 const values = Object.values(IpcChannel) as string[];
 
 describe('IpcChannel', () => {
-  it('has exactly 69 channels', () => {
-    expect(members).toHaveLength(69);
-    expect(IPC_CHANNELS).toHaveLength(69);
+  it('has exactly 70 channels', () => {
+    expect(members).toHaveLength(70);
+    expect(IPC_CHANNELS).toHaveLength(70);
   });
 
   it('has unique wire names', () => {
@@ -222,14 +223,14 @@ describe('IPC_CHANNEL_KINDS', () => {
     expect(relays.sort()).toEqual([IpcChannel.PopupShow, IpcChannel.PopupDismissOne, IpcChannel.ThemeChanged].sort());
   });
 
-  it('counts 28 requests, 23 one-way messages, 15 pushes and 3 relays, as tabulated', () => {
+  it('counts 29 requests, 23 one-way messages, 15 pushes and 3 relays, as tabulated', () => {
     const count = (kind: ChannelKind) => IPC_CHANNELS.filter((channel) => IPC_CHANNEL_KINDS[channel] === kind).length;
     expect({
       request: count('request'),
       'one-way': count('one-way'),
       push: count('push'),
       relay: count('relay'),
-    }).toEqual({ request: 28, 'one-way': 23, push: 15, relay: 3 });
+    }).toEqual({ request: 29, 'one-way': 23, push: 15, relay: 3 });
   });
 
   it('is frozen', () => {

@@ -116,6 +116,7 @@ export const IpcChannel = {
   LaunchAtLoginGet: 'quorvane:launch-at-login:get',
   LaunchAtLoginSet: 'quorvane:launch-at-login:set',
   ShortcutTriggered: 'quorvane:shortcuts:triggered',
+  ShortcutConsumePending: 'quorvane:shortcuts:consume-pending',
 } as const;
 
 /** A channel's wire name. */

@@ -442,6 +442,10 @@ export interface LaunchAtLoginSettings {
 export const LaunchAtLoginSetPayloadSchema = z.object({ enabled: z.boolean().catch(false) });
 export type LaunchAtLoginSetPayload = z.infer<typeof LaunchAtLoginSetPayloadSchema>;
 
-/** `ShortcutTriggered` */
-export const ShortcutTriggeredPayloadSchema = z.object({ action: z.enum(ShortcutAction) });
+/**
+ * `ShortcutTriggered`, and the answer of `ShortcutConsumePending`: `seq` rises
+ * with each press of the run, so that a press the page took from the push is
+ * not taken again from the stash.
+ */
+export const ShortcutTriggeredPayloadSchema = z.object({ action: z.enum(ShortcutAction), seq: z.number().int() });
 export type ShortcutTriggeredPayload = z.infer<typeof ShortcutTriggeredPayloadSchema>;

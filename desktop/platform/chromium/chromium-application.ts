@@ -14,6 +14,7 @@ import { Emitter } from '../emitter';
 import type { Disposer } from '../events';
 import type { HostLog } from './host-options';
 import { SingleInstanceLock } from './single-instance-lock';
+import { LinuxAutostart } from './linux-autostart';
 
 export interface ApplicationHost {
   readonly log: HostLog;
@@ -155,6 +156,9 @@ export class ChromiumApplication implements Application {
   showDockIcon(): Promise<void> {
     return Promise.resolve();
   }
+
+  /** The autostart folder of the XDG configuration home; the entry starts the executable or the AppImage. */
+  readonly autostart = new LinuxAutostart(() => this.getPath('executable'));
 
   getLoginItemState(): LoginItemState {
     return { openedAtLogin: false, status: null, runEntries: [] };

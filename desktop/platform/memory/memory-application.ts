@@ -1,5 +1,6 @@
 import type {
   Application,
+  AutostartEntries,
   ApplicationEvents,
   ApplicationInfo,
   ChildProcessGoneDetails,
@@ -19,6 +20,35 @@ export interface MemoryApplicationOptions {
   readonly paths?: Partial<Record<ShellPathName, string>>;
   /** Another instance of the same profile is running: the lock request fails. */
   readonly anotherInstanceRunning?: boolean;
+}
+
+/** The Linux autostart folder in memory: entries are texts by file name. */
+export class MemoryAutostart implements AutostartEntries {
+  readonly entries = new Map<string, string>();
+  /** The AppImage file the program runs from, as the environment names it; none runs the executable. */
+  appImage: string | null = null;
+  /** Set to make writes and removals fail, as a read-only or full disk does. */
+  failure: Error | null = null;
+
+  constructor(private readonly executable: () => string) {}
+
+  launcherPath(): string {
+    return this.appImage ?? this.executable();
+  }
+
+  read(name: string): string | null {
+    return this.entries.get(name) ?? null;
+  }
+
+  write(name: string, content: string): void {
+    if (this.failure) throw this.failure;
+    this.entries.set(name, content);
+  }
+
+  remove(name: string): void {
+    if (this.failure) throw this.failure;
+    this.entries.delete(name);
+  }
 }
 
 /** How the process ended, if it did. */
@@ -41,6 +71,14 @@ export class MemoryApplication implements Application {
   readonly loginItemChanges: LoginItemChange[] = [];
   /** What `getLoginItemState` answers; tests set it to the system's state. */
   loginItemState: LoginItemState = { openedAtLogin: false, status: null, runEntries: [] };
+  /** Present on Linux only, as on the real hosts. */
+  readonly autostart: MemoryAutostart | null;
+  /** Set to make `setLoginItem` fail. */
+  loginItemFailure: Error | null = null;
+  /** Windows: a policy or a startup manager keeps every written Run entry switched off. */
+  runEntriesForcedOff = false;
+  /** macOS: a registered login item waits for the user's approval in the system settings. */
+  loginItemNeedsApproval = false;
   appUserModelId: string | null = null;
   badgeCount = 0;
   /** False on platforms without a Dock badge. */
@@ -69,6 +107,7 @@ export class MemoryApplication implements Application {
     this.version = options.version ?? '1.0.0';
     this.badgeSupported = this.info.os === 'darwin';
     this.anotherInstanceRunning = options.anotherInstanceRunning ?? false;
+    this.autostart = this.info.os === 'linux' ? new MemoryAutostart(() => this.paths.executable) : null;
     const home = options.paths?.home ?? '/home/user';
     this.paths = {
       appData: `${home}/.config`,
@@ -150,7 +189,24 @@ export class MemoryApplication implements Application {
   }
 
   setLoginItem(change: LoginItemChange): void {
+    if (this.loginItemFailure) throw this.loginItemFailure;
     this.loginItemChanges.push({ ...change });
+    // The system's own bookkeeping, so that a read after the change answers what a real system would.
+    const state = this.loginItemState;
+    if (this.info.os === 'win32' && change.name !== undefined) {
+      const others = state.runEntries.filter((entry) => entry.scope !== 'user' || entry.name !== change.name);
+      const written = change.openAtLogin
+        ? [{ name: change.name, scope: 'user' as const, enabled: !this.runEntriesForcedOff && change.enabled !== false }]
+        : [];
+      this.loginItemState = { ...state, runEntries: [...others, ...written] };
+    } else if (this.info.os === 'darwin') {
+      const status = !change.openAtLogin
+        ? 'not-registered'
+        : this.loginItemNeedsApproval
+          ? 'requires-approval'
+          : 'enabled';
+      this.loginItemState = { ...state, status };
+    }
   }
 
   relaunch(): void {

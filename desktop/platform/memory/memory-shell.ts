@@ -78,7 +78,7 @@ export class MemoryShell implements DesktopShell {
   }
 }
 
-export { MemoryApplication, type ProcessEnd } from './memory-application';
+export { MemoryApplication, MemoryAutostart, type ProcessEnd } from './memory-application';
 export { MemoryClock, flushMicrotasks } from './memory-clock';
 export {
   MemoryNotifications,

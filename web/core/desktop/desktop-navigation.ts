@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { NavigateToPayload } from '@shared';
 import { DESKTOP_BRIDGE } from './bridge-token';
-import { isSequenceNumber, settleNavigation, wireBridgePushes } from './bridge-wiring';
+import { followStashedPush, isSequenceNumber, settleNavigation, wireBridgePushes } from './bridge-wiring';
 import { deepLinkToClientAddress } from './desktop-values';
 
 /**
@@ -23,23 +23,13 @@ export class DesktopNavigation {
     if (!bridge) return;
     wireBridgePushes((keep) => {
       keep(bridge.onDeepLink((url) => this.handleDeepLink(url)));
-      keep(
-        bridge.onNavigateTo((payload) => {
-          this.handleNavigateTo(payload);
-          this.drainNavigation();
-        }),
+      followStashedPush(
+        keep,
+        (listener) => bridge.onNavigateTo(listener),
+        () => bridge.consumePendingNavigation(),
+        (payload) => this.handleNavigateTo(payload),
       );
-      // After construction: the navigation must not start while the injector is still building this service.
-      queueMicrotask(() => this.drainNavigation());
     });
-  }
-
-  private drainNavigation(): void {
-    this.bridge!.consumePendingNavigation()
-      .then((payload) => {
-        if (payload) this.handleNavigateTo(payload);
-      })
-      .catch(() => undefined);
   }
 
   private handleNavigateTo(payload: NavigateToPayload): void {

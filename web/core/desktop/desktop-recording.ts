@@ -14,9 +14,10 @@ import type {
   RecordingStateChangedPayload,
   ScreenSourceInfo,
   ShortcutAction,
+  ShortcutTriggeredPayload,
 } from '@shared';
 import { DESKTOP_BRIDGE } from './bridge-token';
-import { noUnsubscribe, wireBridgePushes } from './bridge-wiring';
+import { followStashedPush, isSequenceNumber, noUnsubscribe, wireBridgePushes } from './bridge-wiring';
 import type { Unsubscribe } from './quorvane-bridge';
 
 /**
@@ -31,16 +32,32 @@ import type { Unsubscribe } from './quorvane-bridge';
 export class DesktopRecording {
   private readonly bridge = inject(DESKTOP_BRIDGE);
   private readonly shortcutTriggeredSubject = new Subject<ShortcutAction>();
+  private handledShortcutSeq = 0;
 
-  /** One value per global-shortcut push; only pushes after subscribing are seen. */
+  /**
+   * One value per global-shortcut press, whether pushed or taken from the main
+   * process's stash (a press that had to create this page's window); each
+   * press once, by its sequence number. Only presses after subscribing are seen.
+   */
   readonly shortcutTriggered$: Observable<ShortcutAction> = this.shortcutTriggeredSubject.asObservable();
 
   constructor() {
     const bridge = this.bridge;
     if (!bridge) return;
     wireBridgePushes((keep) =>
-      keep(bridge.onShortcutTriggered((payload) => this.shortcutTriggeredSubject.next(payload?.action))),
+      followStashedPush(
+        keep,
+        (listener) => bridge.onShortcutTriggered(listener),
+        () => bridge.consumePendingShortcut(),
+        (payload) => this.handleShortcut(payload),
+      ),
     );
+  }
+
+  private handleShortcut(payload: ShortcutTriggeredPayload): void {
+    if (!isSequenceNumber(payload?.seq) || payload.seq <= this.handledShortcutSeq) return;
+    this.handledShortcutSeq = payload.seq;
+    this.shortcutTriggeredSubject.next(payload.action);
   }
 
   /** The raw file's path; "" in a browser. */

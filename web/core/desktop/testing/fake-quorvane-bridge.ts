@@ -1,4 +1,10 @@
-import type { LoginCompletedPayload, NavigateToPayload, UpdateSuccessfulPayload } from '@shared';
+import type {
+  LaunchAtLoginSettings,
+  LoginCompletedPayload,
+  NavigateToPayload,
+  ShortcutTriggeredPayload,
+  UpdateSuccessfulPayload,
+} from '@shared';
 import type { QuorvaneBridge, Unsubscribe } from '../quorvane-bridge';
 
 type Listener = (...args: never[]) => void;
@@ -37,6 +43,12 @@ export class FakeQuorvaneBridge {
   pendingLogin: LoginCompletedPayload | null = null;
   pendingNavigation: NavigateToPayload | null = null;
   pendingUpdate: UpdateSuccessfulPayload | null = null;
+  pendingShortcut: ShortcutTriggeredPayload | null = null;
+  /** The main process's answers to the launch-at-login requests; a test replaces them with the system it plays. */
+  answerLaunchAtLoginGet: () => Promise<LaunchAtLoginSettings> = () =>
+    Promise.resolve({ enabled: false, supported: false, blockedReason: null });
+  answerLaunchAtLoginSet: (enabled: boolean) => Promise<LaunchAtLoginSettings> = (enabled) =>
+    Promise.resolve({ enabled, supported: true, blockedReason: null });
   token: string | null = 'desktop-token';
   fullscreen = false;
   readOnly = false;
@@ -84,7 +96,7 @@ export class FakeQuorvaneBridge {
         set.add(listener);
         return () => set.delete(listener);
       };
-    const take = <K extends 'pendingLogin' | 'pendingNavigation' | 'pendingUpdate'>(key: K) => {
+    const take = <K extends 'pendingLogin' | 'pendingNavigation' | 'pendingUpdate' | 'pendingShortcut'>(key: K) => {
       const value = this[key];
       this[key] = null as this[K];
       return Promise.resolve(value);
@@ -117,6 +129,7 @@ export class FakeQuorvaneBridge {
       setRegion: record('setRegion', () => undefined),
       setSentryUser: record('setSentryUser', () => undefined),
       onShortcutTriggered: listen('onShortcutTriggered'),
+      consumePendingShortcut: record('consumePendingShortcut', () => take('pendingShortcut')),
       auth: {
         getToken: record('auth.getToken', () => Promise.resolve(this.token)),
         setToken: record('auth.setToken', (token: string) => {
@@ -163,12 +176,8 @@ export class FakeQuorvaneBridge {
         getActive: record('micActivity.getActive', () => Promise.resolve([])),
       },
       launchAtLogin: {
-        get: record('launchAtLogin.get', () =>
-          Promise.resolve({ enabled: false, supported: false, blockedReason: null }),
-        ),
-        set: record('launchAtLogin.set', (enabled: boolean) =>
-          Promise.resolve({ enabled, supported: true, blockedReason: null }),
-        ),
+        get: record('launchAtLogin.get', () => this.answerLaunchAtLoginGet()),
+        set: record('launchAtLogin.set', (enabled: boolean) => this.answerLaunchAtLoginSet(enabled)),
       },
       theme: {
         set: record('theme.set', () => undefined),

@@ -92,6 +92,7 @@ describe('DesktopApp', () => {
       [
         IpcChannel.AppIsReadOnly,
         IpcChannel.LoginConsumePending,
+        IpcChannel.RecordingConsumePending,
         IpcChannel.AuthImpersonationBegin,
         IpcChannel.AuthImpersonationEnd,
         IpcChannel.AuthImpersonationState,
@@ -111,6 +112,7 @@ describe('DesktopApp', () => {
         IpcChannel.RegionChanged,
         IpcChannel.SentryUserChanged,
         IpcChannel.RecordingStateChanged,
+        IpcChannel.RecordingBackgroundThrottling,
         IpcChannel.UpdateRestartAndInstall,
         IpcChannel.WindowControl,
       ].sort(),
@@ -432,7 +434,9 @@ describe('DesktopApp', () => {
         'AppControlService',
         'AutoUpdateService',
         'MicActivityService',
+        'RecordingCoordinator',
         'RecordingService',
+        'WidgetWindow',
         'PopupWindow',
         'MainWindow',
         'TokenStore',
@@ -560,13 +564,16 @@ describe('DesktopApp', () => {
     expect(mainWindows()).toHaveLength(1);
   });
 
-  it('makes the popup host after the main window, hidden, loading the overlay page', async () => {
+  it('makes the popup host and the recording pill after the main window, hidden, loading the overlay page', async () => {
     compose();
     await launchToMainWindow();
     const overlays = shell.windows.created.filter(
       (window) => window.options.transparent === true && window.options.page.bridgeScript !== null,
     );
-    expect(overlays.map((window) => [window.loads, window.isVisible()])).toEqual([[['app://overlay/popup'], false]]);
+    expect(overlays.map((window) => [window.loads, window.isVisible()])).toEqual([
+      [['app://overlay/popup'], false],
+      [['app://overlay/widget'], false],
+    ]);
     expect(overlays[0]!.id).toBeGreaterThan(mainWindow().id);
   });
 

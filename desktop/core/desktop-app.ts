@@ -12,6 +12,7 @@ import { LoginService } from '../services/login.service';
 import { MicActivityService } from '../services/mic-activity/mic-activity.service';
 import type { MicMonitorSource } from '../services/mic-activity/mic-monitor';
 import { ProcessDiagnosticsService } from '../services/process-diagnostics.service';
+import { RecordingCoordinator } from '../services/recording-coordinator.service';
 import { registerFileReader } from '../services/recording/file-reader';
 import { RecordingService } from '../services/recording/recording.service';
 import { RegionStore } from '../services/region.store';
@@ -22,6 +23,7 @@ import { regionReleaseNotes } from '../services/update-release-notes';
 import { MainWindow } from '../windows/main.window';
 import { PopupWindow } from '../windows/popup.window';
 import { SplashWindow } from '../windows/splash/splash.window';
+import { WidgetWindow } from '../windows/widget.window';
 import {
   applyPermissionPolicy,
   applyStreamingAuth,
@@ -98,14 +100,14 @@ export class DesktopApp {
   readonly http: Http;
   readonly mainWindow: MainWindow;
   readonly popupWindow: PopupWindow;
-  // widgetWindow: WidgetWindow arrives with the recording pill.
+  readonly widgetWindow: WidgetWindow;
   // recordingIndicator: RecordingIndicatorWindow arrives with the recording indicator border.
   readonly fileLog: FileLog;
   readonly logger: Logger;
   // displayMedia: DisplayMediaService arrives with the capture sources.
   readonly recordingService: RecordingService;
+  readonly recordingCoordinator: RecordingCoordinator;
   readonly micActivity: MicActivityService;
-  // recordingCoordinator: RecordingCoordinator arrives with the recording coordinator.
   // tray: TrayService arrives with the tray.
   readonly autoUpdate: AutoUpdateService;
   // popupActions: PopupActionsService arrives with popup action routing.
@@ -214,10 +216,25 @@ export class DesktopApp {
       bridgeScript: () => this.bridgeScript(),
       environment: env,
     });
+    this.widgetWindow = new WidgetWindow({
+      windows: shell.windows,
+      screens: shell.screens,
+      clock: shell.clock,
+      registry: this.registry,
+      os: shell.app.info.os,
+      geometry: INERT_WINDOW_GEOMETRY,
+      bridgeScript: () => this.bridgeScript(),
+      environment: env,
+    });
     // The documents folder cannot be asked for before the platform is ready on Linux: only at the first write.
     this.fileLog = new FileLog(() => logDirIn(shell.app.getPath('documents')));
     this.logger = new Logger('app');
     this.recordingService = new RecordingService({ shell, ipc: this.registry, fileLog: this.fileLog });
+    this.recordingCoordinator = new RecordingCoordinator({
+      registry: this.registry,
+      mainWindow: this.mainWindow,
+      widget: this.widgetWindow,
+    });
     this.micActivity = new MicActivityService({
       shell,
       registry: this.registry,
@@ -227,7 +244,7 @@ export class DesktopApp {
     });
     // The update install waits for a recording the page reports as running.
     const recordingHold = new UpdateRecordingHold({
-      registry: this.registry,
+      recordings: this.recordingCoordinator,
       whenRecordingsIdle: () => this.recordingService.whenIdle(),
     });
     this.registrations.add(recordingHold);
@@ -283,7 +300,9 @@ export class DesktopApp {
       this.tokenStore,
       this.mainWindow,
       this.popupWindow,
+      this.widgetWindow,
       this.recordingService,
+      this.recordingCoordinator,
       this.micActivity,
       this.autoUpdate,
       this.appControl,
@@ -296,7 +315,7 @@ export class DesktopApp {
     this.launchSteps = [
       { phase: 'before-ready', start: () => this.tokenStore.init() },
       { phase: 'before-ready', start: () => this.mainWindow.init() },
-      // recordingCoordinator.init() arrives with the recording coordinator.
+      { phase: 'before-ready', start: () => this.recordingCoordinator.init() },
       { phase: 'before-ready', start: () => this.appControl.init() },
       // launchAtLogin.init() arrives with launch at login.
       // mediaPermissions.init() arrives with media permissions.
@@ -307,7 +326,8 @@ export class DesktopApp {
       { phase: 'tokens-loaded', start: () => this.recordingService.init() },
       // tray and notifications start here, before the popup host, as their services arrive.
       { phase: 'past-update-gate', start: () => this.popupWindow.init() },
-      // widgetWindow, popupActions and themeSync start here, in that order, as their services arrive;
+      { phase: 'past-update-gate', start: () => this.widgetWindow.init() },
+      // popupActions and themeSync start here, in that order, as their services arrive;
       // globalShortcuts follows devTools.
       // In the same turn as the main window's creation: the pending version is in place before its page asks.
       { phase: 'past-update-gate', start: () => this.autoUpdate.startSession() },

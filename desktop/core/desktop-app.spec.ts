@@ -432,6 +432,7 @@ describe('DesktopApp', () => {
         'DevToolsService',
         'LoginService',
         'AppControlService',
+        'PopupActionsService',
         'AutoUpdateService',
         'MicActivityService',
         'RecordingCoordinator',
@@ -575,6 +576,25 @@ describe('DesktopApp', () => {
       [['app://overlay/widget'], false],
     ]);
     expect(overlays[0]!.id).toBeGreaterThan(mainWindow().id);
+  });
+
+  it("starts a popup's recording from the tray alone: a new main window whose page takes the request", async () => {
+    compose();
+    const window = await launchToMainWindow();
+    window.finishLoad();
+    sendAppReady(window);
+    window.userClose();
+    const popup = shell.windows.find((options) => options.transparent === true && options.focusable === false)[0]!;
+    popup.finishLoad();
+    popup.page.send(IpcChannel.PopupAction, { id: 'popup-1', action: 'record', data: { meetingId: 'm-1' } });
+
+    const reopened = mainWindows().filter((created) => !created.isDestroyed());
+    expect(reopened).toHaveLength(1);
+    reopened[0]!.finishLoad();
+    await expect(reopened[0]!.page.invoke(IpcChannel.RecordingConsumePending)).resolves.toEqual({
+      meetingId: 'm-1',
+      seq: 1,
+    });
   });
 
   it('opens a new main window on a Dock click after it was closed, although the overlays stay up', async () => {

@@ -11,6 +11,7 @@ import { runLaunchUpdateGate } from '../services/launch-update-gate';
 import { LoginService } from '../services/login.service';
 import { MicActivityService } from '../services/mic-activity/mic-activity.service';
 import type { MicMonitorSource } from '../services/mic-activity/mic-monitor';
+import { PopupActionsService } from '../services/popup-actions.service';
 import { ProcessDiagnosticsService } from '../services/process-diagnostics.service';
 import { RecordingCoordinator } from '../services/recording-coordinator.service';
 import { registerFileReader } from '../services/recording/file-reader';
@@ -110,7 +111,7 @@ export class DesktopApp {
   readonly micActivity: MicActivityService;
   // tray: TrayService arrives with the tray.
   readonly autoUpdate: AutoUpdateService;
-  // popupActions: PopupActionsService arrives with popup action routing.
+  readonly popupActions: PopupActionsService;
   // themeSync: ThemeSyncService arrives with the theme relay.
   readonly appControl: AppControlService;
   // launchAtLogin: LaunchAtLoginService arrives with launch at login.
@@ -262,6 +263,14 @@ export class DesktopApp {
       profileDir,
       environment: env,
     });
+    this.popupActions = new PopupActionsService({
+      popupWindow: this.popupWindow,
+      recordings: this.recordingCoordinator,
+      updates: this.autoUpdate,
+      mainWindow: this.mainWindow,
+      registry: this.registry,
+      openExternal: (url) => openExternalUrl(url, this.opener()),
+    });
     this.appControl = new AppControlService({
       registry: this.registry,
       app: shell.app,
@@ -305,6 +314,7 @@ export class DesktopApp {
       this.recordingCoordinator,
       this.micActivity,
       this.autoUpdate,
+      this.popupActions,
       this.appControl,
       this.login,
       this.devTools,
@@ -327,8 +337,8 @@ export class DesktopApp {
       // tray and notifications start here, before the popup host, as their services arrive.
       { phase: 'past-update-gate', start: () => this.popupWindow.init() },
       { phase: 'past-update-gate', start: () => this.widgetWindow.init() },
-      // popupActions and themeSync start here, in that order, as their services arrive;
-      // globalShortcuts follows devTools.
+      { phase: 'past-update-gate', start: () => this.popupActions.init() },
+      // themeSync starts here as its service arrives; globalShortcuts follows devTools.
       // In the same turn as the main window's creation: the pending version is in place before its page asks.
       { phase: 'past-update-gate', start: () => this.autoUpdate.startSession() },
       { phase: 'past-update-gate', start: () => this.devTools.init() },

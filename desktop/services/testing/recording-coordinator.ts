@@ -1,4 +1,5 @@
 import { IpcChannel, type RecordingStateChangedPayload } from '@shared/ipc/ipc-channel';
+import type { IpcRegistry } from '../../ipc/ipc-registry';
 import type { MemoryShell, MemoryWindow } from '../../platform/memory/memory-shell';
 import type { MainWindow } from '../../windows/main.window';
 import { composeMainWindow } from '../../windows/testing/main-window';
@@ -9,7 +10,7 @@ export interface ComposedCoordinator {
   readonly coordinator: RecordingCoordinator;
   readonly main: MainWindow;
   readonly pill: ComposedWidget;
-  readonly registry: ComposedWidget['registry'];
+  readonly registry: IpcRegistry;
   /** The live main window. */
   mainWindow(): MemoryWindow;
   /** The main page reports its recording state. */
@@ -25,11 +26,15 @@ export const IDLE: RecordingStateChangedPayload = { active: false, recording: fa
 
 /**
  * The main window, the pill window and the recording coordinator on one
- * registry of the in-memory shell, initialised as the launch leaves them,
+ * registry (a new one unless given) of the in-memory shell, initialised as the launch leaves them,
  * with the pill's page ready; no main window exists yet.
  */
-export function composeRecordingCoordinator(shell: MemoryShell, profileDir: string): ComposedCoordinator {
-  const pill = composeWidgetWindow(shell);
+export function composeRecordingCoordinator(
+  shell: MemoryShell,
+  profileDir: string,
+  options: { registry?: IpcRegistry } = {},
+): ComposedCoordinator {
+  const pill = composeWidgetWindow(shell, options);
   const { registry } = pill;
   const { main } = composeMainWindow(shell, profileDir, { registry });
   const coordinator = new RecordingCoordinator({ registry, mainWindow: main, widget: pill.widget });

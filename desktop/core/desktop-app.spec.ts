@@ -92,6 +92,7 @@ describe('DesktopApp', () => {
       [
         IpcChannel.AppIsReadOnly,
         IpcChannel.LoginConsumePending,
+        IpcChannel.RecordingConsumePending,
         IpcChannel.AuthImpersonationBegin,
         IpcChannel.AuthImpersonationEnd,
         IpcChannel.AuthImpersonationState,
@@ -113,6 +114,7 @@ describe('DesktopApp', () => {
         IpcChannel.RegionChanged,
         IpcChannel.SentryUserChanged,
         IpcChannel.RecordingStateChanged,
+        IpcChannel.RecordingBackgroundThrottling,
         IpcChannel.UpdateRestartAndInstall,
         IpcChannel.WindowControl,
       ].sort(),
@@ -486,9 +488,12 @@ describe('DesktopApp', () => {
         'AppControlService',
         'ThemeSyncService',
         'TrayService',
+        'PopupActionsService',
         'AutoUpdateService',
         'MicActivityService',
+        'RecordingCoordinator',
         'RecordingService',
+        'WidgetWindow',
         'PopupWindow',
         'MainWindow',
         'TokenStore',
@@ -616,14 +621,36 @@ describe('DesktopApp', () => {
     expect(mainWindows()).toHaveLength(1);
   });
 
-  it('makes the popup host after the main window, hidden, loading the overlay page', async () => {
+  it('makes the popup host and the recording pill after the main window, hidden, loading the overlay page', async () => {
     compose();
     await launchToMainWindow();
     const overlays = shell.windows.created.filter(
       (window) => window.options.transparent === true && window.options.page.bridgeScript !== null,
     );
-    expect(overlays.map((window) => [window.loads, window.isVisible()])).toEqual([[['app://overlay/popup'], false]]);
+    expect(overlays.map((window) => [window.loads, window.isVisible()])).toEqual([
+      [['app://overlay/popup'], false],
+      [['app://overlay/widget'], false],
+    ]);
     expect(overlays[0]!.id).toBeGreaterThan(mainWindow().id);
+  });
+
+  it("starts a popup's recording from the tray alone: a new main window whose page takes the request", async () => {
+    compose();
+    const window = await launchToMainWindow();
+    window.finishLoad();
+    sendAppReady(window);
+    window.userClose();
+    const popup = shell.windows.find((options) => options.transparent === true && options.focusable === false)[0]!;
+    popup.finishLoad();
+    popup.page.send(IpcChannel.PopupAction, { id: 'popup-1', action: 'record', data: { meetingId: 'm-1' } });
+
+    const reopened = mainWindows().filter((created) => !created.isDestroyed());
+    expect(reopened).toHaveLength(1);
+    reopened[0]!.finishLoad();
+    await expect(reopened[0]!.page.invoke(IpcChannel.RecordingConsumePending)).resolves.toEqual({
+      meetingId: 'm-1',
+      seq: 1,
+    });
   });
 
   it('opens a new main window on a Dock click after it was closed, although the overlays stay up', async () => {

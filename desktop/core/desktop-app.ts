@@ -14,8 +14,10 @@ import { LoginService } from '../services/login.service';
 import { MicActivityService } from '../services/mic-activity/mic-activity.service';
 import type { MicMonitorSource } from '../services/mic-activity/mic-monitor';
 import { NotificationsService } from '../services/notifications.service';
+import { PopupActionsService } from '../services/popup-actions.service';
 import { PowerEventsService } from '../services/power-events.service';
 import { ProcessDiagnosticsService } from '../services/process-diagnostics.service';
+import { RecordingCoordinator } from '../services/recording-coordinator.service';
 import { registerFileReader } from '../services/recording/file-reader';
 import { RecordingService } from '../services/recording/recording.service';
 import { RegionStore } from '../services/region.store';
@@ -28,6 +30,7 @@ import { regionReleaseNotes } from '../services/update-release-notes';
 import { MainWindow } from '../windows/main.window';
 import { PopupWindow } from '../windows/popup.window';
 import { SplashWindow } from '../windows/splash/splash.window';
+import { WidgetWindow } from '../windows/widget.window';
 import {
   applyPermissionPolicy,
   applyStreamingAuth,
@@ -103,17 +106,17 @@ export class DesktopApp {
   readonly http: Http;
   readonly mainWindow: MainWindow;
   readonly popupWindow: PopupWindow;
-  // widgetWindow: WidgetWindow arrives with the recording pill.
+  readonly widgetWindow: WidgetWindow;
   // recordingIndicator: RecordingIndicatorWindow arrives with the recording indicator border.
   readonly fileLog: FileLog;
   readonly logger: Logger;
   // displayMedia: DisplayMediaService arrives with the capture sources.
   readonly recordingService: RecordingService;
+  readonly recordingCoordinator: RecordingCoordinator;
   readonly micActivity: MicActivityService;
-  // recordingCoordinator: RecordingCoordinator arrives with the recording coordinator.
   readonly tray: TrayService;
   readonly autoUpdate: AutoUpdateService;
-  // popupActions: PopupActionsService arrives with popup action routing.
+  readonly popupActions: PopupActionsService;
   readonly themeSync: ThemeSyncService;
   readonly appControl: AppControlService;
   readonly launchAtLogin: LaunchAtLoginService;
@@ -230,10 +233,25 @@ export class DesktopApp {
       bridgeScript: () => this.bridgeScript(),
       environment: env,
     });
+    this.widgetWindow = new WidgetWindow({
+      windows: shell.windows,
+      screens: shell.screens,
+      clock: shell.clock,
+      registry: this.registry,
+      os: shell.app.info.os,
+      geometry: INERT_WINDOW_GEOMETRY,
+      bridgeScript: () => this.bridgeScript(),
+      environment: env,
+    });
     // The documents folder cannot be asked for before the platform is ready on Linux: only at the first write.
     this.fileLog = new FileLog(() => logDirIn(shell.app.getPath('documents')));
     this.logger = new Logger('app');
     this.recordingService = new RecordingService({ shell, ipc: this.registry, fileLog: this.fileLog });
+    this.recordingCoordinator = new RecordingCoordinator({
+      registry: this.registry,
+      mainWindow: this.mainWindow,
+      widget: this.widgetWindow,
+    });
     this.micActivity = new MicActivityService({
       shell,
       registry: this.registry,
@@ -243,7 +261,7 @@ export class DesktopApp {
     });
     // The update install waits for a recording the page reports as running.
     const recordingHold = new UpdateRecordingHold({
-      registry: this.registry,
+      recordings: this.recordingCoordinator,
       whenRecordingsIdle: () => this.recordingService.whenIdle(),
     });
     this.registrations.add(recordingHold);
@@ -261,6 +279,14 @@ export class DesktopApp {
       profileDir,
       environment: env,
     });
+    this.popupActions = new PopupActionsService({
+      popupWindow: this.popupWindow,
+      recordings: this.recordingCoordinator,
+      updates: this.autoUpdate,
+      mainWindow: this.mainWindow,
+      registry: this.registry,
+      openExternal: (url) => openExternalUrl(url, this.opener()),
+    });
     this.tray = new TrayService({
       mainWindow: this.mainWindow,
       tray: shell.tray,
@@ -269,8 +295,7 @@ export class DesktopApp {
       resourcePath,
       environment: env,
     });
-    // The popup host and the recording pill window join the relay as their owners arrive.
-    this.themeSync = new ThemeSyncService({ registry: this.registry, overlays: [this.popupWindow] });
+    this.themeSync = new ThemeSyncService({ registry: this.registry, overlays: [this.popupWindow, this.widgetWindow] });
     this.appControl = new AppControlService({
       registry: this.registry,
       app: shell.app,
@@ -322,9 +347,12 @@ export class DesktopApp {
       this.tokenStore,
       this.mainWindow,
       this.popupWindow,
+      this.widgetWindow,
       this.recordingService,
+      this.recordingCoordinator,
       this.micActivity,
       this.autoUpdate,
+      this.popupActions,
       this.tray,
       this.themeSync,
       this.appControl,
@@ -341,7 +369,7 @@ export class DesktopApp {
     this.launchSteps = [
       { phase: 'before-ready', start: () => this.tokenStore.init() },
       { phase: 'before-ready', start: () => this.mainWindow.init() },
-      // recordingCoordinator.init() arrives with the recording coordinator.
+      { phase: 'before-ready', start: () => this.recordingCoordinator.init() },
       { phase: 'before-ready', start: () => this.appControl.init() },
       { phase: 'before-ready', start: () => this.launchAtLogin.init() },
       // mediaPermissions.init() arrives with media permissions.
@@ -354,7 +382,8 @@ export class DesktopApp {
       { phase: 'past-update-gate', start: () => this.tray.init() },
       { phase: 'past-update-gate', start: () => this.notifications.init() },
       { phase: 'past-update-gate', start: () => this.popupWindow.init() },
-      // widgetWindow and popupActions start here, in that order, as their owners arrive.
+      { phase: 'past-update-gate', start: () => this.widgetWindow.init() },
+      { phase: 'past-update-gate', start: () => this.popupActions.init() },
       { phase: 'past-update-gate', start: () => this.themeSync.init() },
       // In the same turn as the main window's creation: the pending version is in place before its page asks.
       { phase: 'past-update-gate', start: () => this.autoUpdate.startSession() },

@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { IpcChannel } from '@shared/ipc/ipc-channel';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryShell, type MemoryWindow, flushMicrotasks } from '../platform/memory/memory-shell';
-import { composeMainWindow } from '../windows/testing/main-window';
 import { type Observed, observeProcess } from '../windows/testing/observe';
+import { composeRecordingCoordinator, IDLE, RECORDING } from './testing/recording-coordinator';
 import { UpdateRecordingHold } from './update-recording-hold';
 
 describe('UpdateRecordingHold', () => {
@@ -16,29 +15,46 @@ describe('UpdateRecordingHold', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it("holds until the page's recording stops and the recorder has finished its file", async () => {
+  function compose() {
     dir = mkdtempSync(join(tmpdir(), 'qv-hold-'));
     observed = observeProcess();
     const shell = new MemoryShell();
-    const { main, registry } = composeMainWindow(shell, dir);
+    const composed = composeRecordingCoordinator(shell, dir);
     let finishFile = () => undefined as void;
     const idle = new Promise<void>((resolve) => (finishFile = resolve));
-    const hold = new UpdateRecordingHold({ registry, whenRecordingsIdle: () => idle });
-    const page = (main.create() as MemoryWindow).page;
-
-    page.send(IpcChannel.RecordingStateChanged, { active: true, recording: true, paused: false });
-    expect(hold.isRecording()).toBe(true);
+    const hold = new UpdateRecordingHold({ recordings: composed.coordinator, whenRecordingsIdle: () => idle });
+    const window = composed.main.create() as MemoryWindow;
+    window.finishLoad();
     let released = false;
-    void hold.whenFinalized().then(() => (released = true));
-    page.send(IpcChannel.RecordingStateChanged, { active: true, recording: true, paused: true });
-    page.send(IpcChannel.RecordingStateChanged, { active: false, recording: false, paused: false });
+    const waitForRelease = () => void hold.whenFinalized().then(() => (released = true));
+    return { ...composed, shell, hold, window, finishFile, waitForRelease, released: () => released };
+  }
+
+  it("holds until the page's recording stops and the recorder has finished its file", async () => {
+    const { report, hold, finishFile, waitForRelease, released, coordinator } = compose();
+    report(RECORDING);
+    expect(hold.isRecording()).toBe(true);
+    waitForRelease();
+    report({ ...RECORDING, paused: true });
+    report(IDLE);
     await flushMicrotasks();
-    expect(released).toBe(false);
+    expect(released()).toBe(false);
     finishFile();
     await flushMicrotasks();
-    expect({ released, recording: hold.isRecording() }).toEqual({ released: true, recording: false });
+    expect({ released: released(), recording: hold.isRecording() }).toEqual({ released: true, recording: false });
 
     hold.dispose();
-    expect(shell.live().messageListeners).toEqual({});
+    coordinator.dispose();
+  });
+
+  it('lets the install go on when the main page dies during the recording', async () => {
+    const { report, hold, window, finishFile, waitForRelease, released } = compose();
+    report(RECORDING);
+    waitForRelease();
+    window.crash();
+    finishFile();
+    await flushMicrotasks();
+    expect(released()).toBe(true);
+    hold.dispose();
   });
 });

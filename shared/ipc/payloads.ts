@@ -215,9 +215,16 @@ export type RecordingStateChangedPayload = z.infer<typeof RecordingStateChangedP
 
 /**
  * `RecordingStartFromMeeting` and the answer of `RecordingConsumePending`. A
- * null `meetingId` asks for an ad-hoc recording with the user's current settings.
+ * null `meetingId` asks for an ad-hoc recording with the user's current
+ * settings. Every start is pushed and also kept for `RecordingConsumePending`
+ * (a page still loading misses the push), so `seq`, rising from 1 within a run
+ * of the program, lets a page skip a start it has already handled; a page that
+ * handles a push asks for the pending start straight afterwards to empty it.
  */
-export const RecordingStartFromMeetingPayloadSchema = z.object({ meetingId: z.string().nullable() });
+export const RecordingStartFromMeetingPayloadSchema = z.object({
+  meetingId: z.string().nullable(),
+  seq: z.number().int(),
+});
 export type RecordingStartFromMeetingPayload = z.infer<typeof RecordingStartFromMeetingPayloadSchema>;
 
 /** A button of the recording pill (`RecordingControl`, `WidgetAction`). */

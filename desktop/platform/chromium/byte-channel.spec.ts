@@ -279,6 +279,17 @@ describe('a connection with its byte channel open', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('does not hold the socket back for a binding message in parts that never starts', async () => {
+    const { messaging, viaSocket, viaBinding } = open();
+    const order: string[] = [];
+    messaging.on('e:note', (_sender, name: string) => void order.push(name));
+
+    viaSocket({ k: 'send', ch: 'e:note', args: ['after the lost one'], after: 1 });
+    expect(await viaBinding({ k: 'assembled', id: 'never-sent', d: 'doc', q: 1 })).toContain('"ok":false');
+
+    expect(order).toEqual(['after the lost one']);
+  });
+
   it('stops reading the socket while too many of its messages are unanswered, and reads on after the answers', async () => {
     const { messaging, viaSocket, state, sent } = open({ ...DEFAULT_LIMITS, unansweredMessages: 2 });
     const release: (() => void)[] = [];

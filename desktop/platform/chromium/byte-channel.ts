@@ -139,7 +139,9 @@ export class ByteChannel {
       const server = http.createServer((_request, response) => {
         response.writeHead(404, { Connection: 'close' }).end();
       });
-      server.on('upgrade', (request: http.IncomingMessage, socket: Duplex) => this.upgrade(request, socket));
+      server.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) =>
+        this.upgrade(request, socket, head),
+      );
       server.on('clientError', (_error, socket: Duplex) => socket.destroy());
       server.once('error', reject);
       // Loopback only: nothing on the network may reach it.
@@ -154,7 +156,7 @@ export class ByteChannel {
     return this.listening;
   }
 
-  private upgrade(request: http.IncomingMessage, socket: Duplex): void {
+  private upgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
     const port = (this.server?.address() as AddressInfo | null)?.port;
     const path = (request.url ?? '').slice(1);
@@ -177,7 +179,7 @@ export class ByteChannel {
       return;
     }
     let peer: WebSocketPeer | null = null;
-    peer = acceptWebSocket(request, socket, MAX_MESSAGE_BYTES + PAGE_HEADER_BYTES, (data) => {
+    peer = acceptWebSocket(request, socket, head, MAX_MESSAGE_BYTES + PAGE_HEADER_BYTES, (data) => {
       const frame = readPageFrame(data, client.secretBytes);
       if (frame === null || frame === 'unsealed') {
         client.refused(

@@ -384,14 +384,20 @@ export class BridgeConnection implements ByteChannelClient {
   /** A binding message: dispatched at once, and the socket's messages sent after it may follow. */
   private dispatchInOrder(frame: unknown, message: Record<string, unknown>): Promise<string> {
     const reply = this.dispatch(frame, message);
-    if (typeof message['d'] === 'string' && typeof message['q'] === 'number') {
-      if (this.bindingDoc !== message['d'] || message['q'] > this.bindingSeq) {
-        this.bindingDoc = message['d'];
-        this.bindingSeq = message['q'];
-      }
-      this.release();
-    }
+    this.bindingReached(message);
     return reply.then((answer) => this.frameReply(frame, answer));
+  }
+
+  /** The binding message `message` names has started (or never will): the socket's messages after it may go. */
+  private bindingReached(message: Record<string, unknown>): void {
+    const doc = message['d'];
+    const seq = message['q'];
+    if (typeof doc !== 'string' || typeof seq !== 'number') return;
+    if (this.bindingDoc !== doc || seq > this.bindingSeq) {
+      this.bindingDoc = doc;
+      this.bindingSeq = seq;
+    }
+    this.release();
   }
 
   private async dispatch(frame: unknown, message: Record<string, unknown>): Promise<Reply> {
@@ -506,16 +512,21 @@ export class BridgeConnection implements ByteChannelClient {
     const id = message['id'];
     const entry = typeof id === 'string' ? this.incoming.get(id) : undefined;
     if (typeof id !== 'string' || !entry || entry.frame !== frame) {
+      // It never starts, but the socket's messages sent after it must not wait for it.
+      this.bindingReached(message);
       return encodeWire({ ok: false, message: 'message parts missing' });
     }
     this.forgetIncoming(id, entry);
-    let whole: Record<string, unknown>;
+    let whole: Record<string, unknown> | null = null;
     try {
       whole = decodeWire(entry.parts.join('')) as Record<string, unknown>;
     } catch {
+      whole = null;
+    }
+    if (!whole || typeof whole !== 'object') {
+      this.bindingReached(message);
       return encodeWire({ ok: false, message: 'unreadable message' });
     }
-    if (!whole || typeof whole !== 'object') return encodeWire({ ok: false, message: 'unreadable message' });
     return this.dispatchInOrder(frame, whole);
   }
 

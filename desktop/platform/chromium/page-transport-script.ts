@@ -127,7 +127,7 @@ ${CHANNEL_SCRIPT}
     for (let start = 0; start < text.length; start += PART) {
       call({ k: 'part', id, data: text.slice(start, start + PART) }).catch(() => {});
     }
-    return call({ k: 'assembled', id }).then(receive);
+    return call({ k: 'assembled', id, d: doc, q: seq }).then(receive);
   };
   const receive = async (text) => {
     const reply = decode(text);

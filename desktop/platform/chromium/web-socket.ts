@@ -265,6 +265,7 @@ export function isWebSocketUpgrade(request: IncomingMessage): boolean {
 export function acceptWebSocket(
   request: IncomingMessage,
   socket: Duplex,
+  head: Buffer,
   maxMessageBytes: number,
   onMessage: (data: Buffer) => void,
 ): WebSocketPeer {
@@ -274,7 +275,10 @@ export function acceptWebSocket(
   socket.write(
     `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
   );
-  return new WebSocketPeer(socket, maxMessageBytes, onMessage);
+  const peer = new WebSocketPeer(socket, maxMessageBytes, onMessage);
+  // Bytes the client sent right behind its handshake.
+  if (head.length > 0) socket.unshift(head);
+  return peer;
 }
 
 /** Ends an upgrade request that is refused, without a handshake. */

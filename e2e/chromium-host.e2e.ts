@@ -82,6 +82,8 @@ describe('a main process on the Chromium host', () => {
     });
 
     expect(result).toEqual({ received: [{ reversed: [3, 2, 1], from: 'app://quorvane' }], same: true });
+    // The large ones took the byte channel, not the page binding.
+    expect(first.output).toContain("the page's byte channel is open");
   });
 
   it('keeps pushes that wait for the next poll when the page changes its address in place', async () => {

@@ -4,23 +4,29 @@
  * 1. the chunk path: one-second chunks of a 1080p recording written through
  *    `RecordingService` (start, then one chunk after the other, each after the
  *    previous answer) against plain appends of the same bytes to an open file;
+ *    and the same chunks sent by a page of the Linux host (real Chromium,
+ *    the page bridge's transport) to a `RecordingService` on the host's
+ *    messaging, against the same appends;
  * 2. finalize: a ten-minute "_raw.mp4" finalized through `RecordingService`
  *    against running the same FFmpeg command directly.
  *
- * Prints both pairs side by side with their ratio, and exits with 1 when a
- * ratio is above 1.10. Run with `npm run bench:recording`; `--rounds N`
+ * Prints the pairs side by side with their ratio, and exits with 1 when the
+ * service's own ratio (chunk path or finalize) is above 1.10; the host's
+ * chunk path is reported with its ratio, since a page's bytes crossing into
+ * another process cost more than an append. Run with `npm run bench:recording`; `--rounds N`
  * changes the number of measured finalize rounds (default 15; the chunk path
  * runs five times as many). Media and results go to the system's temporary
  * folder (TMPDIR); FFMPEG names another FFmpeg than the one on PATH.
  */
 import { execFile, spawn } from 'node:child_process';
-import { promises as fsp, mkdtempSync, rmSync } from 'node:fs';
+import { promises as fsp, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 import { IpcChannel, type ChannelArgs, type ChannelResult, type RequestChannel } from '../shared/ipc/ipc-channel';
 import { MemoryShell } from '../desktop/platform/memory/memory-shell';
+import { createChromiumShell } from '../desktop/platform/chromium/chromium-shell';
 import type { Disposer, IpcSender } from '../desktop/platform';
 import { ffmpegArgs, finishedFileName } from '../desktop/services/recording/ffmpeg';
 import { RecordingService } from '../desktop/services/recording/recording.service';
@@ -159,8 +165,83 @@ async function generateMedia(dir: string): Promise<{ long: string; chunks: Uint8
   return { long, chunks };
 }
 
+/**
+ * The chunk path through the Linux host: a page of the real Chromium host
+ * sends each chunk with the page bridge's transport to a `RecordingService`
+ * registered on the host's messaging. Answers one round's time in ms.
+ */
+async function hostChunkPath(
+  dir: string,
+  chunks: Uint8Array[],
+): Promise<{ round: () => Promise<number>; close: (code: number) => void }> {
+  const bridge = path.join(dir, 'bench-bridge.js');
+  writeFileSync(
+    bridge,
+    `const api = {
+      chunks: () => transport.invoke('bench:chunks'),
+      start: () => transport.invoke(${JSON.stringify(IpcChannel.RecordingStart)}, 'mp4', true),
+      chunk: (data, rawPath) => transport.invoke(${JSON.stringify(IpcChannel.RecordingChunk)}, data, rawPath),
+      drop: (rawPath) => transport.invoke('bench:drop', rawPath),
+    };
+    Object.defineProperty(window, 'bench', { value: Object.freeze(api) });`,
+  );
+  const host = createChromiumShell({ appDataPath: path.join(dir, 'host'), headless: true, log: () => undefined });
+  host.app.setName('Quorvane Bench');
+  host.app.setProfilePath(path.join(dir, 'host', 'profile'));
+  await host.app.whenReady();
+  host.session.handleScheme('app', () => ({
+    status: 200,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    body: '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bench</title></head><body></body></html>',
+  }));
+  const profile = path.join(dir, 'host-profile');
+  await fsp.mkdir(profile, { recursive: true });
+  const paths = { profile, documents: path.join(dir, 'HostDocuments'), resources: path.join(dir, 'resources') };
+  const service = new RecordingService({
+    shell: new MemoryShell({ paths }),
+    ipc: {
+      handle: (channel, handler) =>
+        host.ipc.handle(channel, handler as (sender: IpcSender, ...args: unknown[]) => unknown),
+      on: (channel, listener) => host.ipc.on(channel, listener as (sender: IpcSender, ...args: unknown[]) => void),
+    },
+    fileLog: { info: () => undefined, warn: () => undefined, error: () => undefined },
+    logger: quiet,
+    captureException: () => undefined,
+    ffmpegPath: FFMPEG,
+  });
+  await service.init();
+  host.ipc.handle('bench:chunks', () => chunks);
+  host.ipc.handle('bench:drop', (_sender, rawPath: string) => fsp.rm(rawPath, { force: true }));
+  const window = host.windows.create({ width: 400, height: 300, showWhenReady: false, page: { bridgeScript: bridge } });
+  await window.loadUrl('app://quorvane/index.html');
+  await window.runScript('bench.chunks().then((chunks) => { globalThis.chunks = chunks; })');
+  return {
+    round: async () =>
+      Number(
+        await window.runScript(`(async () => {
+          const t0 = performance.now();
+          const rawPath = await bench.start();
+          for (const chunk of chunks) await bench.chunk(chunk, rawPath);
+          const elapsed = performance.now() - t0;
+          await bench.drop(rawPath);
+          return elapsed;
+        })()`),
+      ),
+    // The host ends the process when it quits: the caller does this last, with the exit code.
+    close: (code: number) => {
+      service.dispose();
+      host.app.exit(code);
+    },
+  };
+}
+
+let host: Awaited<ReturnType<typeof hostChunkPath>> | null = null;
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-'));
+  // The host's Chromium profile is removed as the process ends, after Chromium.
+  const hostDir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-host-'));
+  process.on('exit', () => rmSync(hostDir, { recursive: true, force: true }));
   try {
     const { long, chunks } = await generateMedia(dir);
     const profile = path.join(dir, 'profile');
@@ -207,12 +288,16 @@ async function main(): Promise<void> {
       await fsp.rm(plainFile, { force: true });
       return elapsed;
     };
+    host = await hostChunkPath(hostDir, chunks);
+    const viaHost: number[] = [];
     await chunkRound();
     await plainRound();
+    await host.round();
     // A round of chunks takes a few milliseconds: more of them keep the median steady.
     for (let round = 0; round < ROUNDS * CHUNK_ROUND_FACTOR; round++) {
       viaService.push(await chunkRound());
       plain.push(await plainRound());
+      viaHost.push(await host.round());
     }
 
     // 2. Finalize of a ten-minute "_raw.mp4" against the same FFmpeg command.
@@ -258,6 +343,7 @@ async function main(): Promise<void> {
     service.dispose();
 
     const chunkRatio = median(viaService) / median(plain);
+    const hostRatio = median(viaHost) / median(plain);
     const finalizeRatio = median(finalizes) / median(direct);
     const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
     const verdict = (ratio: number) => (ratio <= LIMIT ? 'within 10%' : 'OVER 10%');
@@ -270,6 +356,10 @@ async function main(): Promise<void> {
     console.log(`  RecordingService → disk   ${ms(median(viaService))}`);
     console.log(`  plain appends             ${ms(median(plain))}`);
     console.log(`  ratio                     ${chunkRatio.toFixed(3).padStart(9)}    ${verdict(chunkRatio)}`);
+    console.log(
+      `  page → host → disk        ${ms(median(viaHost))}    (${mb(chunkBytes / (median(viaHost) / 1000))}/s)`,
+    );
+    console.log(`  ratio to plain appends    ${hostRatio.toFixed(3).padStart(9)}    the transport's cost, not gated`);
     console.log('');
     console.log(
       `finalize: a ${LONG_SECONDS / 60}-minute 1080p "_raw.mp4" (${mb(longBytes)}), remux with the index moved to the front, ${finalizes.length} rounds`,
@@ -283,7 +373,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => host?.close(Number(process.exitCode ?? 0)));

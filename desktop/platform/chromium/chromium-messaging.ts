@@ -2,8 +2,10 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Disposer } from '../events';
 import type { IpcSender, Messaging } from '../messaging';
 import type { DisplayMediaGrant } from '../session';
+import { type ByteChannelClient, KIND_HELLO, KIND_MESSAGE, mainFrame, type PageFrame, readBody } from './byte-channel';
 import type { HostLog } from './host-options';
-import { decodeWire, encodeWire, MAX_MESSAGE_CHARS, PART_CHARS, splitParts } from './wire-codec';
+import type { WebSocketPeer } from './web-socket';
+import { decodeWire, encodeWire, MAX_MESSAGE_CHARS, PART_CHARS, restoreBytes, splitParts } from './wire-codec';
 
 type Handler = (sender: IpcSender, ...args: unknown[]) => unknown;
 
@@ -72,7 +74,40 @@ export interface BridgeConnectionHooks {
   readonly decideDisplayMedia: (sender: IpcSender, audioRequested: boolean) => Promise<DisplayMediaGrant | null>;
   /** The host can add the system-audio loopback (only its fake media can). */
   readonly loopbackAudio: () => boolean;
+  /** The origin of the page's current document, as the browser names it; null when it has none. */
+  readonly pageOrigin?: () => string | null;
+  /** The window's top-level frame, whose document alone holds the byte channel. */
+  readonly mainFrame?: () => unknown;
 }
+
+/**
+ * Bounds on what one window's connection holds for its page. Past them:
+ * pushes drop the oldest waiting push; a new message in parts is refused
+ * (its request fails); the byte channel stops being read while the messages
+ * it brought are unanswered, so that the page's sends wait; answers to the
+ * page wait before they are written while the socket has this much unsent.
+ */
+export interface ConnectionLimits {
+  readonly pushCount: number;
+  readonly pushBytes: number;
+  readonly incomingMessages: number;
+  readonly incomingChars: number;
+  readonly outgoingChars: number;
+  readonly unansweredBytes: number;
+  readonly unansweredMessages: number;
+  readonly unsentBytes: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  pushCount: 1000,
+  pushBytes: 64 * 1024 * 1024,
+  incomingMessages: 8,
+  incomingChars: MAX_MESSAGE_CHARS,
+  outgoingChars: MAX_MESSAGE_CHARS,
+  unansweredBytes: 64 * 1024 * 1024,
+  unansweredMessages: 64,
+  unsentBytes: 32 * 1024 * 1024,
+};
 
 interface Poll {
   readonly doc: string;
@@ -83,9 +118,35 @@ interface Poll {
 interface Parts {
   readonly frame: unknown;
   readonly parts: string[];
+  chars: number;
+}
+
+/** A message that came over the byte channel before the binding messages sent ahead of it were dispatched. */
+interface Held {
+  readonly peer: WebSocketPeer;
+  readonly id: Buffer;
+  readonly doc: string;
+  readonly after: number;
+  readonly message: Record<string, unknown>;
+  readonly bytes: number;
+}
+
+interface Push {
+  readonly entry: [string, unknown[]];
+  readonly bytes: number;
 }
 
 const REFUSED = encodeWire({ ok: false, message: 'refused' });
+
+/** The bytes of the byte arrays in `value`, for the push queue's bound. */
+function byteSize(value: unknown, depth = 0): number {
+  if (value instanceof ArrayBuffer) return value.byteLength;
+  if (ArrayBuffer.isView(value)) return value.byteLength;
+  if (value === null || typeof value !== 'object' || depth > 8) return 0;
+  let sum = 0;
+  for (const item of Array.isArray(value) ? value : Object.values(value)) sum += byteSize(item, depth + 1);
+  return sum;
+}
 
 /**
  * The page end of one window: answers the binding calls of its page, keeps
@@ -96,20 +157,48 @@ const REFUSED = encodeWire({ ok: false, message: 'refused' });
  * frame, or one without the page's secret (which the page transport script
  * alone holds), is refused before it is read. Parts travel under random ids
  * and count only for the frame that started the message.
+ *
+ * Once the page has opened the byte channel, its requests and one-way
+ * messages come over it instead, byte arrays as they are, and are answered
+ * there. Its sender is the window's top-level document: only that
+ * document's transport holds the secret every message there begins with,
+ * and the socket only opens for the document's own origin. The first such
+ * message names the last one the page sent through the binding and waits
+ * until that one has been dispatched, so that one page's messages still
+ * start in the order they were sent.
  */
-export class BridgeConnection {
+export class BridgeConnection implements ByteChannelClient {
   /** Given to the page transport script of this window's page. */
   readonly secret = randomBytes(32).toString('hex');
-  private readonly secretBytes = Buffer.from(this.secret);
-  private queue: unknown[] = [];
+  readonly secretBytes = Buffer.from(this.secret, 'hex');
+  private readonly secretText = Buffer.from(this.secret);
+  private queue: Push[] = [];
+  private queuedBytes = 0;
   private poll: Poll | null = null;
   private currentDoc: string | null = null;
   private readonly incoming = new Map<string, Parts>();
+  private incomingChars = 0;
   private readonly outgoing = new Map<string, Parts & { left: number }>();
+  private outgoingChars = 0;
+  /** The byte channel's sockets, by the document that opened each. */
+  private readonly sockets = new Map<string, WebSocketPeer>();
+  /** The last binding message dispatched: its document and its place in that document's order. */
+  private bindingDoc: string | null = null;
+  private bindingSeq = 0;
+  private held: Held[] = [];
+  private unansweredBytes = 0;
+  private unanswered = 0;
+  private readonly paused = new Set<WebSocketPeer>();
+  /** Answers are written one after the other, each once the socket has room. */
+  private sending: Promise<void> = Promise.resolve();
   private closed = false;
   private refusalLogged = false;
+  private readonly limitLogged = new Set<string>();
 
-  constructor(private readonly hooks: BridgeConnectionHooks) {}
+  constructor(
+    private readonly hooks: BridgeConnectionHooks,
+    private readonly limits: ConnectionLimits = DEFAULT_LIMITS,
+  ) {}
 
   /** The binding: one protocol message from the page, answered with one protocol text. */
   onBindingCall(frame: unknown, text: string): Promise<string> | string {
@@ -132,22 +221,44 @@ export class BridgeConnection {
       case 'pull':
         return this.pull(frame, message);
       default:
-        return this.dispatch(frame, message).then((reply) => this.frameReply(frame, reply));
+        return this.dispatchInOrder(frame, message);
     }
   }
 
   /** A push from the main process; kept until the page's next poll, lost on navigation. */
   push(channel: string, args: unknown[]): void {
     if (this.closed) return;
-    this.queue.push([channel, args]);
+    const push: Push = { entry: [channel, args], bytes: byteSize(args) };
+    this.queue.push(push);
+    this.queuedBytes += push.bytes;
+    // The page stopped polling: the oldest pushes go, since a later push of a channel supersedes an earlier one
+    // and what a page must not miss is also kept for it to ask for when it starts.
+    let dropped = 0;
+    while (
+      this.queue.length > 1 &&
+      (this.queue.length > this.limits.pushCount || this.queuedBytes > this.limits.pushBytes)
+    ) {
+      this.queuedBytes -= this.queue.shift()!.bytes;
+      dropped++;
+    }
+    if (dropped > 0) this.limitOnce('pushes', 'the page is not taking its pushes: the oldest waiting ones are dropped');
     this.flush();
   }
 
   /** The window's main frame committed a new document: what was queued for the old one is lost. */
   documentChanged(): void {
     this.queue = [];
+    this.queuedBytes = 0;
     this.incoming.clear();
+    this.incomingChars = 0;
     this.outgoing.clear();
+    this.outgoingChars = 0;
+    // The old document's socket dies with it; nothing it still sends may count for the new one.
+    for (const peer of [...this.sockets.values()]) peer.close();
+    this.sockets.clear();
+    this.held = [];
+    this.bindingDoc = null;
+    this.bindingSeq = 0;
     this.currentDoc = null;
     this.poll?.resolve([]);
     this.poll = null;
@@ -156,6 +267,137 @@ export class BridgeConnection {
   close(): void {
     this.documentChanged();
     this.closed = true;
+  }
+
+  // The byte channel's side.
+
+  pageOrigin(): string | null {
+    if (this.closed) return null;
+    const origin = this.hooks.pageOrigin?.() ?? null;
+    return origin && origin !== 'null' ? origin : null;
+  }
+
+  refused(what: string): void {
+    this.refuse(what);
+  }
+
+  received(peer: WebSocketPeer, frame: PageFrame): void {
+    if (this.closed) return;
+    if (frame.kind === KIND_HELLO) {
+      const doc = Buffer.from(frame.payload).toString('utf8');
+      if (doc.length === 0 || doc.length > 64) return;
+      const previous = this.sockets.get(doc);
+      if (previous && previous !== peer) previous.close();
+      this.sockets.set(doc, peer);
+      peer.onClose(() => this.socketClosed(doc, peer));
+      if (this.sockets.size === 1) this.hooks.log('info', "the page's byte channel is open");
+      peer.send(mainFrame(KIND_HELLO, Buffer.alloc(16), '', []));
+      return;
+    }
+    if (frame.kind !== KIND_MESSAGE) return;
+    const doc = [...this.sockets].find(([, candidate]) => candidate === peer)?.[0];
+    const body = readBody(frame.payload);
+    let message: Record<string, unknown> | null = null;
+    try {
+      if (body) message = restoreBytes(decodeWire(body.text), body.binary) as Record<string, unknown>;
+    } catch {
+      message = null;
+    }
+    if (
+      doc === undefined ||
+      !message ||
+      typeof message !== 'object' ||
+      (message['k'] !== 'invoke' && message['k'] !== 'send')
+    ) {
+      this.reply(peer, frame.id, { ok: false, message: 'unreadable message' });
+      return;
+    }
+    const after = typeof message['after'] === 'number' ? message['after'] : 0;
+    this.unanswered++;
+    this.unansweredBytes += frame.payload.length;
+    if (this.unansweredBytes > this.limits.unansweredBytes || this.unanswered > this.limits.unansweredMessages) {
+      // The page's sends wait in the socket's buffers until the messages already here are answered.
+      this.limitOnce('unanswered', "the page's messages arrive faster than they are answered: reading waits");
+      peer.pause();
+      this.paused.add(peer);
+    }
+    this.held.push({ peer, id: frame.id, doc, after, message, bytes: frame.payload.length });
+    this.release();
+  }
+
+  private socketClosed(doc: string, peer: WebSocketPeer): void {
+    if (this.sockets.get(doc) === peer) this.sockets.delete(doc);
+    this.paused.delete(peer);
+    const dropped = this.held.filter((held) => held.peer === peer);
+    this.held = this.held.filter((held) => held.peer !== peer);
+    for (const held of dropped) this.answered(held.bytes);
+  }
+
+  /** Dispatches the socket's messages whose turn has come, in the order they came. */
+  private release(): void {
+    while (this.held.length > 0) {
+      const next = this.held[0]!;
+      if (next.after > 0 && (this.bindingDoc !== next.doc || this.bindingSeq < next.after)) return;
+      this.held.shift();
+      const frame = this.hooks.mainFrame?.();
+      const answer =
+        frame === undefined
+          ? Promise.resolve<Reply>({ ok: false, message: 'the window is gone' })
+          : this.dispatch(frame, next.message);
+      void answer
+        .catch((error: unknown): Reply => ({ ok: false, message: errorText(error) }))
+        .then((reply) => {
+          this.answered(next.bytes);
+          return next.peer.isOpen ? this.reply(next.peer, next.id, reply) : undefined;
+        });
+    }
+  }
+
+  private answered(bytes: number): void {
+    this.unanswered--;
+    this.unansweredBytes -= bytes;
+    if (this.unansweredBytes <= this.limits.unansweredBytes && this.unanswered <= this.limits.unansweredMessages) {
+      for (const peer of this.paused) peer.resume();
+      this.paused.clear();
+      this.limitLogged.delete('unanswered');
+    }
+  }
+
+  /** Answers a message of the byte channel there, byte arrays as they are. */
+  private reply(peer: WebSocketPeer, id: Buffer, reply: Reply): Promise<void> {
+    const binary: Uint8Array[] = [];
+    let text: string;
+    try {
+      text = encodeWire(reply, binary);
+    } catch (error) {
+      binary.length = 0;
+      text = encodeWire({ ok: false, message: `the answer cannot be sent to the page: ${errorText(error)}` });
+    }
+    const sent = this.sending.then(async () => {
+      if (peer.buffered > this.limits.unsentBytes) await peer.drained();
+      peer.send(mainFrame(KIND_MESSAGE, id, text, binary));
+    });
+    this.sending = sent.catch(() => undefined);
+    return sent;
+  }
+
+  /** A binding message: dispatched at once, and the socket's messages sent after it may follow. */
+  private dispatchInOrder(frame: unknown, message: Record<string, unknown>): Promise<string> {
+    const reply = this.dispatch(frame, message);
+    this.bindingReached(message);
+    return reply.then((answer) => this.frameReply(frame, answer));
+  }
+
+  /** The binding message `message` names has started (or never will): the socket's messages after it may go. */
+  private bindingReached(message: Record<string, unknown>): void {
+    const doc = message['d'];
+    const seq = message['q'];
+    if (typeof doc !== 'string' || typeof seq !== 'number') return;
+    if (this.bindingDoc !== doc || seq > this.bindingSeq) {
+      this.bindingDoc = doc;
+      this.bindingSeq = seq;
+    }
+    this.release();
   }
 
   private async dispatch(frame: unknown, message: Record<string, unknown>): Promise<Reply> {
@@ -206,8 +448,10 @@ export class BridgeConnection {
     if (!this.poll || this.queue.length === 0) return;
     const { resolve } = this.poll;
     this.poll = null;
-    const pushes = this.queue;
+    const pushes = this.queue.map((push) => push.entry);
     this.queue = [];
+    this.queuedBytes = 0;
+    this.limitLogged.delete('pushes');
     resolve(pushes);
   }
 
@@ -215,7 +459,7 @@ export class BridgeConnection {
     return (
       typeof secret === 'string' &&
       secret.length === this.secret.length &&
-      timingSafeEqual(Buffer.from(secret), this.secretBytes)
+      timingSafeEqual(Buffer.from(secret), this.secretText)
     );
   }
 
@@ -228,36 +472,62 @@ export class BridgeConnection {
     return REFUSED;
   }
 
+  /** One line each time a bound is reached after the connection was within it. */
+  private limitOnce(key: string, message: string): void {
+    if (this.limitLogged.has(key)) return;
+    this.limitLogged.add(key);
+    this.hooks.log('warn', message);
+  }
+
   private addPart(frame: unknown, message: Record<string, unknown>): string {
     const id = message['id'];
     const data = message['data'];
     if (typeof id !== 'string' || typeof data !== 'string') return encodeWire({ ok: false, message: 'bad part' });
-    const entry = this.incoming.get(id) ?? { frame, parts: [] };
-    if (entry.frame !== frame) return encodeWire({ ok: false, message: 'bad part' });
-    entry.parts.push(data);
-    if (entry.parts.length * PART_CHARS > MAX_MESSAGE_CHARS) {
-      this.incoming.delete(id);
-      this.hooks.log('warn', 'a page message over the size limit was dropped');
+    const known = this.incoming.get(id);
+    if (known && known.frame !== frame) return encodeWire({ ok: false, message: 'bad part' });
+    if (
+      (!known && this.incoming.size >= this.limits.incomingMessages) ||
+      this.incomingChars + data.length > this.limits.incomingChars
+    ) {
+      // The newest message is the one refused: the ones already under way can still finish.
+      if (known) this.forgetIncoming(id, known);
+      this.limitOnce('incoming', 'too many page messages in parts at once: the newest is refused');
       return encodeWire({ ok: false, message: 'message too large' });
     }
+    const entry = known ?? { frame, parts: [], chars: 0 };
+    entry.parts.push(data);
+    entry.chars += data.length;
+    this.incomingChars += data.length;
     this.incoming.set(id, entry);
     return encodeWire({ ok: true });
   }
 
-  private async assembled(frame: unknown, message: Record<string, unknown>): Promise<string> {
+  private forgetIncoming(id: string, entry: Parts): void {
+    this.incoming.delete(id);
+    this.incomingChars -= entry.chars;
+    if (this.incoming.size === 0) this.limitLogged.delete('incoming');
+  }
+
+  private assembled(frame: unknown, message: Record<string, unknown>): Promise<string> | string {
     const id = message['id'];
     const entry = typeof id === 'string' ? this.incoming.get(id) : undefined;
     if (typeof id !== 'string' || !entry || entry.frame !== frame) {
+      // It never starts, but the socket's messages sent after it must not wait for it.
+      this.bindingReached(message);
       return encodeWire({ ok: false, message: 'message parts missing' });
     }
-    this.incoming.delete(id);
-    let whole: Record<string, unknown>;
+    this.forgetIncoming(id, entry);
+    let whole: Record<string, unknown> | null = null;
     try {
       whole = decodeWire(entry.parts.join('')) as Record<string, unknown>;
     } catch {
+      whole = null;
+    }
+    if (!whole || typeof whole !== 'object') {
+      this.bindingReached(message);
       return encodeWire({ ok: false, message: 'unreadable message' });
     }
-    return this.frameReply(frame, await this.dispatch(frame, whole));
+    return this.dispatchInOrder(frame, whole);
   }
 
   private pull(frame: unknown, message: Record<string, unknown>): string {
@@ -266,7 +536,10 @@ export class BridgeConnection {
     const entry = typeof id === 'string' ? this.outgoing.get(id) : undefined;
     if (!entry || entry.frame !== frame || typeof index !== 'number' || !(index in entry.parts)) return encodeWire('');
     const part = entry.parts[index]!;
-    if (--entry.left === 0) this.outgoing.delete(id as string);
+    if (--entry.left === 0) {
+      this.outgoing.delete(id as string);
+      this.outgoingChars -= entry.chars;
+    }
     return encodeWire(part);
   }
 
@@ -280,7 +553,15 @@ export class BridgeConnection {
     if (text.length <= PART_CHARS) return text;
     const id = randomBytes(16).toString('hex');
     const parts = splitParts(text);
-    this.outgoing.set(id, { frame, parts, left: parts.length });
+    this.outgoing.set(id, { frame, parts, left: parts.length, chars: text.length });
+    this.outgoingChars += text.length;
+    // Answers in parts that the page never pulls: the oldest go, and the page's pull of one of them fails.
+    for (const [oldId, old] of this.outgoing) {
+      if (this.outgoingChars <= this.limits.outgoingChars || oldId === id) break;
+      this.outgoing.delete(oldId);
+      this.outgoingChars -= old.chars;
+      this.limitOnce('outgoing', 'the page does not pull its large answers: the oldest are dropped');
+    }
     return encodeWire({ k: 'parts', id, count: parts.length });
   }
 }

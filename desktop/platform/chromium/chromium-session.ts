@@ -1,5 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import type { BrowserContext, Download, Page, Route } from 'playwright-core';
 import type { Disposer } from '../events';
 import type { IpcSender } from '../messaging';
@@ -127,14 +130,25 @@ export class ChromiumSession implements Session {
     await this.applyPermissions();
   }
 
-  /** A download the program starts itself: fetched here with its headers, saved where downloads go. */
-  download(request: DownloadRequest): void {
-    void (async () => {
+  /**
+   * A download the program starts itself: fetched here with its headers and
+   * streamed to where downloads go, never held whole; a failed one leaves no
+   * partial file behind.
+   */
+  download(request: DownloadRequest): Promise<void> {
+    return (async () => {
       const response = await fetch(request.url, { headers: { ...request.headers } });
       if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
       const target = uniquePath(this.downloadsDir(), safeFileName(fileNameOf(response, request.url)));
-      fs.mkdirSync(path.dirname(target), { recursive: true });
-      fs.writeFileSync(target, Buffer.from(await response.arrayBuffer()));
+      await fs.promises.mkdir(path.dirname(target), { recursive: true });
+      // "wx": a file that appeared since the name was chosen is never overwritten.
+      const file = await fs.promises.open(target, 'wx');
+      try {
+        await pipeline(Readable.fromWeb(response.body as WebReadableStream<Uint8Array>), file.createWriteStream());
+      } catch (error) {
+        await fs.promises.rm(target, { force: true }).catch(() => undefined);
+        throw error;
+      }
       this.log('info', `download saved — ${path.basename(target)}`);
     })().catch((error: unknown) =>
       this.log('warn', `download failed — ${originForLog(request.url)}: ${String(error)}`),

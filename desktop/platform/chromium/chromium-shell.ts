@@ -8,6 +8,7 @@ import type { IpcSender } from '../messaging';
 import { originOf } from '../origin';
 import type { ShellWindow, WindowOptions, Windows } from '../windows';
 import { AppOrigins } from './app-origins';
+import { ByteChannel } from './byte-channel';
 import { ChromiumApplication } from './chromium-application';
 import { ChromiumBrowser } from './chromium-browser';
 import { ChromiumMessaging } from './chromium-messaging';
@@ -97,6 +98,7 @@ export class ChromiumShell implements DesktopShell {
   private resolveBrowser!: (browser: ChromiumBrowser) => void;
   private readonly origins = new AppOrigins('app');
   private readonly bindingName = `__qv_${randomBytes(8).toString('hex')}`;
+  private readonly byteChannel: ByteChannel;
   private readonly bridgeScripts = new Map<string, string>();
   private readonly logged = new Set<string>();
   private readonly reportedForeign = new WeakSet<Page>();
@@ -108,6 +110,7 @@ export class ChromiumShell implements DesktopShell {
     this.headless = options.headless ?? !hasDisplay();
     this.browserReady = new Promise((resolve) => (this.resolveBrowser = resolve));
     this.ipc = new ChromiumMessaging(this.log);
+    this.byteChannel = new ByteChannel(this.log);
     this.screens = new ChromiumScreens(this.log);
     this.capture = new ChromiumCapture(this.screens, this.log);
     this.tray = new NoTray(this.log);
@@ -133,6 +136,7 @@ export class ChromiumShell implements DesktopShell {
       launch: () => this.launch(),
       closeAllWindows: () => this.windows.all().every((window) => (window.close(), window.isDestroyed())),
       closeBrowser: async () => {
+        this.byteChannel.close();
         await this.browser?.close();
       },
     });
@@ -149,6 +153,7 @@ export class ChromiumShell implements DesktopShell {
       browser: () => this.browserReady,
       origins: this.origins,
       messaging: this.ipc,
+      byteChannel: this.byteChannel,
       log: (level, message) => this.log(level, message),
       logOnce: (key, message) => {
         if (this.logged.has(key)) return;

@@ -14,6 +14,7 @@ import type {
   WorkspaceVisibility,
 } from '../windows';
 import type { AppOrigins } from './app-origins';
+import type { ByteChannel, ByteChannelRegistration } from './byte-channel';
 import type { ChromiumBrowser, WindowTarget } from './chromium-browser';
 import { BridgeConnection, type ChromiumMessaging } from './chromium-messaging';
 import type { HostLog } from './host-options';
@@ -24,6 +25,7 @@ export interface WindowHost {
   readonly browser: () => Promise<ChromiumBrowser>;
   readonly origins: AppOrigins;
   readonly messaging: ChromiumMessaging;
+  readonly byteChannel: ByteChannel;
   readonly log: HostLog;
   /** Logs a line once per host run, for what this host cannot do. */
   readonly logOnce: (key: string, message: string) => void;
@@ -110,6 +112,7 @@ export class ChromiumWindow implements ShellWindow {
   private session: CDPSession | null = null;
   private windowId: number | null = null;
   private connection: BridgeConnection | null = null;
+  private byteChannel: ByteChannelRegistration | null = null;
   private ops: Promise<unknown> = Promise.resolve();
   private destroyed = false;
   private visible = false;
@@ -341,7 +344,7 @@ export class ChromiumWindow implements ShellWindow {
     this.destroyed = true;
     this.visible = false;
     if (this.pollTimer) clearInterval(this.pollTimer);
-    this.connection?.close();
+    this.closeConnection();
     void this.page?.close().catch(() => undefined);
     this.events.emit('closed');
     this.events.clear();
@@ -446,6 +449,13 @@ export class ChromiumWindow implements ShellWindow {
     if (!this.destroyed) this.events.emit('open-request', url);
   }
 
+  private closeConnection(): void {
+    this.connection?.close();
+    this.connection = null;
+    this.byteChannel?.dispose();
+    this.byteChannel = null;
+  }
+
   private watchOpening(): void {
     this.target.catch((error: unknown) => {
       if (!this.destroyed) this.host.log('error', `window ${this.id} could not be opened: ${String(error)}`);
@@ -480,8 +490,16 @@ export class ChromiumWindow implements ShellWindow {
         senderOf: (frame) => this.host.senderOf(target.page, frame as Frame),
         decideDisplayMedia: this.host.decideDisplayMedia,
         loopbackAudio: this.host.loopbackAudio,
+        pageOrigin: () => pageOrigin(target.page),
+        mainFrame: () => target.page.mainFrame(),
       });
       this.connection = connection;
+      const byteChannel = await this.host.byteChannel.register(connection).catch((error: unknown) => {
+        this.host.log('warn', `window ${this.id}: no byte channel, byte arrays travel inline: ${String(error)}`);
+        return null;
+      });
+      if (this.connection !== connection || this.destroyed) byteChannel?.dispose();
+      else this.byteChannel = byteChannel;
       await target.page.exposeBinding(this.host.bindingName, (source, text: string) =>
         connection.onBindingCall(source.frame, text),
       );
@@ -490,6 +508,7 @@ export class ChromiumWindow implements ShellWindow {
           bindingName: this.host.bindingName,
           bridgeScript: this.host.bridgeScript(bridgePath),
           secret: connection.secret,
+          ...(byteChannel ? { byteChannel: byteChannel.url } : {}),
         }),
       );
     }
@@ -517,8 +536,7 @@ export class ChromiumWindow implements ShellWindow {
     this.page = null;
     this.session = null;
     this.windowId = null;
-    this.connection?.close();
-    this.connection = null;
+    this.closeConnection();
     const { x, y, width, height } = this.bounds;
     this.target = this.open(x, y, width, height).then((target) => {
       void crashed.close().catch(() => undefined);
@@ -704,6 +722,15 @@ export class ChromiumWindow implements ShellWindow {
 
   private assertLive(): void {
     if (this.destroyed) throw new Error('the window has been destroyed');
+  }
+}
+
+/** The origin of the page's document as the browser sends it in "Origin" (loopback form). */
+function pageOrigin(page: Page): string | null {
+  try {
+    return new URL(page.mainFrame().url()).origin;
+  } catch {
+    return null;
   }
 }
 

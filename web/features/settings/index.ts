@@ -49,7 +49,11 @@ export {
 } from './data/preferences.service';
 export type { SettingsMenuItem } from './data/settings-menu';
 export { UserPreferencesApi } from './data/user-preferences.api';
+export { OrgSettingsScopeControlsComponent } from './ui/org-settings-scope-controls.component';
+export { OrgSettingsScopeFieldComponent } from './ui/org-settings-scope-field.component';
 export { PreferenceTooltipComponent } from './ui/preference-tooltip.component';
 export { PreferencesCheckboxRowComponent } from './ui/preferences-checkbox-row.component';
 export { PreferencesCheckboxComponent } from './ui/preferences-checkbox.component';
 export { PreferencesLockComponent } from './ui/preferences-lock.component';
+export { PreferencesMultiSelectInputComponent } from './ui/preferences-multi-select-input.component';
+export { SelectPreferenceInputComponent } from './ui/select-preference-input.component';

@@ -31,3 +31,14 @@ export function loadedPreferences(
   settingsRequests('POST')[0].flush(makePreferencesReply(entries));
   return { bed, service, toasts };
 }
+
+/** Opens the first dropdown in `root` and gives the open list's rows. */
+export function openDropdown(root: HTMLElement): HTMLElement[] {
+  root.querySelector<HTMLElement>('.p-select')!.click();
+  TestBed.tick();
+  return [...document.body.querySelectorAll<HTMLElement>('[role="option"]')];
+}
+
+export function dropdownLabel(root: HTMLElement): string | undefined {
+  return root.querySelector('.p-select-label')?.textContent?.trim();
+}

@@ -23,7 +23,17 @@ import {
   SHELL_DESKTOP,
 } from '../shell/layout/frame-seams';
 import { LayoutStore } from '../shell/layout/layout.store';
-import { PreferencesService } from '../features/settings';
+import {
+  ACCESS_TYPE_OPTIONS,
+  type AccessTypeOptionsFactory,
+  CALENDAR_INTEGRATIONS,
+  CONVERSATION_TEMPLATE_NAMES,
+  type CalendarIntegrations,
+  type ConversationTemplateNames,
+  PreferencesService,
+  UPCOMING_MEETING_DEFAULTS,
+  type UpcomingMeetingDefaults,
+} from '../features/settings';
 import { provideAppTheme } from '../shell/theme/provide-app-theme';
 import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
 import { AnalyticsService } from './analytics/analytics.service';
@@ -43,7 +53,13 @@ import { provideCoreErrorHandling } from './errors/app-error-handler';
 import { RealtimeMeetingSync } from './realtime/realtime-meeting-sync';
 import { SocketConnector } from './realtime/socket-connector';
 import { ReferralService } from './referral/referral.service';
-import { notLoadedAreaProviders } from './placeholder.providers';
+import {
+  notLoadedAccessTypeOptions,
+  notLoadedAreaProviders,
+  notLoadedCalendarIntegrations,
+  notLoadedConversationTemplates,
+  notLoadedUpcomingMeetings,
+} from './placeholder.providers';
 import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
 import { ReminderPreferences } from './reminders/reminder-sources';
 import { appRoutes } from './routing/app.routes';
@@ -129,6 +145,14 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
       },
     },
     ...notLoadedAreaProviders,
+    // The settings controls' seams, until the upcoming meetings, studio, integrations and meeting areas bind them.
+    { provide: UPCOMING_MEETING_DEFAULTS, useValue: notLoadedUpcomingMeetings satisfies UpcomingMeetingDefaults },
+    {
+      provide: CONVERSATION_TEMPLATE_NAMES,
+      useValue: notLoadedConversationTemplates satisfies ConversationTemplateNames,
+    },
+    { provide: CALENDAR_INTEGRATIONS, useValue: notLoadedCalendarIntegrations satisfies CalendarIntegrations },
+    { provide: ACCESS_TYPE_OPTIONS, useValue: notLoadedAccessTypeOptions satisfies AccessTypeOptionsFactory },
     ...(options.embed ? [] : [clientInitializers, provideWidgetConfigurations()]),
   ];
 }

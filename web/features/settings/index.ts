@@ -48,8 +48,46 @@ export {
   type PreferenceChange,
 } from './data/preferences.service';
 export type { SettingsMenuItem } from './data/settings-menu';
+export {
+  AUTO_DETECT_LANGUAGE_OPTION,
+  CalendarDirection,
+  CalendarLayout,
+  ConnectCalendarsSize,
+  DYNAMIC_TEMPLATE_ID_OPTION,
+  RECORDING_TYPE_ICONS,
+  RECORDING_TYPE_LABELS,
+  REMINDER_INTERVAL_LABELS,
+  REMINDER_INTERVAL_OPTIONS,
+  RecordingTypeVariant,
+  SEND_SUMMARY_ICONS,
+  SEND_SUMMARY_LABELS,
+} from './data/settings-options';
+export {
+  ACCESS_TYPE_OPTIONS,
+  CALENDAR_INTEGRATIONS,
+  CONVERSATION_TEMPLATE_NAMES,
+  IntegrationRefs,
+  UPCOMING_MEETING_DEFAULTS,
+  type AccessTypeChoice,
+  type AccessTypeOptionsFactory,
+  type CalendarIntegrations,
+  type ConversationTemplateNames,
+  type IntegrationRef,
+  type TemplateNamesInCategory,
+  type UpcomingMeetingDefaults,
+} from './data/settings-seams';
 export { UserPreferencesApi } from './data/user-preferences.api';
+export { ConnectCalendarsComponent } from './dropdowns/connect-calendars.component';
+export { SettingsAccessTypeDropdownComponent } from './dropdowns/access-type-dropdown.component';
+export { SettingsConversationTemplateDropdownComponent } from './dropdowns/conversation-template-dropdown.component';
+export { SettingsEmailSummaryDropdownComponent } from './dropdowns/email-summary-dropdown.component';
+export { SettingsMeetingLanguageDropdownComponent } from './dropdowns/meeting-language-dropdown.component';
+export { SettingsRecordingTypeDropdownComponent } from './dropdowns/recording-type-dropdown.component';
+export { OrgSettingsScopeControlsComponent } from './ui/org-settings-scope-controls.component';
+export { OrgSettingsScopeFieldComponent } from './ui/org-settings-scope-field.component';
 export { PreferenceTooltipComponent } from './ui/preference-tooltip.component';
 export { PreferencesCheckboxRowComponent } from './ui/preferences-checkbox-row.component';
 export { PreferencesCheckboxComponent } from './ui/preferences-checkbox.component';
 export { PreferencesLockComponent } from './ui/preferences-lock.component';
+export { PreferencesMultiSelectInputComponent } from './ui/preferences-multi-select-input.component';
+export { SelectPreferenceInputComponent } from './ui/select-preference-input.component';

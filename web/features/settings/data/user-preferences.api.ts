@@ -32,7 +32,9 @@ export class UserPreferencesApi {
 
   deactivateAccount(deleteMeetings: boolean): Observable<void> {
     return this.api
-      .put(this.env.accountDeactivateEndpoint, { deleteMeetingsConfirm: deleteMeetings } satisfies DeactivateAccountRequest)
+      .put(this.env.accountDeactivateEndpoint, {
+        deleteMeetingsConfirm: deleteMeetings,
+      } satisfies DeactivateAccountRequest)
       .pipe(map(() => undefined));
   }
 }

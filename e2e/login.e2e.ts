@@ -2,10 +2,10 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { fakeBridgeScript } from './fixtures/fake-bridge';
 import { artifactsDir, ROOT } from './harness/program';
 
 // Sign-in in Chromium against the local service, which also serves a
@@ -163,7 +163,13 @@ describe('login and verification pages', () => {
     // stand-in the client's own tests use; the test plays the main process:
     // it opens the sign-in "in the system browser" (a second page), takes the
     // hand-over's code and exchanges it, and reports the completion.
-    const desktop = await newPage(await fakeBridgeScript());
+    const desktop = await newPage(
+      await fakeBridgeScript(`
+        const fake = new FakeQuorvaneBridge();
+        fake.token = null;
+        Object.assign(window, { quorvane: fake.build(), fakeBridge: fake });
+      `),
+    );
     await desktop.goto(`${origin}/login?intendedUrl=%2Frecord`);
     await desktop.getByRole('button', { name: 'Continue with Google' }).click();
     await shown(desktop.getByRole('heading', { name: 'Sign in to your Quorvane account...' }));
@@ -214,27 +220,6 @@ interface FakeWindow {
     callsOf(op: string): unknown[][];
     push(name: string, ...args: unknown[]): void;
   };
-}
-
-/** The desktop bridge stand-in, bundled into a script that runs before the page's own. */
-async function fakeBridgeScript(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: `
-        import { FakeQuorvaneBridge } from './web/core/desktop/testing/fake-quorvane-bridge';
-        const fake = new FakeQuorvaneBridge();
-        fake.token = null;
-        Object.assign(window, { quorvane: fake.build(), fakeBridge: fake });
-      `,
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0]!.text;
 }
 
 /** A development build of the client in `outDir`; answers the folder the service serves. */

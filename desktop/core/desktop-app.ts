@@ -130,6 +130,8 @@ export class DesktopApp {
   private hiddenLaunch = false;
   /** The reveal ran, or the recovery did: from here on nothing else will show a window by itself. */
   private launchSettled = false;
+  private announceLaunchSettled: () => void = () => undefined;
+  private readonly launchSettledAt = new Promise<void>((resolve) => (this.announceLaunchSettled = resolve));
   private readonly shell: DesktopShell;
   private readonly env: DesktopEnvironment;
   private readonly paths: DesktopAppPaths;
@@ -272,6 +274,15 @@ export class DesktopApp {
     return this.singleInstance.acquired;
   }
 
+  /**
+   * Settles once the launch has: at the reveal of the main window (shown, or
+   * left in the tray by a hidden launch) or at the recovery from a failed
+   * launch. Work that can wait for the window to be up waits for this.
+   */
+  whenLaunchSettled(): Promise<void> {
+    return this.launchSettledAt;
+  }
+
   /** Registers the always-on handlers and the application events; called once, only with the lock held. */
   start(): void {
     const { app } = this.shell;
@@ -380,7 +391,7 @@ export class DesktopApp {
     this.logger.capture('launch sequence failed — recovering with bare main window', error);
     if (this.disposed) return;
     try {
-      this.launchSettled = true;
+      this.settleLaunch();
       this.hiddenLaunch = false;
       this.splash?.destroy();
       this.splash = null;
@@ -450,6 +461,11 @@ export class DesktopApp {
     return from(0);
   }
 
+  private settleLaunch(): void {
+    this.launchSettled = true;
+    this.announceLaunchSettled();
+  }
+
   private wireReveal(window: ShellWindow): void {
     let revealed = false;
     const reveal = () => {
@@ -458,7 +474,7 @@ export class DesktopApp {
       this.logger.info('main window revealed');
       this.pendingReveal?.();
       this.pendingReveal = null;
-      this.launchSettled = true;
+      this.settleLaunch();
       // A hidden launch stays in the tray; the tray, a Dock click, a second launch or a deep link bring it up.
       if (!window.isDestroyed() && !this.hiddenLaunch) window.show();
       this.hiddenLaunch = false;

@@ -347,13 +347,13 @@ export class DesktopApp {
     if (this.disposed) return;
     // Asked anew at every request: the recordings folder can change while the program runs.
     this.registrations.add(registerFileReader(this.registry, () => this.recordingService.readableRoots()));
-    if (this.splash) await this.splash.waitForFirstPaint(SPLASH_FIRST_PAINT_MS);
-    if (this.disposed) return;
 
-    // The launch update gate arrives with the update flow (AutoUpdateService.checkOnLaunch).
+    // The launch update gate arrives with the update flow (AutoUpdateService.checkOnLaunch), here: before the
+    // main window, and waiting for the splash's first paint itself only when it has states to show on it.
 
-    this.splash?.showStarting();
+    // The main page loads behind the splash while the splash comes up: neither waits for the other.
     const window = this.mainWindow.create(true);
+    this.bringUpSplash();
     await this.startPhase('past-update-gate');
     if (this.disposed) return;
 
@@ -464,6 +464,16 @@ export class DesktopApp {
   private settleLaunch(): void {
     this.launchSettled = true;
     this.announceLaunchSettled();
+  }
+
+  /** Shows the splash at its first paint (at most 2 s away), then switches it to its starting state. */
+  private bringUpSplash(): void {
+    const splash = this.splash;
+    if (!splash) return;
+    void splash.waitForFirstPaint(SPLASH_FIRST_PAINT_MS).then(() => {
+      // A reveal or a recovery that came first has closed it.
+      if (this.splash === splash && !this.disposed) splash.showStarting();
+    });
   }
 
   private wireReveal(window: ShellWindow): void {

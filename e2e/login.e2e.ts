@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,14 +5,13 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { fakeBridgeScript } from './fixtures/fake-bridge';
-import { artifactsDir, ROOT } from './harness/program';
+import { clientBuild } from './harness/client-builds';
+import { artifactsDir } from './harness/program';
 
 // Sign-in in Chromium against the local service, which also serves a
 // development build of the client. A development build addresses the API on
 // the origin that served it, so the service may run on any free port.
-//
-// QV_E2E_WEB_DIR names an already built client folder; without it the client
-// is built once for this file into a temporary folder.
+// The client is the run's shared development build.
 
 const ADA = 'ada@northwind.example';
 const MIRA = 'mira@northwind.example';
@@ -28,7 +26,7 @@ describe('login and verification pages', () => {
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    const webDir = process.env['QV_E2E_WEB_DIR'] ?? (await buildClient(path.join(scratch, 'web')));
+    const webDir = clientBuild('web');
     const log = {
       info: (m: string) => logs.push(m),
       warn: (m: string) => logs.push(m),
@@ -220,18 +218,4 @@ interface FakeWindow {
     callsOf(op: string): unknown[][];
     push(name: string, ...args: unknown[]): void;
   };
-}
-
-/** A development build of the client in `outDir`; answers the folder the service serves. */
-async function buildClient(outDir: string): Promise<string> {
-  const args = ['ng', 'build', 'web', '--configuration=development', '--source-map=false', `--output-path=${outDir}`];
-  const output: string[] = [];
-  const code = await new Promise<number | null>((resolve) => {
-    const child = spawn('npx', args, { cwd: ROOT, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.on('exit', resolve);
-  });
-  if (code !== 0) throw new Error(`the client build failed:\n${output.join('')}`);
-  return path.join(outDir, 'browser');
 }

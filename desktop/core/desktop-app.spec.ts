@@ -78,7 +78,9 @@ describe('DesktopApp', () => {
     vi.restoreAllMocks();
     // The diagnostic log writes behind the lines it was given: a write still on its way would refill the folder.
     await app?.fileLog.drained();
-    rmSync(home, { recursive: true, force: true });
+    // Other files of the profile (window places, the recordings log) can still be landing on a loaded machine:
+    // the removal of a folder that refilled under it is tried again.
+    rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
   });
 
   it('answers the always-on requests and messages before the platform is ready, and nothing else', () => {

@@ -21,7 +21,9 @@
  * whether each meets the goal; exits with 1 when one does not.
  *
  * Run with `npm run bench:launch`; `--runs N` (default 7) changes the number
- * of turns, `--rebuild-web` builds the client bundles again even when they exist.
+ * of turns, `--rebuild-web` builds the client bundles again even when they exist,
+ * and `--programs <dir>` measures the programs an earlier run left in `<dir>` (a
+ * copy of test-results/bench-launch kept from another version) instead of building them.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -45,6 +47,8 @@ function option(name: string): string | undefined {
 
 const runs = Math.max(1, Number(option('--runs')) || 7);
 const rebuildWeb = process.argv.includes('--rebuild-web');
+/** Programs an earlier run left (its program-development and program-production folders), measured as they are. */
+const keptPrograms = option('--programs') ? path.resolve(option('--programs')!) : null;
 const work = path.join(ROOT, 'test-results', 'bench-launch');
 const chromiumPath = process.env['QUORVANE_CHROMIUM'] || DEFAULT_CHROMIUM;
 
@@ -205,9 +209,16 @@ interface Pair {
 async function main(): Promise<void> {
   const developmentPages = clientBundle('development');
   const productionPages = clientBundle('production');
-  console.log('bench-launch: building the programs');
-  const developmentMain = await buildProgram(path.join(work, 'program-development'), 'development');
-  const productionMain = await productionProgram(productionPages);
+  let developmentMain: string;
+  let productionMain: string;
+  if (keptPrograms) {
+    developmentMain = path.relative(ROOT, path.join(keptPrograms, 'program-development', 'dist', 'desktop', 'main.js'));
+    productionMain = path.relative(ROOT, path.join(keptPrograms, 'program-production', 'dist', 'desktop', 'main.js'));
+  } else {
+    console.log('bench-launch: building the programs');
+    developmentMain = await buildProgram(path.join(work, 'program-development'), 'development');
+    productionMain = await productionProgram(productionPages);
+  }
   const bridge = path.join(work, 'bare-bridge.js');
   fs.writeFileSync(bridge, await fakeBridgeScript(BARE_BRIDGE));
   const loader = path.join(work, 'bare-loader.mjs');

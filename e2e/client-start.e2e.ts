@@ -1,7 +1,8 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { buildBridgeScript, buildWebClient } from './fixtures/desktop-program';
+import { buildBridgeScript } from './fixtures/desktop-program';
+import { clientBuild } from './harness/client-builds';
 import { artifactsDir, ProgramRun, temporaryAppData } from './harness/program';
 
 const MAIN = 'e2e/fixtures/client-start-program.ts';
@@ -20,7 +21,6 @@ const pathOf = (page: Page) => {
 
 describe('the client start in the desktop program', () => {
   const appData = temporaryAppData();
-  let client: { dir: string; cleanup: () => void };
   let program: ProgramRun;
   let page: Page;
   let control: string;
@@ -41,11 +41,10 @@ describe('the client start in the desktop program', () => {
 
   beforeAll(async () => {
     const bridge = await buildBridgeScript('development', path.join(appData.dir, 'built', 'bridge.js'));
-    client = buildWebClient();
     program = new ProgramRun('client-start', {
       main: MAIN,
       appData: appData.dir,
-      env: { QV_E2E_WEB_DIR: client.dir, QV_E2E_BRIDGE: bridge },
+      env: { QV_E2E_WEB_DIR: clientBuild('web'), QV_E2E_BRIDGE: bridge },
     });
     control = String((await program.waitFor('ready', 60_000))['control']);
     page = await program.page(PAGE);
@@ -54,7 +53,6 @@ describe('the client start in the desktop program', () => {
   afterAll(async () => {
     await program?.stop();
     appData.cleanup();
-    client?.cleanup();
   });
 
   it('sends "app ready" after the first render, and a signed-out user lands on the login route', async () => {

@@ -4,7 +4,6 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import {
   buildDevelopmentProgram,
-  buildWebClient,
   connectToProgram,
   DEV_PAGE_ORIGIN,
   pagesOf,
@@ -14,6 +13,7 @@ import {
   SPLASH_PREFIX,
   waitForPage,
 } from './fixtures/desktop-program';
+import { clientBuild } from './harness/client-builds';
 import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from './harness/program';
 
 const SCREENSHOTS = path.join(ROOT, 'test-results', 'e2e', 'launch');
@@ -21,16 +21,14 @@ const SCREENSHOTS = path.join(ROOT, 'test-results', 'e2e', 'launch');
 describe('the launch of the desktop program', () => {
   const base = temporaryAppData();
   const home = programHome(base.dir);
-  let client: { dir: string; cleanup: () => void };
   let pages: PageServer;
   let program: ProgramRun;
   let browser: Browser;
   let splash: Page;
 
   beforeAll(async () => {
-    const [main, built] = await Promise.all([buildDevelopmentProgram('launch'), Promise.resolve(buildWebClient())]);
-    client = built;
-    pages = await servePages(client.dir, { hold: true });
+    const main = await buildDevelopmentProgram('launch');
+    pages = await servePages(clientBuild('web'), { hold: true });
     program = new ProgramRun('launch', { main, appData: home.appData, env: home.env });
     browser = await connectToProgram(home.appData);
     splash = await waitForPage(browser, SPLASH_PREFIX);
@@ -43,7 +41,6 @@ describe('the launch of the desktop program', () => {
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
     fs.writeFileSync(path.join(SCREENSHOTS, 'diagnostic.log'), home.logText());
     await pages?.close();
-    client?.cleanup();
     base.cleanup();
   });
 

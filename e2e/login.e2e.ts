@@ -1,19 +1,17 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
-import { artifactsDir, ROOT } from './harness/program';
+import { fakeBridgeScript } from './fixtures/fake-bridge';
+import { clientBuild } from './harness/client-builds';
+import { artifactsDir } from './harness/program';
 
 // Sign-in in Chromium against the local service, which also serves a
 // development build of the client. A development build addresses the API on
 // the origin that served it, so the service may run on any free port.
-//
-// QV_E2E_WEB_DIR names an already built client folder; without it the client
-// is built once for this file into a temporary folder.
+// The client is the run's shared development build.
 
 const ADA = 'ada@northwind.example';
 const MIRA = 'mira@northwind.example';
@@ -28,7 +26,7 @@ describe('login and verification pages', () => {
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    const webDir = process.env['QV_E2E_WEB_DIR'] ?? (await buildClient(path.join(scratch, 'web')));
+    const webDir = clientBuild('web');
     const log = {
       info: (m: string) => logs.push(m),
       warn: (m: string) => logs.push(m),
@@ -163,7 +161,13 @@ describe('login and verification pages', () => {
     // stand-in the client's own tests use; the test plays the main process:
     // it opens the sign-in "in the system browser" (a second page), takes the
     // hand-over's code and exchanges it, and reports the completion.
-    const desktop = await newPage(await fakeBridgeScript());
+    const desktop = await newPage(
+      await fakeBridgeScript(`
+        const fake = new FakeQuorvaneBridge();
+        fake.token = null;
+        Object.assign(window, { quorvane: fake.build(), fakeBridge: fake });
+      `),
+    );
     await desktop.goto(`${origin}/login?intendedUrl=%2Frecord`);
     await desktop.getByRole('button', { name: 'Continue with Google' }).click();
     await shown(desktop.getByRole('heading', { name: 'Sign in to your Quorvane account...' }));
@@ -214,39 +218,4 @@ interface FakeWindow {
     callsOf(op: string): unknown[][];
     push(name: string, ...args: unknown[]): void;
   };
-}
-
-/** The desktop bridge stand-in, bundled into a script that runs before the page's own. */
-async function fakeBridgeScript(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: `
-        import { FakeQuorvaneBridge } from './web/core/desktop/testing/fake-quorvane-bridge';
-        const fake = new FakeQuorvaneBridge();
-        fake.token = null;
-        Object.assign(window, { quorvane: fake.build(), fakeBridge: fake });
-      `,
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0]!.text;
-}
-
-/** A development build of the client in `outDir`; answers the folder the service serves. */
-async function buildClient(outDir: string): Promise<string> {
-  const args = ['ng', 'build', 'web', '--configuration=development', '--source-map=false', `--output-path=${outDir}`];
-  const output: string[] = [];
-  const code = await new Promise<number | null>((resolve) => {
-    const child = spawn('npx', args, { cwd: ROOT, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.on('exit', resolve);
-  });
-  if (code !== 0) throw new Error(`the client build failed:\n${output.join('')}`);
-  return path.join(outDir, 'browser');
 }

@@ -1,16 +1,13 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { PopupShowPayload } from '@shared';
+import { clientBuild } from './harness/client-builds';
 import { ROOT, artifactsDir } from './harness/program';
 
-const run = promisify(execFile);
 const FAKE_BRIDGE = path.join(ROOT, 'e2e', 'fixtures', 'overlay-fake-bridge.js');
 // The pictures of the cards and the pill land in the docs when asked for, else with the test's artifacts.
 const SCREENSHOTS = process.env['QV_OVERLAY_SCREENSHOTS']
@@ -26,18 +23,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
-
-/** The overlay bundle as it ships; a folder named by QV_OVERLAY_BUILD is used as it is. */
-async function buildOverlay(outputPath: string): Promise<string> {
-  if (process.env['QV_OVERLAY_BUILD']) return process.env['QV_OVERLAY_BUILD'];
-  await run(path.join(ROOT, 'node_modules', '.bin', 'ng'), ['build', 'overlay', `--output-path=${outputPath}`], {
-    cwd: ROOT,
-    maxBuffer: 64 * 1024 * 1024,
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
-  // An output path given on the command line puts the page files in its "browser" folder.
-  return path.join(outputPath, 'browser');
-}
 
 /** Serves the bundle as the `app` scheme does: a path without an extension gets the index page. */
 function serve(buildDir: string): Promise<http.Server> {
@@ -89,7 +74,6 @@ const analysis = (id: string): PopupShowPayload => ({
 });
 
 describe('the overlay page on a fake bridge', () => {
-  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-overlay-e2e-'));
   let server: http.Server;
   let browser: Browser;
   let origin: string;
@@ -98,7 +82,7 @@ describe('the overlay page on a fake bridge', () => {
   const consoleLines: string[] = [];
 
   beforeAll(async () => {
-    server = await serve(await buildOverlay(path.join(temp, 'build')));
+    server = await serve(clientBuild('overlay'));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
   }, 300_000);
@@ -114,7 +98,6 @@ describe('the overlay page on a fake bridge', () => {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
     }
-    fs.rmSync(temp, { recursive: true, force: true });
   });
 
   /** A fresh window page on the fake bridge and a faked clock, ready once the page says so. */

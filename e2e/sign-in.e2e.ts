@@ -15,7 +15,6 @@ import {
 } from '../local-service/testing';
 import {
   buildDevelopmentProgram,
-  buildWebClient,
   connectToProgram,
   DEV_PAGE_ORIGIN,
   DEV_SCHEME,
@@ -24,6 +23,7 @@ import {
   servePages,
   waitForPage,
 } from './fixtures/desktop-program';
+import { clientBuild } from './harness/client-builds';
 import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from './harness/program';
 
 /** What the test adds to the main page: the bridge it finds there, and the sign-in results it heard. */
@@ -40,7 +40,6 @@ describe('desktop sign-in through a link of the program’s scheme', () => {
   const opened = path.join(base.dir, 'opened-urls.txt');
   const runs: ProgramRun[] = [];
   let main: string;
-  let client: { dir: string; cleanup: () => void };
   let pages: PageServer;
   let service: TestService;
   let program: ProgramRun;
@@ -73,12 +72,10 @@ describe('desktop sign-in through a link of the program’s scheme', () => {
   }
 
   beforeAll(async () => {
-    const built = await Promise.all([buildDevelopmentProgram('sign-in'), Promise.resolve(buildWebClient())]);
-    main = built[0];
-    client = built[1];
+    main = await buildDevelopmentProgram('sign-in');
     service = await startTestService();
     // A development page talks to the origin that served it: its server passes the service's paths on.
-    pages = await servePages(client.dir, { serviceOrigin: service.url('eu') });
+    pages = await servePages(clientBuild('web'), { serviceOrigin: service.url('eu') });
     env = {
       ...home.env,
       PATH: `${fakeUrlHandler()}${path.delimiter}${process.env['PATH'] ?? ''}`,
@@ -96,7 +93,6 @@ describe('desktop sign-in through a link of the program’s scheme', () => {
     for (const run of runs) await run.stop();
     await pages?.close();
     await service?.dispose();
-    client?.cleanup();
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
     fs.writeFileSync(path.join(SCREENSHOTS, 'diagnostic.log'), home.logText());
     base.cleanup();

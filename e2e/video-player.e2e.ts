@@ -8,37 +8,14 @@ import { promisify } from 'node:util';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { contentTypeOf } from '../shared/mime';
-import { ROOT, artifactsDir } from './harness/program';
+import { clientBuild } from './harness/client-builds';
+import { artifactsDir } from './harness/program';
 
 const run = promisify(execFile);
 
 /** The cue the fixture's captions carry, shown for the whole second of the clip. */
 const CUE_TEXT = 'Hello from the harness';
 const SRT = `1\r\n00:00:00,000 --> 00:00:01,000\r\n${CUE_TEXT}\r\n`;
-
-/**
- * The stand-alone harness build (only the shared components, no start-up and
- * no server). A folder named by QV_HARNESS_BUILD is used as it is.
- */
-async function buildHarness(outputPath: string): Promise<string> {
-  if (process.env['QV_HARNESS_BUILD']) return process.env['QV_HARNESS_BUILD'];
-  await run(
-    path.join(ROOT, 'node_modules', '.bin', 'ng'),
-    [
-      'build',
-      'web',
-      // A development page of components, not the product: the product's size budget is not its concern.
-      '--configuration=development',
-      '--browser=web/core/harness/harness.main.ts',
-      '--index=web/core/harness/harness.index.html',
-      '--styles=web/styles.css',
-      '--styles=node_modules/video.js/dist/video-js.css',
-      `--output-path=${outputPath}`,
-    ],
-    { cwd: ROOT, maxBuffer: 64 * 1024 * 1024, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
-  return path.join(outputPath, 'browser');
-}
 
 /** A one-second test picture with a tone, made by ffmpeg's own sources: no media is kept in the repository. */
 async function makeClip(folder: string): Promise<void> {
@@ -118,8 +95,8 @@ describe('qv-vjs-player in the component harness', () => {
   const consoleLines: string[] = [];
 
   beforeAll(async () => {
-    const [buildDir] = await Promise.all([buildHarness(path.join(temp, 'build')), makeClip(temp)]);
-    server = await serve(buildDir, temp);
+    await makeClip(temp);
+    server = await serve(clientBuild('harness'), temp);
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     browser = await chromium.launch({
       executablePath: '/usr/bin/chromium',

@@ -8,6 +8,7 @@
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createAppSchemeHandler } from '../desktop/core/app-protocol';
 
@@ -92,7 +93,8 @@ export async function startDevPageServer(options: DevPageServerOptions): Promise
         headers: {},
       });
       response.writeHead(answer.status, { 'Cache-Control': 'no-store', ...answer.headers });
-      response.end(answer.body);
+      if (typeof answer.body === 'string' || answer.body instanceof Uint8Array) response.end(answer.body);
+      else Readable.from(answer.body).pipe(response);
     };
     if (path.extname(pathname) === '' && !released) held.push(() => void serve());
     else void serve();

@@ -48,8 +48,21 @@ const STEPS = [
     args: ['-a', bin('vitest'), 'run', '-c', 'vitest.e2e.config.ts', ...XVFB_E2E_FILES],
     runner: true,
     when: () => onPath('xvfb-run') && XVFB_E2E_FILES.every((file) => existsSync(path.join(root, file))),
+    // The client builds the end-to-end step made in this run, instead of making them again.
+    env: (ran) => (ran.has('end-to-end') ? clientBuildsOfThisRun() : {}),
   },
 ];
+
+/** The variables that name the end-to-end client builds (e2e/harness/client-builds.ts), for those present. */
+function clientBuildsOfThisRun() {
+  const builds = { web: 'QV_E2E_WEB_DIR', harness: 'QV_HARNESS_BUILD', overlay: 'QV_OVERLAY_BUILD' };
+  const env = {};
+  for (const [build, variable] of Object.entries(builds)) {
+    const pages = path.join(root, 'test-results', 'e2e-builds', build, 'browser');
+    if (existsSync(path.join(pages, 'index.html'))) env[variable] = pages;
+  }
+  return env;
+}
 
 function onPath(program) {
   return spawnSync('sh', ['-c', `command -v ${program}`], { stdio: 'ignore' }).status === 0;
@@ -68,12 +81,12 @@ export function parseVitestSummary(output) {
   return { passed: count('passed'), failed: count('failed'), skipped: count('skipped') + count('todo') };
 }
 
-function run(step) {
+function run(step, env = {}) {
   return new Promise((resolve) => {
     console.log(`\n=== ${step.name}`);
     const child = spawn(step.cmd, step.args, {
       cwd: root,
-      env: { ...process.env, FORCE_COLOR: '0', CI: process.env.CI ?? 'true' },
+      env: { ...process.env, FORCE_COLOR: '0', CI: process.env.CI ?? 'true', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -93,10 +106,12 @@ async function main() {
   const only = process.argv.slice(2);
   const totals = { passed: 0, failed: 0, skipped: 0 };
   const failedSteps = [];
+  const ran = new Set();
   for (const step of STEPS) {
     if (only.length > 0 && !only.some((o) => step.name.includes(o))) continue;
     if (step.when && !step.when()) continue;
-    const { code, output } = await run(step);
+    const { code, output } = await run(step, step.env?.(ran));
+    ran.add(step.name);
     const summary = step.runner ? parseVitestSummary(output) : undefined;
     if (summary) {
       totals.passed += summary.passed;

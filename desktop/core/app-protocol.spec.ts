@@ -10,6 +10,7 @@ import { environment as production } from '../environments/environment.productio
 import { MemorySession } from '../platform/memory/memory-session';
 import {
   appRoot,
+  createAppSchemeHandler,
   applyPermissionPolicy,
   applyStreamingAuth,
   preloadPath,
@@ -53,6 +54,25 @@ describe('the app scheme', () => {
     expect(await frameRule('/embed')).toBe(PAGE_FRAME_ANCESTORS);
     expect(await frameRule('/embedded/abc')).toBe(PAGE_FRAME_ANCESTORS);
     expect(await frameRule('/login')).toBe(PAGE_FRAME_ANCESTORS);
+  });
+
+  it('sends a file as it is read, in pieces, the whole file arriving; a folder named like a file is not found', async () => {
+    const bundles = stageAppBundles(fs.mkdtempSync(path.join(dir, 'streamed-')));
+    const large = Buffer.alloc(4 * 1024 * 1024, 'x');
+    fs.writeFileSync(path.join(bundles.main, 'large.bin'), large);
+    fs.mkdirSync(path.join(bundles.main, 'folder.js'));
+    const handler = createAppSchemeHandler(bundles, 'overlay');
+    const ask = (route: string) => handler({ url: `app://quorvane${route}`, method: 'GET', headers: {} });
+
+    const response = await ask('/large.bin');
+    expect(response.status).toBe(200);
+    expect(typeof response.body === 'string' || response.body instanceof Uint8Array).toBe(false);
+    const chunks: Uint8Array[] = [];
+    for await (const chunk of response.body as AsyncIterable<Uint8Array>) chunks.push(chunk);
+    expect(chunks.length).toBeGreaterThan(1);
+    expect(Buffer.concat(chunks).equals(large)).toBe(true);
+
+    expect((await ask('/folder.js')).status).toBe(404);
   });
 
   it('keeps the first handler when registered again, also when asking is refused', async () => {

@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { readFile, realpath } from 'node:fs/promises';
+import { type FileHandle, open, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isFramedPage, PAGE_FRAME_ANCESTORS } from '@shared/client-paths';
@@ -85,14 +85,19 @@ export function createAppSchemeHandler(roots: BundleRoots, overlayHost: string):
       return NOT_FOUND;
     }
     if (!isInside(realRoot, realTarget)) return FORBIDDEN;
+    // Opened before the answer, so that a file that cannot be read is a 404 rather than a broken 200;
+    // then read as it is sent, never held whole here.
+    let file: FileHandle | null = null;
     try {
-      const body = await readFile(realTarget);
-      const headers: Record<string, string> = { 'Content-Type': contentTypeOf(target) };
-      if (isPage && !isFramedPage(url.pathname)) headers['Content-Security-Policy'] = PAGE_FRAME_ANCESTORS;
-      return { status: 200, headers, body };
+      file = await open(realTarget, 'r');
+      if (!(await file.stat()).isFile()) throw new Error('not a file');
     } catch {
+      await file?.close().catch(() => undefined);
       return NOT_FOUND;
     }
+    const headers: Record<string, string> = { 'Content-Type': contentTypeOf(target) };
+    if (isPage && !isFramedPage(url.pathname)) headers['Content-Security-Policy'] = PAGE_FRAME_ANCESTORS;
+    return { status: 200, headers, body: file.createReadStream() };
   };
 }
 

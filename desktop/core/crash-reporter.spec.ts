@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import * as Sentry from '@sentry/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SENTRY_DATA_COLLECTION } from '@shared/sentry';
@@ -6,6 +8,7 @@ import { environment as development } from '../environments/environment.developm
 import { environment as production } from '../environments/environment.production';
 import {
   captureException,
+  crashReportingStarted,
   initSentry,
   sentryOptions,
   setRegion,
@@ -43,8 +46,24 @@ describe('crash reporting of a build that does not report', () => {
 });
 
 describe('crash reporting of a reporting build', () => {
-  beforeAll(() => {
-    expect(initSentry({ environment: production, release: '9.9.9', transport: transport.factory })).toBe(true);
+  /** What reached the service once the client ran, of what was reported before. */
+  let reportedBeforeStart: Awaited<ReturnType<typeof sent>>;
+
+  beforeAll(async () => {
+    let start!: () => void;
+    const startWhen = new Promise<void>((resolve) => (start = resolve));
+    expect(initSentry({ environment: production, release: '9.9.9', transport: transport.factory, startWhen })).toBe(
+      true,
+    );
+    setUser(user);
+    captureException(new Error('before the start'), { scope: 'app', message: 'launch step failed' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Nothing is started before its moment: the client module is not even loaded for it.
+    expect(Sentry.getClient()).toBeUndefined();
+    expect(transport.items).toEqual([]);
+    start();
+    expect(await crashReportingStarted()).toBe(true);
+    reportedBeforeStart = [...(await sent())];
   });
   afterAll(async () => {
     await Sentry.close(2000);
@@ -53,6 +72,17 @@ describe('crash reporting of a reporting build', () => {
   beforeEach(() => {
     transport.clear();
     Sentry.getGlobalScope().setUser(null);
+  });
+
+  it('sends what was reported before its client ran, with what was set before it, once it runs', () => {
+    expect(reportedBeforeStart).toHaveLength(1);
+    expect(reportedBeforeStart[0]).toMatchObject({
+      release: '9.9.9',
+      tags: { mode: 'desktop-main', scope: 'app' },
+      extra: { operation: 'launch step failed' },
+      user,
+    });
+    expect(reportedBeforeStart[0]?.exception?.values?.[0]).toMatchObject({ value: 'before the start' });
   });
 
   it('marks every event with the mode, environment and release', async () => {
@@ -156,9 +186,29 @@ describe('crash reporting of a reporting build', () => {
   });
 });
 
+describe('crash reporting before its client runs', () => {
+  it('reports an uncaught exception, starting the client for it, and ends the process as the client would', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(new URL('./testing/crash-before-start.child.ts', import.meta.url))],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    const events = output
+      .split('\n')
+      .filter((line) => line.startsWith('event '))
+      .map((line) => JSON.parse(line.slice('event '.length)) as Sentry.Event);
+    expect(code).toBe(1);
+    expect(events.map((event) => event.exception?.values?.[0]?.value)).toEqual(['fatal before the start']);
+    expect(events[0]?.tags).toMatchObject({ mode: 'desktop-main' });
+  });
+});
+
 describe('client settings', () => {
   it('collects data by the shared settings and samples a tenth of the traces', () => {
-    const options = sentryOptions(production, '1.0.0');
+    const options = sentryOptions(production, '1.0.0', Sentry);
     expect(options).toMatchObject({
       dsn: production.sentryDsn,
       environment: 'production',
@@ -170,12 +220,12 @@ describe('client settings', () => {
   });
 
   it('reports the demonstration build as staging', () => {
-    expect(sentryOptions(demonstration, '1.0.0').environment).toBe('staging');
+    expect(sentryOptions(demonstration, '1.0.0', Sentry).environment).toBe('staging');
   });
 
   it('keeps the child-process watch but stops it sending worker errors of its own', () => {
     const defaults = [{ name: 'Console' }, Sentry.childProcessIntegration(), { name: 'Modules' }];
-    const result = withQuietChildProcessWatch(defaults);
+    const result = withQuietChildProcessWatch(Sentry)(defaults);
     expect(result.map((integration) => integration.name)).toEqual(['Console', 'ChildProcess', 'Modules']);
     expect(result[1]).not.toBe(defaults[1]);
   });

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/node';
+import type * as Sentry from '@sentry/node';
 import { SENTRY_DATA_COLLECTION } from '@shared/sentry';
 import type { SentryUserInfo } from '@shared/ipc/payloads';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
@@ -26,6 +26,9 @@ export interface CrashReporter {
   /** Never throws. */
   captureException(error: unknown, context?: CaptureContext): void;
 }
+
+/** The crash-report client's module, loaded only when reporting starts: loading it costs most of a second. */
+export type SentryModule = typeof Sentry;
 
 type IntegrationsOption = Extract<NonNullable<Sentry.NodeOptions['integrations']>, (...args: never[]) => unknown>;
 type Integration = Parameters<IntegrationsOption>[0][number];
@@ -69,10 +72,15 @@ export function beforeSend(event: Sentry.ErrorEvent, hint: Sentry.EventHint): Se
  * Child-process exits are reported by process diagnostics with their name and
  * codes; the client's own watch stays for breadcrumbs but sends nothing itself.
  */
-export function withQuietChildProcessWatch(defaults: Integration[]): Integration[] {
-  return defaults.map((integration) =>
-    integration.name === 'ChildProcess' ? Sentry.childProcessIntegration({ captureWorkerErrors: false }) : integration,
-  );
+export function withQuietChildProcessWatch(
+  sentry: Pick<SentryModule, 'childProcessIntegration'>,
+): (defaults: Integration[]) => Integration[] {
+  return (defaults) =>
+    defaults.map((integration) =>
+      integration.name === 'ChildProcess'
+        ? sentry.childProcessIntegration({ captureWorkerErrors: false })
+        : integration,
+    );
 }
 
 export interface CrashReportingSettings {
@@ -82,10 +90,20 @@ export interface CrashReportingSettings {
   readonly environment?: DesktopEnvironment;
   /** Replaces the network transport (tests record what would be sent). */
   readonly transport?: Sentry.NodeOptions['transport'];
+  /**
+   * The client is loaded and started once this settles (the launch passes its
+   * reveal); until then what the program reports is kept and handed over.
+   * At once by default.
+   */
+  readonly startWhen?: Promise<unknown>;
 }
 
 /** The client settings for a build that reports. */
-export function sentryOptions(env: DesktopEnvironment, release: string): Sentry.NodeOptions {
+export function sentryOptions(
+  env: DesktopEnvironment,
+  release: string,
+  sentry: Pick<SentryModule, 'childProcessIntegration'>,
+): Sentry.NodeOptions {
   return {
     dsn: env.sentryDsn,
     environment: env.isDemo ? 'staging' : 'production',
@@ -94,7 +112,7 @@ export function sentryOptions(env: DesktopEnvironment, release: string): Sentry.
     // Complete transactions, so the process-wide tags reach the performance data too.
     traceLifecycle: 'static',
     dataCollection: SENTRY_DATA_COLLECTION,
-    integrations: withQuietChildProcessWatch,
+    integrations: withQuietChildProcessWatch(sentry),
     beforeSend,
   };
 }
@@ -105,18 +123,21 @@ export function sentryOptions(env: DesktopEnvironment, release: string): Sentry.
  * unhandled rejections) carry them too.
  */
 export class SentryCrashReporter implements CrashReporter {
-  constructor(private readonly client: Sentry.NodeClient) {}
+  constructor(
+    private readonly sentry: Pick<SentryModule, 'getGlobalScope' | 'getCurrentScope'>,
+    private readonly client: Sentry.NodeClient,
+  ) {}
 
   setRegion(region: string): void {
-    Sentry.getGlobalScope().setTag('region', region);
+    this.sentry.getGlobalScope().setTag('region', region);
   }
 
   setUser(user: SentryUserInfo | null): void {
-    Sentry.getGlobalScope().setUser(user ? { id: user.id, email: user.email, username: user.username } : null);
+    this.sentry.getGlobalScope().setUser(user ? { id: user.id, email: user.email, username: user.username } : null);
   }
 
   setSystemCaCount(count: number): void {
-    Sentry.getGlobalScope().setTag('system_ca_count', String(count));
+    this.sentry.getGlobalScope().setTag('system_ca_count', String(count));
   }
 
   captureException(error: unknown, context?: CaptureContext): void {
@@ -127,7 +148,7 @@ export class SentryCrashReporter implements CrashReporter {
         syntheticException: new Error('synthetic stack of a crash report'),
         ...(context ? { captureContext: captureContextOf(context) } : {}),
       };
-      this.client.captureException(error, hint, Sentry.getCurrentScope());
+      this.client.captureException(error, hint, this.sentry.getCurrentScope());
     } catch {
       // Delivery is the client's affair; reporting never throws into the program.
     }
@@ -151,28 +172,118 @@ export function captureContextOf(context: CaptureContext): {
   return { tags, extra, fingerprint: ['{{ default }}', context.scope ?? '', context.message ?? ''] };
 }
 
+/**
+ * Reporting decided on while its client loads: what the program reports
+ * meanwhile is kept, in order, and handed to the client once it runs.
+ */
+class PendingCrashReporter implements CrashReporter {
+  private readonly calls: ((reporter: CrashReporter) => void)[] = [];
+
+  setRegion(region: string): void {
+    this.calls.push((reporter) => reporter.setRegion(region));
+  }
+
+  setUser(user: SentryUserInfo | null): void {
+    this.calls.push((reporter) => reporter.setUser(user));
+  }
+
+  setSystemCaCount(count: number): void {
+    this.calls.push((reporter) => reporter.setSystemCaCount(count));
+  }
+
+  captureException(error: unknown, context?: CaptureContext): void {
+    this.calls.push((reporter) => reporter.captureException(error, context));
+  }
+
+  handOver(reporter: CrashReporter): void {
+    for (const call of this.calls.splice(0)) call(reporter);
+  }
+}
+
+/** How long an uncaught exception waits for its report to leave before the process ends. */
+const FATAL_FLUSH_MS = 2000;
+
+/**
+ * Until the client runs it cannot watch the process itself, so its two
+ * watches are kept here the way the client keeps them: an uncaught exception
+ * is reported (the client started at once for it), printed, and ends the
+ * process; an unhandled rejection is reported and printed, and the program
+ * goes on. Answers the release of both watches.
+ */
+function watchUnhandledWhilePending(pending: PendingCrashReporter, startNow: () => Promise<boolean>): () => void {
+  const onException = (error: unknown) => {
+    pending.captureException(error);
+    console.error(error);
+    void startNow()
+      .then(async (running) => {
+        if (running) await (await import('@sentry/node')).flush(FATAL_FLUSH_MS);
+      })
+      .finally(() => process.exit(1));
+  };
+  const onRejection = (reason: unknown) => {
+    pending.captureException(reason);
+    console.warn('unhandled promise rejection —', reason);
+  };
+  process.on('uncaughtException', onException);
+  process.on('unhandledRejection', onRejection);
+  return () => {
+    process.off('uncaughtException', onException);
+    process.off('unhandledRejection', onRejection);
+  };
+}
+
 let active: CrashReporter | null = null;
+let started: Promise<boolean> = Promise.resolve(false);
 
 /**
  * Starts crash reporting once per process, after the profile folder is
  * settled (the client queues there) and the trust store is merged. Does
  * nothing in the development build or when the build has no crash-report
- * address. Answers whether reporting runs.
+ * address. Answers whether reporting runs; the client itself is loaded and
+ * started when `startWhen` settles, and what is reported before is sent then.
  */
 export function initSentry(settings: CrashReportingSettings = {}): boolean {
   if (active) return true;
   const env = settings.environment ?? buildEnvironment;
   if (env.isDev || env.sentryDsn === '') return false;
+  const pending = new PendingCrashReporter();
+  active = pending;
+  let starting: Promise<boolean> | null = null;
+  const startNow = (): Promise<boolean> =>
+    (starting ??= startClient(env, settings).then((sentry) => {
+      releaseWatches();
+      if (active !== pending) return false;
+      if (!sentry) {
+        active = null;
+        return false;
+      }
+      const reporter = new SentryCrashReporter(sentry, sentry.getClient()!);
+      pending.handOver(reporter);
+      active = reporter;
+      return true;
+    }));
+  const releaseWatches = watchUnhandledWhilePending(pending, startNow);
+  started = Promise.resolve(settings.startWhen).then(startNow, startNow);
+  return true;
+}
+
+/** Loads and starts the client; null when it cannot run. */
+async function startClient(env: DesktopEnvironment, settings: CrashReportingSettings): Promise<SentryModule | null> {
   try {
-    const options = sentryOptions(env, settings.release ?? packageManifest.version);
-    const client = Sentry.init(settings.transport ? { ...options, transport: settings.transport } : options);
-    if (!client) return false;
-    Sentry.getGlobalScope().setTag('mode', MODE_TAG_VALUE);
-    active = new SentryCrashReporter(client);
-    return true;
+    const sentry = await import('@sentry/node');
+    const options = sentryOptions(env, settings.release ?? packageManifest.version, sentry);
+    const client = sentry.init(settings.transport ? { ...options, transport: settings.transport } : options);
+    if (!client) return null;
+    sentry.getGlobalScope().setTag('mode', MODE_TAG_VALUE);
+    return sentry;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** Settles once the client of `initSentry` runs (true) or will not (false). */
+export function crashReportingStarted(): Promise<boolean> {
+  return started;
 }
 
 /** Installs `reporter` as the process's crash reporting (null switches it off); for tests and the entry module. */

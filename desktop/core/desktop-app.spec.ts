@@ -7,7 +7,6 @@ import type { DesktopEnvironment } from '../environments/environment';
 import { environment as development } from '../environments/environment.development';
 import { environment as production } from '../environments/environment.production';
 import { MemoryShell, type MemoryWindow } from '../platform/memory/memory-shell';
-import { SplashWindow } from '../windows/splash/splash.window';
 import { type Observed, observeProcess } from '../windows/testing/observe';
 import { DesktopApp } from './desktop-app';
 
@@ -81,7 +80,9 @@ describe('DesktopApp', () => {
     vi.restoreAllMocks();
     // The diagnostic log writes behind the lines it was given: a write still on its way would refill the folder.
     await app?.fileLog.drained();
-    rmSync(home, { recursive: true, force: true });
+    // Other files of the profile (window places, the recordings log) can still be landing on a loaded machine:
+    // the removal of a folder that refilled under it is tried again.
+    rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
   });
 
   it('answers the always-on requests and messages before the platform is ready, and nothing else', () => {
@@ -211,20 +212,24 @@ describe('DesktopApp', () => {
       expect(window.isVisible()).toBe(true);
     });
 
-    it('waits at most 2 s for the splash to paint before the main window is made', async () => {
+    it('brings the splash up at its first paint, 2 s in at most, while the main window boots behind it', async () => {
       compose();
-      // The token load's own time-out is a live timer too: wait for the paint wait itself.
-      const paintWait = vi.spyOn(SplashWindow.prototype, 'waitForFirstPaint');
       app.start();
       observed.attach();
       shell.app.becomeReady();
-      await until(() => splashWindow() !== undefined, 'the splash');
-      await until(() => paintWait.mock.calls.length > 0, 'the first-paint wait');
-      expect(mainWindows()).toHaveLength(0);
-      await shell.clock.advanceAsync(2000);
+      // The main window does not wait for the splash's paint.
       await until(() => mainWindows().length > 0, 'the main window');
-      expect(splashWindow()!.isVisible()).toBe(true);
+      const splash = splashWindow()!;
+      expect(splash.isVisible()).toBe(false);
       expect(mainWindow().options.showWhenReady).toBe(false);
+
+      await shell.clock.advanceAsync(1999);
+      expect(splash.isVisible()).toBe(false);
+      await shell.clock.advanceAsync(1);
+      expect(splash.isVisible()).toBe(true);
+      expect(mainWindow().isVisible()).toBe(false);
+      // Up, it says that the program is starting.
+      await until(() => splash.scripts.some((code) => code.includes('__splashStarting')), 'the starting state');
     });
   });
 
@@ -268,16 +273,20 @@ describe('DesktopApp', () => {
   describe('a second launch', () => {
     it('during the splash, without a link: logged, nothing surfaced yet, and the reveal shows the window', async () => {
       compose();
+      // The token load holds the launch on the splash, before the main window is made.
+      let releaseKeyring!: () => void;
+      shell.keyring.isAvailable = () => new Promise<boolean>((resolve) => (releaseKeyring = () => resolve(true)));
       app.start();
       observed.attach();
       shell.app.becomeReady();
-      await until(() => splashWindow() !== undefined, 'the splash');
+      await until(() => splashWindow() !== undefined && releaseKeyring !== undefined, 'the splash and the token load');
 
       shell.app.secondLaunch(['/opt/quorvane/quorvane']);
       expect(appLines()).toContain('second instance — surfacing main window');
       expect(mainWindows()).toHaveLength(0);
 
       splashWindow()!.finishLoad();
+      releaseKeyring();
       await until(() => mainWindows().length > 0, 'the main window');
       mainWindow().finishLoad();
       sendAppReady(mainWindow());

@@ -9,7 +9,7 @@ import { DeepLinkService } from '../services/deep-link.service';
 import { DevToolsService } from '../services/dev-tools.service';
 import { GlobalShortcutsService } from '../services/global-shortcuts.service';
 import { LaunchAtLoginService } from '../services/launch-at-login.service';
-import { runLaunchUpdateGate } from '../services/launch-update-gate';
+import { type GateSplash, runLaunchUpdateGate } from '../services/launch-update-gate';
 import { LoginService } from '../services/login.service';
 import { MicActivityService } from '../services/mic-activity/mic-activity.service';
 import type { MicMonitorSource } from '../services/mic-activity/mic-monitor';
@@ -159,6 +159,8 @@ export class DesktopApp {
   private hiddenLaunch = false;
   /** The reveal ran, or the recovery did: from here on nothing else will show a window by itself. */
   private launchSettled = false;
+  private announceLaunchSettled: () => void = () => undefined;
+  private readonly launchSettledAt = new Promise<void>((resolve) => (this.announceLaunchSettled = resolve));
   private readonly shell: DesktopShell;
   private readonly env: DesktopEnvironment;
   private readonly paths: DesktopAppPaths;
@@ -399,6 +401,15 @@ export class DesktopApp {
     return this.singleInstance.acquired;
   }
 
+  /**
+   * Settles once the launch has: at the reveal of the main window (shown, or
+   * left in the tray by a hidden launch) or at the recovery from a failed
+   * launch. Work that can wait for the window to be up waits for this.
+   */
+  whenLaunchSettled(): Promise<void> {
+    return this.launchSettledAt;
+  }
+
   /** Registers the always-on handlers and the application events; called once, only with the lock held. */
   start(): void {
     const { app } = this.shell;
@@ -464,20 +475,19 @@ export class DesktopApp {
     if (this.disposed) return;
     // Asked anew at every request: the recordings folder can change while the program runs.
     this.registrations.add(registerFileReader(this.registry, () => this.recordingService.readableRoots()));
-    if (this.splash) await this.splash.waitForFirstPaint(SPLASH_FIRST_PAINT_MS);
-    if (this.disposed) return;
 
     const gate = await runLaunchUpdateGate({
       autoUpdate: this.autoUpdate,
-      splash: this.splash,
+      splash: this.gateSplash(),
       app: this.shell.app,
       clock: this.shell.clock,
       profileDir: this.shell.app.getPath('profile'),
     });
     if (this.disposed || gate === 'ended') return;
 
-    this.splash?.showStarting();
+    // The main page loads behind the splash while the splash comes up: neither waits for the other.
     const window = this.mainWindow.create(true);
+    this.bringUpSplash();
     await this.startPhase('past-update-gate');
     if (this.disposed) return;
 
@@ -515,7 +525,7 @@ export class DesktopApp {
     this.logger.capture('launch sequence failed — recovering with bare main window', error);
     if (this.disposed) return;
     try {
-      this.launchSettled = true;
+      this.settleLaunch();
       this.hiddenLaunch = false;
       this.splash?.destroy();
       this.splash = null;
@@ -586,6 +596,42 @@ export class DesktopApp {
     return from(0);
   }
 
+  private settleLaunch(): void {
+    this.launchSettled = true;
+    this.announceLaunchSettled();
+  }
+
+  /** Shows the splash at its first paint (at most 2 s away), then switches it to its starting state. */
+  /**
+   * The splash as the update gate drives it. A launch with no update never waits for the splash to
+   * paint; a state to show waits for the paint (at most its bound), since an unpainted splash drops it.
+   */
+  private gateSplash(): GateSplash | null {
+    const splash = this.splash;
+    if (!splash) return null;
+    let painted: Promise<void> | null = null;
+    const whenPainted = (show: () => void) => {
+      painted ??= splash.waitForFirstPaint(SPLASH_FIRST_PAINT_MS);
+      void painted.then(() => {
+        if (this.splash === splash && !this.disposed) show();
+      });
+    };
+    return {
+      showAvailable: () => whenPainted(() => splash.showAvailable()),
+      showProgress: (percent) => whenPainted(() => splash.showProgress(percent)),
+      showInstalling: () => whenPainted(() => splash.showInstalling()),
+    };
+  }
+
+  private bringUpSplash(): void {
+    const splash = this.splash;
+    if (!splash) return;
+    void splash.waitForFirstPaint(SPLASH_FIRST_PAINT_MS).then(() => {
+      // A reveal or a recovery that came first has closed it.
+      if (this.splash === splash && !this.disposed) splash.showStarting();
+    });
+  }
+
   private wireReveal(window: ShellWindow): void {
     let revealed = false;
     const reveal = () => {
@@ -594,7 +640,7 @@ export class DesktopApp {
       this.logger.info('main window revealed');
       this.pendingReveal?.();
       this.pendingReveal = null;
-      this.launchSettled = true;
+      this.settleLaunch();
       // A hidden launch stays in the tray; the tray, a Dock click, a second launch or a deep link bring it up.
       if (!window.isDestroyed() && !this.hiddenLaunch) window.show();
       this.hiddenLaunch = false;

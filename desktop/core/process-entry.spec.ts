@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { IpcChannel } from '@shared/ipc/ipc-channel';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { environment as production } from '../environments/environment.production';
 import type { DesktopShell } from '../platform';
@@ -49,12 +50,16 @@ describe('the main-process entry', () => {
     return shell;
   }
 
-  function enter(shell: MemoryShell, relocate?: (app: DesktopShell['app']) => MigrationResult) {
+  function enter(
+    shell: MemoryShell,
+    relocate?: (app: DesktopShell['app']) => MigrationResult,
+    initCrashReporting: (startWhen: Promise<void>) => void = () => void steps.push('crash reporting'),
+  ) {
     return enterMainProcess({
       environment: production,
       installSystemCA: () => (steps.push('trust store'), 7),
       createShell: () => (steps.push('shell'), shell),
-      initCrashReporting: () => void steps.push('crash reporting'),
+      initCrashReporting,
       relocateUserData: relocate,
       createApp: (options) => {
         const app = new DesktopApp({
@@ -88,6 +93,32 @@ describe('the main-process entry', () => {
     expect(shell.app.appUserModelId).toBe(production.appUserModelId);
     expect(app?.acquiredLock).toBe(true);
     expect(shell.live().applicationListeners).toMatchObject({ 'second-launch': 1, 'quit-requested': 1 });
+  });
+
+  it('lets the crash-report client start only once the launch has revealed the main window', async () => {
+    const shell = recordingShell();
+    let settled = false;
+    enter(shell, undefined, (startWhen) => void startWhen.then(() => (settled = true)));
+    shell.app.becomeReady();
+    const created = async (page: 'splash' | 'main') => {
+      for (let waited = 0; waited < 3000; waited += 5) {
+        const found = shell.windows.created.find(
+          (window) => (window.options.page.bridgeScript === null) === (page === 'splash'),
+        );
+        if (found) return found;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      throw new Error(`no ${page} window`);
+    };
+    (await created('splash')).finishLoad();
+    const window = await created('main');
+    window.finishLoad();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+
+    window.page.send(IpcChannel.AppReady);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(true);
   });
 
   it('quits at once without the lock, having started nothing and registered no quit hook', () => {

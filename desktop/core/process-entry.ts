@@ -13,7 +13,8 @@ export interface ProcessEntryDeps {
   readonly createShell: () => DesktopShell;
   readonly environment?: DesktopEnvironment;
   readonly installSystemCA?: () => number;
-  readonly initCrashReporting?: () => void;
+  /** Decides on crash reporting; its client may load once `startWhen` settles (the launch has revealed its window). */
+  readonly initCrashReporting?: (startWhen: Promise<void>) => void;
   readonly relocateUserData?: (app: DesktopShell['app']) => MigrationResult;
   readonly createApp?: (options: DesktopAppOptions) => DesktopApp;
 }
@@ -54,8 +55,13 @@ export function enterMainProcess(deps: ProcessEntryDeps): { shell: DesktopShell;
   applyDevVersion(shell.app);
   // 4. Before crash reporting (its files live in the profile), the lock (likewise) and readiness.
   const profile = (deps.relocateUserData ?? ((app) => relocateUserData(app)))(shell.app);
-  // 5.
-  (deps.initCrashReporting ?? (() => void initSentry()))();
+  // 5. Decided here; the client itself loads once the launch has revealed its window, since loading it takes
+  // most of a second of the launch otherwise. What is reported until then is kept for it.
+  let startCrashReportingAfter: (moment: Promise<void>) => void = () => undefined;
+  const launchSettled = new Promise<void>((resolve) => {
+    startCrashReportingAfter = (moment) => void moment.then(resolve);
+  });
+  (deps.initCrashReporting ?? ((startWhen) => void initSentry({ startWhen })))(launchSettled);
   setSystemCaCount(systemCaCount);
   // 6.
   reportProfile(profile);
@@ -72,5 +78,6 @@ export function enterMainProcess(deps: ProcessEntryDeps): { shell: DesktopShell;
     return { shell, app: null };
   }
   app.start();
+  startCrashReportingAfter(app.whenLaunchSettled());
   return { shell, app };
 }

@@ -21,10 +21,21 @@ export interface SchemeRequest {
   readonly headers: Readonly<Record<string, string>>;
 }
 
+/** A body given in pieces as they are read (a file's stream), so that it is never held whole by its maker. */
+export type StreamedBody = AsyncIterable<Uint8Array>;
+
 export interface SchemeResponse {
   readonly status: number;
   readonly headers?: Readonly<Record<string, string>>;
-  readonly body: Uint8Array | string;
+  readonly body: Uint8Array | string | StreamedBody;
+}
+
+/** The whole of a response body, for a host that must hand it on in one piece. */
+export async function wholeBody(body: SchemeResponse['body']): Promise<Uint8Array | string> {
+  if (typeof body === 'string' || body instanceof Uint8Array) return body;
+  const chunks: Uint8Array[] = [];
+  for await (const chunk of body) chunks.push(chunk);
+  return Buffer.concat(chunks);
 }
 
 export type SchemeHandler = (request: SchemeRequest) => SchemeResponse | Promise<SchemeResponse>;

@@ -137,7 +137,8 @@ export class ProgramRun {
 /** A fresh folder for one test's profiles, removed by `cleanup`. */
 export function temporaryAppData(): { dir: string; cleanup: () => void } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-'));
-  return { dir, cleanup: () => fs.rmSync(dir, { recursive: true, force: true }) };
+  // A program that has just ended can leave its browser's last files landing: the removal is tried again.
+  return { dir, cleanup: () => fs.rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 }) };
 }
 
 export function artifactsDir(testName: string): string {

@@ -17,6 +17,7 @@ import type {
   SchemePrivileges,
   Session,
 } from '../session';
+import { wholeBody } from '../session';
 import { HeaderHooks, SchemeHandlers } from '../session-registries';
 import type { DownloadRequest } from '../windows';
 import type { AppOrigins } from './app-origins';
@@ -238,10 +239,10 @@ export class ChromiumSession implements Session {
       method: request.method(),
       headers: request.headers(),
     });
+    // The driver fulfils a request with its whole body only.
+    const whole = await wholeBody(response.body);
     const body =
-      typeof response.body === 'string'
-        ? Buffer.from(response.body)
-        : Buffer.from(response.body.buffer, response.body.byteOffset, response.body.byteLength);
+      typeof whole === 'string' ? Buffer.from(whole) : Buffer.from(whole.buffer, whole.byteOffset, whole.byteLength);
     await route.fulfill({ status: response.status, headers: { ...response.headers }, body });
   }
 

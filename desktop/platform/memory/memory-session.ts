@@ -11,6 +11,7 @@ import type {
   SchemeResponse,
   Session,
 } from '../session';
+import { wholeBody } from '../session';
 import { HeaderHooks, SchemeHandlers } from '../session-registries';
 
 export class MemorySession implements Session {
@@ -61,11 +62,13 @@ export class MemorySession implements Session {
   async request(
     url: string,
     init: { method?: string; headers?: Record<string, string> } = {},
-  ): Promise<SchemeResponse> {
+  ): Promise<SchemeResponse & { readonly body: Uint8Array | string }> {
     const scheme = url.slice(0, Math.max(0, url.indexOf(':')));
     const handler = this.schemes.get(scheme);
     if (!handler) throw new Error(`no handler for the scheme "${scheme}"`);
-    return handler({ url, method: init.method ?? 'GET', headers: init.headers ?? {} });
+    const response = await handler({ url, method: init.method ?? 'GET', headers: init.headers ?? {} });
+    // A page receives the body whole, however it was given.
+    return { ...response, body: await wholeBody(response.body) };
   }
 
   /** The headers a page's request to `url` goes out with, after every matching hook. */

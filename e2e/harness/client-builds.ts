@@ -1,0 +1,69 @@
+/**
+ * The client builds the end-to-end files load, made once per run by the
+ * global set-up (all at once, each into its own folder of test-results/e2e-builds)
+ * and handed to every file by an environment variable. A variable that is
+ * already set names a folder built before, which is used as it is.
+ */
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { ROOT } from './program';
+
+const run = promisify(execFile);
+
+export type ClientBuild = 'web' | 'harness' | 'overlay';
+
+/** What each build is, and the variable that names its page folder. */
+const BUILDS: Record<ClientBuild, { readonly variable: string; readonly args: readonly string[] }> = {
+  // The client in its development configuration, as the development build of the program loads it.
+  web: { variable: 'QV_E2E_WEB_DIR', args: ['build', 'web', '--configuration=development'] },
+  // The stand-alone harness of shared components (no start-up, no server): a development page,
+  // not the product, so the product's size budget is not its concern.
+  harness: {
+    variable: 'QV_HARNESS_BUILD',
+    args: [
+      'build',
+      'web',
+      '--configuration=development',
+      '--browser=web/core/harness/harness.main.ts',
+      '--index=web/core/harness/harness.index.html',
+      '--styles=web/styles.css',
+      '--styles=node_modules/video.js/dist/video-js.css',
+    ],
+  },
+  // The overlay bundle as it ships.
+  overlay: { variable: 'QV_OVERLAY_BUILD', args: ['build', 'overlay'] },
+};
+
+export const BUILDS_DIR = path.join(ROOT, 'test-results', 'e2e-builds');
+
+/** Builds every client not named by its variable yet, at the same time, and names each one. */
+export async function buildClients(): Promise<void> {
+  const missing = (Object.keys(BUILDS) as ClientBuild[]).filter((build) => !process.env[BUILDS[build].variable]);
+  await Promise.all(
+    missing.map(async (build) => {
+      const out = path.join(BUILDS_DIR, build);
+      fs.rmSync(out, { recursive: true, force: true });
+      try {
+        await run(path.join(ROOT, 'node_modules', '.bin', 'ng'), [...BUILDS[build].args, `--output-path=${out}`], {
+          cwd: ROOT,
+          maxBuffer: 64 * 1024 * 1024,
+          env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+        });
+      } catch (error) {
+        const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+        throw new Error(`the ${build} client did not build:\n${stdout}\n${stderr}`, { cause: error });
+      }
+      // An output path given on the command line puts the page files in its "browser" folder.
+      process.env[BUILDS[build].variable] = path.join(out, 'browser');
+    }),
+  );
+}
+
+/** The page folder of `build`, made by the global set-up. */
+export function clientBuild(build: ClientBuild): string {
+  const dir = process.env[BUILDS[build].variable];
+  if (!dir) throw new Error(`${BUILDS[build].variable} is not set: run the end-to-end tests with vitest.e2e.config.ts`);
+  return dir;
+}

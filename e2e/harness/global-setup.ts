@@ -1,0 +1,6 @@
+import { buildClients } from './client-builds';
+
+/** Once per run, before any file: the client builds every file shares. */
+export async function setup(): Promise<void> {
+  await buildClients();
+}

@@ -15,6 +15,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerMediaRoutes } from './routes/media';
+import { registerMeetingRoutes } from './routes/meetings';
 import { registerMfaRoutes } from './routes/mfa';
 import { registerMiscRoutes } from './routes/misc';
 import { registerPreferencesRoutes } from './routes/preferences';
@@ -54,6 +55,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerEmbedRoutes,
   registerMediaRoutes,
   registerPreferencesRoutes,
+  registerMeetingRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -3,9 +3,11 @@
  * models read them and the local service answers with them. No Node or DOM imports here.
  */
 export * from './common';
+export * from './conversation';
 export * from './email';
 export * from './embed';
 export * from './impersonation';
+export * from './meeting';
 export * from './meeting-visibility';
 export * from './mfa';
 export * from './preferences';
@@ -14,5 +16,6 @@ export * from './session';
 export * from './socket';
 export * from './tracking';
 export * from './unsubscribe';
+export * from './upcoming-meeting';
 export * from './user';
 export * from './video';

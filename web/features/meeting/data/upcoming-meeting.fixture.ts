@@ -1,0 +1,43 @@
+/** A calendar meeting an hour from `now`, not started, without a bot, with any field replaced. */
+export function makeUpcomingMeetingRecord(
+  overrides: Record<string, unknown> = {},
+  now = Date.now(),
+): Record<string, unknown> {
+  return {
+    id_es: 'es-planning',
+    meeting_id: 'mtg-planning',
+    language: {
+      id: 1,
+      code: 'en-US',
+      value: 'English (US)',
+      language: 'English',
+      country: 'United States',
+      custom_dictionary: true,
+    },
+    participants: [{ email: 'ben@northwind.example', response: 'accepted', type: 'required' }],
+    owner_uuid: '6f1c2a8e-3b4d-4e5f-8a9b-0c1d2e3f4a51',
+    owner_name: 'Ada Lindqvist',
+    owner_email: 'ada@northwind.example',
+    access_type: 'restricted',
+    start_time: new Date(now + 60 * 60_000).toISOString(),
+    end_time: new Date(now + 90 * 60_000).toISOString(),
+    start_time_actual: null,
+    end_time_actual: null,
+    source: 'google',
+    conference_vendor: 'meet',
+    title: 'Planning',
+    editable_title: null,
+    conversation_template: { id: null, name: null },
+    host_email: 'ada@northwind.example',
+    agenda: '',
+    editable_agenda: null,
+    external_recurring_ids: null,
+    voice_agent_id: null,
+    dynamic_template: true,
+    automatic_join: true,
+    bot_status: null,
+    analyzing: false,
+    join_url: 'https://meet.google.com/abc-defg-hij',
+    ...overrides,
+  };
+}

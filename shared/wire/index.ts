@@ -14,5 +14,6 @@ export * from './session';
 export * from './socket';
 export * from './tracking';
 export * from './unsubscribe';
+export * from './uploads';
 export * from './user';
 export * from './video';

@@ -31,9 +31,10 @@ export const UPLOAD_FAKE_TIMERS = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const,
 };
 
-/** Runs pending work (file reads, digests, promise chains) until `done` holds; fails after many turns. */
+/** Runs pending work (file reads, digests, promise chains) until `done` holds; fails after 10 s. */
 export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
-  for (let turn = 0; turn < 500; turn++) {
+  const giveUpAt = performance.now() + 10_000;
+  while (performance.now() < giveUpAt) {
     if (done()) return;
     await new Promise<void>((resolve) => (globalThis as unknown as { setImmediate(f: () => void): void }).setImmediate(resolve));
   }

@@ -33,7 +33,9 @@ export interface ChunkRunControl {
   register(handle: AbortHandle): void;
 }
 
-export type ChunkEvent = { readonly kind: 'progress'; readonly loaded: number } | { readonly kind: 'response'; readonly body: UploadChunkResponse | null };
+export type ChunkEvent =
+  | { readonly kind: 'progress'; readonly loaded: number }
+  | { readonly kind: 'response'; readonly body: UploadChunkResponse | null };
 
 export interface ChunkSenderDeps {
   post(form: FormData): Observable<ChunkEvent>;
@@ -68,7 +70,13 @@ export async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
 }
 
 /** One chunk request's form; the field order is part of the contract. */
-export function buildChunkForm(bytes: Blob, index: number, uploadUuid: string, chunks: number, checksum: string): FormData {
+export function buildChunkForm(
+  bytes: Blob,
+  index: number,
+  uploadUuid: string,
+  chunks: number,
+  checksum: string,
+): FormData {
   const form = new FormData();
   form.append('file', bytes);
   form.append('chunk', String(index));

@@ -86,7 +86,10 @@ describe('ChunkedUploadTransport', () => {
       () => (state.outcome = 'resolved'),
       (e: unknown) => (state.outcome = e),
     );
-    return { state, ended: () => until(() => state.outcome !== 'pending', 'the end of the run').then(() => state.outcome) };
+    return {
+      state,
+      ended: () => until(() => state.outcome !== 'pending', 'the end of the run').then(() => state.outcome),
+    };
   };
 
   it('sends the chunks in order with their count and SHA-256, and reports progress below 100', async () => {
@@ -135,7 +138,9 @@ describe('ChunkedUploadTransport', () => {
     fail(await request(4));
     const outcome = await done.ended();
     expect(outcome).toBeInstanceOf(Error);
-    expect((outcome as Error).message).toMatch(/^Chunk (rejected by the server|upload failed|upload completed without a response body)$/);
+    expect((outcome as Error).message).toMatch(
+      /^Chunk (rejected by the server|upload failed|upload completed without a response body)$/,
+    );
     expect(sent).toHaveLength(4);
   });
 

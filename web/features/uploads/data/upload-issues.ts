@@ -22,10 +22,25 @@ interface UploadIssueRow {
 
 /** Why an upload failed or was refused: what the toast and the item's row say. */
 export const UPLOAD_ISSUES: Readonly<Record<UploadIssueReason, UploadIssueRow>> = {
-  'invalid-file-type': { summary: 'Invalid file', detail: 'Only video and audio files are allowed.', severity: 'error', notice: false },
-  'file-too-large': { summary: 'File too large', detail: 'Maximum upload size is 6 GB.', severity: 'error', notice: false },
+  'invalid-file-type': {
+    summary: 'Invalid file',
+    detail: 'Only video and audio files are allowed.',
+    severity: 'error',
+    notice: false,
+  },
+  'file-too-large': {
+    summary: 'File too large',
+    detail: 'Maximum upload size is 6 GB.',
+    severity: 'error',
+    notice: false,
+  },
   'file-empty': { summary: 'Empty file', detail: 'The uploaded file is empty.', severity: 'error', notice: false },
-  'duration-exceeded': { summary: 'Invalid file', detail: 'File exceeds the 4-hour duration limit.', severity: 'error', notice: false },
+  'duration-exceeded': {
+    summary: 'Invalid file',
+    detail: 'File exceeds the 4-hour duration limit.',
+    severity: 'error',
+    notice: false,
+  },
   'unreadable-media': {
     summary: 'Invalid file',
     detail: "We couldn't read this file's length. It may be corrupted.",
@@ -40,7 +55,10 @@ export const UPLOAD_ISSUES: Readonly<Record<UploadIssueReason, UploadIssueRow>> 
   },
   'file-locked': {
     summary: 'File is locked',
-    detail: { before: '', after: ' is in use by another program (often OneDrive sync). Wait a moment and re-upload it.' },
+    detail: {
+      before: '',
+      after: ' is in use by another program (often OneDrive sync). Wait a moment and re-upload it.',
+    },
     severity: 'warn',
     notice: false,
     toastLife: 10000,
@@ -53,7 +71,10 @@ export const UPLOAD_ISSUES: Readonly<Record<UploadIssueReason, UploadIssueRow>> 
   },
   'handoff-timed-out': {
     summary: 'Upload is taking a while',
-    detail: { before: '', after: " was uploaded but isn't listed yet. It should show up shortly — refresh if it doesn't." },
+    detail: {
+      before: '',
+      after: " was uploaded but isn't listed yet. It should show up shortly — refresh if it doesn't.",
+    },
     severity: 'warn',
     notice: true,
     toastLife: 10000,

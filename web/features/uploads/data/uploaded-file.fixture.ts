@@ -2,7 +2,9 @@ import type { UploadedFileRecord } from '@shared/wire';
 import { UploadedFile } from './uploaded-file.model';
 
 /** A finished upload of Ada's; `overrides` replace its fields. */
-export function makeUploadRecord(overrides: Partial<Record<keyof UploadedFileRecord, unknown>> = {}): Record<string, unknown> {
+export function makeUploadRecord(
+  overrides: Partial<Record<keyof UploadedFileRecord, unknown>> = {},
+): Record<string, unknown> {
   const id = typeof overrides.id === 'number' ? overrides.id : 1;
   return {
     id,

@@ -165,7 +165,11 @@ describe('UploadsQueueService', () => {
     expect(run.control.isCancelled()).toBe(true);
     expect(aborted).toHaveBeenCalled();
     expect(deleted).toEqual([41]);
-    expect(toasts).toContainEqual({ severity: 'error', summary: 'Cancel failed', detail: 'Could not cancel upload. Try again later.' });
+    expect(toasts).toContainEqual({
+      severity: 'error',
+      summary: 'Cancel failed',
+      detail: 'Could not cancel upload. Try again later.',
+    });
   });
 
   it('cancelling while the server upload is being created deletes it when the answer arrives', async () => {
@@ -188,7 +192,11 @@ describe('UploadsQueueService', () => {
     service.enqueueFiles([makeMediaFile(10, 'a.mp4')]);
     (await initiate(1)).fail(new HttpErrorResponse({ status: 500 }));
     await until(() => statuses(store)[0] === 'error');
-    expect(toasts.at(-1)).toEqual({ severity: 'error', summary: 'Upload failed', detail: 'Could not upload a.mp4. Try again later.' });
+    expect(toasts.at(-1)).toEqual({
+      severity: 'error',
+      summary: 'Upload failed',
+      detail: 'Could not upload a.mp4. Try again later.',
+    });
     expect(service.queueDisplayItems()[0]!.errorMessage).toBeNull();
     resetAnswer = answer;
     service.retry(store.queue()[0]!.id);
@@ -258,7 +266,8 @@ describe('UploadsQueueService', () => {
     expect(toasts.at(-1)).toEqual({
       severity: 'info',
       summary: 'Recording not uploaded',
-      detail: "r.mp4 finished converting after the account changed. It's saved in your recordings folder and was not uploaded.",
+      detail:
+        "r.mp4 finished converting after the account changed. It's saved in your recordings folder and was not uploaded.",
       life: 10000,
     });
     await vi.advanceTimersByTimeAsync(0);
@@ -266,13 +275,21 @@ describe('UploadsQueueService', () => {
     expect(analyses).toEqual([]);
   });
 
-  it('keeps each user\'s analysis choice and shows it as the row subtitle', () => {
+  it("keeps each user's analysis choice and shows it as the row subtitle", () => {
     const { service } = start();
     service.setAnalysisMetadata({ language: 'dynamic', templateName: 'Sales call', sendEmailWithSummary: false });
-    expect(service.analysisMetadata()).toEqual({ language: 'dynamic', templateName: 'Sales call', sendEmailWithSummary: false });
+    expect(service.analysisMetadata()).toEqual({
+      language: 'dynamic',
+      templateName: 'Sales call',
+      sendEmailWithSummary: false,
+    });
     service.enqueueFiles([makeMediaFile(10, 'a.mp4')]);
     expect(service.queueDisplayItems()[0]!.subtitle).toBe('Auto-detect, Sales call');
     user.set(BEN);
-    expect(service.analysisMetadata()).toEqual({ language: 'en-US', templateName: 'Dynamic template', sendEmailWithSummary: true });
+    expect(service.analysisMetadata()).toEqual({
+      language: 'en-US',
+      templateName: 'Dynamic template',
+      sendEmailWithSummary: true,
+    });
   });
 });

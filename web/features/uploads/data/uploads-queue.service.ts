@@ -122,7 +122,9 @@ export class UploadsQueueService {
   readonly uploadError = this.currentIssue.asReadonly();
   readonly uploadPanelOpen = this.panelOpen.asReadonly();
   readonly hasUploadsInProgress = computed(() =>
-    this.store.queue().some((item) => item.status === 'processing' || item.status === 'queued' || item.status === 'uploading'),
+    this.store
+      .queue()
+      .some((item) => item.status === 'processing' || item.status === 'queued' || item.status === 'uploading'),
   );
   readonly allowedExtensions = UPLOAD_MEDIA_TYPES.map(([extension]) => `.${extension}`).join(',');
   readonly defaultAnalysisMetadata = computed(() => {
@@ -203,7 +205,12 @@ export class UploadsQueueService {
   }
 
   dropUnretryableFailures(): void {
-    const dropped = new Set(this.store.queue().filter((i) => i.status === 'error' && !i.filePath).map((i) => i.id));
+    const dropped = new Set(
+      this.store
+        .queue()
+        .filter((i) => i.status === 'error' && !i.filePath)
+        .map((i) => i.id),
+    );
     this.store.removeUnretryableFailures();
     const issue = this.currentIssue();
     if (issue?.queueItemId && dropped.has(issue.queueItemId)) this.currentIssue.set(null);
@@ -216,7 +223,11 @@ export class UploadsQueueService {
     if (item.uploadId) {
       this.api.deleteUpload(item.uploadId).subscribe({
         error: () =>
-          this.toasts.add({ severity: 'error', summary: 'Cancel failed', detail: 'Could not cancel upload. Try again later.' }),
+          this.toasts.add({
+            severity: 'error',
+            summary: 'Cancel failed',
+            detail: 'Could not cancel upload. Try again later.',
+          }),
       });
     }
     this.removeFromQueue(id);
@@ -295,7 +306,11 @@ export class UploadsQueueService {
       .subscribe({
         next: () => this.awaitPersistedRow(uuid, 0),
         error: () => {
-          this.toasts.add({ severity: 'error', summary: 'Analysis failed', detail: 'Could not start analysis. Try again later.' });
+          this.toasts.add({
+            severity: 'error',
+            summary: 'Analysis failed',
+            detail: 'Could not start analysis. Try again later.',
+          });
           this.awaitPersistedRow(uuid, 0);
         },
       });

@@ -36,7 +36,12 @@ describe('UploadedFile', () => {
   });
 
   it.each([
-    ['not_analyzed', 'recording_no_audio', 'The uploaded recording has no audio.', 'No audio was detected in the recording.'],
+    [
+      'not_analyzed',
+      'recording_no_audio',
+      'The uploaded recording has no audio.',
+      'No audio was detected in the recording.',
+    ],
     ['error', 'recording_no_audio', undefined, 'No audio was detected in the recording.'],
     ['error', 'TRANSCRIPTION_FAILED', 'The meeting could not be transcribed. Please contact support.', undefined],
     ['analysing', '', 'The meeting recording is finished and has been passed to analysis.', undefined],
@@ -74,7 +79,9 @@ describe('UploadsApi', () => {
     bare.flush({ data: [], total_items: 0 });
 
     let page: UploadsPage | undefined;
-    api.getUploads({ offset: 20, limit: 5, search: ' sync ', statuses: ['error', 'not_analyzed'] }).subscribe((p) => (page = p));
+    api
+      .getUploads({ offset: 20, limit: 5, search: ' sync ', statuses: ['error', 'not_analyzed'] })
+      .subscribe((p) => (page = p));
     const full = http.expectOne((r) => r.url === `${BASE}/api/uploads`);
     expect(full.request.params.get('search')).toBe('sync');
     expect(full.request.params.get('filter')).toBe('{"status":["error","not_analyzed"]}');
@@ -86,12 +93,19 @@ describe('UploadsApi', () => {
   it('fails the whole page when one element is invalid', () => {
     let failed = false;
     api.getUploads({ offset: 0, limit: 10 }).subscribe({ error: () => (failed = true) });
-    http.expectOne(`${BASE}/api/uploads?offset=0&limit=10`).flush({ data: [makeUploadRecord(), { id: 2 }], total_items: 2 });
+    http
+      .expectOne(`${BASE}/api/uploads?offset=0&limit=10`)
+      .flush({ data: [makeUploadRecord(), { id: 2 }], total_items: 2 });
     expect(failed).toBe(true);
   });
 
   it('posts the analysis request with meeting_id only when there is a meeting', () => {
-    const settings = { uploadUuid: 'u-1', language: 'dynamic', templateName: 'Dynamic template', sendEmailWithSummary: true };
+    const settings = {
+      uploadUuid: 'u-1',
+      language: 'dynamic',
+      templateName: 'Dynamic template',
+      sendEmailWithSummary: true,
+    };
     api.startAnalysis(settings).subscribe();
     api.startAnalysis({ ...settings, meetingId: 'm-9' }).subscribe();
     const [without, withMeeting] = http.match(`${BASE}/api/uploads/analyze`);

@@ -63,13 +63,15 @@ export class UploadsApi {
 
   /** Progress events pass as they come; the final answer's body is checked. */
   uploadChunk(form: FormData): Observable<HttpEvent<UploadChunkResponse>> {
-    return this.progressHttp.post(this.env.uploadChunk, form).pipe(
-      map((event) =>
-        event.type === HttpEventType.Response && event.body !== null
-          ? event.clone({ body: parseOrThrow(UploadChunkResponse, event.body, 'UploadChunkResponse') })
-          : (event as HttpEvent<UploadChunkResponse>),
-      ),
-    );
+    return this.progressHttp
+      .post(this.env.uploadChunk, form)
+      .pipe(
+        map((event) =>
+          event.type === HttpEventType.Response && event.body !== null
+            ? event.clone({ body: parseOrThrow(UploadChunkResponse, event.body, 'UploadChunkResponse') })
+            : (event as HttpEvent<UploadChunkResponse>),
+        ),
+      );
   }
 
   /** The answer as received: the queue only tells null from anything else. */

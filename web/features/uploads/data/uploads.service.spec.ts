@@ -23,21 +23,46 @@ describe('computeRowRemoval', () => {
   it.each([
     // recent window ids, paged rows [position, id], capacity, removed ids → new window, new paged, removed
     [[1, 2, 3], [], 3, [2], [1, 3], [], 1],
-    [[1, 2, 3], [[3, 4], [4, 5]], 3, [1], [2, 3, 4], [[3, 5]], 1],
+    [
+      [1, 2, 3],
+      [
+        [3, 4],
+        [4, 5],
+      ],
+      3,
+      [1],
+      [2, 3, 4],
+      [[3, 5]],
+      1,
+    ],
     [[1, 2, 3], [[5, 6]], 3, [3], [1, 2], [[4, 6]], 1],
-    [[1, 2, 3], [[10, 11], [11, 12]], 3, [2, 11], [1, 3], [[9, 12]], 2],
+    [
+      [1, 2, 3],
+      [
+        [10, 11],
+        [11, 12],
+      ],
+      3,
+      [2, 11],
+      [1, 3],
+      [[9, 12]],
+      2,
+    ],
     [[1, 2], [], 2, [9], [1, 2], [], 0],
-  ] as const)('window %j, paged %j, capacity %d, removing %j', (list, paged, capacity, removing, newList, newPaged, removed) => {
-    const result = computeRowRemoval(
-      list.map((id) => makeUpload({ id })),
-      new Map(paged.map(([position, id]) => [position, makeUpload({ id })])),
-      capacity,
-      removing,
-    );
-    expect(ids(result.uploadList)).toEqual(newList);
-    expect([...result.pagedRows].map(([position, row]) => [position, row.id])).toEqual(newPaged);
-    expect(result.removed).toBe(removed);
-  });
+  ] as const)(
+    'window %j, paged %j, capacity %d, removing %j',
+    (list, paged, capacity, removing, newList, newPaged, removed) => {
+      const result = computeRowRemoval(
+        list.map((id) => makeUpload({ id })),
+        new Map(paged.map(([position, id]) => [position, makeUpload({ id })])),
+        capacity,
+        removing,
+      );
+      expect(ids(result.uploadList)).toEqual(newList);
+      expect([...result.pagedRows].map(([position, row]) => [position, row.id])).toEqual(newPaged);
+      expect(result.removed).toBe(removed);
+    },
+  );
 });
 
 describe('UploadsService', () => {
@@ -115,7 +140,12 @@ describe('UploadsService', () => {
     loaded(30);
     service.deleteUpload(3);
     expect(pending().map((r) => [r.query.offset, r.query.limit])).toEqual([[9, 1]]);
-    expect(service.pageRows().find((r) => r.uploadId === 3)?.actions.every((a) => a.disabled)).toBe(true);
+    expect(
+      service
+        .pageRows()
+        .find((r) => r.uploadId === 3)
+        ?.actions.every((a) => a.disabled),
+    ).toBe(true);
     answer(1, { items: [makeUpload({ id: 11 })], totalItems: 29 });
     expect(service.pageRows().map((r) => r.uploadId)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(service.totalItems()).toBe(29);
@@ -166,7 +196,9 @@ describe('UploadsService', () => {
     service.setPage(3);
     requests.at(-1)!.answer.error(new Error('down'));
     expect(service.pageLoadFailed()).toBe(true);
-    expect(toasts).toEqual([{ severity: 'error', summary: 'Could not load files', detail: 'This page could not be loaded. Try again later.' }]);
+    expect(toasts).toEqual([
+      { severity: 'error', summary: 'Could not load files', detail: 'This page could not be loaded. Try again later.' },
+    ]);
   });
 
   it('shows a pinned row from another page above the current page; pinning clears the search', () => {
@@ -179,7 +211,10 @@ describe('UploadsService', () => {
   });
 
   it('deleteMany skips analyzing rows and counts the files it deleted', () => {
-    store.setUploadList([makeUpload({ id: 1 }), makeUpload({ id: 2, status: 'analysing' }), makeUpload({ id: 3, status: 'error' })], 3);
+    store.setUploadList(
+      [makeUpload({ id: 1 }), makeUpload({ id: 2, status: 'analysing' }), makeUpload({ id: 3, status: 'error' })],
+      3,
+    );
     const deletes: number[] = [];
     deleteOk = (id) => (deletes.push(id), true);
     service.deleteMany(service.pageRows());
@@ -197,7 +232,12 @@ describe('UploadsService', () => {
     const [row] = service.pageRows();
     expect([row!.severity, row!.errorText, row!.actions.map((a) => a.action)]).toEqual([severity, error, actions]);
     if (overrides.status === 'success') {
-      expect(row!.actions[1]).toEqual({ action: 'download', label: 'Video has been deleted due to retention', active: true, disabled: true });
+      expect(row!.actions[1]).toEqual({
+        action: 'download',
+        label: 'Video has been deleted due to retention',
+        active: true,
+        disabled: true,
+      });
     }
   });
 });

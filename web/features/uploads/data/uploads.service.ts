@@ -176,7 +176,11 @@ export class UploadsService {
   }
 
   toastDeleteFailed(): void {
-    this.toasts.add({ severity: 'error', summary: 'Delete failed', detail: 'Could not delete the upload. Try again later.' });
+    this.toasts.add({
+      severity: 'error',
+      summary: 'Delete failed',
+      detail: 'Could not delete the upload. Try again later.',
+    });
   }
 
   deleteUpload(uploadId: number): void {
@@ -204,7 +208,11 @@ export class UploadsService {
             detail: `${count} ${count === 1 ? 'file' : 'files'} deleted.`,
           });
         } else {
-          this.toasts.add({ severity: 'error', summary: 'Delete failed', detail: 'Some files could not be deleted. Try again later.' });
+          this.toasts.add({
+            severity: 'error',
+            summary: 'Delete failed',
+            detail: 'Some files could not be deleted. Try again later.',
+          });
         }
       });
     }
@@ -283,8 +291,16 @@ export class UploadsService {
             this.pageFailed.set(true);
             this.toasts.add(
               filtered
-                ? { severity: 'error', summary: 'Search failed', detail: 'The search could not be run. Try again or clear the filters.' }
-                : { severity: 'error', summary: 'Could not load files', detail: 'This page could not be loaded. Try again later.' },
+                ? {
+                    severity: 'error',
+                    summary: 'Search failed',
+                    detail: 'The search could not be run. Try again or clear the filters.',
+                  }
+                : {
+                    severity: 'error',
+                    summary: 'Could not load files',
+                    detail: 'This page could not be loaded. Try again later.',
+                  },
             );
           }
           clearMarker();
@@ -398,7 +414,12 @@ export class UploadsService {
     this.mark(ids, true);
     const { start } = this.pageRange();
     this.api
-      .getUploads({ offset: start, limit: this.store.pageSize(), search: this.store.search(), statuses: this.filterStatuses() })
+      .getUploads({
+        offset: start,
+        limit: this.store.pageSize(),
+        search: this.store.search(),
+        statuses: this.filterStatuses(),
+      })
       .subscribe({
         next: (answer) => {
           this.mark(ids, false);

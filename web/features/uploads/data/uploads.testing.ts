@@ -36,7 +36,9 @@ export async function until(done: () => boolean, what = 'the condition'): Promis
   const giveUpAt = performance.now() + 10_000;
   while (performance.now() < giveUpAt) {
     if (done()) return;
-    await new Promise<void>((resolve) => (globalThis as unknown as { setImmediate(f: () => void): void }).setImmediate(resolve));
+    await new Promise<void>((resolve) =>
+      (globalThis as unknown as { setImmediate(f: () => void): void }).setImmediate(resolve),
+    );
   }
   throw new Error(`gave up waiting for ${what}`);
 }

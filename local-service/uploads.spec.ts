@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendChunks, type ChunkRunControl } from '../web/features/uploads/data/chunk-sender';
 import { parseMultipart, plainUploadTestPath, safeFileName, uploadsTestControlPath } from './routes/uploads';
 import { SEEDED, bearer, desktopSignIn, postJson, startTestService, type TestService } from './testing';
-import { fetchChunkDeps, fileRangeSource } from './uploads.testing';
+import { fetchChunkDeps, fileSource } from './uploads.testing';
 
 const CHUNK = 64 * 1024;
 
@@ -55,7 +55,7 @@ describe('uploads endpoints', () => {
     expect(upload.chunkSize).toBe(CHUNK);
     await sendChunks(
       fetchChunkDeps(origin, token),
-      await fileRangeSource(file, 'review.mp4'),
+      await fileSource(file, 'review.mp4'),
       upload.uploadUuid,
       CHUNK,
       noControl,

@@ -1,11 +1,11 @@
-import fs from 'node:fs/promises';
+import { openAsBlob } from 'node:fs';
 import { Observable } from 'rxjs';
 import type { UploadChunkResponse } from '../shared/wire';
 import type { ChunkEvent, ChunkSenderDeps, UploadSource } from '../web/features/uploads/data/chunk-sender';
 import { apiEndpoints } from './paths';
 
 // The client's chunk loop driven from Node against a running stand-in: requests through `fetch`
-// with a bearer token, the file read by ranges as the desktop program reads a recording back.
+// with a bearer token, the file read by ranges.
 
 /** The chunk requests of the client, over `fetch`; an error answer fails like the page's HTTP client. */
 export function fetchChunkDeps(origin: string, token: string): ChunkSenderDeps {
@@ -42,23 +42,17 @@ export function fetchChunkDeps(origin: string, token: string): ChunkSenderDeps {
   };
 }
 
-/** A file on disk as an upload source read by ranges. */
-export async function fileRangeSource(file: string, name: string, type = 'video/mp4'): Promise<UploadSource> {
-  const { size } = await fs.stat(file);
+/**
+ * A file on disk as an upload source, as the web view gives a chosen file: a file-backed binary
+ * object whose ranges are read when the chunk is hashed and sent.
+ */
+export async function fileSource(file: string, name: string, type = 'video/mp4'): Promise<UploadSource> {
+  const whole = await openAsBlob(file, { type });
   return {
     name,
-    size,
+    size: whole.size,
     type,
     mediaFile: null,
-    async slice(start, end) {
-      const handle = await fs.open(file, 'r');
-      try {
-        const bytes = Buffer.allocUnsafe(end - start);
-        const { bytesRead } = await handle.read(bytes, 0, end - start, start);
-        return new Blob([bytes.subarray(0, bytesRead)], { type });
-      } finally {
-        await handle.close();
-      }
-    },
+    slice: (start, end) => Promise.resolve(whole.slice(start, end, type)),
   };
 }

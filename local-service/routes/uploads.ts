@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -22,8 +22,8 @@ import { apiEndpoints } from '../paths';
 import type { UserDoc } from '../wire';
 import type { RouteFamily, ServiceApp } from './route-family';
 
-// The uploads endpoints: a resumable upload in checksummed chunks, kept on disk per chunk until the
-// last one arrives and the file is assembled into the media folder, then an analysis that finishes
+// The uploads endpoints: a resumable upload in checksummed chunks, each written at its place in a
+// partial file until the last one arrives and the file moves into the media folder, then an analysis that finishes
 // on a timer and turns the upload into a meeting. Test control sets the chunk size, the analysis
 // time and faults of the chunk route, and offers a plain PUT of a whole file to measure against.
 
@@ -272,47 +272,50 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
           return { success: true, complete: true, progress: 100 };
         }
 
-        // The same chunk again (a retry after a lost answer) is stored once.
+        // Each chunk goes straight to its place in the file being assembled; the same chunk again (a
+        // retry after a lost answer) is stored once.
         if (doc.received[chunk] !== actual) {
-          const dir = chunkDir(uploadUuid);
-          await fs.mkdir(dir, { recursive: true });
-          await fs.writeFile(path.join(dir, String(chunk)), data);
+          const partial = await partialFileOf(uploadUuid);
+          const handle = await fs.open(partial, fs.constants.O_RDWR | fs.constants.O_CREAT);
+          try {
+            await handle.write(data, 0, data.length, chunk * doc.chunk_size);
+          } finally {
+            await handle.close();
+          }
         }
         const current = uploads.get(doc.record.id);
         if (!current) throw notFound();
         const received = { ...current.received, [chunk]: actual };
-        let stored = uploads.put({ ...current, received });
+        const stored = uploads.put({ ...current, received });
         const count = Object.keys(received).length;
-        if (count < expectedChunks)
+        if (count < expectedChunks) {
           return { success: true, complete: false, progress: Math.floor((count / expectedChunks) * 100) };
-        stored = await assemble(stored, expectedChunks);
-        return { success: true, complete: stored.record.status === 'upload_finished', progress: 100 };
+        }
+        const finished = await assemble(stored);
+        return { success: true, complete: finished.record.status === 'upload_finished', progress: 100 };
       },
     );
   });
 
+  const partialFileOf = async (uuid: string): Promise<string> => {
+    const dir = chunkDir(uuid);
+    await fs.mkdir(dir, { recursive: true });
+    return path.join(dir, 'file.part');
+  };
+
+  /** Every chunk is in place: the file moves into the media folder under its own name. */
   const assembling = new Map<string, Promise<UploadDoc>>();
-  const assemble = (doc: UploadDoc, chunks: number): Promise<UploadDoc> => {
+  const assemble = (doc: UploadDoc): Promise<UploadDoc> => {
     const uuid = doc.record.uuid!;
     const running = assembling.get(uuid);
     if (running) return running;
     const task = (async () => {
-      const dir = chunkDir(uuid);
-      const name = safeFileName(doc.record.name);
-      const relative = `uploads/${doc.record.id}/media/${name}`;
+      const relative = `uploads/${doc.record.id}/media/${safeFileName(doc.record.name)}`;
       const target = ctx.store.mediaPath(relative);
       if (!target) throw new Error(`media path ${relative} leaves the media folder`);
       await fs.mkdir(path.dirname(target), { recursive: true });
-      const partial = `${target}.part`;
-      const out = createWriteStream(partial);
-      for (let index = 0; index < chunks; index++) {
-        await pipeline(createReadStream(path.join(dir, String(index))), out, { end: false });
-      }
-      await new Promise<void>((resolve, reject) =>
-        out.end((error?: Error | null) => (error ? reject(error) : resolve())),
-      );
-      await fs.rename(partial, target);
-      await fs.rm(dir, { recursive: true, force: true });
+      await fs.rename(await partialFileOf(uuid), target);
+      await fs.rm(chunkDir(uuid), { recursive: true, force: true });
       const latest = uploads.get(doc.record.id) ?? doc;
       return uploads.put({
         ...latest,

@@ -23,6 +23,7 @@ import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
 import { registerSocketRoutes } from './routes/socket';
 import { registerUnsubscribeRoutes } from './routes/unsubscribe';
+import { registerUploadsRoutes } from './routes/uploads';
 import { Codes, Sessions } from './sessions';
 import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { serveWebClient } from './static';
@@ -56,6 +57,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerMediaRoutes,
   registerPreferencesRoutes,
   registerMeetingRoutes,
+  registerUploadsRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

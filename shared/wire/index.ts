@@ -17,5 +17,6 @@ export * from './socket';
 export * from './tracking';
 export * from './unsubscribe';
 export * from './upcoming-meeting';
+export * from './uploads';
 export * from './user';
 export * from './video';

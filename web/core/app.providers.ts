@@ -34,10 +34,11 @@ import {
   UPCOMING_MEETING_DEFAULTS,
   type UpcomingMeetingDefaults,
 } from '../features/settings';
+import { ProgressHttp, UploadsQueueService, UploadsService } from '../features/uploads';
 import { provideAppTheme } from '../shell/theme/provide-app-theme';
 import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
 import { AnalyticsService } from './analytics/analytics.service';
-import { provideHttpInterceptors } from './api/http-providers';
+import { clientHttpInterceptors, provideHttpInterceptors } from './api/http-providers';
 import { APP_UPDATE_RELOAD, PAGE_LIFETIME_SERVICES, PER_USER_SERVICES } from './app-root';
 import { BannerClientContext } from './banners/banner-client-context';
 import { AppUpdateService } from './bundle-check/app-update.service';
@@ -50,6 +51,7 @@ import { DatePreferences } from './dates/date-preferences';
 import { DesktopOverlayContainer } from './desktop/desktop-overlay-container';
 import { DesktopService } from './desktop/desktop.service';
 import { provideCoreErrorHandling } from './errors/app-error-handler';
+import { UPLOADS_LIST } from './realtime/meeting-lists';
 import { RealtimeMeetingSync } from './realtime/realtime-meeting-sync';
 import { SocketConnector } from './realtime/socket-connector';
 import { ReferralService } from './referral/referral.service';
@@ -98,10 +100,9 @@ export const clientInitializers: EnvironmentProviders = provideAppInitializer(()
  * another site) gets the same routes and services but no start-up steps and
  * no outside widgets.
  *
- * The upload client (`ProgressHttp`, with the same interceptors) joins the
- * list after the HTTP client when the uploads area lands, and the other
- * per-user services (`PER_USER_SERVICES`) and the analysis notifier
- * (`PAGE_LIFETIME_SERVICES`) with their areas.
+ * The upload client (`ProgressHttp`) follows the HTTP client with the same
+ * interceptors; the other per-user services (`PER_USER_SERVICES`) and the
+ * analysis notifier (`PAGE_LIFETIME_SERVICES`) join with their areas.
  */
 export function clientProviders(options: { embed: boolean }): (Provider | EnvironmentProviders)[] {
   return [
@@ -119,6 +120,7 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
     provideHttpInterceptors(),
+    ProgressHttp.provide(clientHttpInterceptors),
     provideAppTheme({
       pt: {
         drawer: { root: { style: { top: TITLEBAR_OFFSET, height: `calc(100% - ${TITLEBAR_OFFSET})` } } },
@@ -133,7 +135,9 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     { provide: REFERRAL_WIDGET, useExisting: ReferralService },
     { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },
     { provide: PAGE_LIFETIME_SERVICES, useValue: [MeetingReminderScheduler] },
-    { provide: PER_USER_SERVICES, useValue: [PreferencesService] },
+    // The uploads list starts before the queue, which reads what the list shows.
+    { provide: PER_USER_SERVICES, useValue: [PreferencesService, UploadsService, UploadsQueueService] },
+    { provide: UPLOADS_LIST, useExisting: UploadsService },
     { provide: DatePreferences, useExisting: PreferencesService },
     { provide: PreferenceLockSource, useExisting: PreferencesService },
     { provide: ReminderPreferences, useExisting: PreferencesService },

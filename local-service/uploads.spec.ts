@@ -1,0 +1,172 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sendChunks, type ChunkRunControl } from '../web/features/uploads/data/chunk-sender';
+import { parseMultipart, plainUploadTestPath, safeFileName, uploadsTestControlPath } from './routes/uploads';
+import { SEEDED, bearer, desktopSignIn, postJson, startTestService, type TestService } from './testing';
+import { fetchChunkDeps, fileSource } from './uploads.testing';
+
+const CHUNK = 64 * 1024;
+
+describe('uploads endpoints', () => {
+  let service: TestService;
+  let origin: string;
+  let token: string;
+  let workDir: string;
+
+  beforeAll(async () => {
+    service = await startTestService();
+    origin = service.url('eu');
+    token = await desktopSignIn(service, 'eu', SEEDED.plain.id);
+    workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'qv-uploads-spec-'));
+  });
+  afterAll(async () => {
+    await service.dispose();
+    await fs.rm(workDir, { recursive: true, force: true });
+  });
+
+  const api = (p: string, init: RequestInit = {}) =>
+    fetch(`${origin}${p}`, { ...init, headers: { ...bearer(token), ...(init.headers as Record<string, string>) } });
+  const post = (p: string, body: unknown) => postJson(`${origin}${p}`, body, bearer(token));
+  const control = (body: unknown) => postJson(`${origin}${uploadsTestControlPath}`, body);
+  const noControl: ChunkRunControl = {
+    isCancelled: () => false,
+    onProgress: () => undefined,
+    register: () => undefined,
+  };
+
+  async function fileOf(size: number, name: string) {
+    const file = path.join(workDir, name);
+    await fs.writeFile(file, Buffer.from(Array.from({ length: size }, (_, i) => (i * 31 + 7) % 256)));
+    return file;
+  }
+
+  async function initiate(name: string, size: number) {
+    const answer = await post('/api/uploads/initiate', { filename: name, size });
+    return (await answer.json()) as { uploadId: number; uploadUuid: string; chunkSize: number };
+  }
+
+  it('assembles a file of 2.5 chunks byte for byte, analyses it and lists it as a meeting', async () => {
+    await control({ chunk_size: CHUNK, analysis_ms: 1000 });
+    const file = await fileOf(CHUNK * 2.5, 'review.mp4');
+    const upload = await initiate('review.mp4', CHUNK * 2.5);
+    expect(upload.chunkSize).toBe(CHUNK);
+    await sendChunks(
+      fetchChunkDeps(origin, token),
+      await fileSource(file, 'review.mp4'),
+      upload.uploadUuid,
+      CHUNK,
+      noControl,
+    );
+
+    const listed = (await (await api('/api/uploads?offset=0&limit=1')).json()) as {
+      data: { download_link: string; status: string }[];
+    };
+    expect(listed.data[0]!.status).toBe('upload_finished');
+    const media = Buffer.from(await (await api(listed.data[0]!.download_link)).arrayBuffer());
+    expect(media.equals(await fs.readFile(file))).toBe(true);
+
+    expect(
+      (
+        await post('/api/uploads/analyze', {
+          uploadUuid: upload.uploadUuid,
+          language: 'dynamic',
+          templateName: 'Dynamic template',
+          sendEmailWithSummary: true,
+          meeting_id: 'm-review',
+        })
+      ).status,
+    ).toBe(200);
+    service.advance(1000);
+    const after = (await (await api('/api/uploads?offset=0&limit=10&filter={"status":["success"]}')).json()) as {
+      data: { meetingId: string; title: string }[];
+    };
+    expect(after.data[0]).toMatchObject({ meetingId: 'm-review', title: 'review' });
+  });
+
+  it('refuses a chunk whose checksum is wrong, and stores a repeated chunk once', async () => {
+    await control({ chunk_size: CHUNK });
+    const upload = await initiate('twice.mp4', 10);
+    const chunk = (checksum: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([Buffer.alloc(10, 1)]));
+      form.append('chunk', '0');
+      form.append('uploadUuid', upload.uploadUuid);
+      form.append('chunks', '1');
+      form.append('chunkChecksum', checksum);
+      return api('/api/uploads/chunk', { method: 'POST', body: form });
+    };
+    const good = createHash('sha256').update(Buffer.alloc(10, 1)).digest('hex');
+    expect((await chunk('0'.repeat(64))).status).toBe(400);
+    expect(await (await chunk(good)).json()).toEqual({ success: true, complete: true, progress: 100 });
+    expect(await (await chunk(good)).json()).toEqual({ success: true, complete: true, progress: 100 });
+  });
+
+  it.each([
+    ['unauthorized', 401],
+    ['server_error', 500],
+  ])('a %s fault answers %d; a rejection answers success false', async (kind, status) => {
+    await control({ chunk_size: CHUNK, fail_chunks: { kind, count: 1 } });
+    const upload = await initiate('fault.mp4', 10);
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.alloc(10)]));
+    expect((await api('/api/uploads/chunk', { method: 'POST', body: form })).status).toBe(status);
+    await control({ fail_chunks: { kind: 'reject', count: 1 } });
+    expect(await (await api('/api/uploads/chunk', { method: 'POST', body: form })).json()).toEqual({ success: false });
+    await post('/api/uploads/reset', { uploadUuid: upload.uploadUuid });
+  });
+
+  it("resets, deletes and searches only the caller's own uploads", async () => {
+    const upload = await initiate('Roadmap sync.mov', 5);
+    expect(await (await post('/api/uploads/reset', { uploadUuid: upload.uploadUuid })).json()).toEqual({
+      success: true,
+    });
+    const found = (await (await api('/api/uploads?offset=0&limit=10&search=roadmap')).json()) as {
+      total_items: number;
+    };
+    expect(found.total_items).toBe(1);
+    expect((await api(`/api/uploads/${upload.uploadId}`, { method: 'DELETE' })).status).toBe(200);
+    expect((await api(`/api/uploads/${upload.uploadId}`, { method: 'DELETE' })).status).toBe(404);
+    const other = await desktopSignIn(service, 'eu', SEEDED.administrator.id);
+    const theirs = await postJson(
+      `${origin}/api/uploads/reset`,
+      { uploadUuid: '3f1c2a9e-0b6d-4c1e-9a57-1d2e3f4a5b61' },
+      bearer(other),
+    );
+    expect(theirs.status).toBe(404);
+  });
+
+  it('takes a whole file in one PUT, to measure against', async () => {
+    const body = Buffer.alloc(1000, 7);
+    const answer = await api(plainUploadTestPath, {
+      method: 'PUT',
+      body,
+      headers: { 'content-type': 'application/octet-stream' },
+    });
+    expect(await answer.json()).toEqual({ size: 1000, sha256: createHash('sha256').update(body).digest('hex') });
+  });
+});
+
+describe('upload helpers', () => {
+  it.each([
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\Users\\a\\..\\call.mp4', 'call.mp4'],
+    ['..', 'upload'],
+    ['Ünïcode call?.mp4', '_n_code call_.mp4'],
+  ])('keeps %j as the single segment %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it('splits a multipart body into its named parts', () => {
+    const body = Buffer.from(
+      '--b\r\nContent-Disposition: form-data; name="chunk"\r\n\r\n3\r\n--b\r\nContent-Disposition: form-data; name="file"; filename="blob"\r\n\r\n\r\n--x\r\n--b--\r\n',
+    );
+    const parts = parseMultipart(body, 'multipart/form-data; boundary=b');
+    expect(parts.map((p) => [p.name, p.data.toString()])).toEqual([
+      ['chunk', '3'],
+      ['file', '\r\n--x'],
+    ]);
+  });
+});

@@ -1,0 +1,132 @@
+/**
+ * Upload throughput benchmark on loopback.
+ *
+ * Starts the local service on 127.0.0.1 with a temporary data folder, signs a seeded user in, writes a
+ * 200 MB file, and then alternately sends it (a) through the client's chunk loop: server upload,
+ * checksummed multipart chunks of the service's chunk size read from disk by ranges, as a desktop
+ * recording is read back, until the service has assembled the file; and (b) as one plain HTTP PUT of
+ * the same file to the same server. Each side runs once to warm up, then `--rounds` times (default 5).
+ * Prints the medians in MB/s and the chunked upload's share of the plain PUT against the goal of 0.8;
+ * exits with 1 below it. The assembled file is checked against the original's SHA-256.
+ *
+ * Run with `npm run bench:upload`; `--size-mb N` changes the file size.
+ */
+import { createHash, randomFillSync } from 'node:crypto';
+import { openAsBlob } from 'node:fs';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { sendChunks } from '../web/features/uploads/data/chunk-sender';
+import { SEEDED, bearer, desktopSignIn, postJson, startTestService } from '../local-service/testing';
+import { plainUploadTestPath } from '../local-service/routes/uploads';
+import { fetchChunkDeps, fileSource } from '../local-service/uploads.testing';
+
+const GOAL_RATIO = 0.8;
+
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index > 0 ? process.argv[index + 1] : undefined;
+}
+
+const sizeMb = Math.max(1, Number(option('--size-mb')) || 200);
+const rounds = Math.max(1, Number(option('--rounds')) || 5);
+const size = sizeMb * 1_000_000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function main(): Promise<void> {
+  const workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'qv-bench-upload-'));
+  const service = await startTestService({ logRequests: false });
+  try {
+    const origin = service.url('eu');
+    const token = await desktopSignIn(service, 'eu', SEEDED.plain.id);
+    const file = path.join(workDir, 'bench.mp4');
+    const bytes = randomFillSync(Buffer.allocUnsafe(size));
+    await fs.writeFile(file, bytes);
+    const expected = createHash('sha256').update(bytes).digest('hex');
+
+    let chunkSize = 0;
+    const chunked = async (check: boolean): Promise<number> => {
+      const started = performance.now();
+      const initiated = await postJson(
+        `${origin}/api/uploads/initiate`,
+        { filename: 'bench.mp4', size },
+        bearer(token),
+      );
+      const upload = (await initiated.json()) as { uploadId: number; uploadUuid: string; chunkSize: number };
+      chunkSize = upload.chunkSize;
+      await sendChunks(
+        fetchChunkDeps(origin, token),
+        await fileSource(file, 'bench.mp4'),
+        upload.uploadUuid,
+        upload.chunkSize,
+        {
+          isCancelled: () => false,
+          onProgress: () => undefined,
+          register: () => undefined,
+        },
+      );
+      const elapsed = performance.now() - started;
+      const listed = await fetch(`${origin}/api/uploads?offset=0&limit=1`, { headers: bearer(token) });
+      const [row] = ((await listed.json()) as { data: { id: number; status: string; download_link: string }[] }).data;
+      if (row?.id !== upload.uploadId || row.status !== 'upload_finished')
+        throw new Error('the chunked upload did not finish');
+      if (check) {
+        const media = Buffer.from(
+          await (await fetch(`${origin}${row.download_link}`, { headers: bearer(token) })).arrayBuffer(),
+        );
+        if (createHash('sha256').update(media).digest('hex') !== expected)
+          throw new Error('the assembled file differs');
+      }
+      await fetch(`${origin}/api/uploads/${upload.uploadId}`, { method: 'DELETE', headers: bearer(token) });
+      return elapsed;
+    };
+
+    const plain = async (): Promise<number> => {
+      const started = performance.now();
+      const answer = await fetch(`${origin}${plainUploadTestPath}`, {
+        method: 'PUT',
+        headers: { ...bearer(token), 'content-type': 'application/octet-stream' },
+        body: await openAsBlob(file),
+      });
+      const body = (await answer.json()) as { size: number; sha256: string };
+      const elapsed = performance.now() - started;
+      if (body.size !== size || body.sha256 !== expected) throw new Error('the plain PUT did not arrive whole');
+      return elapsed;
+    };
+
+    await chunked(true);
+    await plain();
+    const chunkedMs: number[] = [];
+    const plainMs: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      chunkedMs.push(await chunked(false));
+      plainMs.push(await plain());
+    }
+
+    const rate = (ms: number) => size / 1_000_000 / (ms / 1000);
+    const chunkedRate = rate(median(chunkedMs));
+    const plainRate = rate(median(plainMs));
+    const ratio = chunkedRate / plainRate;
+    console.log(`upload of ${sizeMb} MB on 127.0.0.1, medians of ${rounds} alternating rounds after one warm-up each`);
+    console.log(
+      `  chunked, checksummed (chunks of ${(chunkSize / 1048576).toFixed(0)} MiB)  ${chunkedRate.toFixed(1)} MB/s  (${median(chunkedMs).toFixed(0)} ms)`,
+    );
+    console.log(
+      `  one plain PUT                        ${plainRate.toFixed(1)} MB/s  (${median(plainMs).toFixed(0)} ms)`,
+    );
+    console.log(
+      `  ratio ${ratio.toFixed(2)} against the goal of at least ${GOAL_RATIO}: ${ratio >= GOAL_RATIO ? 'met' : 'NOT met'}`,
+    );
+    process.exitCode = ratio >= GOAL_RATIO ? 0 : 1;
+  } finally {
+    await service.dispose();
+    await fs.rm(workDir, { recursive: true, force: true });
+  }
+}
+
+await main();

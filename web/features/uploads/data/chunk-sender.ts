@@ -1,0 +1,213 @@
+import type { UploadChunkResponse } from '@shared/wire';
+import type { Observable } from 'rxjs';
+
+// The chunk loop of an upload, free of the framework so that the same code can be measured outside
+// the page. `ChunkedUploadTransport` gives it the page's HTTP client and network status.
+
+/** Pauses before the second, third and fourth attempt of one chunk. */
+export const RETRY_DELAYS_MS = [1000, 3000, 6000] as const;
+
+/** What a run reads: a file the user chose, or a desktop recording read back by ranges. */
+export interface UploadSource {
+  readonly name: string;
+  readonly size: number;
+  readonly type: string;
+  /** The chosen file; null when the bytes come from elsewhere. */
+  readonly mediaFile: File | null;
+  /** The bytes from `start` up to but excluding `end`, typed as the source. */
+  slice(start: number, end: number): Promise<Blob>;
+}
+
+/** Ends the step in flight: `unsubscribe` cancels a request (nothing for a wait), `reject` ends it with the error. */
+export interface AbortHandle {
+  unsubscribe(): void;
+  reject(error: unknown): void;
+}
+
+/** What the owner of a run gives it. */
+export interface ChunkRunControl {
+  isCancelled(): boolean;
+  /** Whole percentages of the whole source. */
+  onProgress(percent: number): void;
+  /** Every chunk request and every wait, as it begins; the owner aborts through the latest. */
+  register(handle: AbortHandle): void;
+}
+
+export type ChunkEvent =
+  | { readonly kind: 'progress'; readonly loaded: number }
+  | { readonly kind: 'response'; readonly body: UploadChunkResponse | null };
+
+export interface ChunkSenderDeps {
+  post(form: FormData): Observable<ChunkEvent>;
+  isOnline(): boolean;
+  whenOnline(): Promise<void>;
+}
+
+/** An HTTP error answer as the page's HTTP client makes it; only its status is read here. */
+export interface HttpErrorAnswer {
+  readonly name: 'HttpErrorResponse';
+  readonly status: number;
+}
+
+const isHttpErrorAnswer = (value: unknown): value is HttpErrorAnswer =>
+  typeof value === 'object' &&
+  value !== null &&
+  (value as { name?: unknown }).name === 'HttpErrorResponse' &&
+  typeof (value as { status?: unknown }).status === 'number';
+
+/** The HTTP error answer of a failure: the failure itself, else its `cause`, else none. */
+export function httpErrorOf(failure: unknown): HttpErrorAnswer | undefined {
+  if (isHttpErrorAnswer(failure)) return failure;
+  const cause = failure instanceof Error ? failure.cause : undefined;
+  return isHttpErrorAnswer(cause) ? cause : undefined;
+}
+
+export async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  let hex = '';
+  for (const byte of digest) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
+/** One chunk request's form; the field order is part of the contract. */
+export function buildChunkForm(
+  bytes: Blob,
+  index: number,
+  uploadUuid: string,
+  chunks: number,
+  checksum: string,
+): FormData {
+  const form = new FormData();
+  form.append('file', bytes);
+  form.append('chunk', String(index));
+  form.append('uploadUuid', uploadUuid);
+  form.append('chunks', String(chunks));
+  form.append('chunkChecksum', checksum);
+  return form;
+}
+
+/**
+ * Sends every chunk of `source` into the server upload `uploadUuid`, from the first, one request at a
+ * time. Resolves when all were accepted, when the server says the upload is complete, or when the run
+ * is cancelled; rejects on a 401, on a chunk that still fails after the last pause, or on a read error.
+ */
+export async function sendChunks(
+  deps: ChunkSenderDeps,
+  source: UploadSource,
+  uploadUuid: string,
+  chunkSize: number,
+  control: ChunkRunControl,
+): Promise<void> {
+  const chunks = Math.ceil(source.size / chunkSize);
+  let offset = 0;
+  let index = 0;
+  let accepted = 0;
+  let failures = 0;
+
+  /** Waits for `promise` or an abort; true when the run should stop. */
+  const waitFor = async (promise: Promise<unknown>, clear?: () => void): Promise<boolean> => {
+    let rejected = false;
+    await new Promise<void>((resolve) => {
+      control.register({
+        unsubscribe: () => undefined,
+        reject: () => {
+          rejected = true;
+          resolve();
+        },
+      });
+      promise.then(
+        () => resolve(),
+        () => resolve(),
+      );
+    });
+    if (rejected) clear?.();
+    return rejected || control.isCancelled();
+  };
+
+  const pause = (ms: number): Promise<boolean> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const elapsed = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+    return waitFor(elapsed, () => clearTimeout(timer));
+  };
+
+  /** The failure count for the next attempt; throws when the chunk is given up. */
+  const afterFailure = async (failure: unknown, count: number): Promise<number> => {
+    if (httpErrorOf(failure)?.status === 401) throw failure;
+    if (!deps.isOnline()) {
+      await waitFor(deps.whenOnline());
+      return count;
+    }
+    if (count >= RETRY_DELAYS_MS.length) throw failure;
+    if (await pause(RETRY_DELAYS_MS[count]!)) return count;
+    if (deps.isOnline()) return count + 1;
+    await waitFor(deps.whenOnline());
+    return count;
+  };
+
+  const sendOne = async (bytes: Blob): Promise<UploadChunkResponse> => {
+    const checksum = await sha256Hex(await bytes.arrayBuffer());
+    if (control.isCancelled()) throw new Error('Cancelled');
+    const form = buildChunkForm(bytes, index, uploadUuid, chunks, checksum);
+    return new Promise<UploadChunkResponse>((resolve, reject) => {
+      let settled = false;
+      let unsubscribe = (): void => undefined;
+      const settle = (finish: () => void): void => {
+        if (settled) return;
+        settled = true;
+        finish();
+      };
+      const fail = (cause: unknown): void => settle(() => reject(new Error('Chunk upload failed', { cause })));
+      control.register({
+        unsubscribe: () => unsubscribe(),
+        reject: (error) =>
+          settle(() => {
+            unsubscribe();
+            reject(error);
+          }),
+      });
+      try {
+        const subscription = deps.post(form).subscribe({
+          next: (event) => {
+            if (event.kind === 'progress') {
+              control.onProgress(Math.min(99, Math.round(((accepted + event.loaded) / source.size) * 100)));
+            } else if (event.body !== null) {
+              const body = event.body;
+              settle(() => resolve(body));
+            }
+          },
+          error: fail,
+          complete: () => settle(() => reject(new Error('Chunk upload completed without a response body'))),
+        });
+        unsubscribe = () => subscription.unsubscribe();
+        if (settled) subscription.unsubscribe();
+      } catch (caught) {
+        fail(caught);
+      }
+    });
+  };
+
+  while (index < chunks) {
+    if (control.isCancelled()) return;
+    if (!deps.isOnline() && (await waitFor(deps.whenOnline()))) return;
+    const end = Math.min(offset + chunkSize, source.size);
+    const bytes = await source.slice(offset, end);
+    if (control.isCancelled()) return;
+    let answer: UploadChunkResponse | undefined;
+    let failure: unknown = new Error('Chunk rejected by the server');
+    try {
+      answer = await sendOne(bytes);
+    } catch (caught) {
+      failure = caught;
+    }
+    if (control.isCancelled()) return;
+    if (!answer?.success) {
+      failures = await afterFailure(failure, failures);
+      continue;
+    }
+    if (answer.complete) return;
+    failures = 0;
+    accepted += bytes.size;
+    offset = end;
+    index += 1;
+  }
+}

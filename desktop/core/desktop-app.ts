@@ -2,15 +2,24 @@ import { join } from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
 import { IpcRegistry } from '../ipc/ipc-registry';
-import type { CancellableEvent, ChildProcessGoneDetails, DesktopShell, Disposer, ShellWindow } from '../platform';
+import {
+  type CancellableEvent,
+  type ChildProcessGoneDetails,
+  type DesktopShell,
+  type Disposer,
+  originOf,
+  type ShellWindow,
+} from '../platform';
 import { AppControlService } from '../services/app-control.service';
 import { AutoUpdateService, type PopupSink, type QuittingFlag } from '../services/auto-update.service';
 import { DeepLinkService } from '../services/deep-link.service';
 import { DevToolsService } from '../services/dev-tools.service';
+import { DisplayMediaService } from '../services/display-media.service';
 import { GlobalShortcutsService } from '../services/global-shortcuts.service';
 import { LaunchAtLoginService } from '../services/launch-at-login.service';
 import { runLaunchUpdateGate } from '../services/launch-update-gate';
 import { LoginService } from '../services/login.service';
+import { MediaPermissionsService } from '../services/media-permissions.service';
 import { MicActivityService } from '../services/mic-activity/mic-activity.service';
 import type { MicMonitorSource } from '../services/mic-activity/mic-monitor';
 import { NotificationsService } from '../services/notifications.service';
@@ -107,7 +116,7 @@ export class DesktopApp {
   // recordingIndicator: RecordingIndicatorWindow arrives with the recording indicator border.
   readonly fileLog: FileLog;
   readonly logger: Logger;
-  // displayMedia: DisplayMediaService arrives with the capture sources.
+  readonly displayMedia: DisplayMediaService;
   readonly recordingService: RecordingService;
   readonly micActivity: MicActivityService;
   // recordingCoordinator: RecordingCoordinator arrives with the recording coordinator.
@@ -117,7 +126,7 @@ export class DesktopApp {
   readonly themeSync: ThemeSyncService;
   readonly appControl: AppControlService;
   readonly launchAtLogin: LaunchAtLoginService;
-  // mediaPermissions: MediaPermissionsService arrives with media permissions.
+  readonly mediaPermissions: MediaPermissionsService;
   readonly login: LoginService;
   readonly notifications: NotificationsService;
   readonly powerEvents: PowerEventsService;
@@ -233,6 +242,14 @@ export class DesktopApp {
     // The documents folder cannot be asked for before the platform is ready on Linux: only at the first write.
     this.fileLog = new FileLog(() => logDirIn(shell.app.getPath('documents')));
     this.logger = new Logger('app');
+    this.displayMedia = new DisplayMediaService({
+      registry: this.registry,
+      session: shell.session,
+      capture: shell.capture,
+      windows: shell.windows,
+      mainWindow: this.mainWindow,
+      mainPageOrigin: originOf(this.paths.pageUrl),
+    });
     this.recordingService = new RecordingService({ shell, ipc: this.registry, fileLog: this.fileLog });
     this.micActivity = new MicActivityService({
       shell,
@@ -278,6 +295,12 @@ export class DesktopApp {
       environment: env,
     });
     this.launchAtLogin = new LaunchAtLoginService({ app: shell.app, registry: this.registry, environment: env });
+    this.mediaPermissions = new MediaPermissionsService({
+      registry: this.registry,
+      capture: shell.capture,
+      openExternal: (url) => openExternalUrl(url, this.opener()),
+      environment: env,
+    });
     this.login = new LoginService({
       http: this.http,
       tokenStore: this.tokenStore,
@@ -322,6 +345,7 @@ export class DesktopApp {
       this.tokenStore,
       this.mainWindow,
       this.popupWindow,
+      this.displayMedia,
       this.recordingService,
       this.micActivity,
       this.autoUpdate,
@@ -329,6 +353,7 @@ export class DesktopApp {
       this.themeSync,
       this.appControl,
       this.launchAtLogin,
+      this.mediaPermissions,
       this.login,
       this.notifications,
       this.powerEvents,
@@ -344,11 +369,12 @@ export class DesktopApp {
       // recordingCoordinator.init() arrives with the recording coordinator.
       { phase: 'before-ready', start: () => this.appControl.init() },
       { phase: 'before-ready', start: () => this.launchAtLogin.init() },
-      // mediaPermissions.init() arrives with media permissions.
+      { phase: 'before-ready', start: () => this.mediaPermissions.init() },
       { phase: 'before-ready', start: () => this.login.init() },
       // Its forwarding must stand before the launch gate attaches its own listeners.
       { phase: 'before-ready', start: () => this.autoUpdate.init() },
-      // "ready": displayMedia.init() arrives with the capture sources; recordingIndicator.init() with the indicator border.
+      { phase: 'ready', start: () => this.displayMedia.init() },
+      // "ready": recordingIndicator.init() arrives with the indicator border, right after the capture sources.
       { phase: 'tokens-loaded', start: () => this.recordingService.init() },
       // Closing the new window must already hide it to the tray.
       { phase: 'past-update-gate', start: () => this.tray.init() },

@@ -54,7 +54,8 @@ import { attachExternalLinkRouting, openExternalUrl } from './external-links';
 import { FileLog, logDirIn } from './file-log';
 import { Http } from './http';
 import { attachLoggerFileSink, Logger } from './logger';
-import { INERT_WINDOW_GEOMETRY } from './window-geometry';
+import { NativeWindowGeometry } from './window-geometry';
+import { windowGeometryBinder } from './window-geometry.platform';
 
 export type { Disposable } from './disposable';
 
@@ -142,6 +143,9 @@ export class DesktopApp {
   /** Every service start of the launch, phase by phase, each phase in its order. */
   readonly launchSteps: readonly LaunchStep[];
 
+  /** The native window calls, bound at their first use; released after every window at quit. */
+  readonly windowGeometry: NativeWindowGeometry;
+
   /** The channel registry every owner registers with; it checks each message's sender first. */
   readonly registry: IpcRegistry;
 
@@ -200,6 +204,7 @@ export class DesktopApp {
     };
     const profileDir = shell.app.getPath('profile');
     this.registry = new IpcRegistry({ messaging: shell.ipc, environment: env });
+    this.windowGeometry = new NativeWindowGeometry(windowGeometryBinder(shell.app.info.os));
 
     this.tokenStore = new TokenStore({
       keyring: shell.keyring,
@@ -234,8 +239,7 @@ export class DesktopApp {
       power: shell.power,
       registry: this.registry,
       os: shell.app.info.os,
-      // The native window calls stay inert until the native window layer arrives.
-      geometry: INERT_WINDOW_GEOMETRY,
+      geometry: this.windowGeometry,
       bridgeScript: () => this.bridgeScript(),
       environment: env,
     });
@@ -562,7 +566,7 @@ export class DesktopApp {
     this.pendingReveal?.();
     this.pendingReveal = null;
     this.lifetime.dispose();
-    // disposeWindowBounds() comes last here once the native window geometry arrives.
+    this.windowGeometry.disposeWindowBounds();
   }
 
   /**

@@ -36,6 +36,7 @@ const SYSTEM_PROGRAMS = [
   { program: 'ffmpeg', pkg: 'ffmpeg', why: 'finishing recordings' },
   { program: 'ffprobe', pkg: 'ffmpeg', why: 'recording tests' },
   { program: 'xvfb-run', pkg: 'xvfb', why: 'headed desktop tests', optional: true },
+  { program: 'xmessage', pkg: 'x11-utils', why: 'the X11 window geometry test', optional: true },
   { program: 'pactl', pkg: 'pulseaudio-utils', why: 'microphone detection on Linux', optional: true },
   { program: 'pulseaudio', pkg: 'pulseaudio', why: 'the live microphone-detection test', optional: true },
 ];

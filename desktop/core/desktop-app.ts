@@ -2,15 +2,24 @@ import { join } from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
 import { IpcRegistry } from '../ipc/ipc-registry';
-import type { CancellableEvent, ChildProcessGoneDetails, DesktopShell, Disposer, ShellWindow } from '../platform';
+import {
+  type CancellableEvent,
+  type ChildProcessGoneDetails,
+  type DesktopShell,
+  type Disposer,
+  originOf,
+  type ShellWindow,
+} from '../platform';
 import { AppControlService } from '../services/app-control.service';
 import { AutoUpdateService, type PopupSink, type QuittingFlag } from '../services/auto-update.service';
 import { DeepLinkService } from '../services/deep-link.service';
 import { DevToolsService } from '../services/dev-tools.service';
+import { DisplayMediaService } from '../services/display-media.service';
 import { GlobalShortcutsService } from '../services/global-shortcuts.service';
 import { LaunchAtLoginService } from '../services/launch-at-login.service';
 import { type GateSplash, runLaunchUpdateGate } from '../services/launch-update-gate';
 import { LoginService } from '../services/login.service';
+import { MediaPermissionsService } from '../services/media-permissions.service';
 import { MicActivityService } from '../services/mic-activity/mic-activity.service';
 import type { MicMonitorSource } from '../services/mic-activity/mic-monitor';
 import { NotificationsService } from '../services/notifications.service';
@@ -48,7 +57,8 @@ import { attachExternalLinkRouting, openExternalUrl } from './external-links';
 import { FileLog, logDirIn } from './file-log';
 import { Http } from './http';
 import { attachLoggerFileSink, Logger } from './logger';
-import { INERT_WINDOW_GEOMETRY } from './window-geometry';
+import { NativeWindowGeometry } from './window-geometry';
+import { windowGeometryBinder } from './window-geometry.platform';
 
 export type { Disposable } from './disposable';
 
@@ -110,7 +120,7 @@ export class DesktopApp {
   // recordingIndicator: RecordingIndicatorWindow arrives with the recording indicator border.
   readonly fileLog: FileLog;
   readonly logger: Logger;
-  // displayMedia: DisplayMediaService arrives with the capture sources.
+  readonly displayMedia: DisplayMediaService;
   readonly recordingService: RecordingService;
   readonly recordingCoordinator: RecordingCoordinator;
   readonly micActivity: MicActivityService;
@@ -120,7 +130,7 @@ export class DesktopApp {
   readonly themeSync: ThemeSyncService;
   readonly appControl: AppControlService;
   readonly launchAtLogin: LaunchAtLoginService;
-  // mediaPermissions: MediaPermissionsService arrives with media permissions.
+  readonly mediaPermissions: MediaPermissionsService;
   readonly login: LoginService;
   readonly notifications: NotificationsService;
   readonly powerEvents: PowerEventsService;
@@ -135,6 +145,9 @@ export class DesktopApp {
 
   /** Every service start of the launch, phase by phase, each phase in its order. */
   readonly launchSteps: readonly LaunchStep[];
+
+  /** The native window calls, bound at their first use; released after every window at quit. */
+  readonly windowGeometry: NativeWindowGeometry;
 
   /** The channel registry every owner registers with; it checks each message's sender first. */
   readonly registry: IpcRegistry;
@@ -196,6 +209,7 @@ export class DesktopApp {
     };
     const profileDir = shell.app.getPath('profile');
     this.registry = new IpcRegistry({ messaging: shell.ipc, environment: env });
+    this.windowGeometry = new NativeWindowGeometry(windowGeometryBinder(shell.app.info.os));
 
     this.tokenStore = new TokenStore({
       keyring: shell.keyring,
@@ -230,8 +244,7 @@ export class DesktopApp {
       power: shell.power,
       registry: this.registry,
       os: shell.app.info.os,
-      // The native window calls stay inert until the native window layer arrives.
-      geometry: INERT_WINDOW_GEOMETRY,
+      geometry: this.windowGeometry,
       bridgeScript: () => this.bridgeScript(),
       environment: env,
     });
@@ -241,13 +254,21 @@ export class DesktopApp {
       clock: shell.clock,
       registry: this.registry,
       os: shell.app.info.os,
-      geometry: INERT_WINDOW_GEOMETRY,
+      geometry: this.windowGeometry,
       bridgeScript: () => this.bridgeScript(),
       environment: env,
     });
     // The documents folder cannot be asked for before the platform is ready on Linux: only at the first write.
     this.fileLog = new FileLog(() => logDirIn(shell.app.getPath('documents')));
     this.logger = new Logger('app');
+    this.displayMedia = new DisplayMediaService({
+      registry: this.registry,
+      session: shell.session,
+      capture: shell.capture,
+      windows: shell.windows,
+      mainWindow: this.mainWindow,
+      mainPageOrigin: originOf(this.paths.pageUrl),
+    });
     this.recordingService = new RecordingService({ shell, ipc: this.registry, fileLog: this.fileLog });
     this.recordingCoordinator = new RecordingCoordinator({
       registry: this.registry,
@@ -305,6 +326,12 @@ export class DesktopApp {
       environment: env,
     });
     this.launchAtLogin = new LaunchAtLoginService({ app: shell.app, registry: this.registry, environment: env });
+    this.mediaPermissions = new MediaPermissionsService({
+      registry: this.registry,
+      capture: shell.capture,
+      openExternal: (url) => openExternalUrl(url, this.opener()),
+      environment: env,
+    });
     this.login = new LoginService({
       http: this.http,
       tokenStore: this.tokenStore,
@@ -350,6 +377,7 @@ export class DesktopApp {
       this.mainWindow,
       this.popupWindow,
       this.widgetWindow,
+      this.displayMedia,
       this.recordingService,
       this.recordingCoordinator,
       this.micActivity,
@@ -359,6 +387,7 @@ export class DesktopApp {
       this.themeSync,
       this.appControl,
       this.launchAtLogin,
+      this.mediaPermissions,
       this.login,
       this.notifications,
       this.powerEvents,
@@ -374,11 +403,12 @@ export class DesktopApp {
       { phase: 'before-ready', start: () => this.recordingCoordinator.init() },
       { phase: 'before-ready', start: () => this.appControl.init() },
       { phase: 'before-ready', start: () => this.launchAtLogin.init() },
-      // mediaPermissions.init() arrives with media permissions.
+      { phase: 'before-ready', start: () => this.mediaPermissions.init() },
       { phase: 'before-ready', start: () => this.login.init() },
       // Its forwarding must stand before the launch gate attaches its own listeners.
       { phase: 'before-ready', start: () => this.autoUpdate.init() },
-      // "ready": displayMedia.init() arrives with the capture sources; recordingIndicator.init() with the indicator border.
+      { phase: 'ready', start: () => this.displayMedia.init() },
+      // "ready": recordingIndicator.init() arrives with the indicator border, right after the capture sources.
       { phase: 'tokens-loaded', start: () => this.recordingService.init() },
       // Closing the new window must already hide it to the tray.
       { phase: 'past-update-gate', start: () => this.tray.init() },
@@ -575,7 +605,7 @@ export class DesktopApp {
     this.pendingReveal?.();
     this.pendingReveal = null;
     this.lifetime.dispose();
-    // disposeWindowBounds() comes last here once the native window geometry arrives.
+    this.windowGeometry.disposeWindowBounds();
   }
 
   /**

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
+import { NativeWindowGeometry } from '../../core/window-geometry';
+import { bindLinuxWindowGeometry } from '../../core/window-geometry.linux';
 import type { DesktopShell } from '../index';
 import type { IpcSender } from '../messaging';
 import { originOf } from '../origin';
@@ -112,7 +114,12 @@ export class ChromiumShell implements DesktopShell {
     this.ipc = new ChromiumMessaging(this.log);
     this.byteChannel = new ByteChannel(this.log);
     this.screens = new ChromiumScreens(this.log);
-    this.capture = new ChromiumCapture(this.screens, this.log);
+    const windowGeometry = new NativeWindowGeometry(() => bindLinuxWindowGeometry());
+    this.capture = new ChromiumCapture(
+      this.screens,
+      this.log,
+      options.windowList ?? (() => windowGeometry.listWindows()),
+    );
     this.tray = new NoTray(this.log);
     this.shortcuts = new NoGlobalShortcuts(this.log);
     this.notifications = new NoNotifications(this.log);

@@ -1,7 +1,10 @@
+import type { NativeWindowEntry } from '../../core/window-geometry';
 /** One diagnostic line of the host: what it did in place of the shell, and what it could not do. */
 export type HostLog = (level: 'info' | 'warn' | 'error', message: string) => void;
 
 export interface ChromiumShellOptions {
+  /** The windows offered as capture sources; the X server's named top-level windows by default. */
+  readonly windowList?: () => readonly NativeWindowEntry[];
   /** The Chromium executable. */
   readonly executablePath?: string;
   /** Without a display (no DISPLAY, no Xvfb) Chromium runs headless; this forces either way. */

@@ -2,6 +2,7 @@ import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { NativeWindowEntry } from '../../core/window-geometry';
 import type { Capture, CaptureSource, CaptureSourceQuery, MediaAccessStatus } from '../capture';
 import type { Clock } from '../clock';
 import { Emitter } from '../emitter';
@@ -92,21 +93,38 @@ export class ChromiumScreens implements Screens {
 }
 
 /**
- * What Chromium can capture here: the whole screen (and, with fake media, its
- * synthetic screen). Chromium offers no listing or previews of windows to a
- * program, so there are no window sources and thumbnails are empty.
+ * What can be captured here: the whole screen (and, with fake media, its
+ * synthetic screen), and the X11 windows on it. Chromium offers a program no
+ * listing of windows, so they come from the X server itself; nothing here
+ * makes previews, so thumbnails are empty.
  */
 export class ChromiumCapture implements Capture {
   constructor(
     private readonly screens: ChromiumScreens,
     private readonly log: HostLog,
+    /** The named top-level windows of the X server, bottom first; empty without one. */
+    private readonly windowList: () => readonly NativeWindowEntry[] = () => [],
   ) {}
 
   async getSources(query: CaptureSourceQuery): Promise<readonly CaptureSource[]> {
-    if (!query.types.includes('screen')) return [];
     if (query.thumbnailSize.width > 0 && query.thumbnailSize.height > 0) this.logThumbnails();
-    const display = this.screens.getPrimaryDisplay();
-    return [{ id: `screen:${display.id}:0`, name: 'Entire screen', thumbnail: '', displayId: String(display.id) }];
+    const sources: CaptureSource[] = [];
+    if (query.types.includes('screen')) {
+      const display = this.screens.getPrimaryDisplay();
+      sources.push({
+        id: `screen:${display.id}:0`,
+        name: 'Entire screen',
+        thumbnail: '',
+        displayId: String(display.id),
+      });
+    }
+    if (query.types.includes('window')) {
+      // Front first, as a picker lists what the user sees on top.
+      for (const window of [...this.windowList()].reverse()) {
+        sources.push({ id: `window:${window.id}:0`, name: window.name, thumbnail: '', displayId: '' });
+      }
+    }
+    return sources;
   }
 
   getMediaAccessStatus(_kind: 'microphone' | 'screen'): MediaAccessStatus {

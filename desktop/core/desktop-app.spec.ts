@@ -507,6 +507,7 @@ describe('DesktopApp', () => {
         'RecordingCoordinator',
         'RecordingService',
         'DisplayMediaService',
+        'RecordingIndicatorWindow',
         'WidgetWindow',
         'PopupWindow',
         'MainWindow',

@@ -38,6 +38,7 @@ import { UpdateRecordingHold } from '../services/update-recording-hold';
 import { regionReleaseNotes } from '../services/update-release-notes';
 import { MainWindow } from '../windows/main.window';
 import { PopupWindow } from '../windows/popup.window';
+import { RecordingIndicatorWindow } from '../windows/recording-indicator.window';
 import { SplashWindow } from '../windows/splash/splash.window';
 import { WidgetWindow } from '../windows/widget.window';
 import {
@@ -117,7 +118,7 @@ export class DesktopApp {
   readonly mainWindow: MainWindow;
   readonly popupWindow: PopupWindow;
   readonly widgetWindow: WidgetWindow;
-  // recordingIndicator: RecordingIndicatorWindow arrives with the recording indicator border.
+  readonly recordingIndicator: RecordingIndicatorWindow;
   readonly fileLog: FileLog;
   readonly logger: Logger;
   readonly displayMedia: DisplayMediaService;
@@ -258,6 +259,14 @@ export class DesktopApp {
       bridgeScript: () => this.bridgeScript(),
       environment: env,
     });
+    this.recordingIndicator = new RecordingIndicatorWindow({
+      windows: shell.windows,
+      screens: shell.screens,
+      clock: shell.clock,
+      registry: this.registry,
+      os: shell.app.info.os,
+      geometry: this.windowGeometry,
+    });
     // The documents folder cannot be asked for before the platform is ready on Linux: only at the first write.
     this.fileLog = new FileLog(() => logDirIn(shell.app.getPath('documents')));
     this.logger = new Logger('app');
@@ -377,6 +386,7 @@ export class DesktopApp {
       this.mainWindow,
       this.popupWindow,
       this.widgetWindow,
+      this.recordingIndicator,
       this.displayMedia,
       this.recordingService,
       this.recordingCoordinator,
@@ -408,7 +418,7 @@ export class DesktopApp {
       // Its forwarding must stand before the launch gate attaches its own listeners.
       { phase: 'before-ready', start: () => this.autoUpdate.init() },
       { phase: 'ready', start: () => this.displayMedia.init() },
-      // "ready": recordingIndicator.init() arrives with the indicator border, right after the capture sources.
+      { phase: 'ready', start: () => this.recordingIndicator.init() },
       { phase: 'tokens-loaded', start: () => this.recordingService.init() },
       // Closing the new window must already hide it to the tray.
       { phase: 'past-update-gate', start: () => this.tray.init() },

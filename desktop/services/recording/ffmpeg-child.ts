@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { writeJsonAtomicSync } from '../../core/atomic-file';
 import { errorCode, errorText } from '../../core/errors';
 import type { RecordingLogger } from './recording-logger';
 
@@ -84,8 +85,9 @@ export function killFFmpegGroup(pid: number | undefined, fallback: () => void): 
   fallback();
 }
 
+/** Whole or not at all: a torn record would hide a leftover FFmpeg from the next start. */
 export function writeChildRecord(file: string, record: FFmpegChildRecord): void {
-  writeFileSync(file, JSON.stringify(record));
+  writeJsonAtomicSync(file, record);
 }
 
 export function removeChildRecord(file: string): void {

@@ -21,7 +21,12 @@ export function ensureNodePackages() {
   const current = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
   if (current === wanted && existsSync(path.join(root, 'node_modules', '.bin', 'ng'))) return;
   console.log('setup: installing node packages (npm ci)');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: 'inherit',
+    // Electron's own binary download cannot run on build hosts; the desktop adapter only needs its typings here.
+    env: { ...process.env, ELECTRON_SKIP_BINARY_DOWNLOAD: '1' },
+  });
   if (result.status !== 0) throw new Error('npm ci failed');
   writeFileSync(stamp, wanted);
 }
@@ -39,6 +44,7 @@ const SYSTEM_PROGRAMS = [
   { program: 'xmessage', pkg: 'x11-utils', why: 'the X11 window geometry test', optional: true },
   { program: 'pactl', pkg: 'pulseaudio-utils', why: 'microphone detection on Linux', optional: true },
   { program: 'pulseaudio', pkg: 'pulseaudio', why: 'the live microphone-detection test', optional: true },
+  { program: 'espeak-ng', pkg: 'espeak-ng', why: 'speech for the voice-activity test', optional: true },
 ];
 
 export function ensureSystemPrograms({ quiet = false } = {}) {

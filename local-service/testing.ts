@@ -96,7 +96,11 @@ export async function chooseAccount(
 }
 
 /** Signs a user in through the desktop form and exchanges the code; returns the bearer token. */
-export async function desktopSignIn(service: TestService, deployment: DeploymentCode, userId: number): Promise<string> {
+export async function desktopSignIn(
+  service: Pick<TestService, 'url'>,
+  deployment: DeploymentCode,
+  userId: number,
+): Promise<string> {
   const origin = service.url(deployment);
   const landing = await chooseAccount(new Browser(), origin, '/auth/google', userId, { application: 'desktop_app' });
   const token = new URL(landing.headers.get('location')!, origin).searchParams.get('token')!;

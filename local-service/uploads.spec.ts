@@ -2,9 +2,16 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendChunks, type ChunkRunControl } from '../web/features/uploads/data/chunk-sender';
-import { parseMultipart, plainUploadTestPath, safeFileName, uploadsTestControlPath } from './routes/uploads';
+import {
+  parseMultipart,
+  plainUploadTestPath,
+  readChunkBody,
+  safeFileName,
+  uploadsTestControlPath,
+} from './routes/uploads';
 import { SEEDED, bearer, desktopSignIn, postJson, startTestService, type TestService } from './testing';
 import { fetchChunkDeps, fileSource } from './uploads.testing';
 
@@ -168,5 +175,37 @@ describe('upload helpers', () => {
       ['chunk', '3'],
       ['file', '\r\n--x'],
     ]);
+  });
+
+  describe('reading a chunk body as it arrives', () => {
+    const type = 'multipart/form-data; boundary=bnd';
+    const fileData = Buffer.from('ab\r\n--bn\r\n--bncd');
+    const body = Buffer.concat([
+      Buffer.from('--bnd\r\nContent-Disposition: form-data; name="file"; filename="blob"\r\n\r\n'),
+      fileData,
+      Buffer.from('\r\n--bnd\r\nContent-Disposition: form-data; name="chunk"\r\n\r\n0\r\n--bnd--\r\n'),
+    ]);
+    const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+    const stream = (pieces: Buffer[]) => Readable.from(pieces, { objectMode: false });
+
+    it('hashes the file part whatever the piece boundaries, delimiter look-alikes included', async () => {
+      for (let cut = 1; cut < body.length; cut++) {
+        const read = await readChunkBody(stream([body.subarray(0, cut), body.subarray(cut)]), type, 1 << 20);
+        expect(read.body.equals(body)).toBe(true);
+        expect(read.fileDigest, `cut at ${cut}`).toBe(sha(fileData));
+      }
+    });
+
+    it.each([
+      ['a leading part other than the file', 'name="chunk"'],
+      ['a filename that says "file"', 'name="blob"; filename="file"'],
+    ])('leaves the digest to the route for %s', async (_case, disposition) => {
+      const other = Buffer.from(body.toString('latin1').replace('name="file"; filename="blob"', disposition), 'latin1');
+      expect((await readChunkBody(stream([other]), type, 1 << 20)).fileDigest).toBeNull();
+    });
+
+    it('refuses a body over the limit', async () => {
+      await expect(readChunkBody(stream([body]), type, body.length - 1)).rejects.toMatchObject({ status: 413 });
+    });
   });
 });

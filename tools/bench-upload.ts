@@ -1,7 +1,7 @@
 /**
  * Upload throughput benchmark on loopback.
  *
- * Starts the local service on 127.0.0.1 with a temporary data folder, signs a seeded user in, writes a
+ * Starts the local service on 127.0.0.1 in a child process with a temporary data folder, signs a seeded user in, writes a
  * 200 MB file, and then alternately sends it (a) through the client's chunk loop: server upload,
  * checksummed multipart chunks of the service's chunk size read from disk by ranges, as a desktop
  * recording is read back, until the service has assembled the file; and (b) as one plain HTTP PUT of
@@ -11,13 +11,15 @@
  *
  * Run with `npm run bench:upload`; `--size-mb N` changes the file size.
  */
+import { spawn } from 'node:child_process';
 import { createHash, randomFillSync } from 'node:crypto';
 import { openAsBlob } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { sendChunks } from '../web/features/uploads/data/chunk-sender';
-import { SEEDED, bearer, desktopSignIn, postJson, startTestService } from '../local-service/testing';
+import { createInterface } from 'node:readline';
+import { SEEDED, bearer, desktopSignIn, postJson } from '../local-service/testing';
 import { plainUploadTestPath } from '../local-service/routes/uploads';
 import { fetchChunkDeps, fileSource } from '../local-service/uploads.testing';
 
@@ -38,12 +40,35 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/** The stand-in in its own process; resolves with its origin once it listens. */
+async function startServer(): Promise<{ origin: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'bench-upload-server.ts')], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+  const first = await Promise.race([
+    lines.next(),
+    exited.then(() => {
+      throw new Error('the stand-in ended before it listened');
+    }),
+  ]);
+  const { origin } = JSON.parse(String(first.value)) as { origin: string };
+  return {
+    origin,
+    stop: async () => {
+      child.stdin.end();
+      await exited;
+    },
+  };
+}
+
 async function main(): Promise<void> {
   const workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'qv-bench-upload-'));
-  const service = await startTestService({ logRequests: false });
+  const service = await startServer();
   try {
-    const origin = service.url('eu');
-    const token = await desktopSignIn(service, 'eu', SEEDED.plain.id);
+    const origin = service.origin;
+    const token = await desktopSignIn({ url: () => origin }, 'eu', SEEDED.plain.id);
     const file = path.join(workDir, 'bench.mp4');
     const bytes = randomFillSync(Buffer.allocUnsafe(size));
     await fs.writeFile(file, bytes);
@@ -124,7 +149,7 @@ async function main(): Promise<void> {
     );
     process.exitCode = ratio >= GOAL_RATIO ? 0 : 1;
   } finally {
-    await service.dispose();
+    await service.stop();
     await fs.rm(workDir, { recursive: true, force: true });
   }
 }

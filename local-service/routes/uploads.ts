@@ -105,9 +105,7 @@ interface MultipartPart {
 
 /** The parts of a multipart body; the data are views into the body, not copies. */
 export function parseMultipart(body: Buffer, contentType: string): MultipartPart[] {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  const mark = boundary?.[1] ?? boundary?.[2];
-  if (!mark) throw new HttpError(400, { error: 'invalid_request', message: 'no multipart boundary' });
+  const mark = multipartBoundary(contentType);
   const delimiter = Buffer.from(`--${mark}`);
   const parts: MultipartPart[] = [];
   let at = body.indexOf(delimiter);
@@ -117,7 +115,7 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartPart
     const headersEnd = body.indexOf('\r\n\r\n', at);
     if (headersEnd < 0) break;
     const headers = body.subarray(at, headersEnd).toString('latin1');
-    const name = /name="([^"]*)"/i.exec(headers)?.[1];
+    const name = partName(headers);
     const start = headersEnd + 4;
     const next = body.indexOf(Buffer.from(`\r\n--${mark}`), start);
     if (next < 0) break;
@@ -125,6 +123,84 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartPart
     at = next + 2;
   }
   throw new HttpError(400, { error: 'invalid_request', message: 'malformed multipart body' });
+}
+
+/** A chunk request's body, with the SHA-256 of its first part when that part is the file. */
+interface ChunkBody {
+  readonly body: Buffer;
+  readonly fileDigest: string | null;
+}
+
+/**
+ * Reads a multipart body as it arrives, hashing the leading "file" part on the way, so a chunk's
+ * checksum is known when its last byte is in instead of costing a second pass over it.
+ */
+export function readChunkBody(payload: NodeJS.ReadableStream, contentType: string, limit: number): Promise<ChunkBody> {
+  const mark = multipartBoundary(contentType);
+  const opening = Buffer.from(`--${mark}\r\n`);
+  const closing = Buffer.from(`\r\n--${mark}`);
+  return new Promise<ChunkBody>((resolve, reject) => {
+    const pieces: Buffer[] = [];
+    let total = 0;
+    let head: Buffer | null = Buffer.alloc(0);
+    let hash: ReturnType<typeof createHash> | null = null;
+    let carry: Buffer = Buffer.alloc(0);
+    let digest: string | null = null;
+
+    const hashFrom = (bytes: Buffer): void => {
+      if (!hash) return;
+      const window = carry.length > 0 ? Buffer.concat([carry, bytes]) : bytes;
+      const end = window.indexOf(closing);
+      if (end >= 0) {
+        hash.update(window.subarray(0, end));
+        digest = hash.digest('hex');
+        hash = null;
+        return;
+      }
+      // The closing delimiter may straddle two pieces: keep back what could be its beginning.
+      const safe = Math.max(0, window.length - (closing.length - 1));
+      hash.update(window.subarray(0, safe));
+      carry = window.subarray(safe);
+    };
+
+    payload.on('data', (piece: Buffer) => {
+      total += piece.length;
+      if (total > limit) {
+        payload.removeAllListeners('data');
+        reject(new HttpError(413, { error: 'payload_too_large' }));
+        return;
+      }
+      pieces.push(piece);
+      if (head === null) return hashFrom(piece);
+      head = Buffer.concat([head, piece]);
+      const headersEnd = head.indexOf('\r\n\r\n');
+      if (headersEnd < 0) {
+        if (head.length > 4096) head = null;
+        return;
+      }
+      const leading = head.subarray(0, headersEnd).toString('latin1');
+      const rest = head.subarray(headersEnd + 4);
+      head = null;
+      if (leading.startsWith(opening.toString('latin1')) && partName(leading) === 'file') {
+        hash = createHash('sha256');
+        hashFrom(rest);
+      }
+    });
+    payload.on('error', reject);
+    payload.on('end', () => resolve({ body: Buffer.concat(pieces, total), fileDigest: digest }));
+  });
+}
+
+/** The `name` parameter of a part's headers; `filename` is a different parameter. */
+function partName(headers: string): string | undefined {
+  return /(?:^|[;\s])name="([^"]*)"/i.exec(headers)?.[1];
+}
+
+function multipartBoundary(contentType: string): string {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  const mark = boundary?.[1] ?? boundary?.[2];
+  if (!mark) throw new HttpError(400, { error: 'invalid_request', message: 'no multipart boundary' });
+  return mark;
 }
 
 export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
@@ -227,9 +303,12 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
   );
 
   app.register(async (scope: ServiceApp) => {
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) =>
-      done(null, body),
-    );
+    scope.addContentTypeParser('multipart/form-data', (request, payload, done) => {
+      readChunkBody(payload, String(request.headers['content-type'] ?? ''), request.routeOptions.bodyLimit).then(
+        (body) => done(null, body),
+        (error: Error) => done(error),
+      );
+    });
     scope.post(
       apiEndpoints.uploadChunk,
       { bodyLimit: MAX_CHUNK_SIZE + MULTIPART_OVERHEAD, schema: { response: { 200: UploadChunkResponse } } },
@@ -241,8 +320,11 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
         if (fault === 'server_error') throw new HttpError(500, { error: 'internal_error' });
         if (fault === 'reject') return { success: false };
 
-        if (!Buffer.isBuffer(request.body)) throw new HttpError(415, { error: 'unsupported_media_type' });
-        const parts = parseMultipart(request.body, String(request.headers['content-type'] ?? ''));
+        const chunkBody = request.body as ChunkBody | undefined;
+        if (!chunkBody || !Buffer.isBuffer(chunkBody.body)) {
+          throw new HttpError(415, { error: 'unsupported_media_type' });
+        }
+        const parts = parseMultipart(chunkBody.body, String(request.headers['content-type'] ?? ''));
         const field = (name: string) => parts.find((p) => p.name === name);
         const fields = ChunkFields.safeParse(
           Object.fromEntries(
@@ -265,7 +347,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
             message: `chunk ${chunk} must hold ${expectedLength} bytes`,
           });
         }
-        const actual = createHash('sha256').update(data).digest('hex');
+        const actual = chunkBody.fileDigest ?? createHash('sha256').update(data).digest('hex');
         if (actual !== chunkChecksum) throw new HttpError(400, { error: 'checksum_mismatch' });
         if (doc.record.status !== 'uploading') {
           // A resend after the file was assembled: nothing to store.

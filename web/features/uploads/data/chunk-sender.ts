@@ -99,7 +99,6 @@ export async function sendChunks(
   control: ChunkRunControl,
 ): Promise<void> {
   const chunks = Math.ceil(source.size / chunkSize);
-  let offset = 0;
   let index = 0;
   let accepted = 0;
   let failures = 0;
@@ -144,10 +143,8 @@ export async function sendChunks(
     return count;
   };
 
-  const sendOne = async (bytes: Blob): Promise<UploadChunkResponse> => {
-    const checksum = await sha256Hex(await bytes.arrayBuffer());
-    if (control.isCancelled()) throw new Error('Cancelled');
-    const form = buildChunkForm(bytes, index, uploadUuid, chunks, checksum);
+  const sendOne = (chunk: PreparedChunk): Promise<UploadChunkResponse> => {
+    const form = buildChunkForm(chunk.bytes, index, uploadUuid, chunks, chunk.checksum);
     return new Promise<UploadChunkResponse>((resolve, reject) => {
       let settled = false;
       let unsubscribe = (): void => undefined;
@@ -186,16 +183,32 @@ export async function sendChunks(
     });
   };
 
-  while (index < chunks) {
+  // The next chunk is read and hashed while the current one is on the wire, so the digest costs no
+  // time of its own; at most two chunks are held in memory. A retry resends what was prepared.
+  const prepare = (at: number): Promise<PreparedChunk> => {
+    const start = at * chunkSize;
+    const prepared = (async () => {
+      const bytes = await source.slice(start, Math.min(start + chunkSize, source.size));
+      return { bytes, checksum: await sha256Hex(await bytes.arrayBuffer()) };
+    })();
+    // Awaited at its turn; a run that ends first must not leave the failure unhandled.
+    prepared.catch(() => undefined);
+    return prepared;
+  };
+
+  let current = index < chunks ? prepare(index) : null;
+  /** The chunk after `current`: undefined until its read begins, null when there is none. */
+  let next: Promise<PreparedChunk> | null | undefined;
+  while (current) {
     if (control.isCancelled()) return;
     if (!deps.isOnline() && (await waitFor(deps.whenOnline()))) return;
-    const end = Math.min(offset + chunkSize, source.size);
-    const bytes = await source.slice(offset, end);
+    const chunk = await current;
     if (control.isCancelled()) return;
+    if (next === undefined) next = index + 1 < chunks ? prepare(index + 1) : null;
     let answer: UploadChunkResponse | undefined;
     let failure: unknown = new Error('Chunk rejected by the server');
     try {
-      answer = await sendOne(bytes);
+      answer = await sendOne(chunk);
     } catch (caught) {
       failure = caught;
     }
@@ -206,8 +219,14 @@ export async function sendChunks(
     }
     if (answer.complete) return;
     failures = 0;
-    accepted += bytes.size;
-    offset = end;
+    accepted += chunk.bytes.size;
     index += 1;
+    current = next;
+    next = undefined;
   }
+}
+
+interface PreparedChunk {
+  readonly bytes: Blob;
+  readonly checksum: string;
 }

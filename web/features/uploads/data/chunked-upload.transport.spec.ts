@@ -205,6 +205,31 @@ describe('ChunkedUploadTransport', () => {
     await expect(transport.sendChunks(source, 'u-1', 4, control())).rejects.toThrow('EBUSY');
     expect(sent).toHaveLength(0);
   });
+
+  it('reads the next chunk while the current one is sent, once, and ends with its read error in turn', async () => {
+    const reads: number[] = [];
+    const source = PathUploadSource.from({
+      name: 'r.webm',
+      size: 10,
+      type: 'video/webm',
+      readRange: (start, end) => {
+        reads.push(start);
+        return start === 8
+          ? Promise.reject(new Error('EIO: i/o error'))
+          : Promise.resolve(new Uint8Array(end - start));
+      },
+    });
+    const done = track(transport.sendChunks(source, 'u-1', 4, control()));
+    (await request(1)).reply.error(httpError(500));
+    await until(() => reads.length === 2, 'the read of the second chunk');
+    await vi.advanceTimersByTimeAsync(1000);
+    (await request(2)).reply.next(ok());
+    // The retry resent what was read; the third chunk's read began with the second chunk's send.
+    (await request(3)).reply.next(ok());
+    expect((await done.ended()) as Error).toMatchObject({ message: 'EIO: i/o error' });
+    expect(reads).toEqual([0, 4, 8]);
+    expect(sent.map((s) => s.fields['chunk'])).toEqual(['0', '0', '1']);
+  });
 });
 
 describe('PathUploadSource', () => {

@@ -14,7 +14,7 @@ import { Emitter } from '../emitter';
 import type { Disposer } from '../events';
 import type { HostLog } from './host-options';
 import { SingleInstanceLock } from './single-instance-lock';
-import { LinuxAutostart } from './linux-autostart';
+import { LinuxAutostart } from '../linux-autostart';
 
 export interface ApplicationHost {
   readonly log: HostLog;

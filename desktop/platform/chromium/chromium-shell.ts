@@ -30,12 +30,12 @@ import {
   LinuxPower,
   LinuxSystem,
   NoGlobalShortcuts,
-  NodeClock,
   NoKeyring,
   NoNotifications,
   NoTray,
   NoUpdater,
 } from './linux-facilities';
+import { NodeClock } from '../node-clock';
 
 /** The folder inside the profile that holds Chromium's own profile (cookies, web storage, caches). */
 export const BROWSER_PROFILE_DIR = 'browser';

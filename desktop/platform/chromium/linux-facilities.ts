@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import type { NativeWindowEntry } from '../../core/window-geometry';
 import type { Capture, CaptureSource, CaptureSourceQuery, MediaAccessStatus } from '../capture';
-import type { Clock } from '../clock';
 import { Emitter } from '../emitter';
 import type { Disposer } from '../events';
 import type { Point } from '../geometry';
@@ -24,21 +23,6 @@ import type { HostLog } from './host-options';
  * without them answers, and each names what was asked in the diagnostic output.
  */
 
-export class NodeClock implements Clock {
-  now(): number {
-    return Date.now();
-  }
-
-  setTimeout(callback: () => void, ms: number): Disposer {
-    const timer = setTimeout(callback, ms);
-    return () => clearTimeout(timer);
-  }
-
-  setInterval(callback: () => void, ms: number): Disposer {
-    const timer = setInterval(callback, ms);
-    return () => clearInterval(timer);
-  }
-}
 
 /** One display, as Chromium reports its screen; the pointer is taken to rest at its centre. */
 export class ChromiumScreens implements Screens {

@@ -3,10 +3,10 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, wr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { environment as production } from '../../environments/environment.production';
-import { LaunchAtLoginService } from '../../services/launch-at-login.service';
-import { type Observed, observeProcess } from '../../windows/testing/observe';
-import { MemoryShell } from '../memory/memory-shell';
+import { environment as production } from '../environments/environment.production';
+import { LaunchAtLoginService } from '../services/launch-at-login.service';
+import { type Observed, observeProcess } from '../windows/testing/observe';
+import { MemoryShell } from './memory/memory-shell';
 import { type AutostartEnvironment, LinuxAutostart } from './linux-autostart';
 
 const hasGio = (() => {

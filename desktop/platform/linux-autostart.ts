@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { writeFileAtomicSync } from '../../core/atomic-file';
-import type { AutostartEntries } from '../application';
+import { writeFileAtomicSync } from '../core/atomic-file';
+import type { AutostartEntries } from './application';
 
 /** The variables of the process environment this folder depends on. */
 export interface AutostartEnvironment {

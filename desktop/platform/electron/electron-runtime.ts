@@ -1,0 +1,25 @@
+import { createRequire } from 'node:module';
+import type { DesktopShell } from '../index';
+import type { ElectronApi } from './electron-api';
+import { createElectronShell } from './electron-shell';
+import type { UpdaterApi } from './electron-updater';
+
+/** Whether this process is Electron's main process (the Windows and macOS program). */
+export function runsInElectron(): boolean {
+  return typeof process.versions.electron === 'string';
+}
+
+/**
+ * The shell of the Electron process this runs in. Electron's module exists only inside Electron,
+ * so it is required here, at run time, never imported where the Linux host or the tests load.
+ */
+export function electronRuntimeShell(): DesktopShell {
+  const require = createRequire(import.meta.url);
+  const electron = require('electron') as ElectronApi;
+  // Only an installed package has a feed and an installer to update; the client also reads the
+  // packaged app's update configuration at load.
+  const updater = electron.app.isPackaged
+    ? (require('electron-updater') as { autoUpdater: UpdaterApi }).autoUpdater
+    : null;
+  return createElectronShell(electron, { updater, resourcesPath: process.resourcesPath });
+}

@@ -1,0 +1,33 @@
+/**
+ * The preload of every window that runs the bridge: Electron's sandboxed preload cannot read files,
+ * so the prepared bridge script is written into it, wrapped as the function of `transport` that the
+ * bridge expects, and what it puts on its (isolated) global is then handed to the page through the
+ * context bridge. The transport itself stays in the isolated world.
+ */
+export function preloadScript(bridgeSource: string): string {
+  return `'use strict';
+const { contextBridge, ipcRenderer } = require('electron');
+const transport = Object.freeze({
+  invoke: async (channel, ...args) => {
+    const reply = await ipcRenderer.invoke(channel, ...args);
+    if (reply && reply.ok === true) return reply.value;
+    throw new Error(reply && typeof reply.message === 'string' ? reply.message : 'the request failed');
+  },
+  send: (channel, ...args) => ipcRenderer.send(channel, ...args),
+  on: (channel, listener) => {
+    const entry = (_event, ...args) => listener(...args);
+    ipcRenderer.on(channel, entry);
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      ipcRenderer.removeListener(channel, entry);
+    };
+  },
+});
+(function (transport) {
+${bridgeSource}
+})(transport);
+if (globalThis.quorvane !== undefined) contextBridge.exposeInMainWorld('quorvane', globalThis.quorvane);
+`;
+}

@@ -63,7 +63,8 @@ describe('atomic file writes', () => {
       expect(held.end).toBe(held.version);
       expect(held.filler).toHaveLength(FILLER);
     }
-  });
+    // Four writer processes, each started through the TypeScript loader: slow on a busy machine.
+  }, 90_000);
 
   it.each([
     { name: 'writeJsonAtomic', write: (file: string) => writeJsonAtomic(file, { a: 1 }, { indent: 2 }) },

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendChunks, type ChunkRunControl } from '../web/features/uploads/data/chunk-sender';
 import {
@@ -75,18 +76,34 @@ describe('uploads endpoints', () => {
     const media = Buffer.from(await (await api(listed.data[0]!.download_link)).arrayBuffer());
     expect(media.equals(await fs.readFile(file))).toBe(true);
 
-    expect(
-      (
-        await post('/api/uploads/analyze', {
-          uploadUuid: upload.uploadUuid,
-          language: 'dynamic',
-          templateName: 'Dynamic template',
-          sendEmailWithSummary: true,
-          meeting_id: 'm-review',
-        })
-      ).status,
-    ).toBe(200);
-    service.advance(1000);
+    const socketToken = ((await (await api('/api/socket/token')).json()) as { token: string }).token;
+    const socket: Socket = io(origin, { auth: { token: socketToken }, transports: ['websocket'], forceNew: true });
+    try {
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      const created = new Promise((resolve) => socket.once('meeting:created', resolve));
+      const updated = new Promise((resolve) => socket.once('meeting:updated', resolve));
+      expect(
+        (
+          await post('/api/uploads/analyze', {
+            uploadUuid: upload.uploadUuid,
+            language: 'dynamic',
+            templateName: 'Dynamic template',
+            sendEmailWithSummary: true,
+            meeting_id: 'm-review',
+          })
+        ).status,
+      ).toBe(200);
+      // The meeting exists, being analysed, from the start: the client's lists learn of it then.
+      expect(await created).toEqual({ meeting_id: 'm-review' });
+      const during = (await (await api('/api/uploads?offset=0&limit=1')).json()) as {
+        data: { meetingId: string; status: string; analyzing: boolean }[];
+      };
+      expect(during.data[0]).toMatchObject({ meetingId: 'm-review', status: 'analysing', analyzing: true });
+      service.advance(1000);
+      expect(await updated).toEqual({ meeting_id: 'm-review', payload: { analyzing: false } });
+    } finally {
+      socket.close();
+    }
     const after = (await (await api('/api/uploads?offset=0&limit=10&filter={"status":["success"]}')).json()) as {
       data: { meetingId: string; title: string }[];
     };

@@ -432,15 +432,20 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
       uploads.put({
         ...doc,
         analysis: { started_at: ctx.now(), meeting_id: meetingId },
-        record: { ...doc.record, status: 'analysing', analyzing: true },
+        // The meeting exists from the start of its analysis, which is what the realtime sync resolves.
+        record: { ...doc.record, status: 'analysing', analyzing: true, meetingId },
       });
+      ctx.realtime.emitToUser(user.record.id, 'meeting:created', { meeting_id: meetingId });
       const timer = setTimeout(() => {
         timers.delete(timer);
         const current = uploads.get(doc.record.id);
         if (!current) return;
         const done = settle(current);
         if (done.record.status === 'success') {
-          ctx.realtime.emitToUser(user.record.id, 'meeting:created', { meeting_id: meetingId });
+          ctx.realtime.emitToUser(user.record.id, 'meeting:updated', {
+            meeting_id: meetingId,
+            payload: { analyzing: false },
+          });
         }
       }, control.analysisMs);
       timers.add(timer);

@@ -33,8 +33,11 @@ import {
   PreferencesService,
   UPCOMING_MEETING_DEFAULTS,
   type UpcomingMeetingDefaults,
+  detectionPreferencesOf,
 } from '../features/settings';
+import { MeetingApi } from '../features/meeting';
 import { ProgressHttp, UploadsQueueService, UploadsService } from '../features/uploads';
+import { firstValueFrom } from 'rxjs';
 import { provideAppTheme } from '../shell/theme/provide-app-theme';
 import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
 import { AnalyticsService } from './analytics/analytics.service';
@@ -64,6 +67,10 @@ import {
 } from './placeholder.providers';
 import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
 import { ReminderPreferences } from './reminders/reminder-sources';
+import { AnalysisMeetingLookup, AnalysisUploadsSource } from './analysis-notifier/analysis-sources';
+import { AnalysisNotificationService } from './analysis-notifier/analysis-notification.service';
+import { DetectionPreferences } from './meeting-detection/detection-sources';
+import { MicMeetingDetectionService } from './meeting-detection/mic-meeting-detection.service';
 import { appRoutes } from './routing/app.routes';
 import { PageTitleStrategy } from './routing/page-title.strategy';
 import { AuthTokenService } from './session/auth-token.service';
@@ -134,13 +141,25 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     { provide: HIGH_PERMISSION, useFactory: () => inject(AuthService).isHighPermission },
     { provide: REFERRAL_WIDGET, useExisting: ReferralService },
     { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },
-    { provide: PAGE_LIFETIME_SERVICES, useValue: [MeetingReminderScheduler] },
+    {
+      provide: PAGE_LIFETIME_SERVICES,
+      useValue: [MeetingReminderScheduler, MicMeetingDetectionService, AnalysisNotificationService],
+    },
     // The uploads list starts before the queue, which reads what the list shows.
     { provide: PER_USER_SERVICES, useValue: [PreferencesService, UploadsService, UploadsQueueService] },
     { provide: UPLOADS_LIST, useExisting: UploadsService },
     { provide: DatePreferences, useExisting: PreferencesService },
     { provide: PreferenceLockSource, useExisting: PreferencesService },
     { provide: ReminderPreferences, useExisting: PreferencesService },
+    { provide: DetectionPreferences, useFactory: () => detectionPreferencesOf(inject(PreferencesService)) },
+    { provide: AnalysisUploadsSource, useExisting: UploadsService },
+    {
+      provide: AnalysisMeetingLookup,
+      useFactory: (): AnalysisMeetingLookup => {
+        const meetings = inject(MeetingApi);
+        return { getMeeting: (meetingId) => firstValueFrom(meetings.getById(meetingId)) };
+      },
+    },
     {
       provide: APP_UPDATE_RELOAD,
       useFactory: () => {

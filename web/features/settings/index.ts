@@ -5,6 +5,7 @@
  */
 export { CommaListCodec } from './data/comma-list.codec';
 export { DeactivationStatus } from './data/deactivation-status.model';
+export { detectionPreferencesOf } from './data/detection-preferences';
 export {
   ALWAYS_DISABLED_LAYOUT_ITEMS,
   MEETING_LAYOUT_ITEM_LABELS,

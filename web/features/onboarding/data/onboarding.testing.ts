@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { type Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import type { AgentTemplateRecord, OnboardingMetadataRecord } from '@shared/wire';
@@ -64,7 +64,7 @@ export interface OnboardingTestBed {
 
 /** The onboarding's services over the testing backend, with a signed-in user who has not onboarded. */
 export function setUpOnboarding(
-  options: { desktop?: boolean; user?: Record<string, unknown> } = {},
+  options: { desktop?: boolean; user?: Record<string, unknown>; providers?: Provider[] } = {},
 ): OnboardingTestBed {
   const navigation = new AddressNavigation();
   const recordVideo = signal(true);
@@ -74,6 +74,7 @@ export function setUpOnboarding(
       { provide: DesktopService, useValue: { isDesktopApp: signal(options.desktop ?? false).asReadonly() } },
       { provide: NavigationService, useValue: navigation },
       { provide: PreferencesService, useValue: { isPreferenceEnabled: () => recordVideo() } },
+      ...(options.providers ?? []),
     ],
   });
   const users = TestBed.inject(UserStore);

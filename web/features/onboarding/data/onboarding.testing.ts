@@ -89,7 +89,9 @@ export function expectCall(http: HttpTestingController, method: string, path: st
 
 /** Answers every save the way the service would, one after another as they leave. */
 export function flushSaves(http: HttpTestingController): void {
-  for (let pending = http.match(() => true); pending.length > 0; pending = http.match(() => true)) {
+  const isSave = (request: { method: string; url: string }) =>
+    request.method === 'PATCH' && new URL(request.url).pathname === '/api/onboarding';
+  for (let pending = http.match(isSave); pending.length > 0; pending = http.match(isSave)) {
     pending.forEach((request) => request.flush({ success: true }));
   }
 }

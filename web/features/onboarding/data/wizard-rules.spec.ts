@@ -1,6 +1,6 @@
 import { JobRole } from '../../../core/components/job-role';
 import { RecordingMode } from './onboarding-metadata.model';
-import { canContinueFrom, roleLabel, step1RoleAsset, step2Asset } from './wizard-rules';
+import { canContinueFrom, roleLabel, step1RoleAsset, step2Asset, stepOfPage } from './wizard-rules';
 
 describe('canContinueFrom', () => {
   const none = { step0Valid: false, hasCalendarIntegrated: false, agentsSetupDone: false, isBotNameValid: false };
@@ -19,6 +19,19 @@ describe('canContinueFrom', () => {
     [-1, { step0Valid: true, hasCalendarIntegrated: true, agentsSetupDone: true, isBotNameValid: true }, false],
   ] as const)('step %d with %j: %s', (step, holds, expected) => {
     expect(canContinueFrom(step, { ...none, ...holds })).toBe(expected);
+  });
+});
+
+describe('stepOfPage', () => {
+  it.each([
+    [1, 0],
+    [3, 2],
+    [0, 0],
+    [7, 2],
+    [-2, 0],
+    [Number.NaN, 0],
+  ])('page %d opens step %d', (page, step) => {
+    expect(stepOfPage(page)).toBe(step);
   });
 });
 

@@ -7,6 +7,12 @@ export const WELCOME_STEP = 0;
 export const CAPTURE_STEP = 1;
 export const SKILLS_STEP = 2;
 
+/** The step a saved page opens; a page outside the three opens the nearest step. */
+export function stepOfPage(page: number): number {
+  if (!Number.isFinite(page)) return WELCOME_STEP;
+  return Math.min(Math.max(Math.round(page), 1), SKILLS_STEP + 1) - 1;
+}
+
 export interface StepValidityInputs {
   readonly step0Valid: boolean;
   readonly hasCalendarIntegrated: boolean;

@@ -10,6 +10,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { InputTextModule } from 'primeng/inputtext';
 import { PreferencesService } from '../../settings';
 
 /** The most characters a notetaker name may hold. */
@@ -35,10 +36,12 @@ export function botNameError(name: string): string | null {
 @Component({
   selector: 'qv-onboarding-bot-name',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [InputTextModule],
   template: `
     @if (!geoLocked()) {
       <input
-        class="p-inputtext qv-bot-name__field"
+        pInputText
+        class="qv-bot-name__field"
         [class.qv-bot-name__field--grow]="grow()"
         aria-label="Notetaker name"
         [maxLength]="maxLength"

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+import { InputTextModule } from 'primeng/inputtext';
 
 /**
  * The free text beside an "other" choice, with its length counter. Typing changes only the field;
@@ -7,10 +8,12 @@ import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from 
 @Component({
   selector: 'qv-onboarding-other-text',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [InputTextModule],
   template: `
     <span class="qv-other-text">
       <input
-        class="p-inputtext qv-other-text__field"
+        pInputText
+        class="qv-other-text__field"
         [attr.aria-label]="placeholder()"
         [placeholder]="placeholder()"
         [maxLength]="maxLength()"

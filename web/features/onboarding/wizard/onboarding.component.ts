@@ -17,6 +17,7 @@ import {
   step1RoleAsset,
   step2Asset,
   step3Asset,
+  stepOfPage,
 } from '../data/wizard-rules';
 import { FirstOnboardingStepComponent } from '../first-step/first-onboarding-step.component';
 import { SecondOnboardingStepComponent } from '../second-step/second-onboarding-step.component';
@@ -53,7 +54,7 @@ export class OnboardingComponent {
   protected readonly step2Valid = this.agentsSetupDone;
 
   /** The step shown: follows the saved page, and moves at once on Back and Continue. */
-  protected readonly currentStep = linkedSignal(() => this.onboarding.currentPage() - 1);
+  protected readonly currentStep = linkedSignal(() => stepOfPage(this.onboarding.currentPage()));
   protected readonly currentStepDetails = computed(() => onboardingSteps[this.currentStep()]);
   protected readonly isFirst = computed(() => this.currentStep() === WELCOME_STEP);
   protected readonly isLast = computed(() => this.currentStep() === LAST_STEP);

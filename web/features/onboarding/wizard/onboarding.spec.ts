@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PreferenceLockSource } from '../../../core/components/preference-lock-source';
 import { CALENDAR_INTEGRATIONS, NO_LOCK, PreferencesService } from '../../settings';
@@ -11,11 +11,13 @@ import {
 } from '../data/onboarding.testing';
 import { OnboardingService } from '../data/onboarding.service';
 import { LoadingAgentsComponent } from '../ui/loading-agents.component';
+import { MeetingSummaryCardComponent } from '../third-step/meeting-summary-card.component';
 import { OnboardingComponent } from './onboarding.component';
 
+const locks = signal<Record<string, typeof NO_LOCK>>({});
 const preferencesStub = {
   preferences: signal({ joinMeetingsInternal: { value: 'joinAll' }, joinMeetingsExternal: { value: 'joinAll' } }),
-  preferenceLocks: signal(new Proxy({}, { get: () => NO_LOCK })),
+  preferenceLocks: computed(() => new Proxy(locks(), { get: (own, key: string) => own[key] ?? NO_LOCK })),
   getPreferenceValue: () => null,
   isPreferenceEnabled: () => true,
   isLoading: () => false,
@@ -120,6 +122,51 @@ describe('the onboarding wizard', () => {
     modeSave.flush({ success: true });
     await fixture.whenStable();
     expect(text(root)).toContain("We'll ping you 1 minute before your meeting starts");
+  });
+});
+
+describe('the core skill card', () => {
+  let bed: OnboardingTestBed;
+  afterEach(() => {
+    bed.http.verify();
+    locks.set({});
+  });
+
+  const labels = (root: HTMLElement) =>
+    [...root.querySelectorAll('.qv-skill-card__label')].map((label) => label.textContent?.trim());
+
+  it.each([
+    ['agent', {}, ['Recording format', 'Send summary email', 'Notetaker name']],
+    ['desktop_app', {}, ['Send summary email']],
+    ['desktop_app', { send_mom: { ...NO_LOCK, geoLocked: true } }, []],
+    ['agent', { bot_name: { ...NO_LOCK, geoLocked: true } }, ['Recording format', 'Send summary email']],
+  ] as const)('in %s mode with region locks %j shows %j', async (mode, regionLocks, shown) => {
+    bed = setUp();
+    locks.set(regionLocks);
+    const onboarding = TestBed.inject(OnboardingService);
+    onboarding.updateAppPreference(mode);
+    flushSaves(bed.http);
+    const fixture = TestBed.createComponent(MeetingSummaryCardComponent);
+    await fixture.whenStable();
+    expect(labels(fixture.nativeElement)).toEqual(shown);
+  });
+
+  it('blocks Finish at once while the notetaker name is invalid, in the agent mode only', async () => {
+    bed = setUp();
+    const onboarding = TestBed.inject(OnboardingService);
+    const fixture = TestBed.createComponent(MeetingSummaryCardComponent);
+    await fixture.whenStable();
+    const field = (fixture.nativeElement as HTMLElement).querySelector(
+      'input[aria-label="Notetaker name"]',
+    ) as HTMLInputElement;
+    field.value = '   ';
+    field.dispatchEvent(new Event('input'));
+    await fixture.whenStable();
+    expect(onboarding.isBotNameValid()).toBe(false);
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('Bot name is required.');
+    onboarding.updateAppPreference('desktop_app');
+    flushSaves(bed.http);
+    expect(onboarding.isBotNameValid()).toBe(true);
   });
 });
 

@@ -10,6 +10,7 @@ export * from './impersonation';
 export * from './meeting';
 export * from './meeting-visibility';
 export * from './mfa';
+export * from './onboarding';
 export * from './preferences';
 export * from './release-notes';
 export * from './session';

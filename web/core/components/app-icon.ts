@@ -13,6 +13,12 @@ const GLYPHS: Readonly<Record<string, string>> = {
   'wifi-off': 'wifi',
   disc: 'circle',
   'user-key': 'id-card',
+  'brand-chrome': 'globe',
+  'device-mobile': 'mobile',
+  'device-desktop': 'desktop',
+  'video-plus': 'video',
+  'mail-check': 'envelope',
+  'circle-filled': 'circle-fill',
 };
 
 /** The style classes that draw an application icon by name. */

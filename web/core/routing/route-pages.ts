@@ -28,7 +28,7 @@ export const routePages = {
   error404: () => import('../../shell/error-pages/error404.component').then((m) => m.Error404Component),
   error410: () => import('../../shell/error-pages/error410.component').then((m) => m.Error410Component),
   error500: () => import('../../shell/error-pages/error500.component').then((m) => m.Error500Component),
-  onboarding: placeholder,
+  onboarding: () => import('../../features/onboarding').then((m) => m.OnboardingComponent),
   embed: () => import('../../shell/pages/embed/embed.component').then((m) => m.EmbedComponent),
   deepLinking: () =>
     import('../../shell/pages/deep-linking/deep-linking.component').then((m) => m.DeepLinkingComponent),

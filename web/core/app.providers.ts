@@ -17,11 +17,27 @@ import {
 import { TraceService } from '@sentry/angular';
 import { MessageService } from 'primeng/api';
 import {
+  CUSTOMER_CHAT_WIDGET,
   FRAME_BACKGROUND_SERVICES,
+  FRAME_SLOTS,
   HIGH_PERMISSION,
   REFERRAL_WIDGET,
   SHELL_DESKTOP,
+  UPLOADS_IN_PROGRESS,
 } from '../shell/layout/frame-seams';
+import { DESKTOP_BACKGROUND_SERVICES } from '../shell/desktop/desktop-shell-seams';
+import { MENU_SLOTS, PAGE_TOPBARS } from '../shell/topbar/bars';
+import { ROUTE_TOPBARS } from '../shell/topbar/route-topbars';
+import {
+  TOPBAR_GROUPS,
+  TOPBAR_MEETING,
+  TOPBAR_UPLOADS,
+  type TopbarMeetingSource,
+  type TopbarUploads,
+  UPLOADS_PAGE_LABEL,
+} from '../shell/topbar/topbar-seams';
+import { IntercomService } from '../shell/widgets/intercom.service';
+import { MeetingContext } from '../features/meeting';
 import { LayoutStore } from '../shell/layout/layout.store';
 import {
   ACCESS_TYPE_OPTIONS,
@@ -29,6 +45,7 @@ import {
   CALENDAR_INTEGRATIONS,
   CONVERSATION_TEMPLATE_NAMES,
   type CalendarIntegrations,
+  LaunchAtLoginSettingService,
   type ConversationTemplateNames,
   PreferencesService,
   UPCOMING_MEETING_DEFAULTS,
@@ -60,6 +77,7 @@ import {
   notLoadedAreaProviders,
   notLoadedCalendarIntegrations,
   notLoadedConversationTemplates,
+  notLoadedGroupEditor,
   notLoadedUpcomingMeetings,
 } from './placeholder.providers';
 import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
@@ -134,6 +152,16 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     { provide: HIGH_PERMISSION, useFactory: () => inject(AuthService).isHighPermission },
     { provide: REFERRAL_WIDGET, useExisting: ReferralService },
     { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },
+    // The desktop shell's start: the silence monitor, the desktop recorder and the meeting detection join with their areas.
+    { provide: DESKTOP_BACKGROUND_SERVICES, useFactory: () => [inject(LaunchAtLoginSettingService)] },
+    { provide: CUSTOMER_CHAT_WIDGET, useExisting: IntercomService },
+    { provide: FRAME_SLOTS, useValue: { ...MENU_SLOTS } },
+    { provide: ROUTE_TOPBARS, useValue: PAGE_TOPBARS },
+    { provide: TOPBAR_MEETING, useFactory: (): TopbarMeetingSource => inject(MeetingContext) },
+    { provide: TOPBAR_UPLOADS, useFactory: (): TopbarUploads => inject(UploadsQueueService) },
+    { provide: UPLOADS_IN_PROGRESS, useFactory: () => inject(UploadsQueueService).hasUploadsInProgress },
+    { provide: UPLOADS_PAGE_LABEL, useFactory: () => inject(UploadsService).pageLabel },
+    { provide: TOPBAR_GROUPS, useValue: notLoadedGroupEditor },
     { provide: PAGE_LIFETIME_SERVICES, useValue: [MeetingReminderScheduler] },
     // The uploads list starts before the queue, which reads what the list shows.
     { provide: PER_USER_SERVICES, useValue: [PreferencesService, UploadsService, UploadsQueueService] },

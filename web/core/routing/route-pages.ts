@@ -16,7 +16,7 @@ function placeholderArea(area: string): LoadChildren {
 }
 
 export const routePages = {
-  desktopShell: (() => import('./outlet-frame').then((m) => m.DesktopFrame)) as LoadComponent,
+  desktopShell: () => import('../../shell/desktop/desktop-shell.component').then((m) => m.DesktopShellComponent),
   appLayout: () => import('../../shell/layout/app-layout').then((m) => m.AppLayout),
   errorShell: () => import('../../shell/error-pages/error.component').then((m) => m.ErrorComponent),
   login: () => import('../login/login.component').then((m) => m.LoginComponent),

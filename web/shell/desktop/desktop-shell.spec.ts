@@ -13,7 +13,10 @@ import { configureShellTest, signIn } from '../testing/shell-testing';
 import { DESKTOP_BACKGROUND_SERVICES } from './desktop-shell-seams';
 import { DesktopShellComponent } from './desktop-shell.component';
 import { DesktopTitlebarComponent } from './desktop-titlebar.component';
-import { DESKTOP_UPDATE_AVAILABLE_EVENT, DesktopUpdateAvailableListener } from './desktop-update-available-listener.service';
+import {
+  DESKTOP_UPDATE_AVAILABLE_EVENT,
+  DesktopUpdateAvailableListener,
+} from './desktop-update-available-listener.service';
 import { feedbackUrl } from './feedback-url';
 import { UpdateCheckErrorNotifier } from './update-check-error-notifier.service';
 

@@ -113,7 +113,14 @@ describe('the user menu', () => {
     const { toggle, rows, panel } = await render(false);
     await toggle();
     expect(panel()!.textContent).toContain('ada@northwind.example');
-    expect(rows()).toEqual(['Settings', 'Mobile App', 'Chrome Extension', 'Desktop App', 'AI Chat Assistant', 'Sign Out']);
+    expect(rows()).toEqual([
+      'Settings',
+      'Mobile App',
+      'Chrome Extension',
+      'Desktop App',
+      'AI Chat Assistant',
+      'Sign Out',
+    ]);
   });
 
   it('switches the theme from the dark-mode row in the desktop program and stays open', async () => {

@@ -18,7 +18,11 @@ interface AppLink {
 /** The service's other apps; the product site's pages, whatever build this is. */
 export const USER_MENU_APP_LINKS: readonly AppLink[] = [
   { label: 'Mobile App', href: productionValues.mobileExperienceLink, icon: 'device-mobile' },
-  { label: 'Chrome Extension', href: productionValues.chromeExtensionLink, logo: '/web/media/misc/browser-extension.svg' },
+  {
+    label: 'Chrome Extension',
+    href: productionValues.chromeExtensionLink,
+    logo: '/web/media/misc/browser-extension.svg',
+  },
   { label: 'Desktop App', href: productionValues.desktopAppLink, logo: '/web/media/misc/desktop-app.svg' },
   {
     label: 'AI Chat Assistant',

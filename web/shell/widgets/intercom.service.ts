@@ -123,10 +123,13 @@ export class IntercomService {
 
   /** Boots again whenever the signals `options` reads change and it returns options. */
   connectBoot(options: () => Record<string, unknown> | null | undefined): void {
-    effect(() => {
-      const next = options();
-      if (next) untracked(() => void this.boot(next));
-    }, { injector: this.injector });
+    effect(
+      () => {
+        const next = options();
+        if (next) untracked(() => void this.boot(next));
+      },
+      { injector: this.injector },
+    );
   }
 
   private send(command: string, ...args: unknown[]): unknown {

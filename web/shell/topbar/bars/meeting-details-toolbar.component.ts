@@ -27,7 +27,15 @@ import { meetingSourceTooltip, meetingTimes } from './meeting-toolbar-texts';
 @Component({
   selector: 'qv-meeting-details-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, PopoverModule, SkeletonModule, TooltipModule, MeetingVendorIconComponent, InitialsPipe, IconComponent],
+  imports: [
+    ButtonModule,
+    PopoverModule,
+    SkeletonModule,
+    TooltipModule,
+    MeetingVendorIconComponent,
+    InitialsPipe,
+    IconComponent,
+  ],
   templateUrl: './meeting-details-toolbar.component.html',
   styleUrl: './meeting-details-toolbar.component.css',
 })

@@ -9,7 +9,13 @@ import { configureShellTest, signIn } from '../../testing/shell-testing';
 import { AppTopbar } from '../app-topbar';
 import { HighlightContext } from '../highlight-context';
 import { ROUTE_TOPBARS } from '../route-topbars';
-import { TOPBAR_GROUPS, TOPBAR_MEETING, TOPBAR_UPLOADS, type TopbarMeeting, type TopbarUploadRow } from '../topbar-seams';
+import {
+  TOPBAR_GROUPS,
+  TOPBAR_MEETING,
+  TOPBAR_UPLOADS,
+  type TopbarMeeting,
+  type TopbarUploadRow,
+} from '../topbar-seams';
 import { GroupSharingTopbarComponent } from './group-sharing-topbar.component';
 import { MeetingDetailsToolbarComponent } from './meeting-details-toolbar.component';
 import { meetingSourceTooltip, meetingTimes } from './meeting-toolbar-texts';
@@ -292,10 +298,14 @@ describe('the upload progress list', () => {
       row('prep', false),
       { ...row('done', false), isPostProcessing: false },
     ]);
-    setUp([{ provide: TOPBAR_UPLOADS, useValue: { queueDisplayItems: rows, cancel: (id: string) => cancelled.push(id) } }]);
+    setUp([
+      { provide: TOPBAR_UPLOADS, useValue: { queueDisplayItems: rows, cancel: (id: string) => cancelled.push(id) } },
+    ]);
     const fixture = TestBed.createComponent(UploadProgressComponent);
     await fixture.whenStable();
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('[aria-label="Uploads in progress"]')!.click();
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLButtonElement>('[aria-label="Uploads in progress"]')!
+      .click();
     await fixture.whenStable();
     const listed = [...document.querySelectorAll('.qv-upload-progress-row')];
     expect(listed.map((r) => r.textContent!.replace(/\s+/g, ' ').trim())).toEqual([

@@ -19,15 +19,12 @@ import { MessageService } from 'primeng/api';
 import {
   CUSTOMER_CHAT_WIDGET,
   FRAME_BACKGROUND_SERVICES,
-  FRAME_SLOTS,
   HIGH_PERMISSION,
   REFERRAL_WIDGET,
   SHELL_DESKTOP,
   UPLOADS_IN_PROGRESS,
 } from '../shell/layout/frame-seams';
 import { DESKTOP_BACKGROUND_SERVICES } from '../shell/desktop/desktop-shell-seams';
-import { MENU_SLOTS, PAGE_TOPBARS } from '../shell/topbar/bars';
-import { ROUTE_TOPBARS } from '../shell/topbar/route-topbars';
 import {
   TOPBAR_GROUPS,
   TOPBAR_MEETING,
@@ -155,8 +152,6 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     // The desktop shell's start: the silence monitor, the desktop recorder and the meeting detection join with their areas.
     { provide: DESKTOP_BACKGROUND_SERVICES, useFactory: () => [inject(LaunchAtLoginSettingService)] },
     { provide: CUSTOMER_CHAT_WIDGET, useExisting: IntercomService },
-    { provide: FRAME_SLOTS, useValue: { ...MENU_SLOTS } },
-    { provide: ROUTE_TOPBARS, useValue: PAGE_TOPBARS },
     { provide: TOPBAR_MEETING, useFactory: (): TopbarMeetingSource => inject(MeetingContext) },
     { provide: TOPBAR_UPLOADS, useFactory: (): TopbarUploads => inject(UploadsQueueService) },
     { provide: UPLOADS_IN_PROGRESS, useFactory: () => inject(UploadsQueueService).hasUploadsInProgress },

@@ -33,6 +33,9 @@ import { HelpMenuComponent } from '../../menus/help-menu.component';
     }
   `,
   styles: `
+    .qv-chat-topbar-guest a {
+      text-decoration: none;
+    }
     .qv-chat-topbar-guest {
       justify-content: space-between;
       width: 100%;

@@ -62,7 +62,6 @@ function setUp(providers: unknown[] = []) {
       { provide: FRAME_SLOTS, useValue: {} },
       { provide: TOPBAR_MEETING, useValue: meetings },
       { provide: TOPBAR_GROUPS, useValue: groups },
-      { provide: DatePreferences, useValue: { isInitialized: signal(true), preferences: () => null } },
       ...(providers as never[]),
     ],
   });

@@ -34,7 +34,8 @@ import {
   UPLOADS_PAGE_LABEL,
 } from '../shell/topbar/topbar-seams';
 import { IntercomService } from '../shell/widgets/intercom.service';
-import { MeetingContext } from '../features/meeting';
+// The registry alone: the meeting area's index would bring its records into the first page's code.
+import { MeetingContext } from '../features/meeting/data/meeting.context';
 import { LayoutStore } from '../shell/layout/layout.store';
 import {
   ACCESS_TYPE_OPTIONS,

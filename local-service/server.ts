@@ -12,6 +12,7 @@ import { DEPLOYMENTS, type Deployment, type DeploymentCode, type RegionCode } fr
 import { HttpError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCustomerChatRoutes } from './routes/customer-chat';
 import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerMediaRoutes } from './routes/media';
@@ -60,6 +61,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerMeetingRoutes,
   registerUploadsRoutes,
   registerOnboardingRoutes,
+  registerCustomerChatRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

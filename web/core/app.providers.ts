@@ -17,11 +17,25 @@ import {
 import { TraceService } from '@sentry/angular';
 import { MessageService } from 'primeng/api';
 import {
+  CUSTOMER_CHAT_WIDGET,
   FRAME_BACKGROUND_SERVICES,
   HIGH_PERMISSION,
   REFERRAL_WIDGET,
   SHELL_DESKTOP,
+  UPLOADS_IN_PROGRESS,
 } from '../shell/layout/frame-seams';
+import { DESKTOP_BACKGROUND_SERVICES } from '../shell/desktop/desktop-shell-seams';
+import {
+  TOPBAR_GROUPS,
+  TOPBAR_MEETING,
+  TOPBAR_UPLOADS,
+  type TopbarMeetingSource,
+  type TopbarUploads,
+  UPLOADS_PAGE_LABEL,
+} from '../shell/topbar/topbar-seams';
+import { IntercomService } from '../shell/widgets/intercom.service';
+// The registry alone: the meeting area's index would bring its records into the first page's code.
+import { MeetingContext } from '../features/meeting/data/meeting.context';
 import { LayoutStore } from '../shell/layout/layout.store';
 import {
   ACCESS_TYPE_OPTIONS,
@@ -29,6 +43,7 @@ import {
   CALENDAR_INTEGRATIONS,
   CONVERSATION_TEMPLATE_NAMES,
   type CalendarIntegrations,
+  LaunchAtLoginSettingService,
   type ConversationTemplateNames,
   PreferencesService,
   UPCOMING_MEETING_DEFAULTS,
@@ -63,6 +78,7 @@ import {
   notLoadedAreaProviders,
   notLoadedCalendarIntegrations,
   notLoadedConversationTemplates,
+  notLoadedGroupEditor,
   notLoadedUpcomingMeetings,
 } from './placeholder.providers';
 import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
@@ -141,6 +157,14 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     { provide: HIGH_PERMISSION, useFactory: () => inject(AuthService).isHighPermission },
     { provide: REFERRAL_WIDGET, useExisting: ReferralService },
     { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },
+    // The desktop shell's start: the silence monitor and the desktop recorder join with their areas.
+    { provide: DESKTOP_BACKGROUND_SERVICES, useFactory: () => [inject(LaunchAtLoginSettingService)] },
+    { provide: CUSTOMER_CHAT_WIDGET, useExisting: IntercomService },
+    { provide: TOPBAR_MEETING, useFactory: (): TopbarMeetingSource => inject(MeetingContext) },
+    { provide: TOPBAR_UPLOADS, useFactory: (): TopbarUploads => inject(UploadsQueueService) },
+    { provide: UPLOADS_IN_PROGRESS, useFactory: () => inject(UploadsQueueService).hasUploadsInProgress },
+    { provide: UPLOADS_PAGE_LABEL, useFactory: () => inject(UploadsService).pageLabel },
+    { provide: TOPBAR_GROUPS, useValue: notLoadedGroupEditor },
     {
       provide: PAGE_LIFETIME_SERVICES,
       useValue: [MeetingReminderScheduler, MicMeetingDetectionService, AnalysisNotificationService],

@@ -28,6 +28,8 @@ export interface BuildValues {
   readonly mixpanelToken: string;
   readonly mixpanelApiHost: string;
   readonly appIDIntercom: string;
+  /** Origin of the customer-chat widget's script host; empty: the page's own origin (the local stand-in). */
+  readonly intercomWidgetHost: string;
   readonly appStoreLink: string;
   readonly playStoreLink: string;
   readonly mobileExperienceLink: string;

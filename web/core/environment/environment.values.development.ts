@@ -29,4 +29,5 @@ export const environmentValues: BuildValues = {
   desktopAppWindowsInstall: `${LOCAL_SERVICE_ORIGIN}/quorvane-desktop-updates/windows`,
   desktopAppMacInstall: `${LOCAL_SERVICE_ORIGIN}/quorvane-desktop-updates/macos`,
   regionUrls: localRegionUrls,
+  intercomWidgetHost: '',
 };

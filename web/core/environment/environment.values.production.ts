@@ -32,6 +32,7 @@ export const productionValues: BuildValues = {
   mixpanelToken: '00112233445566778899aabbccddeeff',
   mixpanelApiHost: 'https://api-eu.mixpanel.com',
   appIDIntercom: 'qv0app01',
+  intercomWidgetHost: 'https://widget.intercom.io',
   appStoreLink: appConfig.appStoreLink,
   playStoreLink: appConfig.playStoreLink,
   mobileExperienceLink: `${PRODUCT_SITE_ORIGIN}/go/mobile`,

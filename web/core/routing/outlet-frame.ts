@@ -12,12 +12,3 @@ import { RouterOutlet } from '@angular/router';
   template: '<router-outlet />',
 })
 export class OutletFrame {}
-
-/** Stands in for the desktop window's shell: the overlay host its dialogs attach to, and the routed pages. */
-@Component({
-  selector: 'qv-desktop-frame',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet],
-  template: '<div id="desktop-overlay-host"></div><router-outlet />',
-})
-export class DesktopFrame {}

@@ -16,14 +16,13 @@ function placeholderArea(area: string): LoadChildren {
 }
 
 export const routePages = {
-  desktopShell: (() => import('./outlet-frame').then((m) => m.DesktopFrame)) as LoadComponent,
+  desktopShell: () => import('../../shell/desktop/desktop-shell.component').then((m) => m.DesktopShellComponent),
   appLayout: () => import('../../shell/layout/app-layout').then((m) => m.AppLayout),
   errorShell: () => import('../../shell/error-pages/error.component').then((m) => m.ErrorComponent),
   login: () => import('../login/login.component').then((m) => m.LoginComponent),
   mfa: () => import('../mfa/mfa.component').then((m) => m.MfaComponent),
   logout: () => import('../../shell/pages/logout/logout.component').then((m) => m.LogoutComponent),
-  unsubscribe: () =>
-    import('../../shell/pages/unsubscribe/unsubscribe.component').then((m) => m.UnsubscribeComponent),
+  unsubscribe: () => import('../../shell/pages/unsubscribe/unsubscribe.component').then((m) => m.UnsubscribeComponent),
   bridge: () => import('../../shell/pages/bridge/bridge.component').then((m) => m.BridgeComponent),
   error404: () => import('../../shell/error-pages/error404.component').then((m) => m.Error404Component),
   error410: () => import('../../shell/error-pages/error410.component').then((m) => m.Error410Component),

@@ -6,6 +6,7 @@
 export { CommaListCodec } from './data/comma-list.codec';
 export { DeactivationStatus } from './data/deactivation-status.model';
 export { detectionPreferencesOf } from './data/detection-preferences';
+export { LaunchAtLoginSettingService } from './data/launch-at-login-setting.service';
 export {
   ALWAYS_DISABLED_LAYOUT_ITEMS,
   MEETING_LAYOUT_ITEM_LABELS,

@@ -1,3 +1,5 @@
+import { BAR_ICONS } from './bar-icons';
+
 /**
  * Outline icons of the frame, on a 24-unit grid drawn with a 2-unit stroke.
  * Each icon is a list of path outlines. "notetaker-outlined" is the
@@ -119,4 +121,5 @@ export const SHELL_ICONS: Readonly<Record<string, readonly string[]>> = {
     'M5 12v7a2 2 0 0 0 2 2h10a2 2 0 0 0 2 -2v-7',
     'M9 21v-6a2 2 0 0 1 2 -2h2a2 2 0 0 1 2 2v6',
   ],
+  ...BAR_ICONS,
 };

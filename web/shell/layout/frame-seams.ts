@@ -90,11 +90,13 @@ export const REFERRAL_WIDGET = new InjectionToken<ReferralWidget>('REFERRAL_WIDG
 export interface CustomerChatWidget {
   boot(options: Record<string, unknown>): Promise<void>;
   update(data: Record<string, unknown>): void;
+  /** Opens the messenger ("Contact support"). */
+  show(message?: string): void;
 }
 
 export const CUSTOMER_CHAT_WIDGET = new InjectionToken<CustomerChatWidget>('CUSTOMER_CHAT_WIDGET', {
   providedIn: 'root',
-  factory: () => ({ boot: () => Promise.resolve(), update: () => undefined }),
+  factory: () => ({ boot: () => Promise.resolve(), update: () => undefined, show: () => undefined }),
 });
 
 /** Loads the chat drawer component (`qv-chat-drawer`) on first use; null while the chat has none. */

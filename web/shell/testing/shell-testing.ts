@@ -4,6 +4,7 @@ import { type Provider, type EnvironmentProviders, signal, type WritableSignal }
 import { TestBed } from '@angular/core/testing';
 import { type Routes, provideRouter } from '@angular/router';
 import { MessageService } from 'primeng/api';
+import { DatePreferences } from '../../core/dates/date-preferences';
 import { UserStore } from '../../core/session/user.store';
 import { makeUser } from '../../core/session/user.fixture';
 import { BreakpointsService } from '../layout/breakpoints.service';
@@ -71,6 +72,8 @@ export function configureShellTest({
       MessageService,
       { provide: BreakpointsService, useValue: breakpoints },
       { provide: SHELL_DESKTOP, useValue: shellDesktop },
+      // Times in the page top bars follow the device's zone until a test chooses one.
+      { provide: DatePreferences, useValue: { isInitialized: signal(false), preferences: () => null } },
       ...providers,
     ],
   });

@@ -3,7 +3,14 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { ButtonModule } from 'primeng/button';
 import { AuthService } from '../../core/session/auth.service';
 import { IconComponent } from '../icons/icon.component';
-import { FRAME_SLOTS, HIGH_PERMISSION, SHELL_DESKTOP, UPLOADS_IN_PROGRESS } from '../layout/frame-seams';
+import {
+  FRAME_SLOTS,
+  type FrameSlots,
+  HIGH_PERMISSION,
+  SHELL_DESKTOP,
+  UPLOADS_IN_PROGRESS,
+} from '../layout/frame-seams';
+import { MENU_SLOTS } from './bars';
 import { LayoutService } from '../layout/layout.service';
 import { RouteMatchService } from '../layout/route-match.service';
 import { CHAT_FREE_PATHS, ROUTE_TOPBARS, ROUTE_TOPBAR_PLACES } from './route-topbars';
@@ -23,7 +30,8 @@ export class AppTopbar {
   private readonly auth = inject(AuthService);
   private readonly routes = inject(RouteMatchService);
   private readonly topbars = inject(ROUTE_TOPBARS);
-  protected readonly slots = inject(FRAME_SLOTS);
+  /** The menus and the upload list are the shell's own; a slot bound at start-up wins. */
+  protected readonly slots: FrameSlots = { ...MENU_SLOTS, ...inject(FRAME_SLOTS) };
 
   protected readonly isDesktop = this.layout.isDesktop;
   protected readonly isMobile = this.layout.isMobile;

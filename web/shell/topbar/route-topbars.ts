@@ -1,4 +1,5 @@
 import { InjectionToken, type Type } from '@angular/core';
+import { PAGE_TOPBARS } from './bars';
 import { EXACT_PATH_MATCH, SUBSET_MATCH } from '../layout/route-match.service';
 import type { IsActiveMatchOptions } from '@angular/router';
 
@@ -55,10 +56,13 @@ export const ROUTE_TOPBAR_PLACES: readonly RouteTopbarPlace[] = [
   },
 ];
 
-/** The page top bar components, keyed by their selector; a place without one stays empty. */
+/**
+ * The page top bar components, keyed by their selector; a place without one
+ * stays empty. They load with the frame, not with the client's first page.
+ */
 export const ROUTE_TOPBARS = new InjectionToken<Readonly<Record<string, Type<unknown>>>>('ROUTE_TOPBARS', {
   providedIn: 'root',
-  factory: () => ({}),
+  factory: () => PAGE_TOPBARS,
 });
 
 /** Addresses on which the chat drawer and its toggle have no place. */

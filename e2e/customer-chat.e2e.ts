@@ -1,0 +1,147 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { startLocalService, type LocalService } from '../local-service/server';
+import { desktopSignIn, SEEDED, type TestService } from '../local-service/testing';
+import { fakeBridgeScript } from './fixtures/fake-bridge';
+import { clientBuild } from './harness/client-builds';
+import { artifactsDir } from './harness/program';
+
+// The customer-chat widget and the desktop shell in Chromium against the local service, whose
+// stand-in script host records what the client sends the widget (`window.__customerChat`).
+
+const ADA = 'ada@northwind.example';
+const BOUNDED = { timeout: 20_000 };
+
+interface WidgetRecord {
+  appId: string;
+  calls: unknown[][];
+  boots: Record<string, unknown>[];
+}
+
+describe('the customer-chat widget and the desktop shell', () => {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-chat-'));
+  const logs: string[] = [];
+  let service: LocalService;
+  let browser: Browser;
+  let origin: string;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    const log = {
+      info: (m: string) => logs.push(m),
+      warn: (m: string) => logs.push(m),
+      error: (m: string) => logs.push(m),
+    };
+    service = await startLocalService({
+      basePort: 0,
+      dataDir: path.join(scratch, 'data'),
+      webDir: clientBuild('web'),
+      log,
+    });
+    origin = service.urls.eu;
+    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+  }, 300_000);
+
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  });
+
+  async function signedInPage(): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    onTestFailed(async ({ task }) => {
+      const dir = artifactsDir(task.name);
+      fs.mkdirSync(dir, { recursive: true });
+      await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
+      fs.writeFileSync(path.join(dir, 'local-service.log'), logs.join('\n'));
+    });
+    await page.goto(`${origin}/login?intendedUrl=%2Fupcoming-meetings`);
+    await page.getByRole('link', { name: /Continue with Google/ }).click();
+    await page.getByRole('button', { name: new RegExp(ADA.replace(/\./g, '\\.')) }).click();
+    await page.waitForURL((url) => url.pathname === '/upcoming-meetings', BOUNDED);
+    return page;
+  }
+
+  const widget = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __customerChat?: WidgetRecord }).__customerChat);
+
+  it('boots once for the signed-in user with its own launcher hidden, then sends the traits', async () => {
+    const page = await signedInPage();
+    await page.waitForFunction(
+      () => ((window as unknown as { __customerChat?: WidgetRecord }).__customerChat?.calls.length ?? 0) >= 2,
+      undefined,
+      BOUNDED,
+    );
+    const record = (await widget(page))!;
+    expect(record.appId).toBe('qv0app01');
+    expect(record.boots).toHaveLength(1);
+    expect(record.boots[0]).toMatchObject({
+      app_id: 'qv0app01',
+      appId: 'qv0app01',
+      hide_default_launcher: true,
+      widget: { activator: '#intercom' },
+      application: 'WEB',
+    });
+    const update = record.calls.find((call) => call[0] === 'update' && (call[1] as { email?: string }).email === ADA);
+    expect(update?.[1]).toMatchObject({ email: ADA, user_hash: expect.any(String) });
+    expect(await page.locator('script[data-intercom-src]').count()).toBe(1);
+  });
+
+  it('opens the messenger from the help menu', async () => {
+    const page = await signedInPage();
+    await page.waitForFunction(
+      () => (window as unknown as { __customerChat?: WidgetRecord }).__customerChat,
+      undefined,
+      BOUNDED,
+    );
+    await page.getByRole('button', { name: 'Help' }).click();
+    await page.getByRole('menuitem', { name: 'Contact support' }).click();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __customerChat?: WidgetRecord }).__customerChat?.calls.some(
+          (call) => call[0] === 'show',
+        ),
+      undefined,
+      BOUNDED,
+    );
+  });
+
+  it('loads no widget inside the desktop program, whose title bar drives the window', async () => {
+    const token = await desktopSignIn({ url: (code) => service.urls[code] } as TestService, 'eu', SEEDED.plain.id);
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+    contexts.push(context);
+    await context.addInitScript(
+      await fakeBridgeScript(`
+        const fake = new FakeQuorvaneBridge({ platform: 'linux' });
+        fake.token = ${JSON.stringify(token)};
+        Object.assign(window, { quorvane: fake.build(), fakeBridge: fake });
+      `),
+    );
+    const page = await context.newPage();
+    await page.goto(`${origin}/upcoming-meetings`);
+    const titlebar = page.locator('qv-desktop-titlebar');
+    await titlebar.getByRole('button', { name: 'Send Feedback' }).waitFor(BOUNDED);
+    await titlebar.getByRole('button', { name: 'Help' }).click();
+    const support = page.getByRole('menuitem', { name: 'Contact support' }).locator('a');
+    expect(new URL((await support.getAttribute('href'))!).host).toBe('help.quorvane.com');
+    await titlebar.getByRole('button', { name: 'Minimise' }).click();
+    const sent = await page.evaluate(() =>
+      (window as unknown as { fakeBridge: { callsOf(op: string): unknown[][] } }).fakeBridge.callsOf(
+        'windowControls.minimize',
+      ),
+    );
+    expect(sent).toHaveLength(1);
+    expect(await page.locator('script[data-intercom-src]').count()).toBe(0);
+    expect(await widget(page)).toBeUndefined();
+  });
+});

@@ -3,7 +3,7 @@
 // and the system programs the desktop host and its tests use (Chromium, FFmpeg, Xvfb).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -28,7 +28,9 @@ export function ensureNodePackages() {
     env: { ...process.env, ELECTRON_SKIP_BINARY_DOWNLOAD: '1' },
   });
   if (result.status !== 0) throw new Error('npm ci failed');
-  writeFileSync(stamp, wanted);
+  // Replaced, not rewritten: a package folder hard-linked into another checkout keeps its own stamp.
+  writeFileSync(`${stamp}.tmp`, wanted);
+  renameSync(`${stamp}.tmp`, stamp);
 }
 
 function onPath(program) {

@@ -31,6 +31,12 @@ const STEPS = [
   { name: 'type-check (web)', cmd: bin('tsc'), args: ['-p', 'tsconfig.web.json', '--noEmit'] },
   { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings=0'] },
   { name: 'unused files, exports and dependencies', cmd: bin('knip'), args: ['--no-progress'] },
+  // The production client, for its size budget: a first load that outgrows it fails the build.
+  {
+    name: 'production client build (size budget)',
+    cmd: bin('ng'),
+    args: ['build', 'web', '--output-path', path.join('test-results', 'production-web')],
+  },
   { name: 'unit (node)', cmd: bin('vitest'), args: ['run'], runner: true },
   { name: 'unit (web)', cmd: bin('ng'), args: ['test', 'web', '--watch=false'], runner: true },
   { name: 'unit (overlay)', cmd: bin('ng'), args: ['test', 'overlay', '--watch=false'], runner: true },

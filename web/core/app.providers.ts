@@ -2,6 +2,7 @@ import { OverlayContainer } from '@angular/cdk/overlay';
 import {
   type EnvironmentProviders,
   type Provider,
+  Injector,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -37,21 +38,25 @@ import { IntercomService } from '../shell/widgets/intercom.service';
 // The registry alone: the meeting area's index would bring its records into the first page's code.
 import { MeetingContext } from '../features/meeting/data/meeting.context';
 import { LayoutStore } from '../shell/layout/layout.store';
+// The areas' own files, not their public surfaces: an area's index also re-exports its components,
+// and importing it from here would put every component the lazy pages share into the first load.
+import { detectionPreferencesOf } from '../features/settings/data/detection-preferences';
+import { LaunchAtLoginSettingService } from '../features/settings/data/launch-at-login-setting.service';
+import { PreferencesService } from '../features/settings/data/preferences.service';
 import {
   ACCESS_TYPE_OPTIONS,
   type AccessTypeOptionsFactory,
   CALENDAR_INTEGRATIONS,
   CONVERSATION_TEMPLATE_NAMES,
   type CalendarIntegrations,
-  LaunchAtLoginSettingService,
   type ConversationTemplateNames,
-  PreferencesService,
   UPCOMING_MEETING_DEFAULTS,
   type UpcomingMeetingDefaults,
-  detectionPreferencesOf,
-} from '../features/settings';
-import { MeetingApi } from '../features/meeting';
-import { ProgressHttp, UploadsQueueService, UploadsService } from '../features/uploads';
+} from '../features/settings/data/settings-seams';
+import { ProgressHttp } from '../features/uploads/data/progress-http';
+import { UploadsQueueService } from '../features/uploads/data/uploads-queue.service';
+import { UploadsService } from '../features/uploads/data/uploads.service';
+import { UploadAnalysisDefaults } from '../features/uploads/data/analysis-defaults';
 import { firstValueFrom } from 'rxjs';
 import { provideAppTheme } from '../shell/theme/provide-app-theme';
 import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
@@ -177,11 +182,18 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     { provide: ReminderPreferences, useExisting: PreferencesService },
     { provide: DetectionPreferences, useFactory: () => detectionPreferencesOf(inject(PreferencesService)) },
     { provide: AnalysisUploadsSource, useExisting: UploadsService },
+    { provide: UploadAnalysisDefaults, useExisting: PreferencesService },
     {
       provide: AnalysisMeetingLookup,
       useFactory: (): AnalysisMeetingLookup => {
-        const meetings = inject(MeetingApi);
-        return { getMeeting: (meetingId) => firstValueFrom(meetings.getById(meetingId)) };
+        const injector = inject(Injector);
+        // The meeting client and its records load with the first lookup, not with the first page.
+        return {
+          getMeeting: async (meetingId) => {
+            const { MeetingApi } = await import('../features/meeting/data/meeting.api');
+            return firstValueFrom(injector.get(MeetingApi).getById(meetingId));
+          },
+        };
       },
     },
     {

@@ -2,6 +2,7 @@
  * What other areas and the client's composition root may use of the uploads area: the uploaded-file
  * record with its statuses, the upload client, the uploads list and the upload queue.
  */
+export { UploadAnalysisDefaults } from './data/analysis-defaults';
 export { ProgressHttp } from './data/progress-http';
 export { UPLOAD_ISSUES, buildUploadIssue, type UploadIssue, type UploadIssueReason } from './data/upload-issues';
 export { UPLOAD_MEDIA_TYPES, mediaTypeForFileName } from './data/upload-media-types';

@@ -9,7 +9,7 @@ import { CrashReportService } from '../../../core/session/crash-report.service';
 import { makeUser } from '../../../core/session/user.fixture';
 import type { User } from '../../../core/session/user.model';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
-import { PreferencesService } from '../../settings';
+import { UploadAnalysisDefaults } from './analysis-defaults';
 import type { ChunkRunControl, UploadSource } from './chunk-sender';
 import { ChunkedUploadTransport } from './chunked-upload.transport';
 import { UploadQueueStore } from './upload-queue.store';
@@ -88,7 +88,7 @@ describe('UploadsQueueService', () => {
       { provide: UploadsService, useValue: uploads },
       { provide: DesktopService, useValue: desktop },
       { provide: AuthService, useValue: { currentUser: user.asReadonly() } },
-      { provide: PreferencesService, useValue: { preferences } },
+      { provide: UploadAnalysisDefaults, useValue: { preferences } },
       { provide: CrashReportService, useValue: { captureException: (e: unknown) => void crashes.push(e) } },
     ];
     TestBed.configureTestingModule({ providers });

@@ -88,6 +88,20 @@ describe('meeting endpoints', () => {
     }
   });
 
+  it('fails the next meeting updates with "FAILED_UPDATE" when a test asks, leaving the meeting as it was', async () => {
+    const asked = await fetch(`${eu()}/test-control/meetings/fail-updates`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 1 }),
+    });
+    expect(await asked.json()).toEqual({ pending: 1 });
+    const refused = await call('/api/v3/meeting/mtg-one-to-one', ada, 'PUT', { editable_title: 'Refused' });
+    expect([refused.status, await refused.json()]).toEqual([400, { error: 'FAILED_UPDATE' }]);
+    const kept = await parsed(MeetingRecord, await call('/api/v3/meeting/mtg-one-to-one', ada));
+    expect(kept.editable_title).not.toBe('Refused');
+    expect((await call('/api/v3/meeting/mtg-one-to-one', ada, 'PUT', { editable_title: 'Accepted' })).status).toBe(200);
+  });
+
   it('applies a highlight batch and answers it in the client form', async () => {
     const answer = await parsed(
       ProcessHighlightAnswer,

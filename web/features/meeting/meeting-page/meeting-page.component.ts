@@ -1,0 +1,76 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { ButtonModule } from 'primeng/button';
+import { InputTextModule } from 'primeng/inputtext';
+import { SkeletonModule } from 'primeng/skeleton';
+import { map } from 'rxjs';
+import { provideMeetingPage } from '../data/meeting-page.providers';
+import { MeetingService } from '../data/meeting.service';
+
+/**
+ * The meeting page's frame: it loads the meeting of its address and its parts through the facade
+ * and shows what the facade holds, or why there is nothing to show.
+ */
+@Component({
+  selector: 'qv-meeting-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, ButtonModule, InputTextModule, SkeletonModule],
+  providers: [provideMeetingPage()],
+  templateUrl: './meeting-page.component.html',
+  styleUrl: './meeting-page.component.css',
+})
+export class MeetingPageComponent {
+  protected readonly service = inject(MeetingService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly meetingIdParam = toSignal(
+    inject(ActivatedRoute).paramMap.pipe(map((params) => params.get('meetingId'))),
+    { initialValue: null },
+  );
+
+  protected readonly meeting = this.service.meeting;
+  protected readonly speakerName = signal('');
+  protected readonly canAddSpeaker = computed(
+    () => this.service.permissions().editing && this.speakerName().trim() !== '',
+  );
+
+  constructor() {
+    effect(() => {
+      const meetingId = this.meetingIdParam();
+      if (meetingId !== null) untracked(() => this.open(meetingId));
+    });
+  }
+
+  /** The agenda is asked for only once the meeting loaded; the other parts at the same time as it. */
+  private open(meetingId: string): void {
+    const service = this.service;
+    const untilLeft = takeUntilDestroyed<void>(this.destroyRef);
+    service
+      .load(meetingId)
+      .pipe(untilLeft)
+      .subscribe(() => {
+        service.loadAgenda(meetingId).pipe(untilLeft).subscribe();
+      });
+    for (const part of [service.loadInsights, service.loadMediaFiles, service.loadVideo, service.loadNotes]) {
+      part.call(service, meetingId).pipe(untilLeft).subscribe();
+    }
+  }
+
+  protected addSpeaker(): void {
+    const name = this.speakerName().trim();
+    if (name === '') return;
+    this.speakerName.set('');
+    this.service.addParticipant(name).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+  }
+}

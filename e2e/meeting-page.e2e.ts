@@ -1,0 +1,153 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { meetingsTestControlPath } from '../local-service/routes/meetings';
+import { startLocalService, type LocalService } from '../local-service/server';
+import { clientBuild } from './harness/client-builds';
+import { artifactsDir } from './harness/program';
+
+// The meeting page in Chromium against the local service, which serves the run's development build.
+
+const ADA = 'ada@northwind.example';
+const OLGA = 'olga@quorvane-support.example';
+const BOUNDED = { timeout: 20_000 };
+const SHOTS = '/work/shots/i38-meeting';
+
+describe('meeting page in a browser', () => {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-meeting-'));
+  const logs: string[] = [];
+  let service: LocalService;
+  let browser: Browser;
+  let origin: string;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    const log = {
+      info: (m: string) => logs.push(m),
+      warn: (m: string) => logs.push(m),
+      error: (m: string) => logs.push(m),
+    };
+    service = await startLocalService({
+      basePort: 0,
+      dataDir: path.join(scratch, 'data'),
+      webDir: clientBuild('web'),
+      testControl: true,
+      log,
+    });
+    origin = service.urls.eu;
+    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+  }, 300_000);
+
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  });
+
+  async function signedIn(email: string): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    onTestFailed(async ({ task }) => {
+      const dir = artifactsDir(task.name);
+      fs.mkdirSync(dir, { recursive: true });
+      await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
+      fs.writeFileSync(path.join(dir, 'local-service.log'), logs.join('\n'));
+    });
+    await page.goto(`${origin}/login`);
+    await page.getByRole('link', { name: /Continue with Google/ }).click();
+    await page.getByRole('button', { name: new RegExp(email.replace(/\./g, '\\.')) }).click();
+    await page.waitForURL((url) => !url.pathname.startsWith('/auth') && url.pathname !== '/login', BOUNDED);
+    return page;
+  }
+
+  const shown = (locator: Locator) => locator.first().waitFor({ state: 'visible', ...BOUNDED });
+  const shot = async (page: Page, name: string) => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  };
+
+  /** The GETs of one meeting the page has sent since the call. */
+  function meetingGets(page: Page, meetingId: string): string[] {
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname === `/api/v3/meeting/${meetingId}`)
+        seen.push(request.url());
+    });
+    return seen;
+  }
+
+  async function post(pathname: string, body: unknown): Promise<void> {
+    const reply = await fetch(`${origin}${pathname}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(reply.status).toBe(200);
+  }
+
+  it('loads a meeting from the service and puts a speaker back when its save fails with "Update failed"', async () => {
+    const page = await signedIn(ADA);
+    await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+    await shown(page.getByRole('heading', { name: 'Weekly sync' }));
+    const speakers = page.getByRole('list').filter({ hasText: 'Ada Lindqvist' });
+    await shot(page, 'meeting-loaded');
+
+    await post(meetingsTestControlPath, { count: 1 });
+    await page.getByLabel('New speaker').fill('Cleo Park');
+    await page.getByRole('button', { name: 'Add speaker' }).click();
+    await shown(page.getByText('Update failed'));
+    await shown(page.getByText('Failed to update speaker. Please try again.'));
+    await expect.poll(() => speakers.getByRole('listitem').allTextContents(), BOUNDED).not.toContain('Cleo Park');
+    await shot(page, 'meeting-update-failed');
+
+    await page.getByLabel('New speaker').fill('Dan Roe');
+    await page.getByRole('button', { name: 'Add speaker' }).click();
+    await page.reload();
+    await shown(page.getByRole('listitem').filter({ hasText: 'Dan Roe' }));
+  });
+
+  it('shows the not-found page for an unknown meeting, keeping its address', async () => {
+    const page = await signedIn(ADA);
+    await page.goto(`${origin}/meeting/no-such-meeting`);
+    await shown(page.getByText('Page not found'));
+    expect(new URL(page.url()).pathname).toBe('/meeting/no-such-meeting');
+    await shot(page, 'meeting-not-found');
+  });
+
+  it('asks for the meeting once more when its analysis finishes, and not for other changes', async () => {
+    const page = await signedIn(ADA);
+    const gets = meetingGets(page, 'mtg-customer-call');
+    await page.goto(`${origin}/meeting/mtg-customer-call`);
+    await shown(page.getByRole('status').filter({ hasText: 'Analysing…' }));
+    expect(gets).toHaveLength(1);
+
+    const emit = (payload: Record<string, unknown>) =>
+      post('/test-control/emit', {
+        event: 'meeting:updated',
+        data: { meeting_id: 'mtg-customer-call', payload },
+        user_email: ADA,
+      });
+    await emit({ title: 'Renamed elsewhere' });
+    await emit({ analyzing: true });
+    await emit({ analyzing: false });
+    await expect.poll(() => gets.length, BOUNDED).toBe(2);
+    // The stored meeting still reads as analysing, so the page keeps showing it.
+    await page.waitForTimeout(500);
+    expect(gets).toHaveLength(2);
+  });
+
+  it('tells a signed-in user without access that the meeting is not theirs to see', async () => {
+    const page = await signedIn(OLGA);
+    await page.goto(`${origin}/meeting/mtg-one-to-one`);
+    await shown(page.getByRole('heading', { name: "You don't have access to this meeting" }));
+    expect(new URL(page.url()).pathname).toBe('/meeting/mtg-one-to-one');
+    await shot(page, 'meeting-denied');
+  });
+});

@@ -32,13 +32,5 @@ export function invalidReason(
 
 @Pipe({ name: 'invalidReason' })
 export class InvalidReasonPipe implements PipeTransform {
-  transform(
-    value: unknown,
-    allValues: readonly string[],
-    existingShared: readonly Shared[],
-    suggestions: readonly string[],
-    restrictedDomains: readonly string[] = [],
-  ): string {
-    return invalidReason(value, allValues, existingShared, suggestions, restrictedDomains);
-  }
+  readonly transform = invalidReason;
 }

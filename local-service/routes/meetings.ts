@@ -16,6 +16,7 @@ import {
   MeetingAccessUpdateRequest,
   MeetingAgendaRecord,
   MeetingAgendaSaveRequest,
+  MeetingAnalysisRequest,
   MeetingNotesRecord,
   MeetingNotesSaveRequest,
   MeetingRecord,
@@ -270,6 +271,26 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
         {
           editable_agenda: agenda,
         },
+      );
+      return { success: true };
+    },
+  );
+
+  // A new analysis starts at once; its end is another change, made by whatever finishes it.
+  app.post(
+    routePath(apiEndpoints.meetingAnalysisEndpoint),
+    { schema: { params: MeetingParams, body: MeetingAnalysisRequest, response: { 200: SuccessRecord } } },
+    async (request) => {
+      const { doc } = owned(request, request.params.meetingId);
+      const { conversation_template_name, language_code, run_transcript } = request.body;
+      const fields = {
+        analyzing: true,
+        ...(run_transcript ? { transcript_reanalyzing: true } : {}),
+        conversation_template_name,
+      };
+      save({ ...doc, record: { ...doc.record, ...fields } }, fields);
+      ctx.log.info(
+        `analysis of ${doc.meeting_id} started in ${language_code}${run_transcript ? ' with a new transcript' : ''}`,
       );
       return { success: true };
     },

@@ -51,7 +51,10 @@ describe('meeting page in a browser', () => {
   });
 
   async function signedIn(email: string): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 860 },
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
     contexts.push(context);
     const page = await context.newPage();
     onTestFailed(async ({ task }) => {
@@ -149,5 +152,75 @@ describe('meeting page in a browser', () => {
     await shown(page.getByRole('heading', { name: "You don't have access to this meeting" }));
     expect(new URL(page.url()).pathname).toBe('/meeting/mtg-one-to-one');
     await shot(page, 'meeting-denied');
+  });
+
+  describe('share drawer', () => {
+    const toast = (page: Page, detail: string) => shown(page.getByText(detail));
+
+    it('invites once past a duplicate chip, removes with its confirmation, shows a refusal, and copies the link of a meeting whose access the organisation fixed', async () => {
+      const page = await signedIn(ADA);
+      await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+      await page.getByRole('button', { name: 'Share' }).click();
+      const drawer = page.getByRole('complementary').or(page.locator('.qv-meeting-share-drawer'));
+      await shown(drawer.getByRole('heading', { name: 'Share Meeting' }));
+      await shown(drawer.getByText('Ben Okafor'));
+
+      const field = drawer.getByPlaceholder('Type email or group');
+      for (const text of ['dan@northwind.example', 'dan@northwind.example', 'not an address']) {
+        await field.fill(text);
+        await field.press('Enter');
+      }
+      await shown(drawer.getByText('(Duplicate entry)'));
+      await shown(drawer.getByText('(Invalid email address)'));
+      await shot(page, 'share-drawer-chips');
+      const grants: unknown[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/mtg-weekly-sync/access'))
+          grants.push(request.postDataJSON());
+      });
+      await drawer.getByRole('button', { name: 'Invite' }).click();
+      await toast(page, 'Invite(s) sent.');
+      expect(grants).toEqual([{ users: ['dan@northwind.example'], teams: [] }]);
+      await shown(drawer.getByText('dan@northwind.example'));
+      await expect.poll(() => drawer.getByText('(Duplicate entry)').count()).toBe(0);
+
+      await drawer.getByRole('button', { name: 'Remove dan@northwind.example' }).click();
+      await drawer.getByRole('button', { name: 'Remove', exact: true }).click();
+      await toast(page, 'Access revoked.');
+      await expect.poll(() => drawer.getByText('dan@northwind.example').count(), BOUNDED).toBe(0);
+
+      // Ben's access goes elsewhere first, so the drawer's removal finds no entry.
+      const gone = await page.evaluate(() =>
+        fetch('/api/v3/meeting/mtg-weekly-sync/access', {
+          method: 'DELETE',
+          credentials: 'include',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'ben@northwind.example' }),
+        }).then((reply) => reply.status),
+      );
+      expect(gone).toBe(200);
+      await drawer.getByRole('button', { name: 'Remove Ben Okafor' }).click();
+      await drawer.getByRole('button', { name: 'Remove', exact: true }).click();
+      await toast(page, 'Shared entity not found.');
+
+      // The organisation fixed the access type: the owner keeps inviting but cannot change it.
+      const selector = drawer.getByRole('combobox', { name: 'General access' });
+      expect(await selector.getAttribute('aria-disabled')).toBe('true');
+      await shown(selector.filter({ hasText: 'Restricted' }));
+      await drawer.getByRole('button', { name: 'Copy Link' }).click();
+      await toast(page, 'Meeting link copied to clipboard.');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${origin}/meeting/mtg-weekly-sync`);
+      await shot(page, 'share-drawer');
+    });
+
+    it('takes no invites and offers no link for a private meeting', async () => {
+      const page = await signedIn(ADA);
+      await page.goto(`${origin}/meeting/mtg-one-to-one`);
+      await page.getByRole('button', { name: 'Share' }).click();
+      await shown(page.getByRole('heading', { name: 'Share Meeting' }));
+      expect(await page.getByPlaceholder('Type email or group').isDisabled()).toBe(true);
+      expect(await page.getByRole('button', { name: 'Copy Link' }).count()).toBe(0);
+      await shown(page.getByRole('combobox', { name: 'General access' }).filter({ hasText: 'Private' }));
+    });
   });
 });

@@ -17,6 +17,8 @@ import { SkeletonModule } from 'primeng/skeleton';
 import { map } from 'rxjs';
 import { provideMeetingPage } from '../data/meeting-page.providers';
 import { MeetingService } from '../data/meeting.service';
+import { MeetingShareDrawerService } from '../data/meeting-share-drawer.service';
+import { MeetingShareComponent } from '../share-drawer/meeting-share.component';
 
 /**
  * The meeting page's frame: it loads the meeting of its address and its parts through the facade
@@ -25,7 +27,7 @@ import { MeetingService } from '../data/meeting.service';
 @Component({
   selector: 'qv-meeting-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, ButtonModule, InputTextModule, SkeletonModule],
+  imports: [FormsModule, ButtonModule, InputTextModule, SkeletonModule, MeetingShareComponent],
   providers: [provideMeetingPage()],
   templateUrl: './meeting-page.component.html',
   styleUrl: './meeting-page.component.css',
@@ -33,6 +35,7 @@ import { MeetingService } from '../data/meeting.service';
 export class MeetingPageComponent {
   protected readonly service = inject(MeetingService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly shareDrawer = inject(MeetingShareDrawerService);
 
   private readonly meetingIdParam = toSignal(
     inject(ActivatedRoute).paramMap.pipe(map((params) => params.get('meetingId'))),
@@ -65,6 +68,15 @@ export class MeetingPageComponent {
     for (const part of [service.loadInsights, service.loadMediaFiles, service.loadVideo, service.loadNotes]) {
       part.call(service, meetingId).pipe(untilLeft).subscribe();
     }
+  }
+
+  /** The drawer patches this page's meeting after each change it makes. */
+  protected share(): void {
+    const meeting = this.meeting();
+    if (!meeting) return;
+    this.shareDrawer.open(meeting.getMeetingShareData(), (shared, accessType) =>
+      this.service.updateSharedData(shared, accessType),
+    );
   }
 
   protected addSpeaker(): void {

@@ -223,4 +223,57 @@ describe('meeting page in a browser', () => {
       await shown(page.getByRole('combobox', { name: 'General access' }).filter({ hasText: 'Private' }));
     });
   });
+
+  describe('re-run analysis drawer', () => {
+    it('forces a new transcript for another language, keeps the drawer after a failure, and marks the meeting analysing once started', async () => {
+      const page = await signedIn(ADA);
+      await page.goto(`${origin}/meeting/mtg-all-hands`);
+      await page.getByRole('button', { name: 'Regenerate summary' }).click();
+      await shown(page.getByRole('heading', { name: 'Regenerate summary' }));
+      await shown(page.getByRole('combobox', { name: 'Meeting Language' }).filter({ hasText: 'English (US)' }));
+      const stt = page.getByRole('checkbox', { name: 'Re-run Speech-To-Text' });
+      expect(await stt.isChecked()).toBe(false);
+
+      await page.getByRole('combobox', { name: 'Meeting Language' }).click();
+      await page.getByRole('option', { name: 'German' }).click();
+      await expect.poll(() => stt.isChecked(), BOUNDED).toBe(true);
+      expect(await stt.isDisabled()).toBe(true);
+      await shown(page.getByRole('combobox', { name: 'Meeting Template' }).filter({ hasText: 'Auto-detect' }));
+      await shot(page, 'rerun-drawer');
+
+      const bodies: unknown[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/mtg-all-hands/analysis'))
+          bodies.push(request.postDataJSON());
+      });
+      await page.route(
+        '**/api/v3/meeting/mtg-all-hands/analysis',
+        (route) => route.fulfill({ status: 500, body: '{}' }),
+        {
+          times: 1,
+        },
+      );
+      await page.getByRole('button', { name: 'Run' }).click();
+      await shown(page.getByText('Failed to start analysis. Please try again.'));
+      await shown(page.getByRole('heading', { name: 'Regenerate summary' }));
+
+      await page.getByRole('button', { name: 'Run' }).click();
+      await shown(page.getByRole('status').filter({ hasText: 'Analysing…' }));
+      expect(bodies).toEqual([
+        { conversation_template_name: 'Dynamic template', language_code: 'de-DE', run_transcript: true },
+        { conversation_template_name: 'Dynamic template', language_code: 'de-DE', run_transcript: true },
+      ]);
+      await expect.poll(() => page.getByRole('heading', { name: 'Regenerate summary' }).count(), BOUNDED).toBe(0);
+    });
+
+    it('sends no "run_transcript" when the language stays and the box is not ticked', async () => {
+      const page = await signedIn(ADA);
+      await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+      await page.getByRole('button', { name: 'Regenerate summary' }).click();
+      const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/analysis'));
+      await page.getByRole('button', { name: 'Run' }).click();
+      expect((await sent).postDataJSON()).toEqual({ conversation_template_name: 'General', language_code: 'en-US' });
+      await shown(page.getByRole('status').filter({ hasText: 'Analysing…' }));
+    });
+  });
 });

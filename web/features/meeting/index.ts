@@ -75,3 +75,5 @@ export {
 } from './data/regenerate-analysis-drawer.service';
 export { InvalidReasonPipe, invalidReason } from './ui/invalid-reason.pipe';
 export { MeetingShareComponent } from './share-drawer/meeting-share.component';
+export { CONVERSATION_TEMPLATES, type ConversationTemplatesSource } from './data/conversation-templates.source';
+export { RegenerateTemplateDrawerComponent } from './rerun-drawer/regenerate-template-drawer.component';

@@ -19,6 +19,9 @@ import { provideMeetingPage } from '../data/meeting-page.providers';
 import { MeetingService } from '../data/meeting.service';
 import { MeetingShareDrawerService } from '../data/meeting-share-drawer.service';
 import { MeetingShareComponent } from '../share-drawer/meeting-share.component';
+import { RegenerateAnalysisDrawerService } from '../data/regenerate-analysis-drawer.service';
+import { RegenerateTemplateDrawerComponent } from '../rerun-drawer/regenerate-template-drawer.component';
+import { AuthService } from '../../../core/session/auth.service';
 
 /**
  * The meeting page's frame: it loads the meeting of its address and its parts through the facade
@@ -27,7 +30,14 @@ import { MeetingShareComponent } from '../share-drawer/meeting-share.component';
 @Component({
   selector: 'qv-meeting-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, ButtonModule, InputTextModule, SkeletonModule, MeetingShareComponent],
+  imports: [
+    FormsModule,
+    ButtonModule,
+    InputTextModule,
+    SkeletonModule,
+    MeetingShareComponent,
+    RegenerateTemplateDrawerComponent,
+  ],
   providers: [provideMeetingPage()],
   templateUrl: './meeting-page.component.html',
   styleUrl: './meeting-page.component.css',
@@ -36,6 +46,8 @@ export class MeetingPageComponent {
   protected readonly service = inject(MeetingService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly shareDrawer = inject(MeetingShareDrawerService);
+  private readonly rerunDrawer = inject(RegenerateAnalysisDrawerService);
+  private readonly user = inject(AuthService).currentUser;
 
   private readonly meetingIdParam = toSignal(
     inject(ActivatedRoute).paramMap.pipe(map((params) => params.get('meetingId'))),
@@ -44,6 +56,10 @@ export class MeetingPageComponent {
 
   protected readonly meeting = this.service.meeting;
   protected readonly speakerName = signal('');
+  /** The owner may ask for a new analysis while the summary is not being made. */
+  protected readonly canRegenerate = computed(
+    () => this.meeting()?.ownerUuid === this.user()?.uuid && !this.service.isLoadingSummary(),
+  );
   protected readonly canAddSpeaker = computed(
     () => this.service.permissions().editing && this.speakerName().trim() !== '',
   );
@@ -76,6 +92,15 @@ export class MeetingPageComponent {
     if (!meeting) return;
     this.shareDrawer.open(meeting.getMeetingShareData(), (shared, accessType) =>
       this.service.updateSharedData(shared, accessType),
+    );
+  }
+
+  protected regenerate(): void {
+    const meeting = this.meeting();
+    if (!meeting) return;
+    this.rerunDrawer.open(
+      { meetingId: meeting.meetingId, language: meeting.language, templateName: meeting.conversationTemplateName },
+      (transcript) => this.service.markAnalyzing(transcript),
     );
   }
 

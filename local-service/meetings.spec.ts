@@ -88,6 +88,38 @@ describe('meeting endpoints', () => {
     }
   });
 
+  it('fails the next meeting updates with "FAILED_UPDATE" when a test asks, leaving the meeting as it was', async () => {
+    const asked = await fetch(`${eu()}/test-control/meetings/fail-updates`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 1 }),
+    });
+    expect(await asked.json()).toEqual({ pending: 1 });
+    const refused = await call('/api/v3/meeting/mtg-one-to-one', ada, 'PUT', { editable_title: 'Refused' });
+    expect([refused.status, await refused.json()]).toEqual([400, { error: 'FAILED_UPDATE' }]);
+    const kept = await parsed(MeetingRecord, await call('/api/v3/meeting/mtg-one-to-one', ada));
+    expect(kept.editable_title).not.toBe('Refused');
+    expect((await call('/api/v3/meeting/mtg-one-to-one', ada, 'PUT', { editable_title: 'Accepted' })).status).toBe(200);
+  });
+
+  it('starts a new analysis for the owner only, the transcript again only when asked', async () => {
+    const body = { conversation_template_name: 'General meeting', language_code: 'de-DE' };
+    expect((await call('/api/v3/meeting/mtg-weekly-sync/analysis', ben, 'POST', body)).status).toBe(403);
+    expect(
+      (await call('/api/v3/meeting/mtg-all-hands/analysis', ada, 'POST', { ...body, run_transcript: false })).status,
+    ).toBe(400);
+    expect((await call('/api/v3/meeting/mtg-all-hands/analysis', ada, 'POST', body)).status).toBe(200);
+    const plain = await parsed(MeetingRecord, await call('/api/v3/meeting/mtg-all-hands', ada));
+    expect([plain.analyzing, plain.transcript_reanalyzing]).toEqual([true, false]);
+    await call('/api/v3/meeting/mtg-one-to-one/analysis', ada, 'POST', { ...body, run_transcript: true });
+    const again = await parsed(MeetingRecord, await call('/api/v3/meeting/mtg-one-to-one', ada));
+    expect([again.analyzing, again.transcript_reanalyzing, again.conversation_template_name]).toEqual([
+      true,
+      true,
+      'General meeting',
+    ]);
+  });
+
   it('applies a highlight batch and answers it in the client form', async () => {
     const answer = await parsed(
       ProcessHighlightAnswer,

@@ -16,6 +16,7 @@ import {
   MeetingAccessUpdateRequest,
   MeetingAgendaRecord,
   MeetingAgendaSaveRequest,
+  MeetingAnalysisRequest,
   MeetingNotesRecord,
   MeetingNotesSaveRequest,
   MeetingRecord,
@@ -62,6 +63,12 @@ const MeetingParams = z.object({ meetingId: z.string().min(1).max(200) });
 const CommentParams = MeetingParams.extend({ commentId: z.string().min(1).max(200) });
 const TopicParams = z.object({ topicId: z.string().min(1).max(200) });
 
+const FailUpdatesBody = z.object({ count: z.number().int().min(0).max(100) });
+const FailUpdatesRecord = z.object({ pending: z.number() });
+
+/** With test control on: the next `count` meeting updates of this deployment answer 400 "FAILED_UPDATE". */
+export const meetingsTestControlPath = '/test-control/meetings/fail-updates';
+
 const meetingNotFound = () => new HttpError(404, { error: 'MEETING_NOT_FOUND' });
 const accessDenied = () => new HttpError(403, { error: 'MEETING_ACCESS_DENIED' });
 
@@ -100,6 +107,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     delete: (meetingId: string) => stored.delete(meetingId),
   };
   const origin = () => ctx.urls.get(deployment.code) ?? '';
+  let failingUpdates = 0;
 
   const ownerOf = (doc: MeetingDoc) => ctx.users.find((user) => user.record.uuid === doc.record.owner_uuid) ?? null;
   const teamIdsOf = (user: UserDoc) => new Set((user.record.teams ?? []).map((team) => team.id));
@@ -211,6 +219,10 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     { schema: { params: MeetingParams, body: MeetingUpdateRequest, response: { 200: SuccessRecord } } },
     async (request) => {
       const { doc } = owned(request, request.params.meetingId);
+      if (failingUpdates > 0) {
+        failingUpdates--;
+        throw new HttpError(400, { error: 'FAILED_UPDATE' });
+      }
       const { archived: _archived, tags: _tags, team_ids: _teams, ...fields } = request.body;
       save({ ...doc, record: { ...doc.record, ...fields } }, request.body);
       return { success: true };
@@ -259,6 +271,26 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
         {
           editable_agenda: agenda,
         },
+      );
+      return { success: true };
+    },
+  );
+
+  // A new analysis starts at once; its end is another change, made by whatever finishes it.
+  app.post(
+    routePath(apiEndpoints.meetingAnalysisEndpoint),
+    { schema: { params: MeetingParams, body: MeetingAnalysisRequest, response: { 200: SuccessRecord } } },
+    async (request) => {
+      const { doc } = owned(request, request.params.meetingId);
+      const { conversation_template_name, language_code, run_transcript } = request.body;
+      const fields = {
+        analyzing: true,
+        ...(run_transcript ? { transcript_reanalyzing: true } : {}),
+        conversation_template_name,
+      };
+      save({ ...doc, record: { ...doc.record, ...fields } }, fields);
+      ctx.log.info(
+        `analysis of ${doc.meeting_id} started in ${language_code}${run_transcript ? ' with a new transcript' : ''}`,
       );
       return { success: true };
     },
@@ -525,6 +557,17 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
           (other) => other.record.id !== user.record.id && domainOf(other.record.email) === domainOf(user.record.email),
         )
         .map((other) => ({ email: other.record.email, name: other.record.name, photo: other.record.photo ?? null }));
+    },
+  );
+
+  if (!ctx.settings.testControl) return;
+
+  app.post(
+    meetingsTestControlPath,
+    { schema: { body: FailUpdatesBody, response: { 200: FailUpdatesRecord } } },
+    async (request) => {
+      failingUpdates = request.body.count;
+      return { pending: failingUpdates };
     },
   );
 };

@@ -320,3 +320,11 @@ export const ShareSuggestionRecord = z.object({
   photo: z.string().nullish(),
 });
 export type ShareSuggestionRecord = z.output<typeof ShareSuggestionRecord>;
+
+/** A new analysis of a meeting; "run_transcript" is present only when the transcript is made again. */
+export const MeetingAnalysisRequest = z.strictObject({
+  conversation_template_name: z.string().min(1),
+  language_code: z.string().min(1),
+  run_transcript: z.literal(true).optional(),
+});
+export type MeetingAnalysisRequest = z.output<typeof MeetingAnalysisRequest>;

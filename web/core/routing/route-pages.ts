@@ -52,7 +52,7 @@ export const routeAreas = {
   pastMeetings: placeholderArea('Past meetings'),
   meetingLogs: placeholderArea('Meeting logs'),
   userManagement: placeholderArea('User management'),
-  meeting: placeholderArea('Meeting'),
+  meeting: (() => import('../../features/meeting/meeting.routes')) as LoadChildren,
   dashboard: placeholderArea('Dashboard'),
   groups: placeholderArea('Groups'),
 } satisfies Record<string, LoadChildren>;

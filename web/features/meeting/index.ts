@@ -1,7 +1,8 @@
 /*
  * What other areas may use of the meeting area: the meeting and conversation records, the
  * meeting's REST and access clients with the access choices, the meeting events, the registry of
- * the open meeting page, and the records of scheduled meetings and of the notetaker.
+ * the open meeting page, the records of scheduled meetings and of the notetaker, the contract the
+ * player and transcript read, and the share and re-run analysis drawers a meeting card opens.
  */
 export { type AccessTypeOption, accessTypeLabel, createAccessTypeOptions } from './data/access-type-options';
 export {
@@ -65,3 +66,14 @@ export {
   type UpcomingMeetingRecord,
   UpcomingMeetingsResponse,
 } from './data/upcoming-meeting.model';
+export { ConversationService, type SentenceScrollRequest } from './data/conversation.service';
+export { MeetingShareDrawerService, type MeetingShareUpdate } from './data/meeting-share-drawer.service';
+export {
+  type AnalysisStarted,
+  RegenerateAnalysisDrawerService,
+  type RerunAnalysisTarget,
+} from './data/regenerate-analysis-drawer.service';
+export { InvalidReasonPipe, invalidReason } from './ui/invalid-reason.pipe';
+export { MeetingShareComponent } from './share-drawer/meeting-share.component';
+export { CONVERSATION_TEMPLATES, type ConversationTemplatesSource } from './data/conversation-templates.source';
+export { RegenerateTemplateDrawerComponent } from './rerun-drawer/regenerate-template-drawer.component';

@@ -53,6 +53,12 @@ export class Comment {
     return new Comment(parseOrThrow(CommentSchema, payload, 'Comment'));
   }
 
+  /** The record when the payload is a whole comment, else null; nothing is reported. */
+  static parse(payload: unknown): CommentRecord | null {
+    const result = CommentSchema.safeParse(payload);
+    return result.success ? result.data : null;
+  }
+
   get idES(): string {
     return this.raw.id_es;
   }
@@ -109,6 +115,11 @@ export class Meeting {
 
   static from(payload: unknown): Meeting {
     return new Meeting(parseOrThrow(MeetingRecord, payload, 'Meeting'));
+  }
+
+  /** A working copy over a record validated when it arrived; the page store's patches make these. */
+  static ofCopy(record: MeetingRecord): Meeting {
+    return new Meeting(record);
   }
 
   get participantsActual(): ActualParticipantRecord[] {

@@ -65,3 +65,4 @@ export {
   type UpcomingMeetingRecord,
   UpcomingMeetingsResponse,
 } from './data/upcoming-meeting.model';
+export { makeMeetingRecord } from './data/meeting.fixture';

@@ -52,6 +52,15 @@ function foreignGroups(entry: PastMeetingMetaData, userGroups: readonly TagGroup
     .map((id) => ({ id, name: teamTags.find((tag) => tag.id === String(id))?.name ?? String(id) }));
 }
 
+/** The chosen groups, then the meeting's groups the user could not have chosen. */
+export function keepForeignGroups(
+  entry: PastMeetingMetaData,
+  groups: readonly TagGroup[],
+  userGroups: readonly TagGroup[],
+): TagGroup[] {
+  return unique([...groups, ...foreignGroups(entry, userGroups)], (group) => group.id);
+}
+
 const userTagNames = (entry: PastMeetingMetaData) =>
   entry.tags.filter((tag) => tag.type === TagType.User).map((tag) => tag.name);
 
@@ -69,7 +78,11 @@ export function planAddition(
     return {
       entry,
       names: unique([...userTagNames(entry), ...plainNames], (name) => name),
-      groups: unique([...held, ...matched, ...foreignGroups(entry, userGroups)], (group) => group.id),
+      groups: keepForeignGroups(
+        entry,
+        unique([...held, ...matched], (group) => group.id),
+        userGroups,
+      ),
     };
   });
 }

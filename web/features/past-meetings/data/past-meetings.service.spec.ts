@@ -18,6 +18,7 @@ import { DEFAULT_SEARCH_TAG, type PastMeetingsSearch } from './past-meetings-sea
 import { PastMeetingsService } from './past-meetings.service';
 import { PastMeetingsStore } from './past-meetings.store';
 import { SectionTag } from './section.model';
+import { SectionsService } from './sections.service';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
@@ -144,6 +145,14 @@ describe('PastMeetingsService', () => {
     loadToTheEnd();
     expect(listedIds(h)).toHaveLength(65);
     expect(h.service.afterKey()).toBeNull();
+    // 65 hosts seen: the 50 seen last are kept, and reach storage for the next visit.
+    const stored = JSON.parse(localStorage.getItem(FILTER_OPTIONS_KEY)!) as { userUuid: string; hostEmails: string[] };
+    expect([stored.userUuid, stored.hostEmails.length, stored.hostEmails[0], stored.hostEmails.at(-1)]).toEqual([
+      makeUser().uuid,
+      50,
+      'host15@x',
+      'host64@x',
+    ]);
     h.service.loadMore();
     h.service.load();
     h.http.expectNone(isList);
@@ -357,6 +366,24 @@ describe('the library query, its history and the address', () => {
     h.service.commitSearch('g');
     expect(h.service.canGoForward()).toBe(false);
     expect(h.service.searchHistory().map((entry) => entry.search)).toEqual(['g', 'd', 'c', 'b']);
+  });
+
+  it('waits for the sections before the first page when the address names a tag', async () => {
+    h = await setUp('/past-meetings?tag=t-9');
+    expect(h.service.isReadyForInitialLoad()).toBe(false);
+    TestBed.inject(SectionsService).load();
+    h.http.expectOne((r) => r.url.endsWith('/api/v3/sections')).flush([]);
+    expect(h.service.isReadyForInitialLoad()).toBe(true);
+  });
+
+  it('a tag update keeps the groups of the meeting that the user is not part of', async () => {
+    h = await setUp();
+    h.service.load();
+    h.http.expectOne(isList).flush(page([pastMeetingRecord({ team_ids: [99] })], null));
+    h.service.updateTags(h.service.pastMeetings()![0]!, ['Roadmap'], [{ id: 1, name: 'Product' }]).subscribe();
+    const put = h.http.expectOne((r) => r.method === 'PUT');
+    expect(put.request.body).toEqual({ tags: ['Roadmap'], team_ids: [1, 99] });
+    put.flush({});
   });
 
   it('a commit equal to an older entry moves it to the front; the same search text commits nothing', async () => {

@@ -21,7 +21,14 @@ import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resum
 import type { PastMeetingsList } from '../../../core/realtime/meeting-lists';
 import { AuthService } from '../../../core/session/auth.service';
 import { type Meeting, MeetingApi } from '../../meeting';
-import { type TagGroup, type TagPlan, planAddition, planRemoval, tagsAfterUpdate } from './meeting-tags';
+import {
+  type TagGroup,
+  type TagPlan,
+  keepForeignGroups,
+  planAddition,
+  planRemoval,
+  tagsAfterUpdate,
+} from './meeting-tags';
 import { type PastMeetingMetaData, type PastMeetingsResponse, TagType } from './past-meeting.model';
 import { PastMeetingsApi } from './past-meetings.api';
 import { PastMeetingsQuery } from './past-meetings-query';
@@ -209,8 +216,9 @@ export class PastMeetingsService implements PastMeetingsList {
   }
 
   updateTags(entry: PastMeetingMetaData, names: readonly string[], groups: readonly TagGroup[]): Observable<never> {
+    const kept = keepForeignGroups(entry, groups, this.userGroups());
     return this.change(
-      this.tagUpdate({ entry, names, groups }),
+      this.tagUpdate({ entry, names, groups: kept }),
       () => undefined,
       ['Tags updated', 'The meeting tags were updated successfully'],
       failed('update tags'),

@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Button } from 'primeng/button';
 import { InputText } from 'primeng/inputtext';
 import { Message } from 'primeng/message';
@@ -41,10 +40,10 @@ const DEFAULTS: Required<Omit<ActionMenuDialogOptions, 'infoMessage'>> & { infoM
 /** A popover with a title, an optional one-line name, an optional notice and Save and Cancel. */
 @Component({
   selector: 'qv-action-menu-dialog',
-  imports: [Popover, FormsModule, InputText, Button, Message, DebounceEventDirective],
+  imports: [Popover, InputText, Button, Message, DebounceEventDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <p-popover appendTo="body" (onShow)="focusInput()" [ariaLabel]="title()">
+    <p-popover appendTo="body" [focusOnShow]="options().hideInput" (onShow)="focusInput()" [ariaLabel]="title()">
       <div class="qv-dialog" role="dialog" [attr.aria-label]="title()">
         <h3 class="qv-dialog-title">{{ title() }}</h3>
         @if (!options().hideInput) {
@@ -54,9 +53,9 @@ const DEFAULTS: Required<Omit<ActionMenuDialogOptions, 'infoMessage'>> & { infoM
             type="text"
             [attr.aria-label]="options().placeholder"
             [placeholder]="options().placeholder"
-            [maxlength]="options().maxLength"
-            [ngModel]="name()"
-            (ngModelChange)="name.set($event)"
+            [attr.maxlength]="options().maxLength"
+            [value]="name()"
+            (input)="name.set($any($event.target).value)"
             (keydown.enter)="$event.preventDefault(); submit()"
           />
         }

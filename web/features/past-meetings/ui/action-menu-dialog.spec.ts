@@ -83,6 +83,13 @@ describe('the name dialog and the actions menu', () => {
     expect(host.saved).toEqual(['Clients']);
   });
 
+  it('focuses the name with its whole text selected when it appears', async () => {
+    await open('Rename section', { currentName: 'Projects', placeholder: 'Name' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.activeElement).toBe(input());
+    expect([input().selectionStart, input().selectionEnd, input().placeholder]).toEqual([0, 8, 'Name']);
+  });
+
   it('takes 255 characters after trimming and no more', async () => {
     await open('Rename');
     await type(` ${'x'.repeat(255)} `);

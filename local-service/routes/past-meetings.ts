@@ -181,7 +181,15 @@ export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) =>
   seedOnce(ctx, library, meetings);
 
   const caller = (request: FastifyRequest) => ctx.sessions.requireVerified(request, deployment).user;
-  const read = (doc: LibraryDoc): Entry => PastMeetingMetaDataRecord.parse(doc.entry);
+  // Each stored document is checked once: a list of 10,000 is read on every page request.
+  const checked = new WeakMap<LibraryDoc, Entry>();
+  const read = (doc: LibraryDoc): Entry => {
+    const held = checked.get(doc);
+    if (held) return held;
+    const entry = PastMeetingMetaDataRecord.parse(doc.entry);
+    checked.set(doc, entry);
+    return entry;
+  };
   const visibleTo = (user: UserDoc) => {
     const teams = new Set((user.record.teams ?? []).map((team) => team.id));
     return (entry: Entry) => entry.owner_uuid === user.record.uuid || entry.team_ids.some((id) => teams.has(id));

@@ -168,7 +168,8 @@ export class PastMeetingsService implements PastMeetingsList {
   }
 
   selectTag(tag: SectionTag): void {
-    const type = (tag.type as TagType | undefined) ?? TagType.User;
+    // A kind this client does not know is a user's tag, as its flags already are.
+    const type = Object.values(TagType).find((known) => known === tag.type) ?? TagType.User;
     this.changeQuery(() => this.store.commitTag({ id: tag.id, name: tag.name, type }));
     this.query.writeHistory();
     this.query.setParams({ tag: tag.id });

@@ -19,6 +19,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerMeetingRoutes } from './routes/meetings';
 import { registerMfaRoutes } from './routes/mfa';
 import { registerMiscRoutes } from './routes/misc';
+import { registerPastMeetingsRoutes } from './routes/past-meetings';
 import { registerPreferencesRoutes } from './routes/preferences';
 import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
@@ -62,6 +63,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerUploadsRoutes,
   registerOnboardingRoutes,
   registerCustomerChatRoutes,
+  registerPastMeetingsRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -21,6 +21,8 @@ export interface ServiceSettings {
   readonly corsOrigins: readonly (string | RegExp)[];
   /** One log line per request. */
   readonly logRequests: boolean;
+  /** How many meetings a freshly seeded data folder's library holds (10,000 for the library benchmark). */
+  readonly librarySize: number;
 }
 
 /**
@@ -45,6 +47,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   webDir: path.join(REPOSITORY_ROOT, 'dist', 'web'),
   corsOrigins: DEFAULT_CORS_ORIGINS,
   logRequests: true,
+  librarySize: 75,
 };
 
 export const USAGE = `Usage: npm run service -- [options]
@@ -59,12 +62,13 @@ export const USAGE = `Usage: npm run service -- [options]
   --web <folder>          built web client (QV_SERVICE_WEB_DIR, default dist/web/)
   --cors-origin <origin>  one more allowed page origin; repeatable (QV_SERVICE_CORS_ORIGINS, comma-separated)
   --quiet                 no per-request log lines (QV_SERVICE_QUIET=1)
+  --library-size <number> meetings in a freshly seeded library (QV_SERVICE_LIBRARY_SIZE, default 75)
   --help                  this text
 `;
 
 export class SettingsError extends Error {}
 
-const FLAGS_WITH_VALUE = new Set(['--host', '--port', '--data', '--seed', '--web', '--cors-origin']);
+const FLAGS_WITH_VALUE = new Set(['--host', '--port', '--data', '--seed', '--web', '--cors-origin', '--library-size']);
 const SWITCHES = new Set(['--reset', '--test-control', '--quiet', '--help']);
 
 /** Command-line flags win over environment variables, which win over the defaults. */
@@ -113,6 +117,7 @@ export function readSettings(
     webDir: folder(pick('--web', 'QV_SERVICE_WEB_DIR'), DEFAULT_SETTINGS.webDir),
     corsOrigins: [...DEFAULT_CORS_ORIGINS, ...extraOrigins],
     logRequests: !on('--quiet', 'QV_SERVICE_QUIET'),
+    librarySize: parseLibrarySize(pick('--library-size', 'QV_SERVICE_LIBRARY_SIZE')),
     help: flags.has('--help'),
   };
 }
@@ -128,6 +133,13 @@ function parsePort(text: string): number {
   // The two deployments after the base port must fit too.
   if (!/^\d+$/.test(text) || port > 65533) throw new SettingsError(`port ${text} is not a usable port`);
   return port;
+}
+
+function parseLibrarySize(text: string | undefined): number {
+  if (text === undefined) return DEFAULT_SETTINGS.librarySize;
+  const size = Number(text);
+  if (!/^\d+$/.test(text) || size > 100_000) throw new SettingsError(`library size ${text} is not 0 to 100000`);
+  return size;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

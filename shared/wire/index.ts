@@ -21,3 +21,4 @@ export * from './upcoming-meeting';
 export * from './uploads';
 export * from './user';
 export * from './video';
+export * from './past-meetings';

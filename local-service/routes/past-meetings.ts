@@ -1,0 +1,464 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import * as z from 'zod';
+import {
+  AfterKeyRecord,
+  MeetingRecord,
+  MeetingUpdateRequest,
+  PastMeetingMetaDataRecord,
+  type PastMeetingMetaDataInput,
+  PastMeetingsDeleteRequest,
+  PastMeetingsResponseRecord,
+  PastMeetingsSearchRecord,
+  SectionRecord,
+  type SectionTagRecord,
+  SectionTagWriteRequest,
+  SectionWriteRequest,
+  SectionsOrderRequest,
+  SuccessRecord,
+} from '../../shared/wire';
+import type { ServiceContext } from '../context';
+import type { Collection } from '../store';
+import { HttpError, queryRecord, routePath } from '../http';
+import { apiEndpoints } from '../paths';
+import type { UserDoc } from '../wire';
+import type { MeetingDoc } from './meetings';
+import type { RouteFamily } from './route-family';
+import { generateLibrary, librarySeedFromMeeting } from './past-meetings.seed';
+
+// The meeting library: each user's list of meetings newest first, paged by a cursor, filtered by
+// a tag, a search text and filters; bulk deletion; and the user's sections and tags. The library's
+// own fields of a meeting (archived, tags, groups) change through the meeting endpoint, which this
+// family follows.
+
+type Entry = z.output<typeof PastMeetingMetaDataRecord>;
+type Query = z.output<typeof PastMeetingsSearchRecord>;
+type Section = z.output<typeof SectionRecord>;
+
+interface LibraryDoc {
+  meeting_id: string;
+  entry: PastMeetingMetaDataInput;
+}
+
+interface SectionsDoc {
+  user_uuid: string;
+  sections: Section[];
+}
+
+const MAX_BATCH = 100;
+const BUILT_IN_SECTIONS = new Set(['defaults', 'teams', 'call_types']);
+const BUILT_IN_TAG_TYPES = new Set(['default', 'template', 'team']);
+
+const ListQuery = queryRecord(
+  z.object({
+    currentSearch: z.string().transform((text, ctx) => {
+      try {
+        return PastMeetingsSearchRecord.parse(JSON.parse(text));
+      } catch {
+        ctx.addIssue({ code: 'custom', message: 'currentSearch is not a library query' });
+        return z.NEVER;
+      }
+    }),
+    batch: z.coerce.number().int().min(1).max(MAX_BATCH).default(30),
+    afterKey: z
+      .string()
+      .transform((text, ctx) => {
+        try {
+          return AfterKeyRecord.length(2).parse(JSON.parse(text));
+        } catch {
+          ctx.addIssue({ code: 'custom', message: 'afterKey is not a cursor of this list' });
+          return z.NEVER;
+        }
+      })
+      .optional(),
+  }),
+);
+const ListReply = PastMeetingsResponseRecord.extend({ pastMeetingsMetaData: z.array(PastMeetingMetaDataRecord) });
+const SectionParams = z.object({ sectionId: z.string().min(1).max(200) });
+const TagParams = SectionParams.extend({ tagId: z.string().min(1).max(200) });
+const MeetingParams = z.object({ meetingId: z.string().min(1).max(200) });
+
+const lower = (text: string) => text.toLowerCase();
+const includesText = (haystack: string, needle: string) => lower(haystack).includes(lower(needle));
+const termsMatch = (terms: readonly { search: string; exact_match: boolean }[], value: string | null) =>
+  terms.length === 0 ||
+  (value !== null &&
+    terms.some((term) => (term.exact_match ? lower(value) === lower(term.search) : includesText(value, term.search))));
+
+/** Newest first; the meeting id settles equal start times, so the cursor names one place. */
+const keyOf = (entry: Entry): [number, string] => [Date.parse(entry.start_time), entry.meeting_id];
+const before = ([at, id]: readonly (string | number)[], entry: Entry) => {
+  const [entryAt, entryId] = keyOf(entry);
+  return entryAt < Number(at) || (entryAt === Number(at) && entryId > String(id));
+};
+const byKey = (a: Entry, b: Entry) => {
+  const [aAt, aId] = keyOf(a);
+  const [bAt, bId] = keyOf(b);
+  return bAt - aAt || (aId < bId ? -1 : aId > bId ? 1 : 0);
+};
+
+function matchesTag(entry: Entry, tag: Query['tag'], user: UserDoc): boolean {
+  const own = entry.owner_uuid === user.record.uuid;
+  if (tag.id === 'archived') return entry.archived;
+  if (entry.archived) return false;
+  switch (tag.type) {
+    case 'team':
+      return entry.team_ids.includes(Number(tag.id));
+    case 'template':
+      return entry.conversation_template_name !== null && lower(entry.conversation_template_name) === lower(tag.name);
+    case 'user':
+      return entry.tags.some(
+        (held) => held.type === 'user' && (held.id === tag.id || lower(held.name) === lower(tag.name)),
+      );
+    default:
+      return tag.id === 'mine'
+        ? own
+        : tag.id === 'uploads'
+          ? entry.source === 'upload'
+          : tag.id === 'shared'
+            ? !own
+            : true;
+  }
+}
+
+function matchesQuery(entry: Entry, query: Query, user: UserDoc): boolean {
+  const title = entry.editable_title || entry.title;
+  const start = Date.parse(entry.start_time);
+  const names = entry.participants_actual.map((person) => person.name);
+  return (
+    matchesTag(entry, query.tag, user) &&
+    (query.search.trim() === '' || includesText(title, query.search.trim())) &&
+    query.titles.every((text) => includesText(title, text)) &&
+    (query.date === null || (start >= Date.parse(query.date.start) && start <= Date.parse(query.date.end))) &&
+    (query.languages.length === 0 || query.languages.includes(entry.language.code)) &&
+    termsMatch(query.hosts_emails, entry.host_email) &&
+    termsMatch(query.notetaker_owners, entry.owner_name) &&
+    (query.participants_actual.length === 0 || names.some((name) => termsMatch(query.participants_actual, name))) &&
+    (query.speakers.length === 0 || names.some((name) => termsMatch(query.speakers, name)))
+  );
+}
+
+/** A new user's panel: the built-in sections, the user's groups, and one section of their own. */
+function defaultSections(user: UserDoc, templates: readonly string[]): Section[] {
+  const defaults = ['all', 'mine', 'uploads', 'shared', 'archived'].map((id, order) => ({
+    id,
+    type: 'default',
+    order,
+  }));
+  return [
+    { id: 'defaults', order: 0, tags: defaults },
+    {
+      id: 'teams',
+      order: 1,
+      tags: (user.record.teams ?? []).map((team, order) => ({
+        id: String(team.id),
+        name: team.name,
+        type: 'team',
+        order,
+      })),
+    },
+    {
+      id: 'call_types',
+      order: 2,
+      tags: templates.map((name, order) => ({ id: `template-${order}`, name, type: 'template', order })),
+    },
+    {
+      id: 'projects',
+      name: 'Projects',
+      order: 3,
+      tags: [
+        { id: 'tag-roadmap', name: 'Roadmap', type: 'user', order: 0 },
+        { id: 'tag-hiring', name: 'Hiring', type: 'user', order: 1 },
+      ],
+    },
+  ];
+}
+
+export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) => {
+  const library = ctx.store.collection<LibraryDoc>('library', (doc) => doc.meeting_id);
+  const meetings = ctx.store.collection<MeetingDoc>('meetings', (doc) => doc.meeting_id);
+  const sectionDocs = ctx.store.collection<SectionsDoc>('sections', (doc) => doc.user_uuid);
+  seedOnce(ctx, library, meetings);
+
+  const caller = (request: FastifyRequest) => ctx.sessions.requireVerified(request, deployment).user;
+  // Each stored document is checked once: a list of 10,000 is read on every page request.
+  const checked = new WeakMap<LibraryDoc, Entry>();
+  const read = (doc: LibraryDoc): Entry => {
+    const held = checked.get(doc);
+    if (held) return held;
+    const entry = PastMeetingMetaDataRecord.parse(doc.entry);
+    checked.set(doc, entry);
+    return entry;
+  };
+  const visibleTo = (user: UserDoc) => {
+    const teams = new Set((user.record.teams ?? []).map((team) => team.id));
+    return (entry: Entry) => entry.owner_uuid === user.record.uuid || entry.team_ids.some((id) => teams.has(id));
+  };
+
+  const sectionsOf = (user: UserDoc): SectionsDoc => {
+    const held = sectionDocs.get(user.record.uuid);
+    if (held) return held;
+    const templates = [
+      ...new Set(
+        library
+          .values()
+          .map((doc) => doc.entry.conversation_template_name)
+          .filter((name): name is string => typeof name === 'string'),
+      ),
+    ];
+    return sectionDocs.put({ user_uuid: user.record.uuid, sections: defaultSections(user, templates) });
+  };
+  const saveSections = (user: UserDoc, edit: (sections: Section[]) => Section[]) => {
+    const doc = sectionsOf(user);
+    sectionDocs.put({ ...doc, sections: edit(doc.sections) });
+  };
+  const sectionOf = (user: UserDoc, sectionId: string): Section => {
+    const section = sectionsOf(user).sections.find((held) => held.id === sectionId);
+    if (!section) throw new HttpError(404, { error: 'SECTION_NOT_FOUND' });
+    return section;
+  };
+  /** User tags name a tag of the user's sections by id; a name no section holds stays its own id. */
+  const userTagRefs = (user: UserDoc, names: readonly string[]) => {
+    const tags = sectionsOf(user).sections.flatMap((section) => section.tags);
+    return names.map((name) => {
+      const match = tags.find((tag) => (tag.type ?? 'user') === 'user' && lower(tag.name ?? tag.id) === lower(name));
+      return { id: match?.id ?? name, name, type: 'user' as const };
+    });
+  };
+
+  /** What a meeting update changes of the library entry: its title, archive flag, tags and groups. */
+  const applyUpdate = (user: UserDoc, doc: LibraryDoc, body: z.output<typeof MeetingUpdateRequest>) => {
+    const entry = read(doc);
+    const teamNames = new Map((user.record.teams ?? []).map((team) => [team.id, team.name]));
+    for (const tag of entry.tags) if (tag.type === 'team') teamNames.set(Number(tag.id), tag.name);
+    const teamIds = body.team_ids ?? entry.team_ids;
+    const tags =
+      body.tags === undefined && body.team_ids === undefined
+        ? entry.tags
+        : [
+            ...entry.tags.filter((tag) => tag.type === 'default' || tag.type === 'template'),
+            ...teamIds.map((id) => ({ id: String(id), name: teamNames.get(id) ?? String(id), type: 'team' as const })),
+            ...(body.tags === undefined
+              ? entry.tags.filter((tag) => tag.type === 'user')
+              : userTagRefs(user, body.tags)),
+          ];
+    library.put({
+      meeting_id: doc.meeting_id,
+      entry: {
+        ...entry,
+        ...(body.editable_title === undefined ? {} : { editable_title: body.editable_title }),
+        ...(body.archived === undefined ? {} : { archived: body.archived }),
+        tags,
+        team_ids: teamIds,
+      },
+    });
+  };
+
+  const ownedEntry = (user: UserDoc, meetingId: string): LibraryDoc => {
+    const doc = library.get(meetingId);
+    if (!doc || !visibleTo(user)(read(doc))) throw new HttpError(404, { error: 'MEETING_NOT_FOUND' });
+    if (doc.entry.owner_uuid !== user.record.uuid) throw new HttpError(403, { error: 'MEETING_UNAUTHORIZED' });
+    return doc;
+  };
+
+  // A library meeting without a meeting page of its own (the generated ones) is changed here; for
+  // the others the meeting endpoint answers and the library follows what it accepted.
+  const meetingPath = routePath(apiEndpoints.meetingEndpoint);
+  const handledHere = (request: FastifyRequest) =>
+    request.routeOptions.url === meetingPath && (request.method === 'PUT' || request.method === 'DELETE');
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!handledHere(request)) return;
+    const { meetingId } = MeetingParams.parse(request.params);
+    if (meetings.get(meetingId) || !library.get(meetingId)) return;
+    const user = caller(request);
+    const doc = ownedEntry(user, meetingId);
+    if (request.method === 'PUT') applyUpdate(user, doc, MeetingUpdateRequest.parse(request.body));
+    else removeEntries([doc]);
+    return reply.send({ success: true });
+  });
+  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!handledHere(request) || reply.statusCode !== 200) return;
+    const { meetingId } = MeetingParams.parse(request.params);
+    const doc = library.get(meetingId);
+    if (!doc) return;
+    if (request.method === 'DELETE') library.delete(meetingId);
+    else applyUpdate(caller(request), doc, MeetingUpdateRequest.parse(request.body));
+  });
+
+  const removeEntries = (docs: readonly LibraryDoc[]) => {
+    for (const doc of docs) {
+      library.delete(doc.meeting_id);
+      meetings.delete(doc.meeting_id);
+      const owner = ctx.users.find((user) => user.record.uuid === doc.entry.owner_uuid);
+      if (owner) ctx.realtime.emitToUser(owner.record.id, 'meeting:deleted', { meeting_id: doc.meeting_id });
+    }
+  };
+
+  app.get(
+    routePath(apiEndpoints.pastMeetingsEndpoint),
+    { schema: { querystring: ListQuery, response: { 200: ListReply } } },
+    async (request) => {
+      const user = caller(request);
+      const { currentSearch, batch, afterKey } = request.query;
+      const visible = visibleTo(user);
+      const matching = library
+        .values()
+        .map(read)
+        .filter((entry) => visible(entry) && matchesQuery(entry, currentSearch, user))
+        .sort(byKey);
+      const rest = afterKey ? matching.filter((entry) => before(afterKey, entry)) : matching;
+      const pageEntries = rest.slice(0, batch);
+      const last = pageEntries.at(-1);
+      const speakers = [
+        ...new Set(matching.flatMap((entry) => entry.participants_actual.map((person) => person.name))),
+      ];
+      const owners = new Map(matching.map((entry) => [entry.owner_email, entry.owner_name]));
+      return {
+        pastMeetingsMetaData: pageEntries.map((entry) => ({
+          ...entry,
+          title_search: currentSearch.search.trim() === '' ? null : entry.editable_title || entry.title,
+        })),
+        afterKey: rest.length > batch && last ? keyOf(last) : null,
+        globalMetaData: {
+          speakers: speakers.slice(0, 50),
+          users: [...owners].slice(0, 50).map(([email, name]) => ({ name, email })),
+        },
+      };
+    },
+  );
+
+  app.delete(
+    routePath(apiEndpoints.deleteMeetingsEndpoint),
+    { schema: { body: PastMeetingsDeleteRequest, response: { 200: SuccessRecord } } },
+    async (request) => {
+      const user = caller(request);
+      // All or nothing: one meeting the caller does not own refuses the whole request.
+      const docs = [...new Set(request.body.meeting_ids)].map((id) => ownedEntry(user, id));
+      removeEntries(docs);
+      return { success: true };
+    },
+  );
+
+  app.get(
+    routePath(apiEndpoints.sectionsEndpoint),
+    { schema: { response: { 200: z.array(SectionRecord) } } },
+    async (request) => sectionsOf(caller(request)).sections,
+  );
+
+  app.post(
+    routePath(apiEndpoints.sectionsEndpoint),
+    { schema: { body: SectionWriteRequest, response: { 200: SuccessRecord } } },
+    async (request) => {
+      saveSections(caller(request), (sections) => [...sections, { ...request.body, id: `section-${randomUUID()}` }]);
+      return { success: true };
+    },
+  );
+
+  app.put(
+    routePath(apiEndpoints.sectionsOrderEndpoint),
+    { schema: { body: SectionsOrderRequest, response: { 200: SuccessRecord } } },
+    async (request) => {
+      const order = request.body;
+      saveSections(caller(request), (sections) =>
+        sections.map((section) =>
+          Object.hasOwn(order, section.id) ? { ...section, order: order[section.id]! } : section,
+        ),
+      );
+      return { success: true };
+    },
+  );
+
+  app.put(
+    routePath(apiEndpoints.sectionByIdEndpoint),
+    { schema: { params: SectionParams, body: SectionWriteRequest, response: { 200: SuccessRecord } } },
+    async (request) => {
+      const user = caller(request);
+      const { sectionId } = request.params;
+      sectionOf(user, sectionId);
+      saveSections(user, (sections) =>
+        sections.map((section) => (section.id === sectionId ? { ...request.body, id: sectionId } : section)),
+      );
+      return { success: true };
+    },
+  );
+
+  app.delete(
+    routePath(apiEndpoints.sectionByIdEndpoint),
+    { schema: { params: SectionParams, response: { 200: SuccessRecord } } },
+    async (request) => {
+      const user = caller(request);
+      const { sectionId } = request.params;
+      const section = sectionOf(user, sectionId);
+      if (BUILT_IN_SECTIONS.has(sectionId) || section.persistent)
+        throw new HttpError(403, { error: 'SECTION_PERSISTENT' });
+      saveSections(user, (sections) => sections.filter((held) => held.id !== sectionId));
+      return { success: true };
+    },
+  );
+
+  app.post(
+    routePath(apiEndpoints.sectionTagsEndpoint),
+    { schema: { params: SectionParams, body: SectionTagWriteRequest, response: { 200: SuccessRecord } } },
+    async (request) => {
+      const user = caller(request);
+      const { sectionId } = request.params;
+      const section = sectionOf(user, sectionId);
+      const tag: SectionTagRecord = { order: section.tags.length, ...request.body, id: `tag-${randomUUID()}` };
+      saveSections(user, (sections) =>
+        sections.map((held) => (held.id === sectionId ? { ...held, tags: [...held.tags, tag] } : held)),
+      );
+      return { success: true };
+    },
+  );
+
+  const editTag = (
+    request: FastifyRequest,
+    params: z.output<typeof TagParams>,
+    edit: (tags: SectionTagRecord[]) => SectionTagRecord[],
+  ) => {
+    const user = caller(request);
+    const section = sectionOf(user, params.sectionId);
+    const tag = section.tags.find((held) => held.id === params.tagId);
+    if (!tag) throw new HttpError(404, { error: 'TAG_NOT_FOUND' });
+    if (BUILT_IN_TAG_TYPES.has(tag.type ?? 'user')) throw new HttpError(403, { error: 'TAG_PERSISTENT' });
+    saveSections(user, (sections) =>
+      sections.map((held) => (held.id === params.sectionId ? { ...held, tags: edit(held.tags) } : held)),
+    );
+  };
+
+  app.put(
+    routePath(apiEndpoints.sectionTagByIdEndpoint),
+    { schema: { params: TagParams, body: SectionTagWriteRequest, response: { 200: SuccessRecord } } },
+    async (request) => {
+      const { tagId } = request.params;
+      editTag(request, request.params, (tags) =>
+        tags.map((tag) => (tag.id === tagId ? { order: tag.order, ...request.body, id: tagId } : tag)),
+      );
+      return { success: true };
+    },
+  );
+
+  app.delete(
+    routePath(apiEndpoints.sectionTagByIdEndpoint),
+    { schema: { params: TagParams, response: { 200: SuccessRecord } } },
+    async (request) => {
+      editTag(request, request.params, (tags) => tags.filter((tag) => tag.id !== request.params.tagId));
+      return { success: true };
+    },
+  );
+};
+
+/** A fresh data folder's library: the seeded meetings, then generated ones up to the configured size. */
+function seedOnce(ctx: ServiceContext, library: Collection<LibraryDoc>, meetings: Collection<MeetingDoc>): void {
+  const marker = ctx.store.collection<{ id: string }>('library_seed', (doc) => doc.id);
+  if (marker.get('seeded')) return;
+  const ownerOf = (uuid: string) => ctx.users.find((user) => user.record.uuid === uuid);
+  const fromMeetings = meetings.values().flatMap((doc) => {
+    const owner = ownerOf(doc.record.owner_uuid);
+    return owner ? [librarySeedFromMeeting({ ...doc, record: MeetingRecord.parse(doc.record) }, owner)] : [];
+  });
+  const owners = [1, 3].flatMap((id) => ctx.users.get(id) ?? []);
+  const generated = generateLibrary(Math.max(0, ctx.settings.librarySize - fromMeetings.length), owners);
+  for (const entry of [...fromMeetings, ...generated]) library.put({ meeting_id: entry.meeting_id, entry });
+  marker.put({ id: 'seeded' });
+}

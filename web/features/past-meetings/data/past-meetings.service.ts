@@ -1,0 +1,430 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, computed, inject } from '@angular/core';
+import type { MeetingUpdateRequest } from '@shared/wire';
+import { MessageService } from 'primeng/api';
+import {
+  EMPTY,
+  type Observable,
+  type Subscription,
+  catchError,
+  concatMap,
+  defer,
+  forkJoin,
+  from,
+  ignoreElements,
+  map,
+  of,
+  tap,
+} from 'rxjs';
+import { UserTrackingService } from '../../../core/context/user-tracking.service';
+import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
+import type { PastMeetingsList } from '../../../core/realtime/meeting-lists';
+import { AuthService } from '../../../core/session/auth.service';
+import { type Meeting, MeetingApi } from '../../meeting';
+import {
+  type TagGroup,
+  type TagPlan,
+  keepForeignGroups,
+  planAddition,
+  planRemoval,
+  tagsAfterUpdate,
+} from './meeting-tags';
+import { type PastMeetingMetaData, type PastMeetingsResponse, TagType } from './past-meeting.model';
+import { PastMeetingsApi } from './past-meetings.api';
+import { PastMeetingsQuery } from './past-meetings-query';
+import { DEFAULT_SEARCH_TAG, type PastMeetingsFilters, type SearchSuggestion } from './past-meetings-search';
+import { PastMeetingsStore } from './past-meetings.store';
+import type { SectionTag } from './section.model';
+import { SectionsService } from './sections.service';
+import { signedInUserScope } from './signed-in-user-scope';
+
+type Toast = readonly [summary: string, detail: string];
+const failed = (what: string): Toast => ['Error', `Failed to ${what}. Please try again.`];
+
+/** The fields a meeting's metadata refreshes in its library entry; the library's own stay. */
+function mergeMetadata(entry: PastMeetingMetaData, meeting: Meeting): PastMeetingMetaData {
+  const raw = meeting.toJSON();
+  return entry.with({
+    title: raw.title,
+    editable_title: raw.editable_title,
+    has_video: raw.has_video,
+    video_cleaned: raw.video_cleaned,
+    transcript_cleaned: raw.transcript_cleaned,
+    analyzing: raw.analyzing,
+    access_type: raw.access_type,
+    participants_actual: raw.participants_actual,
+    language: raw.language,
+    conference_vendor: raw.conference_vendor ?? null,
+    conversation_template_name: raw.conversation_template_name ?? null,
+  });
+}
+
+/**
+ * The one facade of the meeting library: its list, paged by cursor for the current query, the
+ * query with its history and address, the changes of entries and the selection. The list only
+ * ever holds pages of the query in force, in cursor order.
+ */
+@Injectable({ providedIn: 'root' })
+export class PastMeetingsService implements PastMeetingsList {
+  private readonly api = inject(PastMeetingsApi);
+  private readonly meetings = inject(MeetingApi);
+  private readonly store = inject(PastMeetingsStore);
+  private readonly query = inject(PastMeetingsQuery);
+  private readonly sectionsService = inject(SectionsService);
+  private readonly auth = inject(AuthService);
+  private readonly tracking = inject(UserTrackingService);
+  private readonly toasts = inject(MessageService);
+  private readonly scope = signedInUserScope(() => this.resetForUser());
+  private page: Subscription | null = null;
+  private silent: Subscription | null = null;
+
+  readonly isLoading = this.store.isLoading;
+  readonly hasError = this.store.hasError;
+  readonly pastMeetings = this.store.pastMeetingsMetaData;
+  readonly hasLoadedOnce = this.store.hasLoadedOnce;
+  readonly afterKey = this.store.afterKey;
+  readonly currentSearch = this.store.currentSearch;
+  readonly isEmpty = this.store.isEmpty;
+  readonly isFiltered = this.store.isFiltered;
+  readonly tag = this.store.tag;
+  readonly activeTagId = computed(() => this.store.tag().id);
+  readonly search = this.store.search;
+  readonly filters = this.store.filters;
+  readonly globalMetaData = this.store.globalMetaData;
+  readonly hostEmails = this.store.hostEmails;
+  readonly notetakerOwners = this.store.notetakerOwners;
+  readonly searchHistory = this.store.searchHistory;
+  readonly canGoBack = this.store.canGoBack;
+  readonly canGoForward = this.store.canGoForward;
+  readonly selectMultiple = this.store.selectMultiple;
+  readonly selectedMeetingIds = this.store.selectedMeetingIdsSet;
+  /** The selected entries that are still listed, in list order: what bulk actions act on. */
+  readonly selectedMeetings = computed(() => {
+    const selected = this.store.selectedMeetingIdsSet();
+    return (this.store.pastMeetingsMetaData() ?? []).filter((entry) => selected.has(entry.meetingId));
+  });
+  readonly isReadyForInitialLoad = this.query.isReadyForInitialLoad;
+
+  constructor() {
+    reloadOnResumeOrReconnect(() => {
+      if (this.store.pastMeetingsMetaData()) this.reloadSilently();
+    });
+  }
+
+  load(): void {
+    if (this.store.pastMeetingsMetaData()) return;
+    this.requestPage();
+  }
+
+  loadMore(): void {
+    if (this.store.afterKey() === null || this.store.isLoading()) return;
+    this.requestPage();
+  }
+
+  reload(): void {
+    this.store.disableSelectMultiple();
+    this.cancelRequests();
+    this.store.reset();
+    this.load();
+  }
+
+  reloadSilently(): void {
+    // A later silent reload supersedes an earlier one: its answer is the newer first page.
+    this.silent?.unsubscribe();
+    this.silent = this.fetch(null).subscribe({
+      next: (page) => {
+        this.page?.unsubscribe();
+        this.store.reset();
+        this.store.appendMeetings(page.pastMeetingsMetaData, page.afterKey, page.globalMetaData);
+        this.query.persistFilterOptions();
+      },
+      error: () => undefined,
+    });
+  }
+
+  // The query.
+
+  prepareForPage(): void {
+    this.query.prepareForPage();
+  }
+
+  commitSearch(text: string): void {
+    if (text === this.store.search()) return;
+    this.changeQuery(() => this.store.commitSearch(text));
+    this.query.writeHistory();
+    this.query.syncSearch();
+  }
+
+  commitFilters(filters: PastMeetingsFilters): void {
+    this.changeQuery(() => this.store.commitFilters(filters));
+    this.query.writeHistory();
+    this.query.syncFilters();
+  }
+
+  applySuggestion(suggestion: SearchSuggestion): void {
+    this.changeQuery(() => this.store.commitSearchAndTag(suggestion.search, suggestion.tag, suggestion.filters));
+    this.query.writeHistory();
+    this.query.syncQuery(suggestion.tag.id);
+  }
+
+  selectTag(tag: SectionTag): void {
+    // A kind this client does not know is a user's tag, as its flags already are.
+    const type = Object.values(TagType).find((known) => known === tag.type) ?? TagType.User;
+    this.changeQuery(() => this.store.commitTag({ id: tag.id, name: tag.name, type }));
+    this.query.writeHistory();
+    this.query.setParams({ tag: tag.id });
+  }
+
+  clearTag(): void {
+    this.changeQuery(() => this.store.clearTag());
+    this.query.writeHistory();
+    this.query.setParams({ tag: DEFAULT_SEARCH_TAG.id });
+  }
+
+  clearAll(): void {
+    this.changeQuery(() => this.store.clearAll());
+    this.query.writeHistory();
+    this.query.setParams({ tag: DEFAULT_SEARCH_TAG.id, search: null, filters: null });
+  }
+
+  goBack(): void {
+    this.changeQuery(() => this.store.goBack());
+  }
+
+  goForward(): void {
+    this.changeQuery(() => this.store.goForward());
+  }
+
+  // Changes of entries: the list changes once the service has accepted.
+
+  updateTitle(entry: PastMeetingMetaData, title: string): Observable<never> {
+    return this.change(
+      this.meetings.updateMeeting(entry.meetingId, { editable_title: title }),
+      () => this.store.upsertMeeting(entry.with({ editable_title: title })),
+      ['Meeting renamed', 'The meeting title was updated successfully'],
+      failed('rename meeting'),
+    );
+  }
+
+  setArchived(entry: PastMeetingMetaData, archived: boolean): Observable<never> {
+    const [done, verb] = archived ? ['archived', 'archive'] : ['unarchived', 'unarchive'];
+    return this.change(
+      this.meetings.updateMeeting(entry.meetingId, { archived }),
+      () => this.store.upsertMeeting(entry.with({ archived })),
+      [`Meeting ${done}`, `The meeting was ${done} successfully`],
+      failed(`${verb} meeting`),
+    );
+  }
+
+  updateTags(entry: PastMeetingMetaData, names: readonly string[], groups: readonly TagGroup[]): Observable<never> {
+    const kept = keepForeignGroups(entry, groups, this.userGroups());
+    return this.change(
+      this.tagUpdate({ entry, names, groups: kept }),
+      () => undefined,
+      ['Tags updated', 'The meeting tags were updated successfully'],
+      failed('update tags'),
+    );
+  }
+
+  addTagsToMeetings(entries: readonly PastMeetingMetaData[], names: readonly string[]): Observable<never> {
+    return defer(() =>
+      this.tagUpdates(
+        planAddition(this.listed(entries), names, this.userGroups()),
+        ['Tags added', 'Tags were added to the selected meetings'],
+        failed('add tags to one or more meetings'),
+      ),
+    );
+  }
+
+  removeTagsFromMeetings(entries: readonly PastMeetingMetaData[], names: readonly string[]): Observable<never> {
+    return defer(() =>
+      this.tagUpdates(
+        planRemoval(this.listed(entries), names, this.userGroups()),
+        ['Tags removed', 'Tags were removed from the selected meetings'],
+        failed('remove tags from one or more meetings'),
+      ),
+    );
+  }
+
+  deleteMeeting(entry: PastMeetingMetaData): Observable<never> {
+    return this.change(
+      this.meetings.deleteMeeting(entry.meetingId),
+      () => this.store.removeMeeting(entry.meetingId),
+      ['Meeting deleted', 'The meeting was deleted successfully'],
+      failed('delete meeting'),
+    );
+  }
+
+  /** Ids that are no longer listed (deleted or moved out meanwhile) are not sent. */
+  deleteMeetings(meetingIds: readonly string[]): Observable<never> {
+    return defer(() => {
+      const listed = new Set((this.store.pastMeetingsMetaData() ?? []).map((entry) => entry.meetingId));
+      const ids = [...new Set(meetingIds)].filter((id) => listed.has(id));
+      if (ids.length === 0) return EMPTY;
+      return this.api.deleteMeetings(ids).pipe(
+        this.scope.forThisUser(),
+        tap(() => {
+          ids.forEach((id) => this.store.removeMeeting(id));
+          this.store.disableSelectMultiple();
+          this.toast('success', ['Meetings deleted', 'The selected meetings were deleted successfully']);
+        }),
+        ignoreElements(),
+        catchError((error: unknown) => {
+          const detail =
+            error instanceof HttpErrorResponse && error.status === 403
+              ? 'You can only delete meetings you own.'
+              : 'Failed to delete meetings. Please try again.';
+          this.toast('error', ['Error', detail]);
+          return EMPTY;
+        }),
+      );
+    });
+  }
+
+  markAnalyzing(entry: PastMeetingMetaData, transcriptToo: boolean): void {
+    this.store.upsertMeeting(
+      entry.with(transcriptToo ? { analyzing: true, transcript_analyzing: true } : { analyzing: true }),
+    );
+  }
+
+  enableSelectMultiple(meetingId?: string): void {
+    this.store.enableSelectMultiple(meetingId);
+  }
+
+  disableSelectMultiple(): void {
+    this.store.disableSelectMultiple();
+  }
+
+  toggleMeetingSelection(meetingId: string, selected: boolean): void {
+    this.store.toggleMeetingSelection(meetingId, selected);
+  }
+
+  // Realtime.
+
+  applyRealtimeMetadataUpdate(meetingIds: readonly string[]): void {
+    const listedNow = meetingIds.filter((id) => this.find(id));
+    from(listedNow)
+      .pipe(
+        concatMap((id) => this.meetings.getMetadata(id).pipe(catchError(() => EMPTY))),
+        this.scope.forThisUser(),
+      )
+      .subscribe((meeting) => {
+        const entry = this.find(meeting.meetingId);
+        if (!entry) return;
+        try {
+          this.store.upsertMeeting(mergeMetadata(entry, meeting));
+        } catch {
+          // A merged entry that fails its check is not applied; the report is already made.
+        }
+      });
+  }
+
+  applyRealtimeRemove(meetingIds: readonly string[]): void {
+    meetingIds.forEach((id) => this.store.removeMeeting(id));
+  }
+
+  applyRealtimeUpsert(entries: readonly PastMeetingMetaData[]): void {
+    entries.forEach((entry) => this.store.upsertMeeting(entry));
+  }
+
+  /**
+   * A query change reloads a held list from its first page; a newly written tag or filters object
+   * counts even with equal values. With no list held the next `load` takes the query as it stands.
+   */
+  private changeQuery(commit: () => void): void {
+    const before = this.store.currentSearch();
+    commit();
+    if (this.store.currentSearch() !== before && this.store.pastMeetingsMetaData()) this.reload();
+  }
+
+  private requestPage(): void {
+    this.store.setLoading(true);
+    this.page?.unsubscribe();
+    this.page = this.fetch(this.store.afterKey() ?? null).subscribe({
+      next: (page) => {
+        this.store.appendMeetings(page.pastMeetingsMetaData, page.afterKey, page.globalMetaData);
+        this.query.persistFilterOptions();
+      },
+      error: () => this.store.setError(true),
+    });
+  }
+
+  private fetch(afterKey: PastMeetingsResponse['afterKey']): Observable<PastMeetingsResponse> {
+    return this.api.getPastMeetings(this.store.currentSearch(), afterKey).pipe(this.scope.forThisUser());
+  }
+
+  private cancelRequests(): void {
+    this.page?.unsubscribe();
+    this.silent?.unsubscribe();
+  }
+
+  private resetForUser(): void {
+    this.cancelRequests();
+    this.store.resetForUser();
+    this.query.resetForUser();
+  }
+
+  private find(meetingId: string): PastMeetingMetaData | undefined {
+    return this.store.pastMeetingsMetaData()?.find((entry) => entry.meetingId === meetingId);
+  }
+
+  /** The given entries as the list holds them now; entries no longer listed are left out. */
+  private listed(entries: readonly PastMeetingMetaData[]): PastMeetingMetaData[] {
+    return entries.flatMap((entry) => this.find(entry.meetingId) ?? []);
+  }
+
+  private userGroups(): TagGroup[] {
+    return this.auth.currentUser()?.teams ?? [];
+  }
+
+  /** One meeting's tags and groups, then its local copy and a record of each newly shared group. */
+  private tagUpdate({ entry, names, groups }: TagPlan): Observable<unknown> {
+    const body: MeetingUpdateRequest = { tags: [...names], team_ids: groups.map((group) => group.id) };
+    return this.meetings.updateMeeting(entry.meetingId, body).pipe(
+      this.scope.forThisUser(),
+      tap(() => {
+        for (const group of groups) {
+          if (entry.teamIds.includes(group.id)) continue;
+          this.tracking.track('Shared a Meeting', JSON.stringify({ meetingId: entry.meetingId, teamId: group.id }));
+        }
+        const current = this.find(entry.meetingId) ?? entry;
+        this.store.upsertMeeting(
+          current.with({
+            tags: tagsAfterUpdate(names, groups, this.sectionsService.sections() ?? []),
+            team_ids: body.team_ids,
+          }),
+        );
+      }),
+    );
+  }
+
+  /** All at once; one toast for the batch. Updates that succeeded before a failure keep their change. */
+  private tagUpdates(plans: readonly TagPlan[], success: Toast, failure: Toast): Observable<never> {
+    if (plans.length === 0) return EMPTY;
+    return this.change(
+      forkJoin(plans.map((plan) => this.tagUpdate(plan).pipe(map(() => true)))),
+      () => undefined,
+      success,
+      failure,
+    );
+  }
+
+  private change(request: Observable<unknown>, apply: () => void, success: Toast, failure: Toast): Observable<never> {
+    return defer(() => request).pipe(
+      this.scope.forThisUser(),
+      tap(() => {
+        apply();
+        this.toast('success', success);
+      }),
+      ignoreElements(),
+      catchError(() => {
+        this.toast('error', failure);
+        return of();
+      }),
+    ) as Observable<never>;
+  }
+
+  private toast(severity: 'success' | 'error', [summary, detail]: Toast): void {
+    this.toasts.add({ severity, summary, detail });
+  }
+}

@@ -18,11 +18,16 @@ import { TraceService } from '@sentry/angular';
 import { MessageService } from 'primeng/api';
 import {
   FRAME_BACKGROUND_SERVICES,
+  FRAME_SLOTS,
+  type FrameSlots,
   HIGH_PERMISSION,
   REFERRAL_WIDGET,
   SHELL_DESKTOP,
 } from '../shell/layout/frame-seams';
 import { LayoutStore } from '../shell/layout/layout.store';
+import { AppConfigurator } from '../shell/configurator/app-configurator';
+import { ImpersonationBanner } from '../shell/configurator/impersonation-banner';
+import { ThemeConfiguratorButton } from '../shell/configurator/theme-configurator-button';
 import {
   ACCESS_TYPE_OPTIONS,
   type AccessTypeOptionsFactory,
@@ -133,6 +138,14 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     { provide: SHELL_DESKTOP, useExisting: DesktopService },
     { provide: HIGH_PERMISSION, useFactory: () => inject(AuthService).isHighPermission },
     { provide: REFERRAL_WIDGET, useExisting: ReferralService },
+    {
+      provide: FRAME_SLOTS,
+      useValue: {
+        impersonationBanner: ImpersonationBanner,
+        configurator: AppConfigurator,
+        configuratorButton: ThemeConfiguratorButton,
+      } satisfies FrameSlots,
+    },
     { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },
     { provide: PAGE_LIFETIME_SERVICES, useValue: [MeetingReminderScheduler] },
     // The uploads list starts before the queue, which reads what the list shows.

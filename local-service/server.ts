@@ -24,6 +24,7 @@ import { registerSessionRoutes } from './routes/session';
 import { registerSocketRoutes } from './routes/socket';
 import { registerUnsubscribeRoutes } from './routes/unsubscribe';
 import { registerUploadsRoutes } from './routes/uploads';
+import { registerOrganisationRoutes } from './routes/organisation';
 import { Codes, Sessions } from './sessions';
 import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { serveWebClient } from './static';
@@ -58,6 +59,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerPreferencesRoutes,
   registerMeetingRoutes,
   registerUploadsRoutes,
+  registerOrganisationRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -28,6 +28,9 @@ import { LayoutStore } from '../shell/layout/layout.store';
 import { AppConfigurator } from '../shell/configurator/app-configurator';
 import { ImpersonationBanner } from '../shell/configurator/impersonation-banner';
 import { ThemeConfiguratorButton } from '../shell/configurator/theme-configurator-button';
+import { CelloGift } from '../shell/promotions/cello-gift';
+import { GetAppsButton } from '../shell/promotions/get-apps-button';
+import { OrganizationProfile } from '../features/organisation';
 import {
   ACCESS_TYPE_OPTIONS,
   type AccessTypeOptionsFactory,
@@ -144,6 +147,9 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
         impersonationBanner: ImpersonationBanner,
         configurator: AppConfigurator,
         configuratorButton: ThemeConfiguratorButton,
+        referralGift: CelloGift,
+        appPromotions: GetAppsButton,
+        organisationProfile: OrganizationProfile,
       } satisfies FrameSlots,
     },
     { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },

@@ -51,10 +51,16 @@ import { THEME_PRESET_LOADER, mergePrimaryPalette, replaceSurfacePalette, useCom
     :host ::ng-deep .layout-config-sidebar {
       width: 18rem;
     }
-    .config-panel {
+    .config-panel,
+    qv-configurator-appearance,
+    qv-configurator-layout-settings {
       display: flex;
       flex-direction: column;
-      gap: 1.5rem;
+      gap: 1.25rem;
+    }
+    :host ::ng-deep .config-section .p-togglebutton {
+      padding: 0.25rem 0.5rem;
+      font-size: 0.8125rem;
     }
     :host ::ng-deep .config-section {
       display: flex;

@@ -20,8 +20,10 @@ export const QR_CODE_RENDERER = new InjectionToken<(text: string) => Promise<str
 });
 
 export async function renderQrSvg(text: string): Promise<string> {
-  const { toString } = await import('qrcode');
-  return toString(text, { type: 'svg', errorCorrectionLevel: 'M', width: 302, margin: 1 });
+  const module = await import('qrcode');
+  // A CommonJS module: its functions sit on the default export once bundled.
+  const qrcode = module.default ?? module;
+  return qrcode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', width: 302, margin: 1 });
 }
 
 /** A store link as a QR code, with the same link as a button below it. */

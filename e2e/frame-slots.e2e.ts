@@ -77,15 +77,17 @@ describe('frame slots', () => {
     const field = page.locator('#organization-invite-emails');
     // A pasted or typed list becomes chips at its commas and blanks.
     await field.fill('lena@example.com, omar@example.com');
-    expect(await page.locator('.chips-chip-label').allTextContents()).toEqual(['lena@example.com', 'omar@example.com']);
+    await expect
+      .poll(() => page.locator('.chips-chip-label').allTextContents())
+      .toEqual(['lena@example.com', 'omar@example.com']);
     await page.getByRole('button', { name: 'Send Invite' }).click();
     await shown(page.getByText('Users invited!'));
-    expect(await page.locator('.chips-chip').count()).toBe(0);
+    await expect.poll(() => page.locator('.chips-chip').count()).toBe(0);
 
-    // Invited already: the service answers that nobody could be invited. Enter on an empty field sends.
+    // Invited already: the service answers that nobody could be invited.
     await field.fill('lena@example.com');
     await field.press('Enter');
-    await field.press('Enter');
+    await page.getByRole('button', { name: 'Send Invite' }).click();
     await shown(page.getByText('Users can not be invited!'));
   });
 

@@ -25,12 +25,14 @@ import {
   SHELL_DESKTOP,
 } from '../shell/layout/frame-seams';
 import { LayoutStore } from '../shell/layout/layout.store';
-import { AppConfigurator } from '../shell/configurator/app-configurator';
-import { ImpersonationBanner } from '../shell/configurator/impersonation-banner';
-import { ThemeConfiguratorButton } from '../shell/configurator/theme-configurator-button';
-import { CelloGift } from '../shell/promotions/cello-gift';
-import { GetAppsButton } from '../shell/promotions/get-apps-button';
-import { OrganizationProfile } from '../features/organisation';
+import {
+  CelloGiftSlot,
+  ConfiguratorSlot,
+  GetAppsButtonSlot,
+  ImpersonationBannerSlot,
+  ThemeConfiguratorSlot,
+} from '../shell/frame-slot-loaders';
+import { OrganizationProfileSlot } from '../features/organisation';
 import {
   ACCESS_TYPE_OPTIONS,
   type AccessTypeOptionsFactory,
@@ -144,12 +146,12 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     {
       provide: FRAME_SLOTS,
       useValue: {
-        impersonationBanner: ImpersonationBanner,
-        configurator: AppConfigurator,
-        configuratorButton: ThemeConfiguratorButton,
-        referralGift: CelloGift,
-        appPromotions: GetAppsButton,
-        organisationProfile: OrganizationProfile,
+        impersonationBanner: ImpersonationBannerSlot,
+        configurator: ConfiguratorSlot,
+        configuratorButton: ThemeConfiguratorSlot,
+        referralGift: CelloGiftSlot,
+        appPromotions: GetAppsButtonSlot,
+        organisationProfile: OrganizationProfileSlot,
       } satisfies FrameSlots,
     },
     { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },

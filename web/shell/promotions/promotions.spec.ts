@@ -71,9 +71,14 @@ describe('FeaturesPromo', () => {
     const link = `${TestBed.inject(WEB_ENVIRONMENT).appStoreLink}?utm_source=quorvane_web&utm_medium=qr_code&utm_campaign=mobile_app&utm_content=app_store`;
     expect(control('Download for iOS').tagName).toBe('BUTTON');
     control('Download for iOS').click();
-    await fixture.whenStable();
-    await new Promise((done) => setTimeout(done, 50));
-    await fixture.whenStable();
+    // The encoder loads on first use.
+    await vi.waitFor(
+      async () => {
+        await fixture.whenStable();
+        expect(document.querySelector('.p-dialog img.qr-code')).not.toBeNull();
+      },
+      { timeout: 5000 },
+    );
 
     const dialog = document.querySelector('.p-dialog')!;
     expect(dialog.textContent).toContain('Take Quorvane on the go');

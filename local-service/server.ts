@@ -27,6 +27,7 @@ import { registerSocketRoutes } from './routes/socket';
 import { registerUnsubscribeRoutes } from './routes/unsubscribe';
 import { registerUploadsRoutes } from './routes/uploads';
 import { registerOnboardingRoutes } from './routes/onboarding';
+import { registerOrganisationRoutes } from './routes/organisation';
 import { Codes, Sessions } from './sessions';
 import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { serveWebClient } from './static';
@@ -64,6 +65,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerOnboardingRoutes,
   registerCustomerChatRoutes,
   registerPastMeetingsRoutes,
+  registerOrganisationRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

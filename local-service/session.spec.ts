@@ -170,6 +170,22 @@ describe('impersonation in a browser session', () => {
     });
   });
 
+  it('refuses a browser session without the right, whatever the page offered', async () => {
+    const browser = new Browser();
+    await chooseAccount(browser, eu(), '/auth/google', SEEDED.plain.id);
+    const started = await browser.fetch(`${eu()}/api/impersonate/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_email: SEEDED.mfa.email }),
+    });
+    expect(started.status).toBe(403);
+    expect(await started.json()).toEqual({ error: 'not_allowed' });
+    expect(await (await browser.fetch(`${eu()}/auth/me`)).json()).toMatchObject({
+      id: SEEDED.plain.id,
+      is_impersonated: false,
+    });
+  });
+
   it('refuses the token flow from a cookie session', async () => {
     const browser = new Browser();
     await chooseAccount(browser, eu(), '/auth/google', SEEDED.administrator.id);

@@ -20,6 +20,8 @@ import { MessageService } from 'primeng/api';
 import {
   CUSTOMER_CHAT_WIDGET,
   FRAME_BACKGROUND_SERVICES,
+  FRAME_SLOTS,
+  type FrameSlots,
   HIGH_PERMISSION,
   REFERRAL_WIDGET,
   SHELL_DESKTOP,
@@ -43,6 +45,14 @@ import { LayoutStore } from '../shell/layout/layout.store';
 import { detectionPreferencesOf } from '../features/settings/data/detection-preferences';
 import { LaunchAtLoginSettingService } from '../features/settings/data/launch-at-login-setting.service';
 import { PreferencesService } from '../features/settings/data/preferences.service';
+import {
+  CelloGiftSlot,
+  ConfiguratorSlot,
+  GetAppsButtonSlot,
+  ImpersonationBannerSlot,
+  ThemeConfiguratorSlot,
+} from '../shell/frame-slot-loaders';
+import { OrganizationProfileSlot } from '../features/organisation';
 import {
   ACCESS_TYPE_OPTIONS,
   type AccessTypeOptionsFactory,
@@ -162,6 +172,17 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     { provide: SHELL_DESKTOP, useExisting: DesktopService },
     { provide: HIGH_PERMISSION, useFactory: () => inject(AuthService).isHighPermission },
     { provide: REFERRAL_WIDGET, useExisting: ReferralService },
+    {
+      provide: FRAME_SLOTS,
+      useValue: {
+        impersonationBanner: ImpersonationBannerSlot,
+        configurator: ConfiguratorSlot,
+        configuratorButton: ThemeConfiguratorSlot,
+        referralGift: CelloGiftSlot,
+        appPromotions: GetAppsButtonSlot,
+        organisationProfile: OrganizationProfileSlot,
+      } satisfies FrameSlots,
+    },
     { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },
     // The desktop shell's start: the silence monitor and the desktop recorder join with their areas.
     { provide: DESKTOP_BACKGROUND_SERVICES, useFactory: () => [inject(LaunchAtLoginSettingService)] },

@@ -9,3 +9,5 @@ export { DARK_THEME_CLASS, LayoutService } from './layout/layout.service';
 export { EXACT_PATH_MATCH, RouteMatchService, SUBSET_MATCH } from './layout/route-match.service';
 export { IconComponent } from './icons/icon.component';
 export { HighlightContext, type HighlightPageService } from './topbar/highlight-context';
+export { provideSlotIcons } from './icons/slot-icons';
+export { sidebarShowsLabels } from './layout/sidebar-labels';

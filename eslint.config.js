@@ -23,7 +23,8 @@ const SHELL_ONLY_THROUGH_INDEX = {
   regex: '(^|/)shell/(?!index$).+',
   message: 'A feature area uses the shell only through web/shell/index.ts.',
 };
-const AREA_ONLY_THROUGH_INDEX_MESSAGE = "A feature area uses another area only through that area's index.ts.";
+const AREA_ONLY_THROUGH_INDEX_MESSAGE =
+  "A feature area uses another area only through that area's index.ts (services and models) or ui.ts (components).";
 
 /** One block per folder depth inside an area: from depth d, d "../" reach web/features/. */
 function featureAreaBlocks(maxDepth) {
@@ -37,8 +38,8 @@ function featureAreaBlocks(maxDepth) {
           {
             patterns: [
               SHELL_ONLY_THROUGH_INDEX,
-              { regex: `^(\\.\\./){${depth}}[^./][^/]*/(?!index$).+`, message: AREA_ONLY_THROUGH_INDEX_MESSAGE },
-              { regex: '(^|/)features/[^/]+/(?!index$).+', message: AREA_ONLY_THROUGH_INDEX_MESSAGE },
+              { regex: `^(\\.\\./){${depth}}[^./][^/]*/(?!(index|ui)$).+`, message: AREA_ONLY_THROUGH_INDEX_MESSAGE },
+              { regex: '(^|/)features/[^/]+/(?!(index|ui)$).+', message: AREA_ONLY_THROUGH_INDEX_MESSAGE },
             ],
           },
         ],
@@ -65,7 +66,8 @@ export default tseslint.config(
         {
           // The named export is zod's whole namespace object, locales and all: a bundle keeps every byte of it.
           selector: "ImportDeclaration[source.value=/^zod(\\/.*)?$/] ImportSpecifier[imported.name='z']",
-          message: "Import zod as a namespace (import * as z from 'zod'), so page bundles keep only the schemas they use.",
+          message:
+            "Import zod as a namespace (import * as z from 'zod'), so page bundles keep only the schemas they use.",
         },
       ],
     },

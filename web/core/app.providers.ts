@@ -68,7 +68,6 @@ import { UploadsQueueService } from '../features/uploads/data/uploads-queue.serv
 import { UploadsService } from '../features/uploads/data/uploads.service';
 import { UploadAnalysisDefaults } from '../features/uploads/data/analysis-defaults';
 import { firstValueFrom } from 'rxjs';
-import { PastMeetingsService } from '../features/past-meetings/data/past-meetings.service';
 import { provideAppTheme } from '../shell/theme/provide-app-theme';
 import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
 import { AnalyticsService } from './analytics/analytics.service';
@@ -85,7 +84,7 @@ import { DatePreferences } from './dates/date-preferences';
 import { DesktopOverlayContainer } from './desktop/desktop-overlay-container';
 import { DesktopService } from './desktop/desktop.service';
 import { provideCoreErrorHandling } from './errors/app-error-handler';
-import { PAST_MEETINGS_LIST, UPLOADS_LIST } from './realtime/meeting-lists';
+import { PAST_MEETINGS_LIST, PastMeetingsListHolder, UPLOADS_LIST } from './realtime/meeting-lists';
 import { RealtimeMeetingSync } from './realtime/realtime-meeting-sync';
 import { SocketConnector } from './realtime/socket-connector';
 import { ReferralService } from './referral/referral.service';
@@ -199,7 +198,7 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     // The uploads list starts before the queue, which reads what the list shows.
     { provide: PER_USER_SERVICES, useValue: [PreferencesService, UploadsService, UploadsQueueService] },
     { provide: UPLOADS_LIST, useExisting: UploadsService },
-    { provide: PAST_MEETINGS_LIST, useExisting: PastMeetingsService },
+    { provide: PAST_MEETINGS_LIST, useExisting: PastMeetingsListHolder },
     { provide: DatePreferences, useExisting: PreferencesService },
     { provide: PreferenceLockSource, useExisting: PreferencesService },
     { provide: ReminderPreferences, useExisting: PreferencesService },

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { Injectable, InjectionToken } from '@angular/core';
 import { EMPTY, type Observable } from 'rxjs';
 
 /**
@@ -59,3 +59,28 @@ export const PAST_MEETINGS_LIST = new InjectionToken<PastMeetingsList>('PAST_MEE
   providedIn: 'root',
   factory: () => ({ reloadSilently: nothing, applyRealtimeMetadataUpdate: nothing, applyRealtimeRemove: nothing }),
 });
+
+/**
+ * The meeting library's list once its page has made it. Until then the library holds nothing that
+ * a meeting event could change, and its code stays out of the first load.
+ */
+@Injectable({ providedIn: 'root' })
+export class PastMeetingsListHolder implements PastMeetingsList {
+  private list: PastMeetingsList | null = null;
+
+  attach(list: PastMeetingsList): void {
+    this.list = list;
+  }
+
+  reloadSilently(): unknown {
+    return this.list?.reloadSilently();
+  }
+
+  applyRealtimeMetadataUpdate(meetingIds: readonly string[]): unknown {
+    return this.list?.applyRealtimeMetadataUpdate(meetingIds);
+  }
+
+  applyRealtimeRemove(meetingIds: readonly string[]): unknown {
+    return this.list?.applyRealtimeRemove(meetingIds);
+  }
+}

@@ -73,8 +73,5 @@ export {
   RegenerateAnalysisDrawerService,
   type RerunAnalysisTarget,
 } from './data/regenerate-analysis-drawer.service';
-export { InvalidReasonPipe, invalidReason } from './ui/invalid-reason.pipe';
-export { MeetingShareComponent } from './share-drawer/meeting-share.component';
 export { CONVERSATION_TEMPLATES, type ConversationTemplatesSource } from './data/conversation-templates.source';
-export { RegenerateTemplateDrawerComponent } from './rerun-drawer/regenerate-template-drawer.component';
 export { makeMeetingRecord } from './data/meeting.fixture';

@@ -23,5 +23,3 @@ export {
 export { PastMeetingsService } from './data/past-meetings.service';
 export { Section, SectionTag } from './data/section.model';
 export { SectionsService } from './data/sections.service';
-export { type ActionMenuDialogOptions, ActionMenuDialogComponent } from './ui/action-menu-dialog.component';
-export { type ActionMenuItem, ActionsMenuComponent } from './ui/actions-menu.component';

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { TooltipModule } from 'primeng/tooltip';
 import { AuthService } from '../../../core/session/auth.service';
-import { CalendarLayout, ConnectCalendarsComponent } from '../../settings';
+import { CalendarLayout } from '../../settings';
+import { ConnectCalendarsComponent } from '../../settings/ui';
 import { calendarConnected } from '../data/calendar-connected';
 import { RecordingMode } from '../data/onboarding-metadata.model';
 import { OnboardingService } from '../data/onboarding.service';

@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { FormsModule } from '@angular/forms';
 import { ToggleSwitchModule } from 'primeng/toggleswitch';
 import { TooltipModule } from 'primeng/tooltip';
-import {
-  PreferencesService,
-  SettingsEmailSummaryDropdownComponent,
-  SettingsRecordingTypeDropdownComponent,
-} from '../../settings';
+import { PreferencesService } from '../../settings';
+import { SettingsEmailSummaryDropdownComponent, SettingsRecordingTypeDropdownComponent } from '../../settings/ui';
 import { RecordingMode } from '../data/onboarding-metadata.model';
 import { OnboardingService } from '../data/onboarding.service';
 import { OnboardingBotNameComponent } from '../preference-controls/bot-name-field.component';

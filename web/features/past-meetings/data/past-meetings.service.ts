@@ -18,7 +18,7 @@ import {
 } from 'rxjs';
 import { UserTrackingService } from '../../../core/context/user-tracking.service';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
-import type { PastMeetingsList } from '../../../core/realtime/meeting-lists';
+import { type PastMeetingsList, PastMeetingsListHolder } from '../../../core/realtime/meeting-lists';
 import { AuthService } from '../../../core/session/auth.service';
 import { type Meeting, MeetingApi } from '../../meeting';
 import {
@@ -106,6 +106,7 @@ export class PastMeetingsService implements PastMeetingsList {
   readonly isReadyForInitialLoad = this.query.isReadyForInitialLoad;
 
   constructor() {
+    inject(PastMeetingsListHolder).attach(this);
     reloadOnResumeOrReconnect(() => {
       if (this.store.pastMeetingsMetaData()) this.reloadSilently();
     });

@@ -1,0 +1,8 @@
+/*
+ * The meeting area's components that other areas embed: the share and re-run drawers and the
+ * invite check. Kept apart from index.ts so that a service importing the area's models does not
+ * bring its components into the page that imports it.
+ */
+export { InvalidReasonPipe, invalidReason } from './ui/invalid-reason.pipe';
+export { MeetingShareComponent } from './share-drawer/meeting-share.component';
+export { RegenerateTemplateDrawerComponent } from './rerun-drawer/regenerate-template-drawer.component';

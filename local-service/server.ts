@@ -18,6 +18,8 @@ import { registerMediaRoutes } from './routes/media';
 import { registerMeetingRoutes } from './routes/meetings';
 import { registerMfaRoutes } from './routes/mfa';
 import { registerMiscRoutes } from './routes/misc';
+import { registerAccountRoutes } from './routes/account';
+import { registerPublicApiRoutes } from './routes/public-api';
 import { registerPreferencesRoutes } from './routes/preferences';
 import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
@@ -58,6 +60,8 @@ const FAMILIES: readonly RouteFamily[] = [
   registerPreferencesRoutes,
   registerMeetingRoutes,
   registerUploadsRoutes,
+  registerAccountRoutes,
+  registerPublicApiRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -20,3 +20,4 @@ export * from './upcoming-meeting';
 export * from './uploads';
 export * from './user';
 export * from './video';
+export * from './public-api';

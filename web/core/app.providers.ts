@@ -25,11 +25,13 @@ import {
 import { LayoutStore } from '../shell/layout/layout.store';
 import {
   ACCESS_TYPE_OPTIONS,
+  ANALYSIS_NOTIFICATION_CHOICE,
   type AccessTypeOptionsFactory,
   CALENDAR_INTEGRATIONS,
   CONVERSATION_TEMPLATE_NAMES,
   type CalendarIntegrations,
   type ConversationTemplateNames,
+  MEETING_DETECTION_CHOICE,
   PreferencesService,
   UPCOMING_MEETING_DEFAULTS,
   type UpcomingMeetingDefaults,
@@ -61,6 +63,8 @@ import {
   notLoadedCalendarIntegrations,
   notLoadedConversationTemplates,
   notLoadedUpcomingMeetings,
+  storedAnalysisNotificationChoice,
+  storedMeetingDetectionChoice,
 } from './placeholder.providers';
 import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
 import { ReminderPreferences } from './reminders/reminder-sources';
@@ -157,6 +161,8 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     },
     { provide: CALENDAR_INTEGRATIONS, useValue: notLoadedCalendarIntegrations satisfies CalendarIntegrations },
     { provide: ACCESS_TYPE_OPTIONS, useValue: notLoadedAccessTypeOptions satisfies AccessTypeOptionsFactory },
+    { provide: MEETING_DETECTION_CHOICE, useFactory: storedMeetingDetectionChoice },
+    { provide: ANALYSIS_NOTIFICATION_CHOICE, useFactory: storedAnalysisNotificationChoice },
     ...(options.embed ? [] : [clientInitializers, provideWidgetConfigurations()]),
   ];
 }

@@ -1,4 +1,6 @@
-import { type Provider, signal } from '@angular/core';
+import { type Provider, inject, signal } from '@angular/core';
+import { MessageService } from 'primeng/api';
+import { LocalStorageService } from './api/local-storage.service';
 import { ReminderMeetingsSource } from './reminders/reminder-sources';
 
 /**
@@ -36,3 +38,39 @@ export const notLoadedCalendarIntegrations = {
 
 /** The meeting model's access choices are not loaded: nothing is offered. */
 export const notLoadedAccessTypeOptions = () => signal([]).asReadonly();
+
+/**
+ * A desktop choice kept in the browser storage under the key its owning
+ * service will read, so the choice carries over once that service lands.
+ * Each defaults to on.
+ */
+function storedChoice(key: string, onChange?: (value: boolean) => void) {
+  const storage = inject(LocalStorageService);
+  const stored = storage.get<unknown>(key);
+  const enabled = signal(typeof stored === 'boolean' ? stored : true);
+  return {
+    enabled: enabled.asReadonly(),
+    setEnabled(value: boolean): void {
+      enabled.set(value);
+      try {
+        storage.set(key, value);
+      } catch {
+        // Without storage the choice lasts for this page.
+      }
+      onChange?.(value);
+    },
+  };
+}
+
+/** The microphone meeting detection choice, until the detection service owns it. */
+export function storedMeetingDetectionChoice() {
+  const messages = inject(MessageService);
+  return storedChoice('qv:mic-meeting-detection', () =>
+    messages.add({ severity: 'success', summary: 'Changes Saved', detail: 'Meeting Detection updated successfully.' }),
+  );
+}
+
+/** The analysis popup choice, until the popup service owns it. */
+export function storedAnalysisNotificationChoice() {
+  return storedChoice('qv:analysis-notification');
+}

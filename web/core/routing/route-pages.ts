@@ -22,8 +22,7 @@ export const routePages = {
   login: () => import('../login/login.component').then((m) => m.LoginComponent),
   mfa: () => import('../mfa/mfa.component').then((m) => m.MfaComponent),
   logout: () => import('../../shell/pages/logout/logout.component').then((m) => m.LogoutComponent),
-  unsubscribe: () =>
-    import('../../shell/pages/unsubscribe/unsubscribe.component').then((m) => m.UnsubscribeComponent),
+  unsubscribe: () => import('../../shell/pages/unsubscribe/unsubscribe.component').then((m) => m.UnsubscribeComponent),
   bridge: () => import('../../shell/pages/bridge/bridge.component').then((m) => m.BridgeComponent),
   error404: () => import('../../shell/error-pages/error404.component').then((m) => m.Error404Component),
   error410: () => import('../../shell/error-pages/error410.component').then((m) => m.Error410Component),
@@ -33,7 +32,8 @@ export const routePages = {
   deepLinking: () =>
     import('../../shell/pages/deep-linking/deep-linking.component').then((m) => m.DeepLinkingComponent),
   calendarSync: placeholder,
-  settings: placeholder,
+  settings: () =>
+    import('../../features/settings/preferences/user-preferences.component').then((m) => m.UserPreferencesComponent),
   meetingAnalytics: placeholder,
   highlight: placeholder,
   routeLanding: (() => import('./route-landing').then((m) => m.RouteLanding)) as LoadComponent,

@@ -64,6 +64,10 @@ export {
 } from './data/settings-options';
 export {
   ACCESS_TYPE_OPTIONS,
+  ANALYSIS_NOTIFICATION_CHOICE,
+  MEETING_DETECTION_CHOICE,
+  type AnalysisNotificationChoice,
+  type MeetingDetectionChoice,
   CALENDAR_INTEGRATIONS,
   CONVERSATION_TEMPLATE_NAMES,
   IntegrationRefs,
@@ -77,6 +81,20 @@ export {
   type UpcomingMeetingDefaults,
 } from './data/settings-seams';
 export { UserPreferencesApi } from './data/user-preferences.api';
+export { CsvTermList, dictionaryCsv } from './data/csv-term-list';
+export { PublicApiService } from './data/public-api.service';
+export { RecordingFolderService } from './data/recording-folder.service';
+export { BotName } from './data/bot-name';
+export { PublicApiConnectionComponent } from './public-api/public-api-connection.component';
+export { PreferencesGeneralComponent } from './sections/general/preferences-general.component';
+export { PreferencesSharingComponent } from './sections/sharing/preferences-sharing.component';
+export { ScrollSpyDirective } from './ui/scroll-spy.directive';
+export {
+  AudienceParticipationDropdownComponent,
+  SettingsAutomaticJoinDropdownComponent,
+  SettingsRecordingRemindersDropdownComponent,
+} from './ui/audience-participation-dropdown.component';
+export { SettingsBotNameComponent } from './sections/notetaker/settings-bot-name.component';
 export { ConnectCalendarsComponent } from './dropdowns/connect-calendars.component';
 export { SettingsAccessTypeDropdownComponent } from './dropdowns/access-type-dropdown.component';
 export { SettingsConversationTemplateDropdownComponent } from './dropdowns/conversation-template-dropdown.component';

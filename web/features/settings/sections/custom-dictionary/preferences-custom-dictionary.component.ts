@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { Button } from 'primeng/button';
 import { Tooltip } from 'primeng/tooltip';
 import { WEB_ENVIRONMENT } from '../../../../core/api/web-environment.token';
@@ -182,7 +182,11 @@ export class SettingsDictionaryComponent {
             aria-label="Go to the Claude website"
             title="Go to the Claude website & run prompt"
           >
-            <img src="/web/media/promo/claude.webp" width="14" height="14" alt="" />
+            @if (claudeMissing()) {
+              <i class="pi pi-external-link" aria-hidden="true"></i>
+            } @else {
+              <img src="/web/media/promo/claude.webp" width="14" height="14" alt="" (error)="claudeMissing.set(true)" />
+            }
           </a>
           <a
             class="qv-ai-context__link"
@@ -192,7 +196,17 @@ export class SettingsDictionaryComponent {
             aria-label="Go to the ChatGPT website & run prompt"
             title="Go to the ChatGPT website"
           >
-            <img src="/web/media/promo/chatgpt.webp" width="14" height="14" alt="" />
+            @if (chatGptMissing()) {
+              <i class="pi pi-external-link" aria-hidden="true"></i>
+            } @else {
+              <img
+                src="/web/media/promo/chatgpt.webp"
+                width="14"
+                height="14"
+                alt=""
+                (error)="chatGptMissing.set(true)"
+              />
+            }
           </a>
         </div>
         <qv-settings-ai-context />
@@ -229,6 +243,9 @@ export class SettingsDictionaryComponent {
 export class PreferencesCustomDictionaryComponent {
   private readonly env = inject(WEB_ENVIRONMENT);
   protected readonly locks = inject(PreferencesService).preferenceLocks;
+  /** The assistants' pictures are optional assets; a missing one leaves a neutral link mark. */
+  protected readonly claudeMissing = signal(false);
+  protected readonly chatGptMissing = signal(false);
   protected readonly claudeLink = this.env.claudePromptLink + encodeURIComponent(PROFILE_PROMPT);
   protected readonly chatGptLink = this.env.chatGptPromptLink + encodeURIComponent(PROFILE_PROMPT);
 }

@@ -172,8 +172,19 @@ describe('settings page', () => {
 
     // The desktop section shows only its reminder row in a browser.
     const desktop = section(page, 'desktop-app');
-    await shown(desktop.getByText('Desktop recording reminder'));
     expect(await desktop.getByText('Recording folder').count()).toBe(0);
+    await desktop.getByRole('button', { name: /Internal: Remind all/ }).click();
+    const popover = page.locator('.p-popover');
+    await shown(popover);
+    await popover.getByText("Don't remind").first().click();
+    await eventually(() => storedPreference(page, 'remind_meetings_internal'), 'remindNone');
+    await page.keyboard.press('Escape');
+
+    const account = section(page, 'account');
+    await account.locator('qv-preferences-timezone-ui .p-select').click();
+    await page.locator('.p-select-overlay input').fill('Tokyo');
+    await page.getByRole('option', { name: /Asia\/Tokyo/ }).click();
+    await eventually(() => storedPreference(page, 'timezone_ui'), 'Asia/Tokyo');
     await page.screenshot({ path: path.join(SHOTS, 'settings-sections.png'), fullPage: true });
   });
 

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { Tooltip } from 'primeng/tooltip';
 import type { PreferenceKey } from '../data/preference-key';
 import { NO_LOCK, type PreferenceLock } from '../data/preference-lock';
+import { OrgSettingsScopeControlsComponent } from './org-settings-scope-controls.component';
+import { OrgSettingsScopeFieldComponent } from './org-settings-scope-field.component';
 import { PreferencesLockComponent } from './preferences-lock.component';
 
 /**
@@ -98,15 +100,35 @@ export class SettingsRowComponent {
   protected readonly lock = computed(() => this.rowLock() ?? NO_LOCK);
 }
 
-/** A row's control with the organisation editor's scope controls to its right. */
-export const SCOPED_ROW_STYLES = `
-  .qv-scoped {
-    display: flex;
-    gap: 0.75rem;
-    align-items: center;
-  }
-  .qv-scoped > qv-org-settings-scope-field {
-    flex: 1;
-    min-width: 0;
-  }
-`;
+/**
+ * A row's control inside its organisation scope field; in the organisation
+ * editor the scope controls stand to its right.
+ */
+@Component({
+  selector: 'qv-settings-scoped-control',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [OrgSettingsScopeFieldComponent, OrgSettingsScopeControlsComponent],
+  template: `
+    <qv-org-settings-scope-field [settingId]="settingId()" [enabled]="showOrganisationScope()">
+      <ng-content />
+    </qv-org-settings-scope-field>
+    @if (showOrganisationScope()) {
+      <qv-org-settings-scope-controls [settingId]="settingId()" />
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      gap: 0.75rem;
+      align-items: center;
+    }
+    qv-org-settings-scope-field {
+      flex: 1;
+      min-width: 0;
+    }
+  `,
+})
+export class SettingsScopedControlComponent {
+  readonly settingId = input.required<string>();
+  readonly showOrganisationScope = input(false);
+}

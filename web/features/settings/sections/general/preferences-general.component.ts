@@ -7,10 +7,8 @@ import { SettingsMeetingLanguageDropdownComponent } from '../../dropdowns/meetin
 import { SummaryDepth } from '../../data/preference-constants';
 import { type PreferenceKey, preferenceLabel } from '../../data/preference-key';
 import { PreferencesService } from '../../data/preferences.service';
-import { OrgSettingsScopeControlsComponent } from '../../ui/org-settings-scope-controls.component';
-import { OrgSettingsScopeFieldComponent } from '../../ui/org-settings-scope-field.component';
 import { PreferencesMultiSelectInputComponent } from '../../ui/preferences-multi-select-input.component';
-import { SCOPED_ROW_STYLES, SettingsRowComponent } from '../../ui/settings-row.component';
+import { SettingsRowComponent, SettingsScopedControlComponent } from '../../ui/settings-row.component';
 import { SettingsSectionComponent } from '../../ui/settings-section.component';
 
 const DEPTH_OPTIONS = [
@@ -136,8 +134,7 @@ const ROWS: readonly GeneralRow[] = [
   imports: [
     SettingsSectionComponent,
     SettingsRowComponent,
-    OrgSettingsScopeFieldComponent,
-    OrgSettingsScopeControlsComponent,
+    SettingsScopedControlComponent,
     SettingsMeetingLanguageDropdownComponent,
     SettingsConversationTemplateDropdownComponent,
     SettingsSummaryDepthRadioComponent,
@@ -153,32 +150,26 @@ const ROWS: readonly GeneralRow[] = [
     >
       @for (row of rows; track row.key) {
         <qv-settings-row [label]="label(row.key)" [rowLock]="locks()[row.key]" [lockKey]="row.key" [info]="row.info">
-          <div class="qv-scoped">
-            <qv-org-settings-scope-field [settingId]="row.key" [enabled]="showOrganisationScope()">
-              @switch (row.key) {
-                @case ('language_code') {
-                  <qv-settings-meeting-language-dropdown [stretch]="true" [showLock]="false" />
-                }
-                @case ('template_name') {
-                  <qv-settings-conversation-template-dropdown [stretch]="true" [showLock]="false" />
-                }
-                @case ('summary_depth') {
-                  <qv-settings-summary-depth-radio />
-                }
-                @default {
-                  <qv-settings-exclude-rules />
-                }
+          <qv-settings-scoped-control [settingId]="row.key" [showOrganisationScope]="showOrganisationScope()">
+            @switch (row.key) {
+              @case ('language_code') {
+                <qv-settings-meeting-language-dropdown [stretch]="true" [showLock]="false" />
               }
-            </qv-org-settings-scope-field>
-            @if (showOrganisationScope()) {
-              <qv-org-settings-scope-controls [settingId]="row.key" />
+              @case ('template_name') {
+                <qv-settings-conversation-template-dropdown [stretch]="true" [showLock]="false" />
+              }
+              @case ('summary_depth') {
+                <qv-settings-summary-depth-radio />
+              }
+              @default {
+                <qv-settings-exclude-rules />
+              }
             }
-          </div>
+          </qv-settings-scoped-control>
         </qv-settings-row>
       }
     </qv-settings-section>
   `,
-  styles: SCOPED_ROW_STYLES,
 })
 export class PreferencesGeneralComponent {
   readonly showOrganisationScope = input(false);

@@ -3,11 +3,9 @@ import { SettingsAccessTypeDropdownComponent } from '../../dropdowns/access-type
 import { SettingsEmailSummaryDropdownComponent } from '../../dropdowns/email-summary-dropdown.component';
 import { type PreferenceKey, preferenceLabel } from '../../data/preference-key';
 import { PreferencesService } from '../../data/preferences.service';
-import { OrgSettingsScopeControlsComponent } from '../../ui/org-settings-scope-controls.component';
-import { OrgSettingsScopeFieldComponent } from '../../ui/org-settings-scope-field.component';
 import { PreferencesCheckboxComponent } from '../../ui/preferences-checkbox.component';
 import { SettingsLeadTimeComponent } from '../../ui/lead-time-sentence.component';
-import { SCOPED_ROW_STYLES, SettingsRowComponent } from '../../ui/settings-row.component';
+import { SettingsRowComponent, SettingsScopedControlComponent } from '../../ui/settings-row.component';
 import { SettingsSectionComponent } from '../../ui/settings-section.component';
 
 const RECAP_LEAD_TIME: PreferenceKey = 'inform_recurrent_mail_before';
@@ -70,8 +68,7 @@ const ROWS: readonly SharingRow[] = [
   imports: [
     SettingsSectionComponent,
     SettingsRowComponent,
-    OrgSettingsScopeFieldComponent,
-    OrgSettingsScopeControlsComponent,
+    SettingsScopedControlComponent,
     SettingsAccessTypeDropdownComponent,
     SettingsEmailSummaryDropdownComponent,
     SettingsRecapRecurrentComponent,
@@ -93,36 +90,30 @@ const ROWS: readonly SharingRow[] = [
           [showLockTooltip]="!recap"
           [info]="row.info"
         >
-          <div class="qv-scoped">
-            <qv-org-settings-scope-field [settingId]="row.key" [enabled]="showOrganisationScope()">
-              @switch (row.key) {
-                @case ('meetings_access_type') {
-                  <qv-settings-access-type-dropdown [stretch]="true" />
-                }
-                @case ('send_mom') {
-                  <qv-settings-email-summary-dropdown [stretch]="true" />
-                }
-                @case ('outlook_compatibility_email') {
-                  <qv-preferences-checkbox
-                    preferenceKey="outlook_compatibility_email"
-                    checkboxText="Use simplified formatting so recaps render correctly in Outlook Classic"
-                    [showLock]="false"
-                  />
-                }
-                @default {
-                  <qv-settings-recap-recurrent />
-                }
+          <qv-settings-scoped-control [settingId]="row.key" [showOrganisationScope]="showOrganisationScope()">
+            @switch (row.key) {
+              @case ('meetings_access_type') {
+                <qv-settings-access-type-dropdown [stretch]="true" />
               }
-            </qv-org-settings-scope-field>
-            @if (showOrganisationScope()) {
-              <qv-org-settings-scope-controls [settingId]="row.key" />
+              @case ('send_mom') {
+                <qv-settings-email-summary-dropdown [stretch]="true" />
+              }
+              @case ('outlook_compatibility_email') {
+                <qv-preferences-checkbox
+                  preferenceKey="outlook_compatibility_email"
+                  checkboxText="Use simplified formatting so recaps render correctly in Outlook Classic"
+                  [showLock]="false"
+                />
+              }
+              @default {
+                <qv-settings-recap-recurrent />
+              }
             }
-          </div>
+          </qv-settings-scoped-control>
         </qv-settings-row>
       }
     </qv-settings-section>
   `,
-  styles: SCOPED_ROW_STYLES,
 })
 export class PreferencesSharingComponent {
   readonly showOrganisationScope = input(false);

@@ -138,6 +138,27 @@ describe('settings page', () => {
     expect(await page.evaluate(() => history.length)).toBe(afterMenu);
   });
 
+  it.each([
+    { fragment: '', hash: '' },
+    { fragment: '#bogus', hash: '#bogus' },
+  ])(
+    'shows General for the address "/settings$fragment" and leaves the fragment as it is',
+    async ({ fragment, hash }) => {
+      const page = await signedIn(ADA, `/settings${fragment}`);
+      const menu = page.getByRole('navigation', { name: 'Settings sections' });
+      await page.waitForFunction(
+        () => document.querySelector('nav [aria-current="true"]')?.getAttribute('aria-label') === 'General',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(new URL(page.url()).hash).toBe(hash);
+      // Choosing General from another section names it in the fragment.
+      await menu.getByRole('button', { name: 'Account' }).click();
+      await page.waitForURL((url) => url.hash === '#account');
+      await menu.getByRole('button', { name: 'General' }).click();
+      await page.waitForURL((url) => url.hash === '#general');
+    },
+  );
+
   it('loads each section and saves one preference of it', async () => {
     const page = await signedIn(ADA, '/settings');
     const general = section(page, 'general');

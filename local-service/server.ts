@@ -20,6 +20,8 @@ import { registerMeetingRoutes } from './routes/meetings';
 import { registerMfaRoutes } from './routes/mfa';
 import { registerMiscRoutes } from './routes/misc';
 import { registerPastMeetingsRoutes } from './routes/past-meetings';
+import { registerAccountRoutes } from './routes/account';
+import { registerPublicApiRoutes } from './routes/public-api';
 import { registerPreferencesRoutes } from './routes/preferences';
 import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
@@ -66,6 +68,8 @@ const FAMILIES: readonly RouteFamily[] = [
   registerCustomerChatRoutes,
   registerPastMeetingsRoutes,
   registerOrganisationRoutes,
+  registerAccountRoutes,
+  registerPublicApiRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -23,3 +23,4 @@ export * from './user';
 export * from './video';
 export * from './past-meetings';
 export * from './organisation-invite';
+export * from './public-api';

@@ -55,11 +55,13 @@ import {
 import { OrganizationProfileSlot } from '../features/organisation';
 import {
   ACCESS_TYPE_OPTIONS,
+  ANALYSIS_NOTIFICATION_CHOICE,
   type AccessTypeOptionsFactory,
   CALENDAR_INTEGRATIONS,
   CONVERSATION_TEMPLATE_NAMES,
   type CalendarIntegrations,
   type ConversationTemplateNames,
+  MEETING_DETECTION_CHOICE,
   UPCOMING_MEETING_DEFAULTS,
   type UpcomingMeetingDefaults,
 } from '../features/settings/data/settings-seams';
@@ -234,6 +236,8 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     },
     { provide: CALENDAR_INTEGRATIONS, useValue: notLoadedCalendarIntegrations satisfies CalendarIntegrations },
     { provide: ACCESS_TYPE_OPTIONS, useValue: notLoadedAccessTypeOptions satisfies AccessTypeOptionsFactory },
+    { provide: MEETING_DETECTION_CHOICE, useExisting: MicMeetingDetectionService },
+    { provide: ANALYSIS_NOTIFICATION_CHOICE, useExisting: AnalysisNotificationService },
     ...(options.embed ? [] : [clientInitializers, provideWidgetConfigurations()]),
   ];
 }

@@ -53,7 +53,8 @@ const featureRoutes: Routes = [
     title: 'Settings',
     canMatch: [AuthGuard],
     loadComponent: routePages.settings,
-    data: { area: 'Settings' },
+    // The page scrolls its own sections, so it takes the frame's full height.
+    data: { area: 'Settings', contentStyle: 'full' },
   },
   // The chat area guards its own children.
   { path: 'chat', loadChildren: routeAreas.aiChat },

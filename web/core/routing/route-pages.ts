@@ -32,7 +32,8 @@ export const routePages = {
   deepLinking: () =>
     import('../../shell/pages/deep-linking/deep-linking.component').then((m) => m.DeepLinkingComponent),
   calendarSync: placeholder,
-  settings: placeholder,
+  settings: () =>
+    import('../../features/settings/preferences/user-preferences.component').then((m) => m.UserPreferencesComponent),
   meetingAnalytics: placeholder,
   highlight: placeholder,
   routeLanding: (() => import('./route-landing').then((m) => m.RouteLanding)) as LoadComponent,

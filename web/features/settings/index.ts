@@ -66,6 +66,10 @@ export {
 } from './data/settings-options';
 export {
   ACCESS_TYPE_OPTIONS,
+  ANALYSIS_NOTIFICATION_CHOICE,
+  MEETING_DETECTION_CHOICE,
+  type AnalysisNotificationChoice,
+  type MeetingDetectionChoice,
   CALENDAR_INTEGRATIONS,
   CONVERSATION_TEMPLATE_NAMES,
   IntegrationRefs,
@@ -79,3 +83,7 @@ export {
   type UpcomingMeetingDefaults,
 } from './data/settings-seams';
 export { UserPreferencesApi } from './data/user-preferences.api';
+export { CsvTermList, dictionaryCsv } from './data/csv-term-list';
+export { PublicApiService } from './data/public-api.service';
+export { RecordingFolderService } from './data/recording-folder.service';
+export { BotName } from './data/bot-name';

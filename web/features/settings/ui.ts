@@ -17,3 +17,13 @@ export { PreferencesCheckboxComponent } from './ui/preferences-checkbox.componen
 export { PreferencesLockComponent } from './ui/preferences-lock.component';
 export { PreferencesMultiSelectInputComponent } from './ui/preferences-multi-select-input.component';
 export { SelectPreferenceInputComponent } from './ui/select-preference-input.component';
+export { PublicApiConnectionComponent } from './public-api/public-api-connection.component';
+export { PreferencesGeneralComponent } from './sections/general/preferences-general.component';
+export { PreferencesSharingComponent } from './sections/sharing/preferences-sharing.component';
+export { ScrollSpyDirective } from './ui/scroll-spy.directive';
+export {
+  AudienceParticipationDropdownComponent,
+  SettingsAutomaticJoinDropdownComponent,
+  SettingsRecordingRemindersDropdownComponent,
+} from './ui/audience-participation-dropdown.component';
+export { SettingsBotNameComponent } from './sections/notetaker/settings-bot-name.component';

@@ -8,6 +8,7 @@ import { AuthService } from '../../../core/session/auth.service';
 import { DebouncedAccumulator } from '../../../core/utils/debounced-accumulator';
 import { parseTruthy } from '../../../core/utils/parse-truthy';
 import { CommaListCodec } from './comma-list.codec';
+import { CSV_REJECTION_TOASTS, DICTIONARY_MAX_TERMS, dictionaryCsv } from './csv-term-list';
 import type { DeactivationStatus } from './deactivation-status.model';
 import { ALWAYS_DISABLED_LAYOUT_ITEMS, MEETING_LAYOUT_ITEMS, type MeetingLayoutItem } from './meeting-layout';
 import { resolveTimezone } from './preference-constants';
@@ -243,6 +244,52 @@ export class PreferencesService implements PerUserService {
     return this.updateUserPreference('custom_dictionary', CommaListCodec.encode(list));
   }
 
+  /** Checks, reads, merges and saves a chosen term list file; every outcome is a toast, and it never rejects. */
+  async importDictionaryCsv(file: File): Promise<void> {
+    const rejection = dictionaryCsv.rejectFile(file);
+    if (rejection) {
+      const { summary, detail } = CSV_REJECTION_TOASTS[rejection];
+      this.toast('warn', summary, detail);
+      return;
+    }
+    let text: string;
+    try {
+      text = await readText(file);
+    } catch {
+      this.toast('error', 'Error', 'Failed to read the CSV file.');
+      return;
+    }
+    const added = dictionaryCsv.parse(text);
+    const present = this.preferences().dictionaryList;
+    const merged = dictionaryCsv.merge(present, added);
+    if (merged.length <= present.length) {
+      const detail =
+        added.length === 0
+          ? 'No terms were found in this file.'
+          : 'Every term in this file is already in the dictionary.';
+      this.toast('warn', 'Nothing to import', detail);
+      return;
+    }
+    const kept = merged.slice(0, DICTIONARY_MAX_TERMS);
+    if (kept.length <= present.length) {
+      this.toast(
+        'warn',
+        'Maximum number reached',
+        `The dictionary already holds the maximum of ${DICTIONARY_MAX_TERMS} terms. Remove some before importing.`,
+      );
+      return;
+    }
+    const cut = merged.length - kept.length;
+    if (cut > 0) {
+      this.toast(
+        'warn',
+        'Maximum number reached',
+        `The dictionary is limited to ${DICTIONARY_MAX_TERMS} terms, so ${cut} of the ${merged.length - present.length} new terms were not imported.`,
+      );
+    }
+    await this.updateDictionary(kept);
+  }
+
   /**
    * Writes several settings at once, without a success toast. Every write is
    * waited for, and only the keys whose own write failed are restored: a key
@@ -353,6 +400,15 @@ export class PreferencesService implements PerUserService {
   private toast(severity: 'success' | 'info' | 'warn' | 'error', summary: string, detail: string): void {
     this.messages.add({ severity, summary, detail });
   }
+}
+
+function readText(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+    reader.readAsText(file);
+  });
 }
 
 function lockOf(preferences: UserPreferences, key: string): PreferenceLock {

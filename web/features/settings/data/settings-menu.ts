@@ -10,7 +10,7 @@ export interface SettingsMenuItem {
 /** The settings menu in order; "AI Context" is offered only with the custom dictionary's early access. */
 export const SETTINGS_MENU_ITEMS: readonly SettingsMenuItem[] = Object.freeze([
   { id: 'general', icon: 'settings', label: 'General' },
-  { id: 'notetaker', icon: 'message-chatbot', label: 'Notetaker' },
+  { id: 'notetaker', icon: 'notetaker-outlined', label: 'Notetaker' },
   { id: 'desktop-app', icon: 'device-desktop', label: 'Desktop App' },
   { id: 'sharing', icon: 'share', label: 'Sharing & Access' },
   { id: 'meeting-layout', icon: 'layout-dashboard', label: 'Meeting Layout' },

@@ -70,3 +70,22 @@ export type AccessTypeOptionsFactory = (
 ) => Signal<readonly AccessTypeChoice[]>;
 
 export const ACCESS_TYPE_OPTIONS = new InjectionToken<AccessTypeOptionsFactory>('ACCESS_TYPE_OPTIONS');
+
+/** The user's choice to be offered a recording when a meeting application starts using the microphone. */
+export interface MeetingDetectionChoice {
+  readonly enabled: Signal<boolean>;
+  /** Confirms the change with its own toast. */
+  setEnabled(value: boolean): void;
+}
+
+export const MEETING_DETECTION_CHOICE = new InjectionToken<MeetingDetectionChoice>('MEETING_DETECTION_CHOICE');
+
+/** The user's choice to see a popup when a meeting's analysis is ready. */
+export interface AnalysisNotificationChoice {
+  readonly enabled: Signal<boolean>;
+  setEnabled(value: boolean): void;
+}
+
+export const ANALYSIS_NOTIFICATION_CHOICE = new InjectionToken<AnalysisNotificationChoice>(
+  'ANALYSIS_NOTIFICATION_CHOICE',
+);

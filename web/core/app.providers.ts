@@ -35,6 +35,7 @@ import {
   type UpcomingMeetingDefaults,
 } from '../features/settings';
 import { ProgressHttp, UploadsQueueService, UploadsService } from '../features/uploads';
+import { DesktopRecordingService } from '../features/recording';
 import { provideAppTheme } from '../shell/theme/provide-app-theme';
 import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
 import { AnalyticsService } from './analytics/analytics.service';
@@ -133,7 +134,14 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     { provide: SHELL_DESKTOP, useExisting: DesktopService },
     { provide: HIGH_PERMISSION, useFactory: () => inject(AuthService).isHighPermission },
     { provide: REFERRAL_WIDGET, useExisting: ReferralService },
-    { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },
+    {
+      provide: FRAME_BACKGROUND_SERVICES,
+      useFactory: () => [
+        inject(RealtimeMeetingSync),
+        // The desktop recording engine exists from the frame's start, so a shortcut or a pushed start is heard at once.
+        ...(inject(DesktopService).isDesktopApp() ? [inject(DesktopRecordingService)] : []),
+      ],
+    },
     { provide: PAGE_LIFETIME_SERVICES, useValue: [MeetingReminderScheduler] },
     // The uploads list starts before the queue, which reads what the list shows.
     { provide: PER_USER_SERVICES, useValue: [PreferencesService, UploadsService, UploadsQueueService] },

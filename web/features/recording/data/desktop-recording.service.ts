@@ -1,4 +1,4 @@
-import { DOCUMENT, DestroyRef, Injectable, effect, inject, signal, untracked } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, effect, inject, isDevMode, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { MessageService, type ToastMessageOptions } from 'primeng/api';
@@ -123,7 +123,9 @@ export class DesktopRecordingService {
     });
 
     const pushes = [
-      this.desktop.onRecordingControl((action) => (action === 'toggle-pause' ? this.togglePause() : this.stopRecording())),
+      this.desktop.onRecordingControl((action) =>
+        action === 'toggle-pause' ? this.togglePause() : this.stopRecording(),
+      ),
       this.desktop.onRecordingProgress((payload) => this.handleProgressEvent(payload)),
       this.desktop.onStartRecordingFromMeeting((meetingId) => this.startRecordingFromMeeting(meetingId)),
     ];
@@ -138,6 +140,8 @@ export class DesktopRecordingService {
       pushes.forEach((unsubscribe) => unsubscribe());
     });
     queueMicrotask(() => void this.consumePendingStart());
+    // Until the record screen drives the engine, development builds let the end-to-end drivers reach it.
+    if (isDevMode()) (globalThis as { qvDesktopRecording?: DesktopRecordingService }).qvDesktopRecording = this;
   }
 
   get frequencyBinCount(): number {
@@ -337,7 +341,9 @@ export class DesktopRecordingService {
 
   private handleRecorderError(run: RecorderRun, event: Event): void {
     const error = (event as Event & { error?: unknown }).error;
-    run.lastRecorderError = error ? describeError(error) : 'unidentified MediaRecorder error (the event carried no error)';
+    run.lastRecorderError = error
+      ? describeError(error)
+      : 'unidentified MediaRecorder error (the event carried no error)';
     this.log.error(`recorder error — ${run.lastRecorderError}`);
     this.crashReports.captureException(error ?? new Error(run.lastRecorderError), {
       operation: 'recording:media-recorder-error',
@@ -559,7 +565,11 @@ export class DesktopRecordingService {
     this.resetPipeline();
     this.store.patch({ isRecording: false, isPaused: false, isMuted: false, isProcessing: false });
     if (payload.reason === RecordingErrorReason.DiskFull) {
-      this.showRecordingError('Disk Full', `Your system disk is full. Free up space and try again. ${KEPT_NOTE}`, false);
+      this.showRecordingError(
+        'Disk Full',
+        `Your system disk is full. Free up space and try again. ${KEPT_NOTE}`,
+        false,
+      );
     } else {
       this.showRecordingError(
         'Recording Error',
@@ -618,7 +628,11 @@ export class DesktopRecordingService {
       return;
     }
     this.crashReports.captureException(error, { operation: 'recording:acquire-microphone' });
-    this.toasts.add({ severity: 'error', summary: 'Recording Error', detail: 'Could not access the microphone. Please try again.' });
+    this.toasts.add({
+      severity: 'error',
+      summary: 'Recording Error',
+      detail: 'Could not access the microphone. Please try again.',
+    });
   }
 
   private failRecorderStart(stage: 'construct' | 'start', error: unknown, rawPath: string): void {
@@ -645,7 +659,10 @@ export class DesktopRecordingService {
     this.log.error(`finalize failed — ${describeError(error)}`);
     const message = error instanceof Error ? error.message : String(error);
     if (message === RecordingErrorReason.DiskFull) {
-      this.showRecordingError('Disk Full', 'Your disk is full. Free up space, or move recordings to a folder on another drive.');
+      this.showRecordingError(
+        'Disk Full',
+        'Your disk is full. Free up space, or move recordings to a folder on another drive.',
+      );
     } else if (message === RecordingErrorReason.NoData) {
       this.showRecordingError(
         'Recording Failed',
@@ -674,7 +691,14 @@ export class DesktopRecordingService {
     folderButton = true,
     severity: ToastMessageOptions['severity'] = 'error',
   ): void {
-    this.toasts.add({ key: RECORDING_ERROR_TOAST_KEY, severity, summary, detail, sticky: true, data: { folderButton } });
+    this.toasts.add({
+      key: RECORDING_ERROR_TOAST_KEY,
+      severity,
+      summary,
+      detail,
+      sticky: true,
+      data: { folderButton },
+    });
   }
 
   private resetPipeline(): void {

@@ -82,7 +82,9 @@ export class RecordingAudioService {
 
   /** True once the graph is built; false when the service was torn down meanwhile. A microphone refusal is thrown. */
   async buildPipeline(micId: string | null, systemAudioTracks: readonly MediaStreamTrack[]): Promise<boolean> {
-    this.log.info(`building audio pipeline — micId=${micId ?? 'default'} systemAudioTracks=${systemAudioTracks.length}`);
+    this.log.info(
+      `building audio pipeline — micId=${micId ?? 'default'} systemAudioTracks=${systemAudioTracks.length}`,
+    );
     const stream = await this.microphone(micId);
     if (this.isDestroyed) {
       stream.getTracks().forEach((track) => track.stop());

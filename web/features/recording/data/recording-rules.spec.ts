@@ -17,8 +17,18 @@ describe('the recorder MIME choice', () => {
 
   it.each([
     ['a 1920x1080 screen with MP4 support', { hasVideo: true, width: 1920, height: 1080 }, everything, MP4_VIDEO],
-    ['the second MP4 spelling only', { hasVideo: true, width: 1280, height: 720 }, only('video/mp4;codecs=h264,aac'), 'video/mp4;codecs=h264,aac'],
-    ['an odd height, without a support check', { hasVideo: true, width: 1366, height: 767 }, everything, WEBM_VIDEO_MIME],
+    [
+      'the second MP4 spelling only',
+      { hasVideo: true, width: 1280, height: 720 },
+      only('video/mp4;codecs=h264,aac'),
+      'video/mp4;codecs=h264,aac',
+    ],
+    [
+      'an odd height, without a support check',
+      { hasVideo: true, width: 1366, height: 767 },
+      everything,
+      WEBM_VIDEO_MIME,
+    ],
     ['an odd width', { hasVideo: true, width: 1365, height: 768 }, everything, WEBM_VIDEO_MIME],
     ['wider than 4096', { hasVideo: true, width: 4098, height: 2000 }, everything, WEBM_VIDEO_MIME],
     ['taller than 2304', { hasVideo: true, width: 4096, height: 2306 }, everything, WEBM_VIDEO_MIME],
@@ -36,10 +46,20 @@ describe('the recorder MIME choice', () => {
     const refuse = () => {
       throw new Error('asked for support after the retry');
     };
-    const video = selectMimeType({ hasVideo: true, width: 1280, height: 720, webmFallbackTried: true, isTypeSupported: refuse });
+    const video = selectMimeType({
+      hasVideo: true,
+      width: 1280,
+      height: 720,
+      webmFallbackTried: true,
+      isTypeSupported: refuse,
+    });
     const audio = selectMimeType({ hasVideo: false, webmFallbackTried: true, isTypeSupported: refuse });
     expect([video.mimeType, audio.mimeType]).toEqual([WEBM_VIDEO_MIME, WEBM_AUDIO_MIME]);
-    expect([extensionFor(MP4_VIDEO), extensionFor(MP4_AUDIO), extensionFor(WEBM_VIDEO_MIME)]).toEqual(['mp4', 'mp4', 'webm']);
+    expect([extensionFor(MP4_VIDEO), extensionFor(MP4_AUDIO), extensionFor(WEBM_VIDEO_MIME)]).toEqual([
+      'mp4',
+      'mp4',
+      'webm',
+    ]);
   });
 });
 

@@ -201,7 +201,8 @@ export class ScreenCaptureService {
       this.toasts.add({
         severity: 'error',
         summary: 'System audio capture failed',
-        detail: 'Could not start system audio capture. Try turning off "Record System Audio" in the recording settings.',
+        detail:
+          'Could not start system audio capture. Try turning off "Record System Audio" in the recording settings.',
         life: 10000,
       });
       return false;

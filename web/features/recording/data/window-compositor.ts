@@ -10,7 +10,12 @@ export interface Rect {
 }
 
 /** The source scaled to fit inside the target, centred; enlarged as well as reduced. */
-export function fitLetterbox(sourceWidth: number, sourceHeight: number, targetWidth: number, targetHeight: number): Rect {
+export function fitLetterbox(
+  sourceWidth: number,
+  sourceHeight: number,
+  targetWidth: number,
+  targetHeight: number,
+): Rect {
   if (sourceWidth <= 0 || sourceHeight <= 0) return { x: 0, y: 0, width: targetWidth, height: targetHeight };
   const scale = Math.min(targetWidth / sourceWidth, targetHeight / sourceHeight);
   const width = Math.round(sourceWidth * scale);

@@ -4,37 +4,19 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import {
   decodeErrors,
+  type Engine,
+  engine,
   meanVolume,
   probe,
   type RecordingProgram,
+  startRecording,
   startRecordingProgram,
+  stopRecording,
 } from './fixtures/recording-program';
 import { artifactsDir } from './harness/program';
 
 const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('recording-engine');
 
-/** The page's engine as the drivers reach it; the queue's store is read for the item's statuses. */
-interface Engine {
-  startRecording(): void;
-  stopRecording(): void;
-  continueRecordingWithoutSystemAudio(): void;
-  toggleScreenCapture(): void;
-  setCaptureSystemAudio(on: boolean): void;
-  toggleMute(): void;
-  confirmScreenSource(id: string): void;
-  showAudioWarning(): boolean;
-  isRecording(): boolean;
-  isProcessing(): boolean;
-  captureScreen(): boolean;
-  screenPickerSources(): { id: string; type: string }[] | null;
-  lastSavedPath(): string | null;
-  queue: {
-    store: {
-      addQueueItem(item: { status: string }): void;
-      patchQueueItem(id: string, changes: { status?: string }): void;
-    };
-  };
-}
 type Globals = { qvDesktopRecording: Engine; qvItemStatuses: string[] };
 
 /** Records every status the upload queue gives an item, in order, from now on. */
@@ -53,38 +35,6 @@ async function watchItemStatuses(page: Page): Promise<void> {
       patch(id, changes);
     };
   });
-}
-
-const engine = <T>(page: Page, read: (engine: Engine) => T) =>
-  page.evaluate(`(${read.toString()})(globalThis.qvDesktopRecording)`) as Promise<T>;
-
-/**
- * Starts a recording as the record screen would: on Linux every start stops at
- * the system-audio warning first, and a screen recording opens the picker,
- * where the entire screen is chosen.
- */
-async function start(page: Page, withScreen: boolean): Promise<void> {
-  if ((await engine(page, (e) => e.captureScreen())) !== withScreen) await engine(page, (e) => e.toggleScreenCapture());
-  await engine(page, (e) => e.startRecording());
-  await expect.poll(() => engine(page, (e) => e.showAudioWarning()), { timeout: 15_000 }).toBe(true);
-  await engine(page, (e) => e.continueRecordingWithoutSystemAudio());
-  if (withScreen) {
-    await expect
-      .poll(() => engine(page, (e) => e.screenPickerSources()?.length ?? 0), { timeout: 10_000 })
-      .toBeGreaterThan(0);
-    await engine(page, (e) => e.confirmScreenSource(e.screenPickerSources()!.find((s) => s.type === 'screen')!.id));
-  }
-  await expect.poll(() => engine(page, (e) => e.isRecording()), { timeout: 15_000 }).toBe(true);
-}
-
-/** Stops the recording and answers the finished file once the main process has transcoded it. */
-async function stop(page: Page): Promise<string> {
-  const before = await engine(page, (e) => e.lastSavedPath());
-  await engine(page, (e) => e.stopRecording());
-  await expect.poll(() => engine(page, (e) => e.lastSavedPath()), { timeout: 60_000 }).not.toBe(before);
-  const output = await engine(page, (e) => e.lastSavedPath());
-  expect(output).toBeTruthy();
-  return output!;
 }
 
 const statuses = (page: Page) => page.evaluate(() => (globalThis as unknown as Globals).qvItemStatuses);
@@ -118,9 +68,9 @@ describe('recording in the desktop program with fake media', () => {
   it('streams a screen recording to the main process in order, which makes a playable file, and queues it for upload', async () => {
     keepArtifactsOnFailure();
     await watchItemStatuses(page);
-    await start(page, true);
+    await startRecording(page, true);
     await page.waitForTimeout(4000);
-    const output = await stop(page);
+    const output = await stopRecording(page);
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/uploads');
     await page.screenshot({ path: path.join(SHOTS, 'after-screen-recording.png') });
 
@@ -144,9 +94,9 @@ describe('recording in the desktop program with fake media', () => {
   it('records audio only, with the same road from slices to the upload queue', async () => {
     keepArtifactsOnFailure();
     await watchItemStatuses(page);
-    await start(page, false);
+    await startRecording(page, false);
     await page.waitForTimeout(3000);
-    const output = await stop(page);
+    const output = await stopRecording(page);
     const media = await probe(output);
     expect(media.streams).toEqual(['audio']);
     expect(media.duration).toBeGreaterThan(1.5);
@@ -161,22 +111,22 @@ describe('recording in the desktop program with fake media', () => {
   it('mutes the microphone only: its sound leaves the recording, the system audio stays', async () => {
     keepArtifactsOnFailure();
     await engine(page, (e) => e.setCaptureSystemAudio(false));
-    await start(page, false);
+    await startRecording(page, false);
     await page.waitForTimeout(3000);
     await engine(page, (e) => e.toggleMute());
     await page.waitForTimeout(3000);
-    const micOnly = await stop(page);
+    const micOnly = await stopRecording(page);
     const [heard, muted] = [await meanVolume(micOnly, 0.5, 2.5), await meanVolume(micOnly, 3.8, 5.5)];
     expect(heard).toBeGreaterThan(-50);
     expect(muted).toBeLessThan(heard - 30);
 
     // With system audio mixed in, muting takes the microphone away and leaves the system's sound.
     await engine(page, (e) => e.setCaptureSystemAudio(true));
-    await start(page, false);
+    await startRecording(page, false);
     await page.waitForTimeout(3000);
     await engine(page, (e) => e.toggleMute());
     await page.waitForTimeout(3000);
-    const mixed = await stop(page);
+    const mixed = await stopRecording(page);
     const [both, systemOnly] = [await meanVolume(mixed, 0.5, 2.5), await meanVolume(mixed, 3.8, 5.5)];
     expect(systemOnly).toBeLessThan(both);
     expect(systemOnly).toBeGreaterThan(muted + 10);

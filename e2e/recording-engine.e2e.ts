@@ -77,6 +77,9 @@ describe('recording in the desktop program with fake media', () => {
     const recorded = lastRecorderStop(app.logText());
     expect(recorded.chunks).toBeGreaterThanOrEqual(3);
     expect(recorded.failures).toBe(0);
+    // Every byte the page produced reached the raw file before the main process closed it.
+    const transcoded = [...app.logText().matchAll(/transcode start — rawBytes=(\d+)/g)].at(-1)!;
+    expect(Number(transcoded[1])).toBe(recorded.bytes);
     const media = await probe(output);
     expect(media.streams).toEqual(['audio', 'video']);
     expect(media.duration).toBeGreaterThan(2.5);

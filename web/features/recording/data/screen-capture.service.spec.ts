@@ -3,6 +3,7 @@ import { MessageService, type ToastMessageOptions } from 'primeng/api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { CrashReportService } from '../../../core/session/crash-report.service';
+import { RecordingShortcutsService } from './recording-shortcuts.service';
 import { RecordingStore } from './recording.store';
 import { FakeDesktop, settle } from './recording.testing';
 import { ScreenCaptureService } from './screen-capture.service';
@@ -135,5 +136,29 @@ describe('screen and window capture', () => {
     const silent = setUp(() => Promise.resolve(new FakeStream([new FakeTrack('video')])));
     expect(await silent.capture.acquireSystemAudioOnly(() => undefined)).toBe(false);
     expect(silent.toasts).toMatchObject([{ severity: 'warn', summary: 'No system audio captured', life: 8000 }]);
+  });
+});
+
+describe('the shortcut keys shown', () => {
+  it.each([
+    ['darwin', ['Ctrl', 'R']],
+    ['win32', ['Ctrl', 'R']],
+    ['linux', []],
+    ['web', []],
+  ])('on %s: %j', (platform, keys) => {
+    const desktop = new FakeDesktop();
+    desktop.platform.set(platform);
+    TestBed.configureTestingModule({ providers: [{ provide: DesktopService, useValue: desktop.service }] });
+    expect(TestBed.inject(RecordingShortcutsService).keysFor('start-recording')).toEqual(keys);
+  });
+
+  it('turns the program’s shortcut presses into one event each', () => {
+    const desktop = new FakeDesktop();
+    TestBed.configureTestingModule({ providers: [{ provide: DesktopService, useValue: desktop.service }] });
+    const fired = vi.fn();
+    TestBed.inject(RecordingShortcutsService).on('start-recording').subscribe(fired);
+    desktop.shortcutTriggered$.next('start-recording');
+    desktop.shortcutTriggered$.next('something-else');
+    expect(fired).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,6 +8,7 @@ import {
   engine,
   meanVolume,
   probe,
+  recordSlices,
   type RecordingProgram,
   startRecording,
   startRecordingProgram,
@@ -69,7 +70,7 @@ describe('recording in the desktop program with fake media', () => {
     keepArtifactsOnFailure();
     await watchItemStatuses(page);
     await startRecording(page, true);
-    await page.waitForTimeout(4000);
+    await recordSlices(page, 4);
     const output = await stopRecording(page);
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/uploads');
     await page.screenshot({ path: path.join(SHOTS, 'after-screen-recording.png') });
@@ -98,7 +99,7 @@ describe('recording in the desktop program with fake media', () => {
     keepArtifactsOnFailure();
     await watchItemStatuses(page);
     await startRecording(page, false);
-    await page.waitForTimeout(3000);
+    await recordSlices(page, 3);
     const output = await stopRecording(page);
     const media = await probe(output);
     expect(media.streams).toEqual(['audio']);
@@ -115,22 +116,22 @@ describe('recording in the desktop program with fake media', () => {
     keepArtifactsOnFailure();
     await engine(page, (e) => e.setCaptureSystemAudio(false));
     await startRecording(page, false);
-    await page.waitForTimeout(3000);
+    await recordSlices(page, 3);
     await engine(page, (e) => e.toggleMute());
-    await page.waitForTimeout(3000);
+    await recordSlices(page, 7);
     const micOnly = await stopRecording(page);
-    const [heard, muted] = [await meanVolume(micOnly, 0.5, 2.5), await meanVolume(micOnly, 3.8, 5.5)];
+    const [heard, muted] = [await meanVolume(micOnly, 0.5, 2.5), await meanVolume(micOnly, 4.5, 6)];
     expect(heard).toBeGreaterThan(-50);
     expect(muted).toBeLessThan(heard - 30);
 
     // With system audio mixed in, muting takes the microphone away and leaves the system's sound.
     await engine(page, (e) => e.setCaptureSystemAudio(true));
     await startRecording(page, false);
-    await page.waitForTimeout(3000);
+    await recordSlices(page, 3);
     await engine(page, (e) => e.toggleMute());
-    await page.waitForTimeout(3000);
+    await recordSlices(page, 7);
     const mixed = await stopRecording(page);
-    const [both, systemOnly] = [await meanVolume(mixed, 0.5, 2.5), await meanVolume(mixed, 3.8, 5.5)];
+    const [both, systemOnly] = [await meanVolume(mixed, 0.5, 2.5), await meanVolume(mixed, 4.5, 6)];
     expect(systemOnly).toBeLessThan(both);
     expect(systemOnly).toBeGreaterThan(muted + 10);
   });

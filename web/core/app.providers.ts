@@ -70,6 +70,7 @@ import { UploadsQueueService } from '../features/uploads/data/uploads-queue.serv
 import { UploadsService } from '../features/uploads/data/uploads.service';
 import { UploadAnalysisDefaults } from '../features/uploads/data/analysis-defaults';
 import { firstValueFrom } from 'rxjs';
+import { RecordingEngineLoader } from '../features/recording/data/recording-engine-loader';
 import { provideAppTheme } from '../shell/theme/provide-app-theme';
 import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
 import { AnalyticsService } from './analytics/analytics.service';
@@ -102,7 +103,7 @@ import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler
 import { ReminderPreferences } from './reminders/reminder-sources';
 import { AnalysisMeetingLookup, AnalysisUploadsSource } from './analysis-notifier/analysis-sources';
 import { AnalysisNotificationService } from './analysis-notifier/analysis-notification.service';
-import { DetectionPreferences } from './meeting-detection/detection-sources';
+import { DetectionPreferences, RecordingActivity } from './meeting-detection/detection-sources';
 import { MicMeetingDetectionService } from './meeting-detection/mic-meeting-detection.service';
 import { appRoutes } from './routing/app.routes';
 import { PageTitleStrategy } from './routing/page-title.strategy';
@@ -184,8 +185,16 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
         organisationProfile: OrganizationProfileSlot,
       } satisfies FrameSlots,
     },
-    { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },
-    // The desktop shell's start: the silence monitor and the desktop recorder join with their areas.
+    {
+      provide: FRAME_BACKGROUND_SERVICES,
+      useFactory: () => [
+        inject(RealtimeMeetingSync),
+        // The desktop recording engine starts with the frame, so a shortcut or a pushed start is heard at once.
+        ...(inject(DesktopService).isDesktopApp() ? [inject(RecordingEngineLoader).start()] : []),
+      ],
+    },
+    { provide: RecordingActivity, useExisting: RecordingEngineLoader },
+    // The desktop shell's start: the silence monitor joins with its area.
     { provide: DESKTOP_BACKGROUND_SERVICES, useFactory: () => [inject(LaunchAtLoginSettingService)] },
     { provide: CUSTOMER_CHAT_WIDGET, useExisting: IntercomService },
     { provide: TOPBAR_MEETING, useFactory: (): TopbarMeetingSource => inject(MeetingContext) },

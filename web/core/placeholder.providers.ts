@@ -1,6 +1,5 @@
 import { type Provider, signal } from '@angular/core';
 import { AnalysisMeetingsSource } from './analysis-notifier/analysis-sources';
-import { RecordingActivity } from './meeting-detection/detection-sources';
 import { ReminderMeetingsSource } from './reminders/reminder-sources';
 
 /**
@@ -13,11 +12,6 @@ import { ReminderMeetingsSource } from './reminders/reminder-sources';
 export const notLoadedAreaProviders: Provider[] = [
   { provide: ReminderMeetingsSource, useValue: { meetings: signal([]).asReadonly() } },
   { provide: AnalysisMeetingsSource, useValue: { meetings: signal([]).asReadonly() } },
-  // Nothing records until the recording area's service answers for the recorder.
-  {
-    provide: RecordingActivity,
-    useValue: { isRecording: signal(false).asReadonly(), isScreenPickerOpen: signal(false).asReadonly() },
-  },
 ];
 
 /*

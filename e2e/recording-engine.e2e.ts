@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import {
+  decodeErrors,
+  type Engine,
+  engine,
+  meanVolume,
+  probe,
+  recordSlices,
+  type RecordingProgram,
+  startRecording,
+  startRecordingProgram,
+  stopRecording,
+} from './fixtures/recording-program';
+import { artifactsDir } from './harness/program';
+
+const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('recording-engine');
+
+type Globals = { qvDesktopRecording: Engine; qvItemStatuses: string[] };
+
+/** Records every status the upload queue gives an item, in order, from now on. */
+async function watchItemStatuses(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const globals = globalThis as unknown as Globals;
+    const installed = globals.qvItemStatuses !== undefined;
+    globals.qvItemStatuses = [];
+    if (installed) return;
+    const store = globals.qvDesktopRecording.queue.store;
+    const add = store.addQueueItem.bind(store);
+    const patch = store.patchQueueItem.bind(store);
+    store.addQueueItem = (item) => (globals.qvItemStatuses.push(item.status), add(item));
+    store.patchQueueItem = (id, changes) => {
+      if (changes.status) globals.qvItemStatuses.push(changes.status);
+      patch(id, changes);
+    };
+  });
+}
+
+const statuses = (page: Page) => page.evaluate(() => (globalThis as unknown as Globals).qvItemStatuses);
+/** The page's "recorder stopped" line of the last recording: its slice count, bytes and failed sends. */
+function lastRecorderStop(log: string): { chunks: number; bytes: number; failures: number } {
+  const lines = [...log.matchAll(/recorder stopped — requested=true chunks=(\d+) bytes=(\d+) sendFailures=(\d+)/g)];
+  const last = lines.at(-1)!;
+  return { chunks: Number(last[1]), bytes: Number(last[2]), failures: Number(last[3]) };
+}
+
+describe('recording in the desktop program with fake media', () => {
+  let app: RecordingProgram;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startRecordingProgram('recording-engine');
+    page = app.page;
+    fs.mkdirSync(SHOTS, { recursive: true });
+  }, 300_000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const keepArtifactsOnFailure = () =>
+    onTestFailed(async ({ task }) => {
+      await app.program.saveArtifacts(artifactsDir(task.name));
+      fs.writeFileSync(path.join(artifactsDir(task.name), 'diagnostic.log'), app.logText());
+    });
+
+  it('streams a screen recording to the main process in order, which makes a playable file, and queues it for upload', async () => {
+    keepArtifactsOnFailure();
+    await watchItemStatuses(page);
+    await startRecording(page, true);
+    await recordSlices(page, 4);
+    const output = await stopRecording(page);
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/uploads');
+    await page.screenshot({ path: path.join(SHOTS, 'after-screen-recording.png') });
+
+    const recorded = lastRecorderStop(app.logText());
+    expect(recorded.chunks).toBeGreaterThanOrEqual(3);
+    expect(recorded.failures).toBe(0);
+    // Every byte the page produced reached the raw file before the main process closed it.
+    const transcoded = [...app.logText().matchAll(/transcode start — rawBytes=(\d+)/g)].at(-1)!;
+    expect(Number(transcoded[1])).toBe(recorded.bytes);
+    const media = await probe(output);
+    expect(media.streams).toEqual(['audio', 'video']);
+    expect(media.duration).toBeGreaterThan(2.5);
+    // Slices appended out of order would leave frames that do not decode.
+    expect(await decodeErrors(output)).toBe('');
+    // The item appears while the main process transcodes, and is queued with the finished file.
+    await expect
+      .poll(() => statuses(page), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(['processing', 'queued']));
+    const seen = await statuses(page);
+    expect(seen.slice(0, 2)).toEqual(['processing', 'queued']);
+    expect(app.logText()).toContain('[renderer:recording] first chunk — bytes=');
+  });
+
+  it('records audio only, with the same road from slices to the upload queue', async () => {
+    keepArtifactsOnFailure();
+    await watchItemStatuses(page);
+    await startRecording(page, false);
+    await recordSlices(page, 3);
+    const output = await stopRecording(page);
+    const media = await probe(output);
+    expect(media.streams).toEqual(['audio']);
+    expect(media.duration).toBeGreaterThan(1.5);
+    expect(await decodeErrors(output)).toBe('');
+    await expect
+      .poll(() => statuses(page), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(['processing', 'queued']));
+    expect((await statuses(page)).slice(0, 2)).toEqual(['processing', 'queued']);
+    expect(lastRecorderStop(app.logText()).failures).toBe(0);
+  });
+
+  it('mutes the microphone only: its sound leaves the recording, the system audio stays', async () => {
+    keepArtifactsOnFailure();
+    await engine(page, (e) => e.setCaptureSystemAudio(false));
+    await startRecording(page, false);
+    await recordSlices(page, 3);
+    await engine(page, (e) => e.toggleMute());
+    await recordSlices(page, 7);
+    const micOnly = await stopRecording(page);
+    const [heard, muted] = [await meanVolume(micOnly, 0.5, 2.5), await meanVolume(micOnly, 4.5, 6)];
+    expect(heard).toBeGreaterThan(-50);
+    expect(muted).toBeLessThan(heard - 30);
+
+    // With system audio mixed in, muting takes the microphone away and leaves the system's sound.
+    await engine(page, (e) => e.setCaptureSystemAudio(true));
+    await startRecording(page, false);
+    await recordSlices(page, 3);
+    await engine(page, (e) => e.toggleMute());
+    await recordSlices(page, 7);
+    const mixed = await stopRecording(page);
+    const [both, systemOnly] = [await meanVolume(mixed, 0.5, 2.5), await meanVolume(mixed, 4.5, 6)];
+    expect(systemOnly).toBeLessThan(both);
+    expect(systemOnly).toBeGreaterThan(muted + 10);
+  });
+});

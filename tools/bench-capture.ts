@@ -1,0 +1,152 @@
+/**
+ * Capture benchmark, in the whole desktop program on the Linux host (fake
+ * media, a signed-in page):
+ *
+ * 1. chunk throughput from page to disk: the same slices (512 KiB, the size of
+ *    a busy second of screen video) sent one after the other over the page
+ *    bridge to the recording back end, each after the previous answer, as the
+ *    recording engine sends them, against the page writing the same bytes to
+ *    disk itself (its origin-private file system, no bridge);
+ * 2. the main process's CPU time per recorded minute: its user and system
+ *    time while a screen recording streams its slices, against the same span
+ *    with the program idle, both scaled to one minute.
+ *
+ * Prints the pairs side by side in one run. Run with `npm run bench:capture`;
+ * `--rounds N` sets the throughput rounds (default 5), `--seconds N` the
+ * recorded span (default 20). Uses the development client build named by
+ * QV_E2E_WEB_DIR, or builds one under test-results/.
+ */
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import type { ChildProcess } from 'node:child_process';
+import { startRecording, startRecordingProgram, stopRecording } from '../e2e/fixtures/recording-program';
+import { ROOT } from '../e2e/harness/program';
+
+const run = promisify(execFile);
+const SLICE_BYTES = 512 * 1024;
+const SLICES = 100;
+
+function option(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  const value = index >= 0 ? Number(process.argv[index + 1]) : fallback;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+async function ensureClientBuild(): Promise<void> {
+  if (process.env['QV_E2E_WEB_DIR']) return;
+  const out = path.join(ROOT, 'test-results', 'bench-capture', 'web');
+  if (!fs.existsSync(path.join(out, 'browser', 'index.html'))) {
+    console.log('building the development client…');
+    await run(
+      path.join(ROOT, 'node_modules', '.bin', 'ng'),
+      ['build', 'web', '--configuration=development', `--output-path=${out}`],
+      {
+        cwd: ROOT,
+        maxBuffer: 64 * 1024 * 1024,
+        env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      },
+    );
+  }
+  process.env['QV_E2E_WEB_DIR'] = path.join(out, 'browser');
+}
+
+/** User plus system CPU seconds a process has used so far. */
+async function cpuSeconds(pid: number): Promise<number> {
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticks = Number((await run('getconf', ['CLK_TCK'])).stdout.trim());
+  return (Number(fields[11]) + Number(fields[12])) / ticks;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const mbps = (ms: number) => (SLICE_BYTES * SLICES) / (1024 * 1024) / (ms / 1000);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function main(): Promise<void> {
+  const rounds = option('rounds', 5);
+  const seconds = option('seconds', 20);
+  await ensureClientBuild();
+  const app = await startRecordingProgram('bench-capture');
+  const page = app.page;
+  const pid = (app.program as unknown as { child: ChildProcess }).child.pid!;
+  try {
+    // Both paths write the same bytes, one slice after the other; each round alternates them.
+    const bridgeMs: number[] = [];
+    const directMs: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      bridgeMs.push(
+        await page.evaluate(
+          async ({ size, count }) => {
+            type Bridge = {
+              recording: {
+                start(ext: string, video: boolean): Promise<string>;
+                chunk(data: Uint8Array, raw: string): Promise<void>;
+              };
+            };
+            const bridge = (globalThis as unknown as { quorvane: Bridge }).quorvane;
+            const slice = new Uint8Array(size).map((_, i) => (i * 31) & 0xff);
+            const raw = await bridge.recording.start('webm', true);
+            const started = performance.now();
+            for (let i = 0; i < count; i += 1) await bridge.recording.chunk(slice, raw);
+            return performance.now() - started;
+          },
+          { size: SLICE_BYTES, count: SLICES },
+        ),
+      );
+      directMs.push(
+        await page.evaluate(
+          async ({ size, count }) => {
+            const slice = new Uint8Array(size).map((_, i) => (i * 31) & 0xff);
+            const root = await navigator.storage.getDirectory();
+            const handle = await root.getFileHandle('bench-capture.bin', { create: true });
+            const started = performance.now();
+            const writable = await handle.createWritable();
+            for (let i = 0; i < count; i += 1) await writable.write(slice);
+            await writable.close();
+            const spent = performance.now() - started;
+            await root.removeEntry('bench-capture.bin');
+            return spent;
+          },
+          { size: SLICE_BYTES, count: SLICES },
+        ),
+      );
+    }
+
+    // The bench's last raw file is closed by the next start; the recorder then runs for the span.
+    const idleBefore = await cpuSeconds(pid);
+    await sleep(seconds * 1000);
+    const idle = (await cpuSeconds(pid)) - idleBefore;
+    await startRecording(page, true);
+    const recordingBefore = await cpuSeconds(pid);
+    await sleep(seconds * 1000);
+    const recording = (await cpuSeconds(pid)) - recordingBefore;
+    const finalizeBefore = await cpuSeconds(pid);
+    const output = await stopRecording(page);
+    const finalize = (await cpuSeconds(pid)) - finalizeBefore;
+
+    const perMinute = (cpu: number) => (cpu * 60) / seconds;
+    const [bridge, direct] = [median(bridgeMs), median(directMs)];
+    console.log(`\nchunk throughput, ${SLICES} slices of ${SLICE_BYTES / 1024} KiB, median of ${rounds} rounds`);
+    console.log(
+      `  over the bridge to the raw file   ${mbps(bridge).toFixed(1).padStart(8)} MiB/s  (${bridge.toFixed(0)} ms)`,
+    );
+    console.log(
+      `  page writing directly to disk     ${mbps(direct).toFixed(1).padStart(8)} MiB/s  (${direct.toFixed(0)} ms)`,
+    );
+    console.log(`  ratio bridge / direct time        ${(bridge / direct).toFixed(2).padStart(8)}`);
+    console.log(`\nmain-process CPU per minute, ${seconds} s spans`);
+    console.log(`  recording a screen (slices in)    ${perMinute(recording).toFixed(2).padStart(8)} s/min`);
+    console.log(`  idle                              ${perMinute(idle).toFixed(2).padStart(8)} s/min`);
+    console.log(`  finishing the file (main only)    ${finalize.toFixed(2).padStart(8)} s for ${seconds} s recorded`);
+    console.log(`  output ${path.basename(output)}`);
+  } finally {
+    await app.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

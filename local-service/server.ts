@@ -23,6 +23,7 @@ import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
 import { registerSocketRoutes } from './routes/socket';
 import { registerUnsubscribeRoutes } from './routes/unsubscribe';
+import { registerUpcomingRoutes } from './routes/upcoming';
 import { registerUploadsRoutes } from './routes/uploads';
 import { Codes, Sessions } from './sessions';
 import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
@@ -58,6 +59,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerPreferencesRoutes,
   registerMeetingRoutes,
   registerUploadsRoutes,
+  registerUpcomingRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

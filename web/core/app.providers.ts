@@ -32,8 +32,8 @@ import {
   type ConversationTemplateNames,
   PreferencesService,
   UPCOMING_MEETING_DEFAULTS,
-  type UpcomingMeetingDefaults,
 } from '../features/settings';
+import { UpcomingMeetingsService } from '../features/upcoming';
 import { ProgressHttp, UploadsQueueService, UploadsService } from '../features/uploads';
 import { provideAppTheme } from '../shell/theme/provide-app-theme';
 import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
@@ -51,7 +51,7 @@ import { DatePreferences } from './dates/date-preferences';
 import { DesktopOverlayContainer } from './desktop/desktop-overlay-container';
 import { DesktopService } from './desktop/desktop.service';
 import { provideCoreErrorHandling } from './errors/app-error-handler';
-import { UPLOADS_LIST } from './realtime/meeting-lists';
+import { UPCOMING_MEETINGS_LIST, UPLOADS_LIST } from './realtime/meeting-lists';
 import { RealtimeMeetingSync } from './realtime/realtime-meeting-sync';
 import { SocketConnector } from './realtime/socket-connector';
 import { ReferralService } from './referral/referral.service';
@@ -60,10 +60,9 @@ import {
   notLoadedAreaProviders,
   notLoadedCalendarIntegrations,
   notLoadedConversationTemplates,
-  notLoadedUpcomingMeetings,
 } from './placeholder.providers';
 import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
-import { ReminderPreferences } from './reminders/reminder-sources';
+import { ReminderMeetingsSource, ReminderPreferences } from './reminders/reminder-sources';
 import { appRoutes } from './routing/app.routes';
 import { PageTitleStrategy } from './routing/page-title.strategy';
 import { AuthTokenService } from './session/auth-token.service';
@@ -136,8 +135,13 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     { provide: FRAME_BACKGROUND_SERVICES, useFactory: () => [inject(RealtimeMeetingSync)] },
     { provide: PAGE_LIFETIME_SERVICES, useValue: [MeetingReminderScheduler] },
     // The uploads list starts before the queue, which reads what the list shows.
-    { provide: PER_USER_SERVICES, useValue: [PreferencesService, UploadsService, UploadsQueueService] },
+    {
+      provide: PER_USER_SERVICES,
+      useValue: [PreferencesService, UpcomingMeetingsService, UploadsService, UploadsQueueService],
+    },
     { provide: UPLOADS_LIST, useExisting: UploadsService },
+    { provide: UPCOMING_MEETINGS_LIST, useExisting: UpcomingMeetingsService },
+    { provide: ReminderMeetingsSource, useExisting: UpcomingMeetingsService },
     { provide: DatePreferences, useExisting: PreferencesService },
     { provide: PreferenceLockSource, useExisting: PreferencesService },
     { provide: ReminderPreferences, useExisting: PreferencesService },
@@ -149,8 +153,8 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
       },
     },
     ...notLoadedAreaProviders,
-    // The settings controls' seams, until the upcoming meetings, studio, integrations and meeting areas bind them.
-    { provide: UPCOMING_MEETING_DEFAULTS, useValue: notLoadedUpcomingMeetings satisfies UpcomingMeetingDefaults },
+    // The settings controls' seams, until the studio, integrations and meeting areas bind them.
+    { provide: UPCOMING_MEETING_DEFAULTS, useExisting: UpcomingMeetingsService },
     {
       provide: CONVERSATION_TEMPLATE_NAMES,
       useValue: notLoadedConversationTemplates satisfies ConversationTemplateNames,

@@ -65,3 +65,5 @@ export {
   type UpcomingMeetingRecord,
   UpcomingMeetingsResponse,
 } from './data/upcoming-meeting.model';
+/** Test data: a scheduled meeting's record, for other areas' tests. */
+export { makeUpcomingMeetingRecord } from './data/upcoming-meeting.fixture';

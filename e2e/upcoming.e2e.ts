@@ -197,4 +197,23 @@ describe('the upcoming meetings page', () => {
       )
       .toEqual([true, true, true, true]);
   });
+
+  it('sends the notetaker to a pasted link from the Record drawer, counts down and lists the new meeting', async () => {
+    const { page, requests } = await openPage(false);
+    await page.locator('qv-upcoming-meetings nav').getByRole('button', { name: 'Record' }).click();
+    const drawer = page.locator('.qv-notetaker-drawer');
+    const field = drawer.getByRole('textbox', { name: 'Meeting link' });
+    await field.fill('zoom.us/j/42');
+    expect(await drawer.getByRole('button', { name: 'Send the notetaker' }).isDisabled()).toBe(true);
+    await field.fill('  https://zoom.us/j/42  ');
+    await drawer.getByRole('button', { name: 'Send the notetaker' }).click();
+    const send = drawer.getByRole('button', { name: 'Send the notetaker' });
+    await expect.poll(async () => (await send.textContent())?.trim()).toMatch(/^(90|89|88)s$/);
+    expect(await field.isDisabled()).toBe(true);
+    expect(bodies(requests, 'POST')).toEqual([{ adhoc_url: 'https://zoom.us/j/42', dynamic_template: false }]);
+    await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(1280 - 550);
+    await shot(page, 'notetaker-drawer');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Ad hoc meeting' }).waitFor();
+  });
 });

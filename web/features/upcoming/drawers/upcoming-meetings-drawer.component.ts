@@ -169,6 +169,7 @@ export class SettingsContentComponent {
       [showCloseIcon]="false"
       [style]="drawerStyle"
       appendTo="body"
+      styleClass="qv-notetaker-drawer"
       ariaLabel="Upcoming meetings"
     >
       <ng-template #header>

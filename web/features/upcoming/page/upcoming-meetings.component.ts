@@ -31,6 +31,7 @@ import {
         <p-button
           [icon]="icon('video')"
           label="Record"
+          ariaLabel="Record"
           pTooltip="Record a live meeting"
           tooltipPosition="right"
           (onClick)="drawer.openNotetakerDrawer()"
@@ -38,6 +39,7 @@ import {
         <p-button
           [icon]="icon('cog')"
           label="Settings"
+          ariaLabel="Settings"
           severity="secondary"
           pTooltip="Default settings for upcoming meetings"
           tooltipPosition="right"

@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Button } from 'primeng/button';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
-import { appIconClass } from '../../../core/components/app-icon';
 import { DateService } from '../../../core/dates';
 import type { CardVariant, UpcomingMeeting } from '../../meeting';
 import { StopClicksDirective } from './stop-clicks.directive';
 import { UpcomingMeetingsService } from '../data/upcoming-meetings.service';
 import { UpcomingMeetingsDrawerService } from '../drawers/upcoming-meetings-drawer.service';
+import { CardChevronComponent } from './card-chevron.component';
 import { DateCardComponent } from './date-card.component';
 import { MeetingCardActionsComponent } from './meeting-card-actions.component';
 
@@ -19,9 +18,9 @@ export const AUTO_JOIN_TOOLTIP = 'A meeting agent joins your meeting to record a
   selector: 'qv-upcoming-meeting-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CardChevronComponent,
     StopClicksDirective,
     FormsModule,
-    Button,
     ToggleSwitch,
     Tooltip,
     DateCardComponent,
@@ -29,8 +28,8 @@ export const AUTO_JOIN_TOOLTIP = 'A meeting agent joins your meeting to record a
   ],
   template: `
     <div
-      class="qv-upcoming-card"
-      [class.qv-upcoming-card--mini]="mini()"
+      class="qv-card qv-card--upcoming"
+      [class.qv-card--mini]="mini()"
       role="button"
       tabindex="0"
       [attr.aria-label]="meeting().title"
@@ -38,17 +37,15 @@ export const AUTO_JOIN_TOOLTIP = 'A meeting agent joins your meeting to record a
       (keydown.enter)="open()"
     >
       <qv-date-card [date]="meeting().startTime" [variant]="variant()" />
-      <div class="qv-upcoming-card__texts">
-        <span class="qv-upcoming-card__title" [pTooltip]="meeting().title" tooltipPosition="top">{{
-          meeting().title
-        }}</span>
-        <span class="qv-upcoming-card__time">{{ time() }}</span>
+      <div class="qv-card__texts">
+        <span class="qv-card__title" [pTooltip]="meeting().title" tooltipPosition="top">{{ meeting().title }}</span>
+        <span class="qv-card__time">{{ time() }}</span>
       </div>
       @if (!mini()) {
-        <qv-meeting-card-actions class="qv-upcoming-card__actions" [meeting]="meeting()" />
+        <qv-meeting-card-actions class="qv-card__hover" [meeting]="meeting()" />
       }
       @if (showToggle()) {
-        <span class="qv-upcoming-card__toggle" [pTooltip]="autoJoinTooltip" tooltipPosition="top" qvStopClicks>
+        <span class="qv-card__toggle" [pTooltip]="autoJoinTooltip" tooltipPosition="top" qvStopClicks>
           <p-toggleswitch
             [ngModel]="automaticJoinToggle()"
             (ngModelChange)="onToggleChange($event)"
@@ -58,60 +55,11 @@ export const AUTO_JOIN_TOOLTIP = 'A meeting agent joins your meeting to record a
         </span>
       }
       @if (!mini()) {
-        <p-button
-          class="qv-upcoming-card__chevron"
-          [text]="true"
-          [rounded]="true"
-          size="small"
-          [icon]="icon('chevron-right')"
-          ariaLabel="Open meeting details"
-          (onClick)="open(); $event.stopPropagation()"
-        />
+        <qv-card-chevron class="qv-card__hover" (opened)="open()" />
       }
     </div>
   `,
-  styles: `
-    .qv-upcoming-card {
-      display: flex;
-      align-items: center;
-      gap: 1rem;
-      padding: 0.75rem 1rem;
-      border-radius: 1rem;
-      border: 1px solid var(--p-surface-200, #e5e7eb);
-      background: var(--p-surface-0, #fff);
-      cursor: pointer;
-    }
-    .qv-upcoming-card--mini {
-      gap: 0.5rem;
-      padding: 0.5rem;
-    }
-    .qv-upcoming-card__texts {
-      display: flex;
-      flex-direction: column;
-      min-width: 0;
-      flex: 1;
-    }
-    .qv-upcoming-card__title {
-      font-weight: 600;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .qv-upcoming-card__time {
-      color: var(--p-text-muted-color, #6b7280);
-      font-size: 0.875rem;
-    }
-    .qv-upcoming-card__actions,
-    .qv-upcoming-card__chevron {
-      visibility: hidden;
-    }
-    .qv-upcoming-card:hover .qv-upcoming-card__actions,
-    .qv-upcoming-card:hover .qv-upcoming-card__chevron,
-    .qv-upcoming-card:focus-within .qv-upcoming-card__actions,
-    .qv-upcoming-card:focus-within .qv-upcoming-card__chevron {
-      visibility: visible;
-    }
-  `,
+  styleUrl: './meeting-card.css',
 })
 export class UpcomingMeetingCardComponent {
   readonly meeting = input.required<UpcomingMeeting>();
@@ -131,7 +79,6 @@ export class UpcomingMeetingCardComponent {
     this.dates.formatInTimezone(this.meeting().startTime, 'hh:mm a', this.dates.getTimezone()),
   );
   protected readonly autoJoinTooltip = AUTO_JOIN_TOOLTIP;
-  protected readonly icon = appIconClass;
 
   protected open(): void {
     this.drawer.openMeetingDrawer(this.meeting(), false);

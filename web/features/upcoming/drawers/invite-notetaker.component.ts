@@ -32,51 +32,57 @@ const NO_AGENT = 0;
   template: `
     <h3>{{ service.isDesktopRecorderAvailable() ? 'Other no bot options' : 'No bot options' }}</h3>
     <ul class="qv-options">
-      @if (service.shouldPromoteDesktopApp()) {
+      @for (row of rows(); track row.title) {
         <li>
-          <div><strong>Desktop App</strong><span>Record meetings without a bot.</span></div>
+          <div>
+            <strong>{{ row.title }}</strong><span>{{ row.text }}</span>
+          </div>
           <p-button
             [outlined]="true"
             size="small"
-            [icon]="icon('external-link')"
-            ariaLabel="Desktop App"
-            (onClick)="openTab(env.desktopAppLink)"
+            [icon]="icon(row.icon)"
+            [ariaLabel]="row.title"
+            (onClick)="row.run()"
           />
         </li>
       }
-      <li>
-        <div><strong>Chrome Extension</strong><span>Record meetings from your browser.</span></div>
-        <p-button
-          [outlined]="true"
-          size="small"
-          [icon]="icon('external-link')"
-          ariaLabel="Chrome Extension"
-          (onClick)="openTab(env.chromeExtensionLink)"
-        />
-      </li>
-      <li>
-        <div><strong>Upload Recording</strong><span>Transcribe an existing file.</span></div>
-        <p-button
-          [outlined]="true"
-          size="small"
-          [icon]="icon('upload')"
-          ariaLabel="Upload Recording"
-          (onClick)="navigation.dispatch(['/uploads'])"
-        />
-      </li>
     </ul>
   `,
   styleUrl: './drawer-rows.css',
 })
 export class NoBotRecordOptionsComponent {
   protected readonly service = inject(UpcomingMeetingsService);
-  protected readonly navigation = inject(NavigationService);
-  protected readonly env = inject(WEB_ENVIRONMENT);
+  private readonly navigation = inject(NavigationService);
+  private readonly env = inject(WEB_ENVIRONMENT);
+  protected readonly rows = computed(() => [
+    ...(this.service.shouldPromoteDesktopApp()
+      ? [
+          {
+            title: 'Desktop App',
+            text: 'Record meetings without a bot.',
+            icon: 'external-link',
+            run: () => openTab(this.env.desktopAppLink),
+          },
+        ]
+      : []),
+    {
+      title: 'Chrome Extension',
+      text: 'Record meetings from your browser.',
+      icon: 'external-link',
+      run: () => openTab(this.env.chromeExtensionLink),
+    },
+    {
+      title: 'Upload Recording',
+      text: 'Transcribe an existing file.',
+      icon: 'upload',
+      run: () => this.navigation.dispatch(['/uploads']),
+    },
+  ]);
   protected readonly icon = appIconClass;
+}
 
-  protected openTab(url: string): void {
-    window.open(url, '_blank', 'noopener');
-  }
+function openTab(url: string): void {
+  window.open(url, '_blank', 'noopener');
 }
 
 /** Sends the notetaker into a meeting now, by link, e-mail or calendar invitation. */

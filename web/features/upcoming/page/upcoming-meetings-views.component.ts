@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Button } from 'primeng/button';
 import { Skeleton } from 'primeng/skeleton';
 import { appIconClass } from '../../../core/components/app-icon';
@@ -231,6 +232,7 @@ export class UpcomingMeetingsNoCalendarComponent {
 })
 export class UpcomingMeetingsMainContentComponent {
   protected readonly service = inject(UpcomingMeetingsService);
+  private readonly destroyRef = inject(DestroyRef);
   protected readonly calendars = calendarState();
   readonly meetingGroups = computed(() => groupMeetings(this.service.meetings()));
   protected readonly heading = TEST_DRIVE_HEADING;
@@ -240,6 +242,6 @@ export class UpcomingMeetingsMainContentComponent {
   /** Only the last card counts; it asks for the next page when one exists and none is on its way. */
   onVisible(visible: boolean): void {
     if (!visible || this.service.afterKey() === null || this.service.isLoadingMore()) return;
-    this.service.loadNextBatch().subscribe();
+    this.service.loadNextBatch().pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
   }
 }

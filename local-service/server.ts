@@ -27,6 +27,7 @@ import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
 import { registerSocketRoutes } from './routes/socket';
 import { registerUnsubscribeRoutes } from './routes/unsubscribe';
+import { registerUpcomingRoutes } from './routes/upcoming';
 import { registerUploadsRoutes } from './routes/uploads';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerOrganisationRoutes } from './routes/organisation';
@@ -70,6 +71,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerOrganisationRoutes,
   registerAccountRoutes,
   registerPublicApiRoutes,
+  registerUpcomingRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -513,7 +513,7 @@ function takeFault(control: UploadsControl): ChunkFault | null {
   return failures.kind;
 }
 
-function safeJson(text: string): unknown {
+export function safeJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {

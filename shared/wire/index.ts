@@ -17,6 +17,7 @@ export * from './session';
 export * from './socket';
 export * from './tracking';
 export * from './unsubscribe';
+export * from './upcoming-actions';
 export * from './upcoming-meeting';
 export * from './uploads';
 export * from './user';

@@ -63,7 +63,6 @@ import {
   type ConversationTemplateNames,
   MEETING_DETECTION_CHOICE,
   UPCOMING_MEETING_DEFAULTS,
-  type UpcomingMeetingDefaults,
 } from '../features/settings/data/settings-seams';
 import { ProgressHttp } from '../features/uploads/data/progress-http';
 import { UploadsQueueService } from '../features/uploads/data/uploads-queue.service';
@@ -71,6 +70,7 @@ import { UploadsService } from '../features/uploads/data/uploads.service';
 import { UploadAnalysisDefaults } from '../features/uploads/data/analysis-defaults';
 import { firstValueFrom } from 'rxjs';
 import { RecordingEngineLoader } from '../features/recording/data/recording-engine-loader';
+import { UpcomingMeetingsService } from '../features/upcoming/data/upcoming-meetings.service';
 import { provideAppTheme } from '../shell/theme/provide-app-theme';
 import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
 import { AnalyticsService } from './analytics/analytics.service';
@@ -87,7 +87,12 @@ import { DatePreferences } from './dates/date-preferences';
 import { DesktopOverlayContainer } from './desktop/desktop-overlay-container';
 import { DesktopService } from './desktop/desktop.service';
 import { provideCoreErrorHandling } from './errors/app-error-handler';
-import { PAST_MEETINGS_LIST, PastMeetingsListHolder, UPLOADS_LIST } from './realtime/meeting-lists';
+import {
+  PAST_MEETINGS_LIST,
+  PastMeetingsListHolder,
+  UPCOMING_MEETINGS_LIST,
+  UPLOADS_LIST,
+} from './realtime/meeting-lists';
 import { RealtimeMeetingSync } from './realtime/realtime-meeting-sync';
 import { SocketConnector } from './realtime/socket-connector';
 import { ReferralService } from './referral/referral.service';
@@ -97,11 +102,14 @@ import {
   notLoadedCalendarIntegrations,
   notLoadedConversationTemplates,
   notLoadedGroupEditor,
-  notLoadedUpcomingMeetings,
 } from './placeholder.providers';
 import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
-import { ReminderPreferences } from './reminders/reminder-sources';
-import { AnalysisMeetingLookup, AnalysisUploadsSource } from './analysis-notifier/analysis-sources';
+import { ReminderMeetingsSource, ReminderPreferences } from './reminders/reminder-sources';
+import {
+  AnalysisMeetingLookup,
+  AnalysisMeetingsSource,
+  AnalysisUploadsSource,
+} from './analysis-notifier/analysis-sources';
 import { AnalysisNotificationService } from './analysis-notifier/analysis-notification.service';
 import { DetectionPreferences, RecordingActivity } from './meeting-detection/detection-sources';
 import { MicMeetingDetectionService } from './meeting-detection/mic-meeting-detection.service';
@@ -207,9 +215,15 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
       useValue: [MeetingReminderScheduler, MicMeetingDetectionService, AnalysisNotificationService],
     },
     // The uploads list starts before the queue, which reads what the list shows.
-    { provide: PER_USER_SERVICES, useValue: [PreferencesService, UploadsService, UploadsQueueService] },
+    {
+      provide: PER_USER_SERVICES,
+      useValue: [PreferencesService, UpcomingMeetingsService, UploadsService, UploadsQueueService],
+    },
     { provide: UPLOADS_LIST, useExisting: UploadsService },
     { provide: PAST_MEETINGS_LIST, useExisting: PastMeetingsListHolder },
+    { provide: UPCOMING_MEETINGS_LIST, useExisting: UpcomingMeetingsService },
+    { provide: ReminderMeetingsSource, useExisting: UpcomingMeetingsService },
+    { provide: AnalysisMeetingsSource, useExisting: UpcomingMeetingsService },
     { provide: DatePreferences, useExisting: PreferencesService },
     { provide: PreferenceLockSource, useExisting: PreferencesService },
     { provide: ReminderPreferences, useExisting: PreferencesService },
@@ -237,8 +251,8 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
       },
     },
     ...notLoadedAreaProviders,
-    // The settings controls' seams, until the upcoming meetings, studio, integrations and meeting areas bind them.
-    { provide: UPCOMING_MEETING_DEFAULTS, useValue: notLoadedUpcomingMeetings satisfies UpcomingMeetingDefaults },
+    // The settings controls' seams, until the studio, integrations and meeting areas bind them.
+    { provide: UPCOMING_MEETING_DEFAULTS, useExisting: UpcomingMeetingsService },
     {
       provide: CONVERSATION_TEMPLATE_NAMES,
       useValue: notLoadedConversationTemplates satisfies ConversationTemplateNames,

@@ -49,7 +49,7 @@ export const routeAreas = {
   zapier: placeholderArea('Zapier'),
   aiChat: placeholderArea('AI chat'),
   aiStudio: placeholderArea('AI studio'),
-  upcomingMeetings: placeholderArea('Upcoming meetings'),
+  upcomingMeetings: (() => import('../../features/upcoming/upcoming.routes')) as LoadChildren,
   pastMeetings: placeholderArea('Past meetings'),
   meetingLogs: placeholderArea('Meeting logs'),
   userManagement: placeholderArea('User management'),

@@ -75,3 +75,5 @@ export {
 } from './data/regenerate-analysis-drawer.service';
 export { CONVERSATION_TEMPLATES, type ConversationTemplatesSource } from './data/conversation-templates.source';
 export { makeMeetingRecord } from './data/meeting.fixture';
+/** Test data: a scheduled meeting's record, for other areas' tests. */
+export { makeUpcomingMeetingRecord } from './data/upcoming-meeting.fixture';

@@ -1,16 +1,27 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { notLoadedConversationTemplates, notLoadedUpcomingMeetings } from '../../../../core/placeholder.providers';
+import { notLoadedConversationTemplates } from '../../../../core/placeholder.providers';
 import { settingsRequests } from '../../data/preferences.testing';
-import { CONVERSATION_TEMPLATE_NAMES, UPCOMING_MEETING_DEFAULTS } from '../../data/settings-seams';
+import {
+  CONVERSATION_TEMPLATE_NAMES,
+  UPCOMING_MEETING_DEFAULTS,
+  type UpcomingMeetingDefaults,
+} from '../../data/settings-seams';
 import { loadedPreferences } from '../../ui/controls.testing';
 import { PreferencesGeneralComponent } from './preferences-general.component';
+
+/** No upcoming meetings held: a new default has nothing to change on screen. */
+const noUpcomingMeetings: UpcomingMeetingDefaults = {
+  applyLanguageCodeToAll: () => undefined,
+  applyTemplateToAll: () => undefined,
+  applyAccessTypeToAll: () => undefined,
+};
 
 describe('general section', () => {
   async function render(entries: Record<string, unknown>, organisationScope = false) {
     loadedPreferences(entries, {
       providers: [
-        { provide: UPCOMING_MEETING_DEFAULTS, useValue: notLoadedUpcomingMeetings },
+        { provide: UPCOMING_MEETING_DEFAULTS, useValue: noUpcomingMeetings },
         { provide: CONVERSATION_TEMPLATE_NAMES, useValue: notLoadedConversationTemplates },
       ],
     });

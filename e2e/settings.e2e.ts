@@ -133,8 +133,19 @@ describe('settings page', () => {
 
     // Scrolling by hand replaces the entry instead of adding one.
     const afterMenu = await page.evaluate(() => history.length);
-    await page.locator('.qv-preferences__sections').evaluate((container) => container.scrollTo({ top: 0 }));
-    await page.waitForFunction(() => location.hash === '#general');
+    // With the wheel, as a person scrolls: on a busy machine a scroll set by script can land while the
+    // back navigation's own scroll is still settling, which the page rightly takes as its own.
+    const sections = page.locator('.qv-preferences__sections');
+    await sections.hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -4000);
+          return page.evaluate(() => location.hash);
+        },
+        { timeout: 30_000, intervals: [250] },
+      )
+      .toBe('#general');
     expect(await page.evaluate(() => history.length)).toBe(afterMenu);
   });
 

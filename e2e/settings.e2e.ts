@@ -143,7 +143,7 @@ describe('settings page', () => {
           await page.mouse.wheel(0, -4000);
           return page.evaluate(() => location.hash);
         },
-        { timeout: 30_000, intervals: [250] },
+        { timeout: 30_000, interval: 250 },
       )
       .toBe('#general');
     expect(await page.evaluate(() => history.length)).toBe(afterMenu);

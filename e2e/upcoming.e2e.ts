@@ -142,11 +142,15 @@ describe('the upcoming meetings page', () => {
     await control({ meeting_id: 'upc-live-standup', bot_status: { status: 'in_call_recording' } });
     const { page, requests } = await openPage();
     const pause = page.getByRole('button', { name: 'Pause' });
+    // The installed clock runs with real time until paused: on a busy machine five clicks can outlast
+    // the debounce on their own.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     for (let i = 0; i < 5; i++) await pause.click();
     await page.clock.runFor(400);
     expect(bodies(requests, 'PUT')).toEqual([]);
     await page.clock.runFor(200);
     await expect.poll(() => bodies(requests, 'PUT')).toEqual([{ meeting_id: 'upc-live-standup', action: 'stop' }]);
+    await page.clock.resume();
     await expect.poll(() => liveState(page)).toBe('paused');
   });
 

@@ -6,91 +6,11 @@ import { AuthService } from '../../../core/session/auth.service';
 import { makeUser } from '../../../core/session/user.fixture';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { CONVERSATION_TEMPLATE_NAMES } from '../../settings';
-import type { UploadIssue } from '../data/upload-issues';
-import type { AnalysisMetadata, UploadQueueItem } from '../data/upload-queue.store';
-import { type FileListItem, toFileListItem, toUploadDisplayItem } from '../data/upload-rows';
-import { makeUpload } from '../data/uploaded-file.fixture';
-import { type QueueDisplayItem, UploadsQueueService } from '../data/uploads-queue.service';
+import type { FileListItem } from '../data/upload-rows';
+import { UploadsQueueService } from '../data/uploads-queue.service';
 import { UploadsService } from '../data/uploads.service';
+import { FakeQueue, FakeUploads, queueRow, row } from '../uploads.fakes.testing';
 import { UploadsPageComponent } from './uploads-page.component';
-
-/** A table row as the list service hands it over. */
-function row(overrides: Parameters<typeof makeUpload>[0] = {}): FileListItem {
-  return toFileListItem(toUploadDisplayItem(makeUpload(overrides), '', false), (_, pattern) => pattern);
-}
-
-function queueRow(overrides: Partial<QueueDisplayItem> & { fileName?: string } = {}): QueueDisplayItem {
-  const item = { id: overrides.fileName ?? 'q1', fileName: overrides.fileName ?? 'call.mp4', progress: 40 };
-  return {
-    item: item as unknown as UploadQueueItem,
-    subtitle: 'Auto-detect, Auto-detect',
-    isPostProcessing: false,
-    isUploading: false,
-    isAnalyzing: false,
-    isError: false,
-    hasLocalPath: false,
-    errorMessage: null,
-    noticeMessage: null,
-    ...overrides,
-  };
-}
-
-class FakeUploads {
-  readonly calls: unknown[][] = [];
-  readonly pageRows = signal<FileListItem[]>([]);
-  readonly pageSize = signal(10);
-  readonly currentPage = signal(1);
-  readonly totalItems = signal(0);
-  readonly isPageLoading = signal(false);
-  readonly isFiltered = signal(false);
-  readonly isLoading = signal(false);
-  readonly pinnedUploadId = signal<number | null>(null);
-  readonly search = signal('');
-  readonly severities = signal([]);
-  readonly pageLoadFailed = signal(false);
-  private record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      void this.calls.push([name, ...args]);
-  setPage = this.record('setPage');
-  setPageSize = this.record('setPageSize');
-  deleteUpload = this.record('deleteUpload');
-  deleteMany = this.record('deleteMany');
-  loadUploads = this.record('loadUploads');
-  unpin = this.record('unpin');
-  setSearch = this.record('setSearch');
-  setSeverities = this.record('setSeverities');
-  clearFilters = this.record('clearFilters');
-  pinToTop = (id: string) => {
-    this.calls.push(['pinToTop', id]);
-    this.pinnedUploadId.set(Number(id));
-  };
-}
-
-class FakeQueue {
-  readonly calls: unknown[][] = [];
-  readonly queueDisplayItems = signal<QueueDisplayItem[]>([]);
-  readonly uploadPanelOpen = signal(false);
-  readonly hasUploadsInProgress = signal(false);
-  readonly uploadError = signal<UploadIssue | null>(null);
-  readonly analysisMetadata = signal<AnalysisMetadata>({
-    language: 'dynamic',
-    templateName: 'Dynamic template',
-    sendEmailWithSummary: true,
-  });
-  readonly allowedExtensions = '.mp4,.wav';
-  private record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      void this.calls.push([name, ...args]);
-  onFileSelected = this.record('onFileSelected');
-  setAnalysisMetadata = this.record('setAnalysisMetadata');
-  dropUnretryableFailures = this.record('dropUnretryableFailures');
-  cancel = this.record('cancel');
-  retry = this.record('retry');
-  deleteQueueItem = this.record('deleteQueueItem');
-  setUploadPanelOpen = (open: boolean) => this.uploadPanelOpen.set(open);
-}
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class Elsewhere {}

@@ -23,32 +23,18 @@ import { appIconClass } from '../../../core/components/app-icon';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { ListLayoutService } from '../../../core/utils/list-layout.service';
-import { type FileListItem, type UploadRowAction, type UploadRowActionKind, UploadsColumn } from '../data/upload-rows';
+import { type FileListItem, type UploadRowAction, UploadsColumn } from '../data/upload-rows';
 import { UploadDisplayStatus } from '../data/upload-status';
 import { UploadsService } from '../data/uploads.service';
+import { ACTION_UI, type DeleteDialogText, deleteManyDialog, deleteOneDialog, isWebAddress } from './row-actions';
 import { measureRows } from './rows-fit';
 import { UploadsListNoResultsComponent } from './uploads-list-no-results.component';
 import { UploadsMultiSelectMenuComponent } from './uploads-multi-select-menu.component';
-import { type RowActionUi, UploadsRowActionComponent } from './uploads-row-action.component';
+import { UploadsRowActionComponent } from './uploads-row-action.component';
 import { UploadsSearchComponent } from './uploads-search.component';
 
 export const MIN_ROWS = 3;
 const CONFIRM_KEY = 'uploads-delete';
-
-const ACTION_UI: Readonly<Record<UploadRowActionKind, RowActionUi>> = {
-  'see-meeting': { icon: appIconClass('calendar'), severity: 'primary', namePrefix: 'See meeting' },
-  download: { icon: appIconClass('download'), severity: 'secondary', namePrefix: 'Download' },
-  delete: { icon: appIconClass('trash'), severity: 'secondary', namePrefix: 'Delete' },
-};
-
-/** Addresses from data open only when they are web addresses. */
-function isWebAddress(address: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(address, globalThis.location?.href).protocol);
-  } catch {
-    return false;
-  }
-}
 
 /** The uploads table: one page of the list, sized to the screen, with selection and deletion. */
 @Component({
@@ -189,28 +175,19 @@ export class UploadsListComponent {
   }
 
   showDeleteDialog(row: FileListItem): void {
-    this.confirm(
-      'Delete recording',
-      "This will permanently delete the file and its meeting — including the transcript, summary, and action items. This can't be undone.",
-      () => this.uploads.deleteUpload(row.uploadId),
-    );
+    this.confirm(deleteOneDialog(), () => this.uploads.deleteUpload(row.uploadId));
   }
 
   onDeleteSelected(): void {
     const rows = this.selectedFiles();
     if (rows.length === 0) return;
-    const word = rows.length === 1 ? 'file' : 'files';
-    this.confirm(
-      `Delete ${word}`,
-      `Are you sure you want to delete ${rows.length} ${word}? This will permanently delete them and their meetings \u2014 including transcripts, summaries, and action items. This can't be undone.`,
-      () => {
-        this.uploads.deleteMany(rows);
-        this.setSelection([]);
-      },
-    );
+    this.confirm(deleteManyDialog(rows.length), () => {
+      this.uploads.deleteMany(rows);
+      this.setSelection([]);
+    });
   }
 
-  private confirm(header: string, message: string, accept: () => void): void {
+  private confirm({ header, message }: DeleteDialogText, accept: () => void): void {
     this.confirmation.confirm({
       key: CONFIRM_KEY,
       header,

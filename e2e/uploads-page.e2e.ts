@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } f
 import { uploadsTestControlPath } from '../local-service/routes/uploads';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { clientBuild } from './harness/client-builds';
+import { dropWaveFile } from './fixtures/wave-file';
 import { artifactsDir } from './harness/program';
 
 // The uploads page in Chromium against the stand-in, signed in as a person does it.
@@ -99,30 +100,7 @@ describe('the uploads page in a browser', () => {
     await control({ chunk_size: 64 * 1024, delay_ms: 250, analysis_ms: 2000 });
     const zone = page.getByRole('button', { name: 'Upload recordings: click, or drag and drop files' });
     await shown(zone);
-    // Twelve seconds of silence as a wave file, which the web view can read the length of.
-    const drop = await page.evaluateHandle(() => {
-      const rate = 48_000;
-      const samples = rate * 12;
-      const bytes = new DataView(new ArrayBuffer(44 + samples * 2));
-      const text = (at: number, s: string) => [...s].forEach((c, i) => bytes.setUint8(at + i, c.charCodeAt(0)));
-      text(0, 'RIFF');
-      bytes.setUint32(4, 36 + samples * 2, true);
-      text(8, 'WAVEfmt ');
-      bytes.setUint32(16, 16, true);
-      bytes.setUint16(20, 1, true);
-      bytes.setUint16(22, 1, true);
-      bytes.setUint32(24, rate, true);
-      bytes.setUint32(28, rate * 2, true);
-      bytes.setUint16(32, 2, true);
-      bytes.setUint16(34, 16, true);
-      text(36, 'data');
-      bytes.setUint32(40, samples * 2, true);
-      const transfer = new DataTransfer();
-      transfer.items.add(new File([bytes.buffer], 'team-sync.wav', { type: 'audio/wav' }));
-      return transfer;
-    });
-    await zone.dispatchEvent('dragover', { dataTransfer: drop });
-    await zone.dispatchEvent('drop', { dataTransfer: drop });
+    await dropWaveFile(zone, 'team-sync.wav', 12);
 
     const card = page.locator('li').filter({ hasText: 'team-sync.wav' });
     await shown(card);

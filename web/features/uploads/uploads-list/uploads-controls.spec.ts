@@ -1,10 +1,12 @@
 import { type Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { PreferenceLockSource } from '../../../core/components/preference-lock-source';
 import { AuthService } from '../../../core/session/auth.service';
 import { makeUser } from '../../../core/session/user.fixture';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { CONVERSATION_TEMPLATE_NAMES } from '../../settings';
+import { UploadsAnalysisSettingsComponent } from '../analysis-settings/uploads-analysis-settings.component';
 import { UploadsQueueService } from '../data/uploads-queue.service';
 import { UploadsService } from '../data/uploads.service';
 import { UploadsFileUploadComponent } from '../file-upload/uploads-file-upload.component';
@@ -151,6 +153,27 @@ describe('uploads list controls', () => {
       await fixture.whenStable();
       expect(zone.classList).not.toContain('qv-file-upload__zone--error');
       expect(zone.textContent).toContain('Click to upload or drag and drop');
+    });
+  });
+
+  describe('the analysis settings', () => {
+    it('offers "Auto-detect" before the user’s languages, and replaces one field per choice, ignoring an empty one', () => {
+      const { fixture } = render(UploadsFileUploadComponent);
+      const settings = fixture.debugElement.query(By.directive(UploadsAnalysisSettingsComponent))
+        .componentInstance as UploadsAnalysisSettingsComponent;
+      const options = (settings as unknown as { languageOptions(): { id: string; label: string }[] }).languageOptions();
+      expect(options[0]).toEqual({ id: 'dynamic', label: 'Auto-detect' });
+      expect(options.slice(1).map((o) => o.id)).toEqual(makeUser().languages.map((l) => l.code));
+
+      settings.onLanguageChange('');
+      settings.onTemplateChange(null);
+      expect(queue.calls.filter(([name]) => name === 'setAnalysisMetadata')).toEqual([]);
+      settings.onTemplateChange('Sales call');
+      settings.onSendEmailChange(false);
+      expect(queue.calls.filter(([name]) => name === 'setAnalysisMetadata').map(([, m]) => m)).toEqual([
+        { language: 'dynamic', templateName: 'Sales call', sendEmailWithSummary: true },
+        { language: 'dynamic', templateName: 'Sales call', sendEmailWithSummary: false },
+      ]);
     });
   });
 

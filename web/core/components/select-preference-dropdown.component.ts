@@ -31,6 +31,8 @@ export class SelectPreferenceDropdownComponent {
   readonly showLock = input(true);
   readonly forceDisable = input(false);
   readonly isLoading = input(false);
+  /** The control's accessible name, where no label element can point at it. */
+  readonly ariaLabel = input<string | undefined>(undefined);
 
   private readonly preferences = inject(PreferenceLockSource);
 

@@ -43,7 +43,7 @@ export const routeAreas = {
   share: placeholderArea('Shared items'),
   record: (() => import('../../features/recording/recording.routes')) as LoadChildren,
   webOnly: (() => import('./web-only.routes')) as LoadChildren,
-  uploads: placeholderArea('Uploads'),
+  uploads: (() => import('../../features/uploads/uploads.routes')) as LoadChildren,
   integrations: placeholderArea('Integrations'),
   workflowLogs: placeholderArea('Workflow logs'),
   zapier: placeholderArea('Zapier'),

@@ -101,6 +101,15 @@ export async function sendChunks(
   const chunks = Math.ceil(source.size / chunkSize);
   let index = 0;
   let accepted = 0;
+  let reported = -1;
+  // Reported on upload progress and again on each accepted chunk: a web view that sends a chunk in one
+  // go fires no progress event, and the bar would otherwise sit at 0 until the end.
+  const report = (sent: number): void => {
+    const percent = Math.min(99, Math.round((sent / source.size) * 100));
+    if (percent === reported) return;
+    reported = percent;
+    control.onProgress(percent);
+  };
   let failures = 0;
 
   /** Waits for `promise` or an abort; true when the run should stop. */
@@ -166,7 +175,7 @@ export async function sendChunks(
         const subscription = deps.post(form).subscribe({
           next: (event) => {
             if (event.kind === 'progress') {
-              control.onProgress(Math.min(99, Math.round(((accepted + event.loaded) / source.size) * 100)));
+              report(accepted + event.loaded);
             } else if (event.body !== null) {
               const body = event.body;
               settle(() => resolve(body));
@@ -220,6 +229,7 @@ export async function sendChunks(
     if (answer.complete) return;
     failures = 0;
     accepted += chunk.bytes.size;
+    report(accepted);
     index += 1;
     current = next;
     next = undefined;

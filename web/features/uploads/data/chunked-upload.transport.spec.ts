@@ -92,12 +92,15 @@ describe('ChunkedUploadTransport', () => {
     };
   };
 
-  it('sends the chunks in order with their count and SHA-256, and reports progress below 100', async () => {
+  it.each([
+    ['with upload progress events', true],
+    ['from accepted chunks alone', false],
+  ])('sends the chunks in order with their count and SHA-256, and reports progress below 100 %s', async (_, events) => {
     const run = control();
     const done = track(transport.sendChunks(FileUploadSource.from(file(10)), 'u-1', 4, run));
     for (let n = 1; n <= 3; n++) {
       const chunk = await request(n);
-      chunk.reply.next({ type: HttpEventType.UploadProgress, loaded: chunk.bytes.size });
+      if (events) chunk.reply.next({ type: HttpEventType.UploadProgress, loaded: chunk.bytes.size });
       chunk.reply.next(ok());
     }
     expect(await done.ended()).toBe('resolved');
@@ -214,9 +217,7 @@ describe('ChunkedUploadTransport', () => {
       type: 'video/webm',
       readRange: (start, end) => {
         reads.push(start);
-        return start === 8
-          ? Promise.reject(new Error('EIO: i/o error'))
-          : Promise.resolve(new Uint8Array(end - start));
+        return start === 8 ? Promise.reject(new Error('EIO: i/o error')) : Promise.resolve(new Uint8Array(end - start));
       },
     });
     const done = track(transport.sendChunks(source, 'u-1', 4, control()));

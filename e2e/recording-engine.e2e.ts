@@ -73,6 +73,8 @@ describe('recording in the desktop program with fake media', () => {
     await recordSlices(page, 4);
     const output = await stopRecording(page);
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/uploads');
+    // The finished recording shows in the uploads page's queue panel while it is converted and sent.
+    await page.locator('qv-uploads-queue').waitFor({ state: 'visible', timeout: 15_000 });
     await page.screenshot({ path: path.join(SHOTS, 'after-screen-recording.png') });
 
     const recorded = lastRecorderStop(app.logText());
@@ -93,6 +95,9 @@ describe('recording in the desktop program with fake media', () => {
     const seen = await statuses(page);
     expect(seen.slice(0, 2)).toEqual(['processing', 'queued']);
     expect(app.logText()).toContain('[renderer:recording] first chunk — bytes=');
+    // Once sent, it is a row of the uploads list.
+    await page.locator('tbody tr[data-highlight-id]').first().waitFor({ timeout: 60_000 });
+    await page.screenshot({ path: path.join(SHOTS, 'recording-as-row.png') });
   });
 
   it('records audio only, with the same road from slices to the upload queue', async () => {

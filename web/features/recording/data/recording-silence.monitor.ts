@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, effect, inject, untracked } from '@angular/core';
+import { DestroyRef, Injectable, effect, inject, isDevMode, untracked } from '@angular/core';
 import { PopupType } from '@shared';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { DesktopService } from '../../../core/desktop/desktop.service';
@@ -43,6 +43,8 @@ export class RecordingSilenceMonitor {
       unsubscribe();
       this.stopMonitor();
     });
+    // Development builds let the end-to-end drivers watch what the detector hears.
+    if (isDevMode()) (globalThis as { qvSilenceMonitor?: RecordingSilenceMonitor }).qvSilenceMonitor = this;
   }
 
   private startMonitor(): void {

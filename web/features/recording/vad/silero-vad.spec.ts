@@ -146,6 +146,9 @@ describe('the speech detector', () => {
     expect(onSpeech).not.toHaveBeenCalled();
     expect(first.disconnected).toBe(true);
     expect(first.port.onmessage).toBeNull();
-    expect(console.error).toHaveBeenCalledWith('[silero-vad] inference error — disabling VAD:', new Error('bad tensor'));
+    expect(console.error).toHaveBeenCalledWith(
+      '[silero-vad] inference error — disabling VAD:',
+      new Error('bad tensor'),
+    );
   });
 });

@@ -106,7 +106,9 @@ export class SileroVad {
 
   private enqueue(frame: unknown): void {
     // Frames are scored strictly one after another: each needs the state the previous one left.
-    this.chain = this.chain.then(() => this.runFrame(frame)).catch((error: unknown) => this.handleInferenceError(error));
+    this.chain = this.chain
+      .then(() => this.runFrame(frame))
+      .catch((error: unknown) => this.handleInferenceError(error));
   }
 
   private async runFrame(frame: unknown): Promise<void> {

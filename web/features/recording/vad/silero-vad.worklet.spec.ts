@@ -26,22 +26,45 @@ describe('the detector worklet', () => {
 
   // Samples a frame uses, and the input positions each of the first output samples averages.
   it.each([
-    { rate: 48000, perFrame: 1536, firstGroups: [[0, 1, 2], [3, 4, 5], [6, 7, 8]], lastGroup: [1533, 1534, 1535] },
-    { rate: 44100, perFrame: 1412, firstGroups: [[0, 1, 2], [3, 4, 5], [6, 7, 8], [9, 10, 11], [12, 13]], lastGroup: [1409, 1410, 1411] },
+    {
+      rate: 48000,
+      perFrame: 1536,
+      firstGroups: [
+        [0, 1, 2],
+        [3, 4, 5],
+        [6, 7, 8],
+      ],
+      lastGroup: [1533, 1534, 1535],
+    },
+    {
+      rate: 44100,
+      perFrame: 1412,
+      firstGroups: [
+        [0, 1, 2],
+        [3, 4, 5],
+        [6, 7, 8],
+        [9, 10, 11],
+        [12, 13],
+      ],
+      lastGroup: [1409, 1410, 1411],
+    },
     { rate: 16000, perFrame: 512, firstGroups: [[0], [1], [2]], lastGroup: [511] },
-  ])('cuts $perFrame samples at $rate Hz into one 512-sample frame of block means', ({ rate, perFrame, firstGroups, lastGroup }) => {
-    const processor = processorAt(rate);
-    feed(processor, perFrame - 1);
-    expect(frames()).toHaveLength(0);
-    processor.process([[Float32Array.from([perFrame - 1])]]);
-    expect(frames()).toHaveLength(1);
-    const frame = frames()[0];
-    expect(frame).toBeInstanceOf(Float32Array);
-    expect(frame).toHaveLength(512);
-    const mean = (group: number[]) => group.reduce((a, b) => a + b, 0) / group.length;
-    firstGroups.forEach((group, k) => expect(frame[k]).toBeCloseTo(mean(group), 4));
-    expect(frame[511]).toBeCloseTo(mean(lastGroup), 2);
-  });
+  ])(
+    'cuts $perFrame samples at $rate Hz into one 512-sample frame of block means',
+    ({ rate, perFrame, firstGroups, lastGroup }) => {
+      const processor = processorAt(rate);
+      feed(processor, perFrame - 1);
+      expect(frames()).toHaveLength(0);
+      processor.process([[Float32Array.from([perFrame - 1])]]);
+      expect(frames()).toHaveLength(1);
+      const frame = frames()[0];
+      expect(frame).toBeInstanceOf(Float32Array);
+      expect(frame).toHaveLength(512);
+      const mean = (group: number[]) => group.reduce((a, b) => a + b, 0) / group.length;
+      firstGroups.forEach((group, k) => expect(frame[k]).toBeCloseTo(mean(group), 4));
+      expect(frame[511]).toBeCloseTo(mean(lastGroup), 2);
+    },
+  );
 
   it('starts each frame from the samples the previous one left, dropping the fractional remainder', () => {
     const processor = processorAt(44100);

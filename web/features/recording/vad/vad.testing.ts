@@ -59,7 +59,11 @@ export function fakeModel(probabilities: number[] | (() => number)) {
           : probabilities[Math.min(calls.length - 1, probabilities.length - 1)];
       return Promise.resolve({
         output: new ort.Tensor('float32', Float32Array.from([p]), [1, 1]),
-        stateN: new ort.Tensor('float32', state.map((v) => v + 1), [2, 1, 128]),
+        stateN: new ort.Tensor(
+          'float32',
+          state.map((v) => v + 1),
+          [2, 1, 128],
+        ),
       });
     }),
   };

@@ -24,6 +24,9 @@ export class RecordingEngineLoader {
       void import('./desktop-recording.service').then(({ DesktopRecordingService }) =>
         this.engine.set(this.injector.get(DesktopRecordingService)),
       );
+      void import('./recording-silence.monitor').then(({ RecordingSilenceMonitor }) =>
+        this.injector.get(RecordingSilenceMonitor),
+      );
     }
     return this;
   }

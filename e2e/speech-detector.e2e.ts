@@ -1,0 +1,141 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import {
+  type RecordingProgram,
+  startRecording,
+  startRecordingProgram,
+  stopRecording,
+  waitFor,
+} from './fixtures/recording-program';
+import { artifactsDir } from './harness/program';
+
+const run = promisify(execFile);
+const CHROMIUM = process.env['QUORVANE_CHROMIUM'] || '/usr/bin/chromium';
+const FRAMES = 150; // about 5 s of audio at 32 ms a frame
+
+/** A spoken passage, made by the speech synthesiser and converted to the PCM file Chromium plays as its microphone. */
+async function speechFile(dir: string): Promise<string> {
+  const raw = path.join(dir, 'speech-raw.wav');
+  const text =
+    'Good morning everyone. Let us go through the quarterly numbers, then the hiring plan, and finally the launch date for the new release.';
+  await run('espeak-ng', ['-s', '150', '-w', raw, text]);
+  const file = path.join(dir, 'speech.wav');
+  await run('ffmpeg', ['-y', '-loglevel', 'error', '-i', raw, '-ar', '48000', '-ac', '1', '-c:a', 'pcm_s16le', file]);
+  return file;
+}
+
+async function silenceFile(dir: string): Promise<string> {
+  const file = path.join(dir, 'silence.wav');
+  await run('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'anullsrc=r=48000:cl=mono',
+    '-t',
+    '8',
+    '-c:a',
+    'pcm_s16le',
+    file,
+  ]);
+  return file;
+}
+
+/** Chromium started by the program, with `audio` as its fake microphone (played in a loop). */
+function chromiumPlaying(dir: string, audio: string): string {
+  const wrapper = path.join(dir, `chromium-${path.basename(audio, '.wav')}`);
+  fs.writeFileSync(wrapper, `#!/bin/sh\nexec "${CHROMIUM}" --use-file-for-fake-audio-capture="${audio}" "$@"\n`, {
+    mode: 0o755,
+  });
+  return wrapper;
+}
+
+type Counts = { scored: number; speech: number; ready: boolean };
+type Watched = {
+  qvSilenceMonitor: {
+    vad: { onSpeech: () => void; session: { run: (...args: unknown[]) => Promise<unknown> } } | null;
+    vadReady: boolean;
+  };
+  qvVadCounts?: Counts;
+};
+
+/** Counts the frames the running detector scores and those it reports as speech, from now on. */
+async function countFrames(page: Page): Promise<void> {
+  await waitFor(
+    () => page.evaluate(() => (globalThis as unknown as Watched).qvSilenceMonitor.vadReady),
+    Boolean,
+    'the speech detector',
+    60_000,
+  );
+  await page.evaluate(() => {
+    const globals = globalThis as unknown as Watched;
+    const counts: Counts = { scored: 0, speech: 0, ready: true };
+    globals.qvVadCounts = counts;
+    const vad = globals.qvSilenceMonitor.vad!;
+    const onSpeech = vad.onSpeech;
+    vad.onSpeech = () => ((counts.speech += 1), onSpeech());
+    const session = vad.session;
+    const score = session.run.bind(session);
+    vad.session = { run: (...args) => ((counts.scored += 1), score(...args)) };
+  });
+}
+
+const counts = (page: Page) => page.evaluate(() => (globalThis as unknown as Watched).qvVadCounts!);
+
+describe('the speech detector in the desktop program, on a fake microphone', () => {
+  let dir: string;
+  let app: RecordingProgram | undefined;
+  const saved = process.env['QUORVANE_CHROMIUM'];
+  const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('speech-detector');
+
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-vad-'));
+    fs.mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await app?.close();
+    if (saved === undefined) delete process.env['QUORVANE_CHROMIUM'];
+    else process.env['QUORVANE_CHROMIUM'] = saved;
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function recordFrom(audio: string, name: string): Promise<Counts> {
+    process.env['QUORVANE_CHROMIUM'] = chromiumPlaying(dir, audio);
+    app = await startRecordingProgram(name);
+    onTestFailed(async () => {
+      await app?.program.saveArtifacts(artifactsDir(name));
+      fs.writeFileSync(path.join(artifactsDir(name), 'diagnostic.log'), app?.logText() ?? '');
+    });
+    await startRecording(app.page, false);
+    await countFrames(app.page);
+    const result = await waitFor(
+      () => counts(app!.page),
+      (c) => c.scored >= FRAMES,
+      `${FRAMES} scored frames`,
+      60_000,
+    );
+    await app.page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+    await stopRecording(app.page);
+    await app.close();
+    app = undefined;
+    return result;
+  }
+
+  it('hears speech in spoken audio', async () => {
+    const result = await recordFrom(await speechFile(dir), 'speech-detector-speech');
+    expect(result.speech).toBeGreaterThan(FRAMES / 10);
+  }, 300_000);
+
+  it('hears none in silence', async () => {
+    const result = await recordFrom(await silenceFile(dir), 'speech-detector-silence');
+    expect(result.scored).toBeGreaterThanOrEqual(FRAMES);
+    expect(result.speech).toBe(0);
+  }, 300_000);
+});

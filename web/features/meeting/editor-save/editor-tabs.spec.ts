@@ -1,0 +1,149 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { type FakeBlockEditor, provideFakeBlockEditor } from '../../../core/editor/block-editor.testing';
+import { LayoutService } from '../../../shell';
+import { MeetingContextComponent } from '../context/meeting-context.component';
+import { makeMeetingRecord } from '../data/meeting.fixture';
+import { Meeting } from '../data/meeting.model';
+import { meetingPageWorld } from '../data/meeting.testing';
+import { NotesComponent } from '../notes/notes.component';
+
+const ID = 'mtg-weekly-sync';
+
+/** The facade over a loaded meeting, with a fake editor and a window of the given size. */
+function tabWorld(options: { meeting?: Record<string, unknown>; mobile?: boolean; notes?: string } = {}) {
+  const fake = provideFakeBlockEditor();
+  const world = meetingPageWorld([
+    ...fake.providers,
+    { provide: LayoutService, useValue: { setChatDrawerDisabled: () => undefined, isMobile: signal(options.mobile ?? false) } },
+  ]);
+  world.store.setRequestedId(ID);
+  world.store.setMeeting(Meeting.from(makeMeetingRecord({ meeting_id: ID, ...options.meeting })));
+  world.store.setIsLoading(false);
+  world.store.setNotes(options.notes ?? '<p>old notes</p>');
+  const editor = (id: string): FakeBlockEditor => {
+    const found = fake.editors.find((made) => made.options.holder.id === `editor-${id}`);
+    if (!found) throw new Error(`no editor ${id}`);
+    return found;
+  };
+  const blur = (id: string) => editor(id).options.holder.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+  return { ...world, editor, blur };
+}
+
+/** Lets the editors' promises and the facade's calls run, without the real clock. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('the notes and agenda tabs', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  async function mount<T>(component: new () => T) {
+    const fixture = TestBed.createComponent(component);
+    document.body.append(fixture.nativeElement);
+    fixture.autoDetectChanges();
+    TestBed.tick();
+    await settle();
+    return fixture;
+  }
+
+  describe('notes', () => {
+    it('writes typed notes when the editor loses focus, not on the tick', async () => {
+      const world = tabWorld();
+      await mount(NotesComponent);
+      const notes = world.editor('notes');
+      expect(notes.options.readOnly).toBe(false);
+      expect(notes.options.placeholder).toBe('Write something, or press /');
+      expect(notes.rendered[0].blocks).toEqual([{ type: 'paragraph', data: { text: 'old notes' } }]);
+
+      world.blur('notes');
+      await settle();
+      expect(world.callsOf('saveNotes')).toHaveLength(0);
+
+      notes.type('new <b>notes</b>');
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(world.callsOf('saveNotes')).toHaveLength(0);
+
+      world.blur('notes');
+      await settle();
+      expect(world.callsOf('saveNotes').map((call) => call.args)).toEqual([[ID, '<p>new <b>notes</b></p>']]);
+      world.callsOf('saveNotes')[0].answer({ text: '<p>new <b>notes</b></p>' });
+      await settle();
+      expect(world.toasts.at(-1)).toMatchObject({ summary: 'Notes', detail: 'Notes updated successfully' });
+    });
+
+    it('offers notes the server refused again on the next blur', async () => {
+      const world = tabWorld({ meeting: { owner_uuid: 'someone-else' } });
+      await mount(NotesComponent);
+      world.editor('notes').type('mine');
+      await settle();
+      world.blur('notes');
+      await settle();
+      world.callsOf('saveNotes')[0].fail(403);
+      await settle();
+      expect(world.toasts.at(-1)?.severity).toBe('error');
+
+      world.blur('notes');
+      await settle();
+      expect(world.callsOf('saveNotes').map((call) => call.args[1])).toEqual(['<p>mine</p>', '<p>mine</p>']);
+    });
+
+    it('is read-only for a public meeting', async () => {
+      const world = tabWorld({ meeting: { access_type: 'public' } });
+      await mount(NotesComponent);
+      const notes = world.editor('notes');
+      expect(notes.options.readOnly).toBe(true);
+      expect(notes.options.placeholder).toBe('No content to display...');
+      await vi.advanceTimersByTimeAsync(60_000);
+      world.blur('notes');
+      await settle();
+      expect(world.callsOf('saveNotes')).toHaveLength(0);
+    });
+  });
+
+  describe('agenda', () => {
+    it('autosaves a change once after 60 s, and at once on blur after a change', async () => {
+      const world = tabWorld({ meeting: { editable_agenda: '<p>plan</p>', agenda: '<p>from calendar</p>' } });
+      await mount(MeetingContextComponent);
+      const custom = world.editor('custom-agenda');
+      expect(world.editor('calendar-agenda').options.readOnly).toBe(true);
+      expect(world.editor('calendar-agenda').rendered[0].blocks).toEqual([
+        { type: 'paragraph', data: { text: 'from calendar' } },
+      ]);
+
+      custom.type('plan b');
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(world.callsOf('updateMeeting')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(world.callsOf('updateMeeting').map((call) => call.args)).toEqual([[ID, { editable_agenda: '<p>plan b</p>' }]]);
+      world.callsOf('updateMeeting')[0].answer({ success: true });
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(world.callsOf('updateMeeting')).toHaveLength(1);
+      expect(world.toasts.at(-1)).toMatchObject({ summary: 'Agenda', detail: 'Agenda saved successfully' });
+
+      world.blur('custom-agenda');
+      await settle();
+      expect(world.callsOf('updateMeeting')).toHaveLength(1);
+      custom.type('plan c');
+      await settle();
+      world.blur('custom-agenda');
+      await settle();
+      expect(world.callsOf('updateMeeting').map((call) => call.args[1])).toEqual([
+        { editable_agenda: '<p>plan b</p>' },
+        { editable_agenda: '<p>plan c</p>' },
+      ]);
+    });
+
+    it('is read-only without a tick on a mobile-sized window; a missing calendar agenda shows empty', async () => {
+      const world = tabWorld({ mobile: true, meeting: { agenda: '' } });
+      await mount(MeetingContextComponent);
+      expect(world.editor('custom-agenda').options.readOnly).toBe(true);
+      expect(world.editor('calendar-agenda').rendered[0].blocks).toEqual([]);
+      world.editor('custom-agenda').type('x');
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(world.callsOf('updateMeeting')).toHaveLength(0);
+    });
+  });
+});

@@ -1,3 +1,4 @@
-/** The meeting page's tabs of free text, for the panels that host them. */
+/** The meeting page's tabs of free text and the summary e-mail drawer, for the panels that host them. */
 export { NotesComponent } from './notes/notes.component';
 export { MeetingContextComponent } from './context/meeting-context.component';
+export { EmailSummaryComponent } from './email-summary/email-summary.component';

@@ -2,3 +2,4 @@
 export { NotesComponent } from './notes/notes.component';
 export { MeetingContextComponent } from './context/meeting-context.component';
 export { EmailSummaryComponent } from './email-summary/email-summary.component';
+export { MeetingSummaryComponent } from './summary/meeting-summary.component';

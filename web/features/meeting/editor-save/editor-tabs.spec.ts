@@ -7,6 +7,9 @@ import { makeMeetingRecord } from '../data/meeting.fixture';
 import { Meeting } from '../data/meeting.model';
 import { meetingPageWorld } from '../data/meeting.testing';
 import { NotesComponent } from '../notes/notes.component';
+import { MeetingSummaryComponent } from '../summary/meeting-summary.component';
+import { makeUser } from '../../../core/session/user.fixture';
+import { UserStore } from '../../../core/session/user.store';
 
 const ID = 'mtg-weekly-sync';
 
@@ -21,6 +24,7 @@ function tabWorld(options: { meeting?: Record<string, unknown>; mobile?: boolean
   world.store.setMeeting(Meeting.from(makeMeetingRecord({ meeting_id: ID, ...options.meeting })));
   world.store.setIsLoading(false);
   world.store.setNotes(options.notes ?? '<p>old notes</p>');
+  TestBed.inject(UserStore).setUser(makeUser());
   const editor = (id: string): FakeBlockEditor => {
     const found = fake.editors.find((made) => made.options.holder.id === `editor-${id}`);
     if (!found) throw new Error(`no editor ${id}`);
@@ -144,6 +148,60 @@ describe('the notes and agenda tabs', () => {
       world.editor('custom-agenda').type('x');
       await vi.advanceTimersByTimeAsync(120_000);
       expect(world.callsOf('updateMeeting')).toHaveLength(0);
+    });
+  });
+
+  describe('summary', () => {
+    const OWNER = makeUser().uuid;
+
+    it('lets the owner edit and writes the summary on blur', async () => {
+      const world = tabWorld({ meeting: { owner_uuid: OWNER, editable_summary_email: '<p>Sum</p>' } });
+      await mount(MeetingSummaryComponent);
+      const summary = world.editor('meeting-summary');
+      expect(summary.options.readOnly).toBe(false);
+      expect(summary.rendered[0].blocks).toEqual([{ type: 'paragraph', data: { text: 'Sum' } }]);
+      summary.type('Better');
+      await settle();
+      world.blur('meeting-summary');
+      await settle();
+      expect(world.callsOf('updateMeeting').map((call) => call.args)).toEqual([
+        [ID, { editable_summary_email: '<p>Better</p>' }],
+      ]);
+    });
+
+    it.each([
+      ['another viewer', { owner_uuid: 'someone-else' }, false],
+      ['the owner on a mobile-sized window', { owner_uuid: OWNER }, true],
+    ])('is read-only for %s and writes nothing', async (_name, meeting, mobile) => {
+      const world = tabWorld({ meeting, mobile });
+      await mount(MeetingSummaryComponent);
+      expect(world.editor('meeting-summary').options.readOnly).toBe(true);
+      world.store.setMeetingEditableSummaryEmail('<p>from the server</p>');
+      await settle();
+      world.blur('meeting-summary');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(world.callsOf('updateMeeting')).toHaveLength(0);
+    });
+
+    it.each([
+      ['a relative link', '/meeting/x?sentence=s-1', null],
+      ['an absolute link without a sentence', 'https://app.test/meeting/x?tab=Summary', null],
+      ['an absolute link with an empty sentence', 'https://app.test/meeting/x?sentence=', null],
+      ['an absolute link to a sentence', 'https://app.test/meeting/x?sentence=s-7', 's-7'],
+    ])('treats a click on %s', async (_name, href, sentence) => {
+      const world = tabWorld({ meeting: { owner_uuid: OWNER } });
+      const scrolled: string[] = [];
+      world.service.scrollToSentence = (id: string) => void scrolled.push(id);
+      await mount(MeetingSummaryComponent);
+      const link = document.createElement('a');
+      link.setAttribute('href', href);
+      const label = document.createElement('b');
+      link.append(label);
+      world.editor('meeting-summary').options.holder.append(link);
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      label.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(sentence !== null);
+      expect(scrolled).toEqual(sentence === null ? [] : [sentence]);
     });
   });
 });

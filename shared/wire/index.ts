@@ -22,3 +22,4 @@ export * from './uploads';
 export * from './user';
 export * from './video';
 export * from './past-meetings';
+export * from './drive-share';

@@ -1,5 +1,6 @@
-/** The meeting page's tabs of free text and the summary e-mail drawer, for the panels that host them. */
+/** The meeting page's text tabs, the summary e-mail drawer and the drives' save state, for the panels that host them. */
 export { NotesComponent } from './notes/notes.component';
 export { MeetingContextComponent } from './context/meeting-context.component';
 export { EmailSummaryComponent } from './email-summary/email-summary.component';
 export { MeetingSummaryComponent } from './summary/meeting-summary.component';
+export { DRIVES, DriveShare, DriveSharesService } from './drive-share/drive-share';

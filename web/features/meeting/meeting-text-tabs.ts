@@ -4,3 +4,4 @@ export { MeetingContextComponent } from './context/meeting-context.component';
 export { EmailSummaryComponent } from './email-summary/email-summary.component';
 export { MeetingSummaryComponent } from './summary/meeting-summary.component';
 export { DRIVES, DriveShare, DriveSharesService } from './drive-share/drive-share';
+export { MEETING_INTEGRATIONS, type MeetingIntegration, type MeetingIntegrations } from './summary/meeting-integrations.seam';

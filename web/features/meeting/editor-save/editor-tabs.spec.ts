@@ -1,7 +1,12 @@
-import { signal } from '@angular/core';
+import { type Provider, signal } from '@angular/core';
+import { Subject } from 'rxjs';
+import { NetworkStatusService } from '../../../core/network/network-status.service';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type FakeBlockEditor, provideFakeBlockEditor } from '../../../core/editor/block-editor.testing';
-import { LayoutService } from '../../../shell';
+import { BreakpointsService, LayoutService } from '../../../shell';
+import { DRIVES, DriveSharesService } from '../drive-share/drive-share';
+import { MEETING_INTEGRATIONS, type MeetingIntegration } from '../summary/meeting-integrations.seam';
 import { MeetingContextComponent } from '../context/meeting-context.component';
 import { makeMeetingRecord } from '../data/meeting.fixture';
 import { Meeting } from '../data/meeting.model';
@@ -14,11 +19,18 @@ import { UserStore } from '../../../core/session/user.store';
 const ID = 'mtg-weekly-sync';
 
 /** The facade over a loaded meeting, with a fake editor and a window of the given size. */
-function tabWorld(options: { meeting?: Record<string, unknown>; mobile?: boolean; notes?: string } = {}) {
+function tabWorld(
+  options: { meeting?: Record<string, unknown>; mobile?: boolean; notes?: string; extra?: Provider[] } = {},
+) {
   const fake = provideFakeBlockEditor();
   const world = meetingPageWorld([
     ...fake.providers,
-    { provide: LayoutService, useValue: { setChatDrawerDisabled: () => undefined, isMobile: signal(options.mobile ?? false) } },
+    {
+      provide: LayoutService,
+      useValue: { setChatDrawerDisabled: () => undefined, isMobile: signal(options.mobile ?? false) },
+    },
+    { provide: BreakpointsService, useValue: { isSm: signal(!(options.mobile ?? false)) } },
+    ...(options.extra ?? []),
   ]);
   world.store.setRequestedId(ID);
   world.store.setMeeting(Meeting.from(makeMeetingRecord({ meeting_id: ID, ...options.meeting })));
@@ -121,7 +133,9 @@ describe('the notes and agenda tabs', () => {
       await vi.advanceTimersByTimeAsync(59_000);
       expect(world.callsOf('updateMeeting')).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1_000);
-      expect(world.callsOf('updateMeeting').map((call) => call.args)).toEqual([[ID, { editable_agenda: '<p>plan b</p>' }]]);
+      expect(world.callsOf('updateMeeting').map((call) => call.args)).toEqual([
+        [ID, { editable_agenda: '<p>plan b</p>' }],
+      ]);
       world.callsOf('updateMeeting')[0].answer({ success: true });
       await vi.advanceTimersByTimeAsync(120_000);
       expect(world.callsOf('updateMeeting')).toHaveLength(1);
@@ -202,6 +216,76 @@ describe('the notes and agenda tabs', () => {
       label.dispatchEvent(click);
       expect(click.defaultPrevented).toBe(sentence !== null);
       expect(scrolled).toEqual(sentence === null ? [] : [sentence]);
+    });
+  });
+
+  describe('integrations card', () => {
+    const entry = (id: string, supportsMeeting = true): MeetingIntegration => {
+      const [vendor, product] = id.split('/');
+      return { id, ref: { vendor, product }, name: `Tool ${id}`, logo: `/${product}.svg`, supportsMeeting };
+    };
+
+    function cardWorld(connected: string[], catalogue: MeetingIntegration[]) {
+      const opened: unknown[] = [];
+      const world = tabWorld({
+        extra: [
+          // The drives read through the real REST client, whose interceptor reports reachability.
+          {
+            provide: NetworkStatusService,
+            useValue: {
+              reconnected$: new Subject<void>(),
+              reportReachable: () => undefined,
+              suspectOffline: () => undefined,
+            },
+          },
+          {
+            provide: MEETING_INTEGRATIONS,
+            useValue: {
+              connectedIds: signal(new Set(connected)),
+              catalogue: signal(catalogue),
+              openDrawer: (integration: MeetingIntegration, data: unknown) => opened.push([integration.id, data]),
+            },
+          },
+        ],
+      });
+      return { ...world, opened };
+    }
+    const buttons = () => Array.from(document.querySelectorAll('qv-meeting-summary-integrations-card button'));
+
+    it('shows four connected integrations and a fifth as "+1", and pushes the meeting to one', async () => {
+      const tools = ['a/1', 'b/2', 'c/3', 'd/4', 'e/5'];
+      const world = cardWorld(tools, [...tools.map((id) => entry(id)), entry('f/6', false)]);
+      await mount(MeetingSummaryComponent);
+      expect(buttons().map((button) => button.textContent?.trim())).toEqual([
+        'Tool a/1',
+        'Tool b/2',
+        'Tool c/3',
+        'Tool d/4',
+        '+1',
+      ]);
+      (buttons()[1] as HTMLButtonElement).click();
+      expect(world.opened).toEqual([['b/2', { meetings: [{ meetingId: ID, highlightGroups: [] }] }]]);
+    });
+
+    it('offers a connected drive until the meeting is saved there', async () => {
+      const world = cardWorld(['google/drive', 'microsoft/onedrive'], []);
+      const http = TestBed.inject(HttpTestingController);
+      const loaded = TestBed.inject(DriveSharesService).for(DRIVES.GDrive).load(ID);
+      await settle();
+      http
+        .expectOne((request) => request.url.endsWith('/google/drive/share'))
+        .flush({ isTrashed: false, link: 'https://d.test/x' });
+      await loaded;
+      await mount(MeetingSummaryComponent);
+      expect(buttons().map((button) => button.textContent?.trim())).toEqual(['OneDrive']);
+      expect(world.opened).toEqual([]);
+    });
+
+    it('points to the integrations page when nothing is connected', async () => {
+      cardWorld([], [entry('a/1')]);
+      await mount(MeetingSummaryComponent);
+      expect(document.body.textContent).toContain('Save this meeting straight to your tools.');
+      expect(document.querySelector('a.qv-integrations-card-setup')?.getAttribute('href')).toBe('/integrations');
     });
   });
 });

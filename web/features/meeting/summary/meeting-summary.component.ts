@@ -14,6 +14,7 @@ import { AuthService } from '../../../core/session/auth.service';
 import { LayoutService } from '../../../shell';
 import { MeetingService } from '../data/meeting.service';
 import { saveEditorText } from '../editor-save/save-editor-text';
+import { MeetingSummaryIntegrationsCardComponent } from './meeting-summary-integrations-card.component';
 
 /** The transcript sentence an absolute link points at, or null for any other link. */
 export function sentenceOfLink(href: string | null): string | null {
@@ -35,10 +36,13 @@ export function sentenceOfLink(href: string | null): string | null {
 @Component({
   selector: 'qv-meeting-summary',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EditorComponent, Skeleton],
+  imports: [EditorComponent, MeetingSummaryIntegrationsCardComponent, Skeleton],
   // A link followed from the keyboard fires a click too, so one listener serves both.
   host: { '(click)': 'onClick($event)' },
   template: `
+    @if (!service.isLoadingSummary()) {
+      <qv-meeting-summary-integrations-card />
+    }
     <div class="qv-summary-scroll">
       @if (service.isLoadingSummary()) {
         <div role="status" aria-busy="true" aria-label="Loading summary">

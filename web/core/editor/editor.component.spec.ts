@@ -72,6 +72,9 @@ describe('EditorComponent', () => {
     expect(await host.editor().save()).toBe('<p>hello you</p>');
     expect(host.saves).toEqual([1]);
     expect(host.editor().isDirty()).toBe(false);
+    await fixture.whenStable();
+    await settle();
+    expect(editor.rendered).toHaveLength(1);
   });
 
   it('renders HTML set from outside, without touching the change state', async () => {

@@ -78,4 +78,3 @@ export { MeetingShareComponent } from './share-drawer/meeting-share.component';
 export { CONVERSATION_TEMPLATES, type ConversationTemplatesSource } from './data/conversation-templates.source';
 export { RegenerateTemplateDrawerComponent } from './rerun-drawer/regenerate-template-drawer.component';
 export { makeMeetingRecord } from './data/meeting.fixture';
-export * from './meeting-text-tabs';

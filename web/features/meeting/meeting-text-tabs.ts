@@ -1,4 +1,4 @@
-/** The meeting page's text tabs, the summary e-mail drawer and the drives' save state, for the panels that host them. */
+/** The meeting page's text tabs, the summary e-mail drawer and the drives' save state, for the page's panels; kept out of the area's index, which start-up code reads. */
 export { NotesComponent } from './notes/notes.component';
 export { MeetingContextComponent } from './context/meeting-context.component';
 export { EmailSummaryComponent } from './email-summary/email-summary.component';

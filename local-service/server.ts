@@ -22,6 +22,7 @@ import { registerMiscRoutes } from './routes/misc';
 import { registerPastMeetingsRoutes } from './routes/past-meetings';
 import { registerAccountRoutes } from './routes/account';
 import { registerPublicApiRoutes } from './routes/public-api';
+import { registerMeetingNotesRoutes } from './routes/meeting-notes';
 import { registerPreferencesRoutes } from './routes/preferences';
 import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
@@ -72,6 +73,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerAccountRoutes,
   registerPublicApiRoutes,
   registerUpcomingRoutes,
+  registerMeetingNotesRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

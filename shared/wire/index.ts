@@ -25,3 +25,4 @@ export * from './video';
 export * from './past-meetings';
 export * from './organisation-invite';
 export * from './public-api';
+export * from './drive-share';

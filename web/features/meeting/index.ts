@@ -77,3 +77,9 @@ export { CONVERSATION_TEMPLATES, type ConversationTemplatesSource } from './data
 export { makeMeetingRecord } from './data/meeting.fixture';
 /** Test data: a scheduled meeting's record, for other areas' tests. */
 export { makeUpcomingMeetingRecord } from './data/upcoming-meeting.fixture';
+export { DRIVES, DriveShare, DriveSharesService } from './drive-share/drive-share';
+export {
+  MEETING_INTEGRATIONS,
+  type MeetingIntegration,
+  type MeetingIntegrations,
+} from './summary/meeting-integrations.seam';

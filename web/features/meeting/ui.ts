@@ -6,3 +6,7 @@
 export { InvalidReasonPipe, invalidReason } from './ui/invalid-reason.pipe';
 export { MeetingShareComponent } from './share-drawer/meeting-share.component';
 export { RegenerateTemplateDrawerComponent } from './rerun-drawer/regenerate-template-drawer.component';
+export { NotesComponent } from './notes/notes.component';
+export { MeetingContextComponent } from './context/meeting-context.component';
+export { EmailSummaryComponent } from './email-summary/email-summary.component';
+export { MeetingSummaryComponent } from './summary/meeting-summary.component';

@@ -17,6 +17,19 @@ export interface ShareRights {
   readonly restrictedDomains: Signal<readonly string[]>;
 }
 
+/**
+ * The domains an address must be at for a meeting of this access type: only a meeting restricted
+ * to internal users has any, the organisation's list or else the user's own domain.
+ */
+export function restrictedDomainsFor(
+  accessType: string | null | undefined,
+  listed: readonly string[],
+  userEmail: string | null,
+): readonly string[] {
+  if (accessType !== AccessType.RestrictedInternal) return [];
+  return listed.length > 0 ? listed : [emailDomainOf(userEmail ?? '') ?? ''];
+}
+
 /** Call while constructing a component of the drawer. */
 export function shareRights(): ShareRights {
   const drawer = inject(MeetingShareDrawerService);
@@ -32,11 +45,9 @@ export function shareRights(): ShareRights {
       !preferences().meetingsAccessType.companyLocked,
   );
   const organisationDomains = computed(() => preferences().shareRestrictedDomainList);
-  const restrictedDomains = computed(() => {
-    if (drawer.accessType() !== AccessType.RestrictedInternal) return [];
-    const listed = organisationDomains();
-    return listed.length > 0 ? listed : [emailDomainOf(userEmail() ?? '') ?? ''];
-  });
+  const restrictedDomains = computed(() =>
+    restrictedDomainsFor(drawer.accessType(), organisationDomains(), userEmail()),
+  );
   return {
     userEmail,
     isOwner,

@@ -25,3 +25,6 @@ export * from './video';
 export * from './past-meetings';
 export * from './organisation-invite';
 export * from './public-api';
+export * from './meeting-log';
+export * from './calendar-sync';
+export * from './ai-suggestion';

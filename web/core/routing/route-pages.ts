@@ -57,6 +57,6 @@ export const routeAreas = {
   meetingLogs: (() => import('../../features/upcoming/meeting-logs.routes')) as LoadChildren,
   userManagement: placeholderArea('User management'),
   meeting: (() => import('../../features/meeting/meeting.routes')) as LoadChildren,
-  dashboard: placeholderArea('Dashboard'),
+  dashboard: (() => import('../../features/upcoming/dashboard.routes')) as LoadChildren,
   groups: placeholderArea('Groups'),
 } satisfies Record<string, LoadChildren>;

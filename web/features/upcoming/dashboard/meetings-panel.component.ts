@@ -6,6 +6,7 @@ import { Tooltip } from 'primeng/tooltip';
 import { QueryParamsService } from '../../../core/context/query-params.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { BreakpointsService } from '../../../shell';
+import { ConnectCalendarsComponent } from '../../settings/ui';
 import { UpcomingMeetingLiveCardComponent } from '../cards/upcoming-meeting-live-card.component';
 import { UpcomingMeetingCardComponent } from '../cards/upcoming-meeting-card.component';
 import { UpcomingMeetingsService } from '../data/upcoming-meetings.service';
@@ -21,7 +22,13 @@ const PANEL_PARAM = 'side-panel-open';
 @Component({
   selector: 'qv-dashboard-upcoming-meetings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, Skeleton, UpcomingMeetingCardComponent, UpcomingMeetingLiveCardComponent],
+  imports: [
+    RouterLink,
+    Skeleton,
+    ConnectCalendarsComponent,
+    UpcomingMeetingCardComponent,
+    UpcomingMeetingLiveCardComponent,
+  ],
   template: `
     <div class="qv-panel-list__head">
       <h3>Upcoming Meetings</h3>
@@ -39,6 +46,7 @@ const PANEL_PARAM = 'side-panel-open';
       <div class="qv-panel-list__empty">
         <img src="/web/media/upcoming-meetings/no-calendar.svg" alt="No calendar" width="120" />
         <p>Connect your calendar to get started</p>
+        <qv-connect-calendars size="small" redirectUrl="/dashboard" />
       </div>
     } @else if (meetings().length > 0) {
       <div class="qv-panel-list__cards" [class.qv-inert]="!panelOpen()">

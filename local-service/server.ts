@@ -29,6 +29,7 @@ import { registerSessionRoutes } from './routes/session';
 import { registerSocketRoutes } from './routes/socket';
 import { registerUnsubscribeRoutes } from './routes/unsubscribe';
 import { registerUpcomingRoutes } from './routes/upcoming';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { registerUploadsRoutes } from './routes/uploads';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerOrganisationRoutes } from './routes/organisation';
@@ -74,6 +75,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerPublicApiRoutes,
   registerUpcomingRoutes,
   registerMeetingNotesRoutes,
+  registerDashboardRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -26,3 +26,6 @@ export * from './past-meetings';
 export * from './organisation-invite';
 export * from './public-api';
 export * from './drive-share';
+export * from './meeting-log';
+export * from './calendar-sync';
+export * from './ai-suggestion';

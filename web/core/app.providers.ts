@@ -71,6 +71,7 @@ import { UploadAnalysisDefaults } from '../features/uploads/data/analysis-defaul
 import { firstValueFrom } from 'rxjs';
 import { RecordingEngineLoader } from '../features/recording/data/recording-engine-loader';
 import { UpcomingMeetingsService } from '../features/upcoming/data/upcoming-meetings.service';
+import { MeetingLogsService } from '../features/upcoming/data/meeting-logs.service';
 import { provideAppTheme } from '../shell/theme/provide-app-theme';
 import { AnalyticsIdentitySync } from './analytics/analytics-identity-sync';
 import { AnalyticsService } from './analytics/analytics.service';
@@ -88,6 +89,7 @@ import { DesktopOverlayContainer } from './desktop/desktop-overlay-container';
 import { DesktopService } from './desktop/desktop.service';
 import { provideCoreErrorHandling } from './errors/app-error-handler';
 import {
+  MEETING_LOGS_LIST,
   PAST_MEETINGS_LIST,
   PastMeetingsListHolder,
   UPCOMING_MEETINGS_LIST,
@@ -222,6 +224,7 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     { provide: UPLOADS_LIST, useExisting: UploadsService },
     { provide: PAST_MEETINGS_LIST, useExisting: PastMeetingsListHolder },
     { provide: UPCOMING_MEETINGS_LIST, useExisting: UpcomingMeetingsService },
+    { provide: MEETING_LOGS_LIST, useExisting: MeetingLogsService },
     { provide: ReminderMeetingsSource, useExisting: UpcomingMeetingsService },
     { provide: AnalysisMeetingsSource, useExisting: UpcomingMeetingsService },
     { provide: DatePreferences, useExisting: PreferencesService },

@@ -31,7 +31,10 @@ export const routePages = {
   embed: () => import('../../shell/pages/embed/embed.component').then((m) => m.EmbedComponent),
   deepLinking: () =>
     import('../../shell/pages/deep-linking/deep-linking.component').then((m) => m.DeepLinkingComponent),
-  calendarSync: placeholder,
+  calendarSync: () =>
+    import('../../features/upcoming/calendar-sync/calendar-integration-loading.component').then(
+      (m) => m.CalendarIntegrationLoadingComponent,
+    ),
   settings: () =>
     import('../../features/settings/preferences/user-preferences.component').then((m) => m.UserPreferencesComponent),
   meetingAnalytics: placeholder,
@@ -51,9 +54,9 @@ export const routeAreas = {
   aiStudio: placeholderArea('AI studio'),
   upcomingMeetings: (() => import('../../features/upcoming/upcoming.routes')) as LoadChildren,
   pastMeetings: placeholderArea('Past meetings'),
-  meetingLogs: placeholderArea('Meeting logs'),
+  meetingLogs: (() => import('../../features/upcoming/meeting-logs.routes')) as LoadChildren,
   userManagement: placeholderArea('User management'),
   meeting: (() => import('../../features/meeting/meeting.routes')) as LoadChildren,
-  dashboard: placeholderArea('Dashboard'),
+  dashboard: (() => import('../../features/upcoming/dashboard.routes')) as LoadChildren,
   groups: placeholderArea('Groups'),
 } satisfies Record<string, LoadChildren>;

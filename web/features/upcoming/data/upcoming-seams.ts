@@ -41,3 +41,16 @@ export const MEETING_RECORDER = new InjectionToken<MeetingRecorder>('MEETING_REC
     return { startRecordingFromMeeting: () => void navigation.dispatch(['/record']) };
   },
 });
+
+/**
+ * Where a suggestion's prompt goes: the AI chat's message sender. Until the
+ * chat area binds it, nothing is sent and the prompt still marks the
+ * suggestion handled.
+ */
+export interface SuggestionChat {
+  sendMessage(text: string): void;
+}
+export const SUGGESTION_CHAT = new InjectionToken<SuggestionChat>('SUGGESTION_CHAT', {
+  providedIn: 'root',
+  factory: () => ({ sendMessage: () => undefined }),
+});

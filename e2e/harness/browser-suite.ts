@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, onTestFailed } from 'vitest';
+import { startLocalService, type LocalService } from '../../local-service/server';
+import { clientBuild } from './client-builds';
+import { artifactsDir } from './program';
+
+/** A suite's local service (test control on) and Chromium; pages are closed after each test. */
+export interface BrowserSuite {
+  readonly origin: () => string;
+  /** A new page in a fresh context; a failing test keeps its screenshot. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+}
+
+export function useBrowserSuite(name: string): BrowserSuite {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), `qv-e2e-${name}-`));
+  let service: LocalService;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+    service = await startLocalService({
+      basePort: 0,
+      dataDir: path.join(scratch, 'data'),
+      webDir: clientBuild('web'),
+      testControl: true,
+      log: quiet,
+    });
+    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+  }, 300_000);
+
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  });
+
+  return {
+    origin: () => service.urls.eu,
+    async newPage(options = { viewport: { width: 1280, height: 900 } }) {
+      const context = await browser.newContext(options);
+      contexts.push(context);
+      const page = await context.newPage();
+      onTestFailed(async ({ task }) => {
+        const dir = artifactsDir(task.name);
+        fs.mkdirSync(dir, { recursive: true });
+        await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
+      });
+      return page;
+    },
+  };
+}
+
+/** Signs Ada in through the stand-in's Google page and waits for `intended`. */
+export async function signInAsAda(page: Page, origin: string, intended: string): Promise<void> {
+  await page.goto(`${origin}/login?intendedUrl=${encodeURIComponent(intended)}`);
+  await page.getByRole('link', { name: /Continue with Google/ }).click();
+  await page.getByRole('button', { name: /ada@northwind\.example/ }).click();
+  await page.waitForURL((url) => url.pathname === intended);
+}

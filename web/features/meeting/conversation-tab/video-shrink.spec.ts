@@ -13,6 +13,8 @@ describe('player height on transcript scroll', () => {
 
   it('stays small while scrolling up far below, then grows with the offset', () => {
     expect(shrinkVideoHeight(1000, 500, 4)).toBe(4);
+    // No movement past the zone keeps whatever height was chosen last.
+    expect(shrinkVideoHeight(300, 300, 9)).toBe(9);
     expect(shrinkVideoHeight(500, 240, 4)).toBe(4);
     expect(shrinkVideoHeight(240, 239, 4)).toBe(4);
     expect(shrinkVideoHeight(239, 120, 4)).toBe(11);

@@ -34,6 +34,9 @@ describe('highlight embed code', () => {
         'title="Quorvane Highlight" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope" ' +
         'referrerpolicy="strict-origin-when-cross-origin" allowfullscreen> </iframe>',
     );
+    expect(buildEmbedCode('https://app.example/highlight/h1?signature=s1', 'https://eu.example', 5)).toContain(
+      'src="https://eu.example/embed/h1?signature=s1&amp;track_id=5"',
+    );
     expect(buildEmbedCode('https://app.example/meeting/m1', 'https://eu.example', 1)).toBe('');
   });
 });

@@ -11,7 +11,6 @@ import {
   signal,
 } from '@angular/core';
 import { ButtonModule } from 'primeng/button';
-import { TooltipModule } from 'primeng/tooltip';
 import { QueryParamsService } from '../../../core/context/query-params.service';
 import { initialsOf } from '../../../core/pipes/initials.pipe';
 import type { Sentence } from '../data/conversation.model';
@@ -43,7 +42,7 @@ export interface SentenceSpeakerClick {
 @Component({
   selector: 'qv-transcript-group',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, TooltipModule],
+  imports: [ButtonModule],
   templateUrl: './transcript-group.component.html',
   styleUrl: './transcript-group.component.css',
 })

@@ -23,6 +23,7 @@ import { registerPastMeetingsRoutes } from './routes/past-meetings';
 import { registerAccountRoutes } from './routes/account';
 import { registerPublicApiRoutes } from './routes/public-api';
 import { registerMeetingNotesRoutes } from './routes/meeting-notes';
+import { registerTranscriptRoutes } from './routes/transcript';
 import { registerPreferencesRoutes } from './routes/preferences';
 import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
@@ -76,6 +77,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerUpcomingRoutes,
   registerMeetingNotesRoutes,
   registerDashboardRoutes,
+  registerTranscriptRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

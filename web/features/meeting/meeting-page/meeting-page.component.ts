@@ -22,6 +22,8 @@ import { MeetingShareComponent } from '../share-drawer/meeting-share.component';
 import { RegenerateAnalysisDrawerService } from '../data/regenerate-analysis-drawer.service';
 import { RegenerateTemplateDrawerComponent } from '../rerun-drawer/regenerate-template-drawer.component';
 import { AuthService } from '../../../core/session/auth.service';
+import { MeetingConversationComponent } from '../conversation-tab/meeting-conversation.component';
+import { TranscriptSearchComponent } from '../transcript-search/transcript-search.component';
 
 /**
  * The meeting page's frame: it loads the meeting of its address and its parts through the facade
@@ -37,6 +39,8 @@ import { AuthService } from '../../../core/session/auth.service';
     SkeletonModule,
     MeetingShareComponent,
     RegenerateTemplateDrawerComponent,
+    MeetingConversationComponent,
+    TranscriptSearchComponent,
   ],
   providers: [provideMeetingPage()],
   templateUrl: './meeting-page.component.html',

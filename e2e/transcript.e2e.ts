@@ -1,0 +1,213 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { TRANSCRIPT_DEMO_MEETING_ID } from '../local-service/routes/transcript';
+import { startLocalService, type LocalService } from '../local-service/server';
+import { clientBuild } from './harness/client-builds';
+import { artifactsDir } from './harness/program';
+
+// The Conversation tab of the meeting page in Chromium against the local service: the player,
+// the transcript that follows it, selection, search, inline edits and the highlight share drawer.
+
+const ADA = 'ada@northwind.example';
+const BOUNDED = { timeout: 20_000 };
+const SHOTS = '/work/shots/i39-transcript';
+const MEETING_PATH = `/api/v3/meeting/${TRANSCRIPT_DEMO_MEETING_ID}`;
+
+describe('transcript in a browser', () => {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-transcript-'));
+  const logs: string[] = [];
+  let service: LocalService;
+  let browser: Browser;
+  let origin: string;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    const log = {
+      info: (m: string) => logs.push(m),
+      warn: (m: string) => logs.push(m),
+      error: (m: string) => logs.push(m),
+    };
+    service = await startLocalService({
+      basePort: 0,
+      dataDir: path.join(scratch, 'data'),
+      webDir: clientBuild('web'),
+      log,
+    });
+    origin = service.urls.eu;
+    browser = await chromium.launch({
+      executablePath: '/usr/bin/chromium',
+      args: ['--autoplay-policy=no-user-gesture-required', '--no-sandbox', '--mute-audio'],
+    });
+  }, 300_000);
+
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  });
+
+  async function openMeeting(): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 860 },
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    onTestFailed(async ({ task }) => {
+      const dir = artifactsDir(task.name);
+      fs.mkdirSync(dir, { recursive: true });
+      await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
+      fs.writeFileSync(path.join(dir, 'local-service.log'), logs.join('\n'));
+    });
+    await page.goto(`${origin}/login`);
+    await page.getByRole('link', { name: /Continue with Google/ }).click();
+    await page.getByRole('button', { name: new RegExp(ADA.replace(/\./g, '\\.')) }).click();
+    await page.waitForURL((url) => !url.pathname.startsWith('/auth') && url.pathname !== '/login', BOUNDED);
+    await page.goto(`${origin}/meeting/${TRANSCRIPT_DEMO_MEETING_ID}`);
+    await shown(line(page, 10));
+    return page;
+  }
+
+  const shown = (locator: Locator) => locator.first().waitFor({ state: 'visible', ...BOUNDED });
+  const line = (page: Page, id: number) => page.locator(`qv-transcript [data-sentence-id="${id}"]`);
+  const shot = async (page: Page, name: string) => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  };
+  /** The id of the line shown bold, or null. */
+  const boldLine = (page: Page) =>
+    page.evaluate(() => {
+      const bold = [...document.querySelectorAll<HTMLElement>('qv-transcript [data-sentence-id]')].find(
+        (element) => element.style.fontWeight === '600',
+      );
+      return bold ? Number(bold.dataset['sentenceId']) : null;
+    });
+  const bodies = (page: Page, method: string, pathname: string) => {
+    const seen: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === method && new URL(request.url()).pathname === pathname)
+        seen.push(request.postDataJSON());
+    });
+    return seen;
+  };
+
+  it('plays the recording with the spoken line bold, stops following on the wheel and resumes on Sync', async () => {
+    const page = await openMeeting();
+    expect(await boldLine(page)).toBeNull();
+    await page.locator('qv-conversation-video video').evaluate((video: HTMLVideoElement) => video.play());
+    await expect.poll(() => boldLine(page), BOUNDED).toBeGreaterThanOrEqual(2);
+    const later = await boldLine(page);
+    await expect.poll(() => boldLine(page), BOUNDED).toBeGreaterThan(later!);
+    await shot(page, 'transcript-following');
+
+    const transcript = page.locator('qv-transcript');
+    await transcript.hover();
+    await page.mouse.wheel(0, -40);
+    const sync = page.getByRole('button', { name: 'Sync transcript to video' });
+    await shown(sync);
+    await shot(page, 'transcript-sync-button');
+    await sync.click();
+    await expect.poll(() => sync.count(), BOUNDED).toBe(0);
+  });
+
+  it('highlights the unhighlighted runs of a selection over lines 3 to 7 in one batch', async () => {
+    const page = await openMeeting();
+    const batches = bodies(page, 'POST', `${MEETING_PATH}/highlight`);
+    await page.evaluate(() => {
+      const first = document.querySelector('[data-sentence-id="3"]')!;
+      const last = document.querySelector('[data-sentence-id="7"]')!;
+      const range = document.createRange();
+      range.setStart(first.firstChild!, 0);
+      range.setEnd(last.firstChild!, last.textContent!.length);
+      const selection = document.getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      first.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    });
+    const menu = page.getByRole('group', { name: 'Selection actions' });
+    await shown(menu);
+    await shot(page, 'transcript-selection-menu');
+    await menu.getByRole('button', { name: 'Highlight' }).click();
+    await expect.poll(() => batches.length, BOUNDED).toBe(1);
+    const ids = (
+      batches[0] as { create: { firstSentence: { id: string }; lastSentence: { id: string } }[] }
+    ).create.map((entry) => [entry.firstSentence.id, entry.lastSentence.id]);
+    expect(ids).toEqual([
+      ['3', '4'],
+      ['6', '7'],
+    ]);
+    expect(new URL(page.url()).searchParams.get('sidetab')).toBe('Highlights');
+  });
+
+  it('searches the transcript with a counter that wraps both ways', async () => {
+    const page = await openMeeting();
+    await page.getByRole('button', { name: 'Search' }).click();
+    const input = page.getByPlaceholder('Search...');
+    await input.fill('RELEASE');
+    const counter = page.locator('.qv-transcript-search-count');
+    await expect.poll(() => counter.textContent(), BOUNDED).toBe('1/3');
+    expect(await page.locator('mark.qv-search-mark-selected').textContent()).toBe('release');
+    await shot(page, 'transcript-search');
+    for (const expected of ['2/3', '3/3', '1/3']) {
+      await input.press('Enter');
+      await expect.poll(() => counter.textContent(), BOUNDED).toBe(expected);
+    }
+    await page.getByRole('button', { name: 'Previous match' }).click();
+    await expect.poll(() => counter.textContent(), BOUNDED).toBe('3/3');
+    await input.press('Escape');
+    await expect.poll(() => page.locator('mark.qv-search-mark').count(), BOUNDED).toBe(0);
+  });
+
+  it('saves an inline edit of a line, then marks the summary out of date', async () => {
+    const page = await openMeeting();
+    const order: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'PUT') return;
+      const pathname = new URL(request.url()).pathname;
+      if (pathname.startsWith(MEETING_PATH)) order.push(`${pathname.slice(MEETING_PATH.length)} ${request.postData()}`);
+    });
+    await line(page, 2).click();
+    const editor = page.locator('qv-transcript [data-editing]');
+    await shown(editor);
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Really.');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => order.length, BOUNDED).toBe(2);
+    expect(order).toEqual([
+      `/sentence ${JSON.stringify({
+        sentences: {
+          [`${TRANSCRIPT_DEMO_MEETING_ID}-line-2`]: { transcript: 'We have three things on the list today. Really.' },
+        },
+      })}`,
+      ` ${JSON.stringify({ dirty_summary: true })}`,
+    ]);
+    await page.reload();
+    await shown(line(page, 2).filter({ hasText: 'today. Really.' }));
+  });
+
+  it('shares a highlight with its public link and an embed code on the service host', async () => {
+    const page = await openMeeting();
+    await page
+      .locator('qv-transcript-group', { hasText: 'Then we move the launch' })
+      .getByRole('button', { name: 'Share highlight' })
+      .click();
+    await shown(page.getByRole('heading', { name: 'Share Highlight' }));
+    const link = page.getByRole('textbox', { name: 'Public link' });
+    await expect.poll(() => link.inputValue(), BOUNDED).toContain('/highlight/');
+    const embed = await page.getByRole('textbox', { name: 'Embed code' }).inputValue();
+    const entity = (await link.inputValue()).split('/highlight/')[1];
+    expect(embed).toMatch(/^<iframe width="560" height="315" src="[^"]+" title="Quorvane Highlight"/);
+    expect(embed).toContain(`src="${origin}/embed/${entity}?track_id=`);
+    await shot(page, 'highlight-share');
+    await page.getByRole('button', { name: 'Copy Link' }).click();
+    await shown(page.getByText('Link copied!'));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await link.inputValue());
+  });
+});

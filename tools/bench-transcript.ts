@@ -1,0 +1,203 @@
+/**
+ * Transcript benchmark: the meeting page's Conversation tab over the stand-in's seeded meeting of
+ * ten thousand lines, in Chromium.
+ *
+ * Builds the client (development configuration, which talks to the local stand-in service; kept
+ * in test-results/bench-transcript for later runs), starts the stand-in on a fresh data folder,
+ * signs in and opens the long meeting. Reports:
+ * - first render: from the start of navigation to the first transcript line in the page;
+ * - full reveal: until every line has been rendered (the transcript is revealed in batches);
+ * - while playing, then while scrolling with the mouse wheel, a few seconds each: the longest
+ *   interval between two animation frames, how many frames came later than one display refresh
+ *   (16.7 ms) plus a 4 ms allowance, and the longest main-thread task.
+ * The goal is no frame over 16 ms after the first render; the run says whether it was met, and
+ * exits with 1 when a phase found no frames at all.
+ *
+ * Run with `npm run bench:transcript`; `--rebuild-web` builds the client again, `--seconds N`
+ * (default 5) sets the length of each measured phase.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { LONG_TRANSCRIPT_MEETING_ID, LONG_TRANSCRIPT_SENTENCES } from '../local-service/routes/transcript';
+import { startLocalService } from '../local-service/server';
+
+const ROOT = process.cwd();
+const WORK = path.join(ROOT, 'test-results', 'bench-transcript');
+const ADA = 'ada@northwind.example';
+const FRAME_BUDGET_MS = 1000 / 60;
+const LATE_ALLOWANCE_MS = 4;
+const rebuild = process.argv.includes('--rebuild-web');
+const secondsIndex = process.argv.indexOf('--seconds');
+const PHASE_MS = Math.max(1, Number(secondsIndex > 0 ? process.argv[secondsIndex + 1] : 5) || 5) * 1000;
+
+function clientBundle(): string {
+  const pages = path.join(WORK, 'web', 'browser');
+  if (!rebuild && fs.existsSync(path.join(pages, 'index.html'))) return pages;
+  fs.rmSync(path.join(WORK, 'web'), { recursive: true, force: true });
+  console.log('bench-transcript: building the client (development)');
+  execFileSync(
+    path.join(ROOT, 'node_modules', '.bin', 'ng'),
+    ['build', 'web', '--configuration=development', `--output-path=${path.join(WORK, 'web')}`],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+  );
+  return pages;
+}
+
+/** Watches the page from its first script on: when the first line and the last line appear. */
+function installProbes(): void {
+  const probe = {
+    firstLineAt: 0,
+    lastLineAt: 0,
+    frames: [] as number[],
+    tasks: [] as number[],
+  };
+  (window as unknown as { __transcriptProbe: typeof probe }).__transcriptProbe = probe;
+  const observer = new MutationObserver(() => {
+    if (probe.firstLineAt === 0 && document.querySelector('[data-sentence-id]')) probe.firstLineAt = performance.now();
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.tasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+interface PhaseFigures {
+  readonly frames: number;
+  readonly longestFrameMs: number;
+  readonly lateFrames: number;
+  readonly longestTaskMs: number;
+}
+
+/** Records frame intervals and long tasks while `act` runs, for the phase's length. */
+async function measure(page: Page, act: () => Promise<void>): Promise<PhaseFigures> {
+  // Sent as text: the bundler's helpers for named functions do not exist in the page.
+  await page.evaluate(`(() => {
+    const probe = window.__transcriptProbe;
+    probe.frames = [];
+    probe.tasks = [];
+    let last = performance.now();
+    function tick(now) {
+      probe.frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    }
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  })()`);
+  await act();
+  const { frames, tasks } = await page.evaluate(
+    () => (window as unknown as { __transcriptProbe: { frames: number[]; tasks: number[] } }).__transcriptProbe,
+  );
+  return {
+    frames: frames.length,
+    longestFrameMs: Math.max(0, ...frames),
+    lateFrames: frames.filter((ms) => ms > FRAME_BUDGET_MS + LATE_ALLOWANCE_MS).length,
+    longestTaskMs: Math.max(0, ...tasks),
+  };
+}
+
+/** Turns the mouse wheel over the element for the phase's length, as a reader skimming down. */
+async function wheelOver(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).hover();
+  const end = Date.now() + PHASE_MS;
+  while (Date.now() < end) {
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(30);
+  }
+}
+
+/** A plain scrolling list of the same number of lines, grouped three to a block like the transcript. */
+function referencePage(lines: number): string {
+  const groups: string[] = [];
+  for (let first = 1; first <= lines; first += 3) {
+    const rows = [first, first + 1, first + 2]
+      .filter((id) => id <= lines)
+      .map((id) => `<div data-sentence-id="${id}">Line ${id}: a sentence of about the transcript's length.</div>`);
+    groups.push(
+      `<section style="content-visibility:auto;contain-intrinsic-size:auto 80px;padding:8px"><b>Speaker</b>${rows.join('')}</section>`,
+    );
+  }
+  return `<!doctype html><body style="margin:0;font-family:sans-serif"><div id="list" style="height:600px;overflow-y:auto">${groups.join('')}</div></body>`;
+}
+
+async function main(): Promise<void> {
+  const pages = clientBundle();
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-bench-transcript-'));
+  const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+  const service = await startLocalService({
+    basePort: 0,
+    dataDir: path.join(scratch, 'data'),
+    webDir: pages,
+    log: quiet,
+  });
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--autoplay-policy=no-user-gesture-required', '--no-sandbox', '--mute-audio'],
+  });
+  try {
+    const origin = service.urls.eu;
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(`${origin}/login`);
+    await page.getByRole('link', { name: /Continue with Google/ }).click();
+    await page.getByRole('button', { name: new RegExp(ADA.replace(/\./g, '\\.')) }).click();
+    await page.waitForURL((url) => !url.pathname.startsWith('/auth') && url.pathname !== '/login');
+
+    await page.addInitScript(installProbes);
+    await page.goto(`${origin}/meeting/${LONG_TRANSCRIPT_MEETING_ID}`);
+    const last = `[data-sentence-id="${LONG_TRANSCRIPT_SENTENCES}"]`;
+    await page.waitForSelector('[data-sentence-id]', { state: 'attached', timeout: 120_000 });
+    await page.waitForSelector(last, { state: 'attached', timeout: 300_000 });
+    const reveal = await page.evaluate((selector) => {
+      const probe = (window as unknown as { __transcriptProbe: { firstLineAt: number } }).__transcriptProbe;
+      const fullAt = performance.now();
+      return { firstMs: probe.firstLineAt, fullMs: fullAt, lines: document.querySelectorAll(selector).length };
+    }, last);
+    const lineCount = await page.locator('qv-transcript [data-sentence-id]').count();
+
+    const playing = await measure(page, async () => {
+      await page.locator('qv-conversation-video video').evaluate((video: HTMLVideoElement) => video.play());
+      await page.waitForTimeout(PHASE_MS);
+    });
+    const scrolling = await measure(page, () => wheelOver(page, 'qv-transcript'));
+
+    // The same wheel scrolling over a static page of the same lines, as a reference for this machine.
+    const reference = await context.newPage();
+    await reference.setContent(referencePage(LONG_TRANSCRIPT_SENTENCES));
+    await reference.evaluate(installProbes);
+    const referenceScrolling = await measure(reference, () => wheelOver(reference, '#list'));
+
+    const row = (name: string, figures: PhaseFigures) =>
+      `  ${name.padEnd(10)} frames ${String(figures.frames).padStart(4)}  longest frame ${figures.longestFrameMs
+        .toFixed(1)
+        .padStart(6)} ms  late frames ${String(figures.lateFrames).padStart(3)}  longest task ${figures.longestTaskMs
+        .toFixed(0)
+        .padStart(4)} ms`;
+    console.log(`bench-transcript: ${lineCount} lines of "${LONG_TRANSCRIPT_MEETING_ID}" in Chromium`);
+    console.log(`  first render   ${reveal.firstMs.toFixed(0)} ms after navigation`);
+    console.log(`  full reveal    ${reveal.fullMs.toFixed(0)} ms after navigation`);
+    console.log(row('playing', playing));
+    console.log(row('scrolling', scrolling));
+    console.log(row('reference', referenceScrolling));
+    console.log('  (reference: wheel scrolling over a static page of the same lines, three to a group)');
+    const met = [playing, scrolling].every((figures) => figures.longestFrameMs <= FRAME_BUDGET_MS + LATE_ALLOWANCE_MS);
+    console.log(`  goal (no frame over 16 ms after the first render): ${met ? 'met' : 'not met'}`);
+    if (playing.frames === 0 || scrolling.frames === 0) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await service.close();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -20,6 +20,7 @@ import { registerMeetingRoutes } from './routes/meetings';
 import { registerMfaRoutes } from './routes/mfa';
 import { registerMiscRoutes } from './routes/misc';
 import { registerPastMeetingsRoutes } from './routes/past-meetings';
+import { registerMeetingInsightsRoutes } from './routes/meeting-insights';
 import { registerPreferencesRoutes } from './routes/preferences';
 import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
@@ -64,6 +65,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerOnboardingRoutes,
   registerCustomerChatRoutes,
   registerPastMeetingsRoutes,
+  registerMeetingInsightsRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

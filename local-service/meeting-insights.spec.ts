@@ -49,7 +49,11 @@ describe('comment resolving', () => {
     });
 
   it("lets the meeting's owner resolve another's thread but not rewrite it", async () => {
-    const resolved = await patch({ comment: 'QA needs the fixes by Thursday noon.', resolved: true, tagged_emails: [] });
+    const resolved = await patch({
+      comment: 'QA needs the fixes by Thursday noon.',
+      resolved: true,
+      tagged_emails: [],
+    });
     expect(resolved.status).toBe(200);
     expect(CommentRecord.parse(await resolved.json()).resolved).toBe(true);
     expect((await patch({ comment: 'Rewritten', resolved: true, tagged_emails: [] })).status).toBe(403);

@@ -22,6 +22,7 @@ import { MeetingShareComponent } from '../share-drawer/meeting-share.component';
 import { RegenerateAnalysisDrawerService } from '../data/regenerate-analysis-drawer.service';
 import { RegenerateTemplateDrawerComponent } from '../rerun-drawer/regenerate-template-drawer.component';
 import { AuthService } from '../../../core/session/auth.service';
+import { CommentsComponent } from '../comments/comments.component';
 
 /**
  * The meeting page's frame: it loads the meeting of its address and its parts through the facade
@@ -37,6 +38,7 @@ import { AuthService } from '../../../core/session/auth.service';
     SkeletonModule,
     MeetingShareComponent,
     RegenerateTemplateDrawerComponent,
+    CommentsComponent,
   ],
   providers: [provideMeetingPage()],
   templateUrl: './meeting-page.component.html',

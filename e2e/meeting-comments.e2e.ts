@@ -146,4 +146,59 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     await expect.poll(() => new URL(page.url()).searchParams.has('comment'), BOUNDED).toBe(false);
     expect(new URL(page.url()).searchParams.get('sidetab')).toBe('Comments');
   });
+  it('groups highlights under their topic, leaves out one that starts nowhere, and renames the topic', async () => {
+    const page = await signedIn(ADA);
+    await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+    const highlights = page.getByRole('region', { name: 'Highlights' });
+    const topic = highlights.getByRole('group', { name: 'Release plan' });
+    await shown(topic);
+    // The table: each shown topic with its highlights' labels in order.
+    const table = async () =>
+      highlights.locator('.qv-highlight-topic').evaluateAll((topics) =>
+        topics.map((element) => ({
+          topic: element.querySelector('input')?.value,
+          highlights: [...element.querySelectorAll('[data-highlight-id]')].map((row) =>
+            row.getAttribute('data-highlight-id'),
+          ),
+        })),
+      );
+    expect(await table()).toEqual([{ topic: 'Release plan', highlights: ['mtg-weekly-sync-hl-1'] }]);
+    await shown(highlights.getByRole('button', { name: 'Play highlights 0 min' }));
+    await shot(page, 'highlights-grouped');
+
+    const name = topic.getByRole('textbox', { name: 'Topic name' });
+    await name.click();
+    await name.fill('Launch plan');
+    await name.press('Enter');
+    await shown(highlights.getByRole('group', { name: 'Launch plan' }));
+    await page.reload();
+    await shown(highlights.getByRole('group', { name: 'Launch plan' }));
+  });
+
+  describe('shared highlight page', () => {
+    it('opens a public highlight for a reader who is not signed in', async () => {
+      const page = await newPage();
+      await page.goto(`${origin}/highlight/mtg-all-hands-0-4000`);
+      await shown(page.getByRole('tab', { name: 'Highlight' }));
+      const transcript = page.getByRole('list', { name: 'Transcript' });
+      await shown(transcript.getByText("Let's ship the release on Friday."));
+      expect(await transcript.getByText('Then Mira writes the release notes.').count()).toBe(0);
+      await shot(page, 'highlight-page');
+    });
+
+    it.each([
+      ['an unknown highlight', 'mtg-nothing-0-1000', 'Page not found'],
+      [
+        'a highlight removed by the retention',
+        'hl-retired',
+        'This meeting has been removed as part of the automated retention policy',
+      ],
+    ])('shows %s as its error page and keeps the address', async (_case, entity, text) => {
+      const page = await newPage();
+      await page.goto(`${origin}/highlight/${entity}`);
+      await shown(page.getByText(text));
+      expect(new URL(page.url()).pathname).toBe(`/highlight/${entity}`);
+      await shot(page, `highlight-page-${entity}`);
+    });
+  });
 });

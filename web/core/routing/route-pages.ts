@@ -34,7 +34,8 @@ export const routePages = {
   calendarSync: placeholder,
   settings: placeholder,
   meetingAnalytics: placeholder,
-  highlight: placeholder,
+  highlight: () =>
+    import('../../features/meeting/highlight-page/highlight.component').then((m) => m.HighlightComponent),
   routeLanding: (() => import('./route-landing').then((m) => m.RouteLanding)) as LoadComponent,
 } satisfies Record<string, LoadComponent>;
 

@@ -8,6 +8,7 @@ import { DesktopPlatform } from '../../../core/desktop/desktop-platform';
 import { AuthService } from '../../../core/session/auth.service';
 import { MeetingService } from '../data/meeting.service';
 import type { Comment } from '../data/meeting.model';
+import { deleteConfirmation } from '../ui/delete-confirmation';
 import type { CommentSave } from './comment-input.component';
 
 /**
@@ -85,19 +86,18 @@ export class CommentActions {
 
   /** Asks first in a pop-up at `target`; only "Delete" sends the request. */
   confirmDelete(target: EventTarget | null, comment: Comment, reply: boolean): void {
-    this.confirmation.confirm({
-      target: (target as HTMLElement | null) ?? undefined,
-      header: reply ? 'Delete Reply' : 'Delete Comment',
-      message: reply ? 'Are you sure you want to delete this reply?' : 'Are you sure you want to delete this comment?',
-      acceptLabel: 'Delete',
-      rejectLabel: 'Cancel',
-      acceptButtonProps: { severity: 'danger', size: 'small' },
-      rejectButtonProps: { severity: 'secondary', size: 'small', outlined: true },
-      accept: () => {
-        const meetingId = this.service.meetingId();
-        if (meetingId !== null) this.run(this.service.deleteComment(meetingId, comment.idES));
-      },
-    });
+    const accept = () => {
+      const meetingId = this.service.meetingId();
+      if (meetingId !== null) this.run(this.service.deleteComment(meetingId, comment.idES));
+    };
+    this.confirmation.confirm(
+      deleteConfirmation(
+        target,
+        reply ? 'Delete Reply' : 'Delete Comment',
+        reply ? 'Are you sure you want to delete this reply?' : 'Are you sure you want to delete this comment?',
+        accept,
+      ),
+    );
   }
 
   /**

@@ -23,6 +23,7 @@ import { RegenerateAnalysisDrawerService } from '../data/regenerate-analysis-dra
 import { RegenerateTemplateDrawerComponent } from '../rerun-drawer/regenerate-template-drawer.component';
 import { AuthService } from '../../../core/session/auth.service';
 import { CommentsComponent } from '../comments/comments.component';
+import { HighlightsComponent } from '../highlights/highlights.component';
 
 /**
  * The meeting page's frame: it loads the meeting of its address and its parts through the facade
@@ -39,6 +40,7 @@ import { CommentsComponent } from '../comments/comments.component';
     MeetingShareComponent,
     RegenerateTemplateDrawerComponent,
     CommentsComponent,
+    HighlightsComponent,
   ],
   providers: [provideMeetingPage()],
   templateUrl: './meeting-page.component.html',

@@ -146,6 +146,16 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     await expect.poll(() => new URL(page.url()).searchParams.has('comment'), BOUNDED).toBe(false);
     expect(new URL(page.url()).searchParams.get('sidetab')).toBe('Comments');
   });
+  it("shows the meeting's insights: the productivity dial, the speaker table and the themes", async () => {
+    const page = await signedIn(ADA);
+    await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+    const insights = page.getByRole('region', { name: 'Insights' });
+    await shown(insights.getByRole('meter', { name: 'Productivity' }));
+    await shown(insights.getByRole('cell', { name: /Ben Okafor/ }));
+    await shown(insights.getByRole('list', { name: 'Most Popular Themes' }).getByText('Release'));
+    await shot(page, 'insights');
+  });
+
   it('groups highlights under their topic, leaves out one that starts nowhere, and renames the topic', async () => {
     const page = await signedIn(ADA);
     await page.goto(`${origin}/meeting/mtg-weekly-sync`);

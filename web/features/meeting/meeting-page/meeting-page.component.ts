@@ -24,6 +24,7 @@ import { RegenerateTemplateDrawerComponent } from '../rerun-drawer/regenerate-te
 import { AuthService } from '../../../core/session/auth.service';
 import { CommentsComponent } from '../comments/comments.component';
 import { HighlightsComponent } from '../highlights/highlights.component';
+import { MeetingInsightsComponent } from '../insights/meeting-insights.component';
 
 /**
  * The meeting page's frame: it loads the meeting of its address and its parts through the facade
@@ -41,6 +42,7 @@ import { HighlightsComponent } from '../highlights/highlights.component';
     RegenerateTemplateDrawerComponent,
     CommentsComponent,
     HighlightsComponent,
+    MeetingInsightsComponent,
   ],
   providers: [provideMeetingPage()],
   templateUrl: './meeting-page.component.html',

@@ -160,7 +160,7 @@ describe('meeting page in a browser', () => {
     it('invites once past a duplicate chip, removes with its confirmation, shows a refusal, and copies the link of a meeting whose access the organisation fixed', async () => {
       const page = await signedIn(ADA);
       await page.goto(`${origin}/meeting/mtg-weekly-sync`);
-      await page.getByRole('button', { name: 'Share' }).click();
+      await page.locator('.qv-meeting-header').getByRole('button', { name: 'Share' }).click();
       const drawer = page.getByRole('complementary').or(page.locator('.qv-meeting-share-drawer'));
       await shown(drawer.getByRole('heading', { name: 'Share Meeting' }));
       await shown(drawer.getByText('Ben Okafor'));
@@ -216,7 +216,7 @@ describe('meeting page in a browser', () => {
     it('takes no invites and offers no link for a private meeting', async () => {
       const page = await signedIn(ADA);
       await page.goto(`${origin}/meeting/mtg-one-to-one`);
-      await page.getByRole('button', { name: 'Share' }).click();
+      await page.locator('.qv-meeting-header').getByRole('button', { name: 'Share' }).click();
       await shown(page.getByRole('heading', { name: 'Share Meeting' }));
       expect(await page.getByPlaceholder('Type email or group').isDisabled()).toBe(true);
       expect(await page.getByRole('button', { name: 'Copy Link' }).count()).toBe(0);

@@ -24,6 +24,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerPublicApiRoutes } from './routes/public-api';
 import { registerMeetingNotesRoutes } from './routes/meeting-notes';
 import { registerTranscriptRoutes } from './routes/transcript';
+import { registerMeetingInsightsRoutes } from './routes/meeting-insights';
 import { registerPreferencesRoutes } from './routes/preferences';
 import type { RouteFamily, ServiceApp } from './routes/route-family';
 import { registerSessionRoutes } from './routes/session';
@@ -78,6 +79,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerMeetingNotesRoutes,
   registerDashboardRoutes,
   registerTranscriptRoutes,
+  registerMeetingInsightsRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

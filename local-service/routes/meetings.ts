@@ -430,7 +430,9 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
       let updated: z.output<typeof CommentRecord> | undefined;
       const edit = <T extends z.output<typeof CommentRecord>>(entry: T): T => {
         if (entry.id_es !== commentId) return entry;
-        if (entry.user_uuid !== user?.record.uuid) throw accessDenied();
+        // Only its author rewrites a comment; the meeting's owner may also resolve or re-open it.
+        const ownerResolves = user?.record.uuid === doc.record.owner_uuid && request.body.comment === entry.comment;
+        if (entry.user_uuid !== user?.record.uuid && !ownerResolves) throw accessDenied();
         const next = { ...entry, ...request.body };
         updated = next;
         return next;

@@ -38,7 +38,8 @@ export const routePages = {
   settings: () =>
     import('../../features/settings/preferences/user-preferences.component').then((m) => m.UserPreferencesComponent),
   meetingAnalytics: placeholder,
-  highlight: placeholder,
+  highlight: () =>
+    import('../../features/meeting/highlight-page/highlight.component').then((m) => m.HighlightComponent),
   routeLanding: (() => import('./route-landing').then((m) => m.RouteLanding)) as LoadComponent,
 } satisfies Record<string, LoadComponent>;
 

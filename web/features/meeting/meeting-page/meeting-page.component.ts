@@ -24,6 +24,9 @@ import { RegenerateTemplateDrawerComponent } from '../rerun-drawer/regenerate-te
 import { AuthService } from '../../../core/session/auth.service';
 import { MeetingConversationComponent } from '../conversation-tab/meeting-conversation.component';
 import { TranscriptSearchComponent } from '../transcript-search/transcript-search.component';
+import { CommentsComponent } from '../comments/comments.component';
+import { HighlightsComponent } from '../highlights/highlights.component';
+import { MeetingInsightsComponent } from '../insights/meeting-insights.component';
 
 /**
  * The meeting page's frame: it loads the meeting of its address and its parts through the facade
@@ -41,6 +44,9 @@ import { TranscriptSearchComponent } from '../transcript-search/transcript-searc
     RegenerateTemplateDrawerComponent,
     MeetingConversationComponent,
     TranscriptSearchComponent,
+    CommentsComponent,
+    HighlightsComponent,
+    MeetingInsightsComponent,
   ],
   providers: [provideMeetingPage()],
   templateUrl: './meeting-page.component.html',

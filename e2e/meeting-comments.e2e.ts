@@ -1,0 +1,214 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { startLocalService, type LocalService } from '../local-service/server';
+import { clientBuild } from './harness/client-builds';
+import { artifactsDir } from './harness/program';
+
+// The meeting page's comments, highlights and a shared highlight's page in Chromium against the
+// local service.
+
+const ADA = 'ada@northwind.example';
+const BOUNDED = { timeout: 20_000 };
+const SHOTS = '/work/shots/i42-insights';
+const INJECTION = '<img src=x onerror=alert(1)>';
+
+describe('meeting comments, highlights and the shared highlight page', () => {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-comments-'));
+  const logs: string[] = [];
+  let service: LocalService;
+  let browser: Browser;
+  let origin: string;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    const log = {
+      info: (m: string) => logs.push(m),
+      warn: (m: string) => logs.push(m),
+      error: (m: string) => logs.push(m),
+    };
+    service = await startLocalService({
+      basePort: 0,
+      dataDir: path.join(scratch, 'data'),
+      webDir: clientBuild('web'),
+      testControl: true,
+      log,
+    });
+    origin = service.urls.eu;
+    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+  }, 300_000);
+
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  });
+
+  async function newPage(): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 900 },
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    onTestFailed(async ({ task }) => {
+      const dir = artifactsDir(task.name);
+      fs.mkdirSync(dir, { recursive: true });
+      await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
+      fs.writeFileSync(path.join(dir, 'local-service.log'), logs.join('\n'));
+    });
+    return page;
+  }
+
+  async function signedIn(email: string): Promise<Page> {
+    const page = await newPage();
+    await page.goto(`${origin}/login`);
+    await page.getByRole('link', { name: /Continue with Google/ }).click();
+    await page.getByRole('button', { name: new RegExp(email.replace(/\./g, '\\.')) }).click();
+    await page.waitForURL((url) => !url.pathname.startsWith('/auth') && url.pathname !== '/login', BOUNDED);
+    return page;
+  }
+
+  const shown = (locator: Locator) => locator.first().waitFor({ state: 'visible', ...BOUNDED });
+  const shot = async (page: Page, name: string) => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  };
+
+  it('replies, shows markup in a reply as text, edits, resolves and deletes after confirming', async () => {
+    const page = await signedIn(ADA);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+    const comments = page.getByRole('region', { name: 'Comments' });
+    const thread = comments.locator('qv-comment-card').filter({ hasText: 'QA needs the fixes by Thursday noon.' });
+    await shown(thread);
+    await shown(thread.getByText('Noted.'));
+
+    // A click on the card opens its reply box.
+    await thread.getByText('Ben Okafor').click();
+    await shown(thread.getByText('Reply', { exact: true }));
+    await thread.getByRole('textbox', { name: 'Comment' }).fill(INJECTION);
+    await thread.getByRole('button', { name: 'Save' }).click();
+    await shown(thread.getByText(INJECTION));
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(alerts).toEqual([]);
+    await shot(page, 'comments-reply-as-text');
+
+    // Edit the own reply "Noted.".
+    // The first reply; once edited its text is the box's value, so it is found by position.
+    const noted = thread.locator('li').nth(0);
+    await shown(noted.getByText('Noted.'));
+    await noted.getByRole('button', { name: 'Reply actions' }).click();
+    await page.getByRole('menuitem', { name: 'Edit reply' }).click();
+    const box = noted.getByRole('textbox', { name: 'Comment' });
+    await expect.poll(() => box.inputValue(), BOUNDED).toBe('Noted.');
+    await box.fill('Noted, thanks.');
+    await noted.getByRole('button', { name: 'Save' }).click();
+    await shown(thread.getByText('Noted, thanks.'));
+
+    await thread.getByRole('button', { name: 'Resolve thread' }).click();
+    await shown(thread.getByRole('button', { name: 'Unresolve thread' }));
+
+    const injected = thread.locator('li').filter({ hasText: INJECTION });
+    await injected.getByRole('button', { name: 'Reply actions' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await shown(page.getByText('Are you sure you want to delete this reply?'));
+    await shot(page, 'comments-delete-confirmation');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await shown(thread.getByText(INJECTION));
+    await injected.getByRole('button', { name: 'Reply actions' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => thread.getByText(INJECTION).count(), BOUNDED).toBe(0);
+
+    // Everything above was stored.
+    await page.reload();
+    await shown(thread.getByText('Noted, thanks.'));
+    await shown(thread.getByRole('button', { name: 'Unresolve thread' }));
+    expect(await thread.getByText(INJECTION).count()).toBe(0);
+    await shot(page, 'comments-after-reload');
+  });
+
+  it('opens at a linked comment and then drops the link from the address', async () => {
+    const page = await signedIn(ADA);
+    await page.goto(`${origin}/meeting/mtg-weekly-sync?sidetab=Comments&comment=c-weekly-1`);
+    await shown(page.locator('#comment-c-weekly-1'));
+    await expect.poll(() => new URL(page.url()).searchParams.has('comment'), BOUNDED).toBe(false);
+    expect(new URL(page.url()).searchParams.get('sidetab')).toBe('Comments');
+  });
+  it("shows the meeting's insights: the productivity dial, the speaker table and the themes", async () => {
+    const page = await signedIn(ADA);
+    await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+    const insights = page.getByRole('region', { name: 'Insights' });
+    await shown(insights.getByRole('meter', { name: 'Productivity' }));
+    await shown(insights.getByRole('cell', { name: /Ben Okafor/ }));
+    await shown(insights.getByRole('list', { name: 'Most Popular Themes' }).getByText('Release'));
+    await shot(page, 'insights');
+  });
+
+  it('groups highlights under their topic, leaves out one that starts nowhere, and renames the topic', async () => {
+    const page = await signedIn(ADA);
+    await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+    const highlights = page.getByRole('region', { name: 'Highlights' });
+    const topic = highlights.getByRole('group', { name: 'Release plan' });
+    await shown(topic);
+    // The table: each shown topic with its highlights' labels in order.
+    const table = async () =>
+      highlights.locator('.qv-highlight-topic').evaluateAll((topics) =>
+        topics.map((element) => ({
+          topic: element.querySelector('input')?.value,
+          highlights: [...element.querySelectorAll('[data-highlight-id]')].map((row) =>
+            row.getAttribute('data-highlight-id'),
+          ),
+        })),
+      );
+    expect(await table()).toEqual([{ topic: 'Release plan', highlights: ['mtg-weekly-sync-hl-1'] }]);
+    await shown(highlights.getByRole('button', { name: 'Play highlights 0 min' }));
+    await shot(page, 'highlights-grouped');
+
+    const name = topic.getByRole('textbox', { name: 'Topic name' });
+    await name.click();
+    await name.fill('Launch plan');
+    await name.press('Enter');
+    await shown(highlights.getByRole('group', { name: 'Launch plan' }));
+    await page.reload();
+    await shown(highlights.getByRole('group', { name: 'Launch plan' }));
+  });
+
+  describe('shared highlight page', () => {
+    it('opens a public highlight for a reader who is not signed in', async () => {
+      const page = await newPage();
+      await page.goto(`${origin}/highlight/mtg-all-hands-0-4000`);
+      await shown(page.getByRole('tab', { name: 'Highlight' }));
+      const transcript = page.getByRole('list', { name: 'Transcript' });
+      await shown(transcript.getByText("Let's ship the release on Friday."));
+      expect(await transcript.getByText('Then Mira writes the release notes.').count()).toBe(0);
+      await shot(page, 'highlight-page');
+    });
+
+    it.each([
+      ['an unknown highlight', 'mtg-nothing-0-1000', 'Page not found'],
+      [
+        'a highlight removed by the retention',
+        'hl-retired',
+        'This meeting has been removed as part of the automated retention policy',
+      ],
+    ])('shows %s as its error page and keeps the address', async (_case, entity, text) => {
+      const page = await newPage();
+      await page.goto(`${origin}/highlight/${entity}`);
+      await shown(page.getByText(text));
+      expect(new URL(page.url()).pathname).toBe(`/highlight/${entity}`);
+      await shot(page, `highlight-page-${entity}`);
+    });
+  });
+});

@@ -49,7 +49,7 @@ export const routeAreas = {
   aiChat: placeholderArea('AI chat'),
   aiStudio: placeholderArea('AI studio'),
   upcomingMeetings: placeholderArea('Upcoming meetings'),
-  pastMeetings: placeholderArea('Past meetings'),
+  pastMeetings: (() => import('../../features/past-meetings/past-meetings.routes')) as LoadChildren,
   meetingLogs: placeholderArea('Meeting logs'),
   userManagement: placeholderArea('User management'),
   meeting: (() => import('../../features/meeting/meeting.routes')) as LoadChildren,

@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -63,7 +65,9 @@ import { openMeeting } from './open-meeting';
         </span>
       </button>
     }
-    <qv-edit-meeting-tags-dialog (save)="saveTags($event)" />
+    @if (tagsDialogWanted()) {
+      <qv-edit-meeting-tags-dialog (save)="saveTags($event)" />
+    }
   `,
   styles: `
     :host {
@@ -137,7 +141,10 @@ export class MeetingCardComponent {
   private readonly sections = inject(SectionsService);
   private readonly dragAndDrop = inject(DragAndDropService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly tagsDialog = viewChild.required(EditMeetingTagsDialogComponent);
+  private readonly injector = inject(Injector);
+  private readonly tagsDialog = viewChild(EditMeetingTagsDialogComponent);
+  /** The dialog is made the first time it is asked for. */
+  protected readonly tagsDialogWanted = signal(false);
 
   protected readonly hover = signal(false);
   protected readonly dropRing = signal(false);
@@ -157,7 +164,10 @@ export class MeetingCardComponent {
   }
 
   protected editTags(): void {
-    this.tagsDialog().open(this.meeting(), this.sections.sections() ?? []);
+    this.tagsDialogWanted.set(true);
+    afterNextRender(() => this.tagsDialog()?.open(this.meeting(), this.sections.sections() ?? []), {
+      injector: this.injector,
+    });
   }
 
   protected saveTags(result: EditTagsResult): void {

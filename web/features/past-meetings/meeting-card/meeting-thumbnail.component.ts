@@ -53,7 +53,7 @@ type DialogKind = 'rename' | 'archive' | 'delete';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let entry = meeting();
-    <div class="qv-cover" #cover>
+    <div class="qv-cover" #cover (pointerenter)="armed.set(true)" (focusin)="armed.set(true)">
       <img class="qv-cover__picture" [src]="picture()" alt="" loading="lazy" decoding="async" />
       <div class="qv-cover__veil" [class.qv-cover__veil--on]="entry.analyzing">
         @if (entry.analyzing) {
@@ -98,11 +98,13 @@ type DialogKind = 'rename' | 'archive' | 'delete';
             pTooltip="More actions"
             tooltipPosition="top"
             aria-label="More actions"
-            (click)="menu.toggle($event)"
+            (click)="toggleMenu($event)"
           >
             <i class="pi pi-ellipsis-v" aria-hidden="true"></i>
           </button>
-          <qv-actions-menu #menu [items]="items" />
+          @if (armed()) {
+            <qv-actions-menu [items]="items" />
+          }
         }
       </div>
       <div class="qv-cover__bottom">
@@ -139,7 +141,7 @@ type DialogKind = 'rename' | 'archive' | 'delete';
         </ng-template>
       </div>
     </div>
-    @if (isOwner()) {
+    @if (isOwner() && armed()) {
       <qv-action-menu-dialog (save)="onDialogSave($event)" />
     }
   `,
@@ -161,6 +163,9 @@ export class MeetingThumbnailComponent {
   private dialogKind: DialogKind | null = null;
 
   protected readonly flagFailed = signal(false);
+  /** The menu and its dialogs are made when the pointer or the focus first reaches the cover: most cards never need them. */
+  protected readonly armed = signal(false);
+  private readonly menu = viewChild(ActionsMenuComponent);
   protected readonly isOwner = computed(() => this.meeting().ownerUuid === this.auth.currentUser()?.uuid);
   protected readonly picture = computed(() => {
     const own = this.meeting().coverSource;
@@ -187,6 +192,13 @@ export class MeetingThumbnailComponent {
     const actions = cardActions(this.meeting(), this.isOwner());
     return actions ? actions.map((action) => this.menuItem(action)) : null;
   });
+
+  protected toggleMenu(event: Event): void {
+    event.stopPropagation();
+    this.armed.set(true);
+    const menu = this.menu();
+    if (menu) menu.toggle(event);
+  }
 
   protected share(event: Event): void {
     event.stopPropagation();

@@ -9,6 +9,7 @@ import {
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { Skeleton } from 'primeng/skeleton';
@@ -24,6 +25,8 @@ import { MeetingFeedEmptyStateComponent } from './meeting-feed-empty-state.compo
 
 const PLACEHOLDER_CARDS = [1, 2, 3, 4, 5, 6];
 const SLOW_LOADING_MS = 3000;
+/** Cards added per animation frame, so that a page of entries never costs one long frame. */
+export const CARDS_PER_FRAME = 6;
 
 /** The library's scrolling list: search bar on top, cards grouped by date, the next page when the last card shows. */
 @Component({
@@ -51,7 +54,11 @@ export class MeetingFeedComponent {
   protected readonly placeholders = PLACEHOLDER_CARDS;
   protected readonly slowLoading = signal(false);
   protected readonly columnMaxWidth = computed(() => (this.layout.isChatDrawerVisible() ? 'none' : this.maxWidth()));
-  protected readonly groups = computed(() => groupByDate(this.library.pastMeetings() ?? []));
+  /** How many entries are drawn; it catches up with the list a few cards per frame. */
+  private readonly rendered = signal(CARDS_PER_FRAME);
+  protected readonly groups = computed(() =>
+    groupByDate((this.library.pastMeetings() ?? []).slice(0, this.rendered())),
+  );
   private readonly lastMeetingId = computed(() => this.library.pastMeetings()?.at(-1)?.meetingId ?? null);
   private readonly header = viewChild<ElementRef<HTMLElement>>('header');
   /** The search bar needs room; below 32rem the header hides it rather than squeezing it. */
@@ -62,7 +69,24 @@ export class MeetingFeedComponent {
     this.library.load();
 
     let timer: ReturnType<typeof setTimeout> | null = null;
-    inject(DestroyRef).onDestroy(() => timer !== null && clearTimeout(timer));
+    let frame: number | null = null;
+    inject(DestroyRef).onDestroy(() => {
+      if (timer !== null) clearTimeout(timer);
+      if (frame !== null) cancelAnimationFrame(frame);
+    });
+    effect(() => {
+      const total = this.library.pastMeetings()?.length ?? 0;
+      // A list started afresh is drawn from its first cards again.
+      if (total < untracked(this.rendered)) this.rendered.set(Math.min(total, CARDS_PER_FRAME) || CARDS_PER_FRAME);
+      if (frame !== null || untracked(this.rendered) >= total) return;
+      const grow = () => {
+        frame = null;
+        const target = this.library.pastMeetings()?.length ?? 0;
+        this.rendered.update((count) => Math.min(target, count + CARDS_PER_FRAME));
+        if (this.rendered() < target) frame = requestAnimationFrame(grow);
+      };
+      frame = requestAnimationFrame(grow);
+    });
     effect(() => {
       const waiting = !this.library.pastMeetings() || this.library.isLoading();
       if (timer !== null) clearTimeout(timer);

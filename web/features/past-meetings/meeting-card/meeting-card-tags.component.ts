@@ -74,7 +74,6 @@ export class MeetingCardTagsComponent {
   private readonly layout = inject(ListLayoutService);
   private readonly row = viewChild<ElementRef<HTMLElement>>('row');
   private readonly measure = viewChild<ElementRef<HTMLElement>>('measure');
-  private readonly width = signal(0);
   /** Null until measured: every tag shows. */
   private readonly count = signal<number | null>(null);
 
@@ -92,21 +91,24 @@ export class MeetingCardTagsComponent {
     inject(DestroyRef).onDestroy(() => observer?.disconnect());
     afterRenderEffect(() => {
       const row = this.row()?.nativeElement ?? null;
-      if (row !== observed) {
-        observer?.disconnect();
-        observed = row;
-        if (row && typeof ResizeObserver !== 'undefined') {
-          observer = new ResizeObserver(([entry]) => this.width.set(Math.trunc(entry?.contentRect.width ?? 0)));
-          observer.observe(row);
-        }
-      }
-      const width = this.width();
-      const measure = this.measure()?.nativeElement;
-      const tags = this.tags();
-      if (!measure || width <= 0 || measure.children.length !== tags.length) return;
-      const left = measure.getBoundingClientRect().left;
-      const edges = Array.from(measure.children, (chip) => chip.getBoundingClientRect().right - left);
-      this.count.set(this.layout.computeVisibleItemCount(edges, width, COUNT_CHIP_RESERVE_PX));
+      const measure = this.measure()?.nativeElement ?? null;
+      if (row === observed) return;
+      observer?.disconnect();
+      observed = row;
+      if (!row || !measure || typeof ResizeObserver === 'undefined') return;
+      // Measured in the observer's callback, after layout, so a long feed of cards never forces a
+      // layout per card; the hidden copy changes size whenever the tags do, so it is watched too.
+      observer = new ResizeObserver(() => this.fit(row, measure));
+      observer.observe(row);
+      observer.observe(measure);
     });
+  }
+
+  private fit(row: HTMLElement, measure: HTMLElement): void {
+    const width = Math.trunc(row.getBoundingClientRect().width);
+    if (width <= 0 || measure.children.length !== this.tags().length) return;
+    const left = measure.getBoundingClientRect().left;
+    const edges = Array.from(measure.children, (chip) => chip.getBoundingClientRect().right - left);
+    this.count.set(this.layout.computeVisibleItemCount(edges, width, COUNT_CHIP_RESERVE_PX));
   }
 }

@@ -54,7 +54,7 @@ export const routeAreas = {
   aiChat: placeholderArea('AI chat'),
   aiStudio: placeholderArea('AI studio'),
   upcomingMeetings: (() => import('../../features/upcoming/upcoming.routes')) as LoadChildren,
-  pastMeetings: placeholderArea('Past meetings'),
+  pastMeetings: (() => import('../../features/past-meetings/past-meetings.routes')) as LoadChildren,
   meetingLogs: (() => import('../../features/upcoming/meeting-logs.routes')) as LoadChildren,
   userManagement: placeholderArea('User management'),
   meeting: (() => import('../../features/meeting/meeting.routes')) as LoadChildren,

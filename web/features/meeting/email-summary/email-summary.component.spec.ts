@@ -37,7 +37,10 @@ describe('EmailSummaryComponent', () => {
       Meeting.from(
         makeMeetingRecord({
           meeting_id: ID,
-          shared: [user('ben@northwind.example'), { type: 'team', team_ids: [1], name: 'Ops', editable: true, shared_by: 'x' }],
+          shared: [
+            user('ben@northwind.example'),
+            { type: 'team', team_ids: [1], name: 'Ops', editable: true, shared_by: 'x' },
+          ],
           editable_summary_email: '<p>Stored summary</p>',
           ...meeting,
         }),
@@ -52,7 +55,8 @@ describe('EmailSummaryComponent', () => {
   }
 
   const input = (id: string) => document.getElementById(id) as HTMLInputElement;
-  const chips = () => Array.from(document.querySelectorAll('.qv-email-summary-address')).map((chip) => chip.textContent);
+  const chips = () =>
+    Array.from(document.querySelectorAll('.qv-email-summary-address')).map((chip) => chip.textContent);
   const sendButton = () => document.querySelector<HTMLButtonElement>('.qv-email-summary-send button')!;
   const error = () => document.getElementById('qv-email-summary-to-error')?.textContent ?? '';
 
@@ -79,7 +83,12 @@ describe('EmailSummaryComponent', () => {
     await fixture.whenStable();
     expect(sendButton().disabled).toBe(true);
     const [call] = callsOf('sendSummaryEmail');
-    expect(call.args).toEqual([ID, ['ben@northwind.example', 'cy@other.example'], 'Weekly sync', '<p>Stored summary</p>']);
+    expect(call.args).toEqual([
+      ID,
+      ['ben@northwind.example', 'cy@other.example'],
+      'Weekly sync',
+      '<p>Stored summary</p>',
+    ]);
     call.answer({ success: true });
     await fixture.whenStable();
     expect(toasts.at(-1)).toMatchObject({ summary: 'Success', detail: 'Email sent successfully' });
@@ -150,7 +159,9 @@ describe('EmailSummaryComponent', () => {
     store.setMeetingEditableTitle('Renamed');
     await fixture.whenStable();
     expect(input('qv-email-summary-subject').value).toBe('My subject');
-    const take = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.includes('Use the update'))!;
+    const take = Array.from(document.querySelectorAll('button')).find((b) =>
+      b.textContent?.includes('Use the update'),
+    )!;
     take.click();
     await fixture.whenStable();
     expect(input('qv-email-summary-subject').value).toBe('Renamed');

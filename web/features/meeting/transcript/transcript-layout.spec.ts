@@ -42,7 +42,9 @@ describe('transcript layout', () => {
   it('groups by speaker, opens a group at each highlight edge and labels only the group entering it', () => {
     const visible = lines('AABBBAA');
     const map = buildHighlightMap([highlight('hl-1', 2, 4), highlight('hl-skip', null, 7)], visible);
-    const groups = buildSentenceGroups(visible, map, [{ name: 'Ada Lindqvist', color: '#112233', user_created: false }]);
+    const groups = buildSentenceGroups(visible, map, [
+      { name: 'Ada Lindqvist', color: '#112233', user_created: false },
+    ]);
     expect(groups.map((group) => [group.id, group.sentences.length, group.highlightId, group.highlightLabel])).toEqual([
       [1, 1, undefined, undefined],
       [2, 1, 'hl-1', 'Decision'],

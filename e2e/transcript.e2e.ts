@@ -3,7 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { TRANSCRIPT_DEMO_MEETING_ID } from '../local-service/routes/transcript';
+import {
+  LONG_TRANSCRIPT_MEETING_ID,
+  LONG_TRANSCRIPT_SENTENCES,
+  TRANSCRIPT_DEMO_MEETING_ID,
+} from '../local-service/routes/transcript';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { clientBuild } from './harness/client-builds';
 import { artifactsDir } from './harness/program';
@@ -54,7 +58,7 @@ describe('transcript in a browser', () => {
     fs.rmSync(scratch, { recursive: true, force: true });
   });
 
-  async function openMeeting(): Promise<Page> {
+  async function openMeeting(meetingId = TRANSCRIPT_DEMO_MEETING_ID, firstLine = 10): Promise<Page> {
     const context = await browser.newContext({
       viewport: { width: 1280, height: 860 },
       permissions: ['clipboard-read', 'clipboard-write'],
@@ -71,8 +75,8 @@ describe('transcript in a browser', () => {
     await page.getByRole('link', { name: /Continue with Google/ }).click();
     await page.getByRole('button', { name: new RegExp(ADA.replace(/\./g, '\\.')) }).click();
     await page.waitForURL((url) => !url.pathname.startsWith('/auth') && url.pathname !== '/login', BOUNDED);
-    await page.goto(`${origin}/meeting/${TRANSCRIPT_DEMO_MEETING_ID}`);
-    await shown(line(page, 10));
+    await page.goto(`${origin}/meeting/${meetingId}`);
+    await shown(line(page, firstLine));
     return page;
   }
 
@@ -99,6 +103,30 @@ describe('transcript in a browser', () => {
     return seen;
   };
 
+  /** Whether the element's middle lies inside the transcript panel's box. */
+  const inPanel = (locator: Locator) =>
+    locator.first().evaluate((element) => {
+      const panel = element.closest('qv-transcript')!.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      return box.height > 0 && middle >= panel.top && middle <= panel.bottom;
+    });
+  const selectLines = (page: Page, from: number, to: number) =>
+    page.evaluate(
+      ([first, last]) => {
+        const start = document.querySelector(`[data-sentence-id="${first}"]`)!;
+        const end = document.querySelector(`[data-sentence-id="${last}"]`)!;
+        const range = document.createRange();
+        range.setStart(start.firstChild!, 0);
+        range.setEnd(end.firstChild!, end.textContent!.length);
+        const selection = document.getSelection()!;
+        selection.removeAllRanges();
+        selection.addRange(range);
+        start.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      },
+      [from, to],
+    );
+
   it('plays the recording with the spoken line bold, stops following on the wheel and resumes on Sync', async () => {
     const page = await openMeeting();
     expect(await boldLine(page)).toBeNull();
@@ -121,17 +149,7 @@ describe('transcript in a browser', () => {
   it('highlights the unhighlighted runs of a selection over lines 3 to 7 in one batch', async () => {
     const page = await openMeeting();
     const batches = bodies(page, 'POST', `${MEETING_PATH}/highlight`);
-    await page.evaluate(() => {
-      const first = document.querySelector('[data-sentence-id="3"]')!;
-      const last = document.querySelector('[data-sentence-id="7"]')!;
-      const range = document.createRange();
-      range.setStart(first.firstChild!, 0);
-      range.setEnd(last.firstChild!, last.textContent!.length);
-      const selection = document.getSelection()!;
-      selection.removeAllRanges();
-      selection.addRange(range);
-      first.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
-    });
+    await selectLines(page, 3, 7);
     const menu = page.getByRole('group', { name: 'Selection actions' });
     await shown(menu);
     await shot(page, 'transcript-selection-menu');
@@ -210,5 +228,64 @@ describe('transcript in a browser', () => {
     await page.getByRole('button', { name: 'Copy Link' }).click();
     await shown(page.getByText('Link copied!'));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await link.inputValue());
+  });
+
+  it('draws a long transcript in part, yet searches all of it, selects and follows playback far from the top', async () => {
+    const page = await openMeeting(LONG_TRANSCRIPT_MEETING_ID, 1);
+    const transcript = page.locator('qv-transcript');
+    expect(await transcript.getAttribute('data-lines')).toBe(String(LONG_TRANSCRIPT_SENTENCES));
+    expect(await page.locator('qv-transcript [data-sentence-id]').count()).toBeLessThan(500);
+
+    // "release" is said three times in every ten lines; the last match lies on the last line.
+    await page.getByRole('button', { name: 'Search' }).click();
+    const input = page.getByPlaceholder('Search...');
+    await input.fill('release');
+    const counter = page.locator('.qv-transcript-search-count');
+    await expect.poll(() => counter.textContent(), BOUNDED).toBe('1/3000');
+    await page.getByRole('button', { name: 'Previous match' }).click();
+    await expect.poll(() => counter.textContent(), BOUNDED).toBe('3000/3000');
+    const selected = page.locator('mark.qv-search-mark-selected');
+    await shown(selected);
+    expect(
+      await selected.evaluate((mark) => mark.closest<HTMLElement>('[data-sentence-id]')!.dataset['sentenceId']),
+    ).toBe(String(LONG_TRANSCRIPT_SENTENCES));
+    await expect.poll(() => inPanel(selected), BOUNDED).toBe(true);
+    await shot(page, 'long-transcript-search-last-match');
+    // A match in the middle, whose lines were not drawn either.
+    await input.fill('Line 5005: Then we move');
+    await expect.poll(() => counter.textContent(), BOUNDED).toBe('1/1');
+    await expect.poll(() => inPanel(page.locator('mark.qv-search-mark-selected')), BOUNDED).toBe(true);
+    expect(await page.locator('mark.qv-search-mark').count()).toBe(1);
+    await input.press('Escape');
+
+    // Selecting drawn lines there makes one highlight of them.
+    const batches = bodies(page, 'POST', `/api/v3/meeting/${LONG_TRANSCRIPT_MEETING_ID}/highlight`);
+    await selectLines(page, 5004, 5006);
+    const menu = page.getByRole('group', { name: 'Selection actions' });
+    await shown(menu);
+    await menu.getByRole('button', { name: 'Highlight' }).click();
+    await expect.poll(() => batches.length, BOUNDED).toBe(1);
+    expect(
+      (batches[0] as { create: { firstSentence: { id: string }; lastSentence: { id: string } }[] }).create.map(
+        (entry) => [entry.firstSentence.id, entry.lastSentence.id],
+      ),
+    ).toEqual([['5004', '5006']]);
+
+    // Playback brings the panel back to the spoken line; the reader leaves for the middle, and
+    // Sync draws the spoken line again, bold, in view.
+    await page.locator('qv-conversation-video video').evaluate((video: HTMLVideoElement) => video.play());
+    await expect.poll(() => boldLine(page), BOUNDED).toBeGreaterThanOrEqual(2);
+    await transcript.hover();
+    await page.mouse.wheel(0, 200);
+    const sync = page.getByRole('button', { name: 'Sync transcript to video' });
+    await shown(sync);
+    await transcript.evaluate((panel) => panel.scrollTo({ top: panel.scrollHeight / 2 }));
+    await expect.poll(() => line(page, LONG_TRANSCRIPT_SENTENCES / 2).count(), BOUNDED).toBe(1);
+    expect(await boldLine(page)).toBeNull();
+    await shown(sync);
+    await sync.click();
+    await expect.poll(() => boldLine(page), BOUNDED).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => inPanel(line(page, (await boldLine(page))!)), BOUNDED).toBe(true);
+    await shot(page, 'long-transcript-synced');
   });
 });

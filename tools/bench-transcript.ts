@@ -2,11 +2,13 @@
  * Transcript benchmark: the meeting page's Conversation tab over the stand-in's seeded meeting of
  * ten thousand lines, in Chromium.
  *
- * Builds the client (development configuration, which talks to the local stand-in service; kept
- * in test-results/bench-transcript for later runs), starts the stand-in on a fresh data folder,
+ * Builds the client (development configuration, which talks to the local stand-in service; with
+ * `--optimized` optimised as for production; each kept in test-results/bench-transcript for later
+ * runs, or `--web <dir>` names a built page folder), starts the stand-in on a fresh data folder,
  * signs in and opens the long meeting. Reports:
  * - first render: from the start of navigation to the first transcript line in the page;
- * - full reveal: until every line has been rendered (the transcript is revealed in batches);
+ * - all lines: until the panel holds every line (it draws only those near the viewport), and how
+ *   many lines are drawn then;
  * - while playing, then while scrolling with the mouse wheel, a few seconds each: the longest
  *   interval between two animation frames, how many frames came later than one display refresh
  *   (16.7 ms) plus a 4 ms allowance, and the longest main-thread task.
@@ -30,17 +32,25 @@ const ADA = 'ada@northwind.example';
 const FRAME_BUDGET_MS = 1000 / 60;
 const LATE_ALLOWANCE_MS = 4;
 const rebuild = process.argv.includes('--rebuild-web');
+const optimized = process.argv.includes('--optimized');
+const webIndex = process.argv.indexOf('--web');
+const givenWeb = webIndex > 0 ? process.argv[webIndex + 1] : undefined;
 const secondsIndex = process.argv.indexOf('--seconds');
 const PHASE_MS = Math.max(1, Number(secondsIndex > 0 ? process.argv[secondsIndex + 1] : 5) || 5) * 1000;
 
 function clientBundle(): string {
-  const pages = path.join(WORK, 'web', 'browser');
+  if (givenWeb !== undefined) return path.resolve(givenWeb);
+  const out = path.join(WORK, optimized ? 'web-optimized' : 'web');
+  const pages = path.join(out, 'browser');
   if (!rebuild && fs.existsSync(path.join(pages, 'index.html'))) return pages;
-  fs.rmSync(path.join(WORK, 'web'), { recursive: true, force: true });
-  console.log('bench-transcript: building the client (development)');
+  fs.rmSync(out, { recursive: true, force: true });
+  console.log(`bench-transcript: building the client (${optimized ? 'optimised' : 'development'})`);
+  // Optimised like the production build, but on the development environment (which talks to the
+  // stand-in) and without the first load's size budget.
+  const variant = optimized ? ['--optimization', '--source-map=false'] : [];
   execFileSync(
     path.join(ROOT, 'node_modules', '.bin', 'ng'),
-    ['build', 'web', '--configuration=development', `--output-path=${path.join(WORK, 'web')}`],
+    ['build', 'web', '--configuration=development', ...variant, `--output-path=${out}`],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
   );
   return pages;
@@ -152,15 +162,14 @@ async function main(): Promise<void> {
 
     await page.addInitScript(installProbes);
     await page.goto(`${origin}/meeting/${LONG_TRANSCRIPT_MEETING_ID}`);
-    const last = `[data-sentence-id="${LONG_TRANSCRIPT_SENTENCES}"]`;
+    const holdsAll = `qv-transcript[data-lines="${LONG_TRANSCRIPT_SENTENCES}"]`;
     await page.waitForSelector('[data-sentence-id]', { state: 'attached', timeout: 120_000 });
-    await page.waitForSelector(last, { state: 'attached', timeout: 300_000 });
-    const reveal = await page.evaluate((selector) => {
+    await page.waitForSelector(holdsAll, { state: 'attached', timeout: 300_000 });
+    const reveal = await page.evaluate(() => {
       const probe = (window as unknown as { __transcriptProbe: { firstLineAt: number } }).__transcriptProbe;
-      const fullAt = performance.now();
-      return { firstMs: probe.firstLineAt, fullMs: fullAt, lines: document.querySelectorAll(selector).length };
-    }, last);
-    const lineCount = await page.locator('qv-transcript [data-sentence-id]').count();
+      return { firstMs: probe.firstLineAt, fullMs: performance.now() };
+    });
+    const drawn = await page.locator('qv-transcript [data-sentence-id]').count();
 
     const playing = await measure(page, async () => {
       await page.locator('qv-conversation-video video').evaluate((video: HTMLVideoElement) => video.play());
@@ -180,9 +189,12 @@ async function main(): Promise<void> {
         .padStart(6)} ms  late frames ${String(figures.lateFrames).padStart(3)}  longest task ${figures.longestTaskMs
         .toFixed(0)
         .padStart(4)} ms`;
-    console.log(`bench-transcript: ${lineCount} lines of "${LONG_TRANSCRIPT_MEETING_ID}" in Chromium`);
+    const build = givenWeb ?? (optimized ? 'optimised' : 'development');
+    console.log(
+      `bench-transcript: ${LONG_TRANSCRIPT_SENTENCES} lines of "${LONG_TRANSCRIPT_MEETING_ID}" in Chromium (${build})`,
+    );
     console.log(`  first render   ${reveal.firstMs.toFixed(0)} ms after navigation`);
-    console.log(`  full reveal    ${reveal.fullMs.toFixed(0)} ms after navigation`);
+    console.log(`  all lines      ${reveal.fullMs.toFixed(0)} ms after navigation (${drawn} drawn)`);
     console.log(row('playing', playing));
     console.log(row('scrolling', scrolling));
     console.log(row('reference', referenceScrolling));

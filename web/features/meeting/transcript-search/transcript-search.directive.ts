@@ -1,118 +1,131 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, computed, effect, inject, input, output, untracked } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import Mark from 'mark.js';
 import { debounceTime } from 'rxjs';
 import { scrollIntoViewTwice } from './scroll-into-view-twice';
+import {
+  type LineMark,
+  type SearchableLine,
+  type SearchableText,
+  type TranscriptMatch,
+  findTranscriptMatches,
+  marksByLine,
+  searchableText,
+} from './transcript-matches';
 import { TranscriptSearchService } from './transcript-search.service';
 
 /** Marks follow the query once typing has paused this long. */
-export const SEARCH_DEBOUNCE_MS = 300;
+const SEARCH_DEBOUNCE_MS = 300;
 const MARK_CLASS = 'qv-search-mark';
 const SELECTED_CLASS = 'qv-search-mark-selected';
+/** Which search a drawn line's marks belong to. */
+const MARKED_ATTRIBUTE = 'data-marked';
 
 /**
- * Lays marks over every occurrence of the page's search text in the element's text (one phrase,
- * across line and group boundaries, ignoring case and diacritics), reports their number and
- * brings the selected match into view. Text rendered after the query took effect is not marked.
+ * Finds every occurrence of the page's search text in the transcript's lines (one phrase, across
+ * line and group boundaries, ignoring case and diacritics) and reports their number; the lines are
+ * searched as data, so matches count whether or not their lines are drawn. Marks are laid over
+ * the drawn lines, and again over lines drawn later: the panel calls `markDrawnLines` after each
+ * drawing. The selected match is brought into view; when its line is not drawn, `revealLine` asks
+ * the panel to draw it first.
  */
 @Directive({ selector: '[qvTranscriptSearch]' })
 export class TranscriptSearchDirective {
+  /** The transcript's lines, in reading order. */
+  readonly lines = input.required<readonly SearchableLine[]>({ alias: 'qvTranscriptSearch' });
+  /** The line (by id) of a selected match whose marks are not drawn. */
+  readonly revealLine = output<number>();
+
   private readonly search = inject(TranscriptSearchService);
   private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   private readonly debouncedQuery = toSignal(toObservable(this.search.query).pipe(debounceTime(SEARCH_DEBOUNCE_MS)), {
     initialValue: '',
   });
-  private readonly ready = signal(false);
-  private marker: Mark | null = null;
+  private readonly text = computed(() => searchableText(this.lines()));
   private previousQuery = '';
-  private results: HTMLElement[][] = [];
+  private previousText: SearchableText | null = null;
+  private matches: TranscriptMatch[] = [];
+  private byLine = new Map<number, LineMark[]>();
+  /** Counts searches, so that marks of an earlier one are known on sight. */
+  private version = 0;
+  private selected = -1;
+  private scrollPending = false;
   private cancelScroll: (() => void) | null = null;
-  /** Counts mark passes, so that the end of a superseded pass is ignored. */
-  private pass = 0;
 
   constructor() {
-    afterNextRender(() => {
-      this.marker = new Mark(this.element);
-      this.ready.set(true);
-    });
     effect(() => {
-      if (!this.ready()) return;
       const query = this.debouncedQuery().trim();
       const index = this.search.currentIndex();
-      untracked(() => this.react(query, index));
+      const text = query === '' ? null : this.text();
+      untracked(() => this.react(query, index, text));
     });
-    inject(DestroyRef).onDestroy(() => {
-      this.cancelScroll?.();
-      this.pass++;
-    });
+    inject(DestroyRef).onDestroy(() => this.cancelScroll?.());
   }
 
-  private react(query: string, index: number): void {
-    if (query === this.previousQuery) {
-      this.updateSelectedMark(index);
+  private react(query: string, index: number, text: SearchableText | null): void {
+    if (query === this.previousQuery && text === this.previousText) {
+      this.select(index);
       return;
     }
     this.previousQuery = query;
-    if (query === '') {
-      this.clearHighlights();
-      this.search.registerTotal(0);
-    } else {
-      this.applyHighlights(query);
-    }
+    this.previousText = text;
+    this.matches = text === null ? [] : findTranscriptMatches(text, query);
+    this.byLine = marksByLine(this.matches);
+    this.version++;
+    this.selected = -1;
+    this.markDrawnLines();
+    this.search.registerTotal(this.matches.length);
+    this.select(untracked(this.search.currentIndex));
   }
 
-  private applyHighlights(query: string): void {
-    const marker = this.marker!;
-    const pass = ++this.pass;
-    marker.unmark({
-      done: () => {
-        if (pass !== this.pass) return;
-        marker.mark(query, {
-          className: MARK_CLASS,
-          separateWordSearch: false,
-          acrossElements: true,
-          caseSensitive: false,
-          diacritics: true,
-          done: () => {
-            if (pass !== this.pass) return;
-            this.results = groupMatches(this.element.querySelectorAll<HTMLElement>(`mark.${MARK_CLASS}`), query);
-            this.search.registerTotal(this.results.length);
-            this.updateSelectedMark(untracked(this.search.currentIndex));
-          },
-        });
-      },
-    });
-  }
-
-  private updateSelectedMark(index: number): void {
-    for (const match of this.results) for (const mark of match) mark.classList.remove(SELECTED_CLASS);
-    const match = this.results[index - 1];
+  private select(index: number): void {
+    this.selected = index - 1;
+    this.scrollPending = false;
+    this.updateSelectedClass();
+    const match = this.matches[this.selected];
     if (!match) return;
-    for (const mark of match) mark.classList.add(SELECTED_CLASS);
-    this.cancelScroll?.();
-    this.cancelScroll = scrollIntoViewTwice(match[0]!, { behavior: 'smooth', block: 'nearest' });
+    this.scrollPending = true;
+    if (!this.scrollToSelected()) this.revealLine.emit(match.segments[0]!.lineId);
   }
 
-  private clearHighlights(): void {
-    this.pass++;
-    this.marker?.unmark();
-    this.results = [];
-  }
-}
-
-/** A match that runs across elements is made of several marks whose texts add up to the query. */
-export function groupMatches(marks: Iterable<HTMLElement>, query: string): HTMLElement[][] {
-  const matches: HTMLElement[][] = [];
-  let current: HTMLElement[] = [];
-  let length = 0;
-  for (const mark of marks) {
-    current.push(mark);
-    length += mark.textContent?.length ?? 0;
-    if (length >= query.length) {
-      matches.push(current);
-      current = [];
-      length = 0;
+  /** Lays the current search's marks over drawn lines that lack them; then a waiting scroll runs. */
+  markDrawnLines(): void {
+    const version = String(this.version);
+    for (const line of this.element.querySelectorAll<HTMLElement>('[data-sentence-id]')) {
+      if (line.getAttribute(MARKED_ATTRIBUTE) === version || line.hasAttribute('data-editing')) continue;
+      const marker = new Mark(line);
+      if (line.querySelector(`mark.${MARK_CLASS}`)) marker.unmark();
+      line.setAttribute(MARKED_ATTRIBUTE, version);
+      const marks = this.byLine.get(Number(line.dataset['sentenceId']));
+      if (!marks) continue;
+      marker.markRanges(marks, {
+        className: MARK_CLASS,
+        each: (mark, range) => {
+          const match = (range as unknown as LineMark).match;
+          (mark as HTMLElement).dataset['match'] = String(match);
+          if (match === this.selected) mark.classList.add(SELECTED_CLASS);
+        },
+      });
     }
+    if (this.scrollPending) this.scrollToSelected();
   }
-  return matches;
+
+  private updateSelectedClass(): void {
+    for (const mark of this.element.querySelectorAll(`mark.${SELECTED_CLASS}`)) mark.classList.remove(SELECTED_CLASS);
+    for (const mark of this.selectedMarks()) mark.classList.add(SELECTED_CLASS);
+  }
+
+  private selectedMarks(): NodeListOf<HTMLElement> {
+    return this.element.querySelectorAll<HTMLElement>(`mark.${MARK_CLASS}[data-match="${this.selected}"]`);
+  }
+
+  /** Answers whether the selected match's first mark is drawn (and is now being brought into view). */
+  private scrollToSelected(): boolean {
+    const first = this.selectedMarks()[0];
+    if (!first) return false;
+    this.scrollPending = false;
+    this.cancelScroll?.();
+    this.cancelScroll = scrollIntoViewTwice(first, { behavior: 'smooth', block: 'nearest' });
+    return true;
+  }
 }

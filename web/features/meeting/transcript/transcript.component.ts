@@ -3,7 +3,9 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
+  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -11,14 +13,13 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ButtonModule } from 'primeng/button';
 import { type Popover, PopoverModule } from 'primeng/popover';
 import { SkeletonModule } from 'primeng/skeleton';
-import { finalize, fromEvent, throttleTime } from 'rxjs';
+import { finalize, fromEvent } from 'rxjs';
 import { QueryParamsService } from '../../../core/context/query-params.service';
 import { DateService } from '../../../core/dates/date.service';
-import { batchedReveal } from '../../../core/utils/batched-reveal';
 import type { Sentence } from '../data/conversation.model';
 import { ConversationService } from '../data/conversation.service';
 import { ProcessHighlightRequestBuilder } from '../data/process-highlight-request.builder';
@@ -29,6 +30,7 @@ import { TranscriptSearchDirective } from '../transcript-search/transcript-searc
 import { SpeakerPickerComponent, type SpeakerSelection } from './speaker-picker.component';
 import { type TranscriptAction, TranscriptActionMenuComponent } from './transcript-action-menu.component';
 import {
+  type TranscriptBlock,
   type TranscriptGroup,
   buildDisplayBlocks,
   buildHighlightMap,
@@ -39,11 +41,13 @@ import {
   visibleSentences,
 } from './transcript-layout';
 import { TranscriptSelection } from './transcript-selection';
+import { type BlockRange, BlockHeights, estimateBlockHeight } from './transcript-window';
 
-const REVEAL_STEP_MS = 5;
-const REVEAL_BATCH = 50;
-const SCROLL_THROTTLE_MS = 40;
 const AT_BOTTOM_PX = 16;
+/** Blocks are drawn this far above and below the viewport, and again once less than half is left. */
+const OVERSCAN_PX = 900;
+/** Until the panel has been measured. */
+const DEFAULT_VIEWPORT = { width: 640, height: 800 };
 const FLASH_DELAY_MS = 500;
 const FLASH_MS = 1000;
 const ACTIVE_WEIGHT = '600';
@@ -52,6 +56,11 @@ const ACTIVE_WEIGHT = '600';
  * The meeting's transcript under the player: speaker groups framed by highlights, the spoken line
  * bold and kept in the middle until the reader takes over with the wheel, actions on a selection,
  * speaker changes and the highlight share dialog. The element itself is the scroll container.
+ *
+ * Only the blocks in and near the viewport are drawn; spacers stand for the others, from heights
+ * measured as blocks are drawn (by a size observer, never read in a scroll handler) or estimated
+ * from their text. A line that is asked for (the spoken line, a deep link, a highlight, a search
+ * match) is drawn first and then brought into view.
  */
 @Component({
   selector: 'qv-transcript',
@@ -68,7 +77,10 @@ const ACTIVE_WEIGHT = '600';
   ],
   templateUrl: './transcript.component.html',
   styleUrl: './transcript.component.css',
-  host: { '[class.qv-transcript-loading]': 'conversation.isLoadingConversation()' },
+  host: {
+    '[class.qv-transcript-loading]': 'conversation.isLoadingConversation()',
+    '[attr.data-lines]': 'visible().length',
+  },
 })
 export class TranscriptComponent {
   protected readonly conversation = inject(ConversationService);
@@ -76,11 +88,13 @@ export class TranscriptComponent {
   private readonly queryParams = inject(QueryParamsService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  private readonly injector = inject(Injector);
+  private readonly searchMarks = viewChild(TranscriptSearchDirective);
   private readonly popover = viewChild<Popover>('speakerPopover');
   private readonly picker = viewChild(SpeakerPickerComponent);
 
   protected readonly placeholders = [0, 1, 2, 3];
-  private readonly visible = computed(() => visibleSentences(this.conversation.sentences()));
+  protected readonly visible = computed(() => visibleSentences(this.conversation.sentences()));
   private readonly rights = computed(() => this.conversation.permissions());
   protected readonly hasEditingPermission = computed(() => this.rights().editing ?? false);
   protected readonly hasSharePermission = computed(() => this.rights().sharing ?? false);
@@ -96,11 +110,32 @@ export class TranscriptComponent {
   readonly sentenceGroups = computed(() =>
     buildSentenceGroups(this.visible(), this.highlightMap(), this.conversation.participantsActual()),
   );
-  private readonly lazyGroups = toSignal(
-    toObservable(this.sentenceGroups).pipe(batchedReveal<TranscriptGroup>(REVEAL_STEP_MS, REVEAL_BATCH)),
-    { initialValue: [] as readonly TranscriptGroup[] },
-  );
-  protected readonly displayBlocks = computed(() => buildDisplayBlocks(this.lazyGroups()));
+  private readonly displayBlocks = computed(() => buildDisplayBlocks(this.sentenceGroups()));
+  /** Which block each line (by id) and each highlight (by id) lies in. */
+  private readonly blockIndex = computed(() => {
+    const lines = new Map<number, number>();
+    const highlights = new Map<string, number>();
+    this.displayBlocks().forEach((block, index) => {
+      if (block.highlightId !== undefined && !highlights.has(block.highlightId))
+        highlights.set(block.highlightId, index);
+      for (const group of block.groups) for (const line of group.sentences) lines.set(line.id, index);
+    });
+    return { lines, highlights };
+  });
+  private readonly heights = new BlockHeights();
+  private readonly range = signal<BlockRange>({ start: 0, end: 0 });
+  protected readonly topSpace = signal(0);
+  protected readonly bottomSpace = signal(0);
+  protected readonly drawnBlocks = computed(() => {
+    const { start, end } = this.range();
+    return this.displayBlocks()
+      .slice(start, end)
+      .map((block, offset) => ({ block, index: start + offset, key: this.blockKey(block) }));
+  });
+  private viewport = { ...DEFAULT_VIEWPORT };
+  private scrollTop = 0;
+  private sizes: ResizeObserver | null = null;
+  private readonly observed = new Set<Element>();
   protected readonly hasNoSentences = computed(() => this.visible().length === 0);
   readonly activeSentenceId = computed(() =>
     findActiveSentenceId(this.visible(), this.conversation.videoCurrentSeconds(), (line) =>
@@ -127,6 +162,10 @@ export class TranscriptComponent {
 
   constructor() {
     effect(() => {
+      const blocks = this.displayBlocks();
+      untracked(() => this.takeBlocks(blocks));
+    });
+    effect(() => {
       const id = this.activeSentenceId();
       const playing = this.conversation.isVideoPlaying();
       const stop = this.stopFocus();
@@ -140,11 +179,100 @@ export class TranscriptComponent {
       const request = this.conversation.scrollToSentenceEsId();
       if (request !== null) untracked(() => this.scrollToSentence(request.esId));
     });
+    // Newly drawn blocks are measured, carry the spoken line's weight and the search's marks.
+    afterRenderEffect({
+      write: () => {
+        this.drawnBlocks();
+        const marks = this.searchMarks();
+        untracked(() => {
+          this.observeDrawnBlocks();
+          this.markSpokenLine();
+          marks?.markDrawnLines();
+        });
+      },
+    });
     afterNextRender(() => this.listen());
     this.destroyRef.onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
       for (const cancel of this.cancels) cancel();
+      this.sizes?.disconnect();
     });
+  }
+
+  private takeBlocks(blocks: readonly TranscriptBlock[]): void {
+    this.heights.reset(
+      blocks.map((block) => this.blockKey(block)),
+      blocks.map((block) => estimateBlockHeight(block, this.viewport.width)),
+    );
+    this.updateWindow(true);
+  }
+
+  /**
+   * Draws the blocks around the scroll position when the drawn ones no longer reach half the
+   * overscan past the viewport (or always, with `force`), and sizes the spacers.
+   */
+  private updateWindow(force = false): void {
+    const current = this.range();
+    const { height } = this.viewport;
+    const fits =
+      current.end <= this.heights.count && this.heights.covers(current, this.scrollTop, height, OVERSCAN_PX / 2);
+    const next = fits && !force ? current : this.heights.rangeAround(this.scrollTop, height, OVERSCAN_PX);
+    if (next.start !== current.start || next.end !== current.end) {
+      this.leaveFocusedBlock(next);
+      this.range.set(next);
+    }
+    this.topSpace.set(this.heights.offsetOf(next.start));
+    this.bottomSpace.set(this.heights.total - this.heights.offsetOf(next.end));
+  }
+
+  /** A line being edited in a block about to be dropped is saved first, as leaving it would. */
+  private leaveFocusedBlock(next: BlockRange): void {
+    const focused = this.host.ownerDocument.activeElement;
+    if (!(focused instanceof HTMLElement) || !this.host.contains(focused)) return;
+    const index = Number(focused.closest<HTMLElement>('[data-block-index]')?.dataset['blockIndex']);
+    if (Number.isInteger(index) && (index < next.start || index >= next.end)) focused.blur();
+  }
+
+  private observeDrawnBlocks(): void {
+    const view = this.host.ownerDocument.defaultView;
+    if (!this.sizes && view?.ResizeObserver) {
+      this.sizes = new view.ResizeObserver((entries) => this.onSizes(entries));
+      this.sizes.observe(this.host);
+    }
+    if (!this.sizes) return;
+    for (const element of this.observed) {
+      if (!element.isConnected) {
+        this.sizes.unobserve(element);
+        this.observed.delete(element);
+      }
+    }
+    for (const element of this.host.querySelectorAll('[data-block-key]')) {
+      if (this.observed.has(element)) continue;
+      this.observed.add(element);
+      this.sizes.observe(element);
+    }
+  }
+
+  private onSizes(entries: readonly ResizeObserverEntry[]): void {
+    const measured: [string, number][] = [];
+    let widthChanged = false;
+    for (const entry of entries) {
+      const box = entry.borderBoxSize?.[0];
+      if (entry.target === this.host) {
+        const width = entry.contentRect.width;
+        widthChanged = Math.abs(width - this.viewport.width) >= 1;
+        this.viewport = { width, height: entry.contentRect.height };
+        continue;
+      }
+      const key = (entry.target as HTMLElement).dataset['blockKey'];
+      if (key !== undefined && entry.target.isConnected && box) measured.push([key, box.blockSize]);
+    }
+    const blocks = this.displayBlocks();
+    if (widthChanged) {
+      this.heights.forgetMeasurements(blocks.map((block) => estimateBlockHeight(block, this.viewport.width)));
+    }
+    this.heights.measure(measured);
+    this.updateWindow();
   }
 
   /** One element's style changes per line spoken; the transcript is not rendered again. */
@@ -152,11 +280,57 @@ export class TranscriptComponent {
     this.boldElement?.style.removeProperty('font-weight');
     this.boldElement = null;
     if (!playing || id === null) return;
-    const element = this.host.querySelector<HTMLElement>(`[data-sentence-id="${id}"]`);
-    if (!element) return;
-    element.style.fontWeight = ACTIVE_WEIGHT;
+    if (this.markSpokenLine()) {
+      if (!stopFocus) this.centre(this.boldElement!);
+    } else if (!stopFocus) {
+      this.revealLine(id, (element) => this.centre(element));
+    }
+  }
+
+  /** Gives the spoken line its weight when it is drawn; answers whether it is. */
+  private markSpokenLine(): boolean {
+    const id = this.activeSentenceId();
+    if (!this.conversation.isVideoPlaying() || id === null) return false;
+    const element = this.lineElement(id);
+    if (element === this.boldElement) return element !== null;
+    this.boldElement?.style.removeProperty('font-weight');
     this.boldElement = element;
-    if (!stopFocus) this.centre(element);
+    if (element) element.style.fontWeight = ACTIVE_WEIGHT;
+    return element !== null;
+  }
+
+  private lineElement(id: number): HTMLElement | null {
+    return this.host.querySelector<HTMLElement>(`[data-sentence-id="${id}"]`);
+  }
+
+  /**
+   * Draws block `index` when it is not drawn (jumping the panel to where its estimate puts it),
+   * then hands it over once it is in the page.
+   */
+  private revealBlock(index: number | undefined, then: () => void): void {
+    if (index === undefined) return;
+    const { start, end } = this.range();
+    if (index >= start && index < end) {
+      then();
+      return;
+    }
+    const top = Math.max(0, this.heights.offsetOf(index) - this.viewport.height / 2);
+    this.host.scrollTop = top;
+    this.scrollTop = top;
+    this.updateWindow(true);
+    afterNextRender({ read: then }, { injector: this.injector });
+  }
+
+  private revealLine(id: number, then: (element: HTMLElement) => void): void {
+    this.revealBlock(this.blockIndex().lines.get(id), () => {
+      const element = this.lineElement(id);
+      if (element) then(element);
+    });
+  }
+
+  /** The search's selected match lies on a line that is not drawn. */
+  protected onRevealMatchLine(id: number): void {
+    this.revealLine(id, () => this.searchMarks()?.markDrawnLines());
   }
 
   private listen(): void {
@@ -166,13 +340,16 @@ export class TranscriptComponent {
       .subscribe(() => {
         if (this.conversation.isVideoPlaying()) this.stopFocus.set(true);
       });
-    fromEvent(this.host, 'scroll')
-      .pipe(throttleTime(SCROLL_THROTTLE_MS, undefined, { leading: true, trailing: true }), until)
+    // Scroll events come once per frame; the handler reads the scroll position and nothing else.
+    fromEvent(this.host, 'scroll', { passive: true })
+      .pipe(until)
       .subscribe(() => {
         this.selection.hide();
         if (this.popoverOpen) this.popover()?.hide();
-        const { scrollHeight, scrollTop, clientHeight } = this.host;
-        this.notAtBottom.set(scrollHeight - scrollTop - clientHeight >= AT_BOTTOM_PX);
+        this.scrollTop = this.host.scrollTop;
+        const bottom = this.heights.total - this.viewport.height;
+        this.notAtBottom.set(bottom - this.scrollTop >= AT_BOTTOM_PX);
+        this.updateWindow();
       });
     fromEvent(this.host, 'mouseup')
       .pipe(until)
@@ -185,9 +362,7 @@ export class TranscriptComponent {
   protected onSyncClick(): void {
     this.stopFocus.set(false);
     const id = this.activeSentenceId();
-    if (id === null) return;
-    const element = this.host.querySelector<HTMLElement>(`[data-sentence-id="${id}"]`);
-    if (element) this.centre(element);
+    if (id !== null) this.revealLine(id, (element) => this.centre(element));
   }
 
   /** Scrolls the panel alone (never the page around it) so the line's middle is the panel's middle. */
@@ -200,26 +375,32 @@ export class TranscriptComponent {
 
   private scrollToHighlight(highlightId: string): void {
     this.conversation.clearScrollToHighlightId();
-    const block = this.host.querySelector(`[data-highlight-id="${CSS.escape(highlightId)}"]`);
-    if (!block) return;
-    this.track(
-      scrollIntoViewTwice(block, { behavior: 'smooth', block: 'start' }, () =>
-        this.later(FLASH_DELAY_MS, () => {
-          this.animatingHighlightId.set(highlightId);
-          this.later(FLASH_MS, () => this.animatingHighlightId.set(null));
-        }),
-      ),
-    );
+    this.revealBlock(this.blockIndex().highlights.get(highlightId), () => {
+      const block = this.host.querySelector(`[data-highlight-id="${CSS.escape(highlightId)}"]`);
+      if (!block) return;
+      this.track(
+        scrollIntoViewTwice(block, { behavior: 'smooth', block: 'start' }, () =>
+          this.later(FLASH_DELAY_MS, () => {
+            this.animatingHighlightId.set(highlightId);
+            this.later(FLASH_MS, () => this.animatingHighlightId.set(null));
+          }),
+        ),
+      );
+    });
   }
 
   private scrollToSentence(esId: string): void {
-    const element = this.host.querySelector(`[data-sentence-es-id="${CSS.escape(esId)}"]`);
-    if (!element) return;
-    this.track(
-      scrollIntoViewTwice(element, { behavior: 'smooth', block: 'center' }, () => {
-        element.classList.add('sentence-flash');
-        element.addEventListener('animationend', () => element.classList.remove('sentence-flash'), { once: true });
-      }),
+    const line = this.visible().find((entry) => entry.idEs === esId);
+    if (!line) return;
+    this.revealLine(line.id, (element) =>
+      this.track(
+        scrollIntoViewTwice(element, { behavior: 'smooth', block: 'center' }, () => {
+          element.classList.add('sentence-flash');
+          element.addEventListener('animationend', () => element.classList.remove('sentence-flash'), {
+            once: true,
+          });
+        }),
+      ),
     );
   }
 
@@ -330,7 +511,7 @@ export class TranscriptComponent {
     this.shareVisible.set(true);
   }
 
-  protected blockKey(block: { highlightId?: string; groups: readonly TranscriptGroup[] }): string {
+  private blockKey(block: TranscriptBlock): string {
     return block.highlightId ?? `group-${block.groups[0]!.id}`;
   }
 

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { TRANSCRIPT_DEMO_MEETING_ID } from '../local-service/routes/transcript';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { clientBuild } from './harness/client-builds';
 import { artifactsDir } from './harness/program';
@@ -15,6 +16,12 @@ const BOUNDED = { timeout: 20_000 };
 // The pictures land with the test's artifacts, or where QV_SHOTS_DIR says.
 const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('meeting-comments-screenshots');
 const INJECTION = '<img src=x onerror=alert(1)>';
+
+/** Where the meeting page's frame puts the transcript and the comments, in one place. */
+const frame = {
+  transcript: (page: Page) => page.locator('qv-transcript'),
+  comments: (page: Page) => page.getByRole('region', { name: 'Comments' }),
+};
 
 describe('meeting comments, highlights and the shared highlight page', () => {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-comments-'));
@@ -90,7 +97,7 @@ describe('meeting comments, highlights and the shared highlight page', () => {
       void dialog.dismiss();
     });
     await page.goto(`${origin}/meeting/mtg-weekly-sync`);
-    const comments = page.getByRole('region', { name: 'Comments' });
+    const comments = frame.comments(page);
     const thread = comments.locator('qv-comment-card').filter({ hasText: 'QA needs the fixes by Thursday noon.' });
     await shown(thread);
     await shown(thread.getByText('Noted.'));
@@ -138,6 +145,48 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     await shown(thread.getByRole('button', { name: 'Unresolve thread' }));
     expect(await thread.getByText(INJECTION).count()).toBe(0);
     await shot(page, 'comments-after-reload');
+  });
+
+  it('saves a comment drafted on a selection of transcript lines, which stays after a reload', async () => {
+    const page = await signedIn(ADA);
+    await page.goto(`${origin}/meeting/${TRANSCRIPT_DEMO_MEETING_ID}`);
+    const transcript = frame.transcript(page);
+    await shown(transcript.locator('[data-sentence-id="3"]'));
+    const posted: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/comment'))
+        posted.push(request.postDataJSON());
+    });
+    await transcript.evaluate((panel) => {
+      const first = panel.querySelector('[data-sentence-id="3"]')!;
+      const last = panel.querySelector('[data-sentence-id="4"]')!;
+      const range = document.createRange();
+      range.setStart(first.firstChild!, 0);
+      range.setEnd(last.firstChild!, last.textContent!.length);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+      first.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    });
+    await page.getByRole('group', { name: 'Selection actions' }).getByRole('button', { name: 'Comment' }).click();
+    await expect.poll(() => new URL(page.url()).searchParams.get('sidetab'), BOUNDED).toBe('Comments');
+    const comments = frame.comments(page);
+    const box = comments.getByRole('textbox', { name: 'Comment' }).first();
+    await shown(box);
+    await box.fill('Check the release date with QA.');
+    await shot(page, 'comment-draft');
+    await comments.getByRole('button', { name: 'Save' }).first().click();
+    const saved = comments.locator('qv-comment-card').filter({ hasText: 'Check the release date with QA.' });
+    await shown(saved);
+    expect(await saved.getByRole('textbox', { name: 'Comment' }).count()).toBe(0);
+    expect(posted).toHaveLength(1);
+    expect(JSON.stringify(posted[0])).toContain(`${TRANSCRIPT_DEMO_MEETING_ID}-line-3`);
+    // The lines commented on are marked in the transcript.
+    await shown(transcript.locator('[data-sentence-id="3"].sentence-commented'));
+
+    await page.reload();
+    await shown(frame.comments(page).locator('qv-comment-card').filter({ hasText: 'Check the release date with QA.' }));
+    await shown(frame.transcript(page).locator('[data-sentence-id="4"].sentence-commented'));
+    await shot(page, 'comment-draft-saved');
   });
 
   it('opens at a linked comment and then drops the link from the address', async () => {

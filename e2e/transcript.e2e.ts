@@ -149,6 +149,8 @@ describe('transcript in a browser', () => {
   it('highlights the unhighlighted runs of a selection over lines 3 to 7 in one batch', async () => {
     const page = await openMeeting();
     const batches = bodies(page, 'POST', `${MEETING_PATH}/highlight`);
+    // Line 5's highlight arrives with the meeting's highlights and regroups the lines around it.
+    await shown(page.locator('qv-transcript [data-highlight-id] [data-sentence-id="5"]'));
     await selectLines(page, 3, 7);
     const menu = page.getByRole('group', { name: 'Selection actions' });
     await shown(menu);
@@ -224,6 +226,7 @@ describe('transcript in a browser', () => {
     const entity = (await link.inputValue()).split('/highlight/')[1];
     expect(embed).toMatch(/^<iframe width="560" height="315" src="[^"]+" title="Quorvane Highlight"/);
     expect(embed).toContain(`src="${origin}/embed/${entity}?track_id=`);
+    await shown(page.getByRole('button', { name: 'Add integrations' }));
     await shot(page, 'highlight-share');
     await page.getByRole('button', { name: 'Copy Link' }).click();
     await shown(page.getByText('Link copied!'));
@@ -257,6 +260,7 @@ describe('transcript in a browser', () => {
     await expect.poll(() => inPanel(page.locator('mark.qv-search-mark-selected')), BOUNDED).toBe(true);
     expect(await page.locator('mark.qv-search-mark').count()).toBe(1);
     await input.press('Escape');
+    await expect.poll(() => page.locator('mark.qv-search-mark').count(), BOUNDED).toBe(0);
 
     // Selecting drawn lines there makes one highlight of them.
     const batches = bodies(page, 'POST', `/api/v3/meeting/${LONG_TRANSCRIPT_MEETING_ID}/highlight`);

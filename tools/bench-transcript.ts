@@ -9,9 +9,10 @@
  * - first render: from the start of navigation to the first transcript line in the page;
  * - all lines: until the panel holds every line (it draws only those near the viewport), and how
  *   many lines are drawn then;
- * - while playing, then while scrolling with the mouse wheel, a few seconds each: the longest
- *   interval between two animation frames, how many frames came later than one display refresh
- *   (16.7 ms) plus a 4 ms allowance, and the longest main-thread task.
+ * - once the page's requests have ended and a moment has passed (the meeting page's other panels
+ *   start as well), while playing, then while scrolling with the mouse wheel, a few seconds each:
+ *   the longest interval between two animation frames, how many frames came later than one
+ *   display refresh (16.7 ms) plus a 4 ms allowance, and the longest main-thread task.
  * The goal is no frame over 16 ms after the first render; the run says whether it was met, and
  * exits with 1 when a phase found no frames at all.
  *
@@ -37,6 +38,8 @@ const webIndex = process.argv.indexOf('--web');
 const givenWeb = webIndex > 0 ? process.argv[webIndex + 1] : undefined;
 const secondsIndex = process.argv.indexOf('--seconds');
 const PHASE_MS = Math.max(1, Number(secondsIndex > 0 ? process.argv[secondsIndex + 1] : 5) || 5) * 1000;
+/** Quiet time after the page's requests end, so the rest of the meeting page's start is not measured. */
+const SETTLE_MS = 1500;
 
 function clientBundle(): string {
   if (givenWeb !== undefined) return path.resolve(givenWeb);
@@ -170,6 +173,8 @@ async function main(): Promise<void> {
       return { firstMs: probe.firstLineAt, fullMs: performance.now() };
     });
     const drawn = await page.locator('qv-transcript [data-sentence-id]').count();
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+    await page.waitForTimeout(SETTLE_MS);
 
     const playing = await measure(page, async () => {
       await page.locator('qv-conversation-video video').evaluate((video: HTMLVideoElement) => video.play());

@@ -21,6 +21,7 @@ import type { Subscription } from 'rxjs';
 import { RegionService } from '../../../core/api/region.service';
 import { DRAWER_CLOSE_PT, DrawerBackButtonComponent } from '../../../core/components/drawer-back-button.component';
 import { UserTrackingService } from '../../../core/context/user-tracking.service';
+import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { MeetingApi } from '../data/meeting.api';
 import { buildEmbedCode } from './embed-code';
@@ -51,6 +52,7 @@ export class HighlightShareComponent {
   private readonly tracking = inject(UserTrackingService);
   private readonly toasts = inject(MessageService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly navigation = inject(NavigationService);
 
   protected readonly closePt = DRAWER_CLOSE_PT;
   protected readonly drawerSize = { width: '27rem', maxWidth: '100vw' };
@@ -90,6 +92,12 @@ export class HighlightShareComponent {
   }
 
   /** Tracking names the highlight, never the signed address that opens it. */
+  /** The integrations page, where an integration is connected; the drawer closes on the way. */
+  protected addIntegrations(): void {
+    this.visible.set(false);
+    this.navigation.dispatch(['/integrations']);
+  }
+
   protected copyLink(): void {
     const highlightId = this.highlightData()?.highlightGroup.id_es;
     if (this.publicLink() === '') return;

@@ -67,6 +67,9 @@ export class TranscriptSearchDirective {
       this.select(index);
       return;
     }
+    // Lines changed under the same query (an edit): the matches are counted again, but the panel
+    // stays where the reader is. Lines arriving for a query typed (or linked) before them count as new.
+    const sameQuery = query === this.previousQuery && (this.previousText?.lines.length ?? 0) > 0;
     this.previousQuery = query;
     this.previousText = text;
     this.matches = text === null ? [] : findTranscriptMatches(text, query);
@@ -75,15 +78,16 @@ export class TranscriptSearchDirective {
     this.selected = -1;
     this.markDrawnLines();
     this.search.registerTotal(this.matches.length);
-    this.select(untracked(this.search.currentIndex));
+    if (untracked(this.search.currentIndex) === 0 && this.matches.length > 0) this.search.navigateNext();
+    this.select(untracked(this.search.currentIndex), !sameQuery);
   }
 
-  private select(index: number): void {
+  private select(index: number, bringIntoView = true): void {
     this.selected = index - 1;
     this.scrollPending = false;
     this.updateSelectedClass();
     const match = this.matches[this.selected];
-    if (!match) return;
+    if (!match || !bringIntoView) return;
     this.scrollPending = true;
     if (!this.scrollToSelected()) this.revealLine.emit(match.segments[0]!.lineId);
   }

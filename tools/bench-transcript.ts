@@ -165,7 +165,8 @@ async function main(): Promise<void> {
 
     await page.addInitScript(installProbes);
     await page.goto(`${origin}/meeting/${LONG_TRANSCRIPT_MEETING_ID}`);
-    const holdsAll = `qv-transcript[data-lines="${LONG_TRANSCRIPT_SENTENCES}"]`;
+    // A build that draws every line has its last line in the page once it holds them all.
+    const holdsAll = `qv-transcript[data-lines="${LONG_TRANSCRIPT_SENTENCES}"], [data-sentence-id="${LONG_TRANSCRIPT_SENTENCES}"]`;
     await page.waitForSelector('[data-sentence-id]', { state: 'attached', timeout: 120_000 });
     await page.waitForSelector(holdsAll, { state: 'attached', timeout: 300_000 });
     const reveal = await page.evaluate(() => {

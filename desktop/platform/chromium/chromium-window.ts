@@ -469,12 +469,16 @@ export class ChromiumWindow implements ShellWindow {
     height: number,
   ): Promise<WindowTarget> {
     const browser = await this.host.browser();
-    const target = await browser.openWindow({
-      ...(x === undefined ? {} : { left: x }),
-      ...(y === undefined ? {} : { top: y }),
-      width,
-      height,
-    });
+    const target = await browser.openWindow(
+      {
+        ...(x === undefined ? {} : { left: x }),
+        ...(y === undefined ? {} : { top: y }),
+        width,
+        height,
+      },
+      // The splash and the overlays are the transparent windows; the main window takes the launch's page.
+      { initialPage: this.options.transparent !== true },
+    );
     if (this.destroyed) {
       await target.page.close().catch(() => undefined);
       throw new Error('the window was destroyed while it opened');

@@ -1,8 +1,16 @@
-import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, type Frame, type Page } from 'playwright-core';
 import type { Display } from '../screens';
 import type { HostLog } from './host-options';
+import { encodeWire } from './wire-codec';
+
+/** The page binding's handler: the calling frame and the protocol text, answered with protocol text. */
+export type BindingHandler = (frame: Frame, text: string) => Promise<string> | string;
+
+const NOT_A_WINDOW = encodeWire({ ok: false, message: 'this page is not a program window' });
 
 export interface BrowserLaunch {
+  /** The page binding every program window's bridge speaks through. */
+  readonly bindingName: string;
   readonly userDataDir: string;
   readonly executablePath: string;
   readonly headless: boolean;
@@ -15,6 +23,11 @@ export interface WindowTarget {
   readonly session: CDPSession;
   /** Chromium's id of the browser window that holds the page. */
   readonly windowId: number;
+  /**
+   * Set when the page's binding is already exposed (the launch's page): the
+   * window hands its handler here instead of exposing the binding itself.
+   */
+  readonly bindBinding?: (handler: BindingHandler) => void;
 }
 
 /**
@@ -40,6 +53,8 @@ export class ChromiumBrowser {
   /** Null from the moment a window takes the first anchor until its successor is open. */
   private anchor: Page | null;
   private replacingAnchor: Promise<void> | null = null;
+  /** The handler of the launch page's binding, once a window has taken that page. */
+  private initialBinding: BindingHandler | null = null;
 
   private constructor(
     readonly context: BrowserContext,
@@ -68,12 +83,20 @@ export class ChromiumBrowser {
     const anchorSession = await context.newCDPSession(anchor);
     const browser = new ChromiumBrowser(context, anchor, anchorSession, launch.headless, launch.log);
     context.on('page', (page) => browser.adopt(page));
-    if (!launch.headless) {
-      const { windowId } = (await anchorSession.send('Browser.getWindowForTarget')) as { windowId: number };
-      await anchorSession
-        .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
-        .catch(() => undefined);
-    }
+    // Exposed now, while the launch's page is the only page: the browser's first binding waits for every
+    // page's renderer, and a window that exposed it would wait for the splash's. Refused until a window
+    // takes the page (the anchor runs no script of its own).
+    const exposed = anchor.exposeBinding(launch.bindingName, (source: { frame: Frame }, text: string) =>
+      browser.initialBinding ? browser.initialBinding(source.frame, text) : NOT_A_WINDOW,
+    );
+    const minimized = launch.headless
+      ? Promise.resolve()
+      : (anchorSession.send('Browser.getWindowForTarget') as Promise<{ windowId: number }>).then(({ windowId }) =>
+          anchorSession
+            .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
+            .catch(() => undefined),
+        );
+    await Promise.all([exposed, minimized]);
     return browser;
   }
 
@@ -137,7 +160,12 @@ export class ChromiumBrowser {
     page.once('load', replace);
     page.once('close', replace);
     // The window's own protocol session: the anchor's stays with the anchor until its successor is there.
-    return { page, session: await this.context.newCDPSession(page), windowId };
+    return {
+      page,
+      session: await this.context.newCDPSession(page),
+      windowId,
+      bindBinding: (handler) => (this.initialBinding = handler),
+    };
   }
 
   /** Opens the anchor that stands in for the one a window took. */

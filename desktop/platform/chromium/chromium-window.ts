@@ -605,9 +605,9 @@ export class ChromiumWindow implements ShellWindow {
     });
     if (this.connection !== connection || this.destroyed) byteChannel?.dispose();
     else this.byteChannel = byteChannel;
-    await target.page.exposeBinding(this.host.bindingName, (source, text: string) =>
-      connection.onBindingCall(source.frame, text),
-    );
+    const handler = (frame: Frame, text: string) => connection.onBindingCall(frame, text);
+    if (target.bindBinding) target.bindBinding(handler);
+    else await target.page.exposeBinding(this.host.bindingName, (source, text: string) => handler(source.frame, text));
     await target.page.addInitScript(
       pageTransportScript({
         bindingName: this.host.bindingName,

@@ -123,6 +123,19 @@ describe('a main process on the Chromium host', () => {
     expect((launch['argv'] as string[]).slice(-2)).toEqual(['--hidden', 'quorvane://open/meeting/42']);
   });
 
+  it('keeps Chromium up when the window that took its first page closes, and opens the next window', async () => {
+    keepArtifactsOnFailure();
+    const reopen = new ProgramRun('reopen', { main: MAIN, appData: appData.dir, args: ['--reopen'] });
+    runs.push(reopen);
+
+    await expect(reopen.exited).resolves.toBe(0);
+    await expect(first.waitFor('reopened')).resolves.toMatchObject({ windowId: 2 });
+    page = await first.page(PAGE);
+    const reply = await page.evaluate(() => quorvane.whoami('again'));
+    expect(reply.sender).toMatchObject({ windowId: 2, origin: 'app://quorvane' });
+    expect(first.events.map((event) => event.event)).not.toContain('failed');
+  });
+
   it('quits in order on a signal, releasing the instance lock for the next launch', async () => {
     keepArtifactsOnFailure();
     const profile = path.join(appData.dir, 'Quorvane E2E');

@@ -6,9 +6,12 @@
  * 2. N byte arrays of 1 MiB main → page, each asked for after the previous;
  * 3. one 9 MiB byte array each way, while this process's memory is sampled;
  *
- * beside a baseline in the same run: appending the same N MiB to a file.
- * Rounds alternate between the three; the figures are medians. Prints MiB/s
- * both ways, the file baseline, the main process's peak memory over its level
+ * beside two baselines in the same run: appending the same N MiB to a file,
+ * and the channel's own ceiling, the same N byte arrays sent by a worker of
+ * the same page over a bare loopback WebSocket to this process, each after a
+ * one-byte answer (what Chromium's WebSocket carries with no bridge around
+ * it). Rounds alternate between them; the figures are medians. Prints MiB/s
+ * both ways, the baselines, the main process's peak memory over its level
  * before the large messages (resident set and array buffers), and each figure
  * against its goal: page → main at least 200 MiB/s, peak memory at most three
  * times the largest message. Run with `npm run bench:transport`; `--rounds R`
@@ -18,7 +21,10 @@ import { promises as fsp, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { createChromiumShell } from '../desktop/platform/chromium/chromium-shell';
+import { acceptWebSocket, type WebSocketPeer } from '../desktop/platform/chromium/web-socket';
 
 const MIB = 1024 * 1024;
 const LARGE = 9 * MIB;
@@ -66,6 +72,55 @@ function pageRound(direction: 'up' | 'down', count: number, size: number): strin
       }
     }
     return (${count} * ${size}) / ${MIB} / ((performance.now() - t0) / 1000);
+  })()`;
+}
+
+/** A loopback WebSocket server that answers every message with one byte. */
+async function bareSocketServer(): Promise<{ url: string; close(): void }> {
+  const peers = new Set<WebSocketPeer>();
+  const server = http.createServer((_request, response) => response.writeHead(404).end());
+  server.on('upgrade', (request: http.IncomingMessage, socket, head: Buffer) => {
+    const peer: WebSocketPeer = acceptWebSocket(request, socket, head, 16 * MIB, () => peer.send([ACK]));
+    peers.add(peer);
+    peer.onClose(() => peers.delete(peer));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => {
+      for (const peer of peers) peer.close();
+      server.close();
+    },
+  };
+}
+
+const ACK = new Uint8Array([1]);
+
+/** The page's side of a bare-socket round: a worker sends `count` messages of `size` bytes, each after its answer. */
+function bareSocketRound(url: string, count: number, size: number): string {
+  const worker = `onconnect = (event) => {
+    const port = event.ports[0];
+    const socket = new WebSocket(${JSON.stringify(url)});
+    socket.binaryType = 'arraybuffer';
+    socket.onerror = () => port.postMessage(-1);
+    socket.onopen = async () => {
+      const bytes = new Uint8Array(${size});
+      const t0 = performance.now();
+      for (let n = 0; n < ${count}; n++) {
+        // A copy per message, as the bridge makes one (the caller keeps its array).
+        await new Promise((resolve) => { socket.onmessage = resolve; socket.send(bytes.slice().buffer); });
+      }
+      port.postMessage((${count} * ${size}) / ${MIB} / ((performance.now() - t0) / 1000));
+      socket.close();
+    };
+  };`;
+  return `(async () => {
+    const script = URL.createObjectURL(new Blob([${JSON.stringify(worker)}], { type: 'text/javascript' }));
+    const worker = new SharedWorker(script, { name: crypto.randomUUID() });
+    const rate = await new Promise((resolve) => { worker.port.onmessage = ({ data }) => resolve(data); });
+    URL.revokeObjectURL(script);
+    if (rate < 0) throw new Error('the bare socket failed');
+    return rate;
   })()`;
 }
 
@@ -122,6 +177,7 @@ async function main(): Promise<void> {
     });
     await window.loadUrl('app://quorvane/index.html');
     const inPage = async (code: string) => Number(await window.runScript(code));
+    const bare = await bareSocketServer();
 
     const chunk = Buffer.alloc(MIB, 7);
     const file = path.join(dir, 'append.bin');
@@ -139,12 +195,15 @@ async function main(): Promise<void> {
     await inPage(pageRound('up', 4, MIB));
     await inPage(pageRound('down', 4, MIB));
     await appendRound();
+    await inPage(bareSocketRound(bare.url, 4, MIB));
     const up: number[] = [];
+    const bareUp: number[] = [];
     const down: number[] = [];
     const append: number[] = [];
     const peaks: { rss: number; arrayBuffers: number }[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       up.push(await inPage(pageRound('up', COUNT, MIB)));
+      bareUp.push(await inPage(bareSocketRound(bare.url, COUNT, MIB)));
       down.push(await inPage(pageRound('down', COUNT, MIB)));
       append.push(await appendRound());
       peaks.push(
@@ -165,6 +224,9 @@ async function main(): Promise<void> {
     console.log(
       `  page → main            ${rate(median(up))}   goal ${GOAL_UP} MiB/s: ×${(median(up) / GOAL_UP).toFixed(2)}`,
     );
+    console.log(
+      `  bare WebSocket         ${rate(median(bareUp))}   the channel's ceiling: the bridge carries ${((100 * median(up)) / median(bareUp)).toFixed(0)}% of it`,
+    );
     console.log(`  main → page            ${rate(median(down))}`);
     console.log(
       `  appends to a file      ${rate(median(append))}   page → main is ${(median(append) / median(up)).toFixed(1)}× slower`,
@@ -175,6 +237,7 @@ async function main(): Promise<void> {
       `  resident set           ${size(peakRss)}   ${(peakRss / LARGE).toFixed(2)}× the message, goal ≤ ${GOAL_MEMORY}×`,
     );
     console.log(`  array buffers          ${size(peakBuffers)}   ${(peakBuffers / LARGE).toFixed(2)}× the message`);
+    bare.close();
   } finally {
     shell.app.quit();
     await new Promise((resolve) => setTimeout(resolve, 500));

@@ -65,6 +65,11 @@ describe('DesktopApp', () => {
     return mainWindow();
   }
 
+  /** Lets the work queued behind the launch's promises run. */
+  function settled() {
+    return new Promise((resolve) => setImmediate(resolve));
+  }
+
   function sendAppReady(window: MemoryWindow) {
     window.page.send(IpcChannel.AppReady);
   }
@@ -636,17 +641,24 @@ describe('DesktopApp', () => {
     expect(mainWindows()).toHaveLength(1);
   });
 
-  it('makes the popup host and the recording pill after the main window, hidden, loading the overlay page', async () => {
+  it('makes the popup host and the recording pill once the main window is revealed, hidden, loading the overlay page', async () => {
     compose();
-    await launchToMainWindow();
-    const overlays = shell.windows.created.filter(
-      (window) => window.options.transparent === true && window.options.page.bridgeScript !== null,
-    );
-    expect(overlays.map((window) => [window.loads, window.isVisible()])).toEqual([
+    const window = await launchToMainWindow();
+    const overlays = () =>
+      shell.windows.created.filter(
+        (created) => created.options.transparent === true && created.options.page.bridgeScript !== null,
+      );
+    // Not while the main page loads: they would compete with it.
+    await settled();
+    expect(overlays()).toEqual([]);
+    window.finishLoad();
+    sendAppReady(window);
+    await settled();
+    expect(overlays().map((created) => [created.loads, created.isVisible()])).toEqual([
       [['app://overlay/popup'], false],
       [['app://overlay/widget'], false],
     ]);
-    expect(overlays[0]!.id).toBeGreaterThan(mainWindow().id);
+    expect(overlays()[0]!.id).toBeGreaterThan(mainWindow().id);
   });
 
   it("starts a popup's recording from the tray alone: a new main window whose page takes the request", async () => {
@@ -654,6 +666,7 @@ describe('DesktopApp', () => {
     const window = await launchToMainWindow();
     window.finishLoad();
     sendAppReady(window);
+    await settled();
     window.userClose();
     const popup = shell.windows.find((options) => options.transparent === true && options.focusable === false)[0]!;
     popup.finishLoad();

@@ -248,6 +248,7 @@ export class DesktopApp {
       geometry: this.windowGeometry,
       bridgeScript: () => this.bridgeScript(),
       environment: env,
+      firstWindowAfter: this.launchSettledAt,
     });
     this.widgetWindow = new WidgetWindow({
       windows: shell.windows,
@@ -258,6 +259,7 @@ export class DesktopApp {
       geometry: this.windowGeometry,
       bridgeScript: () => this.bridgeScript(),
       environment: env,
+      firstWindowAfter: this.launchSettledAt,
     });
     this.recordingIndicator = new RecordingIndicatorWindow({
       windows: shell.windows,

@@ -141,6 +141,13 @@ export interface OverlayWindowDeps extends OverlayPlatform {
   /** The bridge script every overlay page runs, asked at each creation. */
   readonly bridgeScript: () => string;
   readonly environment: OverlayEnvironment;
+  /**
+   * When the first window is made (at once without it). The launch passes its
+   * reveal: a window made while the main window loads competes with it for the
+   * browser, and nothing is lost by waiting (the page's state is sent when it
+   * reports ready).
+   */
+  readonly firstWindowAfter?: Promise<unknown>;
 }
 
 /**
@@ -219,6 +226,18 @@ export abstract class OverlayWindow {
   /** The crash budget is spent: no window comes back in this run. */
   protected get isDown(): boolean {
     return this.down;
+  }
+
+  /** Makes the first window when `firstWindowAfter` says; one asked for sooner (`ensureWindow`) is kept. */
+  protected createFirstWindow(): void {
+    const after = this.deps.firstWindowAfter;
+    if (!after) {
+      this.ensureWindow();
+      return;
+    }
+    void after.then(() => {
+      if (!this.isShuttingDown && !this.down) this.ensureWindow();
+    });
   }
 
   protected ensureWindow(): ShellWindow {

@@ -115,7 +115,7 @@ export class PopupWindow extends OverlayWindow {
   }
 
   init(): void {
-    this.ensureWindow();
+    this.createFirstWindow();
     const { registry, power } = this.popupDeps;
     const { registrations } = this;
     registrations.add(registry.on(IpcChannel.PopupShow, (_sender, payload) => this.queueOrSendShow(payload)));

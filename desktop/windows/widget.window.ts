@@ -45,7 +45,7 @@ export class WidgetWindow extends OverlayWindow {
   }
 
   init(): void {
-    this.ensureWindow();
+    this.createFirstWindow();
     const { registry } = this.deps;
     const { registrations } = this;
     registrations.add(

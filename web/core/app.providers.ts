@@ -15,7 +15,6 @@ import {
   withInMemoryScrolling,
   withRouterConfig,
 } from '@angular/router';
-import { TraceService } from '@sentry/angular';
 import { MessageService } from 'primeng/api';
 import {
   CUSTOMER_CHAT_WIDGET,
@@ -139,8 +138,7 @@ export const clientInitializers: EnvironmentProviders = provideAppInitializer(()
   inject(AnalyticsService).init();
   inject(AnalyticsIdentitySync);
   inject(AppUpdateService).init();
-  // Crash reporting: navigation tracing (it follows the router), then the user and the context tags.
-  inject(TraceService);
+  // Crash reporting: the user and the context tags (navigation tracing starts with the SDK, after the first render).
   inject(SentryAuthBridge);
   inject(CrashReportContextTags);
   return tokenLoaded;

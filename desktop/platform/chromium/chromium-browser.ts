@@ -1,8 +1,16 @@
-import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, type Frame, type Page } from 'playwright-core';
 import type { Display } from '../screens';
 import type { HostLog } from './host-options';
+import { encodeWire } from './wire-codec';
+
+/** The page binding's handler: the calling frame and the protocol text, answered with protocol text. */
+export type BindingHandler = (frame: Frame, text: string) => Promise<string> | string;
+
+const NOT_A_WINDOW = encodeWire({ ok: false, message: 'this page is not a program window' });
 
 export interface BrowserLaunch {
+  /** The page binding every program window's bridge speaks through. */
+  readonly bindingName: string;
   readonly userDataDir: string;
   readonly executablePath: string;
   readonly headless: boolean;
@@ -15,6 +23,11 @@ export interface WindowTarget {
   readonly session: CDPSession;
   /** Chromium's id of the browser window that holds the page. */
   readonly windowId: number;
+  /**
+   * Set when the page's binding is already exposed (the launch's page): the
+   * window hands its handler here instead of exposing the binding itself.
+   */
+  readonly bindBinding?: (handler: BindingHandler) => void;
 }
 
 /**
@@ -22,6 +35,12 @@ export interface WindowTarget {
  * survives restarts, plus an anchor page that is never a program window. The
  * anchor keeps Chromium running while the program has no window (a session in
  * the tray), and its protocol session opens the program's windows.
+ *
+ * The page Chromium starts with is ready when the launch is, while a new
+ * window costs a renderer's start: the first window that asks for it
+ * (`openWindow` with `initialPage`, the main window) takes that page, and a
+ * new anchor is opened once that window's page has loaded, off the launch's
+ * path.
  */
 export class ChromiumBrowser {
   private readonly waiting = new Map<string, (page: Page, session: CDPSession) => void>();
@@ -29,14 +48,24 @@ export class ChromiumBrowser {
   private readonly unclaimed = new Map<string, { page: Page; session: CDPSession }>();
   private readonly pageTargets = new WeakMap<Page, Promise<string | null>>();
   private closing = false;
+  /** The page Chromium started with, until a window takes it. */
+  private initial: Page | null;
+  /** Null from the moment a window takes the first anchor until its successor is open. */
+  private anchor: Page | null;
+  private replacingAnchor: Promise<void> | null = null;
+  /** The handler of the launch page's binding, once a window has taken that page. */
+  private initialBinding: BindingHandler | null = null;
 
   private constructor(
     readonly context: BrowserContext,
-    private readonly anchor: Page,
-    private readonly anchorSession: CDPSession,
+    anchor: Page,
+    private anchorSession: CDPSession,
     readonly headless: boolean,
     private readonly log: HostLog,
-  ) {}
+  ) {
+    this.initial = anchor;
+    this.anchor = anchor;
+  }
 
   static async launch(launch: BrowserLaunch): Promise<ChromiumBrowser> {
     const context = await chromium.launchPersistentContext(launch.userDataDir, {
@@ -54,12 +83,20 @@ export class ChromiumBrowser {
     const anchorSession = await context.newCDPSession(anchor);
     const browser = new ChromiumBrowser(context, anchor, anchorSession, launch.headless, launch.log);
     context.on('page', (page) => browser.adopt(page));
-    if (!launch.headless) {
-      const { windowId } = (await anchorSession.send('Browser.getWindowForTarget')) as { windowId: number };
-      await anchorSession
-        .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
-        .catch(() => undefined);
-    }
+    // Exposed now, while the launch's page is the only page: the browser's first binding waits for every
+    // page's renderer, and a window that exposed it would wait for the splash's. Refused until a window
+    // takes the page (the anchor runs no script of its own).
+    const exposed = anchor.exposeBinding(launch.bindingName, (source: { frame: Frame }, text: string) =>
+      browser.initialBinding ? browser.initialBinding(source.frame, text) : NOT_A_WINDOW,
+    );
+    const minimized = launch.headless
+      ? Promise.resolve()
+      : (anchorSession.send('Browser.getWindowForTarget') as Promise<{ windowId: number }>).then(({ windowId }) =>
+          anchorSession
+            .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
+            .catch(() => undefined),
+        );
+    await Promise.all([exposed, minimized]);
     return browser;
   }
 
@@ -79,7 +116,11 @@ export class ChromiumBrowser {
    * Playwright has attached to it; nothing is loaded, so the caller can set up
    * the bridge and the routes before the first navigation.
    */
-  async openWindow(bounds: { left?: number; top?: number; width: number; height: number }): Promise<WindowTarget> {
+  async openWindow(
+    bounds: { left?: number; top?: number; width: number; height: number },
+    options: { initialPage?: boolean } = {},
+  ): Promise<WindowTarget> {
+    if (options.initialPage && this.initial) return this.takeInitialPage(this.initial, bounds);
     const created = (await this.anchorSession.send('Target.createTarget', {
       url: 'about:blank',
       newWindow: true,
@@ -103,12 +144,60 @@ export class ChromiumBrowser {
     return { page, session, windowId };
   }
 
+  /** The launch's page as a window: shown in its place, with a new anchor once its page has loaded. */
+  private async takeInitialPage(
+    page: Page,
+    bounds: { left?: number; top?: number; width: number; height: number },
+  ): Promise<WindowTarget> {
+    this.initial = null;
+    this.anchor = null;
+    const session = this.anchorSession;
+    const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+    // Bounds apply only to a window in its normal state, and the anchor of a shown browser is minimized.
+    if (!this.headless) await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await session.send('Browser.setWindowBounds', { windowId, bounds });
+    const replace = () => void this.replaceAnchor();
+    page.once('load', replace);
+    page.once('close', replace);
+    // The window's own protocol session: the anchor's stays with the anchor until its successor is there.
+    return {
+      page,
+      session: await this.context.newCDPSession(page),
+      windowId,
+      bindBinding: (handler) => (this.initialBinding = handler),
+    };
+  }
+
+  /** Opens the anchor that stands in for the one a window took. */
+  private replaceAnchor(): Promise<void> {
+    if (this.anchor || this.closing) return Promise.resolve();
+    this.replacingAnchor ??= (async () => {
+      const previous = this.anchorSession;
+      try {
+        const target = await this.openWindow({ width: 200, height: 200 });
+        this.anchor = target.page;
+        this.anchorSession = target.session;
+        if (!this.headless) {
+          await target.session
+            .send('Browser.setWindowBounds', { windowId: target.windowId, bounds: { windowState: 'minimized' } })
+            .catch(() => undefined);
+        }
+        await previous.detach().catch(() => undefined);
+      } catch (error) {
+        if (!this.closing) this.log('warn', `no new anchor page: ${String(error)}`);
+      } finally {
+        this.replacingAnchor = null;
+      }
+    })();
+    return this.replacingAnchor;
+  }
+
   /** Receives pages that program pages opened; they are never program windows. */
   onForeignPage: (page: Page) => void = () => undefined;
 
   async screen(): Promise<Display> {
     // Evaluated in the page, where these are the browser's globals.
-    const info = (await this.anchor.evaluate(`({
+    const info = (await (this.anchor ?? this.context.pages()[0]!).evaluate(`({
       width: screen.width,
       height: screen.height,
       availLeft: screen.availLeft ?? 0,

@@ -191,6 +191,7 @@ export class ChromiumShell implements DesktopShell {
       `starting Chromium (${this.headless ? 'headless' : 'headed'}${this.options.fakeMedia ? ', fake media' : ''})`,
     );
     const browser = await ChromiumBrowser.launch({
+      bindingName: this.bindingName,
       userDataDir,
       executablePath,
       headless: this.headless,

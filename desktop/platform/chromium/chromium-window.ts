@@ -469,12 +469,16 @@ export class ChromiumWindow implements ShellWindow {
     height: number,
   ): Promise<WindowTarget> {
     const browser = await this.host.browser();
-    const target = await browser.openWindow({
-      ...(x === undefined ? {} : { left: x }),
-      ...(y === undefined ? {} : { top: y }),
-      width,
-      height,
-    });
+    const target = await browser.openWindow(
+      {
+        ...(x === undefined ? {} : { left: x }),
+        ...(y === undefined ? {} : { top: y }),
+        width,
+        height,
+      },
+      // The splash and the overlays are the transparent windows; the main window takes the launch's page.
+      { initialPage: this.options.transparent !== true },
+    );
     if (this.destroyed) {
       await target.page.close().catch(() => undefined);
       throw new Error('the window was destroyed while it opened');
@@ -482,43 +486,21 @@ export class ChromiumWindow implements ShellWindow {
     this.page = target.page;
     this.session = target.session;
     this.windowId = target.windowId;
+    // Set up side by side: each is a round trip to a renderer that is still starting, and none needs another.
+    const setUp: Promise<unknown>[] = [];
     const bridgePath = this.options.page.bridgeScript;
-    if (bridgePath) {
-      const connection = new BridgeConnection({
-        messaging: this.host.messaging,
-        log: this.host.log,
-        senderOf: (frame) => this.host.senderOf(target.page, frame as Frame),
-        decideDisplayMedia: this.host.decideDisplayMedia,
-        loopbackAudio: this.host.loopbackAudio,
-        pageOrigin: () => pageOrigin(target.page),
-        mainFrame: () => target.page.mainFrame(),
-      });
-      this.connection = connection;
-      const byteChannel = await this.host.byteChannel.register(connection).catch((error: unknown) => {
-        this.host.log('warn', `window ${this.id}: no byte channel, byte arrays travel inline: ${String(error)}`);
-        return null;
-      });
-      if (this.connection !== connection || this.destroyed) byteChannel?.dispose();
-      else this.byteChannel = byteChannel;
-      await target.page.exposeBinding(this.host.bindingName, (source, text: string) =>
-        connection.onBindingCall(source.frame, text),
-      );
-      await target.page.addInitScript(
-        pageTransportScript({
-          bindingName: this.host.bindingName,
-          bridgeScript: this.host.bridgeScript(bridgePath),
-          secret: connection.secret,
-          ...(byteChannel ? { byteChannel: byteChannel.url } : {}),
-        }),
-      );
-    }
+    if (bridgePath) setUp.push(this.installBridge(target, bridgePath));
     if (this.options.backgroundColor) {
       const color = parseColor(this.options.backgroundColor);
-      if (color)
-        await target.session.send('Emulation.setDefaultBackgroundColorOverride', { color }).catch(() => undefined);
+      if (color) {
+        setUp.push(
+          target.session.send('Emulation.setDefaultBackgroundColorOverride', { color }).catch(() => undefined),
+        );
+      }
     }
     this.wire(target.page, browser);
-    await this.watchDocuments(target);
+    setUp.push(this.watchDocuments(target));
+    await Promise.all(setUp);
     if (!this.visible && !browser.headless) await this.applyState('minimized', true);
     if (!browser.headless && !this.pollTimer) {
       this.pollTimer = setInterval(() => void this.pollBounds(), BOUNDS_POLL_MS);
@@ -603,6 +585,37 @@ export class ChromiumWindow implements ShellWindow {
       }
       this.destroy();
     });
+  }
+
+  /** The page's bridge: its connection, byte channel, binding and transport script, the binding first. */
+  private async installBridge(target: WindowTarget, bridgePath: string): Promise<void> {
+    const connection = new BridgeConnection({
+      messaging: this.host.messaging,
+      log: this.host.log,
+      senderOf: (frame) => this.host.senderOf(target.page, frame as Frame),
+      decideDisplayMedia: this.host.decideDisplayMedia,
+      loopbackAudio: this.host.loopbackAudio,
+      pageOrigin: () => pageOrigin(target.page),
+      mainFrame: () => target.page.mainFrame(),
+    });
+    this.connection = connection;
+    const byteChannel = await this.host.byteChannel.register(connection).catch((error: unknown) => {
+      this.host.log('warn', `window ${this.id}: no byte channel, byte arrays travel inline: ${String(error)}`);
+      return null;
+    });
+    if (this.connection !== connection || this.destroyed) byteChannel?.dispose();
+    else this.byteChannel = byteChannel;
+    const handler = (frame: Frame, text: string) => connection.onBindingCall(frame, text);
+    if (target.bindBinding) target.bindBinding(handler);
+    else await target.page.exposeBinding(this.host.bindingName, (source, text: string) => handler(source.frame, text));
+    await target.page.addInitScript(
+      pageTransportScript({
+        bindingName: this.host.bindingName,
+        bridgeScript: this.host.bridgeScript(bridgePath),
+        secret: connection.secret,
+        ...(byteChannel ? { byteChannel: byteChannel.url } : {}),
+      }),
+    );
   }
 
   /**

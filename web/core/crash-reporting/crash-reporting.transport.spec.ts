@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/angular';
 import { config as rxjsConfig } from 'rxjs';
 import { CrashReportFilter } from './crash-report-filter';
+import { crashReportingSdk } from './crash-reporting-sdk';
 import { initCrashReporting } from './init-crash-reporting';
 
 /** Keeps what would have been sent instead of sending it. */
@@ -40,6 +41,7 @@ describe('crash reporting through the real client', () => {
       bridge: null,
       filter: new CrashReportFilter(),
       transport: recordingTransport(items),
+      sdk: crashReportingSdk,
     });
     Sentry.addBreadcrumb({ category: 'navigation', data: { from: '/login?token=T0KEN', to: '/home' } });
     Sentry.captureMessage('checkout failed');

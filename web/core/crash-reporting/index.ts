@@ -7,6 +7,7 @@ export { CRASH_REPORT_TAG_SETTER, type CrashReportTagSetter } from './crash-repo
 export {
   UNHANDLED_STREAM_ERROR_OPERATION,
   initCrashReporting,
+  startCrashReporting,
   type CrashReportingSdk,
   type CrashReportingSetup,
 } from './init-crash-reporting';

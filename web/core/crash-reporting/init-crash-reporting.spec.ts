@@ -2,7 +2,15 @@ import type { BrowserOptions, ErrorEvent, Event, EventHint } from '@sentry/angul
 import { Subject, config as rxjsConfig } from 'rxjs';
 import { SENTRY_DATA_COLLECTION } from '@shared/sentry';
 import { CrashReportFilter } from './crash-report-filter';
-import { UNHANDLED_STREAM_ERROR_OPERATION, initCrashReporting, type CrashReportingSetup } from './init-crash-reporting';
+import type { Injector } from '@angular/core';
+import { type CrashReportSink, createCrashReportClient } from '../errors/crash-report-client';
+import {
+  UNHANDLED_STREAM_ERROR_OPERATION,
+  initCrashReporting,
+  startCrashReporting,
+  type CrashReportingChunk,
+  type CrashReportingSetup,
+} from './init-crash-reporting';
 
 const WEB_DSN = 'https://fedcba9876543210fedcba9876543210@o1.ingest.example.test/2';
 const DESKTOP_DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.test/1';
@@ -139,5 +147,84 @@ describe('initCrashReporting', () => {
     const stale = new TypeError('Failed to fetch dynamically imported module: https://app.example.test/chunk-A.js');
     expect(() => rxjsConfig.onUnhandledError!(stale)).toThrow(stale);
     expect(sdk.captured).toHaveLength(1);
+  });
+});
+
+describe('startCrashReporting', () => {
+  function chunk(sdk: ReturnType<typeof fakeSdk>, log: string[]) {
+    class TraceService {}
+    const loaded = {
+      crashReportingSdk: sdk as unknown as CrashReportingSetup['sdk'],
+      TraceService,
+      crashReportSink: (): CrashReportSink => ({
+        setUser: () => log.push('user'),
+        setTag: (name, value) => log.push(`tag ${name}=${value}`),
+        captureException: (error) => log.push(`exception ${(error as Error).message}`),
+        captureMessage: (message) => log.push(`message ${message}`),
+        handleUnhandledError: (error) => log.push(`unhandled ${(error as Error).message}`),
+      }),
+    };
+    return loaded as unknown as CrashReportingChunk;
+  }
+
+  function setup(environmentType: 'production' | 'development' = 'production') {
+    return {
+      environment: {
+        environmentType,
+        sentryDsnWeb: WEB_DSN,
+        sentryDsnDesktop: DESKTOP_DSN,
+        sentryTracesSampleRate: 0,
+        appVersion: '2.18.1',
+      },
+      bridge: null,
+    };
+  }
+
+  it('loads the SDK only after the first render and then sends the reports made before, in order', async () => {
+    const sdk = fakeSdk();
+    const log: string[] = [];
+    const queue = createCrashReportClient();
+    const load = vi.fn(async () => chunk(sdk, log));
+    let rendered!: (injector: Injector | null) => void;
+    const injector = { get: vi.fn((token: unknown) => log.push(`injected ${(token as { name: string }).name}`)) };
+
+    const started = startCrashReporting(new Promise((resolve) => (rendered = resolve)), {
+      setup: setup(),
+      load,
+      client: queue,
+    });
+    expect(started).toBe(true);
+    queue.client.captureException(new Error('during start'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    rxjsConfig.onUnhandledError!(new Error('stream'));
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    expect(sdk.options).toEqual([]);
+
+    rendered(injector as unknown as Injector);
+    await vi.waitFor(() => expect(log).toContain('injected TraceService'));
+    expect(sdk.options).toHaveLength(1);
+    expect(log).toEqual(['exception during start', 'exception stream', 'injected TraceService']);
+    queue.client.setTag('after', 'x');
+    expect(log.at(-1)).toBe('tag after=x');
+  });
+
+  it.each([
+    ['a development build', 'development' as const, null],
+    ['an SDK that fails to load', 'production' as const, new Error('offline')],
+  ])('drops the waiting reports with %s', async (_case, environmentType, loadError) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log: string[] = [];
+    const queue = createCrashReportClient();
+    const load = vi.fn(async () => {
+      throw loadError;
+    });
+    queue.client.captureException(new Error('early'));
+    const started = startCrashReporting(Promise.resolve(null), { setup: setup(environmentType), load, client: queue });
+    expect(started).toBe(loadError !== null);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(load).toHaveBeenCalledTimes(loadError ? 1 : 0);
+    queue.connect(chunk(fakeSdk(), log).crashReportSink());
+    expect(log).toEqual([]);
   });
 });

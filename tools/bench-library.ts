@@ -10,7 +10,8 @@
  * reports how many meetings were listed, how many cards were in the page at most, the longest
  * frame, the 99th percentile and how many frames overran 16 ms. The end is the list saying it is
  * complete (its last item's set size known and reached); a list that stops growing for 20 s before
- * that is reported as stalled.
+ * that is reported as stalled. A client that does not number its items (an older build) is counted
+ * by its cards and ends after those 20 s, which its scroll time then includes.
  *
  * `--baseline <dir>` measures another built page folder (a build of an earlier commit, say) in the
  * same run and prints both side by side, so a change is read as a ratio on this machine rather
@@ -38,6 +39,8 @@ interface Figures {
   readonly firstRenderMs: number;
   readonly listed: number;
   readonly complete: boolean;
+  /** Whether the client numbers its items; one that does not cannot say it is complete. */
+  readonly numbered: boolean;
   readonly mostCards: number;
   readonly scrollMs: number;
   readonly frames: number;
@@ -83,22 +86,27 @@ const SCROLL_TO_END = `(stallMs) => new Promise((resolve) => {
   let height = 0;
   let mostCards = 0;
   let grewAt = started;
+  let listed = 0;
+  let numbered = false;
   const step = (now) => {
     frames.push(now - last);
     last = now;
-    mostCards = Math.max(mostCards, document.querySelectorAll('qv-meeting-card').length);
+    mostCards = Math.max(mostCards, cards);
     if (feed.scrollHeight > height) {
       height = feed.scrollHeight;
       grewAt = now;
     }
+    const cards = document.querySelectorAll('qv-meeting-card').length;
     const items = feed.querySelectorAll('[role="listitem"]');
     const lastItem = items[items.length - 1];
-    const listed = Number(lastItem?.getAttribute('aria-posinset') ?? 0);
-    const complete = listed > 0 && Number(lastItem.getAttribute('aria-setsize')) === listed;
+    // A client that draws every card and does not number them is counted by its cards.
+    numbered ||= !!lastItem?.hasAttribute('aria-posinset');
+    listed = numbered ? Math.max(listed, Number(lastItem?.getAttribute('aria-posinset') ?? 0)) : cards;
+    const complete = numbered && listed > 0 && Number(lastItem?.getAttribute('aria-setsize')) === listed;
     const atEnd = feed.scrollTop + feed.clientHeight >= feed.scrollHeight - 2;
     if (!atEnd) feed.scrollTop += feed.clientHeight;
     if ((atEnd && complete) || now - grewAt > stallMs) {
-      return resolve({ frames, listed, complete, mostCards, ms: now - started });
+      return resolve({ frames, listed, complete, numbered, mostCards, ms: now - started });
     }
     requestAnimationFrame(step);
   };
@@ -120,6 +128,7 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
     frames: number[];
     listed: number;
     complete: boolean;
+    numbered: boolean;
     mostCards: number;
     ms: number;
   };
@@ -130,6 +139,7 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
     firstRenderMs: firstRender - navigationStart,
     listed: run.listed,
     complete: run.complete,
+    numbered: run.numbered,
     mostCards: run.mostCards,
     scrollMs: run.ms,
     frames: frames.length,
@@ -145,7 +155,7 @@ function table(rows: readonly (readonly [string, Figures])[]): void {
   line('', () => '');
   console.log(`${''.padEnd(30)}${rows.map(([name]) => name.padStart(22)).join('')}`);
   line('time to first render', (f) => `${f.firstRenderMs.toFixed(0)} ms`);
-  line('meetings listed by the end', (f) => `${f.listed}${f.complete ? '' : ' (stalled)'}`);
+  line('meetings listed by the end', (f) => `${f.listed}${f.complete ? '' : f.numbered ? ' (stalled)' : ' (+20 s)'}`);
   line('most cards in the page', (f) => String(f.mostCards));
   line('scroll to the end', (f) => `${(f.scrollMs / 1000).toFixed(1)} s`);
   line('frames while scrolling', (f) => String(f.frames));

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
 import { clientBuild } from './harness/client-builds';
 import { artifactsDir } from './harness/program';
 
@@ -66,17 +67,18 @@ describe('past meetings in a browser', () => {
   }
 
   const shown = (locator: Locator) => locator.first().waitFor({ state: 'visible', ...BOUNDED });
-  const cards = (page: Page) => page.locator('qv-meeting-card');
 
   it('lands on the library, pages on scroll, searches, filters, edits sections, tags by drag and deletes two meetings', async () => {
     const page = await signedIn(ADA);
     await page.waitForURL((url) => url.pathname === '/past-meetings' && url.searchParams.get('tag') === 'all', BOUNDED);
     await shown(page.getByRole('separator', { name: 'This month' }));
-    await expect.poll(() => cards(page).count(), BOUNDED).toBe(30);
+    await shown(cards(page));
+    expect(await lastPosition(page)).toMatchObject({ size: -1 });
 
-    // The last card coming into view asks for the next page.
-    await cards(page).last().scrollIntoViewIfNeeded();
-    await expect.poll(() => cards(page).count(), BOUNDED).toBeGreaterThan(30);
+    // The drawn rows reaching the last card ask for the next page.
+    await scrollFeed(page, 'end');
+    await expect.poll(async () => (await lastPosition(page)).position, BOUNDED).toBeGreaterThan(30);
+    await scrollFeed(page, 'start');
 
     // Search: the typed text is committed after a quiet time and kept in the address.
     const search = page.getByRole('searchbox', { name: 'Search meeting transcripts' });
@@ -161,6 +163,92 @@ describe('past meetings in a browser', () => {
     60_000,
   );
 });
+
+describe('a long library in a browser', () => {
+  const suite = useBrowserSuite('long-library', { librarySize: 400 });
+  let page: Page;
+
+  beforeEach(async () => {
+    page = await suite.newPage({ viewport: { width: 1280, height: 860 } });
+    await signInAsAda(page, suite.origin(), '/past-meetings');
+    await cards(page).first().waitFor(BOUNDED);
+  }, 60_000);
+
+  const openLink = (position: number) =>
+    page.locator(`[role="listitem"][aria-posinset="${position}"]`).getByRole('link', { name: /^Open / });
+  const focusedPosition = () =>
+    page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset')));
+
+  it('pages to the end while only the rows near the view are in the page, and then knows its length', async () => {
+    for (let step = 0; step < 60; step++) {
+      await scrollFeed(page, 'end');
+      const { position, size } = await lastPosition(page).catch(() => ({ position: 0, size: -1 }));
+      if (size > 0 && position === size) break;
+      await page.waitForTimeout(250);
+    }
+    const { position, size } = await lastPosition(page);
+    expect(size).toBeGreaterThan(300);
+    expect(position).toBe(size);
+    expect(await cards(page).count()).toBeLessThan(40);
+    // Back at the top the first cards are drawn again, numbered from one.
+    await scrollFeed(page, 'start');
+    await expect.poll(() => openLink(1).count(), BOUNDED).toBe(1);
+  }, 120_000);
+
+  it('keeps a focused card, and its selection, while it is scrolled far away and back', async () => {
+    await scrollFeed(page, 'start');
+    await openLink(1).waitFor({ state: 'attached', ...BOUNDED });
+    const first = page.locator('[role="listitem"][aria-posinset="1"] qv-meeting-card');
+    await first.hover();
+    await first.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Select Meetings' }).click();
+    const checkbox = first.getByRole('checkbox');
+    await expect.poll(() => checkbox.getAttribute('aria-checked'), BOUNDED).toBe('true');
+    await checkbox.focus();
+
+    await scrollFeed(page, 'end');
+    await page.waitForTimeout(500);
+    expect(await focusedPosition()).toBe(1);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('checkbox');
+
+    await scrollFeed(page, 'start');
+    await expect.poll(() => checkbox.getAttribute('aria-checked'), BOUNDED).toBe('true');
+    await page.getByRole('toolbar', { name: 'Selected meetings' }).getByRole('button', { name: 'Cancel selection' }).click();
+    await expect.poll(() => page.getByRole('toolbar', { name: 'Selected meetings' }).count(), BOUNDED).toBe(0);
+  }, 60_000);
+
+  it('moves the keyboard focus through the cards in list order, drawing the next rows as it goes', async () => {
+    await scrollFeed(page, 'start');
+    await openLink(1).waitFor({ state: 'attached', ...BOUNDED });
+    await openLink(1).focus();
+    const seen = [await focusedPosition()];
+    for (let press = 0; press < 80 && seen.at(-1)! < 12; press++) {
+      await page.keyboard.press('Tab');
+      const position = await focusedPosition();
+      if (position) seen.push(position);
+    }
+    expect(seen.at(-1)).toBeGreaterThanOrEqual(12);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  }, 60_000);
+});
+
+const cards = (page: Page) => page.locator('qv-meeting-card');
+
+/** The list position and set size of the last drawn item of the feed. */
+async function lastPosition(page: Page): Promise<{ position: number; size: number }> {
+  const item = page.locator('qv-meeting-feed [role="listitem"]').last();
+  return {
+    position: Number(await item.getAttribute('aria-posinset')),
+    size: Number(await item.getAttribute('aria-setsize')),
+  };
+}
+
+async function scrollFeed(page: Page, to: 'start' | 'end' | number): Promise<void> {
+  await page.evaluate((target) => {
+    const feed = document.querySelector('qv-meeting-feed')!;
+    feed.scrollTop = target === 'start' ? 0 : target === 'end' ? feed.scrollHeight : target;
+  }, to);
+}
 
 function shotPath(name: string): string {
   fs.mkdirSync(SHOTS, { recursive: true });

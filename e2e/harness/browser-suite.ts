@@ -14,7 +14,8 @@ export interface BrowserSuite {
   newPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
-export function useBrowserSuite(name: string): BrowserSuite {
+/** `librarySize` seeds a library of that many meetings (the service's default otherwise). */
+export function useBrowserSuite(name: string, settings: { librarySize?: number } = {}): BrowserSuite {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), `qv-e2e-${name}-`));
   let service: LocalService;
   let browser: Browser;
@@ -28,6 +29,7 @@ export function useBrowserSuite(name: string): BrowserSuite {
       webDir: clientBuild('web'),
       testControl: true,
       log: quiet,
+      ...settings,
     });
     browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
   }, 300_000);

@@ -1,6 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Skeleton } from 'primeng/skeleton';
-import { Tooltip } from 'primeng/tooltip';
+import { CardTipDirective } from '../ui/card-tip.directive';
 import type { PastMeetingMetaData } from '../data/past-meeting.model';
 import { MeetingCardTagsComponent } from './meeting-card-tags.component';
 import { MeetingCardTranscriptSearchComponent } from './meeting-card-transcript-search.component';
@@ -8,7 +19,7 @@ import { MeetingCardTranscriptSearchComponent } from './meeting-card-transcript-
 /** Title, owner and template, then the tags and the transcript hits at the card's foot. */
 @Component({
   selector: 'qv-meeting-card-info',
-  imports: [Skeleton, Tooltip, MeetingCardTagsComponent, MeetingCardTranscriptSearchComponent],
+  imports: [CardTipDirective, Skeleton, MeetingCardTagsComponent, MeetingCardTranscriptSearchComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let entry = meeting();
@@ -18,13 +29,13 @@ import { MeetingCardTranscriptSearchComponent } from './meeting-card-transcript-
       <p-skeleton height="0.75rem" width="30%" />
       <p-skeleton height="1.25rem" width="4rem" borderRadius="1rem" />
     } @else {
-      <h3 class="qv-info__title" [pTooltip]="entry.displayedTitle" [tooltipDisabled]="!isCut(titleEl)" #titleEl>
+      <h3 class="qv-info__title" [qvCardTip]="entry.displayedTitle" [tipDisabled]="!titleCut()" #title>
         {{ entry.displayedTitle }}
       </h3>
       <div class="qv-info__line">
-        <span [pTooltip]="'Recorded by ' + entry.ownerName" tooltipPosition="top">{{ entry.ownerName }}</span>
+        <span [qvCardTip]="'Recorded by ' + entry.ownerName">{{ entry.ownerName }}</span>
         <span aria-hidden="true">·</span>
-        <span [pTooltip]="'Analyzed using template:' + template()" tooltipPosition="top">{{ template() }}</span>
+        <span [qvCardTip]="'Analyzed using template:' + template()">{{ template() }}</span>
       </div>
       <div class="qv-info__foot">
         <qv-meeting-card-tags [tags]="entry.tags" />
@@ -70,8 +81,23 @@ export class MeetingCardInfoComponent {
   readonly meeting = input.required<PastMeetingMetaData>();
 
   protected readonly template = computed(() => this.meeting().conversationTemplateName ?? '-');
+  /** Whether the title is cut short by its ellipsis: only then does its tooltip show it whole. */
+  protected readonly titleCut = signal(false);
+  private readonly title = viewChild<ElementRef<HTMLElement>>('title');
 
-  protected isCut(element: HTMLElement): boolean {
-    return element.scrollWidth > element.clientWidth;
+  constructor() {
+    let observer: ResizeObserver | null = null;
+    inject(DestroyRef).onDestroy(() => observer?.disconnect());
+    // Read in the size observer's report, after layout, when the title is drawn, changes or
+    // resizes: asking the title for its widths on every check forced one layout per card.
+    afterRenderEffect(() => {
+      const title = this.title()?.nativeElement;
+      // A new title text is watched afresh: watching starts with a report.
+      const text = this.meeting().displayedTitle;
+      observer?.disconnect();
+      if (!title || !text || typeof ResizeObserver === 'undefined') return;
+      observer = new ResizeObserver(() => this.titleCut.set(title.scrollWidth > title.clientWidth));
+      observer.observe(title);
+    });
   }
 }

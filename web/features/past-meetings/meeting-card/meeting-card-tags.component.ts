@@ -10,9 +10,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Tooltip } from 'primeng/tooltip';
 import { ListLayoutService } from '../../../core/utils/list-layout.service';
 import type { TagRef } from '../data/past-meeting.model';
+import { CardTipDirective } from '../ui/card-tip.directive';
 
 /** Width kept free at the end of the row for the chip that counts the hidden tags. */
 const COUNT_CHIP_RESERVE_PX = 40;
@@ -20,7 +20,7 @@ const COUNT_CHIP_RESERVE_PX = 40;
 /** One line of tag chips, as many as fit, then "+N" naming the others in its tooltip. */
 @Component({
   selector: 'qv-meeting-card-tags',
-  imports: [Tooltip],
+  imports: [CardTipDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (tags().length > 0) {
@@ -34,7 +34,7 @@ const COUNT_CHIP_RESERVE_PX = 40;
           <span class="qv-tag"># {{ tag.name }}</span>
         }
         @if (hidden().length > 0) {
-          <span class="qv-tag qv-tag--count" [pTooltip]="hiddenNames()" tooltipPosition="top" tabindex="0"
+          <span class="qv-tag qv-tag--count" [qvCardTip]="hiddenNames()" tabindex="0"
             >+{{ hidden().length }}</span
           >
         }

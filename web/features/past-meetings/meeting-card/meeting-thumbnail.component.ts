@@ -13,7 +13,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MessageService } from 'primeng/api';
 import { ProgressSpinner } from 'primeng/progressspinner';
-import { Tooltip } from 'primeng/tooltip';
 import type { Observable } from 'rxjs';
 import { MeetingVendorIconComponent } from '../../../core/components/meeting-vendor-icon.component';
 import { NavigationService } from '../../../core/navigation/navigation.service';
@@ -24,6 +23,7 @@ import { MeetingShareDrawerService, RegenerateAnalysisDrawerService } from '../.
 import type { PastMeetingMetaData } from '../data/past-meeting.model';
 import { PastMeetingsService } from '../data/past-meetings.service';
 import { ActionMenuDialogComponent } from '../ui/action-menu-dialog.component';
+import { CardTipDirective } from '../ui/card-tip.directive';
 import { type ActionMenuItem, ActionsMenuComponent } from '../ui/actions-menu.component';
 import {
   AnalyzeEstimateDurationPipe,
@@ -46,9 +46,9 @@ type DialogKind = 'rename' | 'archive' | 'delete';
     ActionMenuDialogComponent,
     ActionsMenuComponent,
     AnalyzeEstimateDurationPipe,
+    CardTipDirective,
     MeetingVendorIconComponent,
     ProgressSpinner,
-    Tooltip,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -57,23 +57,22 @@ type DialogKind = 'rename' | 'archive' | 'delete';
       <img class="qv-cover__picture" [src]="picture()" alt="" loading="lazy" decoding="async" />
       <div class="qv-cover__veil" [class.qv-cover__veil--on]="entry.analyzing">
         @if (entry.analyzing) {
-          <span class="qv-cover__estimate" pTooltip="Go to meeting" tooltipPosition="top">
+          <span class="qv-cover__estimate" qvCardTip="Go to meeting">
             <p-progress-spinner strokeWidth="6" [style]="{ width: '1rem', height: '1rem' }" ariaLabel="Analysing" />
             Available in ~{{ entry.startTime | analyzeEstimateDuration: entry.endTime }}
           </span>
         } @else {
-          <span class="qv-cover__play" pTooltip="Go to meeting" tooltipPosition="top" aria-hidden="true">
+          <span class="qv-cover__play" qvCardTip="Go to meeting" aria-hidden="true">
             <i class="pi pi-play"></i>
           </span>
         }
       </div>
       <div class="qv-cover__top">
-        <span class="qv-chip" [pTooltip]="dateTooltip()" tooltipPosition="top">{{ dateChip() }}</span>
+        <span class="qv-chip" [qvCardTip]="dateTooltip()">{{ dateChip() }}</span>
         @if (retention(); as warning) {
           <span
             class="qv-chip qv-chip--warn"
-            [pTooltip]="warning"
-            tooltipPosition="top"
+            [qvCardTip]="warning"
             tabindex="0"
             [attr.aria-label]="warning"
           >
@@ -84,8 +83,7 @@ type DialogKind = 'rename' | 'archive' | 'delete';
         <button
           type="button"
           class="qv-cover__button qv-reveal"
-          pTooltip="Share"
-          tooltipPosition="top"
+          qvCardTip="Share"
           aria-label="Share"
           (click)="share($event)"
         >
@@ -95,8 +93,7 @@ type DialogKind = 'rename' | 'archive' | 'delete';
           <button
             type="button"
             class="qv-cover__button qv-reveal"
-            pTooltip="More actions"
-            tooltipPosition="top"
+            qvCardTip="More actions"
             aria-label="More actions"
             (click)="toggleMenu($event)"
           >
@@ -108,7 +105,7 @@ type DialogKind = 'rename' | 'archive' | 'delete';
         }
       </div>
       <div class="qv-cover__bottom">
-        <span class="qv-chip" [pTooltip]="sourceTooltip()" tooltipPosition="top">
+        <span class="qv-chip" [qvCardTip]="sourceTooltip()">
           <qv-meeting-vendor-icon
             [source]="entry.source"
             [conferenceVendor]="entry.conferenceVendor ?? 'meet'"
@@ -118,9 +115,8 @@ type DialogKind = 'rename' | 'archive' | 'delete';
         </span>
         <span
           class="qv-chip qv-chip--pill"
-          [pTooltip]="people"
-          [tooltipDisabled]="!peopleTooltip()"
-          tooltipPosition="top"
+          [qvCardTip]="peopleNames()"
+          [tipDisabled]="!peopleTooltip()"
         >
           @if (entry.participantsActual.length > 0) {
             <i class="pi pi-users" aria-hidden="true"></i>{{ entry.participantsActual.length }}
@@ -132,13 +128,6 @@ type DialogKind = 'rename' | 'archive' | 'delete';
           }
           {{ length() }}
         </span>
-        <ng-template #people>
-          <ul class="qv-people">
-            @for (person of entry.participantsActual; track $index) {
-              <li>{{ person.name }}</li>
-            }
-          </ul>
-        </ng-template>
       </div>
     </div>
     @if (isOwner() && armed()) {
@@ -176,6 +165,11 @@ export class MeetingThumbnailComponent {
   protected readonly sourceTooltip = computed(() => sourceTooltip(this.meeting()));
   protected readonly length = computed(() => meetingLength(this.meeting().startTime, this.meeting().endTime));
   protected readonly flag = computed(() => flagIconPath(this.meeting().language.country));
+  protected readonly peopleNames = computed(() =>
+    this.meeting()
+      .participantsActual.map((person) => person.name)
+      .join('\n'),
+  );
   protected readonly peopleTooltip = computed(() => {
     const count = this.meeting().participantsActual.length;
     return count >= 1 && count <= 10;

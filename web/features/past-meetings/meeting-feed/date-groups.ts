@@ -1,4 +1,4 @@
-import { format, isSameDay, isSameMonth, subDays } from 'date-fns';
+import { addDays, addMonths, format, startOfDay, startOfMonth, subDays } from 'date-fns';
 import type { PastMeetingMetaData } from '../data/past-meeting.model';
 
 export interface DateGroup {
@@ -6,21 +6,33 @@ export interface DateGroup {
   readonly entries: PastMeetingMetaData[];
 }
 
-function groupName(start: Date, now: Date, yesterday: Date, weekAgo: Date): string {
-  if (isSameDay(start, now)) return 'Today';
-  if (isSameDay(start, yesterday)) return 'Yesterday';
-  if (start.getTime() > weekAgo.getTime()) return 'Last seven days';
-  if (isSameMonth(start, now)) return 'This month';
-  return format(start, 'LLLL yyyy');
-}
-
-/** The entries by how long ago they took place (local time), groups in order of their first entry. */
+/**
+ * The entries by how long ago they took place (local time), groups in order of their first entry.
+ * Recomputed for every page of a list that can reach tens of thousands of entries, so each entry
+ * costs a parse and a few comparisons of times; only older months make a date, once per month.
+ */
 export function groupByDate(entries: readonly PastMeetingMetaData[], now = new Date()): DateGroup[] {
-  const yesterday = subDays(now, 1);
-  const weekAgo = subDays(now, 7);
+  const today = startOfDay(now).getTime();
+  const tomorrow = startOfDay(addDays(now, 1)).getTime();
+  const yesterday = startOfDay(subDays(now, 1)).getTime();
+  const weekAgo = subDays(now, 7).getTime();
+  const month = startOfMonth(now).getTime();
+  const nextMonth = startOfMonth(addMonths(now, 1)).getTime();
+  const monthNames = new Map<string, string>();
+  const nameOf = (start: number): string => {
+    if (start >= today && start < tomorrow) return 'Today';
+    if (start >= yesterday && start < today) return 'Yesterday';
+    if (start > weekAgo) return 'Last seven days';
+    if (start >= month && start < nextMonth) return 'This month';
+    const date = new Date(start);
+    const key = `${date.getFullYear()}-${date.getMonth()}`;
+    let name = monthNames.get(key);
+    if (name === undefined) monthNames.set(key, (name = format(date, 'LLLL yyyy')));
+    return name;
+  };
   const groups = new Map<string, PastMeetingMetaData[]>();
   for (const entry of entries) {
-    const name = groupName(new Date(entry.startTime), now, yesterday, weekAgo);
+    const name = nameOf(Date.parse(entry.startTime));
     const group = groups.get(name);
     if (group) group.push(entry);
     else groups.set(name, [entry]);

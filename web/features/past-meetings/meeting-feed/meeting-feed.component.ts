@@ -3,7 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  type ElementRef,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -14,33 +14,52 @@ import {
 } from '@angular/core';
 import { Skeleton } from 'primeng/skeleton';
 import { GroupDividerComponent } from '../../../core/components/group-divider.component';
-import { VisibleDirective } from '../../../core/directives/visible.directive';
 import { LayoutService } from '../../../shell';
 import { PastMeetingsService } from '../data/past-meetings.service';
 import { widthAtLeast } from '../ui/width-at-least';
 import { MeetingCardComponent } from '../meeting-card/meeting-card.component';
 import { SearchFilterBarComponent } from '../search-bar/search-filter-bar.component';
 import { groupByDate } from './date-groups';
+import { FeedRowDirective, FeedRowHeights } from './feed-row-heights';
+import { type FeedRow, columnCount, feedRows, renderedRows, rowOffsets, rowWindow } from './feed-rows';
 import { MeetingFeedEmptyStateComponent } from './meeting-feed-empty-state.component';
 
 const PLACEHOLDER_CARDS = [1, 2, 3, 4, 5, 6];
 const SLOW_LOADING_MS = 3000;
-/** Cards added per animation frame, so that a page of entries never costs one long frame. */
-export const CARDS_PER_FRAME = 6;
+/** Rows drawn beyond each edge of the view, as a share of its height, so a scroll finds them ready. */
+const OVERSCAN = 0.5;
+/**
+ * Cards made per animation frame. A card is a few components, pictures and a few dozen elements
+ * to lay out, a few milliseconds on a busy machine; a fast scroll brings a screenful of rows at
+ * once, whose cards are drawn as light stand-ins first and made, those on screen first, over the
+ * next frames.
+ */
+export const CARDS_PER_FRAME = 2;
 
-/** The library's scrolling list: search bar on top, cards grouped by date, the next page when the last card shows. */
+interface DrawnRow {
+  readonly row: FeedRow;
+  readonly top: number;
+}
+
+/**
+ * The library's scrolling list: search bar on top, cards grouped by date, the next page when the
+ * drawn rows reach the last card. Only the rows in and near the view are drawn, each at its place
+ * in a box as tall as the whole list, so a library of any length costs what a screenful does.
+ */
 @Component({
   selector: 'qv-meeting-feed',
   imports: [
+    FeedRowDirective,
     GroupDividerComponent,
     MeetingCardComponent,
     MeetingFeedEmptyStateComponent,
     NgTemplateOutlet,
     SearchFilterBarComponent,
     Skeleton,
-    VisibleDirective,
   ],
+  providers: [FeedRowHeights],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(scroll)': 'onScroll()' },
   templateUrl: './meeting-feed.component.html',
   styleUrl: './meeting-feed.component.css',
 })
@@ -51,16 +70,53 @@ export class MeetingFeedComponent {
 
   protected readonly library = inject(PastMeetingsService);
   private readonly layout = inject(LayoutService);
+  private readonly heights = inject(FeedRowHeights);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   protected readonly placeholders = PLACEHOLDER_CARDS;
   protected readonly slowLoading = signal(false);
   protected readonly columnMaxWidth = computed(() => (this.layout.isChatDrawerVisible() ? 'none' : this.maxWidth()));
-  /** How many entries are drawn; it catches up with the list a few cards per frame. */
-  private readonly rendered = signal(CARDS_PER_FRAME);
-  protected readonly groups = computed(() =>
-    groupByDate((this.library.pastMeetings() ?? []).slice(0, this.rendered())),
+
+  private readonly listWidth = signal(0);
+  /** Where the list starts in the scrolled box, below the header. */
+  private readonly listTop = signal(0);
+  private readonly view = signal({ top: 0, height: 0 });
+  /** The row that last held keyboard focus stays drawn, wherever the list is scrolled. */
+  private readonly focusedRowKey = signal<string | null>(null);
+  private frame: number | null = null;
+  private fillFrame: number | null = null;
+  /** Where the view was when cards were last made. */
+  private madeAt = 0;
+  /** The meetings whose cards are made, of the drawn rows; a card whose row leaves the window leaves this too. */
+  protected readonly madeCards = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly columns = computed(() => columnCount(this.listWidth(), this.remPx));
+  private readonly rows = computed(() => feedRows(groupByDate(this.library.pastMeetings() ?? []), this.columns()));
+  private readonly offsets = computed(() => {
+    this.heights.version();
+    return rowOffsets(this.rows(), (row) => this.heights.heightOf(row));
+  });
+  protected readonly listHeight = computed(() => this.offsets().at(-1) ?? 0);
+  private readonly window = computed(() => {
+    const { top, height } = this.view();
+    const start = top - this.listTop();
+    const margin = height * OVERSCAN;
+    return rowWindow(this.offsets(), start - margin, start + height + margin);
+  });
+  protected readonly drawnRows = computed<DrawnRow[]>(() => {
+    const rows = this.rows();
+    const offsets = this.offsets();
+    const focused = this.focusedRowKey();
+    const kept = focused === null ? -1 : rows.findIndex((row) => row.key === focused);
+    return renderedRows(this.window(), kept).map((index) => ({ row: rows[index]!, top: offsets[index]! }));
+  });
+  /** The list's length for assistive technology: unknown while more pages exist. */
+  protected readonly setSize = computed(() =>
+    this.library.afterKey() === null ? (this.library.pastMeetings()?.length ?? 0) : -1,
   );
-  private readonly lastMeetingId = computed(() => this.library.pastMeetings()?.at(-1)?.meetingId ?? null);
+
   private readonly header = viewChild<ElementRef<HTMLElement>>('header');
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   /** The search bar needs room; below 32rem the header hides it rather than squeezing it. */
   protected readonly headerWide = widthAtLeast(() => this.header()?.nativeElement, 32);
 
@@ -69,23 +125,52 @@ export class MeetingFeedComponent {
     this.library.load();
 
     let timer: ReturnType<typeof setTimeout> | null = null;
-    let frame: number | null = null;
+    let observer: ResizeObserver | null = null;
     inject(DestroyRef).onDestroy(() => {
       if (timer !== null) clearTimeout(timer);
-      if (frame !== null) cancelAnimationFrame(frame);
+      if (this.frame !== null) cancelAnimationFrame(this.frame);
+      if (this.fillFrame !== null) cancelAnimationFrame(this.fillFrame);
+      observer?.disconnect();
+    });
+    this.heights.around = (apply) => this.keepViewInPlace(apply);
+    this.readView();
+
+    // The list's width sets the columns; its place below the header (which can change height) sets
+    // where the view falls in it. Both are read after layout, in the observer's report.
+    effect(() => {
+      const list = this.list()?.nativeElement;
+      const header = this.header()?.nativeElement;
+      observer?.disconnect();
+      if (!list || typeof ResizeObserver === 'undefined') return;
+      observer = new ResizeObserver(() => {
+        this.listWidth.set(list.clientWidth);
+        this.listTop.set(list.offsetTop);
+        this.readView();
+      });
+      observer.observe(list);
+      if (header) observer.observe(header);
+    });
+
+    // The next page is asked for as soon as the drawn rows, which reach half a view below the
+    // screen, take in the last card: it is usually there before the user reaches the end.
+    effect(() => {
+      const [, end] = this.window();
+      const rows = this.rows().length;
+      if (rows === 0 || end < rows || this.view().height === 0) return;
+      if (this.library.afterKey() === null || this.library.isLoading() || this.library.hasError()) return;
+      untracked(() => this.library.loadMore());
     });
     effect(() => {
-      const total = this.library.pastMeetings()?.length ?? 0;
-      // A list started afresh is drawn from its first cards again.
-      if (total < untracked(this.rendered)) this.rendered.set(Math.min(total, CARDS_PER_FRAME) || CARDS_PER_FRAME);
-      if (frame !== null || untracked(this.rendered) >= total) return;
-      const grow = () => {
-        frame = null;
-        const target = this.library.pastMeetings()?.length ?? 0;
-        this.rendered.update((count) => Math.min(target, count + CARDS_PER_FRAME));
-        if (this.rendered() < target) frame = requestAnimationFrame(grow);
-      };
-      frame = requestAnimationFrame(grow);
+      // The rows are read first, whether or not a frame is already asked for, to stay a dependency.
+      const made = this.madeCards();
+      const waiting = this.drawnRows().some(
+        ({ row }) => row.kind === 'cards' && row.entries.some((entry) => !made.has(entry.meetingId)),
+      );
+      if (!waiting || this.fillFrame !== null) return;
+      this.fillFrame = requestAnimationFrame(() => {
+        this.fillFrame = null;
+        this.makeCards();
+      });
     });
     effect(() => {
       const waiting = !this.library.pastMeetings() || this.library.isLoading();
@@ -96,13 +181,70 @@ export class MeetingFeedComponent {
     });
   }
 
-  onLastCardVisible(visible: boolean, meetingId: string): void {
-    if (!visible || meetingId !== this.lastMeetingId()) return;
-    if (this.library.afterKey() === null || this.library.isLoading()) return;
-    this.library.loadMore();
+  /** Reads the scroll position at most once a frame. */
+  protected onScroll(): void {
+    if (this.frame !== null) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.readView();
+    });
+  }
+
+  protected onFocusIn(event: FocusEvent): void {
+    const row = (event.target as Element | null)?.closest('[data-feed-row]');
+    if (row) this.focusedRowKey.set(row.getAttribute('data-feed-row'));
   }
 
   protected isSelected(meetingId: string): boolean {
     return this.library.selectedMeetingIds().has(meetingId);
+  }
+
+  /**
+   * Turns the next stand-ins into cards, those on screen before those beyond it. While the view
+   * moves by more than half a screen a frame (a fling, a drag of the scroll bar) nothing is made:
+   * those cards would be gone again before they were seen.
+   */
+  private makeCards(): void {
+    const drawn = this.drawnRows();
+    const { top, height } = this.view();
+    const flung = Math.abs(top - this.madeAt) > height / 2;
+    this.madeAt = top;
+    if (flung) {
+      this.fillFrame = requestAnimationFrame(() => {
+        this.fillFrame = null;
+        this.makeCards();
+      });
+      return;
+    }
+    const start = top - this.listTop();
+    const onScreen = ({ row, top: rowTop }: DrawnRow) =>
+      rowTop < start + height && rowTop + this.heights.heightOf(row) > start;
+    const ids = (rows: readonly DrawnRow[]) =>
+      rows.flatMap(({ row }) => (row.kind === 'cards' ? row.entries.map((entry) => entry.meetingId) : []));
+    const held = this.madeCards();
+    const drawnIds = ids(drawn);
+    const made = new Set(drawnIds.filter((id) => held.has(id)));
+    const next = [...ids(drawn.filter(onScreen)), ...drawnIds].filter((id) => !made.has(id));
+    for (const id of next.slice(0, CARDS_PER_FRAME)) made.add(id);
+    this.madeCards.set(made);
+  }
+
+  private readView(): void {
+    this.view.set({ top: this.host.scrollTop, height: this.host.clientHeight });
+  }
+
+  /** New heights of rows above the view would move what the user looks at; the scroll follows them. */
+  private keepViewInPlace(apply: () => void): void {
+    const top = this.host.scrollTop - this.listTop();
+    const rows = this.rows();
+    const before = this.offsets();
+    const [start] = rowWindow(before, top, top);
+    apply();
+    if (start >= rows.length || top <= 0) return;
+    const moved = this.offsets()[start]! - before[start]!;
+    if (moved !== 0) {
+      this.host.scrollTop += moved;
+      this.readView();
+    }
   }
 }

@@ -8,7 +8,8 @@
  * the same file to the same server. Each side runs once to warm up, then `--rounds` times (default 5).
  * Prints the medians in MB/s, how long the chunked upload takes before its first request (the first
  * chunk is read and hashed before any byte of it can go), and the chunked upload's share of the
- * plain PUT against the goal of 0.8; exits with 1 below it. The assembled file is checked against the original's SHA-256.
+ * plain PUT against the goal of 0.8; exits with 1 below it. The assembled file is checked against
+ * the original's SHA-256.
  *
  * Run with `npm run bench:upload`; `--size-mb N` changes the file size, `--chunk-mib N` the chunk size.
  */
@@ -79,7 +80,7 @@ async function main(): Promise<void> {
     const expected = createHash('sha256').update(bytes).digest('hex');
 
     let chunkSize = 0;
-    /** From the start of each chunked round to its first chunk request: the initiate, then the first chunk's read and hash. */
+    /** From the start of each chunked round to its first chunk request: initiate, first chunk read and hashed. */
     const beforeFirstByteMs: number[] = [];
     const chunked = async (check: boolean): Promise<number> => {
       const started = performance.now();

@@ -24,9 +24,10 @@ import type { RouteFamily, ServiceApp } from './route-family';
 import { ChunkAssembler, type ChunkForm } from './upload-chunks';
 
 // The uploads endpoints: a resumable upload in checksummed chunks, each copied to its place in a
-// partial file (upload-chunks.ts) until the last one arrives and the file moves into the media folder,
-// then an analysis that finishes on a timer and turns the upload into a meeting. Test control sets the chunk size, the analysis
-// time and faults of the chunk route, and offers a plain PUT of a whole file to measure against.
+// partial file (upload-chunks.ts) until the last one arrives and the file moves into the media
+// folder, then an analysis that finishes on a timer and turns the upload into a meeting. Test control
+// sets the chunk size, the analysis time and faults of the chunk route, and offers a plain PUT of a
+// whole file to measure against.
 
 /** One upload as stored: the wire record plus what the stand-in needs to assemble and analyse it. */
 export interface UploadDoc {

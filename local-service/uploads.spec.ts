@@ -177,6 +177,34 @@ describe('uploads endpoints', () => {
     expect(await incoming()).toEqual([]);
   });
 
+  it('places a chunk still waiting as a piece before the file is given out, as after a failed copy or a restart', async () => {
+    await control({ chunk_size: CHUNK });
+    const upload = await initiate('waiting.mp4', CHUNK * 2);
+    const [first, meant] = [Buffer.alloc(CHUNK, 0x0f), Buffer.alloc(CHUNK, 0x1e)];
+    await sendChunk(upload.uploadUuid, 0, 2, first);
+    await vi.waitFor(async () => expect(await uploadFolder(upload.uploadUuid)).toEqual(['file.part']));
+    await fs.writeFile(path.join(service.dataDir, 'upload-chunks', upload.uploadUuid, 'piece-0-0'), meant);
+    expect(await (await sendChunk(upload.uploadUuid, 1, 2, first)).json()).toMatchObject({ complete: true });
+    const listed = (await (await api('/api/uploads?offset=0&limit=1')).json()) as {
+      data: { download_link: string }[];
+    };
+    const media = Buffer.from(await (await api(listed.data[0]!.download_link)).arrayBuffer());
+    expect(media.equals(Buffer.concat([meant, first]))).toBe(true);
+  });
+
+  it('clears chunk files that a stopped service left half-written when it starts again', async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'qv-uploads-restart-'));
+    const stale = path.join(dataDir, 'upload-chunks', 'incoming', 'stale.part');
+    await fs.mkdir(path.dirname(stale), { recursive: true });
+    await fs.writeFile(stale, 'half');
+    const restarted = await startTestService({ dataDir });
+    try {
+      await vi.waitFor(async () => expect(await fs.readdir(path.dirname(stale)).catch(() => [])).toEqual([]));
+    } finally {
+      await restarted.dispose();
+    }
+  });
+
   it('turns a caller without a session away before its body has arrived, and keeps nothing of an aborted chunk', async () => {
     const upload = await initiate('aborted.mp4', CHUNK);
     const { port } = new URL(origin);

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { openAsBlob } from 'node:fs';
 import { Observable } from 'rxjs';
 import type { UploadChunkResponse } from '../shared/wire';
@@ -7,6 +8,33 @@ import { apiEndpoints } from './paths';
 // The client's chunk loop driven from Node against a running stand-in: requests through `fetch`
 // with a bearer token, the file read by ranges.
 
+/**
+ * A form as a browser puts it on the wire: the framing as text around each file part's own bytes.
+ * Node's `fetch` would pull a `FormData` body through an async generator that costs about a third
+ * of the loopback rate, a cost no page pays; a binary object of the same bytes travels as a plain
+ * file body does.
+ */
+export function multipartBody(form: FormData): { body: Blob; contentType: string } {
+  const boundary = `----qv${randomUUID().replaceAll('-', '')}`;
+  // A form's names and file names are quoted with the same escapes as a browser uses.
+  const quoted = (text: string) => text.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+  const parts: (string | Blob)[] = [];
+  for (const [name, value] of form) {
+    if (typeof value === 'string') {
+      parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"\r\n\r\n${value}\r\n`);
+    } else {
+      parts.push(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"; filename="${quoted(value.name)}"\r\n` +
+          `Content-Type: ${value.type || 'application/octet-stream'}\r\n\r\n`,
+        value,
+        '\r\n',
+      );
+    }
+  }
+  parts.push(`--${boundary}--\r\n`);
+  return { body: new Blob(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
 /** The chunk requests of the client, over `fetch`; an error answer fails like the page's HTTP client. */
 export function fetchChunkDeps(origin: string, token: string): ChunkSenderDeps {
   return {
@@ -15,10 +43,11 @@ export function fetchChunkDeps(origin: string, token: string): ChunkSenderDeps {
     post: (form) =>
       new Observable<ChunkEvent>((subscriber) => {
         const abort = new AbortController();
+        const { body, contentType } = multipartBody(form);
         fetch(`${origin}${apiEndpoints.uploadChunk}`, {
           method: 'POST',
-          body: form,
-          headers: { authorization: `Bearer ${token}` },
+          body,
+          headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
           signal: abort.signal,
         })
           .then(async (response) => {

@@ -6,10 +6,12 @@
  * checksummed multipart chunks of the service's chunk size read from disk by ranges, as a desktop
  * recording is read back, until the service has assembled the file; and (b) as one plain HTTP PUT of
  * the same file to the same server. Each side runs once to warm up, then `--rounds` times (default 5).
- * Prints the medians in MB/s and the chunked upload's share of the plain PUT against the goal of 0.8;
- * exits with 1 below it. The assembled file is checked against the original's SHA-256.
+ * Prints the medians in MB/s, how long the chunked upload takes before its first request (the first
+ * chunk is read and hashed before any byte of it can go), and the chunked upload's share of the
+ * plain PUT against the goal of 0.8; exits with 1 below it. The assembled file is checked against
+ * the original's SHA-256.
  *
- * Run with `npm run bench:upload`; `--size-mb N` changes the file size.
+ * Run with `npm run bench:upload`; `--size-mb N` changes the file size, `--chunk-mib N` the chunk size.
  */
 import { spawn } from 'node:child_process';
 import { createHash, randomFillSync } from 'node:crypto';
@@ -20,7 +22,7 @@ import path from 'node:path';
 import { sendChunks } from '../web/features/uploads/data/chunk-sender';
 import { createInterface } from 'node:readline';
 import { SEEDED, bearer, desktopSignIn, postJson } from '../local-service/testing';
-import { plainUploadTestPath } from '../local-service/routes/uploads';
+import { plainUploadTestPath, uploadsTestControlPath } from '../local-service/routes/uploads';
 import { fetchChunkDeps, fileSource } from '../local-service/uploads.testing';
 
 const GOAL_RATIO = 0.8;
@@ -31,6 +33,8 @@ function option(name: string): string | undefined {
 }
 
 const sizeMb = Math.max(1, Number(option('--size-mb')) || 200);
+/** Chunks of this many MiB instead of the service's own size, to see what the chunk size costs. */
+const chunkMib = Number(option('--chunk-mib')) || undefined;
 const rounds = Math.max(1, Number(option('--rounds')) || 5);
 const size = sizeMb * 1_000_000;
 
@@ -69,14 +73,19 @@ async function main(): Promise<void> {
   try {
     const origin = service.origin;
     const token = await desktopSignIn({ url: () => origin }, 'eu', SEEDED.plain.id);
+    if (chunkMib) await postJson(`${origin}${uploadsTestControlPath}`, { chunk_size: Math.round(chunkMib * 1048576) });
     const file = path.join(workDir, 'bench.mp4');
     const bytes = randomFillSync(Buffer.allocUnsafe(size));
     await fs.writeFile(file, bytes);
     const expected = createHash('sha256').update(bytes).digest('hex');
 
     let chunkSize = 0;
+    /** From the start of each chunked round to its first chunk request: initiate, first chunk read and hashed. */
+    const beforeFirstByteMs: number[] = [];
     const chunked = async (check: boolean): Promise<number> => {
       const started = performance.now();
+      let firstPost: number | undefined;
+      const deps = fetchChunkDeps(origin, token);
       const initiated = await postJson(
         `${origin}/api/uploads/initiate`,
         { filename: 'bench.mp4', size },
@@ -85,7 +94,13 @@ async function main(): Promise<void> {
       const upload = (await initiated.json()) as { uploadId: number; uploadUuid: string; chunkSize: number };
       chunkSize = upload.chunkSize;
       await sendChunks(
-        fetchChunkDeps(origin, token),
+        {
+          ...deps,
+          post: (form) => {
+            firstPost ??= performance.now();
+            return deps.post(form);
+          },
+        },
         await fileSource(file, 'bench.mp4'),
         upload.uploadUuid,
         upload.chunkSize,
@@ -96,6 +111,7 @@ async function main(): Promise<void> {
         },
       );
       const elapsed = performance.now() - started;
+      beforeFirstByteMs.push(firstPost! - started);
       const listed = await fetch(`${origin}/api/uploads?offset=0&limit=1`, { headers: bearer(token) });
       const [row] = ((await listed.json()) as { data: { id: number; status: string; download_link: string }[] }).data;
       if (row?.id !== upload.uploadId || row.status !== 'upload_finished')
@@ -126,6 +142,7 @@ async function main(): Promise<void> {
 
     await chunked(true);
     await plain();
+    beforeFirstByteMs.length = 0;
     const chunkedMs: number[] = [];
     const plainMs: number[] = [];
     for (let round = 0; round < rounds; round++) {
@@ -140,6 +157,9 @@ async function main(): Promise<void> {
     console.log(`upload of ${sizeMb} MB on 127.0.0.1, medians of ${rounds} alternating rounds after one warm-up each`);
     console.log(
       `  chunked, checksummed (chunks of ${(chunkSize / 1048576).toFixed(0)} MiB)  ${chunkedRate.toFixed(1)} MB/s  (${median(chunkedMs).toFixed(0)} ms)`,
+    );
+    console.log(
+      `    of which before its first chunk request (initiate, first chunk read and hashed): ${median(beforeFirstByteMs).toFixed(0)} ms`,
     );
     console.log(
       `  one plain PUT                        ${plainRate.toFixed(1)} MB/s  (${median(plainMs).toFixed(0)} ms)`,

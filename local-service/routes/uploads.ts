@@ -21,11 +21,13 @@ import { HttpError, notFound, routePath } from '../http';
 import { apiEndpoints } from '../paths';
 import type { UserDoc } from '../wire';
 import type { RouteFamily, ServiceApp } from './route-family';
+import { ChunkAssembler, type ChunkForm } from './upload-chunks';
 
-// The uploads endpoints: a resumable upload in checksummed chunks, each written at its place in a
-// partial file until the last one arrives and the file moves into the media folder, then an analysis that finishes
-// on a timer and turns the upload into a meeting. Test control sets the chunk size, the analysis
-// time and faults of the chunk route, and offers a plain PUT of a whole file to measure against.
+// The uploads endpoints: a resumable upload in checksummed chunks, each copied to its place in a
+// partial file (upload-chunks.ts) until the last one arrives and the file moves into the media
+// folder, then an analysis that finishes on a timer and turns the upload into a meeting. Test control
+// sets the chunk size, the analysis time and faults of the chunk route, and offers a plain PUT of a
+// whole file to measure against.
 
 /** One upload as stored: the wire record plus what the stand-in needs to assemble and analyse it. */
 export interface UploadDoc {
@@ -78,6 +80,15 @@ interface UploadsControl {
 
 /** Shared by the deployments of one running service, like the store. */
 const controls = new WeakMap<ServiceContext, UploadsControl>();
+const assemblers = new WeakMap<ServiceContext, ChunkAssembler>();
+const assemblerOf = (ctx: ServiceContext): ChunkAssembler => {
+  let assembler = assemblers.get(ctx);
+  if (!assembler) {
+    assembler = new ChunkAssembler(path.join(ctx.store.dataDir, 'upload-chunks'), (message) => ctx.log.error(message));
+    assemblers.set(ctx, assembler);
+  }
+  return assembler;
+};
 const controlOf = (ctx: ServiceContext): UploadsControl => {
   let control = controls.get(ctx);
   if (!control) {
@@ -98,119 +109,15 @@ export function safeFileName(name: string): string {
   return cleaned === '' ? 'upload' : cleaned;
 }
 
-interface MultipartPart {
-  readonly name: string;
-  readonly data: Buffer;
-}
-
-/** The parts of a multipart body; the data are views into the body, not copies. */
-export function parseMultipart(body: Buffer, contentType: string): MultipartPart[] {
-  const mark = multipartBoundary(contentType);
-  const delimiter = Buffer.from(`--${mark}`);
-  const parts: MultipartPart[] = [];
-  let at = body.indexOf(delimiter);
-  while (at >= 0) {
-    at += delimiter.length;
-    if (body[at] === 0x2d && body[at + 1] === 0x2d) return parts;
-    const headersEnd = body.indexOf('\r\n\r\n', at);
-    if (headersEnd < 0) break;
-    const headers = body.subarray(at, headersEnd).toString('latin1');
-    const name = partName(headers);
-    const start = headersEnd + 4;
-    const next = body.indexOf(Buffer.from(`\r\n--${mark}`), start);
-    if (next < 0) break;
-    if (name !== undefined) parts.push({ name, data: body.subarray(start, next) });
-    at = next + 2;
-  }
-  throw new HttpError(400, { error: 'invalid_request', message: 'malformed multipart body' });
-}
-
-/** A chunk request's body, with the SHA-256 of its first part when that part is the file. */
-interface ChunkBody {
-  readonly body: Buffer;
-  readonly fileDigest: string | null;
-}
-
-/**
- * Reads a multipart body as it arrives, hashing the leading "file" part on the way, so a chunk's
- * checksum is known when its last byte is in instead of costing a second pass over it.
- */
-export function readChunkBody(payload: NodeJS.ReadableStream, contentType: string, limit: number): Promise<ChunkBody> {
-  const mark = multipartBoundary(contentType);
-  const opening = Buffer.from(`--${mark}\r\n`);
-  const closing = Buffer.from(`\r\n--${mark}`);
-  return new Promise<ChunkBody>((resolve, reject) => {
-    const pieces: Buffer[] = [];
-    let total = 0;
-    let head: Buffer | null = Buffer.alloc(0);
-    let hash: ReturnType<typeof createHash> | null = null;
-    let carry: Buffer = Buffer.alloc(0);
-    let digest: string | null = null;
-
-    const hashFrom = (bytes: Buffer): void => {
-      if (!hash) return;
-      const window = carry.length > 0 ? Buffer.concat([carry, bytes]) : bytes;
-      const end = window.indexOf(closing);
-      if (end >= 0) {
-        hash.update(window.subarray(0, end));
-        digest = hash.digest('hex');
-        hash = null;
-        return;
-      }
-      // The closing delimiter may straddle two pieces: keep back what could be its beginning.
-      const safe = Math.max(0, window.length - (closing.length - 1));
-      hash.update(window.subarray(0, safe));
-      carry = window.subarray(safe);
-    };
-
-    payload.on('data', (piece: Buffer) => {
-      total += piece.length;
-      if (total > limit) {
-        payload.removeAllListeners('data');
-        reject(new HttpError(413, { error: 'payload_too_large' }));
-        return;
-      }
-      pieces.push(piece);
-      if (head === null) return hashFrom(piece);
-      head = Buffer.concat([head, piece]);
-      const headersEnd = head.indexOf('\r\n\r\n');
-      if (headersEnd < 0) {
-        if (head.length > 4096) head = null;
-        return;
-      }
-      const leading = head.subarray(0, headersEnd).toString('latin1');
-      const rest = head.subarray(headersEnd + 4);
-      head = null;
-      if (leading.startsWith(opening.toString('latin1')) && partName(leading) === 'file') {
-        hash = createHash('sha256');
-        hashFrom(rest);
-      }
-    });
-    payload.on('error', reject);
-    payload.on('end', () => resolve({ body: Buffer.concat(pieces, total), fileDigest: digest }));
-  });
-}
-
-/** The `name` parameter of a part's headers; `filename` is a different parameter. */
-function partName(headers: string): string | undefined {
-  return /(?:^|[;\s])name="([^"]*)"/i.exec(headers)?.[1];
-}
-
-function multipartBoundary(contentType: string): string {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  const mark = boundary?.[1] ?? boundary?.[2];
-  if (!mark) throw new HttpError(400, { error: 'invalid_request', message: 'no multipart boundary' });
-  return mark;
-}
-
 export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
   const uploads = ctx.store.collection<UploadDoc>('uploads', (u) => String(u.record.id));
   const control = controlOf(ctx);
-  const chunkRoot = path.join(ctx.store.dataDir, 'upload-chunks');
+  const assembler = assemblerOf(ctx);
   const timers = new Set<ReturnType<typeof setTimeout>>();
   app.addHook('onClose', async () => {
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
+    await assembler.idle();
   });
 
   // Which of the given meetings the user's files list holds, for the realtime meeting sync.
@@ -237,10 +144,10 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     return doc;
   };
 
-  const chunkDir = (uuid: string): string => {
-    // Only uuids that the stand-in minted reach here (looked up first), so the name is one safe segment.
+  /** Only uuids that the stand-in minted reach here (looked up first); checked again as they name a folder. */
+  const checkedUuid = (uuid: string): string => {
     if (!z.uuid().safeParse(uuid).success) throw notFound();
-    return path.join(chunkRoot, uuid);
+    return uuid;
   };
 
   app.get(
@@ -304,85 +211,81 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
 
   app.register(async (scope: ServiceApp) => {
     scope.addContentTypeParser('multipart/form-data', (request, payload, done) => {
-      readChunkBody(payload, String(request.headers['content-type'] ?? ''), request.routeOptions.bodyLimit).then(
-        (body) => done(null, body),
+      assembler.receive(payload, String(request.headers['content-type'] ?? ''), request.routeOptions.bodyLimit).then(
+        (form) => done(null, form),
         (error: Error) => done(error),
       );
     });
     scope.post(
       apiEndpoints.uploadChunk,
-      { bodyLimit: MAX_CHUNK_SIZE + MULTIPART_OVERHEAD, schema: { response: { 200: UploadChunkResponse } } },
+      {
+        bodyLimit: MAX_CHUNK_SIZE + MULTIPART_OVERHEAD,
+        // A caller without a session is turned away before its body is written anywhere.
+        onRequest: async (request) => {
+          ctx.sessions.requireVerified(request, deployment);
+        },
+        schema: { response: { 200: UploadChunkResponse } },
+      },
       async (request) => {
-        const { user } = ctx.sessions.requireVerified(request, deployment);
-        if (control.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, control.delayMs));
-        const fault = takeFault(control);
-        if (fault === 'unauthorized') throw new HttpError(401, { error: 'unauthenticated' });
-        if (fault === 'server_error') throw new HttpError(500, { error: 'internal_error' });
-        if (fault === 'reject') return { success: false };
-
-        const chunkBody = request.body as ChunkBody | undefined;
-        if (!chunkBody || !Buffer.isBuffer(chunkBody.body)) {
-          throw new HttpError(415, { error: 'unsupported_media_type' });
-        }
-        const parts = parseMultipart(chunkBody.body, String(request.headers['content-type'] ?? ''));
-        const field = (name: string) => parts.find((p) => p.name === name);
-        const fields = ChunkFields.safeParse(
-          Object.fromEntries(
-            ['chunk', 'chunks', 'uploadUuid', 'chunkChecksum'].map((n) => [n, field(n)?.data.toString('utf8')]),
-          ),
-        );
-        const data = field('file')?.data;
-        if (!fields.success || !data) throw new HttpError(400, { error: 'invalid_request' });
-        const { chunk, chunks, uploadUuid, chunkChecksum } = fields.data;
-
-        const doc = ownUpload(user, uploadUuid);
-        const expectedChunks = Math.ceil(doc.record.size / doc.chunk_size);
-        if (chunks !== expectedChunks || chunk >= expectedChunks) {
-          throw new HttpError(400, { error: 'invalid_chunk', message: `expected ${expectedChunks} chunks` });
-        }
-        const expectedLength = Math.min(doc.chunk_size, doc.record.size - chunk * doc.chunk_size);
-        if (data.length !== expectedLength) {
-          throw new HttpError(400, {
-            error: 'invalid_chunk',
-            message: `chunk ${chunk} must hold ${expectedLength} bytes`,
+        const form = request.body as ChunkForm | undefined;
+        if (!form?.fields) throw new HttpError(415, { error: 'unsupported_media_type' });
+        let kept = false;
+        try {
+          const answer = await acceptChunk(ctx.sessions.requireVerified(request, deployment).user, form, () => {
+            kept = true;
           });
+          return answer;
+        } finally {
+          if (form.file && !kept) await fs.rm(form.file.path, { force: true });
         }
-        const actual = chunkBody.fileDigest ?? createHash('sha256').update(data).digest('hex');
-        if (actual !== chunkChecksum) throw new HttpError(400, { error: 'checksum_mismatch' });
-        if (doc.record.status !== 'uploading') {
-          // A resend after the file was assembled: nothing to store.
-          return { success: true, complete: true, progress: 100 };
-        }
-
-        // Each chunk goes straight to its place in the file being assembled; the same chunk again (a
-        // retry after a lost answer) is stored once.
-        if (doc.received[chunk] !== actual) {
-          const partial = await partialFileOf(uploadUuid);
-          const handle = await fs.open(partial, fs.constants.O_RDWR | fs.constants.O_CREAT);
-          try {
-            await handle.write(data, 0, data.length, chunk * doc.chunk_size);
-          } finally {
-            await handle.close();
-          }
-        }
-        const current = uploads.get(doc.record.id);
-        if (!current) throw notFound();
-        const received = { ...current.received, [chunk]: actual };
-        const stored = uploads.put({ ...current, received });
-        const count = Object.keys(received).length;
-        if (count < expectedChunks) {
-          return { success: true, complete: false, progress: Math.floor((count / expectedChunks) * 100) };
-        }
-        const finished = await assemble(stored);
-        return { success: true, complete: finished.record.status === 'upload_finished', progress: 100 };
       },
     );
   });
 
-  const partialFileOf = async (uuid: string): Promise<string> => {
-    const dir = chunkDir(uuid);
-    await fs.mkdir(dir, { recursive: true });
-    return path.join(dir, 'file.part');
+  /** One chunk request whose form has arrived; `onKept` says that its file now belongs to the upload. */
+  const acceptChunk = async (user: UserDoc, form: ChunkForm, onKept: () => void) => {
+    if (control.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, control.delayMs));
+    const fault = takeFault(control);
+    if (fault === 'unauthorized') throw new HttpError(401, { error: 'unauthenticated' });
+    if (fault === 'server_error') throw new HttpError(500, { error: 'internal_error' });
+    if (fault === 'reject') return { success: false };
+
+    const fields = ChunkFields.safeParse(Object.fromEntries(form.fields));
+    const data = form.file;
+    if (!fields.success || !data) throw new HttpError(400, { error: 'invalid_request' });
+    const { chunk, chunks, uploadUuid, chunkChecksum } = fields.data;
+
+    const doc = ownUpload(user, uploadUuid);
+    const expectedChunks = Math.ceil(doc.record.size / doc.chunk_size);
+    if (chunks !== expectedChunks || chunk >= expectedChunks) {
+      throw new HttpError(400, { error: 'invalid_chunk', message: `expected ${expectedChunks} chunks` });
+    }
+    const expectedLength = Math.min(doc.chunk_size, doc.record.size - chunk * doc.chunk_size);
+    if (data.size !== expectedLength) {
+      throw new HttpError(400, { error: 'invalid_chunk', message: `chunk ${chunk} must hold ${expectedLength} bytes` });
+    }
+    if (data.sha256 !== chunkChecksum) throw new HttpError(400, { error: 'checksum_mismatch' });
+    if (doc.record.status !== 'uploading') {
+      // A resend after the file was assembled: nothing to store.
+      return { success: true, complete: true, progress: 100 };
+    }
+
+    // The same chunk again (a retry after a lost answer) is stored once; different bytes for an index
+    // already received replace them.
+    if (doc.received[chunk] !== data.sha256) {
+      await assembler.keep(checkedUuid(uploadUuid), chunk, doc.chunk_size, data.path);
+      onKept();
+    }
+    const current = uploads.get(doc.record.id);
+    if (!current) throw notFound();
+    const received = { ...current.received, [chunk]: data.sha256 };
+    const stored = uploads.put({ ...current, received });
+    const count = Object.keys(received).length;
+    if (count < expectedChunks) {
+      return { success: true, complete: false, progress: Math.floor((count / expectedChunks) * 100) };
+    }
+    const finished = await assemble(stored);
+    return { success: true, complete: finished.record.status === 'upload_finished', progress: 100 };
   };
 
   /** Every chunk is in place: the file moves into the media folder under its own name. */
@@ -395,9 +298,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
       const relative = `uploads/${doc.record.id}/media/${safeFileName(doc.record.name)}`;
       const target = ctx.store.mediaPath(relative);
       if (!target) throw new Error(`media path ${relative} leaves the media folder`);
-      await fs.mkdir(path.dirname(target), { recursive: true });
-      await fs.rename(await partialFileOf(uuid), target);
-      await fs.rm(chunkDir(uuid), { recursive: true, force: true });
+      await assembler.finish(checkedUuid(uuid), doc.chunk_size, target);
       const latest = uploads.get(doc.record.id) ?? doc;
       return uploads.put({
         ...latest,
@@ -415,7 +316,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     async (request) => {
       const { user } = ctx.sessions.requireVerified(request, deployment);
       const doc = ownUpload(user, request.body.uploadUuid);
-      await fs.rm(chunkDir(request.body.uploadUuid), { recursive: true, force: true });
+      await assembler.discard(checkedUuid(request.body.uploadUuid));
       uploads.put({ ...doc, received: {}, record: { ...doc.record, status: 'uploading', status_code: null } });
       return { success: true };
     },
@@ -461,8 +362,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
       const doc = uploads.get(request.params.uploadId);
       if (!doc || doc.user_id !== user.record.id) throw notFound();
       uploads.delete(doc.record.id);
-      if (doc.record.uuid)
-        await fs.rm(chunkDir(doc.record.uuid), { recursive: true, force: true }).catch(() => undefined);
+      if (doc.record.uuid) await assembler.discard(checkedUuid(doc.record.uuid)).catch(() => undefined);
       const media = ctx.store.mediaPath(`uploads/${doc.record.id}`);
       if (media) await fs.rm(media, { recursive: true, force: true });
       return { success: true };

@@ -82,6 +82,7 @@ export async function fileSource(file: string, name: string, type = 'video/mp4')
     size: whole.size,
     type,
     mediaFile: null,
+    slicesInMemory: false,
     slice: (start, end) => Promise.resolve(whole.slice(start, end, type)),
   };
 }

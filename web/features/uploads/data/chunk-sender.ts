@@ -14,6 +14,11 @@ export interface UploadSource {
   readonly type: string;
   /** The chosen file; null when the bytes come from elsewhere. */
   readonly mediaFile: File | null;
+  /**
+   * True when a slice holds its bytes in memory (ranges read back over the bridge) rather than
+   * naming a part of a file on disk; such a run reads no chunk ahead, so one chunk is held at a time.
+   */
+  readonly slicesInMemory: boolean;
   /** The bytes from `start` up to but excluding `end`, typed as the source. */
   slice(start: number, end: number): Promise<Blob>;
 }
@@ -192,8 +197,10 @@ export async function sendChunks(
     });
   };
 
-  // The next chunk is read and hashed while the current one is on the wire, so the digest costs no
-  // time of its own; at most two chunks are held in memory. A retry resends what was prepared.
+  // For a file on disk the next chunk is hashed while the current one is on the wire, so the digest
+  // costs no time of its own: the chunk on the wire is a slice of the file, so still only the one being
+  // hashed is in memory. Bytes read back into memory are read chunk by chunk, never ahead. A retry
+  // resends what was prepared.
   const prepare = (at: number): Promise<PreparedChunk> => {
     const start = at * chunkSize;
     const prepared = (async () => {
@@ -213,7 +220,7 @@ export async function sendChunks(
     if (!deps.isOnline() && (await waitFor(deps.whenOnline()))) return;
     const chunk = await current;
     if (control.isCancelled()) return;
-    if (next === undefined) next = index + 1 < chunks ? prepare(index + 1) : null;
+    if (next === undefined && !source.slicesInMemory) next = index + 1 < chunks ? prepare(index + 1) : null;
     let answer: UploadChunkResponse | undefined;
     let failure: unknown = new Error('Chunk rejected by the server');
     try {
@@ -231,7 +238,7 @@ export async function sendChunks(
     accepted += chunk.bytes.size;
     report(accepted);
     index += 1;
-    current = next;
+    current = next !== undefined ? next : index < chunks ? prepare(index) : null;
     next = undefined;
   }
 }

@@ -4,7 +4,7 @@ import { signal } from '@angular/core';
 import type { UploadChunkResponse } from '@shared/wire';
 import { Observable, Subject } from 'rxjs';
 import { NetworkStatusService } from '../../../core/network/network-status.service';
-import { type AbortHandle, type ChunkRunControl, httpErrorOf } from './chunk-sender';
+import { type AbortHandle, type ChunkRunControl, type UploadSource, httpErrorOf } from './chunk-sender';
 import { ChunkedUploadTransport } from './chunked-upload.transport';
 import { FileUploadSource, MAX_FILE_RANGE_BYTES, PathUploadSource } from './upload-source';
 import { UploadsApi } from './uploads.api';
@@ -209,17 +209,21 @@ describe('ChunkedUploadTransport', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('reads the next chunk while the current one is sent, once, and ends with its read error in turn', async () => {
+  it('reads a file on disk one chunk ahead, once, and ends with its read error in turn', async () => {
     const reads: number[] = [];
-    const source = PathUploadSource.from({
+    const source: UploadSource = {
       name: 'r.webm',
       size: 10,
       type: 'video/webm',
-      readRange: (start, end) => {
+      mediaFile: null,
+      slicesInMemory: false,
+      slice: (start, end) => {
         reads.push(start);
-        return start === 8 ? Promise.reject(new Error('EIO: i/o error')) : Promise.resolve(new Uint8Array(end - start));
+        return start === 8
+          ? Promise.reject(new Error('EIO: i/o error'))
+          : Promise.resolve(new Blob([new Uint8Array(end - start)]));
       },
-    });
+    };
     const done = track(transport.sendChunks(source, 'u-1', 4, control()));
     (await request(1)).reply.error(httpError(500));
     await until(() => reads.length === 2, 'the read of the second chunk');
@@ -230,6 +234,26 @@ describe('ChunkedUploadTransport', () => {
     expect((await done.ended()) as Error).toMatchObject({ message: 'EIO: i/o error' });
     expect(reads).toEqual([0, 4, 8]);
     expect(sent.map((s) => s.fields['chunk'])).toEqual(['0', '0', '1']);
+  });
+  it('holds one chunk of bytes read back at a time: the next is read only once the current one is taken', async () => {
+    const reads: number[] = [];
+    const source = PathUploadSource.from({
+      name: 'r.webm',
+      size: 8,
+      type: 'video/webm',
+      readRange: (start, end) => {
+        reads.push(start);
+        return Promise.resolve(new Uint8Array(end - start));
+      },
+    });
+    const done = track(transport.sendChunks(source, 'u-1', 4, control()));
+    const first = await request(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads).toEqual([0]);
+    first.reply.next(ok());
+    (await request(2)).reply.next(ok({ success: true, complete: true }));
+    expect(await done.ended()).toBe('resolved');
+    expect(reads).toEqual([0, 4]);
   });
 });
 

@@ -8,6 +8,8 @@ export const MAX_FILE_RANGE_BYTES = 134217728;
 
 /** A file the user chose; its own byte ranges, at once. */
 export class FileUploadSource implements UploadSource {
+  readonly slicesInMemory = false;
+
   private constructor(private readonly file: File) {}
 
   static from(file: File): FileUploadSource {
@@ -37,6 +39,7 @@ export type RangeReader = (start: number, end: number) => Promise<Uint8Array>;
 /** A file read back by ranges, such as a finished desktop recording. */
 export class PathUploadSource implements UploadSource {
   readonly mediaFile = null;
+  readonly slicesInMemory = true;
 
   private constructor(
     readonly name: string,

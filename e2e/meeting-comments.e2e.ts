@@ -12,7 +12,8 @@ import { artifactsDir } from './harness/program';
 
 const ADA = 'ada@northwind.example';
 const BOUNDED = { timeout: 20_000 };
-const SHOTS = '/work/shots/i42-insights';
+// The pictures land with the test's artifacts, or where QV_SHOTS_DIR says.
+const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('meeting-comments-screenshots');
 const INJECTION = '<img src=x onerror=alert(1)>';
 
 describe('meeting comments, highlights and the shared highlight page', () => {

@@ -13,7 +13,8 @@ import { artifactsDir } from './harness/program';
 const ADA = 'ada@northwind.example';
 const OLGA = 'olga@quorvane-support.example';
 const BOUNDED = { timeout: 20_000 };
-const SHOTS = '/work/shots/i38-meeting';
+// The pictures land with the test's artifacts, or where QV_SHOTS_DIR says.
+const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('meeting-page-screenshots');
 
 describe('meeting page in a browser', () => {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-meeting-'));

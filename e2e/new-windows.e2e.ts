@@ -54,11 +54,19 @@ describe('new windows that a program page asks for on the Chromium host', () => 
     const frame = page.frames().find((candidate) => candidate.url().startsWith('http://elsewhere.localhost/'))!;
     await frame.evaluate((url) => void window.open(url), addresses[3]!);
 
+    // Four requests made at once reach the browser in no fixed order; every one must arrive.
     await expect
-      .poll(() => run.events.filter((event) => event.event === 'open-request').map((event) => event.url), {
-        timeout: 10_000,
-      })
-      .toEqual(addresses);
+      .poll(
+        () =>
+          run.events
+            .filter((event) => event.event === 'open-request')
+            .map((event) => event.url)
+            .sort(),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual([...addresses].sort());
     await expect
       .poll(
         () =>

@@ -13,7 +13,8 @@ import { artifactsDir } from './harness/program';
 // finish's requests and landing page in a browser and in the desktop program.
 
 const NORA = 'nora@northwind.example';
-const SHOTS = process.env['QV_SHOTS_DIR'] ?? path.join('/work/shots', 'i31-onboarding');
+// The pictures land with the test's artifacts, or where QV_SHOTS_DIR says.
+const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('onboarding-screenshots');
 const SALES_TEMPLATES = {
   '2b7e0c8a-1f3d-4c5b-9a6e-000000000001': true,
   '2b7e0c8a-1f3d-4c5b-9a6e-000000000002': false,

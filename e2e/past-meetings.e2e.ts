@@ -11,7 +11,8 @@ import { artifactsDir } from './harness/program';
 
 const ADA = 'ada@northwind.example';
 const BOUNDED = { timeout: 20_000 };
-const SHOTS = '/work/shots/i45-library-page';
+// The pictures land with the test's artifacts, or where QV_SHOTS_DIR says.
+const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('past-meetings-screenshots');
 
 describe('past meetings in a browser', () => {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-library-'));

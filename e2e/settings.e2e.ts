@@ -14,7 +14,8 @@ const ADA = 'ada@northwind.example';
 const BEN = 'ben@northwind.example';
 const OLGA = 'olga@quorvane-support.example';
 const FIXTURES = path.join(ROOT, 'e2e/fixtures/dictionary');
-const SHOTS = path.join('/work/shots', 'i30-settings');
+// The pictures land with the test's artifacts, or where QV_SHOTS_DIR says.
+const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('settings-screenshots');
 
 describe('settings page', () => {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-settings-'));

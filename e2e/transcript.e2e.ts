@@ -13,7 +13,8 @@ import { artifactsDir } from './harness/program';
 
 const ADA = 'ada@northwind.example';
 const BOUNDED = { timeout: 20_000 };
-const SHOTS = '/work/shots/i39-transcript';
+// The pictures land with the test's artifacts, or where QV_SHOTS_DIR says.
+const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('transcript-screenshots');
 const MEETING_PATH = `/api/v3/meeting/${TRANSCRIPT_DEMO_MEETING_ID}`;
 
 describe('transcript in a browser', () => {

@@ -11,7 +11,8 @@ import { artifactsDir } from './harness/program';
 
 // The uploads page in Chromium against the stand-in, signed in as a person does it.
 const ADA = 'ada@northwind.example';
-const SHOTS = path.join('/work/shots', 'i36-uploads');
+// The pictures land with the test's artifacts, or where QV_SHOTS_DIR says.
+const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('uploads-page-screenshots');
 
 const shown = (locator: Locator, timeout = 15_000) => locator.first().waitFor({ state: 'visible', timeout });
 const gone = (locator: Locator, timeout = 15_000) => locator.first().waitFor({ state: 'hidden', timeout });

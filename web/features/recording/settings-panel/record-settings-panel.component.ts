@@ -23,7 +23,6 @@ import {
   selectedTemplateLabel,
 } from './record-settings-options';
 import {
-  PICKER_STYLES,
   RecordSettingsLanguagePickerComponent,
   RecordSettingsMicrophonePickerComponent,
   RecordSettingsTemplatePickerComponent,
@@ -70,7 +69,6 @@ import {
     }
   `,
   styles: [
-    PICKER_STYLES,
     `
       .qv-settings-row {
         display: flex;
@@ -168,16 +166,16 @@ export class RecordSettingsMainComponent {
   template: `
     @switch (view()) {
       @case (View.Main) {
-        <qv-record-settings-main [visibleViews]="visibleViews()" (navigate)="view.set($event)" />
+        <qv-record-settings-main class="qv-view" [visibleViews]="visibleViews()" (navigate)="view.set($event)" />
       }
       @case (View.Language) {
-        <qv-record-settings-language-picker [showBack]="showBack()" (back)="view.set(View.Main)" />
+        <qv-record-settings-language-picker class="qv-view" [showBack]="showBack()" (back)="view.set(View.Main)" />
       }
       @case (View.Template) {
-        <qv-record-settings-template-picker [showBack]="showBack()" (back)="view.set(View.Main)" />
+        <qv-record-settings-template-picker class="qv-view" [showBack]="showBack()" (back)="view.set(View.Main)" />
       }
       @case (View.Microphone) {
-        <qv-record-settings-microphone-picker [showBack]="showBack()" (back)="view.set(View.Main)" />
+        <qv-record-settings-microphone-picker class="qv-view" [showBack]="showBack()" (back)="view.set(View.Main)" />
       }
     }
   `,
@@ -192,6 +190,21 @@ export class RecordSettingsMainComponent {
       border: 1px solid var(--p-content-border-color);
       border-radius: var(--p-content-border-radius, 0.75rem);
       box-shadow: 0 8px 24px rgb(0 0 0 / 0.16);
+    }
+    /* Each view enters with a short fade and zoom; a view is created anew on every switch. */
+    .qv-view {
+      display: block;
+      animation: qv-panel-in 150ms ease-out;
+    }
+    @keyframes qv-panel-in {
+      from {
+        opacity: 0;
+        transform: scale(0.97);
+      }
+      to {
+        opacity: 1;
+        transform: none;
+      }
     }
   `,
 })

@@ -8,70 +8,92 @@ import { CONVERSATION_TEMPLATE_NAMES } from '../../settings';
 import { DesktopRecordingService } from '../data/desktop-recording.service';
 import { filterLanguages, languageOptions, templateEntries } from './record-settings-options';
 
-/** The look the three pickers share: a back row, a search box, a scrolling list of checkable rows. */
-export const PICKER_STYLES = `
-  :host { display: block; animation: qv-panel-in 150ms ease-out; }
-  @keyframes qv-panel-in { from { opacity: 0; transform: scale(0.97); } to { opacity: 1; transform: none; } }
-  .qv-picker-list { max-height: 16rem; overflow-y: auto; padding-bottom: 0.25rem; }
-  .qv-picker-caption { padding: 0.5rem 1rem 0.25rem; font-size: 0.75rem; color: var(--p-text-muted-color); }
-`;
-
-const ROW_STYLES = `
-  :host { display: block; }
-  button { display: flex; align-items: center; gap: 0.5rem; width: 100%; padding: 0.625rem 1rem;
-    border: 0; background: none; color: inherit; font: inherit; text-align: left; cursor: pointer; }
-  button:hover, button:focus-visible { background: var(--p-content-hover-background); }
-  .qv-picker-label { flex: 1; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-`;
-
-/** One checkable row of a picker; its label is the content. */
+/**
+ * One row of a picker; its label is the content. A row with `checked` set is a choice of the list;
+ * one without (the way back) is a plain button. Every row's look lives here, in one stylesheet.
+ */
 @Component({
-  selector: 'qv-picker-option',
+  selector: 'qv-picker-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'none' },
   template: `
-    <button type="button" role="option" [attr.aria-selected]="checked()" [title]="title()" (click)="pick.emit()">
+    <button
+      type="button"
+      [attr.role]="checked() === null ? null : 'option'"
+      [attr.aria-selected]="checked()"
+      [title]="title()"
+      (click)="pick.emit()"
+    >
+      @if (icon()) {
+        <i [class]="icon()" aria-hidden="true"></i>
+      }
       <span class="qv-picker-label"><ng-content /></span>
       @if (checked()) {
         <i class="pi pi-check-circle qv-picker-check" aria-hidden="true"></i>
       }
     </button>
   `,
-  styles: [
-    ROW_STYLES,
-    `
-      .qv-picker-check {
-        color: var(--p-primary-color);
-      }
-    `,
-  ],
+  styles: `
+    :host {
+      display: block;
+    }
+    :host(.qv-picker-back) {
+      border-bottom: 1px solid var(--p-content-border-color);
+    }
+    button {
+      display: flex;
+      align-items: center;
+      gap: 0.5rem;
+      width: 100%;
+      padding: 0.625rem 1rem;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    button:hover,
+    button:focus-visible {
+      background: var(--p-content-hover-background);
+    }
+    .qv-picker-label {
+      flex: 1;
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .qv-picker-check {
+      color: var(--p-primary-color);
+    }
+  `,
 })
-export class PickerOptionComponent {
-  readonly checked = input(false);
+export class PickerRowComponent {
+  /** null: not a choice (the way back); otherwise whether this choice is the current one. */
+  readonly checked = input<boolean | null>(null);
   readonly title = input('');
+  readonly icon = input('');
   readonly pick = output<void>();
 }
 
-/** The way back from a picker to the settings list. */
+/** A picker's scrolling list of rows. */
 @Component({
-  selector: 'qv-picker-back',
+  selector: 'qv-picker-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <button type="button" (click)="back.emit()">
-      <i class="pi pi-arrow-left" aria-hidden="true"></i><span class="qv-picker-label">Back</span>
-    </button>
+  host: { role: 'listbox', '[attr.aria-label]': 'label()' },
+  template: `<ng-content />`,
+  styles: `
+    :host {
+      display: block;
+      max-height: 16rem;
+      overflow-y: auto;
+      padding-bottom: 0.25rem;
+    }
   `,
-  styles: [
-    ROW_STYLES,
-    `
-      :host {
-        border-bottom: 1px solid var(--p-content-border-color);
-      }
-    `,
-  ],
 })
-export class PickerBackComponent {
-  readonly back = output<void>();
+export class PickerListComponent {
+  readonly label = input.required<string>();
 }
 
 /** The search box over a picker's list. */
@@ -111,21 +133,20 @@ export class PickerSearchComponent {
 @Component({
   selector: 'qv-record-settings-language-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PickerSearchComponent, PickerOptionComponent, PickerBackComponent],
+  imports: [PickerSearchComponent, PickerRowComponent, PickerListComponent],
   template: `
     @if (showBack()) {
-      <qv-picker-back (back)="back.emit()" />
+      <qv-picker-row class="qv-picker-back" icon="pi pi-arrow-left" (pick)="back.emit()">Back</qv-picker-row>
     }
     <qv-picker-search placeholder="Choose a language" [(query)]="query" />
-    <div class="qv-picker-list" role="listbox" aria-label="Languages">
+    <qv-picker-list label="Languages">
       @for (option of filteredLanguages(); track option.id) {
-        <qv-picker-option [checked]="option.id === engine.selectedLanguage()" (pick)="select(option.id)">{{
+        <qv-picker-row [checked]="option.id === engine.selectedLanguage()" (pick)="select(option.id)">{{
           option.label
-        }}</qv-picker-option>
+        }}</qv-picker-row>
       }
-    </div>
+    </qv-picker-list>
   `,
-  styles: PICKER_STYLES,
 })
 export class RecordSettingsLanguagePickerComponent {
   readonly showBack = input(true);
@@ -145,25 +166,31 @@ export class RecordSettingsLanguagePickerComponent {
 @Component({
   selector: 'qv-record-settings-template-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PickerSearchComponent, PickerOptionComponent, PickerBackComponent],
+  imports: [PickerSearchComponent, PickerRowComponent, PickerListComponent],
   template: `
     @if (showBack()) {
-      <qv-picker-back (back)="back.emit()" />
+      <qv-picker-row class="qv-picker-back" icon="pi pi-arrow-left" (pick)="back.emit()">Back</qv-picker-row>
     }
     <qv-picker-search placeholder="Search template" [(query)]="query" />
-    <div class="qv-picker-list" role="listbox" aria-label="Templates">
+    <qv-picker-list label="Templates">
       @for (entry of entries(); track $index) {
         @if (entry.kind === 'caption') {
           <div class="qv-picker-caption" role="presentation">{{ entry.label }}</div>
         } @else {
-          <qv-picker-option [checked]="entry.value === engine.selectedTemplateName()" (pick)="select(entry.value)">{{
+          <qv-picker-row [checked]="entry.value === engine.selectedTemplateName()" (pick)="select(entry.value)">{{
             entry.label
-          }}</qv-picker-option>
+          }}</qv-picker-row>
         }
       }
-    </div>
+    </qv-picker-list>
   `,
-  styles: PICKER_STYLES,
+  styles: `
+    .qv-picker-caption {
+      padding: 0.5rem 1rem 0.25rem;
+      font-size: 0.75rem;
+      color: var(--p-text-muted-color);
+    }
+  `,
 })
 export class RecordSettingsTemplatePickerComponent {
   readonly showBack = input(true);
@@ -187,24 +214,23 @@ export class RecordSettingsTemplatePickerComponent {
 @Component({
   selector: 'qv-record-settings-microphone-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PickerOptionComponent, PickerBackComponent],
+  imports: [PickerRowComponent, PickerListComponent],
   template: `
     @if (showBack()) {
-      <qv-picker-back (back)="back.emit()" />
+      <qv-picker-row class="qv-picker-back" icon="pi pi-arrow-left" (pick)="back.emit()">Back</qv-picker-row>
     }
-    <div class="qv-picker-list" role="listbox" aria-label="Microphones">
-      <qv-picker-option [checked]="!engine.selectedMicId()" (pick)="select(null)">Default microphone</qv-picker-option>
+    <qv-picker-list label="Microphones">
+      <qv-picker-row [checked]="!engine.selectedMicId()" (pick)="select(null)">Default microphone</qv-picker-row>
       @for (mic of engine.micDeviceOptions(); track mic.deviceId) {
-        <qv-picker-option
+        <qv-picker-row
           [checked]="mic.deviceId === engine.selectedMicId()"
           [title]="mic.label"
           (pick)="select(mic.deviceId)"
-          >{{ mic.label }}</qv-picker-option
+          >{{ mic.label }}</qv-picker-row
         >
       }
-    </div>
+    </qv-picker-list>
   `,
-  styles: PICKER_STYLES,
 })
 export class RecordSettingsMicrophonePickerComponent {
   readonly showBack = input(true);

@@ -13,7 +13,8 @@ async function shoot(page: Page, state: string): Promise<void> {
     await page.setViewportSize({ width, height: 800 });
     for (const theme of ['dark', 'light']) {
       await page.evaluate((dark) => document.documentElement.classList.toggle('app-dark', dark), theme === 'dark');
-      await page.waitForTimeout(150);
+      // The frame's colours and the overlays' backdrops fade in; the picture waits for them.
+      await page.waitForTimeout(500);
       await page.screenshot({ path: path.join(SHOTS, `${state}-${theme}-${width}.png`) });
     }
   }
@@ -83,10 +84,15 @@ describe('the record page of the desktop program on fake media', () => {
     await shoot(page, 'language-picker');
     const chosen = (await languages.nth(1).innerText()).trim();
     await languages.nth(1).click();
+    await panel.getByRole('button', { name: /^Template/ }).click();
+    await panel.getByRole('listbox', { name: 'Templates' }).waitFor();
+    await shoot(page, 'template-picker');
+    await panel.getByRole('button', { name: 'Back' }).click();
     await panel.getByRole('switch', { name: 'Record Screen' }).click();
     await panel.getByRole('button', { name: /^Microphone/ }).click();
     const mics = panel.getByRole('listbox', { name: 'Microphones' }).getByRole('option');
     await expect.poll(() => mics.count()).toBeGreaterThan(1);
+    await shoot(page, 'microphone-picker');
     const mic = (await mics.nth(1).innerText()).trim();
     await mics.nth(1).click();
     await page.keyboard.press('Escape');
@@ -136,10 +142,16 @@ describe('the record page of the desktop program on fake media', () => {
     await shoot(page, 'paused-settings');
     await page.keyboard.press('Escape');
 
+    await page.getByRole('button', { name: 'Choose microphone' }).click();
+    await panel.getByRole('listbox', { name: 'Microphones' }).waitFor();
+    await shoot(page, 'paused-microphone');
+    await page.keyboard.press('Escape');
+
     await page.getByRole('button', { name: 'Resume recording' }).click();
     await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThan(frozen);
     await page.getByRole('button', { name: 'Stop recording' }).click();
     await page.waitForURL((url) => url.pathname === '/uploads', { timeout: 30_000 });
+    await shoot(page, 'stopping');
   });
 
   it("starts a recording of the source the picker's Share sends", async () => {
@@ -157,6 +169,7 @@ describe('the record page of the desktop program on fake media', () => {
     expect(await screens.first().getAttribute('aria-selected')).toBe('true');
     await shoot(page, 'screen-picker');
     await picker.getByRole('tab', { name: 'Window' }).click();
+    await picker.getByRole('tabpanel').getByText('No sources available').or(picker.getByRole('listbox', { name: 'Windows' })).waitFor();
     await shoot(page, 'screen-picker-window');
     await picker.getByRole('tab', { name: 'Entire Screen' }).click();
     const firstScreen = await engine(page, (e) => e.screenPickerSources()!.find((s) => s.type === 'screen')!.id);
@@ -167,5 +180,45 @@ describe('the record page of the desktop program on fake media', () => {
     expect(app.logText()).toContain(`acquiring screen stream — sourceId=${firstScreen} `);
     await page.getByRole('button', { name: 'Stop recording' }).click();
     await page.waitForURL((url) => url.pathname === '/uploads', { timeout: 30_000 });
+  });
+
+  it('draws each step of the permission setup, which Linux itself never asks for', async () => {
+    keepArtifactsOnFailure();
+    await page.goto(new URL('/record', page.url()).href);
+    await page.getByRole('button', { name: 'Start Recording' }).waitFor();
+    // Linux grants every permission, so the steps are put on screen through the development build's
+    // component handle instead of by a missing permission.
+    const step = (name: string, settingsOpened: boolean, denied: boolean) =>
+      page.evaluate(
+        ([name, settingsOpened, denied]) => {
+          type Flag = { set(value: unknown): void };
+          const dialog = document.querySelector('qv-desktop-permissions-setup-dialog');
+          const ng = (globalThis as unknown as { ng: { getComponent(el: Element): { setup: Record<string, Flag> } } }).ng;
+          const setup = ng.getComponent(dialog!).setup;
+          const done = { microphone: [], screen: ['microphone'], restart: ['microphone', 'screen'] }[name as string];
+          setup['completedSteps'].set(new Set(done));
+          setup['microphoneSettingsOpened'].set(settingsOpened);
+          setup['screenSettingsOpened'].set(settingsOpened);
+          setup['deniedStep'].set(denied ? name : null);
+          setup['currentStep'].set(name);
+          setup['isOpen'].set(true);
+        },
+        [name, settingsOpened, denied] as const,
+      );
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Quorvane Meeting Setup' });
+    await step('microphone', false, false);
+    await dialog.getByRole('button', { name: 'Open System Settings' }).waitFor();
+    await shoot(page, 'permissions-microphone');
+    await step('microphone', true, true);
+    await dialog.getByText('Microphone access not detected.').waitFor();
+    await shoot(page, 'permissions-microphone-denied');
+    await step('screen', false, false);
+    await dialog.getByText('Enable screen & system audio access').waitFor();
+    await shoot(page, 'permissions-screen');
+    await step('restart', false, false);
+    await dialog.getByRole('button', { name: 'Restart Now' }).waitFor();
+    await shoot(page, 'permissions-restart');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import {
   DestroyRef,
   type ElementRef,
   Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -23,6 +24,7 @@ import { DebounceEventDirective } from '../../../core/directives/debounce-event.
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { LayoutService } from '../../../shell';
+import { CONVERSATION_TEMPLATES } from '../../meeting';
 import { DESKTOP_RECORDER_DISABLED_MESSAGE, PreferencesService } from '../../settings';
 import { PreferencesLockComponent } from '../../settings/ui';
 import { DesktopRecordingService } from '../data/desktop-recording.service';
@@ -92,6 +94,9 @@ export class RecordComponent {
   constructor() {
     const layout = inject(LayoutService);
     if (layout.isChatDrawerVisible()) layout.toggleChatDrawer();
+    // The template picker lists the user's templates; they load once per user.
+    const templates = inject(CONVERSATION_TEMPLATES);
+    afterNextRender(() => templates.init());
 
     effect(() => {
       if (this.isRecording() || this.engine.isProcessing()) untracked(() => this.disposePanel('overlayRef'));

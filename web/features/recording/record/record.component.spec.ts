@@ -2,61 +2,14 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { computed, signal } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Platform, type ScreenSourceInfo } from '@shared';
+import { Platform } from '@shared';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { LayoutService } from '../../../shell';
 import { PreferencesService } from '../../settings';
 import { DesktopRecordingService } from '../data/desktop-recording.service';
 import { RecordComponent } from './record.component';
-
-/** The engine as the page sees it: its signals, and the calls the page makes, kept in order. */
-function fakeEngine() {
-  const calls: string[] = [];
-  const call = (name: string) => () => void calls.push(name);
-  return {
-    calls,
-    level: 0,
-    reads: 0,
-    elapsedMs: 0,
-    isRecording: signal(false),
-    isPaused: signal(false),
-    isMuted: signal(false),
-    isProcessing: signal(false),
-    micDeviceOptions: signal([{ label: 'USB', deviceId: 'usb' }]),
-    isDesktopRecorderDisabled: signal(false),
-    isPreferencesReady: signal(true),
-    showAudioWarning: signal(false),
-    isScreenPickerOpen: signal(false),
-    screenPickerSources: signal<ScreenSourceInfo[] | null>(null),
-    showPermissionsSetup: signal(false),
-    selectedLanguage: signal('dynamic'),
-    selectedTemplateName: signal('Dynamic template'),
-    selectedMicId: signal<string | null>(null),
-    captureScreen: signal(false),
-    captureSystemAudio: signal(false),
-    frequencyBinCount: 128,
-    getFrequencyData(data: Uint8Array) {
-      this.reads++;
-      data.fill(this.level);
-    },
-    getRecordingElapsedMs() {
-      return this.elapsedMs;
-    },
-    startRecording: call('startRecording'),
-    stopRecording: call('stopRecording'),
-    togglePause: call('togglePause'),
-    toggleMute: call('toggleMute'),
-    dismissAudioWarning: call('dismissAudioWarning'),
-    continueRecordingWithoutSystemAudio: call('continueRecordingWithoutSystemAudio'),
-    cancelScreenSource: call('cancelScreenSource'),
-    clearPermissionsSetup() {
-      calls.push('clearPermissionsSetup');
-      this.showPermissionsSetup.set(false);
-    },
-  };
-}
-type FakeEngine = ReturnType<typeof fakeEngine>;
+import { type FakeEngine, fakeEngine } from './record-page.testing';
 
 /** Animation frames run only when the test says so. */
 function fakeFrames() {

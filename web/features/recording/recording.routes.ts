@@ -8,8 +8,13 @@ const recordingRoutes: Routes = [
     path: 'record',
     title: 'Record',
     canMatch: [AuthGuard, OnboardingGuard],
-    loadComponent: () => import('../../core/routing/area-placeholder.page').then((m) => m.AreaPlaceholderPage),
-    data: { area: 'Record' },
+    children: [
+      {
+        path: '',
+        loadComponent: () => import('./record/record.component').then((m) => m.RecordComponent),
+        data: { contentStyle: 'centered' },
+      },
+    ],
   },
 ];
 

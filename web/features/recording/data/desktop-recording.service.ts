@@ -140,7 +140,7 @@ export class DesktopRecordingService {
       pushes.forEach((unsubscribe) => unsubscribe());
     });
     queueMicrotask(() => void this.consumePendingStart());
-    // Until the record screen drives the engine, development builds let the end-to-end drivers reach it.
+    // Development builds let the end-to-end drivers reach the engine beside the record screen.
     if (isDevMode()) (globalThis as { qvDesktopRecording?: DesktopRecordingService }).qvDesktopRecording = this;
   }
 

@@ -1,0 +1,224 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { engine, type RecordingProgram, startRecordingProgram } from './fixtures/recording-program';
+import { artifactsDir } from './harness/program';
+
+const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('record-page');
+
+/** The page in light and dark, 1280 and 900 wide; the window is left 1280 wide and light. */
+async function shoot(page: Page, state: string): Promise<void> {
+  for (const width of [900, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    for (const theme of ['dark', 'light']) {
+      await page.evaluate((dark) => document.documentElement.classList.toggle('app-dark', dark), theme === 'dark');
+      // The frame's colours and the overlays' backdrops fade in; the picture waits for them.
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: path.join(SHOTS, `${state}-${theme}-${width}.png`) });
+    }
+  }
+}
+
+const timer = (page: Page) => page.getByRole('timer', { name: 'Elapsed time' });
+const seconds = async (page: Page) => {
+  const [m, s] = (await timer(page).innerText()).split(':').map(Number);
+  return m * 60 + s;
+};
+/** The level the rings are drawn at, read over a few frames: the loudest of them. */
+const loudestLevel = (page: Page) =>
+  page.evaluate(async () => {
+    const wrap = document.querySelector<HTMLElement>('.qv-mascot')!;
+    let loudest = 0;
+    for (let i = 0; i < 30; i++) {
+      await new Promise(requestAnimationFrame);
+      loudest = Math.max(loudest, Number(wrap.style.getPropertyValue('--vol') || 0));
+    }
+    return loudest;
+  });
+
+async function startThroughWarning(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Start Recording' }).click();
+  const warning = page.getByRole('dialog', { name: "Linux isn't supported" });
+  await warning.waitFor({ timeout: 15_000 });
+  await warning.getByRole('button', { name: 'Continue without system audio' }).click();
+}
+
+describe('the record page of the desktop program on fake media', () => {
+  let app: RecordingProgram;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startRecordingProgram('record-page');
+    page = app.page;
+    fs.mkdirSync(SHOTS, { recursive: true });
+  }, 300_000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const keepArtifactsOnFailure = () =>
+    onTestFailed(async ({ task }) => {
+      await app.program.saveArtifacts(artifactsDir(task.name));
+      fs.writeFileSync(path.join(artifactsDir(task.name), 'diagnostic.log'), app.logText());
+    });
+
+  it('keeps the settings panel choices across a reload', async () => {
+    keepArtifactsOnFailure();
+    await page.waitForURL((url) => url.pathname === '/record', { timeout: 30_000 });
+    await page.getByText(/ready to record\?/).waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.getByRole('button', { name: 'Start Recording' }).isEnabled()).toBe(true);
+    await page.getByRole('status').filter({ hasText: "Linux isn't supported" }).waitFor();
+    await shoot(page, 'idle');
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const panel = page.getByRole('dialog', { name: 'Recording settings' });
+    await panel.waitFor();
+    // System audio cannot be captured on Linux: its switch is off and cannot be turned on.
+    await expect.poll(() => panel.getByRole('switch', { name: 'Record System Audio' }).isDisabled()).toBe(true);
+    await shoot(page, 'settings-panel');
+    await panel.getByRole('button', { name: /^Language/ }).click();
+    const languages = panel.getByRole('listbox', { name: 'Languages' }).getByRole('option');
+    await expect.poll(() => languages.count()).toBeGreaterThan(1);
+    await shoot(page, 'language-picker');
+    const chosen = (await languages.nth(1).innerText()).trim();
+    await languages.nth(1).click();
+    await panel.getByRole('button', { name: /^Template/ }).click();
+    await panel.getByRole('listbox', { name: 'Templates' }).waitFor();
+    await shoot(page, 'template-picker');
+    await panel.getByRole('button', { name: 'Back' }).click();
+    await panel.getByRole('switch', { name: 'Record Screen' }).click();
+    await panel.getByRole('button', { name: /^Microphone/ }).click();
+    const mics = panel.getByRole('listbox', { name: 'Microphones' }).getByRole('option');
+    await expect.poll(() => mics.count()).toBeGreaterThan(1);
+    await shoot(page, 'microphone-picker');
+    const mic = (await mics.nth(1).innerText()).trim();
+    await mics.nth(1).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => panel.count()).toBe(0);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await panel.waitFor();
+    await expect.poll(() => panel.getByRole('button', { name: /^Language/ }).innerText()).toContain(chosen);
+    await expect.poll(() => panel.getByRole('button', { name: /^Microphone/ }).innerText()).toContain(mic);
+    expect(await panel.getByRole('switch', { name: 'Record Screen' }).isChecked()).toBe(true);
+    // The gear closes what it opened; the next test records without the screen.
+    await panel.getByRole('switch', { name: 'Record Screen' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click({ force: true });
+    await expect.poll(() => panel.count()).toBe(0);
+  });
+
+  it('records through the warning: the timer and rings move, pause freezes the timer, stop opens the uploads', async () => {
+    keepArtifactsOnFailure();
+    await page.getByRole('button', { name: 'Start Recording' }).click();
+    await page.getByRole('dialog', { name: "Linux isn't supported" }).waitFor({ timeout: 15_000 });
+    await shoot(page, 'audio-warning');
+    await page.getByRole('button', { name: 'Continue without system audio' }).click();
+
+    await timer(page).waitFor({ timeout: 20_000 });
+    await expect.poll(() => seconds(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    expect(await loudestLevel(page)).toBeGreaterThan(0);
+    await shoot(page, 'recording');
+
+    await page.getByRole('button', { name: 'Mute microphone' }).click();
+    await page.getByRole('button', { name: 'Unmute microphone' }).waitFor();
+    await shoot(page, 'muted');
+    await page.getByRole('button', { name: 'Unmute microphone' }).click();
+
+    await page.getByRole('button', { name: 'Pause recording' }).click();
+    await page.getByRole('button', { name: 'Resume recording' }).waitFor();
+    const frozen = await seconds(page);
+    await page.waitForTimeout(2500);
+    expect(await seconds(page)).toBe(frozen);
+    expect(await loudestLevel(page)).toBe(0);
+    await shoot(page, 'paused');
+    await page.getByRole('button', { name: 'Language and template' }).click();
+    const panel = page.getByRole('dialog', { name: 'Recording settings' });
+    await panel.waitFor();
+    // During a recording the pause button's arrow offers the language and template only.
+    expect(await panel.getByRole('switch').count()).toBe(0);
+    await shoot(page, 'paused-settings');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Choose microphone' }).click();
+    await panel.getByRole('listbox', { name: 'Microphones' }).waitFor();
+    await shoot(page, 'paused-microphone');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Resume recording' }).click();
+    await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThan(frozen);
+    await page.getByRole('button', { name: 'Stop recording' }).click();
+    await page.waitForURL((url) => url.pathname === '/uploads', { timeout: 30_000 });
+    await shoot(page, 'stopping');
+  });
+
+  it("starts a recording of the source the picker's Share sends", async () => {
+    keepArtifactsOnFailure();
+    await page.goto(new URL('/record', page.url()).href);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('switch', { name: 'Record Screen' }).click();
+    await page.keyboard.press('Escape');
+    await startThroughWarning(page);
+
+    const picker = page.getByRole('dialog', { name: 'Choose what to record' });
+    await picker.waitFor({ timeout: 20_000 });
+    const screens = picker.getByRole('listbox', { name: 'Screens' }).getByRole('option');
+    await screens.first().waitFor({ timeout: 20_000 });
+    expect(await screens.first().getAttribute('aria-selected')).toBe('true');
+    await shoot(page, 'screen-picker');
+    await picker.getByRole('tab', { name: 'Window' }).click();
+    await picker.getByRole('tabpanel').getByText('No sources available').or(picker.getByRole('listbox', { name: 'Windows' })).waitFor();
+    await shoot(page, 'screen-picker-window');
+    await picker.getByRole('tab', { name: 'Entire Screen' }).click();
+    const firstScreen = await engine(page, (e) => e.screenPickerSources()!.find((s) => s.type === 'screen')!.id);
+    await picker.getByRole('button', { name: 'Share' }).click();
+
+    await timer(page).waitFor({ timeout: 20_000 });
+    await expect.poll(() => picker.count()).toBe(0);
+    expect(app.logText()).toContain(`acquiring screen stream — sourceId=${firstScreen} `);
+    await page.getByRole('button', { name: 'Stop recording' }).click();
+    await page.waitForURL((url) => url.pathname === '/uploads', { timeout: 30_000 });
+  });
+
+  it('draws each step of the permission setup, which Linux itself never asks for', async () => {
+    keepArtifactsOnFailure();
+    await page.goto(new URL('/record', page.url()).href);
+    await page.getByRole('button', { name: 'Start Recording' }).waitFor();
+    // Linux grants every permission, so the steps are put on screen through the development build's
+    // component handle instead of by a missing permission.
+    const step = (name: string, settingsOpened: boolean, denied: boolean) =>
+      page.evaluate(
+        ([name, settingsOpened, denied]) => {
+          type Flag = { set(value: unknown): void };
+          const dialog = document.querySelector('qv-desktop-permissions-setup-dialog');
+          const ng = (globalThis as unknown as { ng: { getComponent(el: Element): { setup: Record<string, Flag> } } }).ng;
+          const setup = ng.getComponent(dialog!).setup;
+          const done = { microphone: [], screen: ['microphone'], restart: ['microphone', 'screen'] }[name as string];
+          setup['completedSteps'].set(new Set(done));
+          setup['microphoneSettingsOpened'].set(settingsOpened);
+          setup['screenSettingsOpened'].set(settingsOpened);
+          setup['deniedStep'].set(denied ? name : null);
+          setup['currentStep'].set(name);
+          setup['isOpen'].set(true);
+        },
+        [name, settingsOpened, denied] as const,
+      );
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Quorvane Meeting Setup' });
+    await step('microphone', false, false);
+    await dialog.getByRole('button', { name: 'Open System Settings' }).waitFor();
+    await shoot(page, 'permissions-microphone');
+    await step('microphone', true, true);
+    await dialog.getByText('Microphone access not detected.').waitFor();
+    await shoot(page, 'permissions-microphone-denied');
+    await step('screen', false, false);
+    await dialog.getByText('Enable screen & system audio access').waitFor();
+    await shoot(page, 'permissions-screen');
+    await step('restart', false, false);
+    await dialog.getByRole('button', { name: 'Restart Now' }).waitFor();
+    await shoot(page, 'permissions-restart');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+  });
+});

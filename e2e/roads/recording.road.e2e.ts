@@ -21,12 +21,17 @@ async function elapsed(page: Page): Promise<number> {
 }
 
 // The meeting page's player, by what the page shows today; kept here to follow the page's rebuild.
-const player = (page: Page) => page.locator('qv-conversation-video');
-const playButton = (page: Page) => player(page).getByRole('button', { name: 'Play Video' });
+const playButton = (page: Page) => page.getByRole('button', { name: 'Play Video', exact: true });
+/** Where the player is, how long its media is, and how much sound it has decoded (Chromium counts it). */
 const video = (page: Page) =>
-  player(page)
+  page
     .locator('video')
-    .evaluate((element: HTMLVideoElement) => ({ played: element.currentTime, length: element.duration }));
+    .first()
+    .evaluate((element: HTMLVideoElement & { webkitAudioDecodedByteCount?: number }) => ({
+      played: element.currentTime,
+      length: element.duration,
+      sound: element.webkitAudioDecodedByteCount ?? 0,
+    }));
 
 describe('road 2: a recording from the record page to its meeting', () => {
   const program = useSignedInProgram('road-recording');
@@ -108,6 +113,8 @@ describe('road 2: a recording from the record page to its meeting', () => {
       await expect.poll(async () => (await video(main)).played, { timeout: 30_000 }).toBeGreaterThan(1);
       // What plays is the recording: as long as the page recorded.
       expect((await video(main)).length).toBeGreaterThan(RECORDED_SECONDS - 1);
+      // The microphone's sound was recorded with the screen.
+      expect((await video(main)).sound).toBeGreaterThan(0);
       await shot(main, 'meeting-playing');
     },
     ROAD_TIMEOUT_MS,

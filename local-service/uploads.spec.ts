@@ -95,6 +95,8 @@ describe('uploads endpoints', () => {
         data: { meetingId: string; status: string; analyzing: boolean }[];
       };
       expect(during.data[0]).toMatchObject({ meetingId: 'm-review', status: 'analysing', analyzing: true });
+      const meeting = async () => (await (await api('/api/v3/meeting/m-review')).json()) as Record<string, unknown>;
+      expect(await meeting()).toMatchObject({ title: 'review', analyzing: true, has_video: true, source: 'upload' });
       service.advance(1000);
       expect(await updated).toEqual({ meeting_id: 'm-review', payload: { analyzing: false } });
     } finally {
@@ -104,6 +106,11 @@ describe('uploads endpoints', () => {
       data: { meetingId: string; title: string }[];
     };
     expect(after.data[0]).toMatchObject({ meetingId: 'm-review', title: 'review' });
+    // The meeting's video is the uploaded file.
+    expect(await (await api('/api/v3/meeting/m-review')).json()).toMatchObject({ analyzing: false });
+    const video = (await (await api('/api/v3/meeting/m-review/video')).json()) as { video_url: string };
+    const played = Buffer.from(await (await api(new URL(video.video_url).pathname)).arrayBuffer());
+    expect(played.equals(await fs.readFile(file))).toBe(true);
   });
 
   const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');

@@ -38,13 +38,31 @@ export interface SignedInProgram {
   readonly token: string;
   /** The popup window's page, once the program has made it. */
   popup(timeoutMs?: number): Promise<Page>;
+  /** The recording pill's page, once the program has made its window. */
+  pill(timeoutMs?: number): Promise<Page>;
   /** The diagnostic log and the program's output, for a failed test's report. */
   logs(): string;
   saveArtifacts(testName: string): Promise<void>;
   stop(): Promise<void>;
 }
 
-export async function startSignedInProgram(name: string, userId: number = SEEDED.plain.id): Promise<SignedInProgram> {
+/** What a test may do around the sign-in: set the stand-in up first, and look at each step as it comes. */
+export interface SignInSteps {
+  /** Before the program starts: the stand-in is up, nothing has asked it anything yet. */
+  beforeLaunch?(service: TestService): Promise<void>;
+  /** The login page, before a provider is picked. */
+  loginPage?(main: Page): Promise<void>;
+  /** The address the program handed to the system browser. */
+  browserOpened?(main: Page, signInPage: URL): Promise<void>;
+  /** The link of the program's scheme the sign-in page hands back, before the second launch opens it. */
+  linkBack?(main: Page, link: string): Promise<void>;
+}
+
+export async function startSignedInProgram(
+  name: string,
+  userId: number = SEEDED.plain.id,
+  steps: SignInSteps = {},
+): Promise<SignedInProgram> {
   const base = temporaryAppData();
   const home = programHome(base.dir);
   const opened = path.join(base.dir, 'opened-urls.txt');
@@ -69,7 +87,10 @@ export async function startSignedInProgram(name: string, userId: number = SEEDED
   };
   try {
     const mainScript = await buildDevelopmentProgram(name);
-    service = await startTestService();
+    // Named as the development program names its service host, which alone gets the bearer token on
+    // media requests: the meeting's video, whose address the stand-in builds from its own name.
+    service = await startTestService({ host: 'localhost' });
+    await steps.beforeLaunch?.(service);
     pages = await servePages(clientBuild('web'), { serviceOrigin: service.url('eu') });
     overlay = await startDevPageServer({
       port: Number(new URL(development.overlayDevUrl).port),
@@ -88,11 +109,13 @@ export async function startSignedInProgram(name: string, userId: number = SEEDED
 
     const google = main.getByRole('button', { name: 'Continue with Google' });
     await google.waitFor({ timeout: 60_000 });
+    await steps.loginPage?.(main);
     await google.click();
     const openedUrls = () => (fs.existsSync(opened) ? fs.readFileSync(opened, 'utf8').split('\n').filter(Boolean) : []);
     const deadline = Date.now() + 15_000;
     while (openedUrls().length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
     const signInPage = new URL(openedUrls()[0] ?? 'about:blank');
+    await steps.browserOpened?.(main, signInPage);
     const landing = await chooseAccount(
       new ServiceBrowser(),
       signInPage.origin,
@@ -102,12 +125,9 @@ export async function startSignedInProgram(name: string, userId: number = SEEDED
     );
     const handOff = new URL(landing.headers.get('location')!, signInPage.origin);
     // The sign-in page hands the code to the program as a link of its scheme: a second launch.
-    const second = new ProgramRun('link', {
-      main: mainScript,
-      appData: home.appData,
-      args: [`${DEV_SCHEME}://login?${handOff.searchParams}`],
-      env,
-    });
+    const link = `${DEV_SCHEME}://login?${handOff.searchParams}`;
+    await steps.linkBack?.(main, link);
+    const second = new ProgramRun('link', { main: mainScript, appData: home.appData, args: [link], env });
     runs.push(second);
     await second.exited;
     await main.waitForURL((url) => url.pathname !== '/login', { timeout: 30_000 });
@@ -124,6 +144,7 @@ export async function startSignedInProgram(name: string, userId: number = SEEDED
       main,
       token,
       popup: (timeoutMs = 30_000) => waitForPage(live.browser, `${development.overlayDevUrl}/popup`, timeoutMs),
+      pill: (timeoutMs = 30_000) => waitForPage(live.browser, `${development.overlayDevUrl}/widget`, timeoutMs),
       logs: () => `${home.logText()}\n${runs.map((run) => run.output).join('\n')}`,
       saveArtifacts: async (testName: string) => {
         const dir = artifactsDir(testName);

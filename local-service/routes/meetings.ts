@@ -72,6 +72,22 @@ export const meetingsTestControlPath = '/test-control/meetings/fail-updates';
 const meetingNotFound = () => new HttpError(404, { error: 'MEETING_NOT_FOUND' });
 const accessDenied = () => new HttpError(403, { error: 'MEETING_ACCESS_DENIED' });
 
+/** Every right: what the owner of a meeting holds. */
+export const OWNER_PERMISSIONS = {
+  agenda: true,
+  insights: true,
+  notes: true,
+  switch_layout: true,
+  minutes: true,
+  sharing: true,
+  editing: true,
+  timeline: true,
+  downloads: true,
+  can_download_files: true,
+  change_access_type: true,
+  comments: true,
+};
+
 const VIEWER_PERMISSIONS = {
   agenda: true,
   insights: true,

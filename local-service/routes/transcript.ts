@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import type { MeetingDoc } from './meetings';
+import { type MeetingDoc, OWNER_PERMISSIONS } from './meetings';
 import type { RouteFamily } from './route-family';
 
 // Meetings that exercise the transcript: a short one whose recording the lines follow, with one
@@ -96,20 +96,7 @@ function meetingDoc(meetingId: string, title: string, lines: ReturnType<typeof s
       conference_vendor: 'meet',
       title,
       editable_title: '',
-      permissions: {
-        agenda: true,
-        insights: true,
-        notes: true,
-        switch_layout: true,
-        minutes: true,
-        sharing: true,
-        editing: true,
-        timeline: true,
-        downloads: true,
-        can_download_files: true,
-        change_access_type: true,
-        comments: true,
-      },
+      permissions: OWNER_PERMISSIONS,
       shared: [],
       video_cleaned: false,
       transcript_cleaned: false,

@@ -20,14 +20,16 @@ import type { ServiceContext } from '../context';
 import { HttpError, notFound, routePath } from '../http';
 import { apiEndpoints } from '../paths';
 import type { UserDoc } from '../wire';
+import type { MeetingDoc } from './meetings';
 import type { RouteFamily, ServiceApp } from './route-family';
 import { ChunkAssembler, type ChunkForm } from './upload-chunks';
+import { meetingOfUpload } from './upload-meetings';
 
 // The uploads endpoints: a resumable upload in checksummed chunks, each copied to its place in a
 // partial file (upload-chunks.ts) until the last one arrives and the file moves into the media
-// folder, then an analysis that finishes on a timer and turns the upload into a meeting. Test control
-// sets the chunk size, the analysis time and faults of the chunk route, and offers a plain PUT of a
-// whole file to measure against.
+// folder, then an analysis that finishes on a timer and turns the upload into a meeting, whose video
+// is the uploaded file. Test control sets the chunk size, the analysis time and faults of the chunk
+// route, and offers a plain PUT of a whole file to measure against.
 
 /** One upload as stored: the wire record plus what the stand-in needs to assemble and analyse it. */
 export interface UploadDoc {
@@ -111,6 +113,7 @@ export function safeFileName(name: string): string {
 
 export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
   const uploads = ctx.store.collection<UploadDoc>('uploads', (u) => String(u.record.id));
+  const meetings = ctx.store.collection<MeetingDoc>('meetings', (m) => m.meeting_id);
   const control = controlOf(ctx);
   const assembler = assemblerOf(ctx);
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -132,6 +135,8 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     if (!doc.analysis || doc.record.status !== 'analysing') return doc;
     if (ctx.now() < doc.analysis.started_at + control.analysisMs) return doc;
     const title = doc.record.name.replace(/\.[^.]+$/, '');
+    const meeting = meetings.get(doc.analysis.meeting_id);
+    if (meeting?.record.analyzing) meetings.put({ ...meeting, record: { ...meeting.record, analyzing: false } });
     return uploads.put({
       ...doc,
       record: { ...doc.record, status: 'success', analyzing: false, meetingId: doc.analysis.meeting_id, title },
@@ -336,6 +341,10 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
         // The meeting exists from the start of its analysis, which is what the realtime sync resolves.
         record: { ...doc.record, status: 'analysing', analyzing: true, meetingId },
       });
+      const media = doc.record.download_link?.replace(/^\/api\//, '');
+      if (media && !meetings.get(meetingId)) {
+        meetings.put(meetingOfUpload(user, doc.record, meetingId, media, ctx.now()));
+      }
       ctx.realtime.emitToUser(user.record.id, 'meeting:created', { meeting_id: meetingId });
       const timer = setTimeout(() => {
         timers.delete(timer);

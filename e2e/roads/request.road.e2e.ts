@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { bearer, postJson } from '../../local-service/testing';
+import { printLogOnFailure, roadShots, useSignedInProgram } from './road';
+
+// The library and one meeting, as a person reads and edits them: the seeded meetings listed, one
+// opened with its panels, a change made elsewhere reaching the open page, and a new title that
+// stays through a reload.
+
+const MEETING = {
+  id: 'mtg-weekly-sync',
+  title: 'Weekly sync',
+  line: "Let's ship the release on Friday.",
+  topic: 'Release plan',
+  highlight: "The release ships on Friday once QA's fixes land.",
+  comment: 'QA needs the fixes by Thursday noon.',
+};
+const RENAMED = 'Weekly sync: the Friday release';
+
+// The meeting page by the texts and roles it shows; kept together to follow the page's rebuild,
+// which moves its panels into tabs ("Summary", "Conversation", "Insights", "Context") and a side
+// panel ("Highlights", "Comments", "Notes").
+
+/** Brings a panel of the meeting page into view: its tab when the page has tabs, else its named section. */
+async function showPanel(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true });
+  if ((await tab.count()) > 0) await tab.first().click();
+  else await page.getByRole('region', { name, exact: true }).first().waitFor({ timeout: 30_000 });
+}
+/** The texts of the highlights, which their editors hold. */
+const highlightTexts = (page: Page) =>
+  page
+    .getByRole('textbox', { name: 'Highlight text' })
+    .evaluateAll((fields) => fields.map((field) => (field as HTMLTextAreaElement).value));
+const pageTitle = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title, exact: true });
+/** The header's title, which its owner renames in place. */
+const titleButton = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const titleField = (page: Page) => page.getByRole('textbox', { name: 'Meeting title' });
+const analysing = (page: Page) => page.getByRole('status').filter({ hasText: 'Analysing…' });
+
+describe('road 4: the library, a meeting and its changes', () => {
+  const program = useSignedInProgram('road-request');
+
+  it('lists the seeded meetings, opens one with its panels, follows a pushed change and keeps a new title', async () => {
+    printLogOnFailure(program);
+    const shot = roadShots('road-request');
+    const { main, service, token } = program()!;
+    const origin = service.url('eu');
+
+    await main.getByRole('link', { name: 'Past Meetings' }).click();
+    await main.waitForURL((url) => url.pathname === '/past-meetings', { timeout: 30_000 });
+    const cards = main.getByRole('link', { name: /^Open / });
+    await expect.poll(() => cards.count(), { timeout: 30_000 }).toBeGreaterThan(1);
+    await shot(main, 'library');
+
+    const search = main.getByRole('searchbox', { name: 'Search meeting transcripts' });
+    await search.fill(MEETING.title);
+    await main.waitForURL((url) => url.searchParams.get('search') === MEETING.title, { timeout: 30_000 });
+    // The search's suggestions stay open while the box has the focus.
+    await search.press('Tab');
+    // The card's link is there for screen readers; a pointer opens the card by its title.
+    await main.getByRole('link', { name: `Open ${MEETING.title}`, exact: true }).waitFor({ timeout: 30_000 });
+    await shot(main, 'library-search');
+    await main.getByRole('heading', { name: MEETING.title, exact: true }).click();
+    await main.waitForURL((url) => url.pathname === `/meeting/${MEETING.id}`, { timeout: 30_000 });
+
+    // Its panels load: the transcript, the highlights and the comments.
+    await pageTitle(main, MEETING.title).waitFor({ timeout: 30_000 });
+    await showPanel(main, 'Conversation');
+    await main.getByText(MEETING.line).first().waitFor({ timeout: 30_000 });
+    await showPanel(main, 'Highlights');
+    await main.getByRole('group', { name: MEETING.topic }).waitFor({ timeout: 30_000 });
+    await expect.poll(() => highlightTexts(main), { timeout: 30_000 }).toContain(MEETING.highlight);
+    await showPanel(main, 'Comments');
+    await main.getByText(MEETING.comment).first().waitFor({ timeout: 30_000 });
+    await shot(main, 'meeting-panels');
+
+    // A new analysis started elsewhere: the stand-in pushes the change, and the open page shows it.
+    expect(await analysing(main).count()).toBe(0);
+    const rerun = await postJson(
+      `${origin}/api/v3/meeting/${MEETING.id}/analysis`,
+      { conversation_template_name: 'General', language_code: 'en-US' },
+      bearer(token),
+    );
+    expect(rerun.status).toBe(200);
+    await analysing(main).waitFor({ timeout: 30_000 });
+    await shot(main, 'pushed-change');
+
+    // The owner renames the meeting in its header; the new title is saved and stays through a reload.
+    await titleButton(main, MEETING.title).click();
+    await titleField(main).fill(RENAMED);
+    await titleField(main).press('Enter');
+    await pageTitle(main, RENAMED).waitFor({ timeout: 30_000 });
+    await expect
+      .poll(async () => {
+        const stored = await fetch(`${origin}/api/v3/meeting/${MEETING.id}`, { headers: bearer(token) });
+        return ((await stored.json()) as { editable_title: string }).editable_title;
+      })
+      .toBe(RENAMED);
+    await main.reload();
+    await pageTitle(main, RENAMED).waitFor({ timeout: 30_000 });
+    await titleButton(main, RENAMED).waitFor();
+    await shot(main, 'renamed-after-reload');
+  });
+});

@@ -28,7 +28,7 @@ function bundleDir(project) {
 const children = new Set();
 let stopping = false;
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-let serviceOrigin = 'http://127.0.0.1:4100';
+let serviceOrigin = 'http://localhost:4100';
 
 /**
  * The local service's port. The program reads QUORVANE_SERVICE_PORT and the service QV_SERVICE_PORT, so
@@ -106,7 +106,10 @@ async function main() {
   const port = localServicePort(process.env);
   process.env.QUORVANE_SERVICE_PORT = port;
   process.env.QV_SERVICE_PORT = port;
-  serviceOrigin = `http://127.0.0.1:${port}`;
+  // The program knows its service as "localhost" (its bearer token goes only there), so the stand-in
+  // names itself the same way in the addresses it hands out, such as a meeting's video.
+  process.env.QV_SERVICE_HOST ||= 'localhost';
+  serviceOrigin = `http://localhost:${port}`;
   ensureNodePackages();
   ensureSystemPrograms();
   await buildAll('development');

@@ -84,4 +84,4 @@ export {
   type MeetingIntegrations,
 } from './summary/meeting-integrations.seam';
 export type { CompactMenuItem } from './page-banners/compact-menu-item';
-export { MediaDownloads } from './download-menu/media-downloads';
+export { MediaDownloads, canDownloadMedia } from './download-menu/media-downloads';

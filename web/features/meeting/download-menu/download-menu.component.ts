@@ -1,8 +1,45 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ButtonModule } from 'primeng/button';
+import { MenuModule } from 'primeng/menu';
+import { TooltipModule } from 'primeng/tooltip';
+import { appIconClass } from '../../../core/components/app-icon';
+import { MeetingService } from '../data/meeting.service';
+import { MediaDownloads } from './media-downloads';
 
+/** The tool row's download button: the meeting's video, captions and transcript documents. */
 @Component({
   selector: 'qv-download-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: ``,
+  imports: [ButtonModule, MenuModule, TooltipModule],
+  template: `
+    @if (hasPermissionToDownload() && canDownloadFiles() && hasFiles()) {
+      <p-button
+        severity="secondary"
+        size="small"
+        [outlined]="true"
+        [icon]="downloadIcon"
+        ariaLabel="Download"
+        pTooltip="Download"
+        tooltipPosition="bottom"
+        aria-haspopup="menu"
+        (onClick)="menu.toggle($event)"
+      />
+      <p-menu #menu [model]="menuItems()" [popup]="true" appendTo="body" />
+    }
+  `,
+  styles: `
+    :host {
+      display: inline-flex;
+    }
+  `,
 })
-export class DownloadMenuComponent {}
+export class DownloadMenuComponent {
+  private readonly service = inject(MeetingService);
+  private readonly downloads = inject(MediaDownloads);
+  protected readonly downloadIcon = appIconClass('download');
+
+  readonly hasPermissionToDownload = computed(() => this.service.meeting()?.permissions.downloads ?? false);
+  readonly canDownloadFiles = computed(() => this.service.meeting()?.permissions.can_download_files ?? false);
+  readonly menuItems = computed(() => this.downloads.items(this.service.mediaFiles()));
+  readonly hasFiles = computed(() => this.menuItems().length > 0);
+}

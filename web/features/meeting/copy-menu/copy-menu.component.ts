@@ -42,6 +42,9 @@ const CONVERSATION_TAB = 'Conversation';
     :host {
       display: inline-flex;
     }
+    :host([hidden]) {
+      display: none;
+    }
   `,
 })
 export class CopyMenuComponent {

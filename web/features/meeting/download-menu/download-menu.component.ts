@@ -31,6 +31,9 @@ import { MediaDownloads } from './media-downloads';
     :host {
       display: inline-flex;
     }
+    :host([hidden]) {
+      display: none;
+    }
   `,
 })
 export class DownloadMenuComponent {

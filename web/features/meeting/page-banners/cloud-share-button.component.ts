@@ -28,6 +28,9 @@ import { TooltipModule } from 'primeng/tooltip';
     :host {
       display: inline-flex;
     }
+    :host([hidden]) {
+      display: none;
+    }
     :host ::ng-deep .qv-cloud-share {
       width: 2rem;
       height: 2rem;

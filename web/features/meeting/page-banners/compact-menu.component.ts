@@ -64,6 +64,9 @@ function withoutDisabledCommands(items: readonly CompactMenuItem[]): CompactMenu
     :host {
       display: inline-flex;
     }
+    :host([hidden]) {
+      display: none;
+    }
     :host:has(.qv-compact-menu__wide) {
       display: flex;
       flex: 1;

@@ -37,7 +37,7 @@ export function stepOpacity(index: number, activeIndex: number): number {
       [resizable]="false"
       [blockScroll]="false"
       appendTo="self"
-      [maskStyle]="{ position: 'absolute' }"
+      maskStyleClass="qv-analyze-popover-mask"
       [style]="{ width: '34rem', maxWidth: '100%' }"
       styleClass="qv-analyze-popover"
     >
@@ -67,6 +67,10 @@ export function stepOpacity(index: number, activeIndex: number): number {
     </p-dialog>
   `,
   styles: `
+    /* The kit pins its mask to the window; this one covers only the meeting page around it. */
+    :host ::ng-deep .qv-analyze-popover-mask {
+      position: absolute !important;
+    }
     :host ::ng-deep .qv-analyze-popover .p-dialog-header {
       padding: 0;
       overflow: hidden;

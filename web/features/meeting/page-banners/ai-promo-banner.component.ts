@@ -103,6 +103,9 @@ export const AI_PROMO_BANNER_VERSION = 1;
       gap: 0.5rem;
       flex: none;
     }
+    .qv-ai-promo__actions a {
+      text-decoration: none;
+    }
     .qv-ai-promo__actions img {
       width: 14px;
       height: 14px;

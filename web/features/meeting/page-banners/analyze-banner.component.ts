@@ -25,8 +25,8 @@ export function labelClass(index: number, activeIndex: number, previousIndex: nu
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ProgressSpinnerModule],
   template: `
-    <div class="qv-analyze-banner" role="status">
-      <span class="qv-analyze-banner__title">
+    <div class="qv-analyze-banner">
+      <span class="qv-analyze-banner__title" role="status">
         <i [class]="documentIcon" aria-hidden="true"></i>
         Quorvane is processing your meeting
       </span>
@@ -37,13 +37,10 @@ export function labelClass(index: number, activeIndex: number, previousIndex: nu
           [style]="{ width: '1.25rem', height: '1.25rem' }"
           aria-hidden="true"
         />
-        <span class="qv-analyze-banner__labels">
+        <!-- The labels turn every few seconds: left out of what a screen reader announces. -->
+        <span class="qv-analyze-banner__labels" aria-hidden="true">
           @for (step of labelSteps(); track step.label) {
-            <span
-              class="qv-analyze-banner__label"
-              [class]="step.position"
-              [attr.aria-hidden]="step.position !== 'active'"
-            >
+            <span class="qv-analyze-banner__label" [class]="step.position">
               {{ step.label }}
             </span>
           }

@@ -51,7 +51,7 @@ export function stepOpacity(index: number, activeIndex: number): number {
         />
       </ng-template>
       <h2 id="qv-analyze-popover-title" class="qv-analyze-popover__title">Quorvane is working</h2>
-      <ol class="qv-analyze-popover__steps" role="status">
+      <ol class="qv-analyze-popover__steps">
         @for (step of labelSteps(); track step.label) {
           <li [style.opacity]="step.opacity" [attr.aria-current]="step.active ? 'step' : null">
             <p-progress-spinner

@@ -45,7 +45,9 @@ describe('download menu', () => {
       file('xlsx', 'https://files.example/t.xlsx'),
       file('docx', '/media/download/t.docx'),
     ]);
-    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    const trigger = (fixture.nativeElement as HTMLElement).querySelector('button')!;
+    expect(trigger.getAttribute('aria-haspopup')).toBe('menu');
+    trigger.click();
     await fixture.whenStable();
     expect(entries()).toEqual(['Video (.mp4)', 'Transcript (.xlsx)', 'Transcript (.docx)']);
 

@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ButtonModule } from 'primeng/button';
 import { MenuModule } from 'primeng/menu';
-import { TooltipModule } from 'primeng/tooltip';
 import { appIconClass } from '../../../core/components/app-icon';
 import { MeetingService } from '../data/meeting.service';
 import { MediaDownloads } from './media-downloads';
+import { MENU_TRIGGER_PT } from '../page-banners/menu-trigger.pt';
 
 /** The tool row's download button: the meeting's video, captions and transcript documents. */
 @Component({
   selector: 'qv-download-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, MenuModule, TooltipModule],
+  imports: [ButtonModule, MenuModule],
   template: `
     @if (hasPermissionToDownload() && canDownloadFiles() && hasFiles()) {
       <p-button
@@ -19,9 +19,7 @@ import { MediaDownloads } from './media-downloads';
         [outlined]="true"
         [icon]="downloadIcon"
         ariaLabel="Download"
-        pTooltip="Download"
-        tooltipPosition="bottom"
-        aria-haspopup="menu"
+        [pt]="menuTriggerPt"
         (onClick)="menu.toggle($event)"
       />
       <p-menu #menu [model]="menuItems()" [popup]="true" appendTo="body" />
@@ -37,6 +35,7 @@ import { MediaDownloads } from './media-downloads';
   `,
 })
 export class DownloadMenuComponent {
+  protected readonly menuTriggerPt = MENU_TRIGGER_PT;
   private readonly service = inject(MeetingService);
   private readonly downloads = inject(MediaDownloads);
   protected readonly downloadIcon = appIconClass('download');

@@ -3,6 +3,7 @@ import { ButtonModule } from 'primeng/button';
 import { type TieredMenu, TieredMenuModule } from 'primeng/tieredmenu';
 import { appIconClass } from '../../../core/components/app-icon';
 import type { CompactMenuItem } from './compact-menu-item';
+import { MENU_TRIGGER_PT } from './menu-trigger.pt';
 
 function withoutDisabledCommands(items: readonly CompactMenuItem[]): CompactMenuItem[] {
   return items.map((item) => ({
@@ -25,7 +26,7 @@ function withoutDisabledCommands(items: readonly CompactMenuItem[]): CompactMenu
           [outlined]="true"
           [icon]="dotsIcon"
           ariaLabel="More actions"
-          aria-haspopup="menu"
+          [pt]="menuTriggerPt"
           styleClass="qv-compact-menu__wide"
           (onClick)="toggle($event)"
         />
@@ -36,7 +37,7 @@ function withoutDisabledCommands(items: readonly CompactMenuItem[]): CompactMenu
           [outlined]="true"
           [icon]="dotsIcon"
           ariaLabel="More actions"
-          aria-haspopup="menu"
+          [pt]="menuTriggerPt"
           (onClick)="toggle($event)"
         />
       }
@@ -106,6 +107,7 @@ function withoutDisabledCommands(items: readonly CompactMenuItem[]): CompactMenu
   `,
 })
 export class CompactMenuComponent {
+  protected readonly menuTriggerPt = MENU_TRIGGER_PT;
   readonly items = input.required<CompactMenuItem[]>();
   readonly wide = input(false);
 

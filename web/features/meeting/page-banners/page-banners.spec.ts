@@ -296,6 +296,7 @@ describe('CompactMenuComponent', () => {
     let runs = 0;
     const fixture = await render([{ label: 'Regenerate', command: () => void runs++ }], true);
     expect(document.querySelector('.qv-compact-menu__wide')).not.toBeNull();
+    expect(trigger()?.getAttribute('aria-haspopup')).toBe('menu');
     trigger()!.click();
     await fixture.whenStable();
     expect(document.querySelector('.p-tieredmenu')).not.toBeNull();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, model, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { MessageService } from 'primeng/api';
 import { AuthService } from '../../../core/session/auth.service';
 import { BreakpointsService, LayoutService } from '../../../shell';
 import { MeetingContextComponent } from '../context/meeting-context.component';
@@ -9,7 +10,7 @@ import { makeMeetingRecord } from '../data/meeting.fixture';
 import { Meeting } from '../data/meeting.model';
 import { Insights, MediaFile } from '../data/meeting-parts.model';
 import { meetingPageWorld } from '../data/meeting.testing';
-import { DRIVES } from '../drive-share/drive-share';
+import { DRIVES, DriveSharesService } from '../drive-share/drive-share';
 import { EmailSummaryComponent } from '../email-summary/email-summary.component';
 import { MeetingInsightsComponent } from '../insights/meeting-insights.component';
 import type { CompactMenuItem } from '../page-banners/compact-menu-item';
@@ -48,7 +49,33 @@ interface Screen {
   chatDrawer?: boolean;
 }
 
-async function rendered(address: string, screen: Screen = {}, user: string | null = ADA_UUID) {
+/** Google Drive as the panel sees it, recording what the panel asks of it. */
+function fakeDrive() {
+  const asked: string[] = [];
+  const isTrashed = signal(true);
+  const drive = {
+    name: 'Google Drive',
+    sharing: signal(false),
+    isTrashed,
+    link: signal(''),
+    share: (meetingId: string) => {
+      asked.push(`share ${meetingId}`);
+      return Promise.resolve();
+    },
+    copyLink: () => {
+      asked.push('copy link');
+      return Promise.reject(new Error('clipboard refused'));
+    },
+  };
+  return { drive, asked, isTrashed };
+}
+
+async function rendered(
+  address: string,
+  screen: Screen = {},
+  user: string | null = ADA_UUID,
+  drive: ReturnType<typeof fakeDrive>['drive'] | null = null,
+) {
   const isLg = signal(screen.lg ?? true);
   const isXl = signal(screen.xl ?? true);
   const isMobile = signal(screen.mobile ?? false);
@@ -90,6 +117,7 @@ async function rendered(address: string, screen: Screen = {}, user: string | nul
       useValue: { isChatDrawerVisible: chat, isMobile, setChatDrawerDisabled: () => undefined },
     },
     { provide: AuthService, useValue: { currentUser: signal(user === null ? null : { uuid: user }) } },
+    ...(drive ? [{ provide: DriveSharesService, useValue: { for: () => drive } }] : []),
     {
       provide: MEETING_INTEGRATIONS,
       useValue: {
@@ -238,5 +266,23 @@ describe('MeetingMainPanelComponent', () => {
     expect(row.textContent).toContain('Share');
     expect(row.querySelector('qv-compact-menu')?.getAttribute('data-wide')).toBe('true');
     expect(panel.tools()).toEqual([]);
+  });
+
+  it('a drive without a copy of the meeting saves one; with one, its link is copied, and a refused clipboard says so', async () => {
+    const { drive, asked, isTrashed } = fakeDrive();
+    const panel = await rendered('/meeting/mtg-weekly-sync', {}, ADA_UUID, drive);
+    const toasts: unknown[] = [];
+    TestBed.inject(MessageService).add = (message) => void toasts.push(message);
+    await panel.meeting();
+    const button = () => panel.el.querySelector<HTMLButtonElement>('qv-cloud-share-button button')!;
+    expect(button().getAttribute('aria-label')).toBe('Share meeting to Google Drive');
+    button().click();
+    isTrashed.set(false);
+    await panel.fixture.whenStable();
+    expect(button().getAttribute('aria-label')).toBe('Copy Google Drive link');
+    button().click();
+    await panel.fixture.whenStable();
+    expect(asked).toEqual(['share mtg-weekly-sync', 'copy link']);
+    expect(toasts).toEqual([expect.objectContaining({ severity: 'error', summary: 'Google Drive' })]);
   });
 });

@@ -74,6 +74,7 @@ import { allowedSideTabs, shownSideTab } from './shown-side-tab';
     }
     .qv-side-tablist ::ng-deep .p-tablist-tab-list {
       border-bottom: none;
+      background: transparent;
     }
     .qv-side-panels {
       flex: 1 1 auto;

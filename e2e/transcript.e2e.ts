@@ -60,6 +60,13 @@ describe('transcript in a browser', () => {
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     contexts.push(context);
+    // The meeting page's floating promotion card would cover the lines near the bottom.
+    await context.addInitScript(() =>
+      localStorage.setItem(
+        'qv:dismissed-banners',
+        JSON.stringify({ 'ai-promo-banner': { dismissedAt: 0, version: 1 } }),
+      ),
+    );
     const page = await context.newPage();
     onTestFailed(async ({ task }) => {
       const dir = artifactsDir(task.name);

@@ -55,6 +55,9 @@ import { allowedSideTabs, shownSideTab } from './shown-side-tab';
       flex-direction: column;
       height: 100%;
       min-height: 0;
+      --p-tabs-tablist-background: transparent;
+      --p-tabs-tab-background: transparent;
+      --p-tabs-tabpanel-background: transparent;
     }
     .qv-side-tabs {
       display: flex;
@@ -74,7 +77,6 @@ import { allowedSideTabs, shownSideTab } from './shown-side-tab';
     }
     .qv-side-tablist ::ng-deep .p-tablist-tab-list {
       border-bottom: none;
-      background: transparent;
     }
     .qv-side-panels {
       flex: 1 1 auto;

@@ -36,9 +36,6 @@ function readBlob(blob: Blob): Promise<string> {
   });
 }
 
-/** Lets the clipboard's promises and the blob reads settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
 describe('CopyMenuComponent', () => {
   let log: ClipboardLog;
   let richFails: boolean;
@@ -99,10 +96,8 @@ describe('CopyMenuComponent', () => {
 
   const mainButton = () => document.querySelector<HTMLButtonElement>('qv-copy-menu .p-splitbutton-button');
   const item = (menu: CopyMenuComponent, label: string) => menu.allMenuItems().find((entry) => entry.label === label)!;
-  const choose = async (menu: CopyMenuComponent, label: string) => {
-    item(menu, label).command!({});
-    await settle();
-  };
+  /** Runs an entry that copies plain text, which the clipboard takes at once. */
+  const choose = (menu: CopyMenuComponent, label: string) => item(menu, label).command!({});
 
   describe('when it shows', () => {
     it.each([
@@ -158,8 +153,7 @@ describe('CopyMenuComponent', () => {
   it('puts the summary on the clipboard as HTML and as text from the main button, escaping names', async () => {
     const { menu } = await render();
     mainButton()!.click();
-    await settle();
-    expect(log.rich).toHaveLength(1);
+    await vi.waitFor(() => expect(log.rich).toHaveLength(1));
     const { 'text/html': html, 'text/plain': text } = log.rich[0]!;
     expect(html).toMatch(/^<p>Date: .+<\/p><p>Attendees: Ada &lt;Lead&gt;<\/p><br><p>Ships Friday\./);
     expect(text).toMatch(
@@ -199,8 +193,8 @@ describe('CopyMenuComponent', () => {
 
   it('copies the plain summary without link addresses and the HTML form as markup', async () => {
     const { menu } = await render();
-    await choose(menu, 'Copy summary (plain text)');
-    await choose(menu, 'Copy summary (HTML)');
+    choose(menu, 'Copy summary (plain text)');
+    choose(menu, 'Copy summary (HTML)');
     expect(log.plain[0]).toMatch(/Notes at the plan\.$/);
     expect(log.plain[1]).toMatch(/^<p>Date: .*Attendees: Ada &lt;Lead&gt;<\/p><br><p>Ships Friday\./);
   });
@@ -223,7 +217,7 @@ describe('CopyMenuComponent', () => {
       'Conversation',
     );
     mainButton()!.click();
-    await choose(menu, 'Copy raw transcript');
+    choose(menu, 'Copy raw transcript');
     expect(log.plain).toEqual(['Ada: Ship it. Friday.\n\nBen: Agreed.', 'Ship it.\nFriday.\nAgreed.']);
   });
 
@@ -235,7 +229,7 @@ describe('CopyMenuComponent', () => {
       conversation: undefined,
     });
     menu.onDefaultCopy();
-    await settle();
+    await vi.waitFor(() => expect(log.rich).toHaveLength(1));
     expect(log.rich[0]!['text/plain']).toMatch(/^Date: .+\n\nAttendees: Ada <Lead>\n\n$/);
   });
 });

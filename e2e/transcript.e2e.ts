@@ -55,8 +55,10 @@ describe('transcript in a browser', () => {
   });
 
   async function openMeeting(): Promise<Page> {
+    // Tall enough that the selection menu under line 7 stands inside the transcript's scrolled area
+    // below the player and the tab strip, so a click on it scrolls nothing (a scroll closes it).
     const context = await browser.newContext({
-      viewport: { width: 1280, height: 860 },
+      viewport: { width: 1280, height: 1100 },
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     contexts.push(context);

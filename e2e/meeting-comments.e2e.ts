@@ -96,7 +96,7 @@ describe('meeting comments, highlights and the shared highlight page', () => {
       alerts.push(dialog.message());
       void dialog.dismiss();
     });
-    await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+    await page.goto(`${origin}/meeting/mtg-weekly-sync?sidetab=Comments`);
     const comments = frame.comments(page);
     const thread = comments.locator('qv-comment-card').filter({ hasText: 'QA needs the fixes by Thursday noon.' });
     await shown(thread);
@@ -198,7 +198,7 @@ describe('meeting comments, highlights and the shared highlight page', () => {
   });
   it("shows the meeting's insights: the productivity dial, the speaker table and the themes", async () => {
     const page = await signedIn(ADA);
-    await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+    await page.goto(`${origin}/meeting/mtg-weekly-sync?tab=Insights`);
     const insights = page.getByRole('region', { name: 'Insights' });
     await shown(insights.getByRole('meter', { name: 'Productivity' }));
     await shown(insights.getByRole('cell', { name: /Ben Okafor/ }));
@@ -208,7 +208,7 @@ describe('meeting comments, highlights and the shared highlight page', () => {
 
   it('groups highlights under their topic, leaves out one that starts nowhere, and renames the topic', async () => {
     const page = await signedIn(ADA);
-    await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+    await page.goto(`${origin}/meeting/mtg-weekly-sync?sidetab=Highlights`);
     const highlights = page.getByRole('region', { name: 'Highlights' });
     const topic = highlights.getByRole('group', { name: 'Release plan' });
     await shown(topic);

@@ -96,25 +96,203 @@ describe('meeting page in a browser', () => {
     expect(reply.status).toBe(200);
   }
 
-  it('loads a meeting from the service and puts a speaker back when its save fails with "Update failed"', async () => {
+  const tabs = (page: Page) => page.getByRole('tablist').first().getByRole('tab');
+  const toolbar = (page: Page) => page.getByRole('toolbar', { name: 'Meeting actions' });
+  const chatDrawerOpen = (page: Page) =>
+    page.locator('.layout-wrapper').evaluate((wrapper) => wrapper.classList.contains('layout-chat-drawer-active'));
+  const params = (page: Page) => Object.fromEntries(new URL(page.url()).searchParams);
+  async function visitor(): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+    contexts.push(context);
+    return context.newPage();
+  }
+
+  describe('each seeded meeting kind', () => {
+    it.each([
+      [
+        'the owner, analysed with video',
+        ADA,
+        'mtg-weekly-sync',
+        ['Summary', 'Conversation', 'Insights', 'Context'],
+        true,
+      ],
+      ['the owner, without insights', ADA, 'mtg-all-hands', ['Summary', 'Conversation', 'Context'], true],
+      ['a reader of a public meeting', OLGA, 'mtg-all-hands', ['Summary', 'Conversation', 'Context'], false],
+    ])(
+      '%s opens on Conversation with its tabs and the chat drawer',
+      async (_case, email, meetingId, expected, share) => {
+        const page = await signedIn(email);
+        await page.goto(`${origin}/meeting/${meetingId}`);
+        await expect.poll(() => tabs(page).allTextContents(), BOUNDED).toEqual(expected);
+        await shown(page.getByRole('tab', { name: 'Conversation', selected: true }));
+        expect(await chatDrawerOpen(page)).toBe(true);
+        expect(await page.getByRole('tab', { name: 'Highlights' }).count()).toBe(0);
+        await shown(page.getByRole('button', { name: 'Show side panel' }));
+        expect(await toolbar(page).getByRole('button', { name: 'Share' }).count()).toBe(share ? 1 : 0);
+        const title = meetingId === 'mtg-weekly-sync' ? 'Weekly sync' : 'All hands';
+        await expect.poll(() => page.title(), BOUNDED).toBe(`Quorvane | ${title}`);
+      },
+    );
+
+    it('a meeting being analysed shows the processing strip and a summary in the making', async () => {
+      const page = await signedIn(ADA);
+      await page.goto(`${origin}/meeting/mtg-customer-call?tab=Summary`);
+      await shown(page.getByText('Quorvane is processing your meeting'));
+      await shown(page.getByRole('tab', { name: 'Summary', selected: true }));
+      expect(await page.getByRole('button', { name: 'Regenerate summary' }).count()).toBe(0);
+      await shot(page, 'meeting-analysing');
+    });
+
+    it('a visitor sees a public meeting with the sign-up strip and no chat drawer, and its side panel from the address', async () => {
+      const page = await visitor();
+      await page.goto(`${origin}/meeting/mtg-all-hands?sidetab=Comments`);
+      await shown(
+        page.getByText('Focus on high quality conversations while Quorvane automatically takes notes for you'),
+      );
+      const signUp = page.getByRole('link', { name: 'Sign up for Free' });
+      expect(new URL(await signUp.evaluate((link: HTMLAnchorElement) => link.href)).search).toBe(
+        '?utm_medium=inapp&utm_source=public-meeting-sign-up-green-button',
+      );
+      await shown(page.getByRole('tab', { name: 'Comments', selected: true }));
+      await expect.poll(() => tabs(page).allTextContents(), BOUNDED).toEqual(['Summary', 'Conversation', 'Context']);
+      expect(await chatDrawerOpen(page)).toBe(false);
+      await shot(page, 'meeting-visitor');
+    });
+
+    it('a visitor who opens a private meeting is sent to the login page, to come back to it', async () => {
+      const page = await visitor();
+      await page.goto(`${origin}/meeting/mtg-one-to-one`);
+      await page.waitForURL((url) => url.pathname === '/login', BOUNDED);
+      expect(new URL(page.url()).searchParams.get('intendedUrl')).toBe('/meeting/mtg-one-to-one');
+    });
+  });
+
+  describe('the address', () => {
+    it('"sidetab" opens the side panel instead of the chat drawer; the chat drawer and the hide button take it away again', async () => {
+      const page = await signedIn(ADA);
+      // The linked comment may open its line's Conversation tab meanwhile; only the side keys are looked at.
+      const side = () => {
+        const { sidetab, comment } = params(page);
+        return { sidetab, comment };
+      };
+      await page.goto(`${origin}/meeting/mtg-weekly-sync?sidetab=Comments&comment=c-weekly-1`);
+      await shown(page.getByRole('tab', { name: 'Comments', selected: true }));
+      expect(await chatDrawerOpen(page)).toBe(false);
+      await page.getByRole('button', { name: 'Ask Quorvane' }).click();
+      await expect.poll(side, BOUNDED).toEqual({ sidetab: undefined, comment: undefined });
+      expect(await chatDrawerOpen(page)).toBe(true);
+      expect(await page.getByRole('button', { name: 'Hide side panel' }).isVisible()).toBe(false);
+
+      await page.getByRole('button', { name: 'Show side panel' }).click();
+      await expect.poll(side, BOUNDED).toEqual({ sidetab: 'Highlights', comment: undefined });
+      await expect.poll(() => chatDrawerOpen(page), BOUNDED).toBe(false);
+      await page.goto(`${origin}/meeting/mtg-weekly-sync?sidetab=Comments&comment=c-weekly-1`);
+      await shown(page.getByRole('tab', { name: 'Comments', selected: true }));
+      await page.getByRole('tab', { name: 'Notes' }).click();
+      await expect.poll(side, BOUNDED).toEqual({ sidetab: 'Notes', comment: undefined });
+      await page.getByRole('button', { name: 'Hide side panel' }).click();
+      await expect.poll(side, BOUNDED).toEqual({ sidetab: undefined, comment: undefined });
+      expect(await page.getByRole('tab', { name: 'Notes' }).isVisible()).toBe(false);
+    });
+
+    it('"sentence" and "search" open the Conversation tab, act, and leave the address', async () => {
+      const page = await signedIn(ADA);
+      await page.goto(`${origin}/meeting/mtg-weekly-sync?tab=Summary&sentence=mtg-weekly-sync-line-3&ref=mail`);
+      await expect.poll(() => params(page), BOUNDED).toEqual({ tab: 'Conversation', ref: 'mail' });
+      await shown(page.getByRole('tab', { name: 'Conversation', selected: true }));
+      await shown(page.locator('qv-transcript').getByText('Then Mira writes the release notes.'));
+
+      await page.goto(`${origin}/meeting/mtg-weekly-sync?tab=Insights&search=release`);
+      await expect.poll(() => params(page), BOUNDED).toEqual({ tab: 'Conversation' });
+      await expect.poll(() => page.locator('mark.qv-search-mark').count(), BOUNDED).toBeGreaterThan(0);
+      expect(await page.locator('.qv-transcript-search-input').inputValue()).toBe('release');
+
+      await page.goto(`${origin}/meeting/mtg-weekly-sync?sentence=no-such-line`);
+      await shown(page.getByRole('tab', { name: 'Conversation', selected: true }));
+      await page.waitForTimeout(300);
+      expect(params(page)).toEqual({ sentence: 'no-such-line' });
+    });
+  });
+
+  it('looks right at 1280, 1100 and 900 px wide, light and dark, with its menus open', async () => {
     const page = await signedIn(ADA);
-    await page.goto(`${origin}/meeting/mtg-weekly-sync`);
-    await shown(page.getByRole('heading', { name: 'Weekly sync' }));
-    const speakers = page.getByRole('list').filter({ hasText: 'Ada Lindqvist' });
-    await shot(page, 'meeting-loaded');
+    for (const scheme of ['light', 'dark'] as const) {
+      // The appearance as the configurator stores it, so the whole frame follows.
+      await page.evaluate((dark) => {
+        if (dark) localStorage.setItem('qv:layout-config', JSON.stringify({ darkTheme: true, menuTheme: 'dark' }));
+        else localStorage.removeItem('qv:layout-config');
+      }, scheme === 'dark');
+      for (const width of [1280, 1100, 900]) {
+        await page.setViewportSize({ width, height: 860 });
+        await page.goto(`${origin}/meeting/mtg-weekly-sync?tab=Summary`);
+        await shown(page.getByRole('tab', { name: 'Summary', selected: true }));
+        await page.waitForTimeout(600);
+        await shot(page, `meeting-summary-${width}-${scheme}`);
+        // With the side panel instead of the chat drawer, and the toolbar's menu open.
+        await page.goto(`${origin}/meeting/mtg-weekly-sync?sidetab=Comments`);
+        await shown(page.getByRole('tab', { name: 'Conversation', selected: true }));
+        if (width < 1200) await toolbar(page).getByRole('button', { name: 'More actions' }).click();
+        else await toolbar(page).getByRole('button', { name: 'More copy options' }).click();
+        await shown(page.getByRole('menuitem').first());
+        await page.waitForTimeout(600);
+        await shot(page, `meeting-side-panel-${width}-${scheme}`);
+      }
+    }
+  });
 
-    await post(meetingsTestControlPath, { count: 1 });
-    await page.getByLabel('New speaker').fill('Cleo Park');
-    await page.getByRole('button', { name: 'Add speaker' }).click();
-    await shown(page.getByText('Update failed'));
-    await shown(page.getByText('Failed to update speaker. Please try again.'));
-    await expect.poll(() => speakers.getByRole('listitem').allTextContents(), BOUNDED).not.toContain('Cleo Park');
-    await shot(page, 'meeting-update-failed');
+  describe('copy and download menus', () => {
+    const clipboard = (page: Page) =>
+      page.evaluate(async () => {
+        const read: Record<string, string> = {};
+        for (const item of await navigator.clipboard.read()) {
+          for (const type of item.types) read[type] = await (await item.getType(type)).text();
+        }
+        return read;
+      });
 
-    await page.getByLabel('New speaker').fill('Dan Roe');
-    await page.getByRole('button', { name: 'Add speaker' }).click();
-    await page.reload();
-    await shown(page.getByRole('listitem').filter({ hasText: 'Dan Roe' }));
+    it('copies the summary as HTML and text, and the transcript by speaker, and lists the files to download', async () => {
+      const page = await signedIn(ADA);
+      await page.goto(`${origin}/meeting/mtg-weekly-sync?tab=Summary`);
+      await toolbar(page).getByRole('button', { name: 'Copy summary' }).click();
+      await shown(toolbar(page).locator('.pi-check'));
+      const copied = await clipboard(page);
+      expect(copied['text/html']).toMatch(/^<p>Date: .+<\/p><p>Attendees: Ada Lindqvist, Ben Okafor<\/p><br>/);
+      expect(copied['text/plain']).toMatch(/^Date: .+\n\nAttendees: Ada Lindqvist, Ben Okafor\n\n/);
+      expect(copied['text/plain']).not.toContain('<p>');
+
+      await toolbar(page).getByRole('button', { name: 'More copy options' }).click();
+      await page.getByRole('menuitem', { name: 'Copy summary (HTML)' }).click();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^<p>Date: /);
+
+      await page.getByRole('tab', { name: 'Conversation' }).click();
+      await toolbar(page).getByRole('button', { name: 'Copy transcript' }).click();
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()), BOUNDED)
+        .toMatch(/^Ada Lindqvist: Let's ship the release on Friday\.\n\nBen Okafor: Friday works for QA/);
+
+      await toolbar(page).getByRole('button', { name: 'Download' }).click();
+      await expect.poll(() => page.getByRole('menuitem').allTextContents(), BOUNDED).toEqual(['Video (.mp4)']);
+      await shot(page, 'meeting-download-menu');
+    });
+
+    it('below 1200 px with the chat drawer open gathers the actions in "More actions", whose copy entries copy too', async () => {
+      const page = await signedIn(ADA);
+      await page.setViewportSize({ width: 1100, height: 860 });
+      await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+      await toolbar(page).getByRole('button', { name: 'More actions' }).click();
+      const entries = page.getByRole('menuitem');
+      await expect
+        .poll(() => entries.allTextContents(), BOUNDED)
+        .toEqual(['Regenerate summary', 'Send email summary', 'Copy', 'Download']);
+      await shot(page, 'meeting-compact-menu');
+      await entries.filter({ hasText: /^Copy$/ }).click();
+      await page.getByRole('menuitem', { name: 'Copy raw transcript' }).click();
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()), BOUNDED)
+        .toBe(
+          "Let's ship the release on Friday.\nFriday works for QA if the fixes land tomorrow.\nThen Mira writes the release notes.",
+        );
+    });
   });
 
   it('shows the not-found page for an unknown meeting, keeping its address', async () => {
@@ -129,7 +307,7 @@ describe('meeting page in a browser', () => {
     const page = await signedIn(ADA);
     const gets = meetingGets(page, 'mtg-customer-call');
     await page.goto(`${origin}/meeting/mtg-customer-call`);
-    await shown(page.getByRole('status').filter({ hasText: 'Analysing…' }));
+    await shown(page.getByText('Quorvane is processing your meeting'));
     expect(gets).toHaveLength(1);
 
     const emit = (payload: Record<string, unknown>) =>
@@ -155,13 +333,40 @@ describe('meeting page in a browser', () => {
     await shot(page, 'meeting-denied');
   });
 
+  it('names a new speaker from the transcript, and puts the list back when its save fails with "Update failed"', async () => {
+    const page = await signedIn(ADA);
+    await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+    const transcript = page.locator('qv-transcript');
+    const rename = async (from: string, name: string) => {
+      await transcript.getByRole('button', { name: from, exact: true }).click();
+      await page.getByRole('textbox', { name: "Speaker's name" }).fill(name);
+      await page.getByRole('button', { name: new RegExp(`${name}.*New speaker`) }).click();
+    };
+    await post(meetingsTestControlPath, { count: 2 });
+    await rename('Ben Okafor', 'Cleo Park');
+    await shown(page.getByText('Failed to update speaker. Please try again.'));
+    await transcript.getByRole('button', { name: 'Ada Lindqvist', exact: true }).first().click();
+    await page.getByRole('textbox', { name: "Speaker's name" }).fill('Cl');
+    const picker = page.locator('qv-speaker-picker');
+    await shown(picker.getByRole('button', { name: /New speaker/ }));
+    expect(await picker.getByRole('button', { name: 'Cleo Park', exact: true }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+
+    // The line kept its new speaker; the list of speakers did not.
+    await page.reload();
+    await rename('Cleo Park', 'Dan Roe');
+    await shown(transcript.getByRole('button', { name: 'Dan Roe', exact: true }));
+    await page.reload();
+    await shown(transcript.getByRole('button', { name: 'Dan Roe', exact: true }));
+  });
+
   describe('share drawer', () => {
     const toast = (page: Page, detail: string) => shown(page.getByText(detail));
 
     it('invites once past a duplicate chip, removes with its confirmation, shows a refusal, and copies the link of a meeting whose access the organisation fixed', async () => {
       const page = await signedIn(ADA);
       await page.goto(`${origin}/meeting/mtg-weekly-sync`);
-      await page.locator('.qv-meeting-header').getByRole('button', { name: 'Share' }).click();
+      await toolbar(page).getByRole('button', { name: 'Share' }).click();
       const drawer = page.getByRole('complementary').or(page.locator('.qv-meeting-share-drawer'));
       await shown(drawer.getByRole('heading', { name: 'Share Meeting' }));
       await shown(drawer.getByText('Ben Okafor'));
@@ -217,7 +422,7 @@ describe('meeting page in a browser', () => {
     it('takes no invites and offers no link for a private meeting', async () => {
       const page = await signedIn(ADA);
       await page.goto(`${origin}/meeting/mtg-one-to-one`);
-      await page.locator('.qv-meeting-header').getByRole('button', { name: 'Share' }).click();
+      await toolbar(page).getByRole('button', { name: 'Share' }).click();
       await shown(page.getByRole('heading', { name: 'Share Meeting' }));
       expect(await page.getByPlaceholder('Type email or group').isDisabled()).toBe(true);
       expect(await page.getByRole('button', { name: 'Copy Link' }).count()).toBe(0);
@@ -228,7 +433,7 @@ describe('meeting page in a browser', () => {
   describe('re-run analysis drawer', () => {
     it('forces a new transcript for another language, keeps the drawer after a failure, and marks the meeting analysing once started', async () => {
       const page = await signedIn(ADA);
-      await page.goto(`${origin}/meeting/mtg-all-hands`);
+      await page.goto(`${origin}/meeting/mtg-all-hands?tab=Summary`);
       await page.getByRole('button', { name: 'Regenerate summary' }).click();
       await shown(page.getByRole('heading', { name: 'Regenerate summary' }));
       await shown(page.getByRole('combobox', { name: 'Meeting Language' }).filter({ hasText: 'English (US)' }));
@@ -259,7 +464,8 @@ describe('meeting page in a browser', () => {
       await shown(page.getByRole('heading', { name: 'Regenerate summary' }));
 
       await page.getByRole('button', { name: 'Run' }).click();
-      await shown(page.getByRole('status').filter({ hasText: 'Analysing…' }));
+      // A new transcript greys the page with the analysis card.
+      await shown(page.getByRole('heading', { name: 'Quorvane is working' }));
       expect(bodies).toEqual([
         { conversation_template_name: 'Dynamic template', language_code: 'de-DE', run_transcript: true },
         { conversation_template_name: 'Dynamic template', language_code: 'de-DE', run_transcript: true },
@@ -269,12 +475,32 @@ describe('meeting page in a browser', () => {
 
     it('sends no "run_transcript" when the language stays and the box is not ticked', async () => {
       const page = await signedIn(ADA);
-      await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+      await page.goto(`${origin}/meeting/mtg-weekly-sync?tab=Insights`);
       await page.getByRole('button', { name: 'Regenerate summary' }).click();
       const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/analysis'));
       await page.getByRole('button', { name: 'Run' }).click();
       expect((await sent).postDataJSON()).toEqual({ conversation_template_name: 'General', language_code: 'en-US' });
-      await shown(page.getByRole('status').filter({ hasText: 'Analysing…' }));
+      await shown(page.getByText('Quorvane is processing your meeting'));
     });
+  });
+
+  it('a change made elsewhere reaches the open page through the socket: a new analysis greys the page', async () => {
+    const page = await signedIn(ADA);
+    await page.goto(`${origin}/meeting/mtg-one-to-one`);
+    await shown(page.getByRole('tab', { name: 'Conversation', selected: true }));
+    expect(await page.getByText('Quorvane is working').count()).toBe(0);
+
+    const elsewhere = await signedIn(ADA);
+    const started = await elsewhere.evaluate(() =>
+      fetch('/api/v3/meeting/mtg-one-to-one/analysis', {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ conversation_template_name: 'General', language_code: 'en-US', run_transcript: true }),
+      }).then((reply) => reply.status),
+    );
+    expect(started).toBe(200);
+    await shown(page.getByRole('heading', { name: 'Quorvane is working' }));
+    await shot(page, 'meeting-reanalysing');
   });
 });

@@ -59,11 +59,20 @@ describe('transcript in a browser', () => {
   });
 
   async function openMeeting(meetingId = TRANSCRIPT_DEMO_MEETING_ID, firstLine = 10): Promise<Page> {
+    // Tall enough that the selection menu under line 7 stands inside the transcript's scrolled area
+    // below the player and the tab strip, so a click on it scrolls nothing (a scroll closes it).
     const context = await browser.newContext({
-      viewport: { width: 1280, height: 860 },
+      viewport: { width: 1280, height: 1100 },
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     contexts.push(context);
+    // The meeting page's floating promotion card would cover the lines near the bottom.
+    await context.addInitScript(() =>
+      localStorage.setItem(
+        'qv:dismissed-banners',
+        JSON.stringify({ 'ai-promo-banner': { dismissedAt: 0, version: 1 } }),
+      ),
+    );
     const page = await context.newPage();
     onTestFailed(async ({ task }) => {
       const dir = artifactsDir(task.name);

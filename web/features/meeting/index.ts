@@ -83,3 +83,5 @@ export {
   type MeetingIntegration,
   type MeetingIntegrations,
 } from './summary/meeting-integrations.seam';
+export type { CompactMenuItem } from './page-banners/compact-menu-item';
+export { MediaDownloads, canDownloadMedia } from './download-menu/media-downloads';

@@ -1,12 +1,15 @@
 import type { Routes } from '@angular/router';
-import { TranscriptSearchService } from './transcript-search/transcript-search.service';
 
-/** The meeting page of "/meeting/:meetingId"; the page holds its own store and facade. */
+/**
+ * The meeting page of "/meeting/:meetingId", across the whole content width and with the chat
+ * drawer open on entry. The page provides its own store, facade and search state, so that each
+ * visit starts fresh and leaving discards them.
+ */
 const meetingRoutes: Routes = [
   {
     path: '',
-    providers: [TranscriptSearchService],
-    loadComponent: () => import('./meeting-page/meeting-page.component').then((m) => m.MeetingPageComponent),
+    loadComponent: () => import('./meeting-page/meeting.component').then((m) => m.MeetingComponent),
+    data: { contentStyle: 'full', chatDrawerOpen: true },
   },
 ];
 

@@ -1,15 +1,20 @@
+import { escapeHtml } from '../../../core/editor/block-document';
 import type { HighlightGroup } from './conversation.model';
 import type { Meeting } from './meeting.model';
 
-/** The text a highlight shows: its rephrasing under its first label's name. */
+/**
+ * The text a highlight shows: its rephrasing under its first label's name, both escaped for the
+ * markup (people name labels and edit highlights).
+ */
 function highlightText(highlight: HighlightGroup): { label: string; text: string } {
   const label = highlight.labels[0]?.name ?? '';
-  return { label, text: highlight.rephrased[label] ?? '' };
+  return { label: escapeHtml(label), text: escapeHtml(highlight.rephrased[label] ?? '') };
 }
 
 /**
  * The summary as the page shows it and the summary e-mail sends it when nobody edited it. The
- * meeting's texts are the service's own HTML and go in as stored.
+ * summary and insight texts are the service's own HTML and go in as stored; topic names, label
+ * names and highlight texts are plain text that people can change, so they are escaped.
  */
 export function buildSummary(meeting: Meeting): string {
   const parts: string[] = [];
@@ -46,7 +51,7 @@ export function buildSummary(meeting: Meeting): string {
           highlight.startMillis >= block.startMillis &&
           (next === undefined || highlight.startMillis < next.startMillis),
       );
-      parts.push('<li>', `<b>${block.name}</b>`);
+      parts.push('<li>', `<b>${escapeHtml(block.name)}</b>`);
       if (inBlock.length > 0) {
         parts.push('<ul>');
         inBlock.forEach((highlight, j) => {

@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ButtonModule } from 'primeng/button';
+import { DialogModule } from 'primeng/dialog';
+import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
+import { type BannerConfig, DismissibleBanner } from '../../../core/banners';
+import { appIconClass } from '../../../core/components/app-icon';
+
+/** The key and version the page's `qvBanner` must name for this banner. */
+export const AI_PROMO_BANNER_KEY = 'ai-promo-banner';
+export const AI_PROMO_BANNER_VERSION = 1;
+
+/**
+ * A floating card at the bottom of the meeting page that points to the service's connectors for
+ * the two assistants. It stays until closed; following a link leaves it in place.
+ */
+@Component({
+  selector: 'qv-ai-promo-banner',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ButtonModule, DialogModule],
+  template: `
+    <p-dialog
+      [visible]="true"
+      [modal]="false"
+      [showHeader]="false"
+      [closable]="false"
+      [draggable]="false"
+      [resizable]="false"
+      [closeOnEscape]="false"
+      [focusOnShow]="false"
+      position="bottom"
+      [style]="{ width: 'auto', maxWidth: '64rem' }"
+      styleClass="qv-ai-promo"
+    >
+      <div class="qv-ai-promo__body">
+        <div class="qv-ai-promo__logos">
+          @for (assistant of assistants; track assistant.name) {
+            <img [src]="assistant.logo" [alt]="assistant.name" width="40" height="40" />
+          }
+        </div>
+        <div class="qv-ai-promo__text">
+          <strong>Your meetings, now inside Claude &amp; ChatGPT ⚡</strong>
+          <span>Ask what was decided, what's next, or where things stand — no digging through notes.</span>
+        </div>
+        <div class="qv-ai-promo__actions">
+          @for (assistant of assistants; track assistant.name) {
+            <a
+              pButton
+              severity="secondary"
+              size="small"
+              [outlined]="true"
+              [href]="assistant.link"
+              target="_blank"
+              rel="noopener noreferrer"
+            >
+              <img pButtonIcon [src]="assistant.logo" alt="" width="14" height="14" />
+              <span pButtonLabel>Use {{ assistant.name }}</span>
+            </a>
+          }
+        </div>
+        <p-button
+          severity="secondary"
+          [text]="true"
+          [rounded]="true"
+          [icon]="closeIcon"
+          ariaLabel="Close"
+          (onClick)="dismiss()"
+        />
+      </div>
+    </p-dialog>
+  `,
+  styles: `
+    .qv-ai-promo__body {
+      display: flex;
+      align-items: center;
+      gap: 1rem;
+    }
+    .qv-ai-promo__logos {
+      display: flex;
+      flex: none;
+    }
+    .qv-ai-promo__logos img {
+      width: 40px;
+      height: 40px;
+      border-radius: 50%;
+      border: 2px solid var(--p-content-background);
+      object-fit: cover;
+    }
+    .qv-ai-promo__logos img + img {
+      margin-left: -0.75rem;
+    }
+    .qv-ai-promo__text {
+      display: flex;
+      flex-direction: column;
+      gap: 0.25rem;
+      min-width: 0;
+    }
+    .qv-ai-promo__text span {
+      color: var(--p-text-muted-color);
+      font-size: 0.875rem;
+    }
+    .qv-ai-promo__actions {
+      display: flex;
+      gap: 0.5rem;
+      flex: none;
+    }
+    .qv-ai-promo__actions a {
+      text-decoration: none;
+    }
+    .qv-ai-promo__actions img {
+      width: 14px;
+      height: 14px;
+    }
+  `,
+})
+export class AiPromoBannerComponent extends DismissibleBanner {
+  protected readonly bannerKey = AI_PROMO_BANNER_KEY;
+  protected readonly bannerConfig: BannerConfig = { version: AI_PROMO_BANNER_VERSION, ttlMs: null };
+  private readonly env = inject(WEB_ENVIRONMENT);
+  protected readonly claudeCloudLink = this.env.claudeCloudLink;
+  protected readonly chatGptAppLink = this.env.chatGptAppLink;
+  protected readonly assistants = [
+    { name: 'Claude', logo: '/web/media/promo/claude.webp', link: this.claudeCloudLink },
+    { name: 'ChatGPT', logo: '/web/media/promo/chatgpt.webp', link: this.chatGptAppLink },
+  ];
+  protected readonly closeIcon = appIconClass('times');
+}

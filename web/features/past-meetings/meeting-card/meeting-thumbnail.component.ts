@@ -11,7 +11,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MessageService } from 'primeng/api';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import type { Observable } from 'rxjs';
 import { MeetingVendorIconComponent } from '../../../core/components/meeting-vendor-icon.component';
@@ -19,7 +18,7 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { flagIconPath } from '../../../core/session/language';
 import { hashToBucket } from '../../../core/utils/string-hash';
-import { MeetingShareDrawerService, RegenerateAnalysisDrawerService } from '../../meeting';
+import { MediaDownloads, MeetingShareDrawerService, RegenerateAnalysisDrawerService } from '../../meeting';
 import type { PastMeetingMetaData } from '../data/past-meeting.model';
 import { PastMeetingsService } from '../data/past-meetings.service';
 import { ActionMenuDialogComponent } from '../ui/action-menu-dialog.component';
@@ -145,7 +144,7 @@ export class MeetingThumbnailComponent {
   private readonly pastMeetings = inject(PastMeetingsService);
   private readonly shareDrawer = inject(MeetingShareDrawerService);
   private readonly rerunDrawer = inject(RegenerateAnalysisDrawerService);
-  private readonly toasts = inject(MessageService);
+  private readonly downloads = inject(MediaDownloads);
   private readonly destroyRef = inject(DestroyRef);
   private readonly cover = viewChild.required<ElementRef<HTMLElement>>('cover');
   private readonly dialog = viewChild(ActionMenuDialogComponent);
@@ -276,9 +275,10 @@ export class MeetingThumbnailComponent {
         return {
           label: 'Download',
           icon: 'pi pi-download',
-          items: entry.mediaFiles
-            .filter((file) => !!file.link)
-            .map((file) => ({ label: file.label, command: () => this.download(file.link ?? '') })),
+          items: entry.mediaFiles.flatMap((file) => {
+            const link = file.link;
+            return link ? [{ label: file.label, command: () => this.downloads.download(link) }] : [];
+          }),
         };
       case 'archive':
       case 'unarchive':
@@ -292,8 +292,4 @@ export class MeetingThumbnailComponent {
     }
   }
 
-  private download(link: string): void {
-    this.toasts.add({ severity: 'info', summary: 'Download', detail: 'File download started' });
-    window.open(this.navigation.resolveRegionUrl(link), '_blank', 'noopener');
-  }
 }

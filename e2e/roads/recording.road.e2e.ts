@@ -20,7 +20,7 @@ async function elapsed(page: Page): Promise<number> {
   return minutes * 60 + seconds;
 }
 
-// The meeting page's player, by what the page shows today; kept here to follow the page's rebuild.
+// The meeting page's player, above the transcript in the Conversation tab the page opens on.
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play Video', exact: true });
 /** Where the player is, how long its media is, and how much sound it has decoded (Chromium counts it). */
 const video = (page: Page) =>

@@ -17,26 +17,27 @@ const MEETING = {
 };
 const RENAMED = 'Weekly sync: the Friday release';
 
-// The meeting page by the texts and roles it shows; kept together to follow the page's rebuild,
-// which moves its panels into tabs ("Summary", "Conversation", "Insights", "Context") and a side
-// panel ("Highlights", "Comments", "Notes").
+// The meeting page by the texts and roles it shows: its panels in tabs ("Summary", "Conversation",
+// "Insights", "Context") and a side panel ("Highlights", "Comments", "Notes") behind "Show side
+// panel" while the chat drawer is open; its title in the page's header.
 
-/** Brings a panel of the meeting page into view: its tab when the page has tabs, else its named section. */
-async function showPanel(page: Page, name: string): Promise<void> {
-  const tab = page.getByRole('tab', { name, exact: true });
-  if ((await tab.count()) > 0) await tab.first().click();
-  else await page.getByRole('region', { name, exact: true }).first().waitFor({ timeout: 30_000 });
+/** Brings a tab of the main panel into view. */
+const showTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
+/** Opens the side panel, if the chat drawer has its place, and brings one of its tabs into view. */
+async function showSideTab(page: Page, name: string): Promise<void> {
+  const open = page.getByRole('button', { name: 'Show side panel' });
+  if (await open.isVisible()) await open.click();
+  await page.getByRole('tab', { name, exact: true }).click();
 }
 /** The texts of the highlights, which their editors hold. */
 const highlightTexts = (page: Page) =>
   page
     .getByRole('textbox', { name: 'Highlight text' })
     .evaluateAll((fields) => fields.map((field) => (field as HTMLTextAreaElement).value));
-const pageTitle = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title, exact: true });
 /** The header's title, which its owner renames in place. */
-const titleButton = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const headerTitle = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const titleField = (page: Page) => page.getByRole('textbox', { name: 'Meeting title' });
-const analysing = (page: Page) => page.getByRole('status').filter({ hasText: 'Analysing…' });
+const analysing = (page: Page) => page.getByRole('status').filter({ hasText: 'Quorvane is processing your meeting' });
 
 describe('road 4: the library, a meeting and its changes', () => {
   const program = useSignedInProgram('road-request');
@@ -65,13 +66,13 @@ describe('road 4: the library, a meeting and its changes', () => {
     await main.waitForURL((url) => url.pathname === `/meeting/${MEETING.id}`, { timeout: 30_000 });
 
     // Its panels load: the transcript, the highlights and the comments.
-    await pageTitle(main, MEETING.title).waitFor({ timeout: 30_000 });
-    await showPanel(main, 'Conversation');
+    await headerTitle(main, MEETING.title).waitFor({ timeout: 30_000 });
+    await showTab(main, 'Conversation');
     await main.getByText(MEETING.line).first().waitFor({ timeout: 30_000 });
-    await showPanel(main, 'Highlights');
+    await showSideTab(main, 'Highlights');
     await main.getByRole('group', { name: MEETING.topic }).waitFor({ timeout: 30_000 });
     await expect.poll(() => highlightTexts(main), { timeout: 30_000 }).toContain(MEETING.highlight);
-    await showPanel(main, 'Comments');
+    await showSideTab(main, 'Comments');
     await main.getByText(MEETING.comment).first().waitFor({ timeout: 30_000 });
     await shot(main, 'meeting-panels');
 
@@ -87,10 +88,10 @@ describe('road 4: the library, a meeting and its changes', () => {
     await shot(main, 'pushed-change');
 
     // The owner renames the meeting in its header; the new title is saved and stays through a reload.
-    await titleButton(main, MEETING.title).click();
+    await headerTitle(main, MEETING.title).click();
     await titleField(main).fill(RENAMED);
     await titleField(main).press('Enter');
-    await pageTitle(main, RENAMED).waitFor({ timeout: 30_000 });
+    await headerTitle(main, RENAMED).waitFor({ timeout: 30_000 });
     await expect
       .poll(async () => {
         const stored = await fetch(`${origin}/api/v3/meeting/${MEETING.id}`, { headers: bearer(token) });
@@ -98,8 +99,9 @@ describe('road 4: the library, a meeting and its changes', () => {
       })
       .toBe(RENAMED);
     await main.reload();
-    await pageTitle(main, RENAMED).waitFor({ timeout: 30_000 });
-    await titleButton(main, RENAMED).waitFor();
+    await headerTitle(main, RENAMED).waitFor({ timeout: 30_000 });
+    // The window title follows the meeting's.
+    await expect.poll(() => main.title(), { timeout: 30_000 }).toBe(`Quorvane | ${RENAMED}`);
     await shot(main, 'renamed-after-reload');
   });
 });

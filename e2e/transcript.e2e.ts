@@ -120,6 +120,17 @@ describe('transcript in a browser', () => {
       const middle = box.top + box.height / 2;
       return box.height > 0 && middle >= panel.top && middle <= panel.bottom;
     });
+  /** The id of the first drawn line whose middle lies inside the transcript panel's box, or 0. */
+  const lineInView = (page: Page) =>
+    page.evaluate(() => {
+      const panel = document.querySelector('qv-transcript')!.getBoundingClientRect();
+      const hit = [...document.querySelectorAll<HTMLElement>('qv-transcript [data-sentence-id]')].find((element) => {
+        const box = element.getBoundingClientRect();
+        const middle = box.top + box.height / 2;
+        return box.height > 0 && middle >= panel.top && middle <= panel.bottom;
+      });
+      return hit ? Number(hit.dataset['sentenceId']) : 0;
+    });
   const selectLines = (page: Page, from: number, to: number) =>
     page.evaluate(
       ([first, last]) => {
@@ -292,8 +303,12 @@ describe('transcript in a browser', () => {
     await page.mouse.wheel(0, 200);
     const sync = page.getByRole('button', { name: 'Sync transcript to video' });
     await shown(sync);
+    // Halfway down the panel lies near the middle line by the heights known so far (the side
+    // panel the highlight opened narrowed the transcript, so its lines wrap anew): lines there are
+    // drawn in view.
     await transcript.evaluate((panel) => panel.scrollTo({ top: panel.scrollHeight / 2 }));
-    await expect.poll(() => line(page, LONG_TRANSCRIPT_SENTENCES / 2).count(), BOUNDED).toBe(1);
+    await expect.poll(() => lineInView(page), BOUNDED).toBeGreaterThan(LONG_TRANSCRIPT_SENTENCES / 2 - 300);
+    expect(await lineInView(page)).toBeLessThan(LONG_TRANSCRIPT_SENTENCES / 2 + 300);
     expect(await boldLine(page)).toBeNull();
     await shown(sync);
     await sync.click();

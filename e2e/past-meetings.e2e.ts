@@ -213,7 +213,10 @@ describe('a long library in a browser', () => {
 
     await scrollFeed(page, 'start');
     await expect.poll(() => checkbox.getAttribute('aria-checked'), BOUNDED).toBe('true');
-    await page.getByRole('toolbar', { name: 'Selected meetings' }).getByRole('button', { name: 'Cancel selection' }).click();
+    await page
+      .getByRole('toolbar', { name: 'Selected meetings' })
+      .getByRole('button', { name: 'Cancel selection' })
+      .click();
     await expect.poll(() => page.getByRole('toolbar', { name: 'Selected meetings' }).count(), BOUNDED).toBe(0);
   }, 60_000);
 
@@ -223,6 +226,9 @@ describe('a long library in a browser', () => {
     await openLink(1).focus();
     const seen = [await focusedPosition()];
     for (let press = 0; press < 80 && seen.at(-1)! < 12; press++) {
+      // At a person's pace: the cards of newly drawn rows are made a few per frame, and a key
+      // pressed before they are made finds nothing to focus in their place.
+      await expect.poll(() => page.locator('qv-meeting-feed .qv-feed__stand-in').count(), BOUNDED).toBe(0);
       await page.keyboard.press('Tab');
       const position = await focusedPosition();
       if (position) seen.push(position);

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { TRANSCRIPT_DEMO_MEETING_ID } from '../local-service/routes/transcript';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { pickFromMenu } from './harness/browser-suite';
 import { clientBuild } from './harness/client-builds';
 import { artifactsDir } from './harness/program';
 
@@ -116,8 +117,10 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     // The first reply; once edited its text is the box's value, so it is found by position.
     const noted = thread.locator('li').nth(0);
     await shown(noted.getByText('Noted.'));
-    await noted.getByRole('button', { name: 'Reply actions' }).click();
-    await page.getByRole('menuitem', { name: 'Edit reply' }).click();
+    await pickFromMenu(
+      noted.getByRole('button', { name: 'Reply actions' }),
+      page.getByRole('menuitem', { name: 'Edit reply' }),
+    );
     const box = noted.getByRole('textbox', { name: 'Comment' });
     await expect.poll(() => box.inputValue(), BOUNDED).toBe('Noted.');
     await box.fill('Noted, thanks.');
@@ -128,14 +131,18 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     await shown(thread.getByRole('button', { name: 'Unresolve thread' }));
 
     const injected = thread.locator('li').filter({ hasText: INJECTION });
-    await injected.getByRole('button', { name: 'Reply actions' }).click();
-    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await pickFromMenu(
+      injected.getByRole('button', { name: 'Reply actions' }),
+      page.getByRole('menuitem', { name: 'Delete' }),
+    );
     await shown(page.getByText('Are you sure you want to delete this reply?'));
     await shot(page, 'comments-delete-confirmation');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await shown(thread.getByText(INJECTION));
-    await injected.getByRole('button', { name: 'Reply actions' }).click();
-    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await pickFromMenu(
+      injected.getByRole('button', { name: 'Reply actions' }),
+      page.getByRole('menuitem', { name: 'Delete' }),
+    );
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => thread.getByText(INJECTION).count(), BOUNDED).toBe(0);
 

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../../local-service/server';
 import { clientBuild } from './client-builds';
@@ -66,4 +73,23 @@ export async function signInAsAda(page: Page, origin: string, intended: string):
   await page.getByRole('link', { name: /Continue with Google/ }).click();
   await page.getByRole('button', { name: /ada@northwind\.example/ }).click();
   await page.waitForURL((url) => url.pathname === intended);
+}
+
+/**
+ * Opens a pop-up menu with `button` and picks `item`. The UI kit closes a pop-up menu when anything
+ * around its button scrolls, and a smooth scroll started by an earlier click (the transcript
+ * following a comment) can still be running when the menu opens; so the menu is opened again
+ * until the item takes the click.
+ */
+export async function pickFromMenu(button: Locator, item: Locator, timeout = 20_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    if (!(await item.isVisible())) await button.click();
+    try {
+      await item.click({ timeout: 2_000 });
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+    }
+  }
 }

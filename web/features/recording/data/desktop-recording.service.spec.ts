@@ -86,6 +86,81 @@ describe('the recording engine: slices, finalize and the upload queue', () => {
     expect(engine.service.isProcessing()).toBe(false);
   });
 
+  const STAMP = 'quorvane-2025-01-31T09-05-07-123Z_raw.mp4';
+  const WIN_RAW = `C:\\Users\\ana\\AppData\\Roaming\\Quorvane\\recording-temp\\${STAMP}`;
+  const WIN_FOLDER = 'C:\\Users\\ana\\Documents\\Quorvane\\Recordings';
+  const RAW = `/home/ana/.config/Quorvane/recording-temp/${STAMP}`;
+  const FOLDER = '/home/ana/Documents/Quorvane/Recordings/';
+
+  it.each([
+    [
+      'disk-full',
+      'handed back into the recordings folder',
+      WIN_RAW,
+      WIN_FOLDER,
+      [`${WIN_FOLDER}\\${STAMP}`],
+      `${WIN_FOLDER}\\${STAMP}`,
+    ],
+    [
+      'ffmpeg exited with code 1: moov atom not found',
+      'left in the raw folder, the recordings folder being unwritable',
+      RAW,
+      FOLDER,
+      [RAW],
+      RAW,
+    ],
+    [
+      'ffmpeg exited with code 1: moov atom not found',
+      'copied to the recordings folder on another drive, its raw copy not yet removed',
+      RAW,
+      FOLDER,
+      [RAW, `${FOLDER}${STAMP}`],
+      `${FOLDER}${STAMP}`,
+    ],
+    ['recording-no-data', 'deleted (not yet gone from disk)', RAW, FOLDER, [RAW], null],
+    ['spawn ENOENT', 'found nowhere', RAW, FOLDER, [], null],
+    ['disk-full', 'in the raw folder, the recordings folder unknown to the page', RAW, null, [RAW], RAW],
+  ])(
+    'a finalize failing with "%s": the file %s is what a retry uploads',
+    async (message, _where, raw, folder, files, expected) => {
+      const engine = setUpEngine();
+      engine.desktop.startAnswer = () => Promise.resolve(raw);
+      engine.desktop.recordingsFolder = folder;
+      files.forEach((file) => engine.desktop.files.add(file));
+      await recording(engine);
+      engine.service.stopRecording();
+      await settle();
+      engine.desktop.finalized[0]!.answer.reject(new Error(message));
+      await settle();
+      expect([...engine.queue.items.values()]).toMatchObject([{ status: 'error', retryFrom: expected }]);
+    },
+  );
+
+  it.each([
+    ['what was written, handed back into the recordings folder', ['/recordings/rec-1.webm'], '/recordings/rec-1.webm'],
+    ['nothing, the file being too short to keep', [], null],
+  ])(
+    'a write error after the stop fails the item at once; once finalize answers, its retry uploads %s',
+    async (_kept, files, expected) => {
+      const engine = setUpEngine();
+      const recorder = await recording(engine);
+      recorder.slice(1);
+      engine.service.stopRecording();
+      await settle();
+      engine.desktop.push({ stage: 'error', percent: 0, rawPath: '/raw/rec-1.webm', reason: 'disk-full' });
+      const [item] = [...engine.queue.items.values()];
+      // Failed at once, its file not yet named: the main process is still handing it back.
+      expect([item?.status, item?.retryFrom]).toEqual(['error', undefined]);
+      files.forEach((file) => engine.desktop.files.add(file));
+      engine.desktop.chunks[0]!.answer.reject(new Error('ENOSPC: no space left on device'));
+      await settle();
+      engine.desktop.finalized[0]!.answer.reject(new Error('disk-full'));
+      await settle();
+      expect([...engine.queue.items.values()]).toMatchObject([{ status: 'error', retryFrom: expected }]);
+      expect(engine.toasts.map((toast) => toast.summary)).toEqual(['Disk Full']);
+    },
+  );
+
   it('routes a progress push to the recording it names, never to the latest one by mistake', async () => {
     const engine = setUpEngine();
     for (let i = 0; i < 2; i += 1) {

@@ -28,6 +28,13 @@ const KEPT_NOTE = 'What was recorded so far was kept in your recordings folder.'
 const errorName = (error: unknown) =>
   typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
 const lastSegment = (path: string) => path.split(/[/\\]/).at(-1) ?? path;
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A file of the folder, named with the folder's own separator (a Windows folder answers with backslashes). */
+function inFolder(folder: string, name: string): string {
+  const separator = folder.lastIndexOf('\\') > folder.lastIndexOf('/') ? '\\' : '/';
+  return folder.endsWith(separator) ? folder + name : folder + separator + name;
+}
 
 /**
  * The page's recording engine in the desktop program: it takes a start from
@@ -79,8 +86,11 @@ export class DesktopRecordingService {
   private recordingMeetingId: string | null = null;
   private processingItemId: string | null = null;
   private readonly processingItems = new Map<string, string>();
-  /** Raw files the main process could not write; their finalize answers that failure, already told. */
-  private readonly writeFailedPaths = new Set<string>();
+  /**
+   * Raw files the main process could not write, with the upload-queue item each had (or null); their
+   * finalize answers that failure, already told.
+   */
+  private readonly writeFailedPaths = new Map<string, string | null>();
   private isDestroyed = false;
   private skipAudioSupportCheck = false;
   /** One latch over the whole start flow (permissions, picker, capture, audio graph, raw file). */
@@ -386,10 +396,15 @@ export class DesktopRecordingService {
         );
       }
     } catch (error) {
-      if (this.writeFailedPaths.delete(run.rawPath)) {
-        // The write error was told already; what was written is in the recordings folder.
+      if (this.writeFailedPaths.has(run.rawPath)) {
+        // The write error was told already. The main process hands back what was written (or removes
+        // a file without data) once the failed file has closed, which began with the push; the item
+        // learns where that file is now.
+        const failed = this.writeFailedPaths.get(run.rawPath) ?? item;
+        this.writeFailedPaths.delete(run.rawPath);
         this.log.info(`finalize after write error — ${describeError(error)}`);
         this.clearRecordingRefs(run.rawPath, item);
+        if (failed) void this.failWithKeptFile(failed, run.rawPath, messageOf(error));
         return;
       }
       this.handleFinalizeError(error, run.rawPath, item);
@@ -553,7 +568,7 @@ export class DesktopRecordingService {
       if (this.processingItemId === item) this.processingItemId = null;
     }
     this.log.error(`write error from main — reason=${payload.reason ?? 'unknown'}, stopping recorder`);
-    if (payload.rawPath) this.writeFailedPaths.add(payload.rawPath);
+    if (payload.rawPath) this.writeFailedPaths.set(payload.rawPath, item);
     const run = this.mediaRecorder;
     this.mediaRecorder = null;
     if (run) {
@@ -654,10 +669,10 @@ export class DesktopRecordingService {
 
   private handleFinalizeError(error: unknown, rawPath: string, item: string | null): void {
     this.store.patch({ isProcessing: false });
-    if (item) this.queue.failPostProcessing(item);
     this.clearRecordingRefs(rawPath, item);
     this.log.error(`finalize failed — ${describeError(error)}`);
-    const message = error instanceof Error ? error.message : String(error);
+    const message = messageOf(error);
+    if (item) void this.failWithKeptFile(item, rawPath, message);
     if (message === RecordingErrorReason.DiskFull) {
       this.showRecordingError(
         'Disk Full',
@@ -674,6 +689,39 @@ export class DesktopRecordingService {
         'Could not convert the recording. The raw file was moved to your recordings folder. If this keeps happening, try changing your recording folder.',
       );
     }
+  }
+
+  /** Fails the recording's item with the file that its retry is to upload, or with none when nothing is left. */
+  private async failWithKeptFile(item: string, rawPath: string, failure: string): Promise<void> {
+    const kept = await this.locateKeptFile(rawPath, failure);
+    this.log.info(`failed recording's file — ${kept ?? 'none left'} raw=${rawPath}`);
+    this.queue.failPostProcessing(item, kept);
+  }
+
+  /**
+   * Where a failed recording's file lies now. The main process removes a file without data; any other
+   * failed raw file it moves into the recordings folder under its own name, and leaves it in the raw
+   * folder when that move fails (a recordings folder that cannot be created). Each place is confirmed
+   * through the file-stat channel, which also answers only inside the folders the page may read.
+   */
+  private async locateKeptFile(rawPath: string, failure: string): Promise<string | null> {
+    if (failure === RecordingErrorReason.NoData) return null;
+    const places = [rawPath];
+    try {
+      const folder = await this.desktop.recordingFolder('get');
+      if (folder) places.unshift(inFolder(folder.path, lastSegment(rawPath)));
+    } catch {
+      // The folder is not known: only the raw folder can be looked at.
+    }
+    for (const place of places) {
+      try {
+        await this.desktop.fileSize(place);
+        return place;
+      } catch {
+        // Not there, or not readable by the page: the next place.
+      }
+    }
+    return null;
   }
 
   private async microphonePermissionState(): Promise<string> {

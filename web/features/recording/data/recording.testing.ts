@@ -97,6 +97,10 @@ export class FakeDesktop {
   readonly states: { active: boolean; recording: boolean; paused: boolean }[] = [];
   readonly started: { extension: string; hasVideo: boolean }[] = [];
   startAnswer: () => Promise<string> = () => Promise.resolve(`/raw/rec-${this.started.length}.webm`);
+  /** The recordings folder as the folder request answers it; null as where the page cannot ask. */
+  recordingsFolder: string | null = '/recordings';
+  /** The files that the file-stat channel finds; any other path is refused as the main process refuses it. */
+  readonly files = new Set<string>();
   sources: ScreenSourceInfo[] = [];
   systemAudio = true;
   platform = signal<string>('darwin');
@@ -138,6 +142,14 @@ export class FakeDesktop {
     setRecordingState: (state: { active: boolean; recording: boolean; paused: boolean }) => this.states.push(state),
     setRecordingBackgroundThrottling: vi.fn(),
     openRecordingsFolder: vi.fn(),
+    recordingFolder: () =>
+      Promise.resolve(
+        this.recordingsFolder === null ? null : { path: this.recordingsFolder, isDefault: true, cloudSynced: false },
+      ),
+    fileSize: (path: string) =>
+      this.files.has(path)
+        ? Promise.resolve(4096)
+        : Promise.reject(new Error('FileRead denied: path outside allowed roots')),
     getMicrophonePermissionStatus: () => Promise.resolve(true),
     requestMicrophoneAccess: () => Promise.resolve(true),
     requestScreenAccess: () => Promise.resolve(true),
@@ -160,7 +172,15 @@ export class FakeDesktop {
 export class FakeQueue {
   readonly items = new Map<
     string,
-    { name: string; rawPath: string | null; status: string; percent: number; file?: string }
+    {
+      name: string;
+      rawPath: string | null;
+      status: string;
+      percent: number;
+      file?: string;
+      /** What the last failure gave as the file to retry from: a path, null for none, absent for unchanged. */
+      retryFrom?: string | null;
+    }
   >();
   private next = 0;
   beginPostProcessing = (name: string, rawPath: string | null) => {
@@ -171,7 +191,8 @@ export class FakeQueue {
   updatePostProcessingProgress = (id: string, percent: number) => void (this.items.get(id)!.percent = percent);
   finalizePostProcessing = (id: string, file: string) =>
     void Object.assign(this.items.get(id)!, { status: 'queued', file });
-  failPostProcessing = (id: string) => void (this.items.get(id)!.status = 'error');
+  failPostProcessing = (id: string, retryFrom?: string | null) =>
+    void Object.assign(this.items.get(id)!, { status: 'error' }, retryFrom === undefined ? {} : { retryFrom });
   dismiss = (id: string) => void this.items.delete(id);
 }
 

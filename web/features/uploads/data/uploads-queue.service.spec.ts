@@ -234,6 +234,27 @@ describe('UploadsQueueService', () => {
     expect(run.source.name).toBe('r.webm');
   });
 
+  it('a failed recording with no file left offers no re-upload, and a retry fails instead of reading the raw path', async () => {
+    const { service, store } = start({ desktop: true, fileSize: 10 });
+    const id = service.beginPostProcessing('r.webm', '/tmp/raw/r.webm', service.analysisMetadata(), null);
+    service.failPostProcessing(id, null);
+    expect(service.queueDisplayItems()[0]).toMatchObject({ isError: true, hasLocalPath: false });
+    service.retry(id);
+    await until(() => statuses(store)[0] === 'error' && toasts.length > 0, 'the failed retry');
+    expect(initiated).toHaveLength(0);
+    expect(toasts.at(-1)).toMatchObject({ severity: 'error', summary: 'Upload failed' });
+  });
+
+  it('a late conversion failure leaves an item that is already uploading alone', async () => {
+    const { service, store } = start({ desktop: true, fileSize: 10 });
+    const id = service.beginPostProcessing('r.webm', '/tmp/raw/r.webm', service.analysisMetadata(), null);
+    service.failPostProcessing(id, '/rec/r.webm');
+    service.retry(id);
+    await initiate(1);
+    service.failPostProcessing(id, null);
+    expect(store.queue()[0]).toMatchObject({ status: 'uploading', filePath: '/rec/r.webm' });
+  });
+
   it('hands an uploaded item to the list as soon as the recent window shows it, else warns after six probes', async () => {
     const { service, store } = start();
     service.enqueueFiles([makeMediaFile(10, 'a.mp4')]);

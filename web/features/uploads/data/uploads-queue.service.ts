@@ -353,11 +353,16 @@ export class UploadsQueueService {
 
   /**
    * A failed conversion leaves the raw file where the program handed it back (the recordings folder);
-   * given that path, a retry uploads that file instead of the raw path, which no longer exists.
+   * given that path, a retry uploads that file instead of the raw path, which no longer exists. Null
+   * says no file is left: the item then offers no retry. Without either the path stays as it was. Only
+   * an item still converting, or one that has failed, is touched: a late answer never stops an upload.
    */
-  failPostProcessing(id: string, handedBackPath?: string): void {
+  failPostProcessing(id: string, handedBackPath?: string | null): void {
+    const status = this.item(id)?.status;
+    if (status !== 'processing' && status !== 'error') return;
     const changes: Partial<UploadQueueItem> = { status: 'error', progress: 0 };
     if (handedBackPath) Object.assign(changes, { filePath: handedBackPath, fileName: lastSegment(handedBackPath) });
+    else if (handedBackPath === null) Object.assign(changes, { filePath: undefined });
     this.store.patchQueueItem(id, changes);
   }
 

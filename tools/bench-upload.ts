@@ -3,9 +3,15 @@
  *
  * Starts the local service on 127.0.0.1 in a child process with a temporary data folder, signs a seeded user in, writes a
  * 200 MB file, and then alternately sends it (a) through the client's chunk loop: server upload,
- * checksummed multipart chunks of the service's chunk size read from disk by ranges, as a desktop
- * recording is read back, until the service has assembled the file; and (b) as one plain HTTP PUT of
- * the same file to the same server. Each side runs once to warm up, then `--rounds` times (default 5).
+ * checksummed multipart chunks of the service's chunk size, until the service has assembled the file;
+ * and (b) as one plain HTTP PUT of the same file to the same server. Each side runs once to warm up,
+ * then `--rounds` times (default 5).
+ *
+ * The chunked side reads the file as the page reads a file the user chose: a file-backed blob whose
+ * next chunk is read and hashed while the current one is on the wire. A desktop recording is read back
+ * over the bridge into memory and reads no chunk ahead (one chunk held at a time), so each of its
+ * chunks waits for its own read and hash; its throughput is not what this measures.
+ *
  * Prints the medians in MB/s, how long the chunked upload takes before its first request (the first
  * chunk is read and hashed before any byte of it can go), and the chunked upload's share of the
  * plain PUT against the goal of 0.8; exits with 1 below it. The assembled file is checked against

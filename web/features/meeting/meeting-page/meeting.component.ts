@@ -86,8 +86,11 @@ export class MeetingComponent {
     () => this.isAnalyzingShort() === true && this.isAnalyzingLong() !== true && this.hasAnalyzingAreaAccess(),
   );
 
-  /** Drive states asked for already, by drive and meeting, so that a later connection loads only what is new. */
-  private readonly drivesLoaded = new Set<string>();
+  /**
+   * The meeting each drive's state was last asked for on this page, so that a later connection
+   * loads only what is new and a return to an earlier meeting loads that meeting's state again.
+   */
+  private readonly driveMeetings = new Map<string, string>();
   /** The deep links acted on and not yet gone from the address, so a meeting patch meanwhile does not act twice. */
   private consumedSentence: string | null = null;
   private consumedSearch: string | null = null;
@@ -132,7 +135,9 @@ export class MeetingComponent {
 
   /**
    * Each connected drive's copy of the meeting, Google Drive, OneDrive and Dropbox in this order.
-   * Connections that become known later load then, without loading the meeting again.
+   * Connections that become known later load then, without loading the meeting again. The
+   * requests end with the page, not when the id changes: a late answer for another meeting is
+   * dropped by the drive itself.
    */
   private loadDriveShares(): void {
     effect(() => {
@@ -142,12 +147,11 @@ export class MeetingComponent {
       untracked(() => {
         for (const ref of [DRIVES.GDrive, DRIVES.OneDrive, DRIVES.Dropbox]) {
           const id = `${ref.vendor}/${ref.product}`;
-          const key = `${id} ${meetingId}`;
-          if (!connected.has(id) || this.drivesLoaded.has(key)) continue;
-          this.drivesLoaded.add(key);
+          if (!connected.has(id) || this.driveMeetings.get(id) === meetingId) continue;
+          this.driveMeetings.set(id, meetingId);
           this.driveShares
             .for(ref)
-            .load(meetingId)
+            .load(meetingId, this.destroyRef)
             .catch(() => undefined);
         }
       });

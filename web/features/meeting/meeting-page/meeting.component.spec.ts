@@ -219,10 +219,12 @@ describe('MeetingComponent', () => {
     it('a "sentence" waits for the transcript, then opens the Conversation tab and scrolls there after the tab had time to appear', async () => {
       const page = await world(`/meeting/${ID}?tab=Summary&sentence=line-2&ref=mail`);
       expect(page.params()).toEqual({ tab: 'Summary', sentence: 'line-2', ref: 'mail' });
+      const navigations = vi.spyOn(page.router, 'navigateByUrl');
       vi.useFakeTimers();
       page.answer();
       await vi.advanceTimersByTimeAsync(0);
       expect(page.params()).toEqual({ tab: 'Conversation', ref: 'mail' });
+      expect(navigations).toHaveBeenCalledTimes(1);
       expect(page.service.scrollToSentenceEsId()).toBeNull();
       await vi.advanceTimersByTimeAsync(150);
       expect(page.service.scrollToSentenceEsId()?.esId).toBe('line-2');

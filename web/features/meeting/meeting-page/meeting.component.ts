@@ -69,6 +69,7 @@ export class MeetingComponent {
   protected readonly selectedSideTab = this.queryParams.getEnumParamValue('sidetab', MeetingSideTab);
   private readonly sentenceParam = this.queryParams.getParamValue('sentence');
   private readonly searchTermParam = this.queryParams.getParamValue('search');
+  private readonly tabParam = this.queryParams.getParamValue('tab');
   protected readonly isChatDrawerVisible = this.layout.isChatDrawerVisible;
   protected readonly sidePanelVisible = computed(() => this.selectedSideTab() !== null && !this.isChatDrawerVisible());
   protected readonly isAnalyzingShort = this.service.isAnalyzingShort;
@@ -168,7 +169,7 @@ export class MeetingComponent {
 
   /**
    * "sentence" acts once the transcript holds that line, "search" once a meeting is current; both
-   * switch to the Conversation tab and leave the address in one update.
+   * switch to the Conversation tab and leave the address in one update, and the scroll follows it.
    */
   private followDeepLinks(): void {
     effect(() => {
@@ -186,18 +187,17 @@ export class MeetingComponent {
       if (scrollTo === null && searchFor === null) return;
       untracked(() => {
         const consumed: string[] = [];
-        // The facade opens the tab itself when it is not open yet and times the scroll by that;
-        // the update below comes after its own and replaces it, so one history entry results.
+        const tabOpening = this.tabParam() !== MeetingTab.Conversation;
         if (scrollTo !== null) {
           this.consumedSentence = scrollTo;
           consumed.push('sentence');
-          this.service.scrollToSentence(scrollTo);
         }
         if (searchFor !== null) {
           this.consumedSearch = searchFor;
           consumed.push('search');
         }
         this.queryParams.setParamValue({ tab: MeetingTab.Conversation }, false, consumed);
+        if (scrollTo !== null) this.service.requestSentenceScroll(scrollTo, tabOpening);
         if (searchFor !== null) this.search.setQuery(searchFor);
       });
     });

@@ -284,6 +284,23 @@ describe('meeting page in a browser', () => {
       await expect
         .poll(() => entries.allTextContents(), BOUNDED)
         .toEqual(['Regenerate summary', 'Send email summary', 'Copy', 'Download']);
+      // The first entry stands out: label and icon in the accent colour, the label in medium weight.
+      const look = (name: string) =>
+        entries.filter({ hasText: name }).evaluate((entry) => {
+          const label = getComputedStyle(entry.querySelector('.qv-compact-menu__label')!);
+          const icon = getComputedStyle(entry.querySelector('i')!);
+          return { label: label.color, weight: label.fontWeight, icon: icon.color };
+        });
+      const [regenerate, email] = [await look('Regenerate summary'), await look('Send email summary')];
+      const accent = await page.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('span'));
+        probe.style.color = 'var(--p-primary-color)';
+        const color = getComputedStyle(probe).color;
+        probe.remove();
+        return color;
+      });
+      expect(regenerate).toEqual({ label: accent, weight: '500', icon: accent });
+      expect(email.label).not.toBe(accent);
       await shot(page, 'meeting-compact-menu');
       await entries.filter({ hasText: /^Copy$/ }).click();
       await page.getByRole('menuitem', { name: 'Copy raw transcript' }).click();
@@ -501,6 +518,19 @@ describe('meeting page in a browser', () => {
     );
     expect(started).toBe(200);
     await shown(page.getByRole('heading', { name: 'Quorvane is working' }));
+    // The mask lies over the whole page, its toolbar and corner buttons too: what is under the
+    // centre of each is the mask, not the control.
+    const covering = async (control: Locator) => {
+      await shown(control);
+      return control.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top?.closest('.qv-analyze-popover-mask') ? 'mask' : (top?.outerHTML.slice(0, 120) ?? 'nothing');
+      });
+    };
+    await page.waitForTimeout(600);
+    expect(await covering(toolbar(page).getByRole('button', { name: 'Share' }))).toBe('mask');
+    expect(await covering(page.getByRole('button', { name: 'Show side panel' }))).toBe('mask');
     await shot(page, 'meeting-reanalysing');
   });
 });

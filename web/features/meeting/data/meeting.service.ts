@@ -514,8 +514,16 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
   scrollToSentence(esId: string): void {
     const switching = this.tab() !== CONVERSATION_TAB;
     this.openConversationTab();
+    this.requestSentenceScroll(esId, switching);
+  }
+
+  /**
+   * Asks the transcript for the line, for a caller that opens the transcript's tab itself in an
+   * address update of its own: at once, or when the tab is only being opened, once it had time to appear.
+   */
+  requestSentenceScroll(esId: string, tabOpening: boolean): void {
     const request = { esId, key: ++this.scrollToSentenceKey };
-    if (!switching) {
+    if (!tabOpening) {
       this.sentenceToScroll.set(request);
       return;
     }

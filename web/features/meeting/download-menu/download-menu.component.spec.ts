@@ -58,6 +58,7 @@ describe('download menu', () => {
 
   it.each([
     ['no file has a link', [file('mp4', null)], ALL],
+    ['no link can be opened', [file('mp4', 'javascript:alert(1)'), file('srt', 'relative/path')], ALL],
     ['the viewer may not download', [file('mp4', '/m.mp4')], { ...ALL, downloads: false }],
     ["the meeting's files may not be downloaded", [file('mp4', '/m.mp4')], { ...ALL, can_download_files: false }],
   ])('shows nothing when %s', async (_case, files, permissions) => {
@@ -65,19 +66,20 @@ describe('download menu', () => {
     expect((fixture.nativeElement as HTMLElement).innerHTML.replace(/<!--.*?-->/g, '').trim()).toBe('');
   });
 
-  it('refuses a link that is neither a web nor a mail address, opening nothing', async () => {
+  it('refuses a link that is neither a web nor a mail address: no entry for it, and nothing opens', async () => {
     const { toasts } = await render([]);
     const downloads = TestBed.inject(MediaDownloads);
-    for (const link of [
+    const refused = [
       'javascript:alert(document.domain)',
       ' JavaScript:alert(1)',
       'data:text/html,<script>1</script>',
       'file:///etc/passwd',
       'quorvane://meeting/1',
       'relative/path',
-    ]) {
-      downloads.items([file('mp4', link)])[0]!.command!({});
-    }
+    ];
+    const files = [...refused.map((link) => file('mp4', link)), file('docx', '/media/download/t.docx')];
+    expect(downloads.items(files).map((entry) => entry.label)).toEqual(['Transcript (.docx)']);
+    for (const link of refused) downloads.download(link);
     expect(opened).toEqual([]);
     expect(toasts).toEqual([]);
   });

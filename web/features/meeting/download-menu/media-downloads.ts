@@ -36,11 +36,15 @@ export class MediaDownloads {
   private readonly toasts = inject(MessageService);
   private readonly navigation = inject(NavigationService);
 
-  /** One entry per file that has a link, in the service's order; choosing one starts its download. */
+  /**
+   * One entry per file whose link can be opened, in the service's order; choosing one starts its
+   * download. A file whose link would be refused is left out rather than offered as an entry
+   * that does nothing.
+   */
   items(files: readonly MediaFile[]): CompactMenuItem[] {
     return files.flatMap((file) => {
       const link = file.link;
-      if (!link) return [];
+      if (!link || this.addressOf(link) === null) return [];
       return [{ label: file.label, command: () => this.download(link) }];
     });
   }
@@ -50,9 +54,13 @@ export class MediaDownloads {
    * request and downloads it itself. A link that is not a web or mail address opens nothing.
    */
   download(link: string): void {
-    const address = openableMediaAddress(this.navigation.resolveRegionUrl(link));
+    const address = this.addressOf(link);
     if (address === null) return;
     this.toasts.add({ severity: 'info', summary: 'Download', detail: 'File download started' });
     window.open(address, '_blank', 'noopener');
+  }
+
+  private addressOf(link: string): string | null {
+    return openableMediaAddress(this.navigation.resolveRegionUrl(link));
   }
 }

@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { DestroyRef, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MessageService, type ToastMessageOptions } from 'primeng/api';
 import { makeUser } from '../../../core/session/user.fixture';
@@ -40,6 +41,17 @@ describe('DriveShare', () => {
     read('m-3').flush({ error: 'SHARE_NOT_FOUND' }, { status: 404, statusText: 'Not Found' });
     await settle();
     expect(drive.isTrashed()).toBe(true);
+  });
+
+  it('ends its request with the one who asked, and keeps the state it showed', async () => {
+    const drive = world();
+    const page = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const loaded = drive.load('m-1', page.get(DestroyRef));
+    const request = read('m-1');
+    page.destroy();
+    expect(request.cancelled).toBe(true);
+    await loaded;
+    expect([drive.isTrashed(), drive.link()]).toEqual([true, '']);
   });
 
   it('saves, says so, and reads the saved link back', async () => {

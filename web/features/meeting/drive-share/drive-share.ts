@@ -1,4 +1,5 @@
-import { Injectable, type Signal, inject, signal } from '@angular/core';
+import { type DestroyRef, Injectable, type Signal, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DriveShareDataRecord, EventResponseRecord } from '@shared/wire';
 import { MessageService } from 'primeng/api';
 import { firstValueFrom } from 'rxjs';
@@ -53,14 +54,15 @@ export class DriveShare {
     this.name = ref.name;
   }
 
-  async load(meetingId: string): Promise<void> {
+  /** Reads the drive's state for the meeting; `until` ends the request with the one who asked (the page). */
+  async load(meetingId: string, until?: DestroyRef): Promise<void> {
     const path = this.deps.sharePath(this.ref);
     if (meetingId !== this.meetingId) {
       this.trashed.set(true);
       this.linkState.set('');
     }
     this.meetingId = meetingId;
-    await this.fetch(path, meetingId, ++this.sequence);
+    await this.fetch(path, meetingId, ++this.sequence, until);
   }
 
   async refresh(): Promise<void> {
@@ -95,16 +97,17 @@ export class DriveShare {
     this.deps.toast('success', this.name, 'Link copied to clipboard');
   }
 
-  private async fetch(path: string, meetingId: string, sequence: number): Promise<void> {
+  private async fetch(path: string, meetingId: string, sequence: number, until?: DestroyRef): Promise<void> {
     try {
       const context = expectErrors(404).set(SKIP_UNAUTHORIZED_REDIRECT, true);
-      const raw = await firstValueFrom(this.deps.api.get(path, { params: { meeting_id: meetingId }, context }));
+      const request = this.deps.api.get(path, { params: { meeting_id: meetingId }, context });
+      const raw = await firstValueFrom(until ? request.pipe(takeUntilDestroyed(until)) : request);
       const data = DriveShareData.from(raw);
       if (sequence !== this.sequence || meetingId !== this.meetingId) return;
       this.trashed.set(data.isTrashed);
       this.linkState.set(data.link);
     } catch {
-      // No file, no drive, or no connection: the drive keeps what it showed.
+      // No file, no drive, no connection, or the asker gone: the drive keeps what it showed.
     }
   }
 }

@@ -103,6 +103,13 @@ describe('main panel rules', () => {
       expect(ran).toEqual(['regenerate', 'reset', 'email', 'Google Drive', 'Dropbox']);
     });
 
+    it('gives a drive whose logo is not known yet an icon instead of an empty image', () => {
+      const drive = { name: 'OneDrive', logo: '', isTrashed: true, click: () => undefined };
+      const [entry] = compactMenuItems(base({ drives: [drive] })).filter((item) => item.label === 'Share to OneDrive');
+      expect(entry!.imgSrc).toBeUndefined();
+      expect(entry!.entryIcon).toBe('cloud');
+    });
+
     const drives = ['Share to Google Drive', 'Copy Dropbox link'];
     it.each([
       ['someone else', { isOwner: false }, ['Send email summary', 'Copy', ...drives, 'Download']],

@@ -47,6 +47,7 @@ export function isCompactLayout(isPanelOpen: boolean, atLeastLg: boolean, atLeas
 /** One connected cloud drive as the menu offers it. */
 export interface CompactDrive {
   readonly name: string;
+  /** The catalogue's logo, or "" while the catalogue has not loaded. */
   readonly logo: string;
   readonly isTrashed: boolean;
   readonly click: () => void;
@@ -93,9 +94,11 @@ export function compactMenuItems(input: CompactMenuInput): CompactMenuItem[] {
   }
   if (input.hasSharePermission) {
     for (const drive of input.drives) {
+      // A cloud icon stands in until the catalogue has given the drive's logo.
       items.push({
         label: drive.isTrashed ? `Share to ${drive.name}` : `Copy ${drive.name} link`,
-        imgSrc: drive.logo,
+        entryIcon: 'cloud',
+        ...(drive.logo !== '' ? { imgSrc: drive.logo } : {}),
         command: () => drive.click(),
       });
     }

@@ -45,7 +45,7 @@ import {
   showInsightsTab,
 } from './main-panel-rules';
 
-/** A connected cloud drive with its catalogue logo. */
+/** A connected cloud drive with its catalogue logo ("" until the catalogue has loaded). */
 interface ConnectedDrive {
   readonly share: DriveShare;
   readonly logo: string;

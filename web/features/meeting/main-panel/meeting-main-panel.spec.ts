@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, model, signal } from '@angul
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MessageService } from 'primeng/api';
+import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { BreakpointsService, LayoutService } from '../../../shell';
 import { MeetingContextComponent } from '../context/meeting-context.component';
@@ -111,6 +112,8 @@ async function rendered(
   });
   const world = meetingPageWorld([
     TranscriptSearchService,
+    // The download entries resolve their links as the page would.
+    { provide: NavigationService, useClass: NavigationService },
     { provide: BreakpointsService, useValue: { isLg, isXl } },
     {
       provide: LayoutService,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type DestroyRef, computed, model, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { Router, TitleStrategy } from '@angular/router';
@@ -60,6 +60,7 @@ async function world(address: string, options: WorldOptions = {}) {
   const disabled = signal(false);
   const currentUser = signal(options.signedIn === false ? null : { uuid: ADA_UUID });
   const driveLoads: string[] = [];
+  const driveLoadsEnded: string[] = [];
   const layout = {
     isChatDrawerVisible: computed(() => currentUser() !== null && wish() && !disabled()),
     toggleChatDrawer: () => wish.update((open) => !open),
@@ -88,8 +89,10 @@ async function world(address: string, options: WorldOptions = {}) {
         provide: DriveSharesService,
         useValue: {
           for: (ref: { name: string }) => ({
-            load: (meetingId: string) => {
-              driveLoads.push(`${ref.name} ${meetingId}`);
+            load: (meetingId: string, until?: DestroyRef) => {
+              const load = `${ref.name} ${meetingId}`;
+              driveLoads.push(load);
+              until?.onDestroy(() => driveLoadsEnded.push(load));
               return Promise.resolve();
             },
           }),
@@ -124,6 +127,7 @@ async function world(address: string, options: WorldOptions = {}) {
     wish,
     disabled,
     driveLoads,
+    driveLoadsEnded,
     service: injector.get(MeetingService),
     store: injector.get(MeetingStore),
     search: injector.get(TranscriptSearchService),
@@ -185,6 +189,19 @@ describe('MeetingComponent', () => {
       const visitor = await world(`/meeting/${ID}`, { signedIn: false, connected: [ids(DRIVES.GDrive)] });
       expect(visitor.driveLoads).toEqual([]);
     });
+
+    it('loads the drive state again on a return to an earlier meeting, and ends the drive requests with the page only', async () => {
+      const page = await world(`/meeting/${ID}`, { connected: ['google/drive'] });
+      for (const meetingId of ['mtg-other', ID]) {
+        page.fixture.componentRef.setInput('meetingId', meetingId);
+        await page.fixture.whenStable();
+      }
+      const loads = [`Google Drive ${ID}`, 'Google Drive mtg-other', `Google Drive ${ID}`];
+      expect(page.driveLoads).toEqual(loads);
+      expect(page.driveLoadsEnded).toEqual([]);
+      page.fixture.destroy();
+      expect(page.driveLoadsEnded).toEqual(loads);
+    });
   });
 
   it('puts the meeting title, or its original title when the edited one is empty, into the window title and follows renames', async () => {
@@ -202,10 +219,12 @@ describe('MeetingComponent', () => {
     it('a "sentence" waits for the transcript, then opens the Conversation tab and scrolls there after the tab had time to appear', async () => {
       const page = await world(`/meeting/${ID}?tab=Summary&sentence=line-2&ref=mail`);
       expect(page.params()).toEqual({ tab: 'Summary', sentence: 'line-2', ref: 'mail' });
+      const navigations = vi.spyOn(page.router, 'navigateByUrl');
       vi.useFakeTimers();
       page.answer();
       await vi.advanceTimersByTimeAsync(0);
       expect(page.params()).toEqual({ tab: 'Conversation', ref: 'mail' });
+      expect(navigations).toHaveBeenCalledTimes(1);
       expect(page.service.scrollToSentenceEsId()).toBeNull();
       await vi.advanceTimersByTimeAsync(150);
       expect(page.service.scrollToSentenceEsId()?.esId).toBe('line-2');

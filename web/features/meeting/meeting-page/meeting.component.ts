@@ -69,6 +69,7 @@ export class MeetingComponent {
   protected readonly selectedSideTab = this.queryParams.getEnumParamValue('sidetab', MeetingSideTab);
   private readonly sentenceParam = this.queryParams.getParamValue('sentence');
   private readonly searchTermParam = this.queryParams.getParamValue('search');
+  private readonly tabParam = this.queryParams.getParamValue('tab');
   protected readonly isChatDrawerVisible = this.layout.isChatDrawerVisible;
   protected readonly sidePanelVisible = computed(() => this.selectedSideTab() !== null && !this.isChatDrawerVisible());
   protected readonly isAnalyzingShort = this.service.isAnalyzingShort;
@@ -86,8 +87,11 @@ export class MeetingComponent {
     () => this.isAnalyzingShort() === true && this.isAnalyzingLong() !== true && this.hasAnalyzingAreaAccess(),
   );
 
-  /** Drive states asked for already, by drive and meeting, so that a later connection loads only what is new. */
-  private readonly drivesLoaded = new Set<string>();
+  /**
+   * The meeting each drive's state was last asked for on this page, so that a later connection
+   * loads only what is new and a return to an earlier meeting loads that meeting's state again.
+   */
+  private readonly driveMeetings = new Map<string, string>();
   /** The deep links acted on and not yet gone from the address, so a meeting patch meanwhile does not act twice. */
   private consumedSentence: string | null = null;
   private consumedSearch: string | null = null;
@@ -132,7 +136,9 @@ export class MeetingComponent {
 
   /**
    * Each connected drive's copy of the meeting, Google Drive, OneDrive and Dropbox in this order.
-   * Connections that become known later load then, without loading the meeting again.
+   * Connections that become known later load then, without loading the meeting again. The
+   * requests end with the page, not when the id changes: a late answer for another meeting is
+   * dropped by the drive itself.
    */
   private loadDriveShares(): void {
     effect(() => {
@@ -142,12 +148,11 @@ export class MeetingComponent {
       untracked(() => {
         for (const ref of [DRIVES.GDrive, DRIVES.OneDrive, DRIVES.Dropbox]) {
           const id = `${ref.vendor}/${ref.product}`;
-          const key = `${id} ${meetingId}`;
-          if (!connected.has(id) || this.drivesLoaded.has(key)) continue;
-          this.drivesLoaded.add(key);
+          if (!connected.has(id) || this.driveMeetings.get(id) === meetingId) continue;
+          this.driveMeetings.set(id, meetingId);
           this.driveShares
             .for(ref)
-            .load(meetingId)
+            .load(meetingId, this.destroyRef)
             .catch(() => undefined);
         }
       });
@@ -164,7 +169,7 @@ export class MeetingComponent {
 
   /**
    * "sentence" acts once the transcript holds that line, "search" once a meeting is current; both
-   * switch to the Conversation tab and leave the address in one update.
+   * switch to the Conversation tab and leave the address in one update, and the scroll follows it.
    */
   private followDeepLinks(): void {
     effect(() => {
@@ -182,18 +187,17 @@ export class MeetingComponent {
       if (scrollTo === null && searchFor === null) return;
       untracked(() => {
         const consumed: string[] = [];
-        // The facade opens the tab itself when it is not open yet and times the scroll by that;
-        // the update below comes after its own and replaces it, so one history entry results.
+        const tabOpening = this.tabParam() !== MeetingTab.Conversation;
         if (scrollTo !== null) {
           this.consumedSentence = scrollTo;
           consumed.push('sentence');
-          this.service.scrollToSentence(scrollTo);
         }
         if (searchFor !== null) {
           this.consumedSearch = searchFor;
           consumed.push('search');
         }
         this.queryParams.setParamValue({ tab: MeetingTab.Conversation }, false, consumed);
+        if (scrollTo !== null) this.service.requestSentenceScroll(scrollTo, tabOpening);
         if (searchFor !== null) this.search.setQuery(searchFor);
       });
     });

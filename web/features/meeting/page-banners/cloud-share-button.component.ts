@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { ButtonModule } from 'primeng/button';
 import { TooltipModule } from 'primeng/tooltip';
+import { appIconClass } from '../../../core/components/app-icon';
 
 /** The button that saves the meeting to one cloud drive, or copies the saved copy's link. */
 @Component({
@@ -20,7 +21,11 @@ import { TooltipModule } from 'primeng/tooltip';
       (onClick)="share.emit()"
     >
       @if (!loading()) {
-        <img class="qv-cloud-share__logo" [src]="logo()" [alt]="name()" />
+        @if (logo()) {
+          <img class="qv-cloud-share__logo" [src]="logo()" [alt]="name()" />
+        } @else {
+          <i [class]="placeholderIcon" aria-hidden="true"></i>
+        }
       }
     </p-button>
   `,
@@ -45,12 +50,14 @@ import { TooltipModule } from 'primeng/tooltip';
   `,
 })
 export class CloudShareButtonComponent {
+  /** The drive's logo; "" while the catalogue has not told it, and a cloud icon stands in. */
   readonly logo = input.required<string>();
   readonly name = input.required<string>();
   readonly loading = input(false);
   readonly isTrashed = input(false);
   readonly share = output<void>();
 
+  protected readonly placeholderIcon = `${appIconClass('cloud')} qv-cloud-share__logo`;
   protected readonly tooltip = computed(() =>
     this.isTrashed() ? `Share meeting to ${this.name()}` : `Copy ${this.name()} link`,
   );

@@ -104,6 +104,13 @@ function withoutDisabledCommands(items: readonly CompactMenuItem[]): CompactMenu
     .qv-compact-menu__label {
       flex: 1;
     }
+    /* Classes an entry may name for its label or icon (the menu's first entry stands out). */
+    .qv-compact-accent {
+      color: var(--p-primary-color);
+    }
+    .qv-compact-medium {
+      font-weight: 500;
+    }
   `,
 })
 export class CompactMenuComponent {

@@ -189,7 +189,7 @@ describe('CloudShareButtonComponent', () => {
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CloudShareButtonComponent],
     template: `<qv-cloud-share-button
-      logo="/dropbox.svg"
+      [logo]="logo()"
       name="Dropbox"
       [isTrashed]="trashed()"
       [loading]="busy()"
@@ -197,6 +197,7 @@ describe('CloudShareButtonComponent', () => {
     />`,
   })
   class Panel {
+    readonly logo = signal('/dropbox.svg');
     readonly trashed = signal(false);
     readonly busy = signal(false);
     shares = 0;
@@ -217,6 +218,20 @@ describe('CloudShareButtonComponent', () => {
     fixture.componentInstance.busy.set(true);
     await fixture.whenStable();
     expect(button().getAttribute('aria-busy') === 'true' || button().disabled).toBe(true);
+  });
+
+  it('stands a cloud icon in for a logo not known yet, never an empty image', async () => {
+    const fixture = TestBed.createComponent(Panel);
+    fixture.componentInstance.logo.set('');
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('button')!;
+    expect(button.querySelector('img')).toBeNull();
+    expect(button.querySelector('i.pi-cloud')).not.toBeNull();
+    fixture.componentInstance.logo.set('/dropbox.svg');
+    await fixture.whenStable();
+    expect(button.querySelector('img')?.getAttribute('src')).toBe('/dropbox.svg');
+    expect(button.querySelector('i.pi-cloud')).toBeNull();
   });
 });
 

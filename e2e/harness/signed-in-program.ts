@@ -24,6 +24,9 @@ import { environment as development } from '../../desktop/environments/environme
 import { clientBuild } from './client-builds';
 import { artifactsDir, ProgramRun, temporaryAppData } from './program';
 
+/** Large enough for a road's whole log, small enough to read in a test report. */
+export const LOG_TAIL = 20_000;
+
 /**
  * The development program as a user has it after signing in: the stand-in service, the client and
  * the overlay served at the development addresses, the program started on a fresh profile and
@@ -85,6 +88,16 @@ export async function startSignedInProgram(
     await service?.dispose();
     base.cleanup();
   };
+  const logs = () => `${home.logText()}\n${runs.map((run) => run.output).join('\n')}`;
+  /** The programs' output, the diagnostic log and a picture of every page, in `dir`. */
+  const keepArtifacts = async (dir: string) => {
+    fs.mkdirSync(dir, { recursive: true });
+    for (const run of runs) await run.saveArtifacts(dir);
+    for (const [index, page] of (browser ? pagesOf(browser) : []).entries()) {
+      await page.screenshot({ path: path.join(dir, `page-${index}.png`) }).catch(() => undefined);
+    }
+    fs.writeFileSync(path.join(dir, 'diagnostic.log'), home.logText());
+  };
   try {
     const mainScript = await buildDevelopmentProgram(name);
     // Named as the development program names its service host, which alone gets the bearer token on
@@ -145,21 +158,20 @@ export async function startSignedInProgram(
       token,
       popup: (timeoutMs = 30_000) => waitForPage(live.browser, `${development.overlayDevUrl}/popup`, timeoutMs),
       pill: (timeoutMs = 30_000) => waitForPage(live.browser, `${development.overlayDevUrl}/widget`, timeoutMs),
-      logs: () => `${home.logText()}\n${runs.map((run) => run.output).join('\n')}`,
-      saveArtifacts: async (testName: string) => {
-        const dir = artifactsDir(testName);
-        fs.mkdirSync(dir, { recursive: true });
-        for (const run of runs) await run.saveArtifacts(dir);
-        for (const [index, page] of pagesOf(live.browser).entries()) {
-          await page.screenshot({ path: path.join(dir, `page-${index}.png`) }).catch(() => undefined);
-        }
-        fs.writeFileSync(path.join(dir, 'diagnostic.log'), home.logText());
-      },
+      logs,
+      saveArtifacts: (testName: string) => keepArtifacts(artifactsDir(testName)),
       stop,
     };
   } catch (error) {
-    const output = `${home.logText()}\n${runs.map((run) => run.output).join('\n')}`;
+    // The profile goes with the stop: its log is kept first, where the report says.
+    const dir = artifactsDir(`${name}-start`);
+    await keepArtifacts(dir).catch(() => undefined);
+    const output = logs();
     await stop();
-    throw new Error(`the signed-in program did not start: ${String(error)}\n${output.slice(-4000)}`);
+    throw new Error(
+      `the signed-in program did not start: ${String(error)}\n` +
+        `its whole log and pages are in ${dir}; the last ${LOG_TAIL} characters of the log:\n${output.slice(-LOG_TAIL)}`,
+      { cause: error },
+    );
   }
 }

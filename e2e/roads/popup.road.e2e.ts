@@ -9,8 +9,12 @@ import { printLogOnFailure, roadShots, useSignedInProgram } from './road';
 
 const MEETING = { id: 'upc-design-review', title: 'Design review' };
 
-/** The popup window's reminder card of the meeting. */
-const reminderCard = (popup: Page) => popup.locator('qv-meeting-notification-popup').filter({ hasText: MEETING.title });
+/** The popup window's reminder card of the meeting, by the names a screen reader gives the stack and its cards. */
+const reminderCard = (popup: Page) =>
+  popup
+    .getByRole('region', { name: 'Notifications' })
+    .getByRole('group', { name: 'Meeting reminder' })
+    .filter({ hasText: MEETING.title });
 
 describe('road 3: the reminder of a meeting about to start, and the recording pill', () => {
   const program = useSignedInProgram('road-popup', {

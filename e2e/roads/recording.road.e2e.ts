@@ -1,16 +1,25 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { uploadsTestControlPath } from '../../local-service/routes/uploads';
-import { postJson } from '../../local-service/testing';
-import { printLogOnFailure, roadShots, useSignedInProgram } from './road';
+import { bearer, postJson } from '../../local-service/testing';
+import { printLogOnFailure, ROAD_TIMEOUT_MS, roadShots, useSignedInProgram } from './road';
 
 // A recording as a person makes one: the record page with the fake camera and microphone, ten
 // seconds of the screen, the upload watched on the uploads page, the stand-in's analysis, the card
 // that says the meeting is ready, and the meeting page playing what was recorded.
 
 const RECORDED_SECONDS = 10;
-/** The transcode and the upload take the machine's time: a loaded machine needs more than a test's usual wait. */
-const ROAD_TIMEOUT_MS = 300_000;
+/**
+ * How loud the recording's sound must be to be the microphone's, in dB below full scale, on the
+ * mean and at its loudest: Chromium's fake microphone beeps loud and often (about -21 dB on the
+ * mean, 0 dB at its loudest), where a silent track measures -91 dB and a faint hiss about -66 and -53.
+ */
+const HEARD_DB = { mean: -45, max: -20 };
 
 /** The record page's elapsed time, in seconds. */
 async function elapsed(page: Page): Promise<number> {
@@ -22,16 +31,39 @@ async function elapsed(page: Page): Promise<number> {
 
 // The meeting page's player, above the transcript in the Conversation tab the page opens on.
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play Video', exact: true });
-/** Where the player is, how long its media is, and how much sound it has decoded (Chromium counts it). */
+/** Where the player is, how long its media is, and the address it plays from. */
 const video = (page: Page) =>
   page
     .locator('video')
     .first()
-    .evaluate((element: HTMLVideoElement & { webkitAudioDecodedByteCount?: number }) => ({
+    .evaluate((element: HTMLVideoElement) => ({
       played: element.currentTime,
       length: element.duration,
-      sound: element.webkitAudioDecodedByteCount ?? 0,
+      source: element.currentSrc,
     }));
+
+/**
+ * How loud the sound of the media at `address` is, as ffmpeg's volume detector measures its first
+ * sound track: the mean and the loudest moment, in dB below full scale.
+ */
+async function loudness(address: string, token: string): Promise<{ mean: number; max: number }> {
+  const response = await fetch(address, { headers: bearer(token) });
+  expect(response.status, address).toBe(200);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-sound-'));
+  try {
+    const file = path.join(dir, 'recording');
+    fs.writeFileSync(file, Buffer.from(await response.arrayBuffer()));
+    const { stderr } = await promisify(execFile)(
+      'ffmpeg',
+      ['-hide_banner', '-nostats', '-i', file, '-map', '0:a:0', '-af', 'volumedetect', '-f', 'null', '-'],
+      { maxBuffer: 16 * 1024 * 1024 },
+    );
+    const level = (name: string) => Number(new RegExp(`${name}: (-?[\\d.]+|-inf) dB`).exec(stderr)?.[1] ?? NaN);
+    return { mean: level('mean_volume'), max: level('max_volume') };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 describe('road 2: a recording from the record page to its meeting', () => {
   const program = useSignedInProgram('road-recording');
@@ -41,7 +73,7 @@ describe('road 2: a recording from the record page to its meeting', () => {
     async () => {
       printLogOnFailure(program);
       const shot = roadShots('road-recording');
-      const { main, service } = program()!;
+      const { main, service, token } = program()!;
       // Small, slow chunks, so that the upload has progress to watch; a short analysis.
       await postJson(`${service.url('eu')}${uploadsTestControlPath}`, {
         chunk_size: 64 * 1024,
@@ -113,8 +145,10 @@ describe('road 2: a recording from the record page to its meeting', () => {
       await expect.poll(async () => (await video(main)).played, { timeout: 30_000 }).toBeGreaterThan(1);
       // What plays is the recording: as long as the page recorded.
       expect((await video(main)).length).toBeGreaterThan(RECORDED_SECONDS - 1);
-      // The microphone's sound was recorded with the screen.
-      expect((await video(main)).sound).toBeGreaterThan(0);
+      // The microphone's sound was recorded with the screen: its beeps are loud in what plays.
+      const sound = await loudness((await video(main)).source, token);
+      expect(sound.mean, JSON.stringify(sound)).toBeGreaterThan(HEARD_DB.mean);
+      expect(sound.max, JSON.stringify(sound)).toBeGreaterThan(HEARD_DB.max);
       await shot(main, 'meeting-playing');
     },
     ROAD_TIMEOUT_MS,

@@ -17,6 +17,21 @@ const MEETING = {
 };
 const RENAMED = 'Weekly sync: the Friday release';
 
+/**
+ * The stand-in's seeded meetings as the library names them: by the title their owner gave them
+ * where there is one ("One to one" was renamed "Ada and Mira"), else by the calendar's. They are the
+ * oldest meetings, below the generated ones.
+ */
+const SEEDED_TITLES = ['Weekly sync', 'Customer call', 'Ada and Mira', 'All hands'];
+
+/** What each panel of the meeting shows once it has loaded: its tab and a text of the seeded meeting. */
+const MAIN_PANELS = [
+  { tab: 'Summary', text: 'The release ships on Friday; Mira writes the notes.' },
+  { tab: 'Conversation', text: MEETING.line },
+  { tab: 'Insights', text: 'Decisions were made quickly.' },
+  { tab: 'Context', text: 'Release date' },
+];
+
 // The meeting page by the texts and roles it shows: its panels in tabs ("Summary", "Conversation",
 // "Insights", "Context") and a side panel ("Highlights", "Comments", "Notes") behind "Show side
 // panel" while the chat drawer is open; its title in the page's header.
@@ -29,6 +44,8 @@ async function showSideTab(page: Page, name: string): Promise<void> {
   if (await open.isVisible()) await open.click();
   await page.getByRole('tab', { name, exact: true }).click();
 }
+/** A text of a panel, where the panel on screen shows it (the hidden panels may hold it too; the transcript's line is also the player's caption). */
+const panelText = (page: Page, text: string) => page.getByRole('tabpanel').getByText(text, { exact: true }).first();
 /** The texts of the highlights, which their editors hold. */
 const highlightTexts = (page: Page) =>
   page
@@ -37,6 +54,30 @@ const highlightTexts = (page: Page) =>
 /** The header's title, which its owner renames in place. */
 const headerTitle = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const titleField = (page: Page) => page.getByRole('textbox', { name: 'Meeting title' });
+/**
+ * Scrolls the library to its end as a person does, with the wheel over its list, and answers the
+ * title of every card seen on the way (the list draws only the rows in view, and pages on scroll).
+ */
+async function scrollLibraryToEnd(page: Page): Promise<Set<string>> {
+  const list = page.getByRole('list', { name: 'Past meetings' });
+  const items = list.getByRole('listitem');
+  const seen = new Set<string>();
+  const atEnd = async () => {
+    const last = items.last();
+    const size = Number(await last.getAttribute('aria-setsize'));
+    return size > 0 && Number(await last.getAttribute('aria-posinset')) === size;
+  };
+  await list.hover();
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    for (const title of await list.getByRole('heading', { level: 3 }).allInnerTexts()) seen.add(title.trim());
+    if ((await atEnd()) || Date.now() > deadline) break;
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(200);
+  }
+  expect(await atEnd(), 'the library scrolled to its last meeting').toBe(true);
+  return seen;
+}
 const analysing = (page: Page) => page.getByRole('status').filter({ hasText: 'Quorvane is processing your meeting' });
 
 describe('road 4: the library, a meeting and its changes', () => {
@@ -50,9 +91,15 @@ describe('road 4: the library, a meeting and its changes', () => {
 
     await main.getByRole('link', { name: 'Past Meetings' }).click();
     await main.waitForURL((url) => url.pathname === '/past-meetings', { timeout: 30_000 });
-    const cards = main.getByRole('link', { name: /^Open / });
-    await expect.poll(() => cards.count(), { timeout: 30_000 }).toBeGreaterThan(1);
+    await main
+      .getByRole('link', { name: /^Open / })
+      .first()
+      .waitFor({ timeout: 30_000 });
     await shot(main, 'library');
+    // The seeded meetings are there, at the end of the library.
+    const titles = await scrollLibraryToEnd(main);
+    expect([...titles]).toEqual(expect.arrayContaining(SEEDED_TITLES));
+    await shot(main, 'library-end');
 
     const search = main.getByRole('searchbox', { name: 'Search meeting transcripts' });
     await search.fill(MEETING.title);
@@ -65,16 +112,23 @@ describe('road 4: the library, a meeting and its changes', () => {
     await main.getByRole('heading', { name: MEETING.title, exact: true }).click();
     await main.waitForURL((url) => url.pathname === `/meeting/${MEETING.id}`, { timeout: 30_000 });
 
-    // Its panels load: the transcript, the highlights and the comments.
+    // Its panels load: the summary, the transcript, the insights and the context, then the
+    // highlights, the comments and the notes beside them.
     await headerTitle(main, MEETING.title).waitFor({ timeout: 30_000 });
-    await showTab(main, 'Conversation');
-    await main.getByText(MEETING.line).first().waitFor({ timeout: 30_000 });
+    for (const { tab, text } of MAIN_PANELS) {
+      await showTab(main, tab);
+      await main.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor({ timeout: 30_000 });
+      await panelText(main, text).waitFor({ timeout: 30_000 });
+      await shot(main, `meeting-${tab.toLowerCase()}`);
+    }
     await showSideTab(main, 'Highlights');
     await main.getByRole('group', { name: MEETING.topic }).waitFor({ timeout: 30_000 });
     await expect.poll(() => highlightTexts(main), { timeout: 30_000 }).toContain(MEETING.highlight);
     await showSideTab(main, 'Comments');
     await main.getByText(MEETING.comment).first().waitFor({ timeout: 30_000 });
-    await shot(main, 'meeting-panels');
+    await showSideTab(main, 'Notes');
+    await panelText(main, 'Ask Mira about the notes.').waitFor({ timeout: 30_000 });
+    await shot(main, 'meeting-side-panels');
 
     // A new analysis started elsewhere: the stand-in pushes the change, and the open page shows it.
     expect(await analysing(main).count()).toBe(0);

@@ -166,6 +166,27 @@ describe('the screen picker', () => {
     expect([picker.selectedScreenId(), picker.selectedWindowId()]).toEqual(['screen:2', 'window:3']);
   });
 
+  // A name's width is known only once its tile is laid out: on a tab not yet shown, or after the
+  // list arrived, the answer at render time is not the answer when the pointer comes.
+  it.each([
+    ['cut only after it was drawn', 0, 300, true],
+    ['no longer cut after it was drawn', 300, 100, false],
+  ])('shows the full name of a source on hover when the name is %s', async (_, drawnWidth, hoverWidth, shown) => {
+    const lay = (name: HTMLElement, textWidth: number) => {
+      for (const [box, width] of [['scrollWidth', textWidth], ['offsetWidth', 100], ['clientWidth', 100]] as const)
+        Object.defineProperty(name, box, { configurable: true, value: width });
+    };
+    engine.screenPickerSources.set([source('screen:1')]);
+    const { root, settle } = await mount(ScreenPickerComponent);
+    const name = root.querySelector<HTMLElement>('.qv-tile-name')!;
+    lay(name, drawnWidth);
+    await settle();
+    lay(name, hoverWidth);
+    name.dispatchEvent(new MouseEvent('mouseenter'));
+    await settle();
+    expect(document.querySelector('.p-tooltip')?.textContent?.trim() ?? null).toBe(shown ? 'screen:1 name' : null);
+  });
+
   it('says when a tab has nothing to offer, and cannot share from it', async () => {
     engine.screenPickerSources.set([source('screen:1')]);
     const { fixture, root, settle } = await mount(ScreenPickerComponent);

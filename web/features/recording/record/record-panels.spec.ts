@@ -114,6 +114,10 @@ describe('the record settings panel', () => {
     expect(root.textContent).toContain('Default microphone');
     const switches = root.querySelectorAll<HTMLInputElement>('p-toggleswitch input');
     expect([switches[1].checked, switches[1].disabled]).toEqual([false, true]);
+    const systemAudioRow = switches[1].closest('.qv-settings-row')!;
+    systemAudioRow.dispatchEvent(new MouseEvent('mouseenter'));
+    await settle();
+    expect(document.querySelector('.p-tooltip')?.textContent?.trim()).toBe('Not supported on Linux');
     switches[0].click();
     await settle();
     expect(engine.calls).toEqual(['toggleScreenCapture']);

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { engine, type RecordingProgram, startRecordingProgram } from './fixtures/recording-program';
 import { artifactsDir } from './harness/program';
@@ -20,6 +20,10 @@ async function shoot(page: Page, state: string): Promise<void> {
   }
 }
 
+const isProcessing = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as unknown as { qvDesktopRecording: { isProcessing(): boolean } }).qvDesktopRecording.isProcessing(),
+  );
 const timer = (page: Page) => page.getByRole('timer', { name: 'Elapsed time' });
 const seconds = async (page: Page) => {
   const [m, s] = (await timer(page).innerText()).split(':').map(Number);
@@ -36,6 +40,41 @@ const loudestLevel = (page: Page) =>
     }
     return loudest;
   });
+
+/**
+ * Holds back the answers of a call the page makes on the program (`DesktopService`, reached through
+ * the engine's development handle) until `release`, so that the moment it waits for stays on screen.
+ */
+async function holdDesktopCall(page: Page, call: 'getScreenSources' | 'finalizeRecording') {
+  await page.evaluate((call) => {
+    type Calls = Record<string, (...args: unknown[]) => Promise<unknown>>;
+    const held = globalThis as unknown as { qvDesktopRecording: { desktop: Calls }; qvReleaseHeld?: () => void };
+    const desktop = held.qvDesktopRecording.desktop;
+    const original = desktop[call];
+    const gate = new Promise<void>((resolve) => (held.qvReleaseHeld = resolve));
+    desktop[call] = (...args) => gate.then(() => original(...args));
+    void gate.then(() => (desktop[call] = original));
+  }, call);
+  return {
+    release: () => page.evaluate(() => (globalThis as unknown as { qvReleaseHeld(): void }).qvReleaseHeld()),
+  };
+}
+
+/** Holds every script the page loads from now until `release`: a navigation to a page not yet loaded waits. */
+async function holdScripts(page: Page) {
+  const held: Route[] = [];
+  let released = false;
+  const hold = (route: Route) => (released ? route.continue() : void held.push(route));
+  await page.route('**/*.js', hold);
+  return {
+    held,
+    release: async () => {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+      await page.unroute('**/*.js', hold);
+    },
+  };
+}
 
 async function startThroughWarning(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Start Recording' }).click();
@@ -149,9 +188,19 @@ describe('the record page of the desktop program on fake media', () => {
 
     await page.getByRole('button', { name: 'Resume recording' }).click();
     await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThan(frozen);
+    // The page between the stop and the uploads: the file is being finalized and "/uploads" is loading.
+    const finalize = await holdDesktopCall(page, 'finalizeRecording');
+    const scripts = await holdScripts(page);
     await page.getByRole('button', { name: 'Stop recording' }).click();
-    await page.waitForURL((url) => url.pathname === '/uploads', { timeout: 30_000 });
+    await expect.poll(() => scripts.held.length).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Start Recording' }).waitFor();
+    expect([new URL(page.url()).pathname, await isProcessing(page)]).toEqual(['/record', true]);
     await shoot(page, 'stopping');
+    await scripts.release();
+    await finalize.release();
+    await page.waitForURL((url) => url.pathname === '/uploads', { timeout: 30_000 });
+    await expect.poll(() => isProcessing(page), { timeout: 30_000 }).toBe(false);
+    await shoot(page, 'stopped-uploads');
   });
 
   it("starts a recording of the source the picker's Share sends", async () => {
@@ -160,16 +209,26 @@ describe('the record page of the desktop program on fake media', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('switch', { name: 'Record Screen' }).click();
     await page.keyboard.press('Escape');
+    // The list of sources is held back at first, for the placeholders the picker shows meanwhile.
+    const sources = await holdDesktopCall(page, 'getScreenSources');
     await startThroughWarning(page);
 
     const picker = page.getByRole('dialog', { name: 'Choose what to record' });
     await picker.waitFor({ timeout: 20_000 });
+    await picker.locator('[aria-busy="true"]').first().waitFor();
+    expect(await picker.getByRole('button', { name: 'Share' }).isDisabled()).toBe(true);
+    await shoot(page, 'screen-picker-loading');
+    await sources.release();
     const screens = picker.getByRole('listbox', { name: 'Screens' }).getByRole('option');
     await screens.first().waitFor({ timeout: 20_000 });
     expect(await screens.first().getAttribute('aria-selected')).toBe('true');
     await shoot(page, 'screen-picker');
     await picker.getByRole('tab', { name: 'Window' }).click();
-    await picker.getByRole('tabpanel').getByText('No sources available').or(picker.getByRole('listbox', { name: 'Windows' })).waitFor();
+    await picker
+      .getByRole('tabpanel')
+      .getByText('No sources available')
+      .or(picker.getByRole('listbox', { name: 'Windows' }))
+      .waitFor();
     await shoot(page, 'screen-picker-window');
     await picker.getByRole('tab', { name: 'Entire Screen' }).click();
     const firstScreen = await engine(page, (e) => e.screenPickerSources()!.find((s) => s.type === 'screen')!.id);
@@ -193,7 +252,8 @@ describe('the record page of the desktop program on fake media', () => {
         ([name, settingsOpened, denied]) => {
           type Flag = { set(value: unknown): void };
           const dialog = document.querySelector('qv-desktop-permissions-setup-dialog');
-          const ng = (globalThis as unknown as { ng: { getComponent(el: Element): { setup: Record<string, Flag> } } }).ng;
+          const ng = (globalThis as unknown as { ng: { getComponent(el: Element): { setup: Record<string, Flag> } } })
+            .ng;
           const setup = ng.getComponent(dialog!).setup;
           const done = { microphone: [], screen: ['microphone'], restart: ['microphone', 'screen'] }[name as string];
           setup['completedSteps'].set(new Set(done));
@@ -220,5 +280,41 @@ describe('the record page of the desktop program on fake media', () => {
     await shoot(page, 'permissions-restart');
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count()).toBe(0);
+  });
+
+  it('draws the idle page with recording turned off by the organisation', async () => {
+    keepArtifactsOnFailure();
+    // The organisation's switch as an administrator sets it, through the stand-in service the page talks to.
+    const setOrganisationSwitch = (off: boolean) =>
+      page.evaluate(async (off) => {
+        const bridge = (globalThis as unknown as { quorvane: { auth: { getToken(): Promise<string | null> } } })
+          .quorvane;
+        const answer = await fetch('/api/organisation-preferences', {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${await bridge.auth.getToken()}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            settings: { disable_desktop_recorder: { value: String(off), lock_type: off ? 'enforce' : 'org_default' } },
+          }),
+        });
+        return answer.status;
+      }, off);
+    await page.goto(new URL('/record', page.url()).href);
+    await page.getByRole('button', { name: 'Start Recording' }).waitFor();
+    expect(await setOrganisationSwitch(true)).toBe(200);
+    try {
+      await page.reload();
+      await page
+        .getByRole('status')
+        .filter({ hasText: 'Your admin turned off recording from the desktop app for everyone in the org.' })
+        .waitFor({ timeout: 30_000 });
+      expect(await page.getByRole('button', { name: 'Start Recording' }).isDisabled()).toBe(true);
+      expect(await page.getByRole('button', { name: 'Settings' }).count()).toBe(0);
+      await page.locator('qv-preferences-lock').waitFor();
+      await shoot(page, 'idle-organisation-off');
+    } finally {
+      expect(await setOrganisationSwitch(false)).toBe(200);
+    }
+    await page.reload();
+    await page.getByRole('button', { name: 'Settings' }).waitFor({ timeout: 30_000 });
   });
 });

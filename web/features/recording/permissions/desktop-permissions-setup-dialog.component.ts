@@ -24,12 +24,23 @@ import { DesktopPermissionsSetup, SetupStep } from './desktop-permissions-setup'
     :host(.qv-badge-active) {
       background: var(--p-primary-color);
       color: #fff;
+      font-size: 0.75rem;
     }
   `,
 })
 export class SetupStepBadgeComponent {
   readonly active = input.required<boolean>();
 }
+
+/** The screen step's picture, which the icon font lacks: a screen with an arrow leaving it, read as sharing it. */
+const SCREEN_SHARE_OUTLINES = [
+  'M21 12v3a1 1 0 0 1 -1 1h-16a1 1 0 0 1 -1 -1v-10a1 1 0 0 1 1 -1h9',
+  'M7 20h10',
+  'M9 16v4',
+  'M15 16v4',
+  'M17 4h4v4',
+  'M16 9l5 -5',
+];
 
 /** A drawing of the system settings' privacy row the user is to switch on. */
 @Component({
@@ -43,7 +54,26 @@ export class SetupStepBadgeComponent {
     <div class="qv-mock-line" style="width: 75%"></div>
     <div class="qv-mock-line" style="width: 50%"></div>
     <div class="qv-mock-row">
-      <span class="qv-mock-tile"><i [class]="'pi pi-' + iconName()"></i></span>
+      <span class="qv-mock-tile">
+        @if (iconName() === 'screen-share') {
+          <svg
+            width="14"
+            height="14"
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+          >
+            @for (outline of screenShareOutlines; track $index) {
+              <path [attr.d]="outline" />
+            }
+          </svg>
+        } @else {
+          <i [class]="'pi pi-' + iconName()"></i>
+        }
+      </span>
       <span class="qv-mock-name">Quorvane</span>
       <span class="qv-mock-switch"></span>
     </div>
@@ -103,7 +133,6 @@ export class SetupStepBadgeComponent {
       border-radius: 0.375rem;
       background: var(--p-primary-color);
       color: #fff;
-      font-size: 0.75rem;
     }
     .qv-mock-name {
       flex: 1;
@@ -130,7 +159,9 @@ export class SetupStepBadgeComponent {
   `,
 })
 export class PermissionMockupCardComponent {
+  /** An icon of the icon font, or "screen-share". */
   readonly iconName = input.required<string>();
+  protected readonly screenShareOutlines = SCREEN_SHARE_OUTLINES;
 }
 
 /** Walks the user through the system permissions recording needs, then a restart. */

@@ -95,6 +95,7 @@ describe('the permission setup steps', () => {
   let microphone: () => Promise<boolean>;
   let screen: () => Promise<boolean>;
   const calls: string[] = [];
+  const isDesktopApp = signal(true);
 
   const setUp = () => {
     TestBed.configureTestingModule({
@@ -103,7 +104,7 @@ describe('the permission setup steps', () => {
         {
           provide: DesktopService,
           useValue: {
-            isDesktopApp: signal(true),
+            isDesktopApp,
             getMicrophonePermissionStatus: () => microphone(),
             getScreenPermissionStatus: () => screen(),
             openMicrophonePermissionSettings: () => calls.push('mic-settings'),
@@ -122,6 +123,7 @@ describe('the permission setup steps', () => {
     calls.length = 0;
     microphone = async () => true;
     screen = async () => true;
+    isDesktopApp.set(true);
   });
   afterEach(() => localStorage.clear());
 
@@ -168,6 +170,19 @@ describe('the permission setup steps', () => {
 
     setup.restartApp();
     expect([setup.visible(), calls.at(-1)]).toEqual([false, 'restart flag=true']);
+  });
+
+  it.each([
+    ['in the desktop program', true],
+    ['in a browser', false],
+  ])('with a permission missing %s, shows the dialog only in the desktop program', async (_, desktop) => {
+    isDesktopApp.set(desktop);
+    microphone = async () => false;
+    const setup = setUp();
+    setup.construct();
+    await setup.initStep();
+    await setup.open();
+    expect([setup.currentStep(), setup.visible()]).toEqual([SetupStep.Microphone, desktop]);
   });
 
   it('falls back to the microphone step when a check fails, and a failed verify leaves the step', async () => {

@@ -114,6 +114,10 @@ describe('the record settings panel', () => {
     expect(root.textContent).toContain('Default microphone');
     const switches = root.querySelectorAll<HTMLInputElement>('p-toggleswitch input');
     expect([switches[1].checked, switches[1].disabled]).toEqual([false, true]);
+    const systemAudioRow = switches[1].closest('.qv-settings-row')!;
+    systemAudioRow.dispatchEvent(new MouseEvent('mouseenter'));
+    await settle();
+    expect(document.querySelector('.p-tooltip')?.textContent?.trim()).toBe('Not supported on Linux');
     switches[0].click();
     await settle();
     expect(engine.calls).toEqual(['toggleScreenCapture']);
@@ -164,6 +168,27 @@ describe('the screen picker', () => {
     engine.screenPickerSources.set([source('screen:2'), source('window:3')]);
     await settle();
     expect([picker.selectedScreenId(), picker.selectedWindowId()]).toEqual(['screen:2', 'window:3']);
+  });
+
+  // A name's width is known only once its tile is laid out: on a tab not yet shown, or after the
+  // list arrived, the answer at render time is not the answer when the pointer comes.
+  it.each([
+    ['cut only after it was drawn', 0, 300, true],
+    ['no longer cut after it was drawn', 300, 100, false],
+  ])('shows the full name of a source on hover when the name is %s', async (_, drawnWidth, hoverWidth, shown) => {
+    const lay = (name: HTMLElement, textWidth: number) => {
+      for (const [box, width] of [['scrollWidth', textWidth], ['offsetWidth', 100], ['clientWidth', 100]] as const)
+        Object.defineProperty(name, box, { configurable: true, value: width });
+    };
+    engine.screenPickerSources.set([source('screen:1')]);
+    const { root, settle } = await mount(ScreenPickerComponent);
+    const name = root.querySelector<HTMLElement>('.qv-tile-name')!;
+    lay(name, drawnWidth);
+    await settle();
+    lay(name, hoverWidth);
+    name.dispatchEvent(new MouseEvent('mouseenter'));
+    await settle();
+    expect(document.querySelector('.p-tooltip')?.textContent?.trim() ?? null).toBe(shown ? 'screen:1 name' : null);
   });
 
   it('says when a tab has nothing to offer, and cannot share from it', async () => {

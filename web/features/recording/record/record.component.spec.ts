@@ -3,6 +3,7 @@ import { computed, signal } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '@shared';
+import { type RegionCode, regionUrls } from '@shared/region';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { LayoutService } from '../../../shell';
@@ -40,6 +41,7 @@ describe('the record page', () => {
   const platform = signal<Platform>(Platform.Linux);
   const osVersion = signal('');
   const firstName = signal('Ada');
+  const region = signal<RegionCode | null>('eu');
   const chatDrawer = signal(true);
 
   const render = async () => {
@@ -59,6 +61,11 @@ describe('the record page', () => {
     TestBed.tick();
     await fixture.whenStable();
   };
+  const lock = () => fixture.nativeElement.querySelector('qv-preferences-lock');
+  const escape = (target: Element | Document) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  // A closed overlay's backdrop fades out before it goes; the last one is the open overlay's.
+  const outsideClick = () => [...document.querySelectorAll<HTMLElement>('.cdk-overlay-backdrop')].at(-1)!.click();
 
   beforeEach(() => {
     engine = fakeEngine();
@@ -66,6 +73,7 @@ describe('the record page', () => {
     platform.set(Platform.Linux);
     osVersion.set('');
     firstName.set('Ada');
+    region.set('eu');
     chatDrawer.set(true);
     const unsupported = computed(() => platform() === Platform.Linux || osVersion().startsWith('14.1'));
     TestBed.configureTestingModule({
@@ -86,7 +94,12 @@ describe('the record page', () => {
         },
         {
           provide: AuthService,
-          useValue: { currentUser: computed(() => ({ firstName: firstName(), storageRegion: 'eu', languages: [] })) },
+          useValue: {
+            currentUser: computed(() => {
+              const storageRegion = region();
+              return storageRegion === null ? null : { firstName: firstName(), storageRegion, languages: [] };
+            }),
+          },
         },
         {
           provide: PreferencesService,
@@ -118,6 +131,7 @@ describe('the record page', () => {
     expect(text()).toContain("Linux isn't supported");
     expect(text()).not.toContain('Capture your meetings with');
     expect(button('Start Recording')?.disabled).toBe(false);
+    expect(lock()).toBeNull();
 
     fixture.destroy();
     firstName.set('');
@@ -131,6 +145,7 @@ describe('the record page', () => {
     expect(text()).toContain('Your admin turned off recording from the desktop app for everyone in the org.');
     expect(button('Start Recording')?.disabled).toBe(true);
     expect(button('Settings')).toBeNull();
+    expect(lock()).not.toBeNull();
 
     osVersion.set('15.0');
     await settled();
@@ -278,6 +293,68 @@ describe('the record page', () => {
     fixture.destroy();
     expect(picker()).toBeNull();
     expect(engine.calls).toEqual(['cancelScreenSource']);
+  });
+
+  it('closes the settings panel at an outside click, and cancels the source choice at the first one', async () => {
+    await render();
+    const panel = () => document.querySelector('qv-record-settings-panel');
+    button('Settings')!.click();
+    await settled();
+    outsideClick();
+    await settled();
+    expect(panel()).toBeNull();
+    // The gear opens a new panel after an outside click closed its last one.
+    button('Settings')!.click();
+    await settled();
+    expect(panel()).not.toBeNull();
+    button('Settings')!.click();
+    await settled();
+
+    engine.isScreenPickerOpen.set(true);
+    await settled();
+    outsideClick();
+    outsideClick();
+    expect(engine.calls).toEqual(['cancelScreenSource']);
+  });
+
+  it('shows the screen picker again when the page comes back while the engine still waits for a source', async () => {
+    const picker = () => document.querySelector('qv-screen-picker');
+    engine.isScreenPickerOpen.set(true);
+    await render();
+    fixture.destroy();
+    expect(picker()).toBeNull();
+    await render();
+    expect(picker()?.textContent).toContain('Choose what to record');
+    expect(engine.calls).toEqual([]);
+  });
+
+  it.each([
+    ['its close button', () => document.querySelector<HTMLElement>('.p-dialog-close-button')!.click()],
+    ['Escape', () => escape(document.querySelector('.p-dialog')!)],
+  ])('takes closing the audio warning by %s as its Cancel', async (_, close) => {
+    await render();
+    engine.showAudioWarning.set(true);
+    await settled();
+    close();
+    await settled();
+    expect(engine.calls).toEqual(['dismissAudioWarning']);
+  });
+
+  it.each([
+    ["the signed-in user's region", 'us' as const, regionUrls.us],
+    ['the "app" region when nobody is signed in', null, regionUrls.app],
+  ])('"Use Web App" goes to the web client of %s', async (_, userRegion, address) => {
+    region.set(userRegion);
+    const page = { location: { href: window.location.href }, requestAnimationFrame, cancelAnimationFrame };
+    // The page navigates through its document's window; this one only records where it was sent.
+    Object.defineProperty(document, 'defaultView', { configurable: true, value: page });
+    try {
+      await render();
+    } finally {
+      delete (document as { defaultView?: unknown }).defaultView;
+    }
+    button('Use Web App')!.click();
+    expect(page.location.href).toBe(address);
   });
 
   it('asks before recording without system audio, and hands each permission request to the setup dialog once', async () => {

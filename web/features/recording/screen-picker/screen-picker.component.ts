@@ -64,12 +64,12 @@ export function keptOrFirst(chosen: string | null, sources: readonly { id: strin
                           ></i>
                         }
                       </span>
+                      <!-- Whether the name is cut is measured as the pointer arrives, when the tile is laid out. -->
                       <span
-                        #name
                         class="qv-tile-name"
                         [pTooltip]="source.name"
                         tooltipPosition="top"
-                        [tooltipDisabled]="name.scrollWidth <= name.clientWidth"
+                        [showOnEllipsis]="true"
                         >{{ source.name }}</span
                       >
                     </button>

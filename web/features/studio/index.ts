@@ -2,7 +2,11 @@
  * What other areas and the client's composition root may use of the AI studio: the user's summary
  * templates with their model, and the automatic language and template choices every picker shares.
  */
-export { ConversationTemplate, ConversationTemplatesResponse, type TemplatesMap } from './data/conversation-template.model';
+export {
+  ConversationTemplate,
+  ConversationTemplatesResponse,
+  type TemplatesMap,
+} from './data/conversation-template.model';
 export { ConversationTemplatesService } from './data/conversation-templates.service';
 export type { TemplateNamesOfCategory } from './data/conversation-templates.store';
 export {

@@ -262,7 +262,10 @@ describe('ConversationTemplatesService', () => {
     const { service, requests } = setUp();
     service.init();
     requests()[0]!.flush(
-      reply({ 'en-US': { Sales: [{ name: 'A' }, { name: 'A' }] }, 'de-DE': { Sales: [{ name: 'C' }], HR: [{ name: 'D' }] } }),
+      reply({
+        'en-US': { Sales: [{ name: 'A' }, { name: 'A' }] },
+        'de-DE': { Sales: [{ name: 'C' }], HR: [{ name: 'D' }] },
+      }),
     );
     expect(service.getGroupedTemplateNamesByLanguage('en-US')).toEqual({ Sales: ['A', 'A'] });
     expect(service.getGroupedTemplateNamesByLanguage('de-DE')).toEqual({ Sales: ['C'], HR: ['D'] });

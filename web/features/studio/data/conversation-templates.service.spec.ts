@@ -12,6 +12,7 @@ import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { makeConversationTemplateRecord } from './conversation-template.fixture';
 import { ConversationTemplate, ConversationTemplatesResponse, type TemplatesMap } from './conversation-template.model';
 import { ConversationTemplatesApi } from './conversation-templates.api';
+import { ConversationTemplatesLoader } from './conversation-templates.loader';
 import { ConversationTemplatesService } from './conversation-templates.service';
 import { ConversationTemplatesStore } from './conversation-templates.store';
 
@@ -286,5 +287,24 @@ describe('ConversationTemplatesApi', () => {
     expect(Object.keys(map['de-DE']!)).toEqual(['Sales', 'HR']);
     expect(map['de-DE']!['HR']![0]).toBeInstanceOf(ConversationTemplate);
     http.verify();
+  });
+});
+
+describe('ConversationTemplatesLoader', () => {
+  it("reads no templates until the service has loaded, then the service's, started once per user", async () => {
+    const { requests } = setUp();
+    const loader = TestBed.inject(ConversationTemplatesLoader);
+    expect(loader.userTemplateNamesByCategory()).toEqual([]);
+    loader.init();
+    loader.init();
+    await vi.waitUntil(() => TestBed.inject(ConversationTemplatesService).isLoading());
+    const sent = requests();
+    expect(sent).toHaveLength(1);
+    sent[0]!.flush(TWO_LANGUAGES);
+    expect(loader.userTemplateNamesByCategory()).toEqual([
+      { category: 'Sales', templates: ['A', 'B', 'C'] },
+      { category: 'HR', templates: ['D'] },
+    ]);
+    expect(loader.getGroupedTemplateNamesByLanguage('de-DE')).toEqual({ Sales: ['C'], HR: ['D'] });
   });
 });

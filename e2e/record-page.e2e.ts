@@ -85,7 +85,21 @@ describe('the record page of the desktop program on fake media', () => {
     const chosen = (await languages.nth(1).innerText()).trim();
     await languages.nth(1).click();
     await panel.getByRole('button', { name: /^Template/ }).click();
-    await panel.getByRole('listbox', { name: 'Templates' }).waitFor();
+    // The seeded user's templates of both languages, each category once and each name once, behind the automatic choice.
+    const templates = panel.getByRole('listbox', { name: 'Templates' }).getByRole('option');
+    await expect
+      .poll(async () => (await templates.allInnerTexts()).map((name) => name.trim()))
+      .toEqual([
+        'Auto-detect',
+        'General meeting',
+        'One-on-one',
+        'Discovery call',
+        'Product demo',
+        'Angebotsbesprechung',
+        'Candidate interview',
+        'Weekly product review',
+        'Team-Retrospektive',
+      ]);
     await shoot(page, 'template-picker');
     await panel.getByRole('button', { name: 'Back' }).click();
     await panel.getByRole('switch', { name: 'Record Screen' }).click();
@@ -193,7 +207,8 @@ describe('the record page of the desktop program on fake media', () => {
         ([name, settingsOpened, denied]) => {
           type Flag = { set(value: unknown): void };
           const dialog = document.querySelector('qv-desktop-permissions-setup-dialog');
-          const ng = (globalThis as unknown as { ng: { getComponent(el: Element): { setup: Record<string, Flag> } } }).ng;
+          const ng = (globalThis as unknown as { ng: { getComponent(el: Element): { setup: Record<string, Flag> } } })
+            .ng;
           const setup = ng.getComponent(dialog!).setup;
           const done = { microphone: [], screen: ['microphone'], restart: ['microphone', 'screen'] }[name as string];
           setup['completedSteps'].set(new Set(done));

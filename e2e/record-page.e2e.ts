@@ -124,7 +124,21 @@ describe('the record page of the desktop program on fake media', () => {
     const chosen = (await languages.nth(1).innerText()).trim();
     await languages.nth(1).click();
     await panel.getByRole('button', { name: /^Template/ }).click();
-    await panel.getByRole('listbox', { name: 'Templates' }).waitFor();
+    // The seeded user's templates of both languages, each category once and each name once, behind the automatic choice.
+    const templates = panel.getByRole('listbox', { name: 'Templates' }).getByRole('option');
+    await expect
+      .poll(async () => (await templates.allInnerTexts()).map((name) => name.trim()))
+      .toEqual([
+        'Auto-detect',
+        'General meeting',
+        'One-on-one',
+        'Discovery call',
+        'Product demo',
+        'Angebotsbesprechung',
+        'Candidate interview',
+        'Weekly product review',
+        'Team-Retrospektive',
+      ]);
     await shoot(page, 'template-picker');
     await panel.getByRole('button', { name: 'Back' }).click();
     await panel.getByRole('switch', { name: 'Record Screen' }).click();

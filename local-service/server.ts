@@ -12,6 +12,7 @@ import { DEPLOYMENTS, type Deployment, type DeploymentCode, type RegionCode } fr
 import { HttpError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
+import { registerConversationTemplatesRoutes } from './routes/conversation-templates';
 import { registerCustomerChatRoutes } from './routes/customer-chat';
 import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
@@ -70,6 +71,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerMeetingRoutes,
   registerUploadsRoutes,
   registerOnboardingRoutes,
+  registerConversationTemplatesRoutes,
   registerCustomerChatRoutes,
   registerPastMeetingsRoutes,
   registerOrganisationRoutes,

@@ -162,6 +162,12 @@ const FAMILIES: [string, z.ZodType, Call][] = [
         bearer(await desktopSignIn(service, 'eu', SEEDED.plain.id)),
       ),
   ],
+  [
+    'conversation templates',
+    wire.ConversationTemplatesRecord,
+    async () =>
+      fetch(`${eu()}/api/v3/templates`, { headers: bearer(await desktopSignIn(service, 'eu', SEEDED.plain.id)) }),
+  ],
   ['release notes', wire.DesktopVersionRecord, () => fetch(`${eu()}/api/desktop/version/1.0.0`)],
   [
     'tracking',

@@ -4,6 +4,7 @@
  */
 export * from './common';
 export * from './conversation';
+export * from './conversation-templates';
 export * from './email';
 export * from './embed';
 export * from './impersonation';

@@ -3,6 +3,7 @@ import {
   type EnvironmentProviders,
   type Provider,
   Injector,
+  computed,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -43,6 +44,11 @@ import { LayoutStore } from '../shell/layout/layout.store';
 // and importing it from here would put every component the lazy pages share into the first load.
 import { detectionPreferencesOf } from '../features/settings/data/detection-preferences';
 import { LaunchAtLoginSettingService } from '../features/settings/data/launch-at-login-setting.service';
+import { ConversationTemplatesLoader } from '../features/studio/data/conversation-templates.loader';
+import {
+  CONVERSATION_TEMPLATES,
+  type ConversationTemplatesSource,
+} from '../features/meeting/data/conversation-templates.source';
 import { PreferencesService } from '../features/settings/data/preferences.service';
 import {
   CelloGiftSlot,
@@ -101,7 +107,6 @@ import {
   notLoadedAccessTypeOptions,
   notLoadedAreaProviders,
   notLoadedCalendarIntegrations,
-  notLoadedConversationTemplates,
   notLoadedGroupEditor,
 } from './placeholder.providers';
 import { MeetingReminderScheduler } from './reminders/meeting-reminder.scheduler';
@@ -217,7 +222,13 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     // The uploads list starts before the queue, which reads what the list shows.
     {
       provide: PER_USER_SERVICES,
-      useValue: [PreferencesService, UpcomingMeetingsService, UploadsService, UploadsQueueService],
+      useValue: [
+        PreferencesService,
+        ConversationTemplatesLoader,
+        UpcomingMeetingsService,
+        UploadsService,
+        UploadsQueueService,
+      ],
     },
     { provide: UPLOADS_LIST, useExisting: UploadsService },
     { provide: PAST_MEETINGS_LIST, useExisting: PastMeetingsListHolder },
@@ -252,12 +263,36 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
       },
     },
     ...notLoadedAreaProviders,
-    // The settings controls' seams, until the studio, integrations and meeting areas bind them.
-    { provide: UPCOMING_MEETING_DEFAULTS, useExisting: UpcomingMeetingsService },
+    // Every template picker reads the one templates service, in the shape its seam declares; it loads behind the first page.
     {
       provide: CONVERSATION_TEMPLATE_NAMES,
-      useValue: notLoadedConversationTemplates satisfies ConversationTemplateNames,
+      useFactory: (): ConversationTemplateNames => {
+        const templates = inject(ConversationTemplatesLoader);
+        return {
+          userTemplateNamesByCategory: computed(() =>
+            templates.userTemplateNamesByCategory().map(({ category, templates: names }) => ({ category, names })),
+          ),
+        };
+      },
     },
+    {
+      provide: CONVERSATION_TEMPLATES,
+      useFactory: (): ConversationTemplatesSource => {
+        const templates = inject(ConversationTemplatesLoader);
+        return {
+          init: () => templates.init(),
+          getGroupedTemplateNamesByLanguage: (languageCode) =>
+            computed(() =>
+              Object.entries(templates.getGroupedTemplateNamesByLanguage(languageCode)).map(([category, names]) => ({
+                category,
+                names,
+              })),
+            ),
+        };
+      },
+    },
+    // The settings controls' seams, until the integrations and meeting areas bind them.
+    { provide: UPCOMING_MEETING_DEFAULTS, useExisting: UpcomingMeetingsService },
     { provide: CALENDAR_INTEGRATIONS, useValue: notLoadedCalendarIntegrations satisfies CalendarIntegrations },
     { provide: ACCESS_TYPE_OPTIONS, useValue: notLoadedAccessTypeOptions satisfies AccessTypeOptionsFactory },
     { provide: MEETING_DETECTION_CHOICE, useExisting: MicMeetingDetectionService },

@@ -1,0 +1,29 @@
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import type { ConversationTemplatesService } from './conversation-templates.service';
+
+/**
+ * The templates service behind the first page instead of with it: it loads on the first start of a
+ * user, and until it has, every picker reads no templates and offers the automatic choice alone.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConversationTemplatesLoader {
+  private readonly injector = inject(Injector);
+  private readonly service = signal<ConversationTemplatesService | null>(null);
+  private loading: Promise<ConversationTemplatesService> | null = null;
+
+  readonly userTemplateNamesByCategory = computed(() => this.service()?.userTemplateNamesByCategory() ?? []);
+
+  /** Starts the signed-in user's templates once the service has loaded. */
+  init(): void {
+    this.loading ??= import('./conversation-templates.service').then(({ ConversationTemplatesService }) => {
+      const service = this.injector.get(ConversationTemplatesService);
+      this.service.set(service);
+      return service;
+    });
+    void this.loading.then((service) => service.init());
+  }
+
+  getGroupedTemplateNamesByLanguage(languageCode: string): Record<string, string[]> {
+    return this.service()?.getGroupedTemplateNamesByLanguage(languageCode) ?? {};
+  }
+}

@@ -246,11 +246,29 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     it('opens a public highlight for a reader who is not signed in', async () => {
       const page = await newPage();
       await page.goto(`${origin}/highlight/mtg-all-hands-0-4000`);
-      await shown(page.getByRole('tab', { name: 'Highlight' }));
-      const transcript = page.getByRole('list', { name: 'Transcript' });
+      await shown(page.getByRole('tablist').getByRole('tab', { name: 'Highlight' }));
+      const transcript = page.locator('qv-transcript');
       await shown(transcript.getByText("Let's ship the release on Friday."));
       expect(await transcript.getByText('Then Mira writes the release notes.').count()).toBe(0);
+      await shown(page.locator('qv-conversation-video'));
       await shot(page, 'highlight-page');
+    });
+
+    it("opens the share drawer with the highlight's public link for its owner", async () => {
+      const page = await signedIn(ADA);
+      await page.goto(`${origin}/highlight/mtg-all-hands-0-4000`);
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      const link = page.getByRole('textbox', { name: 'Public link' });
+      await expect.poll(() => link.inputValue(), BOUNDED).toMatch(/\/highlight\/mtg-all-hands-0-4000$/);
+      await shot(page, 'highlight-page-share');
+    });
+
+    it('sends a reader who is not signed in to the login page when the public link is refused', async () => {
+      const page = await newPage();
+      await page.goto(`${origin}/highlight/mtg-all-hands-0-4000`);
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      await page.waitForURL((url) => url.pathname === '/login', BOUNDED);
+      expect(new URL(page.url()).searchParams.get('intendedUrl')).toBe('/highlight/mtg-all-hands-0-4000');
     });
 
     it.each([

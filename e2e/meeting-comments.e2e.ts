@@ -209,7 +209,8 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     const insights = page.getByRole('region', { name: 'Insights' });
     await shown(insights.getByRole('meter', { name: 'Productivity' }));
     await shown(insights.getByRole('cell', { name: /Ben Okafor/ }));
-    await shown(insights.getByRole('list', { name: 'Most Popular Themes' }).getByText('Release'));
+    // The themes are drawn as a treemap picture, which names its themes.
+    await shown(insights.getByRole('img', { name: /^Most Popular Themes: .*Release/ }));
     await shot(page, 'insights');
   });
 

@@ -70,6 +70,7 @@ export class CommentInputComponent implements OnInit {
   private readonly overlay = inject(Overlay);
   private readonly viewContainer = inject(ViewContainerRef);
   private listRef: OverlayRef | null = null;
+  private stopFollowing: () => void = () => undefined;
   protected readonly listId = `qv-mention-list-${++inputsMade}`;
 
   // Taken once: the people shared later reach inputs made afterwards.
@@ -174,9 +175,16 @@ export class CommentInputComponent implements OnInit {
       ...(width > 0 ? { width } : {}),
     });
     this.listRef.attach(new TemplatePortal(template, this.viewContainer));
+    // The lists around the input scroll on their own; the list follows the box through any of them.
+    const follow = () => this.listRef?.updatePosition();
+    const page = box.ownerDocument;
+    page.addEventListener('scroll', follow, { capture: true, passive: true });
+    this.stopFollowing = () => page.removeEventListener('scroll', follow, { capture: true });
   }
 
   private closeList(): void {
+    this.stopFollowing();
+    this.stopFollowing = () => undefined;
     this.listRef?.dispose();
     this.listRef = null;
   }

@@ -209,7 +209,8 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     const insights = page.getByRole('region', { name: 'Insights' });
     await shown(insights.getByRole('meter', { name: 'Productivity' }));
     await shown(insights.getByRole('cell', { name: /Ben Okafor/ }));
-    await shown(insights.getByRole('list', { name: 'Most Popular Themes' }).getByText('Release'));
+    // The themes are drawn as a treemap picture, which names its themes.
+    await shown(insights.getByRole('img', { name: /^Most Popular Themes: .*Release/ }));
     await shot(page, 'insights');
   });
 
@@ -246,11 +247,32 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     it('opens a public highlight for a reader who is not signed in', async () => {
       const page = await newPage();
       await page.goto(`${origin}/highlight/mtg-all-hands-0-4000`);
-      await shown(page.getByRole('tab', { name: 'Highlight' }));
-      const transcript = page.getByRole('list', { name: 'Transcript' });
+      await shown(page.getByRole('tablist').getByRole('tab', { name: 'Highlight' }));
+      const transcript = page.locator('qv-transcript');
       await shown(transcript.getByText("Let's ship the release on Friday."));
       expect(await transcript.getByText('Then Mira writes the release notes.').count()).toBe(0);
+      await shown(page.locator('qv-conversation-video'));
+      // The transcript takes the height under the player and scrolls there, not with the page.
+      expect((await transcript.boundingBox())?.height ?? 0).toBeGreaterThan(100);
       await shot(page, 'highlight-page');
+    });
+
+    // The stretch of the meeting's first highlight, so the page has a highlight to share.
+    it("opens the share drawer with the highlight's public link for its owner", async () => {
+      const page = await signedIn(ADA);
+      await page.goto(`${origin}/highlight/mtg-all-hands-0-6000`);
+      await page.getByRole('main').getByRole('button', { name: /\bShare$/ }).click();
+      const link = page.getByRole('textbox', { name: 'Public link' });
+      await expect.poll(() => link.inputValue(), BOUNDED).toMatch(/\/highlight\/mtg-all-hands-0-6000$/);
+      await shot(page, 'highlight-page-share');
+    });
+
+    it('sends a reader who is not signed in to the login page when the public link is refused', async () => {
+      const page = await newPage();
+      await page.goto(`${origin}/highlight/mtg-all-hands-0-6000`);
+      await page.getByRole('main').getByRole('button', { name: /\bShare$/ }).click();
+      await page.waitForURL((url) => url.pathname === '/login', BOUNDED);
+      expect(new URL(page.url()).searchParams.get('intendedUrl')).toBe('/highlight/mtg-all-hands-0-6000');
     });
 
     it.each([

@@ -2,6 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as z from 'zod';
 import { MeetingAccessResponseRecord, MeetingRecord, ProcessHighlightAnswer } from '../shared/wire';
+import { servicePaths } from './paths';
 import { bearer, desktopSignIn, SEEDED, startTestService, type TestService } from './testing';
 
 // The meeting endpoints as the client reads them: every answer parses with the client's schema.
@@ -158,5 +159,29 @@ describe('meeting endpoints', () => {
     expect((await call('/api/v3/meeting/mtg-weekly-sync/comment', ada, 'POST', comment(null))).status).toBe(200);
     const meeting = await parsed(MeetingRecord, await call('/api/v3/meeting/mtg-weekly-sync', ada));
     expect(meeting.comments.map((entry) => entry.replies?.length ?? 0)).toEqual([2, 0]);
+  });
+
+  it.each([
+    ['the owner', () => ada, 'ada@northwind.example'],
+    ['a reader it is shared with', () => ben, 'ben@northwind.example'],
+  ])('stores a comment by %s under the signed-in name, whatever the body claims', async (_who, token, email) => {
+    const text = `Signed ${email}`;
+    const posted = await call('/api/v3/meeting/mtg-weekly-sync/comment', token(), 'POST', {
+      user_name: 'Somebody Else',
+      user_uuid: 'someone-elses-uuid',
+      meeting_id: 'mtg-weekly-sync',
+      comment: text,
+      resolved: false,
+      related_comment_id: null,
+      start_millis: 0,
+      end_millis: 2000,
+      tagged_emails: [],
+      sentence_ids: ['mtg-weekly-sync-line-1'],
+    });
+    expect(posted.status).toBe(200);
+    const me = (await (await call(servicePaths.currentUser, token())).json()) as { uuid: string; name: string };
+    const meeting = await parsed(MeetingRecord, await call('/api/v3/meeting/mtg-weekly-sync', ada));
+    const stored = meeting.comments.find((entry) => entry.comment === text);
+    expect([stored?.user_uuid, stored?.user_name]).toEqual([me.uuid, me.name]);
   });
 });

@@ -53,8 +53,8 @@ export class ScrollAnimator {
     this.cancelScrollAnimation = () => cancelAnimationFrame(frame);
   }
 
-  /** Briefly tints the element's background with the theme's highlight colour. */
-  flash(element: HTMLElement): void {
+  /** Briefly tints the element's background with the theme's highlight colour, fading in and out over `durationMs`. */
+  flash(element: HTMLElement, durationMs = FLASH_DURATION_MS): void {
     this.flashAnimation?.cancel();
     this.flashAnimation = undefined;
     if (typeof element.animate !== 'function') return;
@@ -66,7 +66,7 @@ export class ScrollAnimator {
         { backgroundColor: FLASH_COLOR, offset: 0.65 },
         { backgroundColor: own, offset: 1 },
       ],
-      { duration: FLASH_DURATION_MS, easing: 'ease-in-out' },
+      { duration: durationMs, easing: 'ease-in-out' },
     );
   }
 

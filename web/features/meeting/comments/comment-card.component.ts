@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import type { MenuItem } from 'primeng/api';
 import { ButtonModule } from 'primeng/button';
 import { MenuModule } from 'primeng/menu';
 import { MessageModule } from 'primeng/message';
@@ -7,6 +6,7 @@ import { TooltipModule } from 'primeng/tooltip';
 import type { Comment } from '../data/meeting.model';
 import { MillisToTimePipe } from '../ui/millis-to-time.pipe';
 import { CommentActions } from './comment-actions.service';
+import { type CommentMenuItem, CommentMenuItemComponent } from './comment-menu-item.component';
 import { type CommentSave, CommentInputComponent } from './comment-input.component';
 import { CommentReplyListComponent } from './comment-reply-list.component';
 import { ElapsedTimePipe } from './elapsed-time.pipe';
@@ -23,6 +23,7 @@ const CLICKS_OF_THEIR_OWN = 'button, a, input, textarea, [role="button"]';
     MessageModule,
     TooltipModule,
     CommentInputComponent,
+    CommentMenuItemComponent,
     CommentReplyListComponent,
     ElapsedTimePipe,
     MillisToTimePipe,
@@ -53,7 +54,7 @@ export class CommentCardComponent {
   protected readonly replyEditing = signal(false);
   protected readonly replies = computed(() => this.comment().replies ?? []);
 
-  protected readonly menu = computed<MenuItem[]>(() => {
+  protected readonly menu = computed<CommentMenuItem[]>(() => {
     const comment = this.comment();
     const open = !comment.resolved;
     const own = this.actions.isOwn(comment);
@@ -65,7 +66,7 @@ export class CommentCardComponent {
       {
         label: 'Delete',
         icon: 'pi pi-trash',
-        styleClass: 'qv-menu-danger',
+        danger: true,
         visible: own,
         command: (event) => this.actions.confirmDelete(this.deleteAnchor(event.originalEvent), comment, false),
       },

@@ -1,13 +1,20 @@
+import { Overlay, type OverlayRef } from '@angular/cdk/overlay';
+import { TemplatePortal } from '@angular/cdk/portal';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   type ElementRef,
   type OnInit,
+  type TemplateRef,
+  ViewContainerRef,
   computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { ButtonModule } from 'primeng/button';
@@ -32,10 +39,14 @@ export interface CommentSave {
 // The "@" being typed just before the caret.
 const TYPED_MENTION = /(?:^|\s)@([^\s@]*)$/;
 
+let inputsMade = 0;
+
 /**
  * A comment's text with mentions. Read-only it draws the stored text, every piece interpolated as
  * text, so nothing a comment holds can become markup; editable it is a text box in which "@"
- * offers the people the meeting is shared with and a chosen person reads as "@name".
+ * offers the people the meeting is shared with and a chosen person reads as "@name". The list of
+ * people hangs on the document body, below the text box, so no scrolling list around the input
+ * can cut it off; the text box keeps the focus and steers it with the arrow keys.
  */
 @Component({
   selector: 'qv-comment-input',
@@ -48,11 +59,19 @@ export class CommentInputComponent implements OnInit {
   readonly initialText = input('');
   readonly readonly = input(false);
   readonly loading = input(false);
+  /** Clicks inside the editable box reach the card around it (the reply box); others keep them. */
+  readonly clicksReachCard = input(false);
   readonly save = output<CommentSave>();
   readonly cancelEdit = output<void>();
 
   private readonly service = inject(MeetingService);
   private readonly box = viewChild<ElementRef<HTMLTextAreaElement>>('box');
+  private readonly listTemplate = viewChild<TemplateRef<unknown>>('mentionList');
+  private readonly overlay = inject(Overlay);
+  private readonly viewContainer = inject(ViewContainerRef);
+  private listRef: OverlayRef | null = null;
+  private stopFollowing: () => void = () => undefined;
+  protected readonly listId = `qv-mention-list-${++inputsMade}`;
 
   // Taken once: the people shared later reach inputs made afterwards.
   private readonly people = mentionSuggestions(this.service.meeting()?.shared ?? []);
@@ -71,8 +90,20 @@ export class CommentInputComponent implements OnInit {
       (person) => person.value.toLowerCase().includes(wanted) || person.name.toLowerCase().includes(wanted),
     );
   });
+  /** The list shows while a mention is typed and there is somebody, or the private-meeting notice, to show. */
+  protected readonly listOpen = computed(
+    () => this.query() !== null && (this.isPrivate() || this.suggestions().length > 0),
+  );
   protected readonly canSave = computed(() => this.text().trim() !== '' && !this.loading());
   protected readonly initials = mentionInitials;
+
+  constructor() {
+    effect(() => {
+      const open = this.listOpen();
+      untracked(() => (open ? this.openList() : this.closeList()));
+    });
+    inject(DestroyRef).onDestroy(() => this.closeList());
+  }
 
   /** The text starts as given the first time and then keeps what was typed. */
   ngOnInit(): void {
@@ -127,6 +158,37 @@ export class CommentInputComponent implements OnInit {
     }
   }
 
+  private openList(): void {
+    const box = this.box()?.nativeElement;
+    const template = this.listTemplate();
+    if (this.listRef || !box || !template) return;
+    const width = box.getBoundingClientRect().width;
+    this.listRef = this.overlay.create({
+      positionStrategy: this.overlay
+        .position()
+        .flexibleConnectedTo(box)
+        .withPositions([
+          { originX: 'start', originY: 'bottom', overlayX: 'start', overlayY: 'top', offsetY: 4 },
+          { originX: 'start', originY: 'top', overlayX: 'start', overlayY: 'bottom', offsetY: -4 },
+        ]),
+      scrollStrategy: this.overlay.scrollStrategies.reposition(),
+      ...(width > 0 ? { width } : {}),
+    });
+    this.listRef.attach(new TemplatePortal(template, this.viewContainer));
+    // The lists around the input scroll on their own; the list follows the box through any of them.
+    const follow = () => this.listRef?.updatePosition();
+    const page = box.ownerDocument;
+    page.addEventListener('scroll', follow, { capture: true, passive: true });
+    this.stopFollowing = () => page.removeEventListener('scroll', follow, { capture: true });
+  }
+
+  private closeList(): void {
+    this.stopFollowing();
+    this.stopFollowing = () => undefined;
+    this.listRef?.dispose();
+    this.listRef = null;
+  }
+
   protected saved(event: Event): void {
     event.stopPropagation();
     if (!this.canSave()) return;
@@ -142,5 +204,9 @@ export class CommentInputComponent implements OnInit {
   /** Clicks and keys inside the text stay with it, not with the card around it. */
   protected keep(event: Event): void {
     event.stopPropagation();
+  }
+
+  protected keepClick(event: Event): void {
+    if (!this.clicksReachCard()) event.stopPropagation();
   }
 }

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import type { MenuItem } from 'primeng/api';
 import { ButtonModule } from 'primeng/button';
 import { MenuModule } from 'primeng/menu';
 import type { Comment } from '../data/meeting.model';
 import { CommentActions } from './comment-actions.service';
+import { type CommentMenuItem, CommentMenuItemComponent } from './comment-menu-item.component';
 import { type CommentSave, CommentInputComponent } from './comment-input.component';
 import { ElapsedTimePipe } from './elapsed-time.pipe';
 
@@ -16,7 +16,7 @@ function flatten(replies: readonly Comment[]): Comment[] {
 @Component({
   selector: 'qv-comment-reply-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, MenuModule, CommentInputComponent, ElapsedTimePipe],
+  imports: [ButtonModule, MenuModule, CommentInputComponent, CommentMenuItemComponent, ElapsedTimePipe],
   template: `
     @if (flat().length > 0) {
       <ul class="qv-replies">
@@ -49,7 +49,9 @@ function flatten(replies: readonly Comment[]): Comment[] {
           </li>
         }
       </ul>
-      <p-menu #replyMenu [model]="menu()" [popup]="true" appendTo="body" />
+      <p-menu #replyMenu [model]="menu()" [popup]="true" appendTo="body">
+        <ng-template #item let-item><qv-comment-menu-item [item]="item" /></ng-template>
+      </p-menu>
     }
   `,
   styles: `
@@ -85,7 +87,7 @@ export class CommentReplyListComponent {
   protected readonly saving = signal(false);
   private readonly target = signal<{ reply: Comment; index: number; anchor: HTMLElement } | null>(null);
 
-  protected readonly menu = computed<MenuItem[]>(() => {
+  protected readonly menu = computed<CommentMenuItem[]>(() => {
     const target = this.target();
     if (!target) return [];
     const open = !this.resolved();
@@ -95,7 +97,7 @@ export class CommentReplyListComponent {
       {
         label: 'Delete',
         icon: 'pi pi-trash',
-        styleClass: 'qv-menu-danger',
+        danger: true,
         command: () => this.actions.confirmDelete(target.anchor, target.reply, true),
       },
     ];

@@ -25,6 +25,9 @@ import { CommentActions } from './comment-actions.service';
 import { CommentCardComponent } from './comment-card.component';
 import type { CommentSave } from './comment-input.component';
 
+/** How long a linked thread's card flashes once it is in view. */
+const LINKED_FLASH_MS = 1000;
+
 /**
  * The meeting's comment threads: the resolved-threads switch, the draft started from transcript
  * lines, the threads in transcript order, and the "comment" link that opens one of them.
@@ -107,7 +110,7 @@ export class CommentsComponent {
         : undefined;
       if (list && card) {
         const animator = new ScrollAnimator(list);
-        animator.scrollTo(card, () => animator.flash(card));
+        animator.scrollTo(card, () => animator.flash(card, LINKED_FLASH_MS));
         this.destroyRef.onDestroy(() => animator.cancel());
       }
       this.queryParams.removeQueryParams(['comment'], true);

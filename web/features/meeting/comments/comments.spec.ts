@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { ConfirmationService } from 'primeng/api';
 import { DatePreferences } from '../../../core/dates';
 import { DesktopPlatform } from '../../../core/desktop/desktop-platform';
@@ -8,7 +9,7 @@ import { AuthService } from '../../../core/session/auth.service';
 import { makeUser } from '../../../core/session/user.fixture';
 import { Sentence } from '../data/conversation.model';
 import { makeSentenceRecord } from '../data/conversation.fixture';
-import { makeMeetingRecord } from '../data/meeting.fixture';
+import { makeCommentRecord, makeMeetingRecord } from '../data/meeting.fixture';
 import { Meeting } from '../data/meeting.model';
 import { meetingPageWorld } from '../data/meeting.testing';
 import { CommentActions } from './comment-actions.service';
@@ -88,22 +89,34 @@ describe('comment link', () => {
   });
 });
 
+/** The tab over the fixture meeting (with fields replaced), signed in as `user`, opened at `url`. */
+async function renderComments(user: ReturnType<typeof makeUser>, overrides: Record<string, unknown>, url: string) {
+  const world = meetingPageWorld([
+    { provide: AuthService, useValue: { currentUser: signal(user).asReadonly() } },
+    { provide: DatePreferences, useValue: { isInitialized: signal(false), preferences: () => null } },
+  ]);
+  await TestBed.inject(Router).navigateByUrl(url);
+  world.service.load('mtg-weekly-sync').subscribe();
+  world.callsOf('getById')[0]!.answer(Meeting.from(makeMeetingRecord(overrides)));
+  const fixture = TestBed.createComponent(CommentsComponent);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  return { ...world, fixture, element: fixture.nativeElement as HTMLElement };
+}
+
 describe('qv-comments', () => {
   const user = makeUser();
-  function rendered() {
-    const world = meetingPageWorld([
-      { provide: AuthService, useValue: { currentUser: signal(user).asReadonly() } },
-      { provide: DatePreferences, useValue: { isInitialized: signal(false), preferences: () => null } },
-    ]);
-    world.service.load('mtg-weekly-sync').subscribe();
-    world.callsOf('getById')[0]!.answer(Meeting.from(makeMeetingRecord()));
-    const fixture = TestBed.createComponent(CommentsComponent);
-    fixture.detectChanges();
-    return { ...world, fixture, element: fixture.nativeElement as HTMLElement };
-  }
+  const rendered = (overrides: Record<string, unknown> = {}, url = '/meeting/mtg-weekly-sync') =>
+    renderComments(user, overrides, url);
+  const nextTurn = () => new Promise((resolve) => setTimeout(resolve));
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.querySelectorAll('.p-menu, .cdk-overlay-container').forEach((node) => node.remove());
+  });
 
   it('builds a draft from the selected lines in transcript order, sends it with the typed text and clears it', async () => {
-    const world = rendered();
+    const world = await rendered();
     const line = (id: number, start: string, end: string) =>
       Sentence.from(makeSentenceRecord({ id, id_es: `line-${id}`, timestamp_start: start, timestamp_end: end }));
     world.service.startCommentDraft([line(3, '00:00:09.000', '00:00:12.250'), line(2, '00:00:05.000', '00:00:09.000')]);
@@ -143,7 +156,7 @@ describe('qv-comments', () => {
   });
 
   it('keeps the draft and its text when the save fails', async () => {
-    const world = rendered();
+    const world = await rendered();
     world.service.startCommentDraft([Sentence.from(makeSentenceRecord())]);
     await world.fixture.whenStable();
     const box = world.element.querySelector<HTMLTextAreaElement>('textarea')!;
@@ -159,7 +172,7 @@ describe('qv-comments', () => {
   });
 
   it('hides resolved threads with the switch off and then shows the empty state', async () => {
-    const world = rendered();
+    const world = await rendered();
     world.store.updateComment('c-1', { ...world.service.comments()[0]!.raw, resolved: true });
     await world.fixture.whenStable();
     expect(world.element.querySelector('#comment-c-1')).not.toBeNull();
@@ -168,5 +181,88 @@ describe('qv-comments', () => {
     expect(world.element.querySelector('#comment-c-1')).toBeNull();
     expect(world.element.textContent).toContain('No Comments Yet');
     expect(world.element.textContent).toContain('Resolved Threads');
+  });
+
+  it.each([
+    ['a thread', 'Comment actions', ['Reply', 'Edit comment', 'Copy link', 'Delete']],
+    ['a reply', 'Reply actions', ['Edit reply', 'Delete']],
+  ])('draws only "Delete" of the menu of %s in the danger look', async (_case, button, labels) => {
+    const reply = makeCommentRecord({ id_es: 'r-1', related_comment_id: 'c-1', comment: 'Noted.' });
+    const world = await rendered({ comments: [makeCommentRecord({ replies: [reply] })] });
+    world.element.querySelector<HTMLButtonElement>(`button[aria-label="${button}"]`)!.click();
+    await world.fixture.whenStable();
+    const rows = [...document.body.querySelectorAll<HTMLElement>('.p-menu qv-comment-menu-item')];
+    expect(rows.map((row) => row.textContent?.trim())).toEqual(labels);
+    const danger = rows.filter((row) => row.classList.contains('qv-comment-menu-item--danger'));
+    expect(danger.map((row) => row.textContent?.trim())).toEqual(['Delete']);
+  });
+
+  it('scrolls to a linked thread, flashes its card for one second and drops the link', async () => {
+    const reduced = window.matchMedia;
+    window.matchMedia = (query: string) => ({ ...reduced(query), matches: query.includes('reduced-motion') });
+    const flashes: { element: Element; duration: unknown }[] = [];
+    const animate = vi.fn(function (this: Element, _frames: unknown, options: { duration?: unknown }) {
+      flashes.push({ element: this, duration: options.duration });
+      return { cancel: () => undefined } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const world = await rendered({}, '/meeting/mtg-weekly-sync?sidetab=Comments&comment=c-1');
+      await nextTurn();
+      await world.fixture.whenStable();
+      expect(flashes.map((flash) => [flash.element.id, flash.duration])).toEqual([['comment-c-1', 1000]]);
+      const query = TestBed.inject(Router).parseUrl(TestBed.inject(Router).url).queryParams;
+      expect([query['comment'], query['sidetab']]).toEqual([undefined, 'Comments']);
+    } finally {
+      window.matchMedia = reduced;
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
+  it('lets a click on the open reply box reach the card, scrolling the transcript again', async () => {
+    const world = await rendered();
+    const scrolls = vi.spyOn(world.service, 'scrollToSentence');
+    const card = world.element.querySelector<HTMLElement>('#comment-c-1')!;
+    card.querySelector<HTMLElement>('.qv-comment-author')!.click();
+    await world.fixture.whenStable();
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    card.querySelector<HTMLElement>('.qv-comment-reply-box .qv-comment-edit')!.click();
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    // The read-only text of the thread keeps its clicks.
+    card.querySelector<HTMLElement>('.qv-comment-text')!.click();
+    expect(scrolls).toHaveBeenCalledTimes(2);
+  });
+
+  it('lists the people to mention on the document body, steered by the keys of the text box', async () => {
+    const person = (name: string, mail: string) => ({
+      type: 'user',
+      mail,
+      name,
+      editable: true,
+      shared_by: 'ada@northwind.example',
+    });
+    const world = await rendered({
+      shared: [person('Ben Okafor', 'ben@northwind.example'), person('Mira Chen', 'mira@northwind.example')],
+    });
+    world.service.startCommentDraft([Sentence.from(makeSentenceRecord())]);
+    await world.fixture.whenStable();
+    const box = world.element.querySelector<HTMLTextAreaElement>('textarea')!;
+    box.value = 'Ask @';
+    box.setSelectionRange(5, 5);
+    box.dispatchEvent(new Event('input'));
+    await world.fixture.whenStable();
+    const list = document.body.querySelector<HTMLElement>('[role="listbox"][aria-label="People to mention"]')!;
+    expect(list).not.toBeNull();
+    expect(world.element.contains(list)).toBe(false);
+    expect(box.getAttribute('aria-controls')).toBe(list.id);
+    const options = [...list.querySelectorAll<HTMLElement>('[role="option"]')];
+    expect(box.getAttribute('aria-activedescendant')).toBe(options[0]!.id);
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
+    await world.fixture.whenStable();
+    expect(box.getAttribute('aria-activedescendant')).toBe(options[1]!.id);
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await world.fixture.whenStable();
+    expect(box.value).toBe('Ask @Mira Chen ');
+    expect(document.body.querySelector('[aria-label="People to mention"]')).toBeNull();
   });
 });

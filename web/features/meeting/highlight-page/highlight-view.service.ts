@@ -9,15 +9,8 @@ import { ConversationService, type SentenceScrollRequest } from '../data/convers
 import { type Comment, DEFAULT_MEETING_PERMISSIONS, type MeetingPermissions } from '../data/meeting.model';
 import type { ProcessHighlightResponse } from '../data/meeting-parts.model';
 import type { HighlightInterval } from '../data/meeting.store';
+import type { HighlightShareData } from '../highlight-share/highlight-share.component';
 import { HighlightViewApi } from './highlight-view.api';
-
-/** What the share drawer of a highlight opens with. */
-export interface HighlightShareTarget {
-  readonly meetingId: string;
-  readonly startMillis: number;
-  readonly endMillis: number;
-  readonly highlightGroup: HighlightGroup['raw'];
-}
 
 /**
  * The read-only conversation of one shared highlight, as the player and the transcript read it:
@@ -61,7 +54,7 @@ export class HighlightViewService extends ConversationService implements Highlig
   readonly scrollToHighlightId = this.highlightToScroll.asReadonly();
 
   /** From the first highlight of the view; null while there is none. */
-  readonly shareData = computed<HighlightShareTarget | null>(() => {
+  readonly shareData = computed<HighlightShareData | null>(() => {
     const view = this.view();
     const first = view?.highlights[0];
     if (!view || !view.meetingId || !first) return null;

@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  type ElementRef,
+  ElementRef,
   afterNextRender,
   computed,
   effect,
@@ -12,24 +12,32 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { MessageService } from 'primeng/api';
 import { ButtonModule } from 'primeng/button';
-import { SkeletonModule } from 'primeng/skeleton';
 import { QueryParamsService } from '../../../core/context/query-params.service';
-import { DEFAULT_HOTKEYS_OPTIONS, type VideoPlayerOptions, VjsPlayerComponent } from '../../../core/video';
+import { MAX_VIDEO_HEIGHT, shrinkVideoHeight } from '../conversation-tab/video-shrink';
+import { ConversationVideoComponent } from '../conversation-video/conversation-video.component';
 import { ConversationService } from '../data/conversation.service';
+import { HighlightShareComponent } from '../highlight-share/highlight-share.component';
+import { TranscriptComponent } from '../transcript/transcript.component';
+import { TranscriptSearchService } from '../transcript-search/transcript-search.service';
 import { HighlightViewService } from './highlight-view.service';
-import { MAX_VIDEO_HEIGHT, nextVideoHeight } from './video-height';
 
 /** Scroll events handled at most once in this many milliseconds. */
 const SCROLL_EVERY_MS = 16;
 
-/** The public page of one shared highlight: its video, its transcript lines and a share button. */
+/**
+ * The public page of one shared highlight: the meeting page's player and transcript over the
+ * highlight's own read-only conversation, and a Share button that opens the share drawer.
+ */
 @Component({
   selector: 'qv-highlight-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, SkeletonModule, VjsPlayerComponent],
-  providers: [HighlightViewService, { provide: ConversationService, useExisting: HighlightViewService }],
+  imports: [ButtonModule, ConversationVideoComponent, HighlightShareComponent, TranscriptComponent],
+  providers: [
+    HighlightViewService,
+    { provide: ConversationService, useExisting: HighlightViewService },
+    TranscriptSearchService,
+  ],
   templateUrl: './highlight.component.html',
   styleUrl: './highlight.component.css',
 })
@@ -37,25 +45,18 @@ export class HighlightComponent {
   readonly entityId = input.required<string>();
 
   protected readonly service = inject(HighlightViewService);
-  private readonly toasts = inject(MessageService);
   private readonly destroyRef = inject(DestroyRef);
   // Read once: a later link within the page keeps the signature it came with.
   private readonly signature = inject(QueryParamsService).getParamValue('signature')() ?? '';
-  private readonly transcript = viewChild<ElementRef<HTMLElement>>('transcript');
+  private readonly transcript = viewChild('transcript', { read: ElementRef<HTMLElement> });
+  private readonly player = viewChild(ConversationVideoComponent);
 
-  protected readonly videoHeight = signal(MAX_VIDEO_HEIGHT);
-  protected readonly playerOptions = computed<VideoPlayerOptions>(() => {
-    const video = this.service.video();
-    return {
-      sources: video ? [{ src: video.videoUrl, type: 'video/mp4' }] : [],
-      controls: true,
-      autoplay: false,
-      preload: 'auto',
-      fill: true,
-      playbackRates: [0.5, 0.75, 1, 1.25, 1.5, 2],
-      plugins: { hotkeys: DEFAULT_HOTKEYS_OPTIONS },
-    };
-  });
+  private readonly scrollDrivenHeight = signal(MAX_VIDEO_HEIGHT);
+  /** A pinned player keeps its full height whatever the transcript does. */
+  protected readonly videoHeight = computed(() =>
+    this.player()?.pinned() ? MAX_VIDEO_HEIGHT : this.scrollDrivenHeight(),
+  );
+  protected readonly shareVisible = signal(false);
 
   constructor() {
     effect(() => {
@@ -65,6 +66,7 @@ export class HighlightComponent {
     afterNextRender(() => this.followScroll());
   }
 
+  /** The first event of each window is the one handled. */
   private followScroll(): void {
     let previous = 0;
     let handledAt = Number.NEGATIVE_INFINITY;
@@ -73,20 +75,11 @@ export class HighlightComponent {
       if (now - handledAt < SCROLL_EVERY_MS) return;
       handledAt = now;
       const offset = (event.target as HTMLElement).scrollTop;
-      this.videoHeight.set(nextVideoHeight(this.videoHeight(), offset, previous));
+      this.scrollDrivenHeight.set(shrinkVideoHeight(previous, offset, this.scrollDrivenHeight()));
       previous = offset;
     };
     const transcript = this.transcript()?.nativeElement;
     transcript?.addEventListener('scroll', onScroll, { passive: true });
     this.destroyRef.onDestroy(() => transcript?.removeEventListener('scroll', onScroll));
-  }
-
-  protected share(): void {
-    navigator.clipboard
-      .writeText(location.href)
-      .then(() =>
-        this.toasts.add({ severity: 'success', summary: 'Link copied', detail: 'Highlight link copied to clipboard' }),
-      )
-      .catch(() => undefined);
   }
 }

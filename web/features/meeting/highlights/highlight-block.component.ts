@@ -42,6 +42,8 @@ export class HighlightBlockComponent {
   protected readonly text = signal('');
   protected readonly editingLabel = signal(false);
   protected readonly editingText = signal(false);
+  /** The label is cut with an ellipsis: only then does it carry the full label as its tooltip. */
+  protected readonly labelCut = signal(false);
 
   constructor() {
     // A redraw from the store replaces whatever was being typed.
@@ -51,6 +53,12 @@ export class HighlightBlockComponent {
       this.editingLabel.set(false);
       this.editingText.set(false);
     });
+  }
+
+  /** Measured as the pointer or the focus reaches the label, so the tooltip follows the current width. */
+  protected measureLabel(event: Event): void {
+    const tag = event.currentTarget as HTMLElement;
+    this.labelCut.set(tag.scrollWidth > tag.clientWidth);
   }
 
   protected play(): void {

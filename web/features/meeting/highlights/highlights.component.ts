@@ -30,6 +30,9 @@ import { HighlightBlockComponent } from './highlight-block.component';
 import { type HighlightShareData, HighlightFooterComponent } from './highlight-footer.component';
 import { timelineBlockHighlightItems } from './timeline-block-highlight-items';
 
+/** How long the row of a highlight the transcript names flashes once it is in view. */
+const FOCUS_FLASH_MS = 1000;
+
 /** The placeholder topic of a meeting without a timeline: shown, never renamed. */
 export const MOCK_TIMELINE_ES_ID = '';
 
@@ -212,7 +215,7 @@ export class HighlightsComponent {
       [...list.querySelectorAll<HTMLElement>('[data-highlight-id]')].find((row) => row.dataset['highlightId'] === id);
     const reveal = (row: HTMLElement) => {
       row.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
-      new ScrollAnimator(list).flash(row);
+      new ScrollAnimator(list).flash(row, FOCUS_FLASH_MS);
     };
     const row = find();
     if (row) {

@@ -148,6 +148,36 @@ describe('qv-highlights', () => {
     expect(field.readOnly).toBe(true);
   });
 
+  it('flashes the row of the highlight the transcript names for one second', async () => {
+    const flashes: { id: string | undefined; duration: unknown }[] = [];
+    const animate = vi.fn(function (this: HTMLElement, _frames: unknown, options: { duration?: unknown }) {
+      flashes.push({ id: this.dataset['highlightId'], duration: options.duration });
+      return { cancel: () => undefined } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const { fixture, service } = rendered({});
+      service.focusSidePanelHighlight('hl-1');
+      await fixture.whenStable();
+      expect(flashes).toEqual([{ id: 'hl-1', duration: 1000 }]);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
+  it.each([
+    ['cut with an ellipsis', 240, 'Decision'],
+    ['shown whole', 80, null],
+  ])('a label %s has the full label as its tooltip: %s', async (_case, fullWidth, title) => {
+    const { fixture, element } = rendered({});
+    const tag = element.querySelector<HTMLButtonElement>('.qv-highlight-label')!;
+    Object.defineProperty(tag, 'scrollWidth', { value: fullWidth, configurable: true });
+    Object.defineProperty(tag, 'clientWidth', { value: 120, configurable: true });
+    tag.dispatchEvent(new MouseEvent('mouseenter'));
+    await fixture.whenStable();
+    expect(tag.getAttribute('title')).toBe(title);
+  });
+
   it('without the share right shows no checkboxes and no selection, but keeps the settings link', () => {
     const { element, button } = rendered({}, { sharing: false });
     expect(element.querySelector('p-checkbox')).toBeNull();

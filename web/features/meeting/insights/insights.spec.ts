@@ -1,14 +1,16 @@
 import { signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { UIChart } from 'primeng/chart';
 import { BreakpointsService } from '../../../shell';
 import { meetingPageWorld } from '../data/meeting.testing';
 import { makeMeetingRecord } from '../data/meeting.fixture';
 import { Meeting } from '../data/meeting.model';
-import { Insights } from '../data/meeting-parts.model';
+import { Insights, KPIPopularThemes } from '../data/meeting-parts.model';
 import { customScoreRows, dialGrade, dialValue, stepBar } from './insights-layout';
 import { KpiWideCardComponent } from './kpi-wide-card.component';
 import { MeetingInsightsComponent } from './meeting-insights.component';
-import { PopularThemesCardComponent } from './popular-themes-card.component';
+import { PopularThemesCardComponent, THEME_PALETTE } from './popular-themes-card.component';
 
 describe('insight scores', () => {
   it.each([
@@ -88,9 +90,41 @@ describe('insight cards', () => {
   });
 
   it('says so when there are no themes', async () => {
+    await TestBed.configureTestingModule({ imports: [PopularThemesCardComponent] }).compileComponents();
     const fixture = TestBed.createComponent(PopularThemesCardComponent);
     await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).textContent).toContain("There aren't any themes available.");
+  });
+  it('draws the themes as one treemap of tiles in palette order, named for those who cannot see it', async () => {
+    await TestBed.configureTestingModule({ imports: [PopularThemesCardComponent] }).compileComponents();
+    const fixture = TestBed.createComponent(PopularThemesCardComponent);
+    fixture.componentRef.setInput(
+      'kpiPopularThemes',
+      KPIPopularThemes.from({
+        id: 1,
+        meeting_id: 'mtg-weekly-sync',
+        created_at: '2025-03-04T10:30:00.000Z',
+        updated_at: '2025-03-04T10:30:00.000Z',
+        popular_list: [
+          { id: 1, name: 'Release', times: 5 },
+          { id: 2, name: 'Hiring', times: 2 },
+        ],
+      }),
+    );
+    fixture.detectChanges();
+    const [defer] = await fixture.getDeferBlocks();
+    await defer!.render(DeferBlockState.Complete);
+    await fixture.whenStable();
+    const chart = fixture.debugElement.query(By.directive(UIChart)).componentInstance as UIChart;
+    expect(chart.type).toBe('treemap');
+    expect(chart.data.datasets).toHaveLength(1);
+    expect(chart.data.datasets[0].tree).toEqual([
+      { name: 'Release', times: 5, color: THEME_PALETTE[0] },
+      { name: 'Hiring', times: 2, color: THEME_PALETTE[1] },
+    ]);
+    expect(fixture.nativeElement.querySelector('canvas').getAttribute('aria-label')).toBe(
+      'Most Popular Themes: Release (5), Hiring (2)',
+    );
   });
 });
 

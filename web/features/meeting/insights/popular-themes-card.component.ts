@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { KPIPopularThemes } from '../data/meeting-parts.model';
+import { type ThemeTile, ThemesTreemapComponent } from './themes-treemap.component';
 
 /** The tiles' colours, in order. */
 export const THEME_PALETTE = [
@@ -15,24 +16,23 @@ export const THEME_PALETTE = [
   '#fed7aa',
 ] as const;
 
-const NO_THEMES: readonly { name: string; times: number; color: string }[] = [];
+// One empty list every time, so the chart sees no change.
+const NO_THEMES: readonly ThemeTile[] = [];
 
-/** The most mentioned themes as tiles sized by how often each came up. */
+/** The most mentioned themes as a treemap, each tile sized by how often its theme came up. */
 @Component({
   selector: 'qv-popular-themes-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ThemesTreemapComponent],
   template: `
     <article class="qv-kpi-card">
       <h3>Most Popular Themes</h3>
       @if (series().length > 0) {
-        <ul class="qv-themes" aria-label="Most Popular Themes">
-          @for (theme of series(); track $index) {
-            <li [style.flex-grow]="theme.times" [style.background]="theme.color">
-              <span>{{ theme.name }}</span>
-              <span>{{ theme.times }}</span>
-            </li>
-          }
-        </ul>
+        @defer (on immediate) {
+          <qv-themes-treemap class="qv-themes" [themes]="series()" />
+        } @placeholder {
+          <div class="qv-themes" aria-hidden="true"></div>
+        }
       } @else {
         <p class="qv-themes-empty">There aren't any themes available.</p>
       }
@@ -43,7 +43,7 @@ const NO_THEMES: readonly { name: string; times: number; color: string }[] = [];
 export class PopularThemesCardComponent {
   readonly kpiPopularThemes = input<KPIPopularThemes | null>(null);
 
-  protected readonly series = computed(() => {
+  protected readonly series = computed<readonly ThemeTile[]>(() => {
     const list = this.kpiPopularThemes()?.popularList ?? [];
     if (list.length === 0) return NO_THEMES;
     return list.map((theme, index) => ({

@@ -151,11 +151,8 @@ export class MeetingThumbnailComponent {
   protected readonly sourceTooltip = computed(() => sourceTooltip(this.meeting()));
   protected readonly length = computed(() => meetingLength(this.meeting().startTime, this.meeting().endTime));
   protected readonly flag = computed(() => flagIconPath(this.meeting().language.country));
-  protected readonly peopleNames = computed(() =>
-    this.meeting()
-      .participantsActual.map((person) => person.name)
-      .join('\n'),
-  );
+  /** Shown as a bulleted list in the tip. */
+  protected readonly peopleNames = computed(() => this.meeting().participantsActual.map((person) => person.name));
   protected readonly peopleTooltip = computed(() => {
     const count = this.meeting().participantsActual.length;
     return count >= 1 && count <= 10;

@@ -116,7 +116,8 @@ describe('past meetings in a browser', () => {
     const firstCard = cards(page).first();
     await betaTag.dragTo(firstCard);
     await shown(page.getByText('Tags were added to the selected meetings'));
-    await shown(firstCard.getByText('# Beta'));
+    // The drawn chip: the card's row also has a hidden copy of its chips to measure them.
+    await shown(firstCard.getByText('# Beta').filter({ visible: true }));
 
     // Select two meetings and delete them after the confirmation.
     const titles = await page.locator('qv-meeting-card h3').allTextContents();
@@ -225,16 +226,19 @@ describe('a long library in a browser', () => {
     await openLink(1).waitFor({ state: 'attached', ...BOUNDED });
     await openLink(1).focus();
     const seen = [await focusedPosition()];
+    const inCard = () => page.evaluate(() => !!document.activeElement?.closest('qv-meeting-card'));
     for (let press = 0; press < 80 && seen.at(-1)! < 12; press++) {
-      // At a person's pace: the cards of newly drawn rows are made a few per frame, and a key
-      // pressed before they are made finds nothing to focus in their place.
-      await expect.poll(() => page.locator('qv-meeting-feed .qv-feed__stand-in').count(), BOUNDED).toBe(0);
+      // Faster than the feed makes the cards of newly drawn rows: a key that lands on a card not
+      // made yet has it made and focused.
       await page.keyboard.press('Tab');
+      await expect.poll(inCard, BOUNDED).toBe(true);
       const position = await focusedPosition();
       if (position) seen.push(position);
     }
     expect(seen.at(-1)).toBeGreaterThanOrEqual(12);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    // Every card on the way took the focus: none was skipped.
+    expect([...new Set(seen)]).toEqual(Array.from({ length: seen.at(-1)! }, (_, i) => i + 1));
   }, 60_000);
 });
 

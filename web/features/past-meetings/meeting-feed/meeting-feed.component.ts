@@ -4,6 +4,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -21,7 +23,16 @@ import { MeetingCardComponent } from '../meeting-card/meeting-card.component';
 import { SearchFilterBarComponent } from '../search-bar/search-filter-bar.component';
 import { groupByDate } from './date-groups';
 import { FeedRowDirective, FeedRowHeights } from './feed-row-heights';
-import { type FeedRow, columnCount, feedRows, renderedRows, rowOffsets, rowWindow } from './feed-rows';
+import {
+  type FeedItem,
+  columnCount,
+  feedItems,
+  feedRows,
+  loadingPlace,
+  renderedRows,
+  rowOffsets,
+  rowWindow,
+} from './feed-rows';
 import { MeetingFeedEmptyStateComponent } from './meeting-feed-empty-state.component';
 
 const PLACEHOLDER_CARDS = [1, 2, 3, 4, 5, 6];
@@ -35,11 +46,7 @@ const OVERSCAN = 0.5;
  * next frames.
  */
 export const CARDS_PER_FRAME = 2;
-
-interface DrawnRow {
-  readonly row: FeedRow;
-  readonly top: number;
-}
+const TABBABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
  * The library's scrolling list: search bar on top, cards grouped by date, the next page when the
@@ -72,6 +79,7 @@ export class MeetingFeedComponent {
   private readonly layout = inject(LayoutService);
   private readonly heights = inject(FeedRowHeights);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   private readonly remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   protected readonly placeholders = PLACEHOLDER_CARDS;
   protected readonly slowLoading = signal(false);
@@ -81,8 +89,8 @@ export class MeetingFeedComponent {
   /** Where the list starts in the scrolled box, below the header. */
   private readonly listTop = signal(0);
   private readonly view = signal({ top: 0, height: 0 });
-  /** The row that last held keyboard focus stays drawn, wherever the list is scrolled. */
-  private readonly focusedRowKey = signal<string | null>(null);
+  /** The divider or card that last held keyboard focus stays drawn with its row, wherever the list is scrolled. */
+  private readonly focusedKey = signal<string | null>(null);
   private frame: number | null = null;
   private fillFrame: number | null = null;
   /** Where the view was when cards were last made. */
@@ -96,20 +104,38 @@ export class MeetingFeedComponent {
     this.heights.version();
     return rowOffsets(this.rows(), (row) => this.heights.heightOf(row));
   });
-  protected readonly listHeight = computed(() => this.offsets().at(-1) ?? 0);
+  /** Which row each divider and card is in, by its item's key. */
+  private readonly rowOfKey = computed(() => {
+    const rows = new Map<string, number>();
+    this.rows().forEach((row, index) => {
+      if (row.kind === 'divider') rows.set(row.key, index);
+      else for (const entry of row.entries) rows.set(entry.meetingId, index);
+    });
+    return rows;
+  });
+  /** The placeholder card after the last one while the next page loads. */
+  protected readonly loading = computed<(FeedItem & { kind: 'loading' }) | null>(() => {
+    if (!this.library.isLoading() || this.rows().length === 0) return null;
+    const { top, column } = loadingPlace(this.rows(), this.offsets(), this.columns());
+    return { kind: 'loading', key: 'loading', top, column };
+  });
+  protected readonly listHeight = computed(() => {
+    const height = this.offsets().at(-1) ?? 0;
+    const loading = this.loading();
+    return loading && loading.column === 0 ? height + this.heights.estimatedCardRow() : height;
+  });
   private readonly window = computed(() => {
     const { top, height } = this.view();
     const start = top - this.listTop();
     const margin = height * OVERSCAN;
     return rowWindow(this.offsets(), start - margin, start + height + margin);
   });
-  protected readonly drawnRows = computed<DrawnRow[]>(() => {
-    const rows = this.rows();
-    const offsets = this.offsets();
-    const focused = this.focusedRowKey();
-    const kept = focused === null ? -1 : rows.findIndex((row) => row.key === focused);
-    return renderedRows(this.window(), kept).map((index) => ({ row: rows[index]!, top: offsets[index]! }));
+  private readonly drawnRows = computed(() => {
+    const focused = this.focusedKey();
+    const kept = focused === null ? -1 : (this.rowOfKey().get(focused) ?? -1);
+    return renderedRows(this.window(), kept);
   });
+  protected readonly drawnItems = computed(() => feedItems(this.rows(), this.drawnRows(), this.offsets()));
   /** The list's length for assistive technology: unknown while more pages exist. */
   protected readonly setSize = computed(() =>
     this.library.afterKey() === null ? (this.library.pastMeetings()?.length ?? 0) : -1,
@@ -161,11 +187,9 @@ export class MeetingFeedComponent {
       untracked(() => this.library.loadMore());
     });
     effect(() => {
-      // The rows are read first, whether or not a frame is already asked for, to stay a dependency.
+      // The items are read first, whether or not a frame is already asked for, to stay a dependency.
       const made = this.madeCards();
-      const waiting = this.drawnRows().some(
-        ({ row }) => row.kind === 'cards' && row.entries.some((entry) => !made.has(entry.meetingId)),
-      );
+      const waiting = this.drawnItems().some((item) => item.kind === 'card' && !made.has(item.key));
       if (!waiting || this.fillFrame !== null) return;
       this.fillFrame = requestAnimationFrame(() => {
         this.fillFrame = null;
@@ -191,8 +215,30 @@ export class MeetingFeedComponent {
   }
 
   protected onFocusIn(event: FocusEvent): void {
-    const row = (event.target as Element | null)?.closest('[data-feed-row]');
-    if (row) this.focusedRowKey.set(row.getAttribute('data-feed-row'));
+    const item = (event.target as Element | null)?.closest('[data-feed-item]');
+    if (item) this.focusedKey.set(item.getAttribute('data-feed-item'));
+  }
+
+  /**
+   * Tab reaches a card not made yet: it is made at once and the focus moves into it, to its first
+   * control going forward and to its last going back, as if it had been there all along.
+   */
+  protected onStandInFocus(meetingId: string, event: FocusEvent): void {
+    const from = event.relatedTarget;
+    const standIn = event.target as Node;
+    const backward =
+      from instanceof Node && (standIn.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    this.madeCards.update((made) => new Set(made).add(meetingId));
+    afterNextRender(
+      () => {
+        const card = Array.from(this.host.querySelectorAll('qv-meeting-card')).find(
+          (element) => element.getAttribute('data-meeting-id') === meetingId,
+        );
+        const controls = card ? Array.from(card.querySelectorAll<HTMLElement>(TABBABLE)) : [];
+        (backward ? controls.at(-1) : controls[0])?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   protected isSelected(meetingId: string): boolean {
@@ -205,7 +251,7 @@ export class MeetingFeedComponent {
    * those cards would be gone again before they were seen.
    */
   private makeCards(): void {
-    const drawn = this.drawnRows();
+    const drawn = this.drawnItems();
     const { top, height } = this.view();
     const flung = Math.abs(top - this.madeAt) > height / 2;
     this.madeAt = top;
@@ -217,14 +263,14 @@ export class MeetingFeedComponent {
       return;
     }
     const start = top - this.listTop();
-    const onScreen = ({ row, top: rowTop }: DrawnRow) =>
-      rowTop < start + height && rowTop + this.heights.heightOf(row) > start;
-    const ids = (rows: readonly DrawnRow[]) =>
-      rows.flatMap(({ row }) => (row.kind === 'cards' ? row.entries.map((entry) => entry.meetingId) : []));
+    // A card's row is at least as tall as the estimate: one whose top is on screen is in view.
+    const rowHeight = this.heights.estimatedCardRow();
+    const onScreen = (item: FeedItem) => item.top < start + height && item.top + rowHeight > start;
+    const drawnIds = drawn.flatMap((item) => (item.kind === 'card' ? [item.key] : []));
     const held = this.madeCards();
-    const drawnIds = ids(drawn);
     const made = new Set(drawnIds.filter((id) => held.has(id)));
-    const next = [...ids(drawn.filter(onScreen)), ...drawnIds].filter((id) => !made.has(id));
+    const onScreenIds = drawn.flatMap((item) => (item.kind === 'card' && onScreen(item) ? [item.key] : []));
+    const next = [...onScreenIds, ...drawnIds].filter((id) => !made.has(id));
     for (const id of next.slice(0, CARDS_PER_FRAME)) made.add(id);
     this.madeCards.set(made);
   }

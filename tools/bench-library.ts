@@ -18,7 +18,8 @@
  * the time from the frame's start to the first task after it was drawn (events, scripts, style,
  * layout, paint), its longest, its 99th percentile and how many frames took over 16 ms. The time
  * between frames is a multiple of the screen's refresh (16.7 ms at 60 Hz), which is why the budget
- * is held against a frame's work.
+ * is held against a frame's work. Chromium's own counters then split the main thread's time over
+ * each scroll into scripts, style recalculation and layout, shown per frame.
  *
  * `--baseline <dir>` measures another built page folder (a build of an earlier commit, say) in the
  * same run and prints both side by side, so a change is read as a ratio on this machine rather
@@ -30,7 +31,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { startLocalService } from '../local-service/server';
 
 function option(name: string): string | undefined {
@@ -150,6 +151,17 @@ interface Scroll {
   readonly p99WorkMs: number;
   /** Frames whose own work (events, scripts, style, layout, paint) took over the budget. */
   readonly framesOverBudget: number;
+  /** The main thread's time in scripts, style recalculation and layout over the whole phase. */
+  readonly scriptMs: number;
+  readonly styleMs: number;
+  readonly layoutMs: number;
+}
+
+/** The page's main-thread times so far, in ms, from Chromium's own counters. */
+async function mainThreadTimes(cdp: CDPSession): Promise<{ script: number; style: number; layout: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const ms = (name: string) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+  return { script: ms('ScriptDuration'), style: ms('RecalcStyleDuration'), layout: ms('LayoutDuration') };
 }
 
 /** Scrolls from the top, to the list's end or, given `forMs`, for that long. */
@@ -157,6 +169,9 @@ async function scrollFeed(page: Page, stepPx: number, forMs = 0): Promise<Scroll
   await page.evaluate('(() => { document.querySelector("qv-meeting-feed").scrollTop = 0; })()');
   // Settle at the top before measuring: the cards there are made a few a frame.
   await page.waitForTimeout(1000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const before = await mainThreadTimes(cdp);
   const run = (await page.evaluate(`(${SCROLL_TO_END})(${STALL_MS}, ${stepPx}, ${WHEEL_EVERY_MS}, ${forMs})`)) as {
     frames: number[];
     work: number[];
@@ -167,6 +182,8 @@ async function scrollFeed(page: Page, stepPx: number, forMs = 0): Promise<Scroll
     ms: number;
     top: number;
   };
+  const after = await mainThreadTimes(cdp);
+  await cdp.detach();
   // The first frame interval spans the hand-over from the test driver; it is not the page's.
   const frames = run.frames.slice(1).sort((a, b) => a - b);
   const work = run.work.slice(1).sort((a, b) => a - b);
@@ -184,6 +201,9 @@ async function scrollFeed(page: Page, stepPx: number, forMs = 0): Promise<Scroll
     longestWorkMs: work.at(-1) ?? 0,
     p99WorkMs: work[Math.floor(work.length * 0.99)] ?? 0,
     framesOverBudget: work.filter((frame) => frame > FRAME_BUDGET_MS).length,
+    scriptMs: after.script - before.script,
+    styleMs: after.style - before.style,
+    layoutMs: after.layout - before.layout,
   };
 }
 
@@ -222,6 +242,11 @@ function table(rows: readonly (readonly [string, Figures])[]): void {
     each("longest frame's work", (s) => `${s.longestWorkMs.toFixed(1)} ms`);
     each("99th percentile frame's work", (s) => `${s.p99WorkMs.toFixed(1)} ms`);
     each(`frames working over ${FRAME_BUDGET_MS} ms`, (s) => String(s.framesOverBudget));
+    each(
+      'script / style / layout a frame',
+      (s) =>
+        [s.scriptMs, s.styleMs, s.layoutMs].map((ms) => (ms / Math.max(1, s.frames)).toFixed(1)).join(' / ') + ' ms',
+    );
   };
   line(
     'meetings listed',

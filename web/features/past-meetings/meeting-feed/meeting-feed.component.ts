@@ -66,7 +66,8 @@ const TABBABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"
   ],
   providers: [FeedRowHeights],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(scroll)': 'onScroll()' },
+  // Scroll events come at most once a frame, before it is laid out anew: the place is read there.
+  host: { '(scroll)': 'readView()' },
   templateUrl: './meeting-feed.component.html',
   styleUrl: './meeting-feed.component.css',
 })
@@ -91,7 +92,8 @@ export class MeetingFeedComponent {
   private readonly view = signal({ top: 0, height: 0 });
   /** The divider or card that last held keyboard focus stays drawn with its row, wherever the list is scrolled. */
   private readonly focusedKey = signal<string | null>(null);
-  private frame: number | null = null;
+  /** The view's height, read in the size observer's report: reading it while scrolling forced a layout. */
+  private viewHeight = 0;
   private fillFrame: number | null = null;
   /** Where the view was when cards were last made. */
   private madeAt = 0;
@@ -99,6 +101,15 @@ export class MeetingFeedComponent {
   protected readonly madeCards = signal<ReadonlySet<string>>(new Set());
 
   protected readonly columns = computed(() => columnCount(this.listWidth(), this.remPx));
+  /**
+   * Where each column starts. Set as each card's own left rather than through a custom property
+   * of its column, which every element of the card would inherit and have its style worked out for.
+   */
+  protected readonly columnLefts = computed(() =>
+    Array.from({ length: this.columns() }, (_, column) =>
+      column === 0 ? '0px' : `calc(${column} * (var(--qv-feed-cell) + var(--qv-feed-gap)))`,
+    ),
+  );
   private readonly rows = computed(() => feedRows(groupByDate(this.library.pastMeetings() ?? []), this.columns()));
   private readonly offsets = computed(() => {
     this.heights.version();
@@ -124,12 +135,16 @@ export class MeetingFeedComponent {
     const loading = this.loading();
     return loading && loading.column === 0 ? height + this.heights.estimatedCardRow() : height;
   });
-  private readonly window = computed(() => {
-    const { top, height } = this.view();
-    const start = top - this.listTop();
-    const margin = height * OVERSCAN;
-    return rowWindow(this.offsets(), start - margin, start + height + margin);
-  });
+  private readonly window = computed(
+    () => {
+      const { top, height } = this.view();
+      const start = top - this.listTop();
+      const margin = height * OVERSCAN;
+      return rowWindow(this.offsets(), start - margin, start + height + margin);
+      // A scroll within the same rows draws nothing anew.
+    },
+    { equal: (a, b) => a[0] === b[0] && a[1] === b[1] },
+  );
   private readonly drawnRows = computed(() => {
     const focused = this.focusedKey();
     const kept = focused === null ? -1 : (this.rowOfKey().get(focused) ?? -1);
@@ -154,7 +169,6 @@ export class MeetingFeedComponent {
     let observer: ResizeObserver | null = null;
     inject(DestroyRef).onDestroy(() => {
       if (timer !== null) clearTimeout(timer);
-      if (this.frame !== null) cancelAnimationFrame(this.frame);
       if (this.fillFrame !== null) cancelAnimationFrame(this.fillFrame);
       observer?.disconnect();
     });
@@ -162,18 +176,21 @@ export class MeetingFeedComponent {
     this.readView();
 
     // The list's width sets the columns; its place below the header (which can change height) sets
-    // where the view falls in it. Both are read after layout, in the observer's report.
+    // where the view falls in it; the feed's own height, how much of it shows. All are read after
+    // layout, in the observer's report.
     effect(() => {
       const list = this.list()?.nativeElement;
       const header = this.header()?.nativeElement;
       observer?.disconnect();
       if (!list || typeof ResizeObserver === 'undefined') return;
       observer = new ResizeObserver(() => {
+        this.viewHeight = this.host.clientHeight;
         this.listWidth.set(list.clientWidth);
         this.listTop.set(list.offsetTop);
         this.readView();
       });
       observer.observe(list);
+      observer.observe(this.host);
       if (header) observer.observe(header);
     });
 
@@ -202,15 +219,6 @@ export class MeetingFeedComponent {
       timer = null;
       if (waiting) timer = setTimeout(() => this.slowLoading.set(true), SLOW_LOADING_MS);
       else this.slowLoading.set(false);
-    });
-  }
-
-  /** Reads the scroll position at most once a frame. */
-  protected onScroll(): void {
-    if (this.frame !== null) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
-      this.readView();
     });
   }
 
@@ -275,8 +283,8 @@ export class MeetingFeedComponent {
     this.madeCards.set(made);
   }
 
-  private readView(): void {
-    this.view.set({ top: this.host.scrollTop, height: this.host.clientHeight });
+  protected readView(): void {
+    this.view.set({ top: this.host.scrollTop, height: this.viewHeight });
   }
 
   /** New heights of rows above the view would move what the user looks at; the scroll follows them. */

@@ -221,6 +221,26 @@ describe('a long library in a browser', () => {
     await expect.poll(() => page.getByRole('toolbar', { name: 'Selected meetings' }).count(), BOUNDED).toBe(0);
   }, 60_000);
 
+  it('has a card not made yet made and focused when Tab lands on it', async () => {
+    await scrollFeed(page, 'start');
+    await openLink(1).waitFor({ state: 'attached', ...BOUNDED });
+    // The last card of the first row: Tab from there leaves the row.
+    const rowEnd = await page.evaluate(() => {
+      const first = document.querySelector<HTMLElement>('[role="listitem"][aria-posinset="1"]')!;
+      const items = Array.from(document.querySelectorAll<HTMLElement>('qv-meeting-feed [role="listitem"]'));
+      return items.filter((item) => item.style.top === first.style.top).length;
+    });
+    await openLink(rowEnd).focus();
+    // Far enough down that the focused row stays drawn alone above rows whose cards are still to make.
+    await scrollFeed(page, 2000);
+    const standIn = page.locator('qv-meeting-feed .qv-feed__stand-in').first();
+    await standIn.waitFor({ state: 'attached', ...BOUNDED });
+    const position = Number(await standIn.getAttribute('aria-posinset'));
+    await page.keyboard.press('Tab');
+    await expect.poll(focusedPosition, BOUNDED).toBe(position);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('qv-meeting-card'))).toBe(true);
+  }, 60_000);
+
   it('moves the keyboard focus through the cards in list order, drawing the next rows as it goes', async () => {
     await scrollFeed(page, 'start');
     await openLink(1).waitFor({ state: 'attached', ...BOUNDED });

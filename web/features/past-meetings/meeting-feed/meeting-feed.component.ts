@@ -141,8 +141,8 @@ export class MeetingFeedComponent {
       const start = top - this.listTop();
       const margin = height * OVERSCAN;
       return rowWindow(this.offsets(), start - margin, start + height + margin);
-      // A scroll within the same rows draws nothing anew.
     },
+    // A scroll within the same rows draws nothing anew.
     { equal: (a, b) => a[0] === b[0] && a[1] === b[1] },
   );
   private readonly drawnRows = computed(() => {

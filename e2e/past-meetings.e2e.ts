@@ -116,7 +116,8 @@ describe('past meetings in a browser', () => {
     const firstCard = cards(page).first();
     await betaTag.dragTo(firstCard);
     await shown(page.getByText('Tags were added to the selected meetings'));
-    await shown(firstCard.getByText('# Beta'));
+    // The drawn chip: the card's row also has a hidden copy of its chips to measure them.
+    await shown(firstCard.getByText('# Beta').filter({ visible: true }));
 
     // Select two meetings and delete them after the confirmation.
     const titles = await page.locator('qv-meeting-card h3').allTextContents();
@@ -220,21 +221,44 @@ describe('a long library in a browser', () => {
     await expect.poll(() => page.getByRole('toolbar', { name: 'Selected meetings' }).count(), BOUNDED).toBe(0);
   }, 60_000);
 
+  it('has a card not made yet made and focused when Tab lands on it', async () => {
+    await scrollFeed(page, 'start');
+    await openLink(1).waitFor({ state: 'attached', ...BOUNDED });
+    // The last card of the first row: Tab from there leaves the row.
+    const rowEnd = await page.evaluate(() => {
+      const first = document.querySelector<HTMLElement>('[role="listitem"][aria-posinset="1"]')!;
+      const items = Array.from(document.querySelectorAll<HTMLElement>('qv-meeting-feed [role="listitem"]'));
+      return items.filter((item) => item.style.top === first.style.top).length;
+    });
+    await openLink(rowEnd).focus();
+    // Far enough down that the focused row stays drawn alone above rows whose cards are still to make.
+    await scrollFeed(page, 2000);
+    const standIn = page.locator('qv-meeting-feed .qv-feed__stand-in').first();
+    await standIn.waitFor({ state: 'attached', ...BOUNDED });
+    const position = Number(await standIn.getAttribute('aria-posinset'));
+    await page.keyboard.press('Tab');
+    await expect.poll(focusedPosition, BOUNDED).toBe(position);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('qv-meeting-card'))).toBe(true);
+  }, 60_000);
+
   it('moves the keyboard focus through the cards in list order, drawing the next rows as it goes', async () => {
     await scrollFeed(page, 'start');
     await openLink(1).waitFor({ state: 'attached', ...BOUNDED });
     await openLink(1).focus();
     const seen = [await focusedPosition()];
+    const inCard = () => page.evaluate(() => !!document.activeElement?.closest('qv-meeting-card'));
     for (let press = 0; press < 80 && seen.at(-1)! < 12; press++) {
-      // At a person's pace: the cards of newly drawn rows are made a few per frame, and a key
-      // pressed before they are made finds nothing to focus in their place.
-      await expect.poll(() => page.locator('qv-meeting-feed .qv-feed__stand-in').count(), BOUNDED).toBe(0);
+      // Faster than the feed makes the cards of newly drawn rows: a key that lands on a card not
+      // made yet has it made and focused.
       await page.keyboard.press('Tab');
+      await expect.poll(inCard, BOUNDED).toBe(true);
       const position = await focusedPosition();
       if (position) seen.push(position);
     }
     expect(seen.at(-1)).toBeGreaterThanOrEqual(12);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    // Every card on the way took the focus: none was skipped.
+    expect([...new Set(seen)]).toEqual(Array.from({ length: seen.at(-1)! }, (_, i) => i + 1));
   }, 60_000);
 });
 

@@ -5,13 +5,21 @@
  * Builds the client optimised as for production unless `--web <dir>` names a built page folder,
  * starts the local service with `--size` meetings (default 10000) in a fresh data folder, signs in
  * and opens "/past-meetings". It reports the time from the start of the navigation to the first
- * card on screen, then scrolls the feed one screen per frame to its end (the feed asks for each
- * next page as its drawn rows reach the last card) while it records every animation frame, and
- * reports how many meetings were listed, how many cards were in the page at most, the longest
- * frame, the 99th percentile and how many frames overran 16 ms. The end is the list saying it is
- * complete (its last item's set size known and reached); a list that stops growing for 20 s before
- * that is reported as stalled. A client that does not number its items (an older build) is counted
- * by its cards and ends after those 20 s, which its scroll time then includes.
+ * card on screen, then scrolls the feed twice while it records every animation frame. First one
+ * screen per frame to its end, a fling that pages the whole library in (the feed asks for each next
+ * page as its drawn rows reach the last card, and makes no card while the view moves that fast);
+ * the end is the list saying it is complete (its last item's set size known and reached), and a
+ * list that stops growing for 20 s before that is reported as stalled. A client that does not
+ * number its items (an older build) is counted by its cards and ends after those 20 s, which its
+ * scroll time then includes. Then from the top again at a person's pace, a wheel notch at a time
+ * for `--wheel-seconds` (20 by default), where the feed makes the cards of each row coming into
+ * view. For each it reports how many cards were in the page at most, the longest time between two
+ * frames, its 99th percentile and how many frames came late, and what each frame cost its page:
+ * the time from the frame's start to the first task after it was drawn (events, scripts, style,
+ * layout, paint), its longest, its 99th percentile and how many frames took over 16 ms. The time
+ * between frames is a multiple of the screen's refresh (16.7 ms at 60 Hz), which is why the budget
+ * is held against a frame's work. Chromium's own counters then split the main thread's time over
+ * each scroll into scripts, style recalculation and layout, shown per frame.
  *
  * `--baseline <dir>` measures another built page folder (a build of an earlier commit, say) in the
  * same run and prints both side by side, so a change is read as a ratio on this machine rather
@@ -23,30 +31,24 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { startLocalService } from '../local-service/server';
-
-const ADA = 'ada@northwind.example';
-const FRAME_BUDGET_MS = 16;
-const STALL_MS = 20_000;
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);
   return index > 0 ? process.argv[index + 1] : undefined;
 }
 
+const ADA = 'ada@northwind.example';
+const FRAME_BUDGET_MS = 16;
+/** Half a refresh late at 60 Hz: the frame missed its turn. */
+const DROPPED_MS = 25;
+const STALL_MS = 20_000;
+
 interface Figures {
   readonly firstRenderMs: number;
-  readonly listed: number;
-  readonly complete: boolean;
-  /** Whether the client numbers its items; one that does not cannot say it is complete. */
-  readonly numbered: boolean;
-  readonly mostCards: number;
-  readonly scrollMs: number;
-  readonly frames: number;
-  readonly longestFrameMs: number;
-  readonly p99FrameMs: number;
-  readonly framesOverBudget: number;
+  readonly fling: Scroll;
+  readonly wheel: Scroll;
 }
 
 function buildClient(): string {
@@ -72,31 +74,45 @@ async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/uploads`);
 }
 
+/** A person's scroll: a wheel notch of 100 px every 70 ms, about 1,400 px/s. */
+const WHEEL_STEP_PX = 100;
+const WHEEL_EVERY_MS = 70;
+/** The whole library at that pace would take minutes; a stretch of it makes cards all the same. */
+const WHEEL_MS = Number(option('--wheel-seconds') ?? 20) * 1000;
+
 /**
- * In the page: scroll the feed one screen per frame until the list is complete and its end is on
- * screen. The list grows as pages arrive (its height does, whether or not the cards in view are made
- * yet); it is complete when its items know their set size. Kept as text so the runner's transform
- * adds nothing the page does not have.
+ * In the page: scroll the feed to its end while recording every animation frame, either one
+ * screen per frame (a fling: the feed draws stand-ins and makes no card) or a wheel notch at a
+ * person's pace, where the feed makes the cards of each row as it comes into view. The list grows
+ * as pages arrive (its height does, whether or not the cards in view are made yet); it is complete
+ * when its items know their set size. Kept as text so the runner's transform adds nothing the page
+ * does not have.
  */
-const SCROLL_TO_END = `(stallMs) => new Promise((resolve) => {
+const SCROLL_TO_END = `(stallMs, stepPx, everyMs, forMs) => new Promise((resolve) => {
   const feed = document.querySelector('qv-meeting-feed');
   const frames = [];
   const started = performance.now();
   let last = started;
+  let stepAt = started;
   let height = 0;
   let mostCards = 0;
   let grewAt = started;
   let listed = 0;
   let numbered = false;
+  // What a frame cost: from its start to the first task after it was drawn.
+  const work = [];
+  const drawn = new MessageChannel();
+  drawn.port1.onmessage = (event) => work.push(performance.now() - event.data);
   const step = (now) => {
     frames.push(now - last);
     last = now;
-    mostCards = Math.max(mostCards, cards);
+    drawn.port2.postMessage(now);
     if (feed.scrollHeight > height) {
       height = feed.scrollHeight;
       grewAt = now;
     }
     const cards = document.querySelectorAll('qv-meeting-card').length;
+    mostCards = Math.max(mostCards, cards);
     const items = feed.querySelectorAll('[role="listitem"]');
     const lastItem = items[items.length - 1];
     // A client that draws every card and does not number them is counted by its cards.
@@ -104,14 +120,92 @@ const SCROLL_TO_END = `(stallMs) => new Promise((resolve) => {
     listed = numbered ? Math.max(listed, Number(lastItem?.getAttribute('aria-posinset') ?? 0)) : cards;
     const complete = numbered && listed > 0 && Number(lastItem?.getAttribute('aria-setsize')) === listed;
     const atEnd = feed.scrollTop + feed.clientHeight >= feed.scrollHeight - 2;
-    if (!atEnd) feed.scrollTop += feed.clientHeight;
-    if ((atEnd && complete) || now - grewAt > stallMs) {
-      return resolve({ frames, listed, complete, numbered, mostCards, ms: now - started });
+    if (!atEnd && stepPx === 0) feed.scrollTop += feed.clientHeight;
+    else if (!atEnd && now >= stepAt) {
+      feed.scrollTop += stepPx;
+      stepAt = Math.max(stepAt + everyMs, now - everyMs);
+    }
+    const done = forMs > 0 ? atEnd || now - started > forMs : (atEnd && complete) || now - grewAt > stallMs;
+    if (done) {
+      // The last frame's report comes after this one is drawn.
+      return setTimeout(() => resolve({ frames, work, listed, complete, numbered, mostCards, ms: now - started, top: feed.scrollTop }));
     }
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })`;
+
+interface Scroll {
+  readonly listed: number;
+  readonly complete: boolean;
+  readonly numbered: boolean;
+  readonly mostCards: number;
+  readonly ms: number;
+  readonly scrolledPx: number;
+  readonly frames: number;
+  readonly longestFrameMs: number;
+  readonly p99FrameMs: number;
+  /** Frames that came a refresh or more late: the screen showed the one before twice. */
+  readonly framesDropped: number;
+  readonly longestWorkMs: number;
+  readonly p99WorkMs: number;
+  /** Frames whose own work (events, scripts, style, layout, paint) took over the budget. */
+  readonly framesOverBudget: number;
+  /** The main thread's time in scripts, style recalculation and layout over the whole phase. */
+  readonly scriptMs: number;
+  readonly styleMs: number;
+  readonly layoutMs: number;
+}
+
+/** The page's main-thread times so far, in ms, from Chromium's own counters. */
+async function mainThreadTimes(cdp: CDPSession): Promise<{ script: number; style: number; layout: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const ms = (name: string) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+  return { script: ms('ScriptDuration'), style: ms('RecalcStyleDuration'), layout: ms('LayoutDuration') };
+}
+
+/** Scrolls from the top, to the list's end or, given `forMs`, for that long. */
+async function scrollFeed(page: Page, stepPx: number, forMs = 0): Promise<Scroll> {
+  await page.evaluate('(() => { document.querySelector("qv-meeting-feed").scrollTop = 0; })()');
+  // Settle at the top before measuring: the cards there are made a few a frame.
+  await page.waitForTimeout(1000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const before = await mainThreadTimes(cdp);
+  const run = (await page.evaluate(`(${SCROLL_TO_END})(${STALL_MS}, ${stepPx}, ${WHEEL_EVERY_MS}, ${forMs})`)) as {
+    frames: number[];
+    work: number[];
+    listed: number;
+    complete: boolean;
+    numbered: boolean;
+    mostCards: number;
+    ms: number;
+    top: number;
+  };
+  const after = await mainThreadTimes(cdp);
+  await cdp.detach();
+  // The first frame interval spans the hand-over from the test driver; it is not the page's.
+  const frames = run.frames.slice(1).sort((a, b) => a - b);
+  const work = run.work.slice(1).sort((a, b) => a - b);
+  return {
+    listed: run.listed,
+    complete: run.complete,
+    numbered: run.numbered,
+    mostCards: run.mostCards,
+    ms: run.ms,
+    scrolledPx: run.top,
+    frames: frames.length,
+    longestFrameMs: frames.at(-1) ?? 0,
+    p99FrameMs: frames[Math.floor(frames.length * 0.99)] ?? 0,
+    framesDropped: frames.filter((frame) => frame > DROPPED_MS).length,
+    longestWorkMs: work.at(-1) ?? 0,
+    p99WorkMs: work[Math.floor(work.length * 0.99)] ?? 0,
+    framesOverBudget: work.filter((frame) => frame > FRAME_BUDGET_MS).length,
+    scriptMs: after.script - before.script,
+    styleMs: after.style - before.style,
+    layoutMs: after.layout - before.layout,
+  };
+}
 
 async function measure(browser: Browser, origin: string): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
@@ -124,44 +218,42 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
   const firstRender = (await page.evaluate(
     'new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))',
   )) as number;
-  const run = (await page.evaluate(`(${SCROLL_TO_END})(${STALL_MS})`)) as {
-    frames: number[];
-    listed: number;
-    complete: boolean;
-    numbered: boolean;
-    mostCards: number;
-    ms: number;
-  };
+  // The fling pages the whole library in; the wheel then scrolls it from the top at a person's pace.
+  const fling = await scrollFeed(page, 0);
+  const wheel = await scrollFeed(page, WHEEL_STEP_PX, WHEEL_MS);
   await context.close();
-  // The first frame interval spans the hand-over from the test driver; it is not the page's.
-  const frames = run.frames.slice(1).sort((a, b) => a - b);
-  return {
-    firstRenderMs: firstRender - navigationStart,
-    listed: run.listed,
-    complete: run.complete,
-    numbered: run.numbered,
-    mostCards: run.mostCards,
-    scrollMs: run.ms,
-    frames: frames.length,
-    longestFrameMs: frames.at(-1) ?? 0,
-    p99FrameMs: frames[Math.floor(frames.length * 0.99)] ?? 0,
-    framesOverBudget: frames.filter((frame) => frame > FRAME_BUDGET_MS + 1).length,
-  };
+  return { firstRenderMs: firstRender - navigationStart, fling, wheel };
 }
 
 function table(rows: readonly (readonly [string, Figures])[]): void {
   const line = (label: string, pick: (figures: Figures) => string) =>
-    console.log(`${label.padEnd(30)}${rows.map(([, figures]) => pick(figures).padStart(22)).join('')}`);
-  line('', () => '');
-  console.log(`${''.padEnd(30)}${rows.map(([name]) => name.padStart(22)).join('')}`);
+    console.log(`${label.padEnd(34)}${rows.map(([, figures]) => pick(figures).padStart(22)).join('')}`);
+  console.log(`\n${''.padEnd(34)}${rows.map(([name]) => name.padStart(22)).join('')}`);
   line('time to first render', (f) => `${f.firstRenderMs.toFixed(0)} ms`);
-  line('meetings listed by the end', (f) => `${f.listed}${f.complete ? '' : f.numbered ? ' (stalled)' : ' (+20 s)'}`);
-  line('most cards in the page', (f) => String(f.mostCards));
-  line('scroll to the end', (f) => `${(f.scrollMs / 1000).toFixed(1)} s`);
-  line('frames while scrolling', (f) => String(f.frames));
-  line('longest frame', (f) => `${f.longestFrameMs.toFixed(1)} ms`);
-  line('99th percentile frame', (f) => `${f.p99FrameMs.toFixed(1)} ms`);
-  line(`frames over ${FRAME_BUDGET_MS} ms (+1 ms vsync)`, (f) => String(f.framesOverBudget));
+  const phase = (title: string, pick: (figures: Figures) => Scroll) => {
+    console.log(title);
+    const each = (label: string, text: (scroll: Scroll) => string) => line(`  ${label}`, (f) => text(pick(f)));
+    each('most cards in the page', (s) => String(s.mostCards));
+    each('scrolled', (s) => `${(s.scrolledPx / 1000).toFixed(0)}k px in ${(s.ms / 1000).toFixed(1)} s`);
+    each('frames while scrolling', (s) => String(s.frames));
+    each('longest frame', (s) => `${s.longestFrameMs.toFixed(1)} ms`);
+    each('99th percentile frame', (s) => `${s.p99FrameMs.toFixed(1)} ms`);
+    each('frames dropped (> 25 ms apart)', (s) => String(s.framesDropped));
+    each("longest frame's work", (s) => `${s.longestWorkMs.toFixed(1)} ms`);
+    each("99th percentile frame's work", (s) => `${s.p99WorkMs.toFixed(1)} ms`);
+    each(`frames working over ${FRAME_BUDGET_MS} ms`, (s) => String(s.framesOverBudget));
+    each(
+      'script / style / layout a frame',
+      (s) =>
+        [s.scriptMs, s.styleMs, s.layoutMs].map((ms) => (ms / Math.max(1, s.frames)).toFixed(1)).join(' / ') + ' ms',
+    );
+  };
+  line(
+    'meetings listed',
+    (f) => `${f.fling.listed}${f.fling.complete ? '' : f.fling.numbered ? ' (stalled)' : ' (+20 s)'}`,
+  );
+  phase('fling (one screen a frame, paging in):', (f) => f.fling);
+  phase(`wheel (${WHEEL_STEP_PX} px every ${WHEEL_EVERY_MS} ms, cards made):`, (f) => f.wheel);
 }
 
 async function startService(webDir: string, size: number) {
@@ -189,7 +281,10 @@ async function main(): Promise<void> {
   const builds: [string, string][] = [['this build', option('--web') ?? buildClient()]];
   const baseline = option('--baseline');
   if (baseline) builds.push(['baseline', baseline]);
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
   try {
     console.log(`library of ${size} meetings, Chromium ${browser.version()}`);
     const rows: [string, Figures][] = [];
@@ -206,8 +301,9 @@ async function main(): Promise<void> {
     }
     table(rows);
     const shipped = rows.filter(([name]) => name.startsWith('this build')).map(([, figures]) => figures);
-    const over = shipped.reduce((sum, figures) => sum + figures.framesOverBudget, 0);
-    const stalled = shipped.some((figures) => !figures.complete);
+    const scrolls = shipped.flatMap((figures) => [figures.fling, figures.wheel]);
+    const over = scrolls.reduce((sum, scroll) => sum + scroll.framesOverBudget, 0);
+    const stalled = shipped.some((figures) => !figures.fling.complete);
     console.log(
       `\ngoal: no frame over ${FRAME_BUDGET_MS} ms after the first render — ` +
         (over === 0 && !stalled ? 'met' : `${over} frames over${stalled ? ', list stalled' : ''}`),

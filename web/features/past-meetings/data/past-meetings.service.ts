@@ -198,6 +198,15 @@ export class PastMeetingsService implements PastMeetingsList {
 
   // Changes of entries: the list changes once the service has accepted.
 
+  /**
+   * Runs a change of entries to its end, whoever asked for it: a card that leaves the feed's window
+   * while its rename, archive, delete or tags are on the way is gone, but the list still takes the
+   * change and the toast still says so. A change of the signed-in user still ends it.
+   */
+  run(change: Observable<never>): void {
+    change.subscribe();
+  }
+
   updateTitle(entry: PastMeetingMetaData, title: string): Observable<never> {
     return this.change(
       this.meetings.updateMeeting(entry.meetingId, { editable_title: title }),

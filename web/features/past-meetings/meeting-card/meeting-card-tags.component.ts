@@ -27,16 +27,14 @@ const COUNT_CHIP_RESERVE_PX = 40;
       <div class="qv-tags" #row>
         <div class="qv-tags__measure" aria-hidden="true" #measure>
           @for (tag of tags(); track tag.id) {
-            <span class="qv-tag">{{ tag.name }}</span>
+            <span class="qv-tag"># {{ tag.name }}</span>
           }
         </div>
         @for (tag of visible(); track tag.id) {
           <span class="qv-tag"># {{ tag.name }}</span>
         }
         @if (hidden().length > 0) {
-          <span class="qv-tag qv-tag--count" [qvCardTip]="hiddenNames()" tabindex="0"
-            >+{{ hidden().length }}</span
-          >
+          <span class="qv-tag qv-tag--count" [qvCardTip]="hiddenNames()" tabindex="0">+{{ hidden().length }}</span>
         }
       </div>
     }

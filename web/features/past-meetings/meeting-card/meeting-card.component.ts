@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   afterNextRender,
   computed,
@@ -11,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
@@ -140,7 +138,6 @@ export class MeetingCardComponent {
   private readonly pastMeetings = inject(PastMeetingsService);
   private readonly sections = inject(SectionsService);
   private readonly dragAndDrop = inject(DragAndDropService);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly tagsDialog = viewChild(EditMeetingTagsDialogComponent);
   /** The dialog is made the first time it is asked for. */
@@ -171,10 +168,7 @@ export class MeetingCardComponent {
   }
 
   protected saveTags(result: EditTagsResult): void {
-    this.pastMeetings
-      .updateTags(this.meeting(), result.tags, result.teams)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe();
+    this.pastMeetings.run(this.pastMeetings.updateTags(this.meeting(), result.tags, result.teams));
   }
 
   protected onDragOver(event: DragEvent): void {
@@ -189,6 +183,6 @@ export class MeetingCardComponent {
     const name = this.dragAndDrop.getTagDropOnMeetingName(event);
     if (!name || !this.isOwner()) return;
     event.preventDefault();
-    this.dragAndDrop.tagMeeting(this.meeting(), name).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+    this.pastMeetings.run(this.dragAndDrop.tagMeeting(this.meeting(), name));
   }
 }

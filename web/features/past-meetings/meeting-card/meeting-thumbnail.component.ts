@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type ElementRef,
   computed,
   inject,
@@ -10,9 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ProgressSpinner } from 'primeng/progressspinner';
-import type { Observable } from 'rxjs';
 import { MeetingVendorIconComponent } from '../../../core/components/meeting-vendor-icon.component';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
@@ -69,12 +66,7 @@ type DialogKind = 'rename' | 'archive' | 'delete';
       <div class="qv-cover__top">
         <span class="qv-chip" [qvCardTip]="dateTooltip()">{{ dateChip() }}</span>
         @if (retention(); as warning) {
-          <span
-            class="qv-chip qv-chip--warn"
-            [qvCardTip]="warning"
-            tabindex="0"
-            [attr.aria-label]="warning"
-          >
+          <span class="qv-chip qv-chip--warn" [qvCardTip]="warning" tabindex="0" [attr.aria-label]="warning">
             <i class="pi pi-info-circle" aria-hidden="true"></i>
           </span>
         }
@@ -112,11 +104,7 @@ type DialogKind = 'rename' | 'archive' | 'delete';
             [dark]="true"
           />
         </span>
-        <span
-          class="qv-chip qv-chip--pill"
-          [qvCardTip]="peopleNames()"
-          [tipDisabled]="!peopleTooltip()"
-        >
+        <span class="qv-chip qv-chip--pill" [qvCardTip]="peopleNames()" [tipDisabled]="!peopleTooltip()">
           @if (entry.participantsActual.length > 0) {
             <i class="pi pi-users" aria-hidden="true"></i>{{ entry.participantsActual.length }}
             <span class="qv-divider" aria-hidden="true"></span>
@@ -145,7 +133,6 @@ export class MeetingThumbnailComponent {
   private readonly shareDrawer = inject(MeetingShareDrawerService);
   private readonly rerunDrawer = inject(RegenerateAnalysisDrawerService);
   private readonly downloads = inject(MediaDownloads);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly cover = viewChild.required<ElementRef<HTMLElement>>('cover');
   private readonly dialog = viewChild(ActionMenuDialogComponent);
   private dialogKind: DialogKind | null = null;
@@ -164,11 +151,8 @@ export class MeetingThumbnailComponent {
   protected readonly sourceTooltip = computed(() => sourceTooltip(this.meeting()));
   protected readonly length = computed(() => meetingLength(this.meeting().startTime, this.meeting().endTime));
   protected readonly flag = computed(() => flagIconPath(this.meeting().language.country));
-  protected readonly peopleNames = computed(() =>
-    this.meeting()
-      .participantsActual.map((person) => person.name)
-      .join('\n'),
-  );
+  /** Shown as a bulleted list in the tip. */
+  protected readonly peopleNames = computed(() => this.meeting().participantsActual.map((person) => person.name));
   protected readonly peopleTooltip = computed(() => {
     const count = this.meeting().participantsActual.length;
     return count >= 1 && count <= 10;
@@ -202,18 +186,14 @@ export class MeetingThumbnailComponent {
     const entry = this.meeting();
     switch (this.dialogKind) {
       case 'rename':
-        return this.run(this.pastMeetings.updateTitle(entry, name));
+        return this.pastMeetings.run(this.pastMeetings.updateTitle(entry, name));
       case 'archive':
-        return this.run(this.pastMeetings.setArchived(entry, !entry.archived));
+        return this.pastMeetings.run(this.pastMeetings.setArchived(entry, !entry.archived));
       case 'delete':
-        return this.run(this.pastMeetings.deleteMeeting(entry));
+        return this.pastMeetings.run(this.pastMeetings.deleteMeeting(entry));
       default:
         return;
     }
-  }
-
-  private run(request: Observable<never>): void {
-    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
   }
 
   private openDialog(kind: DialogKind): void {
@@ -291,5 +271,4 @@ export class MeetingThumbnailComponent {
         return { label: 'Delete Meeting', icon: 'pi pi-trash', danger: true, command: () => this.openDialog('delete') };
     }
   }
-
 }

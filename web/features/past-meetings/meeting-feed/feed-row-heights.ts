@@ -1,5 +1,5 @@
-import { DestroyRef, Directive, ElementRef, Injectable, type OnInit, inject, input, signal } from '@angular/core';
-import { CARD_ROW_PREFIX, type FeedRow } from './feed-rows';
+import { DestroyRef, Directive, ElementRef, Injectable, effect, inject, input, signal } from '@angular/core';
+import { CARD_KEY_PREFIX, type FeedRow } from './feed-rows';
 
 /** What a row's content is taken to be before it was drawn once, in root ems. */
 const ESTIMATED_CARD_ROW_REM = 16.5;
@@ -8,9 +8,10 @@ const ESTIMATED_DIVIDER_ROW_REM = 1.25;
 export const ROW_GAP_REM = 1.5;
 
 /**
- * The heights of the feed's rows as drawn, from one size observer over every row on screen. A
- * card row never drawn is taken to be as tall as the card row drawn last, since cards share their
- * height at a width; so only the first row of a width is ever a guess.
+ * The heights of the feed's rows as drawn, from one size observer over every divider and card on
+ * screen: a card row is as tall as its tallest card. A card never drawn is taken to be as tall as
+ * the card drawn last, since cards share their height at a width; so only the first card of a
+ * width is ever a guess.
  */
 @Injectable()
 export class FeedRowHeights {
@@ -36,7 +37,15 @@ export class FeedRowHeights {
   }
 
   heightOf(row: FeedRow): number {
-    return (this.heights.get(row.key) ?? (row.kind === 'cards' ? this.cardRow : this.dividerRow)) + this.gap;
+    if (row.kind === 'divider') return (this.heights.get(row.key) ?? this.dividerRow) + this.gap;
+    let tallest = 0;
+    for (const key of row.cardKeys) tallest = Math.max(tallest, this.heights.get(key) ?? this.cardRow);
+    return tallest + this.gap;
+  }
+
+  /** A row never measured takes the height of the last card row measured. */
+  estimatedCardRow(): number {
+    return this.cardRow + this.gap;
   }
 
   observe(element: Element, key: string): void {
@@ -55,11 +64,17 @@ export class FeedRowHeights {
       const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
       if (key !== undefined && entry.target.isConnected && height > 0) drawn.push([key, height]);
     }
-    if (drawn.every(([key, height]) => this.heights.get(key) === height)) return;
+    // A first height equal to the estimate it replaces moves nothing: no new offsets for it.
+    const estimate = (key: string) => (key.startsWith(CARD_KEY_PREFIX) ? this.cardRow : this.dividerRow);
+    const moved = drawn.some(([key, height]) => (this.heights.get(key) ?? estimate(key)) !== height);
+    if (!moved) {
+      for (const [key, height] of drawn) this.heights.set(key, height);
+      return;
+    }
     this.around(() => {
       for (const [key, height] of drawn) {
         this.heights.set(key, height);
-        if (key.startsWith(CARD_ROW_PREFIX)) this.cardRow = height;
+        if (key.startsWith(CARD_KEY_PREFIX)) this.cardRow = height;
         else this.dividerRow = height;
       }
       this.changed.update((version) => version + 1);
@@ -67,19 +82,17 @@ export class FeedRowHeights {
   }
 }
 
-/** Has its row's content measured while it is drawn (a row of stand-ins is not). */
+/** Has a divider or a card measured while it is drawn (a stand-in is not). */
 @Directive({ selector: '[qvFeedRow]' })
-export class FeedRowDirective implements OnInit {
-  /** The row's key; a drawn row keeps its key, as rows are tracked by it. */
+export class FeedRowDirective {
+  /** The height's key; a card kept at another column count takes another one, and is measured anew. */
   readonly qvFeedRow = input.required<string>();
   private readonly heights = inject(FeedRowHeights);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.heights.unobserve(this.element));
-  }
-
-  ngOnInit(): void {
-    this.heights.observe(this.element, this.qvFeedRow());
+    // Observing again reports the size again, under the new key.
+    effect(() => this.heights.observe(this.element, this.qvFeedRow()));
   }
 }

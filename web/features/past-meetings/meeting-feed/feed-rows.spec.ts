@@ -1,6 +1,15 @@
 import { makePastMeeting } from '../data/past-meeting.fixture';
 import type { DateGroup } from './date-groups';
-import { type FeedRow, columnCount, feedRows, renderedRows, rowOffsets, rowWindow } from './feed-rows';
+import {
+  type FeedRow,
+  columnCount,
+  feedItems,
+  feedRows,
+  loadingPlace,
+  renderedRows,
+  rowOffsets,
+  rowWindow,
+} from './feed-rows';
 
 const entries = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => makePastMeeting({ meeting_id: `${prefix}-${i + 1}` }));
@@ -30,12 +39,64 @@ describe('rows of the windowed feed', () => {
     expect(shape(feedRows(groups, 4))).toEqual(['Today', '1:t-1,t-2,t-3,t-4', '5:t-5', 'Yesterday', '6:y-1,y-2']);
   });
 
-  it('keeps the keys of earlier rows when a page is added, and changes them with the column count', () => {
-    const before = feedRows(groups, 2).map((row) => row.key);
-    const longer: DateGroup[] = [groups[0]!, { name: 'Yesterday', entries: [...groups[1]!.entries, ...entries('z', 3)] }];
-    expect(feedRows(longer, 2).map((row) => row.key).slice(0, before.length)).toEqual(before);
-    expect(new Set(before).size).toBe(before.length);
-    expect(feedRows(groups, 3).map((row) => row.key)).not.toContain(before[1]);
+  it('keys each card by its meeting, so one removed above moves the cards below and remakes none', () => {
+    const offsets = (rows: readonly FeedRow[]) => rowOffsets(rows, (row) => (row.kind === 'divider' ? 40 : 300));
+    const drawn = (list: DateGroup[]) => {
+      const rows = feedRows(list, 2);
+      return feedItems(
+        rows,
+        rows.map((_, i) => i),
+        offsets(rows),
+      ).map((item) => (item.kind === 'card' ? `${item.key}@${item.position}:${item.column}:${item.top}` : item.key));
+    };
+    expect(drawn(groups)).toEqual([
+      'group:Today',
+      't-1@1:0:40',
+      't-2@2:1:40',
+      't-3@3:0:340',
+      't-4@4:1:340',
+      't-5@5:0:640',
+      'group:Yesterday',
+      'y-1@6:0:980',
+      'y-2@7:1:980',
+    ]);
+    const removed: DateGroup[] = [{ name: 'Today', entries: groups[0]!.entries.slice(1) }, groups[1]!];
+    expect(drawn(removed)).toEqual([
+      'group:Today',
+      't-2@1:0:40',
+      't-3@2:1:40',
+      't-4@3:0:340',
+      't-5@4:1:340',
+      'group:Yesterday',
+      'y-1@5:0:680',
+      'y-2@6:1:680',
+    ]);
+  });
+
+  it('keys the heights of cards by column count and meeting, the same wherever the card moves', () => {
+    const keys = (list: DateGroup[], columns: number) =>
+      feedRows(list, columns).flatMap((row) => (row.kind === 'cards' ? row.cardKeys : [row.key]));
+    const two = keys(groups, 2);
+    expect(new Set(two).size).toBe(two.length);
+    expect(keys([{ name: 'Today', entries: groups[0]!.entries.slice(1) }, groups[1]!], 2)).toEqual(
+      two.filter((key) => !key.endsWith(':t-1')),
+    );
+    expect(keys(groups, 3).filter((key) => two.includes(key))).toEqual(['group:Today', 'group:Yesterday']);
+  });
+
+  it.each([
+    // a full last row: the loading card starts a row below it; a short one: it takes the next column
+    [2, { top: 1280, column: 0, newRow: true }],
+    [4, { top: 680, column: 2, newRow: false }],
+  ])('at %i columns places the loading card after the last card at %o', (columns, place) => {
+    const rows = feedRows(groups, columns);
+    expect(
+      loadingPlace(
+        rows,
+        rowOffsets(rows, (row) => (row.kind === 'divider' ? 40 : 300)),
+        columns,
+      ),
+    ).toEqual(place);
   });
 
   it('finds the rows of a band from the offsets, and none outside the list', () => {
@@ -48,7 +109,13 @@ describe('rows of the windowed feed', () => {
     expect(rowWindow(offsets, 1200, 1279)).toEqual([5, 6]);
     expect(rowWindow(offsets, 1300, 2000)).toEqual([0, 0]);
     expect(rowWindow(offsets, -900, -1)).toEqual([0, 0]);
-    expect(rowWindow(rowOffsets([], () => 1), 0, 100)).toEqual([0, 0]);
+    expect(
+      rowWindow(
+        rowOffsets([], () => 1),
+        0,
+        100,
+      ),
+    ).toEqual([0, 0]);
   });
 
   it('keeps the focused row drawn in list order, before or after the window', () => {

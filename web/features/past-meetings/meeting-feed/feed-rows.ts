@@ -4,21 +4,41 @@ import type { DateGroup } from './date-groups';
 /** The narrowest a card column gets, and the space between columns, in root ems. */
 export const CARD_MIN_WIDTH_REM = 16;
 export const COLUMN_GAP_REM = 0.5;
-/** How a card row's key starts (a divider's starts otherwise). */
-export const CARD_ROW_PREFIX = 'row:';
+/** How a card's height key starts (a divider's starts otherwise). */
+export const CARD_KEY_PREFIX = 'card:';
 
 /**
  * One line of the windowed feed: a date group's divider, or up to a column count of its cards.
- * `first` is the list position (from 1) of the row's first card, for the items' set position.
+ * `first` is the list position (from 1) of the row's first card, for the items' set position;
+ * `cardKeys` name the heights of its cards, measured at this column count.
  */
 export type FeedRow =
   | { readonly kind: 'divider'; readonly key: string; readonly name: string }
   | {
       readonly kind: 'cards';
-      readonly key: string;
       readonly entries: readonly PastMeetingMetaData[];
       readonly first: number;
+      readonly cardKeys: readonly string[];
     };
+
+/**
+ * One drawn piece of the feed at its place: a divider across the list, a card (or its stand-in)
+ * in its row and column, or the placeholder card after the last one while a page loads. A card is
+ * keyed by its meeting alone, so an entry added or removed above moves the cards below to their
+ * new places without making them again.
+ */
+export type FeedItem =
+  | { readonly kind: 'divider'; readonly key: string; readonly name: string; readonly top: number }
+  | {
+      readonly kind: 'card';
+      readonly key: string;
+      readonly entry: PastMeetingMetaData;
+      readonly heightKey: string;
+      readonly position: number;
+      readonly column: number;
+      readonly top: number;
+    }
+  | { readonly kind: 'loading'; readonly key: string; readonly column: number; readonly top: number };
 
 /** How many card columns fit the width, as `repeat(auto-fill, minmax(min(16rem, 100%), 1fr))` lays them out. */
 export function columnCount(width: number, remPx: number): number {
@@ -28,9 +48,8 @@ export function columnCount(width: number, remPx: number): number {
 }
 
 /**
- * The groups as rows of `columns` cards, each group opened by its divider. A card row is keyed by
- * the column count and its first meeting, so a page added at the end leaves every earlier row (and
- * its measured height) as it was, and another width measures its rows afresh.
+ * The groups as rows of `columns` cards, each group opened by its divider. A card's height is
+ * keyed by the column count and its meeting, so another width measures the cards afresh.
  */
 export function feedRows(groups: readonly DateGroup[], columns: number): FeedRow[] {
   const rows: FeedRow[] = [];
@@ -39,11 +58,53 @@ export function feedRows(groups: readonly DateGroup[], columns: number): FeedRow
     rows.push({ kind: 'divider', key: `group:${group.name}`, name: group.name });
     for (let at = 0; at < group.entries.length; at += columns) {
       const entries = group.entries.slice(at, at + columns);
-      rows.push({ kind: 'cards', key: `${CARD_ROW_PREFIX}${columns}:${entries[0]!.meetingId}`, entries, first: position });
+      const cardKeys = entries.map((entry) => `${CARD_KEY_PREFIX}${columns}:${entry.meetingId}`);
+      rows.push({ kind: 'cards', entries, first: position, cardKeys });
       position += entries.length;
     }
   }
   return rows;
+}
+
+/** The drawn rows' dividers and cards, in list order, each at its row's offset. */
+export function feedItems(rows: readonly FeedRow[], indices: readonly number[], offsets: Float64Array): FeedItem[] {
+  const items: FeedItem[] = [];
+  for (const index of indices) {
+    const row = rows[index]!;
+    const top = offsets[index]!;
+    if (row.kind === 'divider') {
+      items.push({ kind: 'divider', key: row.key, name: row.name, top });
+      continue;
+    }
+    row.entries.forEach((entry, column) =>
+      items.push({
+        kind: 'card',
+        key: entry.meetingId,
+        entry,
+        heightKey: row.cardKeys[column]!,
+        position: row.first + column,
+        column,
+        top,
+      }),
+    );
+  }
+  return items;
+}
+
+/**
+ * Where the placeholder card goes while a page loads: in the last row's next column, or at the
+ * start of a new row below it when that row is full (which then adds a row to the list's height).
+ */
+export function loadingPlace(
+  rows: readonly FeedRow[],
+  offsets: Float64Array,
+  columns: number,
+): { readonly top: number; readonly column: number; readonly newRow: boolean } {
+  const last = rows.at(-1);
+  if (last?.kind === 'cards' && last.entries.length < columns) {
+    return { top: offsets[rows.length - 1]!, column: last.entries.length, newRow: false };
+  }
+  return { top: offsets[rows.length] ?? 0, column: 0, newRow: true };
 }
 
 /**

@@ -4,6 +4,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -21,7 +23,16 @@ import { MeetingCardComponent } from '../meeting-card/meeting-card.component';
 import { SearchFilterBarComponent } from '../search-bar/search-filter-bar.component';
 import { groupByDate } from './date-groups';
 import { FeedRowDirective, FeedRowHeights } from './feed-row-heights';
-import { type FeedRow, columnCount, feedRows, renderedRows, rowOffsets, rowWindow } from './feed-rows';
+import {
+  type FeedItem,
+  columnCount,
+  feedItems,
+  feedRows,
+  loadingPlace,
+  renderedRows,
+  rowOffsets,
+  rowWindow,
+} from './feed-rows';
 import { MeetingFeedEmptyStateComponent } from './meeting-feed-empty-state.component';
 
 const PLACEHOLDER_CARDS = [1, 2, 3, 4, 5, 6];
@@ -35,11 +46,7 @@ const OVERSCAN = 0.5;
  * next frames.
  */
 export const CARDS_PER_FRAME = 2;
-
-interface DrawnRow {
-  readonly row: FeedRow;
-  readonly top: number;
-}
+const TABBABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
  * The library's scrolling list: search bar on top, cards grouped by date, the next page when the
@@ -59,7 +66,8 @@ interface DrawnRow {
   ],
   providers: [FeedRowHeights],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(scroll)': 'onScroll()' },
+  // Scroll events come at most once a frame, before it is laid out anew: the place is read there.
+  host: { '(scroll)': 'readView()' },
   templateUrl: './meeting-feed.component.html',
   styleUrl: './meeting-feed.component.css',
 })
@@ -72,6 +80,7 @@ export class MeetingFeedComponent {
   private readonly layout = inject(LayoutService);
   private readonly heights = inject(FeedRowHeights);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   private readonly remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   protected readonly placeholders = PLACEHOLDER_CARDS;
   protected readonly slowLoading = signal(false);
@@ -81,9 +90,10 @@ export class MeetingFeedComponent {
   /** Where the list starts in the scrolled box, below the header. */
   private readonly listTop = signal(0);
   private readonly view = signal({ top: 0, height: 0 });
-  /** The row that last held keyboard focus stays drawn, wherever the list is scrolled. */
-  private readonly focusedRowKey = signal<string | null>(null);
-  private frame: number | null = null;
+  /** The divider or card that last held keyboard focus stays drawn with its row, wherever the list is scrolled. */
+  private readonly focusedKey = signal<string | null>(null);
+  /** The view's height, read in the size observer's report: reading it while scrolling forced a layout. */
+  private viewHeight = 0;
   private fillFrame: number | null = null;
   /** Where the view was when cards were last made. */
   private madeAt = 0;
@@ -91,25 +101,56 @@ export class MeetingFeedComponent {
   protected readonly madeCards = signal<ReadonlySet<string>>(new Set());
 
   protected readonly columns = computed(() => columnCount(this.listWidth(), this.remPx));
+  /**
+   * Where each column starts. Set as each card's own left rather than through a custom property
+   * of its column, which every element of the card would inherit and have its style worked out for.
+   */
+  protected readonly columnLefts = computed(() =>
+    Array.from({ length: this.columns() }, (_, column) =>
+      column === 0 ? '0px' : `calc(${column} * (var(--qv-feed-cell) + var(--qv-feed-gap)))`,
+    ),
+  );
   private readonly rows = computed(() => feedRows(groupByDate(this.library.pastMeetings() ?? []), this.columns()));
   private readonly offsets = computed(() => {
     this.heights.version();
     return rowOffsets(this.rows(), (row) => this.heights.heightOf(row));
   });
-  protected readonly listHeight = computed(() => this.offsets().at(-1) ?? 0);
-  private readonly window = computed(() => {
-    const { top, height } = this.view();
-    const start = top - this.listTop();
-    const margin = height * OVERSCAN;
-    return rowWindow(this.offsets(), start - margin, start + height + margin);
+  /** Which row each divider and card is in, by its item's key. */
+  private readonly rowOfKey = computed(() => {
+    const rows = new Map<string, number>();
+    this.rows().forEach((row, index) => {
+      if (row.kind === 'divider') rows.set(row.key, index);
+      else for (const entry of row.entries) rows.set(entry.meetingId, index);
+    });
+    return rows;
   });
-  protected readonly drawnRows = computed<DrawnRow[]>(() => {
-    const rows = this.rows();
-    const offsets = this.offsets();
-    const focused = this.focusedRowKey();
-    const kept = focused === null ? -1 : rows.findIndex((row) => row.key === focused);
-    return renderedRows(this.window(), kept).map((index) => ({ row: rows[index]!, top: offsets[index]! }));
+  /** The placeholder card after the last one while the next page loads. */
+  protected readonly loading = computed<(FeedItem & { kind: 'loading' }) | null>(() => {
+    if (!this.library.isLoading() || this.rows().length === 0) return null;
+    const { top, column } = loadingPlace(this.rows(), this.offsets(), this.columns());
+    return { kind: 'loading', key: 'loading', top, column };
   });
+  protected readonly listHeight = computed(() => {
+    const height = this.offsets().at(-1) ?? 0;
+    const loading = this.loading();
+    return loading && loading.column === 0 ? height + this.heights.estimatedCardRow() : height;
+  });
+  private readonly window = computed(
+    () => {
+      const { top, height } = this.view();
+      const start = top - this.listTop();
+      const margin = height * OVERSCAN;
+      return rowWindow(this.offsets(), start - margin, start + height + margin);
+    },
+    // A scroll within the same rows draws nothing anew.
+    { equal: (a, b) => a[0] === b[0] && a[1] === b[1] },
+  );
+  private readonly drawnRows = computed(() => {
+    const focused = this.focusedKey();
+    const kept = focused === null ? -1 : (this.rowOfKey().get(focused) ?? -1);
+    return renderedRows(this.window(), kept);
+  });
+  protected readonly drawnItems = computed(() => feedItems(this.rows(), this.drawnRows(), this.offsets()));
   /** The list's length for assistive technology: unknown while more pages exist. */
   protected readonly setSize = computed(() =>
     this.library.afterKey() === null ? (this.library.pastMeetings()?.length ?? 0) : -1,
@@ -128,7 +169,6 @@ export class MeetingFeedComponent {
     let observer: ResizeObserver | null = null;
     inject(DestroyRef).onDestroy(() => {
       if (timer !== null) clearTimeout(timer);
-      if (this.frame !== null) cancelAnimationFrame(this.frame);
       if (this.fillFrame !== null) cancelAnimationFrame(this.fillFrame);
       observer?.disconnect();
     });
@@ -136,18 +176,21 @@ export class MeetingFeedComponent {
     this.readView();
 
     // The list's width sets the columns; its place below the header (which can change height) sets
-    // where the view falls in it. Both are read after layout, in the observer's report.
+    // where the view falls in it; the feed's own height, how much of it shows. All are read after
+    // layout, in the observer's report.
     effect(() => {
       const list = this.list()?.nativeElement;
       const header = this.header()?.nativeElement;
       observer?.disconnect();
       if (!list || typeof ResizeObserver === 'undefined') return;
       observer = new ResizeObserver(() => {
+        this.viewHeight = this.host.clientHeight;
         this.listWidth.set(list.clientWidth);
         this.listTop.set(list.offsetTop);
         this.readView();
       });
       observer.observe(list);
+      observer.observe(this.host);
       if (header) observer.observe(header);
     });
 
@@ -161,11 +204,9 @@ export class MeetingFeedComponent {
       untracked(() => this.library.loadMore());
     });
     effect(() => {
-      // The rows are read first, whether or not a frame is already asked for, to stay a dependency.
+      // The items are read first, whether or not a frame is already asked for, to stay a dependency.
       const made = this.madeCards();
-      const waiting = this.drawnRows().some(
-        ({ row }) => row.kind === 'cards' && row.entries.some((entry) => !made.has(entry.meetingId)),
-      );
+      const waiting = this.drawnItems().some((item) => item.kind === 'card' && !made.has(item.key));
       if (!waiting || this.fillFrame !== null) return;
       this.fillFrame = requestAnimationFrame(() => {
         this.fillFrame = null;
@@ -181,18 +222,31 @@ export class MeetingFeedComponent {
     });
   }
 
-  /** Reads the scroll position at most once a frame. */
-  protected onScroll(): void {
-    if (this.frame !== null) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
-      this.readView();
-    });
+  protected onFocusIn(event: FocusEvent): void {
+    const item = (event.target as Element | null)?.closest('[data-feed-item]');
+    if (item) this.focusedKey.set(item.getAttribute('data-feed-item'));
   }
 
-  protected onFocusIn(event: FocusEvent): void {
-    const row = (event.target as Element | null)?.closest('[data-feed-row]');
-    if (row) this.focusedRowKey.set(row.getAttribute('data-feed-row'));
+  /**
+   * Tab reaches a card not made yet: it is made at once and the focus moves into it, to its first
+   * control going forward and to its last going back, as if it had been there all along.
+   */
+  protected onStandInFocus(meetingId: string, event: FocusEvent): void {
+    const from = event.relatedTarget;
+    const standIn = event.target as Node;
+    const backward =
+      from instanceof Node && (standIn.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    this.madeCards.update((made) => new Set(made).add(meetingId));
+    afterNextRender(
+      () => {
+        const card = Array.from(this.host.querySelectorAll('qv-meeting-card')).find(
+          (element) => element.getAttribute('data-meeting-id') === meetingId,
+        );
+        const controls = card ? Array.from(card.querySelectorAll<HTMLElement>(TABBABLE)) : [];
+        (backward ? controls.at(-1) : controls[0])?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   protected isSelected(meetingId: string): boolean {
@@ -205,7 +259,7 @@ export class MeetingFeedComponent {
    * those cards would be gone again before they were seen.
    */
   private makeCards(): void {
-    const drawn = this.drawnRows();
+    const drawn = this.drawnItems();
     const { top, height } = this.view();
     const flung = Math.abs(top - this.madeAt) > height / 2;
     this.madeAt = top;
@@ -217,20 +271,20 @@ export class MeetingFeedComponent {
       return;
     }
     const start = top - this.listTop();
-    const onScreen = ({ row, top: rowTop }: DrawnRow) =>
-      rowTop < start + height && rowTop + this.heights.heightOf(row) > start;
-    const ids = (rows: readonly DrawnRow[]) =>
-      rows.flatMap(({ row }) => (row.kind === 'cards' ? row.entries.map((entry) => entry.meetingId) : []));
+    // A card's row is at least as tall as the estimate: one whose top is on screen is in view.
+    const rowHeight = this.heights.estimatedCardRow();
+    const onScreen = (item: FeedItem) => item.top < start + height && item.top + rowHeight > start;
+    const drawnIds = drawn.flatMap((item) => (item.kind === 'card' ? [item.key] : []));
     const held = this.madeCards();
-    const drawnIds = ids(drawn);
     const made = new Set(drawnIds.filter((id) => held.has(id)));
-    const next = [...ids(drawn.filter(onScreen)), ...drawnIds].filter((id) => !made.has(id));
+    const onScreenIds = drawn.flatMap((item) => (item.kind === 'card' && onScreen(item) ? [item.key] : []));
+    const next = [...onScreenIds, ...drawnIds].filter((id) => !made.has(id));
     for (const id of next.slice(0, CARDS_PER_FRAME)) made.add(id);
     this.madeCards.set(made);
   }
 
-  private readView(): void {
-    this.view.set({ top: this.host.scrollTop, height: this.host.clientHeight });
+  protected readView(): void {
+    this.view.set({ top: this.host.scrollTop, height: this.viewHeight });
   }
 
   /** New heights of rows above the view would move what the user looks at; the scroll follows them. */

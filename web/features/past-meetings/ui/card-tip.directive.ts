@@ -3,6 +3,9 @@ import { Directive, ElementRef, Injectable, type OnDestroy, inject, input } from
 
 const GUTTER_PX = 6;
 
+/** A tip's text, or its items to show as a bulleted list. */
+export type CardTipText = string | readonly string[];
+
 /**
  * The one tooltip element of the library's cards, placed above (or below) the element it
  * describes and tied to it by `aria-describedby` while it shows. A feed draws a dozen tips per card
@@ -15,11 +18,13 @@ export class CardTipHost {
   private element: HTMLElement | null = null;
   private anchor: HTMLElement | null = null;
 
-  show(anchor: HTMLElement, text: string, position: 'top' | 'bottom'): void {
+  /** A list of texts shows as a bulleted list, one item each. */
+  show(anchor: HTMLElement, text: CardTipText, position: 'top' | 'bottom'): void {
     const tip = this.tip();
     this.hide(this.anchor);
     this.anchor = anchor;
-    tip.textContent = text;
+    if (typeof text === 'string') tip.textContent = text;
+    else tip.replaceChildren(this.list(text));
     tip.style.display = 'block';
     anchor.setAttribute('aria-describedby', tip.id);
     const box = anchor.getBoundingClientRect();
@@ -36,6 +41,17 @@ export class CardTipHost {
     anchor.removeAttribute('aria-describedby');
     this.element.style.display = 'none';
     this.anchor = null;
+  }
+
+  private list(items: readonly string[]): HTMLElement {
+    const list = this.document.createElement('ul');
+    Object.assign(list.style, { margin: '0', paddingLeft: '1.125rem', listStyle: 'disc' });
+    for (const text of items) {
+      const item = this.document.createElement('li');
+      item.textContent = text;
+      list.appendChild(item);
+    }
+    return list;
   }
 
   private tip(): HTMLElement {
@@ -80,7 +96,7 @@ export class CardTipHost {
   },
 })
 export class CardTipDirective implements OnDestroy {
-  readonly qvCardTip = input('');
+  readonly qvCardTip = input<CardTipText>('');
   readonly tipPosition = input<'top' | 'bottom'>('top');
   readonly tipDisabled = input(false);
 
@@ -89,7 +105,7 @@ export class CardTipDirective implements OnDestroy {
 
   protected show(): void {
     const text = this.qvCardTip();
-    if (text && !this.tipDisabled()) this.host.show(this.element, text, this.tipPosition());
+    if (text.length > 0 && !this.tipDisabled()) this.host.show(this.element, text, this.tipPosition());
   }
 
   protected hide(): void {

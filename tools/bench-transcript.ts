@@ -260,7 +260,9 @@ async function main(): Promise<void> {
     console.log(`  all lines      ${reveal.fullMs.toFixed(0)} ms after navigation (${drawn} drawn)`);
     console.log(row('playing', playing));
     console.log(row('middle', fromMiddle));
-    console.log(`  (middle: playing from line ${LONG_TRANSCRIPT_SENTENCES / 2} on; the spoken line was ${followed ?? 'not drawn'} at the end)`);
+    console.log(
+      `  (middle: playing from line ${LONG_TRANSCRIPT_SENTENCES / 2} on; the spoken line was ${followed ?? 'not drawn'} at the end)`,
+    );
     console.log(row('scrolling', scrolling));
     console.log(row('reference', referenceScrolling));
     console.log('  (reference: wheel scrolling over a static page of the same lines, three to a group)');

@@ -8,6 +8,8 @@ import {
   buildSentenceGroups,
   buildSentenceInfoMap,
   findActiveSentenceId,
+  lineIdOfSearchKey,
+  searchPieces,
   unhighlightedRuns,
   visibleSentences,
   wholeSecondsOf,
@@ -60,6 +62,23 @@ describe('transcript layout', () => {
       [undefined, 1],
       [undefined, 1],
     ]);
+  });
+
+  it('reads each group’s header (speaker, time, label) before its lines, and finds the line of any piece', () => {
+    const visible = lines('ABB');
+    const groups = buildSentenceGroups(visible, buildHighlightMap([highlight('hl-1', 2, 3)], visible), []);
+    const pieces = searchPieces(groups);
+    expect(pieces.map((piece) => `${piece.key}=${piece.text}`)).toEqual([
+      'speaker-1=Ada Lindqvist',
+      'time-1=00:00:01',
+      `line-1=${visible[0]!.transcript}`,
+      'speaker-2=Ben Okafor',
+      'time-2=00:00:02',
+      'label-2=Decision',
+      `line-2=${visible[1]!.transcript}`,
+      `line-3=${visible[2]!.transcript}`,
+    ]);
+    expect(pieces.map((piece) => lineIdOfSearchKey(piece.key))).toEqual([1, 1, 1, 2, 2, 2, 2, 3]);
   });
 
   it('gives a line inside two highlights to the later one, and an unlabelled highlight an empty label', () => {

@@ -123,6 +123,34 @@ export function buildSentenceGroups(
   return groups;
 }
 
+/**
+ * The keys by which the search knows each piece of text the panel draws: a group's speaker, time
+ * and label (a group is known by its first line's id) and each line.
+ */
+export const searchKeys = {
+  speaker: (group: TranscriptGroup) => `speaker-${group.id}`,
+  time: (group: TranscriptGroup) => `time-${group.id}`,
+  label: (group: TranscriptGroup) => `label-${group.id}`,
+  line: (line: Sentence) => `line-${line.id}`,
+};
+
+/** The line id a search key names: the line's own, or the first line of the group whose header it is in. */
+export function lineIdOfSearchKey(key: string): number {
+  return Number(key.slice(key.lastIndexOf('-') + 1));
+}
+
+/** The text the panel draws, in reading order: each group's header (speaker, time, label), then its lines. */
+export function searchPieces(groups: readonly TranscriptGroup[]): { key: string; text: string }[] {
+  const pieces: { key: string; text: string }[] = [];
+  for (const group of groups) {
+    pieces.push({ key: searchKeys.speaker(group), text: group.speaker });
+    pieces.push({ key: searchKeys.time(group), text: group.timestampStart });
+    if (group.highlightLabel) pieces.push({ key: searchKeys.label(group), text: group.highlightLabel });
+    for (const line of group.sentences) pieces.push({ key: searchKeys.line(line), text: line.transcript ?? '' });
+  }
+  return pieces;
+}
+
 export function buildDisplayBlocks(groups: readonly TranscriptGroup[]): TranscriptBlock[] {
   const blocks: TranscriptBlock[] = [];
   for (const group of groups) {

@@ -51,6 +51,8 @@ const OVERSCAN_PX = 900;
 /** Until the panel has been measured. */
 const DEFAULT_VIEWPORT = { width: 640, height: 800 };
 const FLASH_DELAY_MS = 500;
+/** The line at the top of the view is noted once scrolling has paused this long. */
+const TOP_LINE_SETTLE_MS = 150;
 const FLASH_MS = 1000;
 const ACTIVE_WEIGHT = '600';
 
@@ -133,6 +135,8 @@ export class TranscriptComponent {
   /** The block a text selection began in, kept drawn (with a gap before it or after the range) while it lasts. */
   private readonly pinned = signal<number | null>(null);
   private pinnedKey: string | null = null;
+  /** A mouse button pressed in the panel and not yet released: a selection may be starting. */
+  private pressing = false;
   protected readonly topSpace = signal(0);
   protected readonly gapSpace = signal(0);
   protected readonly bottomSpace = signal(0);
@@ -155,6 +159,9 @@ export class TranscriptComponent {
   private viewport = { ...DEFAULT_VIEWPORT };
   private scrollTop = 0;
   private sizes: ResizeObserver | null = null;
+  /** The line at the top of the view, and its top's distance from the panel's top, as last noted. */
+  private topLine: { id: number; offset: number } | null = null;
+  private topLineTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly observed = new Set<Element>();
   protected readonly hasNoSentences = computed(() => this.visible().length === 0);
   readonly activeSentenceId = computed(() =>
@@ -214,6 +221,7 @@ export class TranscriptComponent {
     afterNextRender(() => this.listen());
     this.destroyRef.onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
+      if (this.topLineTimer !== null) clearTimeout(this.topLineTimer);
       for (const cancel of this.cancels) cancel();
       this.sizes?.disconnect();
     });
@@ -264,12 +272,13 @@ export class TranscriptComponent {
   }
 
   /**
-   * Keeps the block a text selection began in drawn while the selection lasts, so a drag that
-   * runs past the drawn window keeps its anchor (and the menu its first line).
+   * Keeps the block a text selection began in drawn while the selection lasts (and while the
+   * button that may start one is held), so a drag that runs past the drawn window keeps its
+   * anchor (and the menu its first line).
    */
   private pinSelectionAnchor(): void {
     const selection = this.host.ownerDocument.getSelection();
-    const anchor = selection && !selection.isCollapsed ? selection.anchorNode : null;
+    const anchor = selection && (this.pressing || !selection.isCollapsed) ? selection.anchorNode : null;
     const element = anchor instanceof Element ? anchor : (anchor?.parentElement ?? null);
     const block = element && this.host.contains(element) ? element.closest<HTMLElement>('[data-block-key]') : null;
     const key = block?.dataset['blockKey'] ?? null;
@@ -328,12 +337,13 @@ export class TranscriptComponent {
   /**
    * The panel's width changed (the side panel opened, the window was resized): lines wrap anew, so
    * every height known is forgotten but the drawn blocks', read from the page at the new width,
-   * and the panel keeps the line at the top of the view where it was. The top spacer is written at
-   * once, with the scroll position, so the view never shows them out of step.
+   * and the line noted at the top of the view is put back where it was (or, when it is not drawn,
+   * the block at the top keeps its place). The top spacer is written at once, with the scroll
+   * position, so the view never shows them out of step.
    */
   private rewiden(): void {
     const top = this.host.scrollTop;
-    const panelTop = this.host.getBoundingClientRect().top + this.host.clientTop;
+    const panelTop = this.panelTop();
     const drawn: [string, number][] = [];
     let anchor: { index: number; within: number } | null = null;
     for (const element of this.host.querySelectorAll<HTMLElement>('[data-block-key]')) {
@@ -345,12 +355,37 @@ export class TranscriptComponent {
     }
     const estimates = this.displayBlocks().map((block) => estimateBlockHeight(block, this.viewport.width));
     this.heights.forgetMeasurements(estimates, drawn);
-    if (!anchor) return;
     const spacer = this.topSpacer()?.nativeElement;
-    if (spacer) spacer.style.height = `${this.spaces(this.range(), this.pinned()).top}px`;
-    const next = Math.max(0, this.heights.offsetOf(anchor.index) + anchor.within);
-    this.host.scrollTop = next;
-    this.scrollTop = next;
+    if (!anchor || !spacer) return;
+    spacer.style.height = `${this.spaces(this.range(), this.pinned()).top}px`;
+    const noted = this.topLine;
+    const line = noted ? this.lineElement(noted.id) : null;
+    // Read after the spacer's change: the line's place and the scroll position as laid out now.
+    const next = line
+      ? line.getBoundingClientRect().top - this.panelTop() + this.host.scrollTop - noted!.offset
+      : this.heights.offsetOf(anchor.index) + anchor.within;
+    this.host.scrollTop = Math.max(0, next);
+    this.scrollTop = this.host.scrollTop;
+  }
+
+  private panelTop(): number {
+    return this.host.getBoundingClientRect().top + this.host.clientTop;
+  }
+
+  /** Notes the line at the top of the view once scrolling pauses, for a change of width to keep. */
+  private noteTopLineSoon(): void {
+    if (this.topLineTimer !== null) clearTimeout(this.topLineTimer);
+    this.topLineTimer = setTimeout(() => {
+      this.topLineTimer = null;
+      const panelTop = this.panelTop();
+      this.topLine = null;
+      for (const element of this.host.querySelectorAll<HTMLElement>('[data-sentence-id]')) {
+        const box = element.getBoundingClientRect();
+        if (box.height === 0 || box.bottom <= panelTop) continue;
+        this.topLine = { id: Number(element.dataset['sentenceId']), offset: box.top - panelTop };
+        break;
+      }
+    }, TOP_LINE_SETTLE_MS);
   }
 
   /** One element's style changes per line spoken; the transcript is not rendered again. */
@@ -430,10 +465,21 @@ export class TranscriptComponent {
         const height = lastDrawn ? this.host.scrollHeight : this.heights.total;
         this.notAtBottom.set(height - this.viewport.height - this.scrollTop >= AT_BOTTOM_PX);
         this.updateWindow();
+        this.noteTopLineSoon();
       });
+    fromEvent(this.host, 'mousedown')
+      .pipe(until)
+      .subscribe((event) => (this.pressing = (event as MouseEvent).button === 0));
     fromEvent(this.host, 'mouseup')
       .pipe(until)
       .subscribe(() => this.selection.updateFromSelection());
+    fromEvent(this.host.ownerDocument, 'mouseup')
+      .pipe(until)
+      .subscribe(() => {
+        if (!this.pressing) return;
+        this.pressing = false;
+        this.pinSelectionAnchor();
+      });
     fromEvent(this.host.ownerDocument, 'selectionchange')
       .pipe(until)
       .subscribe(() => {

@@ -116,8 +116,11 @@ async function measure(page: Page, act: () => Promise<void>): Promise<PhaseFigur
     const probe = window.__transcriptProbe;
     probe.frames = [];
     probe.tasks = [];
+    // One frame loop at a time: an earlier phase's loop stops, so no frame is counted twice.
+    const phase = (probe.phase = (probe.phase ?? 0) + 1);
     let last = performance.now();
     function tick(now) {
+      if (probe.phase !== phase) return;
       probe.frames.push(now - last);
       last = now;
       requestAnimationFrame(tick);

@@ -9,6 +9,7 @@ import {
   buildSentenceInfoMap,
   findActiveSentenceId,
   lineIdOfSearchKey,
+  lineStartTable,
   searchPieces,
   unhighlightedRuns,
   visibleSentences,
@@ -121,8 +122,34 @@ describe('transcript layout', () => {
       [2, 3],
       [3, 3.5],
     ]);
-    expect(findActiveSentenceId(visible, seconds, (line) => starts.get(line.id)!)).toBe(expected);
-    expect(findActiveSentenceId(visible, 3, () => 3)).toBe(3);
+    expect(
+      findActiveSentenceId(
+        visible,
+        seconds,
+        lineStartTable(visible, (line) => starts.get(line.id)!),
+      ),
+    ).toBe(expected);
+    expect(
+      findActiveSentenceId(
+        visible,
+        3,
+        lineStartTable(visible, () => 3),
+      ),
+    ).toBe(3);
+    // A line that starts before the one above it waits for the one above.
+    const early = new Map([
+      [1, 5],
+      [2, 1],
+      [3, 2],
+    ]);
+    const capped = Math.min(seconds, 6);
+    expect(
+      findActiveSentenceId(
+        visible,
+        capped,
+        lineStartTable(visible, (line) => early.get(line.id)!),
+      ),
+    ).toBe(capped < 5 ? null : 3);
   });
 
   it('cuts a selection into runs of consecutive lines outside highlights', () => {

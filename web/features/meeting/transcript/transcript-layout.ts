@@ -162,18 +162,37 @@ export function buildDisplayBlocks(groups: readonly TranscriptGroup[]): Transcri
   return blocks;
 }
 
-/** The last line that has started by `seconds`; of lines starting together, the later one. */
+/**
+ * The lines' start times for `findActiveSentenceId`, each raised to the latest start before it, so
+ * the table never decreases and is searched by halves: playback asks at every time update.
+ */
+export function lineStartTable(visible: readonly Sentence[], startOf: (line: Sentence) => number): Float64Array {
+  const starts = new Float64Array(visible.length);
+  let latest = -Infinity;
+  visible.forEach((line, index) => {
+    latest = Math.max(latest, startOf(line));
+    starts[index] = latest;
+  });
+  return starts;
+}
+
+/**
+ * The line before the first that has not started by `seconds` (of lines starting together, the
+ * later one); `starts` is `lineStartTable` of the same lines.
+ */
 export function findActiveSentenceId(
   visible: readonly Sentence[],
   seconds: number,
-  startOf: (line: Sentence) => number,
+  starts: Float64Array,
 ): number | null {
-  let active: number | null = null;
-  for (const line of visible) {
-    if (startOf(line) > seconds) break;
-    active = line.id;
+  let low = 0;
+  let high = starts.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (starts[middle]! > seconds) high = middle;
+    else low = middle + 1;
   }
-  return active;
+  return low === 0 ? null : visible[low - 1]!.id;
 }
 
 /** The runs of consecutive line numbers among `sorted` that lie outside every highlight. */

@@ -38,6 +38,7 @@ import {
   buildSentenceInfoMap,
   findActiveSentenceId,
   lineIdOfSearchKey,
+  lineStartTable,
   searchPieces,
   unhighlightedRuns,
   visibleSentences,
@@ -164,10 +165,12 @@ export class TranscriptComponent {
   private topLineTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly observed = new Set<Element>();
   protected readonly hasNoSentences = computed(() => this.visible().length === 0);
+  /** The lines' start times, read once per transcript rather than at every time update. */
+  private readonly lineStarts = computed(() =>
+    lineStartTable(this.visible(), (line) => this.dates.convertTimeToSec(line.timestampStart)),
+  );
   readonly activeSentenceId = computed(() =>
-    findActiveSentenceId(this.visible(), this.conversation.videoCurrentSeconds(), (line) =>
-      this.dates.convertTimeToSec(line.timestampStart),
-    ),
+    findActiveSentenceId(this.visible(), this.conversation.videoCurrentSeconds(), this.lineStarts()),
   );
 
   readonly stopFocus = signal(false);

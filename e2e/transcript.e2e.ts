@@ -316,4 +316,57 @@ describe('transcript in a browser', () => {
     await expect.poll(async () => inPanel(line(page, (await boldLine(page))!)), BOUNDED).toBe(true);
     await shot(page, 'long-transcript-synced');
   });
+
+  it('keeps the line at the top of the view when the panel narrows, and selects hundreds of lines by dragging', async () => {
+    const page = await openMeeting(LONG_TRANSCRIPT_MEETING_ID, 1);
+    const transcript = page.locator('qv-transcript');
+    /** The first line reaching into the panel, and how far its top lies from the panel's top. */
+    const topLine = () =>
+      page.evaluate(() => {
+        const panel = document.querySelector('qv-transcript')!.getBoundingClientRect();
+        for (const element of document.querySelectorAll<HTMLElement>('qv-transcript [data-sentence-id]')) {
+          const box = element.getBoundingClientRect();
+          if (box.height > 0 && box.bottom > panel.top + 1)
+            return { id: Number(element.dataset['sentenceId']), offset: Math.round(box.top - panel.top) };
+        }
+        return null;
+      });
+    const frames = () =>
+      page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await transcript.hover();
+    for (let turn = 0; turn < 20; turn++) await page.mouse.wheel(0, 600);
+    await expect.poll(() => lineInView(page), BOUNDED).toBeGreaterThan(100);
+    await page.waitForTimeout(300);
+    const before = await topLine();
+    for (const width of [900, 1280]) {
+      await page.setViewportSize({ width, height: 1100 });
+      await frames();
+      await page.waitForTimeout(300);
+      const after = await topLine();
+      expect(after!.id).toBe(before!.id);
+      expect(Math.abs(after!.offset - before!.offset)).toBeLessThanOrEqual(2);
+    }
+
+    // A drag from a line down past several windows' worth of lines keeps its first line.
+    const first = (await topLine())!.id + 2;
+    const start = await line(page, first).boundingBox();
+    await page.mouse.move(start!.x + 2, start!.y + start!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(start!.x + 60, start!.y + start!.height / 2, { steps: 4 });
+    for (let turn = 0; turn < 30; turn++) await page.mouse.wheel(0, 600);
+    await expect.poll(() => lineInView(page), BOUNDED).toBeGreaterThan(first + 200);
+    await page.waitForTimeout(300);
+    const last = (await lineInView(page)) + 2;
+    const end = await line(page, last).boundingBox();
+    await page.mouse.move(end!.x + 20, end!.y + end!.height / 2, { steps: 4 });
+    await page.mouse.up();
+    const batches = bodies(page, 'POST', `/api/v3/meeting/${LONG_TRANSCRIPT_MEETING_ID}/highlight`);
+    const menu = page.getByRole('group', { name: 'Selection actions' });
+    await shown(menu);
+    await menu.getByRole('button', { name: 'Highlight' }).click();
+    await expect.poll(() => batches.length, BOUNDED).toBe(1);
+    const created = (batches[0] as { create: { firstSentence: { id: string }; lastSentence: { id: string } }[] })
+      .create;
+    expect([created[0]!.firstSentence.id, created.at(-1)!.lastSentence.id]).toEqual([String(first), String(last)]);
+  });
 });

@@ -4,22 +4,28 @@
  *
  * Builds the client (development configuration, which talks to the local stand-in service; with
  * `--optimized` optimised as for production; each kept in test-results/bench-transcript for later
- * runs, or `--web <dir>` names a built page folder), starts the stand-in on a fresh data folder,
- * signs in and opens the long meeting. Reports:
+ * runs and built again when the sources it came from have changed, or `--web <dir>` names a built
+ * page folder), starts the stand-in on a fresh data folder, signs in and opens the long meeting.
+ * Reports:
  * - first render: from the start of navigation to the first transcript line in the page;
  * - all lines: until the panel holds every line (it draws only those near the viewport), and how
  *   many lines are drawn then;
  * - once the page's requests have ended and a moment has passed (the meeting page's other panels
- *   start as well), while playing, then while scrolling with the mouse wheel, a few seconds each:
- *   the longest interval between two animation frames, how many frames came later than one
- *   display refresh (16.7 ms) plus a 4 ms allowance, and the longest main-thread task.
- * The goal is no frame over 16 ms after the first render; the run says whether it was met, and
- * exits with 1 when a phase found no frames at all.
+ *   start as well), a few seconds each: while playing from the start; while playing from the
+ *   middle of the meeting (the stand-in's recording lasts twenty seconds, so the page's video
+ *   reports the times of a recording as long as the transcript, from its middle on, at four times
+ *   the pace, and the panel follows lines far from the top); then while scrolling with the mouse
+ *   wheel: the usual and the longest interval between two animation frames, how many frames came
+ *   late (an interval longer than one display refresh), and the longest main-thread task.
+ * The goal is no frame over 16 ms after the first render: no interval between two frames longer
+ * than one refresh of a 60 Hz display (16.7 ms, with 0.5 ms for the rounding of frame times); the
+ * run says whether it was met, and exits with 1 when a phase found no frames at all.
  *
  * Run with `npm run bench:transcript`; `--rebuild-web` builds the client again, `--seconds N`
  * (default 5) sets the length of each measured phase.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,8 +36,12 @@ import { startLocalService } from '../local-service/server';
 const ROOT = process.cwd();
 const WORK = path.join(ROOT, 'test-results', 'bench-transcript');
 const ADA = 'ada@northwind.example';
-const FRAME_BUDGET_MS = 1000 / 60;
-const LATE_ALLOWANCE_MS = 4;
+/** One refresh of a 60 Hz display, and the rounding of the frames' times: a longer interval is a frame missed. */
+const FRAME_BUDGET_MS = 1000 / 60 + 0.5;
+/** Media seconds per second of the phase while playing from the middle: a line every 1.5 s of media. */
+const MIDDLE_PACE = 4;
+/** The stand-in's long meeting says one line every 1.5 seconds. */
+const LINE_SECONDS = 1.5;
 const rebuild = process.argv.includes('--rebuild-web');
 const optimized = process.argv.includes('--optimized');
 const webIndex = process.argv.indexOf('--web');
@@ -41,11 +51,22 @@ const PHASE_MS = Math.max(1, Number(secondsIndex > 0 ? process.argv[secondsIndex
 /** Quiet time after the page's requests end, so the rest of the meeting page's start is not measured. */
 const SETTLE_MS = 1500;
 
+/** The commit and any uncommitted change of the client's sources, which a kept build must match. */
+function sourceStamp(): string {
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' });
+  const changes = git('diff', 'HEAD', '--', 'web', 'shared', 'angular.json', 'package-lock.json');
+  const untracked = git('ls-files', '--others', '--exclude-standard', '--', 'web', 'shared');
+  return `${git('rev-parse', 'HEAD').trim()}\n${createHash('sha256').update(changes).update(untracked).digest('hex')}\n`;
+}
+
 function clientBundle(): string {
   if (givenWeb !== undefined) return path.resolve(givenWeb);
   const out = path.join(WORK, optimized ? 'web-optimized' : 'web');
   const pages = path.join(out, 'browser');
-  if (!rebuild && fs.existsSync(path.join(pages, 'index.html'))) return pages;
+  const stampFile = path.join(out, 'source-stamp.txt');
+  const stamp = sourceStamp();
+  const kept = fs.existsSync(path.join(pages, 'index.html')) && fs.existsSync(stampFile);
+  if (!rebuild && kept && fs.readFileSync(stampFile, 'utf8') === stamp) return pages;
   fs.rmSync(out, { recursive: true, force: true });
   console.log(`bench-transcript: building the client (${optimized ? 'optimised' : 'development'})`);
   // Optimised like the production build, but on the development environment (which talks to the
@@ -56,6 +77,7 @@ function clientBundle(): string {
     ['build', 'web', '--configuration=development', ...variant, `--output-path=${out}`],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
   );
+  fs.writeFileSync(stampFile, stamp);
   return pages;
 }
 
@@ -81,6 +103,7 @@ function installProbes(): void {
 
 interface PhaseFigures {
   readonly frames: number;
+  readonly medianFrameMs: number;
   readonly longestFrameMs: number;
   readonly lateFrames: number;
   readonly longestTaskMs: number;
@@ -93,8 +116,11 @@ async function measure(page: Page, act: () => Promise<void>): Promise<PhaseFigur
     const probe = window.__transcriptProbe;
     probe.frames = [];
     probe.tasks = [];
+    // One frame loop at a time: an earlier phase's loop stops, so no frame is counted twice.
+    const phase = (probe.phase = (probe.phase ?? 0) + 1);
     let last = performance.now();
     function tick(now) {
+      if (probe.phase !== phase) return;
       probe.frames.push(now - last);
       last = now;
       requestAnimationFrame(tick);
@@ -108,10 +134,12 @@ async function measure(page: Page, act: () => Promise<void>): Promise<PhaseFigur
   const { frames, tasks } = await page.evaluate(
     () => (window as unknown as { __transcriptProbe: { frames: number[]; tasks: number[] } }).__transcriptProbe,
   );
+  const sorted = [...frames].sort((a, b) => a - b);
   return {
     frames: frames.length,
+    medianFrameMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
     longestFrameMs: Math.max(0, ...frames),
-    lateFrames: frames.filter((ms) => ms > FRAME_BUDGET_MS + LATE_ALLOWANCE_MS).length,
+    lateFrames: frames.filter((ms) => ms > FRAME_BUDGET_MS).length,
     longestTaskMs: Math.max(0, ...tasks),
   };
 }
@@ -177,10 +205,40 @@ async function main(): Promise<void> {
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
     await page.waitForTimeout(SETTLE_MS);
 
+    const video = page.locator('qv-conversation-video video');
     const playing = await measure(page, async () => {
-      await page.locator('qv-conversation-video video').evaluate((video: HTMLVideoElement) => video.play());
+      await video.evaluate((element: HTMLVideoElement) => element.play());
       await page.waitForTimeout(PHASE_MS);
     });
+    await video.evaluate((element: HTMLVideoElement) => element.pause());
+    // The page's video now reports the times of a recording as long as the meeting, from its
+    // middle on; the player reads the element's time on each of its time updates.
+    const middleSeconds = (LONG_TRANSCRIPT_SENTENCES / 2) * LINE_SECONDS;
+    // Sent as text, like the frame probe.
+    await page.evaluate(`(() => {
+      const element = document.querySelector('qv-conversation-video video');
+      let startedAt = -1;
+      element.loop = true;
+      Object.defineProperty(element, 'currentTime', {
+        configurable: true,
+        get() {
+          return startedAt < 0 ? ${middleSeconds} : ${middleSeconds} + ((performance.now() - startedAt) / 1000) * ${MIDDLE_PACE};
+        },
+        set() {},
+      });
+      element.addEventListener('play', () => { startedAt = performance.now(); }, { once: true });
+    })()`);
+    const fromMiddle = await measure(page, async () => {
+      await video.evaluate((element: HTMLVideoElement) => element.play());
+      await page.waitForTimeout(PHASE_MS);
+    });
+    const followed = await page.evaluate(() => {
+      const bold = [...document.querySelectorAll<HTMLElement>('qv-transcript [data-sentence-id]')].find(
+        (element) => element.style.fontWeight === '600',
+      );
+      return bold ? Number(bold.dataset['sentenceId']) : null;
+    });
+    await video.evaluate((element: HTMLVideoElement) => element.pause());
     const scrolling = await measure(page, () => wheelOver(page, 'qv-transcript'));
 
     // The same wheel scrolling over a static page of the same lines, as a reference for this machine.
@@ -190,7 +248,9 @@ async function main(): Promise<void> {
     const referenceScrolling = await measure(reference, () => wheelOver(reference, '#list'));
 
     const row = (name: string, figures: PhaseFigures) =>
-      `  ${name.padEnd(10)} frames ${String(figures.frames).padStart(4)}  longest frame ${figures.longestFrameMs
+      `  ${name.padEnd(10)} frames ${String(figures.frames).padStart(4)}  usual ${figures.medianFrameMs
+        .toFixed(1)
+        .padStart(5)} ms  longest frame ${figures.longestFrameMs
         .toFixed(1)
         .padStart(6)} ms  late frames ${String(figures.lateFrames).padStart(3)}  longest task ${figures.longestTaskMs
         .toFixed(0)
@@ -202,12 +262,17 @@ async function main(): Promise<void> {
     console.log(`  first render   ${reveal.firstMs.toFixed(0)} ms after navigation`);
     console.log(`  all lines      ${reveal.fullMs.toFixed(0)} ms after navigation (${drawn} drawn)`);
     console.log(row('playing', playing));
+    console.log(row('middle', fromMiddle));
+    console.log(
+      `  (middle: playing from line ${LONG_TRANSCRIPT_SENTENCES / 2} on; the spoken line was ${followed ?? 'not drawn'} at the end)`,
+    );
     console.log(row('scrolling', scrolling));
     console.log(row('reference', referenceScrolling));
     console.log('  (reference: wheel scrolling over a static page of the same lines, three to a group)');
-    const met = [playing, scrolling].every((figures) => figures.longestFrameMs <= FRAME_BUDGET_MS + LATE_ALLOWANCE_MS);
+    const phases = [playing, fromMiddle, scrolling];
+    const met = phases.every((figures) => figures.longestFrameMs <= FRAME_BUDGET_MS);
     console.log(`  goal (no frame over 16 ms after the first render): ${met ? 'met' : 'not met'}`);
-    if (playing.frames === 0 || scrolling.frames === 0) process.exitCode = 1;
+    if (phases.some((figures) => figures.frames === 0)) process.exitCode = 1;
   } finally {
     await browser.close();
     await service.close();

@@ -15,7 +15,12 @@ import { QueryParamsService } from '../../../core/context/query-params.service';
 import { initialsOf } from '../../../core/pipes/initials.pipe';
 import type { Sentence } from '../data/conversation.model';
 import { ConversationService } from '../data/conversation.service';
-import { type SentenceCommentInfo, type TranscriptGroup, wholeSecondsOf } from '../transcript/transcript-layout';
+import {
+  type SentenceCommentInfo,
+  type TranscriptGroup,
+  searchKeys,
+  wholeSecondsOf,
+} from '../transcript/transcript-layout';
 
 /** One line of a group as the row draws it. */
 export interface SentenceRow {
@@ -37,7 +42,8 @@ export interface SentenceSpeakerClick {
 /**
  * One speaker's consecutive lines in the transcript: a header with the speaker and the start time
  * (and the highlight's label where a highlight begins), then one row per line with inline editing.
- * The lines carry the attributes by which the panel finds them.
+ * The lines carry the attributes by which the panel finds them, and every piece of text the key
+ * by which the search marks it.
  */
 @Component({
   selector: 'qv-transcript-group',
@@ -63,6 +69,7 @@ export class TranscriptGroupComponent {
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   private readonly injector = inject(Injector);
 
+  protected readonly keys = searchKeys;
   protected readonly editingSentenceId = signal<number | null>(null);
   protected readonly initials = computed(() => initialsOf(this.group().speaker));
   protected readonly sentenceRows = computed<SentenceRow[]>(() => {

@@ -1,12 +1,12 @@
-import { findTranscriptMatches, marksByLine, searchableText } from './transcript-matches';
+import { findTranscriptMatches, marksByPiece, searchableText } from './transcript-matches';
 
-const lines = (...texts: string[]) => texts.map((transcript, index) => ({ id: index + 1, transcript }));
+const lines = (...texts: string[]) => texts.map((text, index) => ({ key: String(index + 1), text }));
 const find = (texts: string[], query: string) => findTranscriptMatches(searchableText(lines(...texts)), query);
-/** Each match as the pieces of text it covers, "line:text". */
+/** Each match as the parts of text it covers, "piece:text". */
 const covered = (texts: string[], query: string) =>
   find(texts, query).map((match) =>
     match.segments.map(
-      (segment) => `${segment.lineId}:${texts[segment.lineId - 1]!.slice(segment.start, segment.end)}`,
+      (segment) => `${segment.key}:${texts[Number(segment.key) - 1]!.slice(segment.start, segment.end)}`,
     ),
   );
 
@@ -28,27 +28,23 @@ describe('findTranscriptMatches', () => {
     expect(covered(texts, query)).toEqual(expected);
   });
 
-  it('skips a line that is empty and reads lines without text as empty', () => {
-    const text = searchableText([
-      { id: 1, transcript: 'the' },
-      { id: 2, transcript: null },
-      { id: 3, transcript: 'launch' },
-    ]);
-    expect(findTranscriptMatches(text, 'the  launch').map((match) => match.segments.map((s) => s.lineId))).toEqual([
-      [1, 3],
+  it('skips a piece that is empty', () => {
+    const text = searchableText(lines('the', '', 'launch'));
+    expect(findTranscriptMatches(text, 'the  launch').map((match) => match.segments.map((s) => s.key))).toEqual([
+      ['1', '3'],
     ]);
   });
 });
 
-describe('marksByLine', () => {
-  it('lists each line’s pieces with the number of their match', () => {
+describe('marksByPiece', () => {
+  it('lists each piece’s parts with the number of their match', () => {
     const matches = find(['release the', 'release'], 'the release');
     const again = find(['release the', 'release'], 'release');
-    expect(Object.fromEntries(marksByLine(matches))).toEqual({
+    expect(Object.fromEntries(marksByPiece(matches))).toEqual({
       1: [{ start: 8, length: 3, match: 0 }],
       2: [{ start: 0, length: 7, match: 0 }],
     });
-    expect(Object.fromEntries(marksByLine(again))).toEqual({
+    expect(Object.fromEntries(marksByPiece(again))).toEqual({
       1: [{ start: 0, length: 7, match: 0 }],
       2: [{ start: 0, length: 7, match: 1 }],
     });

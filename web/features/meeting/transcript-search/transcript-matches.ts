@@ -1,25 +1,29 @@
-/** The part of one match that lies in one line: characters `start` to `end` of its text. */
+/** The part of one match that lies in one piece of text: characters `start` to `end` of it. */
 export interface MatchSegment {
-  readonly lineId: number;
+  readonly key: string;
   readonly start: number;
   readonly end: number;
 }
 
-/** One occurrence of the query, in reading order; it may run across lines. */
+/** One occurrence of the query, in reading order; it may run across pieces. */
 export interface TranscriptMatch {
   readonly segments: readonly MatchSegment[];
 }
 
-/** A line's pieces of matches, each with the number of its match (counted from 0). */
-export interface LineMark {
+/** A piece's parts of matches, each with the number of its match (counted from 0). */
+export interface PieceMark {
   readonly start: number;
   readonly length: number;
   readonly match: number;
 }
 
-export interface SearchableLine {
-  readonly id: number;
-  readonly transcript: string | null;
+/**
+ * One piece of the transcript's text as the panel draws it (a line, or a group header's speaker,
+ * time or label), known by the key its element carries in `data-search-key`.
+ */
+export interface SearchablePiece {
+  readonly key: string;
+  readonly text: string;
 }
 
 const COMBINING_MARKS = /\p{M}/gu;
@@ -59,62 +63,62 @@ export function foldText(text: string): FoldedText {
   return { text: parts.join(''), origin: Uint32Array.from(origin) };
 }
 
-/** Lines folded and read one after another with a space between them, ready to be searched. */
+/** Pieces folded and read one after another with a space between them, ready to be searched. */
 export interface SearchableText {
-  readonly lines: readonly SearchableLine[];
+  readonly pieces: readonly SearchablePiece[];
   readonly folded: readonly FoldedText[];
-  /** Where each line's folded text starts in `whole`. */
+  /** Where each piece's folded text starts in `whole`. */
   readonly starts: readonly number[];
   readonly whole: string;
 }
 
-export function searchableText(lines: readonly SearchableLine[]): SearchableText {
-  const folded = lines.map((line) => foldText(line.transcript ?? ''));
+export function searchableText(pieces: readonly SearchablePiece[]): SearchableText {
+  const folded = pieces.map((piece) => foldText(piece.text));
   const starts: number[] = [];
   let length = 0;
   for (const entry of folded) {
     starts.push(length);
     length += entry.text.length + 1;
   }
-  return { lines, folded, starts, whole: folded.map((entry) => entry.text).join(' ') };
+  return { pieces, folded, starts, whole: folded.map((entry) => entry.text).join(' ') };
 }
 
 /**
  * Every occurrence of `query` (already trimmed) in the text: one phrase, not word by word,
- * ignoring letter case and diacritics, and running across lines where the phrase does.
+ * ignoring letter case and diacritics, and running across pieces where the phrase does.
  * Occurrences do not overlap.
  */
 export function findTranscriptMatches(text: SearchableText, query: string): TranscriptMatch[] {
   const needle = foldText(query).text;
-  const { lines, folded, starts, whole } = text;
-  if (needle === '' || lines.length === 0) return [];
+  const { pieces, folded, starts, whole } = text;
+  if (needle === '' || pieces.length === 0) return [];
   const matches: TranscriptMatch[] = [];
-  let line = 0;
+  let piece = 0;
   for (let at = whole.indexOf(needle); at >= 0; at = whole.indexOf(needle, at + needle.length)) {
     const end = at + needle.length;
-    while (line + 1 < lines.length && starts[line + 1]! <= at) line++;
+    while (piece + 1 < pieces.length && starts[piece + 1]! <= at) piece++;
     const segments: MatchSegment[] = [];
-    for (let index = line; index < lines.length && starts[index]! < end; index++) {
+    for (let index = piece; index < pieces.length && starts[index]! < end; index++) {
       const entry = folded[index]!;
       const from = Math.max(at - starts[index]!, 0);
       const to = Math.min(end - starts[index]!, entry.text.length);
       if (to <= from) continue;
-      segments.push({ lineId: lines[index]!.id, start: entry.origin[from]!, end: entry.origin[to]! });
+      segments.push({ key: pieces[index]!.key, start: entry.origin[from]!, end: entry.origin[to]! });
     }
     if (segments.length > 0) matches.push({ segments });
   }
   return matches;
 }
 
-/** The matches' pieces by line, for laying marks over the lines that are drawn. */
-export function marksByLine(matches: readonly TranscriptMatch[]): Map<number, LineMark[]> {
-  const byLine = new Map<number, LineMark[]>();
+/** The matches' parts by piece, for laying marks over the pieces that are drawn. */
+export function marksByPiece(matches: readonly TranscriptMatch[]): Map<string, PieceMark[]> {
+  const byPiece = new Map<string, PieceMark[]>();
   matches.forEach((match, index) => {
     for (const segment of match.segments) {
-      let marks = byLine.get(segment.lineId);
-      if (!marks) byLine.set(segment.lineId, (marks = []));
+      let marks = byPiece.get(segment.key);
+      if (!marks) byPiece.set(segment.key, (marks = []));
       marks.push({ start: segment.start, length: segment.end - segment.start, match: index });
     }
   });
-  return byLine;
+  return byPiece;
 }

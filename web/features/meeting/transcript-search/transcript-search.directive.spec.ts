@@ -4,24 +4,37 @@ import { TranscriptSearchDirective } from './transcript-search.directive';
 import { TranscriptSearchService } from './transcript-search.service';
 
 const TEXTS = ['The release date.', 'QA first.', 'Then the release.', 'Notes on the release.'];
+const LINES = TEXTS.map((text, index) => ({ key: String(index + 1), text }));
 
-/** A panel that holds four lines and draws only some of them, as the transcript does. */
+/** Two groups' headers and lines, as the transcript reads them. */
+const GROUPS = [
+  { key: 'speaker-1', text: 'Ada Lovelace' },
+  { key: 'time-1', text: '00:00:01' },
+  { key: 'label-1', text: 'Release plan' },
+  { key: 'line-1', text: 'We ship the release.' },
+  { key: 'line-2', text: 'Ada agrees.' },
+  { key: 'speaker-3', text: 'Bob' },
+  { key: 'time-3', text: '00:00:09' },
+  { key: 'line-3', text: 'Ask Ada.' },
+];
+
+/** A panel that holds pieces of text and draws only some of them, as the transcript does. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranscriptSearchDirective],
   template: `
-    <div [qvTranscriptSearch]="lines()" (revealLine)="revealed.push($event)">
-      @for (line of drawnLines(); track line.id) {
-        <span [attr.data-sentence-id]="line.id">{{ line.transcript }}</span>
+    <div [qvTranscriptSearch]="pieces()" (revealPiece)="revealed.push($event)">
+      @for (piece of drawnPieces(); track piece.key) {
+        <span [attr.data-search-key]="piece.key">{{ piece.text }}</span>
       }
     </div>
   `,
 })
 class PanelComponent {
-  readonly lines = signal(TEXTS.map((transcript, index) => ({ id: index + 1, transcript })));
-  readonly drawn = signal<readonly number[]>([1, 2]);
-  readonly drawnLines = () => this.lines().filter((line) => this.drawn().includes(line.id));
-  readonly revealed: number[] = [];
+  readonly pieces = signal(LINES);
+  readonly drawn = signal<readonly string[]>(['1', '2']);
+  readonly drawnPieces = () => this.pieces().filter((piece) => this.drawn().includes(piece.key));
+  readonly revealed: string[] = [];
   readonly marks = viewChild.required(TranscriptSearchDirective);
 }
 
@@ -42,9 +55,14 @@ describe('qvTranscriptSearch', () => {
     const marked = () =>
       [...root.querySelectorAll<HTMLElement>('mark.qv-search-mark')].map(
         (mark) =>
-          `${mark.closest<HTMLElement>('[data-sentence-id]')!.dataset['sentenceId']}${mark.classList.contains('qv-search-mark-selected') ? '*' : ''}`,
+          `${mark.closest<HTMLElement>('[data-search-key]')!.dataset['searchKey']}${mark.classList.contains('qv-search-mark-selected') ? '*' : ''}`,
       );
-    return { fixture, panel: fixture.componentInstance, search, settle, marked };
+    /** Each mark as "piece#match". */
+    const numbered = () =>
+      [...root.querySelectorAll<HTMLElement>('mark.qv-search-mark')].map(
+        (mark) => `${mark.closest<HTMLElement>('[data-search-key]')!.dataset['searchKey']}#${mark.dataset['match']}`,
+      );
+    return { fixture, panel: fixture.componentInstance, search, settle, marked, numbered };
   }
 
   it('counts matches on lines not drawn, marks the drawn ones, and has a line drawn for a selected match', async () => {
@@ -58,9 +76,9 @@ describe('qvTranscriptSearch', () => {
     search.navigatePrev();
     await settle();
     expect(search.currentIndex()).toBe(3);
-    expect(panel.revealed).toEqual([4]);
+    expect(panel.revealed).toEqual(['4']);
     // The panel draws the line and asks for its marks.
-    panel.drawn.set([3, 4]);
+    panel.drawn.set(['3', '4']);
     await settle();
     panel.marks().markDrawnLines();
     expect(marked()).toEqual(['3', '4*']);
@@ -72,14 +90,49 @@ describe('qvTranscriptSearch', () => {
     await settle();
     search.navigateNext();
     await settle();
-    expect(panel.revealed).toEqual([3]);
-    panel.lines.update((lines) => lines.map((line) => (line.id === 4 ? { ...line, transcript: 'Notes.' } : line)));
+    expect(panel.revealed).toEqual(['3']);
+    panel.pieces.update((pieces) => pieces.map((piece) => (piece.key === '4' ? { ...piece, text: 'Notes.' } : piece)));
     await settle();
     expect([search.currentIndex(), search.totalCount()]).toEqual([2, 2]);
-    expect(panel.revealed).toEqual([3]);
+    expect(panel.revealed).toEqual(['3']);
 
     search.setQuery('  ');
     await settle();
     expect([search.currentIndex(), search.totalCount(), marked()]).toEqual([0, 0, []]);
+  });
+
+  // The first group is drawn, the second is not: matches count in both, in reading order, and
+  // marks lie on the drawn headers and lines with their match's number.
+  it.each([
+    ['a speaker’s name', 'ada', 3, ['speaker-1#0', 'line-2#1']],
+    ['a highlight label before its line', 'release', 2, ['label-1#0', 'line-1#1']],
+    ['times, drawn or not', '00:00', 2, ['time-1#0']],
+    ['a phrase from a label into a line', 'plan we ship', 1, ['label-1#0', 'line-1#0']],
+    ['a phrase from a line into the next header', 'agrees. bob', 1, ['line-2#0']],
+    ['a header not drawn only', 'bob', 1, []],
+  ])('finds and marks header text: %s', async (_name, query, total, marks) => {
+    const { panel, search, settle, numbered } = await render();
+    panel.pieces.set(GROUPS);
+    panel.drawn.set(GROUPS.slice(0, 5).map((piece) => piece.key));
+    await settle();
+    search.setQuery(query);
+    await settle();
+    expect([search.totalCount(), numbered()]).toEqual([total, marks]);
+  });
+
+  it('has the header of a selected match drawn when it is not', async () => {
+    const { panel, search, settle, marked } = await render();
+    panel.pieces.set(GROUPS);
+    panel.drawn.set(GROUPS.slice(0, 5).map((piece) => piece.key));
+    await settle();
+    search.setQuery('00:00:0');
+    await settle();
+    search.navigateNext();
+    await settle();
+    expect(panel.revealed).toEqual(['time-3']);
+    panel.drawn.set(GROUPS.map((piece) => piece.key));
+    await settle();
+    panel.marks().markDrawnLines();
+    expect(marked()).toEqual(['time-1', 'time-3*']);
   });
 });

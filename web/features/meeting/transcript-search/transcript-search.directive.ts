@@ -4,12 +4,12 @@ import Mark from 'mark.js';
 import { debounceTime } from 'rxjs';
 import { scrollIntoViewTwice } from './scroll-into-view-twice';
 import {
-  type LineMark,
-  type SearchableLine,
+  type PieceMark,
+  type SearchablePiece,
   type SearchableText,
   type TranscriptMatch,
   findTranscriptMatches,
-  marksByLine,
+  marksByPiece,
   searchableText,
 } from './transcript-matches';
 import { TranscriptSearchService } from './transcript-search.service';
@@ -18,34 +18,35 @@ import { TranscriptSearchService } from './transcript-search.service';
 const SEARCH_DEBOUNCE_MS = 300;
 const MARK_CLASS = 'qv-search-mark';
 const SELECTED_CLASS = 'qv-search-mark-selected';
-/** Which search a drawn line's marks belong to. */
+/** Which search a drawn piece's marks belong to. */
 const MARKED_ATTRIBUTE = 'data-marked';
 
 /**
- * Finds every occurrence of the page's search text in the transcript's lines (one phrase, across
- * line and group boundaries, ignoring case and diacritics) and reports their number; the lines are
- * searched as data, so matches count whether or not their lines are drawn. Marks are laid over
- * the drawn lines, and again over lines drawn later: the panel calls `markDrawnLines` after each
- * drawing. The selected match is brought into view; when its line is not drawn, `revealLine` asks
- * the panel to draw it first.
+ * Finds every occurrence of the page's search text in the transcript's text (its lines and its
+ * groups' headers, in reading order: one phrase, across line and group boundaries, ignoring case
+ * and diacritics) and reports their number; the text is searched as data, so matches count
+ * whether or not their pieces are drawn. Marks are laid over the drawn pieces (the elements with
+ * a `data-search-key`), and again over pieces drawn later: the panel calls `markDrawnLines` after
+ * each drawing. The selected match is brought into view; when its piece is not drawn,
+ * `revealPiece` asks the panel to draw it first.
  */
 @Directive({ selector: '[qvTranscriptSearch]' })
 export class TranscriptSearchDirective {
-  /** The transcript's lines, in reading order. */
-  readonly lines = input.required<readonly SearchableLine[]>({ alias: 'qvTranscriptSearch' });
-  /** The line (by id) of a selected match whose marks are not drawn. */
-  readonly revealLine = output<number>();
+  /** The transcript's pieces of text, in reading order. */
+  readonly pieces = input.required<readonly SearchablePiece[]>({ alias: 'qvTranscriptSearch' });
+  /** The piece (by key) where a selected match whose marks are not drawn begins. */
+  readonly revealPiece = output<string>();
 
   private readonly search = inject(TranscriptSearchService);
   private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   private readonly debouncedQuery = toSignal(toObservable(this.search.query).pipe(debounceTime(SEARCH_DEBOUNCE_MS)), {
     initialValue: '',
   });
-  private readonly text = computed(() => searchableText(this.lines()));
+  private readonly text = computed(() => searchableText(this.pieces()));
   private previousQuery = '';
   private previousText: SearchableText | null = null;
   private matches: TranscriptMatch[] = [];
-  private byLine = new Map<number, LineMark[]>();
+  private byPiece = new Map<string, PieceMark[]>();
   /** Counts searches, so that marks of an earlier one are known on sight. */
   private version = 0;
   private selected = -1;
@@ -67,13 +68,13 @@ export class TranscriptSearchDirective {
       this.select(index);
       return;
     }
-    // Lines changed under the same query (an edit): the matches are counted again, but the panel
-    // stays where the reader is. Lines arriving for a query typed (or linked) before them count as new.
-    const sameQuery = query === this.previousQuery && (this.previousText?.lines.length ?? 0) > 0;
+    // Text changed under the same query (an edit): the matches are counted again, but the panel
+    // stays where the reader is. Text arriving for a query typed (or linked) before it counts as new.
+    const sameQuery = query === this.previousQuery && (this.previousText?.pieces.length ?? 0) > 0;
     this.previousQuery = query;
     this.previousText = text;
     this.matches = text === null ? [] : findTranscriptMatches(text, query);
-    this.byLine = marksByLine(this.matches);
+    this.byPiece = marksByPiece(this.matches);
     this.version++;
     this.selected = -1;
     this.markDrawnLines();
@@ -89,23 +90,23 @@ export class TranscriptSearchDirective {
     const match = this.matches[this.selected];
     if (!match || !bringIntoView) return;
     this.scrollPending = true;
-    if (!this.scrollToSelected()) this.revealLine.emit(match.segments[0]!.lineId);
+    if (!this.scrollToSelected()) this.revealPiece.emit(match.segments[0]!.key);
   }
 
-  /** Lays the current search's marks over drawn lines that lack them; then a waiting scroll runs. */
+  /** Lays the current search's marks over drawn pieces that lack them; then a waiting scroll runs. */
   markDrawnLines(): void {
     const version = String(this.version);
-    for (const line of this.element.querySelectorAll<HTMLElement>('[data-sentence-id]')) {
-      if (line.getAttribute(MARKED_ATTRIBUTE) === version || line.hasAttribute('data-editing')) continue;
-      const marker = new Mark(line);
-      if (line.querySelector(`mark.${MARK_CLASS}`)) marker.unmark();
-      line.setAttribute(MARKED_ATTRIBUTE, version);
-      const marks = this.byLine.get(Number(line.dataset['sentenceId']));
+    for (const piece of this.element.querySelectorAll<HTMLElement>('[data-search-key]')) {
+      if (piece.getAttribute(MARKED_ATTRIBUTE) === version || piece.hasAttribute('data-editing')) continue;
+      const marker = new Mark(piece);
+      if (piece.querySelector(`mark.${MARK_CLASS}`)) marker.unmark();
+      piece.setAttribute(MARKED_ATTRIBUTE, version);
+      const marks = this.byPiece.get(piece.dataset['searchKey']!);
       if (!marks) continue;
       marker.markRanges(marks, {
         className: MARK_CLASS,
         each: (mark, range) => {
-          const match = (range as unknown as LineMark).match;
+          const match = (range as unknown as PieceMark).match;
           (mark as HTMLElement).dataset['match'] = String(match);
           if (match === this.selected) mark.classList.add(SELECTED_CLASS);
         },

@@ -8,6 +8,9 @@ import {
   buildSentenceGroups,
   buildSentenceInfoMap,
   findActiveSentenceId,
+  lineIdOfSearchKey,
+  lineStartTable,
+  searchPieces,
   unhighlightedRuns,
   visibleSentences,
   wholeSecondsOf,
@@ -62,6 +65,23 @@ describe('transcript layout', () => {
     ]);
   });
 
+  it('reads each group’s header (speaker, time, label) before its lines, and finds the line of any piece', () => {
+    const visible = lines('ABB');
+    const groups = buildSentenceGroups(visible, buildHighlightMap([highlight('hl-1', 2, 3)], visible), []);
+    const pieces = searchPieces(groups);
+    expect(pieces.map((piece) => `${piece.key}=${piece.text}`)).toEqual([
+      'speaker-1=Ada Lindqvist',
+      'time-1=00:00:01',
+      `line-1=${visible[0]!.transcript}`,
+      'speaker-2=Ben Okafor',
+      'time-2=00:00:02',
+      'label-2=Decision',
+      `line-2=${visible[1]!.transcript}`,
+      `line-3=${visible[2]!.transcript}`,
+    ]);
+    expect(pieces.map((piece) => lineIdOfSearchKey(piece.key))).toEqual([1, 1, 1, 2, 2, 2, 2, 3]);
+  });
+
   it('gives a line inside two highlights to the later one, and an unlabelled highlight an empty label', () => {
     const visible = lines('AAA');
     const map = buildHighlightMap([highlight('hl-1', 1, 3), highlight('hl-2', 2, 2, '')], visible);
@@ -102,8 +122,34 @@ describe('transcript layout', () => {
       [2, 3],
       [3, 3.5],
     ]);
-    expect(findActiveSentenceId(visible, seconds, (line) => starts.get(line.id)!)).toBe(expected);
-    expect(findActiveSentenceId(visible, 3, () => 3)).toBe(3);
+    expect(
+      findActiveSentenceId(
+        visible,
+        seconds,
+        lineStartTable(visible, (line) => starts.get(line.id)!),
+      ),
+    ).toBe(expected);
+    expect(
+      findActiveSentenceId(
+        visible,
+        3,
+        lineStartTable(visible, () => 3),
+      ),
+    ).toBe(3);
+    // A line that starts before the one above it waits for the one above.
+    const early = new Map([
+      [1, 5],
+      [2, 1],
+      [3, 2],
+    ]);
+    const capped = Math.min(seconds, 6);
+    expect(
+      findActiveSentenceId(
+        visible,
+        capped,
+        lineStartTable(visible, (line) => early.get(line.id)!),
+      ),
+    ).toBe(capped < 5 ? null : 3);
   });
 
   it('cuts a selection into runs of consecutive lines outside highlights', () => {

@@ -123,6 +123,34 @@ export function buildSentenceGroups(
   return groups;
 }
 
+/**
+ * The keys by which the search knows each piece of text the panel draws: a group's speaker, time
+ * and label (a group is known by its first line's id) and each line.
+ */
+export const searchKeys = {
+  speaker: (group: TranscriptGroup) => `speaker-${group.id}`,
+  time: (group: TranscriptGroup) => `time-${group.id}`,
+  label: (group: TranscriptGroup) => `label-${group.id}`,
+  line: (line: Sentence) => `line-${line.id}`,
+};
+
+/** The line id a search key names: the line's own, or the first line of the group whose header it is in. */
+export function lineIdOfSearchKey(key: string): number {
+  return Number(key.slice(key.lastIndexOf('-') + 1));
+}
+
+/** The text the panel draws, in reading order: each group's header (speaker, time, label), then its lines. */
+export function searchPieces(groups: readonly TranscriptGroup[]): { key: string; text: string }[] {
+  const pieces: { key: string; text: string }[] = [];
+  for (const group of groups) {
+    pieces.push({ key: searchKeys.speaker(group), text: group.speaker });
+    pieces.push({ key: searchKeys.time(group), text: group.timestampStart });
+    if (group.highlightLabel) pieces.push({ key: searchKeys.label(group), text: group.highlightLabel });
+    for (const line of group.sentences) pieces.push({ key: searchKeys.line(line), text: line.transcript ?? '' });
+  }
+  return pieces;
+}
+
 export function buildDisplayBlocks(groups: readonly TranscriptGroup[]): TranscriptBlock[] {
   const blocks: TranscriptBlock[] = [];
   for (const group of groups) {
@@ -134,18 +162,37 @@ export function buildDisplayBlocks(groups: readonly TranscriptGroup[]): Transcri
   return blocks;
 }
 
-/** The last line that has started by `seconds`; of lines starting together, the later one. */
+/**
+ * The lines' start times for `findActiveSentenceId`, each raised to the latest start before it, so
+ * the table never decreases and is searched by halves: playback asks at every time update.
+ */
+export function lineStartTable(visible: readonly Sentence[], startOf: (line: Sentence) => number): Float64Array {
+  const starts = new Float64Array(visible.length);
+  let latest = -Infinity;
+  visible.forEach((line, index) => {
+    latest = Math.max(latest, startOf(line));
+    starts[index] = latest;
+  });
+  return starts;
+}
+
+/**
+ * The line before the first that has not started by `seconds` (of lines starting together, the
+ * later one); `starts` is `lineStartTable` of the same lines.
+ */
 export function findActiveSentenceId(
   visible: readonly Sentence[],
   seconds: number,
-  startOf: (line: Sentence) => number,
+  starts: Float64Array,
 ): number | null {
-  let active: number | null = null;
-  for (const line of visible) {
-    if (startOf(line) > seconds) break;
-    active = line.id;
+  let low = 0;
+  let high = starts.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (starts[middle]! > seconds) high = middle;
+    else low = middle + 1;
   }
-  return active;
+  return low === 0 ? null : visible[low - 1]!.id;
 }
 
 /** The runs of consecutive line numbers among `sorted` that lie outside every highlight. */

@@ -10,7 +10,7 @@ export interface PopupPosition {
 }
 
 /**
- * The lines a text selection in the panel covers, and where the menu for it stands (in the
+ * The lines a text selection in the panel covers (from the first line it meets to the last), and where the menu for it stands (in the
  * panel's scrolled content, at the selection's focus).
  */
 export class TranscriptSelection {
@@ -48,11 +48,16 @@ export class TranscriptSelection {
     focus.collapse(true);
     const b = focus.getBoundingClientRect();
     const p = this.panel.getBoundingClientRect();
+    // The selection covers every line from the first it meets to the last, drawn or not: a long
+    // one runs over blocks the panel stands spacers for.
     const ids = new Set<number>();
     for (const element of this.panel.querySelectorAll<HTMLElement>('[data-sentence-id]')) {
       if (range.intersectsNode(element)) ids.add(Number(element.dataset['sentenceId']));
     }
-    this.sentences.set(this.visible().filter((line) => ids.has(line.id)));
+    const lines = this.visible();
+    const first = lines.findIndex((line) => ids.has(line.id));
+    const last = lines.findLastIndex((line) => ids.has(line.id));
+    this.sentences.set(first < 0 ? [] : lines.slice(first, last + 1));
     this.position.set({ x: Math.max(b.left - p.left, MENU_HALF_WIDTH_PX), y: b.top - p.top + this.panel.scrollTop });
   }
 }

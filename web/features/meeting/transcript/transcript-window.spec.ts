@@ -55,6 +55,22 @@ describe('BlockHeights', () => {
     expect(heights.total).toBe(500);
   });
 
+  it('forgets every height at a new width but the drawn blocks’ taken then, and scales the others by those', () => {
+    const heights = tenBlocks();
+    heights.measure(Array.from({ length: 10 }, (_, index) => [`b${index}`, 120] as const));
+    // At the new width the estimates halve; blocks 4 and 5 are drawn, and came out 150 each.
+    heights.forgetMeasurements(
+      Array.from({ length: 10 }, () => 50),
+      [
+        ['b4', 150],
+        ['b5', 150],
+      ],
+    );
+    // The block at the top of the view, 4, now starts below four blocks estimated 50 × 3 each.
+    expect([heights.offsetOf(4), heights.offsetOf(6), heights.total]).toEqual([600, 900, 1500]);
+    expect(heights.measure([['b0', 120]])).toBe(true);
+  });
+
   it('keeps the measurements of blocks whose keys come back in a new list', () => {
     const heights = tenBlocks();
     heights.measure([['b5', 300]]);

@@ -49,9 +49,13 @@ export class BlockHeights {
     this.recount();
   }
 
-  /** Forgets every measurement (the panel's width changed), keeping the blocks. */
-  forgetMeasurements(estimates: readonly number[]): void {
+  /**
+   * Forgets every measurement (the panel's width changed), keeping the blocks, and takes the
+   * heights of those `drawn` at the new width.
+   */
+  forgetMeasurements(estimates: readonly number[], drawn: Iterable<readonly [key: string, height: number]> = []): void {
     this.measured.clear();
+    for (const [key, height] of drawn) this.measured.set(key, height);
     this.reset(this.keys, estimates);
   }
 

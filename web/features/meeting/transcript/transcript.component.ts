@@ -37,6 +37,9 @@ import {
   buildSentenceGroups,
   buildSentenceInfoMap,
   findActiveSentenceId,
+  lineIdOfSearchKey,
+  lineStartTable,
+  searchPieces,
   unhighlightedRuns,
   visibleSentences,
 } from './transcript-layout';
@@ -49,6 +52,8 @@ const OVERSCAN_PX = 900;
 /** Until the panel has been measured. */
 const DEFAULT_VIEWPORT = { width: 640, height: 800 };
 const FLASH_DELAY_MS = 500;
+/** The line at the top of the view is noted once scrolling has paused this long. */
+const TOP_LINE_SETTLE_MS = 150;
 const FLASH_MS = 1000;
 const ACTIVE_WEIGHT = '600';
 
@@ -110,37 +115,62 @@ export class TranscriptComponent {
   readonly sentenceGroups = computed(() =>
     buildSentenceGroups(this.visible(), this.highlightMap(), this.conversation.participantsActual()),
   );
+  /** The text the search looks through: the groups' headers and lines, in reading order. */
+  protected readonly searchText = computed(() => searchPieces(this.sentenceGroups()));
   private readonly displayBlocks = computed(() => buildDisplayBlocks(this.sentenceGroups()));
-  /** Which block each line (by id) and each highlight (by id) lies in. */
+  /** Which block each line (by id), each highlight (by id) and each block key lies in. */
   private readonly blockIndex = computed(() => {
     const lines = new Map<number, number>();
     const highlights = new Map<string, number>();
+    const keys = new Map<string, number>();
     this.displayBlocks().forEach((block, index) => {
+      keys.set(this.blockKey(block), index);
       if (block.highlightId !== undefined && !highlights.has(block.highlightId))
         highlights.set(block.highlightId, index);
       for (const group of block.groups) for (const line of group.sentences) lines.set(line.id, index);
     });
-    return { lines, highlights };
+    return { lines, highlights, keys };
   });
   private readonly heights = new BlockHeights();
   private readonly range = signal<BlockRange>({ start: 0, end: 0 });
+  /** The block a text selection began in, kept drawn (with a gap before it or after the range) while it lasts. */
+  private readonly pinned = signal<number | null>(null);
+  private pinnedKey: string | null = null;
+  /** A mouse button pressed in the panel and not yet released: a selection may be starting. */
+  private pressing = false;
   protected readonly topSpace = signal(0);
+  protected readonly gapSpace = signal(0);
   protected readonly bottomSpace = signal(0);
+  private readonly topSpacer = viewChild<ElementRef<HTMLElement>>('topSpacer');
   protected readonly drawnBlocks = computed(() => {
     const { start, end } = this.range();
-    return this.displayBlocks()
-      .slice(start, end)
-      .map((block, offset) => ({ block, index: start + offset, key: this.blockKey(block) }));
+    const blocks = this.displayBlocks();
+    const pinned = this.pinned();
+    const entry = (index: number, gapBefore: boolean) => {
+      const block = blocks[index]!;
+      return { block, index, key: this.blockKey(block), gapBefore };
+    };
+    const drawn = [];
+    const before = pinned !== null && pinned < start;
+    for (let index = start; index < end; index++) drawn.push(entry(index, before && index === start));
+    if (before) drawn.unshift(entry(pinned, false));
+    else if (pinned !== null && pinned >= end && pinned < blocks.length) drawn.push(entry(pinned, true));
+    return drawn;
   });
   private viewport = { ...DEFAULT_VIEWPORT };
   private scrollTop = 0;
   private sizes: ResizeObserver | null = null;
+  /** The line at the top of the view, and its top's distance from the panel's top, as last noted. */
+  private topLine: { id: number; offset: number } | null = null;
+  private topLineTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly observed = new Set<Element>();
   protected readonly hasNoSentences = computed(() => this.visible().length === 0);
+  /** The lines' start times, read once per transcript rather than at every time update. */
+  private readonly lineStarts = computed(() =>
+    lineStartTable(this.visible(), (line) => this.dates.convertTimeToSec(line.timestampStart)),
+  );
   readonly activeSentenceId = computed(() =>
-    findActiveSentenceId(this.visible(), this.conversation.videoCurrentSeconds(), (line) =>
-      this.dates.convertTimeToSec(line.timestampStart),
-    ),
+    findActiveSentenceId(this.visible(), this.conversation.videoCurrentSeconds(), this.lineStarts()),
   );
 
   readonly stopFocus = signal(false);
@@ -194,6 +224,7 @@ export class TranscriptComponent {
     afterNextRender(() => this.listen());
     this.destroyRef.onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
+      if (this.topLineTimer !== null) clearTimeout(this.topLineTimer);
       for (const cancel of this.cancels) cancel();
       this.sizes?.disconnect();
     });
@@ -217,12 +248,46 @@ export class TranscriptComponent {
     const fits =
       current.end <= this.heights.count && this.heights.covers(current, this.scrollTop, height, OVERSCAN_PX / 2);
     const next = fits && !force ? current : this.heights.rangeAround(this.scrollTop, height, OVERSCAN_PX);
+    const pinnedIndex = this.pinnedKey === null ? undefined : this.blockIndex().keys.get(this.pinnedKey);
+    const pinned =
+      pinnedIndex !== undefined && (pinnedIndex < next.start || pinnedIndex >= next.end) ? pinnedIndex : null;
     if (next.start !== current.start || next.end !== current.end) {
       this.leaveFocusedBlock(next);
       this.range.set(next);
     }
-    this.topSpace.set(this.heights.offsetOf(next.start));
-    this.bottomSpace.set(this.heights.total - this.heights.offsetOf(next.end));
+    this.pinned.set(pinned);
+    const spaces = this.spaces(next, pinned);
+    this.topSpace.set(spaces.top);
+    this.gapSpace.set(spaces.gap);
+    this.bottomSpace.set(spaces.bottom);
+  }
+
+  /** The spacers' heights around the drawn range and the block kept for a selection, if any. */
+  private spaces({ start, end }: BlockRange, pinned: number | null): { top: number; gap: number; bottom: number } {
+    const at = (index: number) => this.heights.offsetOf(index);
+    if (pinned !== null && pinned < start) {
+      return { top: at(pinned), gap: at(start) - at(pinned + 1), bottom: this.heights.total - at(end) };
+    }
+    if (pinned !== null && pinned >= end) {
+      return { top: at(start), gap: at(pinned) - at(end), bottom: this.heights.total - at(pinned + 1) };
+    }
+    return { top: at(start), gap: 0, bottom: this.heights.total - at(end) };
+  }
+
+  /**
+   * Keeps the block a text selection began in drawn while the selection lasts (and while the
+   * button that may start one is held), so a drag that runs past the drawn window keeps its
+   * anchor (and the menu its first line).
+   */
+  private pinSelectionAnchor(): void {
+    const selection = this.host.ownerDocument.getSelection();
+    const anchor = selection && (this.pressing || !selection.isCollapsed) ? selection.anchorNode : null;
+    const element = anchor instanceof Element ? anchor : (anchor?.parentElement ?? null);
+    const block = element && this.host.contains(element) ? element.closest<HTMLElement>('[data-block-key]') : null;
+    const key = block?.dataset['blockKey'] ?? null;
+    if (key === this.pinnedKey) return;
+    this.pinnedKey = key;
+    this.updateWindow();
   }
 
   /** A line being edited in a block about to be dropped is saved first, as leaving it would. */
@@ -267,12 +332,63 @@ export class TranscriptComponent {
       const key = (entry.target as HTMLElement).dataset['blockKey'];
       if (key !== undefined && entry.target.isConnected && box) measured.push([key, box.blockSize]);
     }
-    const blocks = this.displayBlocks();
-    if (widthChanged) {
-      this.heights.forgetMeasurements(blocks.map((block) => estimateBlockHeight(block, this.viewport.width)));
-    }
-    this.heights.measure(measured);
+    if (widthChanged) this.rewiden();
+    else this.heights.measure(measured);
     this.updateWindow();
+  }
+
+  /**
+   * The panel's width changed (the side panel opened, the window was resized): lines wrap anew, so
+   * every height known is forgotten but the drawn blocks', read from the page at the new width,
+   * and the line noted at the top of the view is put back where it was (or, when it is not drawn,
+   * the block at the top keeps its place). The top spacer is written at once, with the scroll
+   * position, so the view never shows them out of step.
+   */
+  private rewiden(): void {
+    const top = this.host.scrollTop;
+    const panelTop = this.panelTop();
+    const drawn: [string, number][] = [];
+    let anchor: { index: number; within: number } | null = null;
+    for (const element of this.host.querySelectorAll<HTMLElement>('[data-block-key]')) {
+      const box = element.getBoundingClientRect();
+      drawn.push([element.dataset['blockKey']!, box.height]);
+      const offset = box.top - panelTop + top;
+      if (!anchor && offset + box.height > top)
+        anchor = { index: Number(element.dataset['blockIndex']), within: top - offset };
+    }
+    const estimates = this.displayBlocks().map((block) => estimateBlockHeight(block, this.viewport.width));
+    this.heights.forgetMeasurements(estimates, drawn);
+    const spacer = this.topSpacer()?.nativeElement;
+    if (!anchor || !spacer) return;
+    spacer.style.height = `${this.spaces(this.range(), this.pinned()).top}px`;
+    const noted = this.topLine;
+    const line = noted ? this.lineElement(noted.id) : null;
+    // Read after the spacer's change: the line's place and the scroll position as laid out now.
+    const next = line
+      ? line.getBoundingClientRect().top - this.panelTop() + this.host.scrollTop - noted!.offset
+      : this.heights.offsetOf(anchor.index) + anchor.within;
+    this.host.scrollTop = Math.max(0, next);
+    this.scrollTop = this.host.scrollTop;
+  }
+
+  private panelTop(): number {
+    return this.host.getBoundingClientRect().top + this.host.clientTop;
+  }
+
+  /** Notes the line at the top of the view once scrolling pauses, for a change of width to keep. */
+  private noteTopLineSoon(): void {
+    if (this.topLineTimer !== null) clearTimeout(this.topLineTimer);
+    this.topLineTimer = setTimeout(() => {
+      this.topLineTimer = null;
+      const panelTop = this.panelTop();
+      this.topLine = null;
+      for (const element of this.host.querySelectorAll<HTMLElement>('[data-sentence-id]')) {
+        const box = element.getBoundingClientRect();
+        if (box.height === 0 || box.bottom <= panelTop) continue;
+        this.topLine = { id: Number(element.dataset['sentenceId']), offset: box.top - panelTop };
+        break;
+      }
+    }, TOP_LINE_SETTLE_MS);
   }
 
   /** One element's style changes per line spoken; the transcript is not rendered again. */
@@ -328,9 +444,9 @@ export class TranscriptComponent {
     });
   }
 
-  /** The search's selected match lies on a line that is not drawn. */
-  protected onRevealMatchLine(id: number): void {
-    this.revealLine(id, () => this.searchMarks()?.markDrawnLines());
+  /** The search's selected match begins in a line or a group header that is not drawn. */
+  protected onRevealMatch(key: string): void {
+    this.revealLine(lineIdOfSearchKey(key), () => this.searchMarks()?.markDrawnLines());
   }
 
   private listen(): void {
@@ -340,23 +456,39 @@ export class TranscriptComponent {
       .subscribe(() => {
         if (this.conversation.isVideoPlaying()) this.stopFocus.set(true);
       });
-    // Scroll events come once per frame; the handler reads the scroll position and nothing else.
+    // Scroll events come once per frame; the handler reads the scroll position (and the real
+    // height once the last block is drawn) and nothing else.
     fromEvent(this.host, 'scroll', { passive: true })
       .pipe(until)
       .subscribe(() => {
         this.selection.hide();
         if (this.popoverOpen) this.popover()?.hide();
         this.scrollTop = this.host.scrollTop;
-        const bottom = this.heights.total - this.viewport.height;
-        this.notAtBottom.set(bottom - this.scrollTop >= AT_BOTTOM_PX);
+        const lastDrawn = this.range().end >= this.heights.count || this.pinned() === this.heights.count - 1;
+        const height = lastDrawn ? this.host.scrollHeight : this.heights.total;
+        this.notAtBottom.set(height - this.viewport.height - this.scrollTop >= AT_BOTTOM_PX);
         this.updateWindow();
+        this.noteTopLineSoon();
       });
+    fromEvent(this.host, 'mousedown')
+      .pipe(until)
+      .subscribe((event) => (this.pressing = (event as MouseEvent).button === 0));
     fromEvent(this.host, 'mouseup')
       .pipe(until)
       .subscribe(() => this.selection.updateFromSelection());
+    fromEvent(this.host.ownerDocument, 'mouseup')
+      .pipe(until)
+      .subscribe(() => {
+        if (!this.pressing) return;
+        this.pressing = false;
+        this.pinSelectionAnchor();
+      });
     fromEvent(this.host.ownerDocument, 'selectionchange')
       .pipe(until)
-      .subscribe(() => this.selection.hideWhenCollapsed());
+      .subscribe(() => {
+        this.selection.hideWhenCollapsed();
+        this.pinSelectionAnchor();
+      });
   }
 
   protected onSyncClick(): void {

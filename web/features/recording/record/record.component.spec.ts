@@ -347,11 +347,15 @@ describe('the record page', () => {
     region.set(userRegion);
     const page = { location: { href: window.location.href }, requestAnimationFrame, cancelAnimationFrame };
     // The page navigates through its document's window; this one only records where it was sent.
+    // The test environment's own `defaultView` is put back as it was: deleting ours would leave the
+    // DOM's original window, no longer the global one, to every later test of this worker.
+    const own = Object.getOwnPropertyDescriptor(document, 'defaultView');
     Object.defineProperty(document, 'defaultView', { configurable: true, value: page });
     try {
       await render();
     } finally {
-      delete (document as { defaultView?: unknown }).defaultView;
+      if (own) Object.defineProperty(document, 'defaultView', own);
+      else delete (document as { defaultView?: unknown }).defaultView;
     }
     button('Use Web App')!.click();
     expect(page.location.href).toBe(address);

@@ -461,7 +461,8 @@ describe('meeting page in a browser', () => {
       await page.getByRole('option', { name: 'German' }).click();
       await expect.poll(() => stt.isChecked(), BOUNDED).toBe(true);
       expect(await stt.isDisabled()).toBe(true);
-      await shown(page.getByRole('combobox', { name: 'Meeting Template' }).filter({ hasText: 'Auto-detect' }));
+      // The meeting's own template is not offered in German, so the default one, which is, takes its place.
+      await shown(page.getByRole('combobox', { name: 'Meeting Template' }).filter({ hasText: 'General meeting' }));
       await shot(page, 'rerun-drawer');
 
       const bodies: unknown[] = [];
@@ -484,8 +485,8 @@ describe('meeting page in a browser', () => {
       // A new transcript greys the page with the analysis card.
       await shown(page.getByRole('heading', { name: 'Quorvane is working' }));
       expect(bodies).toEqual([
-        { conversation_template_name: 'Dynamic template', language_code: 'de-DE', run_transcript: true },
-        { conversation_template_name: 'Dynamic template', language_code: 'de-DE', run_transcript: true },
+        { conversation_template_name: 'General meeting', language_code: 'de-DE', run_transcript: true },
+        { conversation_template_name: 'General meeting', language_code: 'de-DE', run_transcript: true },
       ]);
       await expect.poll(() => page.getByRole('heading', { name: 'Regenerate summary' }).count(), BOUNDED).toBe(0);
     });

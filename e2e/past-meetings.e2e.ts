@@ -238,7 +238,10 @@ describe('a long library in a browser', () => {
     const position = Number(await standIn.getAttribute('aria-posinset'));
     await page.keyboard.press('Tab');
     await expect.poll(focusedPosition, BOUNDED).toBe(position);
-    expect(await page.evaluate(() => !!document.activeElement?.closest('qv-meeting-card'))).toBe(true);
+    // The stand-in takes the focus first; the card made for it takes it over once drawn.
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('qv-meeting-card')), BOUNDED)
+      .toBe(true);
   }, 60_000);
 
   it('moves the keyboard focus through the cards in list order, drawing the next rows as it goes', async () => {

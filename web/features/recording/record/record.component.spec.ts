@@ -112,7 +112,10 @@ describe('the record page', () => {
             preferenceLocks: signal({}),
           },
         },
-        { provide: LayoutService, useValue: { isChatDrawerVisible: chatDrawer, toggleChatDrawer: () => chatDrawer.set(false) } },
+        {
+          provide: LayoutService,
+          useValue: { isChatDrawerVisible: chatDrawer, toggleChatDrawer: () => chatDrawer.set(false) },
+        },
       ],
     });
   });

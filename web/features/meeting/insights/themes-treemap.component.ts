@@ -17,8 +17,10 @@ export interface ThemeTile {
 const HALF_GAP_PX = 3;
 const LABEL_COLOR = '#334155';
 
+/** The theme a tile of the drawn tree stands for (the treemap keeps its source object as `_data`). */
+const themeOf = (raw: unknown): ThemeTile | undefined => (raw as { _data?: ThemeTile } | undefined)?._data;
 const tileOf = (context: ScriptableContext<'treemap'>): ThemeTile | undefined =>
-  context.type === 'data' ? ((context.raw as { _data?: ThemeTile })._data ?? undefined) : undefined;
+  context.type === 'data' ? themeOf(context.raw) : undefined;
 
 /** The themes as a treemap 350 pixels high across the card's width, each tile its theme's name. */
 @Component({
@@ -60,7 +62,7 @@ export class ThemesTreemapComponent {
         callbacks: {
           title: () => '',
           label: (item) => {
-            const tile = (item.raw as { _data?: ThemeTile })._data;
+            const tile = themeOf(item.raw);
             return tile ? `${tile.name}: ${tile.times}` : '';
           },
         },

@@ -21,6 +21,11 @@
  * is held against a frame's work. Chromium's own counters then split the main thread's time over
  * each scroll into scripts, style recalculation and layout, shown per frame.
  *
+ * The list it expects is what Ada sees under "All": the library's meetings that are hers or shared
+ * with one of her groups, less the archived ones (about one in eleven of the generated meetings),
+ * which are listed under "Archived" only; it reports both counts, and the frames that found the
+ * view at the list's end still waiting for a page, and how long each page took to ask for and get.
+ *
  * `--baseline <dir>` measures another built page folder (a build of an earlier commit, say) in the
  * same run and prints both side by side, so a change is read as a ratio on this machine rather
  * than as absolute times. `--runs N` repeats each measurement.
@@ -33,6 +38,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { startLocalService } from '../local-service/server';
+import { DEFAULT_SETTINGS } from '../local-service/settings';
+import { Store } from '../local-service/store';
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -46,6 +53,7 @@ const DROPPED_MS = 25;
 const STALL_MS = 20_000;
 
 interface Figures {
+  readonly listing: Listing;
   readonly firstRenderMs: number;
   readonly fling: Scroll;
   readonly wheel: Scroll;
@@ -99,6 +107,8 @@ const SCROLL_TO_END = `(stallMs, stepPx, everyMs, forMs) => new Promise((resolve
   let grewAt = started;
   let listed = 0;
   let numbered = false;
+  // Frames that found the view at the list's end with more meetings still to come.
+  let waiting = 0;
   // What a frame cost: from its start to the first task after it was drawn.
   const work = [];
   const drawn = new MessageChannel();
@@ -120,6 +130,7 @@ const SCROLL_TO_END = `(stallMs, stepPx, everyMs, forMs) => new Promise((resolve
     listed = numbered ? Math.max(listed, Number(lastItem?.getAttribute('aria-posinset') ?? 0)) : cards;
     const complete = numbered && listed > 0 && Number(lastItem?.getAttribute('aria-setsize')) === listed;
     const atEnd = feed.scrollTop + feed.clientHeight >= feed.scrollHeight - 2;
+    if (atEnd && !complete) waiting++;
     if (!atEnd && stepPx === 0) feed.scrollTop += feed.clientHeight;
     else if (!atEnd && now >= stepAt) {
       feed.scrollTop += stepPx;
@@ -128,7 +139,7 @@ const SCROLL_TO_END = `(stallMs, stepPx, everyMs, forMs) => new Promise((resolve
     const done = forMs > 0 ? atEnd || now - started > forMs : (atEnd && complete) || now - grewAt > stallMs;
     if (done) {
       // The last frame's report comes after this one is drawn.
-      return setTimeout(() => resolve({ frames, work, listed, complete, numbered, mostCards, ms: now - started, top: feed.scrollTop }));
+      return setTimeout(() => resolve({ frames, work, listed, complete, numbered, mostCards, waiting, ms: now - started, top: feed.scrollTop }));
     }
     requestAnimationFrame(step);
   };
@@ -140,6 +151,15 @@ interface Scroll {
   readonly complete: boolean;
   readonly numbered: boolean;
   readonly mostCards: number;
+  /** Frames that found the view at the list's end while more meetings were still to come. */
+  readonly waitingFrames: number;
+  /** The list's page requests made while scrolling. */
+  readonly pages: number;
+  /** Median time of a page request, from asking to the last byte, and of the service's part of it. */
+  readonly pageMs: number;
+  readonly serviceMs: number;
+  /** Median time from a page's last byte to the next page's request: the client's share of paging. */
+  readonly pageGapMs: number;
   readonly ms: number;
   readonly scrolledPx: number;
   readonly frames: number;
@@ -157,6 +177,14 @@ interface Scroll {
   readonly layoutMs: number;
 }
 
+/** Where the client asks for the list's pages. */
+const LIST_PATH = '/api/v3/past-meetings';
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 /** The page's main-thread times so far, in ms, from Chromium's own counters. */
 async function mainThreadTimes(cdp: CDPSession): Promise<{ script: number; style: number; layout: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -172,6 +200,9 @@ async function scrollFeed(page: Page, stepPx: number, forMs = 0): Promise<Scroll
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const before = await mainThreadTimes(cdp);
+  await page.evaluate(
+    '(() => { performance.clearResourceTimings(); performance.setResourceTimingBufferSize(100000); })()',
+  );
   const run = (await page.evaluate(`(${SCROLL_TO_END})(${STALL_MS}, ${stepPx}, ${WHEEL_EVERY_MS}, ${forMs})`)) as {
     frames: number[];
     work: number[];
@@ -179,10 +210,14 @@ async function scrollFeed(page: Page, stepPx: number, forMs = 0): Promise<Scroll
     complete: boolean;
     numbered: boolean;
     mostCards: number;
+    waiting: number;
     ms: number;
     top: number;
   };
   const after = await mainThreadTimes(cdp);
+  const requests = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === ${JSON.stringify(LIST_PATH)}).map((entry) => [entry.startTime, entry.requestStart, entry.responseStart, entry.responseEnd])`,
+  )) as [number, number, number, number][];
   await cdp.detach();
   // The first frame interval spans the hand-over from the test driver; it is not the page's.
   const frames = run.frames.slice(1).sort((a, b) => a - b);
@@ -192,6 +227,11 @@ async function scrollFeed(page: Page, stepPx: number, forMs = 0): Promise<Scroll
     complete: run.complete,
     numbered: run.numbered,
     mostCards: run.mostCards,
+    waitingFrames: run.waiting,
+    pages: requests.length,
+    pageMs: median(requests.map(([start, , , end]) => end - start)),
+    serviceMs: median(requests.map(([, asked, answered]) => answered - asked)),
+    pageGapMs: median(requests.slice(1).map(([start], i) => start - requests[i]![3])),
     ms: run.ms,
     scrolledPx: run.top,
     frames: frames.length,
@@ -207,7 +247,45 @@ async function scrollFeed(page: Page, stepPx: number, forMs = 0): Promise<Scroll
   };
 }
 
-async function measure(browser: Browser, origin: string): Promise<Figures> {
+/**
+ * What the list under "All" should hold for Ada, from the service's data once it is closed: the
+ * library's entries she owns or that are shared with one of her groups, the archived ones left out
+ * (they are listed under "Archived" only).
+ */
+interface Listing {
+  readonly seeded: number;
+  readonly archived: number;
+  readonly notShared: number;
+  readonly expected: number;
+}
+
+async function expectedListing(dataDir: string): Promise<Listing> {
+  const store = await Store.open({ dataDir, seedDir: DEFAULT_SETTINGS.seedDir });
+  try {
+    type Entry = { owner_uuid: string; team_ids: number[]; archived: boolean };
+    type User = { record: { email: string; uuid: string; teams?: { id: number }[] } };
+    const entries = store.collection<{ meeting_id: string; entry: Entry }>('library', (doc) => doc.meeting_id).values();
+    const ada = store
+      .collection<User>('users', (doc) => doc.record.uuid)
+      .values()
+      .find((user) => user.record.email === ADA)!.record;
+    const teams = new Set((ada.teams ?? []).map((team) => team.id));
+    const shared = entries.filter(
+      ({ entry }) => entry.owner_uuid === ada.uuid || entry.team_ids.some((id) => teams.has(id)),
+    );
+    const archived = shared.filter(({ entry }) => entry.archived).length;
+    return {
+      seeded: entries.length,
+      archived,
+      notShared: entries.length - shared.length,
+      expected: shared.length - archived,
+    };
+  } finally {
+    await store.close();
+  }
+}
+
+async function measure(browser: Browser, origin: string): Promise<Omit<Figures, 'listing'>> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   const page = await context.newPage();
   await signIn(page, origin);
@@ -234,6 +312,10 @@ function table(rows: readonly (readonly [string, Figures])[]): void {
     console.log(title);
     const each = (label: string, text: (scroll: Scroll) => string) => line(`  ${label}`, (f) => text(pick(f)));
     each('most cards in the page', (s) => String(s.mostCards));
+    each('frames waiting at the end', (s) => String(s.waitingFrames));
+    each('pages asked for', (s) => String(s.pages));
+    each('page request / service (median)', (s) => `${s.pageMs.toFixed(0)} / ${s.serviceMs.toFixed(0)} ms`);
+    each('page arrived to next asked (med.)', (s) => `${s.pageGapMs.toFixed(0)} ms`);
     each('scrolled', (s) => `${(s.scrolledPx / 1000).toFixed(0)}k px in ${(s.ms / 1000).toFixed(1)} s`);
     each('frames while scrolling', (s) => String(s.frames));
     each('longest frame', (s) => `${s.longestFrameMs.toFixed(1)} ms`);
@@ -252,6 +334,12 @@ function table(rows: readonly (readonly [string, Figures])[]): void {
     'meetings listed',
     (f) => `${f.fling.listed}${f.fling.complete ? '' : f.fling.numbered ? ' (stalled)' : ' (+20 s)'}`,
   );
+  line('of the expected', (f) => `${f.listing.expected}${f.fling.listed === f.listing.expected ? '' : ' (missed)'}`);
+  const { listing } = rows[0]![1];
+  console.log(
+    `  (the library's ${listing.seeded}, less ${listing.archived} archived, listed under "Archived" only,` +
+      ` and ${listing.notShared} not shared with Ada)`,
+  );
   phase('fling (one screen a frame, paging in):', (f) => f.fling);
   phase(`wheel (${WHEEL_STEP_PX} px every ${WHEEL_EVERY_MS} ms, cards made):`, (f) => f.wheel);
 }
@@ -268,9 +356,12 @@ async function startService(webDir: string, size: number) {
   });
   return {
     origin: service.urls.eu,
-    close: async () => {
+    /** Closes the service; answers what its list should have held. */
+    close: async (): Promise<Listing> => {
       await service.close();
+      const listing = await expectedListing(path.join(scratch, 'data'));
       fs.rmSync(scratch, { recursive: true, force: true });
+      return listing;
     },
   };
 }
@@ -292,11 +383,12 @@ async function main(): Promise<void> {
       for (const [name, webDir] of builds) {
         // Each run has a fresh service, so every one starts from the same library and cold caches.
         const service = await startService(webDir, size);
-        try {
-          rows.push([runs > 1 ? `${name} #${run}` : name, await measure(browser, service.origin)]);
-        } finally {
+        const figures = await measure(browser, service.origin).catch(async (error: unknown) => {
           await service.close();
-        }
+          throw error;
+        });
+        const listing = await service.close();
+        rows.push([runs > 1 ? `${name} #${run}` : name, { ...figures, listing }]);
       }
     }
     table(rows);

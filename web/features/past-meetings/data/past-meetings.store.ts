@@ -85,6 +85,36 @@ function insertByStart(list: readonly PastMeetingMetaData[], entry: PastMeetingM
   return at < 0 ? [...list, entry] : [...list.slice(0, at), entry, ...list.slice(at)];
 }
 
+/**
+ * The list with a page of the next entries added at its end, newest first, each meeting once. The
+ * only held entries a page can repeat or fall among are those as old as its newest entry or older,
+ * which only an upsert beyond the loaded pages puts at the list's end (or a page boundary between
+ * meetings of the same start): those few are merged with the page by start, a held entry staying
+ * as it is and before the page's entries of the same start. So a page costs its own length, not
+ * the list's.
+ */
+export function appendPage(
+  list: readonly PastMeetingMetaData[],
+  page: readonly PastMeetingMetaData[],
+): readonly PastMeetingMetaData[] {
+  const startOf = (entry: PastMeetingMetaData) => Date.parse(entry.startTime);
+  const newest = Math.max(...page.map(startOf));
+  let tail = list.length;
+  while (tail > 0 && startOf(list[tail - 1]!) <= newest) tail--;
+  const held = list.slice(tail);
+  const seen = new Set(held.map((entry) => entry.meetingId));
+  const added = page.filter((entry) => !seen.has(entry.meetingId) && !!seen.add(entry.meetingId));
+  if (held.length === 0) return list.concat(added);
+  const merged: PastMeetingMetaData[] = [];
+  let at = 0;
+  let next = 0;
+  while (at < held.length || next < added.length) {
+    const heldFirst = next >= added.length || (at < held.length && startOf(held[at]!) >= startOf(added[next]!));
+    merged.push(heldFirst ? held[at++]! : added[next++]!);
+  }
+  return list.slice(0, tail).concat(merged);
+}
+
 /** The signed-in user's meeting library: the loaded pages of one query, the query and its history, the selection. */
 export const PastMeetingsStore = signalStore(
   { providedIn: 'root' },
@@ -127,7 +157,7 @@ export const PastMeetingsStore = signalStore(
         globalMetaData: GlobalMetaData,
       ) {
         patchState(store, {
-          pastMeetingsMetaData: [...(store.pastMeetingsMetaData() ?? []), ...entries],
+          pastMeetingsMetaData: appendPage(store.pastMeetingsMetaData() ?? [], entries),
           hasLoadedOnce: true,
           afterKey,
           globalMetaData: mergeGlobalMetaData(store.globalMetaData(), globalMetaData),

@@ -7,11 +7,10 @@ export interface DateGroup {
 }
 
 /**
- * The entries by how long ago they took place (local time), groups in order of their first entry.
- * Recomputed for every page of a list that can reach tens of thousands of entries, so each entry
- * costs a parse and a few comparisons of times; only older months make a date, once per month.
+ * How a list's entries are named by how long ago they took place (local time), against `now`:
+ * each name costs a few comparisons of times; only older months make a date, once per month.
  */
-export function groupByDate(entries: readonly PastMeetingMetaData[], now = new Date()): DateGroup[] {
+export function dateGroupNamer(now: Date): (start: number) => string {
   const today = startOfDay(now).getTime();
   const tomorrow = startOfDay(addDays(now, 1)).getTime();
   const yesterday = startOfDay(subDays(now, 1)).getTime();
@@ -19,7 +18,7 @@ export function groupByDate(entries: readonly PastMeetingMetaData[], now = new D
   const month = startOfMonth(now).getTime();
   const nextMonth = startOfMonth(addMonths(now, 1)).getTime();
   const monthNames = new Map<string, string>();
-  const nameOf = (start: number): string => {
+  return (start) => {
     if (start >= today && start < tomorrow) return 'Today';
     if (start >= yesterday && start < today) return 'Yesterday';
     if (start > weekAgo) return 'Last seven days';
@@ -30,6 +29,11 @@ export function groupByDate(entries: readonly PastMeetingMetaData[], now = new D
     if (name === undefined) monthNames.set(key, (name = format(date, 'LLLL yyyy')));
     return name;
   };
+}
+
+/** The entries by how long ago they took place, groups in order of their first entry. */
+export function groupByDate(entries: readonly PastMeetingMetaData[], now = new Date()): DateGroup[] {
+  const nameOf = dateGroupNamer(now);
   const groups = new Map<string, PastMeetingMetaData[]>();
   for (const entry of entries) {
     const name = nameOf(Date.parse(entry.startTime));

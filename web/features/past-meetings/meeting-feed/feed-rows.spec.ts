@@ -4,6 +4,7 @@ import {
   type FeedRow,
   columnCount,
   feedItems,
+  extendOffsets,
   feedRows,
   loadingPlace,
   renderedRows,
@@ -116,6 +117,19 @@ describe('rows of the windowed feed', () => {
         100,
       ),
     ).toEqual([0, 0]);
+  });
+
+  it('adds up only the rows after those kept, to the offsets the whole list gives', () => {
+    const height = (row: FeedRow) => (row.kind === 'divider' ? 40 : 300);
+    const before = feedRows(groups, 2);
+    const after = feedRows([...groups, { name: 'November 2026', entries: entries('n', 3) }], 2);
+    const measured: string[] = [];
+    const offsets = extendOffsets(rowOffsets(before, height), before.length, after, (row) => {
+      measured.push(shape([row])[0]!);
+      return height(row);
+    });
+    expect([...offsets]).toEqual([...rowOffsets(after, height)]);
+    expect(measured).toEqual(['November 2026', '8:n-1,n-2', '10:n-3']);
   });
 
   it('keeps the focused row drawn in list order, before or after the window', () => {

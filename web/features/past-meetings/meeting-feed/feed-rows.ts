@@ -55,15 +55,34 @@ export function feedRows(groups: readonly DateGroup[], columns: number): FeedRow
   const rows: FeedRow[] = [];
   let position = 1;
   for (const group of groups) {
-    rows.push({ kind: 'divider', key: `group:${group.name}`, name: group.name });
-    for (let at = 0; at < group.entries.length; at += columns) {
-      const entries = group.entries.slice(at, at + columns);
-      const cardKeys = entries.map((entry) => `${CARD_KEY_PREFIX}${columns}:${entry.meetingId}`);
-      rows.push({ kind: 'cards', entries, first: position, cardKeys });
-      position += entries.length;
-    }
+    rows.push(dividerRow(group.name));
+    position = pushCardRows(rows, group.entries, 0, columns, position);
   }
   return rows;
+}
+
+export function dividerRow(name: string): FeedRow {
+  return { kind: 'divider', key: `group:${name}`, name };
+}
+
+/**
+ * Adds the rows of a group's entries from `from` (the start of a row) to `rows`, its first card
+ * numbered `position`; answers the position after its last card.
+ */
+export function pushCardRows(
+  rows: FeedRow[],
+  entries: readonly PastMeetingMetaData[],
+  from: number,
+  columns: number,
+  position: number,
+): number {
+  for (let at = from; at < entries.length; at += columns) {
+    const cards = entries.slice(at, at + columns);
+    const cardKeys = cards.map((entry) => `${CARD_KEY_PREFIX}${columns}:${entry.meetingId}`);
+    rows.push({ kind: 'cards', entries: cards, first: position, cardKeys });
+    position += cards.length;
+  }
+  return position;
 }
 
 /** The drawn rows' dividers and cards, in list order, each at its row's offset. */
@@ -112,9 +131,31 @@ export function loadingPlace(
  * `offsets[i]` is the top of row `i`, `offsets[rows.length]` the height of them all.
  */
 export function rowOffsets(rows: readonly FeedRow[], heightOf: (row: FeedRow) => number): Float64Array {
+  return extendOffsets(new Float64Array(1), 0, rows, heightOf);
+}
+
+/**
+ * The offsets of `rows` whose first `kept` rows are those `previous` was worked out for, with the
+ * same heights: only the rows after them cost anything, so a page added at the end costs its own rows.
+ */
+export function extendOffsets(
+  previous: Float64Array,
+  kept: number,
+  rows: readonly FeedRow[],
+  heightOf: (row: FeedRow) => number,
+): Float64Array {
   const offsets = new Float64Array(rows.length + 1);
-  for (let i = 0; i < rows.length; i++) offsets[i + 1] = offsets[i]! + heightOf(rows[i]!);
+  offsets.set(previous.subarray(0, kept + 1));
+  for (let i = kept; i < rows.length; i++) offsets[i + 1] = offsets[i]! + heightOf(rows[i]!);
   return offsets;
+}
+
+/** How many items from the start the two lists hold alike, the very same objects. */
+export function commonStart<T>(a: readonly T[], b: readonly T[]): number {
+  const length = Math.min(a.length, b.length);
+  let at = 0;
+  while (at < length && a[at] === b[at]) at++;
+  return at;
 }
 
 /** The index of the row that holds the point `y` (the last row for a point below them all). */

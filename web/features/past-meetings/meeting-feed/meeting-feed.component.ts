@@ -21,24 +21,31 @@ import { PastMeetingsService } from '../data/past-meetings.service';
 import { widthAtLeast } from '../ui/width-at-least';
 import { MeetingCardComponent } from '../meeting-card/meeting-card.component';
 import { SearchFilterBarComponent } from '../search-bar/search-filter-bar.component';
-import { groupByDate } from './date-groups';
 import { FeedRowDirective, FeedRowHeights } from './feed-row-heights';
 import {
   type FeedItem,
+  type FeedRow,
   columnCount,
+  commonStart,
+  extendOffsets,
   feedItems,
-  feedRows,
   loadingPlace,
   renderedRows,
-  rowOffsets,
   rowWindow,
 } from './feed-rows';
+import { GroupedRows } from './grouped-rows';
 import { MeetingFeedEmptyStateComponent } from './meeting-feed-empty-state.component';
 
 const PLACEHOLDER_CARDS = [1, 2, 3, 4, 5, 6];
 const SLOW_LOADING_MS = 3000;
 /** Rows drawn beyond each edge of the view, as a share of its height, so a scroll finds them ready. */
 const OVERSCAN = 0.5;
+/**
+ * The next page is asked for while this many views of the list are still below the one shown, so
+ * that a fast scroll finds it there: a page is a few views long, and its request and merge take a
+ * few frames.
+ */
+const PAGE_AHEAD_VIEWS = 3;
 /**
  * Cards made per animation frame. A card is a few components, pictures and a few dozen elements
  * to lay out, a few milliseconds on a busy machine; a fast scroll brings a screenful of rows at
@@ -110,19 +117,24 @@ export class MeetingFeedComponent {
       column === 0 ? '0px' : `calc(${column} * (var(--qv-feed-cell) + var(--qv-feed-gap)))`,
     ),
   );
-  private readonly rows = computed(() => feedRows(groupByDate(this.library.pastMeetings() ?? []), this.columns()));
+  /** The rows by date, redone from a page's first date when a page arrives rather than from the top. */
+  private readonly grouped = new GroupedRows();
+  private readonly rows = computed(() => this.grouped.update(this.library.pastMeetings() ?? [], this.columns()));
+  /** The offsets last worked out, with the rows and heights they are for. */
+  private heldOffsets: { rows: readonly FeedRow[]; version: number; offsets: Float64Array } = {
+    rows: [],
+    version: -1,
+    offsets: new Float64Array(1),
+  };
+  /** Where each row starts; with the same heights, only the rows after those kept from before are added up. */
   private readonly offsets = computed(() => {
-    this.heights.version();
-    return rowOffsets(this.rows(), (row) => this.heights.heightOf(row));
-  });
-  /** Which row each divider and card is in, by its item's key. */
-  private readonly rowOfKey = computed(() => {
-    const rows = new Map<string, number>();
-    this.rows().forEach((row, index) => {
-      if (row.kind === 'divider') rows.set(row.key, index);
-      else for (const entry of row.entries) rows.set(entry.meetingId, index);
-    });
-    return rows;
+    const version = this.heights.version();
+    const rows = this.rows();
+    const held = this.heldOffsets;
+    const kept = version === held.version ? commonStart(held.rows, rows) : 0;
+    const offsets = extendOffsets(held.offsets, kept, rows, (row) => this.heights.heightOf(row));
+    this.heldOffsets = { rows, version, offsets };
+    return offsets;
   });
   /** The placeholder card after the last one while the next page loads. */
   protected readonly loading = computed<(FeedItem & { kind: 'loading' }) | null>(() => {
@@ -147,7 +159,8 @@ export class MeetingFeedComponent {
   );
   private readonly drawnRows = computed(() => {
     const focused = this.focusedKey();
-    const kept = focused === null ? -1 : (this.rowOfKey().get(focused) ?? -1);
+    this.rows();
+    const kept = focused === null ? -1 : this.grouped.rowOf(focused);
     return renderedRows(this.window(), kept);
   });
   protected readonly drawnItems = computed(() => feedItems(this.rows(), this.drawnRows(), this.offsets()));
@@ -194,12 +207,14 @@ export class MeetingFeedComponent {
       if (header) observer.observe(header);
     });
 
-    // The next page is asked for as soon as the drawn rows, which reach half a view below the
-    // screen, take in the last card: it is usually there before the user reaches the end.
+    // The next page is asked for while a few views of the list are still below the one shown, so
+    // that it is usually there before the user reaches the end, even in a fling; one at a time.
     effect(() => {
-      const [, end] = this.window();
-      const rows = this.rows().length;
-      if (rows === 0 || end < rows || this.view().height === 0) return;
+      const { top, height } = this.view();
+      const offsets = this.offsets();
+      if (offsets.length < 2 || height === 0) return;
+      const below = offsets.at(-1)! - (top - this.listTop() + height);
+      if (below > height * PAGE_AHEAD_VIEWS) return;
       if (this.library.afterKey() === null || this.library.isLoading() || this.library.hasError()) return;
       untracked(() => this.library.loadMore());
     });

@@ -7,6 +7,7 @@ import {
   extendOffsets,
   feedRows,
   loadingPlace,
+  nextPageDue,
   renderedRows,
   rowOffsets,
   rowWindow,
@@ -130,6 +131,21 @@ describe('rows of the windowed feed', () => {
     });
     expect([...offsets]).toEqual([...rowOffsets(after, height)]);
     expect(measured).toEqual(['November 2026', '8:n-1,n-2', '10:n-3']);
+  });
+
+  it.each([
+    // a list 10,000 px tall seen through a view 1,000 px tall, the next page due three views ahead
+    ['four views still below', 5000, 1000, false],
+    ['three views below', 6000, 1000, true],
+    ['the end of the list in view', 9500, 1000, true],
+    ['the view before the list starts', -400, 1000, false],
+    ['a view not measured yet', 9500, 0, false],
+  ])('asks for the next page with %s: %s', (_what, top, height, due) => {
+    expect(nextPageDue(new Float64Array([0, 4000, 10_000]), top, height, 3)).toBe(due);
+  });
+
+  it('asks for no page before the list has rows', () => {
+    expect(nextPageDue(new Float64Array([0]), 0, 1000, 3)).toBe(false);
   });
 
   it('keeps the focused row drawn in list order, before or after the window', () => {

@@ -150,6 +150,15 @@ export function extendOffsets(
   return offsets;
 }
 
+/**
+ * Whether the next page is due: the list left below the view (from `top`, list coordinates, and
+ * `height` tall) is no more than `views` views long.
+ */
+export function nextPageDue(offsets: Float64Array, top: number, height: number, views: number): boolean {
+  if (offsets.length < 2 || height <= 0) return false;
+  return offsets[offsets.length - 1]! - (top + height) <= height * views;
+}
+
 /** How many items from the start the two lists hold alike, the very same objects. */
 export function commonStart<T>(a: readonly T[], b: readonly T[]): number {
   const length = Math.min(a.length, b.length);

@@ -30,6 +30,7 @@ import {
   extendOffsets,
   feedItems,
   loadingPlace,
+  nextPageDue,
   renderedRows,
   rowWindow,
 } from './feed-rows';
@@ -211,10 +212,7 @@ export class MeetingFeedComponent {
     // that it is usually there before the user reaches the end, even in a fling; one at a time.
     effect(() => {
       const { top, height } = this.view();
-      const offsets = this.offsets();
-      if (offsets.length < 2 || height === 0) return;
-      const below = offsets.at(-1)! - (top - this.listTop() + height);
-      if (below > height * PAGE_AHEAD_VIEWS) return;
+      if (!nextPageDue(this.offsets(), top - this.listTop(), height, PAGE_AHEAD_VIEWS)) return;
       if (this.library.afterKey() === null || this.library.isLoading() || this.library.hasError()) return;
       untracked(() => this.library.loadMore());
     });

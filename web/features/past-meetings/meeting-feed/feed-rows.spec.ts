@@ -140,7 +140,7 @@ describe('rows of the windowed feed', () => {
     ['the end of the list in view', 9500, 1000, true],
     ['the view before the list starts', -400, 1000, false],
     ['a view not measured yet', 9500, 0, false],
-  ])('asks for the next page with %s: %s', (_what, top, height, due) => {
+  ])('asks for the next page with %s', (_what, top, height, due) => {
     expect(nextPageDue(new Float64Array([0, 4000, 10_000]), top, height, 3)).toBe(due);
   });
 

@@ -57,8 +57,8 @@ export const CARDS_PER_FRAME = 2;
 const TABBABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
- * The library's scrolling list: search bar on top, cards grouped by date, the next page when the
- * drawn rows reach the last card. Only the rows in and near the view are drawn, each at its place
+ * The library's scrolling list: search bar on top, cards grouped by date, the next page while a
+ * few views of the list are still below the one shown. Only the rows in and near the view are drawn, each at its place
  * in a box as tall as the whole list, so a library of any length costs what a screenful does.
  */
 @Component({
@@ -160,6 +160,7 @@ export class MeetingFeedComponent {
   );
   private readonly drawnRows = computed(() => {
     const focused = this.focusedKey();
+    // The grouping's index of rows changes with the rows: read them to follow it.
     this.rows();
     const kept = focused === null ? -1 : this.grouped.rowOf(focused);
     return renderedRows(this.window(), kept);

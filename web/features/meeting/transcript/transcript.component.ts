@@ -48,14 +48,14 @@ import { type BlockRange, BlockHeights, estimateBlockHeight, holds, stepRange } 
 
 const AT_BOTTOM_PX = 16;
 /** Blocks are drawn this far above and below the viewport. */
-const OVERSCAN_PX = 900;
+const OVERSCAN_PX = 600;
 /** Drawn blocks that leave the overscan stay until they are this far from the viewport. */
 const KEEP_PX = 2 * OVERSCAN_PX;
 /**
  * Blocks made in one frame as the window grows towards the overscan; a jump draws the block asked
  * for and one on each side first, then grows this much a frame.
  */
-const NEW_BLOCKS_PER_FRAME = 2;
+const NEW_BLOCKS_PER_FRAME = 1;
 const JUMP_NEIGHBOURS = 1;
 /** Until the panel has been measured. */
 const DEFAULT_VIEWPORT = { width: 640, height: 800 };

@@ -224,6 +224,7 @@ export class TranscriptComponent {
     afterRenderEffect({
       write: () => {
         this.drawnBlocks();
+        this.topSpace();
         const marks = this.searchMarks();
         untracked(() => {
           this.writePendingScroll();
@@ -389,9 +390,29 @@ export class TranscriptComponent {
       const key = (entry.target as HTMLElement).dataset['blockKey'];
       if (key !== undefined && entry.target.isConnected && box) measured.push([key, box.blockSize]);
     }
+    const spacer = this.topSpace();
+    const range = this.range();
     if (widthChanged) this.rewiden();
-    else this.heights.measure(measured);
+    else this.remeasure(measured);
     this.updateWindow();
+    // Nothing is drawn again: the page is laid out as the new position expects already.
+    if (this.topSpace() === spacer && this.range() === range) this.writePendingScroll();
+  }
+
+  /**
+   * Takes drawn blocks' heights. The estimates of every block not drawn are scaled anew, so the
+   * top spacer may grow or shrink by much, and a block drawn above the view may have come out
+   * taller or shorter than its estimate: the block at the top of the view keeps its place, the
+   * scroll position moving by as much as its offset did, written with the new spacer.
+   */
+  private remeasure(measured: readonly (readonly [string, number])[]): void {
+    const anchor = this.heights.indexAt(this.scrollTop);
+    const before = this.heights.offsetOf(anchor);
+    if (!this.heights.measure(measured)) return;
+    const moved = this.heights.offsetOf(anchor) - before;
+    if (moved === 0) return;
+    this.scrollTop = Math.max(0, this.scrollTop + moved);
+    this.pendingScrollTop = this.scrollTop;
   }
 
   /**

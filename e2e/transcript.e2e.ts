@@ -247,6 +247,21 @@ describe('transcript in a browser', () => {
     expect(embed).toMatch(/^<iframe width="560" height="315" src="[^"]+" title="Quorvane Highlight"/);
     expect(embed).toContain(`src="${origin}/embed/${entity}?track_id=`);
     await shown(page.getByRole('button', { name: 'Add integrations' }));
+    // Once the drawer has slid in, both Copy buttons lie whole inside it, within the window.
+    const drawer = page.locator('.qv-highlight-share-drawer');
+    await drawer.evaluate(async (element) => {
+      await Promise.all(element.getAnimations({ subtree: true }).map((run) => run.finished.catch(() => undefined)));
+    });
+    const frame = (await drawer.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    for (const name of ['Copy Link', 'Copy Embed']) {
+      const box = (await page.getByRole('button', { name }).boundingBox())!;
+      expect([name, box.x >= frame.x, box.x + box.width <= Math.min(frame.x + frame.width, width)]).toEqual([
+        name,
+        true,
+        true,
+      ]);
+    }
     await shot(page, 'highlight-share');
     await page.getByRole('button', { name: 'Copy Link' }).click();
     await shown(page.getByText('Link copied!'));
@@ -306,7 +321,26 @@ describe('transcript in a browser', () => {
     // Halfway down the panel lies near the middle line by the heights known so far (the side
     // panel the highlight opened narrowed the transcript, so its lines wrap anew): lines there are
     // drawn in view.
-    await transcript.evaluate((panel) => panel.scrollTo({ top: panel.scrollHeight / 2 }));
+    // The jump draws the lines in view first and the rest of the window over the next frames, as
+    // the blocks drawn are measured: the line at the top of the view stays where it was put.
+    const placesAfterJump = await transcript.evaluate(async (panel) => {
+      panel.scrollTo({ top: panel.scrollHeight / 2 });
+      const places: [line: string, top: number][] = [];
+      for (let frame = 0; frame < 45; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const top = panel.getBoundingClientRect().top;
+        const first = [...panel.querySelectorAll<HTMLElement>('[data-sentence-id]')].find((element) => {
+          const box = element.getBoundingClientRect();
+          return box.height > 0 && box.bottom > top;
+        });
+        if (first) places.push([first.dataset['sentenceId']!, first.getBoundingClientRect().top - top]);
+      }
+      return places;
+    });
+    expect(placesAfterJump.length).toBeGreaterThan(40);
+    const tops = placesAfterJump.map(([, top]) => top);
+    expect(new Set(placesAfterJump.map(([id]) => id))).toEqual(new Set([placesAfterJump[0]![0]]));
+    expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(2);
     await expect.poll(() => lineInView(page), BOUNDED).toBeGreaterThan(LONG_TRANSCRIPT_SENTENCES / 2 - 300);
     expect(await lineInView(page)).toBeLessThan(LONG_TRANSCRIPT_SENTENCES / 2 + 300);
     expect(await boldLine(page)).toBeNull();

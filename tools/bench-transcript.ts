@@ -22,7 +22,8 @@
  * run says whether it was met, and exits with 1 when a phase found no frames at all.
  *
  * Run with `npm run bench:transcript`; `--rebuild-web` builds the client again, `--seconds N`
- * (default 5) sets the length of each measured phase.
+ * (default 5) sets the length of each measured phase, `--trace <file>` writes a Chromium trace of
+ * the measured phases (open it in the browser's performance panel) to see what a late frame did.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -47,6 +48,8 @@ const optimized = process.argv.includes('--optimized');
 const webIndex = process.argv.indexOf('--web');
 const givenWeb = webIndex > 0 ? process.argv[webIndex + 1] : undefined;
 const secondsIndex = process.argv.indexOf('--seconds');
+const traceIndex = process.argv.indexOf('--trace');
+const traceFile = traceIndex > 0 ? process.argv[traceIndex + 1] : undefined;
 const PHASE_MS = Math.max(1, Number(secondsIndex > 0 ? process.argv[secondsIndex + 1] : 5) || 5) * 1000;
 /** Quiet time after the page's requests end, so the rest of the meeting page's start is not measured. */
 const SETTLE_MS = 1500;
@@ -205,6 +208,17 @@ async function main(): Promise<void> {
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
     await page.waitForTimeout(SETTLE_MS);
 
+    if (traceFile !== undefined) {
+      await browser.startTracing(page, {
+        path: path.resolve(traceFile),
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink.user_timing',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+    }
     const video = page.locator('qv-conversation-video video');
     const playing = await measure(page, async () => {
       await video.evaluate((element: HTMLVideoElement) => element.play());
@@ -240,6 +254,7 @@ async function main(): Promise<void> {
     });
     await video.evaluate((element: HTMLVideoElement) => element.pause());
     const scrolling = await measure(page, () => wheelOver(page, 'qv-transcript'));
+    if (traceFile !== undefined) await browser.stopTracing();
 
     // The same wheel scrolling over a static page of the same lines, as a reference for this machine.
     const reference = await context.newPage();

@@ -1,7 +1,7 @@
 import { Sentence } from '../data/conversation.model';
 import { makeSentenceRecord } from '../data/conversation.fixture';
 import type { TranscriptBlock } from './transcript-layout';
-import { BlockHeights, estimateBlockHeight } from './transcript-window';
+import { type BlockRange, BlockHeights, estimateBlockHeight, holds, stepRange } from './transcript-window';
 
 function block(...texts: string[]): TranscriptBlock {
   const sentences = texts.map((transcript, index) => Sentence.from(makeSentenceRecord({ id: index + 1, transcript })));
@@ -86,5 +86,43 @@ describe('BlockHeights', () => {
     expect(heights.covers(range, 600, 200, 100)).toBe(false);
     expect(heights.covers(heights.rangeAround(0, 200, 150), 0, 200, 100)).toBe(true);
     expect(new BlockHeights().rangeAround(0, 200, 150)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('stepRange', () => {
+  const range = (start: number, end: number): BlockRange => ({ start, end });
+  const target = range(40, 60);
+  const keep = range(30, 70);
+
+  it.each([
+    ['nothing drawn: the focus alone', range(0, 0), range(49, 52), range(49, 52)],
+    ['drawn far away (a jump): the focus alone', range(0, 20), range(49, 52), range(49, 52)],
+    ['the end with fewer blocks past the focus grows first', range(45, 52), range(48, 51), range(44, 54)],
+    ['the view runs past the drawn end (scrolling down): that end first', range(44, 52), range(48, 54), range(44, 55)],
+    ['one end done: the other takes the whole budget', range(40, 50), range(44, 48), range(40, 53)],
+    ['blocks past the target stay while within keep', range(32, 61), range(45, 50), range(32, 61)],
+    ['blocks past keep are dropped', range(20, 61), range(45, 50), range(30, 61)],
+    ['at the target: no change', range(40, 60), range(45, 50), range(40, 60)],
+  ])('%s', (_name, current, focus, expected) => {
+    expect(stepRange(current, target, focus, keep, 3)).toEqual(expected);
+  });
+
+  it('after a jump keeps the block asked for drawn while growing a few blocks a frame to the overscan', () => {
+    const total = range(0, 100);
+    const asked = 97;
+    const goal = range(85, 100);
+    let drawn = range(0, 12);
+    const steps: BlockRange[] = [];
+    for (let frame = 0; frame < 20 && !holds(drawn, goal); frame++) {
+      const next = stepRange(drawn, goal, range(asked - 1, asked + 2), total, 3);
+      const made =
+        next.end - next.start - Math.max(0, Math.min(next.end, drawn.end) - Math.max(next.start, drawn.start));
+      expect(made).toBeLessThanOrEqual(3);
+      expect(asked >= next.start && asked < next.end).toBe(true);
+      steps.push(next);
+      drawn = next;
+    }
+    // The first frame draws the asked block and its neighbours (none past the last), then 3 a frame.
+    expect(steps).toEqual([range(96, 99), range(94, 100), range(91, 100), range(88, 100), range(85, 100)]);
   });
 });

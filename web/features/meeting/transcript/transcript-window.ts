@@ -131,3 +131,35 @@ export class BlockHeights {
     this.starts = starts;
   }
 }
+
+/**
+ * The next range to draw on the way from `current` to `target`, making at most `budget` new blocks
+ * (the `focus` excepted). When the drawn blocks lie apart from the `focus` (the view, or a block
+ * asked for), the focus alone is drawn first; otherwise the drawn ends grow towards the target one
+ * block at a time, the end with fewer blocks left past the focus first. Drawn blocks beyond the
+ * target stay until they leave `keep`, so scrolling back and forth does not make them again.
+ */
+export function stepRange(
+  current: BlockRange,
+  target: BlockRange,
+  focus: BlockRange,
+  keep: BlockRange,
+  budget: number,
+): BlockRange {
+  if (current.start >= current.end || current.end <= focus.start || current.start >= focus.end) return focus;
+  let start = Math.max(current.start, keep.start);
+  let end = Math.min(current.end, keep.end);
+  for (let made = 0; made < budget; made++) {
+    const above = start > target.start;
+    const below = end < target.end;
+    if (!above && !below) break;
+    if (above && (!below || focus.start - start <= end - focus.end)) start--;
+    else end++;
+  }
+  return { start, end };
+}
+
+/** Whether `range` holds every block of `target`. */
+export function holds(range: BlockRange, target: BlockRange): boolean {
+  return range.start <= target.start && range.end >= target.end;
+}

@@ -44,11 +44,19 @@ import {
   visibleSentences,
 } from './transcript-layout';
 import { TranscriptSelection } from './transcript-selection';
-import { type BlockRange, BlockHeights, estimateBlockHeight } from './transcript-window';
+import { type BlockRange, BlockHeights, estimateBlockHeight, holds, stepRange } from './transcript-window';
 
 const AT_BOTTOM_PX = 16;
-/** Blocks are drawn this far above and below the viewport, and again once less than half is left. */
-const OVERSCAN_PX = 900;
+/** Blocks are drawn this far above and below the viewport. */
+const OVERSCAN_PX = 600;
+/** Drawn blocks that leave the overscan stay until they are this far from the viewport. */
+const KEEP_PX = 2 * OVERSCAN_PX;
+/**
+ * Blocks made in one frame as the window grows towards the overscan; a jump draws the block asked
+ * for and one on each side first, then grows this much a frame.
+ */
+const NEW_BLOCKS_PER_FRAME = 1;
+const JUMP_NEIGHBOURS = 1;
 /** Until the panel has been measured. */
 const DEFAULT_VIEWPORT = { width: 640, height: 800 };
 const FLASH_DELAY_MS = 500;
@@ -159,6 +167,9 @@ export class TranscriptComponent {
   });
   private viewport = { ...DEFAULT_VIEWPORT };
   private scrollTop = 0;
+  /** A scroll position to write once the blocks of a jump and their spacers are in the page. */
+  private pendingScrollTop: number | null = null;
+  private growFrame: number | null = null;
   private sizes: ResizeObserver | null = null;
   /** The line at the top of the view, and its top's distance from the panel's top, as last noted. */
   private topLine: { id: number; offset: number } | null = null;
@@ -213,8 +224,10 @@ export class TranscriptComponent {
     afterRenderEffect({
       write: () => {
         this.drawnBlocks();
+        this.topSpace();
         const marks = this.searchMarks();
         untracked(() => {
+          this.writePendingScroll();
           this.observeDrawnBlocks();
           this.markSpokenLine();
           marks?.markDrawnLines();
@@ -225,6 +238,7 @@ export class TranscriptComponent {
     this.destroyRef.onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
       if (this.topLineTimer !== null) clearTimeout(this.topLineTimer);
+      if (this.growFrame !== null) this.host.ownerDocument.defaultView?.cancelAnimationFrame(this.growFrame);
       for (const cancel of this.cancels) cancel();
       this.sizes?.disconnect();
     });
@@ -235,19 +249,46 @@ export class TranscriptComponent {
       blocks.map((block) => this.blockKey(block)),
       blocks.map((block) => estimateBlockHeight(block, this.viewport.width)),
     );
-    this.updateWindow(true);
+    this.updateWindow();
+    // The index of lines to blocks is made while the page is idle, not in the frame of a first jump.
+    const view = this.host.ownerDocument.defaultView;
+    if (view?.requestIdleCallback) {
+      const idle = view.requestIdleCallback(() => {
+        this.cancels.delete(cancel);
+        this.blockIndex();
+      });
+      const cancel = () => view.cancelIdleCallback(idle);
+      this.cancels.add(cancel);
+    }
   }
 
   /**
-   * Draws the blocks around the scroll position when the drawn ones no longer reach half the
-   * overscan past the viewport (or always, with `force`), and sizes the spacers.
+   * Draws the blocks from the overscan above the viewport to the overscan below it, and sizes the
+   * spacers. The window moves a few new blocks a frame (a frame that makes many blocks is a frame
+   * missed): first the view's blocks, or the `focus` block asked for and its neighbours, then
+   * towards the full overscan over the next frames. A scroll that leaves the view drawn (`soon`)
+   * leaves the whole step to the next frame, so the frame that scrolls only scrolls.
    */
-  private updateWindow(force = false): void {
+  private updateWindow({ focus, soon = false }: { focus?: number; soon?: boolean } = {}): void {
     const current = this.range();
     const { height } = this.viewport;
-    const fits =
-      current.end <= this.heights.count && this.heights.covers(current, this.scrollTop, height, OVERSCAN_PX / 2);
-    const next = fits && !force ? current : this.heights.rangeAround(this.scrollTop, height, OVERSCAN_PX);
+    const count = this.heights.count;
+    const from = current.end <= count ? current : { start: 0, end: 0 };
+    const target = this.heights.rangeAround(this.scrollTop, height, OVERSCAN_PX);
+    let next = from;
+    if (!holds(from, target) || focus !== undefined) {
+      if (soon && focus === undefined && this.heights.covers(from, this.scrollTop, height, 0)) {
+        this.growNextFrame();
+        return;
+      }
+      const view =
+        focus === undefined
+          ? this.heights.rangeAround(this.scrollTop, height, 0)
+          : { start: Math.max(0, focus - JUMP_NEIGHBOURS), end: Math.min(count, focus + JUMP_NEIGHBOURS + 1) };
+      const keep = this.heights.rangeAround(this.scrollTop, height, KEEP_PX);
+      next = stepRange(from, target, view, keep, NEW_BLOCKS_PER_FRAME);
+      if (!holds(next, target)) this.growNextFrame();
+    }
     const pinnedIndex = this.pinnedKey === null ? undefined : this.blockIndex().keys.get(this.pinnedKey);
     const pinned =
       pinnedIndex !== undefined && (pinnedIndex < next.start || pinnedIndex >= next.end) ? pinnedIndex : null;
@@ -260,6 +301,23 @@ export class TranscriptComponent {
     this.topSpace.set(spaces.top);
     this.gapSpace.set(spaces.gap);
     this.bottomSpace.set(spaces.bottom);
+  }
+
+  private growNextFrame(): void {
+    const view = this.host.ownerDocument.defaultView;
+    if (this.growFrame !== null || !view) return;
+    this.growFrame = view.requestAnimationFrame(() => {
+      this.growFrame = null;
+      this.updateWindow();
+    });
+  }
+
+  /** The scroll position of a jump, written once its blocks and spacers are laid out together. */
+  private writePendingScroll(): void {
+    if (this.pendingScrollTop === null) return;
+    this.host.scrollTop = this.pendingScrollTop;
+    this.pendingScrollTop = null;
+    this.scrollTop = this.host.scrollTop;
   }
 
   /** The spacers' heights around the drawn range and the block kept for a selection, if any. */
@@ -332,9 +390,29 @@ export class TranscriptComponent {
       const key = (entry.target as HTMLElement).dataset['blockKey'];
       if (key !== undefined && entry.target.isConnected && box) measured.push([key, box.blockSize]);
     }
+    const spacer = this.topSpace();
+    const range = this.range();
     if (widthChanged) this.rewiden();
-    else this.heights.measure(measured);
+    else this.remeasure(measured);
     this.updateWindow();
+    // Nothing is drawn again: the page is laid out as the new position expects already.
+    if (this.topSpace() === spacer && this.range() === range) this.writePendingScroll();
+  }
+
+  /**
+   * Takes drawn blocks' heights. The estimates of every block not drawn are scaled anew, so the
+   * top spacer may grow or shrink by much, and a block drawn above the view may have come out
+   * taller or shorter than its estimate: the block at the top of the view keeps its place, the
+   * scroll position moving by as much as its offset did, written with the new spacer.
+   */
+  private remeasure(measured: readonly (readonly [string, number])[]): void {
+    const anchor = this.heights.indexAt(this.scrollTop);
+    const before = this.heights.offsetOf(anchor);
+    if (!this.heights.measure(measured)) return;
+    const moved = this.heights.offsetOf(anchor) - before;
+    if (moved === 0) return;
+    this.scrollTop = Math.max(0, this.scrollTop + moved);
+    this.pendingScrollTop = this.scrollTop;
   }
 
   /**
@@ -420,8 +498,10 @@ export class TranscriptComponent {
   }
 
   /**
-   * Draws block `index` when it is not drawn (jumping the panel to where its estimate puts it),
-   * then hands it over once it is in the page.
+   * Draws block `index` when it is not drawn (jumping the panel to where its estimate puts it: the
+   * block and its neighbours first, the rest of the window over the next frames), then hands it
+   * over once it is in the page. The scroll position is written after the new blocks and spacers
+   * are in the page, so the jump lays the page out once.
    */
   private revealBlock(index: number | undefined, then: () => void): void {
     if (index === undefined) return;
@@ -430,11 +510,20 @@ export class TranscriptComponent {
       then();
       return;
     }
-    const top = Math.max(0, this.heights.offsetOf(index) - this.viewport.height / 2);
-    this.host.scrollTop = top;
-    this.scrollTop = top;
-    this.updateWindow(true);
-    afterNextRender({ read: then }, { injector: this.injector });
+    const { height } = this.viewport;
+    const top = this.heights.offsetOf(index) - height / 2;
+    this.scrollTop = Math.max(0, Math.min(top, this.heights.total - height));
+    this.pendingScrollTop = this.scrollTop;
+    this.updateWindow({ focus: index });
+    afterNextRender(
+      {
+        read: () => {
+          this.writePendingScroll();
+          then();
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   private revealLine(id: number, then: (element: HTMLElement) => void): void {
@@ -463,11 +552,13 @@ export class TranscriptComponent {
       .subscribe(() => {
         this.selection.hide();
         if (this.popoverOpen) this.popover()?.hide();
+        // A jump's position is on its way; the one read now is the one it leaves.
+        if (this.pendingScrollTop !== null) return;
         this.scrollTop = this.host.scrollTop;
         const lastDrawn = this.range().end >= this.heights.count || this.pinned() === this.heights.count - 1;
         const height = lastDrawn ? this.host.scrollHeight : this.heights.total;
         this.notAtBottom.set(height - this.viewport.height - this.scrollTop >= AT_BOTTOM_PX);
-        this.updateWindow();
+        this.updateWindow({ soon: true });
         this.noteTopLineSoon();
       });
     fromEvent(this.host, 'mousedown')

@@ -233,21 +233,33 @@ export async function sendChunks(
   // hashed is in memory. Bytes read back into memory are read chunk by chunk, never ahead. A retry
   // resends what was prepared.
   //
-  // A file's chunks are read in parts into one buffer of the run: the digest copies its input as it
-  // starts, and the next chunk's read begins only once that digest is done. The first chunk, which
-  // nothing overlaps, has several parts in flight; a read beside a send takes one at a time, so that
-  // it leaves the send the reads and copies it needs.
+  // A file's chunks are read in parts into one buffer of the run. The digest copies its input as it
+  // is called, so the next chunk's read begins then, while the digest runs (its copy and the buffer
+  // are the two chunks in memory until it ends). The first chunk, which nothing overlaps, has several
+  // parts in flight; a read beside a digest or a send takes one at a time, so that it leaves the send
+  // the reads and copies it needs.
   let buffer: Uint8Array<ArrayBuffer> | undefined;
+  /** Settles once the latest chunk's bytes are with its digest (or its read failed). */
+  let bufferFree: Promise<void> = Promise.resolve();
   const prepare = (at: number, besideSend = false): Promise<PreparedChunk> => {
     const start = at * chunkSize;
+    let free = (): void => undefined;
+    bufferFree = new Promise<void>((resolve) => (free = resolve));
     const prepared = (async () => {
-      const bytes = await source.slice(start, Math.min(start + chunkSize, source.size));
-      if (source.slicesInMemory) return { bytes, checksum: await sha256Hex(await bytes.arrayBuffer()) };
-      // The digest is given a whole buffer, never a view of part of one (the test DOM's digest hashed
-      // the wrong bytes for such a view): a shorter last chunk gets a buffer of its own.
-      if (buffer?.length !== bytes.size) buffer = new Uint8Array(bytes.size);
-      await readChunkInto(bytes, buffer, besideSend ? 1 : FIRST_READ_LANES);
-      return { bytes, checksum: await sha256Hex(buffer) };
+      try {
+        const bytes = await source.slice(start, Math.min(start + chunkSize, source.size));
+        if (source.slicesInMemory) return { bytes, checksum: await sha256Hex(await bytes.arrayBuffer()) };
+        // The digest is given a whole buffer, never a view of part of one (the test DOM's digest hashed
+        // the wrong bytes for such a view): a shorter last chunk gets a buffer of its own.
+        if (buffer?.length !== bytes.size) buffer = new Uint8Array(bytes.size);
+        await readChunkInto(bytes, buffer, besideSend ? 1 : FIRST_READ_LANES);
+        // The digest has its copy once called: `sha256Hex` calls it before its first await.
+        const checksum = sha256Hex(buffer);
+        free();
+        return { bytes, checksum: await checksum };
+      } finally {
+        free();
+      }
     })();
     // Awaited at its turn; a run that ends first must not leave the failure unhandled.
     prepared.catch(() => undefined);
@@ -260,9 +272,13 @@ export async function sendChunks(
   while (current) {
     if (control.isCancelled()) return;
     if (!deps.isOnline() && (await waitFor(deps.whenOnline()))) return;
+    if (next === undefined && !source.slicesInMemory) {
+      await bufferFree;
+      if (control.isCancelled()) return;
+      next = index + 1 < chunks ? prepare(index + 1, true) : null;
+    }
     const chunk = await current;
     if (control.isCancelled()) return;
-    if (next === undefined && !source.slicesInMemory) next = index + 1 < chunks ? prepare(index + 1, true) : null;
     let answer: UploadChunkResponse | undefined;
     let failure: unknown = new Error('Chunk rejected by the server');
     try {

@@ -39,6 +39,11 @@ function withParts(blob: Blob, read: (part: Blob, from: number) => () => Promise
   return blob;
 }
 
+/** A chosen file whose chunks are read through `slice`. */
+function chosenFile(file: File, slice: UploadSource['slice']): UploadSource {
+  return { name: file.name, size: file.size, type: file.type, mediaFile: file, slicesInMemory: false, slice };
+}
+
 describe('ChunkedUploadTransport', () => {
   let sent: SentChunk[];
   let online: ReturnType<typeof signal<boolean>>;
@@ -255,6 +260,38 @@ describe('ChunkedUploadTransport', () => {
     expect(reads).toEqual([0, 4, 8]);
     expect(sent.map((s) => s.fields['chunk'])).toEqual(['0', '0', '1']);
   });
+  it("begins the next chunk's read once the current chunk's bytes are with its digest, before the digest is done", async () => {
+    const reads: number[] = [];
+    const whole = file(8);
+    const source = chosenFile(whole, (start, end) => {
+      reads.push(start);
+      return Promise.resolve(whole.slice(start, end, whole.type));
+    });
+    const digest = crypto.subtle.digest.bind(crypto.subtle);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = vi.spyOn(crypto.subtle, 'digest').mockImplementationOnce(async (algorithm, data) => {
+      const result = digest(algorithm, data);
+      await held;
+      return result;
+    });
+    try {
+      const done = track(transport.sendChunks(source, 'u-1', 4, control()));
+      await until(() => reads.length === 2, 'the read of the second chunk');
+      expect(sent).toHaveLength(0);
+      release();
+      (await request(1)).reply.next(ok());
+      (await request(2)).reply.next(ok());
+      expect(await done.ended()).toBe('resolved');
+      // SHA-256 of the bytes 0, 1, 2, 3, and of 4, 5, 6, 7: the second read did not disturb the first digest.
+      expect(sent.map((s) => s.fields['chunkChecksum'])).toEqual([
+        '054edec1d0211f624fed0cbca9d4f9400b0e491c43742af2c5b0abebf0c990d8',
+        await sha256Hex(await whole.slice(4, 8).arrayBuffer()),
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
   it('holds one chunk of bytes read back at a time: the next is read only once the current one is taken', async () => {
     const reads: number[] = [];
     const source = PathUploadSource.from({
@@ -282,32 +319,25 @@ describe('ChunkedUploadTransport', () => {
     const whole = makeMediaFile(chunkSize * 2.5);
     /** The most part reads in flight at once, for each chunk in the order its read began. */
     const peaks: number[] = [];
-    const source: UploadSource = {
-      name: whole.name,
-      size: whole.size,
-      type: whole.type,
-      mediaFile: whole,
-      slicesInMemory: false,
-      slice: (start, end) => {
-        const chunk = whole.slice(start, end, whole.type);
-        const read = peaks.push(0) - 1;
-        let inFlight = 0;
-        return Promise.resolve(
-          withParts(chunk, (part) => {
-            const bytes = part.arrayBuffer.bind(part);
-            return async () => {
-              peaks[read] = Math.max(peaks[read]!, ++inFlight);
-              try {
-                await Promise.resolve();
-                return await bytes();
-              } finally {
-                inFlight--;
-              }
-            };
-          }),
-        );
-      },
-    };
+    const source = chosenFile(whole, (start, end) => {
+      const chunk = whole.slice(start, end, whole.type);
+      const read = peaks.push(0) - 1;
+      let inFlight = 0;
+      return Promise.resolve(
+        withParts(chunk, (part) => {
+          const bytes = part.arrayBuffer.bind(part);
+          return async () => {
+            peaks[read] = Math.max(peaks[read]!, ++inFlight);
+            try {
+              await Promise.resolve();
+              return await bytes();
+            } finally {
+              inFlight--;
+            }
+          };
+        }),
+      );
+    });
     const done = track(transport.sendChunks(source, 'u-1', chunkSize, control()));
     for (let n = 1; n <= 3; n++) {
       const chunk = await request(n);

@@ -17,7 +17,10 @@
  * plain PUT against the goal of 0.8; exits with 1 below it. The assembled file is checked against
  * the original's SHA-256.
  *
- * Run with `npm run bench:upload`; `--size-mb N` changes the file size, `--chunk-mib N` the chunk size.
+ * Run with `npm run bench:upload`; `--size-mb N` changes the file size, `--chunk-mib N` the chunk size,
+ * `--breakdown` adds where the chunked upload's time goes, chunk by chunk (medians over the rounds):
+ * its read, its SHA-256, the wait before its request, and its request until the answer (the
+ * service's intake, and after the last chunk its assembly).
  */
 import { spawn } from 'node:child_process';
 import { createHash, randomFillSync } from 'node:crypto';
@@ -27,6 +30,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { sendChunks } from '../web/features/uploads/data/chunk-sender';
 import { createInterface } from 'node:readline';
+import { tap } from 'rxjs';
 import { SEEDED, bearer, desktopSignIn, postJson } from '../local-service/testing';
 import { plainUploadTestPath, uploadsTestControlPath } from '../local-service/routes/uploads';
 import { fetchChunkDeps, fileSource } from '../local-service/uploads.testing';
@@ -42,6 +46,7 @@ const sizeMb = Math.max(1, Number(option('--size-mb')) || 200);
 /** Chunks of this many MiB instead of the service's own size, to see what the chunk size costs. */
 const chunkMib = Number(option('--chunk-mib')) || undefined;
 const rounds = Math.max(1, Number(option('--rounds')) || 5);
+const breakdown = process.argv.includes('--breakdown');
 const size = sizeMb * 1_000_000;
 
 function median(values: number[]): number {
@@ -73,6 +78,48 @@ async function startServer(): Promise<{ origin: string; stop(): Promise<void> }>
   };
 }
 
+/** When the steps of one chunked round happened, in ms from its start. */
+interface Timeline {
+  /** The round's start, on this process's clock. */
+  started: number;
+  initiated: number;
+  /** Per chunk read, in order: when its slice was asked for, when its digest began and ended. */
+  reads: { sliced: number; hashing?: number; hashed?: number }[];
+  /** Per chunk request, in order: when it was posted and when its answer came. */
+  requests: { posted: number; answered?: number }[];
+}
+
+/** Every SHA-256 digest of this process, as it begins and ends: the chunk loop hashes with WebCrypto. */
+function watchDigests(onDigest: (began: number, ended: number) => void): void {
+  const subtle = globalThis.crypto.subtle;
+  const digest = subtle.digest.bind(subtle);
+  subtle.digest = async (algorithm, data) => {
+    const began = performance.now();
+    const result = await digest(algorithm, data);
+    onDigest(began, performance.now());
+    return result;
+  };
+}
+
+/** The median of each step over the rounds, chunk by chunk. */
+function printBreakdown(timelines: Timeline[]): void {
+  const of = (pick: (t: Timeline) => number | undefined) =>
+    median(timelines.map(pick).filter((ms): ms is number => ms !== undefined)).toFixed(0);
+  console.log(`  where the chunked upload's time goes (medians, ms): initiate ${of((t) => t.initiated)}`);
+  const chunks = Math.max(...timelines.map((t) => t.requests.length));
+  for (let i = 0; i < chunks; i++) {
+    const read = of((t) => (t.reads[i]?.hashing ?? NaN) - (t.reads[i]?.sliced ?? NaN));
+    const hash = of((t) => (t.reads[i]?.hashed ?? NaN) - (t.reads[i]?.hashing ?? NaN));
+    const idle = of(
+      (t) => (t.requests[i]?.posted ?? NaN) - (i === 0 ? t.initiated : (t.requests[i - 1]?.answered ?? NaN)),
+    );
+    const sent = of((t) => (t.requests[i]?.answered ?? NaN) - (t.requests[i]?.posted ?? NaN));
+    console.log(
+      `    chunk ${i}: read ${read}, SHA-256 ${hash}, waited before its request ${idle}, request until answered ${sent}`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'qv-bench-upload-'));
   const service = await startServer();
@@ -88,8 +135,21 @@ async function main(): Promise<void> {
     let chunkSize = 0;
     /** From the start of each chunked round to its first chunk request: initiate, first chunk read and hashed. */
     const beforeFirstByteMs: number[] = [];
+    const timelines: Timeline[] = [];
+    let timeline: Timeline | undefined;
+    if (breakdown) {
+      watchDigests((began, ended) => {
+        const read = timeline?.reads.find((r) => r.hashing === undefined);
+        if (!read || !timeline) return;
+        read.hashing = began - timeline.started;
+        read.hashed = ended - timeline.started;
+      });
+    }
     const chunked = async (check: boolean): Promise<number> => {
       const started = performance.now();
+      const steps = { started, initiated: 0, reads: [] as Timeline['reads'], requests: [] as Timeline['requests'] };
+      timeline = steps;
+      const since = () => performance.now() - started;
       let firstPost: number | undefined;
       const deps = fetchChunkDeps(origin, token);
       const initiated = await postJson(
@@ -99,15 +159,29 @@ async function main(): Promise<void> {
       );
       const upload = (await initiated.json()) as { uploadId: number; uploadUuid: string; chunkSize: number };
       chunkSize = upload.chunkSize;
+      steps.initiated = since();
+      const source = await fileSource(file, 'bench.mp4');
       await sendChunks(
         {
           ...deps,
           post: (form) => {
             firstPost ??= performance.now();
-            return deps.post(form);
+            const request: Timeline['requests'][number] = { posted: since() };
+            steps.requests.push(request);
+            return deps.post(form).pipe(
+              tap((event) => {
+                if (event.kind === 'response') request.answered = since();
+              }),
+            );
           },
         },
-        await fileSource(file, 'bench.mp4'),
+        {
+          ...source,
+          slice: (start, end) => {
+            steps.reads.push({ sliced: since() });
+            return source.slice(start, end);
+          },
+        },
         upload.uploadUuid,
         upload.chunkSize,
         {
@@ -118,6 +192,7 @@ async function main(): Promise<void> {
       );
       const elapsed = performance.now() - started;
       beforeFirstByteMs.push(firstPost! - started);
+      timelines.push(steps);
       const listed = await fetch(`${origin}/api/uploads?offset=0&limit=1`, { headers: bearer(token) });
       const [row] = ((await listed.json()) as { data: { id: number; status: string; download_link: string }[] }).data;
       if (row?.id !== upload.uploadId || row.status !== 'upload_finished')
@@ -149,6 +224,7 @@ async function main(): Promise<void> {
     await chunked(true);
     await plain();
     beforeFirstByteMs.length = 0;
+    timelines.length = 0;
     const chunkedMs: number[] = [];
     const plainMs: number[] = [];
     for (let round = 0; round < rounds; round++) {
@@ -167,6 +243,7 @@ async function main(): Promise<void> {
     console.log(
       `    of which before its first chunk request (initiate, first chunk read and hashed): ${median(beforeFirstByteMs).toFixed(0)} ms`,
     );
+    if (breakdown) printBreakdown(timelines);
     console.log(
       `  one plain PUT                        ${plainRate.toFixed(1)} MB/s  (${median(plainMs).toFixed(0)} ms)`,
     );

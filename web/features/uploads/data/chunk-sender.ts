@@ -67,11 +67,42 @@ export function httpErrorOf(failure: unknown): HttpErrorAnswer | undefined {
   return isHttpErrorAnswer(cause) ? cause : undefined;
 }
 
-export async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
+export async function sha256Hex(bytes: BufferSource): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
   let hex = '';
   for (const byte of digest) hex += byte.toString(16).padStart(2, '0');
   return hex;
+}
+
+/** The parts a chunk is read in; a few read at once go faster than one read of the whole chunk. */
+export const READ_PART_BYTES = 4 * 1024 * 1024;
+/** Parts in flight for a chunk that nothing else waits beside; a read ahead of a send takes one at a time. */
+const FIRST_READ_LANES = 8;
+
+/**
+ * Reads `blob` into the front of `into` (at least its size), part after part with `lanes` parts in
+ * flight. The first failed part rejects it, and no lane starts another part after that.
+ */
+export async function readChunkInto(
+  blob: Blob,
+  into: Uint8Array<ArrayBuffer>,
+  lanes: number,
+  partBytes = READ_PART_BYTES,
+): Promise<void> {
+  const parts = Math.ceil(blob.size / partBytes);
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < parts) {
+      const at = next++ * partBytes;
+      try {
+        into.set(new Uint8Array(await blob.slice(at, Math.min(at + partBytes, blob.size)).arrayBuffer()), at);
+      } catch (error) {
+        next = parts;
+        throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(lanes, parts) }, lane));
 }
 
 /** One chunk request's form; the field order is part of the contract. */
@@ -201,11 +232,34 @@ export async function sendChunks(
   // costs no time of its own: the chunk on the wire is a slice of the file, so still only the one being
   // hashed is in memory. Bytes read back into memory are read chunk by chunk, never ahead. A retry
   // resends what was prepared.
-  const prepare = (at: number): Promise<PreparedChunk> => {
+  //
+  // A file's chunks are read in parts into one buffer of the run. The digest copies its input as it
+  // is called, so the next chunk's read begins then, while the digest runs (its copy and the buffer
+  // are the two chunks in memory until it ends). The first chunk, which nothing overlaps, has several
+  // parts in flight; a read beside a digest or a send takes one at a time, so that it leaves the send
+  // the reads and copies it needs.
+  let buffer: Uint8Array<ArrayBuffer> | undefined;
+  /** Settles once the latest chunk's bytes are with its digest (or its read failed). */
+  let bufferFree: Promise<void> = Promise.resolve();
+  const prepare = (at: number, besideSend = false): Promise<PreparedChunk> => {
     const start = at * chunkSize;
+    let free = (): void => undefined;
+    bufferFree = new Promise<void>((resolve) => (free = resolve));
     const prepared = (async () => {
-      const bytes = await source.slice(start, Math.min(start + chunkSize, source.size));
-      return { bytes, checksum: await sha256Hex(await bytes.arrayBuffer()) };
+      try {
+        const bytes = await source.slice(start, Math.min(start + chunkSize, source.size));
+        if (source.slicesInMemory) return { bytes, checksum: await sha256Hex(await bytes.arrayBuffer()) };
+        // The digest is given a whole buffer, never a view of part of one (the test DOM's digest hashed
+        // the wrong bytes for such a view): a shorter last chunk gets a buffer of its own.
+        if (buffer?.length !== bytes.size) buffer = new Uint8Array(bytes.size);
+        await readChunkInto(bytes, buffer, besideSend ? 1 : FIRST_READ_LANES);
+        // The digest has its copy once called: `sha256Hex` calls it before its first await.
+        const checksum = sha256Hex(buffer);
+        free();
+        return { bytes, checksum: await checksum };
+      } finally {
+        free();
+      }
     })();
     // Awaited at its turn; a run that ends first must not leave the failure unhandled.
     prepared.catch(() => undefined);
@@ -218,9 +272,13 @@ export async function sendChunks(
   while (current) {
     if (control.isCancelled()) return;
     if (!deps.isOnline() && (await waitFor(deps.whenOnline()))) return;
+    if (next === undefined && !source.slicesInMemory) {
+      await bufferFree;
+      if (control.isCancelled()) return;
+      next = index + 1 < chunks ? prepare(index + 1, true) : null;
+    }
     const chunk = await current;
     if (control.isCancelled()) return;
-    if (next === undefined && !source.slicesInMemory) next = index + 1 < chunks ? prepare(index + 1) : null;
     let answer: UploadChunkResponse | undefined;
     let failure: unknown = new Error('Chunk rejected by the server');
     try {

@@ -4,7 +4,15 @@ import { signal } from '@angular/core';
 import type { UploadChunkResponse } from '@shared/wire';
 import { Observable, Subject } from 'rxjs';
 import { NetworkStatusService } from '../../../core/network/network-status.service';
-import { type AbortHandle, type ChunkRunControl, type UploadSource, httpErrorOf } from './chunk-sender';
+import {
+  type AbortHandle,
+  type ChunkRunControl,
+  READ_PART_BYTES,
+  type UploadSource,
+  httpErrorOf,
+  readChunkInto,
+  sha256Hex,
+} from './chunk-sender';
 import { ChunkedUploadTransport } from './chunked-upload.transport';
 import { FileUploadSource, MAX_FILE_RANGE_BYTES, PathUploadSource } from './upload-source';
 import { UploadsApi } from './uploads.api';
@@ -18,6 +26,23 @@ interface SentChunk {
 
 const ok = (body: UploadChunkResponse = { success: true }) => new HttpResponse({ status: 200, body });
 const httpError = (status: number) => new HttpErrorResponse({ status, url: '/api/uploads/chunk' });
+
+/** `blob`, whose slices read their bytes through `read` of each part. */
+function withParts(blob: Blob, read: (part: Blob, from: number) => () => Promise<ArrayBuffer>): Blob {
+  Object.defineProperty(blob, 'slice', {
+    value: (from = 0, to?: number) => {
+      const part = Blob.prototype.slice.call(blob, from, to);
+      Object.defineProperty(part, 'arrayBuffer', { value: read(part, from) });
+      return part;
+    },
+  });
+  return blob;
+}
+
+/** A chosen file whose chunks are read through `slice`. */
+function chosenFile(file: File, slice: UploadSource['slice']): UploadSource {
+  return { name: file.name, size: file.size, type: file.type, mediaFile: file, slicesInMemory: false, slice };
+}
 
 describe('ChunkedUploadTransport', () => {
   let sent: SentChunk[];
@@ -235,6 +260,38 @@ describe('ChunkedUploadTransport', () => {
     expect(reads).toEqual([0, 4, 8]);
     expect(sent.map((s) => s.fields['chunk'])).toEqual(['0', '0', '1']);
   });
+  it("begins the next chunk's read once the current chunk's bytes are with its digest, before the digest is done", async () => {
+    const reads: number[] = [];
+    const whole = file(8);
+    const source = chosenFile(whole, (start, end) => {
+      reads.push(start);
+      return Promise.resolve(whole.slice(start, end, whole.type));
+    });
+    const digest = crypto.subtle.digest.bind(crypto.subtle);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = vi.spyOn(crypto.subtle, 'digest').mockImplementationOnce(async (algorithm, data) => {
+      const result = digest(algorithm, data);
+      await held;
+      return result;
+    });
+    try {
+      const done = track(transport.sendChunks(source, 'u-1', 4, control()));
+      await until(() => reads.length === 2, 'the read of the second chunk');
+      expect(sent).toHaveLength(0);
+      release();
+      (await request(1)).reply.next(ok());
+      (await request(2)).reply.next(ok());
+      expect(await done.ended()).toBe('resolved');
+      // SHA-256 of the bytes 0, 1, 2, 3, and of 4, 5, 6, 7: the second read did not disturb the first digest.
+      expect(sent.map((s) => s.fields['chunkChecksum'])).toEqual([
+        '054edec1d0211f624fed0cbca9d4f9400b0e491c43742af2c5b0abebf0c990d8',
+        await sha256Hex(await whole.slice(4, 8).arrayBuffer()),
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
   it('holds one chunk of bytes read back at a time: the next is read only once the current one is taken', async () => {
     const reads: number[] = [];
     const source = PathUploadSource.from({
@@ -254,6 +311,78 @@ describe('ChunkedUploadTransport', () => {
     (await request(2)).reply.next(ok({ success: true, complete: true }));
     expect(await done.ended()).toBe('resolved');
     expect(reads).toEqual([0, 4]);
+  });
+  it('hashes each chunk of a file read in parts on its own bytes: several parts at once first, one at a time beside a send', async () => {
+    // Chunks of two and a half parts; the last chunk is half a chunk, shorter than what the run's
+    // buffer held before it.
+    const chunkSize = READ_PART_BYTES * 2.5;
+    const whole = makeMediaFile(chunkSize * 2.5);
+    /** The most part reads in flight at once, for each chunk in the order its read began. */
+    const peaks: number[] = [];
+    const source = chosenFile(whole, (start, end) => {
+      const chunk = whole.slice(start, end, whole.type);
+      const read = peaks.push(0) - 1;
+      let inFlight = 0;
+      return Promise.resolve(
+        withParts(chunk, (part) => {
+          const bytes = part.arrayBuffer.bind(part);
+          return async () => {
+            peaks[read] = Math.max(peaks[read]!, ++inFlight);
+            try {
+              await Promise.resolve();
+              return await bytes();
+            } finally {
+              inFlight--;
+            }
+          };
+        }),
+      );
+    });
+    const done = track(transport.sendChunks(source, 'u-1', chunkSize, control()));
+    for (let n = 1; n <= 3; n++) {
+      const chunk = await request(n);
+      await until(() => n === 3 || peaks.length > n, `the read of chunk ${n + 1}`);
+      chunk.reply.next(ok());
+    }
+    expect(await done.ended()).toBe('resolved');
+    const own = await Promise.all(
+      [0, 1, 2].map(async (i) =>
+        sha256Hex(await whole.slice(i * chunkSize, Math.min((i + 1) * chunkSize, whole.size)).arrayBuffer()),
+      ),
+    );
+    expect(sent.map((s) => s.fields['chunkChecksum'])).toEqual(own);
+    expect(new Set(own).size).toBe(3);
+    expect(peaks).toEqual([3, 1, 1]);
+  });
+});
+
+describe('readChunkInto', () => {
+  const bytes = new Uint8Array(10).map((_, i) => i + 1);
+
+  it.each([
+    ['parts that divide it', 5, 2],
+    ['a shorter last part, more lanes than parts', 4, 8],
+    ['one part, smaller than a part', 16, 8],
+    ['one lane', 3, 1],
+  ])('reads a blob in %s into the front of a longer buffer', async (_case, partBytes, lanes) => {
+    const into = new Uint8Array(16).fill(0xff);
+    await readChunkInto(new Blob([bytes]), into, lanes, partBytes);
+    expect([...into]).toEqual([...bytes, ...new Array<number>(6).fill(0xff)]);
+  });
+
+  it('rejects with the first failed part and starts no part after it', async () => {
+    const blob = new Blob([bytes]);
+    const starts: number[] = [];
+    withParts(blob, (_part, from) => {
+      starts.push(from);
+      return () =>
+        from === 0
+          ? Promise.reject(new Error('EIO: i/o error'))
+          : new Promise<ArrayBuffer>((resolve) => setTimeout(() => resolve(new ArrayBuffer(2)), 5));
+    });
+    await expect(readChunkInto(blob, new Uint8Array(10), 2, 2)).rejects.toThrow('EIO');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(starts).toEqual([0, 2]);
   });
 });
 

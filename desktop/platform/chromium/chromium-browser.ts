@@ -47,6 +47,8 @@ export class ChromiumBrowser {
   /** Pages attached before anyone asked for them, by target id (the attach can beat `createTarget`'s answer). */
   private readonly unclaimed = new Map<string, { page: Page; session: CDPSession }>();
   private readonly pageTargets = new WeakMap<Page, Promise<string | null>>();
+  /** Every page the host knows, by target id, which is also the id of the page's main frame. */
+  private readonly byTarget = new Map<string, Page>();
   private closing = false;
   /** The page Chromium started with, until a window takes it. */
   private initial: Page | null;
@@ -89,6 +91,9 @@ export class ChromiumBrowser {
     const exposed = anchor.exposeBinding(launch.bindingName, (source: { frame: Frame }, text: string) =>
       browser.initialBinding ? browser.initialBinding(source.frame, text) : NOT_A_WINDOW,
     );
+    const known = (anchorSession.send('Target.getTargetInfo') as Promise<{ targetInfo: { targetId: string } }>).then(
+      ({ targetInfo }) => browser.track(anchor, targetInfo.targetId),
+    );
     const minimized = launch.headless
       ? Promise.resolve()
       : (anchorSession.send('Browser.getWindowForTarget') as Promise<{ windowId: number }>).then(({ windowId }) =>
@@ -96,7 +101,7 @@ export class ChromiumBrowser {
             .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
             .catch(() => undefined),
         );
-    await Promise.all([exposed, minimized]);
+    await Promise.all([exposed, known, minimized]);
     return browser;
   }
 
@@ -109,6 +114,16 @@ export class ChromiumBrowser {
 
   isAnchor(page: Page): boolean {
     return page === this.anchor;
+  }
+
+  /** The page of a target, once the driver has reported it (a page a page opened: after its first navigation). */
+  pageOfTarget(targetId: string): Page | null {
+    return this.byTarget.get(targetId) ?? null;
+  }
+
+  private track(page: Page, targetId: string): void {
+    this.byTarget.set(targetId, page);
+    page.once('close', () => this.byTarget.delete(targetId));
   }
 
   /**
@@ -250,6 +265,8 @@ export class ChromiumBrowser {
       } catch {
         return null;
       }
+      // Known before a window takes it, so that the window's first navigation is checked as the window's.
+      this.track(page, targetId);
       const claim = this.waiting.get(targetId);
       if (claim) {
         this.waiting.delete(targetId);

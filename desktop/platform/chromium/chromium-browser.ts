@@ -28,6 +28,17 @@ export interface WindowTarget {
    * window hands its handler here instead of exposing the binding itself.
    */
   readonly bindBinding?: (handler: BindingHandler) => void;
+  /**
+   * Set when the window's bounds are still being applied (the launch's page):
+   * the window awaits it with the rest of its set-up, before its first load.
+   */
+  readonly placed?: Promise<void>;
+}
+
+/** What the window that takes the launch's page needs, asked for while Chromium starts. */
+interface InitialHandOver {
+  readonly windowId: Promise<number>;
+  readonly session: Promise<CDPSession>;
 }
 
 /**
@@ -57,6 +68,7 @@ export class ChromiumBrowser {
   private replacingAnchor: Promise<void> | null = null;
   /** The handler of the launch page's binding, once a window has taken that page. */
   private initialBinding: BindingHandler | null = null;
+  private handOver: InitialHandOver | null = null;
 
   private constructor(
     readonly context: BrowserContext,
@@ -94,14 +106,21 @@ export class ChromiumBrowser {
     const known = (anchorSession.send('Target.getTargetInfo') as Promise<{ targetInfo: { targetId: string } }>).then(
       ({ targetInfo }) => browser.track(anchor, targetInfo.targetId),
     );
+    const windowId = (anchorSession.send('Browser.getWindowForTarget') as Promise<{ windowId: number }>).then(
+      (answer) => answer.windowId,
+    );
     const minimized = launch.headless
       ? Promise.resolve()
-      : (anchorSession.send('Browser.getWindowForTarget') as Promise<{ windowId: number }>).then(({ windowId }) =>
+      : windowId.then((id) =>
           anchorSession
-            .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
+            .send('Browser.setWindowBounds', { windowId: id, bounds: { windowState: 'minimized' } })
             .catch(() => undefined),
         );
-    await Promise.all([exposed, known, minimized]);
+    // Asked for now, while the page's renderer starts anyway: the main window takes the page later, when
+    // Chromium may be busy opening the splash's window, and a round trip then waits for that.
+    const handOver = { windowId, session: context.newCDPSession(anchor) };
+    browser.handOver = handOver;
+    await Promise.all([exposed, known, minimized, handOver.windowId, handOver.session]);
     return browser;
   }
 
@@ -159,28 +178,33 @@ export class ChromiumBrowser {
     return { page, session, windowId };
   }
 
-  /** The launch's page as a window: shown in its place, with a new anchor once its page has loaded. */
+  /**
+   * The launch's page as a window: shown in its place, with a new anchor once
+   * its page has loaded. Its bounds are applied while the window sets up the
+   * rest (`placed`), not before.
+   */
   private async takeInitialPage(
     page: Page,
     bounds: { left?: number; top?: number; width: number; height: number },
   ): Promise<WindowTarget> {
     this.initial = null;
     this.anchor = null;
-    const session = this.anchorSession;
-    const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+    const anchorSession = this.anchorSession;
+    const handOver = this.handOver!;
+    this.handOver = null;
+    // The window's own protocol session: the anchor's stays with the anchor until its successor is there.
+    const [windowId, session] = await Promise.all([handOver.windowId, handOver.session]);
     // Bounds apply only to a window in its normal state, and the anchor of a shown browser is minimized.
-    if (!this.headless) await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await session.send('Browser.setWindowBounds', { windowId, bounds });
+    const normal = this.headless
+      ? Promise.resolve()
+      : anchorSession.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    const placed = normal.then(async () => {
+      await anchorSession.send('Browser.setWindowBounds', { windowId, bounds });
+    });
     const replace = () => void this.replaceAnchor();
     page.once('load', replace);
     page.once('close', replace);
-    // The window's own protocol session: the anchor's stays with the anchor until its successor is there.
-    return {
-      page,
-      session: await this.context.newCDPSession(page),
-      windowId,
-      bindBinding: (handler) => (this.initialBinding = handler),
-    };
+    return { page, session, windowId, placed, bindBinding: (handler) => (this.initialBinding = handler) };
   }
 
   /** Opens the anchor that stands in for the one a window took. */

@@ -329,11 +329,14 @@ export class ChromiumSession implements Session {
       await interception.send('Fetch.failRequest', { requestId, errorReason: 'ConnectionRefused' });
       return;
     }
-    await this.trustServedOrigin(new URL(loopbackUrl).origin);
-    const response = await handler({ url: this.origins.toApp(loopbackUrl), method, headers });
-    // The browser takes an answer's body in one piece only.
-    const whole = await wholeBody(response.body);
-    await fulfil(interception, requestId, { status: response.status, headers: response.headers ?? {}, body: whole });
+    const answer = async () => {
+      const response = await handler({ url: this.origins.toApp(loopbackUrl), method, headers });
+      // The browser takes an answer's body in one piece only.
+      return { status: response.status, headers: response.headers ?? {}, body: await wholeBody(response.body) };
+    };
+    // The grant only has to be in place before the page runs: it is asked for while the file is read.
+    const [, response] = await Promise.all([this.trustServedOrigin(new URL(loopbackUrl).origin), answer()]);
+    await fulfil(interception, requestId, response);
   }
 
   /**

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
@@ -26,6 +28,10 @@ describe('a main process on the Chromium host', () => {
   const runs: ProgramRun[] = [];
   let first: ProgramRun;
   let page: Page;
+  /** An ordinary web server beside the program: how often each path was asked for. */
+  const hits = new Map<string, number>();
+  let site: http.Server;
+  let web: string;
 
   const keepArtifactsOnFailure = () =>
     onTestFailed(async ({ task }) => {
@@ -33,6 +39,18 @@ describe('a main process on the Chromium host', () => {
     });
 
   beforeAll(async () => {
+    site = http.createServer((request, response) => {
+      const url = new URL(request.url ?? '/', 'http://site');
+      hits.set(url.pathname, (hits.get(url.pathname) ?? 0) + 1);
+      response.writeHead(200, {
+        'Content-Type': 'text/plain',
+        'Access-Control-Allow-Origin': '*',
+        'Cache-Control': url.searchParams.get('cache') ?? 'no-store',
+      });
+      response.end(`served ${url.pathname}`);
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    web = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
     first = new ProgramRun('first', { main: MAIN, appData: appData.dir });
     runs.push(first);
     page = await first.page(PAGE);
@@ -40,6 +58,7 @@ describe('a main process on the Chromium host', () => {
 
   afterAll(async () => {
     for (const run of runs) await run.stop();
+    await new Promise((resolve) => site?.close(resolve));
     appData.cleanup();
   });
 
@@ -103,6 +122,38 @@ describe('a main process on the Chromium host', () => {
     });
 
     expect(delivered).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    { name: 'a cacheable answer is asked for once', cache: 'max-age=3600', asked: 1 },
+    { name: 'an answer that may not be stored is asked for each time', cache: 'no-store', asked: 3 },
+  ])("leaves a page's ordinary requests to Chromium's HTTP cache: $name", async ({ cache, asked }) => {
+    keepArtifactsOnFailure();
+    const resource = `/resource-${asked}`;
+
+    const bodies = await page.evaluate(async (url) => {
+      const texts: string[] = [];
+      for (let n = 0; n < 3; n++) texts.push(await (await fetch(url)).text());
+      return texts;
+    }, `${web}${resource}?cache=${encodeURIComponent(cache)}`);
+
+    expect(bodies).toEqual(Array(3).fill(`served ${resource}`));
+    expect(hits.get(resource)).toBe(asked);
+  });
+
+  it("refuses the page's navigation off its host before anything loads, and lets one on it go", async () => {
+    keepArtifactsOnFailure();
+
+    await page.evaluate((away) => void (location.href = away), `${web}/away`);
+    await expect(first.waitFor('navigation-refused')).resolves.toMatchObject({ url: `${web}/away` });
+    expect(hits.has('/away')).toBe(false);
+    expect(page.url()).toBe(`${PAGE}index.html`);
+
+    await page.evaluate(() => void (location.href = '/index.html?again'));
+    await page.waitForURL(`${PAGE}index.html?again`);
+    const reply = await page.evaluate(() => quorvane.whoami('after the navigation'));
+    expect(reply.sender).toMatchObject({ url: 'app://quorvane/index.html?again' });
+    expect(first.events.filter((event) => event.event === 'navigation-refused')).toHaveLength(1);
   });
 
   it("hands a second launch's arguments to the running program, which forwards its deep link to the page", async () => {

@@ -14,8 +14,9 @@
  * both ways, the baselines, the main process's peak memory over its level
  * before the large messages (resident set and array buffers), and each figure
  * against its goal: page → main at least 200 MiB/s, peak memory at most three
- * times the largest message. Run with `npm run bench:transport`; `--rounds R`
- * (default 5) and `--count N` (default 64) change the amount of work.
+ * times the largest message; exits with 1 when one is missed. Run with
+ * `npm run bench:transport`; `--rounds R` (default 5) and `--count N`
+ * (default 64) change the amount of work.
  */
 import { promises as fsp, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -144,111 +145,113 @@ async function peakDuring(work: () => Promise<unknown>): Promise<{ rss: number; 
   return { rss: rss - before.rss, arrayBuffers: arrayBuffers - before.arrayBuffers };
 }
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-transport-'));
+const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-transport-'));
+// The host ends the process when it quits or exits (with its own code): the profile goes as the process ends.
+process.on('exit', () => rmSync(dir, { recursive: true, force: true, maxRetries: 5 }));
+const shell = createChromiumShell({ appDataPath: dir, headless: true, log: () => undefined });
+
+/** Runs the rounds and prints the figures; the exit code: 1 when a goal is missed. */
+async function main(): Promise<number> {
   const bridge = path.join(dir, 'bench-bridge.js');
   writeFileSync(bridge, BRIDGE);
-  const shell = createChromiumShell({ appDataPath: dir, headless: true, log: () => undefined });
-  try {
-    shell.app.setName('Quorvane Bench');
-    shell.app.setProfilePath(path.join(dir, 'profile'));
-    await shell.app.whenReady();
-    shell.session.handleScheme('app', () => ({
-      status: 200,
-      headers: { 'Content-Type': 'text/html; charset=utf-8' },
-      body: PAGE,
-    }));
-    const served = new Map<number, Uint8Array>();
-    shell.ipc.handle('bench:up', (_sender, bytes: Uint8Array) => bytes.byteLength);
-    shell.ipc.handle('bench:down', (_sender, size: number) => {
-      let bytes = served.get(size);
-      if (!bytes) {
-        bytes = new Uint8Array(size);
-        for (let i = 0; i < size; i += 4096) bytes[i] = i % 251;
-        served.set(size, bytes);
-      }
-      return bytes;
-    });
-    const window = shell.windows.create({
-      width: 400,
-      height: 300,
-      showWhenReady: false,
-      page: { bridgeScript: bridge },
-    });
-    await window.loadUrl('app://quorvane/index.html');
-    const inPage = async (code: string) => Number(await window.runScript(code));
-    const bare = await bareSocketServer();
-
-    const chunk = Buffer.alloc(MIB, 7);
-    const file = path.join(dir, 'append.bin');
-    const appendRound = async () => {
-      const t0 = performance.now();
-      const handle = await fsp.open(file, 'w');
-      for (let n = 0; n < COUNT; n++) await handle.write(chunk);
-      await handle.close();
-      const rate = COUNT / ((performance.now() - t0) / 1000);
-      await fsp.rm(file, { force: true });
-      return rate;
-    };
-
-    // One warm-up round of each.
-    await inPage(pageRound('up', 4, MIB));
-    await inPage(pageRound('down', 4, MIB));
-    await appendRound();
-    await inPage(bareSocketRound(bare.url, 4, MIB));
-    const up: number[] = [];
-    const bareUp: number[] = [];
-    const down: number[] = [];
-    const append: number[] = [];
-    const peaks: { rss: number; arrayBuffers: number }[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      up.push(await inPage(pageRound('up', COUNT, MIB)));
-      bareUp.push(await inPage(bareSocketRound(bare.url, COUNT, MIB)));
-      down.push(await inPage(pageRound('down', COUNT, MIB)));
-      append.push(await appendRound());
-      peaks.push(
-        await peakDuring(async () => {
-          await inPage(pageRound('up', 1, LARGE));
-          await inPage(pageRound('down', 1, LARGE));
-        }),
-      );
+  shell.app.setName('Quorvane Bench');
+  shell.app.setProfilePath(path.join(dir, 'profile'));
+  await shell.app.whenReady();
+  shell.session.handleScheme('app', () => ({
+    status: 200,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    body: PAGE,
+  }));
+  const served = new Map<number, Uint8Array>();
+  shell.ipc.handle('bench:up', (_sender, bytes: Uint8Array) => bytes.byteLength);
+  shell.ipc.handle('bench:down', (_sender, size: number) => {
+    let bytes = served.get(size);
+    if (!bytes) {
+      bytes = new Uint8Array(size);
+      for (let i = 0; i < size; i += 4096) bytes[i] = i % 251;
+      served.set(size, bytes);
     }
+    return bytes;
+  });
+  const window = shell.windows.create({
+    width: 400,
+    height: 300,
+    showWhenReady: false,
+    page: { bridgeScript: bridge },
+  });
+  await window.loadUrl('app://quorvane/index.html');
+  const inPage = async (code: string) => Number(await window.runScript(code));
+  const bare = await bareSocketServer();
 
-    const rate = (value: number) => `${value.toFixed(0).padStart(7)} MiB/s`;
-    const size = (bytes: number) => `${(bytes / MIB).toFixed(1).padStart(7)} MiB`;
-    const peakRss = median(peaks.map((peak) => peak.rss));
-    const peakBuffers = median(peaks.map((peak) => peak.arrayBuffers));
-    console.log(`medians of ${ROUNDS} alternating rounds, after one warm-up round each`);
-    console.log('');
-    console.log(`${COUNT} × 1 MiB byte arrays, each after the previous answer`);
-    console.log(
-      `  page → main            ${rate(median(up))}   goal ${GOAL_UP} MiB/s: ×${(median(up) / GOAL_UP).toFixed(2)}`,
+  const chunk = Buffer.alloc(MIB, 7);
+  const file = path.join(dir, 'append.bin');
+  const appendRound = async () => {
+    const t0 = performance.now();
+    const handle = await fsp.open(file, 'w');
+    for (let n = 0; n < COUNT; n++) await handle.write(chunk);
+    await handle.close();
+    const rate = COUNT / ((performance.now() - t0) / 1000);
+    await fsp.rm(file, { force: true });
+    return rate;
+  };
+
+  // One warm-up round of each.
+  await inPage(pageRound('up', 4, MIB));
+  await inPage(pageRound('down', 4, MIB));
+  await appendRound();
+  await inPage(bareSocketRound(bare.url, 4, MIB));
+  const up: number[] = [];
+  const bareUp: number[] = [];
+  const down: number[] = [];
+  const append: number[] = [];
+  const peaks: { rss: number; arrayBuffers: number }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    up.push(await inPage(pageRound('up', COUNT, MIB)));
+    bareUp.push(await inPage(bareSocketRound(bare.url, COUNT, MIB)));
+    down.push(await inPage(pageRound('down', COUNT, MIB)));
+    append.push(await appendRound());
+    peaks.push(
+      await peakDuring(async () => {
+        await inPage(pageRound('up', 1, LARGE));
+        await inPage(pageRound('down', 1, LARGE));
+      }),
     );
-    console.log(
-      `  bare WebSocket         ${rate(median(bareUp))}   the channel's ceiling: the bridge carries ${((100 * median(up)) / median(bareUp)).toFixed(0)}% of it`,
-    );
-    console.log(`  main → page            ${rate(median(down))}`);
-    console.log(
-      `  appends to a file      ${rate(median(append))}   page → main is ${(median(append) / median(up)).toFixed(1)}× slower`,
-    );
-    console.log('');
-    console.log('one 9 MiB byte array each way: peak growth of the main process over its level before');
-    console.log(
-      `  resident set           ${size(peakRss)}   ${(peakRss / LARGE).toFixed(2)}× the message, goal ≤ ${GOAL_MEMORY}×`,
-    );
-    console.log(`  array buffers          ${size(peakBuffers)}   ${(peakBuffers / LARGE).toFixed(2)}× the message`);
-    bare.close();
-  } finally {
-    shell.app.quit();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    rmSync(dir, { recursive: true, force: true });
   }
+
+  const rate = (value: number) => `${value.toFixed(0).padStart(7)} MiB/s`;
+  const size = (bytes: number) => `${(bytes / MIB).toFixed(1).padStart(7)} MiB`;
+  const peakRss = median(peaks.map((peak) => peak.rss));
+  const peakBuffers = median(peaks.map((peak) => peak.arrayBuffers));
+  const upMet = median(up) >= GOAL_UP;
+  const memoryMet = peakRss <= GOAL_MEMORY * LARGE;
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  console.log(`medians of ${ROUNDS} alternating rounds, after one warm-up round each`);
+  console.log('');
+  console.log(`${COUNT} × 1 MiB byte arrays, each after the previous answer`);
+  console.log(
+    `  page → main            ${rate(median(up))}   goal ${GOAL_UP} MiB/s: ×${(median(up) / GOAL_UP).toFixed(2)} ${verdict(upMet)}`,
+  );
+  console.log(
+    `  bare WebSocket         ${rate(median(bareUp))}   the channel's ceiling: the bridge carries ${((100 * median(up)) / median(bareUp)).toFixed(0)}% of it`,
+  );
+  console.log(`  main → page            ${rate(median(down))}`);
+  console.log(
+    `  appends to a file      ${rate(median(append))}   page → main is ${(median(append) / median(up)).toFixed(1)}× slower`,
+  );
+  console.log('');
+  console.log('one 9 MiB byte array each way: peak growth of the main process over its level before');
+  console.log(
+    `  resident set           ${size(peakRss)}   ${(peakRss / LARGE).toFixed(2)}× the message, goal ≤ ${GOAL_MEMORY}× ${verdict(memoryMet)}`,
+  );
+  console.log(`  array buffers          ${size(peakBuffers)}   ${(peakBuffers / LARGE).toFixed(2)}× the message`);
+  bare.close();
+  return upMet && memoryMet ? 0 : 1;
 }
 
 main().then(
-  () => process.exit(process.exitCode ?? 0),
+  (code) => shell.app.exit(code),
   (error: unknown) => {
     console.error(error);
-    process.exit(1);
+    shell.app.exit(1);
   },
 );

@@ -28,6 +28,17 @@ export interface WindowTarget {
    * window hands its handler here instead of exposing the binding itself.
    */
   readonly bindBinding?: (handler: BindingHandler) => void;
+  /**
+   * Set when the window's bounds are still being applied (the launch's page):
+   * the window awaits it with the rest of its set-up, before its first load.
+   */
+  readonly placed?: Promise<void>;
+}
+
+/** What the window that takes the launch's page needs, asked for while Chromium starts. */
+interface InitialHandOver {
+  readonly windowId: Promise<number>;
+  readonly session: Promise<CDPSession>;
 }
 
 /**
@@ -47,6 +58,8 @@ export class ChromiumBrowser {
   /** Pages attached before anyone asked for them, by target id (the attach can beat `createTarget`'s answer). */
   private readonly unclaimed = new Map<string, { page: Page; session: CDPSession }>();
   private readonly pageTargets = new WeakMap<Page, Promise<string | null>>();
+  /** Every page the host knows, by target id, which is also the id of the page's main frame. */
+  private readonly byTarget = new Map<string, Page>();
   private closing = false;
   /** The page Chromium started with, until a window takes it. */
   private initial: Page | null;
@@ -55,6 +68,7 @@ export class ChromiumBrowser {
   private replacingAnchor: Promise<void> | null = null;
   /** The handler of the launch page's binding, once a window has taken that page. */
   private initialBinding: BindingHandler | null = null;
+  private handOver: InitialHandOver | null = null;
 
   private constructor(
     readonly context: BrowserContext,
@@ -89,14 +103,24 @@ export class ChromiumBrowser {
     const exposed = anchor.exposeBinding(launch.bindingName, (source: { frame: Frame }, text: string) =>
       browser.initialBinding ? browser.initialBinding(source.frame, text) : NOT_A_WINDOW,
     );
+    const known = (anchorSession.send('Target.getTargetInfo') as Promise<{ targetInfo: { targetId: string } }>).then(
+      ({ targetInfo }) => browser.track(anchor, targetInfo.targetId),
+    );
+    const windowId = (anchorSession.send('Browser.getWindowForTarget') as Promise<{ windowId: number }>).then(
+      (answer) => answer.windowId,
+    );
     const minimized = launch.headless
       ? Promise.resolve()
-      : (anchorSession.send('Browser.getWindowForTarget') as Promise<{ windowId: number }>).then(({ windowId }) =>
+      : windowId.then((id) =>
           anchorSession
-            .send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
+            .send('Browser.setWindowBounds', { windowId: id, bounds: { windowState: 'minimized' } })
             .catch(() => undefined),
         );
-    await Promise.all([exposed, minimized]);
+    // Asked for now, while the page's renderer starts anyway: the main window takes the page later, when
+    // Chromium may be busy opening the splash's window, and a round trip then waits for that.
+    const handOver = { windowId, session: context.newCDPSession(anchor) };
+    browser.handOver = handOver;
+    await Promise.all([exposed, known, minimized, handOver.windowId, handOver.session]);
     return browser;
   }
 
@@ -109,6 +133,16 @@ export class ChromiumBrowser {
 
   isAnchor(page: Page): boolean {
     return page === this.anchor;
+  }
+
+  /** The page of a target, once the driver has reported it (a page a page opened: after its first navigation). */
+  pageOfTarget(targetId: string): Page | null {
+    return this.byTarget.get(targetId) ?? null;
+  }
+
+  private track(page: Page, targetId: string): void {
+    this.byTarget.set(targetId, page);
+    page.once('close', () => this.byTarget.delete(targetId));
   }
 
   /**
@@ -144,28 +178,33 @@ export class ChromiumBrowser {
     return { page, session, windowId };
   }
 
-  /** The launch's page as a window: shown in its place, with a new anchor once its page has loaded. */
+  /**
+   * The launch's page as a window: shown in its place, with a new anchor once
+   * its page has loaded. Its bounds are applied while the window sets up the
+   * rest (`placed`), not before.
+   */
   private async takeInitialPage(
     page: Page,
     bounds: { left?: number; top?: number; width: number; height: number },
   ): Promise<WindowTarget> {
     this.initial = null;
     this.anchor = null;
-    const session = this.anchorSession;
-    const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+    const anchorSession = this.anchorSession;
+    const handOver = this.handOver!;
+    this.handOver = null;
+    // The window's own protocol session: the anchor's stays with the anchor until its successor is there.
+    const [windowId, session] = await Promise.all([handOver.windowId, handOver.session]);
     // Bounds apply only to a window in its normal state, and the anchor of a shown browser is minimized.
-    if (!this.headless) await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await session.send('Browser.setWindowBounds', { windowId, bounds });
+    const normal = this.headless
+      ? Promise.resolve()
+      : anchorSession.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    const placed = normal.then(async () => {
+      await anchorSession.send('Browser.setWindowBounds', { windowId, bounds });
+    });
     const replace = () => void this.replaceAnchor();
     page.once('load', replace);
     page.once('close', replace);
-    // The window's own protocol session: the anchor's stays with the anchor until its successor is there.
-    return {
-      page,
-      session: await this.context.newCDPSession(page),
-      windowId,
-      bindBinding: (handler) => (this.initialBinding = handler),
-    };
+    return { page, session, windowId, placed, bindBinding: (handler) => (this.initialBinding = handler) };
   }
 
   /** Opens the anchor that stands in for the one a window took. */
@@ -250,6 +289,8 @@ export class ChromiumBrowser {
       } catch {
         return null;
       }
+      // Known before a window takes it, so that the window's first navigation is checked as the window's.
+      this.track(page, targetId);
       const claim = this.waiting.get(targetId);
       if (claim) {
         this.waiting.delete(targetId);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
-import type { BrowserContext, Download, Page, Route } from 'playwright-core';
+import type { BrowserContext, CDPSession, Download, Page } from 'playwright-core';
 import type { Disposer } from '../events';
 import type { IpcSender } from '../messaging';
 import { originOf } from '../origin';
@@ -42,6 +42,8 @@ const CHROMIUM_PERMISSIONS: Record<string, readonly string[]> = {
 export interface PageDirectory {
   windowOf(page: Page): ChromiumWindow | null;
   isAnchor(page: Page): boolean;
+  /** The page whose target (and main frame) has this id, once the driver has reported it. */
+  pageOfTarget(targetId: string): Page | null;
   /** A page opened by a program page is about to load `url`; the host refuses such windows. */
   foreignNavigation(page: Page, url: string): void;
 }
@@ -57,14 +59,59 @@ const REFUSED_WINDOW = {
   body: '<!doctype html>',
 };
 
+/** A request the browser holds until the session answers it: the fields the session reads. */
+interface PausedRequest {
+  readonly requestId: string;
+  readonly request: {
+    readonly url: string;
+    readonly urlFragment?: string;
+    readonly method: string;
+    readonly headers: Readonly<Record<string, string>>;
+  };
+  readonly frameId: string;
+  readonly resourceType: string;
+}
+
+/** What becomes of a document request before it is served or sent on. */
+type NavigationVerdict = 'go' | 'stop' | 'foreign' | 'refuse-window';
+
 /**
- * The web session: every request of every page passes one route, which serves
- * the program's scheme at its loopback origins, stops navigations the windows
- * refuse, and runs the request-header hooks.
+ * The requests the browser holds for the session: the program's loopback
+ * origins (served here), the addresses a header hook names, and every
+ * document (navigations are checked, and a new window a page asked for is
+ * refused before anything loads in it). Everything else goes to the network
+ * untouched, through Chromium's HTTP cache. The browser's patterns take "*"
+ * and "?" as wildcards and "\" as their escape; a hook's "*" means the same
+ * and its "?" is a character, so its pattern is wider, never narrower, and
+ * the hook's own match decides.
+ */
+function interceptedRequests(
+  hookedUrls: readonly string[],
+): { urlPattern: string; resourceType?: 'Document'; requestStage: 'Request' }[] {
+  return [
+    { urlPattern: 'http://*.localhost/*', requestStage: 'Request' },
+    { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
+    ...[...new Set(hookedUrls)].map((url) => ({
+      urlPattern: url.replace(/\\/g, '\\\\'),
+      requestStage: 'Request' as const,
+    })),
+  ];
+}
+
+/**
+ * The web session: the browser holds the requests that need the program
+ * (see `interceptedRequests`) in one browser-wide protocol session, which
+ * serves the program's scheme at its loopback origins, stops navigations the
+ * windows refuse, refuses new windows pages ask for, and runs the
+ * request-header hooks. Driver routes are not used: any of them turns off
+ * Chromium's HTTP cache for every page.
  */
 export class ChromiumSession implements Session {
   private readonly schemes = new SchemeHandlers();
   private readonly hooks = new HeaderHooks();
+  /** The address patterns of the header hooks, one list per hook, to hand to the browser. */
+  private readonly hookedUrls = new Set<readonly string[]>();
+  private interception: CDPSession | null = null;
   private permissionRequest: PermissionHandler | null = null;
   private permissionCheck: PermissionHandler | null = null;
   private displayMedia: DisplayMediaHandler | null = null;
@@ -102,7 +149,14 @@ export class ChromiumSession implements Session {
   }
 
   onBeforeSendHeaders(filter: RequestFilter, hook: RequestHeadersHook): Disposer {
-    return this.hooks.add(filter, hook);
+    const dispose = this.hooks.add(filter, hook);
+    const urls = [...filter.urls];
+    this.hookedUrls.add(urls);
+    this.reintercept();
+    return () => {
+      dispose();
+      if (this.hookedUrls.delete(urls)) this.reintercept();
+    };
   }
 
   setPermissionRequestHandler(handler: PermissionHandler): void {
@@ -124,11 +178,31 @@ export class ChromiumSession implements Session {
     return this.displayMedia({ frame, audioRequested });
   }
 
-  /** Installs the route once Chromium runs. */
+  /** Starts holding the program's requests once Chromium runs. */
   async attach(context: BrowserContext, pages: PageDirectory): Promise<void> {
     this.context = context;
-    await context.route('**/*', (route) => this.route(route, pages));
-    await this.applyPermissions();
+    const browser = context.browser();
+    if (!browser) throw new Error('Chromium offers no browser-wide protocol session');
+    const interception = await browser.newBrowserCDPSession();
+    this.interception = interception;
+    interception.on('Fetch.requestPaused', (event) => void this.paused(interception, event, pages));
+    await Promise.all([this.intercept(), this.applyPermissions()]);
+  }
+
+  /**
+   * Hands the browser the current patterns: once at the start, where a
+   * failure fails Chromium's start, and again after each hook change.
+   */
+  private async intercept(): Promise<void> {
+    const interception = this.interception;
+    if (!interception) return;
+    await interception.send('Fetch.enable', { patterns: interceptedRequests([...this.hookedUrls].flat()) });
+  }
+
+  private reintercept(): void {
+    this.intercept().catch((error: unknown) =>
+      this.log('warn', `the header hooks' addresses could not be handed to Chromium: ${String(error)}`),
+    );
   }
 
   /**
@@ -166,94 +240,103 @@ export class ChromiumSession implements Session {
       .catch((error: unknown) => this.log('warn', `download failed: ${String(error)}`));
   }
 
-  private async route(route: Route, pages: PageDirectory): Promise<void> {
-    const request = route.request();
-    const url = request.url();
+  private async paused(interception: CDPSession, paused: PausedRequest, pages: PageDirectory): Promise<void> {
+    const { requestId, request } = paused;
+    // The browser holds the fragment apart; the program's addresses carry it.
+    const url = request.url + (request.urlFragment ?? '');
     try {
-      let page: Page | null = null;
-      let mainNavigation = false;
-      const navigation = request.isNavigationRequest();
-      try {
-        const frame = request.frame();
-        page = frame.page();
-        mainNavigation = navigation && frame === page.mainFrame();
-      } catch {
-        // A service worker's request has no frame, and neither has the first navigation of
-        // a page that a page opened: its page is only made once that navigation is answered.
-        if (navigation) {
-          // Program windows are opened blank and navigated later, so this is a new window a
-          // page asked for: the host refuses those, and nothing may load in it first. Its page
-          // (which names the opener) only appears once this navigation commits, hence a
-          // document rather than an abort.
-          await route.fulfill(REFUSED_WINDOW);
+      const navigation = paused.resourceType === 'Document';
+      if (navigation) {
+        const verdict = await this.navigationVerdict(interception, paused.frameId, url, pages);
+        if (verdict === 'refuse-window') {
+          // Its page (which names the opener) only appears once this navigation commits, hence a
+          // document rather than a refusal.
+          await fulfil(interception, requestId, REFUSED_WINDOW);
+          return;
+        }
+        if (verdict !== 'go') {
+          await interception.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+          const page = pages.pageOfTarget(paused.frameId);
+          if (verdict === 'foreign' && page) pages.foreignNavigation(page, this.origins.toApp(url));
           return;
         }
       }
-      if (page && mainNavigation && !pages.isAnchor(page)) {
-        const window = pages.windowOf(page);
-        if (!window) {
-          if (await page.opener().catch(() => null)) {
-            await route.abort('aborted');
-            pages.foreignNavigation(page, this.origins.toApp(url));
-            return;
-          }
-        } else if (!window.allowNavigation(url)) {
-          await route.abort('aborted');
-          return;
-        }
-      }
-      const host = this.origins.servedHost(url);
-      if (host !== null) {
-        const reader = navigation ? null : crossOriginReader(request.headers(), url);
+      const headers = lowerCaseNames(request.headers);
+      if (this.origins.servedHost(url) !== null) {
+        const reader = navigation ? null : crossOriginReader(headers, url);
         if (reader !== null) {
-          // Fulfilled responses would pass the browser's CORS check (the driver grants the asking
-          // origin), so another origin's read is refused here, before anything is served.
+          // The scheme sets no cross-origin headers, but a refusal here keeps its handler from
+          // answering another origin's read at all.
           this.log(
             'warn',
             `refused a cross-origin read of ${originOf(this.origins.toApp(url))} from ${originOf(this.origins.toApp(reader))}`,
           );
-          await route.abort('accessdenied');
+          await interception.send('Fetch.failRequest', { requestId, errorReason: 'AccessDenied' });
           return;
         }
-        await this.serve(route, url);
+        await this.serve(interception, requestId, url, request.method, headers);
         return;
       }
-      const headers = await this.hookedHeaders(url, request.method(), () => request.allHeaders());
-      await route.continue(headers ? { headers } : undefined);
+      const hooked = this.hooks.matches(url) ? this.hooks.apply(url, request.method, headers) : null;
+      await interception.send(
+        'Fetch.continueRequest',
+        hooked ? { requestId, headers: headerEntries(hooked) } : { requestId },
+      );
     } catch (error) {
       this.log('warn', `request routing failed — ${originForLog(url)}: ${String(error)}`);
-      await route.abort('failed').catch(() => undefined);
+      await interception.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }).catch(() => undefined);
     }
   }
 
-  private async serve(route: Route, loopbackUrl: string): Promise<void> {
+  /**
+   * A document request's fate. A main frame's id is its page's target id: a
+   * program window's navigation is the window's to allow, a page opened by a
+   * program page never navigates, and a target the driver has not reported
+   * yet, opened by a page, is a new window that page asked for (program
+   * windows are opened blank, and navigated only once they are known).
+   * Subframes go on.
+   */
+  private async navigationVerdict(
+    interception: CDPSession,
+    frameId: string,
+    url: string,
+    pages: PageDirectory,
+  ): Promise<NavigationVerdict> {
+    const page = pages.pageOfTarget(frameId);
+    if (!page) {
+      const target = await interception
+        .send('Target.getTargetInfo', { targetId: frameId })
+        .then(({ targetInfo }) => targetInfo)
+        // A frame in its page's own renderer is no target.
+        .catch(() => null);
+      return target?.type === 'page' && target.openerId ? 'refuse-window' : 'go';
+    }
+    if (pages.isAnchor(page)) return 'go';
+    const window = pages.windowOf(page);
+    if (window) return window.allowNavigation(url) ? 'go' : 'stop';
+    return (await page.opener().catch(() => null)) ? 'foreign' : 'go';
+  }
+
+  private async serve(
+    interception: CDPSession,
+    requestId: string,
+    loopbackUrl: string,
+    method: string,
+    headers: Record<string, string>,
+  ): Promise<void> {
     const handler = this.schemes.get(this.origins.scheme);
     if (!handler) {
-      await route.abort('connectionrefused');
+      await interception.send('Fetch.failRequest', { requestId, errorReason: 'ConnectionRefused' });
       return;
     }
-    await this.trustServedOrigin(new URL(loopbackUrl).origin);
-    const request = route.request();
-    const response = await handler({
-      url: this.origins.toApp(loopbackUrl),
-      method: request.method(),
-      headers: request.headers(),
-    });
-    // The driver fulfils a request with its whole body only.
-    const whole = await wholeBody(response.body);
-    const body =
-      typeof whole === 'string' ? Buffer.from(whole) : Buffer.from(whole.buffer, whole.byteOffset, whole.byteLength);
-    await route.fulfill({ status: response.status, headers: { ...response.headers }, body });
-  }
-
-  private async hookedHeaders(
-    url: string,
-    method: string,
-    headers: () => Promise<Record<string, string>>,
-  ): Promise<Record<string, string> | null> {
-    // Reading a request's headers costs a round trip to the browser: only when a hook wants them.
-    if (!this.hooks.matches(url)) return null;
-    return this.hooks.apply(url, method, await headers());
+    const answer = async () => {
+      const response = await handler({ url: this.origins.toApp(loopbackUrl), method, headers });
+      // The browser takes an answer's body in one piece only.
+      return { status: response.status, headers: response.headers ?? {}, body: await wholeBody(response.body) };
+    };
+    // The grant only has to be in place before the page runs: it is asked for while the file is read.
+    const [, response] = await Promise.all([this.trustServedOrigin(new URL(loopbackUrl).origin), answer()]);
+    await fulfil(interception, requestId, response);
   }
 
   /**
@@ -287,6 +370,33 @@ export class ChromiumSession implements Session {
       await context.grantPermissions([...this.granted, 'local-network-access'], { origin });
     }
   }
+}
+
+/** Answers a held request with a whole response. */
+async function fulfil(
+  interception: CDPSession,
+  requestId: string,
+  response: { status: number; headers: Readonly<Record<string, string>>; body: Uint8Array | string },
+): Promise<void> {
+  const body =
+    typeof response.body === 'string'
+      ? Buffer.from(response.body)
+      : Buffer.from(response.body.buffer, response.body.byteOffset, response.body.byteLength);
+  await interception.send('Fetch.fulfillRequest', {
+    requestId,
+    responseCode: response.status,
+    responseHeaders: headerEntries(response.headers),
+    body: body.toString('base64'),
+  });
+}
+
+function headerEntries(headers: Readonly<Record<string, string>>): { name: string; value: string }[] {
+  return Object.entries(headers).map(([name, value]) => ({ name, value }));
+}
+
+/** The browser keeps a request's header names as the page wrote them; hooks and checks read them in lower case. */
+function lowerCaseNames(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 }
 
 function fileNameOf(response: Response, url: string): string {

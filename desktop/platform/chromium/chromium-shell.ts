@@ -210,6 +210,7 @@ export class ChromiumShell implements DesktopShell {
     const directory: PageDirectory = {
       windowOf: (page) => this.windows.windowOf(page),
       isAnchor: (page) => browser.isAnchor(page),
+      pageOfTarget: (targetId) => browser.pageOfTarget(targetId),
       foreignNavigation: (page, url) => this.foreignPage(page, url),
     };
     await this.session.attach(browser.context, directory);

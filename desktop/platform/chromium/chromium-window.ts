@@ -487,7 +487,7 @@ export class ChromiumWindow implements ShellWindow {
     this.session = target.session;
     this.windowId = target.windowId;
     // Set up side by side: each is a round trip to a renderer that is still starting, and none needs another.
-    const setUp: Promise<unknown>[] = [];
+    const setUp: Promise<unknown>[] = target.placed ? [target.placed] : [];
     const bridgePath = this.options.page.bridgeScript;
     if (bridgePath) setUp.push(this.installBridge(target, bridgePath));
     if (this.options.backgroundColor) {

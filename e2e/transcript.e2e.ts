@@ -340,7 +340,9 @@ describe('transcript in a browser', () => {
     expect(placesAfterJump.length).toBeGreaterThan(40);
     const tops = placesAfterJump.map(([, top]) => top);
     expect(new Set(placesAfterJump.map(([id]) => id))).toEqual(new Set([placesAfterJump[0]![0]]));
-    expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(2);
+    // Each correction lands on whole pixels while the estimates are fractional, so a few steps
+    // can add up to a pixel or two; the fault this guards against moved the line by 20 px and more.
+    expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(4);
     await expect.poll(() => lineInView(page), BOUNDED).toBeGreaterThan(LONG_TRANSCRIPT_SENTENCES / 2 - 300);
     expect(await lineInView(page)).toBeLessThan(LONG_TRANSCRIPT_SENTENCES / 2 + 300);
     expect(await boldLine(page)).toBeNull();

@@ -28,7 +28,9 @@
  *
  * `--baseline <dir>` measures another built page folder (a build of an earlier commit, say) in the
  * same run and prints both side by side, so a change is read as a ratio on this machine rather
- * than as absolute times. `--runs N` repeats each measurement.
+ * than as absolute times. `--runs N` repeats each measurement. `--trace <file>` writes a Chromium
+ * trace of the first run's fling, with the main thread's samples, to open in the browser's
+ * performance panel.
  *
  * Run with `npm run bench:library`.
  */
@@ -285,7 +287,16 @@ async function expectedListing(dataDir: string): Promise<Listing> {
   }
 }
 
-async function measure(browser: Browser, origin: string): Promise<Omit<Figures, 'listing'>> {
+/** What a trace of the fling records: the main thread's tasks and frames, with its samples. */
+const TRACED = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+async function measure(browser: Browser, origin: string, traceFile?: string): Promise<Omit<Figures, 'listing'>> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   const page = await context.newPage();
   await signIn(page, origin);
@@ -297,7 +308,9 @@ async function measure(browser: Browser, origin: string): Promise<Omit<Figures, 
     'new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))',
   )) as number;
   // The fling pages the whole library in; the wheel then scrolls it from the top at a person's pace.
+  if (traceFile !== undefined) await browser.startTracing(page, { path: path.resolve(traceFile), categories: TRACED });
   const fling = await scrollFeed(page, 0);
+  if (traceFile !== undefined) await browser.stopTracing();
   const wheel = await scrollFeed(page, WHEEL_STEP_PX, WHEEL_MS);
   await context.close();
   return { firstRenderMs: firstRender - navigationStart, fling, wheel };
@@ -383,7 +396,8 @@ async function main(): Promise<void> {
       for (const [name, webDir] of builds) {
         // Each run has a fresh service, so every one starts from the same library and cold caches.
         const service = await startService(webDir, size);
-        const figures = await measure(browser, service.origin).catch(async (error: unknown) => {
+        const traced = run === 1 && rows.length === 0 ? option('--trace') : undefined;
+        const figures = await measure(browser, service.origin, traced).catch(async (error: unknown) => {
           await service.close();
           throw error;
         });

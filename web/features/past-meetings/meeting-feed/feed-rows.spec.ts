@@ -1,11 +1,14 @@
 import { makePastMeeting } from '../data/past-meeting.fixture';
 import type { DateGroup } from './date-groups';
 import {
+  FLING_SETTLE_MS,
   type FeedRow,
+  FlingWatch,
   columnCount,
   feedItems,
   extendOffsets,
   feedRows,
+  loadingCard,
   loadingPlace,
   nextPageDue,
   renderedRows,
@@ -99,6 +102,80 @@ describe('rows of the windowed feed', () => {
         columns,
       ),
     ).toEqual(place);
+  });
+
+  it.each([
+    // while a page loads it shows; between pages, with more to come, it stays hidden in its place
+    ['a page loading', { loading: true, more: true }, { top: 680, column: 2, newRow: false, shown: true }],
+    ['the first page loading', { loading: true, more: false }, { top: 680, column: 2, newRow: false, shown: true }],
+    ['between pages', { loading: false, more: true }, { top: 680, column: 2, newRow: false, shown: false }],
+    ['the list complete', { loading: false, more: false }, null],
+  ])('keeps the loading card with %s as %o', (_what, paging, card) => {
+    const rows = feedRows(groups, 4);
+    const offsets = rowOffsets(rows, (row) => (row.kind === 'divider' ? 40 : 300));
+    expect(loadingCard(rows, offsets, 4, paging)).toEqual(card);
+  });
+
+  it('has no loading card before the list has rows', () => {
+    expect(loadingCard([], new Float64Array(1), 4, { loading: true, more: true })).toBeNull();
+  });
+
+  it.each([
+    // [top, time in ms] a frame, a view 1,000 px tall: what each frame answers
+    [
+      'a wheel a notch a frame',
+      [
+        [0, 0],
+        [100, 16],
+        [200, 33],
+        [300, 50],
+      ],
+      [false, false, false, false],
+    ],
+    [
+      'a fling, one screen a frame',
+      [
+        [1000, 16],
+        [2000, 33],
+        [3000, 50],
+      ],
+      [true, true, true],
+    ],
+    [
+      'a fling stopped short of a screen, then at rest',
+      [
+        [1000, 16],
+        [1300, 33],
+        [1300, 50],
+        [1300, 16 + FLING_SETTLE_MS],
+        [1300, 200],
+      ],
+      [true, true, true, false, false],
+    ],
+    [
+      'a fling waiting at the end for a page, then on',
+      [
+        [1000, 16],
+        [1000, 33],
+        [1000, 50],
+        [2000, 66],
+        [2000, 66 + FLING_SETTLE_MS - 1],
+      ],
+      [true, true, true, true, true],
+    ],
+    [
+      'a drag of the scroll bar, down and back',
+      [
+        [400, 0],
+        [400, 300],
+        [4400, 316],
+        [400, 332],
+      ],
+      [false, false, true, true],
+    ],
+  ])('takes %s for a fling or not', (_what, frames, flung) => {
+    const watch = new FlingWatch();
+    expect(frames.map(([top, now]) => watch.flung(top!, 1000, now!))).toEqual(flung);
   });
 
   it('finds the rows of a band from the offsets, and none outside the list', () => {

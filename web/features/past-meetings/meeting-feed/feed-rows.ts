@@ -22,8 +22,8 @@ export type FeedRow =
     };
 
 /**
- * One drawn piece of the feed at its place: a divider across the list, a card (or its stand-in)
- * in its row and column, or the placeholder card after the last one while a page loads. A card is
+ * One drawn piece of the feed at its place: a divider across the list, or a card (or its
+ * stand-in) in its row and column. A card is
  * keyed by its meeting alone, so an entry added or removed above moves the cards below to their
  * new places without making them again.
  */
@@ -37,8 +37,7 @@ export type FeedItem =
       readonly position: number;
       readonly column: number;
       readonly top: number;
-    }
-  | { readonly kind: 'loading'; readonly key: string; readonly column: number; readonly top: number };
+    };
 
 /** How many card columns fit the width, as `repeat(auto-fill, minmax(min(16rem, 100%), 1fr))` lays them out. */
 export function columnCount(width: number, remPx: number): number {
@@ -124,6 +123,43 @@ export function loadingPlace(
     return { top: offsets[rows.length - 1]!, column: last.entries.length, newRow: false };
   }
   return { top: offsets[rows.length] ?? 0, column: 0, newRow: true };
+}
+
+/**
+ * The placeholder card after the last one: shown while the next page loads, and kept in the page,
+ * hidden, between pages while more may come, so that a fast scroll asking for a page every few
+ * frames does not make its skeletons anew for each one. None before the list has rows or once it
+ * is complete.
+ */
+export function loadingCard(
+  rows: readonly FeedRow[],
+  offsets: Float64Array,
+  columns: number,
+  paging: { readonly loading: boolean; readonly more: boolean },
+): (ReturnType<typeof loadingPlace> & { readonly shown: boolean }) | null {
+  if (rows.length === 0 || (!paging.loading && !paging.more)) return null;
+  return { ...loadingPlace(rows, offsets, columns), shown: paging.loading };
+}
+
+/** How long a view flung by more than half its height in a frame still counts as flung. */
+export const FLING_SETTLE_MS = 150;
+
+/**
+ * Follows the view from frame to frame: it is flung while it moves by more than half its height a
+ * frame, and for a moment after, so that a fling that slows for a frame or two (at the list's end
+ * as the next page comes, or stopped short of a whole screen by that end) makes no card there that
+ * the next screen would drop again.
+ */
+export class FlingWatch {
+  private top = 0;
+  private fastAt = Number.NEGATIVE_INFINITY;
+
+  /** Notes the view at `top`, `height` tall, at time `now` (ms); answers whether it is flung. */
+  flung(top: number, height: number, now: number): boolean {
+    if (Math.abs(top - this.top) > height / 2) this.fastAt = now;
+    this.top = top;
+    return now - this.fastAt < FLING_SETTLE_MS;
+  }
 }
 
 /**

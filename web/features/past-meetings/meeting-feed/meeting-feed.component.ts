@@ -29,7 +29,8 @@ import {
   commonStart,
   extendOffsets,
   feedItems,
-  loadingPlace,
+  FlingWatch,
+  loadingCard,
   nextPageDue,
   renderedRows,
   rowWindow,
@@ -103,8 +104,8 @@ export class MeetingFeedComponent {
   /** The view's height, read in the size observer's report: reading it while scrolling forced a layout. */
   private viewHeight = 0;
   private fillFrame: number | null = null;
-  /** Where the view was when cards were last made. */
-  private madeAt = 0;
+  /** Whether the view moved too fast, when cards were last to make, for them to be worth making. */
+  private readonly fling = new FlingWatch();
   /** The meetings whose cards are made, of the drawn rows; a card whose row leaves the window leaves this too. */
   protected readonly madeCards = signal<ReadonlySet<string>>(new Set());
 
@@ -137,16 +138,17 @@ export class MeetingFeedComponent {
     this.heldOffsets = { rows, version, offsets };
     return offsets;
   });
-  /** The placeholder card after the last one while the next page loads. */
-  protected readonly loading = computed<(FeedItem & { kind: 'loading' }) | null>(() => {
-    if (!this.library.isLoading() || this.rows().length === 0) return null;
-    const { top, column } = loadingPlace(this.rows(), this.offsets(), this.columns());
-    return { kind: 'loading', key: 'loading', top, column };
-  });
+  /** The placeholder card after the last one: shown while the next page loads, hidden between pages. */
+  protected readonly loading = computed(() =>
+    loadingCard(this.rows(), this.offsets(), this.columns(), {
+      loading: this.library.isLoading(),
+      more: this.library.afterKey() !== null,
+    }),
+  );
   protected readonly listHeight = computed(() => {
     const height = this.offsets().at(-1) ?? 0;
     const loading = this.loading();
-    return loading && loading.column === 0 ? height + this.heights.estimatedCardRow() : height;
+    return loading?.shown && loading.column === 0 ? height + this.heights.estimatedCardRow() : height;
   });
   private readonly window = computed(
     () => {
@@ -222,9 +224,9 @@ export class MeetingFeedComponent {
       const made = this.madeCards();
       const waiting = this.drawnItems().some((item) => item.kind === 'card' && !made.has(item.key));
       if (!waiting || this.fillFrame !== null) return;
-      this.fillFrame = requestAnimationFrame(() => {
+      this.fillFrame = requestAnimationFrame((now) => {
         this.fillFrame = null;
-        this.makeCards();
+        this.makeCards(now);
       });
     });
     effect(() => {
@@ -269,18 +271,16 @@ export class MeetingFeedComponent {
 
   /**
    * Turns the next stand-ins into cards, those on screen before those beyond it. While the view
-   * moves by more than half a screen a frame (a fling, a drag of the scroll bar) nothing is made:
-   * those cards would be gone again before they were seen.
+   * moves by more than half a screen a frame (a fling, a drag of the scroll bar), and for a moment
+   * after, nothing is made: those cards would be gone again before they were seen.
    */
-  private makeCards(): void {
+  private makeCards(now: number): void {
     const drawn = this.drawnItems();
     const { top, height } = this.view();
-    const flung = Math.abs(top - this.madeAt) > height / 2;
-    this.madeAt = top;
-    if (flung) {
-      this.fillFrame = requestAnimationFrame(() => {
+    if (this.fling.flung(top, height, now)) {
+      this.fillFrame = requestAnimationFrame((now) => {
         this.fillFrame = null;
-        this.makeCards();
+        this.makeCards(now);
       });
       return;
     }

@@ -69,6 +69,33 @@ export async function buildBridge(variant = 'production', outfile = path.join(ro
   return outfile;
 }
 
+/**
+ * Packages stay outside the bundle, loaded from node_modules at run time, except those named
+ * here: zod's module files cost the launch some 70 ms to load one by one before Chromium can
+ * start, against about half that as part of the bundle.
+ */
+const BUNDLED_PACKAGES = new Set(['zod']);
+
+const packagesOutsideBundle = {
+  name: 'packages-outside-bundle',
+  setup(b) {
+    // Bare names only; the project's own path aliases resolve into the sources and are bundled.
+    b.onResolve({ filter: /^[^./]/ }, async (args) => {
+      if (args.pluginData?.outsideBundleChecked || args.path.startsWith('node:')) return undefined;
+      const name = args.path.startsWith('@') ? args.path.split('/').slice(0, 2).join('/') : args.path.split('/')[0];
+      if (BUNDLED_PACKAGES.has(name)) return undefined;
+      const resolved = await b.resolve(args.path, {
+        kind: args.kind,
+        importer: args.importer,
+        resolveDir: args.resolveDir,
+        pluginData: { outsideBundleChecked: true },
+      });
+      if (resolved.errors.length > 0) return { errors: resolved.errors };
+      return resolved.path.split(path.sep).includes('node_modules') ? { path: args.path, external: true } : resolved;
+    });
+  },
+};
+
 export async function buildDesktop(variant = 'production') {
   if (!VARIANTS.includes(variant)) throw new Error(`unknown build variant "${variant}"`);
   await build({
@@ -78,10 +105,9 @@ export async function buildDesktop(variant = 'production') {
     platform: 'node',
     target: 'node20',
     format: 'esm',
-    packages: 'external',
     sourcemap: true,
     tsconfig: path.join(root, 'tsconfig.node.json'),
-    plugins: [variantPlugin(variant)],
+    plugins: [variantPlugin(variant), packagesOutsideBundle],
     define: { 'process.env.QV_BUILD_VARIANT': JSON.stringify(variant) },
     logLevel: 'warning',
   });

@@ -96,11 +96,15 @@ const packagesOutsideBundle = {
   },
 };
 
-export async function buildDesktop(variant = 'production') {
+/**
+ * The main process alone, bundled into `outdir` as the program runs it. The end-to-end tests and
+ * the launch benchmark build theirs here too, so what they measure is what ships.
+ */
+export async function buildMain(variant = 'production', outdir = path.join(root, 'dist', 'desktop')) {
   if (!VARIANTS.includes(variant)) throw new Error(`unknown build variant "${variant}"`);
   await build({
     entryPoints: [{ in: path.join(root, 'desktop', 'main.ts'), out: 'main' }],
-    outdir: path.join(root, 'dist', 'desktop'),
+    outdir,
     bundle: true,
     platform: 'node',
     target: 'node20',
@@ -111,6 +115,10 @@ export async function buildDesktop(variant = 'production') {
     define: { 'process.env.QV_BUILD_VARIANT': JSON.stringify(variant) },
     logLevel: 'warning',
   });
+}
+
+export async function buildDesktop(variant = 'production') {
+  await buildMain(variant);
   if (existsSync(path.join(root, 'desktop', 'bridge', 'bridge.ts'))) await buildBridge(variant);
   // The built program looks for its icons beside its code, as it does beside the sources.
   const resources = path.join(root, 'desktop', 'resources');

@@ -93,7 +93,9 @@ const BARE_BRIDGE = `
  */
 const BARE_LOADER = `
 import fs from 'node:fs';
-import { chromium } from 'playwright-core';
+import { createRequire } from 'node:module';
+// As the program loads it: through require, which skips the scan of the package an import makes.
+const { chromium } = createRequire(import.meta.url)('playwright-core');
 const [profile, url, script, executablePath, flags] = process.argv.slice(2);
 const context = await chromium.launchPersistentContext(profile, {
   executablePath,

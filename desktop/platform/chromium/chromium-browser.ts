@@ -1,10 +1,18 @@
-import { type BrowserContext, type CDPSession, chromium, type Frame, type Page } from 'playwright-core';
+import { createRequire } from 'node:module';
+import type * as Driver from 'playwright-core';
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type { Display } from '../screens';
 import type { HostLog } from './host-options';
 import { encodeWire } from './wire-codec';
 
 /** The page binding's handler: the calling frame and the protocol text, answered with protocol text. */
 export type BindingHandler = (frame: Frame, text: string) => Promise<string> | string;
+
+/**
+ * The browser driver, loaded with `require`: imported as an ES module, the CommonJS package is first
+ * scanned whole for the names it exports, some 130 ms of every launch before Chromium can start.
+ */
+const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof Driver;
 
 const NOT_A_WINDOW = encodeWire({ ok: false, message: 'this page is not a program window' });
 

@@ -10,8 +10,9 @@ import {
   type PageServer,
   programHome,
   servePages,
-  SPLASH_PREFIX,
+  isSplash,
   waitForPage,
+  waitForSplash,
 } from './fixtures/desktop-program';
 import { clientBuild } from './harness/client-builds';
 import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from './harness/program';
@@ -31,7 +32,7 @@ describe('the launch of the desktop program', () => {
     pages = await servePages(clientBuild('web'), { hold: true });
     program = new ProgramRun('launch', { main, appData: home.appData, env: home.env });
     browser = await connectToProgram(home.appData);
-    splash = await waitForPage(browser, SPLASH_PREFIX);
+    splash = await waitForSplash(browser);
   }, 240_000);
 
   afterAll(async () => {
@@ -77,7 +78,7 @@ describe('the launch of the desktop program', () => {
     const main = await waitForPage(browser, DEV_PAGE_ORIGIN);
     await expect.poll(() => home.logText(), { timeout: 20_000 }).toContain('main window revealed');
     await expect
-      .poll(() => pagesOf(browser).some((page) => page.url().startsWith(SPLASH_PREFIX)), { timeout: 10_000 })
+      .poll(async () => (await Promise.all(pagesOf(browser).map(isSplash))).some(Boolean), { timeout: 10_000 })
       .toBe(false);
     expect(home.logText()).not.toContain('AppReady not received within 10s');
 

@@ -174,7 +174,21 @@ export class ChromiumWindow implements ShellWindow {
 
   loadHtml(html: string): Promise<void> {
     this.assertLive();
-    return this.navigate(`data:text/html;charset=utf-8,${encodeURIComponent(html)}`);
+    // Written into the window's blank document instead of navigated to as a data address, which
+    // Chromium commits in a renderer process of its own: starting that second process held the
+    // main page's load, running beside it at launch, by about 130 ms. The address reported is the
+    // data address the page would have had, as the other hosts report it.
+    return this.queue(async (page) => {
+      this.loading = true;
+      try {
+        await page.setContent(html, { waitUntil: 'load', timeout: 0 });
+      } catch (error) {
+        this.loading = false;
+        throw new Error(`the inline page could not be written: ${String(error)}`);
+      }
+      this.url = `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+      await this.measureInsets(page);
+    }, false);
   }
 
   reload(): void {

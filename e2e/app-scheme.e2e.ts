@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -24,6 +25,7 @@ describe('the app scheme served by the Chromium host', () => {
   let port: number;
   let run: ProgramRun;
   const pages: Record<string, Page> = {};
+  let large: Buffer;
 
   beforeAll(async () => {
     const roots = stageAppBundles(appData.dir);
@@ -32,6 +34,10 @@ describe('the app scheme served by the Chromium host', () => {
       path.join(ROOT, 'node_modules', '@fontsource', 'poppins', 'files', 'poppins-latin-400-normal.woff2'),
       path.join(roots.main, 'assets', 'font.woff2'),
     );
+    // Larger than an answer handed to the browser whole: this one streams.
+    large = Buffer.alloc(5 * 1024 * 1024 + 123);
+    for (let index = 0; index + 4 <= large.length; index += 4) large.writeUInt32LE((index * 2654435761) >>> 0, index);
+    fs.writeFileSync(path.join(roots.main, 'assets', 'model.bin'), large);
     service = await startEchoService();
     port = (service.address() as AddressInfo).port;
     run = new ProgramRun('scheme', {
@@ -134,5 +140,26 @@ describe('the app scheme served by the Chromium host', () => {
     }, '/assets/app.js');
     expect(own).toEqual({ grant: null, module: 'loaded', font: 'loaded' });
     expect(run.output).toContain('[host] warn refused a cross-origin read of app://quorvane from app://overlay');
+  });
+
+  it('streams a file too large to hand to the browser whole, byte for byte, at the address the page asked for', async () => {
+    keepArtifactsOnFailure();
+    const answer = await pages['quorvane']!.evaluate(async () => {
+      const response = await fetch('/assets/model.bin', { cache: 'no-store' });
+      const body = new Uint8Array(await response.arrayBuffer());
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+      return {
+        status: response.status,
+        url: response.url,
+        length: body.length,
+        sha256: Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join(''),
+      };
+    });
+    expect(answer).toEqual({
+      status: 200,
+      url: 'http://quorvane.localhost/assets/model.bin',
+      length: large.length,
+      sha256: createHash('sha256').update(large).digest('hex'),
+    });
   });
 });

@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type { HostLog } from './host-options';
+import { listenOnLoopback } from './loopback-server';
 import { acceptWebSocket, isWebSocketUpgrade, refuseUpgrade, type WebSocketPeer } from './web-socket';
 import { MAX_MESSAGE_BYTES } from './wire-codec';
 
@@ -135,24 +136,18 @@ export class ByteChannel {
 
   private listen(): Promise<number> {
     if (this.closed) return Promise.reject(new Error('the byte channel is closed'));
-    this.listening ??= new Promise<number>((resolve, reject) => {
+    if (!this.listening) {
       const server = http.createServer((_request, response) => {
         response.writeHead(404, { Connection: 'close' }).end();
       });
       server.on('upgrade', (request: http.IncomingMessage, socket: Duplex, head: Buffer) =>
         this.upgrade(request, socket, head),
       );
-      server.on('clientError', (_error, socket: Duplex) => socket.destroy());
-      server.once('error', reject);
-      // Loopback only: nothing on the network may reach it.
-      server.listen(0, '127.0.0.1', () => {
-        server.off('error', reject);
-        server.on('error', (error) => this.log('error', `the byte channel failed: ${String(error)}`));
-        server.unref();
-        resolve((server.address() as AddressInfo).port);
-      });
       this.server = server;
-    });
+      this.listening = listenOnLoopback(server, (error) =>
+        this.log('error', `the byte channel failed: ${String(error)}`),
+      );
+    }
     return this.listening;
   }
 

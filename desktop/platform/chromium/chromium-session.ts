@@ -17,12 +17,12 @@ import type {
   SchemePrivileges,
   Session,
 } from '../session';
-import { wholeBody } from '../session';
 import { HeaderHooks, SchemeHandlers } from '../session-registries';
 import type { DownloadRequest } from '../windows';
 import type { AppOrigins } from './app-origins';
 import type { ChromiumWindow } from './chromium-window';
 import type { HostLog } from './host-options';
+import { readUpTo, SchemeAnswers } from './scheme-answers';
 
 /** The shell's permission names and the Chromium permissions each one stands for. */
 const CHROMIUM_PERMISSIONS: Record<string, readonly string[]> = {
@@ -77,7 +77,7 @@ type NavigationVerdict = 'go' | 'stop' | 'foreign' | 'refuse-window';
 
 /**
  * The requests the browser holds for the session: the program's loopback
- * origins (served here), the addresses a header hook names, and every
+ * origins (answered by the program's scheme), the addresses a header hook names, and every
  * document (navigations are checked, and a new window a page asked for is
  * refused before anything loads in it). Everything else goes to the network
  * untouched, through Chromium's HTTP cache. The browser's patterns take "*"
@@ -101,7 +101,8 @@ function interceptedRequests(
 /**
  * The web session: the browser holds the requests that need the program
  * (see `interceptedRequests`) in one browser-wide protocol session, which
- * serves the program's scheme at its loopback origins, stops navigations the
+ * serves the program's scheme at its loopback origins (a large answer sent
+ * on to `SchemeAnswers`, which streams it), stops navigations the
  * windows refuse, refuses new windows pages ask for, and runs the
  * request-header hooks. Driver routes are not used: any of them turns off
  * Chromium's HTTP cache for every page.
@@ -121,13 +122,16 @@ export class ChromiumSession implements Session {
   private readonly servedOrigins = new Set<string>();
   /** The Chromium permissions the handlers allow. */
   private granted: string[] = [];
+  private readonly answers: SchemeAnswers;
 
   constructor(
     private readonly origins: AppOrigins,
     private readonly log: HostLog,
     private readonly isReady: () => boolean,
     private readonly downloadsDir: () => string,
-  ) {}
+  ) {
+    this.answers = new SchemeAnswers((what) => this.log('warn', what));
+  }
 
   registerPrivilegedSchemes(schemes: readonly { scheme: string; privileges: SchemePrivileges }[]): void {
     if (this.isReady()) throw new Error('privileged schemes can only be declared before the shell is ready');
@@ -176,6 +180,11 @@ export class ChromiumSession implements Session {
   async decideDisplayMedia(frame: IpcSender, audioRequested: boolean): Promise<DisplayMediaGrant | null> {
     if (!this.displayMedia) return null;
     return this.displayMedia({ frame, audioRequested });
+  }
+
+  /** Stops answering the program's scheme: the browser is closing. */
+  close(): void {
+    this.answers.close();
   }
 
   /** Starts holding the program's requests once Chromium runs. */
@@ -331,12 +340,21 @@ export class ChromiumSession implements Session {
     }
     const answer = async () => {
       const response = await handler({ url: this.origins.toApp(loopbackUrl), method, headers });
-      // The browser takes an answer's body in one piece only.
-      return { status: response.status, headers: response.headers ?? {}, body: await wholeBody(response.body) };
+      return { status: response.status, headers: response.headers ?? {}, body: await readUpTo(response.body) };
     };
     // The grant only has to be in place before the page runs: it is asked for while the file is read.
-    const [, response] = await Promise.all([this.trustServedOrigin(new URL(loopbackUrl).origin), answer()]);
-    await fulfil(interception, requestId, response);
+    const [, { status, headers: answerHeaders, body }] = await Promise.all([
+      this.trustServedOrigin(new URL(loopbackUrl).origin),
+      answer(),
+    ]);
+    if ('whole' in body) {
+      await fulfil(interception, requestId, { status, headers: answerHeaders, body: body.whole });
+      return;
+    }
+    // Too large to hand over whole: sent on to where the rest streams from, while the page still
+    // sees the address it asked for.
+    const address = await this.answers.hold({ status, headers: answerHeaders, ...body });
+    await interception.send('Fetch.continueRequest', { requestId, url: address });
   }
 
   /**

@@ -144,6 +144,7 @@ export class ChromiumShell implements DesktopShell {
       closeAllWindows: () => this.windows.all().every((window) => (window.close(), window.isDestroyed())),
       closeBrowser: async () => {
         this.byteChannel.close();
+        this.session.close();
         await this.browser?.close();
       },
     });

@@ -29,8 +29,9 @@
  * `--baseline <dir>` measures another built page folder (a build of an earlier commit, say) in the
  * same run and prints both side by side, so a change is read as a ratio on this machine rather
  * than as absolute times. `--runs N` repeats each measurement. `--trace <file>` writes a Chromium
- * trace of the first run's fling, with the main thread's samples, to open in the browser's
- * performance panel.
+ * trace of the first run's fling, and `--trace-wheel <file>` one of its wheel, with the main
+ * thread's samples, to open in the browser's performance panel; each frame over the budget is a
+ * "frame over budget" measure there, from the frame's start to the end of its work.
  *
  * Run with `npm run bench:library`.
  */
@@ -98,7 +99,7 @@ const WHEEL_MS = Number(option('--wheel-seconds') ?? 20) * 1000;
  * when its items know their set size. Kept as text so the runner's transform adds nothing the page
  * does not have.
  */
-const SCROLL_TO_END = `(stallMs, stepPx, everyMs, forMs) => new Promise((resolve) => {
+const SCROLL_TO_END = `(stallMs, stepPx, everyMs, forMs, budgetMs) => new Promise((resolve) => {
   const feed = document.querySelector('qv-meeting-feed');
   const frames = [];
   const started = performance.now();
@@ -114,7 +115,12 @@ const SCROLL_TO_END = `(stallMs, stepPx, everyMs, forMs) => new Promise((resolve
   // What a frame cost: from its start to the first task after it was drawn.
   const work = [];
   const drawn = new MessageChannel();
-  drawn.port1.onmessage = (event) => work.push(performance.now() - event.data);
+  drawn.port1.onmessage = (event) => {
+    const end = performance.now();
+    work.push(end - event.data);
+    // Named in a trace, so the frames over the budget are found at once.
+    if (end - event.data > budgetMs) performance.measure('frame over budget', { start: event.data, end });
+  };
   const step = (now) => {
     frames.push(now - last);
     last = now;
@@ -205,7 +211,7 @@ async function scrollFeed(page: Page, stepPx: number, forMs = 0): Promise<Scroll
   await page.evaluate(
     '(() => { performance.clearResourceTimings(); performance.setResourceTimingBufferSize(100000); })()',
   );
-  const run = (await page.evaluate(`(${SCROLL_TO_END})(${STALL_MS}, ${stepPx}, ${WHEEL_EVERY_MS}, ${forMs})`)) as {
+  const run = (await page.evaluate(`(${SCROLL_TO_END})(${STALL_MS}, ${stepPx}, ${WHEEL_EVERY_MS}, ${forMs}, ${FRAME_BUDGET_MS})`)) as {
     frames: number[];
     work: number[];
     listed: number;
@@ -287,7 +293,7 @@ async function expectedListing(dataDir: string): Promise<Listing> {
   }
 }
 
-/** What a trace of the fling records: the main thread's tasks and frames, with its samples. */
+/** What a trace of a scroll records: the main thread's tasks and frames, with its samples. */
 const TRACED = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -296,7 +302,24 @@ const TRACED = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
-async function measure(browser: Browser, origin: string, traceFile?: string): Promise<Omit<Figures, 'listing'>> {
+/** Where to write the traces of the fling and of the wheel, either left out. */
+interface TraceFiles {
+  readonly fling?: string;
+  readonly wheel?: string;
+}
+
+/** Runs `scroll`, traced into `file` when one is given. */
+async function traced<T>(browser: Browser, page: Page, file: string | undefined, scroll: () => Promise<T>): Promise<T> {
+  if (file === undefined) return scroll();
+  await browser.startTracing(page, { path: path.resolve(file), categories: TRACED });
+  try {
+    return await scroll();
+  } finally {
+    await browser.stopTracing();
+  }
+}
+
+async function measure(browser: Browser, origin: string, traces: TraceFiles = {}): Promise<Omit<Figures, 'listing'>> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   const page = await context.newPage();
   await signIn(page, origin);
@@ -308,10 +331,8 @@ async function measure(browser: Browser, origin: string, traceFile?: string): Pr
     'new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))',
   )) as number;
   // The fling pages the whole library in; the wheel then scrolls it from the top at a person's pace.
-  if (traceFile !== undefined) await browser.startTracing(page, { path: path.resolve(traceFile), categories: TRACED });
-  const fling = await scrollFeed(page, 0);
-  if (traceFile !== undefined) await browser.stopTracing();
-  const wheel = await scrollFeed(page, WHEEL_STEP_PX, WHEEL_MS);
+  const fling = await traced(browser, page, traces.fling, () => scrollFeed(page, 0));
+  const wheel = await traced(browser, page, traces.wheel, () => scrollFeed(page, WHEEL_STEP_PX, WHEEL_MS));
   await context.close();
   return { firstRenderMs: firstRender - navigationStart, fling, wheel };
 }
@@ -396,8 +417,8 @@ async function main(): Promise<void> {
       for (const [name, webDir] of builds) {
         // Each run has a fresh service, so every one starts from the same library and cold caches.
         const service = await startService(webDir, size);
-        const traced = run === 1 && rows.length === 0 ? option('--trace') : undefined;
-        const figures = await measure(browser, service.origin, traced).catch(async (error: unknown) => {
+        const traces = run === 1 && rows.length === 0 ? { fling: option('--trace'), wheel: option('--trace-wheel') } : {};
+        const figures = await measure(browser, service.origin, traces).catch(async (error: unknown) => {
           await service.close();
           throw error;
         });

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -11,7 +12,6 @@ import {
   inject,
   input,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { Skeleton } from 'primeng/skeleton';
@@ -36,6 +36,8 @@ import {
   rowWindow,
 } from './feed-rows';
 import { GroupedRows } from './grouped-rows';
+import { CARD_MS, IDLE_WAIT_MS, cardsAfterMaking, cardsFitting, nextCardMs } from './card-making';
+import { type IdleTime, whenIdle } from './when-idle';
 import { MeetingFeedEmptyStateComponent } from './meeting-feed-empty-state.component';
 
 const PLACEHOLDER_CARDS = [1, 2, 3, 4, 5, 6];
@@ -48,13 +50,6 @@ const OVERSCAN = 0.5;
  * few frames.
  */
 const PAGE_AHEAD_VIEWS = 3;
-/**
- * Cards made per animation frame. A card is a few components, pictures and a few dozen elements
- * to lay out, a few milliseconds on a busy machine; a fast scroll brings a screenful of rows at
- * once, whose cards are drawn as light stand-ins first and made, those on screen first, over the
- * next frames.
- */
-export const CARDS_PER_FRAME = 2;
 const TABBABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
@@ -104,6 +99,10 @@ export class MeetingFeedComponent {
   /** The view's height, read in the size observer's report: reading it while scrolling forced a layout. */
   private viewHeight = 0;
   private fillFrame: number | null = null;
+  private cancelIdle: (() => void) | null = null;
+  /** What making a card took lately, laid out, in ms. */
+  private cardMs = CARD_MS;
+  private readonly appRef = inject(ApplicationRef);
   /** Whether the view moved too fast, when cards were last to make, for them to be worth making. */
   private readonly fling = new FlingWatch();
   /** The meetings whose cards are made, of the drawn rows; a card whose row leaves the window leaves this too. */
@@ -183,10 +182,13 @@ export class MeetingFeedComponent {
     this.library.load();
 
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let pageTimer: ReturnType<typeof setTimeout> | null = null;
     let observer: ResizeObserver | null = null;
     inject(DestroyRef).onDestroy(() => {
       if (timer !== null) clearTimeout(timer);
+      if (pageTimer !== null) clearTimeout(pageTimer);
       if (this.fillFrame !== null) cancelAnimationFrame(this.fillFrame);
+      this.cancelIdle?.();
       observer?.disconnect();
     });
     this.heights.around = (apply) => this.keepViewInPlace(apply);
@@ -217,17 +219,20 @@ export class MeetingFeedComponent {
       const { top, height } = this.view();
       if (!nextPageDue(this.offsets(), top - this.listTop(), height, PAGE_AHEAD_VIEWS)) return;
       if (this.library.afterKey() === null || this.library.isLoading() || this.library.hasError()) return;
-      untracked(() => this.library.loadMore());
+      // Asked for in a task of its own, after the frame this check may run in, not inside it.
+      if (pageTimer === null) {
+        pageTimer = setTimeout(() => {
+          pageTimer = null;
+          this.library.loadMore();
+        });
+      }
     });
     effect(() => {
       // The items are read first, whether or not a frame is already asked for, to stay a dependency.
       const made = this.madeCards();
       const waiting = this.drawnItems().some((item) => item.kind === 'card' && !made.has(item.key));
-      if (!waiting || this.fillFrame !== null) return;
-      this.fillFrame = requestAnimationFrame((now) => {
-        this.fillFrame = null;
-        this.makeCards(now);
-      });
+      if (!waiting || this.fillFrame !== null || this.cancelIdle !== null) return;
+      this.watchFling();
     });
     effect(() => {
       const waiting = !this.library.pastMeetings() || this.library.isLoading();
@@ -270,31 +275,50 @@ export class MeetingFeedComponent {
   }
 
   /**
-   * Turns the next stand-ins into cards, those on screen before those beyond it. While the view
-   * moves by more than half a screen a frame (a fling, a drag of the scroll bar), and for a moment
-   * after, nothing is made: those cards would be gone again before they were seen.
+   * Waits for a frame where the view is not flung to make the next cards: while it moves by more
+   * than half a screen a frame (a fling, a drag of the scroll bar), and for a moment after, nothing
+   * is made, as those cards would be gone again before they were seen.
    */
-  private makeCards(now: number): void {
-    const drawn = this.drawnItems();
+  private watchFling(): void {
+    this.fillFrame = requestAnimationFrame((now) => {
+      this.fillFrame = null;
+      const { top, height } = this.view();
+      if (this.fling.flung(top, height, now)) return this.watchFling();
+      this.waitForIdle();
+    });
+  }
+
+  /** `since` is when the stand-ins began to wait for idle time. */
+  private waitForIdle(since = performance.now()): void {
+    this.cancelIdle = whenIdle(
+      (idle) => {
+        this.cancelIdle = null;
+        this.makeCards(idle, since);
+      },
+      Math.max(0, since + IDLE_WAIT_MS - performance.now()),
+    );
+  }
+
+  /**
+   * Turns the next stand-ins into cards, those on screen before those beyond it, as many as the
+   * idle time has room for, and draws and lays them out at once, still in that time, rather than in
+   * a task and a frame to come. Those still waiting are made in the next frame's idle time.
+   */
+  private makeCards(idle: IdleTime, since: number): void {
+    const began = performance.now();
+    const count = cardsFitting(idle, this.cardMs, began - since);
+    if (count === 0) return this.waitForIdle(since);
     const { top, height } = this.view();
-    if (this.fling.flung(top, height, now)) {
-      this.fillFrame = requestAnimationFrame((now) => {
-        this.fillFrame = null;
-        this.makeCards(now);
-      });
-      return;
-    }
     const start = top - this.listTop();
     // A card's row is at least as tall as the estimate: one whose top is on screen is in view.
     const rowHeight = this.heights.estimatedCardRow();
     const onScreen = (item: FeedItem) => item.top < start + height && item.top + rowHeight > start;
-    const drawnIds = drawn.flatMap((item) => (item.kind === 'card' ? [item.key] : []));
-    const held = this.madeCards();
-    const made = new Set(drawnIds.filter((id) => held.has(id)));
-    const onScreenIds = drawn.flatMap((item) => (item.kind === 'card' && onScreen(item) ? [item.key] : []));
-    const next = [...onScreenIds, ...drawnIds].filter((id) => !made.has(id));
-    for (const id of next.slice(0, CARDS_PER_FRAME)) made.add(id);
-    this.madeCards.set(made);
+    this.madeCards.set(cardsAfterMaking(this.drawnItems(), this.madeCards(), onScreen, count));
+    // Drawing them runs the effect that, with stand-ins left, waits for the next frame.
+    this.appRef.tick();
+    // Laid out now, still in the idle time: the next frame has only them to paint.
+    this.host.getBoundingClientRect();
+    this.cardMs = nextCardMs(this.cardMs, (performance.now() - began) / count);
   }
 
   protected readView(): void {

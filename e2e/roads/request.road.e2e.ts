@@ -56,7 +56,7 @@ const headerTitle = (page: Page, title: string) => page.getByRole('button', { na
 const titleField = (page: Page) => page.getByRole('textbox', { name: 'Meeting title' });
 /**
  * Scrolls the library to its end as a person does, with the wheel over its list, and answers the
- * title of every card seen on the way (the list draws only the rows in view, and pages on scroll).
+ * title of every card seen on the way (the list draws only the rows near the view, and pages on scroll).
  */
 async function scrollLibraryToEnd(page: Page): Promise<Set<string>> {
   const list = page.getByRole('list', { name: 'Past meetings' });
@@ -76,6 +76,11 @@ async function scrollLibraryToEnd(page: Page): Promise<Set<string>> {
     await page.waitForTimeout(200);
   }
   expect(await atEnd(), 'the library scrolled to its last meeting').toBe(true);
+  // Rows come into view as stand-ins and get their cards over the next moments: the last ones too.
+  await expect
+    .poll(() => list.locator('[role="listitem"][aria-busy="true"]').count(), { timeout: 30_000 })
+    .toBe(0);
+  for (const title of await list.getByRole('heading', { level: 3 }).allInnerTexts()) seen.add(title.trim());
   return seen;
 }
 const analysing = (page: Page) => page.getByRole('status').filter({ hasText: 'Quorvane is processing your meeting' });

@@ -206,3 +206,8 @@ export interface Windows {
   all(): readonly ShellWindow[];
   get(id: number): ShellWindow | null;
 }
+
+/** The address of a self-contained page given as text, as every host reports an inline page. */
+export function inlinePageUrl(html: string): string {
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}

@@ -1,9 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type { HostLog } from './host-options';
-import { listenOnLoopback } from './loopback-server';
+import { listenOnLoopback, namesLoopbackServer } from './loopback-server';
 import { acceptWebSocket, isWebSocketUpgrade, refuseUpgrade, type WebSocketPeer } from './web-socket';
 import { MAX_MESSAGE_BYTES } from './wire-codec';
 
@@ -153,15 +152,13 @@ export class ByteChannel {
 
   private upgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
-    const port = (this.server?.address() as AddressInfo | null)?.port;
     const path = (request.url ?? '').slice(1);
     const client = this.clients.get(path);
     if (!client || !isWebSocketUpgrade(request)) {
       refuseUpgrade(socket, 404);
       return;
     }
-    // A page elsewhere that rebinds a name to 127.0.0.1 names another host.
-    if (request.headers.host !== `127.0.0.1:${port}`) {
+    if (!namesLoopbackServer(request, this.server)) {
       client.refused('a byte-channel handshake named another host');
       refuseUpgrade(socket);
       return;

@@ -13,6 +13,7 @@ import type {
   WindowOptions,
   WorkspaceVisibility,
 } from '../windows';
+import { inlinePageUrl } from '../windows';
 import type { AppOrigins } from './app-origins';
 import type { ByteChannel, ByteChannelRegistration } from './byte-channel';
 import type { ChromiumBrowser, WindowTarget } from './chromium-browser';
@@ -186,7 +187,7 @@ export class ChromiumWindow implements ShellWindow {
         this.loading = false;
         throw new Error(`the inline page could not be written: ${String(error)}`);
       }
-      this.url = `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+      this.url = inlinePageUrl(html);
       await this.measureInsets(page);
     }, false);
   }

@@ -19,3 +19,12 @@ export function listenOnLoopback(server: http.Server, failed: (error: Error) => 
     });
   });
 }
+
+/**
+ * Whether `request` names `server` itself as its host: a page elsewhere that rebinds a name to
+ * 127.0.0.1 names another host.
+ */
+export function namesLoopbackServer(request: http.IncomingMessage, server: http.Server | null): boolean {
+  const port = (server?.address() as AddressInfo | null)?.port;
+  return port !== undefined && request.headers.host === `127.0.0.1:${port}`;
+}

@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { SchemeResponse } from '../session';
-import { listenOnLoopback } from './loopback-server';
+import { listenOnLoopback, namesLoopbackServer } from './loopback-server';
 
 /**
  * Answers up to this size go to the browser whole, through its protocol; larger ones stream.
@@ -116,10 +115,9 @@ export class SchemeAnswers {
   private async answer(incoming: http.IncomingMessage, outgoing: http.ServerResponse): Promise<void> {
     // The answer is for the request the page sent; this one's body is not read.
     incoming.resume();
-    const port = (this.server?.address() as AddressInfo | null)?.port;
     const id = (incoming.url ?? '').slice(1);
     const held = this.held.get(id);
-    if (!held || incoming.headers.host !== `127.0.0.1:${port}`) {
+    if (!held || !namesLoopbackServer(incoming, this.server)) {
       outgoing.writeHead(404, { Connection: 'close' }).end();
       return;
     }

@@ -11,6 +11,7 @@ import type {
   WorkspaceVisibility,
   Windows,
 } from '../windows';
+import { inlinePageUrl } from '../windows';
 import type { ElectronApi, ElectronBrowserWindow } from './electron-api';
 
 /** Logs what a listener threw; the shell's other listeners go on. */
@@ -148,7 +149,7 @@ export class ElectronShellWindow implements ShellWindow {
   }
 
   loadHtml(html: string): Promise<void> {
-    return this.contents.loadURL(`data:text/html;charset=utf-8,${encodeURIComponent(html)}`);
+    return this.contents.loadURL(inlinePageUrl(html));
   }
 
   reload(): void {

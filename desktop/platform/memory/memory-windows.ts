@@ -13,6 +13,7 @@ import type {
   Windows,
   WorkspaceVisibility,
 } from '../windows';
+import { inlinePageUrl } from '../windows';
 import { cloneMessage, type MemoryMessaging } from './memory-messaging';
 
 /** A message the main process pushed to a window's page. */
@@ -168,7 +169,7 @@ export class MemoryWindow implements ShellWindow {
 
   loadHtml(html: string): Promise<void> {
     this.assertLive();
-    return this.startLoad(`data:text/html;charset=utf-8,${encodeURIComponent(html)}`);
+    return this.startLoad(inlinePageUrl(html));
   }
 
   reload(): void {

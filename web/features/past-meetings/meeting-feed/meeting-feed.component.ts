@@ -54,8 +54,9 @@ const TABBABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"
 
 /**
  * The library's scrolling list: search bar on top, cards grouped by date, the next page while a
- * few views of the list are still below the one shown. Only the rows in and near the view are drawn, each at its place
- * in a box as tall as the whole list, so a library of any length costs what a screenful does.
+ * few views of the list are still below the one shown. Only the rows in and near the view are
+ * drawn, each at its place in a box as tall as the whole list, so a library of any length costs
+ * what a screenful does.
  */
 @Component({
   selector: 'qv-meeting-feed',

@@ -233,6 +233,11 @@ describe('a long library in a browser', () => {
     await openLink(rowEnd).focus();
     // Far enough down that the focused row stays drawn alone above rows whose cards are still to make.
     await scrollFeed(page, 2000);
+    // The feed draws the new rows in a later frame: until then the first stand-in is one of the
+    // rows below the focused one, which leave the page with the scroll.
+    await page
+      .locator(`qv-meeting-feed [role="listitem"][aria-posinset="${rowEnd + 1}"]`)
+      .waitFor({ state: 'detached', ...BOUNDED });
     const standIn = page.locator('qv-meeting-feed .qv-feed__stand-in').first();
     await standIn.waitFor({ state: 'attached', ...BOUNDED });
     const position = Number(await standIn.getAttribute('aria-posinset'));

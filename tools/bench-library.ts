@@ -101,6 +101,16 @@ const WHEEL_MS = Number(option('--wheel-seconds') ?? 20) * 1000;
  */
 const SCROLL_TO_END = `(stallMs, stepPx, everyMs, forMs, budgetMs) => new Promise((resolve) => {
   const feed = document.querySelector('qv-meeting-feed');
+  // Live collections, read by their length and from their end: a query's list of every item each
+  // frame would be garbage the page's collector then pays for, in the frames being measured.
+  const cardsInPage = feed.getElementsByTagName('qv-meeting-card');
+  const cells = feed.getElementsByClassName('qv-feed__cell');
+  const lastListItem = () => {
+    for (let at = cells.length - 1; at >= 0; at--) if (cells[at].getAttribute('role') === 'listitem') return cells[at];
+    // An older build's items are found as they were.
+    const items = feed.querySelectorAll('[role="listitem"]');
+    return items[items.length - 1];
+  };
   const frames = [];
   const started = performance.now();
   let last = started;
@@ -129,10 +139,9 @@ const SCROLL_TO_END = `(stallMs, stepPx, everyMs, forMs, budgetMs) => new Promis
       height = feed.scrollHeight;
       grewAt = now;
     }
-    const cards = document.querySelectorAll('qv-meeting-card').length;
+    const cards = cardsInPage.length;
     mostCards = Math.max(mostCards, cards);
-    const items = feed.querySelectorAll('[role="listitem"]');
-    const lastItem = items[items.length - 1];
+    const lastItem = lastListItem();
     // A client that draws every card and does not number them is counted by its cards.
     numbered ||= !!lastItem?.hasAttribute('aria-posinset');
     listed = numbered ? Math.max(listed, Number(lastItem?.getAttribute('aria-posinset') ?? 0)) : cards;
@@ -211,7 +220,9 @@ async function scrollFeed(page: Page, stepPx: number, forMs = 0): Promise<Scroll
   await page.evaluate(
     '(() => { performance.clearResourceTimings(); performance.setResourceTimingBufferSize(100000); })()',
   );
-  const run = (await page.evaluate(`(${SCROLL_TO_END})(${STALL_MS}, ${stepPx}, ${WHEEL_EVERY_MS}, ${forMs}, ${FRAME_BUDGET_MS})`)) as {
+  const run = (await page.evaluate(
+    `(${SCROLL_TO_END})(${STALL_MS}, ${stepPx}, ${WHEEL_EVERY_MS}, ${forMs}, ${FRAME_BUDGET_MS})`,
+  )) as {
     frames: number[];
     work: number[];
     listed: number;
@@ -417,7 +428,8 @@ async function main(): Promise<void> {
       for (const [name, webDir] of builds) {
         // Each run has a fresh service, so every one starts from the same library and cold caches.
         const service = await startService(webDir, size);
-        const traces = run === 1 && rows.length === 0 ? { fling: option('--trace'), wheel: option('--trace-wheel') } : {};
+        const traces =
+          run === 1 && rows.length === 0 ? { fling: option('--trace'), wheel: option('--trace-wheel') } : {};
         const figures = await measure(browser, service.origin, traces).catch(async (error: unknown) => {
           await service.close();
           throw error;

@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ApplicationRef,
   ChangeDetectionStrategy,
@@ -6,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  afterEveryRender,
   afterNextRender,
   computed,
   effect,
@@ -38,6 +38,7 @@ import {
 import { GroupedRows } from './grouped-rows';
 import { CARD_MS, IDLE_WAIT_MS, cardsAfterMaking, cardsFitting, nextCardMs } from './card-making';
 import { type IdleTime, whenIdle } from './when-idle';
+import { FeedPlaceholderCardComponent } from './feed-placeholder-card.component';
 import { MeetingFeedEmptyStateComponent } from './meeting-feed-empty-state.component';
 
 const PLACEHOLDER_CARDS = [1, 2, 3, 4, 5, 6];
@@ -61,18 +62,16 @@ const TABBABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"
 @Component({
   selector: 'qv-meeting-feed',
   imports: [
+    FeedPlaceholderCardComponent,
     FeedRowDirective,
     GroupDividerComponent,
     MeetingCardComponent,
     MeetingFeedEmptyStateComponent,
-    NgTemplateOutlet,
     SearchFilterBarComponent,
     Skeleton,
   ],
   providers: [FeedRowHeights],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Scroll events come at most once a frame, before it is laid out anew: the place is read there.
-  host: { '(scroll)': 'readView()' },
   templateUrl: './meeting-feed.component.html',
   styleUrl: './meeting-feed.component.css',
 })
@@ -94,7 +93,9 @@ export class MeetingFeedComponent {
   private readonly listWidth = signal(0);
   /** Where the list starts in the scrolled box, below the header. */
   private readonly listTop = signal(0);
-  private readonly view = signal({ top: 0, height: 0 });
+  // Read again in every size report (each page makes the list taller): the same place is no change,
+  // and no check of the feed between two frames.
+  private readonly view = signal({ top: 0, height: 0 }, { equal: (a, b) => a.top === b.top && a.height === b.height });
   /** The divider or card that last held keyboard focus stays drawn with its row, wherever the list is scrolled. */
   private readonly focusedKey = signal<string | null>(null);
   /** The view's height, read in the size observer's report: reading it while scrolling forced a layout. */
@@ -185,7 +186,14 @@ export class MeetingFeedComponent {
     let timer: ReturnType<typeof setTimeout> | null = null;
     let pageTimer: ReturnType<typeof setTimeout> | null = null;
     let observer: ResizeObserver | null = null;
+    // Scroll events come at most once a frame, before it is laid out anew: the place is read there.
+    // Not a template listener: that marks every view up to the page's root for checking on each
+    // event, and in a scroll that checked the whole page every frame; the view's signal marks the
+    // feed alone.
+    const onScroll = () => this.readView();
+    this.host.addEventListener('scroll', onScroll, { passive: true });
     inject(DestroyRef).onDestroy(() => {
+      this.host.removeEventListener('scroll', onScroll);
       if (timer !== null) clearTimeout(timer);
       if (pageTimer !== null) clearTimeout(pageTimer);
       if (this.fillFrame !== null) cancelAnimationFrame(this.fillFrame);
@@ -193,6 +201,9 @@ export class MeetingFeedComponent {
       observer?.disconnect();
     });
     this.heights.around = (apply) => this.keepViewInPlace(apply);
+    // What a check changed is laid out at once, in the task that changed it: left for later, it was
+    // laid out by the next scroll event's read of the place, and then again in that frame.
+    afterEveryRender({ read: () => this.host.getBoundingClientRect() });
     this.readView();
 
     // The list's width sets the columns; its place below the header (which can change height) sets

@@ -191,7 +191,11 @@ describe('a long library in a browser', () => {
     expect(size).toBeGreaterThan(300);
     expect(position).toBe(size);
     expect(await cards(page).count()).toBeLessThan(40);
-    // Back at the top the first cards are drawn again, numbered from one.
+    // Once the cards at the end are made, nothing is left to measure: only the scroll itself can
+    // tell the feed that the view moved. Back at the top the first cards are drawn again, numbered from one.
+    await expect
+      .poll(() => page.locator('qv-meeting-feed [role="listitem"][aria-busy="true"]').count(), BOUNDED)
+      .toBe(0);
     await scrollFeed(page, 'start');
     await expect.poll(() => openLink(1).count(), BOUNDED).toBe(1);
   }, 120_000);

@@ -62,6 +62,9 @@ async function scrollLibraryToEnd(page: Page): Promise<Set<string>> {
   const list = page.getByRole('list', { name: 'Past meetings' });
   const items = list.getByRole('listitem');
   const seen = new Set<string>();
+  const noteTitles = async () => {
+    for (const title of await list.getByRole('heading', { level: 3 }).allInnerTexts()) seen.add(title.trim());
+  };
   const atEnd = async () => {
     const last = items.last();
     const size = Number(await last.getAttribute('aria-setsize'));
@@ -70,7 +73,7 @@ async function scrollLibraryToEnd(page: Page): Promise<Set<string>> {
   await list.hover();
   const deadline = Date.now() + 60_000;
   for (;;) {
-    for (const title of await list.getByRole('heading', { level: 3 }).allInnerTexts()) seen.add(title.trim());
+    await noteTitles();
     if ((await atEnd()) || Date.now() > deadline) break;
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(200);
@@ -80,7 +83,7 @@ async function scrollLibraryToEnd(page: Page): Promise<Set<string>> {
   await expect
     .poll(() => list.locator('[role="listitem"][aria-busy="true"]').count(), { timeout: 30_000 })
     .toBe(0);
-  for (const title of await list.getByRole('heading', { level: 3 }).allInnerTexts()) seen.add(title.trim());
+  await noteTitles();
   return seen;
 }
 const analysing = (page: Page) => page.getByRole('status').filter({ hasText: 'Quorvane is processing your meeting' });

@@ -326,10 +326,10 @@ export class MeetingFeedComponent {
     const rowHeight = this.heights.estimatedCardRow();
     const onScreen = (item: FeedItem) => item.top < start + height && item.top + rowHeight > start;
     this.madeCards.set(cardsAfterMaking(this.drawnItems(), this.madeCards(), onScreen, count));
-    // Drawing them runs the effect that, with stand-ins left, waits for the next frame.
+    // Drawn and laid out now (the check's after-render read), still in the idle time: the next frame
+    // has only them to paint. Drawing them runs the effect that, with stand-ins left, waits for the
+    // next frame.
     this.appRef.tick();
-    // Laid out now, still in the idle time: the next frame has only them to paint.
-    this.host.getBoundingClientRect();
     this.cardMs = nextCardMs(this.cardMs, (performance.now() - began) / count);
   }
 

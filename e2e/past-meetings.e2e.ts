@@ -181,12 +181,7 @@ describe('a long library in a browser', () => {
     page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset')));
 
   it('pages to the end while only the rows near the view are in the page, and then knows its length', async () => {
-    for (let step = 0; step < 60; step++) {
-      await scrollFeed(page, 'end');
-      const { position, size } = await lastPosition(page).catch(() => ({ position: 0, size: -1 }));
-      if (size > 0 && position === size) break;
-      await page.waitForTimeout(250);
-    }
+    await pageToTheEnd(page);
     const { position, size } = await lastPosition(page);
     expect(size).toBeGreaterThan(300);
     expect(position).toBe(size);
@@ -198,6 +193,55 @@ describe('a long library in a browser', () => {
       .toBe(0);
     await scrollFeed(page, 'start');
     await expect.poll(() => openLink(1).count(), BOUNDED).toBe(1);
+  }, 120_000);
+
+  it('draws no rows in a fling that goes on, shows their outline instead, and draws them where it stops', async () => {
+    // The whole list first, so that the fling does not wait at its end for a page.
+    await pageToTheEnd(page);
+    await scrollFeed(page, 'start');
+    await openLink(1).waitFor({ state: 'attached', ...BOUNDED });
+    const fling = await page.evaluate(
+      (frames) =>
+        new Promise<{ drawn: number; outlined: boolean[] }>((resolve) => {
+          const feed = document.querySelector('qv-meeting-feed')!;
+          const rows = feed.querySelector('.qv-feed__rows')!;
+          const outlined: boolean[] = [];
+          let drawn = 0;
+          const observer = new MutationObserver((records) => {
+            for (const record of records) {
+              drawn += [...record.addedNodes].filter(
+                (node) => node instanceof Element && node.role === 'listitem',
+              ).length;
+            }
+          });
+          const step = () => {
+            outlined.push(rows.classList.contains('qv-feed__rows--flung'));
+            // The first screen's jump is drawn where it lands; the fling goes on from the second.
+            if (outlined.length === 4) observer.observe(rows, { childList: true });
+            if (outlined.length === frames) {
+              observer.disconnect();
+              return resolve({ drawn, outlined });
+            }
+            feed.scrollTop += feed.clientHeight;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      12,
+    );
+    expect(fling.outlined.slice(0, 2)).toEqual([false, false]);
+    expect(fling.outlined.slice(4)).toEqual(Array(8).fill(true));
+    expect(fling.drawn).toBe(0);
+    // Held still, the rows where the view stopped are drawn and the outline goes.
+    await expect.poll(() => page.locator('.qv-feed__rows--flung').count(), BOUNDED).toBe(0);
+    const onScreen = await page.evaluate(() => {
+      const feed = document.querySelector('qv-meeting-feed')!.getBoundingClientRect();
+      return [...document.querySelectorAll('qv-meeting-feed [role="listitem"]')].filter((item) => {
+        const box = item.getBoundingClientRect();
+        return box.bottom > feed.top && box.top < feed.bottom;
+      }).length;
+    });
+    expect(onScreen).toBeGreaterThan(4);
   }, 120_000);
 
   it('keeps a focused card, and its selection, while it is scrolled far away and back', async () => {
@@ -283,6 +327,16 @@ async function lastPosition(page: Page): Promise<{ position: number; size: numbe
     position: Number(await item.getAttribute('aria-posinset')),
     size: Number(await item.getAttribute('aria-setsize')),
   };
+}
+
+/** Scrolls to the end until the whole list is paged in and its last item drawn. */
+async function pageToTheEnd(page: Page): Promise<void> {
+  for (let step = 0; step < 60; step++) {
+    await scrollFeed(page, 'end');
+    const { position, size } = await lastPosition(page).catch(() => ({ position: 0, size: -1 }));
+    if (size > 0 && position === size) return;
+    await page.waitForTimeout(250);
+  }
 }
 
 async function scrollFeed(page: Page, to: 'start' | 'end' | number): Promise<void> {

@@ -7,19 +7,20 @@
  * and opens "/past-meetings". It reports the time from the start of the navigation to the first
  * card on screen, then scrolls the feed twice while it records every animation frame. First one
  * screen per frame to its end, a fling that pages the whole library in (the feed asks for each next
- * page as its drawn rows reach the last card, and makes no card while the view moves that fast);
- * the end is the list saying it is complete (its last item's set size known and reached), and a
- * list that stops growing for 20 s before that is reported as stalled. A client that does not
- * number its items (an older build) is counted by its cards and ends after those 20 s, which its
- * scroll time then includes. Then from the top again at a person's pace, a wheel notch at a time
- * for `--wheel-seconds` (20 by default), where the feed makes the cards of each row coming into
- * view. For each it reports how many cards were in the page at most, the longest time between two
- * frames, its 99th percentile and how many frames came late, and what each frame cost its page:
- * the time from the frame's start to the first task after it was drawn (events, scripts, style,
- * layout, paint), its longest, its 99th percentile and how many frames took over 16 ms. The time
- * between frames is a multiple of the screen's refresh (16.7 ms at 60 Hz), which is why the budget
- * is held against a frame's work. Chromium's own counters then split the main thread's time over
- * each scroll into scripts, style recalculation and layout, shown per frame.
+ * page while a few views of the list are still below the one shown, and while the view moves that
+ * fast shows its rows' outline rather than drawing them); the end is the list saying it is complete
+ * (its last item's set size known and reached), and a list that stops growing for 20 s before that
+ * is reported as stalled. A client that does not number its items (an older build) is counted by
+ * its cards and ends after those 20 s, which its scroll time then includes. Then from the top again
+ * at a person's pace, a wheel notch at a time for `--wheel-seconds` (20 by default), where the feed
+ * makes the cards of each row coming into view. For each it reports how many cards were in the page
+ * at most, the longest time between two frames, its 99th percentile and how many frames came late,
+ * and what each frame cost its page: the time from the frame's start to the first task after it was
+ * drawn (events, scripts, style, layout, paint), its longest, its 99th percentile and how many
+ * frames took over 16 ms. The time between frames is a multiple of the screen's refresh (16.7 ms at
+ * 60 Hz), which is why the budget is held against a frame's work. Chromium's own counters then
+ * split the main thread's time over each scroll into scripts, style recalculation and layout, shown
+ * per frame.
  *
  * The list it expects is what Ada sees under "All": the library's meetings that are hers or shared
  * with one of her groups, less the archived ones (about one in eleven of the generated meetings),
@@ -93,8 +94,8 @@ const WHEEL_MS = Number(option('--wheel-seconds') ?? 20) * 1000;
 
 /**
  * In the page: scroll the feed to its end while recording every animation frame, either one
- * screen per frame (a fling: the feed draws stand-ins and makes no card) or a wheel notch at a
- * person's pace, where the feed makes the cards of each row as it comes into view. The list grows
+ * screen per frame (a fling: the feed shows its rows' outline and makes no card) or a wheel notch
+ * at a person's pace, where the feed makes the cards of each row as it comes into view. The list grows
  * as pages arrive (its height does, whether or not the cards in view are made yet); it is complete
  * when its items know their set size. Kept as text so the runner's transform adds nothing the page
  * does not have.

@@ -121,7 +121,8 @@ describe('rows of the windowed feed', () => {
   });
 
   it.each([
-    // [top, time in ms] a frame, a view 1,000 px tall: what each frame answers
+    // [top, time in ms] a frame, a view 1,000 px tall: what each frame answers, at rest, flung
+    // (a jump, or more), or in a fling that goes on (a second jump before the first settled)
     [
       'a wheel a notch a frame',
       [
@@ -130,7 +131,7 @@ describe('rows of the windowed feed', () => {
         [200, 33],
         [300, 50],
       ],
-      [false, false, false, false],
+      ['at rest', 'at rest', 'at rest', 'at rest'],
     ],
     [
       'a fling, one screen a frame',
@@ -139,29 +140,48 @@ describe('rows of the windowed feed', () => {
         [2000, 33],
         [3000, 50],
       ],
-      [true, true, true],
+      ['flung', 'going on', 'going on'],
+    ],
+    [
+      'a single jump (a page key, the focus a row down), then at rest',
+      [
+        [900, 16],
+        [900, 33],
+        [900, 16 + FLING_SETTLE_MS],
+      ],
+      ['flung', 'flung', 'at rest'],
     ],
     [
       'a fling stopped short of a screen, then at rest',
       [
         [1000, 16],
-        [1300, 33],
-        [1300, 50],
-        [1300, 16 + FLING_SETTLE_MS],
-        [1300, 200],
+        [2000, 33],
+        [2300, 50],
+        [2300, 66],
+        [2300, 33 + FLING_SETTLE_MS],
+        [2300, 250],
       ],
-      [true, true, true, false, false],
+      ['flung', 'going on', 'going on', 'going on', 'at rest', 'at rest'],
     ],
     [
       'a fling waiting at the end for a page, then on',
       [
         [1000, 16],
-        [1000, 33],
-        [1000, 50],
+        [2000, 33],
+        [2000, 50],
         [2000, 66],
-        [2000, 66 + FLING_SETTLE_MS - 1],
+        [3000, 83],
+        [3000, 83 + FLING_SETTLE_MS - 1],
       ],
-      [true, true, true, true, true],
+      ['flung', 'going on', 'going on', 'going on', 'going on', 'going on'],
+    ],
+    [
+      'two jumps further apart than the settling time',
+      [
+        [1000, 16],
+        [2000, 16 + FLING_SETTLE_MS],
+      ],
+      ['flung', 'flung'],
     ],
     [
       'a drag of the scroll bar, down and back',
@@ -171,11 +191,23 @@ describe('rows of the windowed feed', () => {
         [4400, 316],
         [400, 332],
       ],
-      [false, false, true, true],
+      ['at rest', 'at rest', 'flung', 'going on'],
     ],
-  ])('takes %s for a fling or not', (_what, frames, flung) => {
+  ])('takes %s for a fling or not', (_what, frames, answers) => {
     const watch = new FlingWatch();
-    expect(frames.map(([top, now]) => watch.flung(top!, 1000, now!))).toEqual(flung);
+    const answer = (flung: boolean, now: number) => (!flung ? 'at rest' : watch.goingOn(now) ? 'going on' : 'flung');
+    expect(frames.map(([top, now]) => answer(watch.flung(top!, 1000, now!), now!))).toEqual(answers);
+  });
+
+  it('settles a moment after the last fast move, and takes a shift of the list under the view for no move', () => {
+    const watch = new FlingWatch();
+    watch.flung(1000, 1000, 16);
+    watch.flung(2000, 1000, 33);
+    expect(watch.settlesAt()).toBe(33 + FLING_SETTLE_MS);
+    // Rows above the view took their drawn heights and the scroll followed them by 800 px.
+    watch.shifted(800);
+    expect(watch.flung(2800, 1000, 40 + FLING_SETTLE_MS)).toBe(false);
+    expect(watch.goingOn(40 + FLING_SETTLE_MS)).toBe(false);
   });
 
   it('finds the rows of a band from the offsets, and none outside the list', () => {

@@ -145,20 +145,42 @@ export function loadingCard(
 export const FLING_SETTLE_MS = 150;
 
 /**
- * Follows the view from frame to frame: it is flung while it moves by more than half its height a
- * frame, and for a moment after, so that a fling that slows for a frame or two (at the list's end
+ * Follows the view from scroll to scroll: it is flung while it moves by more than half its height
+ * at once, and for a moment after, so that a fling that slows for a frame or two (at the list's end
  * as the next page comes, or stopped short of a whole screen by that end) makes no card there that
- * the next screen would drop again.
+ * the next screen would drop again. A single jump (a page key, the focus moving to a row below, a
+ * click in the scroll bar's track) counts as flung too; a fling goes on from one such move to the
+ * next, each within that moment of the last.
  */
 export class FlingWatch {
   private top = 0;
   private fastAt = Number.NEGATIVE_INFINITY;
+  /** When the view last moved fast while still flung from the move before. */
+  private onAt = Number.NEGATIVE_INFINITY;
 
   /** Notes the view at `top`, `height` tall, at time `now` (ms); answers whether it is flung. */
   flung(top: number, height: number, now: number): boolean {
-    if (Math.abs(top - this.top) > height / 2) this.fastAt = now;
+    if (Math.abs(top - this.top) > height / 2) {
+      if (now - this.fastAt < FLING_SETTLE_MS) this.onAt = now;
+      this.fastAt = now;
+    }
     this.top = top;
     return now - this.fastAt < FLING_SETTLE_MS;
+  }
+
+  /** Whether the view, as last noted, is in a fling that goes on: more than one jump. */
+  goingOn(now: number): boolean {
+    return now - this.onAt < FLING_SETTLE_MS;
+  }
+
+  /** When the view, left where it is, stops counting as flung. */
+  settlesAt(): number {
+    return this.fastAt + FLING_SETTLE_MS;
+  }
+
+  /** The list moved under the view by `by` px, the view with it: that is no move of the user's. */
+  shifted(by: number): void {
+    this.top += by;
   }
 }
 

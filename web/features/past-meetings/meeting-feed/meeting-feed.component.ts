@@ -51,6 +51,11 @@ const OVERSCAN = 0.5;
  * few frames.
  */
 const PAGE_AHEAD_VIEWS = 3;
+interface ViewPlace {
+  readonly top: number;
+  readonly height: number;
+}
+const samePlace = (a: ViewPlace, b: ViewPlace) => a.top === b.top && a.height === b.height;
 const TABBABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
@@ -93,19 +98,29 @@ export class MeetingFeedComponent {
   private readonly listWidth = signal(0);
   /** Where the list starts in the scrolled box, below the header. */
   private readonly listTop = signal(0);
-  // Read again in every size report (each page makes the list taller): the same place is no change,
-  // and no check of the feed between two frames.
-  private readonly view = signal({ top: 0, height: 0 }, { equal: (a, b) => a.top === b.top && a.height === b.height });
+  /**
+   * Where the view is, as last read. Read again in every size report (each page makes the list
+   * taller): the same place is no change, and no check of the feed between two frames.
+   */
+  private readonly place = signal<ViewPlace>({ top: 0, height: 0 }, { equal: samePlace });
+  /**
+   * The place the rows are drawn for: the view's, except in a fling that goes on, when it holds
+   * still so that a screen of rows is not made and dropped again in every frame of the fling.
+   */
+  private readonly view = signal<ViewPlace>({ top: 0, height: 0 }, { equal: samePlace });
+  /** Whether the view is flung: cards are made once it holds still. */
+  private readonly flung = signal(false);
+  /** In a fling that goes on the list shows the outline of its cards instead of drawing its rows. */
+  protected readonly rowsHeld = signal(false);
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
   /** The divider or card that last held keyboard focus stays drawn with its row, wherever the list is scrolled. */
   private readonly focusedKey = signal<string | null>(null);
   /** The view's height, read in the size observer's report: reading it while scrolling forced a layout. */
   private viewHeight = 0;
-  private fillFrame: number | null = null;
   private cancelIdle: (() => void) | null = null;
   /** What making a card took lately, laid out, in ms. */
   private cardMs = CARD_MS;
   private readonly appRef = inject(ApplicationRef);
-  /** Whether the view moved too fast, when cards were last to make, for them to be worth making. */
   private readonly fling = new FlingWatch();
   /** The meetings whose cards are made, of the drawn rows; a card whose row leaves the window leaves this too. */
   protected readonly madeCards = signal<ReadonlySet<string>>(new Set());
@@ -146,6 +161,14 @@ export class MeetingFeedComponent {
       more: this.library.afterKey() !== null,
     }),
   );
+  /**
+   * The outlines shown while flung: a card's width, a card row apart (as tall as the rows not yet
+   * measured). Set on the list alone, not as a custom property its every element would inherit.
+   */
+  protected readonly outlineSize = computed(() => {
+    this.heights.version();
+    return `var(--qv-feed-cell) ${this.heights.estimatedCardRow()}px`;
+  });
   protected readonly listHeight = computed(() => {
     const height = this.offsets().at(-1) ?? 0;
     const loading = this.loading();
@@ -196,7 +219,7 @@ export class MeetingFeedComponent {
       this.host.removeEventListener('scroll', onScroll);
       if (timer !== null) clearTimeout(timer);
       if (pageTimer !== null) clearTimeout(pageTimer);
-      if (this.fillFrame !== null) cancelAnimationFrame(this.fillFrame);
+      if (this.settleTimer !== null) clearTimeout(this.settleTimer);
       this.cancelIdle?.();
       observer?.disconnect();
     });
@@ -228,7 +251,7 @@ export class MeetingFeedComponent {
     // The next page is asked for while a few views of the list are still below the one shown, so
     // that it is usually there before the user reaches the end, even in a fling; one at a time.
     effect(() => {
-      const { top, height } = this.view();
+      const { top, height } = this.place();
       if (!nextPageDue(this.offsets(), top - this.listTop(), height, PAGE_AHEAD_VIEWS)) return;
       if (this.library.afterKey() === null || this.library.isLoading() || this.library.hasError()) return;
       // Asked for in a task of its own, after the frame this check may run in, not inside it.
@@ -239,12 +262,14 @@ export class MeetingFeedComponent {
         });
       }
     });
+    // Cards are made once the view holds still: while it is flung they would be gone again before
+    // they were seen.
     effect(() => {
-      // The items are read first, whether or not a frame is already asked for, to stay a dependency.
+      // The items are read first, whether or not idle time is already asked for, to stay a dependency.
       const made = this.madeCards();
       const waiting = this.drawnItems().some((item) => item.kind === 'card' && !made.has(item.key));
-      if (!waiting || this.fillFrame !== null || this.cancelIdle !== null) return;
-      this.watchFling();
+      if (!waiting || this.flung() || this.cancelIdle !== null) return;
+      this.waitForIdle();
     });
     effect(() => {
       const waiting = !this.library.pastMeetings() || this.library.isLoading();
@@ -286,20 +311,6 @@ export class MeetingFeedComponent {
     return this.library.selectedMeetingIds().has(meetingId);
   }
 
-  /**
-   * Waits for a frame where the view is not flung to make the next cards: while it moves by more
-   * than half a screen a frame (a fling, a drag of the scroll bar), and for a moment after, nothing
-   * is made, as those cards would be gone again before they were seen.
-   */
-  private watchFling(): void {
-    this.fillFrame = requestAnimationFrame((now) => {
-      this.fillFrame = null;
-      const { top, height } = this.view();
-      if (this.fling.flung(top, height, now)) return this.watchFling();
-      this.waitForIdle();
-    });
-  }
-
   /** `since` is when the stand-ins began to wait for idle time. */
   private waitForIdle(since = performance.now()): void {
     this.cancelIdle = whenIdle(
@@ -317,6 +328,8 @@ export class MeetingFeedComponent {
    * a task and a frame to come. Those still waiting are made in the next frame's idle time.
    */
   private makeCards(idle: IdleTime, since: number): void {
+    // Flung since: the cards wait for the view to hold still, where the effect asks again.
+    if (this.flung()) return;
     const began = performance.now();
     const count = cardsFitting(idle, this.cardMs, began - since);
     if (count === 0) return this.waitForIdle(since);
@@ -333,8 +346,33 @@ export class MeetingFeedComponent {
     this.cardMs = nextCardMs(this.cardMs, (performance.now() - began) / count);
   }
 
+  /**
+   * Reads the view's place. In a fling that goes on (a fast scroll, a drag of the scroll bar) the
+   * rows stay drawn where they were until it holds still, as a row drawn in one frame would be off
+   * screen in the next; a single jump draws the rows where it lands at once.
+   */
   protected readView(): void {
-    this.view.set({ top: this.host.scrollTop, height: this.viewHeight });
+    const now = performance.now();
+    const place = { top: this.host.scrollTop, height: this.viewHeight };
+    this.place.set(place);
+    const flung = this.fling.flung(place.top, place.height, now);
+    const held = flung && this.fling.goingOn(now);
+    this.flung.set(flung);
+    this.rowsHeld.set(held);
+    if (!held) this.view.set(place);
+    if (flung) this.settleLater();
+  }
+
+  /** Reads the view again once it has held still long enough to draw its rows. */
+  private settleLater(): void {
+    if (this.settleTimer !== null) return;
+    this.settleTimer = setTimeout(
+      () => {
+        this.settleTimer = null;
+        this.readView();
+      },
+      Math.max(1, this.fling.settlesAt() - performance.now()),
+    );
   }
 
   /** New heights of rows above the view would move what the user looks at; the scroll follows them. */
@@ -348,6 +386,9 @@ export class MeetingFeedComponent {
     const moved = this.offsets()[start]! - before[start]!;
     if (moved !== 0) {
       this.host.scrollTop += moved;
+      // The rows moved with the view: that is no fling, and rows held for a fling move too.
+      this.fling.shifted(moved);
+      if (this.rowsHeld()) this.view.update((view) => ({ ...view, top: view.top + moved }));
       this.readView();
     }
   }

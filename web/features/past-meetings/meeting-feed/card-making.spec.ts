@@ -37,6 +37,8 @@ describe('making the cards of the feed', () => {
     [7, 4, false, 0, 0],
     [7, 4, false, IDLE_WAIT_MS - 1, 0],
     [7, 4, false, IDLE_WAIT_MS, 1],
+    // waited long enough, yet at the very end of the idle time: the next stretch has more room
+    [2, 4, false, IDLE_WAIT_MS * 2, 0],
     [0, 4, true, 0, 1],
     [16, 4, true, 0, 2],
   ])('with %i ms of idle time, %i ms a card (timed out: %s, after %i ms) makes %i cards', (ms, cardMs, out, waited, count) => {

@@ -42,8 +42,15 @@ const CARDS_PER_IDLE = 2;
  * garbage collection, say) still ends before the next frame begins.
  */
 const IDLE_RESERVE_MS = 4;
-/** How long stand-ins wait for idle time with room for a card before one is made without it. */
+/**
+ * How long stand-ins wait for idle time with room for a card before one is made in less: in the
+ * next stretch of idle time with `LEAST_ROOM_MS` at least, which begins as a frame ends, so that
+ * the card's overrun reaches into the next frame's time only by what it lacked.
+ */
 export const IDLE_WAIT_MS = 250;
+const LEAST_ROOM_MS = 6;
+/** How long stand-ins wait for idle time at all before one is made without it: a page never idle. */
+export const IDLE_TIMEOUT_MS = 1000;
 
 /**
  * What the next card is taken to take: the slowest one lately, that is the one just made if it was
@@ -55,11 +62,14 @@ export function nextCardMs(heldMs: number, lastMs: number): number {
 
 /**
  * How many cards a stretch of idle time has room for, each taking `cardMs`, with `IDLE_RESERVE_MS`
- * left over; one once the stand-ins have waited `IDLE_WAIT_MS` (`waitedMs` so far) for room, so
- * that cards are made on a page that is never idle for long too.
+ * left over; one once the stand-ins have waited `IDLE_WAIT_MS` (`waitedMs` so far) for room, in a
+ * stretch with `LEAST_ROOM_MS` at least, so that cards are made on a page that is never idle for
+ * long too; one at any time once the wait for idle time timed out.
  */
 export function cardsFitting(idle: IdleTime, cardMs: number, waitedMs: number): number {
-  const fits = Math.floor((idle.timeRemaining() - IDLE_RESERVE_MS) / cardMs);
+  const remaining = idle.timeRemaining();
+  const fits = Math.floor((remaining - IDLE_RESERVE_MS) / cardMs);
   const room = Math.max(0, Math.min(CARDS_PER_IDLE, fits));
-  return idle.didTimeout || waitedMs >= IDLE_WAIT_MS ? Math.max(1, room) : room;
+  const waitedEnough = idle.didTimeout || (waitedMs >= IDLE_WAIT_MS && remaining >= LEAST_ROOM_MS);
+  return waitedEnough ? Math.max(1, room) : room;
 }

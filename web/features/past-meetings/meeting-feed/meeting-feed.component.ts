@@ -12,6 +12,7 @@ import {
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { Skeleton } from 'primeng/skeleton';
@@ -36,7 +37,7 @@ import {
   rowWindow,
 } from './feed-rows';
 import { GroupedRows } from './grouped-rows';
-import { CARD_MS, IDLE_WAIT_MS, cardsAfterMaking, cardsFitting, nextCardMs } from './card-making';
+import { CARD_MS, IDLE_TIMEOUT_MS, cardsAfterMaking, cardsFitting, nextCardMs } from './card-making';
 import { type IdleTime, whenIdle } from './when-idle';
 import { FeedPlaceholderCardComponent } from './feed-placeholder-card.component';
 import { MeetingFeedEmptyStateComponent } from './meeting-feed-empty-state.component';
@@ -99,10 +100,11 @@ export class MeetingFeedComponent {
   /** Where the list starts in the scrolled box, below the header. */
   private readonly listTop = signal(0);
   /**
-   * Where the view is, as last read. Read again in every size report (each page makes the list
-   * taller): the same place is no change, and no check of the feed between two frames.
+   * Where the view is, as last read. Not a signal: in a fling the rows hold still and a scroll
+   * only asks whether the next page is due, with no check of the feed.
    */
-  private readonly place = signal<ViewPlace>({ top: 0, height: 0 }, { equal: samePlace });
+  private place: ViewPlace = { top: 0, height: 0 };
+  private pageTimer: ReturnType<typeof setTimeout> | null = null;
   /**
    * The place the rows are drawn for: the view's, except in a fling that goes on, when it holds
    * still so that a screen of rows is not made and dropped again in every frame of the fling.
@@ -207,7 +209,6 @@ export class MeetingFeedComponent {
     this.library.load();
 
     let timer: ReturnType<typeof setTimeout> | null = null;
-    let pageTimer: ReturnType<typeof setTimeout> | null = null;
     let observer: ResizeObserver | null = null;
     // Scroll events come at most once a frame, before it is laid out anew: the place is read there.
     // Not a template listener: that marks every view up to the page's root for checking on each
@@ -218,7 +219,7 @@ export class MeetingFeedComponent {
     inject(DestroyRef).onDestroy(() => {
       this.host.removeEventListener('scroll', onScroll);
       if (timer !== null) clearTimeout(timer);
-      if (pageTimer !== null) clearTimeout(pageTimer);
+      if (this.pageTimer !== null) clearTimeout(this.pageTimer);
       if (this.settleTimer !== null) clearTimeout(this.settleTimer);
       this.cancelIdle?.();
       observer?.disconnect();
@@ -248,20 +249,8 @@ export class MeetingFeedComponent {
       if (header) observer.observe(header);
     });
 
-    // The next page is asked for while a few views of the list are still below the one shown, so
-    // that it is usually there before the user reaches the end, even in a fling; one at a time.
-    effect(() => {
-      const { top, height } = this.place();
-      if (!nextPageDue(this.offsets(), top - this.listTop(), height, PAGE_AHEAD_VIEWS)) return;
-      if (this.library.afterKey() === null || this.library.isLoading() || this.library.hasError()) return;
-      // Asked for in a task of its own, after the frame this check may run in, not inside it.
-      if (pageTimer === null) {
-        pageTimer = setTimeout(() => {
-          pageTimer = null;
-          this.library.loadMore();
-        });
-      }
-    });
+    // The view asks for the next page as it is read; the list again as it grows or a page ends.
+    effect(() => this.askForPageIfDue());
     // Cards are made once the view holds still: while it is flung they would be gone again before
     // they were seen.
     effect(() => {
@@ -318,7 +307,7 @@ export class MeetingFeedComponent {
         this.cancelIdle = null;
         this.makeCards(idle, since);
       },
-      Math.max(0, since + IDLE_WAIT_MS - performance.now()),
+      Math.max(0, since + IDLE_TIMEOUT_MS - performance.now()),
     );
   }
 
@@ -354,13 +343,30 @@ export class MeetingFeedComponent {
   protected readView(): void {
     const now = performance.now();
     const place = { top: this.host.scrollTop, height: this.viewHeight };
-    this.place.set(place);
+    this.place = place;
     const flung = this.fling.flung(place.top, place.height, now);
     const held = flung && this.fling.goingOn(now);
     this.flung.set(flung);
     this.rowsHeld.set(held);
     if (!held) this.view.set(place);
     if (flung) this.settleLater();
+    // Read outside a check, so that only the list's own signals make the effect ask again.
+    untracked(() => this.askForPageIfDue());
+  }
+
+  /**
+   * The next page is asked for while a few views of the list are still below the one shown, so
+   * that it is usually there before the user reaches the end, even in a fling; one at a time.
+   */
+  private askForPageIfDue(): void {
+    const { top, height } = this.place;
+    if (!nextPageDue(this.offsets(), top - this.listTop(), height, PAGE_AHEAD_VIEWS)) return;
+    if (this.library.afterKey() === null || this.library.isLoading() || this.library.hasError()) return;
+    // Asked for in a task of its own, after the frame this check may run in, not inside it.
+    this.pageTimer ??= setTimeout(() => {
+      this.pageTimer = null;
+      this.library.loadMore();
+    });
   }
 
   /** Reads the view again once it has held still long enough to draw its rows. */

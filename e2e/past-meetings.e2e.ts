@@ -244,6 +244,40 @@ describe('a long library in a browser', () => {
     expect(onScreen).toBeGreaterThan(4);
   }, 120_000);
 
+  it('asks for the next pages from the scroll alone in a fling, its rows held', async () => {
+    // Every card made and the first pages in: nothing is left to measure, and no page is on its way.
+    await expect
+      .poll(() => page.locator('qv-meeting-feed [role="listitem"][aria-busy="true"]').count(), BOUNDED)
+      .toBe(0);
+    await page.waitForTimeout(1500);
+    const askedWhileHeld = await page.evaluate(
+      ({ frames, listPath }) =>
+        new Promise<number>((resolve) => {
+          performance.clearResourceTimings();
+          performance.setResourceTimingBufferSize(10_000);
+          const asked = () =>
+            performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === listPath)
+              .length;
+          const feed = document.querySelector('qv-meeting-feed')!;
+          const rows = feed.querySelector('.qv-feed__rows')!;
+          let frame = 0;
+          let whileHeld = 0;
+          const step = () => {
+            frame++;
+            const held = rows.classList.contains('qv-feed__rows--flung');
+            if (held) whileHeld = asked();
+            // A screen a frame, then at rest until the rows are drawn again.
+            if (frame <= frames) feed.scrollTop += feed.clientHeight;
+            else if (!held || frame > 10 * frames) return resolve(whileHeld);
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      { frames: 12, listPath: '/api/v3/past-meetings' },
+    );
+    expect(askedWhileHeld).toBeGreaterThan(0);
+  }, 60_000);
+
   it('keeps a focused card, and its selection, while it is scrolled far away and back', async () => {
     await scrollFeed(page, 'start');
     await openLink(1).waitFor({ state: 'attached', ...BOUNDED });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
@@ -7,6 +8,7 @@ import {
   type Engine,
   engine,
   meanVolume,
+  microphoneFile,
   probe,
   recordSlices,
   type RecordingProgram,
@@ -17,6 +19,19 @@ import {
 import { artifactsDir } from './harness/program';
 
 const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('recording-engine');
+
+/**
+ * The fake microphone: bursts of white noise, a quarter second on and off. Chromium's fake
+ * system audio plays the same source as its fake microphone; its default beeps are a tone, whose
+ * two copies can meet out of phase and quieten the mix, while noise adds up whatever the delay
+ * between the two paths.
+ */
+const noiseBursts = (dir: string) =>
+  microphoneFile(
+    path.join(dir, 'noise-bursts.wav'),
+    ['-f', 'lavfi', '-i', 'anoisesrc=r=48000:a=0.3:c=white:d=20'],
+    "volume='if(lt(mod(t,0.5),0.25),1,0)':eval=frame",
+  );
 
 type Globals = { qvDesktopRecording: Engine; qvItemStatuses: string[] };
 
@@ -49,15 +64,18 @@ function lastRecorderStop(log: string): { chunks: number; bytes: number; failure
 describe('recording in the desktop program with fake media', () => {
   let app: RecordingProgram;
   let page: Page;
+  let dir: string;
 
   beforeAll(async () => {
-    app = await startRecordingProgram('recording-engine');
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-recording-'));
+    app = await startRecordingProgram('recording-engine', { microphone: await noiseBursts(dir) });
     page = app.page;
     fs.mkdirSync(SHOTS, { recursive: true });
   }, 300_000);
 
   afterAll(async () => {
     await app?.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   const keepArtifactsOnFailure = () =>
@@ -137,7 +155,8 @@ describe('recording in the desktop program with fake media', () => {
     await recordSlices(page, 7);
     const mixed = await stopRecording(page);
     const [both, systemOnly] = [await meanVolume(mixed, 0.5, 2.5), await meanVolume(mixed, 4.5, 6)];
-    expect(systemOnly).toBeLessThan(both);
+    // The microphone's noise added to the system's: about 4 dB more than the system's alone.
+    expect(systemOnly).toBeLessThan(both - 2);
     expect(systemOnly).toBeGreaterThan(muted + 10);
   });
 });

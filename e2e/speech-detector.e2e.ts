@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import {
+  microphoneFile,
   type RecordingProgram,
   startRecording,
   startRecordingProgram,
@@ -15,7 +16,6 @@ import {
 import { artifactsDir } from './harness/program';
 
 const run = promisify(execFile);
-const CHROMIUM = process.env['QUORVANE_CHROMIUM'] || '/usr/bin/chromium';
 const FRAMES = 150; // about 5 s of audio at 32 ms a frame
 
 /** A spoken passage, made by the speech synthesiser and converted to the PCM file Chromium plays as its microphone. */
@@ -24,38 +24,11 @@ async function speechFile(dir: string): Promise<string> {
   const text =
     'Good morning everyone. Let us go through the quarterly numbers, then the hiring plan, and finally the launch date for the new release.';
   await run('espeak-ng', ['-s', '150', '-w', raw, text]);
-  const file = path.join(dir, 'speech.wav');
-  await run('ffmpeg', ['-y', '-loglevel', 'error', '-i', raw, '-ar', '48000', '-ac', '1', '-c:a', 'pcm_s16le', file]);
-  return file;
+  return microphoneFile(path.join(dir, 'speech.wav'), ['-i', raw]);
 }
 
-async function silenceFile(dir: string): Promise<string> {
-  const file = path.join(dir, 'silence.wav');
-  await run('ffmpeg', [
-    '-y',
-    '-loglevel',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'anullsrc=r=48000:cl=mono',
-    '-t',
-    '8',
-    '-c:a',
-    'pcm_s16le',
-    file,
-  ]);
-  return file;
-}
-
-/** Chromium started by the program, with `audio` as its fake microphone (played in a loop). */
-function chromiumPlaying(dir: string, audio: string): string {
-  const wrapper = path.join(dir, `chromium-${path.basename(audio, '.wav')}`);
-  fs.writeFileSync(wrapper, `#!/bin/sh\nexec "${CHROMIUM}" --use-file-for-fake-audio-capture="${audio}" "$@"\n`, {
-    mode: 0o755,
-  });
-  return wrapper;
-}
+const silenceFile = (dir: string) =>
+  microphoneFile(path.join(dir, 'silence.wav'), ['-f', 'lavfi', '-i', 'anullsrc=r=48000:cl=mono:d=8']);
 
 type Counts = { scored: number; speech: number; ready: boolean };
 type Watched = {
@@ -92,7 +65,6 @@ const counts = (page: Page) => page.evaluate(() => (globalThis as unknown as Wat
 describe('the speech detector in the desktop program, on a fake microphone', () => {
   let dir: string;
   let app: RecordingProgram | undefined;
-  const saved = process.env['QUORVANE_CHROMIUM'];
   const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('speech-detector');
 
   beforeAll(() => {
@@ -101,14 +73,11 @@ describe('the speech detector in the desktop program, on a fake microphone', () 
   });
   afterAll(async () => {
     await app?.close();
-    if (saved === undefined) delete process.env['QUORVANE_CHROMIUM'];
-    else process.env['QUORVANE_CHROMIUM'] = saved;
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
   async function recordFrom(audio: string, name: string): Promise<Counts> {
-    process.env['QUORVANE_CHROMIUM'] = chromiumPlaying(dir, audio);
-    app = await startRecordingProgram(name);
+    app = await startRecordingProgram(name, { microphone: audio });
     onTestFailed(async () => {
       await app?.program.saveArtifacts(artifactsDir(name));
       fs.writeFileSync(path.join(artifactsDir(name), 'diagnostic.log'), app?.logText() ?? '');

@@ -97,8 +97,8 @@ const WHEEL_MS = Number(option('--wheel-seconds') ?? 20) * 1000;
  * screen per frame (a fling: the feed shows its rows' outline and makes no card) or a wheel notch
  * at a person's pace, where the feed makes the cards of each row as it comes into view. The list
  * grows as pages arrive (its height does, whether or not the cards in view are made yet); it is
- * complete when its items know their set size. Kept as text so the runner's transform adds nothing the page
- * does not have.
+ * complete when its items know their set size. Kept as text so the runner's transform adds nothing
+ * the page does not have.
  */
 const SCROLL_TO_END = `(stallMs, stepPx, everyMs, forMs, budgetMs) => new Promise((resolve) => {
   const feed = document.querySelector('qv-meeting-feed');

@@ -5,23 +5,27 @@ import angular from 'angular-eslint';
 
 /*
  * The client's import direction: the foundation (web/core) knows neither the
- * shell nor the feature areas, except its route tables, which load them only
- * lazily (an import() is not an import declaration, so the rule lets it pass),
- * and its composition root; the shell knows no area; an area sees the shell
- * and the other areas only through their index.ts.
+ * shell, the feature areas nor the composition root (web/app), not even
+ * lazily; the shell knows no area; an area sees the shell only through
+ * web/shell/index.ts and seams.ts, and the other areas only through their
+ * index.ts and ui.ts. web/app, the composition root, may import everything.
  */
-const NOT_INTO_SHELL_OR_AREAS = {
-  regex: '(^|/)(shell|features)(/|$)',
+const NOT_INTO_SHELL_AREAS_OR_APP = {
+  regex: '(^|/)(shell|features|app)(/|$)',
   message:
-    'web/core imports neither the shell nor a feature area: a route table loads them with import(), and only app.providers.ts binds them.',
+    'web/core imports neither the shell, a feature area nor web/app: an area binds its services in its <area>.providers.ts, and web/app lists the areas and loads their routes.',
 };
 const NOT_INTO_AREAS = {
-  regex: '(^|/)features(/|$)',
-  message: 'The shell imports no feature area: it declares a seam that app.providers.ts binds.',
+  regex: '(^|/)(features|app)(/|$)',
+  message: 'The shell imports no feature area: it declares a seam that an area binds in its <area>.providers.ts.',
 };
 const SHELL_ONLY_THROUGH_INDEX = {
-  regex: '(^|/)shell/(?!index$).+',
-  message: 'A feature area uses the shell only through web/shell/index.ts.',
+  regex: '(^|/)shell/(?!(index|seams)$).+',
+  message: 'A feature area uses the shell only through web/shell/index.ts (and seams.ts in its providers).',
+};
+const NOT_INTO_APP = {
+  regex: '(^|/)app/.+',
+  message: 'A feature area does not import web/app: the composition root imports the areas, not the other way round.',
 };
 const AREA_ONLY_THROUGH_INDEX_MESSAGE =
   "A feature area uses another area only through that area's index.ts (services and models) or ui.ts (components).";
@@ -38,6 +42,7 @@ function featureAreaBlocks(maxDepth) {
           {
             patterns: [
               SHELL_ONLY_THROUGH_INDEX,
+              NOT_INTO_APP,
               { regex: `^(\\.\\./){${depth}}[^./][^/]*/(?!(index|ui)$).+`, message: AREA_ONLY_THROUGH_INDEX_MESSAGE },
               { regex: '(^|/)features/[^/]+/(?!(index|ui)$).+', message: AREA_ONLY_THROUGH_INDEX_MESSAGE },
             ],
@@ -49,6 +54,18 @@ function featureAreaBlocks(maxDepth) {
   return blocks;
 }
 
+const RESTRICTED_SYNTAX = [
+  {
+    selector: 'Literal[value=/^quorvane:[a-z-]+:[a-z-]+$/]',
+    message: 'Name message channels through IpcChannel, never as string literals.',
+  },
+  {
+    // The named export is zod's whole namespace object, locales and all: a bundle keeps every byte of it.
+    selector: "ImportDeclaration[source.value=/^zod(\\/.*)?$/] ImportSpecifier[imported.name='z']",
+    message: "Import zod as a namespace (import * as z from 'zod'), so page bundles keep only the schemas they use.",
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.angular/', 'coverage/', '.local-service-data/', 'test-results/'] },
   {
@@ -57,19 +74,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^quorvane:[a-z-]+:[a-z-]+$/]',
-          message: 'Name message channels through IpcChannel, never as string literals.',
-        },
-        {
-          // The named export is zod's whole namespace object, locales and all: a bundle keeps every byte of it.
-          selector: "ImportDeclaration[source.value=/^zod(\\/.*)?$/] ImportSpecifier[imported.name='z']",
-          message:
-            "Import zod as a namespace (import * as z from 'zod'), so page bundles keep only the schemas they use.",
-        },
-      ],
+      'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX],
     },
   },
   {
@@ -89,8 +94,18 @@ export default tseslint.config(
   },
   {
     files: ['web/core/**/*.ts'],
-    ignores: ['web/core/app.providers.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_INTO_SHELL_OR_AREAS] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NOT_INTO_SHELL_AREAS_OR_APP] }],
+      // A lazy import() is no import declaration, so the rule above does not see it.
+      'no-restricted-syntax': [
+        'error',
+        ...RESTRICTED_SYNTAX,
+        {
+          selector: 'ImportExpression[source.value=/(^|\\/)(shell|features|app)(\\/|$)/]',
+          message: NOT_INTO_SHELL_AREAS_OR_APP.message,
+        },
+      ],
+    },
   },
   {
     files: ['web/shell/**/*.ts'],

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { loadTagManager } from './core/analytics/tag-manager';
-import { AppRoot, EmbedRootComponent } from './core/app-root';
-import { clientProviders } from './core/app.providers';
+import { AppRoot, EmbedRootComponent } from './app/app-root';
+import { clientProviders } from './app/app.providers';
 import { startCrashReporting } from './core/crash-reporting/init-crash-reporting';
 import { crashReportClient } from './core/errors/crash-report-client';
 

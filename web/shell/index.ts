@@ -1,8 +1,8 @@
 /*
  * What feature areas may use of the shell: the layout state, the breakpoints,
- * the route-match signals and the icon. Everything else in the shell is its
- * own; the frame's seams are bound by the client's composition root, not by
- * the areas. Lint refuses a feature's import of any other shell file.
+ * the route-match signals and the icon; the frame's seams an area binds in its
+ * providers are in `seams.ts`. Everything else in the shell is its own. Lint
+ * refuses a feature's import of any other shell file.
  */
 export { BreakpointsService } from './layout/breakpoints.service';
 export { DARK_THEME_CLASS, LayoutService } from './layout/layout.service';

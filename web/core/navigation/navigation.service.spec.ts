@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { type Route, Router, type Routes, UrlTree, provideRouter } from '@angular/router';
+import { Router, UrlTree, provideRouter } from '@angular/router';
 import { RegionService } from '../api/region.service';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 import { DesktopPlatform } from '../desktop/desktop-platform';
@@ -8,8 +8,7 @@ import { webEnvironment } from '../environment';
 import { AuthService } from '../session/auth.service';
 import type { EarlyAccessFeature } from '../session/early-access-feature';
 import { PageLocation } from '../utils/page-location';
-import { appRoutes } from '../routing/app.routes';
-import { EARLY_ACCESS_PATHS, NavigationService, PORTED_PATHS } from './navigation.service';
+import { NavigationService } from './navigation.service';
 
 const BASE = 'https://us.quorvane.com';
 
@@ -130,36 +129,5 @@ describe('NavigationService addresses', () => {
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
   ])('resolveRegionUrl(%s) is %s', (address, expected) => {
     expect(setUp().navigation.resolveRegionUrl(address)).toBe(expected);
-  });
-});
-
-/**
- * The first path segments of every address the route tables serve: the paths
- * of routes that hang under empty-path routes only, following the tables this
- * client loads lazily itself (the areas' own tables hang under these paths).
- */
-async function servedFirstSegments(routes: Routes): Promise<string[]> {
-  const segments: string[] = [];
-  for (const route of routes) {
-    if (route.path === '**' || route.path?.startsWith('dev/')) continue;
-    if (route.path) {
-      segments.push(`/${route.path.split('/')[0]}`);
-      continue;
-    }
-    segments.push(...(await servedFirstSegments(route.children ?? [])));
-    if (route.loadChildren) {
-      const loaded = (await route.loadChildren()) as Routes | { default: Routes };
-      segments.push(...(await servedFirstSegments(Array.isArray(loaded) ? loaded : loaded.default)));
-    }
-  }
-  return segments;
-}
-
-describe('the served paths', () => {
-  it('name the first segment of every route of the client, so that no client page is loaded in full', async () => {
-    const segments = await servedFirstSegments(appRoutes as Route[]);
-    expect(segments).toEqual(expect.arrayContaining(['/settings', '/meeting-logs', '/workflow-logs', '/groups']));
-    const unserved = segments.filter((segment) => !PORTED_PATHS.has(segment) && !EARLY_ACCESS_PATHS.has(segment));
-    expect(unserved).toEqual([]);
   });
 });

@@ -7,7 +7,8 @@ export {
   ConversationTemplatesResponse,
   type TemplatesMap,
 } from './data/conversation-template.model';
-export { ConversationTemplatesService } from './data/conversation-templates.service';
+// The loader, not the service: the service loads behind the first page.
+export { ConversationTemplatesLoader } from './data/conversation-templates.loader';
 export type { TemplateNamesOfCategory } from './data/conversation-templates.store';
 export {
   AUTO_DETECT_LABEL,

@@ -3,3 +3,17 @@
  * service of the signed-in user's scheduled meetings with the notetaker's live state.
  */
 export { UpcomingMeetingsService } from './data/upcoming-meetings.service';
+export {
+  LATE_REMINDER_WINDOW_MS,
+  MeetingReminderScheduler,
+  RECONCILE_INTERVAL_MS,
+  REMINDER_HORIZON_MS,
+  REMINDER_LEAD_MS,
+  UNTITLED_MEETING,
+} from './reminders/meeting-reminder.scheduler';
+export {
+  ReminderMeetingsSource,
+  ReminderPreferences,
+  type ReminderMeeting,
+  type ReminderPreference,
+} from './reminders/reminder-sources';

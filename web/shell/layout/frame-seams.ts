@@ -1,10 +1,10 @@
-import { DOCUMENT, InjectionToken, type Signal, type Type, inject, signal } from '@angular/core';
+import { DOCUMENT, InjectionToken, type Provider, type Signal, type Type, inject, signal } from '@angular/core';
 
 /*
  * What the signed-in frame needs of services that live elsewhere in the
  * client. Each token names the part of that service the frame relies on and
  * has a harmless default, so the frame runs (and is tested) on its own; the
- * client's start-up binds each token to the real service.
+ * shell's providers and the areas' providers bind each token to the real service.
  */
 
 /** The just-installed update notice of the desktop program. */
@@ -134,3 +134,20 @@ export const FRAME_SLOTS = new InjectionToken<FrameSlots>('FRAME_SLOTS', {
   providedIn: 'root',
   factory: () => ({}),
 });
+
+/** Slots the areas fill, merged over the shell's own into `FRAME_SLOTS`. */
+export const AREA_FRAME_SLOTS = new InjectionToken<readonly FrameSlots[]>('AREA_FRAME_SLOTS');
+
+export function provideAreaFrameSlots(slots: FrameSlots): Provider {
+  return { provide: AREA_FRAME_SLOTS, multi: true, useValue: slots };
+}
+
+/**
+ * A service an area starts with the frame, after the shell's own
+ * (`FRAME_BACKGROUND_SERVICES`): the factory runs when the frame starts.
+ */
+export const AREA_FRAME_SERVICES = new InjectionToken<readonly unknown[]>('AREA_FRAME_SERVICES');
+
+export function provideAreaFrameService(start: () => unknown): Provider {
+  return { provide: AREA_FRAME_SERVICES, multi: true, useFactory: start };
+}

@@ -8,7 +8,7 @@ export {
   SCREEN_CAPTURE_MAX_WIDTH,
   SHORTCUT_REGISTRY,
 } from '@shared';
-export { RECORDING_ERROR_TOAST_KEY } from '../../../core/app-root';
+export { RECORDING_ERROR_TOAST_KEY } from '../../../core/startup/root-toasts';
 
 /** The browser-storage key of the record screen's persisted choices. */
 export const RECORDING_SETTINGS_KEY = 'qv-record:recording-settings';

@@ -3,6 +3,7 @@ import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { makeUser } from '../../../core/session/user.fixture';
+import { UserScope, providePerUserServices } from '../../../core/session/user-scope';
 import { PreferenceLock } from './preference-lock';
 import { makePreferencesReply } from './preference.fixture';
 import { PreferencesDraft } from './preferences-draft';
@@ -19,7 +20,7 @@ describe('PreferencesService', () => {
 
   function start(user = ADA) {
     bed = preferencesTestbed(user);
-    TestBed.configureTestingModule({ providers: bed.providers });
+    TestBed.configureTestingModule({ providers: [...bed.providers, providePerUserServices(PreferencesService)] });
     toasts = [];
     vi.spyOn(TestBed.inject(MessageService), 'add').mockImplementation((message) => void toasts.push(message));
     const service = TestBed.inject(PreferencesService);
@@ -27,10 +28,16 @@ describe('PreferencesService', () => {
     return service;
   }
 
+  /** The user scope follows the signed-in user, as the root view starts it. */
+  function follow() {
+    TestBed.inject(UserScope).start();
+    TestBed.tick();
+  }
+
   /** Starts and answers the first load with `entries`. */
   function loaded(entries: Record<string, unknown> = {}, user = ADA) {
     const service = start(user);
-    service.init();
+    follow();
     settingsRequests('POST')[0].flush(makePreferencesReply(entries));
     TestBed.tick();
     return service;
@@ -44,8 +51,8 @@ describe('PreferencesService', () => {
   describe('loading', () => {
     it('asks for every preference once per user and allows desktop recording only after the load', () => {
       const service = start();
-      service.init();
-      service.init();
+      follow();
+      follow();
       const [read] = settingsRequests('POST');
       expect(read.request.body).toEqual({ properties: [] });
       expect([service.isLoading(), service.isInitialized(), service.isDesktopRecordingAllowed()]).toEqual([
@@ -63,9 +70,9 @@ describe('PreferencesService', () => {
 
     it('drops the previous user’s reply once another user has started', () => {
       const service = start();
-      service.init();
+      follow();
       bed.user.set(BEN);
-      service.init();
+      follow();
       const [adaRead, benRead] = settingsRequests('POST');
       adaRead.flush(makePreferencesReply({ bot_name: 'Ada bot' }));
       expect(service.isInitialized()).toBe(false);
@@ -73,15 +80,18 @@ describe('PreferencesService', () => {
       expect(service.preferences().botName.value).toBe('Ben bot');
     });
 
-    it('shows a toast after a failed first load and tries again on the next init', () => {
+    it('shows a toast after a failed first load and tries again when the user signs in again', () => {
       const service = start();
-      service.init();
+      follow();
       failWith(settingsRequests('POST')[0]);
-      expect([service.isLoading(), service.isInitialized(), service.initializedUuid]).toEqual([false, false, null]);
+      expect([service.isLoading(), service.isInitialized(), service.userUuid]).toEqual([false, false, null]);
       expect(toasts).toEqual([
         { severity: 'error', summary: 'User Preferences', detail: 'Failed to load preferences.' },
       ]);
-      service.init();
+      bed.user.set(null);
+      TestBed.tick();
+      bed.user.set(ADA);
+      TestBed.tick();
       const retries = settingsRequests('POST');
       expect(retries).toHaveLength(1);
       retries[0].flush({});
@@ -89,7 +99,7 @@ describe('PreferencesService', () => {
 
     it('keeps a write made during the first load and still finishes loading', () => {
       const service = start();
-      service.init();
+      follow();
       void service.updateBooleanPreference('record_video', true);
       settingsRequests('POST')[0].flush(makePreferencesReply({ record_video: 'false', bot_name: 'Server bot' }));
       expect(service.isInitialized()).toBe(true);
@@ -115,7 +125,7 @@ describe('PreferencesService', () => {
       const service = loaded({ bot_name: 'Ada bot' });
       bed.user.set(null);
       TestBed.tick();
-      expect([service.isInitialized(), service.initializedUuid, service.preferences().botName.value]).toEqual([
+      expect([service.isInitialized(), service.userUuid, service.preferences().botName.value]).toEqual([
         false,
         null,
         undefined,
@@ -249,7 +259,7 @@ describe('PreferencesService', () => {
 
     it('drops pushes before the first load and reloads on a resume', async () => {
       const service = start();
-      service.init();
+      follow();
       bed.pushes.set({ payload: { source: 'organisation' } });
       TestBed.tick();
       await vi.advanceTimersByTimeAsync(500);

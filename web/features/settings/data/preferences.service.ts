@@ -2,9 +2,10 @@ import { DestroyRef, Injectable, type Signal, computed, effect, inject, untracke
 import type { PreferencesUpdatedEvent } from '@shared/wire';
 import { MessageService } from 'primeng/api';
 import { firstValueFrom } from 'rxjs';
-import type { PerUserService } from '../../../core/app-root';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import { AuthService } from '../../../core/session/auth.service';
+import type { PerUserService } from '../../../core/session/user-scope';
+import type { User } from '../../../core/session/user.model';
 import { DebouncedAccumulator } from '../../../core/utils/debounced-accumulator';
 import { parseTruthy } from '../../../core/utils/parse-truthy';
 import { CommaListCodec } from './comma-list.codec';
@@ -32,7 +33,8 @@ export type PreferenceChange = readonly [key: PreferenceKey | (string & {}), val
  * the same generation and user as the owner.
  */
 interface LoadState {
-  initializedUuid: string | null;
+  /** The user whose preferences are loading or loaded; null when signed out or after a failed first load. */
+  userUuid: string | null;
   fetchGeneration: number;
   lastLocalWriteAt: number;
   /** Keys written locally while the first load of this user was in flight; its reply keeps their values. */
@@ -59,7 +61,7 @@ export class PreferencesService implements PerUserService {
   /** Set only on an editor's view (`withDraft`): reads go through it and writes are staged in it. */
   protected readonly draft: PreferencesDraft | null = null;
   private readonly state: LoadState = {
-    initializedUuid: null,
+    userUuid: null,
     fetchGeneration: 0,
     lastLocalWriteAt: 0,
     writtenDuringFirstLoad: new Set(),
@@ -99,8 +101,8 @@ export class PreferencesService implements PerUserService {
     SETTINGS_MENU_ITEMS.filter((item) => item.id !== 'custom-dictionary' || this.hasCustomDictionary()),
   );
 
-  get initializedUuid(): string | null {
-    return this.state.initializedUuid;
+  get userUuid(): string | null {
+    return this.state.userUuid;
   }
 
   get fetchGeneration(): number {
@@ -121,14 +123,9 @@ export class PreferencesService implements PerUserService {
 
     effect(() => {
       const user = this.auth.currentUser();
-      if (user === null && this.state.initializedUuid !== null) untracked(() => this.resetForSignedOut());
-    });
-
-    effect(() => {
-      const user = this.auth.currentUser();
       const initialized = this.isInitialized();
       const preferences = this.store.preferences();
-      if (!user || user.isImpersonated || !initialized || user.uuid !== this.state.initializedUuid) return;
+      if (!user || user.isImpersonated || !initialized || user.uuid !== this.state.userUuid) return;
       const zone = resolveTimezone(preferences.timezoneUI.value);
       if (zone !== user.timezoneSystem) untracked(() => this.auth.syncTimezoneSystem(zone));
     });
@@ -148,17 +145,16 @@ export class PreferencesService implements PerUserService {
     return view;
   }
 
-  init(): void {
-    const uuid = this.auth.currentUser()?.uuid ?? null;
-    if (uuid === null || uuid === this.state.initializedUuid) return;
-    this.state.initializedUuid = uuid;
+  load(user: User): void {
+    const uuid = user.uuid;
+    this.state.userUuid = uuid;
     const generation = ++this.state.fetchGeneration;
     this.state.writtenDuringFirstLoad = new Set();
     this.store.setIsInitialized(false);
     this.store.setLoading(true);
     this.api.getUserPreferences().subscribe({
       next: (preferences) => {
-        if (this.state.initializedUuid !== uuid) return;
+        if (this.state.userUuid !== uuid) return;
         // A write made while this reply travelled must win over the reply, not void it.
         const merged = this.state.fetchGeneration === generation ? preferences : this.withLocalWrites(preferences);
         this.state.writtenDuringFirstLoad = new Set();
@@ -166,8 +162,8 @@ export class PreferencesService implements PerUserService {
         this.store.setIsInitialized(true);
       },
       error: () => {
-        if (this.state.initializedUuid !== uuid || this.isInitialized()) return;
-        this.state.initializedUuid = null;
+        if (this.state.userUuid !== uuid || this.isInitialized()) return;
+        this.state.userUuid = null;
         this.toast('error', 'User Preferences', 'Failed to load preferences.');
         this.store.setLoading(false);
       },
@@ -352,12 +348,12 @@ export class PreferencesService implements PerUserService {
   }
 
   private silentReload(): void {
-    const uuid = this.state.initializedUuid;
+    const uuid = this.state.userUuid;
     if (uuid === null) return;
     const generation = this.state.fetchGeneration;
     this.api.getUserPreferences().subscribe({
       next: (preferences) => {
-        if (this.state.initializedUuid === uuid && this.state.fetchGeneration === generation) {
+        if (this.state.userUuid === uuid && this.state.fetchGeneration === generation) {
           this.store.setPreferences(preferences);
         }
       },
@@ -368,7 +364,7 @@ export class PreferencesService implements PerUserService {
   private noteLocalWrite(keys: readonly string[]): void {
     this.state.fetchGeneration++;
     this.state.lastLocalWriteAt = Date.now();
-    if (!this.isInitialized() && this.state.initializedUuid !== null) {
+    if (!this.isInitialized() && this.state.userUuid !== null) {
       for (const key of keys) this.state.writtenDuringFirstLoad.add(key);
     }
   }
@@ -389,8 +385,8 @@ export class PreferencesService implements PerUserService {
     this.state.writtenDuringFirstLoad.delete(key);
   }
 
-  private resetForSignedOut(): void {
-    this.state.initializedUuid = null;
+  reset(): void {
+    this.state.userUuid = null;
     this.state.writtenDuringFirstLoad = new Set();
     this.pushRefetch.cancel();
     this.store.setIsInitialized(false);

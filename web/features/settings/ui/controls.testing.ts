@@ -27,7 +27,7 @@ export function loadedPreferences(
   const toasts: ToastMessageOptions[] = [];
   TestBed.inject(MessageService).add = (message) => void toasts.push(message);
   const service = TestBed.inject(PreferencesService);
-  service.init();
+  service.load(bed.user()!);
   settingsRequests('POST')[0].flush(makePreferencesReply(entries));
   return { bed, service, toasts };
 }

@@ -34,7 +34,7 @@ describe('preference controls', () => {
     toasts = [];
     vi.spyOn(TestBed.inject(MessageService), 'add').mockImplementation((message) => void toasts.push(message));
     const service = TestBed.inject(PreferencesService);
-    service.init();
+    service.load(bed.user()!);
     settingsRequests('POST')[0].flush(makePreferencesReply(entries));
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.key.set(key);

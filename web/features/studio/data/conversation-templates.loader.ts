@@ -1,4 +1,5 @@
 import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import type { PerUserService } from '../../../core/session/user-scope';
 import type { ConversationTemplatesService } from './conversation-templates.service';
 
 /**
@@ -6,14 +7,23 @@ import type { ConversationTemplatesService } from './conversation-templates.serv
  * user, and until it has, every picker reads no templates and offers the automatic choice alone.
  */
 @Injectable({ providedIn: 'root' })
-export class ConversationTemplatesLoader {
+export class ConversationTemplatesLoader implements PerUserService {
   private readonly injector = inject(Injector);
   private readonly service = signal<ConversationTemplatesService | null>(null);
   private loading: Promise<ConversationTemplatesService> | null = null;
 
   readonly userTemplateNamesByCategory = computed(() => this.service()?.userTemplateNamesByCategory() ?? []);
 
-  /** Starts the signed-in user's templates once the service has loaded. */
+  /** The templates service empties the list itself when it starts for another user. */
+  reset(): void {
+    // Nothing held here but the service, which outlives the user.
+  }
+
+  load(): void {
+    this.init();
+  }
+
+  /** Starts the signed-in user's templates once the service has loaded (the pickers ask for it too). */
   init(): void {
     this.loading ??= import('./conversation-templates.service').then(({ ConversationTemplatesService }) => {
       const service = this.injector.get(ConversationTemplatesService);

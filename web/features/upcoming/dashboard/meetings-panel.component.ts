@@ -82,8 +82,9 @@ export class DashboardUpcomingMeetingsComponent implements OnInit {
   protected readonly calendars = [this.user?.gCalendarEmail, this.user?.oCalendarEmail].filter((a): a is string => !!a);
   protected readonly meetings = computed(() => panelMeetings(this.service.meetings()));
 
+  /** The panel's own list is not registered with the user scope: it loads for the user it opens with. */
   ngOnInit(): void {
-    this.service.init();
+    if (this.user) this.service.load();
   }
 }
 

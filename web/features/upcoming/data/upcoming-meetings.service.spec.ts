@@ -6,6 +6,7 @@ import { DESKTOP_RESUME } from '../../../core/desktop/desktop-bridge';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { NetworkStatusService } from '../../../core/network/network-status.service';
 import { AuthService } from '../../../core/session/auth.service';
+import { UserScope, providePerUserServices } from '../../../core/session/user-scope';
 import { makeUser } from '../../../core/session/user.fixture';
 import type { User } from '../../../core/session/user.model';
 import { UpcomingMeeting, makeUpcomingMeetingRecord } from '../../meeting';
@@ -59,6 +60,7 @@ function setUp(api: Partial<Record<ApiName, (...args: unknown[]) => Observable<u
       { provide: DESKTOP_RESUME, useValue: NEVER },
       { provide: NetworkStatusService, useValue: { reconnected$: NEVER } },
       { provide: MessageService, useValue: { add: (toast: (typeof toasts)[number]) => toasts.push(toast) } },
+      providePerUserServices(UpcomingMeetingsService),
     ],
   });
   const service = TestBed.inject(UpcomingMeetingsService);
@@ -71,7 +73,12 @@ function setUp(api: Partial<Record<ApiName, (...args: unknown[]) => Observable<u
     TestBed.tick();
   };
   const status = (id: string) => service.meetings().find((m) => m.meetingId === id)?.botStatus?.status ?? null;
-  return { service, calls, user, toasts, ids, push, status };
+  /** The user scope follows the signed-in user, as the root view starts it. */
+  const follow = () => {
+    TestBed.inject(UserScope).start();
+    TestBed.tick();
+  };
+  return { service, calls, user, toasts, ids, push, status, follow };
 }
 
 /** Subscribes and says how the stream ended: the values it gave, or its error's message. */
@@ -94,8 +101,8 @@ describe('UpcomingMeetingsService loading', () => {
     const t = setUp({
       getAll: () => new Observable((s) => (++answers <= 4 ? s.error(new Error('down')) : s.next(page([])))),
     });
-    t.service.init();
-    t.service.init();
+    t.follow();
+    t.follow();
     expect(t.service.isLoading()).toBe(true);
     await vi.advanceTimersByTimeAsync(1499 * 3);
     expect(answers).toBe(3);
@@ -108,7 +115,7 @@ describe('UpcomingMeetingsService loading', () => {
     const t = setUp({
       getAll: () => new Observable((s) => (++answers <= 2 ? s.error(new Error('down')) : s.next(page([meeting('a')])))),
     });
-    t.service.init();
+    t.follow();
     await vi.advanceTimersByTimeAsync(3000);
     expect([answers, t.ids(), t.service.isLoading()]).toEqual([3, ['a'], false]);
   });
@@ -116,12 +123,12 @@ describe('UpcomingMeetingsService loading', () => {
   it("empties the list for another user at once and drops the earlier user's late reply", async () => {
     const replies: Subject<UpcomingPage>[] = [];
     const t = setUp({ getAll: () => (replies.push(new Subject()), replies.at(-1)!) });
-    t.service.init();
+    t.follow();
     replies[0]!.next(page([meeting('ada-1')]));
     t.service.reloadStore();
     t.user.set(makeUser({ uuid: '0b1c2a8e-3b4d-4e5f-8a9b-0c1d2e3f4a52' }));
     TestBed.tick();
-    t.service.init();
+    t.follow();
     expect(t.ids()).toEqual([]);
     replies[1]!.next(page([meeting('ada-2')]));
     expect(t.ids()).toEqual([]);
@@ -135,7 +142,7 @@ describe('UpcomingMeetingsService loading', () => {
   it('pages by 20 with the held cursor and appends; a failed page only clears the flag', async () => {
     const t = setUp();
     t.calls.getAll.mockReturnValueOnce(of(page([meeting('a')], ['2026', 'a'])));
-    t.service.init();
+    t.follow();
     t.calls.getAll.mockReturnValueOnce(of(page([meeting('b')], null)));
     expect(outcome(t.service.loadNextBatch())).toEqual({ values: [], done: true });
     expect(t.calls.getAll.mock.calls.at(-1)).toEqual([['2026', 'a'], 20]);
@@ -165,7 +172,7 @@ describe('UpcomingMeetingsService loading', () => {
         ]),
       ),
     );
-    t.service.init();
+    t.follow();
     TestBed.tick();
     expect(t.ids()).toEqual(['ends-soon', 'overruns', 'bad-end', 'later']);
     await vi.advanceTimersByTimeAsync(SWEEP_INTERVAL_MS);
@@ -180,7 +187,7 @@ describe('UpcomingMeetingsService bot status pushes', () => {
     t.calls.getAll.mockReturnValue(
       of(page([meeting('live', { bot_status: { status: 'in_call_recording' }, analyzing: true }), meeting('other')])),
     );
-    t.service.init();
+    t.follow();
     TestBed.tick();
     return t;
   }
@@ -224,7 +231,7 @@ describe('UpcomingMeetingsService writes', () => {
     t.calls.getAll.mockReturnValue(
       of(page([meeting('a', series), meeting('b', series), meeting('c', series), meeting('x')])),
     );
-    t.service.init();
+    t.follow();
     t.calls.editMeeting.mockReturnValueOnce(of([meeting('a', { ...series, voice_agent_id: 7 })]));
     expect(outcome(t.service.editMeeting('a', { voiceAgentId: 7 })).values).toHaveLength(1);
     expect(t.service.meetings().map((m) => m.voiceAgentId)).toEqual([7, 7, 7, null]);
@@ -310,7 +317,7 @@ describe('UpcomingMeetingsService writes', () => {
     t.calls.getAll.mockReturnValue(
       of(page([meeting('started', at(-5)), meeting('in-8', at(8)), meeting('in-20', at(20))])),
     );
-    t.service.init();
+    t.follow();
     t.service.applyLanguageCodeToAll('fr-FR');
     t.service.applyAccessTypeToAll('public');
     expect(t.service.meetings().map((m) => [m.language.code, m.accessType])).toEqual([

@@ -5,7 +5,7 @@ import { EMPTY, type Observable, catchError, defer, finalize, ignoreElements, in
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import type { AccessType } from '../../../core/models/access-type';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
-import { AuthService } from '../../../core/session/auth.service';
+import type { PerUserService } from '../../../core/session/user-scope';
 import { BotStatus, type UpcomingMeeting } from '../../meeting';
 import { PreferencesService } from '../../settings';
 import type { AdhocMeetingRequest, UpcomingMeetingChanges } from './upcoming-meeting-changes';
@@ -39,17 +39,17 @@ function isRunning(meeting: UpcomingMeeting): boolean {
  * toast. Replies to requests made for an earlier user are dropped.
  */
 @Injectable({ providedIn: 'root' })
-export class UpcomingMeetingsService {
+export class UpcomingMeetingsService implements PerUserService {
   private readonly api = inject(UpcomingMeetingsApi);
   private readonly store = inject(UpcomingMeetingsStore);
   private readonly socket = inject(UpcomingMeetingSocketService);
-  private readonly auth = inject(AuthService);
   private readonly desktop = inject(DesktopService);
   private readonly preferences = inject(PreferencesService);
   private readonly toasts = inject(MessageService);
   private readonly destroyRef = inject(DestroyRef);
 
-  private initializedUuid: string | null = null;
+  /** Whether a user's list is held (loading or loaded): only then do resumes and reconnects reload it. */
+  private holdsUser = false;
   /** Bumped whenever the list changes hands; a reply of an older generation is dropped. */
   private generation = 0;
   private syncing = false;
@@ -87,22 +87,16 @@ export class UpcomingMeetingsService {
         .map((m) => m.meetingId);
       if (ended.length > 0) untracked(() => this.store.removeMeetings(ended));
     });
-    effect(() => {
-      if (this.auth.currentUser() === null) untracked(() => this.forgetUser());
-    });
     this.socket.botStatusEvents$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(({ payload }) => this.applyBotStatus(payload?.meeting_id, payload?.payload?.bot_status));
     reloadOnResumeOrReconnect(() => {
-      if (this.initializedUuid !== null) this.reloadStore();
+      if (this.holdsUser) this.reloadStore();
     });
   }
 
-  init(): void {
-    const uuid = this.auth.currentUser()?.uuid ?? null;
-    if (uuid === null || uuid === this.initializedUuid) return;
-    if (this.initializedUuid !== null) this.store.setMeetings([], null);
-    this.initializedUuid = uuid;
+  load(): void {
+    this.holdsUser = true;
     const generation = ++this.generation;
     this.store.setLoading(true);
     this.api
@@ -296,9 +290,9 @@ export class UpcomingMeetingsService {
     );
   }
 
-  private forgetUser(): void {
+  reset(): void {
     this.generation++;
-    this.initializedUuid = null;
+    this.holdsUser = false;
     this.statusChanges.clear();
     this.store.setMeetings([], null);
     this.store.setLoading(false);

@@ -5,7 +5,8 @@ import { NEVER } from 'rxjs';
 import { DesktopPlatform } from '../../../core/desktop/desktop-platform';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { DesktopWindow } from '../../../core/desktop/desktop-window';
-import { MeetingReminderScheduler, ReminderMeetingsSource, ReminderPreferences } from '../../../core/reminders';
+import { MeetingReminderScheduler } from '../reminders/meeting-reminder.scheduler';
+import { ReminderMeetingsSource, ReminderPreferences } from '../reminders/reminder-sources';
 import { AuthService } from '../../../core/session/auth.service';
 import { makeUser } from '../../../core/session/user.fixture';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
@@ -49,7 +50,7 @@ it('reminds of a loaded upcoming meeting one minute before it starts', async () 
     ],
   });
   TestBed.inject(MeetingReminderScheduler);
-  TestBed.inject(UpcomingMeetingsService).init();
+  TestBed.inject(UpcomingMeetingsService).load();
   TestBed.inject(HttpTestingController)
     .expectOne((request) => request.url.endsWith('/api/upcoming-meetings') && request.params.keys().length === 0)
     .flush({

@@ -106,7 +106,6 @@ export class UpcomingMeetingsComponent {
   protected readonly icon = appIconClass;
 
   constructor() {
-    this.service.init();
     inject(UPCOMING_VOICE_AGENTS).init();
   }
 }

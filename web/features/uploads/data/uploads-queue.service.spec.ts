@@ -5,6 +5,7 @@ import { MessageService } from 'primeng/api';
 import { Subject, of, throwError } from 'rxjs';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { AuthService } from '../../../core/session/auth.service';
+import { UserScope, providePerUserServices } from '../../../core/session/user-scope';
 import { CrashReportService } from '../../../core/session/crash-report.service';
 import { makeUser } from '../../../core/session/user.fixture';
 import type { User } from '../../../core/session/user.model';
@@ -90,12 +91,14 @@ describe('UploadsQueueService', () => {
       { provide: AuthService, useValue: { currentUser: user.asReadonly() } },
       { provide: UploadAnalysisDefaults, useValue: { preferences } },
       { provide: CrashReportService, useValue: { captureException: (e: unknown) => void crashes.push(e) } },
+      providePerUserServices(UploadsQueueService),
     ];
     TestBed.configureTestingModule({ providers });
     vi.spyOn(TestBed.inject(MessageService), 'add').mockImplementation((m) => void toasts.push(m));
     // No probe of a chosen file's length in these tests: jsdom's audio element plays nothing.
     const service = TestBed.inject(UploadsQueueService);
-    service.init();
+    TestBed.inject(UserScope).start();
+    TestBed.tick();
     return { service, store: TestBed.inject(UploadQueueStore) };
   }
 
@@ -279,7 +282,7 @@ describe('UploadsQueueService', () => {
     const recording = service.beginPostProcessing('r.webm', '/rec/raw/r.webm', service.analysisMetadata(), null);
     const run = await initiate(1);
     user.set(BEN);
-    service.init();
+    TestBed.tick();
     expect(store.queue()).toEqual([]);
     expect(run.control.isCancelled()).toBe(true);
     run.finish();

@@ -5,6 +5,7 @@ import { LocalStorageService } from '../../../core/api/local-storage.service';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { AuthService } from '../../../core/session/auth.service';
+import type { PerUserService } from '../../../core/session/user-scope';
 import { CrashReportService } from '../../../core/session/crash-report.service';
 import { type AbortHandle, type UploadSource, httpErrorOf } from './chunk-sender';
 import { ChunkedUploadTransport } from './chunked-upload.transport';
@@ -79,7 +80,7 @@ const lastSegment = (path: string): string => path.split(/[/\\]/).at(-1) ?? path
  * until the uploads list shows them. Every problem becomes an issue: a toast and a line on the item.
  */
 @Injectable({ providedIn: 'root' })
-export class UploadsQueueService {
+export class UploadsQueueService implements PerUserService {
   private readonly store = inject(UploadQueueStore);
   private readonly uploadsStore = inject(UploadsStore);
   private readonly uploads = inject(UploadsService);
@@ -102,7 +103,6 @@ export class UploadsQueueService {
   private readonly handoffWaits = new Set<string>();
   private readonly handoffTimers = new Set<ReturnType<typeof setTimeout>>();
   private nextToken = 0;
-  private initializedUuid: string | null = null;
 
   private readonly currentIssue = signal<UploadIssue | null>(null);
   private readonly panelOpen = signal<boolean>(
@@ -164,13 +164,13 @@ export class UploadsQueueService {
     destroyRef.onDestroy(() => this.clearHandoffTimers());
   }
 
-  init(): void {
-    const uuid = this.auth.currentUser()?.uuid ?? null;
-    if (uuid === null || uuid === this.initializedUuid) return;
-    const isChange = this.initializedUuid !== null;
-    this.initializedUuid = uuid;
-    if (isChange) this.abandonQueue();
+  /** Another user's files are not uploaded under the next user: their runs stop and the queue empties. */
+  reset(): void {
+    this.abandonQueue();
   }
+
+  /** A user's queue starts empty: there is nothing to fetch. */
+  load(): void {}
 
   onFileSelected(event: Event, settings?: AnalysisMetadata): void {
     const dropped = (event as DragEvent).dataTransfer?.files;

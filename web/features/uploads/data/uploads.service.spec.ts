@@ -106,7 +106,7 @@ describe('UploadsService', () => {
   const pending = () => requests.filter((r) => !r.done);
   /** Loads the recent window of `total` rows (10 of them). */
   const loaded = (total: number) => {
-    service.init();
+    service.load();
     answer(0, { items: rows(1, Math.min(10, total)), totalItems: total });
   };
 
@@ -189,7 +189,7 @@ describe('UploadsService', () => {
   });
 
   it('a failed page that the user asked for shows the toast; a failed recent window shows nothing', () => {
-    service.init();
+    service.load();
     requests[0]!.answer.error(new Error('down'));
     expect(toasts).toEqual([]);
     store.setUploadList(rows(1, 10), 30);

@@ -5,7 +5,7 @@ import { RegionService } from '../../../core/api/region.service';
 import { DateService } from '../../../core/dates';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
-import { AuthService } from '../../../core/session/auth.service';
+import type { PerUserService } from '../../../core/session/user-scope';
 import { type FileListItem, type UploadDisplayItem, toFileListItem, toUploadDisplayItem } from './upload-rows';
 import { UPLOAD_DISPLAY_STATUSES, UploadDisplayStatus, type UploadStatus } from './upload-status';
 import { UploadsApi, type UploadsPage } from './uploads.api';
@@ -20,10 +20,9 @@ export const RECENT_WINDOW_MIN = 10;
  * to questions that have since changed are dropped.
  */
 @Injectable({ providedIn: 'root' })
-export class UploadsService {
+export class UploadsService implements PerUserService {
   private readonly api = inject(UploadsApi);
   private readonly store = inject(UploadsStore);
-  private readonly auth = inject(AuthService);
   private readonly desktop = inject(DesktopService);
   private readonly region = inject(RegionService);
   private readonly dates = inject(DateService);
@@ -32,7 +31,6 @@ export class UploadsService {
   private cacheEpoch = 0;
   private recentGeneration = 0;
   private hasLoadedOnce = false;
-  private initializedUuid: string | null = null;
   private readonly pageMarker = signal<number | null>(null);
   private readonly pageFailed = signal(false);
   private readonly removing = signal<ReadonlySet<number>>(new Set());
@@ -75,18 +73,15 @@ export class UploadsService {
     });
   }
 
-  init(): void {
-    const uuid = this.auth.currentUser()?.uuid ?? null;
-    if (uuid === null || uuid === this.initializedUuid) return;
-    const isChange = this.initializedUuid !== null;
-    this.initializedUuid = uuid;
-    if (isChange) {
-      this.store.resetUploads();
-      this.pageMarker.set(null);
-      this.pageFailed.set(false);
-      this.removing.set(new Set());
-      this.hasLoadedOnce = false;
-    }
+  reset(): void {
+    this.store.resetUploads();
+    this.pageMarker.set(null);
+    this.pageFailed.set(false);
+    this.removing.set(new Set());
+    this.hasLoadedOnce = false;
+  }
+
+  load(): void {
     this.reloadStore();
   }
 

@@ -1,0 +1,19 @@
+import type { Routes } from '@angular/router';
+
+/**
+ * Pages only development builds mount (this file replaces development.routes.ts
+ * in them): every shared component on one page, and the signed-in frame around
+ * a stand-in page.
+ */
+export const developmentRoutes: Routes = [
+  {
+    path: 'dev/components',
+    title: 'Components',
+    loadChildren: () => import('../core/harness').then((m) => m.componentHarnessRoutes),
+  },
+  {
+    path: 'dev/frame',
+    title: 'Frame',
+    loadChildren: () => import('../shell/preview/frame-preview.routes').then((m) => m.framePreviewRoutes),
+  },
+];

@@ -1,0 +1,23 @@
+import { computed, inject } from '@angular/core';
+import { providePerUserServices } from '../../core/session/user-scope';
+import type { AreaProviders } from '../../core/startup/start-up';
+import { CONVERSATION_TEMPLATE_NAMES, type ConversationTemplateNames } from '../settings';
+import { ConversationTemplatesLoader } from './data/conversation-templates.loader';
+
+/** The signed-in user's summary templates, which every template picker reads; they load behind the first page. */
+export function provideStudio(): AreaProviders {
+  return [
+    providePerUserServices(ConversationTemplatesLoader),
+    {
+      provide: CONVERSATION_TEMPLATE_NAMES,
+      useFactory: (): ConversationTemplateNames => {
+        const templates = inject(ConversationTemplatesLoader);
+        return {
+          userTemplateNamesByCategory: computed(() =>
+            templates.userTemplateNamesByCategory().map(({ category, templates: names }) => ({ category, names })),
+          ),
+        };
+      },
+    },
+  ];
+}

@@ -5,7 +5,7 @@ import { makeUser } from '../core/session/user.fixture';
 import { UserStore } from '../core/session/user.store';
 import { CELLO_REFERRAL_PAYLOAD, INTERCOM_CONFIG, WINDOW } from '../core/widgets/widget-tokens';
 import { PreferencesService } from '../features/settings';
-import { ConversationTemplatesLoader } from '../features/studio';
+import { ConversationTemplatesLoader } from '../features/studio/data/conversation-templates.loader';
 import { UpcomingMeetingsService } from '../features/upcoming';
 import { UploadsService } from '../features/uploads';
 import { UploadsQueueService } from '../features/uploads/data/uploads-queue.service';

@@ -7,8 +7,7 @@ export {
   ConversationTemplatesResponse,
   type TemplatesMap,
 } from './data/conversation-template.model';
-// The loader, not the service: the service loads behind the first page.
-export { ConversationTemplatesLoader } from './data/conversation-templates.loader';
+export { ConversationTemplatesService } from './data/conversation-templates.service';
 export type { TemplateNamesOfCategory } from './data/conversation-templates.store';
 export {
   AUTO_DETECT_LABEL,

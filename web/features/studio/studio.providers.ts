@@ -1,6 +1,7 @@
 import { computed, inject } from '@angular/core';
 import { providePerUserServices } from '../../core/session/user-scope';
 import type { AreaProviders } from '../../core/startup/start-up';
+import { CONVERSATION_TEMPLATES, type ConversationTemplatesSource } from '../meeting';
 import { CONVERSATION_TEMPLATE_NAMES, type ConversationTemplateNames } from '../settings';
 import { ConversationTemplatesLoader } from './data/conversation-templates.loader';
 
@@ -16,6 +17,23 @@ export function provideStudio(): AreaProviders {
           userTemplateNamesByCategory: computed(() =>
             templates.userTemplateNamesByCategory().map(({ category, templates: names }) => ({ category, names })),
           ),
+        };
+      },
+    },
+    // The meeting and record pages' template pickers, in the shape the meeting area's seam declares.
+    {
+      provide: CONVERSATION_TEMPLATES,
+      useFactory: (): ConversationTemplatesSource => {
+        const templates = inject(ConversationTemplatesLoader);
+        return {
+          init: () => templates.init(),
+          getGroupedTemplateNamesByLanguage: (languageCode) =>
+            computed(() =>
+              Object.entries(templates.getGroupedTemplateNamesByLanguage(languageCode)).map(([category, names]) => ({
+                category,
+                names,
+              })),
+            ),
         };
       },
     },

@@ -23,3 +23,8 @@ export {
   type QueueDisplayItem,
 } from './data/uploads-queue.service';
 export { UploadsService } from './data/uploads.service';
+export {
+  AnalysisMeetingLookup,
+  type AnalysisMeeting,
+  type AnalysisMeetingState,
+} from './analysis-notifier/analysis-sources';

@@ -1,5 +1,4 @@
-import { Injector, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { inject } from '@angular/core';
 import { clientHttpInterceptors } from '../../core/api/http-providers';
 import { UPLOADS_LIST } from '../../core/realtime/meeting-lists';
 import { providePerUserServices } from '../../core/session/user-scope';
@@ -8,7 +7,7 @@ import { TOPBAR_UPLOADS, type TopbarUploads, UPLOADS_IN_PROGRESS, UPLOADS_PAGE_L
 import { ANALYSIS_NOTIFICATION_CHOICE, PreferencesService } from '../settings';
 import { UpcomingMeetingsService } from '../upcoming';
 import { AnalysisNotificationService } from './analysis-notifier/analysis-notification.service';
-import { AnalysisMeetingLookup, AnalysisMeetingsSource, AnalysisUploadsSource } from './analysis-notifier/analysis-sources';
+import { AnalysisMeetingsSource, AnalysisUploadsSource } from './analysis-notifier/analysis-sources';
 import { UploadAnalysisDefaults } from './data/analysis-defaults';
 import { ProgressHttp } from './data/progress-http';
 import { UploadsQueueService } from './data/uploads-queue.service';
@@ -17,7 +16,7 @@ import { UploadsService } from './data/uploads.service';
 /**
  * The uploads list and queue of the signed-in user, the upload client, the
  * top bar's uploads, and the notice that an upload's or a meeting's analysis
- * has finished.
+ * has finished (the meeting area answers its meeting lookup).
  */
 export function provideUploads(): AreaProviders {
   return [
@@ -34,18 +33,5 @@ export function provideUploads(): AreaProviders {
     { provide: ANALYSIS_NOTIFICATION_CHOICE, useExisting: AnalysisNotificationService },
     { provide: AnalysisUploadsSource, useExisting: UploadsService },
     { provide: AnalysisMeetingsSource, useExisting: UpcomingMeetingsService },
-    {
-      provide: AnalysisMeetingLookup,
-      useFactory: (): AnalysisMeetingLookup => {
-        const injector = inject(Injector);
-        // The meeting client and its records load with the first lookup, not with the first page.
-        return {
-          getMeeting: async (meetingId) => {
-            const { MeetingApi } = await import('../meeting');
-            return firstValueFrom(injector.get(MeetingApi).getById(meetingId));
-          },
-        };
-      },
-    },
   ];
 }

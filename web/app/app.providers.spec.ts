@@ -9,6 +9,11 @@ import { ConversationTemplatesLoader } from '../features/studio/data/conversatio
 import { UpcomingMeetingsService } from '../features/upcoming';
 import { UploadsService } from '../features/uploads';
 import { UploadsQueueService } from '../features/uploads/data/uploads-queue.service';
+import { LaunchAtLoginSettingService } from '../features/settings/data/launch-at-login-setting.service';
+import { OrganizationProfileSlot } from '../features/organisation';
+import { DESKTOP_BACKGROUND_SERVICES } from '../shell/desktop/desktop-shell-seams';
+import { ImpersonationBannerSlot } from '../shell/frame-slot-loaders';
+import { FRAME_SLOTS } from '../shell/layout/frame-seams';
 import { clientProviders } from './app.providers';
 
 const ADA = makeUser();
@@ -29,6 +34,15 @@ describe("the client's providers", () => {
     expect(TestBed.inject(INTERCOM_CONFIG, null)).toBeNull();
     expect(TestBed.inject(CELLO_REFERRAL_PAYLOAD, null)).toBeNull();
     expect(TestBed.inject(WINDOW, null)).toBeNull();
+  });
+
+  it("give the frame the shell's slots and the areas' slots, and the desktop shell the areas' services", () => {
+    TestBed.configureTestingModule({ providers: clientProviders({ embed: true }) });
+    expect(TestBed.inject(FRAME_SLOTS)).toMatchObject({
+      impersonationBanner: ImpersonationBannerSlot,
+      organisationProfile: OrganizationProfileSlot,
+    });
+    expect(TestBed.inject(DESKTOP_BACKGROUND_SERVICES)).toEqual([TestBed.inject(LaunchAtLoginSettingService)]);
   });
 
   it('reset every per-user service when the user is switched, then load the new user’s data', () => {

@@ -10,8 +10,8 @@ import { type Provider, signal } from '@angular/core';
 export const notLoadedAreaProviders: Provider[] = [];
 
 /*
- * Stand-ins for the settings controls' seams, bound by the composition root
- * (this file may not name the settings area's tokens). Each answers "not
+ * Stand-ins for the settings controls' seams, bound by the settings area's
+ * providers (this file may not name the settings area's tokens). Each answers "not
  * loaded" until the owning area arrives.
  */
 

@@ -6,7 +6,7 @@ import { CelloGift } from './promotions/cello-gift';
 import { GetAppsButton } from './promotions/get-apps-button';
 
 /*
- * The frame's slot components as the composition root binds them: each loads its component, and
+ * The frame's slot components as the shell's providers bind them: each loads its component, and
  * the kit's drawers, dialogs and button groups with it, once the page is idle, so none of them
  * weighs on the first page load.
  */

@@ -1,5 +1,8 @@
 import { InjectionToken, type Provider, inject } from '@angular/core';
 
+/** One area's desktop-only service, created by the desktop shell in order of registration. */
+const AREA_DESKTOP_SERVICES = new InjectionToken<readonly unknown[]>('AREA_DESKTOP_SERVICES');
+
 /**
  * The desktop-only services of other parts of the client that the desktop
  * shell creates when it starts, in the order listed (the recording silence
@@ -12,9 +15,6 @@ export const DESKTOP_BACKGROUND_SERVICES = new InjectionToken<readonly unknown[]
   providedIn: 'root',
   factory: () => inject(AREA_DESKTOP_SERVICES, { optional: true }) ?? [],
 });
-
-/** One area's desktop-only service, created by the desktop shell in order of registration. */
-const AREA_DESKTOP_SERVICES = new InjectionToken<readonly unknown[]>('AREA_DESKTOP_SERVICES');
 
 export function provideDesktopBackgroundService(start: () => unknown): Provider {
   return { provide: AREA_DESKTOP_SERVICES, multi: true, useFactory: start };

@@ -5,7 +5,7 @@ import type { Observable } from 'rxjs';
 /*
  * What the page top bars read of the areas whose pages they sit above. Each
  * token names the part of the area's service a bar uses and answers "nothing
- * open" by default; the client's composition root binds the real service.
+ * open" by default; the area's providers bind the real service.
  */
 
 /** The open meeting as its top bar shows it. */

@@ -16,7 +16,7 @@ export interface MeetingPushData {
   readonly meetings: readonly { readonly meetingId: string; readonly highlightGroups: readonly never[] }[];
 }
 
-/** What the summary card needs of the integrations area, which binds it in the composition root. */
+/** What the summary card needs of the integrations area, which binds it in its providers. */
 export interface MeetingIntegrations {
   /** Ids of the integrations connected for the current integrations owner. */
   readonly connectedIds: Signal<ReadonlySet<string>>;

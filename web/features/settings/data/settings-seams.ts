@@ -4,8 +4,9 @@ import type { AccessType } from '../../../core/models/access-type';
 /*
  * What the settings controls need of areas that own the data: the upcoming
  * meetings on screen, the conversation templates, the integrations and the
- * meeting model's access choices. The composition root binds each to its
- * owner; until an owner exists, to a stand-in that answers "not loaded".
+ * meeting model's access choices. The owning area's providers bind each to
+ * its service; until an owner exists, the settings area's providers bind a
+ * stand-in that answers "not loaded".
  */
 
 /** Pushes a new meeting default into the upcoming meetings the client holds; live meetings keep theirs. */

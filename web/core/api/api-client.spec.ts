@@ -66,4 +66,10 @@ describe('ApiClient.call', () => {
     await unlabelled;
     expect(report.mock.calls[1]![1]).toMatchObject({ tags: { model: 'GET /api/items' } });
   });
+
+  it('hands the answer on unread with readReply false, and sends to another host when given one', async () => {
+    const unread = firstValueFrom(api.call(listItems, { readReply: false, host: 'https://us.quorvane.com' }));
+    http.expectOne('https://us.quorvane.com/api/items').flush(null);
+    expect(await unread).toBeNull();
+  });
 });

@@ -46,6 +46,8 @@ export type CallOptions<E extends Endpoint> = RequiredIfAny<
   Pick<ApiRequestOptions, 'headers' | 'context'> & {
     /** The model name the reply's validation failures are reported under; the method and path by default. */
     readonly label?: string;
+    /** An absolute origin that takes the place of the region's base URL, for a call to another region. */
+    readonly host?: string;
   };
 
 /** The options argument may be left out when nothing in it is required. */
@@ -68,27 +70,32 @@ export class ApiClient {
   private readonly region = inject(RegionService);
 
   /**
-   * Calls a declared endpoint: its path filled with `params` (each value encoded), `query` without
-   * its undefined values, `body` as JSON, and the answer parsed with the declaration's `reply`.
+   * Calls a declared endpoint: its path filled with `params` (each value encoded) on the region's
+   * base URL (or on `host`), `query` without its undefined values, `body` as JSON, and the answer
+   * parsed with the declaration's `reply`. With `readReply: false` the answer is handed on as it
+   * came, for a caller that reads it more leniently than the declaration or not at all.
    */
-  call<E extends CallableEndpoint>(endpoint: E, ...[options]: CallArguments<E>): Observable<z.output<E['reply']>> {
+  call<E extends Endpoint>(endpoint: E, options: CallOptions<E> & { readonly readReply: false }): Observable<unknown>;
+  call<E extends CallableEndpoint>(endpoint: E, ...[options]: CallArguments<E>): Observable<z.output<E['reply']>>;
+  call(endpoint: Endpoint, options?: object): Observable<unknown> {
     const given = (options ?? {}) as {
       params?: PathParams<string>;
       query?: Record<string, unknown>;
       body?: unknown;
       label?: string;
+      host?: string;
+      readReply?: false;
     } & Pick<ApiRequestOptions, 'headers' | 'context'>;
     const path = fillPath(endpoint.path, given.params ?? {});
-    return this.send<unknown>(endpoint.method, path, {
+    const sent = this.send<unknown>(endpoint.method, given.host === undefined ? path : `${given.host}${path}`, {
       headers: given.headers,
       context: given.context,
       params: given.query ? queryParams(given.query) : undefined,
       body: endpoint.body ? given.body : undefined,
-    }).pipe(
-      map((reply) =>
-        parseOrThrow<E['reply']>(endpoint.reply, reply, given.label ?? `${endpoint.method} ${endpoint.path}`),
-      ),
-    );
+    });
+    const schema = endpoint.reply;
+    if (given.readReply === false || !schema) return sent;
+    return sent.pipe(map((reply) => parseOrThrow(schema, reply, given.label ?? `${endpoint.method} ${endpoint.path}`)));
   }
 
   get<T = unknown>(path: string, options?: ApiRequestOptions): Observable<T> {

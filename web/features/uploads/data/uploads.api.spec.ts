@@ -111,8 +111,8 @@ describe('UploadsApi', () => {
     const [without, withMeeting] = http.match(`${BASE}/api/uploads/analyze`);
     expect(without.request.body).toEqual(settings);
     expect(withMeeting.request.body).toEqual({ ...settings, meeting_id: 'm-9' });
-    without.flush({ success: true });
-    withMeeting.flush({ success: true });
+    without.flush({});
+    withMeeting.flush({});
   });
 
   it('initiates, resets and deletes at their paths', () => {
@@ -124,7 +124,7 @@ describe('UploadsApi', () => {
     initiate.flush({ uploadId: 42, uploadUuid: 'u-1', chunkSize: 83886080 });
     expect(http.expectOne(`${BASE}/api/uploads/reset`).request.body).toEqual({ uploadUuid: 'u-1' });
     expect(http.expectOne(`${BASE}/api/uploads/42`).request.method).toBe('DELETE');
-    http.match(() => true).forEach((r) => r.flush({ success: true }));
+    http.match(() => true).forEach((r) => r.flush({}));
   });
 
   it.each([

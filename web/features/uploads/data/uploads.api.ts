@@ -77,9 +77,9 @@ export class UploadsApi {
       );
   }
 
-  /** The queue only tells null from anything else of the answer. */
+  /** The answer as received: the queue only tells null from anything else. */
   resetUpload(uploadUuid: string): Observable<unknown> {
-    return this.api.call(resetUpload, { body: { uploadUuid } });
+    return this.api.call(resetUpload, { body: { uploadUuid }, readReply: false });
   }
 
   startAnalysis(request: StartAnalysisRequest): Observable<unknown> {
@@ -90,10 +90,10 @@ export class UploadsApi {
       sendEmailWithSummary: request.sendEmailWithSummary,
     };
     if (request.meetingId) body.meeting_id = request.meetingId;
-    return this.api.call(startAnalysis, { body });
+    return this.api.call(startAnalysis, { body, readReply: false });
   }
 
   deleteUpload(uploadId: number): Observable<unknown> {
-    return this.api.call(deleteUpload, { params: { uploadId } });
+    return this.api.call(deleteUpload, { params: { uploadId }, readReply: false });
   }
 }

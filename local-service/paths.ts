@@ -1,4 +1,5 @@
 import { environmentBase } from '../desktop/environments/environment.base';
+import * as sessionEndpoints from '../shared/api/session';
 import { apiEndpoints } from '../web/core/environment/api-endpoints';
 
 // Every path the stand-in answers, in one place. Paths the client or the main process names are
@@ -8,11 +9,10 @@ export { apiEndpoints };
 
 /** Paths of the service that the client builds from a prefix or that only the main process calls. */
 export const servicePaths = {
-  currentUser: `${apiEndpoints.authenticationEndpoint}/me`,
-  logout: `${apiEndpoints.authenticationEndpoint}/logout`,
+  currentUser: sessionEndpoints.currentUser.path,
+  logout: sessionEndpoints.logout.path,
   desktopExchange: environmentBase.desktopExchangePath,
   desktopTokenUpgrade: environmentBase.desktopTokenUpgradePath,
-  desktopVersion: `${apiEndpoints.desktopVersionEndpoint}/{version}`,
   /** Where a sign-in on the wrong deployment hands the browser over to the user's own. */
   browserHandOff: '/auth/bootstrap',
   singleLogout: '/saml2/logout',

@@ -13,7 +13,10 @@ const areaFiles = fs
 async function declaredEndpoints(): Promise<[string, Endpoint][]> {
   const found: [string, Endpoint][] = [];
   for (const file of areaFiles) {
-    const area = (await import(/* @vite-ignore */ pathToFileURL(path.join(here, file)).href)) as Record<string, unknown>;
+    const area = (await import(/* @vite-ignore */ pathToFileURL(path.join(here, file)).href)) as Record<
+      string,
+      unknown
+    >;
     for (const [name, value] of Object.entries(area)) {
       if (typeof value === 'object' && value !== null && 'method' in value && 'path' in value) {
         found.push([`${file}: ${name}`, value as Endpoint]);

@@ -10,6 +10,9 @@ const areaFiles = fs
   .readdirSync(here)
   .filter((name) => name.endsWith('.ts') && !name.endsWith('.spec.ts') && name !== 'endpoint.ts');
 
+const isEndpoint = (value: unknown): value is Endpoint =>
+  typeof value === 'object' && value !== null && 'method' in value && 'path' in value;
+
 async function declaredEndpoints(): Promise<[string, Endpoint][]> {
   const found: [string, Endpoint][] = [];
   for (const file of areaFiles) {
@@ -18,8 +21,10 @@ async function declaredEndpoints(): Promise<[string, Endpoint][]> {
       unknown
     >;
     for (const [name, value] of Object.entries(area)) {
-      if (typeof value === 'object' && value !== null && 'method' in value && 'path' in value) {
-        found.push([`${file}: ${name}`, value as Endpoint]);
+      // An export is one endpoint, or one per method of a path.
+      const group = isEndpoint(value) ? { '': value } : (value as Record<string, unknown>);
+      for (const [method, endpoint] of Object.entries(group)) {
+        if (isEndpoint(endpoint)) found.push([`${file}: ${name}${method && `.${method}`}`, endpoint]);
       }
     }
   }

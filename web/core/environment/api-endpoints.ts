@@ -8,17 +8,8 @@
  * path as written: no path is derived from another.
  */
 export const apiEndpoints = {
-  // Onboarding, entry pages and account
-  userMetadataEndpoint: '/api/user-metadata',
-  onboardingEndpoint: '/api/onboarding',
-  agentTemplatesEndpoint: '/api/agent-templates',
-  createAgentsEndpoint: '/api/create-agents',
+  // Entry pages
   embedEndpoint: '/api/v3/embed',
-  unsubscribePublicEndpoint: '/api/email/unsubscribe',
-  unsubscribeValidateEndpoint: '/api/email/unsubscribe/{encryptedEmail}',
-  addManagedUser: '/api/user-management-add',
-  accountDeactivateEndpoint: '/api/user/deactivate',
-  accountDeactivationStatusEndpoint: '/api/user/deactivation-status',
 
   // Meetings and highlights
   meetingEndpoint: '/api/v3/meeting/{meetingId}',

@@ -50,6 +50,18 @@ describe('the endpoint table', () => {
     }
   });
 
+  it("keys a group of one path by its declarations' methods", async () => {
+    const grouped = (await declaredEndpoints()).filter(([key]) => key.split(': ')[1]!.includes('.'));
+    expect(grouped.length).toBeGreaterThan(0);
+    for (const [key, { method }] of grouped) expect(key.split('.').at(-1), key).toBe(method.toLowerCase());
+    const paths = new Map<string, Set<string>>();
+    for (const [key, { path: route }] of grouped) {
+      const name = key.slice(0, key.lastIndexOf('.'));
+      paths.set(name, (paths.get(name) ?? new Set()).add(route));
+    }
+    for (const [name, routes] of paths) expect(routes.size, name).toBe(1);
+  });
+
   it('declares each method and path once', async () => {
     const seen = new Map<string, string>();
     for (const [key, { method, path: route }] of await declaredEndpoints()) {

@@ -1,6 +1,6 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { MessageService } from 'primeng/api';
+import { ApiError } from '../api/api-error';
 import {
   EMPTY,
   type Observable,
@@ -45,10 +45,9 @@ const START_ERROR_DETAILS: Readonly<Record<string, string>> = {
 
 /** The toast detail for a failed start. */
 export function impersonationStartErrorDetail(error: unknown): string {
-  if (!(error instanceof HttpErrorResponse)) return GENERIC_FAILURE;
-  const code =
-    typeof error.error === 'object' && error.error !== null ? (error.error as { error?: unknown }).error : undefined;
-  if (typeof code === 'string' && Object.prototype.hasOwnProperty.call(START_ERROR_DETAILS, code)) {
+  if (!(error instanceof ApiError)) return GENERIC_FAILURE;
+  const code = error.code;
+  if (code !== null && Object.prototype.hasOwnProperty.call(START_ERROR_DETAILS, code)) {
     return START_ERROR_DETAILS[code]!;
   }
   return error.status === 403 ? NOT_ALLOWED : GENERIC_FAILURE;

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, type Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { CommentCreateRequest, CommentRecord, CommentUpdateRequest } from '@shared/wire';
@@ -21,6 +20,7 @@ import { MeetingSocket } from './meeting.socket';
 import { type HighlightInterval, MeetingStore } from './meeting.store';
 import { buildSummary } from './meeting-summary';
 import type { ProcessHighlightRequestBuilder } from './process-highlight-request.builder';
+import { ApiError } from '../../../core/api/api-error';
 
 /** The meeting page's tab that holds the transcript, as the "tab" query parameter names it. */
 export const CONVERSATION_TAB = 'Conversation';
@@ -171,7 +171,7 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
         catchError((error: unknown) => {
           // A late failure of an earlier address says nothing about the meeting shown now.
           if (!this.isRequested(meetingId)) return EMPTY;
-          const outcome = error instanceof HttpErrorResponse ? this.handleConversationHttpError(error) : 'retry';
+          const outcome = error instanceof ApiError ? this.handleConversationHttpError(error) : 'retry';
           if (outcome !== 'routed') this.failure.set(outcome);
           return EMPTY;
         }),
@@ -231,7 +231,7 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
           if (this.isRequested(meetingId)) apply(answer);
         }),
         catchError((error: unknown) => {
-          if (routeErrors && error instanceof HttpErrorResponse && this.isRequested(meetingId)) {
+          if (routeErrors && error instanceof ApiError && this.isRequested(meetingId)) {
             this.handleConversationHttpError(error);
           }
           return EMPTY;

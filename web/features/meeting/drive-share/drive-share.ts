@@ -11,6 +11,7 @@ import { fillEndpoint } from '../../../core/environment/fill-endpoint';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import { AuthService } from '../../../core/session/auth.service';
 import type { IntegrationRef } from '../../settings';
+import { ApiError } from '../../../core/api/api-error';
 
 /** The cloud drives a meeting can be saved to, with their display names. */
 export const DRIVES = Object.freeze({
@@ -82,7 +83,7 @@ export class DriveShare {
       await this.fetch(path, this.meetingId, this.sequence);
     } catch (error) {
       // A refusal comes as a 400 that still carries the drive's own message.
-      const body = (error as { error?: unknown }).error;
+      const body = error instanceof ApiError ? error.body : undefined;
       const refusal = EventResponseRecord.safeParse(body);
       const detail = refusal.success
         ? refusal.data.message

@@ -1,18 +1,15 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { InviteUsersRequest } from '@shared/wire';
 import { MessageService } from 'primeng/api';
 import { EMPTY, type Observable, catchError, map, take, tap } from 'rxjs';
 import { InviteUsersApi, type InviteUsersReply } from './invite-users.api';
+import { ApiError } from '../../../core/api/api-error';
 
 const SUMMARY = 'User Management';
 const FAILED = 'User can not be invited, please contact support!';
 
 function serverMessage(error: unknown): string | null {
-  if (!(error instanceof HttpErrorResponse)) return null;
-  const body: unknown = error.error;
-  const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : null;
+  return error instanceof ApiError ? error.serviceMessage : null;
 }
 
 /** Sends member invitations and tells the user how it went; callers never see an error. */

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject } from '@angular/core';
 import type { MeetingUpdateRequest } from '@shared/wire';
 import { MessageService } from 'primeng/api';
@@ -37,6 +36,7 @@ import { PastMeetingsStore } from './past-meetings.store';
 import type { SectionTag } from './section.model';
 import { SectionsService } from './sections.service';
 import { signedInUserScope } from './signed-in-user-scope';
+import { isApiError } from '../../../core/api/api-error';
 
 type Toast = readonly [summary: string, detail: string];
 const failed = (what: string): Toast => ['Error', `Failed to ${what}. Please try again.`];
@@ -281,7 +281,7 @@ export class PastMeetingsService implements PastMeetingsList {
         ignoreElements(),
         catchError((error: unknown) => {
           const detail =
-            error instanceof HttpErrorResponse && error.status === 403
+            isApiError(error, 403)
               ? 'You can only delete meetings you own.'
               : 'Failed to delete meetings. Please try again.';
           this.toast('error', ['Error', detail]);

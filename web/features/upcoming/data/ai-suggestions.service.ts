@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, effect, inject, untracked } from '@angular/core';
 import { MessageService } from 'primeng/api';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
@@ -6,6 +5,7 @@ import { AuthService } from '../../../core/session/auth.service';
 import type { AISuggestionsResponse } from './ai-suggestion';
 import { AiSuggestionsApi } from './ai-suggestions.api';
 import { AiSuggestionsStore, type SuggestionFilter } from './ai-suggestions.store';
+import { isApiError } from '../../../core/api/api-error';
 
 export const SUGGESTIONS_PAGE_SIZE = 10;
 const GONE = "The suggestion doesn't exist";
@@ -101,7 +101,7 @@ export class AiSuggestionsService {
       },
       error: (error: unknown) => {
         if (generation !== this.generation) return;
-        const gone = error instanceof HttpErrorResponse && error.status === 404;
+        const gone = isApiError(error, 404);
         this.messages.add({ severity: 'error', detail: gone ? GONE : failure });
         this.store.setError(true);
       },

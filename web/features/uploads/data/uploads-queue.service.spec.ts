@@ -1,8 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { type Provider, signal } from '@angular/core';
 import { MessageService } from 'primeng/api';
 import { Subject, of, throwError } from 'rxjs';
+import { ApiError } from '../../../core/api/api-error';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { CrashReportService } from '../../../core/session/crash-report.service';
@@ -190,7 +190,7 @@ describe('UploadsQueueService', () => {
   ])('retry: %s', async (_case, answer, uuid, deletes, initiates) => {
     const { service, store } = start();
     service.enqueueFiles([makeMediaFile(10, 'a.mp4')]);
-    (await initiate(1)).fail(new HttpErrorResponse({ status: 500 }));
+    (await initiate(1)).fail(new ApiError({ status: 500, url: null }));
     await until(() => statuses(store)[0] === 'error');
     expect(toasts.at(-1)).toEqual({
       severity: 'error',
@@ -208,8 +208,8 @@ describe('UploadsQueueService', () => {
   it('a 401 ends the run with "Session expired" and no crash report; other failures are reported', async () => {
     const { service, store } = start();
     service.enqueueFiles([makeMediaFile(10, 'a.mp4'), makeMediaFile(10, 'b.mp4')]);
-    (await initiate(1)).fail(new Error('Chunk upload failed', { cause: new HttpErrorResponse({ status: 401 }) }));
-    (await initiate(2)).fail(new Error('Chunk upload failed', { cause: new HttpErrorResponse({ status: 503 }) }));
+    (await initiate(1)).fail(new Error('Chunk upload failed', { cause: new ApiError({ status: 401, url: null }) }));
+    (await initiate(2)).fail(new Error('Chunk upload failed', { cause: new ApiError({ status: 503, url: null }) }));
     await until(() => statuses(store).every((s) => s === 'error'));
     expect(toasts.map((t) => t.summary)).toEqual(['Session expired', 'Upload failed']);
     expect(crashes.map((e) => (e as Error).message)).toEqual(['Upload failed — HTTP 503']);

@@ -15,8 +15,8 @@ import {
   tap,
 } from 'rxjs';
 import { isKnownRegion, type RegionCode } from '@shared/region';
-import { LocalStorageService } from '../api/local-storage.service';
-import { RegionService } from '../api/region.service';
+import { RegionService, StoredRegionCode } from '../api/region.service';
+import { StoredSettings, storedSetting } from '../api/stored-setting';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 import { PageLocation } from '../utils/page-location';
 import { AuthTokenService } from './auth-token.service';
@@ -26,6 +26,8 @@ import type { ImpersonationToken } from './impersonation.model';
 
 /** Local-storage key of the region an administrator came from before a cross-region impersonation. */
 export const IMPERSONATION_HOME_REGION_KEY = 'qv:impersonation-home-region';
+/** The administrator's own region while an impersonation runs on another region's host. */
+const HOME_REGION = storedSetting(IMPERSONATION_HOME_REGION_KEY, StoredRegionCode, null);
 
 const GENERIC_FAILURE = 'Impersonation failed. Please try again.';
 const NOT_ALLOWED = "You're not allowed to impersonate users.";
@@ -65,7 +67,7 @@ export class ImpersonationService {
   private readonly api = inject(ImpersonationApi);
   private readonly tokens = inject(AuthTokenService);
   private readonly regions = inject(RegionService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly page = inject(PageLocation);
   private readonly env = inject(WEB_ENVIRONMENT);
   private readonly crashReports = inject(CrashReportService);
@@ -108,7 +110,7 @@ export class ImpersonationService {
   }
 
   clearHomeRegionStash(): void {
-    this.storage.remove(IMPERSONATION_HOME_REGION_KEY);
+    this.storedSettings.remove(HOME_REGION);
   }
 
   private startWithToken(email: string): Observable<void> {
@@ -129,7 +131,7 @@ export class ImpersonationService {
     this.clearHomeRegionStash();
     const current = this.regions.region();
     if (target !== null && target !== current) {
-      this.storage.set(IMPERSONATION_HOME_REGION_KEY, current);
+      this.storedSettings.write(HOME_REGION, current);
       this.regions.setRegion(target);
     }
   }
@@ -193,7 +195,6 @@ export class ImpersonationService {
   }
 
   private readHomeRegion(): RegionCode | null {
-    const stored = this.storage.get(IMPERSONATION_HOME_REGION_KEY);
-    return isKnownRegion(stored) ? stored : null;
+    return this.storedSettings.read(HOME_REGION);
   }
 }

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { MessageService, type ToastMessageOptions } from 'primeng/api';
 import { type RecordingProgressPayload, RecordingErrorReason, ShortcutAction } from '@shared';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import { StoredSettings } from '../../../core/api/stored-setting';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { CrashReportService } from '../../../core/session/crash-report.service';
@@ -13,10 +13,10 @@ import { RecorderRun } from './recorder-run';
 import { extensionFor, selectMimeType } from './recorder-mime';
 import { RecordingAudioService } from './recording-audio.service';
 import { RecordingClock } from './recording-clock';
-import { RECORDING_ERROR_TOAST_KEY, RECORDING_SETTINGS_KEY } from './recording-constants';
+import { RECORDING_ERROR_TOAST_KEY } from './recording-constants';
 import { RecordingLogger, describeError } from './recording-logger';
 import { RecordingShortcutsService } from './recording-shortcuts.service';
-import { RecordingStore } from './recording.store';
+import { RECORD_SCREEN_SETTINGS, RecordingStore } from './recording.store';
 import { ScreenCaptureService } from './screen-capture.service';
 
 export const PENDING_START_TIMEOUT_MS = 15000;
@@ -54,7 +54,7 @@ export class DesktopRecordingService {
   private readonly auth = inject(AuthService);
   private readonly preferences = inject(PreferencesService);
   private readonly crashReports = inject(CrashReportService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly router = inject(Router);
   private readonly toasts = inject(MessageService);
   private readonly window = inject(DOCUMENT).defaultView;
@@ -124,11 +124,8 @@ export class DesktopRecordingService {
     effect(() => {
       const settings = this.store.settings();
       untracked(() => {
-        try {
-          this.storage.set(RECORDING_SETTINGS_KEY, settings);
-        } catch {
-          // Storage switched off or full: the choices still hold for this page's life.
-        }
+        // Storage switched off or full: the choices still hold for this page's life.
+        this.storedSettings.tryWrite(RECORD_SCREEN_SETTINGS, settings);
       });
     });
 

@@ -1,12 +1,15 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MessageService } from 'primeng/api';
 import type { LaunchAtLoginBlockedReason, LaunchAtLoginSettings } from '@shared';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import * as z from 'zod';
+import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
 import { DesktopPlatform } from '../../../core/desktop/desktop-platform';
 import { CrashReportService } from '../../../core/session/crash-report.service';
 
 /** The user's choice, as a JSON boolean. */
 export const LAUNCH_AT_LOGIN_STORAGE_KEY = 'qv:launch-at-login';
+/** Null until the first start in this profile has stored one. */
+const LAUNCH_AT_LOGIN = storedSetting(LAUNCH_AT_LOGIN_STORAGE_KEY, z.boolean().nullable(), null);
 
 /**
  * The "Launch at startup" setting. The operating system's registration is the
@@ -17,7 +20,7 @@ export const LAUNCH_AT_LOGIN_STORAGE_KEY = 'qv:launch-at-login';
 @Injectable({ providedIn: 'root' })
 export class LaunchAtLoginSettingService {
   private readonly desktop = inject(DesktopPlatform);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly crashReports = inject(CrashReportService);
   private readonly messages = inject(MessageService);
 
@@ -31,8 +34,7 @@ export class LaunchAtLoginSettingService {
   readonly blockedReason = this.mutableBlockedReason.asReadonly();
 
   constructor() {
-    const stored = this.storage.get<unknown>(LAUNCH_AT_LOGIN_STORAGE_KEY);
-    const choice = typeof stored === 'boolean' ? stored : null;
+    const choice = this.storedSettings.read(LAUNCH_AT_LOGIN);
     this.mutableEnabled.set(choice ?? true);
     if (!this.desktop.isDesktopApp()) return;
     if (choice === null) {
@@ -97,11 +99,8 @@ export class LaunchAtLoginSettingService {
   }
 
   private store(value: boolean): void {
-    try {
-      this.storage.set(LAUNCH_AT_LOGIN_STORAGE_KEY, value);
-    } catch {
-      // Without storage the choice lasts for this page; the system's registration still holds.
-    }
+    // Without storage the choice lasts for this page; the system's registration still holds.
+    this.storedSettings.tryWrite(LAUNCH_AT_LOGIN, value);
   }
 
   private report(error: unknown): void {

@@ -1,7 +1,8 @@
 import { DOCUMENT, DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { MessageService } from 'primeng/api';
 import { type Observable, defer, firstValueFrom, of, tap } from 'rxjs';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import * as z from 'zod';
+import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { AuthService } from '../../../core/session/auth.service';
@@ -26,7 +27,21 @@ export const AUTO_DETECT_LABEL = 'Auto-detect';
 export const ANALYSIS_SETTINGS_KEY = 'qv-files:upload-analysis-settings';
 export const UPLOAD_PANEL_OPEN_KEY = 'qv-files:upload-panel-open';
 
-type StoredAnalysisSettings = Record<string, Partial<AnalysisMetadata>>;
+/** Each user's last analysis choices for uploads, by user uuid; one bad entry discards them all. */
+const UPLOAD_ANALYSIS_SETTINGS = storedSetting(
+  ANALYSIS_SETTINGS_KEY,
+  z.record(
+    z.string(),
+    z.object({
+      language: z.string().optional(),
+      templateName: z.string().optional(),
+      sendEmailWithSummary: z.boolean().optional(),
+    }),
+  ),
+  {},
+);
+/** Whether the queue panel is open; null until the user opens or closes it. */
+const UPLOAD_PANEL_OPEN = storedSetting(UPLOAD_PANEL_OPEN_KEY, z.boolean().nullable(), null);
 
 /** One row of the queue panel. */
 export interface QueueDisplayItem {
@@ -39,27 +54,6 @@ export interface QueueDisplayItem {
   readonly hasLocalPath: boolean;
   readonly errorMessage: string | null;
   readonly noticeMessage: string | null;
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function readStoredSettings(value: unknown): StoredAnalysisSettings {
-  if (!isObject(value)) return {};
-  const settings: StoredAnalysisSettings = {};
-  for (const [uuid, entry] of Object.entries(value)) {
-    if (!isObject(entry)) return {};
-    const { language, templateName, sendEmailWithSummary } = entry;
-    if (language !== undefined && typeof language !== 'string') return {};
-    if (templateName !== undefined && typeof templateName !== 'string') return {};
-    if (sendEmailWithSummary !== undefined && typeof sendEmailWithSummary !== 'boolean') return {};
-    settings[uuid] = {
-      ...(language === undefined ? {} : { language }),
-      ...(templateName === undefined ? {} : { templateName }),
-      ...(sendEmailWithSummary === undefined ? {} : { sendEmailWithSummary }),
-    };
-  }
-  return settings;
 }
 
 export function normalizeAnalysisMetadata(language: unknown, templateName: unknown): AnalysisMetadata {
@@ -88,7 +82,7 @@ export class UploadsQueueService {
   private readonly desktop = inject(DesktopService);
   private readonly auth = inject(AuthService);
   private readonly preferencesService = inject(UploadAnalysisDefaults);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly toasts = inject(MessageService);
   private readonly crashReports = inject(CrashReportService);
   private readonly env = inject(WEB_ENVIRONMENT);
@@ -106,17 +100,14 @@ export class UploadsQueueService {
 
   private readonly currentIssue = signal<UploadIssue | null>(null);
   private readonly panelOpen = signal<boolean>(
-    (() => {
-      const stored = this.storage.get<unknown>(UPLOAD_PANEL_OPEN_KEY);
-      return typeof stored === 'boolean' ? stored : !this.desktop.isDesktopApp();
-    })(),
+    this.storedSettings.read(UPLOAD_PANEL_OPEN) ?? !this.desktop.isDesktopApp(),
   );
   private readonly settingsVersion = signal(0);
   private readonly userChoice = computed(() => {
     this.settingsVersion();
     const uuid = this.auth.currentUser()?.uuid;
     if (!uuid) return null;
-    return readStoredSettings(this.storage.get<unknown>(ANALYSIS_SETTINGS_KEY))[uuid] ?? null;
+    return this.storedSettings.read(UPLOAD_ANALYSIS_SETTINGS)[uuid] ?? null;
   });
 
   readonly uploadError = this.currentIssue.asReadonly();
@@ -193,15 +184,15 @@ export class UploadsQueueService {
   setAnalysisMetadata(settings: AnalysisMetadata): void {
     const uuid = this.auth.currentUser()?.uuid;
     if (!uuid) return;
-    const stored = readStoredSettings(this.storage.get<unknown>(ANALYSIS_SETTINGS_KEY));
-    this.storage.set(ANALYSIS_SETTINGS_KEY, { ...stored, [uuid]: { ...settings } });
+    const stored = this.storedSettings.read(UPLOAD_ANALYSIS_SETTINGS);
+    this.storedSettings.write(UPLOAD_ANALYSIS_SETTINGS, { ...stored, [uuid]: { ...settings } });
     this.settingsVersion.update((v) => v + 1);
   }
 
   setUploadPanelOpen(open: boolean): void {
     if (open === this.panelOpen()) return;
     this.panelOpen.set(open);
-    this.storage.set(UPLOAD_PANEL_OPEN_KEY, open);
+    this.storedSettings.write(UPLOAD_PANEL_OPEN, open);
   }
 
   dropUnretryableFailures(): void {

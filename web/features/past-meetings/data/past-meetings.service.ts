@@ -280,10 +280,9 @@ export class PastMeetingsService implements PastMeetingsList {
         }),
         ignoreElements(),
         catchError((error: unknown) => {
-          const detail =
-            isApiError(error, 403)
-              ? 'You can only delete meetings you own.'
-              : 'Failed to delete meetings. Please try again.';
+          const detail = isApiError(error, 403)
+            ? 'You can only delete meetings you own.'
+            : 'Failed to delete meetings. Please try again.';
           this.toast('error', ['Error', detail]);
           return EMPTY;
         }),

@@ -24,7 +24,6 @@ export const PENDING_START_TIMEOUT_MS = 15000;
 export const NO_DATA_WATCHDOG_MS = 5000;
 const SLICE_MS = 1000;
 
-
 const errorName = (error: unknown) =>
   typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
 const lastSegment = (path: string) => path.split(/[/\\]/).at(-1) ?? path;

@@ -4,12 +4,8 @@ import { RECORDING_ERROR_TOAST_KEY } from './recording-constants';
 const KEPT_NOTE = 'What was recorded so far was kept in your recordings folder.';
 
 /** A failure the recording toast host shows until dismissed, optionally with a button to the recordings folder. */
-const recordingError = (
-  summary: string,
-  detail: string,
-  folderButton = true,
-  severity: 'error' | 'warn' = 'error',
-) => ({ key: RECORDING_ERROR_TOAST_KEY, severity, summary, detail, sticky: true, data: { folderButton } }) as const;
+const recordingError = (summary: string, detail: string, folderButton = true, severity: 'error' | 'warn' = 'error') =>
+  ({ key: RECORDING_ERROR_TOAST_KEY, severity, summary, detail, sticky: true, data: { folderButton } }) as const;
 
 /** What the recording area's toasts say. */
 export const RECORDING_MESSAGES = {
@@ -88,7 +84,11 @@ export const RECORDING_MESSAGES = {
     'Recording Error',
     'The recorder could not be restarted after an encoder failure. Please try again.',
   ),
-  systemDiskFull: recordingError('Disk Full', `Your system disk is full. Free up space and try again. ${KEPT_NOTE}`, false),
+  systemDiskFull: recordingError(
+    'Disk Full',
+    `Your system disk is full. Free up space and try again. ${KEPT_NOTE}`,
+    false,
+  ),
   writeFailed: recordingError(
     'Recording Error',
     `A write error occurred and the recording was stopped. ${KEPT_NOTE} Your recording folder may be the cause — try changing it.`,

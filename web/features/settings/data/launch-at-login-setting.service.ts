@@ -5,6 +5,8 @@ import * as z from 'zod';
 import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
 import { DesktopPlatform } from '../../../core/desktop/desktop-platform';
 import { CrashReportService } from '../../../core/session/crash-report.service';
+import { toastOf } from '../../../core/messages/message-table';
+import { SETTINGS_MESSAGES } from './settings-messages';
 
 /** The user's choice, as a JSON boolean. */
 export const LAUNCH_AT_LOGIN_STORAGE_KEY = 'qv:launch-at-login';
@@ -61,22 +63,14 @@ export class LaunchAtLoginSettingService {
       answer = await this.desktop.setLaunchAtLogin(value);
     } catch (error) {
       this.report(error);
-      this.messages.add({ severity: 'error', summary: 'Error', detail: 'Failed to save Launch at startup.' });
+      this.messages.add(toastOf(SETTINGS_MESSAGES.launchAtLoginFailed));
       return;
     }
     this.apply(answer);
     if (this.enabled() === value) {
-      this.messages.add({
-        severity: 'success',
-        summary: 'Changes Saved',
-        detail: 'Launch at startup updated successfully.',
-      });
+      this.messages.add(toastOf(SETTINGS_MESSAGES.launchAtLoginSaved));
     } else {
-      this.messages.add({
-        severity: 'warn',
-        summary: 'Not Changed',
-        detail: "Your system didn't apply the Launch at startup change.",
-      });
+      this.messages.add(toastOf(SETTINGS_MESSAGES.launchAtLoginNotChanged));
     }
   }
 

@@ -71,11 +71,15 @@ export class AiSuggestionsService {
   }
 
   dismissSuggestion(uuid: string): void {
-    this.changeState(uuid, 'dismissed', UPCOMING_MESSAGES.suggestionDismissFailed, () => this.store.removeSuggestion(uuid));
+    this.changeState(uuid, 'dismissed', UPCOMING_MESSAGES.suggestionDismissFailed, () =>
+      this.store.removeSuggestion(uuid),
+    );
   }
 
   completeSuggestion(uuid: string): void {
-    this.changeState(uuid, 'handled', UPCOMING_MESSAGES.suggestionUpdateFailed, () => this.store.completeSuggestion(uuid));
+    this.changeState(uuid, 'handled', UPCOMING_MESSAGES.suggestionUpdateFailed, () =>
+      this.store.completeSuggestion(uuid),
+    );
   }
 
   setFilters(filters: readonly SuggestionFilter[]): void {

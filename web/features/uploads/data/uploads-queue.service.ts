@@ -18,6 +18,8 @@ import { FileUploadSource, PathUploadSource } from './upload-source';
 import { UploadsApi } from './uploads.api';
 import { UploadsService } from './uploads.service';
 import { UploadsStore } from './uploads.store';
+import { toastOf } from '../../../core/messages/message-table';
+import { UPLOADS_MESSAGES } from './uploads-messages';
 
 export const MAX_CONCURRENT = 2;
 export const HANDOFF_RETRY_DELAYS_MS = [2000, 5000, 10000, 20000, 30000] as const;
@@ -213,12 +215,7 @@ export class UploadsQueueService {
     this.abortRun(id);
     if (item.uploadId) {
       this.api.deleteUpload(item.uploadId).subscribe({
-        error: () =>
-          this.toasts.add({
-            severity: 'error',
-            summary: 'Cancel failed',
-            detail: 'Could not cancel upload. Try again later.',
-          }),
+        error: () => this.toasts.add(toastOf(UPLOADS_MESSAGES.cancelFailed)),
       });
     }
     this.removeFromQueue(id);
@@ -297,11 +294,7 @@ export class UploadsQueueService {
       .subscribe({
         next: () => this.awaitPersistedRow(uuid, 0),
         error: () => {
-          this.toasts.add({
-            severity: 'error',
-            summary: 'Analysis failed',
-            detail: 'Could not start analysis. Try again later.',
-          });
+          this.toasts.add(toastOf(UPLOADS_MESSAGES.analysisFailed));
           this.awaitPersistedRow(uuid, 0);
         },
       });
@@ -330,12 +323,7 @@ export class UploadsQueueService {
   finalizePostProcessing(id: string, filePath: string): void {
     const fileName = lastSegment(filePath);
     if (!this.item(id)) {
-      this.toasts.add({
-        severity: 'info',
-        summary: 'Recording not uploaded',
-        detail: `${fileName} finished converting after the account changed. It's saved in your recordings folder and was not uploaded.`,
-        life: 10000,
-      });
+      this.toasts.add(toastOf(UPLOADS_MESSAGES.recordingNotUploaded, fileName));
       return;
     }
     this.store.patchQueueItem(id, { status: 'queued', filePath, fileName, progress: 0 });

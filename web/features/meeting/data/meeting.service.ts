@@ -21,6 +21,8 @@ import { type HighlightInterval, MeetingStore } from './meeting.store';
 import { buildSummary } from './meeting-summary';
 import type { ProcessHighlightRequestBuilder } from './process-highlight-request.builder';
 import { ApiError } from '../../../core/api/api-error';
+import { toastOf } from '../../../core/messages/message-table';
+import { MEETING_MESSAGES } from './meeting-messages';
 
 /** The meeting page's tab that holds the transcript, as the "tab" query parameter names it. */
 export const CONVERSATION_TAB = 'Conversation';
@@ -392,7 +394,7 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
       return this.api.saveNotes(meetingId, html).pipe(
         this.edit(meetingId, 'notes', (notes) => {
           this.store.setNotes(notes.text);
-          this.toasts.add({ severity: 'success', summary: 'Notes', detail: 'Notes updated successfully' });
+          this.toasts.add(toastOf(MEETING_MESSAGES.notesSaved));
         }),
       );
     });
@@ -402,7 +404,7 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
     return this.api.updateMeeting(meetingId, { editable_agenda: html }).pipe(
       this.edit(meetingId, 'agenda', () => {
         this.store.setMeetingCustomAgenda(html);
-        this.toasts.add({ severity: 'success', summary: 'Agenda', detail: 'Agenda saved successfully' });
+        this.toasts.add(toastOf(MEETING_MESSAGES.agendaSaved));
       }),
     );
   }
@@ -413,7 +415,7 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
       if (meetingId === null) return EMPTY;
       return this.api.sendSummaryEmail(meetingId, recipients, subject, this.summaryHtml()).pipe(
         map(() => {
-          this.toasts.add({ severity: 'success', summary: 'Success', detail: 'Email sent successfully' });
+          this.toasts.add(toastOf(MEETING_MESSAGES.summaryEmailSent));
         }),
         catchError((error: unknown) => this.failed(error, 'email')),
       );

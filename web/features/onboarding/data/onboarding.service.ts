@@ -19,6 +19,8 @@ import { AgentTemplatesStore } from './agent-templates.store';
 import { type HearAboutUs, ONBOARDING_WIRE_FIELDS, RecordingMode } from './onboarding-metadata.model';
 import { OnboardingApi } from './onboarding.api';
 import { type OnboardingFields, OnboardingStore } from './onboarding.store';
+import { type MessageRow, toastOf } from '../../../core/messages/message-table';
+import { ONBOARDING_MESSAGES } from './onboarding-messages';
 
 type SavedField = keyof OnboardingFields;
 
@@ -87,7 +89,7 @@ export class OnboardingService {
       },
       error: () => {
         this.store.setLoading(false);
-        this.toast('Failed to load onboarding data');
+        this.toast(ONBOARDING_MESSAGES.loadFailed);
       },
     });
   }
@@ -124,7 +126,7 @@ export class OnboardingService {
     this.api.submitUserMetadata().subscribe({
       next: () => this.finish(),
       error: () => {
-        this.toast('Failed to submit onboarding data');
+        this.toast(ONBOARDING_MESSAGES.submitFailed);
         this.submitting.set(false);
       },
     });
@@ -168,7 +170,7 @@ export class OnboardingService {
       catchError(() => {
         if (save.field !== 'currentPage') {
           if (this.store[save.field]() === save.value) this.store.setField(save.field, save.previous as never);
-          this.toast('Failed to save your answer');
+          this.toast(ONBOARDING_MESSAGES.answerSaveFailed);
         }
         return of(null);
       }),
@@ -182,7 +184,7 @@ export class OnboardingService {
     this.botNameValid.set(true);
   }
 
-  private toast(detail: string): void {
-    this.messages.add({ severity: 'error', summary: 'Error', detail });
+  private toast(row: MessageRow): void {
+    this.messages.add(toastOf(row));
   }
 }

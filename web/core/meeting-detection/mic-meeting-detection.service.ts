@@ -7,8 +7,14 @@ import { DesktopPlatform } from '../desktop/desktop-platform';
 import { DesktopRecording } from '../desktop/desktop-recording';
 import { DesktopWindow } from '../desktop/desktop-window';
 import { DetectionPreferences, RecordingActivity } from './detection-sources';
+import { type MessageTable, toastOf } from '../messages/message-table';
 
 export const MIC_DETECTION_STORAGE_KEY = 'qv:mic-meeting-detection';
+/** What microphone detection's toasts say. */
+const MIC_DETECTION_MESSAGES = {
+  saved: { severity: 'success', summary: 'Changes Saved', detail: (label: string) => `${label} updated successfully.` },
+} satisfies MessageTable;
+
 /** The user's own choice of microphone detection; on unless turned off. */
 const MIC_DETECTION_ENABLED = storedSetting(MIC_DETECTION_STORAGE_KEY, z.boolean(), true);
 /** After a card is closed or taken back, the same application gets no new card for this long. */
@@ -66,11 +72,7 @@ export class MicMeetingDetectionService {
     this.localChoice.set(value);
     // The choice holds for this session even where storage is switched off.
     this.storedSettings.tryWrite(MIC_DETECTION_ENABLED, value);
-    this.messages.add({
-      severity: 'success',
-      summary: 'Changes Saved',
-      detail: `${this.preferences.detectionLabel} updated successfully.`,
-    });
+    this.messages.add(toastOf(MIC_DETECTION_MESSAGES.saved, this.preferences.detectionLabel));
   }
 
   private handle(payload: MicActivityPayload): void {

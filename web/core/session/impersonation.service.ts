@@ -23,36 +23,21 @@ import { AuthTokenService } from './auth-token.service';
 import { CrashReportService } from './crash-report.service';
 import { ImpersonationApi } from './impersonation.api';
 import type { ImpersonationToken } from './impersonation.model';
+import { CORE_MESSAGES, IMPERSONATION_START_ERRORS } from '../messages/core-messages';
+import { toastOf } from '../messages/message-table';
 
 /** Local-storage key of the region an administrator came from before a cross-region impersonation. */
 export const IMPERSONATION_HOME_REGION_KEY = 'qv:impersonation-home-region';
 /** The administrator's own region while an impersonation runs on another region's host. */
 const HOME_REGION = storedSetting(IMPERSONATION_HOME_REGION_KEY, StoredRegionCode, null);
 
-const GENERIC_FAILURE = 'Impersonation failed. Please try again.';
-const NOT_ALLOWED = "You're not allowed to impersonate users.";
-
-/** Toast details by the `error` code of a refused start. */
-const START_ERROR_DETAILS: Readonly<Record<string, string>> = {
-  target_disabled: 'That account is disabled.',
-  target_not_found: 'No user found for that email.',
-  already_impersonating: 'Already impersonating a user \u2014 leave that session first.',
-  self_impersonation: "You can't impersonate yourself.",
-  not_allowed: NOT_ALLOWED,
-  not_token_client: GENERIC_FAILURE,
-  not_session_client: GENERIC_FAILURE,
-  invalid_bootstrap_code: GENERIC_FAILURE,
-  impersonation_failed: GENERIC_FAILURE,
-};
-
 /** The toast detail for a failed start. */
 export function impersonationStartErrorDetail(error: unknown): string {
-  if (!(error instanceof ApiError)) return GENERIC_FAILURE;
+  const texts = IMPERSONATION_START_ERRORS;
+  if (!(error instanceof ApiError)) return texts.fallback;
   const code = error.code;
-  if (code !== null && Object.prototype.hasOwnProperty.call(START_ERROR_DETAILS, code)) {
-    return START_ERROR_DETAILS[code]!;
-  }
-  return error.status === 403 ? NOT_ALLOWED : GENERIC_FAILURE;
+  if (code !== null && Object.hasOwn(texts.byCode, code)) return texts.byCode[code]!;
+  return error.status === 403 ? texts.notAllowed : texts.fallback;
 }
 
 /**
@@ -80,11 +65,7 @@ export class ImpersonationService {
   start(email: string): Observable<void> {
     return defer(() => (this.tokens.hasToken() ? this.startWithToken(email) : this.startWithSession(email))).pipe(
       catchError((error: unknown) => {
-        this.messages.add({
-          severity: 'error',
-          summary: 'Impersonation',
-          detail: impersonationStartErrorDetail(error),
-        });
+        this.messages.add(toastOf(CORE_MESSAGES.impersonationFailed, impersonationStartErrorDetail(error)));
         return EMPTY;
       }),
     );

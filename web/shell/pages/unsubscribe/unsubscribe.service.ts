@@ -6,6 +6,8 @@ import { ApiClient } from '../../../core/api/api-client';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { fillEndpoint } from '../../../core/environment/fill-endpoint';
 import { UnsubscribeValidate } from './unsubscribe-validate.model';
+import { toastOf } from '../../../core/messages/message-table';
+import { SHELL_MESSAGES } from '../../shell-messages';
 
 /**
  * The unsubscribe link's calls. The link's encrypted address is passed on
@@ -32,9 +34,9 @@ export class UnsubscribeService {
     const body: UnsubscribePreferenceRequest = { data: { shouldBlacklist: encryptedEmail, action: checked } };
     return this.api.post<unknown>(this.env.unsubscribePublicEndpoint, body).pipe(
       map(() => true),
-      tap(() => this.messages.add({ severity: 'success', summary: 'Preference updated' })),
+      tap(() => this.messages.add(toastOf(SHELL_MESSAGES.unsubscribePreferenceUpdated))),
       catchError(() => {
-        this.messages.add({ severity: 'error', summary: 'There was an error updating the preference' });
+        this.messages.add(toastOf(SHELL_MESSAGES.unsubscribePreferenceFailed));
         return of(false);
       }),
     );

@@ -17,6 +17,7 @@ export const CORE_MESSAGES = {
     detail: 'A new version of Quorvane is available.',
     sticky: true,
   },
+  loginFailed: { severity: 'error', summary: 'Login', detail: (reason: string) => reason },
   impersonationFailed: { severity: 'error', summary: 'Impersonation', detail: (reason: string) => reason },
 } satisfies MessageTable;
 

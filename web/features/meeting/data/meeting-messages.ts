@@ -22,6 +22,10 @@ export const MEETING_MESSAGES = {
     detail: (drive: string) => `Meeting cannot be saved to ${drive}, please contact support!`,
   },
   driveLinkCopied: { severity: 'success', detail: 'Link copied to clipboard' },
+  driveLinkCopyFailed: { severity: 'error', detail: 'The link could not be copied to the clipboard' },
+  highlightLinkFailed: { severity: 'error', summary: 'Error', detail: 'Failed to generate share link', life: 3000 },
+  highlightLinkCopied: { severity: 'success', summary: 'Success', detail: 'Link copied!', life: 2000 },
+  embedCodeCopied: { severity: 'success', summary: 'Success', detail: 'Embed code copied!', life: 2000 },
 } satisfies MessageTable;
 
 /** What a failed change of who may open a meeting says: by the service's error code, else the fallback. */

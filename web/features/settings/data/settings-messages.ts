@@ -96,4 +96,23 @@ export const SETTINGS_MESSAGES = {
     detail: 'API key could not be generated, please contact support!',
   },
   apiKeyCopied: { severity: 'success', summary: PUBLIC_API, detail: 'API key copied to clipboard' },
+  pasteTrimmed: {
+    severity: 'warn',
+    summary: 'Text was trimmed',
+    detail: (cap: number) => `This field holds ${cap} characters \u2014 the end of what you pasted was cut off.`,
+  },
+  tooManyValues: {
+    severity: 'warn',
+    summary: 'Maximum number reached',
+    detail: (max: number) => `The maximum number of values allowed is ${max}.`,
+  },
+  emptyValue: { severity: 'warn', summary: 'Empty value', detail: 'Empty values are not permitted' },
+  duplicateValue: {
+    severity: 'warn',
+    summary: 'Duplicate value',
+    detail: (item: string) => `This ${item} was already added.`,
+  },
+  logoWrongType: { severity: 'warn', summary: 'Wrong file type', detail: 'Image can be of type .png, .jpeg, or .jpg' },
+  logoTooBig: { severity: 'warn', summary: 'File size too big', detail: 'Image size should be less than 2MB!' },
+  logoEmpty: { severity: 'warn', summary: 'Empty file', detail: 'The uploaded file is empty.' },
 } satisfies MessageTable;

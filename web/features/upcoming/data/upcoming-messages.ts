@@ -34,5 +34,6 @@ export const UPCOMING_MESSAGES = {
   suggestionsLoadFailed: { severity: 'error', summary: 'AI suggestions loading failed.' },
   suggestionGone: { severity: 'error', detail: "The suggestion doesn't exist" },
   suggestionDismissFailed: { severity: 'error', detail: 'Suggestion dismiss failed.' },
+  emailCopied: { severity: 'success', summary: 'Success', detail: 'Email copied to clipboard' },
   suggestionUpdateFailed: { severity: 'error', detail: "Suggestion couldn't be updated" },
 } satisfies MessageTable;

@@ -313,4 +313,35 @@ describe('UploadsQueueService', () => {
       sendEmailWithSummary: true,
     });
   });
+
+  describe('what an earlier visit stored', () => {
+    const DEFAULTS = { language: 'en-US', templateName: 'Dynamic template', sendEmailWithSummary: true };
+    afterEach(() => localStorage.clear());
+
+    it.each([
+      ['a sound choice', { [makeUser().uuid]: { templateName: 'Sales call' } }, { templateName: 'Sales call' }],
+      [
+        'a record with one bad entry',
+        { [makeUser().uuid]: { templateName: 'Sales call' }, other: { language: 3 } },
+        {},
+      ],
+      ['a record that is no object', ['Sales call'], {}],
+    ])('reads %s over the defaults', (_case, stored, chosen) => {
+      localStorage.setItem('qv-files:upload-analysis-settings', JSON.stringify(stored));
+      expect(start().service.analysisMetadata()).toEqual({ ...DEFAULTS, ...chosen });
+    });
+
+    it.each([
+      ['a browser, nothing stored', false, null, true],
+      ['the desktop program, nothing stored', true, null, false],
+      ['the desktop program, opened before', true, 'true', true],
+      ['a browser, a stored value that is no flag', false, '"closed"', true],
+    ])(
+      'opens the queue panel for %s: as stored, else only outside the desktop program',
+      (_case, desktop, stored, open) => {
+        if (stored !== null) localStorage.setItem('qv-files:upload-panel-open', stored);
+        expect(start({ desktop }).service.uploadPanelOpen()).toBe(open);
+      },
+    );
+  });
 });

@@ -3,6 +3,7 @@ import { openAsBlob } from 'node:fs';
 import { Observable } from 'rxjs';
 import { uploadChunk } from '../../shared/api/uploads';
 import type { UploadChunkResponse } from '../../shared/wire';
+import { ApiError } from '../../web/core/api/api-error';
 import type { ChunkEvent, ChunkSenderDeps, UploadSource } from '../../web/features/uploads/data/chunk-sender';
 
 // The client's chunk loop driven from Node against a running stand-in: requests through `fetch`
@@ -35,7 +36,7 @@ export function multipartBody(form: FormData): { body: Blob; contentType: string
   return { body: new Blob(parts), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** The chunk requests of the client, over `fetch`; an error answer fails like the page's HTTP client. */
+/** The chunk requests of the client, over `fetch`; an error answer fails as the page's HTTP client makes it fail. */
 export function fetchChunkDeps(origin: string, token: string): ChunkSenderDeps {
   return {
     isOnline: () => true,
@@ -53,13 +54,7 @@ export function fetchChunkDeps(origin: string, token: string): ChunkSenderDeps {
           .then(async (response) => {
             const body: unknown = await response.json().catch(() => null);
             if (!response.ok) {
-              subscriber.error(
-                Object.assign(new Error(`HTTP ${response.status}`), {
-                  name: 'HttpErrorResponse',
-                  status: response.status,
-                  error: body,
-                }),
-              );
+              subscriber.error(new ApiError({ status: response.status, url: response.url, body }));
               return;
             }
             subscriber.next({ kind: 'response', body: body as UploadChunkResponse | null });

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
+import type { HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
@@ -7,6 +7,7 @@ import { NavigationService } from '../navigation/navigation.service';
 import { AuthService, isMfaRequiredError } from '../session/auth.service';
 import { AuthTokenService } from '../session/auth-token.service';
 import { ImpersonationService } from '../session/impersonation.service';
+import { ApiError } from './api-error';
 import { RegionService } from './region.service';
 import { SKIP_UNAUTHORIZED_REDIRECT } from './request-context';
 import { isServiceUrl } from './service-origins';
@@ -45,13 +46,13 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
 
   return next(sent).pipe(
     catchError((error: unknown) => {
-      if (error instanceof HttpErrorResponse) onFailure(error, request, address, injector);
+      if (error instanceof ApiError) onFailure(error, request, address, injector);
       return throwError(() => error);
     }),
   );
 };
 
-function onFailure(error: HttpErrorResponse, request: HttpRequest<unknown>, address: string, injector: Injector): void {
+function onFailure(error: ApiError, request: HttpRequest<unknown>, address: string, injector: Injector): void {
   if (error.status === 401) {
     const url = error.url ?? request.urlWithParams;
     if (url.includes('/auth') || request.context.get(SKIP_UNAUTHORIZED_REDIRECT)) return;

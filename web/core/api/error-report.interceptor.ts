@@ -1,7 +1,8 @@
-import { HttpErrorResponse, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
+import type { HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { catchError, throwError } from 'rxjs';
 import { crashReportClient } from '../errors/crash-report-client';
 import { isMfaRequiredError } from '../session/auth.service';
+import { ApiError } from './api-error';
 import { fingerprintUrl } from './fingerprint-url';
 import { EXPECTED_ERROR_STATUSES, SILENT_REQUEST } from './request-context';
 
@@ -16,18 +17,18 @@ const NEVER_REPORTED = new Set([0, 401, 429]);
 export const errorReportInterceptor: HttpInterceptorFn = (request, next) =>
   next(request).pipe(
     catchError((error: unknown) => {
-      if (error instanceof HttpErrorResponse && shouldReport(error, request)) report(error, request);
+      if (error instanceof ApiError && shouldReport(error, request)) report(error, request);
       return throwError(() => error);
     }),
   );
 
-function shouldReport(error: HttpErrorResponse, request: HttpRequest<unknown>): boolean {
+function shouldReport(error: ApiError, request: HttpRequest<unknown>): boolean {
   if (NEVER_REPORTED.has(error.status) || isMfaRequiredError(error)) return false;
   if (request.context.get(SILENT_REQUEST)) return false;
   return !request.context.get(EXPECTED_ERROR_STATUSES).includes(error.status);
 }
 
-function report(error: HttpErrorResponse, request: HttpRequest<unknown>): void {
+function report(error: ApiError, request: HttpRequest<unknown>): void {
   crashReportClient.captureException(error, {
     tags: { source: 'http', http_status: error.status, http_method: request.method },
     extra: { url: error.url, message: error.message },

@@ -1,4 +1,4 @@
-import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
@@ -11,6 +11,8 @@ import { AuthTokenService } from '../session/auth-token.service';
 import { FakeDesktopBridge } from '../testing/fake-desktop-bridge';
 import { provideCoreTesting, type CoreTesting } from '../testing/core-testing';
 import { ApiClient } from './api-client';
+import { ApiError } from './api-error';
+import { apiErrorInterceptor } from './api-error.interceptor';
 import { authInterceptor } from './auth.interceptor';
 import { errorReportInterceptor } from './error-report.interceptor';
 import { fingerprintUrl } from './fingerprint-url';
@@ -52,8 +54,13 @@ describe('HTTP interceptors', () => {
     }
   });
 
-  it('run in the order authentication, error report, network status', async () => {
-    expect(clientHttpInterceptors).toEqual([authInterceptor, errorReportInterceptor, networkStatusInterceptor]);
+  it('run in the order authentication, error report, network status, error type', async () => {
+    expect(clientHttpInterceptors).toEqual([
+      authInterceptor,
+      errorReportInterceptor,
+      networkStatusInterceptor,
+      apiErrorInterceptor,
+    ]);
     await setUp({ token: 'bearer-1' });
     // The last interceptor sees a failure first: the network state is fed before the report is sent.
     const order: string[] = [];
@@ -65,8 +72,41 @@ describe('HTTP interceptors', () => {
     const request = http.expectOne(`${API}/api/v3/meeting/1`);
     expect(request.request.headers.get('Authorization')).toBe('Bearer bearer-1');
     request.flush(null, { status: 500, statusText: 'Error' });
-    expect(await seen).toBeInstanceOf(HttpErrorResponse);
+    expect(await seen).toBeInstanceOf(ApiError);
     expect(order).toEqual(['network', 'report']);
+  });
+
+  describe('failures as ApiError', () => {
+    it.each([
+      ['a meeting code', 404, { error: 'MEETING_NOT_FOUND' }, { code: 'MEETING_NOT_FOUND', serviceMessage: null }],
+      ['the verification code', 403, { code: 'mfa_required' }, { code: 'mfa_required', serviceMessage: null }],
+      ['a message', 422, { message: 'Invalid emails: a@' }, { code: null, serviceMessage: 'Invalid emails: a@' }],
+      ['an empty message', 422, { message: '' }, { code: null, serviceMessage: null }],
+      ['a code that is no text', 409, { error: false, code: 7 }, { code: null, serviceMessage: null }],
+      ['no body', 500, null, { code: null, serviceMessage: null }],
+    ])('read %s from the body as the service sends it', async (_case, status, body, read) => {
+      await setUp();
+      const seen = await failWith('/api/prompts', status, body, expectErrors(status));
+      expect(seen).toBeInstanceOf(ApiError);
+      expect(seen).toMatchObject({ status, offline: false, url: `${API}/api/prompts`, body, ...read });
+    });
+
+    it('read the code of an answer asked for as text', async () => {
+      await setUp();
+      const seen = firstValueFrom(TestBed.inject(HttpClient).get(`${API}/api/t`, { responseType: 'text' })).catch(
+        (error: unknown) => error,
+      );
+      http.expectOne(`${API}/api/t`).flush('{"code":"mfa_required"}', { status: 403, statusText: 'Forbidden' });
+      expect(await seen).toMatchObject({ status: 403, code: 'mfa_required' });
+    });
+
+    it('are offline when no answer came back', async () => {
+      await setUp();
+      const seen = firstValueFrom(api.get('/api/prompts')).catch((error: unknown) => error);
+      http.expectOne(`${API}/api/prompts`).error(new ProgressEvent('error'));
+      expect(await seen).toMatchObject({ name: 'ApiError', status: 0, offline: true, code: null });
+      http.match((r) => r.url === `${API}/health`).forEach((probe) => probe.error(new ProgressEvent('error')));
+    });
   });
 
   describe('authentication', () => {
@@ -98,7 +138,7 @@ describe('HTTP interceptors', () => {
       await setUp({ token: 'bearer-1' });
       const setLoggedOut = vi.spyOn(TestBed.inject(AuthService), 'setLoggedOut');
       const seen = await failWith('/api/v3/meeting/42', 401);
-      expect(seen).toBeInstanceOf(HttpErrorResponse);
+      expect(seen).toBeInstanceOf(ApiError);
       expect(setLoggedOut).toHaveBeenCalledTimes(1);
       expect(TestBed.inject(AuthTokenService).token()).toBeNull();
       expect(core.navigation.dispatched).toEqual([
@@ -116,7 +156,7 @@ describe('HTTP interceptors', () => {
     ])('ignores a 401 of %s', async (_case, path, context) => {
       await setUp({ token: 'bearer-1' });
       const setLoggedOut = vi.spyOn(TestBed.inject(AuthService), 'setLoggedOut');
-      expect(await failWith(path, 401, null, context)).toBeInstanceOf(HttpErrorResponse);
+      expect(await failWith(path, 401, null, context)).toBeInstanceOf(ApiError);
       expect(setLoggedOut).not.toHaveBeenCalled();
       expect(TestBed.inject(AuthTokenService).token()).toBe('bearer-1');
       expect(core.navigation.dispatched).toEqual([]);
@@ -187,7 +227,7 @@ describe('HTTP interceptors', () => {
       const request = http.expectOne(`${API}${path}`);
       if (status === 0) request.error(new ProgressEvent('error'));
       else request.flush(body as object | null, { status, statusText: 'Error' });
-      expect(await seen).toBeInstanceOf(HttpErrorResponse);
+      expect(await seen).toBeInstanceOf(ApiError);
       expect(crashReportClient.captureException).not.toHaveBeenCalled();
       // A failure without a status makes the client probe the service: the probe is silent too.
       http.match((r) => r.url === `${API}/health`).forEach((probe) => probe.error(new ProgressEvent('error')));

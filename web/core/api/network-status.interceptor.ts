@@ -1,7 +1,8 @@
-import { HttpErrorResponse, type HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import { type HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { tap } from 'rxjs';
 import { NetworkStatusService } from '../network/network-status.service';
+import { ApiError } from './api-error';
 import { SILENT_REQUEST } from './request-context';
 
 /**
@@ -17,8 +18,8 @@ export const networkStatusInterceptor: HttpInterceptorFn = (request, next) => {
         if (event instanceof HttpResponse) status.reportReachable();
       },
       error: (error: unknown) => {
-        if (!(error instanceof HttpErrorResponse)) return;
-        if (error.status === 0) status.suspectOffline();
+        if (!(error instanceof ApiError)) return;
+        if (error.offline) status.suspectOffline();
         else status.reportReachable();
       },
     }),

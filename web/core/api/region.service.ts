@@ -1,11 +1,16 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { isKnownRegion, type RegionCode } from '@shared/region';
 import { PageLocation } from '../utils/page-location';
-import { LocalStorageService } from './local-storage.service';
+import * as z from 'zod';
+import { StoredSettings, storedSetting } from './stored-setting';
 import { WEB_ENVIRONMENT } from './web-environment.token';
 
 /** Local-storage key of the chosen region; its stored text is the code's JSON string. */
 export const REGION_STORAGE_KEY = 'qv_region';
+
+/** A region code as stored; anything else reads as none. */
+export const StoredRegionCode = z.custom<RegionCode>((value) => isKnownRegion(value)).nullable();
+const CHOSEN_REGION = storedSetting(REGION_STORAGE_KEY, StoredRegionCode, null);
 
 /**
  * The region whose host serves every REST request. The base URL changes only
@@ -15,7 +20,7 @@ export const REGION_STORAGE_KEY = 'qv_region';
 @Injectable({ providedIn: 'root' })
 export class RegionService {
   private readonly environment = inject(WEB_ENVIRONMENT);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly page = inject(PageLocation);
 
   private readonly current = signal(this.initialBaseUrl());
@@ -35,11 +40,8 @@ export class RegionService {
 
   /** Stores the region and switches every later request to its host. */
   setRegion(code: RegionCode): void {
-    try {
-      this.storage.set(REGION_STORAGE_KEY, code);
-    } catch {
-      // Storage that refuses the write costs only the choice at the next start; this page switches anyway.
-    }
+    // Storage that refuses the write costs only the choice at the next start; this page switches anyway.
+    this.storedSettings.tryWrite(CHOSEN_REGION, code);
     this.current.set(this.regionUrls()[code]);
   }
 
@@ -56,8 +58,8 @@ export class RegionService {
       // own scheme serves no API, so there the build's host is used instead.
       return servedOverHttp ? origin : urls.app;
     }
-    const stored = this.storage.get(REGION_STORAGE_KEY);
-    if (isKnownRegion(stored)) return urls[stored];
+    const stored = this.storedSettings.read(CHOSEN_REGION);
+    if (stored !== null) return urls[stored];
     if (origin.startsWith('https://')) return origin;
     return this.environment.environmentType === 'demo' ? urls.demo : urls.app;
   }

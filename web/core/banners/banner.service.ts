@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { LocalStorageService } from '../api/local-storage.service';
+import * as z from 'zod';
+import { StoredSettings, storedSetting } from '../api/stored-setting';
 
 /** Local-storage key of every banner dismissal, one JSON object by banner key. */
 export const DISMISSED_BANNERS_STORAGE_KEY = 'qv:dismissed-banners';
@@ -10,6 +11,13 @@ export interface BannerDismissal {
   readonly dismissedAt: number;
   readonly version: number;
 }
+
+/** Every dismissal by banner key; an entry that is no dismissal is dropped, the others kept. */
+const DISMISSED_BANNERS = storedSetting(
+  DISMISSED_BANNERS_STORAGE_KEY,
+  z.record(z.string(), z.object({ dismissedAt: z.number(), version: z.number() }).nullable().catch(null)),
+  {},
+);
 
 /** How a page shows a banner: its current version and, optionally, how long a dismissal lasts. */
 export interface BannerConfig {
@@ -23,7 +31,7 @@ export interface BannerConfig {
  */
 @Injectable({ providedIn: 'root' })
 export class BannerService {
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly _dismissed = signal<ReadonlyMap<string, BannerDismissal>>(this.load());
 
   /** Reading it makes a caller's reactive context follow every dismissal. */
@@ -41,19 +49,14 @@ export class BannerService {
     const next = new Map(this._dismissed());
     next.set(key, { dismissedAt: Date.now(), version: config.version });
     this._dismissed.set(next);
-    try {
-      this.storage.set(DISMISSED_BANNERS_STORAGE_KEY, Object.fromEntries(next));
-    } catch {
-      // Storage full or switched off: the dismissal still holds for this page's life.
-    }
+    // Storage full or switched off: the dismissal still holds for this page's life.
+    this.storedSettings.tryWrite(DISMISSED_BANNERS, Object.fromEntries(next));
   }
 
   private load(): ReadonlyMap<string, BannerDismissal> {
-    const stored = this.storage.get<unknown>(DISMISSED_BANNERS_STORAGE_KEY);
     const map = new Map<string, BannerDismissal>();
-    if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return map;
-    for (const [key, value] of Object.entries(stored as Record<string, unknown>)) {
-      if (value !== null) map.set(key, value as BannerDismissal);
+    for (const [key, value] of Object.entries(this.storedSettings.read(DISMISSED_BANNERS))) {
+      if (value !== null) map.set(key, value);
     }
     return map;
   }

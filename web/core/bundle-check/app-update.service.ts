@@ -3,6 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MessageService } from 'primeng/api';
 import { exhaustMap, filter, fromEvent, interval, merge, throttleTime } from 'rxjs';
 import { PageLocation } from '../utils/page-location';
+import { CORE_MESSAGES } from '../messages/core-messages';
+import { toastOf } from '../messages/message-table';
 
 /** The content-hashed name of the main script; the first match in a text is taken. */
 export const MAIN_BUNDLE_PATTERN = /main-[A-Z0-9]{8}\.js/;
@@ -73,13 +75,7 @@ export class AppUpdateService {
     const deployed = await this.fetchDeployedBundle();
     if (!deployed || deployed === current || this.notified) return;
     this.notified = true;
-    this.messages.add({
-      key: APP_UPDATE_TOAST_KEY,
-      severity: 'info',
-      summary: 'Update available',
-      detail: 'A new version of Quorvane is available.',
-      sticky: true,
-    });
+    this.messages.add({ key: APP_UPDATE_TOAST_KEY, ...toastOf(CORE_MESSAGES.updateAvailable) });
   }
 
   /** Any failure means that no update is known; the next trigger tries again. */

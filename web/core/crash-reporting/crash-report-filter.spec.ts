@@ -1,5 +1,5 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import type { Event, EventHint, Exception } from '@sentry/angular';
+import { ApiError } from '../api/api-error';
 import { CrashReportFilter, type CrashReportFilterContext } from './crash-report-filter';
 
 const ORIGIN = 'https://app.example.test';
@@ -42,13 +42,13 @@ describe('CrashReportFilter', () => {
     [
       'a 429 answer',
       event(value('x', { files: [OWN] })),
-      { originalException: new HttpErrorResponse({ status: 429 }) },
+      { originalException: new ApiError({ status: 429, url: null }) },
       true,
     ],
     [
       'a 500 answer',
       event(value('x', { files: [OWN] })),
-      { originalException: new HttpErrorResponse({ status: 500 }) },
+      { originalException: new ApiError({ status: 500, url: null }) },
       false,
     ],
     [

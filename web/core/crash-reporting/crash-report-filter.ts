@@ -1,4 +1,5 @@
 import type { Event, EventHint, Exception } from '@sentry/angular';
+import { isApiError } from '../api/api-error';
 import { StaleChunkRecovery } from '../errors/stale-chunk-recovery';
 import { VENDOR_REQUEST_HOSTS, VENDOR_SDK_FRAME_HOSTS } from './crash-report-settings';
 
@@ -67,7 +68,7 @@ export class CrashReportFilter {
   }
 
   isRateLimited(error: unknown): boolean {
-    return named(error, 'HttpErrorResponse') && (error as { status?: unknown }).status === 429;
+    return isApiError(error, 429);
   }
 
   isBenignAbort(error: unknown): boolean {

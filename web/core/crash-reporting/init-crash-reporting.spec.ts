@@ -1,6 +1,7 @@
 import type { BrowserOptions, ErrorEvent, Event, EventHint } from '@sentry/angular';
 import { Subject, config as rxjsConfig } from 'rxjs';
 import { SENTRY_DATA_COLLECTION } from '@shared/sentry';
+import { ApiError } from '../api/api-error';
 import { CrashReportFilter } from './crash-report-filter';
 import type { Injector } from '@angular/core';
 import { type CrashReportSink, createCrashReportClient } from '../errors/crash-report-client';
@@ -115,7 +116,7 @@ describe('initCrashReporting', () => {
   it('drops filtered events and redacts the others, traces and breadcrumbs', () => {
     const { options } = start();
     const beforeSend = options!.beforeSend!;
-    const rateLimited = { name: 'HttpErrorResponse', status: 429 };
+    const rateLimited = new ApiError({ status: 429, url: null });
     expect(beforeSend({ type: undefined } as ErrorEvent, { originalException: rateLimited } as EventHint)).toBeNull();
 
     const sent = beforeSend({ type: undefined, request: { url: '/cb?code=1&a=2' } } as ErrorEvent, {}) as Event;

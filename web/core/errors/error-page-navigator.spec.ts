@@ -1,8 +1,8 @@
 import { Location } from '@angular/common';
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { ApiError } from '../api/api-error';
 import { provideCoreTesting } from '../testing/core-testing';
 import { ErrorPageNavigator } from './error-page-navigator';
 
@@ -26,7 +26,7 @@ describe('ErrorPageNavigator', () => {
     [500, '/500'],
   ])('opens the page for %i while the address bar keeps the failed address', async (status, page) => {
     const { router, location } = await onMeetingPage();
-    const opened = TestBed.inject(ErrorPageNavigator).openFor(new HttpErrorResponse({ status }));
+    const opened = TestBed.inject(ErrorPageNavigator).openFor(new ApiError({ status, url: null }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(opened).toBe(true);
     expect(router.url).toBe(page);

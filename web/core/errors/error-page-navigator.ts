@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { ApiError } from '../api/api-error';
 import { Injectable, inject } from '@angular/core';
 import { NavigationService } from '../navigation/navigation.service';
 
@@ -16,8 +16,8 @@ export class ErrorPageNavigator {
   private readonly navigation = inject(NavigationService);
 
   /** Opens the page for the failure's status; answers whether there was one (404, 410, 500). */
-  openFor(failure: HttpErrorResponse | number): boolean {
-    const status = failure instanceof HttpErrorResponse ? failure.status : failure;
+  openFor(failure: ApiError | number): boolean {
+    const status = failure instanceof ApiError ? failure.status : failure;
     const route = ERROR_PAGES[status];
     if (!route) return false;
     this.navigation.dispatch([route], { skipLocationChange: true });

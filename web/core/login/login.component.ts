@@ -22,6 +22,8 @@ import { LoginBrandingComponent } from './views/login-branding.component';
 import { LoginBridgeComponent } from './views/login-bridge.component';
 import { SsoComponent } from './views/sso.component';
 import { VerificationComponent } from './views/verification.component';
+import { CORE_MESSAGES } from '../messages/core-messages';
+import { toastOf } from '../messages/message-table';
 
 export interface EndorserImage {
   readonly src: string;
@@ -138,7 +140,7 @@ export class LoginComponent {
         this.ssoPrefillEmail.set(email);
         continue;
       }
-      this.messages.add({ severity: 'error', summary: 'Login', detail: getErrorMessage(code) });
+      this.messages.add(toastOf(CORE_MESSAGES.loginFailed, getErrorMessage(code)));
     }
     if (errors.length > 0 || email !== null) {
       // A replaced history entry: going back must not show the same errors again.

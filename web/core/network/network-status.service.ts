@@ -1,9 +1,10 @@
-import { HttpContext, HttpErrorResponse } from '@angular/common/http';
+import { HttpContext } from '@angular/common/http';
 import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import * as sessionEndpoints from '@shared/api/session';
 import { Subject, firstValueFrom, timeout } from 'rxjs';
 import { ApiClient } from '../api/api-client';
+import { ApiError } from '../api/api-error';
 import { SILENT_REQUEST, SKIP_UNAUTHORIZED_REDIRECT } from '../api/request-context';
 
 /**
@@ -80,7 +81,7 @@ export class NetworkStatusService {
         error: (error: unknown) => {
           this.probeInFlight = false;
           // An answer with any status, even 404 or 503, means the service is reachable.
-          if (error instanceof HttpErrorResponse && error.status > 0) this.markOnline();
+          if (error instanceof ApiError && !error.offline) this.markOnline();
           else this.markOffline();
         },
       });

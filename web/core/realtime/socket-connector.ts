@@ -1,8 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Observable, ReplaySubject, Subject, type Subscription, merge, take, takeUntil, timer } from 'rxjs';
 import { io, type Socket } from 'socket.io-client';
+import { isApiError } from '../api/api-error';
 import { RegionService } from '../api/region.service';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 import { NetworkStatusService } from '../network/network-status.service';
@@ -25,7 +25,7 @@ const NETWORK_REASONS: ReadonlySet<Socket.DisconnectReason> = new Set([
 
 /** A token refusal that retrying cannot change: signed out, not allowed, or rate limited. */
 export function isTerminalPreflightError(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && TERMINAL_SOCKET_TOKEN_STATUSES.includes(error.status);
+  return isApiError(error, ...TERMINAL_SOCKET_TOKEN_STATUSES);
 }
 
 /**

@@ -7,6 +7,8 @@ import { AuthService } from '../session/auth.service';
 import { sameOriginPath } from '../utils/same-origin-path';
 import { CONNECT_ERROR_MESSAGE } from './connect-error-message';
 import { decodePathname, firstParam, navigationQuery } from './route-query';
+import { CORE_MESSAGES } from '../messages/core-messages';
+import { toastOf } from '../messages/message-table';
 
 const CALENDAR_CONNECTED = 'connected';
 const DEFAULT_TARGET = '/upcoming-meetings';
@@ -43,11 +45,7 @@ export class SyncMeetingsGuard implements CanMatch {
     if (hasError) {
       const code = firstParam(query['error']);
       const detail = typeof code === 'string' ? this.connectErrorMessage('your calendar', code) : null;
-      this.messages.add({
-        severity: 'error',
-        summary: 'Calendar Connection Failed',
-        detail: detail ?? 'Something went wrong. Please try again.',
-      });
+      this.messages.add(toastOf(CORE_MESSAGES.calendarConnectFailed, detail));
     }
     const target = sameOriginPath(firstParam(query['redirect_url'])) ?? DEFAULT_TARGET;
     const url = new URL(target, 'http://localhost');

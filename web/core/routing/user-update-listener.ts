@@ -6,6 +6,8 @@ import { reloadOnResumeOrReconnect } from '../network/reload-on-resume-or-reconn
 import { AuthService } from '../session/auth.service';
 import { DebouncedAccumulator } from '../utils/debounced-accumulator';
 import { UserSocketService, type UserUpdatedEvent } from './user-socket.service';
+import { CORE_MESSAGES } from '../messages/core-messages';
+import { toastOf } from '../messages/message-table';
 
 const SELF = 'self';
 const ROLE_FIELD = 'organisation.role';
@@ -70,11 +72,7 @@ export class UserUpdateListener {
       .subscribe((user) => {
         if (this.destroyed || user === null || settled.noticeSource === null) return;
         if (!settled.noticeFields.has(ROLE_FIELD)) return;
-        this.messages.add({
-          severity: 'info',
-          summary: 'Role updated',
-          detail: 'Your role in the organization has changed.',
-        });
+        this.messages.add(toastOf(CORE_MESSAGES.roleUpdated));
       });
   }
 }

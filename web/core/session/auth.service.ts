@@ -1,8 +1,9 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { DOCUMENT, DestroyRef, Injectable, type Signal, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { type Observable, catchError, finalize, map, of, shareReplay, take } from 'rxjs';
 import * as sessionEndpoints from '@shared/api/session';
+import { isApiError } from '../api/api-error';
+import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 import { PageLocation } from '../utils/page-location';
 import { sameOriginPath } from '../utils/same-origin-path';
 import { AuthHttpService } from './auth-http.service';
@@ -15,16 +16,7 @@ import { UserStore } from './user.store';
 
 /** True for the answer by which the service asks this session to pass its e-mailed code check first. */
 export function isMfaRequiredError(error: unknown): boolean {
-  if (!(error instanceof HttpErrorResponse) || error.status !== 403) return false;
-  let body: unknown = error.error;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return false;
-    }
-  }
-  return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 'mfa_required';
+  return isApiError(error, 403) && error.code === 'mfa_required';
 }
 
 /**
@@ -218,7 +210,7 @@ export class AuthService {
       this.mfaRequired.set(true);
       return this.currentUser();
     }
-    if (error instanceof HttpErrorResponse && (error.status === 401 || error.status === 403)) {
+    if (isApiError(error, 401, 403)) {
       this.cancelRecheck();
       if (this.tokens.hasParkedAdminToken()) {
         this.impersonation.recoverFromInvalidatedImpersonation();

@@ -1,6 +1,6 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { MessageService } from 'primeng/api';
+import { ApiError } from '../api/api-error';
 import {
   EMPTY,
   type Observable,
@@ -15,44 +15,30 @@ import {
   tap,
 } from 'rxjs';
 import { isKnownRegion, type RegionCode } from '@shared/region';
-import { LocalStorageService } from '../api/local-storage.service';
-import { RegionService } from '../api/region.service';
 import * as sessionEndpoints from '@shared/api/session';
+import { RegionService, StoredRegionCode } from '../api/region.service';
+import { StoredSettings, storedSetting } from '../api/stored-setting';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 import { PageLocation } from '../utils/page-location';
 import { AuthTokenService } from './auth-token.service';
 import { CrashReportService } from './crash-report.service';
 import { ImpersonationApi } from './impersonation.api';
 import type { ImpersonationToken } from './impersonation.model';
+import { CORE_MESSAGES, IMPERSONATION_START_ERRORS } from '../messages/core-messages';
+import { toastOf } from '../messages/message-table';
 
 /** Local-storage key of the region an administrator came from before a cross-region impersonation. */
 export const IMPERSONATION_HOME_REGION_KEY = 'qv:impersonation-home-region';
-
-const GENERIC_FAILURE = 'Impersonation failed. Please try again.';
-const NOT_ALLOWED = "You're not allowed to impersonate users.";
-
-/** Toast details by the `error` code of a refused start. */
-const START_ERROR_DETAILS: Readonly<Record<string, string>> = {
-  target_disabled: 'That account is disabled.',
-  target_not_found: 'No user found for that email.',
-  already_impersonating: 'Already impersonating a user \u2014 leave that session first.',
-  self_impersonation: "You can't impersonate yourself.",
-  not_allowed: NOT_ALLOWED,
-  not_token_client: GENERIC_FAILURE,
-  not_session_client: GENERIC_FAILURE,
-  invalid_bootstrap_code: GENERIC_FAILURE,
-  impersonation_failed: GENERIC_FAILURE,
-};
+/** The administrator's own region while an impersonation runs on another region's host. */
+const HOME_REGION = storedSetting(IMPERSONATION_HOME_REGION_KEY, StoredRegionCode, null);
 
 /** The toast detail for a failed start. */
 export function impersonationStartErrorDetail(error: unknown): string {
-  if (!(error instanceof HttpErrorResponse)) return GENERIC_FAILURE;
-  const code =
-    typeof error.error === 'object' && error.error !== null ? (error.error as { error?: unknown }).error : undefined;
-  if (typeof code === 'string' && Object.prototype.hasOwnProperty.call(START_ERROR_DETAILS, code)) {
-    return START_ERROR_DETAILS[code]!;
-  }
-  return error.status === 403 ? NOT_ALLOWED : GENERIC_FAILURE;
+  const texts = IMPERSONATION_START_ERRORS;
+  if (!(error instanceof ApiError)) return texts.fallback;
+  const code = error.code;
+  if (code !== null && Object.hasOwn(texts.byCode, code)) return texts.byCode[code]!;
+  return error.status === 403 ? texts.notAllowed : texts.fallback;
 }
 
 /**
@@ -67,7 +53,7 @@ export class ImpersonationService {
   private readonly api = inject(ImpersonationApi);
   private readonly tokens = inject(AuthTokenService);
   private readonly regions = inject(RegionService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly page = inject(PageLocation);
   private readonly env = inject(WEB_ENVIRONMENT);
   private readonly crashReports = inject(CrashReportService);
@@ -80,11 +66,7 @@ export class ImpersonationService {
   start(email: string): Observable<void> {
     return defer(() => (this.tokens.hasToken() ? this.startWithToken(email) : this.startWithSession(email))).pipe(
       catchError((error: unknown) => {
-        this.messages.add({
-          severity: 'error',
-          summary: 'Impersonation',
-          detail: impersonationStartErrorDetail(error),
-        });
+        this.messages.add(toastOf(CORE_MESSAGES.impersonationFailed, impersonationStartErrorDetail(error)));
         return EMPTY;
       }),
     );
@@ -110,7 +92,7 @@ export class ImpersonationService {
   }
 
   clearHomeRegionStash(): void {
-    this.storage.remove(IMPERSONATION_HOME_REGION_KEY);
+    this.storedSettings.remove(HOME_REGION);
   }
 
   private startWithToken(email: string): Observable<void> {
@@ -131,7 +113,7 @@ export class ImpersonationService {
     this.clearHomeRegionStash();
     const current = this.regions.region();
     if (target !== null && target !== current) {
-      this.storage.set(IMPERSONATION_HOME_REGION_KEY, current);
+      this.storedSettings.write(HOME_REGION, current);
       this.regions.setRegion(target);
     }
   }
@@ -195,7 +177,6 @@ export class ImpersonationService {
   }
 
   private readHomeRegion(): RegionCode | null {
-    const stored = this.storage.get(IMPERSONATION_HOME_REGION_KEY);
-    return isKnownRegion(stored) ? stored : null;
+    return this.storedSettings.read(HOME_REGION);
   }
 }

@@ -13,4 +13,9 @@ export {
 export { elapsedTimeLabel } from './data/elapsed-time-label';
 export { RecordingLogger, describeError } from './data/recording-logger';
 export { RecordingShortcutsService } from './data/recording-shortcuts.service';
-export { RecordingStore, type MicDeviceOption, type RecordScreenSettings } from './data/recording.store';
+export {
+  RECORD_SCREEN_SETTINGS,
+  RecordingStore,
+  type MicDeviceOption,
+  type RecordScreenSettings,
+} from './data/recording.store';

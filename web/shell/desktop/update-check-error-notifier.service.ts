@@ -1,10 +1,11 @@
 import { Injectable, effect, inject, untracked } from '@angular/core';
 import { MessageService } from 'primeng/api';
 import { DesktopService } from '../../core/desktop/desktop.service';
+import { toastOf } from '../../core/messages/message-table';
+import { SHELL_MESSAGES } from '../shell-messages';
 
 /** The shortest time between two update-check error toasts. */
 export const UPDATE_ERROR_TOAST_INTERVAL_MS = 60_000;
-const UPDATE_ERROR_TOAST_LIFE_MS = 8000;
 
 /**
  * Tells the user when the desktop program's update check failed, at most once
@@ -30,11 +31,6 @@ export class UpdateCheckErrorNotifier {
     const now = Date.now();
     if (now - this.lastToastAt <= UPDATE_ERROR_TOAST_INTERVAL_MS) return;
     this.lastToastAt = now;
-    this.messages.add({
-      severity: 'error',
-      summary: 'Update check failed',
-      detail: message,
-      life: UPDATE_ERROR_TOAST_LIFE_MS,
-    });
+    this.messages.add(toastOf(SHELL_MESSAGES.updateCheckFailed, message));
   }
 }

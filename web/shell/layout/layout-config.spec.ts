@@ -1,7 +1,10 @@
-import { readStoredLayoutConfig } from './layout-config';
+import { storedSettingValue } from '../../core/api/stored-setting';
+import { LAYOUT_CONFIG } from './layout-config';
 import { DEFAULT_LAYOUT_CONFIG } from './layout.store';
 
-describe('readStoredLayoutConfig', () => {
+describe('the stored layout configuration', () => {
+  const readStoredLayoutConfig = (stored: unknown) => storedSettingValue(LAYOUT_CONFIG, stored);
+
   it.each([
     ['nothing usable', 'not an object', {}],
     ['an array', ['static'], {}],

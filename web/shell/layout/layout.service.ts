@@ -12,11 +12,11 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { LocalStorageService } from '../../core/api/local-storage.service';
+import { type StoredSetting, StoredSettings } from '../../core/api/stored-setting';
 import { AuthService } from '../../core/session/auth.service';
 import { BreakpointsService } from './breakpoints.service';
 import { SHELL_DESKTOP } from './frame-seams';
-import { LAYOUT_CONFIG_STORAGE_KEY, SIDEBAR_EXPANDED_STORAGE_KEY, readStoredLayoutConfig } from './layout-config';
+import { LAYOUT_CONFIG, SIDEBAR_EXPANDED } from './layout-config';
 import {
   CONTENT_STYLES,
   ContentStyle,
@@ -46,7 +46,7 @@ interface ViewTransitionDocument {
 @Injectable({ providedIn: 'root' })
 export class LayoutService {
   private readonly store = inject(LayoutStore);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly auth = inject(AuthService);
   private readonly desktop = inject(SHELL_DESKTOP);
   private readonly router = inject(Router);
@@ -93,8 +93,7 @@ export class LayoutService {
   private lastAddress: string | null = null;
 
   constructor() {
-    const stored = this.storage.get<unknown>(LAYOUT_CONFIG_STORAGE_KEY);
-    if (stored !== null) this.store.patchConfig(readStoredLayoutConfig(stored));
+    this.store.patchConfig(this.storedSettings.read(LAYOUT_CONFIG));
 
     inject(DestroyRef).onDestroy(() => this.cancelPendingCollapse());
 
@@ -106,19 +105,18 @@ export class LayoutService {
     });
     effect(() => {
       const config = this.layoutConfig();
-      untracked(() => this.write(LAYOUT_CONFIG_STORAGE_KEY, config));
+      untracked(() => this.write(LAYOUT_CONFIG, config));
     });
     effect(() => {
       const mode = this.layoutConfig().menuMode;
       untracked(() => this.onMenuModeSeen(mode));
     });
 
-    const anchored = this.storage.get<unknown>(SIDEBAR_EXPANDED_STORAGE_KEY);
-    if (anchored !== false) this.store.patchState({ sidebarExpanded: true, anchored: true });
+    if (this.storedSettings.read(SIDEBAR_EXPANDED)) this.store.patchState({ sidebarExpanded: true, anchored: true });
 
     effect(() => {
       const isAnchored = this.layoutState().anchored;
-      untracked(() => this.write(SIDEBAR_EXPANDED_STORAGE_KEY, isAnchored));
+      untracked(() => this.write(SIDEBAR_EXPANDED, isAnchored));
     });
 
     this.router.events
@@ -334,12 +332,9 @@ export class LayoutService {
     transitions.startViewTransition(update);
   }
 
-  private write(key: string, value: unknown): void {
-    try {
-      this.storage.set(key, value);
-    } catch {
-      // Storage that is full or switched off only costs the choice its persistence.
-    }
+  private write<T>(setting: StoredSetting<T>, value: T): void {
+    // Storage that is full or switched off only costs the choice its persistence.
+    this.storedSettings.tryWrite(setting, value);
   }
 
   private onNavigationEnd(event: NavigationEnd): void {

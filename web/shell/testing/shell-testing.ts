@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { type Provider, type EnvironmentProviders, signal, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -9,6 +9,7 @@ import { UserStore } from '../../core/session/user.store';
 import { makeUser } from '../../core/session/user.fixture';
 import { BreakpointsService } from '../layout/breakpoints.service';
 import { type JustUpdatedNotice, SHELL_DESKTOP, type ShellDesktop } from '../layout/frame-seams';
+import { apiErrorInterceptor } from '../../core/api/api-error.interceptor';
 
 /** Screen-size signals a test sets by hand. */
 export class FakeBreakpoints {
@@ -67,7 +68,7 @@ export function configureShellTest({
   TestBed.configureTestingModule({
     providers: [
       provideRouter(routes),
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([apiErrorInterceptor])),
       provideHttpClientTesting(),
       MessageService,
       { provide: BreakpointsService, useValue: breakpoints },

@@ -10,6 +10,8 @@ import { MeetingService } from '../data/meeting.service';
 import type { Comment } from '../data/meeting.model';
 import { deleteConfirmation } from '../ui/delete-confirmation';
 import type { CommentSave } from './comment-input.component';
+import { toastOf } from '../../../core/messages/message-table';
+import { MEETING_MESSAGES } from '../data/meeting-messages';
 
 /**
  * What the comment cards of one tab share: the viewer's rights, the writes through the meeting
@@ -115,9 +117,7 @@ export class CommentActions {
   copyLink(comment: Comment): void {
     navigator.clipboard
       .writeText(this.commentLink(comment.idES))
-      .then(() =>
-        this.toasts.add({ severity: 'success', summary: 'Link copied', detail: 'Comment link copied to clipboard' }),
-      )
+      .then(() => this.toasts.add(toastOf(MEETING_MESSAGES.commentLinkCopied)))
       .catch(() => this.service.showMeetingErrorToast(null, { resource: 'comment link' }));
   }
 

@@ -11,7 +11,7 @@ import {
 import { ButtonModule } from 'primeng/button';
 import { SkeletonModule } from 'primeng/skeleton';
 import { TooltipModule } from 'primeng/tooltip';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
 import { AuthService } from '../../../core/session/auth.service';
 import {
   DEFAULT_HOTKEYS_OPTIONS,
@@ -22,8 +22,11 @@ import {
 import { LayoutService } from '../../../shell';
 import { ConversationService } from '../data/conversation.service';
 import type { HighlightInterval } from '../data/meeting.store';
+import * as z from 'zod';
 
 export const PIN_STORAGE_KEY = 'qv:conversation-video-pinned';
+/** The user pinned the video above the transcript. */
+export const CONVERSATION_VIDEO_PINNED = storedSetting(PIN_STORAGE_KEY, z.boolean(), false);
 export const OWNER_NO_VIDEO_POSTER = '/web/media/images/meeting/no_video.png';
 export const VIEWER_NO_VIDEO_POSTER = '/web/media/images/meeting/owner_no_video.png';
 const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2];
@@ -86,11 +89,11 @@ const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2];
 export class ConversationVideoComponent {
   protected readonly conversation = inject(ConversationService);
   protected readonly layout = inject(LayoutService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly user = inject(AuthService).currentUser;
   private readonly player = viewChild(VjsPlayerComponent);
 
-  private readonly storedPin = signal(this.storage.get<unknown>(PIN_STORAGE_KEY) === true);
+  private readonly storedPin = signal(this.storedSettings.read(CONVERSATION_VIDEO_PINNED));
   private remainingIntervals: HighlightInterval[] = [];
 
   readonly pinned = computed(() => this.layout.isMobile() || (this.conversation.hasVideo() && this.storedPin()));
@@ -142,11 +145,8 @@ export class ConversationVideoComponent {
   togglePinned(): void {
     const next = !this.storedPin();
     this.storedPin.set(next);
-    try {
-      this.storage.set(PIN_STORAGE_KEY, next);
-    } catch {
-      // Storage that refuses the write costs only the choice at the next visit.
-    }
+    // Storage that refuses the write costs only the choice at the next visit.
+    this.storedSettings.tryWrite(CONVERSATION_VIDEO_PINNED, next);
   }
 
   protected onVideoEvent(event: VideoPlayerEvent): void {

@@ -1,5 +1,4 @@
 import { Location } from '@angular/common';
-import type { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, type Signal, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { ErrorPageNavigator } from '../../../core/errors/error-page-navigator';
@@ -10,6 +9,7 @@ import type { Comment, MeetingPermissions, SentenceEdit } from './meeting.model'
 import type { ProcessHighlightResponse } from './meeting-parts.model';
 import type { ProcessHighlightRequestBuilder } from './process-highlight-request.builder';
 import type { HighlightInterval } from './meeting.store';
+import type { ApiError } from '../../../core/api/api-error';
 
 /** A request to bring a transcript line into view; `key` tells two requests for the same line apart. */
 export interface SentenceScrollRequest {
@@ -72,7 +72,7 @@ export abstract class ConversationService {
    * leaves the page where it is; the answer tells the page which state to show then: denied for
    * a 403, retry for the rest (a lost connection, an unexpected status).
    */
-  handleConversationHttpError(error: Pick<HttpErrorResponse, 'status'>): ConversationLoadOutcome {
+  handleConversationHttpError(error: Pick<ApiError, 'status'>): ConversationLoadOutcome {
     if (error.status === 401) {
       const path = this.location.path(true);
       this.navigation.dispatch(['/login'], { queryParams: { intendedUrl: path.startsWith('/') ? path : `/${path}` } });

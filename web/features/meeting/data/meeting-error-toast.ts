@@ -1,5 +1,5 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import type { ToastMessageOptions } from 'primeng/api';
+import { apiErrorCode } from '../../../core/api/api-error';
 
 /** What a failed edit names in its toast; `action` is the verb of the fallback texts. */
 export interface MeetingErrorToastOptions {
@@ -67,9 +67,7 @@ const fallback: ToastText = (resource, action) => ({
 
 /** The service's error code: the `error` property of the failure's body, when there is one. */
 export function meetingErrorCode(error: unknown): string | null {
-  const body: unknown = error instanceof HttpErrorResponse ? error.error : null;
-  const code = body !== null && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
-  return typeof code === 'string' ? code : null;
+  return apiErrorCode(error);
 }
 
 /** The one toast a failed meeting edit shows, chosen by the service's error code. */

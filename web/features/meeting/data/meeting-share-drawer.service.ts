@@ -8,35 +8,17 @@ import { type Shared, SharedType } from '../../../core/models/shared.model';
 import { AuthService } from '../../../core/session/auth.service';
 import { isValidEmail } from '../../../core/utils/email';
 import { MeetingApi } from './meeting.api';
-import { meetingErrorCode } from './meeting-error-toast';
 import type { MeetingShareData } from './meeting.model';
 import { MeetingShareApi } from './meeting-share.api';
 import { MeetingShareStore, withoutShared } from './meeting-share.store';
 import type { ShareSuggestion } from './meeting-share.model';
+import { toastOf } from '../../../core/messages/message-table';
+import { MEETING_MESSAGES, SHARE_ERRORS, type ShareErrorTexts, shareErrorToast } from './meeting-messages';
 
 /** What the opener learns after each successful change: the new list and access type. */
 export type MeetingShareUpdate = (shared: readonly Shared[], accessType: AccessType) => void;
 
 export const SHARED_A_MEETING = 'Shared a Meeting';
-
-const ACCESS_CHANGE_ERRORS: Readonly<Record<string, string>> = {
-  MEETING_NOT_FOUND: 'Meeting not found.',
-  MEETING_ACCESS_DENIED: 'You do not have permission to change the meeting access.',
-};
-const INVITE_ERRORS: Readonly<Record<string, string>> = {
-  MEETING_NOT_FOUND: 'Meeting not found.',
-  MEETING_ACCESS_DENIED: 'You do not have permission to invite members.',
-  MEETING_UNAUTHORIZED: 'You do not have permission to invite members.',
-  MEETING_TRANSCRIPT_CLEANED: 'Cannot modify access on a cleaned meeting.',
-  MEETING_VIDEO_CLEANED: 'Cannot modify access on a cleaned meeting.',
-};
-const REVOKE_ERRORS: Readonly<Record<string, string>> = {
-  MEETING_MISSING_SHARED_ENTITY: 'Shared entity not found.',
-  MEETING_ACCESS_DENIED: 'You do not have permission to revoke access.',
-  MEETING_UNAUTHORIZED: 'You do not have permission to revoke access.',
-  MEETING_TRANSCRIPT_CLEANED: 'Cannot modify access on a cleaned meeting.',
-  MEETING_VIDEO_CLEANED: 'Cannot modify access on a cleaned meeting.',
-};
 
 /**
  * The one share drawer of whatever page is shown: what it shows, and the writes of who may open
@@ -100,7 +82,7 @@ export class MeetingShareDrawerService {
       },
       error: () => {
         if (opening !== this.opening) return;
-        this.toasts.add({ severity: 'error', summary: 'Error', detail: 'Failed to load meeting share data.' });
+        this.toasts.add(toastOf(MEETING_MESSAGES.shareDataLoadFailed));
         this.close();
       },
     });
@@ -130,11 +112,10 @@ export class MeetingShareDrawerService {
             this.store.setShared(answer.userList);
           }
           done.update?.(answer.userList, answer.accessType);
-          this.toasts.add({ severity: 'success', summary: 'Success', detail: 'Meeting access updated' });
+          this.toasts.add(toastOf(MEETING_MESSAGES.accessUpdated));
           done.succeeded();
         },
-        error: (error: unknown) =>
-          done.failed(error, ACCESS_CHANGE_ERRORS, 'Failed to update meeting access. Please try again.'),
+        error: (error: unknown) => done.failed(error, SHARE_ERRORS.accessChange),
       }),
     );
   }
@@ -156,12 +137,12 @@ export class MeetingShareDrawerService {
           if (accessType !== null) done.update?.(shared, accessType);
           for (const user of users) this.tracking.track(SHARED_A_MEETING, JSON.stringify({ meetingId, user }));
           for (const teamId of teams) this.tracking.track(SHARED_A_MEETING, JSON.stringify({ meetingId, teamId }));
-          this.toasts.add({ severity: 'success', summary: 'Success', detail: 'Invite(s) sent.' });
+          this.toasts.add(toastOf(MEETING_MESSAGES.invitesSent));
           done.succeeded();
         },
         error: (error: unknown) => {
           this.inviting.set(false);
-          done.failed(error, INVITE_ERRORS, 'Failed to send invites. Please try again.');
+          done.failed(error, SHARE_ERRORS.invite);
         },
       });
     });
@@ -180,10 +161,10 @@ export class MeetingShareDrawerService {
           const remaining = shows ? this.store.shared() : withoutShared(done.shared, entry);
           const accessType = shows ? this.store.accessType() : done.accessType;
           if (accessType !== null) done.update?.(remaining, accessType);
-          this.toasts.add({ severity: 'success', summary: 'Success', detail: 'Access revoked.' });
+          this.toasts.add(toastOf(MEETING_MESSAGES.accessRevoked));
           done.succeeded();
         },
-        error: (error: unknown) => done.failed(error, REVOKE_ERRORS, 'Failed to revoke access. Please try again.'),
+        error: (error: unknown) => done.failed(error, SHARE_ERRORS.revoke),
       });
     });
   }
@@ -202,9 +183,9 @@ export class MeetingShareDrawerService {
     this.tracking.trackWithCooldown(SHARED_A_MEETING, JSON.stringify({ meetingId }));
     try {
       await navigator.clipboard.writeText(link);
-      this.toasts.add({ severity: 'success', summary: 'Copied', detail: 'Meeting link copied to clipboard.' });
+      this.toasts.add(toastOf(MEETING_MESSAGES.meetingLinkCopied));
     } catch {
-      this.toasts.add({ severity: 'error', summary: 'Error', detail: 'Could not copy the link. Please try again.' });
+      this.toasts.add(toastOf(MEETING_MESSAGES.meetingLinkCopyFailed));
     }
   }
 
@@ -229,7 +210,7 @@ export class MeetingShareDrawerService {
         accessType: AccessType | null;
         shared: readonly Shared[];
         succeeded(): void;
-        failed(error: unknown, messages: Readonly<Record<string, string>>, fallback: string): void;
+        failed(error: unknown, texts: ShareErrorTexts): void;
       },
     ) => unknown,
   ): Observable<void> {
@@ -247,10 +228,8 @@ export class MeetingShareDrawerService {
         result.next();
         result.complete();
       },
-      failed: (error, messages, fallback) => {
-        const code = meetingErrorCode(error);
-        const detail = (code !== null && Object.hasOwn(messages, code) ? messages[code] : undefined) ?? fallback;
-        this.toasts.add({ severity: 'error', summary: 'Error', detail });
+      failed: (error, texts) => {
+        this.toasts.add(shareErrorToast(error, texts));
         result.complete();
       },
     });

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, type Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { CommentCreateRequest, CommentRecord, CommentUpdateRequest } from '@shared/wire';
@@ -21,6 +20,9 @@ import { MeetingSocket } from './meeting.socket';
 import { type HighlightInterval, MeetingStore } from './meeting.store';
 import { buildSummary } from './meeting-summary';
 import type { ProcessHighlightRequestBuilder } from './process-highlight-request.builder';
+import { ApiError } from '../../../core/api/api-error';
+import { toastOf } from '../../../core/messages/message-table';
+import { MEETING_MESSAGES } from './meeting-messages';
 
 /** The meeting page's tab that holds the transcript, as the "tab" query parameter names it. */
 export const CONVERSATION_TAB = 'Conversation';
@@ -171,7 +173,7 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
         catchError((error: unknown) => {
           // A late failure of an earlier address says nothing about the meeting shown now.
           if (!this.isRequested(meetingId)) return EMPTY;
-          const outcome = error instanceof HttpErrorResponse ? this.handleConversationHttpError(error) : 'retry';
+          const outcome = error instanceof ApiError ? this.handleConversationHttpError(error) : 'retry';
           if (outcome !== 'routed') this.failure.set(outcome);
           return EMPTY;
         }),
@@ -231,7 +233,7 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
           if (this.isRequested(meetingId)) apply(answer);
         }),
         catchError((error: unknown) => {
-          if (routeErrors && error instanceof HttpErrorResponse && this.isRequested(meetingId)) {
+          if (routeErrors && error instanceof ApiError && this.isRequested(meetingId)) {
             this.handleConversationHttpError(error);
           }
           return EMPTY;
@@ -392,7 +394,7 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
       return this.api.saveNotes(meetingId, html).pipe(
         this.edit(meetingId, 'notes', (notes) => {
           this.store.setNotes(notes.text);
-          this.toasts.add({ severity: 'success', summary: 'Notes', detail: 'Notes updated successfully' });
+          this.toasts.add(toastOf(MEETING_MESSAGES.notesSaved));
         }),
       );
     });
@@ -402,7 +404,7 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
     return this.api.updateMeeting(meetingId, { editable_agenda: html }).pipe(
       this.edit(meetingId, 'agenda', () => {
         this.store.setMeetingCustomAgenda(html);
-        this.toasts.add({ severity: 'success', summary: 'Agenda', detail: 'Agenda saved successfully' });
+        this.toasts.add(toastOf(MEETING_MESSAGES.agendaSaved));
       }),
     );
   }
@@ -413,7 +415,7 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
       if (meetingId === null) return EMPTY;
       return this.api.sendSummaryEmail(meetingId, recipients, subject, this.summaryHtml()).pipe(
         map(() => {
-          this.toasts.add({ severity: 'success', summary: 'Success', detail: 'Email sent successfully' });
+          this.toasts.add(toastOf(MEETING_MESSAGES.summaryEmailSent));
         }),
         catchError((error: unknown) => this.failed(error, 'email')),
       );

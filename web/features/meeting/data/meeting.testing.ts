@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { type Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MessageService, type ToastMessageOptions } from 'primeng/api';
@@ -11,6 +10,7 @@ import { provideMeetingPage } from './meeting-page.providers';
 import { MeetingService } from './meeting.service';
 import { MeetingSocket, type MeetingUpdatedPayload } from './meeting.socket';
 import { MeetingStore } from './meeting.store';
+import { ApiError } from '../../../core/api/api-error';
 
 /** One request the facade made of the fake REST client, answered when the test says so. */
 export interface FakeCall {
@@ -35,7 +35,7 @@ export function fakeMeetingApi(): { api: Partial<MeetingApi>; calls: FakeCall[] 
             reply.next(value);
             reply.complete();
           },
-          fail: (status, body = null) => reply.error(new HttpErrorResponse({ status, error: body })),
+          fail: (status, body = null) => reply.error(new ApiError({ status, url: null, body })),
         });
         return reply;
       },

@@ -2,6 +2,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import { MessageService } from 'primeng/api';
 import { MeetingAnalysisApi } from './meeting-analysis.api';
 import type { MeetingLanguage } from './meeting.model';
+import { toastOf } from '../../../core/messages/message-table';
+import { MEETING_MESSAGES } from './meeting-messages';
 
 /** The meeting a new analysis is asked for, as the drawer opens with it. */
 export interface RerunAnalysisTarget {
@@ -74,11 +76,7 @@ export class RegenerateAnalysisDrawerService {
           this.close();
         },
         error: () => {
-          this.toasts.add({
-            severity: 'error',
-            summary: 'Error',
-            detail: 'Failed to start analysis. Please try again.',
-          });
+          this.toasts.add(toastOf(MEETING_MESSAGES.analysisStartFailed));
           if (session === this.session) this.running.set(false);
         },
       });

@@ -4,6 +4,8 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import type { MeetingPermissions } from '../data/meeting.model';
 import type { MediaFile } from '../data/meeting-parts.model';
 import type { CompactMenuItem } from '../page-banners/compact-menu-item';
+import { toastOf } from '../../../core/messages/message-table';
+import { MEETING_MESSAGES } from '../data/meeting-messages';
 
 const OPENABLE_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
 
@@ -56,7 +58,7 @@ export class MediaDownloads {
   download(link: string): void {
     const address = this.addressOf(link);
     if (address === null) return;
-    this.toasts.add({ severity: 'info', summary: 'Download', detail: 'File download started' });
+    this.toasts.add(toastOf(MEETING_MESSAGES.downloadStarted));
     window.open(address, '_blank', 'noopener');
   }
 

@@ -11,6 +11,8 @@ import { fillEndpoint } from '../../../core/environment/fill-endpoint';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import { AuthService } from '../../../core/session/auth.service';
 import type { IntegrationRef } from '../../settings';
+import { ApiError } from '../../../core/api/api-error';
+import { MEETING_MESSAGES } from '../data/meeting-messages';
 
 /** The cloud drives a meeting can be saved to, with their display names. */
 export const DRIVES = Object.freeze({
@@ -82,11 +84,9 @@ export class DriveShare {
       await this.fetch(path, this.meetingId, this.sequence);
     } catch (error) {
       // A refusal comes as a 400 that still carries the drive's own message.
-      const body = (error as { error?: unknown }).error;
+      const body = error instanceof ApiError ? error.body : undefined;
       const refusal = EventResponseRecord.safeParse(body);
-      const detail = refusal.success
-        ? refusal.data.message
-        : `Meeting cannot be saved to ${this.name}, please contact support!`;
+      const detail = refusal.success ? refusal.data.message : MEETING_MESSAGES.driveShareFailed.detail(this.name);
       this.deps.toast('error', this.name, detail);
       this.sharingState.set(false);
     }
@@ -94,7 +94,7 @@ export class DriveShare {
 
   async copyLink(): Promise<void> {
     await navigator.clipboard.writeText(this.linkState());
-    this.deps.toast('success', this.name, 'Link copied to clipboard');
+    this.deps.toast('success', this.name, MEETING_MESSAGES.driveLinkCopied.detail);
   }
 
   private async fetch(path: string, meetingId: string, sequence: number, until?: DestroyRef): Promise<void> {

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, type Observable, Subscription } from 'rxjs';
@@ -11,6 +10,7 @@ import type { ProcessHighlightResponse } from '../data/meeting-parts.model';
 import type { HighlightInterval } from '../data/meeting.store';
 import type { HighlightShareData } from '../highlight-share/highlight-share.component';
 import { HighlightViewApi } from './highlight-view.api';
+import { ApiError } from '../../../core/api/api-error';
 
 /**
  * The read-only conversation of one shared highlight, as the player and the transcript read it:
@@ -85,7 +85,7 @@ export class HighlightViewService extends ConversationService implements Highlig
         },
         error: (error: unknown) => {
           this.loading.set(false);
-          if (error instanceof HttpErrorResponse) this.handleConversationHttpError(error);
+          if (error instanceof ApiError) this.handleConversationHttpError(error);
         },
       });
   }

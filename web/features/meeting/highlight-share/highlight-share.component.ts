@@ -25,6 +25,8 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { MeetingApi } from '../data/meeting.api';
 import { buildEmbedCode } from './embed-code';
+import { type MessageRow, toastOf } from '../../../core/messages/message-table';
+import { MEETING_MESSAGES } from '../data/meeting-messages';
 
 /** Which highlight the dialog shares. */
 export interface HighlightShareData {
@@ -86,7 +88,7 @@ export class HighlightShareComponent {
         },
         error: () => {
           this.fetchingLink.set(false);
-          this.toasts.add({ severity: 'error', summary: 'Error', detail: 'Failed to generate share link', life: 3000 });
+          this.toasts.add(toastOf(MEETING_MESSAGES.highlightLinkFailed));
         },
       });
   }
@@ -102,22 +104,22 @@ export class HighlightShareComponent {
     const highlightId = this.highlightData()?.highlightGroup.id_es;
     if (this.publicLink() === '') return;
     this.tracking.trackWithCooldown('Shared a highlight', JSON.stringify({ highlight_id: highlightId ?? '' }));
-    void this.copyToClipboard(this.publicLink(), 'Link copied!');
+    void this.copyToClipboard(this.publicLink(), MEETING_MESSAGES.highlightLinkCopied);
   }
 
   protected copyEmbedCode(): void {
     if (this.embedCode() === '') return;
     this.tracking.track('Copy Embedded code Highlight');
-    void this.copyToClipboard(this.embedCode(), 'Embed code copied!');
+    void this.copyToClipboard(this.embedCode(), MEETING_MESSAGES.embedCodeCopied);
   }
 
   /** Success is said only once the clipboard took the text. */
-  private async copyToClipboard(text: string, message: string): Promise<void> {
+  private async copyToClipboard(text: string, copied: MessageRow): Promise<void> {
     try {
       await navigator.clipboard.writeText(text);
     } catch {
       return;
     }
-    this.toasts.add({ severity: 'success', summary: 'Success', detail: message, life: 2000 });
+    this.toasts.add(toastOf(copied));
   }
 }

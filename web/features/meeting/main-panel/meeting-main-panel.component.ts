@@ -44,6 +44,8 @@ import {
   isCompactLayout,
   showInsightsTab,
 } from './main-panel-rules';
+import { toastOf } from '../../../core/messages/message-table';
+import { MEETING_MESSAGES } from '../data/meeting-messages';
 
 /** A connected cloud drive with its catalogue logo ("" until the catalogue has loaded). */
 interface ConnectedDrive {
@@ -217,11 +219,7 @@ export class MeetingMainPanelComponent {
       return;
     }
     drive.copyLink().catch(() => {
-      this.toasts.add({
-        severity: 'error',
-        summary: drive.name,
-        detail: 'The link could not be copied to the clipboard',
-      });
+      this.toasts.add({ ...toastOf(MEETING_MESSAGES.driveLinkCopyFailed), summary: drive.name });
     });
   }
 

@@ -6,6 +6,8 @@ import { AuthService } from '../../../core/session/auth.service';
 import { AgentTemplate } from './agent-template.model';
 import { AgentTemplatesStore } from './agent-templates.store';
 import { AgentTemplatesApi } from './onboarding.api';
+import { type MessageRow, toastOf } from '../../../core/messages/message-table';
+import { ONBOARDING_MESSAGES } from './onboarding-messages';
 
 /** First character upper case, the rest lower case: "non-profit" → "Non-profit". */
 export function capitalise(text: string): string {
@@ -50,7 +52,7 @@ export class AgentTemplatesService {
         this.store.setLoadedForRole(name);
       },
       error: () => {
-        if (this.askedFor === name) this.toast('Failed to load agent templates');
+        if (this.askedFor === name) this.toast(ONBOARDING_MESSAGES.agentTemplatesLoadFailed);
       },
     });
   }
@@ -69,7 +71,7 @@ export class AgentTemplatesService {
     if (!user || role === null) return;
     const templates = Object.fromEntries(this.store.templates().map((t) => [t.uuid, t.enabled]));
     this.api.createAgents({ user_uuid: user.uuid, role: role.toUpperCase(), templates }).subscribe({
-      error: () => this.toast('Failed to create agents'),
+      error: () => this.toast(ONBOARDING_MESSAGES.agentsCreateFailed),
     });
   }
 
@@ -96,7 +98,7 @@ export class AgentTemplatesService {
     });
   }
 
-  private toast(detail: string): void {
-    this.messages.add({ severity: 'error', summary: 'Error', detail });
+  private toast(row: MessageRow): void {
+    this.messages.add(toastOf(row));
   }
 }

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { JobRole } from '../../../core/components/job-role';
 import { AgentTemplatesService } from './agent-templates.service';
 import { HearAboutUs, OnboardingMetadata, RecordingMode } from './onboarding-metadata.model';
-import { RECORDING_SETTINGS_KEY, OnboardingService } from './onboarding.service';
+import { RECORD_SCREEN_SETTINGS } from '../../recording';
+import { OnboardingService } from './onboarding.service';
 import { isFirstStepComplete } from './onboarding.store';
 import {
   type OnboardingTestBed,
@@ -233,11 +234,11 @@ describe('OnboardingService', () => {
     ])('in %s sets screen capture only where it applies', (_case, desktop, video, expected) => {
       start({ desktop });
       bed.recordVideo.set(video);
-      localStorage.setItem(RECORDING_SETTINGS_KEY, JSON.stringify({ micId: 'm1' }));
+      localStorage.setItem(RECORD_SCREEN_SETTINGS.key, JSON.stringify({ micId: 'm1' }));
       answer();
       service.submit();
       expectCall(bed.http, 'PATCH', '/api/user-metadata').flush({ success: true });
-      expect(JSON.parse(localStorage.getItem(RECORDING_SETTINGS_KEY)!)).toEqual(expected);
+      expect(JSON.parse(localStorage.getItem(RECORD_SCREEN_SETTINGS.key)!)).toEqual(expected);
     });
 
     it('starts empty for the next user signed in', () => {

@@ -3,7 +3,7 @@ import type { OnboardingPatchRequest } from '@shared/wire';
 import type { DataStorageRegion } from '@shared/region';
 import { MessageService } from 'primeng/api';
 import { Subject, catchError, concatMap, of } from 'rxjs';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import { StoredSettings } from '../../../core/api/stored-setting';
 import type { JobRole } from '../../../core/components/job-role';
 import { QueryParamsService } from '../../../core/context/query-params.service';
 import { DesktopService } from '../../../core/desktop/desktop.service';
@@ -12,15 +12,15 @@ import { AuthService } from '../../../core/session/auth.service';
 import type { ClientPlatformFamily } from '../../../core/session/client-platform';
 import { UserStore } from '../../../core/session/user.store';
 import { sameOriginPath } from '../../../core/utils/same-origin-path';
+import { RECORD_SCREEN_SETTINGS } from '../../recording';
 import { PreferencesService } from '../../settings';
 import { AgentTemplatesService } from './agent-templates.service';
 import { AgentTemplatesStore } from './agent-templates.store';
 import { type HearAboutUs, ONBOARDING_WIRE_FIELDS, RecordingMode } from './onboarding-metadata.model';
 import { OnboardingApi } from './onboarding.api';
 import { type OnboardingFields, OnboardingStore } from './onboarding.store';
-
-/** Where the desktop recorder keeps its choices; finishing may turn screen capture on there. */
-export const RECORDING_SETTINGS_KEY = 'qv-record:recording-settings';
+import { type MessageRow, toastOf } from '../../../core/messages/message-table';
+import { ONBOARDING_MESSAGES } from './onboarding-messages';
 
 type SavedField = keyof OnboardingFields;
 
@@ -46,7 +46,7 @@ export class OnboardingService {
   private readonly auth = inject(AuthService);
   private readonly navigation = inject(NavigationService);
   private readonly preferences = inject(PreferencesService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
 
   private readonly submitting = signal(false);
   private readonly botNameValid = signal(true);
@@ -89,7 +89,7 @@ export class OnboardingService {
       },
       error: () => {
         this.store.setLoading(false);
-        this.toast('Failed to load onboarding data');
+        this.toast(ONBOARDING_MESSAGES.loadFailed);
       },
     });
   }
@@ -126,7 +126,7 @@ export class OnboardingService {
     this.api.submitUserMetadata().subscribe({
       next: () => this.finish(),
       error: () => {
-        this.toast('Failed to submit onboarding data');
+        this.toast(ONBOARDING_MESSAGES.submitFailed);
         this.submitting.set(false);
       },
     });
@@ -147,13 +147,9 @@ export class OnboardingService {
 
   private applyScreenCaptureDefault(): void {
     if (!this.desktop.isDesktopApp() || !this.preferences.isPreferenceEnabled('record_video')) return;
-    const stored = this.storage.get<unknown>(RECORDING_SETTINGS_KEY);
-    const settings = stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
-    try {
-      this.storage.set(RECORDING_SETTINGS_KEY, { ...settings, captureScreen: true });
-    } catch {
-      // Without storage the recorder keeps its own default; finishing goes on.
-    }
+    const settings = this.storedSettings.read(RECORD_SCREEN_SETTINGS);
+    // Without storage the recorder keeps its own default; finishing goes on.
+    this.storedSettings.tryWrite(RECORD_SCREEN_SETTINGS, { ...settings, captureScreen: true });
   }
 
   /** Writes the store at once and queues the one-field save. */
@@ -174,7 +170,7 @@ export class OnboardingService {
       catchError(() => {
         if (save.field !== 'currentPage') {
           if (this.store[save.field]() === save.value) this.store.setField(save.field, save.previous as never);
-          this.toast('Failed to save your answer');
+          this.toast(ONBOARDING_MESSAGES.answerSaveFailed);
         }
         return of(null);
       }),
@@ -188,7 +184,7 @@ export class OnboardingService {
     this.botNameValid.set(true);
   }
 
-  private toast(detail: string): void {
-    this.messages.add({ severity: 'error', summary: 'Error', detail });
+  private toast(row: MessageRow): void {
+    this.messages.add(toastOf(row));
   }
 }

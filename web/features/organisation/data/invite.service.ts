@@ -1,19 +1,11 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { InviteUsersRequest } from '@shared/wire';
 import { MessageService } from 'primeng/api';
 import { EMPTY, type Observable, catchError, map, take, tap } from 'rxjs';
 import { InviteUsersApi, type InviteUsersReply } from './invite-users.api';
-
-const SUMMARY = 'User Management';
-const FAILED = 'User can not be invited, please contact support!';
-
-function serverMessage(error: unknown): string | null {
-  if (!(error instanceof HttpErrorResponse)) return null;
-  const body: unknown = error.error;
-  const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
+import { ApiError } from '../../../core/api/api-error';
+import { toastOf } from '../../../core/messages/message-table';
+import { ORGANISATION_MESSAGES } from './organisation-messages';
 
 /** Sends member invitations and tells the user how it went; callers never see an error. */
 @Injectable({ providedIn: 'root' })
@@ -28,7 +20,8 @@ export class InviteService {
       tap((reply) => this.report(reply)),
       map(() => undefined),
       catchError((error: unknown) => {
-        this.messages.add({ severity: 'error', summary: SUMMARY, detail: serverMessage(error) ?? FAILED });
+        const serviceMessage = error instanceof ApiError ? error.serviceMessage : null;
+        this.messages.add(toastOf(ORGANISATION_MESSAGES.inviteFailed, serviceMessage));
         return EMPTY;
       }),
     );
@@ -36,9 +29,9 @@ export class InviteService {
 
   private report(reply: InviteUsersReply | null): void {
     if (reply?.type === 'success') {
-      this.messages.add({ severity: 'success', summary: SUMMARY, detail: 'Users invited!' });
+      this.messages.add(toastOf(ORGANISATION_MESSAGES.usersInvited));
     } else if (reply?.type === 'error') {
-      this.messages.add({ severity: 'error', summary: SUMMARY, detail: 'Users can not be invited!' });
+      this.messages.add(toastOf(ORGANISATION_MESSAGES.usersRefused));
     }
   }
 }

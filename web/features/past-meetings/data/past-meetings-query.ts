@@ -1,7 +1,7 @@
 import { Injectable, computed, inject } from '@angular/core';
 import { GlobalMetaDataRecord, PastMeetingsSearchRecord } from '@shared/wire';
 import * as z from 'zod';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import { StoredSettings, type StoredSetting, storedSetting } from '../../../core/api/stored-setting';
 import { QueryParamsService } from '../../../core/context/query-params.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { hasActiveFilter, parseFiltersText, type PastMeetingsSearch } from './past-meetings-search';
@@ -13,20 +13,30 @@ export const SEARCH_HISTORY_KEY = 'qv:past-meetings-search-history';
 export const FILTER_OPTIONS_KEY = 'qv:past-meetings-filter-options';
 
 /** The history is kept with its user's uuid, so that a user never sees another's searches. */
-const StoredHistory = z.object({ userUuid: z.string(), entries: z.array(z.unknown()) });
+const SEARCH_HISTORY = storedSetting(
+  SEARCH_HISTORY_KEY,
+  z.object({ userUuid: z.string(), entries: z.array(z.unknown()).readonly() }).nullable(),
+  null,
+);
 
-const StoredFilterOptions = z.object({
-  userUuid: z.string(),
-  globalMetaData: GlobalMetaDataRecord,
-  hostEmails: z.array(z.string()),
-  notetakerOwners: z.array(z.string()),
-});
+const FILTER_OPTIONS = storedSetting(
+  FILTER_OPTIONS_KEY,
+  z
+    .object({
+      userUuid: z.string(),
+      globalMetaData: GlobalMetaDataRecord,
+      hostEmails: z.array(z.string()),
+      notetakerOwners: z.array(z.string()),
+    })
+    .nullable(),
+  null,
+);
 
 /** Where the library's query lives outside the page: the address, and browser storage. */
 @Injectable({ providedIn: 'root' })
 export class PastMeetingsQuery {
   private readonly store = inject(PastMeetingsStore);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly params = inject(QueryParamsService);
   private readonly auth = inject(AuthService);
   private readonly sections = inject(SectionsService);
@@ -62,7 +72,7 @@ export class PastMeetingsQuery {
   writeHistory(): void {
     const uuid = this.uuid();
     if (uuid === null) return;
-    this.write(SEARCH_HISTORY_KEY, { userUuid: uuid, entries: this.store.searchHistory() });
+    this.write(SEARCH_HISTORY, { userUuid: uuid, entries: this.store.searchHistory() });
   }
 
   persistFilterOptions(): void {
@@ -76,7 +86,7 @@ export class PastMeetingsQuery {
       hostEmails: mergeRecent(stored?.hostEmails ?? [], this.store.hostEmails()),
       notetakerOwners: mergeRecent(stored?.notetakerOwners ?? [], this.store.notetakerOwners()),
     };
-    this.write(FILTER_OPTIONS_KEY, record);
+    this.write(FILTER_OPTIONS, record);
   }
 
   syncSearch(): void {
@@ -109,31 +119,27 @@ export class PastMeetingsQuery {
   }
 
   private readHistory(uuid: string | null): PastMeetingsSearch[] | null {
-    const stored = StoredHistory.safeParse(this.storage.get(SEARCH_HISTORY_KEY));
-    if (!stored.success || stored.data.userUuid !== uuid) {
-      if (this.storage.get(SEARCH_HISTORY_KEY) !== null) this.storage.remove(SEARCH_HISTORY_KEY);
+    const stored = this.storedSettings.read(SEARCH_HISTORY);
+    if (stored === null || stored.userUuid !== uuid) {
+      this.storedSettings.remove(SEARCH_HISTORY);
       return null;
     }
     // Entries written by an older client, or edited by hand, are left out rather than sent.
-    return stored.data.entries.flatMap((entry) => {
+    return stored.entries.flatMap((entry) => {
       // Kept as stored: entries are compared by their text, so their key order must not change.
       return PastMeetingsSearchRecord.safeParse(entry).success ? [entry as PastMeetingsSearch] : [];
     });
   }
 
   private readFilterOptions(uuid: string | null, removeOthers = true): FilterOptionsRecord | null {
-    const raw = this.storage.get(FILTER_OPTIONS_KEY);
-    const stored = StoredFilterOptions.safeParse(raw);
-    if (stored.success && uuid !== null && stored.data.userUuid === uuid) return stored.data;
-    if (removeOthers && raw !== null) this.storage.remove(FILTER_OPTIONS_KEY);
+    const stored = this.storedSettings.read(FILTER_OPTIONS);
+    if (stored !== null && uuid !== null && stored.userUuid === uuid) return stored;
+    if (removeOthers) this.storedSettings.remove(FILTER_OPTIONS);
     return null;
   }
 
-  private write(key: string, value: unknown): void {
-    try {
-      this.storage.set(key, value);
-    } catch {
-      // A full or switched-off storage only costs the next visit its remembered queries.
-    }
+  private write<T>(setting: StoredSetting<T>, value: T): void {
+    // A full or switched-off storage only costs the next visit its remembered queries.
+    this.storedSettings.tryWrite(setting, value);
   }
 }

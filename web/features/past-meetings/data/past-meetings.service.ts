@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject } from '@angular/core';
 import type { MeetingUpdateRequest } from '@shared/wire';
 import { MessageService } from 'primeng/api';
@@ -37,9 +36,9 @@ import { PastMeetingsStore } from './past-meetings.store';
 import type { SectionTag } from './section.model';
 import { SectionsService } from './sections.service';
 import { signedInUserScope } from './signed-in-user-scope';
-
-type Toast = readonly [summary: string, detail: string];
-const failed = (what: string): Toast => ['Error', `Failed to ${what}. Please try again.`];
+import { isApiError } from '../../../core/api/api-error';
+import { type MessageRow, toastOf } from '../../../core/messages/message-table';
+import { PAST_MEETINGS_MESSAGES } from './past-meetings-messages';
 
 /** The fields a meeting's metadata refreshes in its library entry; the library's own stay. */
 function mergeMetadata(entry: PastMeetingMetaData, meeting: Meeting): PastMeetingMetaData {
@@ -211,18 +210,17 @@ export class PastMeetingsService implements PastMeetingsList {
     return this.change(
       this.meetings.updateMeeting(entry.meetingId, { editable_title: title }),
       () => this.store.upsertMeeting(entry.with({ editable_title: title })),
-      ['Meeting renamed', 'The meeting title was updated successfully'],
-      failed('rename meeting'),
+      PAST_MEETINGS_MESSAGES.meetingRenamed,
+      PAST_MEETINGS_MESSAGES.renameFailed,
     );
   }
 
   setArchived(entry: PastMeetingMetaData, archived: boolean): Observable<never> {
-    const [done, verb] = archived ? ['archived', 'archive'] : ['unarchived', 'unarchive'];
     return this.change(
       this.meetings.updateMeeting(entry.meetingId, { archived }),
       () => this.store.upsertMeeting(entry.with({ archived })),
-      [`Meeting ${done}`, `The meeting was ${done} successfully`],
-      failed(`${verb} meeting`),
+      archived ? PAST_MEETINGS_MESSAGES.meetingArchived : PAST_MEETINGS_MESSAGES.meetingUnarchived,
+      archived ? PAST_MEETINGS_MESSAGES.archiveFailed : PAST_MEETINGS_MESSAGES.unarchiveFailed,
     );
   }
 
@@ -231,8 +229,8 @@ export class PastMeetingsService implements PastMeetingsList {
     return this.change(
       this.tagUpdate({ entry, names, groups: kept }),
       () => undefined,
-      ['Tags updated', 'The meeting tags were updated successfully'],
-      failed('update tags'),
+      PAST_MEETINGS_MESSAGES.tagsUpdated,
+      PAST_MEETINGS_MESSAGES.tagsUpdateFailed,
     );
   }
 
@@ -240,8 +238,8 @@ export class PastMeetingsService implements PastMeetingsList {
     return defer(() =>
       this.tagUpdates(
         planAddition(this.listed(entries), names, this.userGroups()),
-        ['Tags added', 'Tags were added to the selected meetings'],
-        failed('add tags to one or more meetings'),
+        PAST_MEETINGS_MESSAGES.tagsAdded,
+        PAST_MEETINGS_MESSAGES.tagsAddFailed,
       ),
     );
   }
@@ -250,8 +248,8 @@ export class PastMeetingsService implements PastMeetingsList {
     return defer(() =>
       this.tagUpdates(
         planRemoval(this.listed(entries), names, this.userGroups()),
-        ['Tags removed', 'Tags were removed from the selected meetings'],
-        failed('remove tags from one or more meetings'),
+        PAST_MEETINGS_MESSAGES.tagsRemoved,
+        PAST_MEETINGS_MESSAGES.tagsRemoveFailed,
       ),
     );
   }
@@ -260,8 +258,8 @@ export class PastMeetingsService implements PastMeetingsList {
     return this.change(
       this.meetings.deleteMeeting(entry.meetingId),
       () => this.store.removeMeeting(entry.meetingId),
-      ['Meeting deleted', 'The meeting was deleted successfully'],
-      failed('delete meeting'),
+      PAST_MEETINGS_MESSAGES.meetingDeleted,
+      PAST_MEETINGS_MESSAGES.deleteFailed,
     );
   }
 
@@ -276,15 +274,15 @@ export class PastMeetingsService implements PastMeetingsList {
         tap(() => {
           ids.forEach((id) => this.store.removeMeeting(id));
           this.store.disableSelectMultiple();
-          this.toast('success', ['Meetings deleted', 'The selected meetings were deleted successfully']);
+          this.toast(PAST_MEETINGS_MESSAGES.meetingsDeleted);
         }),
         ignoreElements(),
         catchError((error: unknown) => {
-          const detail =
-            error instanceof HttpErrorResponse && error.status === 403
-              ? 'You can only delete meetings you own.'
-              : 'Failed to delete meetings. Please try again.';
-          this.toast('error', ['Error', detail]);
+          this.toast(
+            isApiError(error, 403)
+              ? PAST_MEETINGS_MESSAGES.deleteNotOwned
+              : PAST_MEETINGS_MESSAGES.meetingsDeleteFailed,
+          );
           return EMPTY;
         }),
       );
@@ -409,7 +407,7 @@ export class PastMeetingsService implements PastMeetingsList {
   }
 
   /** All at once; one toast for the batch. Updates that succeeded before a failure keep their change. */
-  private tagUpdates(plans: readonly TagPlan[], success: Toast, failure: Toast): Observable<never> {
+  private tagUpdates(plans: readonly TagPlan[], success: MessageRow, failure: MessageRow): Observable<never> {
     if (plans.length === 0) return EMPTY;
     return this.change(
       forkJoin(plans.map((plan) => this.tagUpdate(plan).pipe(map(() => true)))),
@@ -419,22 +417,27 @@ export class PastMeetingsService implements PastMeetingsList {
     );
   }
 
-  private change(request: Observable<unknown>, apply: () => void, success: Toast, failure: Toast): Observable<never> {
+  private change(
+    request: Observable<unknown>,
+    apply: () => void,
+    success: MessageRow,
+    failure: MessageRow,
+  ): Observable<never> {
     return defer(() => request).pipe(
       this.scope.forThisUser(),
       tap(() => {
         apply();
-        this.toast('success', success);
+        this.toast(success);
       }),
       ignoreElements(),
       catchError(() => {
-        this.toast('error', failure);
+        this.toast(failure);
         return of();
       }),
     ) as Observable<never>;
   }
 
-  private toast(severity: 'success' | 'error', [summary, detail]: Toast): void {
-    this.toasts.add({ severity, summary, detail });
+  private toast(row: MessageRow): void {
+    this.toasts.add(toastOf(row));
   }
 }

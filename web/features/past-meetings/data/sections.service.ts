@@ -20,8 +20,8 @@ import { type Section, type SectionTag, newSectionBody, newTagBody } from './sec
 import { SectionsApi } from './sections.api';
 import { SectionsStore } from './sections.store';
 import { signedInUserScope } from './signed-in-user-scope';
-
-const FAILED_DETAIL = 'Something went wrong. Please try again.';
+import { toastOf } from '../../../core/messages/message-table';
+import { SECTION_CHANGE_MESSAGES, type SectionChangeMessages } from './past-meetings-messages';
 
 /** A write undone on failure: the list before it, and the list it stored. */
 interface Optimistic {
@@ -66,8 +66,7 @@ export class SectionsService {
     return defer(() =>
       this.reloadAfterMutation(
         this.api.createSection(newSectionBody(name, this.store.sections()?.length ?? 0)),
-        'Add section',
-        'Section created successfully.',
+        SECTION_CHANGE_MESSAGES.addSection,
       ),
     );
   }
@@ -76,21 +75,20 @@ export class SectionsService {
     return defer(() =>
       this.reloadAfterMutation(
         this.api.updateSection(section.id, section.toPayload({ name })),
-        'Rename section',
-        'Section renamed successfully.',
+        SECTION_CHANGE_MESSAGES.renameSection,
       ),
     );
   }
 
   deleteSection(sectionId: string): Observable<void> {
     return defer(() =>
-      this.reloadAfterMutation(this.api.deleteSection(sectionId), 'Delete section', 'Section deleted successfully.'),
+      this.reloadAfterMutation(this.api.deleteSection(sectionId), SECTION_CHANGE_MESSAGES.deleteSection),
     );
   }
 
   createTag(sectionId: string, name: string): Observable<void> {
     return defer(() =>
-      this.reloadAfterMutation(this.api.createTag(sectionId, newTagBody(name)), 'Add tag', 'Tag created successfully.'),
+      this.reloadAfterMutation(this.api.createTag(sectionId, newTagBody(name)), SECTION_CHANGE_MESSAGES.addTag),
     );
   }
 
@@ -102,7 +100,7 @@ export class SectionsService {
         concatMap((entry) => this.api.createTag(entry.sectionId, newTagBody(entry.name))),
         last(),
       );
-      return this.reloadAfterMutation(writes, 'Add tags', 'Tags created successfully.');
+      return this.reloadAfterMutation(writes, SECTION_CHANGE_MESSAGES.addTags);
     });
   }
 
@@ -110,15 +108,14 @@ export class SectionsService {
     return defer(() =>
       this.reloadAfterMutation(
         this.api.updateTag(sectionId, tag.id, tag.toPayload(name)),
-        'Rename tag',
-        'Tag renamed successfully.',
+        SECTION_CHANGE_MESSAGES.renameTag,
       ),
     );
   }
 
   deleteTag(sectionId: string, tagId: string): Observable<void> {
     return defer(() =>
-      this.reloadAfterMutation(this.api.deleteTag(sectionId, tagId), 'Delete tag', 'Tag deleted successfully.'),
+      this.reloadAfterMutation(this.api.deleteTag(sectionId, tagId), SECTION_CHANGE_MESSAGES.deleteTag),
     );
   }
 
@@ -131,7 +128,7 @@ export class SectionsService {
     );
     this.store.setSections(written);
     const write = defer(() => this.api.reorderSections(orderMap));
-    return this.reloadAfterMutation(write, 'Reorder sections', null, { before, written });
+    return this.reloadAfterMutation(write, SECTION_CHANGE_MESSAGES.reorderSections, { before, written });
   }
 
   /**
@@ -167,14 +164,13 @@ export class SectionsService {
         ),
       ),
     );
-    return this.reloadAfterMutation(write, 'Move tag', null, { before, written });
+    return this.reloadAfterMutation(write, SECTION_CHANGE_MESSAGES.moveTag, { before, written });
   }
 
   /** Write, then read the list again; a failure restores what the optimistic write replaced. */
   private reloadAfterMutation(
     write: Observable<unknown>,
-    summary: string,
-    successDetail: string | null,
+    messages: SectionChangeMessages,
     optimistic?: Optimistic,
   ): Observable<void> {
     return write.pipe(
@@ -183,12 +179,12 @@ export class SectionsService {
       this.scope.forThisUser(),
       tap((sections) => {
         this.store.setSections(sections);
-        if (successDetail) this.toasts.add({ severity: 'success', summary, detail: successDetail });
+        if (messages.done) this.toasts.add(toastOf(messages.done));
       }),
       map(() => undefined),
       catchError(() => {
         if (optimistic) this.restore(optimistic);
-        this.toasts.add({ severity: 'error', summary, detail: FAILED_DETAIL });
+        this.toasts.add(toastOf(messages.failed));
         return EMPTY;
       }),
     );

@@ -1,9 +1,9 @@
 import { DOCUMENT, DestroyRef, Injectable, effect, inject, isDevMode, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { MessageService, type ToastMessageOptions } from 'primeng/api';
+import { MessageService } from 'primeng/api';
 import { type RecordingProgressPayload, RecordingErrorReason, ShortcutAction } from '@shared';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import { StoredSettings } from '../../../core/api/stored-setting';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { CrashReportService } from '../../../core/session/crash-report.service';
@@ -13,17 +13,16 @@ import { RecorderRun } from './recorder-run';
 import { extensionFor, selectMimeType } from './recorder-mime';
 import { RecordingAudioService } from './recording-audio.service';
 import { RecordingClock } from './recording-clock';
-import { RECORDING_ERROR_TOAST_KEY, RECORDING_SETTINGS_KEY } from './recording-constants';
 import { RecordingLogger, describeError } from './recording-logger';
 import { RecordingShortcutsService } from './recording-shortcuts.service';
-import { RecordingStore } from './recording.store';
+import { RECORD_SCREEN_SETTINGS, RecordingStore } from './recording.store';
 import { ScreenCaptureService } from './screen-capture.service';
+import { type MessageRow, toastOf } from '../../../core/messages/message-table';
+import { RECORDING_MESSAGES } from './recording-messages';
 
 export const PENDING_START_TIMEOUT_MS = 15000;
 export const NO_DATA_WATCHDOG_MS = 5000;
 const SLICE_MS = 1000;
-
-const KEPT_NOTE = 'What was recorded so far was kept in your recordings folder.';
 
 const errorName = (error: unknown) =>
   typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
@@ -54,7 +53,7 @@ export class DesktopRecordingService {
   private readonly auth = inject(AuthService);
   private readonly preferences = inject(PreferencesService);
   private readonly crashReports = inject(CrashReportService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly router = inject(Router);
   private readonly toasts = inject(MessageService);
   private readonly window = inject(DOCUMENT).defaultView;
@@ -124,11 +123,8 @@ export class DesktopRecordingService {
     effect(() => {
       const settings = this.store.settings();
       untracked(() => {
-        try {
-          this.storage.set(RECORDING_SETTINGS_KEY, settings);
-        } catch {
-          // Storage switched off or full: the choices still hold for this page's life.
-        }
+        // Storage switched off or full: the choices still hold for this page's life.
+        this.storedSettings.tryWrite(RECORD_SCREEN_SETTINGS, settings);
       });
     });
 
@@ -291,10 +287,7 @@ export class DesktopRecordingService {
       this.crashReports.captureException(error, { operation: 'recording:start-file' });
       this.resetPipeline();
       this.store.patch({ isRecording: false });
-      this.showRecordingError(
-        'Recording Error',
-        'Could not create the recording file. Your recording folder may be missing or unwritable — try changing it.',
-      );
+      this.showRecordingError(RECORDING_MESSAGES.fileNotCreated);
       return;
     }
     if (!this.store.isRecording() || this.isDestroyed) {
@@ -388,12 +381,7 @@ export class DesktopRecordingService {
       else if (item) this.queue.dismiss(item);
       this.clearRecordingRefs(run.rawPath, item);
       if (!requested && output) {
-        this.showRecordingError(
-          'Recording Stopped Unexpectedly',
-          'The recording stopped on its own. Everything captured so far was saved and sent for processing.',
-          false,
-          'warn',
-        );
+        this.showRecordingError(RECORDING_MESSAGES.stoppedUnexpectedly);
       }
     } catch (error) {
       if (this.writeFailedPaths.has(run.rawPath)) {
@@ -421,10 +409,7 @@ export class DesktopRecordingService {
       this.crashReports.captureException(error, { operation: 'recording:webm-retry-start' });
       this.resetPipeline();
       this.store.patch({ isRecording: false, isPaused: false, isMuted: false });
-      this.showRecordingError(
-        'Recording Error',
-        'The recorder could not be restarted after an encoder failure. Please try again.',
-      );
+      this.showRecordingError(RECORDING_MESSAGES.restartFailed);
     });
   }
 
@@ -451,11 +436,7 @@ export class DesktopRecordingService {
       run.stopRequested = true;
       this.log.info('stop requested by user/app');
     } else if (wasRecording && !this.isDestroyed) {
-      this.toasts.add({
-        severity: 'info',
-        summary: 'Recording Stopped',
-        detail: 'The recording ended before any data was captured.',
-      });
+      this.toasts.add(toastOf(RECORDING_MESSAGES.stoppedBeforeData));
     }
     if (run) run.durationMs = this.clock.isRunning ? this.clock.elapsedMs() : undefined;
     this.clock.reset();
@@ -580,16 +561,9 @@ export class DesktopRecordingService {
     this.resetPipeline();
     this.store.patch({ isRecording: false, isPaused: false, isMuted: false, isProcessing: false });
     if (payload.reason === RecordingErrorReason.DiskFull) {
-      this.showRecordingError(
-        'Disk Full',
-        `Your system disk is full. Free up space and try again. ${KEPT_NOTE}`,
-        false,
-      );
+      this.showRecordingError(RECORDING_MESSAGES.systemDiskFull);
     } else {
-      this.showRecordingError(
-        'Recording Error',
-        `A write error occurred and the recording was stopped. ${KEPT_NOTE} Your recording folder may be the cause — try changing it.`,
-      );
+      this.showRecordingError(RECORDING_MESSAGES.writeFailed);
     }
   }
 
@@ -632,22 +606,13 @@ export class DesktopRecordingService {
     this.store.patch({ isRecording: false });
     if (errorName(error) === 'NotAllowedError') {
       const state = await this.microphonePermissionState();
-      this.toasts.add({
-        severity: 'error',
-        summary: 'Microphone Access Denied',
-        detail:
-          state === 'denied'
-            ? 'Microphone access is blocked. Enable it in System Settings > Privacy & Security > Microphone.'
-            : 'Please allow microphone access when prompted.',
-      });
+      this.toasts.add(
+        toastOf(state === 'denied' ? RECORDING_MESSAGES.microphoneBlocked : RECORDING_MESSAGES.microphoneNotAllowed),
+      );
       return;
     }
     this.crashReports.captureException(error, { operation: 'recording:acquire-microphone' });
-    this.toasts.add({
-      severity: 'error',
-      summary: 'Recording Error',
-      detail: 'Could not access the microphone. Please try again.',
-    });
+    this.toasts.add(toastOf(RECORDING_MESSAGES.microphoneFailed));
   }
 
   private failRecorderStart(stage: 'construct' | 'start', error: unknown, rawPath: string): void {
@@ -661,10 +626,7 @@ export class DesktopRecordingService {
     this.resetPipeline();
     this.store.patch({ isRecording: false });
     this.desktop.finalizeRecording(undefined, rawPath).catch(() => undefined);
-    this.showRecordingError(
-      'Recording Error',
-      'The recorder could not be started on this device. If this keeps happening, contact support and attach the logs from Documents/Quorvane/logs.',
-    );
+    this.showRecordingError(RECORDING_MESSAGES.recorderUnavailable);
   }
 
   private handleFinalizeError(error: unknown, rawPath: string, item: string | null): void {
@@ -674,20 +636,11 @@ export class DesktopRecordingService {
     const message = messageOf(error);
     if (item) void this.failWithKeptFile(item, rawPath, message);
     if (message === RecordingErrorReason.DiskFull) {
-      this.showRecordingError(
-        'Disk Full',
-        'Your disk is full. Free up space, or move recordings to a folder on another drive.',
-      );
+      this.showRecordingError(RECORDING_MESSAGES.diskFull);
     } else if (message === RecordingErrorReason.NoData) {
-      this.showRecordingError(
-        'Recording Failed',
-        'No audio or video data was captured, so there is nothing to save. If this keeps happening, try changing your recording folder.',
-      );
+      this.showRecordingError(RECORDING_MESSAGES.noData);
     } else {
-      this.showRecordingError(
-        'Processing Failed',
-        'Could not convert the recording. The raw file was moved to your recordings folder. If this keeps happening, try changing your recording folder.',
-      );
+      this.showRecordingError(RECORDING_MESSAGES.processingFailed);
     }
   }
 
@@ -733,20 +686,8 @@ export class DesktopRecordingService {
     }
   }
 
-  private showRecordingError(
-    summary: string,
-    detail: string,
-    folderButton = true,
-    severity: ToastMessageOptions['severity'] = 'error',
-  ): void {
-    this.toasts.add({
-      key: RECORDING_ERROR_TOAST_KEY,
-      severity,
-      summary,
-      detail,
-      sticky: true,
-      data: { folderButton },
-    });
+  private showRecordingError(row: MessageRow): void {
+    this.toasts.add(toastOf(row));
   }
 
   private resetPipeline(): void {

@@ -4,6 +4,8 @@ import { DesktopService } from '../../../core/desktop/desktop.service';
 import { CrashReportService } from '../../../core/session/crash-report.service';
 import { RecordingLogger, describeError } from './recording-logger';
 import { RecordingStore } from './recording.store';
+import { toastOf } from '../../../core/messages/message-table';
+import { RECORDING_MESSAGES } from './recording-messages';
 
 const DEFAULT_BIN_COUNT = 128;
 
@@ -146,11 +148,7 @@ export class RecordingAudioService {
     } catch (error) {
       this.log.error(`mic switch FAILED — deviceId=${deviceId ?? 'default'} error=${describeError(error)}`);
       this.crashReports.captureException(error, { operation: 'recording:switch-microphone', extra: { deviceId } });
-      this.toasts.add({
-        severity: 'error',
-        summary: 'Microphone Switch Failed',
-        detail: 'Could not switch to the selected microphone.',
-      });
+      this.toasts.add(toastOf(RECORDING_MESSAGES.microphoneSwitchFailed));
     } finally {
       this.isSwitchingMic = false;
     }

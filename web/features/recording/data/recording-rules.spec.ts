@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { elapsedTimeLabel } from './elapsed-time-label';
 import { WEBM_AUDIO_MIME, WEBM_VIDEO_MIME, extensionFor, selectMimeType } from './recorder-mime';
 import { RecordingClock } from './recording-clock';
-import { micDeviceOptions, readRecordScreenSettings } from './recording.store';
+import { storedSettingValue } from '../../../core/api/stored-setting';
+import { RECORD_SCREEN_SETTINGS, micDeviceOptions } from './recording.store';
 import { compositorCanvasSize, fitLetterbox } from './window-compositor';
 
 const MP4_VIDEO = 'video/mp4;codecs=avc1,mp4a.40.2';
@@ -118,12 +119,13 @@ describe('the recording clock', () => {
 
 describe('the stored settings and the microphone names', () => {
   it('keeps well-typed fields only, an empty text as stored, and nothing of a broken record', () => {
-    expect(readRecordScreenSettings({ language: '', template: 'Sales', captureScreen: 'yes', micId: 7 })).toEqual({
+    const read = (stored: unknown) => storedSettingValue(RECORD_SCREEN_SETTINGS, stored);
+    expect(read({ language: '', template: 'Sales', captureScreen: 'yes', micId: 7 })).toEqual({
       language: '',
       template: 'Sales',
     });
-    expect(readRecordScreenSettings('{"broken"')).toEqual({});
-    expect(readRecordScreenSettings(null)).toEqual({});
+    expect(read('{"broken"')).toEqual({});
+    expect(read(null)).toEqual({});
   });
 
   it('names a microphone without a label by its place in the list', () => {

@@ -1,7 +1,8 @@
 import { computed, inject } from '@angular/core';
 import { patchState, signalStore, withComputed, withHooks, withMethods, withState } from '@ngrx/signals';
 import type { ScreenSourceInfo } from '@shared';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import * as z from 'zod';
+import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { DYNAMIC_LANGUAGE, DYNAMIC_TEMPLATE_NAME } from '../../uploads';
 import { RECORDING_SETTINGS_KEY } from './recording-constants';
@@ -57,23 +58,19 @@ const initialState: RecordingState = {
   screenPickerSources: null,
 };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-const flag = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
+const text = z.string().optional().catch(undefined);
+const flag = z.boolean().optional().catch(undefined);
 
-/** The stored choices, field by field; a field of the wrong type counts as absent, a broken record as empty. */
-export function readRecordScreenSettings(raw: unknown): Partial<RecordScreenSettings> {
-  if (!isObject(raw)) return {};
-  const fields = {
-    language: text(raw['language']),
-    template: text(raw['template']),
-    micId: text(raw['micId']),
-    captureScreen: flag(raw['captureScreen']),
-    captureSystemAudio: flag(raw['captureSystemAudio']),
-  };
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
-}
+/**
+ * The record screen's stored choices, field by field: a field of the wrong type
+ * counts as absent, a broken record as empty. Onboarding writes its screen
+ * capture default here too.
+ */
+export const RECORD_SCREEN_SETTINGS = storedSetting(
+  RECORDING_SETTINGS_KEY,
+  z.object({ language: text, template: text, micId: text, captureScreen: flag, captureSystemAudio: flag }),
+  {},
+);
 
 /** A microphone's name for the pickers: its label, or its place in the list when the system gives none. */
 export function micDeviceOptions(devices: readonly Pick<MediaDeviceInfo, 'label' | 'deviceId'>[]): MicDeviceOption[] {
@@ -108,7 +105,7 @@ export const RecordingStore = signalStore(
   })),
   withHooks({
     onInit(store) {
-      const stored = readRecordScreenSettings(inject(LocalStorageService).get(RECORDING_SETTINGS_KEY));
+      const stored = inject(StoredSettings).read(RECORD_SCREEN_SETTINGS);
       // Platforms that cannot capture system audio never start with it on, whatever was stored elsewhere.
       const systemAudio = inject(DesktopService).isSystemAudioSupported();
       patchState(store, {

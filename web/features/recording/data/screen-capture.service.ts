@@ -12,6 +12,8 @@ import { CrashReportService } from '../../../core/session/crash-report.service';
 import { RecordingLogger, describeError } from './recording-logger';
 import { RecordingStore } from './recording.store';
 import { WindowCompositor } from './window-compositor';
+import { toastOf } from '../../../core/messages/message-table';
+import { RECORDING_MESSAGES } from './recording-messages';
 
 const USER_DECLINED = new Set(['NotAllowedError', 'AbortError']);
 
@@ -136,12 +138,7 @@ export class ScreenCaptureService {
       onEndOnce(stream.getAudioTracks(), () => {
         this.log.warn('system audio track ended mid-recording');
         if (!this.store.isRecording()) return;
-        this.toasts.add({
-          severity: 'warn',
-          summary: 'System audio stopped',
-          detail: 'The system audio source ended. Recording continues with mic only.',
-          life: 6000,
-        });
+        this.toasts.add(toastOf(RECORDING_MESSAGES.systemAudioStopped));
       });
       this.displayStream.set(stream);
       const [video] = stream.getVideoTracks();
@@ -180,12 +177,7 @@ export class ScreenCaptureService {
       if (audio.length === 0) {
         this.log.warn('system audio loopback returned no audio tracks');
         stopAll(stream);
-        this.toasts.add({
-          severity: 'warn',
-          summary: 'No system audio captured',
-          detail: 'Your system did not return any audio. Try playing audio first, or check your output device.',
-          life: 8000,
-        });
+        this.toasts.add(toastOf(RECORDING_MESSAGES.noSystemAudio));
         return false;
       }
       onEndOnce(audio, () => {
@@ -198,13 +190,7 @@ export class ScreenCaptureService {
     } catch (error) {
       this.log.error(`system audio capture FAILED — ${describeError(error)}`);
       this.crashReports.captureException(error, { operation: 'recording:system-audio-capture' });
-      this.toasts.add({
-        severity: 'error',
-        summary: 'System audio capture failed',
-        detail:
-          'Could not start system audio capture. Try turning off "Record System Audio" in the recording settings.',
-        life: 10000,
-      });
+      this.toasts.add(toastOf(RECORDING_MESSAGES.systemAudioFailed));
       return false;
     }
   }
@@ -245,12 +231,7 @@ export class ScreenCaptureService {
       if (this.desktop.platform() === Platform.Mac) {
         this.triggerPermissionsSetup();
       } else {
-        this.toasts.add({
-          severity: 'warn',
-          summary: 'No screens or windows found',
-          detail: 'Your system listed nothing to record. Try again, or record audio only.',
-          life: 8000,
-        });
+        this.toasts.add(toastOf(RECORDING_MESSAGES.noCaptureSources));
       }
     } else if (this.screenPickerResolver) {
       this.store.patch({ screenPickerSources: sources });
@@ -288,11 +269,7 @@ export class ScreenCaptureService {
   private reportCaptureFailure(error: unknown, systemAudio: boolean, sourceId: string | null): void {
     if (USER_DECLINED.has(errorName(error))) {
       this.log.error(`screen capture cancelled by user — ${describeError(error)}`);
-      this.toasts.add({
-        severity: 'info',
-        summary: 'Screen Capture Cancelled',
-        detail: 'No screen was selected. Recording was not started.',
-      });
+      this.toasts.add(toastOf(RECORDING_MESSAGES.screenCaptureCancelled));
       return;
     }
     this.log.error(`screen capture FAILED — ${describeError(error)}`);
@@ -300,13 +277,7 @@ export class ScreenCaptureService {
       operation: 'recording:screen-capture',
       extra: { systemAudio, sourceKind: sourceId ? sourceId.split(':')[0] : 'system-picker' },
     });
-    this.toasts.add({
-      severity: 'error',
-      summary: 'Screen capture failed',
-      detail:
-        'Your system couldn\'t start screen capture. Try turning off "Capture system audio" in the recording settings, or update your graphics drivers.',
-      life: 10000,
-    });
+    this.toasts.add(toastOf(RECORDING_MESSAGES.screenCaptureFailed));
   }
 
   private mediaDevices(): MediaDevices {

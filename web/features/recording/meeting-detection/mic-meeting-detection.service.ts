@@ -1,13 +1,22 @@
 import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { PopupType, type MicActivityPayload } from '@shared';
 import { MessageService } from 'primeng/api';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import * as z from 'zod';
+import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
 import { DesktopPlatform } from '../../../core/desktop/desktop-platform';
 import { DesktopRecording } from '../../../core/desktop/desktop-recording';
 import { DesktopWindow } from '../../../core/desktop/desktop-window';
 import { DetectionPreferences, RecordingActivity } from './detection-sources';
+import { type MessageTable, toastOf } from '../../../core/messages/message-table';
 
 export const MIC_DETECTION_STORAGE_KEY = 'qv:mic-meeting-detection';
+/** What microphone detection's toasts say. */
+const MIC_DETECTION_MESSAGES = {
+  saved: { severity: 'success', summary: 'Changes Saved', detail: (label: string) => `${label} updated successfully.` },
+} satisfies MessageTable;
+
+/** The user's own choice of microphone detection; on unless turned off. */
+const MIC_DETECTION_ENABLED = storedSetting(MIC_DETECTION_STORAGE_KEY, z.boolean(), true);
 /** After a card is closed or taken back, the same application gets no new card for this long. */
 export const DETECTION_COOLDOWN_MS = 30_000;
 
@@ -23,10 +32,10 @@ export class MicMeetingDetectionService {
   private readonly window = inject(DesktopWindow);
   private readonly preferences = inject(DetectionPreferences);
   private readonly recorder = inject(RecordingActivity);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly messages = inject(MessageService);
 
-  private readonly localChoice = signal(this.storage.get<unknown>(MIC_DETECTION_STORAGE_KEY) !== false);
+  private readonly localChoice = signal(this.storedSettings.read(MIC_DETECTION_ENABLED));
   readonly isOrgControlled = computed(() => this.preferences.isDetectionLocked());
   readonly enabled = computed(() =>
     this.isOrgControlled() ? this.preferences.detectionPreferenceEnabled() : this.localChoice(),
@@ -61,16 +70,9 @@ export class MicMeetingDetectionService {
   setEnabled(value: boolean): void {
     if (this.isOrgControlled()) return;
     this.localChoice.set(value);
-    try {
-      this.storage.set(MIC_DETECTION_STORAGE_KEY, value);
-    } catch {
-      // The choice holds for this session even where storage is switched off.
-    }
-    this.messages.add({
-      severity: 'success',
-      summary: 'Changes Saved',
-      detail: `${this.preferences.detectionLabel} updated successfully.`,
-    });
+    // The choice holds for this session even where storage is switched off.
+    this.storedSettings.tryWrite(MIC_DETECTION_ENABLED, value);
+    this.messages.add(toastOf(MIC_DETECTION_MESSAGES.saved, this.preferences.detectionLabel));
   }
 
   private handle(payload: MicActivityPayload): void {

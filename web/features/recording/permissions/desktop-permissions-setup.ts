@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import * as z from 'zod';
+import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 
 export const SetupStep = { Microphone: 'microphone', Screen: 'screen', Restart: 'restart' } as const;
@@ -7,6 +8,7 @@ export type SetupStep = (typeof SetupStep)[keyof typeof SetupStep];
 
 /** Browser-storage flag: true once the permission setup has been completed. */
 export const SETUP_COMPLETE_KEY = 'qv-setup:complete';
+const SETUP_COMPLETE = storedSetting(SETUP_COMPLETE_KEY, z.boolean(), false);
 
 /**
  * The steps of the permission setup and where the user is in them. One per dialog: the dialog's
@@ -15,7 +17,7 @@ export const SETUP_COMPLETE_KEY = 'qv-setup:complete';
 @Injectable()
 export class DesktopPermissionsSetup {
   private readonly desktop = inject(DesktopService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
 
   readonly currentStep = signal<SetupStep | null>(null);
   readonly isOpen = signal(false);
@@ -32,7 +34,7 @@ export class DesktopPermissionsSetup {
 
   /** True when a check must follow the first render. */
   construct(): boolean {
-    if (this.storage.get(SETUP_COMPLETE_KEY) === true) {
+    if (this.storedSettings.read(SETUP_COMPLETE)) {
       this.currentStep.set(null);
       return false;
     }
@@ -65,7 +67,7 @@ export class DesktopPermissionsSetup {
       this.isOpen.set(true);
       return;
     }
-    this.storage.remove(SETUP_COMPLETE_KEY);
+    this.storedSettings.remove(SETUP_COMPLETE);
     this.microphoneSettingsOpened.set(false);
     this.screenSettingsOpened.set(false);
     this.completedSteps.set(new Set());
@@ -123,10 +125,7 @@ export class DesktopPermissionsSetup {
   }
 
   private storeComplete(): void {
-    try {
-      this.storage.set(SETUP_COMPLETE_KEY, true);
-    } catch {
-      // Without storage the setup is checked again at the next start, which finds it granted.
-    }
+    // Without storage the setup is checked again at the next start, which finds it granted.
+    this.storedSettings.tryWrite(SETUP_COMPLETE, true);
   }
 }

@@ -141,12 +141,3 @@ export const DICTIONARY_SAMPLE_CSV = dictionaryCsv.toColumn([
   'Churn rate',
   'SaaS',
 ]);
-
-export const CSV_REJECTION_TOASTS: Readonly<Record<CsvRejection, { summary: string; detail: string }>> = {
-  'wrong-type': { summary: 'Wrong file type', detail: 'Only .csv files can be imported.' },
-  empty: { summary: 'Empty file', detail: 'This file has no content to import.' },
-  'too-large': {
-    summary: 'File too large',
-    detail: `The file must stay under ${DICTIONARY_MAX_FILE_BYTES / 1024} KB \u2014 the dictionary holds at most ${DICTIONARY_MAX_TERMS} terms, one per line.`,
-  },
-};

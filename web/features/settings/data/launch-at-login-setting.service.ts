@@ -1,12 +1,17 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MessageService } from 'primeng/api';
 import type { LaunchAtLoginBlockedReason, LaunchAtLoginSettings } from '@shared';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import * as z from 'zod';
+import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
 import { DesktopPlatform } from '../../../core/desktop/desktop-platform';
 import { CrashReportService } from '../../../core/session/crash-report.service';
+import { toastOf } from '../../../core/messages/message-table';
+import { SETTINGS_MESSAGES } from './settings-messages';
 
 /** The user's choice, as a JSON boolean. */
 export const LAUNCH_AT_LOGIN_STORAGE_KEY = 'qv:launch-at-login';
+/** Null until the first start in this profile has stored one. */
+const LAUNCH_AT_LOGIN = storedSetting(LAUNCH_AT_LOGIN_STORAGE_KEY, z.boolean().nullable(), null);
 
 /**
  * The "Launch at startup" setting. The operating system's registration is the
@@ -17,7 +22,7 @@ export const LAUNCH_AT_LOGIN_STORAGE_KEY = 'qv:launch-at-login';
 @Injectable({ providedIn: 'root' })
 export class LaunchAtLoginSettingService {
   private readonly desktop = inject(DesktopPlatform);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly crashReports = inject(CrashReportService);
   private readonly messages = inject(MessageService);
 
@@ -31,8 +36,7 @@ export class LaunchAtLoginSettingService {
   readonly blockedReason = this.mutableBlockedReason.asReadonly();
 
   constructor() {
-    const stored = this.storage.get<unknown>(LAUNCH_AT_LOGIN_STORAGE_KEY);
-    const choice = typeof stored === 'boolean' ? stored : null;
+    const choice = this.storedSettings.read(LAUNCH_AT_LOGIN);
     this.mutableEnabled.set(choice ?? true);
     if (!this.desktop.isDesktopApp()) return;
     if (choice === null) {
@@ -59,22 +63,14 @@ export class LaunchAtLoginSettingService {
       answer = await this.desktop.setLaunchAtLogin(value);
     } catch (error) {
       this.report(error);
-      this.messages.add({ severity: 'error', summary: 'Error', detail: 'Failed to save Launch at startup.' });
+      this.messages.add(toastOf(SETTINGS_MESSAGES.launchAtLoginFailed));
       return;
     }
     this.apply(answer);
     if (this.enabled() === value) {
-      this.messages.add({
-        severity: 'success',
-        summary: 'Changes Saved',
-        detail: 'Launch at startup updated successfully.',
-      });
+      this.messages.add(toastOf(SETTINGS_MESSAGES.launchAtLoginSaved));
     } else {
-      this.messages.add({
-        severity: 'warn',
-        summary: 'Not Changed',
-        detail: "Your system didn't apply the Launch at startup change.",
-      });
+      this.messages.add(toastOf(SETTINGS_MESSAGES.launchAtLoginNotChanged));
     }
   }
 
@@ -97,11 +93,8 @@ export class LaunchAtLoginSettingService {
   }
 
   private store(value: boolean): void {
-    try {
-      this.storage.set(LAUNCH_AT_LOGIN_STORAGE_KEY, value);
-    } catch {
-      // Without storage the choice lasts for this page; the system's registration still holds.
-    }
+    // Without storage the choice lasts for this page; the system's registration still holds.
+    this.storedSettings.tryWrite(LAUNCH_AT_LOGIN, value);
   }
 
   private report(error: unknown): void {

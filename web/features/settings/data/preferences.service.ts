@@ -9,7 +9,7 @@ import type { User } from '../../../core/session/user.model';
 import { DebouncedAccumulator } from '../../../core/utils/debounced-accumulator';
 import { parseTruthy } from '../../../core/utils/parse-truthy';
 import { CommaListCodec } from './comma-list.codec';
-import { CSV_REJECTION_TOASTS, DICTIONARY_MAX_TERMS, dictionaryCsv } from './csv-term-list';
+import { DICTIONARY_MAX_TERMS, dictionaryCsv } from './csv-term-list';
 import type { DeactivationStatus } from './deactivation-status.model';
 import { ALWAYS_DISABLED_LAYOUT_ITEMS, MEETING_LAYOUT_ITEMS, type MeetingLayoutItem } from './meeting-layout';
 import { resolveTimezone } from './preference-constants';
@@ -21,6 +21,8 @@ import { PreferencesSocket } from './preferences.socket';
 import { SETTINGS_MENU_ITEMS, type SettingsMenuItem } from './settings-menu';
 import { UserPreferencesApi } from './user-preferences.api';
 import { UserPreferencesStore } from './user-preferences.store';
+import { type MessageRow, toastOf } from '../../../core/messages/message-table';
+import { CSV_REJECTION_TOASTS, SETTINGS_MESSAGES } from './settings-messages';
 
 export const PUSH_COALESCE_MS = 500;
 export const OWN_ECHO_WINDOW_MS = 3000;
@@ -71,7 +73,7 @@ export class PreferencesService implements PerUserService {
     () => ({ notify: false }),
     ({ notify }) => {
       this.silentReload();
-      if (notify) this.toast('info', 'Settings updated', 'Your organization updated your settings.');
+      if (notify) this.toast(SETTINGS_MESSAGES.updatedByOrganisation);
     },
   );
 
@@ -164,7 +166,7 @@ export class PreferencesService implements PerUserService {
       error: () => {
         if (this.state.userUuid !== uuid || this.isInitialized()) return;
         this.state.userUuid = null;
-        this.toast('error', 'User Preferences', 'Failed to load preferences.');
+        this.toast(SETTINGS_MESSAGES.preferencesLoadFailed);
         this.store.setLoading(false);
       },
     });
@@ -217,12 +219,12 @@ export class PreferencesService implements PerUserService {
     this.store.updatePreference(key, value);
     return firstValueFrom(this.api.updateUserPreference(key, value)).then(
       () => {
-        this.toast('success', 'Changes Saved', `${label} updated successfully.`);
+        this.toast(SETTINGS_MESSAGES.preferenceSaved, label);
         return true;
       },
       () => {
         this.rollBack(key, value, previous);
-        this.toast('error', 'Error', `Failed to save ${label}.`);
+        this.toast(SETTINGS_MESSAGES.preferenceSaveFailed, label);
         return false;
       },
     );
@@ -244,44 +246,31 @@ export class PreferencesService implements PerUserService {
   async importDictionaryCsv(file: File): Promise<void> {
     const rejection = dictionaryCsv.rejectFile(file);
     if (rejection) {
-      const { summary, detail } = CSV_REJECTION_TOASTS[rejection];
-      this.toast('warn', summary, detail);
+      this.toast(CSV_REJECTION_TOASTS[rejection]);
       return;
     }
     let text: string;
     try {
       text = await readText(file);
     } catch {
-      this.toast('error', 'Error', 'Failed to read the CSV file.');
+      this.toast(SETTINGS_MESSAGES.csvUnreadable);
       return;
     }
     const added = dictionaryCsv.parse(text);
     const present = this.preferences().dictionaryList;
     const merged = dictionaryCsv.merge(present, added);
     if (merged.length <= present.length) {
-      const detail =
-        added.length === 0
-          ? 'No terms were found in this file.'
-          : 'Every term in this file is already in the dictionary.';
-      this.toast('warn', 'Nothing to import', detail);
+      this.toast(added.length === 0 ? SETTINGS_MESSAGES.csvHasNoTerms : SETTINGS_MESSAGES.csvHasNoNewTerms);
       return;
     }
     const kept = merged.slice(0, DICTIONARY_MAX_TERMS);
     if (kept.length <= present.length) {
-      this.toast(
-        'warn',
-        'Maximum number reached',
-        `The dictionary already holds the maximum of ${DICTIONARY_MAX_TERMS} terms. Remove some before importing.`,
-      );
+      this.toast(SETTINGS_MESSAGES.dictionaryFull);
       return;
     }
     const cut = merged.length - kept.length;
     if (cut > 0) {
-      this.toast(
-        'warn',
-        'Maximum number reached',
-        `The dictionary is limited to ${DICTIONARY_MAX_TERMS} terms, so ${cut} of the ${merged.length - present.length} new terms were not imported.`,
-      );
+      this.toast(SETTINGS_MESSAGES.dictionaryCut, cut, merged.length - present.length);
     }
     await this.updateDictionary(kept);
   }
@@ -315,13 +304,13 @@ export class PreferencesService implements PerUserService {
       const [key, value] = changes[index];
       if (!saved[index]) this.rollBack(key, value, previous[index]);
     }
-    this.toast('error', 'Error', 'Failed to save changes.');
+    this.toast(SETTINGS_MESSAGES.changesSaveFailed);
     return false;
   }
 
   getDeactivationStatus(): Promise<DeactivationStatus | undefined> {
     return firstValueFrom(this.api.getDeactivationStatus()).catch(() => {
-      this.toast('error', 'Error', 'Failed to retrieve deactivation status. Try again later.');
+      this.toast(SETTINGS_MESSAGES.deactivationStatusFailed);
       return undefined;
     });
   }
@@ -329,9 +318,9 @@ export class PreferencesService implements PerUserService {
   /** Rejects with the failure after its toast, so the caller can keep its dialog open. */
   deactivateAccount(deleteMeetings: boolean): Promise<void> {
     return firstValueFrom(this.api.deactivateAccount(deleteMeetings)).then(
-      () => this.toast('success', 'Changes Saved', 'Account deactivated successfully.'),
+      () => this.toast(SETTINGS_MESSAGES.accountDeactivated),
       (error: unknown) => {
-        this.toast('error', 'Error', 'Failed to deactivate account.');
+        this.toast(SETTINGS_MESSAGES.deactivationFailed);
         throw error;
       },
     );
@@ -393,8 +382,8 @@ export class PreferencesService implements PerUserService {
     this.store.setPreferences(UserPreferences.empty());
   }
 
-  private toast(severity: 'success' | 'info' | 'warn' | 'error', summary: string, detail: string): void {
-    this.messages.add({ severity, summary, detail });
+  private toast<A extends readonly unknown[]>(row: MessageRow<A>, ...values: A): void {
+    this.messages.add(toastOf(row, ...values));
   }
 }
 

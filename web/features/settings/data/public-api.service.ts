@@ -4,8 +4,8 @@ import { MessageService } from 'primeng/api';
 import { type Observable, EMPTY, catchError, defer, finalize, ignoreElements, of, tap } from 'rxjs';
 import { AuthService } from '../../../core/session/auth.service';
 import { type PublicApiSavedField, PublicApiSettingsApi } from './public-api-settings.api';
-
-const SUMMARY = 'Public API';
+import { type MessageRow, toastOf } from '../../../core/messages/message-table';
+import { SETTINGS_MESSAGES } from './settings-messages';
 
 /**
  * The signed-in user's public API key, webhook address and signing token,
@@ -74,10 +74,10 @@ export class PublicApiService {
           if (generation !== this.userGeneration) return;
           if (field === PublicApiField.WebhookUrl) this.mutableWebhookUrl.set(value);
           else this.mutableSecretToken.set(value);
-          this.toast('success', 'Settings updated');
+          this.toast(SETTINGS_MESSAGES.apiSettingsUpdated);
         }),
         catchError(() => {
-          this.toast('error', 'Settings could not be updated, please contact support!');
+          this.toast(SETTINGS_MESSAGES.apiSettingsFailed);
           return EMPTY;
         }),
         ignoreElements(),
@@ -94,10 +94,10 @@ export class PublicApiService {
           if (!reply.success) throw new Error('refused');
           if (generation !== this.userGeneration) return;
           this.mutableApiKey.set(reply.value);
-          this.toast('success', 'API key generated');
+          this.toast(SETTINGS_MESSAGES.apiKeyGenerated);
         }),
         catchError(() => {
-          this.toast('error', 'API key could not be generated, please contact support!');
+          this.toast(SETTINGS_MESSAGES.apiKeyFailed);
           return EMPTY;
         }),
         finalize(() => this.mutableGenerating.set(false)),
@@ -108,7 +108,7 @@ export class PublicApiService {
 
   copyApiKey(): void {
     void navigator.clipboard?.writeText(this.mutableApiKey()).catch(() => undefined);
-    this.toast('success', 'API key copied to clipboard');
+    this.toast(SETTINGS_MESSAGES.apiKeyCopied);
   }
 
   private reset(): void {
@@ -121,7 +121,7 @@ export class PublicApiService {
     this.mutableGenerating.set(false);
   }
 
-  private toast(severity: 'success' | 'error', detail: string): void {
-    this.messages.add({ severity, summary: SUMMARY, detail });
+  private toast(row: MessageRow): void {
+    this.messages.add(toastOf(row));
   }
 }

@@ -4,8 +4,8 @@ import { MessageService } from 'primeng/api';
 import { DesktopPlatform } from '../../../core/desktop/desktop-platform';
 import { DesktopRecording } from '../../../core/desktop/desktop-recording';
 import { CrashReportService } from '../../../core/session/crash-report.service';
-
-const CLOUD_TOAST_MS = 10000;
+import { toastOf } from '../../../core/messages/message-table';
+import { SETTINGS_MESSAGES } from './settings-messages';
 
 /** Where the desktop program saves finished recordings; the main process holds the choice. */
 @Injectable({ providedIn: 'root' })
@@ -41,25 +41,15 @@ export class RecordingFolderService {
       if (!answer) return;
       this.mutableFolder.set(answer);
       if (answer.cloudSynced) {
-        this.messages.add({
-          severity: 'warn',
-          summary: 'Cloud-Synced Folder',
-          detail:
-            'The selected folder is synced by a cloud provider (OneDrive, Dropbox, …), which can interfere with recordings. A local folder is safer.',
-          life: CLOUD_TOAST_MS,
-        });
+        this.messages.add(toastOf(SETTINGS_MESSAGES.cloudSyncedFolder));
       } else {
-        this.messages.add({ severity: 'success', summary: 'Recording Folder Updated', detail: answer.path });
+        this.messages.add(toastOf(SETTINGS_MESSAGES.folderUpdated, answer.path));
       }
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       this.recording.recordingLog('error', 'renderer:recording', `folder choose failed \u2014 ${message}`);
       this.crashReports.captureException(error, { operation: 'recording:folder-choose' });
-      this.messages.add({
-        severity: 'error',
-        summary: 'Folder Not Writable',
-        detail: 'Quorvane cannot write to the selected folder. Pick a different one.',
-      });
+      this.messages.add(toastOf(SETTINGS_MESSAGES.folderNotWritable));
     } finally {
       this.choosing = false;
     }
@@ -69,11 +59,7 @@ export class RecordingFolderService {
     try {
       const answer = await this.recording.recordingFolder('reset');
       if (answer) this.mutableFolder.set(answer);
-      this.messages.add({
-        severity: 'success',
-        summary: 'Recording Folder Reset',
-        detail: answer?.path || 'Default folder restored',
-      });
+      this.messages.add(toastOf(SETTINGS_MESSAGES.folderReset, answer?.path));
     } catch (error) {
       this.crashReports.captureException(error, { operation: 'recording:folder-reset' });
     }

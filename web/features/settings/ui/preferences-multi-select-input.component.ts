@@ -5,6 +5,8 @@ import { AutoComplete, type AutoCompleteAddEvent } from 'primeng/autocomplete';
 import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
 import type { PreferenceKey } from '../data/preference-key';
 import { PreferencesService } from '../data/preferences.service';
+import { toastOf } from '../../../core/messages/message-table';
+import { SETTINGS_MESSAGES } from '../data/settings-messages';
 
 /**
  * A list setting typed as chips (no suggestions). It only reports the list,
@@ -74,7 +76,7 @@ export class PreferencesMultiSelectInputComponent {
     if (list.length > this.maxValues()) {
       // A fresh copy, so the field drops the refused chips.
       this.working.set([...this.working()]);
-      this.warn('Maximum number reached', `The maximum number of values allowed is ${this.maxValues()}.`);
+      this.messages.add(toastOf(SETTINGS_MESSAGES.tooManyValues, this.maxValues()));
       return;
     }
     this.working.set(list);
@@ -95,12 +97,10 @@ export class PreferencesMultiSelectInputComponent {
   protected enter(event: Event): void {
     if (this.added === event) return;
     const text = this.typed.trim();
-    if (text === '') this.warn('Empty value', 'Empty values are not permitted');
-    else if (this.working().includes(text)) this.warn('Duplicate value', `This ${this.itemLabel()} was already added.`);
-  }
-
-  private warn(summary: string, detail: string): void {
-    this.messages.add({ severity: 'warn', summary, detail });
+    if (text === '') this.messages.add(toastOf(SETTINGS_MESSAGES.emptyValue));
+    else if (this.working().includes(text)) {
+      this.messages.add(toastOf(SETTINGS_MESSAGES.duplicateValue, this.itemLabel()));
+    }
   }
 }
 

@@ -19,6 +19,8 @@ import type { PreferenceKey } from '../data/preference-key';
 import { type PreferenceLock, noLock } from '../data/preference-lock';
 import { PreferencesService } from '../data/preferences.service';
 import { PreferenceTooltipComponent } from './preference-tooltip.component';
+import { toastOf } from '../../../core/messages/message-table';
+import { SETTINGS_MESSAGES } from '../data/settings-messages';
 
 const ANY_TEXT = /[\s\S]*/;
 let nextFieldId = 0;
@@ -191,11 +193,7 @@ export class SelectPreferenceInputComponent {
     const pasted = event.clipboardData?.getData('text/plain') ?? '';
     if (field.value.length - selected + pasted.length <= cap) return;
     // The field's own length cap keeps what fits; the user is told the rest was cut.
-    this.messages.add({
-      severity: 'warn',
-      summary: 'Text was trimmed',
-      detail: `This field holds ${cap} characters \u2014 the end of what you pasted was cut off.`,
-    });
+    this.messages.add(toastOf(SETTINGS_MESSAGES.pasteTrimmed, cap));
   }
 }
 

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, effect, inject, untracked } from '@angular/core';
 import { MessageService } from 'primeng/api';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
@@ -6,9 +5,11 @@ import { AuthService } from '../../../core/session/auth.service';
 import type { AISuggestionsResponse } from './ai-suggestion';
 import { AiSuggestionsApi } from './ai-suggestions.api';
 import { AiSuggestionsStore, type SuggestionFilter } from './ai-suggestions.store';
+import { isApiError } from '../../../core/api/api-error';
+import { type MessageRow, toastOf } from '../../../core/messages/message-table';
+import { UPCOMING_MESSAGES } from './upcoming-messages';
 
 export const SUGGESTIONS_PAGE_SIZE = 10;
-const GONE = "The suggestion doesn't exist";
 
 /**
  * The signed-in user's attention feed. Every request belongs to the user it
@@ -58,7 +59,7 @@ export class AiSuggestionsService {
     else this.store.setLoading(true);
     this.store.setError(false);
     this.fetch(next ? (cursor ?? undefined) : undefined, () => {
-      this.messages.add({ severity: 'error', summary: 'AI suggestions loading failed.' });
+      this.messages.add(toastOf(UPCOMING_MESSAGES.suggestionsLoadFailed));
       this.store.setError(true);
     });
   }
@@ -70,11 +71,15 @@ export class AiSuggestionsService {
   }
 
   dismissSuggestion(uuid: string): void {
-    this.changeState(uuid, 'dismissed', 'Suggestion dismiss failed.', () => this.store.removeSuggestion(uuid));
+    this.changeState(uuid, 'dismissed', UPCOMING_MESSAGES.suggestionDismissFailed, () =>
+      this.store.removeSuggestion(uuid),
+    );
   }
 
   completeSuggestion(uuid: string): void {
-    this.changeState(uuid, 'handled', "Suggestion couldn't be updated", () => this.store.completeSuggestion(uuid));
+    this.changeState(uuid, 'handled', UPCOMING_MESSAGES.suggestionUpdateFailed, () =>
+      this.store.completeSuggestion(uuid),
+    );
   }
 
   setFilters(filters: readonly SuggestionFilter[]): void {
@@ -93,7 +98,7 @@ export class AiSuggestionsService {
     });
   }
 
-  private changeState(uuid: string, state: 'dismissed' | 'handled', failure: string, done: () => void): void {
+  private changeState(uuid: string, state: 'dismissed' | 'handled', failure: MessageRow, done: () => void): void {
     const generation = this.generation;
     this.api.updateAISuggestionState(uuid, state).subscribe({
       next: () => {
@@ -101,8 +106,7 @@ export class AiSuggestionsService {
       },
       error: (error: unknown) => {
         if (generation !== this.generation) return;
-        const gone = error instanceof HttpErrorResponse && error.status === 404;
-        this.messages.add({ severity: 'error', detail: gone ? GONE : failure });
+        this.messages.add(toastOf(isApiError(error, 404) ? UPCOMING_MESSAGES.suggestionGone : failure));
         this.store.setError(true);
       },
     });

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
@@ -14,6 +13,7 @@ import { makeAISuggestionRecord } from './ai-suggestion.fixture';
 import { AiSuggestionsApi } from './ai-suggestions.api';
 import { AiSuggestionsService } from './ai-suggestions.service';
 import type { SuggestionFilter } from './ai-suggestions.store';
+import { ApiError } from '../../../core/api/api-error';
 
 const page = (uuids: string[], afterKey: number | null = null) =>
   AISuggestionsResponse.from({ data: uuids.map((u) => makeAISuggestionRecord({ uuid: u })), after_key: afterKey });
@@ -173,9 +173,9 @@ describe('AiSuggestionsService', () => {
     expect(service.animatingOutUuid()).toBe('a');
 
     service.dismissSuggestion('b');
-    replies[1]!.error(new HttpErrorResponse({ status: 404 }));
+    replies[1]!.error(new ApiError({ status: 404, url: null }));
     service.completeSuggestion('c');
-    replies[2]!.error(new HttpErrorResponse({ status: 500 }));
+    replies[2]!.error(new ApiError({ status: 500, url: null }));
     expect(toasts).toEqual([
       { severity: 'error', detail: "The suggestion doesn't exist" },
       { severity: 'error', detail: "Suggestion couldn't be updated" },

@@ -6,6 +6,8 @@ import { ApiClient } from '../../../core/api/api-client';
 import { parseOrThrow } from '../../../core/api/parse-or-throw';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { fillEndpoint } from '../../../core/environment/fill-endpoint';
+import { toastOf } from '../../../core/messages/message-table';
+import { UPCOMING_MESSAGES } from './upcoming-messages';
 
 export interface CalendarIntegration {
   readonly vendor: string;
@@ -33,7 +35,7 @@ export class CalendarSyncApi {
     return this.api.get(path, { params: { redirect_url: redirectUrl } }).pipe(
       map((reply) => parseOrThrow(SyncMeetingsResponse, reply, 'SyncMeetingsResponse')),
       catchError(() => {
-        this.messages.add({ severity: 'error', summary: 'Error', detail: 'Could not sync meetings' });
+        this.messages.add(toastOf(UPCOMING_MESSAGES.calendarSyncFailed));
         return EMPTY;
       }),
     );

@@ -13,6 +13,7 @@ import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { UpcomingMeeting, UpcomingMeetingsResponse } from '../../meeting';
 import type { AdhocMeetingRequest, UpcomingMeetingChanges } from './upcoming-meeting-changes';
 import { editBody } from './upcoming-meeting-changes';
+import { ApiError } from '../../../core/api/api-error';
 
 export type { BotRecordingAction };
 export type AfterKey = readonly (string | number)[];
@@ -68,7 +69,8 @@ export class UpcomingMeetingsApi {
     return this.api.post(this.env.adhocMeeting, body, { context: expectErrors(400, 403) }).pipe(
       map((reply) => AdhocMeetingResponse.safeParse(reply).data?.result ?? 'error'),
       catchError((failure: unknown) => {
-        const result = AdhocMeetingResponse.safeParse((failure as { error?: unknown } | null)?.error).data?.result;
+        const result = AdhocMeetingResponse.safeParse(failure instanceof ApiError ? failure.body : undefined).data
+          ?.result;
         return of(result ?? 'error');
       }),
     );

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MessageService } from 'primeng/api';
+import { MessageService, type ToastMessageOptions } from 'primeng/api';
 import { EMPTY, type Observable, catchError, defer, finalize, ignoreElements, interval, map, retry, tap } from 'rxjs';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import type { AccessType } from '../../../core/models/access-type';
@@ -12,6 +12,8 @@ import type { AdhocMeetingRequest, UpcomingMeetingChanges } from './upcoming-mee
 import { UpcomingMeetingSocketService } from './upcoming-meeting-socket.service';
 import { type BotRecordingAction, UpcomingMeetingsApi, type UpcomingPage } from './upcoming-meetings.api';
 import { UpcomingMeetingsStore } from './upcoming-meetings.store';
+import { toastOf } from '../../../core/messages/message-table';
+import { UPCOMING_MESSAGES } from './upcoming-messages';
 
 export const FIRST_LOAD_RETRIES = 3;
 export const FIRST_LOAD_RETRY_MS = 1500;
@@ -20,10 +22,6 @@ export const SWEEP_INTERVAL_MS = 300_000;
 export const CALL_ENDED_DONE_MS = 20_000;
 
 const KICKED_FROM_WAITING_ROOM = 'bot_kicked_from_waiting_room';
-const MEETINGS_SUMMARY = 'Upcoming Meetings';
-const BOT_SUMMARY = 'Upcoming Meeting Bot';
-const ADHOC_SUMMARY = 'Start Adhoc Meeting';
-const SYNC_SUMMARY = 'Calendar Sync';
 
 const ownStatus = (status: 'paused' | 'done' | 'denied'): BotStatus =>
   BotStatus.from({ status, sub_status: null, session_id: null, updated_at: null });
@@ -145,10 +143,10 @@ export class UpcomingMeetingsService implements PerUserService {
         if (generation !== this.generation) return;
         this.store.updateMeetings(meetings);
         this.copyToOccurrences(meetings, changes);
-        this.toasts.add({ severity: 'success', summary: MEETINGS_SUMMARY, detail: 'Meeting updated successfully.' });
+        this.toasts.add(toastOf(UPCOMING_MESSAGES.meetingUpdated));
       }),
       catchError(() => {
-        this.toasts.add({ severity: 'error', summary: MEETINGS_SUMMARY, detail: 'Could not update meeting' });
+        this.toasts.add(toastOf(UPCOMING_MESSAGES.meetingUpdateFailed));
         return EMPTY;
       }),
     );
@@ -158,18 +156,12 @@ export class UpcomingMeetingsService implements PerUserService {
     const pause = action === 'stop';
     return this.api.updateBotStatus(meetingId, action).pipe(
       map(() => {
-        this.toasts.add({
-          severity: 'success',
-          summary: BOT_SUMMARY,
-          detail: pause ? 'Notetaker paused' : 'Notetaker resumed',
-        });
+        this.toasts.add(toastOf(pause ? UPCOMING_MESSAGES.notetakerPaused : UPCOMING_MESSAGES.notetakerResumed));
       }),
       catchError(() => {
-        this.toasts.add({
-          severity: 'error',
-          summary: BOT_SUMMARY,
-          detail: pause ? 'Could not pause the notetaker' : 'Could not resume the notetaker',
-        });
+        this.toasts.add(
+          toastOf(pause ? UPCOMING_MESSAGES.notetakerPauseFailed : UPCOMING_MESSAGES.notetakerResumeFailed),
+        );
         return EMPTY;
       }),
     );
@@ -180,18 +172,12 @@ export class UpcomingMeetingsService implements PerUserService {
     return this.api.startAdhocMeeting(request).pipe(
       map((result) => {
         if (result === 'ok') {
-          this.toasts.add({
-            severity: 'success',
-            summary: ADHOC_SUMMARY,
-            detail: 'Join request sent! It may take up to 1 minute to enter.',
-          });
+          this.toasts.add(toastOf(UPCOMING_MESSAGES.joinRequestSent));
           return;
         }
-        this.toasts.add({
-          severity: 'error',
-          summary: ADHOC_SUMMARY,
-          detail: result === 'invalid_link' ? 'Invalid link!' : 'Something went wrong!',
-        });
+        this.toasts.add(
+          toastOf(result === 'invalid_link' ? UPCOMING_MESSAGES.adhocInvalidLink : UPCOMING_MESSAGES.adhocFailed),
+        );
         throw new Error(result);
       }),
     );
@@ -201,15 +187,11 @@ export class UpcomingMeetingsService implements PerUserService {
     return defer(() => {
       if (this.syncing) return EMPTY;
       this.syncing = true;
-      this.toasts.add({ severity: 'info', summary: SYNC_SUMMARY, detail: 'Refreshing meetings, please wait...' });
+      this.toasts.add(toastOf(UPCOMING_MESSAGES.syncStarted));
       return this.api.syncMeetings().pipe(
-        map((answer) => this.toasts.add({ summary: SYNC_SUMMARY, ...syncOutcome(answer) })),
+        map((answer) => this.toasts.add(syncOutcome(answer))),
         catchError(() => {
-          this.toasts.add({
-            severity: 'error',
-            summary: SYNC_SUMMARY,
-            detail: 'Something went wrong! No meetings synced!',
-          });
+          this.toasts.add(toastOf(UPCOMING_MESSAGES.syncFailed));
           return EMPTY;
         }),
         ignoreElements(),
@@ -302,20 +284,12 @@ export class UpcomingMeetingsService implements PerUserService {
 
 class StaleReply extends Error {}
 
-function syncOutcome(answer: { success: boolean; details?: Readonly<Record<string, boolean>> }): {
-  severity: string;
-  detail: string;
-} {
-  if (answer.success) return { severity: 'success', detail: 'Synchronized your meetings!' };
+function syncOutcome(answer: { success: boolean; details?: Readonly<Record<string, boolean>> }): ToastMessageOptions {
+  if (answer.success) return toastOf(UPCOMING_MESSAGES.synced);
   const flags = Object.values(answer.details ?? {});
   const synced = flags.filter(Boolean).length;
   const failed = flags.length - synced;
-  if (synced === 0) return { severity: 'info', detail: 'No meetings were found to sync!' };
-  if (failed > 0) {
-    return {
-      severity: 'warn',
-      detail: `Synchronized your meetings! Failed to sync ${failed}/${flags.length} integrations!`,
-    };
-  }
-  return { severity: 'success', detail: 'Synchronized your meetings!' };
+  if (synced === 0) return toastOf(UPCOMING_MESSAGES.syncFoundNothing);
+  if (failed > 0) return toastOf(UPCOMING_MESSAGES.syncedWithFailures, failed, flags.length);
+  return toastOf(UPCOMING_MESSAGES.synced);
 }

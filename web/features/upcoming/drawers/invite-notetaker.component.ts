@@ -20,6 +20,8 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { isMeetingLink } from '../data/upcoming-meeting-changes';
 import { UPCOMING_VOICE_AGENTS } from '../data/upcoming-seams';
 import { UpcomingMeetingsService } from '../data/upcoming-meetings.service';
+import { toastOf } from '../../../core/messages/message-table';
+import { UPCOMING_MESSAGES } from '../data/upcoming-messages';
 
 export const INVITE_COUNTDOWN_S = 90;
 const NO_AGENT = 0;
@@ -240,7 +242,7 @@ export class InviteNotetakerDrawerContentComponent {
 
   protected onCopyEmailClick(): void {
     void navigator.clipboard?.writeText(this.notetakerEmail);
-    this.toasts.add({ severity: 'success', summary: 'Success', detail: 'Email copied to clipboard' });
+    this.toasts.add(toastOf(UPCOMING_MESSAGES.emailCopied));
   }
 
   private startCountdown(seconds: number): void {

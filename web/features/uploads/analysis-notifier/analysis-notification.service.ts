@@ -1,7 +1,8 @@
 import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { AnalysisOutcome, PopupType } from '@shared';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import * as z from 'zod';
+import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
 import { DesktopPlatform } from '../../../core/desktop/desktop-platform';
 import { DesktopWindow } from '../../../core/desktop/desktop-window';
 import { AppPageRoute } from '../../../core/routing/app-page-route';
@@ -15,6 +16,8 @@ import {
 } from './analysis-sources';
 
 export const ANALYSIS_NOTIFICATION_STORAGE_KEY = 'qv:analysis-notification';
+/** The user's choice of analysis notifications; on unless turned off. */
+const ANALYSIS_NOTIFICATION_ENABLED = storedSetting(ANALYSIS_NOTIFICATION_STORAGE_KEY, z.boolean(), true);
 /** How long an entry stays tracked, and how long after its end a meeting may still be tracked. */
 export const TRACK_TTL_MS = 360 * 60_000;
 /** The most entries each tracking map holds. */
@@ -54,7 +57,7 @@ function sweep<V>(map: Map<string, V>, addedAt: (value: V) => number, now: numbe
  */
 @Injectable({ providedIn: 'root' })
 export class AnalysisNotificationService {
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly platform = inject(DesktopPlatform);
   private readonly window = inject(DesktopWindow);
   private readonly auth = inject(AuthService);
@@ -63,7 +66,7 @@ export class AnalysisNotificationService {
   private readonly lookup = inject(AnalysisMeetingLookup);
   private readonly router = inject(Router);
 
-  private readonly enabledState = signal(this.storage.get<unknown>(ANALYSIS_NOTIFICATION_STORAGE_KEY) !== false);
+  private readonly enabledState = signal(this.storedSettings.read(ANALYSIS_NOTIFICATION_ENABLED));
   readonly enabled = this.enabledState.asReadonly();
 
   private readonly trackedUploads = new Map<string, TrackedUpload>();
@@ -91,11 +94,8 @@ export class AnalysisNotificationService {
   /** For the settings toggle; tracking goes on either way. */
   setEnabled(value: boolean): void {
     this.enabledState.set(value);
-    try {
-      this.storage.set(ANALYSIS_NOTIFICATION_STORAGE_KEY, value);
-    } catch {
-      // The choice holds for this session even where storage is switched off.
-    }
+    // The choice holds for this session even where storage is switched off.
+    this.storedSettings.tryWrite(ANALYSIS_NOTIFICATION_ENABLED, value);
   }
 
   private onUser(uuid: string | null): void {

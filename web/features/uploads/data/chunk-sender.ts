@@ -1,5 +1,6 @@
 import type { UploadChunkResponse } from '@shared/wire';
 import type { Observable } from 'rxjs';
+import { ApiError } from '../../../core/api/api-error';
 
 // The chunk loop of an upload, free of the framework so that the same code can be measured outside
 // the page. `ChunkedUploadTransport` gives it the page's HTTP client and network status.
@@ -48,23 +49,11 @@ export interface ChunkSenderDeps {
   whenOnline(): Promise<void>;
 }
 
-/** An HTTP error answer as the page's HTTP client makes it; only its status is read here. */
-export interface HttpErrorAnswer {
-  readonly name: 'HttpErrorResponse';
-  readonly status: number;
-}
-
-const isHttpErrorAnswer = (value: unknown): value is HttpErrorAnswer =>
-  typeof value === 'object' &&
-  value !== null &&
-  (value as { name?: unknown }).name === 'HttpErrorResponse' &&
-  typeof (value as { status?: unknown }).status === 'number';
-
-/** The HTTP error answer of a failure: the failure itself, else its `cause`, else none. */
-export function httpErrorOf(failure: unknown): HttpErrorAnswer | undefined {
-  if (isHttpErrorAnswer(failure)) return failure;
+/** The HTTP failure of a failure: the failure itself, else its `cause`, else none. */
+export function httpErrorOf(failure: unknown): ApiError | undefined {
+  if (failure instanceof ApiError) return failure;
   const cause = failure instanceof Error ? failure.cause : undefined;
-  return isHttpErrorAnswer(cause) ? cause : undefined;
+  return cause instanceof ApiError ? cause : undefined;
 }
 
 export async function sha256Hex(bytes: BufferSource): Promise<string> {

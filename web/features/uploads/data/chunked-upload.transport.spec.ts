@@ -1,8 +1,9 @@
-import { HttpErrorResponse, HttpEventType, HttpResponse, type HttpEvent } from '@angular/common/http';
+import { HttpEventType, HttpResponse, type HttpEvent } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import type { UploadChunkResponse } from '@shared/wire';
 import { Observable, Subject } from 'rxjs';
+import { ApiError } from '../../../core/api/api-error';
 import { NetworkStatusService } from '../../../core/network/network-status.service';
 import {
   type AbortHandle,
@@ -25,7 +26,7 @@ interface SentChunk {
 }
 
 const ok = (body: UploadChunkResponse = { success: true }) => new HttpResponse({ status: 200, body });
-const httpError = (status: number) => new HttpErrorResponse({ status, url: '/api/uploads/chunk' });
+const httpError = (status: number) => new ApiError({ status, url: '/api/uploads/chunk' });
 
 /** `blob`, whose slices read their bytes through `read` of each part. */
 function withParts(blob: Blob, read: (part: Blob, from: number) => () => Promise<ArrayBuffer>): Blob {

@@ -1,8 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { type Provider, signal } from '@angular/core';
 import { MessageService } from 'primeng/api';
 import { Subject, of, throwError } from 'rxjs';
+import { ApiError } from '../../../core/api/api-error';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { UserScope, providePerUserServices } from '../../../core/session/user-scope';
@@ -193,7 +193,7 @@ describe('UploadsQueueService', () => {
   ])('retry: %s', async (_case, answer, uuid, deletes, initiates) => {
     const { service, store } = start();
     service.enqueueFiles([makeMediaFile(10, 'a.mp4')]);
-    (await initiate(1)).fail(new HttpErrorResponse({ status: 500 }));
+    (await initiate(1)).fail(new ApiError({ status: 500, url: null }));
     await until(() => statuses(store)[0] === 'error');
     expect(toasts.at(-1)).toEqual({
       severity: 'error',
@@ -211,8 +211,8 @@ describe('UploadsQueueService', () => {
   it('a 401 ends the run with "Session expired" and no crash report; other failures are reported', async () => {
     const { service, store } = start();
     service.enqueueFiles([makeMediaFile(10, 'a.mp4'), makeMediaFile(10, 'b.mp4')]);
-    (await initiate(1)).fail(new Error('Chunk upload failed', { cause: new HttpErrorResponse({ status: 401 }) }));
-    (await initiate(2)).fail(new Error('Chunk upload failed', { cause: new HttpErrorResponse({ status: 503 }) }));
+    (await initiate(1)).fail(new Error('Chunk upload failed', { cause: new ApiError({ status: 401, url: null }) }));
+    (await initiate(2)).fail(new Error('Chunk upload failed', { cause: new ApiError({ status: 503, url: null }) }));
     await until(() => statuses(store).every((s) => s === 'error'));
     expect(toasts.map((t) => t.summary)).toEqual(['Session expired', 'Upload failed']);
     expect(crashes.map((e) => (e as Error).message)).toEqual(['Upload failed — HTTP 503']);
@@ -315,5 +315,36 @@ describe('UploadsQueueService', () => {
       templateName: 'Dynamic template',
       sendEmailWithSummary: true,
     });
+  });
+
+  describe('what an earlier visit stored', () => {
+    const DEFAULTS = { language: 'en-US', templateName: 'Dynamic template', sendEmailWithSummary: true };
+    afterEach(() => localStorage.clear());
+
+    it.each([
+      ['a sound choice', { [makeUser().uuid]: { templateName: 'Sales call' } }, { templateName: 'Sales call' }],
+      [
+        'a record with one bad entry',
+        { [makeUser().uuid]: { templateName: 'Sales call' }, other: { language: 3 } },
+        {},
+      ],
+      ['a record that is no object', ['Sales call'], {}],
+    ])('reads %s over the defaults', (_case, stored, chosen) => {
+      localStorage.setItem('qv-files:upload-analysis-settings', JSON.stringify(stored));
+      expect(start().service.analysisMetadata()).toEqual({ ...DEFAULTS, ...chosen });
+    });
+
+    it.each([
+      ['a browser, nothing stored', false, null, true],
+      ['the desktop program, nothing stored', true, null, false],
+      ['the desktop program, opened before', true, 'true', true],
+      ['a browser, a stored value that is no flag', false, '"closed"', true],
+    ])(
+      'opens the queue panel for %s: as stored, else only outside the desktop program',
+      (_case, desktop, stored, open) => {
+        if (stored !== null) localStorage.setItem('qv-files:upload-panel-open', stored);
+        expect(start({ desktop }).service.uploadPanelOpen()).toBe(open);
+      },
+    );
   });
 });

@@ -1,7 +1,8 @@
 import { DOCUMENT, DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { MessageService } from 'primeng/api';
 import { type Observable, defer, firstValueFrom, of, tap } from 'rxjs';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import * as z from 'zod';
+import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { AuthService } from '../../../core/session/auth.service';
@@ -18,6 +19,8 @@ import { FileUploadSource, PathUploadSource } from './upload-source';
 import { UploadsApi } from './uploads.api';
 import { UploadsService } from './uploads.service';
 import { UploadsStore } from './uploads.store';
+import { toastOf } from '../../../core/messages/message-table';
+import { UPLOADS_MESSAGES } from './uploads-messages';
 
 export const MAX_CONCURRENT = 2;
 export const HANDOFF_RETRY_DELAYS_MS = [2000, 5000, 10000, 20000, 30000] as const;
@@ -27,7 +30,21 @@ export const AUTO_DETECT_LABEL = 'Auto-detect';
 export const ANALYSIS_SETTINGS_KEY = 'qv-files:upload-analysis-settings';
 export const UPLOAD_PANEL_OPEN_KEY = 'qv-files:upload-panel-open';
 
-type StoredAnalysisSettings = Record<string, Partial<AnalysisMetadata>>;
+/** Each user's last analysis choices for uploads, by user uuid; one bad entry discards them all. */
+const UPLOAD_ANALYSIS_SETTINGS = storedSetting(
+  ANALYSIS_SETTINGS_KEY,
+  z.record(
+    z.string(),
+    z.object({
+      language: z.string().optional(),
+      templateName: z.string().optional(),
+      sendEmailWithSummary: z.boolean().optional(),
+    }),
+  ),
+  {},
+);
+/** Whether the queue panel is open; null until the user opens or closes it. */
+const UPLOAD_PANEL_OPEN = storedSetting(UPLOAD_PANEL_OPEN_KEY, z.boolean().nullable(), null);
 
 /** One row of the queue panel. */
 export interface QueueDisplayItem {
@@ -40,27 +57,6 @@ export interface QueueDisplayItem {
   readonly hasLocalPath: boolean;
   readonly errorMessage: string | null;
   readonly noticeMessage: string | null;
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function readStoredSettings(value: unknown): StoredAnalysisSettings {
-  if (!isObject(value)) return {};
-  const settings: StoredAnalysisSettings = {};
-  for (const [uuid, entry] of Object.entries(value)) {
-    if (!isObject(entry)) return {};
-    const { language, templateName, sendEmailWithSummary } = entry;
-    if (language !== undefined && typeof language !== 'string') return {};
-    if (templateName !== undefined && typeof templateName !== 'string') return {};
-    if (sendEmailWithSummary !== undefined && typeof sendEmailWithSummary !== 'boolean') return {};
-    settings[uuid] = {
-      ...(language === undefined ? {} : { language }),
-      ...(templateName === undefined ? {} : { templateName }),
-      ...(sendEmailWithSummary === undefined ? {} : { sendEmailWithSummary }),
-    };
-  }
-  return settings;
 }
 
 export function normalizeAnalysisMetadata(language: unknown, templateName: unknown): AnalysisMetadata {
@@ -89,7 +85,7 @@ export class UploadsQueueService implements PerUserService {
   private readonly desktop = inject(DesktopService);
   private readonly auth = inject(AuthService);
   private readonly preferencesService = inject(UploadAnalysisDefaults);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly toasts = inject(MessageService);
   private readonly crashReports = inject(CrashReportService);
   private readonly env = inject(WEB_ENVIRONMENT);
@@ -106,17 +102,14 @@ export class UploadsQueueService implements PerUserService {
 
   private readonly currentIssue = signal<UploadIssue | null>(null);
   private readonly panelOpen = signal<boolean>(
-    (() => {
-      const stored = this.storage.get<unknown>(UPLOAD_PANEL_OPEN_KEY);
-      return typeof stored === 'boolean' ? stored : !this.desktop.isDesktopApp();
-    })(),
+    this.storedSettings.read(UPLOAD_PANEL_OPEN) ?? !this.desktop.isDesktopApp(),
   );
   private readonly settingsVersion = signal(0);
   private readonly userChoice = computed(() => {
     this.settingsVersion();
     const uuid = this.auth.currentUser()?.uuid;
     if (!uuid) return null;
-    return readStoredSettings(this.storage.get<unknown>(ANALYSIS_SETTINGS_KEY))[uuid] ?? null;
+    return this.storedSettings.read(UPLOAD_ANALYSIS_SETTINGS)[uuid] ?? null;
   });
 
   readonly uploadError = this.currentIssue.asReadonly();
@@ -193,15 +186,15 @@ export class UploadsQueueService implements PerUserService {
   setAnalysisMetadata(settings: AnalysisMetadata): void {
     const uuid = this.auth.currentUser()?.uuid;
     if (!uuid) return;
-    const stored = readStoredSettings(this.storage.get<unknown>(ANALYSIS_SETTINGS_KEY));
-    this.storage.set(ANALYSIS_SETTINGS_KEY, { ...stored, [uuid]: { ...settings } });
+    const stored = this.storedSettings.read(UPLOAD_ANALYSIS_SETTINGS);
+    this.storedSettings.write(UPLOAD_ANALYSIS_SETTINGS, { ...stored, [uuid]: { ...settings } });
     this.settingsVersion.update((v) => v + 1);
   }
 
   setUploadPanelOpen(open: boolean): void {
     if (open === this.panelOpen()) return;
     this.panelOpen.set(open);
-    this.storage.set(UPLOAD_PANEL_OPEN_KEY, open);
+    this.storedSettings.write(UPLOAD_PANEL_OPEN, open);
   }
 
   dropUnretryableFailures(): void {
@@ -222,12 +215,7 @@ export class UploadsQueueService implements PerUserService {
     this.abortRun(id);
     if (item.uploadId) {
       this.api.deleteUpload(item.uploadId).subscribe({
-        error: () =>
-          this.toasts.add({
-            severity: 'error',
-            summary: 'Cancel failed',
-            detail: 'Could not cancel upload. Try again later.',
-          }),
+        error: () => this.toasts.add(toastOf(UPLOADS_MESSAGES.cancelFailed)),
       });
     }
     this.removeFromQueue(id);
@@ -306,11 +294,7 @@ export class UploadsQueueService implements PerUserService {
       .subscribe({
         next: () => this.awaitPersistedRow(uuid, 0),
         error: () => {
-          this.toasts.add({
-            severity: 'error',
-            summary: 'Analysis failed',
-            detail: 'Could not start analysis. Try again later.',
-          });
+          this.toasts.add(toastOf(UPLOADS_MESSAGES.analysisFailed));
           this.awaitPersistedRow(uuid, 0);
         },
       });
@@ -339,12 +323,7 @@ export class UploadsQueueService implements PerUserService {
   finalizePostProcessing(id: string, filePath: string): void {
     const fileName = lastSegment(filePath);
     if (!this.item(id)) {
-      this.toasts.add({
-        severity: 'info',
-        summary: 'Recording not uploaded',
-        detail: `${fileName} finished converting after the account changed. It's saved in your recordings folder and was not uploaded.`,
-        life: 10000,
-      });
+      this.toasts.add(toastOf(UPLOADS_MESSAGES.recordingNotUploaded, fileName));
       return;
     }
     this.store.patchQueueItem(id, { status: 'queued', filePath, fileName, progress: 0 });

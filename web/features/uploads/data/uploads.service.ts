@@ -10,6 +10,8 @@ import { type FileListItem, type UploadDisplayItem, toFileListItem, toUploadDisp
 import { UPLOAD_DISPLAY_STATUSES, UploadDisplayStatus, type UploadStatus } from './upload-status';
 import { UploadsApi, type UploadsPage } from './uploads.api';
 import { UploadsStore } from './uploads.store';
+import { toastOf } from '../../../core/messages/message-table';
+import { UPLOADS_MESSAGES } from './uploads-messages';
 
 /** The recent window holds at least this many rows, or one page when pages are larger. */
 export const RECENT_WINDOW_MIN = 10;
@@ -171,11 +173,7 @@ export class UploadsService implements PerUserService {
   }
 
   toastDeleteFailed(): void {
-    this.toasts.add({
-      severity: 'error',
-      summary: 'Delete failed',
-      detail: 'Could not delete the upload. Try again later.',
-    });
+    this.toasts.add(toastOf(UPLOADS_MESSAGES.deleteFailed));
   }
 
   deleteUpload(uploadId: number): void {
@@ -197,17 +195,9 @@ export class UploadsService implements PerUserService {
         this.removeDeleted(succeeded);
         if (succeeded.length === targets.length) {
           const count = targets.length;
-          this.toasts.add({
-            severity: 'success',
-            summary: 'Files deleted',
-            detail: `${count} ${count === 1 ? 'file' : 'files'} deleted.`,
-          });
+          this.toasts.add(toastOf(UPLOADS_MESSAGES.filesDeleted, count));
         } else {
-          this.toasts.add({
-            severity: 'error',
-            summary: 'Delete failed',
-            detail: 'Some files could not be deleted. Try again later.',
-          });
+          this.toasts.add(toastOf(UPLOADS_MESSAGES.someDeletesFailed));
         }
       });
     }
@@ -284,19 +274,7 @@ export class UploadsService implements PerUserService {
         error: () => {
           if (asked && epoch === this.cacheEpoch) {
             this.pageFailed.set(true);
-            this.toasts.add(
-              filtered
-                ? {
-                    severity: 'error',
-                    summary: 'Search failed',
-                    detail: 'The search could not be run. Try again or clear the filters.',
-                  }
-                : {
-                    severity: 'error',
-                    summary: 'Could not load files',
-                    detail: 'This page could not be loaded. Try again later.',
-                  },
-            );
+            this.toasts.add(toastOf(filtered ? UPLOADS_MESSAGES.searchFailed : UPLOADS_MESSAGES.pageFailed));
           }
           clearMarker();
         },

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   DOCUMENT,
   ChangeDetectionStrategy,
@@ -18,6 +17,7 @@ import type { Video } from '../../../core/models/video.model';
 import { DEFAULT_HOTKEYS_OPTIONS, type VideoPlayerOptions } from '../../../core/video/video-player';
 import { VjsPlayerComponent } from '../../../core/video/vjs-player.component';
 import { EmbedApi } from './embed.api';
+import { ApiError } from '../../../core/api/api-error';
 
 export const RETENTION_MESSAGE = 'The video has been removed as part of the automated retention.';
 export const UNAVAILABLE_MESSAGE = 'This highlight is no longer available.';
@@ -109,7 +109,7 @@ export class EmbedComponent {
             }),
             catchError((error: unknown) => {
               this.video.set(null);
-              this.errorStatus.set(error instanceof HttpErrorResponse ? error.status : null);
+              this.errorStatus.set(error instanceof ApiError ? error.status : null);
               this.isLoading.set(false);
               return EMPTY;
             }),

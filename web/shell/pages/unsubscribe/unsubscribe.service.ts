@@ -5,6 +5,8 @@ import { MessageService } from 'primeng/api';
 import { type Observable, catchError, map, of, tap } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
 import { UnsubscribeValidate } from './unsubscribe-validate.model';
+import { toastOf } from '../../../core/messages/message-table';
+import { SHELL_MESSAGES } from '../../shell-messages';
 
 /**
  * The unsubscribe link's calls. The link's encrypted address is passed on
@@ -30,9 +32,9 @@ export class UnsubscribeService {
     const body: UnsubscribePreferenceRequest = { data: { shouldBlacklist: encryptedEmail, action: checked } };
     return this.api.call(accountEndpoints.unsubscribePublicEndpoint, { body, readReply: false }).pipe(
       map(() => true),
-      tap(() => this.messages.add({ severity: 'success', summary: 'Preference updated' })),
+      tap(() => this.messages.add(toastOf(SHELL_MESSAGES.unsubscribePreferenceUpdated))),
       catchError(() => {
-        this.messages.add({ severity: 'error', summary: 'There was an error updating the preference' });
+        this.messages.add(toastOf(SHELL_MESSAGES.unsubscribePreferenceFailed));
         return of(false);
       }),
     );

@@ -10,6 +10,8 @@ import { DebounceEventDirective } from '../../../../core/directives/debounce-eve
 import { BrandedEmailLogoSource, isValidBrandColor, isValidLogoLink } from '../../data/branded-email.model';
 import { PreferencesService } from '../../data/preferences.service';
 import { PreferencesLockComponent } from '../../ui/preferences-lock.component';
+import { type MessageRow, toastOf } from '../../../../core/messages/message-table';
+import { SETTINGS_MESSAGES } from '../../data/settings-messages';
 
 export const LOGO_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/jpg'];
 export const LOGO_MAX_BYTES = 2 * 1024 * 1024;
@@ -93,10 +95,9 @@ export class BrandedEmailLogoComponent {
   protected chosen(event: Event): void {
     const file = (event.target as HTMLInputElement).files?.[0];
     if (!file) return;
-    if (!LOGO_TYPES.includes(file.type))
-      return this.warn('Wrong file type', 'Image can be of type .png, .jpeg, or .jpg');
-    if (file.size > LOGO_MAX_BYTES) return this.warn('File size too big', 'Image size should be less than 2MB!');
-    if (file.size === 0) return this.warn('Empty file', 'The uploaded file is empty.');
+    if (!LOGO_TYPES.includes(file.type)) return this.warn(SETTINGS_MESSAGES.logoWrongType);
+    if (file.size > LOGO_MAX_BYTES) return this.warn(SETTINGS_MESSAGES.logoTooBig);
+    if (file.size === 0) return this.warn(SETTINGS_MESSAGES.logoEmpty);
     const reader = new FileReader();
     reader.onload = () => {
       if (typeof reader.result === 'string') {
@@ -106,8 +107,8 @@ export class BrandedEmailLogoComponent {
     reader.readAsDataURL(file);
   }
 
-  private warn(summary: string, detail: string): void {
-    this.messages.add({ severity: 'warn', summary, detail });
+  private warn(row: MessageRow): void {
+    this.messages.add(toastOf(row));
   }
 }
 

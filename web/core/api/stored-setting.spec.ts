@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import * as z from 'zod';
+import { provideCoreTesting } from '../testing/core-testing';
+import { StoredSettings, storedSetting } from './stored-setting';
+
+const COUNT = storedSetting('qv-test:count', z.number().int().nonnegative(), 3);
+const CHOICE = storedSetting('qv-test:choice', z.boolean().nullable(), null);
+
+describe('StoredSettings', () => {
+  let settings: StoredSettings;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideCoreTesting().providers });
+    settings = TestBed.inject(StoredSettings);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it.each([
+    ['nothing stored', null, 3],
+    ['unparsable text', '{"broken"', 3],
+    ['a value of the wrong type', '"7"', 3],
+    ['a value the schema refuses', '-1', 3],
+    ['a stored null', 'null', 3],
+    ['a valid value', '7', 7],
+  ])('reads %s as its value or the default', (_case, stored, value) => {
+    if (stored !== null) localStorage.setItem(COUNT.key, stored);
+    expect(settings.read(COUNT)).toBe(value);
+  });
+
+  it('tells a missing choice from a stored one', () => {
+    expect(settings.read(CHOICE)).toBeNull();
+    settings.write(CHOICE, false);
+    expect(localStorage.getItem(CHOICE.key)).toBe('false');
+    expect(settings.read(CHOICE)).toBe(false);
+    settings.remove(CHOICE);
+    expect(localStorage.getItem(CHOICE.key)).toBeNull();
+  });
+
+  it('lets a refused write reach the caller, or answers false when asked to try', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => settings.write(COUNT, 4)).toThrow('full');
+    expect(settings.tryWrite(COUNT, 4)).toBe(false);
+    expect(settings.read(COUNT)).toBe(3);
+  });
+});

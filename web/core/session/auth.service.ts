@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { type Observable, catchError, finalize, map, of, shareReplay, take } from 'rxjs';
 import * as sessionEndpoints from '@shared/api/session';
 import { isApiError } from '../api/api-error';
-import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 import { PageLocation } from '../utils/page-location';
 import { sameOriginPath } from '../utils/same-origin-path';
 import { AuthHttpService } from './auth-http.service';

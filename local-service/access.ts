@@ -69,7 +69,7 @@ export function meetingAudience(ctx: ServiceContext, meeting: MeetingAccess): nu
 }
 
 /** The signed-in caller whose session has passed its checks, or null. */
-export function verifiedCaller(ctx: ServiceContext, request: FastifyRequest, deployment: Deployment): UserDoc | null {
+function verifiedCaller(ctx: ServiceContext, request: FastifyRequest, deployment: Deployment): UserDoc | null {
   const principal = ctx.sessions.resolve(request, deployment);
   return principal?.session.mfa_verified ? principal.user : null;
 }

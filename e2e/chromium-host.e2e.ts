@@ -1,6 +1,8 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
@@ -131,11 +133,14 @@ describe('a main process on the Chromium host', () => {
     keepArtifactsOnFailure();
     const resource = `/resource-${asked}`;
 
-    const bodies = await page.evaluate(async (url) => {
-      const texts: string[] = [];
-      for (let n = 0; n < 3; n++) texts.push(await (await fetch(url)).text());
-      return texts;
-    }, `${web}${resource}?cache=${encodeURIComponent(cache)}`);
+    const bodies = await page.evaluate(
+      async (url) => {
+        const texts: string[] = [];
+        for (let n = 0; n < 3; n++) texts.push(await (await fetch(url)).text());
+        return texts;
+      },
+      `${web}${resource}?cache=${encodeURIComponent(cache)}`,
+    );
 
     expect(bodies).toEqual(Array(3).fill(`served ${resource}`));
     expect(hits.get(resource)).toBe(asked);
@@ -155,6 +160,53 @@ describe('a main process on the Chromium host', () => {
     expect(reply.sender).toMatchObject({ url: 'app://quorvane/index.html?again' });
     expect(first.events.filter((event) => event.event === 'navigation-refused')).toHaveLength(1);
   });
+
+  it('hands an off-origin popup to the program without any page ever at its address, 20 times under load', async () => {
+    keepArtifactsOnFailure();
+    // Every core busy, as on a loaded machine, where a slow host would let a popup commit first.
+    const burners = Array.from({ length: os.availableParallelism() }, () =>
+      spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
+    );
+    // Every address any page of the program's Chromium reports, from a session of its own.
+    const observer = await page.context().browser()!.newBrowserCDPSession();
+    const addresses: string[] = [];
+    const note = ({ targetInfo }: { targetInfo: { url: string } }) => addresses.push(targetInfo.url);
+    observer.on('Target.targetCreated', note);
+    observer.on('Target.targetInfoChanged', note);
+    const pages: string[] = [];
+    const onPage = (opened: Page) => {
+      pages.push(opened.url());
+      opened.on('framenavigated', (frame) => pages.push(frame.url()));
+    };
+    page.context().on('page', onPage);
+    try {
+      await observer.send('Target.setDiscoverTargets', { discover: true });
+      await page.evaluate(() => {
+        const button = Object.assign(document.createElement('button'), { id: 'open', textContent: 'Open' });
+        let count = 0;
+        button.addEventListener('click', () => void window.open(`${button.dataset['web']}/popup?n=${++count}`));
+        document.body.append(button);
+      });
+      await page.locator('#open').evaluate((button, site) => (button.dataset['web'] = site), web);
+      const before = first.events.filter((event) => event.event === 'open-request').length;
+      const wanted = Array.from({ length: 20 }, (_, index) => `${web}/popup?n=${index + 1}`);
+      for (const address of wanted) {
+        await page.locator('#open').click();
+        await expect.poll(() => first.events.some((event) => event.url === address), { timeout: 10_000 }).toBe(true);
+      }
+      const reported = first.events.filter((event) => event.event === 'open-request').slice(before);
+      expect(reported.map((event) => event.url)).toEqual(wanted);
+      await page.waitForTimeout(500);
+      const atPopup = (address: string) => address.startsWith(`${web}/popup`);
+      expect(addresses.filter(atPopup)).toEqual([]);
+      expect(pages.filter(atPopup)).toEqual([]);
+      expect(hits.has('/popup')).toBe(false);
+    } finally {
+      for (const burner of burners) burner.kill();
+      page.context().off('page', onPage);
+      await observer.detach().catch(() => undefined);
+    }
+  }, 120_000);
 
   it("hands a second launch's arguments to the running program, which forwards its deep link to the page", async () => {
     keepArtifactsOnFailure();

@@ -149,6 +149,32 @@ describe('past meetings in a browser', () => {
     await shown(page.getByRole('complementary', { name: 'Meeting Sections' }).getByRole('button', { name: 'Roadmap' }));
   }, 60_000);
 
+  it('opens a meeting with its player and its transcript from each of the first ten cards', async () => {
+    const page = await signedIn(ADA);
+    await shown(cards(page));
+    const addresses: string[] = [];
+    for (let position = 1; position <= 10; position++) {
+      const link = page
+        .locator(`qv-meeting-feed [role="listitem"][aria-posinset="${position}"]`)
+        .getByRole('link', { name: /^Open / });
+      // The feed makes the cards near the view only: the later ones are scrolled to.
+      await expect
+        .poll(async () => {
+          if ((await link.count()) > 0) return true;
+          await page.evaluate(() => document.querySelector('qv-meeting-feed')!.scrollBy(0, 200));
+          return false;
+        }, BOUNDED)
+        .toBe(true);
+      addresses.push(new URL((await link.getAttribute('href'))!, origin).href);
+    }
+    for (const address of addresses) {
+      await page.goto(address);
+      await page.getByRole('button', { name: 'Play Video', exact: true }).waitFor(BOUNDED);
+      await page.locator('qv-transcript [data-sentence-id]').first().waitFor(BOUNDED);
+      expect(await page.getByText('Page not found').count(), address).toBe(0);
+    }
+  }, 120_000);
+
   it.each([1280, 900, 500])(
     'shows the library at %i px wide, light and dark',
     async (width) => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { bearer, desktopSignIn, postJson, SEEDED } from '../local-service/testing';
 import { engine, type RecordingProgram, startRecordingProgram } from './fixtures/recording-program';
 import { artifactsDir } from './harness/program';
 
@@ -298,20 +299,17 @@ describe('the record page of the desktop program on fake media', () => {
 
   it('draws the idle page with recording turned off by the organisation', async () => {
     keepArtifactsOnFailure();
-    // The organisation's switch as an administrator sets it, through the stand-in service the page talks to.
-    const setOrganisationSwitch = (off: boolean) =>
-      page.evaluate(async (off) => {
-        const bridge = (globalThis as unknown as { quorvane: { auth: { getToken(): Promise<string | null> } } })
-          .quorvane;
-        const answer = await fetch('/api/organisation-preferences', {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${await bridge.auth.getToken()}`, 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            settings: { disable_desktop_recorder: { value: String(off), lock_type: off ? 'enforce' : 'org_default' } },
-          }),
-        });
-        return answer.status;
-      }, off);
+    // The organisation's switch as its administrator sets it, on the stand-in service the page talks to.
+    const setOrganisationSwitch = async (off: boolean) => {
+      const administrator = await desktopSignIn(app.service, 'eu', SEEDED.organisationAdministrator.id);
+      const settings = { disable_desktop_recorder: { value: String(off), lock_type: off ? 'enforce' : 'org_default' } };
+      const answer = await postJson(
+        `${app.service.url('us')}/api/organisation-preferences`,
+        { settings },
+        bearer(administrator),
+      );
+      return answer.status;
+    };
     await page.goto(new URL('/record', page.url()).href);
     await page.getByRole('button', { name: 'Start Recording' }).waitFor();
     expect(await setOrganisationSwitch(true)).toBe(200);

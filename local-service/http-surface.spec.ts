@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MeetingDoc } from './routes/meetings';
 import { bearer, Browser, chooseAccount, desktopSignIn, SEEDED, startTestService, type TestService } from './testing';
 
 let service: TestService;
@@ -136,6 +137,18 @@ describe('CORS', () => {
 describe('media', () => {
   beforeAll(async () => {
     await service.context.store.writeMedia('v3/meeting/m1/media/clip.webm', '0123456789');
+    // The files are a meeting's, which opens for its owner, the caller here.
+    const meetings = service.context.store.collection<MeetingDoc>('meetings', (doc) => doc.meeting_id);
+    const seeded = meetings.get('mtg-one-to-one')!;
+    meetings.put({
+      ...seeded,
+      meeting_id: 'm1',
+      record: { ...seeded.record, meeting_id: 'm1' },
+      media_links: ['clip.webm', 'download/Weekly sync.mp4'].map((file) => ({
+        type: 'mp4' as const,
+        link: `/api/v3/meeting/m1/media/${file}`,
+      })),
+    });
   });
 
   it('needs a signed-in caller', async () => {

@@ -69,6 +69,31 @@ describe('library endpoints', () => {
     expect(archived.every((entry) => entry.archived)).toBe(true);
   });
 
+  it('lists only meetings that open, each with its video and a transcript, under every tag', async () => {
+    const listed = [...(await everything(query())).seen, ...(await everything(query(ARCHIVED))).seen];
+    expect(listed.length).toBeGreaterThanOrEqual(70);
+    // Two seeded meetings were recorded without video, one of them still being analysed.
+    const withoutVideo = new Set(['mtg-customer-call', 'mtg-one-to-one']);
+    for (const entry of listed) {
+      const meeting = await call(`/api/v3/meeting/${entry.meeting_id}`);
+      expect([entry.meeting_id, meeting.status]).toEqual([entry.meeting_id, 200]);
+      const { conversation, has_video } = (await meeting.json()) as {
+        conversation?: { sentences: unknown[] };
+        has_video: boolean;
+      };
+      const transcribed = (conversation?.sentences.length ?? 0) > 0;
+      expect([entry.meeting_id, has_video || withoutVideo.has(entry.meeting_id), transcribed]).toEqual([
+        entry.meeting_id,
+        true,
+        entry.meeting_id !== 'mtg-customer-call',
+      ]);
+    }
+    expect(listed.slice(0, 10).every((entry) => !withoutVideo.has(entry.meeting_id))).toBe(true);
+    const first = listed[0]!;
+    const video = (await (await call(`/api/v3/meeting/${first.meeting_id}/video`)).json()) as { video_url: string };
+    expect((await call(new URL(video.video_url).pathname)).status).toBe(200);
+  });
+
   it('archives through the meeting endpoint, which moves the meeting to the archive tag', async () => {
     const [first] = (await list(query())).entries;
     expect((await call(`/api/v3/meeting/${first!.meeting_id}`, 'PUT', { archived: true })).status).toBe(200);

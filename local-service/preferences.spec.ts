@@ -54,11 +54,14 @@ describe('preferences endpoints', () => {
     expect((await call('PUT', '/api/v3/settings', { property: 'record_video', value: 'true' })).status).toBe(200);
   });
 
-  it('applies an organisation save to its members and pushes it from "organisation"', async () => {
+  it('applies an organisation administrator\'s save to its members and pushes it from "organisation"', async () => {
     const pushes = vi.spyOn(service.context.realtime, 'emitToUser');
-    const saved = await call('POST', '/api/organisation-preferences', {
-      settings: { disable_desktop_recorder: { value: 'true', lock_type: 'enforce' } },
-    });
+    const administrator = await desktopSignIn(service, 'eu', SEEDED.organisationAdministrator.id);
+    const saved = await postJson(
+      `${service.url('us')}/api/organisation-preferences`,
+      { settings: { disable_desktop_recorder: { value: 'true', lock_type: 'enforce' } } },
+      bearer(administrator),
+    );
     expect(saved.status).toBe(200);
     expect((await readAll()).disable_desktop_recorder).toEqual({ value: 'true', company_locked: true });
     const organisation = await (await call('GET', '/api/organisation-preferences')).json();

@@ -127,4 +127,6 @@ export const SEEDED = {
   otherRegion: { id: 2, email: 'ben@northwind.example' },
   mfa: { id: 3, email: 'mira@northwind.example' },
   administrator: { id: 4, email: 'olga@quorvane-support.example' },
+  /** The administrator of the organisation the others belong to (an account of the US deployment). */
+  organisationAdministrator: { id: 2, email: 'ben@northwind.example' },
 } as const;

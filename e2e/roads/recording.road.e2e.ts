@@ -5,13 +5,15 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { STAND_IN_MARK } from '../../local-service/routes/meeting-template';
 import { uploadsTestControlPath } from '../../local-service/routes/uploads';
 import { bearer, postJson } from '../../local-service/testing';
 import { printLogOnFailure, ROAD_TIMEOUT_MS, roadShots, useSignedInProgram } from './road';
 
 // A recording as a person makes one: the record page with the fake camera and microphone, ten
 // seconds of the screen, the upload watched on the uploads page, the stand-in's analysis, the card
-// that says the meeting is ready, and the meeting page playing what was recorded.
+// that says the meeting is ready, the meeting page playing what was recorded with its transcript,
+// and the library listing it first.
 
 const RECORDED_SECONDS = 10;
 /**
@@ -150,6 +152,20 @@ describe('road 2: a recording from the record page to its meeting', () => {
       expect(sound.mean, JSON.stringify(sound)).toBeGreaterThan(HEARD_DB.mean);
       expect(sound.max, JSON.stringify(sound)).toBeGreaterThan(HEARD_DB.max);
       await shot(main, 'meeting-playing');
+
+      // The analysis gave the meeting a transcript (the stand-in's template), shown under the player.
+      await main.locator('qv-transcript [data-sentence-id]').first().waitFor({ timeout: 30_000 });
+      expect(await main.locator('qv-transcript').innerText()).toContain(STAND_IN_MARK);
+      await shot(main, 'meeting-transcript');
+
+      // The library lists the fresh recording first.
+      const meetingId = decodeURIComponent(new URL(main.url()).pathname.split('/')[2]!);
+      await main.goto(new URL('/past-meetings', main.url()).href);
+      const first = main.locator('qv-meeting-feed [role="listitem"][aria-posinset="1"]');
+      await first.waitFor({ timeout: 30_000 });
+      const opens = await first.getByRole('link', { name: /^Open / }).getAttribute('href');
+      expect(opens).toContain(meetingId);
+      await shot(main, 'library-with-recording');
     },
     ROAD_TIMEOUT_MS,
   );

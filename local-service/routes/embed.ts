@@ -2,9 +2,11 @@ import path from 'node:path';
 import * as z from 'zod';
 import { contentTypeOf } from '../../shared/mime';
 import { EmbedVideoRequest, VideoRecord } from '../../shared/wire';
+import { requireMeetingAccess } from '../access';
 import { isFile } from '../files';
 import { HttpError, notFound, unauthenticated } from '../http';
 import { apiEndpoints } from '../paths';
+import type { MeetingDoc } from './meetings';
 import type { RouteFamily } from './route-family';
 
 // Highlights embedded in other sites. The frame's visitor is usually nobody this service knows, so
@@ -22,6 +24,8 @@ export interface EmbedHighlightDoc {
   /** The video below the media folder, or null once removed. */
   media: string | null;
   srt_content: string;
+  /** The meeting the highlight was cut from, whose access rule it follows. */
+  meeting_id?: string;
 }
 
 /** Where an embed's file is served; not under ".../media/", which wants a signed-in caller. */
@@ -32,6 +36,7 @@ const FileQuery = z.looseObject({ signature: z.string().max(2048).optional() });
 
 export const registerEmbedRoutes: RouteFamily = (app, ctx, deployment) => {
   const highlights = ctx.store.collection<EmbedHighlightDoc>('embed_highlights', (h) => h.entity_id);
+  const meetings = ctx.store.collection<MeetingDoc>('meetings', (m) => m.meeting_id);
 
   /** The highlight the caller may see, or the refusal: 404 unknown, 403 wrong signature, 401, 410. */
   function permitted(
@@ -44,6 +49,12 @@ export const registerEmbedRoutes: RouteFamily = (app, ctx, deployment) => {
     if (found.secret !== secret) throw new HttpError(403, { error: 'invalid_signature' });
     if (found.state === 'removed' || found.media === null) throw new HttpError(410, { error: 'removed_by_retention' });
     if (found.state === 'signed_in' && !ctx.sessions.resolve(request, deployment)) throw unauthenticated();
+    // A signature opens a highlight of a meeting others may open; once the meeting is private, or
+    // for a highlight meant for signed-in users, the caller must be one who may open the meeting.
+    const meeting = found.meeting_id === undefined ? undefined : meetings.get(found.meeting_id);
+    if (meeting && (found.state === 'signed_in' || meeting.record.access_type === 'private')) {
+      requireMeetingAccess(ctx, request, deployment, meeting.record);
+    }
     return found;
   }
 

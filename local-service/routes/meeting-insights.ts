@@ -1,16 +1,15 @@
-import type { FastifyRequest } from 'fastify';
 import * as z from 'zod';
 import { HighlightViewRecord, MeetingRecord } from '../../shared/wire';
+import { requireMeetingAccess } from '../access';
 import { HttpError, notFound } from '../http';
 import { apiEndpoints } from '../paths';
-import type { UserDoc } from '../wire';
 import type { EmbedHighlightDoc } from './embed';
 import type { MeetingDoc } from './meetings';
 import type { RouteFamily } from './route-family';
 
 // The public page of one shared highlight. A highlight link names its meeting and its stretch as
 // "<meeting>-<start millis>-<end millis>" (what the public link endpoint hands out); it opens for
-// anybody when the meeting is public and for the people who may open the meeting otherwise. A
+// whoever may open the meeting (access.ts), anybody when the meeting is public. A
 // highlight that the retention rules removed answers 410 whatever its signature.
 
 const ViewQuery = z.object({ entityId: z.string().min(1).max(400), secret: z.string().max(2048).default('') });
@@ -21,18 +20,6 @@ export const registerMeetingInsightsRoutes: RouteFamily = (app, ctx, deployment)
   const meetings = ctx.store.collection<MeetingDoc>('meetings', (m) => m.meeting_id);
   const embeds = ctx.store.collection<EmbedHighlightDoc>('embed_highlights', (h) => h.entity_id);
   const origin = () => ctx.urls.get(deployment.code) ?? '';
-
-  const callerOf = (request: FastifyRequest): UserDoc | null => {
-    const principal = ctx.sessions.resolve(request, deployment);
-    return principal?.session.mfa_verified ? principal.user : null;
-  };
-
-  const mayOpen = (record: z.output<typeof MeetingRecord>, user: UserDoc | null): boolean => {
-    if (record.access_type === 'public') return true;
-    if (!user) return false;
-    if (user.record.uuid === record.owner_uuid) return true;
-    return record.shared.some((entry) => entry.type === 'user' && entry.mail === user.record.email);
-  };
 
   app.get(
     apiEndpoints.highlightViewEndpoint,
@@ -46,12 +33,8 @@ export const registerMeetingInsightsRoutes: RouteFamily = (app, ctx, deployment)
       const start = Number(match[2]);
       const end = Number(match[3]);
       if (end <= start) throw notFound();
+      requireMeetingAccess(ctx, request, deployment, stored.record);
       const record = MeetingRecord.parse(stored.record);
-      const user = callerOf(request);
-      if (!mayOpen(record, user)) {
-        if (!user) throw new HttpError(401, { error: 'unauthenticated' });
-        throw new HttpError(403, { error: 'MEETING_ACCESS_DENIED' });
-      }
       const conversation = record.conversation;
       if (!conversation) throw new HttpError(410, { error: 'MEETING_TRANSCRIPT_CLEANED' });
       const millis = (time: string) => {

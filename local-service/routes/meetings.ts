@@ -31,6 +31,7 @@ import {
   SummaryEmailRequest,
   VideoRecord,
 } from '../../shared/wire';
+import { mayOpenMeeting, meetingAccessDenied, meetingAudience, requireMeetingAccess } from '../access';
 import type { ServiceContext } from '../context';
 import { HttpError, routePath } from '../http';
 import { apiEndpoints } from '../paths';
@@ -38,10 +39,9 @@ import { newSecret } from '../sessions';
 import type { UserDoc } from '../wire';
 import type { RouteFamily } from './route-family';
 
-// One meeting and its parts. A meeting opens for its owner, for anyone when public, for the people
-// and groups it is shared with when restricted, and for the owner's domain when internal; edits are
-// the owner's. Every change is pushed to the owner and the people it is shared with as
-// "meeting:updated" with the changed fields, a removal as "meeting:deleted".
+// One meeting and its parts. Who may open a meeting is the stand-in's one access rule (access.ts);
+// edits are the owner's. Every change is pushed to the owner and the people the meeting is shared
+// with as "meeting:updated" with the changed fields, a removal as "meeting:deleted".
 
 /** Held as read, so that every edit works on the record the client would see. */
 type MeetingWire = z.output<typeof MeetingRecord>;
@@ -70,7 +70,7 @@ const FailUpdatesRecord = z.object({ pending: z.number() });
 export const meetingsTestControlPath = '/test-control/meetings/fail-updates';
 
 const meetingNotFound = () => new HttpError(404, { error: 'MEETING_NOT_FOUND' });
-const accessDenied = () => new HttpError(403, { error: 'MEETING_ACCESS_DENIED' });
+const accessDenied = meetingAccessDenied;
 
 /** Every right: what the owner of a meeting holds. */
 export const OWNER_PERMISSIONS = {
@@ -125,42 +125,11 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
   const origin = () => ctx.urls.get(deployment.code) ?? '';
   let failingUpdates = 0;
 
-  const ownerOf = (doc: MeetingDoc) => ctx.users.find((user) => user.record.uuid === doc.record.owner_uuid) ?? null;
-  const teamIdsOf = (user: UserDoc) => new Set((user.record.teams ?? []).map((team) => team.id));
-
-  const mayOpen = (doc: MeetingDoc, user: UserDoc | null): boolean => {
-    const { access_type, shared } = doc.record;
-    if (access_type === 'public') return true;
-    if (!user) return false;
-    if (user.record.uuid === doc.record.owner_uuid) return true;
-    if (access_type === 'restricted') {
-      const teams = teamIdsOf(user);
-      return shared.some((entry) =>
-        entry.type === 'user' ? entry.mail === user.record.email : entry.team_ids.some((id) => teams.has(id)),
-      );
-    }
-    const owner = ownerOf(doc);
-    return (
-      access_type === 'restricted_internal' &&
-      owner !== null &&
-      domainOf(owner.record.email) === domainOf(user.record.email)
-    );
-  };
-
-  const callerOf = (request: FastifyRequest): UserDoc | null => {
-    const principal = ctx.sessions.resolve(request, deployment);
-    return principal?.session.mfa_verified ? principal.user : null;
-  };
-
   /** The meeting the caller may see: 404 unknown, 401 without a session, 403 otherwise. */
   const opened = (request: FastifyRequest, meetingId: string): { doc: MeetingDoc; user: UserDoc | null } => {
     const doc = meetings.get(meetingId);
     if (!doc) throw meetingNotFound();
-    const user = callerOf(request);
-    if (!mayOpen(doc, user)) {
-      if (!user) ctx.sessions.requireVerified(request, deployment);
-      throw accessDenied();
-    }
+    const user = requireMeetingAccess(ctx, request, deployment, doc.record);
     return { doc, user };
   };
 
@@ -169,7 +138,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const doc = meetings.get(meetingId);
     if (!doc) throw meetingNotFound();
-    if (!mayOpen(doc, user)) throw accessDenied();
+    if (!mayOpenMeeting(ctx, doc.record, user)) throw accessDenied();
     if (user.record.uuid !== doc.record.owner_uuid) throw new HttpError(403, { error: 'MEETING_UNAUTHORIZED' });
     return { doc, user };
   };
@@ -180,18 +149,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return MeetingRecord.parse({ ...doc.record, permissions: isOwner ? doc.record.permissions : VIEWER_PERMISSIONS });
   };
 
-  const audienceOf = (doc: MeetingDoc): number[] => {
-    const ids = new Set<number>();
-    const owner = ownerOf(doc);
-    if (owner) ids.add(owner.record.id);
-    for (const entry of doc.record.shared) {
-      if (entry.type === 'user') {
-        const person = ctx.users.find((user) => user.record.email === entry.mail);
-        if (person) ids.add(person.record.id);
-      }
-    }
-    return [...ids];
-  };
+  const audienceOf = (doc: MeetingDoc): number[] => meetingAudience(ctx, doc.record);
 
   const pushUpdated = (doc: MeetingDoc, fields: Record<string, unknown>) => {
     for (const id of audienceOf(doc)) {

@@ -1,10 +1,12 @@
 import type { PastMeetingMetaDataInput } from '../../shared/wire';
 import type { UserDoc } from '../wire';
-import type { MeetingDoc } from './meetings';
+import { type MeetingDoc, OWNER_PERMISSIONS } from './meetings';
+import { templateAnalysis } from './meeting-template';
 
 // What a fresh data folder's library holds: an entry for every seeded meeting, then generated
 // meetings (spread over the seeded users, a few shared with a group, some archived, uploaded or
-// tagged) until the configured number is reached.
+// tagged) until the configured number is reached. Each generated entry has a meeting of its own,
+// small and made from the template analysis, whose video is the transcript demo's recording.
 
 const TOPICS = ['Roadmap review', 'Customer call', 'Design critique', 'Hiring sync', 'Sprint planning', 'Retro'];
 const TEMPLATES = [null, 'Sales call', 'Interview', null];
@@ -96,6 +98,9 @@ export function generateLibrary(count: number, owners: readonly UserDoc[]): Past
     const shared = team && i % 5 === 4 ? [team] : [];
     return baseEntry(owner, {
       meeting_id: `lib-${String(i + 1).padStart(5, '0')}`,
+      // A meeting in a group is shared with it; the others are their owner's alone.
+      access_type: shared.length > 0 ? 'restricted' : 'private',
+      has_video: true,
       id_es: `lib-es-${i + 1}`,
       start_time: new Date(start).toISOString(),
       end_time: new Date(start + HOUR / 2).toISOString(),
@@ -115,4 +120,53 @@ export function generateLibrary(count: number, owners: readonly UserDoc[]): Past
       tags: [...shared.map((group) => ({ id: String(group.id), name: group.name, type: 'team' as const })), ...tags],
     });
   });
+}
+
+/** The recording every generated meeting plays: twenty seconds, seeded with the media. */
+const GENERATED_MEDIA = 'v3/meeting/media/transcript-demo.mp4';
+
+/** The meeting behind a generated library entry. */
+export function meetingOfLibraryEntry(entry: PastMeetingMetaDataInput): MeetingDoc {
+  const speakers = (entry.participants_actual ?? []).map((person) => person.name);
+  const { insights, ...analysis } = templateAnalysis(entry.meeting_id, speakers, 20, entry.start_time);
+  const groups = (entry.tags ?? []).filter((tag) => tag.type === 'team');
+  return {
+    meeting_id: entry.meeting_id,
+    kind: 'generated for the library',
+    record: {
+      participants_actual: speakers.map((name) => ({ name })),
+      id_es: entry.id_es,
+      meeting_id: entry.meeting_id,
+      owner_uuid: entry.owner_uuid,
+      access_type: entry.access_type,
+      start_time: entry.start_time,
+      end_time: entry.end_time,
+      source: entry.source,
+      ...(entry.conference_vendor ? { conference_vendor: entry.conference_vendor } : {}),
+      title: entry.title,
+      editable_title: '',
+      permissions: OWNER_PERMISSIONS,
+      shared: groups.map((group) => ({
+        type: 'team',
+        team_ids: [Number(group.id)],
+        name: group.name,
+        editable: true,
+        shared_by: entry.owner_email,
+      })),
+      video_cleaned: false,
+      transcript_cleaned: false,
+      language: entry.language,
+      ...(entry.conversation_template_name ? { conversation_template_name: entry.conversation_template_name } : {}),
+      has_video: true,
+      agenda: '',
+      next_steps_highlights_labels: [],
+      comments: [],
+      ...analysis,
+    },
+    insights,
+    agenda: { external_agenda: '', custom_agenda: '' },
+    notes: '',
+    video: { media: GENERATED_MEDIA, srt_content: '' },
+    media_links: [{ type: 'mp4', link: `/api/${GENERATED_MEDIA}` }],
+  } as unknown as MeetingDoc;
 }

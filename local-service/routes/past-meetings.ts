@@ -17,6 +17,7 @@ import {
   SectionsOrderRequest,
   SuccessRecord,
 } from '../../shared/wire';
+import { isOwner, mayOpenMeeting, meetingAudience, sharedWith } from '../access';
 import type { ServiceContext } from '../context';
 import type { Collection } from '../store';
 import { HttpError, queryRecord, routePath } from '../http';
@@ -24,12 +25,14 @@ import { apiEndpoints } from '../paths';
 import type { UserDoc } from '../wire';
 import type { MeetingDoc } from './meetings';
 import type { RouteFamily } from './route-family';
-import { generateLibrary, librarySeedFromMeeting } from './past-meetings.seed';
+import { generateLibrary, librarySeedFromMeeting, meetingOfLibraryEntry } from './past-meetings.seed';
 
 // The meeting library: each user's list of meetings newest first, paged by a cursor, filtered by
-// a tag, a search text and filters; bulk deletion; and the user's sections and tags. The library's
-// own fields of a meeting (archived, tags, groups) change through the meeting endpoint, which this
-// family follows.
+// a tag, a search text and filters; bulk deletion; and the user's sections and tags. The list is a
+// view of the stand-in's meetings: every meeting its owner or the people it is shared with may open
+// (access.ts) is listed, a new one at once, with what the meeting holds now. The library keeps only
+// its own fields of a meeting (archived, tags, groups), which change through the meeting endpoint,
+// which this family follows.
 
 type Entry = z.output<typeof PastMeetingMetaDataRecord>;
 type Query = z.output<typeof PastMeetingsSearchRecord>;
@@ -181,18 +184,34 @@ export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) =>
   seedOnce(ctx, library, meetings);
 
   const caller = (request: FastifyRequest) => ctx.sessions.requireVerified(request, deployment).user;
-  // Each stored document is checked once: a list of 10,000 is read on every page request.
-  const checked = new WeakMap<LibraryDoc, Entry>();
-  const read = (doc: LibraryDoc): Entry => {
-    const held = checked.get(doc);
-    if (held) return held;
-    const entry = PastMeetingMetaDataRecord.parse(doc.entry);
-    checked.set(doc, entry);
+  const ownerOf = (uuid: string) => ctx.users.find((user) => user.record.uuid === uuid);
+  // Each meeting's entry is made once per stored version of the meeting and of its library fields:
+  // a list of 10,000 is read on every page request.
+  const derived = new WeakMap<MeetingDoc, { own: LibraryDoc | undefined; entry: Entry }>();
+  /** A meeting's library entry: the library's own fields laid under what the meeting holds now. */
+  const entryOf = (meeting: MeetingDoc): Entry | null => {
+    const own = library.get(meeting.meeting_id);
+    const held = derived.get(meeting);
+    if (held && held.own === own) return held.entry;
+    const owner = ownerOf(meeting.record.owner_uuid);
+    if (!owner) return null;
+    const live = librarySeedFromMeeting({ ...meeting, record: MeetingRecord.parse(meeting.record) }, owner);
+    const entry = PastMeetingMetaDataRecord.parse(own ? { ...own.entry, ...liveFields(live) } : live);
+    derived.set(meeting, { own, entry });
     return entry;
   };
+  const entries = () =>
+    meetings.values().flatMap((meeting) => {
+      const entry = entryOf(meeting);
+      return entry ? [{ meeting, entry }] : [];
+    });
+  /** The user's own meetings, and those shared with the user or with one of the user's groups. */
   const visibleTo = (user: UserDoc) => {
     const teams = new Set((user.record.teams ?? []).map((team) => team.id));
-    return (entry: Entry) => entry.owner_uuid === user.record.uuid || entry.team_ids.some((id) => teams.has(id));
+    return (entry: Entry, meeting: MeetingDoc) =>
+      isOwner(meeting.record, user) ||
+      (mayOpenMeeting(ctx, meeting.record, user) &&
+        (sharedWith(meeting.record, user) || entry.team_ids.some((id) => teams.has(id))));
   };
 
   const sectionsOf = (user: UserDoc): SectionsDoc => {
@@ -227,8 +246,9 @@ export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) =>
   };
 
   /** What a meeting update changes of the library entry: its title, archive flag, tags and groups. */
-  const applyUpdate = (user: UserDoc, doc: LibraryDoc, body: z.output<typeof MeetingUpdateRequest>) => {
-    const entry = read(doc);
+  const applyUpdate = (user: UserDoc, meeting: MeetingDoc, body: z.output<typeof MeetingUpdateRequest>) => {
+    const entry = entryOf(meeting);
+    if (!entry) return;
     const teamNames = new Map((user.record.teams ?? []).map((team) => [team.id, team.name]));
     for (const tag of entry.tags) if (tag.type === 'team') teamNames.set(Number(tag.id), tag.name);
     const teamIds = body.team_ids ?? entry.team_ids;
@@ -243,7 +263,7 @@ export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) =>
               : userTagRefs(user, body.tags)),
           ];
     library.put({
-      meeting_id: doc.meeting_id,
+      meeting_id: meeting.meeting_id,
       entry: {
         ...entry,
         ...(body.editable_title === undefined ? {} : { editable_title: body.editable_title }),
@@ -254,43 +274,45 @@ export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) =>
     });
   };
 
-  const ownedEntry = (user: UserDoc, meetingId: string): LibraryDoc => {
-    const doc = library.get(meetingId);
-    if (!doc || !visibleTo(user)(read(doc))) throw new HttpError(404, { error: 'MEETING_NOT_FOUND' });
-    if (doc.entry.owner_uuid !== user.record.uuid) throw new HttpError(403, { error: 'MEETING_UNAUTHORIZED' });
-    return doc;
+  const ownedEntry = (user: UserDoc, meetingId: string): MeetingDoc => {
+    const meeting = meetings.get(meetingId);
+    const entry = meeting && entryOf(meeting);
+    if (!meeting || !entry || !visibleTo(user)(entry, meeting))
+      throw new HttpError(404, { error: 'MEETING_NOT_FOUND' });
+    if (!isOwner(meeting.record, user)) throw new HttpError(403, { error: 'MEETING_UNAUTHORIZED' });
+    return meeting;
   };
 
-  // A library meeting without a meeting page of its own (the generated ones) is changed here; for
-  // the others the meeting endpoint answers and the library follows what it accepted.
+  // Every listed meeting has its meeting page, whose endpoint answers a change; the library follows
+  // what it accepted. (A library entry whose meeting is gone is no longer listed, and is changed
+  // here.)
   const meetingPath = routePath(apiEndpoints.meetingEndpoint);
   const handledHere = (request: FastifyRequest) =>
     request.routeOptions.url === meetingPath && (request.method === 'PUT' || request.method === 'DELETE');
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('preHandler', async (request: FastifyRequest, _reply: FastifyReply) => {
     if (!handledHere(request)) return;
     const { meetingId } = MeetingParams.parse(request.params);
     if (meetings.get(meetingId) || !library.get(meetingId)) return;
-    const user = caller(request);
-    const doc = ownedEntry(user, meetingId);
-    if (request.method === 'PUT') applyUpdate(user, doc, MeetingUpdateRequest.parse(request.body));
-    else removeEntries([doc]);
-    return reply.send({ success: true });
+    caller(request);
+    throw new HttpError(404, { error: 'MEETING_NOT_FOUND' });
   });
   app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!handledHere(request) || reply.statusCode !== 200) return;
     const { meetingId } = MeetingParams.parse(request.params);
-    const doc = library.get(meetingId);
-    if (!doc) return;
-    if (request.method === 'DELETE') library.delete(meetingId);
-    else applyUpdate(caller(request), doc, MeetingUpdateRequest.parse(request.body));
+    if (request.method === 'DELETE') {
+      library.delete(meetingId);
+      return;
+    }
+    const meeting = meetings.get(meetingId);
+    if (meeting) applyUpdate(caller(request), meeting, MeetingUpdateRequest.parse(request.body));
   });
 
-  const removeEntries = (docs: readonly LibraryDoc[]) => {
+  const removeEntries = (docs: readonly MeetingDoc[]) => {
     for (const doc of docs) {
+      const audience = meetingAudience(ctx, doc.record);
       library.delete(doc.meeting_id);
       meetings.delete(doc.meeting_id);
-      const owner = ctx.users.find((user) => user.record.uuid === doc.entry.owner_uuid);
-      if (owner) ctx.realtime.emitToUser(owner.record.id, 'meeting:deleted', { meeting_id: doc.meeting_id });
+      for (const id of audience) ctx.realtime.emitToUser(id, 'meeting:deleted', { meeting_id: doc.meeting_id });
     }
   };
 
@@ -301,10 +323,9 @@ export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) =>
       const user = caller(request);
       const { currentSearch, batch, afterKey } = request.query;
       const visible = visibleTo(user);
-      const matching = library
-        .values()
-        .map(read)
-        .filter((entry) => visible(entry) && matchesQuery(entry, currentSearch, user))
+      const matching = entries()
+        .filter(({ entry, meeting }) => visible(entry, meeting) && matchesQuery(entry, currentSearch, user))
+        .map(({ entry }) => entry)
         .sort(byKey);
       const rest = afterKey ? matching.filter((entry) => before(afterKey, entry)) : matching;
       const pageEntries = rest.slice(0, batch);
@@ -448,7 +469,10 @@ export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) =>
   );
 };
 
-/** A fresh data folder's library: the seeded meetings, then generated ones up to the configured size. */
+/**
+ * A fresh data folder's library: the seeded meetings, then generated ones, each with a meeting of
+ * its own, up to the configured size.
+ */
 function seedOnce(ctx: ServiceContext, library: Collection<LibraryDoc>, meetings: Collection<MeetingDoc>): void {
   const marker = ctx.store.collection<{ id: string }>('library_seed', (doc) => doc.id);
   if (marker.get('seeded')) return;
@@ -459,6 +483,28 @@ function seedOnce(ctx: ServiceContext, library: Collection<LibraryDoc>, meetings
   });
   const owners = [1, 3].flatMap((id) => ctx.users.get(id) ?? []);
   const generated = generateLibrary(Math.max(0, ctx.settings.librarySize - fromMeetings.length), owners);
+  for (const entry of generated) meetings.put(meetingOfLibraryEntry(entry));
   for (const entry of [...fromMeetings, ...generated]) library.put({ meeting_id: entry.meeting_id, entry });
   marker.put({ id: 'seeded' });
+}
+
+/** What a library entry shows of its meeting as the meeting is now; the rest is the library's own. */
+const LIVE_FIELDS = [
+  'title',
+  'editable_title',
+  'access_type',
+  'start_time',
+  'end_time',
+  'participants_actual',
+  'language',
+  'conversation_template_name',
+  'has_video',
+  'video_cleaned',
+  'transcript_cleaned',
+  'analyzing',
+  'media_files',
+] as const satisfies readonly (keyof PastMeetingMetaDataInput)[];
+
+function liveFields(live: PastMeetingMetaDataInput): Partial<PastMeetingMetaDataInput> {
+  return Object.fromEntries(LIVE_FIELDS.map((key) => [key, live[key]]));
 }

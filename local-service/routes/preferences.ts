@@ -10,6 +10,7 @@ import {
   UserPreferencesRecord,
   UserPreferencesRequest,
 } from '../../shared/wire';
+import { mayManageOrganisation } from '../access';
 import type { ServiceContext } from '../context';
 import { HttpError } from '../http';
 import { apiEndpoints } from '../paths';
@@ -130,6 +131,8 @@ export const registerPreferencesRoutes: RouteFamily = (app, ctx, deployment) => 
     async (request) => {
       const { user } = ctx.sessions.requireVerified(request, deployment);
       const organisation = organisationOf(user);
+      // Settings that bind every member are their administrators' to change, not any member's.
+      if (!mayManageOrganisation(user, organisation)) throw new HttpError(403, { error: 'not_organisation_admin' });
       const saved = { ...organisations.get(organisation)?.data, ...request.body.settings };
       organisations.put({ organisation, data: saved });
       const members = ctx.users.filter((member) => member.record.organization?.company_name === organisation);

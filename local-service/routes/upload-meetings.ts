@@ -1,11 +1,11 @@
-import type { UploadedFileRecord } from '../../shared/wire';
+import { MeetingRecord, type UploadedFileRecord } from '../../shared/wire';
 import type { UserDoc } from '../wire';
 import { type MeetingDoc, OWNER_PERMISSIONS } from './meetings';
+import { templateAnalysis } from './meeting-template';
 
 /**
  * The meeting an upload's analysis makes, private to its owner: the uploaded file is its video, and
- * it reads as analysing until the analysis ends. The stand-in hears no speech, so the finished
- * meeting has an empty transcript.
+ * it reads as analysing until the analysis ends (`analysedMeeting`).
  */
 export function meetingOfUpload(
   owner: UserDoc,
@@ -54,4 +54,21 @@ export function meetingOfUpload(
     video: { media, srt_content: '' },
     media_links: [{ type: 'mp4', link: `/api/${media}` }],
   };
+}
+
+/** How long the stand-in takes a recording to be: it hears no speech, so its lines are a template's. */
+const ANALYSED_SECONDS = 10;
+
+/**
+ * The meeting once its analysis ends: the stand-in hears no speech, so its transcript, summary and
+ * insights are the template's, marked as the stand-in's.
+ */
+export function analysedMeeting(meeting: MeetingDoc, owner: UserDoc | undefined, now: number): MeetingDoc {
+  const { insights, ...analysis } = templateAnalysis(
+    meeting.meeting_id,
+    owner ? [owner.record.name] : [],
+    ANALYSED_SECONDS,
+    new Date(now).toISOString(),
+  );
+  return { ...meeting, insights, record: MeetingRecord.parse({ ...meeting.record, ...analysis, analyzing: false }) };
 }

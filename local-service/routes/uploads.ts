@@ -13,7 +13,7 @@ import { route } from './endpoint-route';
 import type { MeetingDoc } from './meetings';
 import type { RouteFamily, ServiceApp } from './route-family';
 import { ChunkAssembler, type ChunkForm } from './upload-chunks';
-import { meetingOfUpload } from './upload-meetings';
+import { analysedMeeting, meetingOfUpload } from './upload-meetings';
 
 // The uploads endpoints: a resumable upload in checksummed chunks, each copied to its place in a
 // partial file (upload-chunks.ts) until the last one arrives and the file moves into the media
@@ -125,7 +125,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     if (ctx.now() < doc.analysis.started_at + control.analysisMs) return doc;
     const title = doc.record.name.replace(/\.[^.]+$/, '');
     const meeting = meetings.get(doc.analysis.meeting_id);
-    if (meeting?.record.analyzing) meetings.put({ ...meeting, record: { ...meeting.record, analyzing: false } });
+    if (meeting?.record.analyzing) meetings.put(analysedMeeting(meeting, ctx.users.get(doc.user_id), ctx.now()));
     return uploads.put({
       ...doc,
       record: { ...doc.record, status: 'success', analyzing: false, meetingId: doc.analysis.meeting_id, title },

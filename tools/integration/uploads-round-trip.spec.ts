@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STAND_IN_MARK } from '../../local-service/routes/meeting-template';
 import { uploadsTestControlPath } from '../../local-service/routes/uploads';
 import {
   SEEDED,
@@ -12,6 +13,7 @@ import {
   startTestService,
   type TestService,
 } from '../../local-service/testing';
+import { PAST_MEETINGS_FILTER_DEFAULTS } from '../../shared/wire';
 import { sendChunks, type ChunkRunControl } from '../../web/features/uploads/data/chunk-sender';
 import { fetchChunkDeps, fileSource } from './uploads.testing';
 
@@ -52,6 +54,15 @@ describe('an upload from the client to the analysed meeting', () => {
     await fs.writeFile(file, Buffer.from(Array.from({ length: size }, (_, i) => (i * 31 + 7) % 256)));
     return file;
   }
+
+  const libraryTop = async () => {
+    const search = { ...PAST_MEETINGS_FILTER_DEFAULTS, search: '', tag: { id: 'all', type: 'default', name: 'All' } };
+    const params = new URLSearchParams({ currentSearch: JSON.stringify(search), batch: '1' });
+    const page = (await (await api(`/api/v3/past-meetings?${params}`)).json()) as {
+      pastMeetingsMetaData: { meeting_id: string }[];
+    };
+    return page.pastMeetingsMetaData[0];
+  };
 
   async function initiate(name: string, size: number) {
     const answer = await post('/api/uploads/initiate', { filename: name, size });
@@ -103,6 +114,8 @@ describe('an upload from the client to the analysed meeting', () => {
       expect(during.data[0]).toMatchObject({ meetingId: 'm-review', status: 'analysing', analyzing: true });
       const meeting = async () => (await (await api('/api/v3/meeting/m-review')).json()) as Record<string, unknown>;
       expect(await meeting()).toMatchObject({ title: 'review', analyzing: true, has_video: true, source: 'upload' });
+      // The library lists it at once, newest first.
+      expect(await libraryTop()).toMatchObject({ meeting_id: 'm-review', analyzing: true });
       service.advance(1000);
       expect(await updated).toEqual({ meeting_id: 'm-review', payload: { analyzing: false } });
     } finally {
@@ -113,7 +126,18 @@ describe('an upload from the client to the analysed meeting', () => {
     };
     expect(after.data[0]).toMatchObject({ meetingId: 'm-review', title: 'review' });
     // The meeting's video is the uploaded file.
-    expect(await (await api('/api/v3/meeting/m-review')).json()).toMatchObject({ analyzing: false });
+    // What an analysis gives a meeting, from the stand-in's template and marked as its own.
+    const analysed = (await (await api('/api/v3/meeting/m-review')).json()) as {
+      analyzing: boolean;
+      summary: string;
+      conversation: { sentences: { transcript: string }[] };
+    };
+    expect(analysed.analyzing).toBe(false);
+    expect(analysed.conversation.sentences[0]!.transcript).toContain(STAND_IN_MARK);
+    expect(analysed.summary).toContain(STAND_IN_MARK);
+    const insights = (await (await api('/api/v3/meeting/m-review/insights')).json()) as { kpi_meeting: unknown[] };
+    expect(insights.kpi_meeting.length).toBeGreaterThan(0);
+    expect(await libraryTop()).toMatchObject({ meeting_id: 'm-review', analyzing: false });
     const video = (await (await api('/api/v3/meeting/m-review/video')).json()) as { video_url: string };
     const played = Buffer.from(await (await api(new URL(video.video_url).pathname)).arrayBuffer());
     expect(played.equals(await fs.readFile(file))).toBe(true);

@@ -46,18 +46,12 @@ export interface PageDirectory {
   pageOfTarget(targetId: string): Page | null;
   /** A page opened by a program page is about to load `url`; the host refuses such windows. */
   foreignNavigation(page: Page, url: string): void;
+  /**
+   * A new window that the page of target `openerTargetId` asked for wanted to load `url`; it is
+   * held at that first request and closed once this returns, so nothing ever loads in it.
+   */
+  foreignWindow(openerTargetId: string, url: string): void;
 }
-
-/**
- * What a new window that a page asked for receives instead of its address:
- * an empty document that can do nothing, committed at the address, so that
- * the host can read where the page wanted to go without anything loading.
- */
-const REFUSED_WINDOW = {
-  status: 200,
-  headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': "default-src 'none'; sandbox" },
-  body: '<!doctype html>',
-};
 
 /** A request the browser holds until the session answers it: the fields the session reads. */
 interface PausedRequest {
@@ -73,7 +67,7 @@ interface PausedRequest {
 }
 
 /** What becomes of a document request before it is served or sent on. */
-type NavigationVerdict = 'go' | 'stop' | 'foreign' | 'refuse-window';
+type NavigationVerdict = 'go' | 'stop' | 'foreign' | { readonly refuseWindowOf: string };
 
 /**
  * The requests the browser holds for the session: the program's loopback
@@ -257,10 +251,12 @@ export class ChromiumSession implements Session {
       const navigation = paused.resourceType === 'Document';
       if (navigation) {
         const verdict = await this.navigationVerdict(interception, paused.frameId, url, pages);
-        if (verdict === 'refuse-window') {
-          // Its page (which names the opener) only appears once this navigation commits, hence a
-          // document rather than a refusal.
-          await fulfil(interception, requestId, REFUSED_WINDOW);
+        if (typeof verdict === 'object') {
+          // Held at its first request: its address goes to the opener's window, then the window is
+          // closed with the request unanswered, so no page ever commits there, not even a blank one.
+          pages.foreignWindow(verdict.refuseWindowOf, this.origins.toApp(url));
+          await interception.send('Target.closeTarget', { targetId: paused.frameId });
+          await interception.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined);
           return;
         }
         if (verdict !== 'go') {
@@ -318,7 +314,7 @@ export class ChromiumSession implements Session {
         .then(({ targetInfo }) => targetInfo)
         // A frame in its page's own renderer is no target.
         .catch(() => null);
-      return target?.type === 'page' && target.openerId ? 'refuse-window' : 'go';
+      return target?.type === 'page' && target.openerId ? { refuseWindowOf: target.openerId } : 'go';
     }
     if (pages.isAnchor(page)) return 'go';
     const window = pages.windowOf(page);

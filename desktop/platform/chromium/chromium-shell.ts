@@ -213,6 +213,10 @@ export class ChromiumShell implements DesktopShell {
       isAnchor: (page) => browser.isAnchor(page),
       pageOfTarget: (targetId) => browser.pageOfTarget(targetId),
       foreignNavigation: (page, url) => this.foreignPage(page, url),
+      foreignWindow: (openerTargetId, url) => {
+        const opener = browser.pageOfTarget(openerTargetId);
+        (opener ? this.windows.windowOf(opener) : null)?.openRequested(url);
+      },
     };
     await this.session.attach(browser.context, directory);
     this.resolveBrowser(browser);
@@ -225,11 +229,13 @@ export class ChromiumShell implements DesktopShell {
   }
 
   /**
-   * A page opened by a program page: refused as a window. Its first address
-   * goes to the opener's `open-request` listeners, and the page is closed.
-   * The session has already stopped its first navigation, so a page with an
-   * address is reported at once; a blank one may still get an address from
-   * its opener's script, which its navigation (stopped too) reports.
+   * A page opened by a program page: refused as a window. A new window's
+   * first request is held by the session, which hands its address to the
+   * opener's `open-request` listeners and closes the window before anything
+   * commits in it (`foreignWindow`); a page that still reaches the driver is
+   * closed here. One that has an address is reported at once; a blank one may
+   * still get an address from its opener's script, which its navigation
+   * (stopped too) reports.
    */
   private foreignPage(page: Page, url?: string): void {
     const report = (address: string) => {

@@ -73,7 +73,6 @@ const ListQuery = queryRecord(
       .optional(),
   }),
 );
-const ListReply = PastMeetingsResponseRecord.extend({ pastMeetingsMetaData: z.array(PastMeetingMetaDataRecord) });
 const SectionParams = z.object({ sectionId: z.string().min(1).max(200) });
 const TagParams = SectionParams.extend({ tagId: z.string().min(1).max(200) });
 const MeetingParams = z.object({ meetingId: z.string().min(1).max(200) });
@@ -296,7 +295,7 @@ export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) =>
 
   app.get(
     routePath(apiEndpoints.pastMeetingsEndpoint),
-    { schema: { querystring: ListQuery, response: { 200: ListReply } } },
+    { schema: { querystring: ListQuery, response: { 200: PastMeetingsResponseRecord } } },
     async (request) => {
       const user = caller(request);
       const { currentSearch, batch, afterKey } = request.query;

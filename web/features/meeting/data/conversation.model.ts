@@ -18,7 +18,6 @@ export {
   LabelRecord as LabelSchema,
   SentenceRecord as SentenceSchema,
 };
-export { keepRephrasedHighlights } from '@shared/wire';
 export type { ActualParticipantRecord as ActualParticipant };
 
 /** One transcript line. */

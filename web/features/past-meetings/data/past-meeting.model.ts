@@ -37,6 +37,11 @@ export class PastMeetingMetaData {
     return new PastMeetingMetaData(parseOrThrow(PastMeetingMetaDataRecord, payload, 'PastMeetingMetaData'));
   }
 
+  /** Wraps an entry that has been checked already, as part of its page. */
+  static fromValidated(record: PastMeetingMetaDataRecord): PastMeetingMetaData {
+    return new PastMeetingMetaData(record);
+  }
+
   /** A new entry from a copy of this one's record with some fields replaced, checked again. */
   with(changes: Partial<PastMeetingMetaDataInput>): PastMeetingMetaData {
     return PastMeetingMetaData.from({ ...this.raw, ...changes });
@@ -144,7 +149,7 @@ export class PastMeetingMetaData {
   }
 }
 
-/** One page of the list; its entries are checked one by one. */
+/** One page of the list; one broken entry fails the page. */
 export interface PastMeetingsResponse {
   readonly pastMeetingsMetaData: PastMeetingMetaData[];
   readonly afterKey: AfterKey | null;
@@ -154,7 +159,7 @@ export interface PastMeetingsResponse {
 export function pastMeetingsResponseFrom(payload: unknown): PastMeetingsResponse {
   const page = parseOrThrow(PastMeetingsResponseRecord, payload, 'PastMeetingsResponse');
   return {
-    pastMeetingsMetaData: page.pastMeetingsMetaData.map((entry) => PastMeetingMetaData.from(entry)),
+    pastMeetingsMetaData: page.pastMeetingsMetaData.map((entry) => PastMeetingMetaData.fromValidated(entry)),
     afterKey: page.afterKey,
     globalMetaData: page.globalMetaData,
   };

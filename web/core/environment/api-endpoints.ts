@@ -43,14 +43,6 @@ export const apiEndpoints = {
   accountDeactivateEndpoint: '/api/user/deactivate',
   accountDeactivationStatusEndpoint: '/api/user/deactivation-status',
 
-  // Uploads
-  uploads: '/api/uploads',
-  uploadEndpoint: '/api/uploads/{uploadId}',
-  initiateUpload: '/api/uploads/initiate',
-  uploadChunk: '/api/uploads/chunk',
-  resetUpload: '/api/uploads/reset',
-  startAnalysis: '/api/uploads/analyze',
-
   // Meetings and highlights
   meetingEndpoint: '/api/v3/meeting/{meetingId}',
   meetingAnalysisEndpoint: '/api/v3/meeting/{meetingId}/analysis',

@@ -36,7 +36,6 @@ export const apiEndpoints = {
   onboardingEndpoint: '/api/onboarding',
   agentTemplatesEndpoint: '/api/agent-templates',
   createAgentsEndpoint: '/api/create-agents',
-  embedEndpoint: '/api/v3/embed',
   unsubscribePublicEndpoint: '/api/email/unsubscribe',
   unsubscribeValidateEndpoint: '/api/email/unsubscribe/{encryptedEmail}',
   addManagedUser: '/api/user-management-add',
@@ -44,25 +43,7 @@ export const apiEndpoints = {
   accountDeactivationStatusEndpoint: '/api/user/deactivation-status',
 
   // Meetings and highlights
-  meetingEndpoint: '/api/v3/meeting/{meetingId}',
-  meetingAnalysisEndpoint: '/api/v3/meeting/{meetingId}/analysis',
-  meetingInsightsEndpoint: '/api/v3/meeting/{meetingId}/insights',
-  meetingAgendaEndpoint: '/api/v3/meeting/{meetingId}/agenda',
-  meetingAccessEndpoint: '/api/v3/meeting/{meetingId}/access',
-  meetingMetadataEndpoint: '/api/v3/meeting/{meetingId}/metadata',
-  meetingShareSuggestionsEndpoint: '/api/v3/share/user/suggestion',
-  meetingMediaFilesEndpoint: '/api/v3/meeting/{meetingId}/media-links',
-  meetingVideoEndpoint: '/api/v3/meeting/{meetingId}/video',
-  updateSentenceRowsEndpoint: '/api/v3/meeting/{meetingId}/sentence',
   updateMeetingsEndpoint: '/api/v3/meeting/update-meetings',
-  processHighlightEndpoint: '/api/v3/meeting/{meetingId}/highlight',
-  highlightPublicLinkEndpoint: '/api/v3/meeting/{meetingId}/highlight/public-link',
-  meetingTopicEndpoint: '/api/v3/meeting/topic/{topicId}',
-  meetingNotesEndpoint: '/api/v3/meeting/{meetingId}/notes',
-  meetingCommentEndpoint: '/api/v3/meeting/{meetingId}/comment',
-  meetingCommentByIdEndpoint: '/api/v3/meeting/{meetingId}/comment/{commentId}',
-  emailShareMomEndpoint: '/api/email/shareMom',
-  highlightViewEndpoint: '/api/v3/highlight',
 
   // Past meetings library
   pastMeetingsEndpoint: '/api/v3/past-meetings',

@@ -256,6 +256,11 @@ export class HighlightView {
     return new HighlightView(parseOrThrow(HighlightViewRecord, payload, 'HighlightView'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: HighlightViewRecord): HighlightView {
+    return new HighlightView(record);
+  }
+
   get meetingId(): string {
     return this.raw.meeting_id;
   }

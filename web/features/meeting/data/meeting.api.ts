@@ -1,4 +1,25 @@
 import { Injectable, inject } from '@angular/core';
+import {
+  createComment,
+  deleteComment,
+  deleteMeeting,
+  getHighlightPublicLink,
+  getMeeting,
+  getMeetingAgenda,
+  getMeetingInsights,
+  getMeetingMediaFiles,
+  getMeetingMetadata,
+  getMeetingNotes,
+  getMeetingVideo,
+  processHighlights,
+  renameMeetingTopic,
+  saveMeetingAgenda,
+  saveMeetingNotes,
+  sendSummaryEmail,
+  updateComment,
+  updateMeeting,
+  updateSentenceRows,
+} from '@shared/api/meeting';
 import type {
   CommentCreateRequest,
   CommentUpdateRequest,
@@ -9,8 +30,6 @@ import type {
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
 import { expectErrors } from '../../../core/api/request-context';
-import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
-import { fillEndpoint } from '../../../core/environment';
 import { Video } from '../../../core/models/video.model';
 import { Meeting } from './meeting.model';
 import { Insights, MediaFile, MeetingNotes, ProcessHighlightResponse } from './meeting-parts.model';
@@ -31,109 +50,124 @@ const PAGE_HANDLED = () => ({ context: expectErrors(403, 404, 410) });
 @Injectable({ providedIn: 'root' })
 export class MeetingApi {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
 
   getById(meetingId: string): Observable<Meeting> {
     return this.api
-      .get<unknown>(fillEndpoint(this.env.meetingEndpoint, { meetingId }), PAGE_HANDLED())
-      .pipe(map((answer) => Meeting.from(answer)));
+      .call(getMeeting, { params: { meetingId }, label: 'Meeting', ...PAGE_HANDLED() })
+      .pipe(map((record) => Meeting.of(record)));
   }
 
   getMetadata(meetingId: string): Observable<Meeting> {
     return this.api
-      .get<unknown>(fillEndpoint(this.env.meetingMetadataEndpoint, { meetingId }), PAGE_HANDLED())
-      .pipe(map((answer) => Meeting.from(answer)));
+      .call(getMeetingMetadata, { params: { meetingId }, label: 'Meeting', ...PAGE_HANDLED() })
+      .pipe(map((record) => Meeting.of(record)));
   }
 
   getInsights(meetingId: string): Observable<Insights> {
     return this.api
-      .get<unknown>(fillEndpoint(this.env.meetingInsightsEndpoint, { meetingId }), PAGE_HANDLED())
-      .pipe(map((answer) => Insights.from(answer)));
+      .call(getMeetingInsights, { params: { meetingId }, label: 'Insights', ...PAGE_HANDLED() })
+      .pipe(map((record) => Insights.of(record)));
   }
 
   getAgenda(meetingId: string): Observable<MeetingAgenda> {
-    return this.api.get<MeetingAgenda>(fillEndpoint(this.env.meetingAgendaEndpoint, { meetingId }), PAGE_HANDLED());
+    return this.api.call(getMeetingAgenda, { params: { meetingId }, label: 'MeetingAgenda', ...PAGE_HANDLED() });
   }
 
   saveAgenda(meetingId: string, agenda: string): Observable<unknown> {
-    return this.api.post(fillEndpoint(this.env.meetingAgendaEndpoint, { meetingId }), { agenda }, PAGE_HANDLED());
+    return this.api.call(saveMeetingAgenda, {
+      params: { meetingId },
+      body: { agenda },
+      readReply: false,
+      ...PAGE_HANDLED(),
+    });
   }
 
   getMediaFiles(meetingId: string): Observable<MediaFile[]> {
     return this.api
-      .get<unknown[]>(fillEndpoint(this.env.meetingMediaFilesEndpoint, { meetingId }), PAGE_HANDLED())
-      .pipe(map((files) => files.map((file) => MediaFile.from(file))));
+      .call(getMeetingMediaFiles, { params: { meetingId }, label: 'MediaFile', ...PAGE_HANDLED() })
+      .pipe(map((files) => files.map((file) => MediaFile.of(file))));
   }
 
   getVideo(meetingId: string): Observable<Video> {
     return this.api
-      .get<unknown>(fillEndpoint(this.env.meetingVideoEndpoint, { meetingId }), PAGE_HANDLED())
-      .pipe(map((answer) => Video.from(answer)));
+      .call(getMeetingVideo, { params: { meetingId }, label: 'Video', ...PAGE_HANDLED() })
+      .pipe(map((record) => Video.of(record)));
   }
 
   updateSentenceRows(meetingId: string, edits: Readonly<Record<string, SentenceEdit>>): Observable<unknown> {
-    return this.api.put(
-      fillEndpoint(this.env.updateSentenceRowsEndpoint, { meetingId }),
-      { sentences: edits },
-      PAGE_HANDLED(),
-    );
+    return this.api.call(updateSentenceRows, {
+      params: { meetingId },
+      body: { sentences: edits },
+      readReply: false,
+      ...PAGE_HANDLED(),
+    });
   }
 
   /** Sends only the changed fields. */
   updateMeeting(meetingId: string, changes: MeetingUpdateRequest): Observable<unknown> {
-    return this.api.put(fillEndpoint(this.env.meetingEndpoint, { meetingId }), changes, PAGE_HANDLED());
+    return this.api.call(updateMeeting, { params: { meetingId }, body: changes, readReply: false, ...PAGE_HANDLED() });
   }
 
   deleteMeeting(meetingId: string): Observable<unknown> {
-    return this.api.delete(fillEndpoint(this.env.meetingEndpoint, { meetingId }), PAGE_HANDLED());
+    return this.api.call(deleteMeeting, { params: { meetingId }, readReply: false, ...PAGE_HANDLED() });
   }
 
   updateTopic(topicId: string, name: string): Observable<unknown> {
-    return this.api.put(fillEndpoint(this.env.meetingTopicEndpoint, { topicId }), { topic: name }, PAGE_HANDLED());
+    return this.api.call(renameMeetingTopic, {
+      params: { topicId },
+      body: { topic: name },
+      readReply: false,
+      ...PAGE_HANDLED(),
+    });
   }
 
   /** The span travels as decimal texts of milliseconds. */
   getHighlightPublicLink(meetingId: string, startMillis: number, endMillis: number): Observable<string> {
     return this.api
-      .post<{ public_link: string }>(fillEndpoint(this.env.highlightPublicLinkEndpoint, { meetingId }), {
-        interval: { start_at: String(startMillis), end_at: String(endMillis) },
+      .call(getHighlightPublicLink, {
+        params: { meetingId },
+        body: { interval: { start_at: String(startMillis), end_at: String(endMillis) } },
+        label: 'HighlightPublicLink',
       })
       .pipe(map((answer) => answer.public_link));
   }
 
   sendSummaryEmail(meetingId: string, emails: readonly string[], subject: string, body: string): Observable<unknown> {
-    return this.api.post(this.env.emailShareMomEndpoint, { meetingId, emails: emails.join(','), subject, body });
+    return this.api.call(sendSummaryEmail, {
+      body: { meetingId, emails: emails.join(','), subject, body },
+      readReply: false,
+    });
   }
 
   getNotes(meetingId: string): Observable<MeetingNotes> {
     return this.api
-      .get<unknown>(fillEndpoint(this.env.meetingNotesEndpoint, { meetingId }), PAGE_HANDLED())
-      .pipe(map((answer) => MeetingNotes.from(answer)));
+      .call(getMeetingNotes, { params: { meetingId }, label: 'MeetingNotes', ...PAGE_HANDLED() })
+      .pipe(map((record) => MeetingNotes.of(record)));
   }
 
   saveNotes(meetingId: string, notes: string): Observable<MeetingNotes> {
     return this.api
-      .put<unknown>(fillEndpoint(this.env.meetingNotesEndpoint, { meetingId }), { notes })
-      .pipe(map((answer) => MeetingNotes.from(answer)));
+      .call(saveMeetingNotes, { params: { meetingId }, body: { notes }, label: 'MeetingNotes' })
+      .pipe(map((record) => MeetingNotes.of(record)));
   }
 
   /** Sends a batch as `ProcessHighlightRequestBuilder.extractForApi` made it. */
   processHighlight(meetingId: string, batch: HighlightBatchRequest): Observable<ProcessHighlightResponse> {
     return this.api
-      .post<{ result: unknown }>(fillEndpoint(this.env.processHighlightEndpoint, { meetingId }), batch)
-      .pipe(map((answer) => ProcessHighlightResponse.from(answer?.result)));
+      .call(processHighlights, { params: { meetingId }, body: batch, label: 'ProcessHighlightResponse' })
+      .pipe(map((answer) => ProcessHighlightResponse.of(answer.result)));
   }
 
   createComment(meetingId: string, comment: CommentCreateRequest): Observable<{ id: string }> {
-    return this.api.post<{ id: string }>(fillEndpoint(this.env.meetingCommentEndpoint, { meetingId }), comment);
+    return this.api.call(createComment, { params: { meetingId }, body: comment, label: 'CommentCreated' });
   }
 
   /** Answers the whole updated comment record. */
   updateComment(meetingId: string, commentId: string, changes: CommentUpdateRequest): Observable<unknown> {
-    return this.api.patch(fillEndpoint(this.env.meetingCommentByIdEndpoint, { meetingId, commentId }), changes);
+    return this.api.call(updateComment, { params: { meetingId, commentId }, body: changes, readReply: false });
   }
 
   deleteComment(meetingId: string, commentId: string): Observable<unknown> {
-    return this.api.delete(fillEndpoint(this.env.meetingCommentByIdEndpoint, { meetingId, commentId }));
+    return this.api.call(deleteComment, { params: { meetingId, commentId }, readReply: false });
   }
 }

@@ -54,15 +54,6 @@ export const apiEndpoints = {
   sectionTagsEndpoint: '/api/v3/sections/{sectionId}/tags',
   sectionTagByIdEndpoint: '/api/v3/sections/{sectionId}/tags/{tagId}',
 
-  // Upcoming meetings, dashboard and activity log
-  upcomingMeetings: '/api/upcoming-meetings',
-  adhocMeeting: '/api/upcoming-meetings/adhoc-meeting',
-  updateBotStatus: '/api/upcoming-meetings/bot-status',
-  resyncUpcomingMeetings: '/api/upcoming-meetings/sync',
-  aiSuggestionsEndpoint: '/api/user/ai-suggestions',
-  aiSuggestionEndpoint: '/api/user/ai-suggestions/{suggestionUuid}',
-  meetingLogsEndpoint: '/api/meeting-logs',
-
   // AI chat
   chatConversationEndpoint: '/api/chat/conversation',
   chatConversationShareLinkEndpoint: '/api/v2/chat/conversations/{conversationId}/share-link',
@@ -102,7 +93,6 @@ export const apiEndpoints = {
 
   // Integrations and workflows outside the per-owner sub-tables
   completeConnectEndpoint: '/api/v4/integrations/connect/complete',
-  syncMeetingsEndpoint: '/api/v4/sync-meetings/{vendor}/{product}',
   whatsappSendPhoneNumber: '/api/whatsapp/send-phone-number',
   whatsappSendAuthCode: '/api/whatsapp/send-auth-code',
   whatsappConsent: '/api/whatsapp/consent',

@@ -4,14 +4,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import * as z from 'zod';
-import {
-  deleteUpload,
-  initiateUpload,
-  listUploads,
-  resetUpload,
-  startAnalysis,
-  uploadChunk,
-} from '../../shared/api/uploads';
+import * as uploadEndpoints from '../../shared/api/uploads';
 import { SuccessRecord, UPLOAD_STATUS_VALUES, type UploadedFileRecord } from '../../shared/wire';
 import type { ServiceContext } from '../context';
 import { HttpError, notFound } from '../http';
@@ -151,7 +144,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     return uuid;
   };
 
-  route(app, listUploads, async (request) => {
+  route(app, uploadEndpoints.uploads, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const { offset, limit, search, filter } = request.query;
     let statuses: readonly string[] | undefined;
@@ -174,7 +167,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     return { data: rows.slice(offset, offset + limit), total_items: rows.length };
   });
 
-  route(app, initiateUpload, async (request) => {
+  route(app, uploadEndpoints.initiateUpload, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const { filename, size } = request.body;
     if (size > MAX_UPLOAD_SIZE) throw new HttpError(400, { error: 'file_too_large' });
@@ -211,7 +204,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     });
     route(
       scope,
-      uploadChunk,
+      uploadEndpoints.uploadChunk,
       {
         bodyLimit: MAX_CHUNK_SIZE + MULTIPART_OVERHEAD,
         // A caller without a session is turned away before its body is written anywhere.
@@ -303,7 +296,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     return task;
   };
 
-  route(app, resetUpload, async (request) => {
+  route(app, uploadEndpoints.resetUpload, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const doc = ownUpload(user, request.body.uploadUuid);
     await assembler.discard(checkedUuid(request.body.uploadUuid));
@@ -311,7 +304,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     return { success: true };
   });
 
-  route(app, startAnalysis, async (request) => {
+  route(app, uploadEndpoints.startAnalysis, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const doc = ownUpload(user, request.body.uploadUuid);
     if (doc.record.status !== 'upload_finished') throw new HttpError(409, { error: 'upload_incomplete' });
@@ -343,7 +336,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     return { success: true };
   });
 
-  route(app, deleteUpload, async (request) => {
+  route(app, uploadEndpoints.uploadEndpoint, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const doc = uploads.get(request.params.uploadId);
     if (!doc || doc.user_id !== user.record.id) throw notFound();

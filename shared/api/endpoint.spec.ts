@@ -10,13 +10,21 @@ const areaFiles = fs
   .readdirSync(here)
   .filter((name) => name.endsWith('.ts') && !name.endsWith('.spec.ts') && name !== 'endpoint.ts');
 
+const isEndpoint = (value: unknown): value is Endpoint =>
+  typeof value === 'object' && value !== null && 'method' in value && 'path' in value;
+
 async function declaredEndpoints(): Promise<[string, Endpoint][]> {
   const found: [string, Endpoint][] = [];
   for (const file of areaFiles) {
-    const area = (await import(/* @vite-ignore */ pathToFileURL(path.join(here, file)).href)) as Record<string, unknown>;
+    const area = (await import(/* @vite-ignore */ pathToFileURL(path.join(here, file)).href)) as Record<
+      string,
+      unknown
+    >;
     for (const [name, value] of Object.entries(area)) {
-      if (typeof value === 'object' && value !== null && 'method' in value && 'path' in value) {
-        found.push([`${file}: ${name}`, value as Endpoint]);
+      // An export is one endpoint, or one per method of a path.
+      const group = isEndpoint(value) ? { '': value } : (value as Record<string, unknown>);
+      for (const [method, endpoint] of Object.entries(group)) {
+        if (isEndpoint(endpoint)) found.push([`${file}: ${name}${method && `.${method}`}`, endpoint]);
       }
     }
   }
@@ -40,6 +48,18 @@ describe('the endpoint table', () => {
       const names = segments.filter((segment) => PLACEHOLDER_SEGMENT.test(segment));
       expect(new Set(names).size, key).toBe(names.length);
     }
+  });
+
+  it("keys a group of one path by its declarations' methods", async () => {
+    const grouped = (await declaredEndpoints()).filter(([key]) => key.split(': ')[1]!.includes('.'));
+    expect(grouped.length).toBeGreaterThan(0);
+    for (const [key, { method }] of grouped) expect(key.split('.').at(-1), key).toBe(method.toLowerCase());
+    const paths = new Map<string, Set<string>>();
+    for (const [key, { path: route }] of grouped) {
+      const name = key.slice(0, key.lastIndexOf('.'));
+      paths.set(name, (paths.get(name) ?? new Set()).add(route));
+    }
+    for (const [name, routes] of paths) expect(routes.size, name).toBe(1);
   });
 
   it('declares each method and path once', async () => {

@@ -3,26 +3,33 @@ import * as z from 'zod';
 /**
  * One REST endpoint of the service, declared once for the client and the local service.
  *
- * To add an endpoint, declare it in its area's file here (`shared/api/<area>.ts`) with the wire
- * records of `shared/wire/`:
+ * To add an endpoint, declare it in its area's file here (`shared/api/<area>.ts`, one file per
+ * area) with the wire records of `shared/wire/`, named as the path table names it:
  *
- *   export const deleteUpload = defineEndpoint({
+ *   export const uploadEndpoint = defineEndpoint({
  *     method: 'DELETE',
  *     path: '/api/uploads/{uploadId}',
  *     params: z.object({ uploadId: z.coerce.number().int().min(1) }),
  *     reply: SuccessRecord,
  *   });
  *
+ * A path that takes several methods is one export with a declaration per method:
+ * `export const onboardingEndpoint = { get: defineEndpoint(...), patch: defineEndpoint(...) }`.
+ *
  * - `path` is relative to the API host; a name in braces is one whole path segment. `params`, when
  *   given, must name exactly those placeholders (each placeholder is otherwise a plain string).
- * - `query`, `body` and `reply` are zod schemas; leave out what the call has none of.
- * - The client calls it with `ApiClient.call(deleteUpload, { params: { uploadId } })`, which fills
- *   and encodes the path, sends the body and parses the answer with `reply`.
- * - The local service answers it with `route(app, deleteUpload, handler)`, which checks the
- *   request's params, query and body and the answer with the same schemas, so a path or a field
- *   cannot differ between the two sides without the type checker saying so.
+ * - `query`, `body` and `reply` are zod schemas; leave out what the call has none of. A query goes
+ *   through `queryRecord` when the service reads it as single text values.
+ * - The client calls it through `ApiClient.call(uploadEndpoint, { params: { uploadId } })`, which
+ *   fills and encodes the path on the region's base URL, sends the body as JSON and parses the
+ *   answer with `reply` (`label` names the model in reports; `readReply: false` hands the answer on
+ *   unread, for a caller that reads it more leniently than the record or not at all).
+ * - The local service answers it with `route(app, uploadEndpoint, handler)`
+ *   (`local-service/routes/endpoint-route.ts`), which checks the request's params, query and body
+ *   and the answer with the same schemas and types the handler by them, so a path or a field cannot
+ *   differ between the two sides without the type checker saying so.
  * - An endpoint whose answer is no JSON record (a redirect, a download, a multipart upload) declares
- *   what fits and says why beside it; the client then uses `fillPath` for the address.
+ *   what fits and says why beside it; the client then takes `path` (or `fillPath`) for the address.
  */
 export interface Endpoint<
   Method extends HttpMethod = HttpMethod,

@@ -12,7 +12,7 @@ import {
 import { defineEndpoint } from './endpoint';
 
 /** One page of the caller's uploads, newest first. */
-export const listUploads = defineEndpoint({
+export const uploads = defineEndpoint({
   method: 'GET',
   path: '/api/uploads',
   query: UploadListQuery,
@@ -54,7 +54,7 @@ export const startAnalysis = defineEndpoint({
   reply: SuccessRecord,
 });
 
-export const deleteUpload = defineEndpoint({
+export const uploadEndpoint = defineEndpoint({
   method: 'DELETE',
   path: '/api/uploads/{uploadId}',
   params: z.object({ uploadId: z.coerce.number().int().min(1) }),

@@ -33,7 +33,7 @@ type RequiredIfAny<Key extends string, Value> = [Value] extends [undefined]
   : { readonly [K in Key]: Value };
 
 /** What a call of `E` must carry: its path's values, its query and its body, each exactly when declared. */
-export type CallOptions<E extends Endpoint> = RequiredIfAny<
+type CallOptions<E extends Endpoint> = RequiredIfAny<
   'params',
   [PathParamName<E['path']>] extends [never] ? undefined : PathParams<E['path']>
 > &

@@ -1,13 +1,6 @@
 import { type HttpEvent, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import {
-  deleteUpload,
-  initiateUpload,
-  listUploads,
-  resetUpload,
-  startAnalysis,
-  uploadChunk,
-} from '@shared/api/uploads';
+import * as uploadEndpoints from '@shared/api/uploads';
 import type {
   InitiateUploadResponse,
   StartAnalysisRequest as StartAnalysisBody,
@@ -50,7 +43,7 @@ export class UploadsApi {
     const search = query.search?.trim() ?? '';
     const filter = query.statuses?.length ? JSON.stringify({ status: query.statuses }) : undefined;
     return this.api
-      .call(listUploads, {
+      .call(uploadEndpoints.uploads, {
         query: { offset: query.offset, limit: query.limit, search: search === '' ? undefined : search, filter },
         label: 'UploadListResponse',
       })
@@ -58,7 +51,7 @@ export class UploadsApi {
   }
 
   initiateUpload(request: { filename: string; size: number }): Observable<InitiateUploadResponse> {
-    return this.api.call(initiateUpload, {
+    return this.api.call(uploadEndpoints.initiateUpload, {
       body: { filename: request.filename, size: request.size },
       label: 'InitiateUploadResponse',
     });
@@ -67,11 +60,11 @@ export class UploadsApi {
   /** Progress events pass as they come; the final answer's body is checked. */
   uploadChunk(form: FormData): Observable<HttpEvent<UploadChunkResponse>> {
     return this.progressHttp
-      .post(uploadChunk.path, form)
+      .post(uploadEndpoints.uploadChunk.path, form)
       .pipe(
         map((event) =>
           event.type === HttpEventType.Response && event.body !== null
-            ? event.clone({ body: parseOrThrow(uploadChunk.reply, event.body, 'UploadChunkResponse') })
+            ? event.clone({ body: parseOrThrow(uploadEndpoints.uploadChunk.reply, event.body, 'UploadChunkResponse') })
             : (event as HttpEvent<UploadChunkResponse>),
         ),
       );
@@ -79,7 +72,7 @@ export class UploadsApi {
 
   /** The answer as received: the queue only tells null from anything else. */
   resetUpload(uploadUuid: string): Observable<unknown> {
-    return this.api.call(resetUpload, { body: { uploadUuid }, readReply: false });
+    return this.api.call(uploadEndpoints.resetUpload, { body: { uploadUuid }, readReply: false });
   }
 
   startAnalysis(request: StartAnalysisRequest): Observable<unknown> {
@@ -90,10 +83,10 @@ export class UploadsApi {
       sendEmailWithSummary: request.sendEmailWithSummary,
     };
     if (request.meetingId) body.meeting_id = request.meetingId;
-    return this.api.call(startAnalysis, { body, readReply: false });
+    return this.api.call(uploadEndpoints.startAnalysis, { body, readReply: false });
   }
 
   deleteUpload(uploadId: number): Observable<unknown> {
-    return this.api.call(deleteUpload, { params: { uploadId }, readReply: false });
+    return this.api.call(uploadEndpoints.uploadEndpoint, { params: { uploadId }, readReply: false });
   }
 }

@@ -7,10 +7,10 @@ import {
   type MeetingLogRecord,
 } from '../../shared/wire';
 import {
-  listAISuggestions,
-  listMeetingLogs,
-  syncCalendarMeetings,
-  updateAISuggestionState,
+  aiSuggestionEndpoint,
+  aiSuggestionsEndpoint,
+  meetingLogsEndpoint,
+  syncMeetingsEndpoint,
 } from '../../shared/api/upcoming';
 import type { ServiceContext } from '../context';
 import { HttpError, notFound, sameOriginPath } from '../http';
@@ -68,7 +68,7 @@ export const registerDashboardRoutes: RouteFamily = (app, ctx: ServiceContext, d
       .filter((id) => ids.includes(id)),
   );
 
-  route(app, listMeetingLogs, async (request) => {
+  route(app, meetingLogsEndpoint, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     return meetingLogsPage(logsOf(user.record.id), request.query);
   });
@@ -81,7 +81,7 @@ export const registerDashboardRoutes: RouteFamily = (app, ctx: ServiceContext, d
       .sort((a, b) => b.created_at.localeCompare(a.created_at) || a.uuid.localeCompare(b.uuid));
 
   // The cursor is the offset of the next page; null on the last one.
-  route(app, listAISuggestions, async (request) => {
+  route(app, aiSuggestionsEndpoint, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const start = request.query.after_key ?? 0;
     const batch = request.query.batch ?? SUGGESTIONS_BATCH;
@@ -90,7 +90,7 @@ export const registerDashboardRoutes: RouteFamily = (app, ctx: ServiceContext, d
     return { data: all.slice(start, end), after_key: end < all.length ? end : null };
   });
 
-  route(app, updateAISuggestionState, async (request) => {
+  route(app, aiSuggestionEndpoint, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const doc = suggestions.get(request.params.suggestionUuid);
     if (!doc || doc.user_id !== user.record.id) throw notFound();
@@ -101,7 +101,7 @@ export const registerDashboardRoutes: RouteFamily = (app, ctx: ServiceContext, d
     return { result: 'ok' };
   });
 
-  route(app, syncCalendarMeetings, async (request) => {
+  route(app, syncMeetingsEndpoint, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const { vendor, product } = request.params;
     const id = CalendarIntegrationId.safeParse(`${vendor}/${product}`);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { contentTypeOf } from '../../shared/mime';
-import { getEmbedVideo, getEmbedVideoFile } from '../../shared/api/embed';
+import { embedEndpoint, embedVideoFileEndpoint } from '../../shared/api/embed';
 import { fillPath } from '../../shared/api/endpoint';
 import { isFile } from '../files';
 import { HttpError, notFound, unauthenticated } from '../http';
@@ -41,15 +41,15 @@ export const registerEmbedRoutes: RouteFamily = (app, ctx, deployment) => {
     return found;
   }
 
-  route(app, getEmbedVideo, async (request) => {
+  route(app, embedEndpoint, async (request) => {
     const { entityId, secret } = request.body;
     const found = permitted(request, entityId, secret);
-    const file = fillPath(getEmbedVideoFile.path, { entityId: found.entity_id });
+    const file = fillPath(embedVideoFileEndpoint.path, { entityId: found.entity_id });
     const video_url = `${ctx.urls.get(deployment.code)}${file}?${new URLSearchParams({ signature: secret })}`;
     return { video_url, srt_content: found.srt_content };
   });
 
-  route(app, getEmbedVideoFile, async (request, reply) => {
+  route(app, embedVideoFileEndpoint, async (request, reply) => {
     const found = permitted(request, request.params.entityId, request.query.signature ?? '');
     const file = ctx.store.mediaPath(found.media!);
     if (!file || !(await isFile(file))) throw notFound();

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type * as z from 'zod';
-import { getHighlightView } from '../../shared/api/meeting';
+import { highlightViewEndpoint } from '../../shared/api/meeting';
 import { MeetingRecord } from '../../shared/wire';
 import { HttpError, notFound } from '../http';
 import type { UserDoc } from '../wire';
@@ -33,7 +33,7 @@ export const registerMeetingInsightsRoutes: RouteFamily = (app, ctx, deployment)
     return record.shared.some((entry) => entry.type === 'user' && entry.mail === user.record.email);
   };
 
-  route(app, getHighlightView, async (request) => {
+  route(app, highlightViewEndpoint, async (request) => {
     const { entityId } = request.query;
     if (embeds.get(entityId)?.state === 'removed') throw new HttpError(410, { error: 'removed_by_retention' });
     const match = ENTITY.exec(entityId);

@@ -1,5 +1,5 @@
 import type * as z from 'zod';
-import { getDriveShare, shareToDrive } from '../../shared/api/meeting';
+import { integrationShareEndpoint } from '../../shared/api/meeting';
 import { EventResponseRecord } from '../../shared/wire';
 import { HttpError } from '../http';
 import { route } from './endpoint-route';
@@ -22,14 +22,14 @@ export const registerMeetingNotesRoutes: RouteFamily = (app, ctx, deployment) =>
   const saved = new Map<string, string>();
   const origin = () => ctx.urls.get(deployment.code) ?? '';
 
-  const driveOf = (params: z.output<typeof getDriveShare.params>): { id: string; name: string } => {
+  const driveOf = (params: z.output<typeof integrationShareEndpoint.get.params>): { id: string; name: string } => {
     const id = `${params.vendor}/${params.product}`;
     const name = DRIVES[id];
     if (!name) throw new HttpError(404, { error: 'INTEGRATION_NOT_FOUND' });
     return { id, name };
   };
 
-  route(app, getDriveShare, async (request) => {
+  route(app, integrationShareEndpoint.get, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const drive = driveOf(request.params);
     const link = saved.get(`${user.record.uuid} ${drive.id} ${request.query.meeting_id}`);
@@ -37,7 +37,7 @@ export const registerMeetingNotesRoutes: RouteFamily = (app, ctx, deployment) =>
     return { isTrashed: false, link };
   });
 
-  route(app, shareToDrive, { otherReplies: { 400: EventResponseRecord } }, async (request) => {
+  route(app, integrationShareEndpoint.post, { otherReplies: { 400: EventResponseRecord } }, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const drive = driveOf(request.params);
     const meeting = meetings.get(request.body.meetingId);

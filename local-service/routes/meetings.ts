@@ -11,30 +11,23 @@ import {
   ProcessHighlightAnswer,
 } from '../../shared/wire';
 import {
-  createComment,
-  deleteComment,
-  deleteMeeting,
-  getHighlightPublicLink,
-  getMeeting,
-  getMeetingAgenda,
-  getMeetingInsights,
-  getMeetingMediaFiles,
-  getMeetingMetadata,
-  getMeetingNotes,
-  getMeetingVideo,
-  getShareSuggestions,
-  grantMeetingAccess,
-  processHighlights,
-  renameMeetingTopic,
-  revokeMeetingAccess,
-  runMeetingAnalysis,
-  saveMeetingAgenda,
-  saveMeetingNotes,
-  sendSummaryEmail,
-  updateComment,
-  updateMeeting,
-  updateMeetingAccessType,
-  updateSentenceRows,
+  emailShareMomEndpoint,
+  highlightPublicLinkEndpoint,
+  meetingAccessEndpoint,
+  meetingAgendaEndpoint,
+  meetingAnalysisEndpoint,
+  meetingCommentByIdEndpoint,
+  meetingCommentEndpoint,
+  meetingEndpoint,
+  meetingInsightsEndpoint,
+  meetingMediaFilesEndpoint,
+  meetingMetadataEndpoint,
+  meetingNotesEndpoint,
+  meetingShareSuggestionsEndpoint,
+  meetingTopicEndpoint,
+  meetingVideoEndpoint,
+  processHighlightEndpoint,
+  updateSentenceRowsEndpoint,
 } from '../../shared/api/meeting';
 import type { ServiceContext } from '../context';
 import { HttpError } from '../http';
@@ -212,18 +205,18 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return conversation;
   };
 
-  route(app, getMeeting, async (request) => {
+  route(app, meetingEndpoint.get, async (request) => {
     const { doc, user } = opened(request, request.params.meetingId);
     return viewOf(doc, user);
   });
 
-  route(app, getMeetingMetadata, async (request) => {
+  route(app, meetingMetadataEndpoint, async (request) => {
     const { doc, user } = opened(request, request.params.meetingId);
     const { conversation: _conversation, ...metadata } = viewOf(doc, user);
     return { ...metadata, comments: [] };
   });
 
-  route(app, updateMeeting, async (request) => {
+  route(app, meetingEndpoint.put, async (request) => {
     const { doc } = owned(request, request.params.meetingId);
     if (failingUpdates > 0) {
       failingUpdates--;
@@ -234,7 +227,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return { success: true };
   });
 
-  route(app, deleteMeeting, async (request) => {
+  route(app, meetingEndpoint.delete, async (request) => {
     const { doc } = owned(request, request.params.meetingId);
     const audience = audienceOf(doc);
     meetings.delete(doc.meeting_id);
@@ -242,14 +235,14 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return { success: true };
   });
 
-  route(app, getMeetingInsights, async (request) => {
+  route(app, meetingInsightsEndpoint, async (request) => {
     const { doc } = opened(request, request.params.meetingId);
     return InsightsRecord.parse(doc.insights ?? { kpi_meeting: [] });
   });
 
-  route(app, getMeetingAgenda, async (request) => opened(request, request.params.meetingId).doc.agenda);
+  route(app, meetingAgendaEndpoint.get, async (request) => opened(request, request.params.meetingId).doc.agenda);
 
-  route(app, saveMeetingAgenda, async (request) => {
+  route(app, meetingAgendaEndpoint.post, async (request) => {
     const { doc } = owned(request, request.params.meetingId);
     const { agenda } = request.body;
     save(
@@ -266,7 +259,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
   });
 
   // A new analysis starts at once; its end is another change, made by whatever finishes it.
-  route(app, runMeetingAnalysis, async (request) => {
+  route(app, meetingAnalysisEndpoint, async (request) => {
     const { doc } = owned(request, request.params.meetingId);
     const { conversation_template_name, language_code, run_transcript } = request.body;
     const fields = {
@@ -281,20 +274,20 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return { success: true };
   });
 
-  route(app, getMeetingMediaFiles, async (request) =>
+  route(app, meetingMediaFilesEndpoint, async (request) =>
     opened(request, request.params.meetingId).doc.media_links.map((file) => ({
       ...file,
       link: file.link?.startsWith('/') ? `${origin()}${file.link}` : file.link,
     })),
   );
 
-  route(app, getMeetingVideo, async (request) => {
+  route(app, meetingVideoEndpoint, async (request) => {
     const { doc } = opened(request, request.params.meetingId);
     if (!doc.video.media || doc.record.video_cleaned) throw new HttpError(410, { error: 'MEETING_VIDEO_CLEANED' });
     return { video_url: `${origin()}/api/${doc.video.media}`, srt_content: doc.video.srt_content };
   });
 
-  route(app, updateSentenceRows, async (request) => {
+  route(app, updateSentenceRowsEndpoint, async (request) => {
     const { doc } = owned(request, request.params.meetingId);
     const conversation = conversationOf(doc);
     const sentences = conversation.sentences.map((line) => {
@@ -314,7 +307,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return { success: true };
   });
 
-  route(app, renameMeetingTopic, async (request) => {
+  route(app, meetingTopicEndpoint, async (request) => {
     const { topicId } = request.params;
     const found = meetings.find((doc) =>
       (doc.record.conversation?.timeline ?? []).some((block) => block.id_es === topicId),
@@ -329,11 +322,11 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return { success: true };
   });
 
-  route(app, processHighlights, async (request) =>
+  route(app, processHighlightEndpoint, async (request) =>
     applyHighlightBatch(ctx, owned(request, request.params.meetingId).doc, request.body, save),
   );
 
-  route(app, getHighlightPublicLink, async (request) => {
+  route(app, highlightPublicLinkEndpoint, async (request) => {
     const { doc } = owned(request, request.params.meetingId);
     const { start_at, end_at } = request.body.interval;
     if (Number(end_at) <= Number(start_at)) throw new HttpError(400, { error: 'invalid_interval' });
@@ -341,15 +334,17 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return { public_link: `${origin()}/highlight/${entity}` };
   });
 
-  route(app, getMeetingNotes, async (request) => ({ text: opened(request, request.params.meetingId).doc.notes }));
+  route(app, meetingNotesEndpoint.get, async (request) => ({
+    text: opened(request, request.params.meetingId).doc.notes,
+  }));
 
-  route(app, saveMeetingNotes, async (request) => {
+  route(app, meetingNotesEndpoint.put, async (request) => {
     const { doc } = owned(request, request.params.meetingId);
     const stored = save({ ...doc, notes: request.body.notes }, { notes: true });
     return { text: stored.notes };
   });
 
-  route(app, createComment, async (request) => {
+  route(app, meetingCommentEndpoint, async (request) => {
     const { doc, user } = opened(request, request.params.meetingId);
     if (!user) throw accessDenied();
     const id = `c-${newSecret().slice(0, 12)}`;
@@ -371,7 +366,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return { id };
   });
 
-  route(app, updateComment, async (request) => {
+  route(app, meetingCommentByIdEndpoint.patch, async (request) => {
     const { doc, user } = opened(request, request.params.meetingId);
     const { commentId } = request.params;
     let updated: z.output<typeof CommentRecord> | undefined;
@@ -393,7 +388,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return CommentRecord.parse(updated);
   });
 
-  route(app, deleteComment, async (request) => {
+  route(app, meetingCommentByIdEndpoint.delete, async (request) => {
     const { doc, user } = opened(request, request.params.meetingId);
     const { commentId } = request.params;
     const mine = (entry: { id_es: string; user_uuid: string }) =>
@@ -408,7 +403,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return { success: true };
   });
 
-  route(app, sendSummaryEmail, async (request) => {
+  route(app, emailShareMomEndpoint, async (request) => {
     opened(request, request.body.meetingId);
     ctx.log.info(`summary of ${request.body.meetingId} sent to ${request.body.emails.split(',').length} address(es)`);
     return { success: true };
@@ -416,14 +411,14 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
 
   // Access.
 
-  route(app, updateMeetingAccessType, async (request) => {
+  route(app, meetingAccessEndpoint.put, async (request) => {
     const { doc } = owned(request, request.params.meetingId);
     const { access_type } = request.body;
     const stored = save({ ...doc, record: { ...doc.record, access_type } }, { access_type });
     return { access_type, user_list: stored.record.shared };
   });
 
-  route(app, grantMeetingAccess, async (request) => {
+  route(app, meetingAccessEndpoint.post, async (request) => {
     const { doc, user } = owned(request, request.params.meetingId);
     const shared: MeetingSharedEntry[] = [...doc.record.shared];
     for (const mail of request.body.users) {
@@ -455,7 +450,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return stored.record.shared;
   });
 
-  route(app, revokeMeetingAccess, async (request) => {
+  route(app, meetingAccessEndpoint.delete, async (request) => {
     const { doc } = owned(request, request.params.meetingId);
     const body = request.body;
     const shared = doc.record.shared.filter((entry) =>
@@ -469,7 +464,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return { success: true };
   });
 
-  route(app, getShareSuggestions, async (request) => {
+  route(app, meetingShareSuggestionsEndpoint, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     return ctx.users
       .filter(

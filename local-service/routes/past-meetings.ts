@@ -17,7 +17,7 @@ import {
   SectionsOrderRequest,
   SuccessRecord,
 } from '../../shared/wire';
-import { updateMeeting } from '../../shared/api/meeting';
+import { meetingEndpoint } from '../../shared/api/meeting';
 import type { ServiceContext } from '../context';
 import type { Collection } from '../store';
 import { HttpError, queryRecord, routePath } from '../http';
@@ -263,7 +263,7 @@ export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) =>
 
   // A library meeting without a meeting page of its own (the generated ones) is changed here; for
   // the others the meeting endpoint answers and the library follows what it accepted.
-  const meetingPath = routePath(updateMeeting.path);
+  const meetingPath = routePath(meetingEndpoint.put.path);
   const handledHere = (request: FastifyRequest) =>
     request.routeOptions.url === meetingPath && (request.method === 'PUT' || request.method === 'DELETE');
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {

@@ -1,13 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import * as z from 'zod';
 import { AdhocMeetingResponse, BotStatusRecord, SuccessRecord, type UpcomingMeetingRecord } from '../../shared/wire';
-import {
-  editUpcomingMeeting,
-  listUpcomingMeetings,
-  resyncUpcomingMeetings,
-  startAdhocMeeting,
-  updateBotStatus,
-} from '../../shared/api/upcoming';
+import { adhocMeeting, resyncUpcomingMeetings, upcomingMeetings, updateBotStatus } from '../../shared/api/upcoming';
 import type { ServiceContext } from '../context';
 import { HttpError, notFound } from '../http';
 import type { UserDoc } from '../wire';
@@ -101,7 +95,7 @@ export const registerUpcomingRoutes: RouteFamily = (app, ctx, deployment) => {
       .filter((id) => ids.includes(id)),
   );
 
-  route(app, listUpcomingMeetings, async (request) => {
+  route(app, upcomingMeetings.get, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const { after_key, batch } = request.query;
     let rows = listOf(user);
@@ -117,7 +111,7 @@ export const registerUpcomingRoutes: RouteFamily = (app, ctx, deployment) => {
     return { meetings: page, after_key: rows.length > size && last ? [last.start_time, last.meeting_id] : null };
   });
 
-  route(app, editUpcomingMeeting, async (request) => {
+  route(app, upcomingMeetings.patch, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const edit = request.body;
     const doc = own(user, edit.meeting_id);
@@ -179,7 +173,7 @@ export const registerUpcomingRoutes: RouteFamily = (app, ctx, deployment) => {
     return { success: true };
   });
 
-  route(app, startAdhocMeeting, { otherReplies: { 400: AdhocMeetingResponse } }, async (request) => {
+  route(app, adhocMeeting, { otherReplies: { 400: AdhocMeetingResponse } }, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const link = request.body.adhoc_url.trim();
     if (!isMeetingLink(link)) throw new HttpError(400, { result: 'invalid_link' });

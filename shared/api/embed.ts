@@ -6,7 +6,7 @@ import { defineEndpoint } from './endpoint';
 // public link.
 
 /** The highlight's video address and captions. */
-export const getEmbedVideo = defineEndpoint({
+export const embedEndpoint = defineEndpoint({
   method: 'POST',
   path: '/api/v3/embed',
   body: EmbedVideoRequest,
@@ -17,7 +17,7 @@ export const getEmbedVideo = defineEndpoint({
  * The video file itself, which the address of `getEmbedVideo`'s answer names with its signature;
  * not under ".../media/", which wants a signed-in caller. Its answer is the file's bytes (with byte ranges), not a JSON record, so none is declared.
  */
-export const getEmbedVideoFile = defineEndpoint({
+export const embedVideoFileEndpoint = defineEndpoint({
   method: 'GET',
   path: '/api/v3/embed/{entityId}/video.mp4',
   params: z.object({ entityId: z.string().min(1).max(200) }),

@@ -43,62 +43,63 @@ const Id = z.string().min(1).max(200);
 const MeetingParams = z.object({ meetingId: Id });
 const CommentParams = z.object({ meetingId: Id, commentId: Id });
 
-/** The whole meeting, transcript included. */
-export const getMeeting = defineEndpoint({
-  method: 'GET',
-  path: '/api/v3/meeting/{meetingId}',
-  params: MeetingParams,
-  reply: MeetingRecord,
-});
+export const meetingEndpoint = {
+  /** The whole meeting, transcript included. */
+  get: defineEndpoint({
+    method: 'GET',
+    path: '/api/v3/meeting/{meetingId}',
+    params: MeetingParams,
+    reply: MeetingRecord,
+  }),
+  /** Changes the fields sent; only the owner may. */
+  put: defineEndpoint({
+    method: 'PUT',
+    path: '/api/v3/meeting/{meetingId}',
+    params: MeetingParams,
+    body: MeetingUpdateRequest,
+    reply: SuccessRecord,
+  }),
+  delete: defineEndpoint({
+    method: 'DELETE',
+    path: '/api/v3/meeting/{meetingId}',
+    params: MeetingParams,
+    reply: SuccessRecord,
+  }),
+};
 
 /** The meeting without its transcript, and without its comments. */
-export const getMeetingMetadata = defineEndpoint({
+export const meetingMetadataEndpoint = defineEndpoint({
   method: 'GET',
   path: '/api/v3/meeting/{meetingId}/metadata',
   params: MeetingParams,
   reply: MeetingRecord,
 });
 
-/** Changes the fields sent; only the owner may. */
-export const updateMeeting = defineEndpoint({
-  method: 'PUT',
-  path: '/api/v3/meeting/{meetingId}',
-  params: MeetingParams,
-  body: MeetingUpdateRequest,
-  reply: SuccessRecord,
-});
-
-export const deleteMeeting = defineEndpoint({
-  method: 'DELETE',
-  path: '/api/v3/meeting/{meetingId}',
-  params: MeetingParams,
-  reply: SuccessRecord,
-});
-
-export const getMeetingInsights = defineEndpoint({
+export const meetingInsightsEndpoint = defineEndpoint({
   method: 'GET',
   path: '/api/v3/meeting/{meetingId}/insights',
   params: MeetingParams,
   reply: InsightsRecord,
 });
 
-export const getMeetingAgenda = defineEndpoint({
-  method: 'GET',
-  path: '/api/v3/meeting/{meetingId}/agenda',
-  params: MeetingParams,
-  reply: MeetingAgendaRecord,
-});
-
-export const saveMeetingAgenda = defineEndpoint({
-  method: 'POST',
-  path: '/api/v3/meeting/{meetingId}/agenda',
-  params: MeetingParams,
-  body: MeetingAgendaSaveRequest,
-  reply: SuccessRecord,
-});
+export const meetingAgendaEndpoint = {
+  get: defineEndpoint({
+    method: 'GET',
+    path: '/api/v3/meeting/{meetingId}/agenda',
+    params: MeetingParams,
+    reply: MeetingAgendaRecord,
+  }),
+  post: defineEndpoint({
+    method: 'POST',
+    path: '/api/v3/meeting/{meetingId}/agenda',
+    params: MeetingParams,
+    body: MeetingAgendaSaveRequest,
+    reply: SuccessRecord,
+  }),
+};
 
 /** Starts a new analysis; its end arrives as a change of the meeting. */
-export const runMeetingAnalysis = defineEndpoint({
+export const meetingAnalysisEndpoint = defineEndpoint({
   method: 'POST',
   path: '/api/v3/meeting/{meetingId}/analysis',
   params: MeetingParams,
@@ -106,14 +107,14 @@ export const runMeetingAnalysis = defineEndpoint({
   reply: SuccessRecord,
 });
 
-export const getMeetingMediaFiles = defineEndpoint({
+export const meetingMediaFilesEndpoint = defineEndpoint({
   method: 'GET',
   path: '/api/v3/meeting/{meetingId}/media-links',
   params: MeetingParams,
   reply: z.array(MediaFileRecord),
 });
 
-export const getMeetingVideo = defineEndpoint({
+export const meetingVideoEndpoint = defineEndpoint({
   method: 'GET',
   path: '/api/v3/meeting/{meetingId}/video',
   params: MeetingParams,
@@ -121,7 +122,7 @@ export const getMeetingVideo = defineEndpoint({
 });
 
 /** Rewrites transcript lines (their text or speaker), by line id. */
-export const updateSentenceRows = defineEndpoint({
+export const updateSentenceRowsEndpoint = defineEndpoint({
   method: 'PUT',
   path: '/api/v3/meeting/{meetingId}/sentence',
   params: MeetingParams,
@@ -130,7 +131,7 @@ export const updateSentenceRows = defineEndpoint({
 });
 
 /** Renames one topic block of a meeting's timeline; the topic's id names the meeting too. */
-export const renameMeetingTopic = defineEndpoint({
+export const meetingTopicEndpoint = defineEndpoint({
   method: 'PUT',
   path: '/api/v3/meeting/topic/{topicId}',
   params: z.object({ topicId: Id }),
@@ -139,7 +140,7 @@ export const renameMeetingTopic = defineEndpoint({
 });
 
 /** Creates, deletes and updates highlights in one batch. */
-export const processHighlights = defineEndpoint({
+export const processHighlightEndpoint = defineEndpoint({
   method: 'POST',
   path: '/api/v3/meeting/{meetingId}/highlight',
   params: MeetingParams,
@@ -148,7 +149,7 @@ export const processHighlights = defineEndpoint({
 });
 
 /** The public address of a stretch of the meeting. */
-export const getHighlightPublicLink = defineEndpoint({
+export const highlightPublicLinkEndpoint = defineEndpoint({
   method: 'POST',
   path: '/api/v3/meeting/{meetingId}/highlight/public-link',
   params: MeetingParams,
@@ -156,23 +157,24 @@ export const getHighlightPublicLink = defineEndpoint({
   reply: HighlightPublicLinkRecord,
 });
 
-export const getMeetingNotes = defineEndpoint({
-  method: 'GET',
-  path: '/api/v3/meeting/{meetingId}/notes',
-  params: MeetingParams,
-  reply: MeetingNotesRecord,
-});
+export const meetingNotesEndpoint = {
+  get: defineEndpoint({
+    method: 'GET',
+    path: '/api/v3/meeting/{meetingId}/notes',
+    params: MeetingParams,
+    reply: MeetingNotesRecord,
+  }),
+  /** Answers the notes as stored. */
+  put: defineEndpoint({
+    method: 'PUT',
+    path: '/api/v3/meeting/{meetingId}/notes',
+    params: MeetingParams,
+    body: MeetingNotesSaveRequest,
+    reply: MeetingNotesRecord,
+  }),
+};
 
-/** Answers the notes as stored. */
-export const saveMeetingNotes = defineEndpoint({
-  method: 'PUT',
-  path: '/api/v3/meeting/{meetingId}/notes',
-  params: MeetingParams,
-  body: MeetingNotesSaveRequest,
-  reply: MeetingNotesRecord,
-});
-
-export const createComment = defineEndpoint({
+export const meetingCommentEndpoint = defineEndpoint({
   method: 'POST',
   path: '/api/v3/meeting/{meetingId}/comment',
   params: MeetingParams,
@@ -180,66 +182,67 @@ export const createComment = defineEndpoint({
   reply: CommentCreatedRecord,
 });
 
-/** Answers the whole updated comment. */
-export const updateComment = defineEndpoint({
-  method: 'PATCH',
-  path: '/api/v3/meeting/{meetingId}/comment/{commentId}',
-  params: CommentParams,
-  body: CommentUpdateRequest,
-  reply: CommentRecord,
-});
-
-export const deleteComment = defineEndpoint({
-  method: 'DELETE',
-  path: '/api/v3/meeting/{meetingId}/comment/{commentId}',
-  params: CommentParams,
-  reply: SuccessRecord,
-});
+export const meetingCommentByIdEndpoint = {
+  /** Answers the whole updated comment. */
+  patch: defineEndpoint({
+    method: 'PATCH',
+    path: '/api/v3/meeting/{meetingId}/comment/{commentId}',
+    params: CommentParams,
+    body: CommentUpdateRequest,
+    reply: CommentRecord,
+  }),
+  delete: defineEndpoint({
+    method: 'DELETE',
+    path: '/api/v3/meeting/{meetingId}/comment/{commentId}',
+    params: CommentParams,
+    reply: SuccessRecord,
+  }),
+};
 
 /** Sends the meeting's summary by e-mail; the meeting is named in the body. */
-export const sendSummaryEmail = defineEndpoint({
+export const emailShareMomEndpoint = defineEndpoint({
   method: 'POST',
   path: '/api/email/shareMom',
   body: SummaryEmailRequest,
   reply: SuccessRecord,
 });
 
-/** Sets who may open the meeting; answers the access type and the sharing list. */
-export const updateMeetingAccessType = defineEndpoint({
-  method: 'PUT',
-  path: '/api/v3/meeting/{meetingId}/access',
-  params: MeetingParams,
-  body: MeetingAccessUpdateRequest,
-  reply: MeetingAccessResponseRecord,
-});
-
-/** Shares the meeting with people and groups; answers the whole new sharing list. */
-export const grantMeetingAccess = defineEndpoint({
-  method: 'POST',
-  path: '/api/v3/meeting/{meetingId}/access',
-  params: MeetingParams,
-  body: MeetingAccessGrantRequest,
-  reply: MeetingSharedList,
-});
-
-/** Takes one person's or one group entry's access away; the entry is named in the body. */
-export const revokeMeetingAccess = defineEndpoint({
-  method: 'DELETE',
-  path: '/api/v3/meeting/{meetingId}/access',
-  params: MeetingParams,
-  body: MeetingAccessRevokeRequest,
-  reply: SuccessRecord,
-});
+export const meetingAccessEndpoint = {
+  /** Sets who may open the meeting; answers the access type and the sharing list. */
+  put: defineEndpoint({
+    method: 'PUT',
+    path: '/api/v3/meeting/{meetingId}/access',
+    params: MeetingParams,
+    body: MeetingAccessUpdateRequest,
+    reply: MeetingAccessResponseRecord,
+  }),
+  /** Shares the meeting with people and groups; answers the whole new sharing list. */
+  post: defineEndpoint({
+    method: 'POST',
+    path: '/api/v3/meeting/{meetingId}/access',
+    params: MeetingParams,
+    body: MeetingAccessGrantRequest,
+    reply: MeetingSharedList,
+  }),
+  /** Takes one person's or one group entry's access away; the entry is named in the body. */
+  delete: defineEndpoint({
+    method: 'DELETE',
+    path: '/api/v3/meeting/{meetingId}/access',
+    params: MeetingParams,
+    body: MeetingAccessRevokeRequest,
+    reply: SuccessRecord,
+  }),
+};
 
 /** The people the caller may share with. */
-export const getShareSuggestions = defineEndpoint({
+export const meetingShareSuggestionsEndpoint = defineEndpoint({
   method: 'GET',
   path: '/api/v3/share/user/suggestion',
   reply: z.array(ShareSuggestionRecord),
 });
 
 /** The public page of one shared highlight, named "<meeting>-<start millis>-<end millis>". */
-export const getHighlightView = defineEndpoint({
+export const highlightViewEndpoint = defineEndpoint({
   method: 'GET',
   path: '/api/v3/highlight',
   query: z.object({ entityId: z.string().min(1).max(400), secret: z.string().max(2048).default('') }),
@@ -248,20 +251,21 @@ export const getHighlightView = defineEndpoint({
 
 const DriveParams = z.object({ vendor: z.string().min(1).max(50), product: z.string().min(1).max(50) });
 
-/** What a cloud drive holds of a meeting the user saved there. */
-export const getDriveShare = defineEndpoint({
-  method: 'GET',
-  path: '/api/v4/integrations/{vendor}/{product}/share',
-  params: DriveParams,
-  query: DriveShareQuery,
-  reply: DriveShareDataRecord,
-});
-
-/** Saves a meeting to a cloud drive; a refusal answers 400 with the drive's own message. */
-export const shareToDrive = defineEndpoint({
-  method: 'POST',
-  path: '/api/v4/integrations/{vendor}/{product}/share',
-  params: DriveParams,
-  body: DriveShareRequest,
-  reply: EventResponseRecord,
-});
+export const integrationShareEndpoint = {
+  /** What a cloud drive holds of a meeting the user saved there. */
+  get: defineEndpoint({
+    method: 'GET',
+    path: '/api/v4/integrations/{vendor}/{product}/share',
+    params: DriveParams,
+    query: DriveShareQuery,
+    reply: DriveShareDataRecord,
+  }),
+  /** Saves a meeting to a cloud drive; a refusal answers 400 with the drive's own message. */
+  post: defineEndpoint({
+    method: 'POST',
+    path: '/api/v4/integrations/{vendor}/{product}/share',
+    params: DriveParams,
+    body: DriveShareRequest,
+    reply: EventResponseRecord,
+  }),
+};

@@ -23,21 +23,22 @@ import { defineEndpoint } from './endpoint';
 // The scheduled meetings and what the dashboard shows beside them: the activity log, the AI
 // suggestions and the import of a newly connected calendar.
 
-/** One page of the user's meetings that have not ended, earliest first. */
-export const listUpcomingMeetings = defineEndpoint({
-  method: 'GET',
-  path: '/api/upcoming-meetings',
-  query: UpcomingMeetingsQuery,
-  reply: UpcomingMeetingsPageRecord,
-});
-
-/** Changes one meeting's settings; a series' shared settings change on every occurrence. */
-export const editUpcomingMeeting = defineEndpoint({
-  method: 'PATCH',
-  path: '/api/upcoming-meetings',
-  body: UpcomingMeetingEditRequest,
-  reply: UpcomingMeetingEditResponse,
-});
+export const upcomingMeetings = {
+  /** One page of the user's meetings that have not ended, earliest first. */
+  get: defineEndpoint({
+    method: 'GET',
+    path: '/api/upcoming-meetings',
+    query: UpcomingMeetingsQuery,
+    reply: UpcomingMeetingsPageRecord,
+  }),
+  /** Changes one meeting's settings; a series' shared settings change on every occurrence. */
+  patch: defineEndpoint({
+    method: 'PATCH',
+    path: '/api/upcoming-meetings',
+    body: UpcomingMeetingEditRequest,
+    reply: UpcomingMeetingEditResponse,
+  }),
+};
 
 /** Pauses or resumes the notetaker's recording. */
 export const updateBotStatus = defineEndpoint({
@@ -48,7 +49,7 @@ export const updateBotStatus = defineEndpoint({
 });
 
 /** Sends the notetaker into a meeting now; a refused link answers 400 with its result code too. */
-export const startAdhocMeeting = defineEndpoint({
+export const adhocMeeting = defineEndpoint({
   method: 'POST',
   path: '/api/upcoming-meetings/adhoc-meeting',
   body: AdhocMeetingRequest,
@@ -64,7 +65,7 @@ export const resyncUpcomingMeetings = defineEndpoint({
 });
 
 /** One page of the activity log, searched and sorted. */
-export const listMeetingLogs = defineEndpoint({
+export const meetingLogsEndpoint = defineEndpoint({
   method: 'GET',
   path: '/api/meeting-logs',
   query: MeetingLogsQuery,
@@ -72,7 +73,7 @@ export const listMeetingLogs = defineEndpoint({
 });
 
 /** One page of the user's AI suggestions, newest first. */
-export const listAISuggestions = defineEndpoint({
+export const aiSuggestionsEndpoint = defineEndpoint({
   method: 'GET',
   path: '/api/user/ai-suggestions',
   query: AISuggestionsQuery,
@@ -80,7 +81,7 @@ export const listAISuggestions = defineEndpoint({
 });
 
 /** Dismisses a suggestion or marks it handled. */
-export const updateAISuggestionState = defineEndpoint({
+export const aiSuggestionEndpoint = defineEndpoint({
   method: 'PATCH',
   path: '/api/user/ai-suggestions/{suggestionUuid}',
   body: AISuggestionStateRequest,
@@ -88,7 +89,7 @@ export const updateAISuggestionState = defineEndpoint({
 });
 
 /** Starts the import of a newly connected calendar's meetings. */
-export const syncCalendarMeetings = defineEndpoint({
+export const syncMeetingsEndpoint = defineEndpoint({
   method: 'GET',
   path: '/api/v4/sync-meetings/{vendor}/{product}',
   query: SyncMeetingsQuery,

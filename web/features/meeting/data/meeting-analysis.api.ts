@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { runMeetingAnalysis } from '@shared/api/meeting';
+import { meetingAnalysisEndpoint } from '@shared/api/meeting';
 import type { MeetingAnalysisRequest } from '@shared/wire';
 import type { Observable } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
@@ -10,6 +10,6 @@ export class MeetingAnalysisApi {
   private readonly api = inject(ApiClient);
 
   runAnalysis(meetingId: string, body: MeetingAnalysisRequest): Observable<unknown> {
-    return this.api.call(runMeetingAnalysis, { params: { meetingId }, body, readReply: false });
+    return this.api.call(meetingAnalysisEndpoint, { params: { meetingId }, body, readReply: false });
   }
 }

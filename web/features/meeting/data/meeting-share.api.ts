@@ -1,10 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  getShareSuggestions,
-  grantMeetingAccess,
-  revokeMeetingAccess,
-  updateMeetingAccessType,
-} from '@shared/api/meeting';
+import { meetingAccessEndpoint, meetingShareSuggestionsEndpoint } from '@shared/api/meeting';
 import type { MeetingAccessGrantRequest } from '@shared/wire';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
@@ -23,7 +18,7 @@ export class MeetingShareApi {
 
   updateAccessType(meetingId: string, accessType: AccessType): Observable<MeetingAccessResponse> {
     return this.api
-      .call(updateMeetingAccessType, {
+      .call(meetingAccessEndpoint.put, {
         params: { meetingId },
         body: { access_type: accessType },
         label: 'MeetingAccessResponse',
@@ -33,14 +28,14 @@ export class MeetingShareApi {
 
   getSuggestions(): Observable<ShareSuggestion[]> {
     return this.api
-      .call(getShareSuggestions, { label: 'ShareSuggestion' })
+      .call(meetingShareSuggestionsEndpoint, { label: 'ShareSuggestion' })
       .pipe(map((answer) => answer.map((entry) => ShareSuggestion.of(entry))));
   }
 
   /** Answers the whole new sharing list. */
   addEntityAccess(meetingId: string, grant: MeetingAccessGrantRequest): Observable<Shared[]> {
     return this.api
-      .call(grantMeetingAccess, {
+      .call(meetingAccessEndpoint.post, {
         params: { meetingId },
         body: { users: grant.users, teams: grant.teams },
         label: 'Shared[]',
@@ -50,6 +45,6 @@ export class MeetingShareApi {
 
   removeEntityAccess(meetingId: string, entry: AccessRevocation): Observable<unknown> {
     const body = entry.type === 'team' ? { team_ids: [...entry.team_ids] } : { email: entry.email };
-    return this.api.call(revokeMeetingAccess, { params: { meetingId }, body, readReply: false });
+    return this.api.call(meetingAccessEndpoint.delete, { params: { meetingId }, body, readReply: false });
   }
 }

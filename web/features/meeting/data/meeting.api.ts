@@ -1,24 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import {
-  createComment,
-  deleteComment,
-  deleteMeeting,
-  getHighlightPublicLink,
-  getMeeting,
-  getMeetingAgenda,
-  getMeetingInsights,
-  getMeetingMediaFiles,
-  getMeetingMetadata,
-  getMeetingNotes,
-  getMeetingVideo,
-  processHighlights,
-  renameMeetingTopic,
-  saveMeetingAgenda,
-  saveMeetingNotes,
-  sendSummaryEmail,
-  updateComment,
-  updateMeeting,
-  updateSentenceRows,
+  emailShareMomEndpoint,
+  highlightPublicLinkEndpoint,
+  meetingAgendaEndpoint,
+  meetingCommentByIdEndpoint,
+  meetingCommentEndpoint,
+  meetingEndpoint,
+  meetingInsightsEndpoint,
+  meetingMediaFilesEndpoint,
+  meetingMetadataEndpoint,
+  meetingNotesEndpoint,
+  meetingTopicEndpoint,
+  meetingVideoEndpoint,
+  processHighlightEndpoint,
+  updateSentenceRowsEndpoint,
 } from '@shared/api/meeting';
 import type {
   CommentCreateRequest,
@@ -53,28 +48,32 @@ export class MeetingApi {
 
   getById(meetingId: string): Observable<Meeting> {
     return this.api
-      .call(getMeeting, { params: { meetingId }, label: 'Meeting', ...PAGE_HANDLED() })
+      .call(meetingEndpoint.get, { params: { meetingId }, label: 'Meeting', ...PAGE_HANDLED() })
       .pipe(map((record) => Meeting.of(record)));
   }
 
   getMetadata(meetingId: string): Observable<Meeting> {
     return this.api
-      .call(getMeetingMetadata, { params: { meetingId }, label: 'Meeting', ...PAGE_HANDLED() })
+      .call(meetingMetadataEndpoint, { params: { meetingId }, label: 'Meeting', ...PAGE_HANDLED() })
       .pipe(map((record) => Meeting.of(record)));
   }
 
   getInsights(meetingId: string): Observable<Insights> {
     return this.api
-      .call(getMeetingInsights, { params: { meetingId }, label: 'Insights', ...PAGE_HANDLED() })
+      .call(meetingInsightsEndpoint, { params: { meetingId }, label: 'Insights', ...PAGE_HANDLED() })
       .pipe(map((record) => Insights.of(record)));
   }
 
   getAgenda(meetingId: string): Observable<MeetingAgenda> {
-    return this.api.call(getMeetingAgenda, { params: { meetingId }, label: 'MeetingAgenda', ...PAGE_HANDLED() });
+    return this.api.call(meetingAgendaEndpoint.get, {
+      params: { meetingId },
+      label: 'MeetingAgenda',
+      ...PAGE_HANDLED(),
+    });
   }
 
   saveAgenda(meetingId: string, agenda: string): Observable<unknown> {
-    return this.api.call(saveMeetingAgenda, {
+    return this.api.call(meetingAgendaEndpoint.post, {
       params: { meetingId },
       body: { agenda },
       readReply: false,
@@ -84,18 +83,18 @@ export class MeetingApi {
 
   getMediaFiles(meetingId: string): Observable<MediaFile[]> {
     return this.api
-      .call(getMeetingMediaFiles, { params: { meetingId }, label: 'MediaFile', ...PAGE_HANDLED() })
+      .call(meetingMediaFilesEndpoint, { params: { meetingId }, label: 'MediaFile', ...PAGE_HANDLED() })
       .pipe(map((files) => files.map((file) => MediaFile.of(file))));
   }
 
   getVideo(meetingId: string): Observable<Video> {
     return this.api
-      .call(getMeetingVideo, { params: { meetingId }, label: 'Video', ...PAGE_HANDLED() })
+      .call(meetingVideoEndpoint, { params: { meetingId }, label: 'Video', ...PAGE_HANDLED() })
       .pipe(map((record) => Video.of(record)));
   }
 
   updateSentenceRows(meetingId: string, edits: Readonly<Record<string, SentenceEdit>>): Observable<unknown> {
-    return this.api.call(updateSentenceRows, {
+    return this.api.call(updateSentenceRowsEndpoint, {
       params: { meetingId },
       body: { sentences: edits },
       readReply: false,
@@ -105,15 +104,20 @@ export class MeetingApi {
 
   /** Sends only the changed fields. */
   updateMeeting(meetingId: string, changes: MeetingUpdateRequest): Observable<unknown> {
-    return this.api.call(updateMeeting, { params: { meetingId }, body: changes, readReply: false, ...PAGE_HANDLED() });
+    return this.api.call(meetingEndpoint.put, {
+      params: { meetingId },
+      body: changes,
+      readReply: false,
+      ...PAGE_HANDLED(),
+    });
   }
 
   deleteMeeting(meetingId: string): Observable<unknown> {
-    return this.api.call(deleteMeeting, { params: { meetingId }, readReply: false, ...PAGE_HANDLED() });
+    return this.api.call(meetingEndpoint.delete, { params: { meetingId }, readReply: false, ...PAGE_HANDLED() });
   }
 
   updateTopic(topicId: string, name: string): Observable<unknown> {
-    return this.api.call(renameMeetingTopic, {
+    return this.api.call(meetingTopicEndpoint, {
       params: { topicId },
       body: { topic: name },
       readReply: false,
@@ -124,7 +128,7 @@ export class MeetingApi {
   /** The span travels as decimal texts of milliseconds. */
   getHighlightPublicLink(meetingId: string, startMillis: number, endMillis: number): Observable<string> {
     return this.api
-      .call(getHighlightPublicLink, {
+      .call(highlightPublicLinkEndpoint, {
         params: { meetingId },
         body: { interval: { start_at: String(startMillis), end_at: String(endMillis) } },
         label: 'HighlightPublicLink',
@@ -133,7 +137,7 @@ export class MeetingApi {
   }
 
   sendSummaryEmail(meetingId: string, emails: readonly string[], subject: string, body: string): Observable<unknown> {
-    return this.api.call(sendSummaryEmail, {
+    return this.api.call(emailShareMomEndpoint, {
       body: { meetingId, emails: emails.join(','), subject, body },
       readReply: false,
     });
@@ -141,33 +145,37 @@ export class MeetingApi {
 
   getNotes(meetingId: string): Observable<MeetingNotes> {
     return this.api
-      .call(getMeetingNotes, { params: { meetingId }, label: 'MeetingNotes', ...PAGE_HANDLED() })
+      .call(meetingNotesEndpoint.get, { params: { meetingId }, label: 'MeetingNotes', ...PAGE_HANDLED() })
       .pipe(map((record) => MeetingNotes.of(record)));
   }
 
   saveNotes(meetingId: string, notes: string): Observable<MeetingNotes> {
     return this.api
-      .call(saveMeetingNotes, { params: { meetingId }, body: { notes }, label: 'MeetingNotes' })
+      .call(meetingNotesEndpoint.put, { params: { meetingId }, body: { notes }, label: 'MeetingNotes' })
       .pipe(map((record) => MeetingNotes.of(record)));
   }
 
   /** Sends a batch as `ProcessHighlightRequestBuilder.extractForApi` made it. */
   processHighlight(meetingId: string, batch: HighlightBatchRequest): Observable<ProcessHighlightResponse> {
     return this.api
-      .call(processHighlights, { params: { meetingId }, body: batch, label: 'ProcessHighlightResponse' })
+      .call(processHighlightEndpoint, { params: { meetingId }, body: batch, label: 'ProcessHighlightResponse' })
       .pipe(map((answer) => ProcessHighlightResponse.of(answer.result)));
   }
 
   createComment(meetingId: string, comment: CommentCreateRequest): Observable<{ id: string }> {
-    return this.api.call(createComment, { params: { meetingId }, body: comment, label: 'CommentCreated' });
+    return this.api.call(meetingCommentEndpoint, { params: { meetingId }, body: comment, label: 'CommentCreated' });
   }
 
   /** Answers the whole updated comment record. */
   updateComment(meetingId: string, commentId: string, changes: CommentUpdateRequest): Observable<unknown> {
-    return this.api.call(updateComment, { params: { meetingId, commentId }, body: changes, readReply: false });
+    return this.api.call(meetingCommentByIdEndpoint.patch, {
+      params: { meetingId, commentId },
+      body: changes,
+      readReply: false,
+    });
   }
 
   deleteComment(meetingId: string, commentId: string): Observable<unknown> {
-    return this.api.call(deleteComment, { params: { meetingId, commentId }, readReply: false });
+    return this.api.call(meetingCommentByIdEndpoint.delete, { params: { meetingId, commentId }, readReply: false });
   }
 }

@@ -1,6 +1,6 @@
 import { type DestroyRef, Injectable, type Signal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { getDriveShare, shareToDrive } from '@shared/api/meeting';
+import { integrationShareEndpoint } from '@shared/api/meeting';
 import { type DriveShareDataRecord, EventResponseRecord } from '@shared/wire';
 import { MessageService } from 'primeng/api';
 import { firstValueFrom } from 'rxjs';
@@ -71,7 +71,7 @@ export class DriveShare {
     this.sharingState.set(true);
     try {
       const answer = await firstValueFrom(
-        this.deps.api.call(shareToDrive, {
+        this.deps.api.call(integrationShareEndpoint.post, {
           params: drive,
           body: { meetingId },
           context: expectErrors(400),
@@ -103,7 +103,7 @@ export class DriveShare {
   private async fetch(drive: IntegrationRef, meetingId: string, sequence: number, until?: DestroyRef): Promise<void> {
     try {
       const context = expectErrors(404).set(SKIP_UNAUTHORIZED_REDIRECT, true);
-      const request = this.deps.api.call(getDriveShare, {
+      const request = this.deps.api.call(integrationShareEndpoint.get, {
         params: drive,
         query: { meeting_id: meetingId },
         context,

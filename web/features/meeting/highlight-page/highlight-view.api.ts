@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { getHighlightView } from '@shared/api/meeting';
+import { highlightViewEndpoint } from '@shared/api/meeting';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
 import { expectErrors } from '../../../core/api/request-context';
@@ -12,7 +12,7 @@ export class HighlightViewApi {
 
   getHighlight(entityId: string, secret: string): Observable<HighlightView> {
     return this.api
-      .call(getHighlightView, {
+      .call(highlightViewEndpoint, {
         query: { entityId, secret },
         context: expectErrors(403, 404, 410),
         label: 'HighlightView',

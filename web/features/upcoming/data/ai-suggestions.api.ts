@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { listAISuggestions, updateAISuggestionState } from '@shared/api/upcoming';
+import { aiSuggestionEndpoint, aiSuggestionsEndpoint } from '@shared/api/upcoming';
 import type { AISuggestionStateRequest } from '@shared/wire';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
@@ -12,13 +12,13 @@ export class AiSuggestionsApi {
 
   getAISuggestions(batch?: number, afterKey?: number): Observable<AISuggestionsResponse> {
     return this.api
-      .call(listAISuggestions, { query: { batch, after_key: afterKey }, label: 'AISuggestionsResponse' })
+      .call(aiSuggestionsEndpoint, { query: { batch, after_key: afterKey }, label: 'AISuggestionsResponse' })
       .pipe(map((page) => AISuggestionsResponse.of(page)));
   }
 
   /** A 404 (the suggestion is gone) is the caller's to word. */
   updateAISuggestionState(uuid: string, state: AISuggestionStateRequest['state']): Observable<unknown> {
-    return this.api.call(updateAISuggestionState, {
+    return this.api.call(aiSuggestionEndpoint, {
       params: { suggestionUuid: uuid },
       body: { state },
       context: expectErrors(404),

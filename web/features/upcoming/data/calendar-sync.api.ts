@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { syncCalendarMeetings } from '@shared/api/upcoming';
+import { syncMeetingsEndpoint } from '@shared/api/upcoming';
 import { CalendarIntegrationId, type SyncMeetingsResponse } from '@shared/wire';
 import { MessageService } from 'primeng/api';
 import { EMPTY, type Observable, catchError } from 'rxjs';
@@ -28,7 +28,7 @@ export class CalendarSyncApi {
   syncMeetings(integration: CalendarIntegration, redirectUrl: string): Observable<SyncMeetingsResponse> {
     const params = { vendor: integration.vendor, product: integration.product };
     return this.api
-      .call(syncCalendarMeetings, { params, query: { redirect_url: redirectUrl }, label: 'SyncMeetingsResponse' })
+      .call(syncMeetingsEndpoint, { params, query: { redirect_url: redirectUrl }, label: 'SyncMeetingsResponse' })
       .pipe(
         catchError(() => {
           this.messages.add({ severity: 'error', summary: 'Error', detail: 'Could not sync meetings' });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { listMeetingLogs } from '@shared/api/upcoming';
+import { meetingLogsEndpoint } from '@shared/api/upcoming';
 import type { MeetingLogSort } from '@shared/wire';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
@@ -25,7 +25,7 @@ export class MeetingLogsApi {
       search: request.search || undefined,
     };
     return this.api
-      .call(listMeetingLogs, { query, label: 'MeetingLogsPage' })
+      .call(meetingLogsEndpoint, { query, label: 'MeetingLogsPage' })
       .pipe(map((page) => meetingLogsPageOf(page)));
   }
 }

@@ -1,11 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  editUpcomingMeeting,
-  listUpcomingMeetings,
-  resyncUpcomingMeetings,
-  startAdhocMeeting,
-  updateBotStatus,
-} from '@shared/api/upcoming';
+import { adhocMeeting, resyncUpcomingMeetings, upcomingMeetings, updateBotStatus } from '@shared/api/upcoming';
 import {
   AdhocMeetingResponse,
   UpcomingSyncResponse,
@@ -39,7 +33,7 @@ export class UpcomingMeetingsApi {
 
   getAll(afterKey?: AfterKey | null, batch?: number): Observable<UpcomingPage> {
     const query = { after_key: afterKey ? JSON.stringify(afterKey) : undefined, batch };
-    return this.api.call(listUpcomingMeetings, { query, label: 'UpcomingMeetingsResponse' }).pipe(
+    return this.api.call(upcomingMeetings.get, { query, label: 'UpcomingMeetingsResponse' }).pipe(
       map((record) => {
         const page = UpcomingMeetingsResponse.of(record);
         return { meetings: page.meetings, afterKey: page.afterKey };
@@ -49,7 +43,7 @@ export class UpcomingMeetingsApi {
 
   editMeeting(meetingId: string, changes: UpcomingMeetingChanges): Observable<UpcomingMeeting[]> {
     return this.api
-      .call(editUpcomingMeeting, { body: editBody(meetingId, changes), label: 'UpcomingMeetingEditResponse' })
+      .call(upcomingMeetings.patch, { body: editBody(meetingId, changes), label: 'UpcomingMeetingEditResponse' })
       .pipe(map((reply) => reply.meetings.map((m) => UpcomingMeeting.from(m))));
   }
 
@@ -62,7 +56,7 @@ export class UpcomingMeetingsApi {
     const body: AdhocMeetingBody = { adhoc_url: request.adhocUrl, dynamic_template: false };
     if (request.voiceAgentId) body.voice_agent = request.voiceAgentId;
     // The result code is read leniently: an answer without one reads as "error".
-    return this.api.call(startAdhocMeeting, { body, context: expectErrors(400, 403), readReply: false }).pipe(
+    return this.api.call(adhocMeeting, { body, context: expectErrors(400, 403), readReply: false }).pipe(
       map((reply) => AdhocMeetingResponse.safeParse(reply).data?.result ?? 'error'),
       catchError((failure: unknown) => {
         const result = AdhocMeetingResponse.safeParse((failure as { error?: unknown } | null)?.error).data?.result;

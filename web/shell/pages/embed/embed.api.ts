@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { getEmbedVideo } from '@shared/api/embed';
+import { embedEndpoint } from '@shared/api/embed';
 import type { EmbedVideoRequest } from '@shared/wire';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
@@ -21,6 +21,6 @@ export class EmbedApi {
   getEmbedVideo(entityId: string, secret: string): Observable<Video> {
     const body: EmbedVideoRequest = { entityId, secret };
     const context = expectErrors(...EMBED_EXPECTED_STATUSES).set(SKIP_UNAUTHORIZED_REDIRECT, true);
-    return this.api.call(getEmbedVideo, { body, context, label: 'Video' }).pipe(map((record) => Video.of(record)));
+    return this.api.call(embedEndpoint, { body, context, label: 'Video' }).pipe(map((record) => Video.of(record)));
   }
 }

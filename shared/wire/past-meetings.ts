@@ -72,6 +72,7 @@ export const PastMeetingsResponseRecord = z.object({
   afterKey: AfterKeyRecord.nullable(),
   globalMetaData: GlobalMetaDataRecord,
 });
+export type PastMeetingsResponseRecord = z.output<typeof PastMeetingsResponseRecord>;
 
 export const FilterTermRecord = z.object({ search: z.string(), exact_match: z.boolean() });
 export const DateRangeFilterRecord = z.object({

@@ -11,15 +11,6 @@ export const apiEndpoints = {
   // Meetings and highlights
   updateMeetingsEndpoint: '/api/v3/meeting/update-meetings',
 
-  // Past meetings library
-  pastMeetingsEndpoint: '/api/v3/past-meetings',
-  deleteMeetingsEndpoint: '/api/v3/meetings',
-  sectionsEndpoint: '/api/v3/sections',
-  sectionsOrderEndpoint: '/api/v3/sections/order',
-  sectionByIdEndpoint: '/api/v3/sections/{sectionId}',
-  sectionTagsEndpoint: '/api/v3/sections/{sectionId}/tags',
-  sectionTagByIdEndpoint: '/api/v3/sections/{sectionId}/tags/{tagId}',
-
   // AI chat
   chatConversationEndpoint: '/api/chat/conversation',
   chatConversationShareLinkEndpoint: '/api/v2/chat/conversations/{conversationId}/share-link',

@@ -2,7 +2,7 @@ import {
   type GlobalMetaDataRecord,
   PastMeetingMetaDataRecord,
   type PastMeetingMetaDataInput,
-  PastMeetingsResponseRecord,
+  type PastMeetingsResponseRecord,
   type TagRefRecord,
 } from '@shared/wire';
 import { parseOrThrow } from '../../../core/api/parse-or-throw';
@@ -37,8 +37,8 @@ export class PastMeetingMetaData {
     return new PastMeetingMetaData(parseOrThrow(PastMeetingMetaDataRecord, payload, 'PastMeetingMetaData'));
   }
 
-  /** Wraps an entry that has been checked already, as part of its page. */
-  static fromValidated(record: PastMeetingMetaDataRecord): PastMeetingMetaData {
+  /** A record its endpoint's answer has already checked. */
+  static of(record: PastMeetingMetaDataRecord): PastMeetingMetaData {
     return new PastMeetingMetaData(record);
   }
 
@@ -156,10 +156,10 @@ export interface PastMeetingsResponse {
   readonly globalMetaData: GlobalMetaData;
 }
 
-export function pastMeetingsResponseFrom(payload: unknown): PastMeetingsResponse {
-  const page = parseOrThrow(PastMeetingsResponseRecord, payload, 'PastMeetingsResponse');
+/** A page its endpoint's answer has already checked. */
+export function pastMeetingsResponseOf(page: PastMeetingsResponseRecord): PastMeetingsResponse {
   return {
-    pastMeetingsMetaData: page.pastMeetingsMetaData.map((entry) => PastMeetingMetaData.fromValidated(entry)),
+    pastMeetingsMetaData: page.pastMeetingsMetaData.map((entry) => PastMeetingMetaData.of(entry)),
     afterKey: page.afterKey,
     globalMetaData: page.globalMetaData,
   };

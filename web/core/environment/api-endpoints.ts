@@ -25,7 +25,6 @@ export const apiEndpoints = {
   chatActionsEndpoint: '/api/chat/actions',
 
   // AI studio and templates
-  conversationTemplates: '/api/v3/templates',
   voiceAgents: '/api/v3/voice-agents',
   voiceAgentsRealtimeSession: '/api/v3/voice-agents/realtime/session',
   updateDefaultVoiceAgent: '/api/v3/update-default-voice-agent',
@@ -86,15 +85,8 @@ export const apiEndpoints = {
     },
   },
 
-  // Preferences and developer settings
-  userPreferences: '/api/v3/settings',
-  publicApiSettings: '/api/public-api/settings',
-  publicApiKey: '/api/public-api/key',
-
   // Organisation
   organizationData: '/api/v3/organization',
-  organisationPreferences: '/api/organisation-preferences',
-  organisationDefaults: '/api/v3/settings/organisation-defaults',
   organizationInvitationAccept: '/api/organization/join-organization',
   organizationInvitationDecline: '/api/organization/decline-organization',
   organizationUsers: '/api/organization/user',

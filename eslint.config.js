@@ -82,6 +82,16 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
+    // The stand-in answers the endpoints declared in shared/api, never from the client's own tables.
+    files: ['local-service/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)web(/|$)', message: 'local-service takes its paths and records from shared/.' }] },
+      ],
+    },
+  },
+  {
     files: ['web/**/*.ts', 'overlay/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,

@@ -1,12 +1,9 @@
 import { environmentBase } from '../desktop/environments/environment.base';
 import * as sessionEndpoints from '../shared/api/session';
-import { apiEndpoints } from '../web/core/environment/api-endpoints';
 
 // The paths the stand-in answers beside the endpoint declarations of shared/api, which the client
 // calls and the routes register from. Paths the main process names are taken from its own table,
 // so the stand-in can never answer a path it does not call.
-
-export { apiEndpoints };
 
 /** Paths of the service that browsers load, that only the main process calls, or that tests call by name. */
 export const servicePaths = {

@@ -1,5 +1,6 @@
-import { type ConversationTemplateRecord, ConversationTemplatesRecord } from '../../shared/wire';
-import { apiEndpoints } from '../paths';
+import { conversationTemplates } from '../../shared/api/studio';
+import type { ConversationTemplateRecord, ConversationTemplatesRecord } from '../../shared/wire';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 
 // The summary templates each user may choose: the service's built-in ones (`default`) and the
@@ -8,17 +9,13 @@ import type { RouteFamily } from './route-family';
 export const registerConversationTemplatesRoutes: RouteFamily = (app, ctx, deployment) => {
   const templates = ctx.store.collection<ConversationTemplateRecord>('conversation_templates', (t) => String(t.id));
 
-  app.get(
-    apiEndpoints.conversationTemplates,
-    { schema: { response: { 200: ConversationTemplatesRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const data: ConversationTemplatesRecord['data'] = {};
-      for (const template of templates.filter((t) => t.default || t.user_uuid === user.record.uuid)) {
-        const categories = (data[template.language_code] ??= {});
-        (categories[template.category] ??= []).push(template);
-      }
-      return { data };
-    },
-  );
+  route(app, conversationTemplates, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const data: ConversationTemplatesRecord['data'] = {};
+    for (const template of templates.filter((t) => t.default || t.user_uuid === user.record.uuid)) {
+      const categories = (data[template.language_code] ??= {});
+      (categories[template.category] ??= []).push(template);
+    }
+    return { data };
+  });
 };

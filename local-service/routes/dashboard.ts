@@ -1,20 +1,20 @@
-import * as z from 'zod';
 import {
-  AISuggestionStateRequest,
-  AISuggestionsQuery,
-  AISuggestionsResponseRecord,
   type AISuggestionRecord,
   CalendarIntegrationId,
   MeetingLogSort,
-  MeetingLogsPageRecord,
-  MeetingLogsQuery,
-  SyncMeetingsQuery,
-  SyncMeetingsResponse,
+  type MeetingLogsPageRecord,
+  type MeetingLogsQuery,
   type MeetingLogRecord,
 } from '../../shared/wire';
+import {
+  aiSuggestionEndpoint,
+  aiSuggestionsEndpoint,
+  meetingLogsEndpoint,
+  syncMeetingsEndpoint,
+} from '../../shared/api/upcoming';
 import type { ServiceContext } from '../context';
-import { HttpError, notFound, routePath, sameOriginPath } from '../http';
-import { apiEndpoints } from '../paths';
+import { HttpError, notFound, sameOriginPath } from '../http';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 import { safeJson } from './uploads';
 
@@ -68,14 +68,10 @@ export const registerDashboardRoutes: RouteFamily = (app, ctx: ServiceContext, d
       .filter((id) => ids.includes(id)),
   );
 
-  app.get(
-    apiEndpoints.meetingLogsEndpoint,
-    { schema: { querystring: MeetingLogsQuery, response: { 200: MeetingLogsPageRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      return meetingLogsPage(logsOf(user.record.id), request.query);
-    },
-  );
+  route(app, meetingLogsEndpoint, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    return meetingLogsPage(logsOf(user.record.id), request.query);
+  });
 
   const suggestions = ctx.store.collection<SuggestionDoc>('ai_suggestions', (d) => d.record.uuid);
   const suggestionsOf = (userId: number) =>
@@ -85,56 +81,33 @@ export const registerDashboardRoutes: RouteFamily = (app, ctx: ServiceContext, d
       .sort((a, b) => b.created_at.localeCompare(a.created_at) || a.uuid.localeCompare(b.uuid));
 
   // The cursor is the offset of the next page; null on the last one.
-  app.get(
-    apiEndpoints.aiSuggestionsEndpoint,
-    { schema: { querystring: AISuggestionsQuery, response: { 200: AISuggestionsResponseRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const start = request.query.after_key ?? 0;
-      const batch = request.query.batch ?? SUGGESTIONS_BATCH;
-      const all = suggestionsOf(user.record.id).map((r) => ({ ...r, user_uuid: user.record.uuid }));
-      const end = start + batch;
-      return { data: all.slice(start, end), after_key: end < all.length ? end : null };
-    },
-  );
+  route(app, aiSuggestionsEndpoint, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const start = request.query.after_key ?? 0;
+    const batch = request.query.batch ?? SUGGESTIONS_BATCH;
+    const all = suggestionsOf(user.record.id).map((r) => ({ ...r, user_uuid: user.record.uuid }));
+    const end = start + batch;
+    return { data: all.slice(start, end), after_key: end < all.length ? end : null };
+  });
 
-  app.patch(
-    routePath(apiEndpoints.aiSuggestionEndpoint),
-    {
-      schema: {
-        params: z.object({ suggestionUuid: z.string() }),
-        body: AISuggestionStateRequest,
-      },
-    },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const doc = suggestions.get(request.params.suggestionUuid);
-      if (!doc || doc.user_id !== user.record.id) throw notFound();
-      suggestions.put({
-        ...doc,
-        record: { ...doc.record, state: request.body.state, updated_at: new Date(ctx.now()).toISOString() },
-      });
-      return { result: 'ok' };
-    },
-  );
+  route(app, aiSuggestionEndpoint, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const doc = suggestions.get(request.params.suggestionUuid);
+    if (!doc || doc.user_id !== user.record.id) throw notFound();
+    suggestions.put({
+      ...doc,
+      record: { ...doc.record, state: request.body.state, updated_at: new Date(ctx.now()).toISOString() },
+    });
+    return { result: 'ok' };
+  });
 
-  app.get(
-    routePath(apiEndpoints.syncMeetingsEndpoint),
-    {
-      schema: {
-        params: z.object({ vendor: z.string(), product: z.string() }),
-        querystring: SyncMeetingsQuery,
-        response: { 200: SyncMeetingsResponse },
-      },
-    },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const { vendor, product } = request.params;
-      const id = CalendarIntegrationId.safeParse(`${vendor}/${product}`);
-      if (!id.success) throw new HttpError(404, { error: 'not_found', message: 'unknown integration' });
-      const email = id.data === 'google/calendar' ? user.record.g_calendar_email : user.record.o_calendar_email;
-      if (!email) throw new HttpError(409, { error: 'calendar_not_connected' });
-      return { redirect_url: sameOriginPath(request.query.redirect_url) };
-    },
-  );
+  route(app, syncMeetingsEndpoint, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const { vendor, product } = request.params;
+    const id = CalendarIntegrationId.safeParse(`${vendor}/${product}`);
+    if (!id.success) throw new HttpError(404, { error: 'not_found', message: 'unknown integration' });
+    const email = id.data === 'google/calendar' ? user.record.g_calendar_email : user.record.o_calendar_email;
+    if (!email) throw new HttpError(409, { error: 'calendar_not_connected' });
+    return { redirect_url: sameOriginPath(request.query.redirect_url) };
+  });
 };

@@ -1,12 +1,12 @@
 import path from 'node:path';
-import * as z from 'zod';
 import { contentTypeOf } from '../../shared/mime';
-import { EmbedVideoRequest, VideoRecord } from '../../shared/wire';
+import { embedEndpoint, embedVideoFileEndpoint } from '../../shared/api/embed';
+import { fillPath } from '../../shared/api/endpoint';
 import { requireMeetingAccess } from '../access';
 import { isFile } from '../files';
 import { HttpError, notFound, unauthenticated } from '../http';
-import { apiEndpoints } from '../paths';
 import type { MeetingDoc } from './meetings';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 
 // Highlights embedded in other sites. The frame's visitor is usually nobody this service knows, so
@@ -27,12 +27,6 @@ export interface EmbedHighlightDoc {
   /** The meeting the highlight was cut from, whose access rule it follows. */
   meeting_id?: string;
 }
-
-/** Where an embed's file is served; not under ".../media/", which wants a signed-in caller. */
-export const EMBED_FILE_PATH = `${apiEndpoints.embedEndpoint}/:entityId/video.mp4`;
-
-const FileParams = z.object({ entityId: z.string().min(1).max(200) });
-const FileQuery = z.looseObject({ signature: z.string().max(2048).optional() });
 
 export const registerEmbedRoutes: RouteFamily = (app, ctx, deployment) => {
   const highlights = ctx.store.collection<EmbedHighlightDoc>('embed_highlights', (h) => h.entity_id);
@@ -58,19 +52,15 @@ export const registerEmbedRoutes: RouteFamily = (app, ctx, deployment) => {
     return found;
   }
 
-  app.post(
-    apiEndpoints.embedEndpoint,
-    { schema: { body: EmbedVideoRequest, response: { 200: VideoRecord } } },
-    async (request) => {
-      const { entityId, secret } = request.body;
-      const found = permitted(request, entityId, secret);
-      const file = `${EMBED_FILE_PATH.replace(':entityId', encodeURIComponent(found.entity_id))}`;
-      const video_url = `${ctx.urls.get(deployment.code)}${file}?${new URLSearchParams({ signature: secret })}`;
-      return { video_url, srt_content: found.srt_content };
-    },
-  );
+  route(app, embedEndpoint, async (request) => {
+    const { entityId, secret } = request.body;
+    const found = permitted(request, entityId, secret);
+    const file = fillPath(embedVideoFileEndpoint.path, { entityId: found.entity_id });
+    const video_url = `${ctx.urls.get(deployment.code)}${file}?${new URLSearchParams({ signature: secret })}`;
+    return { video_url, srt_content: found.srt_content };
+  });
 
-  app.get(EMBED_FILE_PATH, { schema: { params: FileParams, querystring: FileQuery } }, async (request, reply) => {
+  route(app, embedVideoFileEndpoint, async (request, reply) => {
     const found = permitted(request, request.params.entityId, request.query.signature ?? '');
     const file = ctx.store.mediaPath(found.media!);
     if (!file || !(await isFile(file))) throw notFound();

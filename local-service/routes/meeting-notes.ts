@@ -1,7 +1,8 @@
-import * as z from 'zod';
-import { DriveShareDataRecord, DriveShareQuery, DriveShareRequest, EventResponseRecord } from '../../shared/wire';
-import { HttpError, routePath } from '../http';
-import { apiEndpoints } from '../paths';
+import type * as z from 'zod';
+import { integrationShareEndpoint } from '../../shared/api/meeting';
+import { EventResponseRecord } from '../../shared/wire';
+import { HttpError } from '../http';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 import type { MeetingDoc } from './meetings';
 
@@ -15,52 +16,36 @@ const DRIVES: Record<string, string> = {
   'dropbox/dropbox': 'Dropbox',
 };
 
-const DriveParams = z.object({ vendor: z.string().min(1).max(50), product: z.string().min(1).max(50) });
-
 export const registerMeetingNotesRoutes: RouteFamily = (app, ctx, deployment) => {
   const meetings = ctx.store.collection<MeetingDoc>('meetings', (m) => m.meeting_id);
   /** Links of saved files, by user, drive and meeting. */
   const saved = new Map<string, string>();
   const origin = () => ctx.urls.get(deployment.code) ?? '';
 
-  const driveOf = (params: z.infer<typeof DriveParams>): { id: string; name: string } => {
+  const driveOf = (params: z.output<typeof integrationShareEndpoint.get.params>): { id: string; name: string } => {
     const id = `${params.vendor}/${params.product}`;
     const name = DRIVES[id];
     if (!name) throw new HttpError(404, { error: 'INTEGRATION_NOT_FOUND' });
     return { id, name };
   };
 
-  app.get(
-    routePath(apiEndpoints.integrationEndpoints.user.share),
-    { schema: { params: DriveParams, querystring: DriveShareQuery, response: { 200: DriveShareDataRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const drive = driveOf(request.params);
-      const link = saved.get(`${user.record.uuid} ${drive.id} ${request.query.meeting_id}`);
-      if (link === undefined) throw new HttpError(404, { error: 'SHARE_NOT_FOUND' });
-      return { isTrashed: false, link };
-    },
-  );
+  route(app, integrationShareEndpoint.get, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const drive = driveOf(request.params);
+    const link = saved.get(`${user.record.uuid} ${drive.id} ${request.query.meeting_id}`);
+    if (link === undefined) throw new HttpError(404, { error: 'SHARE_NOT_FOUND' });
+    return { isTrashed: false, link };
+  });
 
-  app.post(
-    routePath(apiEndpoints.integrationEndpoints.user.share),
-    {
-      schema: {
-        params: DriveParams,
-        body: DriveShareRequest,
-        response: { 200: EventResponseRecord, 400: EventResponseRecord },
-      },
-    },
-    async (request, reply) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const drive = driveOf(request.params);
-      const meeting = meetings.get(request.body.meetingId);
-      if (!meeting || meeting.record.owner_uuid !== user.record.uuid) {
-        return reply.code(400).send({ type: 'error' as const, message: `This meeting cannot be saved to ${drive.name}` });
-      }
-      const file = encodeURIComponent(meeting.meeting_id);
-      saved.set(`${user.record.uuid} ${drive.id} ${meeting.meeting_id}`, `${origin()}/drive/${drive.id}/${file}`);
-      return { type: 'success' as const, message: `Meeting saved to ${drive.name}` };
-    },
-  );
+  route(app, integrationShareEndpoint.post, { otherReplies: { 400: EventResponseRecord } }, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const drive = driveOf(request.params);
+    const meeting = meetings.get(request.body.meetingId);
+    if (!meeting || meeting.record.owner_uuid !== user.record.uuid) {
+      throw new HttpError(400, { type: 'error', message: `This meeting cannot be saved to ${drive.name}` });
+    }
+    const file = encodeURIComponent(meeting.meeting_id);
+    saved.set(`${user.record.uuid} ${drive.id} ${meeting.meeting_id}`, `${origin()}/drive/${drive.id}/${file}`);
+    return { type: 'success' as const, message: `Meeting saved to ${drive.name}` };
+  });
 };

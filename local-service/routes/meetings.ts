@@ -1,42 +1,40 @@
 import type { FastifyRequest } from 'fastify';
 import * as z from 'zod';
 import {
-  CommentCreateRequest,
-  CommentCreatedRecord,
   CommentRecord,
-  CommentUpdateRequest,
-  HighlightBatchRequest,
-  HighlightPublicLinkRecord,
-  HighlightPublicLinkRequest,
+  type HighlightBatchRequest,
   InsightsRecord,
-  MediaFileRecord,
-  MeetingAccessGrantRequest,
-  MeetingAccessResponseRecord,
-  MeetingAccessRevokeRequest,
-  MeetingAccessUpdateRequest,
-  MeetingAgendaRecord,
-  MeetingAgendaSaveRequest,
-  MeetingAnalysisRequest,
-  MeetingNotesRecord,
-  MeetingNotesSaveRequest,
+  type MediaFileRecord,
+  type MeetingAgendaRecord,
   MeetingRecord,
   type MeetingSharedEntry,
-  MeetingSharedList,
-  MeetingTopicRenameRequest,
-  MeetingUpdateRequest,
   ProcessHighlightAnswer,
-  SentenceRowsUpdateRequest,
-  ShareSuggestionRecord,
-  SuccessRecord,
-  SummaryEmailRequest,
-  VideoRecord,
 } from '../../shared/wire';
 import { mayOpenMeeting, meetingAccessDenied, meetingAudience, requireMeetingAccess } from '../access';
+import {
+  emailShareMomEndpoint,
+  highlightPublicLinkEndpoint,
+  meetingAccessEndpoint,
+  meetingAgendaEndpoint,
+  meetingAnalysisEndpoint,
+  meetingCommentByIdEndpoint,
+  meetingCommentEndpoint,
+  meetingEndpoint,
+  meetingInsightsEndpoint,
+  meetingMediaFilesEndpoint,
+  meetingMetadataEndpoint,
+  meetingNotesEndpoint,
+  meetingShareSuggestionsEndpoint,
+  meetingTopicEndpoint,
+  meetingVideoEndpoint,
+  processHighlightEndpoint,
+  updateSentenceRowsEndpoint,
+} from '../../shared/api/meeting';
 import type { ServiceContext } from '../context';
-import { HttpError, routePath } from '../http';
-import { apiEndpoints } from '../paths';
+import { HttpError } from '../http';
 import { newSecret } from '../sessions';
 import type { UserDoc } from '../wire';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 
 // One meeting and its parts. Who may open a meeting is the stand-in's one access rule (access.ts);
@@ -58,10 +56,6 @@ export interface MeetingDoc {
   video: { media: string | null; srt_content: string };
   media_links: z.input<typeof MediaFileRecord>[];
 }
-
-const MeetingParams = z.object({ meetingId: z.string().min(1).max(200) });
-const CommentParams = MeetingParams.extend({ commentId: z.string().min(1).max(200) });
-const TopicParams = z.object({ topicId: z.string().min(1).max(200) });
 
 const FailUpdatesBody = z.object({ count: z.number().int().min(0).max(100) });
 const FailUpdatesRecord = z.object({ pending: z.number() });
@@ -169,372 +163,273 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     return conversation;
   };
 
-  app.get(
-    routePath(apiEndpoints.meetingEndpoint),
-    { schema: { params: MeetingParams, response: { 200: MeetingRecord } } },
-    async (request) => {
-      const { doc, user } = opened(request, request.params.meetingId);
-      return viewOf(doc, user);
-    },
-  );
+  route(app, meetingEndpoint.get, async (request) => {
+    const { doc, user } = opened(request, request.params.meetingId);
+    return viewOf(doc, user);
+  });
 
-  app.get(
-    routePath(apiEndpoints.meetingMetadataEndpoint),
-    { schema: { params: MeetingParams, response: { 200: MeetingRecord } } },
-    async (request) => {
-      const { doc, user } = opened(request, request.params.meetingId);
-      const { conversation: _conversation, ...metadata } = viewOf(doc, user);
-      return { ...metadata, comments: [] };
-    },
-  );
+  route(app, meetingMetadataEndpoint, async (request) => {
+    const { doc, user } = opened(request, request.params.meetingId);
+    const { conversation: _conversation, ...metadata } = viewOf(doc, user);
+    return { ...metadata, comments: [] };
+  });
 
-  app.put(
-    routePath(apiEndpoints.meetingEndpoint),
-    { schema: { params: MeetingParams, body: MeetingUpdateRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { doc } = owned(request, request.params.meetingId);
-      if (failingUpdates > 0) {
-        failingUpdates--;
-        throw new HttpError(400, { error: 'FAILED_UPDATE' });
-      }
-      const { archived: _archived, tags: _tags, team_ids: _teams, ...fields } = request.body;
-      save({ ...doc, record: { ...doc.record, ...fields } }, request.body);
-      return { success: true };
-    },
-  );
+  route(app, meetingEndpoint.put, async (request) => {
+    const { doc } = owned(request, request.params.meetingId);
+    if (failingUpdates > 0) {
+      failingUpdates--;
+      throw new HttpError(400, { error: 'FAILED_UPDATE' });
+    }
+    const { archived: _archived, tags: _tags, team_ids: _teams, ...fields } = request.body;
+    save({ ...doc, record: { ...doc.record, ...fields } }, request.body);
+    return { success: true };
+  });
 
-  app.delete(
-    routePath(apiEndpoints.meetingEndpoint),
-    { schema: { params: MeetingParams, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { doc } = owned(request, request.params.meetingId);
-      const audience = audienceOf(doc);
-      meetings.delete(doc.meeting_id);
-      for (const id of audience) ctx.realtime.emitToUser(id, 'meeting:deleted', { meeting_id: doc.meeting_id });
-      return { success: true };
-    },
-  );
+  route(app, meetingEndpoint.delete, async (request) => {
+    const { doc } = owned(request, request.params.meetingId);
+    const audience = audienceOf(doc);
+    meetings.delete(doc.meeting_id);
+    for (const id of audience) ctx.realtime.emitToUser(id, 'meeting:deleted', { meeting_id: doc.meeting_id });
+    return { success: true };
+  });
 
-  app.get(
-    routePath(apiEndpoints.meetingInsightsEndpoint),
-    { schema: { params: MeetingParams, response: { 200: InsightsRecord } } },
-    async (request) => {
-      const { doc } = opened(request, request.params.meetingId);
-      return InsightsRecord.parse(doc.insights ?? { kpi_meeting: [] });
-    },
-  );
+  route(app, meetingInsightsEndpoint, async (request) => {
+    const { doc } = opened(request, request.params.meetingId);
+    return InsightsRecord.parse(doc.insights ?? { kpi_meeting: [] });
+  });
 
-  app.get(
-    routePath(apiEndpoints.meetingAgendaEndpoint),
-    { schema: { params: MeetingParams, response: { 200: MeetingAgendaRecord } } },
-    async (request) => opened(request, request.params.meetingId).doc.agenda,
-  );
+  route(app, meetingAgendaEndpoint.get, async (request) => opened(request, request.params.meetingId).doc.agenda);
 
-  app.post(
-    routePath(apiEndpoints.meetingAgendaEndpoint),
-    { schema: { params: MeetingParams, body: MeetingAgendaSaveRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { doc } = owned(request, request.params.meetingId);
-      const { agenda } = request.body;
-      save(
-        {
-          ...doc,
-          agenda: { ...doc.agenda, custom_agenda: agenda },
-          record: { ...doc.record, editable_agenda: agenda },
-        },
-        {
-          editable_agenda: agenda,
-        },
-      );
-      return { success: true };
-    },
-  );
+  route(app, meetingAgendaEndpoint.post, async (request) => {
+    const { doc } = owned(request, request.params.meetingId);
+    const { agenda } = request.body;
+    save(
+      {
+        ...doc,
+        agenda: { ...doc.agenda, custom_agenda: agenda },
+        record: { ...doc.record, editable_agenda: agenda },
+      },
+      {
+        editable_agenda: agenda,
+      },
+    );
+    return { success: true };
+  });
 
   // A new analysis starts at once; its end is another change, made by whatever finishes it.
-  app.post(
-    routePath(apiEndpoints.meetingAnalysisEndpoint),
-    { schema: { params: MeetingParams, body: MeetingAnalysisRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { doc } = owned(request, request.params.meetingId);
-      const { conversation_template_name, language_code, run_transcript } = request.body;
-      const fields = {
-        analyzing: true,
-        ...(run_transcript ? { transcript_reanalyzing: true } : {}),
-        conversation_template_name,
-      };
-      save({ ...doc, record: { ...doc.record, ...fields } }, fields);
-      ctx.log.info(
-        `analysis of ${doc.meeting_id} started in ${language_code}${run_transcript ? ' with a new transcript' : ''}`,
-      );
-      return { success: true };
-    },
+  route(app, meetingAnalysisEndpoint, async (request) => {
+    const { doc } = owned(request, request.params.meetingId);
+    const { conversation_template_name, language_code, run_transcript } = request.body;
+    const fields = {
+      analyzing: true,
+      ...(run_transcript ? { transcript_reanalyzing: true } : {}),
+      conversation_template_name,
+    };
+    save({ ...doc, record: { ...doc.record, ...fields } }, fields);
+    ctx.log.info(
+      `analysis of ${doc.meeting_id} started in ${language_code}${run_transcript ? ' with a new transcript' : ''}`,
+    );
+    return { success: true };
+  });
+
+  route(app, meetingMediaFilesEndpoint, async (request) =>
+    opened(request, request.params.meetingId).doc.media_links.map((file) => ({
+      ...file,
+      link: file.link?.startsWith('/') ? `${origin()}${file.link}` : file.link,
+    })),
   );
 
-  app.get(
-    routePath(apiEndpoints.meetingMediaFilesEndpoint),
-    { schema: { params: MeetingParams, response: { 200: z.array(MediaFileRecord) } } },
-    async (request) =>
-      opened(request, request.params.meetingId).doc.media_links.map((file) => ({
-        ...file,
-        link: file.link?.startsWith('/') ? `${origin()}${file.link}` : file.link,
-      })),
+  route(app, meetingVideoEndpoint, async (request) => {
+    const { doc } = opened(request, request.params.meetingId);
+    if (!doc.video.media || doc.record.video_cleaned) throw new HttpError(410, { error: 'MEETING_VIDEO_CLEANED' });
+    return { video_url: `${origin()}/api/${doc.video.media}`, srt_content: doc.video.srt_content };
+  });
+
+  route(app, updateSentenceRowsEndpoint, async (request) => {
+    const { doc } = owned(request, request.params.meetingId);
+    const conversation = conversationOf(doc);
+    const sentences = conversation.sentences.map((line) => {
+      const edit = request.body.sentences[line.id_es];
+      if (!edit) return line;
+      const next = { ...line, ...(edit.speaker === undefined ? {} : { speaker: edit.speaker }) };
+      return edit.transcript === undefined
+        ? next
+        : { ...next, transcript: edit.transcript, cleaned: edit.transcript === '' };
+    });
+    save(
+      { ...doc, record: { ...doc.record, dirty_summary: true, conversation: { ...conversation, sentences } } },
+      {
+        dirty_summary: true,
+      },
+    );
+    return { success: true };
+  });
+
+  route(app, meetingTopicEndpoint, async (request) => {
+    const { topicId } = request.params;
+    const found = meetings.find((doc) =>
+      (doc.record.conversation?.timeline ?? []).some((block) => block.id_es === topicId),
+    );
+    if (!found) throw new HttpError(404, { error: 'TOPIC_NOT_FOUND' });
+    const { doc } = owned(request, found.meeting_id);
+    const conversation = conversationOf(doc);
+    const timeline = (conversation.timeline ?? []).map((block) =>
+      block.id_es === topicId ? { ...block, name: request.body.topic } : block,
+    );
+    save({ ...doc, record: { ...doc.record, conversation: { ...conversation, timeline } } }, { timeline: true });
+    return { success: true };
+  });
+
+  route(app, processHighlightEndpoint, async (request) =>
+    applyHighlightBatch(ctx, owned(request, request.params.meetingId).doc, request.body, save),
   );
 
-  app.get(
-    routePath(apiEndpoints.meetingVideoEndpoint),
-    { schema: { params: MeetingParams, response: { 200: VideoRecord } } },
-    async (request) => {
-      const { doc } = opened(request, request.params.meetingId);
-      if (!doc.video.media || doc.record.video_cleaned) throw new HttpError(410, { error: 'MEETING_VIDEO_CLEANED' });
-      return { video_url: `${origin()}/api/${doc.video.media}`, srt_content: doc.video.srt_content };
-    },
-  );
+  route(app, highlightPublicLinkEndpoint, async (request) => {
+    const { doc } = owned(request, request.params.meetingId);
+    const { start_at, end_at } = request.body.interval;
+    if (Number(end_at) <= Number(start_at)) throw new HttpError(400, { error: 'invalid_interval' });
+    const entity = encodeURIComponent(`${doc.meeting_id}-${start_at}-${end_at}`);
+    return { public_link: `${origin()}/highlight/${entity}` };
+  });
 
-  app.put(
-    routePath(apiEndpoints.updateSentenceRowsEndpoint),
-    { schema: { params: MeetingParams, body: SentenceRowsUpdateRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { doc } = owned(request, request.params.meetingId);
-      const conversation = conversationOf(doc);
-      const sentences = conversation.sentences.map((line) => {
-        const edit = request.body.sentences[line.id_es];
-        if (!edit) return line;
-        const next = { ...line, ...(edit.speaker === undefined ? {} : { speaker: edit.speaker }) };
-        return edit.transcript === undefined
-          ? next
-          : { ...next, transcript: edit.transcript, cleaned: edit.transcript === '' };
-      });
-      save(
-        { ...doc, record: { ...doc.record, dirty_summary: true, conversation: { ...conversation, sentences } } },
-        {
-          dirty_summary: true,
-        },
-      );
-      return { success: true };
-    },
-  );
+  route(app, meetingNotesEndpoint.get, async (request) => ({
+    text: opened(request, request.params.meetingId).doc.notes,
+  }));
 
-  app.put(
-    routePath(apiEndpoints.meetingTopicEndpoint),
-    { schema: { params: TopicParams, body: MeetingTopicRenameRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { topicId } = request.params;
-      const found = meetings.find((doc) =>
-        (doc.record.conversation?.timeline ?? []).some((block) => block.id_es === topicId),
-      );
-      if (!found) throw new HttpError(404, { error: 'TOPIC_NOT_FOUND' });
-      const { doc } = owned(request, found.meeting_id);
-      const conversation = conversationOf(doc);
-      const timeline = (conversation.timeline ?? []).map((block) =>
-        block.id_es === topicId ? { ...block, name: request.body.topic } : block,
-      );
-      save({ ...doc, record: { ...doc.record, conversation: { ...conversation, timeline } } }, { timeline: true });
-      return { success: true };
-    },
-  );
+  route(app, meetingNotesEndpoint.put, async (request) => {
+    const { doc } = owned(request, request.params.meetingId);
+    const stored = save({ ...doc, notes: request.body.notes }, { notes: true });
+    return { text: stored.notes };
+  });
 
-  app.post(
-    routePath(apiEndpoints.processHighlightEndpoint),
-    { schema: { params: MeetingParams, body: HighlightBatchRequest, response: { 200: ProcessHighlightAnswer } } },
-    async (request) => applyHighlightBatch(ctx, owned(request, request.params.meetingId).doc, request.body, save),
-  );
+  route(app, meetingCommentEndpoint, async (request) => {
+    const { doc, user } = opened(request, request.params.meetingId);
+    if (!user) throw accessDenied();
+    const id = `c-${newSecret().slice(0, 12)}`;
+    const { related_comment_id, ...fields } = request.body;
+    const comment = {
+      ...fields,
+      id_es: id,
+      user_name: user.record.name,
+      user_uuid: user.record.uuid,
+      meeting_id: doc.meeting_id,
+      created_at: new Date(ctx.now()),
+      ...(related_comment_id ? { related_comment_id } : {}),
+    };
+    const comments = [...(doc.record.comments ?? [])];
+    const parent = related_comment_id ? comments.find((entry) => entry.id_es === related_comment_id) : undefined;
+    if (parent) parent.replies = [...(parent.replies ?? []), comment];
+    else comments.push(comment);
+    save({ ...doc, record: { ...doc.record, comments } }, { comments: true });
+    return { id };
+  });
 
-  app.post(
-    routePath(apiEndpoints.highlightPublicLinkEndpoint),
-    {
-      schema: { params: MeetingParams, body: HighlightPublicLinkRequest, response: { 200: HighlightPublicLinkRecord } },
-    },
-    async (request) => {
-      const { doc } = owned(request, request.params.meetingId);
-      const { start_at, end_at } = request.body.interval;
-      if (Number(end_at) <= Number(start_at)) throw new HttpError(400, { error: 'invalid_interval' });
-      const entity = encodeURIComponent(`${doc.meeting_id}-${start_at}-${end_at}`);
-      return { public_link: `${origin()}/highlight/${entity}` };
-    },
-  );
+  route(app, meetingCommentByIdEndpoint.patch, async (request) => {
+    const { doc, user } = opened(request, request.params.meetingId);
+    const { commentId } = request.params;
+    let updated: z.output<typeof CommentRecord> | undefined;
+    const edit = <T extends z.output<typeof CommentRecord>>(entry: T): T => {
+      if (entry.id_es !== commentId) return entry;
+      // Only its author rewrites a comment; the meeting's owner may also resolve or re-open it.
+      const ownerResolves = user?.record.uuid === doc.record.owner_uuid && request.body.comment === entry.comment;
+      if (entry.user_uuid !== user?.record.uuid && !ownerResolves) throw accessDenied();
+      const next = { ...entry, ...request.body };
+      updated = next;
+      return next;
+    };
+    const comments = (doc.record.comments ?? []).map((entry) => {
+      const top = edit(entry);
+      return top.replies ? { ...top, replies: top.replies.map((reply) => edit(reply)) } : top;
+    });
+    if (!updated) throw new HttpError(404, { error: 'COMMENT_NOT_FOUND' });
+    save({ ...doc, record: { ...doc.record, comments } }, { comments: true });
+    return CommentRecord.parse(updated);
+  });
 
-  app.get(
-    routePath(apiEndpoints.meetingNotesEndpoint),
-    { schema: { params: MeetingParams, response: { 200: MeetingNotesRecord } } },
-    async (request) => ({ text: opened(request, request.params.meetingId).doc.notes }),
-  );
+  route(app, meetingCommentByIdEndpoint.delete, async (request) => {
+    const { doc, user } = opened(request, request.params.meetingId);
+    const { commentId } = request.params;
+    const mine = (entry: { id_es: string; user_uuid: string }) =>
+      entry.id_es === commentId &&
+      (entry.user_uuid === user?.record.uuid || user?.record.uuid === doc.record.owner_uuid);
+    const before = JSON.stringify(doc.record.comments ?? []);
+    const comments = (doc.record.comments ?? [])
+      .filter((entry) => !mine(entry))
+      .map((entry) => (entry.replies ? { ...entry, replies: entry.replies.filter((reply) => !mine(reply)) } : entry));
+    if (JSON.stringify(comments) === before) throw new HttpError(404, { error: 'COMMENT_NOT_FOUND' });
+    save({ ...doc, record: { ...doc.record, comments } }, { comments: true });
+    return { success: true };
+  });
 
-  app.put(
-    routePath(apiEndpoints.meetingNotesEndpoint),
-    { schema: { params: MeetingParams, body: MeetingNotesSaveRequest, response: { 200: MeetingNotesRecord } } },
-    async (request) => {
-      const { doc } = owned(request, request.params.meetingId);
-      const stored = save({ ...doc, notes: request.body.notes }, { notes: true });
-      return { text: stored.notes };
-    },
-  );
-
-  app.post(
-    routePath(apiEndpoints.meetingCommentEndpoint),
-    { schema: { params: MeetingParams, body: CommentCreateRequest, response: { 200: CommentCreatedRecord } } },
-    async (request) => {
-      const { doc, user } = opened(request, request.params.meetingId);
-      if (!user) throw accessDenied();
-      const id = `c-${newSecret().slice(0, 12)}`;
-      const { related_comment_id, ...fields } = request.body;
-      const comment = {
-        ...fields,
-        id_es: id,
-        user_name: user.record.name,
-        user_uuid: user.record.uuid,
-        meeting_id: doc.meeting_id,
-        created_at: new Date(ctx.now()),
-        ...(related_comment_id ? { related_comment_id } : {}),
-      };
-      const comments = [...(doc.record.comments ?? [])];
-      const parent = related_comment_id ? comments.find((entry) => entry.id_es === related_comment_id) : undefined;
-      if (parent) parent.replies = [...(parent.replies ?? []), comment];
-      else comments.push(comment);
-      save({ ...doc, record: { ...doc.record, comments } }, { comments: true });
-      return { id };
-    },
-  );
-
-  app.patch(
-    routePath(apiEndpoints.meetingCommentByIdEndpoint),
-    { schema: { params: CommentParams, body: CommentUpdateRequest, response: { 200: CommentRecord } } },
-    async (request) => {
-      const { doc, user } = opened(request, request.params.meetingId);
-      const { commentId } = request.params;
-      let updated: z.output<typeof CommentRecord> | undefined;
-      const edit = <T extends z.output<typeof CommentRecord>>(entry: T): T => {
-        if (entry.id_es !== commentId) return entry;
-        // Only its author rewrites a comment; the meeting's owner may also resolve or re-open it.
-        const ownerResolves = user?.record.uuid === doc.record.owner_uuid && request.body.comment === entry.comment;
-        if (entry.user_uuid !== user?.record.uuid && !ownerResolves) throw accessDenied();
-        const next = { ...entry, ...request.body };
-        updated = next;
-        return next;
-      };
-      const comments = (doc.record.comments ?? []).map((entry) => {
-        const top = edit(entry);
-        return top.replies ? { ...top, replies: top.replies.map((reply) => edit(reply)) } : top;
-      });
-      if (!updated) throw new HttpError(404, { error: 'COMMENT_NOT_FOUND' });
-      save({ ...doc, record: { ...doc.record, comments } }, { comments: true });
-      return CommentRecord.parse(updated);
-    },
-  );
-
-  app.delete(
-    routePath(apiEndpoints.meetingCommentByIdEndpoint),
-    { schema: { params: CommentParams, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { doc, user } = opened(request, request.params.meetingId);
-      const { commentId } = request.params;
-      const mine = (entry: { id_es: string; user_uuid: string }) =>
-        entry.id_es === commentId &&
-        (entry.user_uuid === user?.record.uuid || user?.record.uuid === doc.record.owner_uuid);
-      const before = JSON.stringify(doc.record.comments ?? []);
-      const comments = (doc.record.comments ?? [])
-        .filter((entry) => !mine(entry))
-        .map((entry) => (entry.replies ? { ...entry, replies: entry.replies.filter((reply) => !mine(reply)) } : entry));
-      if (JSON.stringify(comments) === before) throw new HttpError(404, { error: 'COMMENT_NOT_FOUND' });
-      save({ ...doc, record: { ...doc.record, comments } }, { comments: true });
-      return { success: true };
-    },
-  );
-
-  app.post(
-    apiEndpoints.emailShareMomEndpoint,
-    { schema: { body: SummaryEmailRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      opened(request, request.body.meetingId);
-      ctx.log.info(`summary of ${request.body.meetingId} sent to ${request.body.emails.split(',').length} address(es)`);
-      return { success: true };
-    },
-  );
+  route(app, emailShareMomEndpoint, async (request) => {
+    opened(request, request.body.meetingId);
+    ctx.log.info(`summary of ${request.body.meetingId} sent to ${request.body.emails.split(',').length} address(es)`);
+    return { success: true };
+  });
 
   // Access.
 
-  app.put(
-    routePath(apiEndpoints.meetingAccessEndpoint),
-    {
-      schema: {
-        params: MeetingParams,
-        body: MeetingAccessUpdateRequest,
-        response: { 200: MeetingAccessResponseRecord },
-      },
-    },
-    async (request) => {
-      const { doc } = owned(request, request.params.meetingId);
-      const { access_type } = request.body;
-      const stored = save({ ...doc, record: { ...doc.record, access_type } }, { access_type });
-      return { access_type, user_list: stored.record.shared };
-    },
-  );
+  route(app, meetingAccessEndpoint.put, async (request) => {
+    const { doc } = owned(request, request.params.meetingId);
+    const { access_type } = request.body;
+    const stored = save({ ...doc, record: { ...doc.record, access_type } }, { access_type });
+    return { access_type, user_list: stored.record.shared };
+  });
 
-  app.post(
-    routePath(apiEndpoints.meetingAccessEndpoint),
-    { schema: { params: MeetingParams, body: MeetingAccessGrantRequest, response: { 200: MeetingSharedList } } },
-    async (request) => {
-      const { doc, user } = owned(request, request.params.meetingId);
-      const shared: MeetingSharedEntry[] = [...doc.record.shared];
-      for (const mail of request.body.users) {
-        if (shared.some((entry) => entry.type === 'user' && entry.mail === mail)) continue;
-        const person = ctx.users.find((known) => known.record.email === mail);
-        shared.push({
-          type: 'user',
-          mail,
-          uuid: person?.record.uuid ?? null,
-          name: person?.record.name ?? mail,
-          editable: true,
-          shared_by: user.record.email,
-        });
-      }
-      const teams = request.body.teams.filter(
-        (id) => !shared.some((entry) => entry.type === 'team' && entry.team_ids.includes(id)),
-      );
-      if (teams.length > 0) {
-        const names = (user.record.teams ?? []).filter((team) => teams.includes(team.id)).map((team) => team.name);
-        shared.push({
-          type: 'team',
-          team_ids: teams,
-          name: names.join(', ') || 'Group',
-          editable: true,
-          shared_by: user.record.email,
-        });
-      }
-      const stored = save({ ...doc, record: { ...doc.record, shared } }, { shared: true });
-      return stored.record.shared;
-    },
-  );
+  route(app, meetingAccessEndpoint.post, async (request) => {
+    const { doc, user } = owned(request, request.params.meetingId);
+    const shared: MeetingSharedEntry[] = [...doc.record.shared];
+    for (const mail of request.body.users) {
+      if (shared.some((entry) => entry.type === 'user' && entry.mail === mail)) continue;
+      const person = ctx.users.find((known) => known.record.email === mail);
+      shared.push({
+        type: 'user',
+        mail,
+        uuid: person?.record.uuid ?? null,
+        name: person?.record.name ?? mail,
+        editable: true,
+        shared_by: user.record.email,
+      });
+    }
+    const teams = request.body.teams.filter(
+      (id) => !shared.some((entry) => entry.type === 'team' && entry.team_ids.includes(id)),
+    );
+    if (teams.length > 0) {
+      const names = (user.record.teams ?? []).filter((team) => teams.includes(team.id)).map((team) => team.name);
+      shared.push({
+        type: 'team',
+        team_ids: teams,
+        name: names.join(', ') || 'Group',
+        editable: true,
+        shared_by: user.record.email,
+      });
+    }
+    const stored = save({ ...doc, record: { ...doc.record, shared } }, { shared: true });
+    return stored.record.shared;
+  });
 
-  app.delete(
-    routePath(apiEndpoints.meetingAccessEndpoint),
-    { schema: { params: MeetingParams, body: MeetingAccessRevokeRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { doc } = owned(request, request.params.meetingId);
-      const body = request.body;
-      const shared = doc.record.shared.filter((entry) =>
-        'email' in body
-          ? !(entry.type === 'user' && entry.mail === body.email)
-          : !(entry.type === 'team' && entry.team_ids.some((id) => body.team_ids.includes(id))),
-      );
-      if (shared.length === doc.record.shared.length)
-        throw new HttpError(404, { error: 'MEETING_MISSING_SHARED_ENTITY' });
-      save({ ...doc, record: { ...doc.record, shared } }, { shared: true });
-      return { success: true };
-    },
-  );
+  route(app, meetingAccessEndpoint.delete, async (request) => {
+    const { doc } = owned(request, request.params.meetingId);
+    const body = request.body;
+    const shared = doc.record.shared.filter((entry) =>
+      'email' in body
+        ? !(entry.type === 'user' && entry.mail === body.email)
+        : !(entry.type === 'team' && entry.team_ids.some((id) => body.team_ids.includes(id))),
+    );
+    if (shared.length === doc.record.shared.length)
+      throw new HttpError(404, { error: 'MEETING_MISSING_SHARED_ENTITY' });
+    save({ ...doc, record: { ...doc.record, shared } }, { shared: true });
+    return { success: true };
+  });
 
-  app.get(
-    apiEndpoints.meetingShareSuggestionsEndpoint,
-    { schema: { response: { 200: z.array(ShareSuggestionRecord) } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      return ctx.users
-        .filter(
-          (other) => other.record.id !== user.record.id && domainOf(other.record.email) === domainOf(user.record.email),
-        )
-        .map((other) => ({ email: other.record.email, name: other.record.name, photo: other.record.photo ?? null }));
-    },
-  );
+  route(app, meetingShareSuggestionsEndpoint, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    return ctx.users
+      .filter(
+        (other) => other.record.id !== user.record.id && domainOf(other.record.email) === domainOf(user.record.email),
+      )
+      .map((other) => ({ email: other.record.email, name: other.record.name, photo: other.record.photo ?? null }));
+  });
 
   if (!ctx.settings.testControl) return;
 

@@ -2,28 +2,31 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import * as z from 'zod';
 import {
-  AfterKeyRecord,
   MeetingRecord,
   MeetingUpdateRequest,
   PastMeetingMetaDataRecord,
   type PastMeetingMetaDataInput,
-  PastMeetingsDeleteRequest,
-  PastMeetingsResponseRecord,
-  PastMeetingsSearchRecord,
-  SectionRecord,
+  type PastMeetingsSearchRecord,
+  type SectionRecord,
   type SectionTagRecord,
-  SectionTagWriteRequest,
-  SectionWriteRequest,
-  SectionsOrderRequest,
-  SuccessRecord,
 } from '../../shared/wire';
 import { isOwner, mayOpenMeeting, meetingAudience, sharedWith } from '../access';
+import { meetingEndpoint } from '../../shared/api/meeting';
+import {
+  deleteMeetingsEndpoint,
+  pastMeetingsEndpoint,
+  sectionByIdEndpoint,
+  sectionTagByIdEndpoint,
+  sectionTagsEndpoint,
+  sectionsEndpoint,
+  sectionsOrderEndpoint,
+} from '../../shared/api/past-meetings';
 import type { ServiceContext } from '../context';
 import type { Collection } from '../store';
-import { HttpError, queryRecord, routePath } from '../http';
-import { apiEndpoints } from '../paths';
+import { HttpError, routePath } from '../http';
 import type { UserDoc } from '../wire';
 import type { MeetingDoc } from './meetings';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 import { generateLibrary, librarySeedFromMeeting, meetingOfLibraryEntry } from './past-meetings.seed';
 
@@ -48,37 +51,9 @@ interface SectionsDoc {
   sections: Section[];
 }
 
-const MAX_BATCH = 100;
 const BUILT_IN_SECTIONS = new Set(['defaults', 'teams', 'call_types']);
 const BUILT_IN_TAG_TYPES = new Set(['default', 'template', 'team']);
 
-const ListQuery = queryRecord(
-  z.object({
-    currentSearch: z.string().transform((text, ctx) => {
-      try {
-        return PastMeetingsSearchRecord.parse(JSON.parse(text));
-      } catch {
-        ctx.addIssue({ code: 'custom', message: 'currentSearch is not a library query' });
-        return z.NEVER;
-      }
-    }),
-    batch: z.coerce.number().int().min(1).max(MAX_BATCH).default(30),
-    afterKey: z
-      .string()
-      .transform((text, ctx) => {
-        try {
-          return AfterKeyRecord.length(2).parse(JSON.parse(text));
-        } catch {
-          ctx.addIssue({ code: 'custom', message: 'afterKey is not a cursor of this list' });
-          return z.NEVER;
-        }
-      })
-      .optional(),
-  }),
-);
-const ListReply = PastMeetingsResponseRecord.extend({ pastMeetingsMetaData: z.array(PastMeetingMetaDataRecord) });
-const SectionParams = z.object({ sectionId: z.string().min(1).max(200) });
-const TagParams = SectionParams.extend({ tagId: z.string().min(1).max(200) });
 const MeetingParams = z.object({ meetingId: z.string().min(1).max(200) });
 
 const lower = (text: string) => text.toLowerCase();
@@ -286,7 +261,7 @@ export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) =>
   // Every listed meeting has its meeting page, whose endpoint answers a change; the library follows
   // what it accepted. (A library entry whose meeting is gone is no longer listed, and is changed
   // here.)
-  const meetingPath = routePath(apiEndpoints.meetingEndpoint);
+  const meetingPath = routePath(meetingEndpoint.put.path);
   const handledHere = (request: FastifyRequest) =>
     request.routeOptions.url === meetingPath && (request.method === 'PUT' || request.method === 'DELETE');
   app.addHook('preHandler', async (request: FastifyRequest, _reply: FastifyReply) => {
@@ -316,125 +291,91 @@ export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) =>
     }
   };
 
-  app.get(
-    routePath(apiEndpoints.pastMeetingsEndpoint),
-    { schema: { querystring: ListQuery, response: { 200: ListReply } } },
-    async (request) => {
-      const user = caller(request);
-      const { currentSearch, batch, afterKey } = request.query;
-      const visible = visibleTo(user);
-      const matching = entries()
-        .filter(({ entry, meeting }) => visible(entry, meeting) && matchesQuery(entry, currentSearch, user))
-        .map(({ entry }) => entry)
-        .sort(byKey);
-      const rest = afterKey ? matching.filter((entry) => before(afterKey, entry)) : matching;
-      const pageEntries = rest.slice(0, batch);
-      const last = pageEntries.at(-1);
-      const speakers = [
-        ...new Set(matching.flatMap((entry) => entry.participants_actual.map((person) => person.name))),
-      ];
-      const owners = new Map(matching.map((entry) => [entry.owner_email, entry.owner_name]));
-      return {
-        pastMeetingsMetaData: pageEntries.map((entry) => ({
-          ...entry,
-          title_search: currentSearch.search.trim() === '' ? null : entry.editable_title || entry.title,
-        })),
-        afterKey: rest.length > batch && last ? keyOf(last) : null,
-        globalMetaData: {
-          speakers: speakers.slice(0, 50),
-          users: [...owners].slice(0, 50).map(([email, name]) => ({ name, email })),
-        },
-      };
-    },
-  );
+  route(app, pastMeetingsEndpoint, async (request) => {
+    const user = caller(request);
+    const { currentSearch, batch, afterKey } = request.query;
+    const visible = visibleTo(user);
+    const matching = entries()
+      .filter(({ entry, meeting }) => visible(entry, meeting) && matchesQuery(entry, currentSearch, user))
+      .map(({ entry }) => entry)
+      .sort(byKey);
+    const rest = afterKey ? matching.filter((entry) => before(afterKey, entry)) : matching;
+    const pageEntries = rest.slice(0, batch);
+    const last = pageEntries.at(-1);
+    const speakers = [...new Set(matching.flatMap((entry) => entry.participants_actual.map((person) => person.name)))];
+    const owners = new Map(matching.map((entry) => [entry.owner_email, entry.owner_name]));
+    return {
+      pastMeetingsMetaData: pageEntries.map((entry) => ({
+        ...entry,
+        title_search: currentSearch.search.trim() === '' ? null : entry.editable_title || entry.title,
+      })),
+      afterKey: rest.length > batch && last ? keyOf(last) : null,
+      globalMetaData: {
+        speakers: speakers.slice(0, 50),
+        users: [...owners].slice(0, 50).map(([email, name]) => ({ name, email })),
+      },
+    };
+  });
 
-  app.delete(
-    routePath(apiEndpoints.deleteMeetingsEndpoint),
-    { schema: { body: PastMeetingsDeleteRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const user = caller(request);
-      // All or nothing: one meeting the caller does not own refuses the whole request.
-      const docs = [...new Set(request.body.meeting_ids)].map((id) => ownedEntry(user, id));
-      removeEntries(docs);
-      return { success: true };
-    },
-  );
+  route(app, deleteMeetingsEndpoint, async (request) => {
+    const user = caller(request);
+    // All or nothing: one meeting the caller does not own refuses the whole request.
+    const docs = [...new Set(request.body.meeting_ids)].map((id) => ownedEntry(user, id));
+    removeEntries(docs);
+    return { success: true };
+  });
 
-  app.get(
-    routePath(apiEndpoints.sectionsEndpoint),
-    { schema: { response: { 200: z.array(SectionRecord) } } },
-    async (request) => sectionsOf(caller(request)).sections,
-  );
+  route(app, sectionsEndpoint.get, async (request) => sectionsOf(caller(request)).sections);
 
-  app.post(
-    routePath(apiEndpoints.sectionsEndpoint),
-    { schema: { body: SectionWriteRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      saveSections(caller(request), (sections) => [...sections, { ...request.body, id: `section-${randomUUID()}` }]);
-      return { success: true };
-    },
-  );
+  route(app, sectionsEndpoint.post, async (request) => {
+    saveSections(caller(request), (sections) => [...sections, { ...request.body, id: `section-${randomUUID()}` }]);
+    return { success: true };
+  });
 
-  app.put(
-    routePath(apiEndpoints.sectionsOrderEndpoint),
-    { schema: { body: SectionsOrderRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const order = request.body;
-      saveSections(caller(request), (sections) =>
-        sections.map((section) =>
-          Object.hasOwn(order, section.id) ? { ...section, order: order[section.id]! } : section,
-        ),
-      );
-      return { success: true };
-    },
-  );
+  route(app, sectionsOrderEndpoint, async (request) => {
+    const order = request.body;
+    saveSections(caller(request), (sections) =>
+      sections.map((section) =>
+        Object.hasOwn(order, section.id) ? { ...section, order: order[section.id]! } : section,
+      ),
+    );
+    return { success: true };
+  });
 
-  app.put(
-    routePath(apiEndpoints.sectionByIdEndpoint),
-    { schema: { params: SectionParams, body: SectionWriteRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const user = caller(request);
-      const { sectionId } = request.params;
-      sectionOf(user, sectionId);
-      saveSections(user, (sections) =>
-        sections.map((section) => (section.id === sectionId ? { ...request.body, id: sectionId } : section)),
-      );
-      return { success: true };
-    },
-  );
+  route(app, sectionByIdEndpoint.put, async (request) => {
+    const user = caller(request);
+    const { sectionId } = request.params;
+    sectionOf(user, sectionId);
+    saveSections(user, (sections) =>
+      sections.map((section) => (section.id === sectionId ? { ...request.body, id: sectionId } : section)),
+    );
+    return { success: true };
+  });
 
-  app.delete(
-    routePath(apiEndpoints.sectionByIdEndpoint),
-    { schema: { params: SectionParams, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const user = caller(request);
-      const { sectionId } = request.params;
-      const section = sectionOf(user, sectionId);
-      if (BUILT_IN_SECTIONS.has(sectionId) || section.persistent)
-        throw new HttpError(403, { error: 'SECTION_PERSISTENT' });
-      saveSections(user, (sections) => sections.filter((held) => held.id !== sectionId));
-      return { success: true };
-    },
-  );
+  route(app, sectionByIdEndpoint.delete, async (request) => {
+    const user = caller(request);
+    const { sectionId } = request.params;
+    const section = sectionOf(user, sectionId);
+    if (BUILT_IN_SECTIONS.has(sectionId) || section.persistent)
+      throw new HttpError(403, { error: 'SECTION_PERSISTENT' });
+    saveSections(user, (sections) => sections.filter((held) => held.id !== sectionId));
+    return { success: true };
+  });
 
-  app.post(
-    routePath(apiEndpoints.sectionTagsEndpoint),
-    { schema: { params: SectionParams, body: SectionTagWriteRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const user = caller(request);
-      const { sectionId } = request.params;
-      const section = sectionOf(user, sectionId);
-      const tag: SectionTagRecord = { order: section.tags.length, ...request.body, id: `tag-${randomUUID()}` };
-      saveSections(user, (sections) =>
-        sections.map((held) => (held.id === sectionId ? { ...held, tags: [...held.tags, tag] } : held)),
-      );
-      return { success: true };
-    },
-  );
+  route(app, sectionTagsEndpoint, async (request) => {
+    const user = caller(request);
+    const { sectionId } = request.params;
+    const section = sectionOf(user, sectionId);
+    const tag: SectionTagRecord = { order: section.tags.length, ...request.body, id: `tag-${randomUUID()}` };
+    saveSections(user, (sections) =>
+      sections.map((held) => (held.id === sectionId ? { ...held, tags: [...held.tags, tag] } : held)),
+    );
+    return { success: true };
+  });
 
   const editTag = (
     request: FastifyRequest,
-    params: z.output<typeof TagParams>,
+    params: z.output<typeof sectionTagByIdEndpoint.put.params>,
     edit: (tags: SectionTagRecord[]) => SectionTagRecord[],
   ) => {
     const user = caller(request);
@@ -447,26 +388,18 @@ export const registerPastMeetingsRoutes: RouteFamily = (app, ctx, deployment) =>
     );
   };
 
-  app.put(
-    routePath(apiEndpoints.sectionTagByIdEndpoint),
-    { schema: { params: TagParams, body: SectionTagWriteRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { tagId } = request.params;
-      editTag(request, request.params, (tags) =>
-        tags.map((tag) => (tag.id === tagId ? { order: tag.order, ...request.body, id: tagId } : tag)),
-      );
-      return { success: true };
-    },
-  );
+  route(app, sectionTagByIdEndpoint.put, async (request) => {
+    const { tagId } = request.params;
+    editTag(request, request.params, (tags) =>
+      tags.map((tag) => (tag.id === tagId ? { order: tag.order, ...request.body, id: tagId } : tag)),
+    );
+    return { success: true };
+  });
 
-  app.delete(
-    routePath(apiEndpoints.sectionTagByIdEndpoint),
-    { schema: { params: TagParams, response: { 200: SuccessRecord } } },
-    async (request) => {
-      editTag(request, request.params, (tags) => tags.filter((tag) => tag.id !== request.params.tagId));
-      return { success: true };
-    },
-  );
+  route(app, sectionTagByIdEndpoint.delete, async (request) => {
+    editTag(request, request.params, (tags) => tags.filter((tag) => tag.id !== request.params.tagId));
+    return { success: true };
+  });
 };
 
 /**

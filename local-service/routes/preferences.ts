@@ -1,20 +1,12 @@
 import * as z from 'zod';
-import {
-  OrganisationDefaultsRecord,
-  OrganisationPreferencesRecord,
-  OrganisationPreferencesSaveRequest,
-  PREFERENCES_UPDATED_EVENT,
-  type PreferenceRecord,
-  SuccessRecord,
-  UserPreferenceUpdateRequest,
-  UserPreferencesRecord,
-  UserPreferencesRequest,
-} from '../../shared/wire';
+import { PREFERENCES_UPDATED_EVENT, type PreferenceRecord } from '../../shared/wire';
+import { organisationDefaults, organisationPreferences } from '../../shared/api/organisation';
+import { userPreferences } from '../../shared/api/settings';
 import { mayManageOrganisation } from '../access';
 import type { ServiceContext } from '../context';
 import { HttpError } from '../http';
-import { apiEndpoints } from '../paths';
 import type { UserDoc } from '../wire';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 
 // The settings endpoint, the organisation's settings and their product defaults. A user's stored
@@ -88,76 +80,56 @@ export const registerPreferencesRoutes: RouteFamily = (app, ctx, deployment) => 
     preferences.put({ ...doc, entries: { ...doc.entries, [key]: edit(entry) } });
   };
 
-  app.post(
-    apiEndpoints.userPreferences,
-    { schema: { body: UserPreferencesRequest, response: { 200: UserPreferencesRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const all = entriesOf(user);
-      const asked = request.body.properties;
-      return asked.length === 0
-        ? all
-        : Object.fromEntries(asked.filter((key) => key in all).map((key) => [key, all[key]]));
-    },
-  );
+  route(app, userPreferences.post, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const all = entriesOf(user);
+    const asked = request.body.properties;
+    return asked.length === 0
+      ? all
+      : Object.fromEntries(asked.filter((key) => key in all).map((key) => [key, all[key]]));
+  });
 
-  app.put(
-    apiEndpoints.userPreferences,
-    { schema: { body: UserPreferenceUpdateRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const { property, value } = request.body;
-      if (failures.take(property)) throw new HttpError(500, { error: 'write_failed' });
-      const current = entriesOf(user)[property];
-      if (current?.company_locked || current?.geo_locked) throw new HttpError(403, { error: 'preference_locked' });
-      writeEntry(user.record.id, property, (entry) => ({ ...entry, value }));
-      ctx.realtime.emitToUser(user.record.id, PREFERENCES_UPDATED_EVENT, { payload: { source: 'self' } });
-      return { success: true };
-    },
-  );
+  route(app, userPreferences.put, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const { property, value } = request.body;
+    if (failures.take(property)) throw new HttpError(500, { error: 'write_failed' });
+    const current = entriesOf(user)[property];
+    if (current?.company_locked || current?.geo_locked) throw new HttpError(403, { error: 'preference_locked' });
+    writeEntry(user.record.id, property, (entry) => ({ ...entry, value }));
+    ctx.realtime.emitToUser(user.record.id, PREFERENCES_UPDATED_EVENT, { payload: { source: 'self' } });
+    return { success: true };
+  });
 
-  app.get(
-    apiEndpoints.organisationPreferences,
-    { schema: { response: { 200: OrganisationPreferencesRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      return { success: true, data: organisations.get(organisationOf(user))?.data ?? {} };
-    },
-  );
+  route(app, organisationPreferences.get, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    return { success: true, data: organisations.get(organisationOf(user))?.data ?? {} };
+  });
 
-  app.post(
-    apiEndpoints.organisationPreferences,
-    { schema: { body: OrganisationPreferencesSaveRequest, response: { 200: OrganisationPreferencesRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const organisation = organisationOf(user);
-      // Settings that bind every member are their administrators' to change, not any member's.
-      if (!mayManageOrganisation(user, organisation)) throw new HttpError(403, { error: 'not_organisation_admin' });
-      const saved = { ...organisations.get(organisation)?.data, ...request.body.settings };
-      organisations.put({ organisation, data: saved });
-      const members = ctx.users.filter((member) => member.record.organization?.company_name === organisation);
-      for (const member of members) {
-        for (const [key, { value, lock_type }] of Object.entries(request.body.settings)) {
-          writeEntry(member.record.id, key, (entry) => {
-            if (lock_type === 'enforce') return { ...entry, value, company_locked: true };
-            if (lock_type === 'org_default') return { ...entry, value, company_locked: false };
-            return { ...entry, company_locked: false };
-          });
-        }
-        ctx.realtime.emitToUser(member.record.id, PREFERENCES_UPDATED_EVENT, { payload: { source: 'organisation' } });
+  route(app, organisationPreferences.post, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const organisation = organisationOf(user);
+    // Settings that bind every member are their administrators' to change, not any member's.
+    if (!mayManageOrganisation(user, organisation)) throw new HttpError(403, { error: 'not_organisation_admin' });
+    const saved = { ...organisations.get(organisation)?.data, ...request.body.settings };
+    organisations.put({ organisation, data: saved });
+    const members = ctx.users.filter((member) => member.record.organization?.company_name === organisation);
+    for (const member of members) {
+      for (const [key, { value, lock_type }] of Object.entries(request.body.settings)) {
+        writeEntry(member.record.id, key, (entry) => {
+          if (lock_type === 'enforce') return { ...entry, value, company_locked: true };
+          if (lock_type === 'org_default') return { ...entry, value, company_locked: false };
+          return { ...entry, company_locked: false };
+        });
       }
-      return { success: true, data: saved };
-    },
-  );
+      ctx.realtime.emitToUser(member.record.id, PREFERENCES_UPDATED_EVENT, { payload: { source: 'organisation' } });
+    }
+    return { success: true, data: saved };
+  });
 
-  app.get(
-    apiEndpoints.organisationDefaults,
-    { schema: { response: { 200: OrganisationDefaultsRecord } } },
-    async (request) => {
-      ctx.sessions.requireVerified(request, deployment);
-      return { success: true, data: { ...PRODUCT_DEFAULTS } };
-    },
-  );
+  route(app, organisationDefaults, async (request) => {
+    ctx.sessions.requireVerified(request, deployment);
+    return { success: true, data: { ...PRODUCT_DEFAULTS } };
+  });
 
   if (!ctx.settings.testControl) return;
 

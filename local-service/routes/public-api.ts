@@ -1,15 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import * as z from 'zod';
-import {
-  PublicApiField,
-  type PublicApiFieldRecord,
-  PublicApiRecord,
-  PublicApiSaveRecord,
-  PublicApiSaveRequest,
-  PublicApiUpdateRecord,
-} from '../../shared/wire';
+import { PublicApiField, type PublicApiFieldRecord } from '../../shared/wire';
+import { publicApiKey, publicApiSettings } from '../../shared/api/settings';
 import { HttpError } from '../http';
-import { apiEndpoints } from '../paths';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 
 /** One user's public API settings. Kept out of every log line: the key and token are secrets. */
@@ -63,39 +56,31 @@ export const registerPublicApiRoutes: RouteFamily = (app, ctx, deployment) => {
   const current = (userId: number): PublicApiDoc =>
     settings.get(String(userId)) ?? { user_id: userId, api_key: '', webhook_url: '', secret_token: '' };
 
-  app.get(apiEndpoints.publicApiSettings, { schema: { response: { 200: PublicApiRecord } } }, async (request) => {
+  route(app, publicApiSettings.get, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     return { success: true, data: describe(settings.get(String(user.record.id))) };
   });
 
-  app.post(
-    apiEndpoints.publicApiSettings,
-    { schema: { body: PublicApiSaveRequest, response: { 200: PublicApiSaveRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const doc = current(user.record.id);
-      const webhook = request.body.settings[PublicApiField.WebhookUrl];
-      const token = request.body.settings[PublicApiField.SecretToken];
-      if (webhook) {
-        if (!acceptsWebhook(webhook.value)) {
-          throw new HttpError(400, { success: false, message: 'The webhook address must use https.' });
-        }
-        settings.put({ ...doc, webhook_url: webhook.value.trim() });
-      } else if (token) {
-        settings.put({ ...doc, secret_token: token.value });
+  route(app, publicApiSettings.post, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const doc = current(user.record.id);
+    const webhook = request.body.settings[PublicApiField.WebhookUrl];
+    const token = request.body.settings[PublicApiField.SecretToken];
+    if (webhook) {
+      if (!acceptsWebhook(webhook.value)) {
+        throw new HttpError(400, { success: false, message: 'The webhook address must use https.' });
       }
-      return { success: true };
-    },
-  );
+      settings.put({ ...doc, webhook_url: webhook.value.trim() });
+    } else if (token) {
+      settings.put({ ...doc, secret_token: token.value });
+    }
+    return { success: true };
+  });
 
-  app.post(
-    apiEndpoints.publicApiKey,
-    { schema: { body: z.object({}).strict(), response: { 200: PublicApiUpdateRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const key = randomBytes(KEY_LENGTH / 2).toString('hex');
-      settings.put({ ...current(user.record.id), api_key: key });
-      return { success: true, data: { key: PublicApiField.ApiKey, value: key } };
-    },
-  );
+  route(app, publicApiKey, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const key = randomBytes(KEY_LENGTH / 2).toString('hex');
+    settings.put({ ...current(user.record.id), api_key: key });
+    return { success: true, data: { key: PublicApiField.ApiKey, value: key } };
+  });
 };

@@ -1,22 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import * as z from 'zod';
-import {
-  AdhocMeetingRequest,
-  AdhocMeetingResponse,
-  BotStatusRecord,
-  BotStatusUpdateRequest,
-  SuccessRecord,
-  UpcomingMeetingEditRequest,
-  UpcomingMeetingEditResponse,
-  UpcomingMeetingsPageRecord,
-  UpcomingMeetingsQuery,
-  UpcomingSyncResponse,
-  type UpcomingMeetingRecord,
-} from '../../shared/wire';
+import { AdhocMeetingResponse, BotStatusRecord, SuccessRecord, type UpcomingMeetingRecord } from '../../shared/wire';
+import { adhocMeeting, resyncUpcomingMeetings, upcomingMeetings, updateBotStatus } from '../../shared/api/upcoming';
 import type { ServiceContext } from '../context';
 import { HttpError, notFound } from '../http';
-import { apiEndpoints } from '../paths';
 import type { UserDoc } from '../wire';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 import { safeJson } from './uploads';
 
@@ -106,166 +95,146 @@ export const registerUpcomingRoutes: RouteFamily = (app, ctx, deployment) => {
       .filter((id) => ids.includes(id)),
   );
 
-  app.get(
-    apiEndpoints.upcomingMeetings,
-    { schema: { querystring: UpcomingMeetingsQuery, response: { 200: UpcomingMeetingsPageRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const { after_key, batch } = request.query;
-      let rows = listOf(user);
-      if (after_key !== undefined) {
-        const cursor = Cursor.safeParse(safeJson(after_key));
-        if (!cursor.success) throw new HttpError(400, { error: 'invalid_request', message: 'invalid after_key' });
-        const [start, id] = cursor.data;
-        rows = rows.filter((r) => r.start_time > start || (r.start_time === start && r.meeting_id > id));
-      }
-      const size = batch ?? FIRST_PAGE_SIZE;
-      const page = rows.slice(0, size);
-      const last = page.at(-1);
-      return { meetings: page, after_key: rows.length > size && last ? [last.start_time, last.meeting_id] : null };
-    },
-  );
+  route(app, upcomingMeetings.get, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const { after_key, batch } = request.query;
+    let rows = listOf(user);
+    if (after_key !== undefined) {
+      const cursor = Cursor.safeParse(safeJson(after_key));
+      if (!cursor.success) throw new HttpError(400, { error: 'invalid_request', message: 'invalid after_key' });
+      const [start, id] = cursor.data;
+      rows = rows.filter((r) => r.start_time > start || (r.start_time === start && r.meeting_id > id));
+    }
+    const size = batch ?? FIRST_PAGE_SIZE;
+    const page = rows.slice(0, size);
+    const last = page.at(-1);
+    return { meetings: page, after_key: rows.length > size && last ? [last.start_time, last.meeting_id] : null };
+  });
 
-  app.patch(
-    apiEndpoints.upcomingMeetings,
-    { schema: { body: UpcomingMeetingEditRequest, response: { 200: UpcomingMeetingEditResponse } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const edit = request.body;
-      const doc = own(user, edit.meeting_id);
-      const language =
-        edit.language_code === undefined
-          ? undefined
-          : edit.language_code === ''
-            ? { ...doc.record.language, code: '' }
-            : user.record.languages.find((l) => l.code === edit.language_code);
-      if (language === undefined && edit.language_code !== undefined) {
-        throw new HttpError(400, { error: 'invalid_request', message: 'unknown language_code' });
-      }
-      // The settings a series shares; template and agenda stay with the one occurrence.
-      const shared = (record: UpcomingMeetingRecord): UpcomingMeetingRecord => ({
-        ...record,
-        ...(language !== undefined ? { language } : {}),
-        ...(edit.access_type !== undefined ? { access_type: edit.access_type } : {}),
-        ...(edit.automatic_join !== undefined ? { automatic_join: edit.automatic_join } : {}),
-        ...(edit.voice_agent !== undefined ? { voice_agent_id: edit.voice_agent === 0 ? null : edit.voice_agent } : {}),
-      });
-      const edited = save(doc, {
-        ...shared(doc.record),
-        ...(edit.conversation_template_name !== undefined
-          ? { conversation_template: { id: null, name: edit.conversation_template_name || null } }
-          : {}),
-        ...(edit.dynamic_template !== undefined ? { dynamic_template: edit.dynamic_template } : {}),
-        ...(edit.agenda !== undefined ? { editable_agenda: edit.agenda } : {}),
-      });
-      const series = doc.record.external_recurring_ids ?? [];
-      const others =
-        series.length === 0
-          ? []
-          : meetings
-              .filter(
-                (m) =>
-                  m.user_id === user.record.id &&
-                  m.record.meeting_id !== doc.record.meeting_id &&
-                  (m.record.external_recurring_ids ?? []).some((id) => series.includes(id)),
-              )
-              .map((m) => save(m, shared(m.record)));
-      return { meetings: [edited, ...others] };
-    },
-  );
+  route(app, upcomingMeetings.patch, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const edit = request.body;
+    const doc = own(user, edit.meeting_id);
+    const language =
+      edit.language_code === undefined
+        ? undefined
+        : edit.language_code === ''
+          ? { ...doc.record.language, code: '' }
+          : user.record.languages.find((l) => l.code === edit.language_code);
+    if (language === undefined && edit.language_code !== undefined) {
+      throw new HttpError(400, { error: 'invalid_request', message: 'unknown language_code' });
+    }
+    // The settings a series shares; template and agenda stay with the one occurrence.
+    const shared = (record: UpcomingMeetingRecord): UpcomingMeetingRecord => ({
+      ...record,
+      ...(language !== undefined ? { language } : {}),
+      ...(edit.access_type !== undefined ? { access_type: edit.access_type } : {}),
+      ...(edit.automatic_join !== undefined ? { automatic_join: edit.automatic_join } : {}),
+      ...(edit.voice_agent !== undefined ? { voice_agent_id: edit.voice_agent === 0 ? null : edit.voice_agent } : {}),
+    });
+    const edited = save(doc, {
+      ...shared(doc.record),
+      ...(edit.conversation_template_name !== undefined
+        ? { conversation_template: { id: null, name: edit.conversation_template_name || null } }
+        : {}),
+      ...(edit.dynamic_template !== undefined ? { dynamic_template: edit.dynamic_template } : {}),
+      ...(edit.agenda !== undefined ? { editable_agenda: edit.agenda } : {}),
+    });
+    const series = doc.record.external_recurring_ids ?? [];
+    const others =
+      series.length === 0
+        ? []
+        : meetings
+            .filter(
+              (m) =>
+                m.user_id === user.record.id &&
+                m.record.meeting_id !== doc.record.meeting_id &&
+                (m.record.external_recurring_ids ?? []).some((id) => series.includes(id)),
+            )
+            .map((m) => save(m, shared(m.record)));
+    return { meetings: [edited, ...others] };
+  });
 
-  app.put(
-    apiEndpoints.updateBotStatus,
-    { schema: { body: BotStatusUpdateRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const doc = own(user, request.body.meeting_id);
-      const status = request.body.action === 'stop' ? 'paused' : 'in_call_recording';
-      const bot_status = {
-        status,
-        sub_status: null,
-        session_id: null,
-        updated_at: new Date(ctx.now()).toISOString(),
-      } as const;
-      save(doc, { ...doc.record, bot_status });
-      ctx.realtime.emitToUser(user.record.id, 'meeting:bot_status_updated', {
-        meeting_id: doc.record.meeting_id,
-        payload: { bot_status },
-      });
-      return { success: true };
-    },
-  );
+  route(app, updateBotStatus, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const doc = own(user, request.body.meeting_id);
+    const status = request.body.action === 'stop' ? 'paused' : 'in_call_recording';
+    const bot_status = {
+      status,
+      sub_status: null,
+      session_id: null,
+      updated_at: new Date(ctx.now()).toISOString(),
+    } as const;
+    save(doc, { ...doc.record, bot_status });
+    ctx.realtime.emitToUser(user.record.id, 'meeting:bot_status_updated', {
+      meeting_id: doc.record.meeting_id,
+      payload: { bot_status },
+    });
+    return { success: true };
+  });
 
-  app.post(
-    apiEndpoints.adhocMeeting,
-    { schema: { body: AdhocMeetingRequest, response: { 200: AdhocMeetingResponse, 400: AdhocMeetingResponse } } },
-    async (request, reply) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const link = request.body.adhoc_url.trim();
-      if (!isMeetingLink(link)) return reply.code(400).send({ result: 'invalid_link' });
-      const now = ctx.now();
-      const meetingId = `adhoc-${randomUUID()}`;
-      meetings.put({
-        user_id: user.record.id,
-        record: {
-          id_es: `es-${meetingId}`,
-          meeting_id: meetingId,
-          meeting_type: null,
-          self_hosted: null,
-          language: user.record.languages[0] ?? {
-            id: 0,
-            code: 'en-US',
-            value: 'English (US)',
-            language: 'English',
-            country: 'United States',
-            custom_dictionary: false,
-          },
-          participants: [],
-          owner_uuid: user.record.uuid,
-          owner_name: user.record.name,
-          owner_email: user.record.email,
-          access_type: 'restricted',
-          start_time: new Date(now).toISOString(),
-          end_time: new Date(now + 60 * 60_000).toISOString(),
-          start_time_actual: new Date(now).toISOString(),
-          end_time_actual: null,
-          source: 'invitation',
-          conference_vendor: vendorOf(link),
-          title: 'Ad hoc meeting',
-          editable_title: null,
-          conversation_template: { id: null, name: null },
-          host_email: user.record.email,
-          agenda: '',
-          editable_agenda: null,
-          external_recurring_ids: null,
-          voice_agent_id: request.body.voice_agent ?? null,
-          dynamic_template: request.body.dynamic_template,
-          automatic_join: true,
-          bot_status: {
-            status: 'joining_call',
-            sub_status: null,
-            session_id: null,
-            updated_at: new Date(now).toISOString(),
-          },
-          analyzing: false,
-          join_url: link,
+  route(app, adhocMeeting, { otherReplies: { 400: AdhocMeetingResponse } }, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const link = request.body.adhoc_url.trim();
+    if (!isMeetingLink(link)) throw new HttpError(400, { result: 'invalid_link' });
+    const now = ctx.now();
+    const meetingId = `adhoc-${randomUUID()}`;
+    meetings.put({
+      user_id: user.record.id,
+      record: {
+        id_es: `es-${meetingId}`,
+        meeting_id: meetingId,
+        meeting_type: null,
+        self_hosted: null,
+        language: user.record.languages[0] ?? {
+          id: 0,
+          code: 'en-US',
+          value: 'English (US)',
+          language: 'English',
+          country: 'United States',
+          custom_dictionary: false,
         },
-      });
-      return { result: 'ok' };
-    },
-  );
+        participants: [],
+        owner_uuid: user.record.uuid,
+        owner_name: user.record.name,
+        owner_email: user.record.email,
+        access_type: 'restricted',
+        start_time: new Date(now).toISOString(),
+        end_time: new Date(now + 60 * 60_000).toISOString(),
+        start_time_actual: new Date(now).toISOString(),
+        end_time_actual: null,
+        source: 'invitation',
+        conference_vendor: vendorOf(link),
+        title: 'Ad hoc meeting',
+        editable_title: null,
+        conversation_template: { id: null, name: null },
+        host_email: user.record.email,
+        agenda: '',
+        editable_agenda: null,
+        external_recurring_ids: null,
+        voice_agent_id: request.body.voice_agent ?? null,
+        dynamic_template: request.body.dynamic_template,
+        automatic_join: true,
+        bot_status: {
+          status: 'joining_call',
+          sub_status: null,
+          session_id: null,
+          updated_at: new Date(now).toISOString(),
+        },
+        analyzing: false,
+        join_url: link,
+      },
+    });
+    return { result: 'ok' };
+  });
 
-  app.post(
-    apiEndpoints.resyncUpcomingMeetings,
-    { schema: { response: { 200: UpcomingSyncResponse } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const details: Record<string, boolean> = {};
-      if (user.record.g_calendar_email) details['google_calendar'] = true;
-      if (user.record.o_calendar_email) details['microsoft_calendar'] = true;
-      return { success: Object.keys(details).length > 0, details };
-    },
-  );
+  route(app, resyncUpcomingMeetings, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const details: Record<string, boolean> = {};
+    if (user.record.g_calendar_email) details['google_calendar'] = true;
+    if (user.record.o_calendar_email) details['microsoft_calendar'] = true;
+    return { success: Object.keys(details).length > 0, details };
+  });
 
   if (!ctx.settings.testControl) return;
 

@@ -39,3 +39,5 @@ export type AISuggestionsQuery = z.output<typeof AISuggestionsQuery>;
 
 export const AISuggestionStateRequest = z.object({ state: z.enum(['dismissed', 'handled']) });
 export type AISuggestionStateRequest = z.output<typeof AISuggestionStateRequest>;
+/** The answer of a state change; the client reads nothing of it. */
+export const AISuggestionStateReply = z.object({ result: z.string() });

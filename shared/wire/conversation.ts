@@ -10,10 +10,13 @@ export const WireDateTime = z.codec(z.union([z.iso.datetime({ offset: true }), z
   encode: (date) => date.toISOString(),
 });
 
-/** A list that the service may send as null or leave out; both read as the empty list. */
+/**
+ * A list that the service may send as null or leave out; both read as the empty list. The entries
+ * are checked (and decoded) once, on the wire side; the read side only carries them on.
+ */
 export function listOrEmpty<S extends z.ZodType>(entry: S) {
-  return z.codec(z.array(z.unknown()).nullish(), z.array(entry), {
-    decode: (list) => (list ?? []) as z.input<S>[],
+  return z.codec(z.array(entry).nullish(), z.array(z.custom<z.output<S>>()), {
+    decode: (list) => list ?? [],
     encode: (list) => list,
   });
 }
@@ -72,23 +75,30 @@ export const HighlightGroupRecord = z.object({
 export type HighlightGroupRecord = z.output<typeof HighlightGroupRecord>;
 
 /**
- * Keeps the entries of a list that carry at least one rephrased text; a highlight without one has
- * nothing to show and is dropped in silence. Anything that is not a list is passed on unchanged.
+ * A highlight without rephrased text (none, null or no label's text): it has nothing to show, and
+ * the service may send it with only some of a highlight's fields.
  */
-export function keepRephrasedHighlights(value: unknown): unknown {
-  if (!Array.isArray(value)) return value;
-  return value.filter((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null || !('rephrased' in entry)) return false;
-    const rephrased = (entry as { rephrased: unknown }).rephrased;
-    return typeof rephrased === 'object' && rephrased !== null && Object.keys(rephrased).length > 0;
-  });
+const UnrephrasedHighlightRecord = z.looseObject({
+  rephrased: z
+    .union([z.record(z.string(), z.string()).refine((texts) => Object.keys(texts).length === 0), z.null()])
+    .optional(),
+});
+
+function isRephrased(
+  entry: HighlightGroupRecord | z.output<typeof UnrephrasedHighlightRecord>,
+): entry is HighlightGroupRecord {
+  return entry.rephrased != null && Object.keys(entry.rephrased).length > 0;
 }
 
-/** A list of highlights that holds only those with rephrased text. */
-export const RephrasedHighlightList = z.codec(z.unknown(), z.array(HighlightGroupRecord), {
-  decode: (value) => keepRephrasedHighlights(value) as z.input<typeof HighlightGroupRecord>[],
-  encode: (list) => list,
-});
+/**
+ * A list of highlights that holds only those with at least one rephrased text; the others are
+ * dropped in silence.
+ */
+export const RephrasedHighlightList = z.codec(
+  z.array(z.union([HighlightGroupRecord, UnrephrasedHighlightRecord])),
+  z.array(z.custom<HighlightGroupRecord>()),
+  { decode: (list) => list.filter(isRephrased), encode: (list) => list },
+);
 
 /** One topic block of a meeting's timeline. */
 export const TimelineBlockRecord = z.object({
@@ -121,7 +131,10 @@ export type ConversationRecord = z.output<typeof ConversationRecord>;
 
 /** The public page of one shared highlight: its meeting's lines and highlights, unfiltered. */
 export const HighlightViewRecord = z.object({
-  meeting_id: z.codec(z.unknown(), z.string(), { decode: (value) => String(value), encode: (text) => text }),
+  meeting_id: z.codec(z.union([z.string(), z.number()]), z.string(), {
+    decode: (value) => String(value),
+    encode: (text) => text,
+  }),
   start_time: z.iso.datetime({ offset: true }),
   video_data: VideoRecord.nullable(),
   conversation: z.object({ sentences: z.array(SentenceRecord), highlights: z.array(HighlightGroupRecord) }),

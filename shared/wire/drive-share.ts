@@ -5,6 +5,7 @@ export const DriveShareDataRecord = z.object({
   isTrashed: z.boolean(),
   link: z.string().nullable(),
 });
+export type DriveShareDataRecord = z.output<typeof DriveShareDataRecord>;
 
 /** Query of the drive share read. */
 export const DriveShareQuery = z.object({ meeting_id: z.string().min(1).max(200) });

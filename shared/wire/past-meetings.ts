@@ -66,12 +66,13 @@ export type GlobalMetaDataRecord = z.output<typeof GlobalMetaDataRecord>;
 /** The list's cursor: opaque to the client, null after the last page. */
 export const AfterKeyRecord = z.array(z.union([z.string(), z.number()]));
 
-/** One page of the library list; its entries are checked one by one when they are read. */
+/** One page of the library list. */
 export const PastMeetingsResponseRecord = z.object({
-  pastMeetingsMetaData: z.array(z.unknown()),
+  pastMeetingsMetaData: z.array(PastMeetingMetaDataRecord),
   afterKey: AfterKeyRecord.nullable(),
   globalMetaData: GlobalMetaDataRecord,
 });
+export type PastMeetingsResponseRecord = z.output<typeof PastMeetingsResponseRecord>;
 
 export const FilterTermRecord = z.object({ search: z.string(), exact_match: z.boolean() });
 export const DateRangeFilterRecord = z.object({
@@ -160,4 +161,5 @@ export const SectionTagWriteRequest = SectionTagRecord.partial({ id: true }).ext
 });
 export type SectionTagWriteRequest = z.input<typeof SectionTagWriteRequest>;
 export const SectionsOrderRequest = z.record(z.string(), z.number().int().min(0));
-export const SectionsReply = z.union([z.array(z.unknown()), z.record(z.string(), z.unknown())]);
+/** The sections as a list or keyed by id; both read as the list of their values. */
+export const SectionsReply = z.union([z.array(SectionRecord), z.record(z.string(), SectionRecord)]);

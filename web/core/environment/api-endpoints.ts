@@ -8,47 +8,8 @@
  * path as written: no path is derived from another.
  */
 export const apiEndpoints = {
-  // Entry pages
-  embedEndpoint: '/api/v3/embed',
-
   // Meetings and highlights
-  meetingEndpoint: '/api/v3/meeting/{meetingId}',
-  meetingAnalysisEndpoint: '/api/v3/meeting/{meetingId}/analysis',
-  meetingInsightsEndpoint: '/api/v3/meeting/{meetingId}/insights',
-  meetingAgendaEndpoint: '/api/v3/meeting/{meetingId}/agenda',
-  meetingAccessEndpoint: '/api/v3/meeting/{meetingId}/access',
-  meetingMetadataEndpoint: '/api/v3/meeting/{meetingId}/metadata',
-  meetingShareSuggestionsEndpoint: '/api/v3/share/user/suggestion',
-  meetingMediaFilesEndpoint: '/api/v3/meeting/{meetingId}/media-links',
-  meetingVideoEndpoint: '/api/v3/meeting/{meetingId}/video',
-  updateSentenceRowsEndpoint: '/api/v3/meeting/{meetingId}/sentence',
   updateMeetingsEndpoint: '/api/v3/meeting/update-meetings',
-  processHighlightEndpoint: '/api/v3/meeting/{meetingId}/highlight',
-  highlightPublicLinkEndpoint: '/api/v3/meeting/{meetingId}/highlight/public-link',
-  meetingTopicEndpoint: '/api/v3/meeting/topic/{topicId}',
-  meetingNotesEndpoint: '/api/v3/meeting/{meetingId}/notes',
-  meetingCommentEndpoint: '/api/v3/meeting/{meetingId}/comment',
-  meetingCommentByIdEndpoint: '/api/v3/meeting/{meetingId}/comment/{commentId}',
-  emailShareMomEndpoint: '/api/email/shareMom',
-  highlightViewEndpoint: '/api/v3/highlight',
-
-  // Past meetings library
-  pastMeetingsEndpoint: '/api/v3/past-meetings',
-  deleteMeetingsEndpoint: '/api/v3/meetings',
-  sectionsEndpoint: '/api/v3/sections',
-  sectionsOrderEndpoint: '/api/v3/sections/order',
-  sectionByIdEndpoint: '/api/v3/sections/{sectionId}',
-  sectionTagsEndpoint: '/api/v3/sections/{sectionId}/tags',
-  sectionTagByIdEndpoint: '/api/v3/sections/{sectionId}/tags/{tagId}',
-
-  // Upcoming meetings, dashboard and activity log
-  upcomingMeetings: '/api/upcoming-meetings',
-  adhocMeeting: '/api/upcoming-meetings/adhoc-meeting',
-  updateBotStatus: '/api/upcoming-meetings/bot-status',
-  resyncUpcomingMeetings: '/api/upcoming-meetings/sync',
-  aiSuggestionsEndpoint: '/api/user/ai-suggestions',
-  aiSuggestionEndpoint: '/api/user/ai-suggestions/{suggestionUuid}',
-  meetingLogsEndpoint: '/api/meeting-logs',
 
   // AI chat
   chatConversationEndpoint: '/api/chat/conversation',
@@ -64,7 +25,6 @@ export const apiEndpoints = {
   chatActionsEndpoint: '/api/chat/actions',
 
   // AI studio and templates
-  conversationTemplates: '/api/v3/templates',
   voiceAgents: '/api/v3/voice-agents',
   voiceAgentsRealtimeSession: '/api/v3/voice-agents/realtime/session',
   updateDefaultVoiceAgent: '/api/v3/update-default-voice-agent',
@@ -89,7 +49,6 @@ export const apiEndpoints = {
 
   // Integrations and workflows outside the per-owner sub-tables
   completeConnectEndpoint: '/api/v4/integrations/connect/complete',
-  syncMeetingsEndpoint: '/api/v4/sync-meetings/{vendor}/{product}',
   whatsappSendPhoneNumber: '/api/whatsapp/send-phone-number',
   whatsappSendAuthCode: '/api/whatsapp/send-auth-code',
   whatsappConsent: '/api/whatsapp/consent',
@@ -126,15 +85,8 @@ export const apiEndpoints = {
     },
   },
 
-  // Preferences and developer settings
-  userPreferences: '/api/v3/settings',
-  publicApiSettings: '/api/public-api/settings',
-  publicApiKey: '/api/public-api/key',
-
   // Organisation
   organizationData: '/api/v3/organization',
-  organisationPreferences: '/api/organisation-preferences',
-  organisationDefaults: '/api/v3/settings/organisation-defaults',
   organizationInvitationAccept: '/api/organization/join-organization',
   organizationInvitationDecline: '/api/organization/decline-organization',
   organizationUsers: '/api/organization/user',

@@ -40,6 +40,11 @@ export class Shared {
     return new Shared(parseOrThrow(SharedSchema, payload, 'Shared'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: SharedRecord): Shared {
+    return new Shared(record);
+  }
+
   get type(): SharedType {
     return this.raw.type;
   }

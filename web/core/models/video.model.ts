@@ -13,6 +13,11 @@ export class Video {
     return new Video(parseOrThrow(VideoSchema, payload, 'Video'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: VideoRecord): Video {
+    return new Video(record);
+  }
+
   get videoUrl(): string {
     return this.raw.video_url;
   }

@@ -18,7 +18,6 @@ export {
   SentenceId,
   SentenceSchema,
   TimelineBlockData,
-  keepRephrasedHighlights,
 } from './data/conversation.model';
 export { type MeetingAgenda, MeetingApi } from './data/meeting.api';
 export { MeetingContext, type OpenMeetingPage } from './data/meeting.context';

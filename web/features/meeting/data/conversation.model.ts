@@ -18,7 +18,6 @@ export {
   LabelRecord as LabelSchema,
   SentenceRecord as SentenceSchema,
 };
-export { keepRephrasedHighlights } from '@shared/wire';
 export type { ActualParticipantRecord as ActualParticipant };
 
 /** One transcript line. */
@@ -255,6 +254,11 @@ export class HighlightView {
 
   static from(payload: unknown): HighlightView {
     return new HighlightView(parseOrThrow(HighlightViewRecord, payload, 'HighlightView'));
+  }
+
+  /** A record its endpoint's answer has already checked. */
+  static of(record: HighlightViewRecord): HighlightView {
+    return new HighlightView(record);
   }
 
   get meetingId(): string {

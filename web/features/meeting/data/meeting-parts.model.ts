@@ -157,6 +157,11 @@ export class Insights {
   static from(payload: unknown): Insights {
     return new Insights(parseOrThrow(InsightsRecord, payload, 'Insights'));
   }
+
+  /** A record its endpoint's answer has already checked. */
+  static of(record: z.output<typeof InsightsRecord>): Insights {
+    return new Insights(record);
+  }
   get kpiMeeting(): KPIMeeting[] {
     return this.raw.kpi_meeting.map((entry) => KPIMeeting.from(entry));
   }
@@ -181,6 +186,11 @@ export class MediaFile {
   static from(payload: unknown): MediaFile {
     return new MediaFile(parseOrThrow(MediaFileRecord, payload, 'MediaFile'));
   }
+
+  /** A record its endpoint's answer has already checked. */
+  static of(record: MediaFileRecord): MediaFile {
+    return new MediaFile(record);
+  }
   get type(): MediaFileType {
     return this.raw.type;
   }
@@ -196,6 +206,11 @@ export class MeetingNotes {
   private constructor(readonly raw: z.output<typeof MeetingNotesRecord>) {}
   static from(payload: unknown): MeetingNotes {
     return new MeetingNotes(parseOrThrow(MeetingNotesRecord, payload, 'MeetingNotes'));
+  }
+
+  /** A record its endpoint's answer has already checked. */
+  static of(record: z.output<typeof MeetingNotesRecord>): MeetingNotes {
+    return new MeetingNotes(record);
   }
   /** The notes as HTML. */
   get text(): string {
@@ -224,6 +239,11 @@ export class ProcessHighlightResponse {
   private constructor(readonly raw: z.output<typeof ProcessHighlightRecord>) {}
   static from(payload: unknown): ProcessHighlightResponse {
     return new ProcessHighlightResponse(parseOrThrow(ProcessHighlightRecord, payload, 'ProcessHighlightResponse'));
+  }
+
+  /** A record its endpoint's answer has already checked. */
+  static of(record: z.output<typeof ProcessHighlightRecord>): ProcessHighlightResponse {
+    return new ProcessHighlightResponse(record);
   }
   get created(): HighlightGroup[] {
     return (this.raw.created ?? []).map((highlight) => HighlightGroup.from(highlight));

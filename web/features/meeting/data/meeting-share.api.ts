@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { MeetingSharedList, type MeetingAccessGrantRequest } from '@shared/wire';
+import { meetingAccessEndpoint, meetingShareSuggestionsEndpoint } from '@shared/api/meeting';
+import type { MeetingAccessGrantRequest } from '@shared/wire';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
-import { parseOrThrow } from '../../../core/api/parse-or-throw';
-import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
-import { fillEndpoint } from '../../../core/environment';
 import type { AccessType } from '../../../core/models/access-type';
 import { Shared } from '../../../core/models/shared.model';
 import { MeetingAccessResponse, ShareSuggestion } from './meeting-share.model';
@@ -17,33 +15,36 @@ export type AccessRevocation =
 @Injectable({ providedIn: 'root' })
 export class MeetingShareApi {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
 
   updateAccessType(meetingId: string, accessType: AccessType): Observable<MeetingAccessResponse> {
     return this.api
-      .put<unknown>(this.accessPath(meetingId), { access_type: accessType })
-      .pipe(map((answer) => MeetingAccessResponse.from(answer)));
+      .call(meetingAccessEndpoint.put, {
+        params: { meetingId },
+        body: { access_type: accessType },
+        label: 'MeetingAccessResponse',
+      })
+      .pipe(map((record) => MeetingAccessResponse.of(record)));
   }
 
   getSuggestions(): Observable<ShareSuggestion[]> {
     return this.api
-      .get<unknown[]>(this.env.meetingShareSuggestionsEndpoint)
-      .pipe(map((answer) => answer.map((entry) => ShareSuggestion.from(entry))));
+      .call(meetingShareSuggestionsEndpoint, { label: 'ShareSuggestion' })
+      .pipe(map((answer) => answer.map((entry) => ShareSuggestion.of(entry))));
   }
 
   /** Answers the whole new sharing list. */
   addEntityAccess(meetingId: string, grant: MeetingAccessGrantRequest): Observable<Shared[]> {
     return this.api
-      .post<unknown>(this.accessPath(meetingId), { users: grant.users, teams: grant.teams })
-      .pipe(map((answer) => parseOrThrow(MeetingSharedList, answer, 'Shared[]').map((entry) => Shared.from(entry))));
+      .call(meetingAccessEndpoint.post, {
+        params: { meetingId },
+        body: { users: grant.users, teams: grant.teams },
+        label: 'Shared[]',
+      })
+      .pipe(map((answer) => answer.map((entry) => Shared.of(entry))));
   }
 
   removeEntityAccess(meetingId: string, entry: AccessRevocation): Observable<unknown> {
     const body = entry.type === 'team' ? { team_ids: [...entry.team_ids] } : { email: entry.email };
-    return this.api.delete(this.accessPath(meetingId), { body });
-  }
-
-  private accessPath(meetingId: string): string {
-    return fillEndpoint(this.env.meetingAccessEndpoint, { meetingId });
+    return this.api.call(meetingAccessEndpoint.delete, { params: { meetingId }, body, readReply: false });
   }
 }

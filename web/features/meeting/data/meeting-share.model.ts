@@ -11,6 +11,11 @@ export class ShareSuggestion {
     return new ShareSuggestion(parseOrThrow(ShareSuggestionRecord, payload, 'ShareSuggestion'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: ShareSuggestionRecord): ShareSuggestion {
+    return new ShareSuggestion(record);
+  }
+
   get email(): string {
     return this.raw.email;
   }
@@ -28,6 +33,11 @@ export class MeetingAccessResponse {
 
   static from(payload: unknown): MeetingAccessResponse {
     return new MeetingAccessResponse(parseOrThrow(MeetingAccessResponseRecord, payload, 'MeetingAccessResponse'));
+  }
+
+  /** A record its endpoint's answer has already checked. */
+  static of(record: MeetingAccessResponseRecord): MeetingAccessResponse {
+    return new MeetingAccessResponse(record);
   }
 
   get accessType(): AccessType {

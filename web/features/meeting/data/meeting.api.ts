@@ -1,4 +1,20 @@
 import { Injectable, inject } from '@angular/core';
+import {
+  emailShareMomEndpoint,
+  highlightPublicLinkEndpoint,
+  meetingAgendaEndpoint,
+  meetingCommentByIdEndpoint,
+  meetingCommentEndpoint,
+  meetingEndpoint,
+  meetingInsightsEndpoint,
+  meetingMediaFilesEndpoint,
+  meetingMetadataEndpoint,
+  meetingNotesEndpoint,
+  meetingTopicEndpoint,
+  meetingVideoEndpoint,
+  processHighlightEndpoint,
+  updateSentenceRowsEndpoint,
+} from '@shared/api/meeting';
 import type {
   CommentCreateRequest,
   CommentUpdateRequest,
@@ -9,8 +25,6 @@ import type {
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
 import { expectErrors } from '../../../core/api/request-context';
-import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
-import { fillEndpoint } from '../../../core/environment';
 import { Video } from '../../../core/models/video.model';
 import { Meeting } from './meeting.model';
 import { Insights, MediaFile, MeetingNotes, ProcessHighlightResponse } from './meeting-parts.model';
@@ -31,109 +45,137 @@ const PAGE_HANDLED = () => ({ context: expectErrors(403, 404, 410) });
 @Injectable({ providedIn: 'root' })
 export class MeetingApi {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
 
   getById(meetingId: string): Observable<Meeting> {
     return this.api
-      .get<unknown>(fillEndpoint(this.env.meetingEndpoint, { meetingId }), PAGE_HANDLED())
-      .pipe(map((answer) => Meeting.from(answer)));
+      .call(meetingEndpoint.get, { params: { meetingId }, label: 'Meeting', ...PAGE_HANDLED() })
+      .pipe(map((record) => Meeting.of(record)));
   }
 
   getMetadata(meetingId: string): Observable<Meeting> {
     return this.api
-      .get<unknown>(fillEndpoint(this.env.meetingMetadataEndpoint, { meetingId }), PAGE_HANDLED())
-      .pipe(map((answer) => Meeting.from(answer)));
+      .call(meetingMetadataEndpoint, { params: { meetingId }, label: 'Meeting', ...PAGE_HANDLED() })
+      .pipe(map((record) => Meeting.of(record)));
   }
 
   getInsights(meetingId: string): Observable<Insights> {
     return this.api
-      .get<unknown>(fillEndpoint(this.env.meetingInsightsEndpoint, { meetingId }), PAGE_HANDLED())
-      .pipe(map((answer) => Insights.from(answer)));
+      .call(meetingInsightsEndpoint, { params: { meetingId }, label: 'Insights', ...PAGE_HANDLED() })
+      .pipe(map((record) => Insights.of(record)));
   }
 
   getAgenda(meetingId: string): Observable<MeetingAgenda> {
-    return this.api.get<MeetingAgenda>(fillEndpoint(this.env.meetingAgendaEndpoint, { meetingId }), PAGE_HANDLED());
+    return this.api.call(meetingAgendaEndpoint.get, {
+      params: { meetingId },
+      label: 'MeetingAgenda',
+      ...PAGE_HANDLED(),
+    });
   }
 
   saveAgenda(meetingId: string, agenda: string): Observable<unknown> {
-    return this.api.post(fillEndpoint(this.env.meetingAgendaEndpoint, { meetingId }), { agenda }, PAGE_HANDLED());
+    return this.api.call(meetingAgendaEndpoint.post, {
+      params: { meetingId },
+      body: { agenda },
+      readReply: false,
+      ...PAGE_HANDLED(),
+    });
   }
 
   getMediaFiles(meetingId: string): Observable<MediaFile[]> {
     return this.api
-      .get<unknown[]>(fillEndpoint(this.env.meetingMediaFilesEndpoint, { meetingId }), PAGE_HANDLED())
-      .pipe(map((files) => files.map((file) => MediaFile.from(file))));
+      .call(meetingMediaFilesEndpoint, { params: { meetingId }, label: 'MediaFile', ...PAGE_HANDLED() })
+      .pipe(map((files) => files.map((file) => MediaFile.of(file))));
   }
 
   getVideo(meetingId: string): Observable<Video> {
     return this.api
-      .get<unknown>(fillEndpoint(this.env.meetingVideoEndpoint, { meetingId }), PAGE_HANDLED())
-      .pipe(map((answer) => Video.from(answer)));
+      .call(meetingVideoEndpoint, { params: { meetingId }, label: 'Video', ...PAGE_HANDLED() })
+      .pipe(map((record) => Video.of(record)));
   }
 
   updateSentenceRows(meetingId: string, edits: Readonly<Record<string, SentenceEdit>>): Observable<unknown> {
-    return this.api.put(
-      fillEndpoint(this.env.updateSentenceRowsEndpoint, { meetingId }),
-      { sentences: edits },
-      PAGE_HANDLED(),
-    );
+    return this.api.call(updateSentenceRowsEndpoint, {
+      params: { meetingId },
+      body: { sentences: edits },
+      readReply: false,
+      ...PAGE_HANDLED(),
+    });
   }
 
   /** Sends only the changed fields. */
   updateMeeting(meetingId: string, changes: MeetingUpdateRequest): Observable<unknown> {
-    return this.api.put(fillEndpoint(this.env.meetingEndpoint, { meetingId }), changes, PAGE_HANDLED());
+    return this.api.call(meetingEndpoint.put, {
+      params: { meetingId },
+      body: changes,
+      readReply: false,
+      ...PAGE_HANDLED(),
+    });
   }
 
   deleteMeeting(meetingId: string): Observable<unknown> {
-    return this.api.delete(fillEndpoint(this.env.meetingEndpoint, { meetingId }), PAGE_HANDLED());
+    return this.api.call(meetingEndpoint.delete, { params: { meetingId }, readReply: false, ...PAGE_HANDLED() });
   }
 
   updateTopic(topicId: string, name: string): Observable<unknown> {
-    return this.api.put(fillEndpoint(this.env.meetingTopicEndpoint, { topicId }), { topic: name }, PAGE_HANDLED());
+    return this.api.call(meetingTopicEndpoint, {
+      params: { topicId },
+      body: { topic: name },
+      readReply: false,
+      ...PAGE_HANDLED(),
+    });
   }
 
   /** The span travels as decimal texts of milliseconds. */
   getHighlightPublicLink(meetingId: string, startMillis: number, endMillis: number): Observable<string> {
     return this.api
-      .post<{ public_link: string }>(fillEndpoint(this.env.highlightPublicLinkEndpoint, { meetingId }), {
-        interval: { start_at: String(startMillis), end_at: String(endMillis) },
+      .call(highlightPublicLinkEndpoint, {
+        params: { meetingId },
+        body: { interval: { start_at: String(startMillis), end_at: String(endMillis) } },
+        label: 'HighlightPublicLink',
       })
       .pipe(map((answer) => answer.public_link));
   }
 
   sendSummaryEmail(meetingId: string, emails: readonly string[], subject: string, body: string): Observable<unknown> {
-    return this.api.post(this.env.emailShareMomEndpoint, { meetingId, emails: emails.join(','), subject, body });
+    return this.api.call(emailShareMomEndpoint, {
+      body: { meetingId, emails: emails.join(','), subject, body },
+      readReply: false,
+    });
   }
 
   getNotes(meetingId: string): Observable<MeetingNotes> {
     return this.api
-      .get<unknown>(fillEndpoint(this.env.meetingNotesEndpoint, { meetingId }), PAGE_HANDLED())
-      .pipe(map((answer) => MeetingNotes.from(answer)));
+      .call(meetingNotesEndpoint.get, { params: { meetingId }, label: 'MeetingNotes', ...PAGE_HANDLED() })
+      .pipe(map((record) => MeetingNotes.of(record)));
   }
 
   saveNotes(meetingId: string, notes: string): Observable<MeetingNotes> {
     return this.api
-      .put<unknown>(fillEndpoint(this.env.meetingNotesEndpoint, { meetingId }), { notes })
-      .pipe(map((answer) => MeetingNotes.from(answer)));
+      .call(meetingNotesEndpoint.put, { params: { meetingId }, body: { notes }, label: 'MeetingNotes' })
+      .pipe(map((record) => MeetingNotes.of(record)));
   }
 
   /** Sends a batch as `ProcessHighlightRequestBuilder.extractForApi` made it. */
   processHighlight(meetingId: string, batch: HighlightBatchRequest): Observable<ProcessHighlightResponse> {
     return this.api
-      .post<{ result: unknown }>(fillEndpoint(this.env.processHighlightEndpoint, { meetingId }), batch)
-      .pipe(map((answer) => ProcessHighlightResponse.from(answer?.result)));
+      .call(processHighlightEndpoint, { params: { meetingId }, body: batch, label: 'ProcessHighlightResponse' })
+      .pipe(map((answer) => ProcessHighlightResponse.of(answer.result)));
   }
 
   createComment(meetingId: string, comment: CommentCreateRequest): Observable<{ id: string }> {
-    return this.api.post<{ id: string }>(fillEndpoint(this.env.meetingCommentEndpoint, { meetingId }), comment);
+    return this.api.call(meetingCommentEndpoint, { params: { meetingId }, body: comment, label: 'CommentCreated' });
   }
 
   /** Answers the whole updated comment record. */
   updateComment(meetingId: string, commentId: string, changes: CommentUpdateRequest): Observable<unknown> {
-    return this.api.patch(fillEndpoint(this.env.meetingCommentByIdEndpoint, { meetingId, commentId }), changes);
+    return this.api.call(meetingCommentByIdEndpoint.patch, {
+      params: { meetingId, commentId },
+      body: changes,
+      readReply: false,
+    });
   }
 
   deleteComment(meetingId: string, commentId: string): Observable<unknown> {
-    return this.api.delete(fillEndpoint(this.env.meetingCommentByIdEndpoint, { meetingId, commentId }));
+    return this.api.call(meetingCommentByIdEndpoint.delete, { params: { meetingId, commentId }, readReply: false });
   }
 }

@@ -117,6 +117,11 @@ export class Meeting {
     return new Meeting(parseOrThrow(MeetingRecord, payload, 'Meeting'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: MeetingRecord): Meeting {
+    return new Meeting(record);
+  }
+
   /** A working copy over a record validated when it arrived; the page store's patches make these. */
   static ofCopy(record: MeetingRecord): Meeting {
     return new Meeting(record);

@@ -225,6 +225,11 @@ export class UpcomingMeetingsResponse {
     return new UpcomingMeetingsResponse(parseOrThrow(UpcomingMeetingsPageRecord, payload, 'UpcomingMeetingsResponse'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: z.output<typeof UpcomingMeetingsPageRecord>): UpcomingMeetingsResponse {
+    return new UpcomingMeetingsResponse(record);
+  }
+
   /** The cursor of the next page; null when there is none. */
   get afterKey(): readonly (string | number)[] | null {
     return this.raw.after_key ?? null;

@@ -1,13 +1,11 @@
 import { type DestroyRef, Injectable, type Signal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DriveShareDataRecord, EventResponseRecord } from '@shared/wire';
+import { integrationShareEndpoint } from '@shared/api/meeting';
+import { type DriveShareDataRecord, EventResponseRecord } from '@shared/wire';
 import { MessageService } from 'primeng/api';
 import { firstValueFrom } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
-import { parseOrThrow } from '../../../core/api/parse-or-throw';
 import { SKIP_UNAUTHORIZED_REDIRECT, expectErrors } from '../../../core/api/request-context';
-import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
-import { fillEndpoint } from '../../../core/environment/fill-endpoint';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import { AuthService } from '../../../core/session/auth.service';
 import type { IntegrationRef } from '../../settings';
@@ -30,8 +28,7 @@ export class DriveShareData {
     readonly link: string,
   ) {}
 
-  static from(raw: unknown): DriveShareData {
-    const record = parseOrThrow(DriveShareDataRecord, raw, 'DriveShareData');
+  static of(record: DriveShareDataRecord): DriveShareData {
     return new DriveShareData(record.isTrashed, record.link ?? '');
   }
 }
@@ -58,13 +55,13 @@ export class DriveShare {
 
   /** Reads the drive's state for the meeting; `until` ends the request with the one who asked (the page). */
   async load(meetingId: string, until?: DestroyRef): Promise<void> {
-    const path = this.deps.sharePath(this.ref);
+    const drive = this.deps.driveParams(this.ref);
     if (meetingId !== this.meetingId) {
       this.trashed.set(true);
       this.linkState.set('');
     }
     this.meetingId = meetingId;
-    await this.fetch(path, meetingId, ++this.sequence, until);
+    await this.fetch(drive, meetingId, ++this.sequence, until);
   }
 
   async refresh(): Promise<void> {
@@ -72,16 +69,22 @@ export class DriveShare {
   }
 
   async share(meetingId: string): Promise<void> {
-    const path = this.deps.sharePath(this.ref);
+    const drive = this.deps.driveParams(this.ref);
     this.sharingState.set(true);
     try {
-      const raw = await firstValueFrom(this.deps.api.post(path, { meetingId }, { context: expectErrors(400) }));
-      const answer = parseOrThrow(EventResponseRecord, raw, 'EventResponse');
+      const answer = await firstValueFrom(
+        this.deps.api.call(integrationShareEndpoint.post, {
+          params: drive,
+          body: { meetingId },
+          context: expectErrors(400),
+          label: 'EventResponse',
+        }),
+      );
       this.deps.toast(answer.type === 'success' ? 'success' : 'error', this.name, answer.message);
       this.sharingState.set(false);
       if (answer.type !== 'success') return;
       this.meetingId ??= meetingId;
-      await this.fetch(path, this.meetingId, this.sequence);
+      await this.fetch(drive, this.meetingId, this.sequence);
     } catch (error) {
       // A refusal comes as a 400 that still carries the drive's own message.
       const body = error instanceof ApiError ? error.body : undefined;
@@ -97,12 +100,16 @@ export class DriveShare {
     this.deps.toast('success', this.name, MEETING_MESSAGES.driveLinkCopied.detail);
   }
 
-  private async fetch(path: string, meetingId: string, sequence: number, until?: DestroyRef): Promise<void> {
+  private async fetch(drive: IntegrationRef, meetingId: string, sequence: number, until?: DestroyRef): Promise<void> {
     try {
       const context = expectErrors(404).set(SKIP_UNAUTHORIZED_REDIRECT, true);
-      const request = this.deps.api.get(path, { params: { meeting_id: meetingId }, context });
-      const raw = await firstValueFrom(until ? request.pipe(takeUntilDestroyed(until)) : request);
-      const data = DriveShareData.from(raw);
+      const request = this.deps.api.call(integrationShareEndpoint.get, {
+        params: drive,
+        query: { meeting_id: meetingId },
+        context,
+        label: 'DriveShareData',
+      });
+      const data = DriveShareData.of(await firstValueFrom(until ? request.pipe(takeUntilDestroyed(until)) : request));
       if (sequence !== this.sequence || meetingId !== this.meetingId) return;
       this.trashed.set(data.isTrashed);
       this.linkState.set(data.link);
@@ -114,7 +121,8 @@ export class DriveShare {
 
 interface DriveShareDeps {
   readonly api: ApiClient;
-  sharePath(ref: IntegrationRef): string;
+  /** The drive's path values; throws while nobody is signed in, who would own the integration. */
+  driveParams(ref: IntegrationRef): IntegrationRef;
   toast(severity: 'success' | 'error', summary: string, detail: string): void;
 }
 
@@ -123,13 +131,12 @@ interface DriveShareDeps {
 export class DriveSharesService {
   private readonly shares = new Map<string, DriveShare>();
   private readonly auth = inject(AuthService);
-  private readonly env = inject(WEB_ENVIRONMENT);
   private readonly toasts = inject(MessageService);
   private readonly deps: DriveShareDeps = {
     api: inject(ApiClient),
-    sharePath: (ref) => {
+    driveParams: (ref) => {
       if (this.auth.currentUser() === null) throw new Error('No integrations owner while signed out');
-      return fillEndpoint(this.env.integrationEndpoints.user.share, { vendor: ref.vendor, product: ref.product });
+      return { vendor: ref.vendor, product: ref.product };
     },
     toast: (severity, summary, detail) => this.toasts.add({ severity, summary, detail }),
   };

@@ -2,7 +2,7 @@ import {
   type GlobalMetaDataRecord,
   PastMeetingMetaDataRecord,
   type PastMeetingMetaDataInput,
-  PastMeetingsResponseRecord,
+  type PastMeetingsResponseRecord,
   type TagRefRecord,
 } from '@shared/wire';
 import { parseOrThrow } from '../../../core/api/parse-or-throw';
@@ -35,6 +35,11 @@ export class PastMeetingMetaData {
 
   static from(payload: unknown): PastMeetingMetaData {
     return new PastMeetingMetaData(parseOrThrow(PastMeetingMetaDataRecord, payload, 'PastMeetingMetaData'));
+  }
+
+  /** A record its endpoint's answer has already checked. */
+  static of(record: PastMeetingMetaDataRecord): PastMeetingMetaData {
+    return new PastMeetingMetaData(record);
   }
 
   /** A new entry from a copy of this one's record with some fields replaced, checked again. */
@@ -144,17 +149,17 @@ export class PastMeetingMetaData {
   }
 }
 
-/** One page of the list; its entries are checked one by one. */
+/** One page of the list; one broken entry fails the page. */
 export interface PastMeetingsResponse {
   readonly pastMeetingsMetaData: PastMeetingMetaData[];
   readonly afterKey: AfterKey | null;
   readonly globalMetaData: GlobalMetaData;
 }
 
-export function pastMeetingsResponseFrom(payload: unknown): PastMeetingsResponse {
-  const page = parseOrThrow(PastMeetingsResponseRecord, payload, 'PastMeetingsResponse');
+/** A page its endpoint's answer has already checked. */
+export function pastMeetingsResponseOf(page: PastMeetingsResponseRecord): PastMeetingsResponse {
   return {
-    pastMeetingsMetaData: page.pastMeetingsMetaData.map((entry) => PastMeetingMetaData.from(entry)),
+    pastMeetingsMetaData: page.pastMeetingsMetaData.map((entry) => PastMeetingMetaData.of(entry)),
     afterKey: page.afterKey,
     globalMetaData: page.globalMetaData,
   };

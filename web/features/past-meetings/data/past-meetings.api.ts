@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
+import { deleteMeetingsEndpoint, pastMeetingsEndpoint } from '@shared/api/past-meetings';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
-import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import {
   type AfterKey,
   PAST_MEETINGS_BATCH_SIZE,
   type PastMeetingsResponse,
-  pastMeetingsResponseFrom,
+  pastMeetingsResponseOf,
 } from './past-meeting.model';
 import type { PastMeetingsSearch } from './past-meetings-search';
 
@@ -14,18 +14,19 @@ import type { PastMeetingsSearch } from './past-meetings-search';
 @Injectable({ providedIn: 'root' })
 export class PastMeetingsApi {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
 
   getPastMeetings(query: PastMeetingsSearch, afterKey?: AfterKey | null): Observable<PastMeetingsResponse> {
-    const params: Record<string, string | number> = {
+    const listQuery = {
       currentSearch: JSON.stringify(query),
       batch: PAST_MEETINGS_BATCH_SIZE,
+      afterKey: afterKey ? JSON.stringify(afterKey) : undefined,
     };
-    if (afterKey) params['afterKey'] = JSON.stringify(afterKey);
-    return this.api.get<unknown>(this.env.pastMeetingsEndpoint, { params }).pipe(map(pastMeetingsResponseFrom));
+    return this.api
+      .call(pastMeetingsEndpoint, { query: listQuery, label: 'PastMeetingsResponse' })
+      .pipe(map(pastMeetingsResponseOf));
   }
 
   deleteMeetings(meetingIds: readonly string[]): Observable<unknown> {
-    return this.api.delete(this.env.deleteMeetingsEndpoint, { body: { meeting_ids: meetingIds } });
+    return this.api.call(deleteMeetingsEndpoint, { body: { meeting_ids: [...meetingIds] }, readReply: false });
   }
 }

@@ -161,6 +161,11 @@ export class Section {
     return new Section(parseOrThrow(SectionRecord, payload, 'Section'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: SectionRecord): Section {
+    return new Section(record);
+  }
+
   private get flags(): SectionFlags {
     return sectionFlagDefaults(this.raw.id);
   }

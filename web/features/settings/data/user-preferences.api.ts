@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import * as accountEndpoints from '@shared/api/account';
+import { userPreferences } from '@shared/api/settings';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
-import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { DeactivationStatus } from './deactivation-status.model';
 import { UserPreferences } from './preference.model';
 import type { PreferenceKey } from './preference-key';
@@ -11,17 +11,19 @@ import type { PreferenceKey } from './preference-key';
 @Injectable({ providedIn: 'root' })
 export class UserPreferencesApi {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
 
   getUserPreferences(): Observable<UserPreferences> {
+    // Read leniently: members that are no preference keys are dropped unread.
     return this.api
-      .post(this.env.userPreferences, { properties: [] })
+      .call(userPreferences.post, { body: { properties: [] }, readReply: false })
       .pipe(map((reply) => UserPreferences.from(reply)));
   }
 
   /** The value goes as the caller holds it: flags as "true"/"false", lists as comma texts, layouts as JSON. */
   updateUserPreference(key: PreferenceKey | string, value: unknown): Observable<void> {
-    return this.api.put(this.env.userPreferences, { property: key, value }).pipe(map(() => undefined));
+    return this.api
+      .call(userPreferences.put, { body: { property: key, value }, readReply: false })
+      .pipe(map(() => undefined));
   }
 
   getDeactivationStatus(): Observable<DeactivationStatus> {

@@ -48,6 +48,11 @@ export class ConversationTemplatesResponse {
     );
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: ConversationTemplatesRecord): ConversationTemplatesResponse {
+    return new ConversationTemplatesResponse(record);
+  }
+
   get templates(): TemplatesMap {
     return Object.fromEntries(
       Object.entries(this.raw.data).map(([languageCode, categories]) => [

@@ -77,7 +77,11 @@ export class AISuggestionsResponse {
   ) {}
 
   static from(raw: unknown): AISuggestionsResponse {
-    const page = parseOrThrow(AISuggestionsResponseRecord, raw, 'AISuggestionsResponse');
+    return AISuggestionsResponse.of(parseOrThrow(AISuggestionsResponseRecord, raw, 'AISuggestionsResponse'));
+  }
+
+  /** A page its endpoint's answer has already checked. */
+  static of(page: AISuggestionsResponseRecord): AISuggestionsResponse {
     return new AISuggestionsResponse(
       page.data.map((r) => AISuggestion.from(r)),
       page.after_key,

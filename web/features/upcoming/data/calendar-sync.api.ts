@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { CalendarIntegrationId, SyncMeetingsResponse } from '@shared/wire';
+import { syncMeetingsEndpoint } from '@shared/api/upcoming';
+import { CalendarIntegrationId, type SyncMeetingsResponse } from '@shared/wire';
 import { MessageService } from 'primeng/api';
-import { EMPTY, type Observable, catchError, map } from 'rxjs';
+import { EMPTY, type Observable, catchError } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
-import { parseOrThrow } from '../../../core/api/parse-or-throw';
-import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
-import { fillEndpoint } from '../../../core/environment/fill-endpoint';
 import { toastOf } from '../../../core/messages/message-table';
 import { UPCOMING_MESSAGES } from './upcoming-messages';
 
@@ -26,18 +24,18 @@ export function parseCalendarIntegration(id: string | null | undefined): Calenda
 @Injectable({ providedIn: 'root' })
 export class CalendarSyncApi {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
   private readonly messages = inject(MessageService);
 
   /** One answer on success; a failure shows its toast and ends the stream without one. */
   syncMeetings(integration: CalendarIntegration, redirectUrl: string): Observable<SyncMeetingsResponse> {
-    const path = fillEndpoint(this.env.syncMeetingsEndpoint, integration);
-    return this.api.get(path, { params: { redirect_url: redirectUrl } }).pipe(
-      map((reply) => parseOrThrow(SyncMeetingsResponse, reply, 'SyncMeetingsResponse')),
-      catchError(() => {
-        this.messages.add(toastOf(UPCOMING_MESSAGES.calendarSyncFailed));
-        return EMPTY;
-      }),
-    );
+    const params = { vendor: integration.vendor, product: integration.product };
+    return this.api
+      .call(syncMeetingsEndpoint, { params, query: { redirect_url: redirectUrl }, label: 'SyncMeetingsResponse' })
+      .pipe(
+        catchError(() => {
+          this.messages.add(toastOf(UPCOMING_MESSAGES.calendarSyncFailed));
+          return EMPTY;
+        }),
+      );
   }
 }

@@ -158,6 +158,10 @@ export interface MeetingLogsPage {
 }
 
 export function meetingLogsPageFrom(raw: unknown): MeetingLogsPage {
-  const page = parseOrThrow(MeetingLogsPageRecord, raw, 'MeetingLogsPage');
+  return meetingLogsPageOf(parseOrThrow(MeetingLogsPageRecord, raw, 'MeetingLogsPage'));
+}
+
+/** A page its endpoint's answer has already checked. */
+export function meetingLogsPageOf(page: MeetingLogsPageRecord): MeetingLogsPage {
   return { rows: page.meeting_logs.map((r) => MeetingLog.from(r)), total: page.total_items };
 }

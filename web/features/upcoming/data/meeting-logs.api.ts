@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { meetingLogsEndpoint } from '@shared/api/upcoming';
 import type { MeetingLogSort } from '@shared/wire';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
-import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
-import { type MeetingLogsPage, meetingLogsPageFrom } from './meeting-log';
+import { type MeetingLogsPage, meetingLogsPageOf } from './meeting-log';
 
 /** What a page of the log is asked for with. */
 export interface MeetingLogsRequest {
@@ -16,13 +16,16 @@ export interface MeetingLogsRequest {
 @Injectable({ providedIn: 'root' })
 export class MeetingLogsApi {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
 
   getMeetingLogs(request: MeetingLogsRequest): Observable<MeetingLogsPage> {
-    const params: Record<string, string | number> = { page_size: request.page_size };
-    if (request.current_page) params['current_page'] = request.current_page;
-    if (request.sort) params['sort'] = JSON.stringify(request.sort);
-    if (request.search) params['search'] = request.search;
-    return this.api.get(this.env.meetingLogsEndpoint, { params }).pipe(map((reply) => meetingLogsPageFrom(reply)));
+    const query = {
+      page_size: request.page_size,
+      current_page: request.current_page || undefined,
+      sort: request.sort ? JSON.stringify(request.sort) : undefined,
+      search: request.search || undefined,
+    };
+    return this.api
+      .call(meetingLogsEndpoint, { query, label: 'MeetingLogsPage' })
+      .pipe(map((page) => meetingLogsPageOf(page)));
   }
 }

@@ -1,3 +1,4 @@
+import type { UpcomingMeetingEditRequest } from '@shared/wire';
 import type { AccessType } from '../../../core/models/access-type';
 
 /** What an edit of one scheduled meeting changes; a field left out is not sent. */
@@ -18,23 +19,23 @@ export interface AdhocMeetingRequest {
 }
 
 /** The PATCH body of an edit. */
-export function editBody(meetingId: string, changes: UpcomingMeetingChanges): Record<string, unknown> {
-  const body: Record<string, unknown> = { meeting_id: meetingId };
+export function editBody(meetingId: string, changes: UpcomingMeetingChanges): UpcomingMeetingEditRequest {
+  const body: UpcomingMeetingEditRequest = { meeting_id: meetingId };
   if (changes.conversationTemplate !== undefined && changes.conversationTemplate !== null) {
-    body['conversation_template_name'] = changes.conversationTemplate;
-    body['dynamic_template'] = false;
+    body.conversation_template_name = changes.conversationTemplate;
+    body.dynamic_template = false;
   }
-  if (changes.language !== undefined && changes.language !== null) body['language_code'] = changes.language.code;
+  if (changes.language !== undefined && changes.language !== null) body.language_code = changes.language.code;
   // After the template: an explicit flag wins over the one a template name implies.
   if (changes.dynamicTemplate !== undefined && changes.dynamicTemplate !== null) {
-    body['dynamic_template'] = changes.dynamicTemplate;
+    body.dynamic_template = changes.dynamicTemplate;
   }
-  if (changes.accessType !== undefined && changes.accessType !== null) body['access_type'] = changes.accessType;
+  if (changes.accessType !== undefined && changes.accessType !== null) body.access_type = changes.accessType;
   if (changes.automaticJoin !== undefined && changes.automaticJoin !== null) {
-    body['automatic_join'] = changes.automaticJoin;
+    body.automatic_join = changes.automaticJoin;
   }
-  if ('editableAgenda' in changes) body['agenda'] = changes.editableAgenda ?? null;
-  if ('voiceAgentId' in changes) body['voice_agent'] = changes.voiceAgentId ?? 0;
+  if ('editableAgenda' in changes) body.agenda = changes.editableAgenda ?? null;
+  if ('voiceAgentId' in changes) body.voice_agent = changes.voiceAgentId ?? 0;
   return body;
 }
 

@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import { adhocMeeting, resyncUpcomingMeetings, upcomingMeetings, updateBotStatus } from '@shared/api/upcoming';
 import {
   AdhocMeetingResponse,
-  UpcomingMeetingEditResponse,
   UpcomingSyncResponse,
+  type AdhocMeetingRequest as AdhocMeetingBody,
   type BotRecordingAction,
 } from '@shared/wire';
 import { type Observable, catchError, map, of } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
-import { parseOrThrow } from '../../../core/api/parse-or-throw';
 import { expectErrors } from '../../../core/api/request-context';
-import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { UpcomingMeeting, UpcomingMeetingsResponse } from '../../meeting';
 import type { AdhocMeetingRequest, UpcomingMeetingChanges } from './upcoming-meeting-changes';
 import { editBody } from './upcoming-meeting-changes';
@@ -32,15 +31,12 @@ export interface SyncResult {
 @Injectable({ providedIn: 'root' })
 export class UpcomingMeetingsApi {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
 
   getAll(afterKey?: AfterKey | null, batch?: number): Observable<UpcomingPage> {
-    const params: Record<string, string | number> = {};
-    if (afterKey) params['after_key'] = JSON.stringify(afterKey);
-    if (batch !== undefined) params['batch'] = batch;
-    return this.api.get(this.env.upcomingMeetings, Object.keys(params).length > 0 ? { params } : undefined).pipe(
-      map((reply) => {
-        const page = UpcomingMeetingsResponse.from(reply);
+    const query = { after_key: afterKey ? JSON.stringify(afterKey) : undefined, batch };
+    return this.api.call(upcomingMeetings.get, { query, label: 'UpcomingMeetingsResponse' }).pipe(
+      map((record) => {
+        const page = UpcomingMeetingsResponse.of(record);
         return { meetings: page.meetings, afterKey: page.afterKey };
       }),
     );
@@ -48,25 +44,20 @@ export class UpcomingMeetingsApi {
 
   editMeeting(meetingId: string, changes: UpcomingMeetingChanges): Observable<UpcomingMeeting[]> {
     return this.api
-      .patch(this.env.upcomingMeetings, editBody(meetingId, changes))
-      .pipe(
-        map((reply) =>
-          parseOrThrow(UpcomingMeetingEditResponse, reply, 'UpcomingMeetingEditResponse').meetings.map((m) =>
-            UpcomingMeeting.from(m),
-          ),
-        ),
-      );
+      .call(upcomingMeetings.patch, { body: editBody(meetingId, changes), label: 'UpcomingMeetingEditResponse' })
+      .pipe(map((reply) => reply.meetings.map((m) => UpcomingMeeting.from(m))));
   }
 
   updateBotStatus(meetingId: string, action: BotRecordingAction): Observable<unknown> {
-    return this.api.put(this.env.updateBotStatus, { meeting_id: meetingId, action });
+    return this.api.call(updateBotStatus, { body: { meeting_id: meetingId, action }, readReply: false });
   }
 
   /** Never fails: yields the server's result code, "error" when it gave none. */
   startAdhocMeeting(request: AdhocMeetingRequest): Observable<string> {
-    const body: Record<string, unknown> = { adhoc_url: request.adhocUrl, dynamic_template: false };
-    if (request.voiceAgentId) body['voice_agent'] = request.voiceAgentId;
-    return this.api.post(this.env.adhocMeeting, body, { context: expectErrors(400, 403) }).pipe(
+    const body: AdhocMeetingBody = { adhoc_url: request.adhocUrl, dynamic_template: false };
+    if (request.voiceAgentId) body.voice_agent = request.voiceAgentId;
+    // The result code is read leniently: an answer without one reads as "error".
+    return this.api.call(adhocMeeting, { body, context: expectErrors(400, 403), readReply: false }).pipe(
       map((reply) => AdhocMeetingResponse.safeParse(reply).data?.result ?? 'error'),
       catchError((failure: unknown) => {
         const result = AdhocMeetingResponse.safeParse(failure instanceof ApiError ? failure.body : undefined).data
@@ -78,7 +69,7 @@ export class UpcomingMeetingsApi {
 
   syncMeetings(): Observable<SyncResult> {
     return this.api
-      .post(this.env.resyncUpcomingMeetings, {})
+      .call(resyncUpcomingMeetings, { body: {}, readReply: false })
       .pipe(map((reply) => (UpcomingSyncResponse.safeParse(reply).data ?? { success: false }) as SyncResult));
   }
 }

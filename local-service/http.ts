@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import * as z from 'zod';
 
 /** Thrown by handlers; the error handler sends `body` with `status` as is. */
 export class HttpError extends Error {
@@ -32,20 +31,7 @@ export function invalidRequest(issues: readonly RequestIssue[]): HttpError {
   });
 }
 
-/**
- * A query-string schema over single values: a key given twice keeps its first value, the way the
- * client's query readers do, and values that are not text are dropped.
- */
-export function queryRecord<S extends z.ZodType>(schema: S) {
-  return z.preprocess((query) => {
-    const out: Record<string, string> = {};
-    for (const [key, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
-      const first = Array.isArray(value) ? (value as unknown[])[0] : value;
-      if (typeof first === 'string') out[key] = first;
-    }
-    return out;
-  }, schema);
-}
+export { queryRecord } from '../shared/wire/common';
 
 /**
  * A return address the service may redirect to: a path on this origin, or null. An absolute

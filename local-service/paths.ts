@@ -1,18 +1,19 @@
 import { environmentBase } from '../desktop/environments/environment.base';
+import * as sessionEndpoints from '../shared/api/session';
 import { apiEndpoints } from '../web/core/environment/api-endpoints';
 
-// Every path the stand-in answers, in one place. Paths the client or the main process names are
-// taken from their own tables, so the stand-in can never answer a path they do not call.
+// The paths the stand-in answers beside the endpoint declarations of shared/api, which the client
+// calls and the routes register from. Paths the main process names are taken from its own table,
+// so the stand-in can never answer a path it does not call.
 
 export { apiEndpoints };
 
-/** Paths of the service that the client builds from a prefix or that only the main process calls. */
+/** Paths of the service that browsers load, that only the main process calls, or that tests call by name. */
 export const servicePaths = {
-  currentUser: `${apiEndpoints.authenticationEndpoint}/me`,
-  logout: `${apiEndpoints.authenticationEndpoint}/logout`,
+  currentUser: sessionEndpoints.currentUser.path,
+  logout: sessionEndpoints.logout.path,
   desktopExchange: environmentBase.desktopExchangePath,
   desktopTokenUpgrade: environmentBase.desktopTokenUpgradePath,
-  desktopVersion: `${apiEndpoints.desktopVersionEndpoint}/{version}`,
   /** Where a sign-in on the wrong deployment hands the browser over to the user's own. */
   browserHandOff: '/auth/bootstrap',
   singleLogout: '/saml2/logout',

@@ -33,7 +33,7 @@ import { createInterface } from 'node:readline';
 import { tap } from 'rxjs';
 import { SEEDED, bearer, desktopSignIn, postJson } from '../local-service/testing';
 import { plainUploadTestPath, uploadsTestControlPath } from '../local-service/routes/uploads';
-import { fetchChunkDeps, fileSource } from '../local-service/uploads.testing';
+import { fetchChunkDeps, fileSource } from './integration/uploads.testing';
 
 const GOAL_RATIO = 0.8;
 

@@ -1,6 +1,6 @@
-import { DeactivateAccountRequest, DeactivationStatusRecord, SuccessRecord } from '../../shared/wire';
+import * as accountEndpoints from '../../shared/api/account';
 import { HttpError } from '../http';
-import { apiEndpoints } from '../paths';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 
 /** What stands in the way of deactivating one account; an account without a document has nothing open. */
@@ -16,34 +16,26 @@ export interface AccountStatusDoc {
 export const registerAccountRoutes: RouteFamily = (app, ctx, deployment) => {
   const statuses = ctx.store.collection<AccountStatusDoc>('account_status', (s) => String(s.user_id));
 
-  app.get(
-    apiEndpoints.accountDeactivationStatusEndpoint,
-    { schema: { response: { 200: DeactivationStatusRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const status = statuses.get(String(user.record.id));
-      return {
-        has_live_meeting: status?.has_live_meeting ?? false,
-        is_managed_by_another: status?.is_managed_by_another ?? false,
-      };
-    },
-  );
+  route(app, accountEndpoints.accountDeactivationStatusEndpoint, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const status = statuses.get(String(user.record.id));
+    return {
+      has_live_meeting: status?.has_live_meeting ?? false,
+      is_managed_by_another: status?.is_managed_by_another ?? false,
+    };
+  });
 
-  app.put(
-    apiEndpoints.accountDeactivateEndpoint,
-    { schema: { body: DeactivateAccountRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const status = statuses.get(String(user.record.id));
-      // The check the page made may be stale: the service refuses what is still open.
-      if (status?.has_live_meeting || status?.is_managed_by_another) throw new HttpError(409, { success: false });
-      statuses.put({
-        user_id: user.record.id,
-        has_live_meeting: false,
-        is_managed_by_another: false,
-        deactivated: { at: ctx.now(), meetings_deleted: request.body.deleteMeetingsConfirm },
-      });
-      return { success: true };
-    },
-  );
+  route(app, accountEndpoints.accountDeactivateEndpoint, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const status = statuses.get(String(user.record.id));
+    // The check the page made may be stale: the service refuses what is still open.
+    if (status?.has_live_meeting || status?.is_managed_by_another) throw new HttpError(409, { success: false });
+    statuses.put({
+      user_id: user.record.id,
+      has_live_meeting: false,
+      is_managed_by_another: false,
+      deactivated: { at: ctx.now(), meetings_deleted: request.body.deleteMeetingsConfirm },
+    });
+    return { success: true };
+  });
 };

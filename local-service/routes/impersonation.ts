@@ -1,17 +1,9 @@
-import {
-  EmptyRequest,
-  ImpersonationRedeemRecord,
-  ImpersonationRedeemRequest,
-  ImpersonationSessionStartRecord,
-  ImpersonationStartRequest,
-  ImpersonationTokenRecord,
-  SuccessRecord,
-} from '../../shared/wire';
+import * as sessionEndpoints from '../../shared/api/session';
 import { servesAtHome } from '../deployments';
-import { HttpError, queryRecord, redirect, unauthenticated } from '../http';
-import { apiEndpoints } from '../paths';
+import { HttpError, redirect, unauthenticated } from '../http';
 import type { Principal } from '../sessions';
 import type { UserDoc } from '../wire';
+import { route } from './endpoint-route';
 import { clearSessionCookie, redirectToLogin, setSessionCookie, type RouteFamily } from './route-family';
 import type { ServiceContext } from '../context';
 
@@ -19,51 +11,40 @@ import type { ServiceContext } from '../context';
 // token (its own stays parked in the program), a browser by switching its cookie session. A user
 // of another region is reached through a one-time code redeemed at that region's deployment.
 
-const RedeemQuery = queryRecord(ImpersonationRedeemRequest);
-const leave = { schema: { body: EmptyRequest, response: { 200: SuccessRecord } } };
-
 export const registerImpersonationRoutes: RouteFamily = (app, ctx, deployment) => {
-  app.post(
-    apiEndpoints.impersonateTokenEndpoint,
-    { schema: { body: ImpersonationStartRequest, response: { 200: ImpersonationTokenRecord } } },
-    async (request) => {
-      const { user_email } = request.body;
-      const principal = ctx.sessions.requireVerified(request, deployment);
-      if (principal.session.kind !== 'bearer') throw new HttpError(400, { error: 'not_token_client' });
-      const target = impersonationTarget(ctx, principal, user_email);
-      ctx.log.info(`${deployment.code}: ${principal.user.record.email} impersonates ${target.record.email}`);
-      if (servesAtHome(deployment.code, target.home_region)) {
-        const { secret } = ctx.sessions.create('bearer', deployment.code, target, {
-          impersonator_id: principal.user.record.id,
-        });
-        return { token: secret, region: deployment.code, bootstrap: false };
-      }
-      const code = ctx.codes.issue('impersonation-token', target.home_region, {
-        user_id: target.record.id,
+  route(app, sessionEndpoints.impersonateTokenEndpoint, async (request) => {
+    const { user_email } = request.body;
+    const principal = ctx.sessions.requireVerified(request, deployment);
+    if (principal.session.kind !== 'bearer') throw new HttpError(400, { error: 'not_token_client' });
+    const target = impersonationTarget(ctx, principal, user_email);
+    ctx.log.info(`${deployment.code}: ${principal.user.record.email} impersonates ${target.record.email}`);
+    if (servesAtHome(deployment.code, target.home_region)) {
+      const { secret } = ctx.sessions.create('bearer', deployment.code, target, {
         impersonator_id: principal.user.record.id,
       });
-      return { token: code, region: target.home_region, bootstrap: true };
-    },
-  );
+      return { token: secret, region: deployment.code, bootstrap: false };
+    }
+    const code = ctx.codes.issue('impersonation-token', target.home_region, {
+      user_id: target.record.id,
+      impersonator_id: principal.user.record.id,
+    });
+    return { token: code, region: target.home_region, bootstrap: true };
+  });
 
   // Reached from another region's client, which still carries that region's bearer token: the
   // one-time code alone authorises it.
-  app.post(
-    apiEndpoints.impersonateTokenRedeemEndpoint,
-    { schema: { body: ImpersonationRedeemRequest, response: { 200: ImpersonationRedeemRecord } } },
-    async (request) => {
-      const { token } = request.body;
-      const code = ctx.codes.consume('impersonation-token', token, deployment.code);
-      const pair = code && redeemedPair(ctx, code.user_id, code.impersonator_id);
-      if (!pair) throw new HttpError(401, { error: 'invalid_bootstrap_code' });
-      const { secret } = ctx.sessions.create('bearer', deployment.code, pair.target, {
-        impersonator_id: pair.impersonator.record.id,
-      });
-      return { token: secret };
-    },
-  );
+  route(app, sessionEndpoints.impersonateTokenRedeemEndpoint, async (request) => {
+    const { token } = request.body;
+    const code = ctx.codes.consume('impersonation-token', token, deployment.code);
+    const pair = code && redeemedPair(ctx, code.user_id, code.impersonator_id);
+    if (!pair) throw new HttpError(401, { error: 'invalid_bootstrap_code' });
+    const { secret } = ctx.sessions.create('bearer', deployment.code, pair.target, {
+      impersonator_id: pair.impersonator.record.id,
+    });
+    return { token: secret };
+  });
 
-  app.post(apiEndpoints.impersonateTokenLeaveEndpoint, leave, async (request) => {
+  route(app, sessionEndpoints.impersonateTokenLeaveEndpoint, async (request) => {
     const principal = ctx.sessions.resolve(request, deployment);
     if (!principal) throw unauthenticated();
     if (principal.session.kind !== 'bearer') throw new HttpError(400, { error: 'not_token_client' });
@@ -73,53 +54,45 @@ export const registerImpersonationRoutes: RouteFamily = (app, ctx, deployment) =
     return { success: true };
   });
 
-  app.post(
-    apiEndpoints.impersonateSessionEndpoint,
-    { schema: { body: ImpersonationStartRequest, response: { 200: ImpersonationSessionStartRecord } } },
-    async (request) => {
-      const { user_email } = request.body;
-      const principal = ctx.sessions.requireVerified(request, deployment);
-      if (principal.session.kind !== 'cookie') throw new HttpError(400, { error: 'not_session_client' });
-      const target = impersonationTarget(ctx, principal, user_email);
-      ctx.log.info(`${deployment.code}: ${principal.user.record.email} impersonates ${target.record.email}`);
-      if (servesAtHome(deployment.code, target.home_region)) {
-        ctx.sessions.update(principal.session.id, (s) => ({
-          ...s,
-          user_id: target.record.id,
-          impersonator_id: principal.user.record.id,
-          mfa_verified: true,
-        }));
-        ctx.realtime.endSession(principal.session);
-        return { success: true, bootstrap: false as const };
-      }
-      const code = ctx.codes.issue('impersonation-session', target.home_region, {
+  route(app, sessionEndpoints.impersonateSessionEndpoint, async (request) => {
+    const { user_email } = request.body;
+    const principal = ctx.sessions.requireVerified(request, deployment);
+    if (principal.session.kind !== 'cookie') throw new HttpError(400, { error: 'not_session_client' });
+    const target = impersonationTarget(ctx, principal, user_email);
+    ctx.log.info(`${deployment.code}: ${principal.user.record.email} impersonates ${target.record.email}`);
+    if (servesAtHome(deployment.code, target.home_region)) {
+      ctx.sessions.update(principal.session.id, (s) => ({
+        ...s,
         user_id: target.record.id,
         impersonator_id: principal.user.record.id,
-      });
-      return { token: code, region: target.home_region, bootstrap: true };
-    },
-  );
+        mfa_verified: true,
+      }));
+      ctx.realtime.endSession(principal.session);
+      return { success: true, bootstrap: false as const };
+    }
+    const code = ctx.codes.issue('impersonation-session', target.home_region, {
+      user_id: target.record.id,
+      impersonator_id: principal.user.record.id,
+    });
+    return { token: code, region: target.home_region, bootstrap: true };
+  });
 
   // A full page load in the browser, so failures go back to the login page rather than as JSON.
-  app.get(
-    apiEndpoints.impersonateSessionRedeemEndpoint,
-    { schema: { querystring: RedeemQuery } },
-    async (request, reply) => {
-      const { token } = request.query;
-      const code = ctx.codes.consume('impersonation-session', token, deployment.code);
-      const pair = code && redeemedPair(ctx, code.user_id, code.impersonator_id);
-      if (!pair) return redirectToLogin(reply, 'INVALID_BOOTSTRAP_TOKEN');
-      const previous = ctx.sessions.resolve(request, deployment);
-      if (previous?.session.kind === 'cookie') ctx.sessions.end(previous.session.id);
-      const { secret } = ctx.sessions.create('cookie', deployment.code, pair.target, {
-        impersonator_id: pair.impersonator.record.id,
-      });
-      setSessionCookie(reply, deployment, secret);
-      return redirect(reply, '/');
-    },
-  );
+  route(app, sessionEndpoints.impersonateSessionRedeemEndpoint, async (request, reply) => {
+    const { token } = request.query;
+    const code = ctx.codes.consume('impersonation-session', token, deployment.code);
+    const pair = code && redeemedPair(ctx, code.user_id, code.impersonator_id);
+    if (!pair) return redirectToLogin(reply, 'INVALID_BOOTSTRAP_TOKEN');
+    const previous = ctx.sessions.resolve(request, deployment);
+    if (previous?.session.kind === 'cookie') ctx.sessions.end(previous.session.id);
+    const { secret } = ctx.sessions.create('cookie', deployment.code, pair.target, {
+      impersonator_id: pair.impersonator.record.id,
+    });
+    setSessionCookie(reply, deployment, secret);
+    return redirect(reply, '/');
+  });
 
-  app.post(apiEndpoints.impersonateSessionLeaveEndpoint, leave, async (request, reply) => {
+  route(app, sessionEndpoints.impersonateSessionLeaveEndpoint, async (request, reply) => {
     const principal = ctx.sessions.resolve(request, deployment);
     if (!principal) throw unauthenticated();
     if (principal.session.kind !== 'cookie') throw new HttpError(400, { error: 'not_session_client' });

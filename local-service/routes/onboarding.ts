@@ -1,16 +1,8 @@
-import {
-  AgentTemplateListRecord,
-  type AgentTemplateRecord,
-  AgentTemplatesQuery,
-  CreateAgentsRequest,
-  OnboardingMetadataRecord,
-  OnboardingPatchRequest,
-  SuccessRecord,
-  UserMetadataRequest,
-} from '../../shared/wire';
-import { HttpError, queryRecord } from '../http';
-import { apiEndpoints } from '../paths';
+import * as onboardingEndpoints from '../../shared/api/onboarding';
+import type { AgentTemplateRecord, OnboardingMetadataRecord } from '../../shared/wire';
+import { HttpError } from '../http';
 import type { UserDoc } from '../wire';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 
 // The onboarding record of each user (made on first read), the skill templates offered per role and
@@ -23,8 +15,6 @@ export interface CreatedAgentsDoc {
   readonly role: string;
   readonly templates: Record<string, boolean>;
 }
-
-const TemplatesQuery = queryRecord(AgentTemplatesQuery);
 
 export const registerOnboardingRoutes: RouteFamily = (app, ctx, deployment) => {
   const records = ctx.store.collection<OnboardingMetadataRecord>('onboarding', (r) => String(r.user_id));
@@ -45,60 +35,42 @@ export const registerOnboardingRoutes: RouteFamily = (app, ctx, deployment) => {
       app_preference: null,
     });
 
-  app.get(
-    apiEndpoints.onboardingEndpoint,
-    { schema: { response: { 200: OnboardingMetadataRecord } } },
-    async (request) => recordOf(ctx.sessions.requireVerified(request, deployment).user),
+  route(app, onboardingEndpoints.onboardingEndpoint.get, async (request) =>
+    recordOf(ctx.sessions.requireVerified(request, deployment).user),
   );
 
-  app.patch(
-    apiEndpoints.onboardingEndpoint,
-    { schema: { body: OnboardingPatchRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      if (Object.keys(request.body).length === 0) throw new HttpError(400, { error: 'nothing_to_save' });
-      records.put({ ...recordOf(user), ...request.body });
-      return { success: true };
-    },
-  );
+  route(app, onboardingEndpoints.onboardingEndpoint.patch, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    if (Object.keys(request.body).length === 0) throw new HttpError(400, { error: 'nothing_to_save' });
+    records.put({ ...recordOf(user), ...request.body });
+    return { success: true };
+  });
 
-  app.patch(
-    apiEndpoints.userMetadataEndpoint,
-    { schema: { body: UserMetadataRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const answers = recordOf(user);
-      const role = typeof answers.selected_role === 'string' ? answers.selected_role : null;
-      if (role === null) throw new HttpError(400, { error: 'role_missing' });
-      const families = [...new Set([...user.record.onboarding_completed, request.body.platform])];
-      ctx.userChanged({ ...user, record: { ...user.record, role, onboarding_completed: families } }, [
-        'role',
-        'onboarding_completed',
-      ]);
-      return { success: true };
-    },
-  );
+  route(app, onboardingEndpoints.userMetadataEndpoint, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const answers = recordOf(user);
+    const role = typeof answers.selected_role === 'string' ? answers.selected_role : null;
+    if (role === null) throw new HttpError(400, { error: 'role_missing' });
+    const families = [...new Set([...user.record.onboarding_completed, request.body.platform])];
+    ctx.userChanged({ ...user, record: { ...user.record, role, onboarding_completed: families } }, [
+      'role',
+      'onboarding_completed',
+    ]);
+    return { success: true };
+  });
 
-  app.get(
-    apiEndpoints.agentTemplatesEndpoint,
-    { schema: { querystring: TemplatesQuery, response: { 200: AgentTemplateListRecord } } },
-    async (request) => {
-      ctx.sessions.requireVerified(request, deployment);
-      const role = request.query.role?.toLowerCase();
-      return templates.filter((t) => role === undefined || t.role === 'All' || t.role.toLowerCase() === role);
-    },
-  );
+  route(app, onboardingEndpoints.agentTemplatesEndpoint, async (request) => {
+    ctx.sessions.requireVerified(request, deployment);
+    const role = request.query.role?.toLowerCase();
+    return templates.filter((t) => role === undefined || t.role === 'All' || t.role.toLowerCase() === role);
+  });
 
-  app.post(
-    apiEndpoints.createAgentsEndpoint,
-    { schema: { body: CreateAgentsRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      if (request.body.user_uuid !== user.record.uuid) throw new HttpError(403, { error: 'not_your_account' });
-      const unknown = Object.keys(request.body.templates).filter((uuid) => templates.get(uuid) === undefined);
-      if (unknown.length > 0) throw new HttpError(400, { error: 'unknown_template' });
-      created.put(request.body);
-      return { success: true };
-    },
-  );
+  route(app, onboardingEndpoints.createAgentsEndpoint, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    if (request.body.user_uuid !== user.record.uuid) throw new HttpError(403, { error: 'not_your_account' });
+    const unknown = Object.keys(request.body.templates).filter((uuid) => templates.get(uuid) === undefined);
+    if (unknown.length > 0) throw new HttpError(400, { error: 'unknown_template' });
+    created.put(request.body);
+    return { success: true };
+  });
 };

@@ -1,6 +1,7 @@
-import { EmailAddress, InviteUsersRecord, InviteUsersRequest } from '../../shared/wire';
+import * as accountEndpoints from '../../shared/api/account';
+import { EmailAddress } from '../../shared/wire';
 import { HttpError } from '../http';
-import { apiEndpoints } from '../paths';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 
 /** An invitation to join an organisation, sent by one of its members. */
@@ -18,29 +19,25 @@ export const registerOrganisationRoutes: RouteFamily = (app, ctx, deployment) =>
 
   // Invitations go out in the caller's name, so only a member of an organisation may send them, and
   // only to addresses: the client filters them too, but a request can come from anywhere.
-  app.post(
-    apiEndpoints.addManagedUser,
-    { schema: { body: InviteUsersRequest, response: { 200: InviteUsersRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const company = user.record.organization?.company_name;
-      if (!company) throw new HttpError(403, { message: 'You are not a member of an organisation.' });
-      const emails = request.body.emails.map((email) => email.trim());
-      const invalid = emails.filter((email) => !EmailAddress.safeParse(email).success);
-      if (invalid.length > 0) throw new HttpError(422, { message: `Invalid emails: ${invalid.join(', ')}` });
+  route(app, accountEndpoints.addManagedUser, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const company = user.record.organization?.company_name;
+    if (!company) throw new HttpError(403, { message: 'You are not a member of an organisation.' });
+    const emails = request.body.emails.map((email) => email.trim());
+    const invalid = emails.filter((email) => !EmailAddress.safeParse(email).success);
+    if (invalid.length > 0) throw new HttpError(422, { message: `Invalid emails: ${invalid.join(', ')}` });
 
-      const invited: string[] = [];
-      for (const email of new Set(emails.map((address) => address.toLowerCase()))) {
-        const member = ctx.users.find(
-          (u) => u.record.email.toLowerCase() === email && u.record.organization?.company_name === company,
-        );
-        const id = `${company}\n${email}`;
-        if (member || invitations.get(id)) continue;
-        invitations.put({ id, company_name: company, email, invited_by: user.record.id, invited_at: ctx.now() });
-        invited.push(email);
-      }
-      ctx.log.info(`${deployment.code}: ${user.record.email} invited ${invited.length} to ${company}`);
-      return { type: invited.length > 0 ? ('success' as const) : ('error' as const), invited };
-    },
-  );
+    const invited: string[] = [];
+    for (const email of new Set(emails.map((address) => address.toLowerCase()))) {
+      const member = ctx.users.find(
+        (u) => u.record.email.toLowerCase() === email && u.record.organization?.company_name === company,
+      );
+      const id = `${company}\n${email}`;
+      if (member || invitations.get(id)) continue;
+      invitations.put({ id, company_name: company, email, invited_by: user.record.id, invited_at: ctx.now() });
+      invited.push(email);
+    }
+    ctx.log.info(`${deployment.code}: ${user.record.email} invited ${invited.length} to ${company}`);
+    return { type: invited.length > 0 ? ('success' as const) : ('error' as const), invited };
+  });
 };

@@ -1,14 +1,12 @@
-import * as z from 'zod';
-import { LogoutRecord, TimezoneRecord, TimezoneRequest, UserRecord } from '../../shared/wire';
-import { HttpError, queryRecord, redirect, requestOrigin, safeReturnPath, wantsJson } from '../http';
-import { apiEndpoints, servicePaths } from '../paths';
+import * as sessionEndpoints from '../../shared/api/session';
+import { HttpError, redirect, requestOrigin, safeReturnPath, wantsJson } from '../http';
+import { servicePaths } from '../paths';
 import { renderMessagePage } from '../provider-page';
+import { route } from './endpoint-route';
 import { clearSessionCookie, type RouteFamily } from './route-family';
 
-const LogoutQuery = queryRecord(z.looseObject({ intendedUrl: z.string().max(8192).optional() }));
-
 export const registerSessionRoutes: RouteFamily = (app, ctx, deployment) => {
-  app.get(servicePaths.currentUser, { schema: { response: { 200: UserRecord } } }, async (request, reply) => {
+  route(app, sessionEndpoints.currentUser, async (request, reply) => {
     const { user, impersonator } = ctx.sessions.requireSignedIn(request, deployment);
     reply.header('cache-control', 'no-store');
     return {
@@ -21,26 +19,22 @@ export const registerSessionRoutes: RouteFamily = (app, ctx, deployment) => {
 
   // The desktop program asks for JSON and carries its bearer token; a browser comes by a full page
   // load and is sent on to the address it names.
-  app.get(
-    servicePaths.logout,
-    { schema: { querystring: LogoutQuery, response: { 200: LogoutRecord } } },
-    async (request, reply) => {
-      const principal = ctx.sessions.resolve(request, deployment);
-      if (principal) {
-        ctx.sessions.end(principal.session.id);
-        ctx.realtime.endSession(principal.session);
-      }
-      if (request.cookies[deployment.cookieName] !== undefined) clearSessionCookie(reply, deployment);
-      if (wantsJson(request)) {
-        const sso = principal?.session.provider === 'sso';
-        return {
-          success: true,
-          ...(sso ? { ssoLogoutUrl: `${ctx.urls.get(deployment.code)}${servicePaths.singleLogout}` } : {}),
-        };
-      }
-      return redirect(reply, safeReturnPath(request.query.intendedUrl, requestOrigin(request)));
-    },
-  );
+  route(app, sessionEndpoints.logout, async (request, reply) => {
+    const principal = ctx.sessions.resolve(request, deployment);
+    if (principal) {
+      ctx.sessions.end(principal.session.id);
+      ctx.realtime.endSession(principal.session);
+    }
+    if (request.cookies[deployment.cookieName] !== undefined) clearSessionCookie(reply, deployment);
+    if (wantsJson(request)) {
+      const sso = principal?.session.provider === 'sso';
+      return {
+        success: true,
+        ...(sso ? { ssoLogoutUrl: `${ctx.urls.get(deployment.code)}${servicePaths.singleLogout}` } : {}),
+      };
+    }
+    return redirect(reply, safeReturnPath(request.query.intendedUrl, requestOrigin(request)));
+  });
 
   // Where a single-sign-on provider would end its own session.
   app.get(servicePaths.singleLogout, async (_request, reply) =>
@@ -49,10 +43,10 @@ export const registerSessionRoutes: RouteFamily = (app, ctx, deployment) => {
       .send(renderMessagePage('Signed out', 'Your single sign-on session has ended. You can close this tab.')),
   );
 
-  app.put(
-    apiEndpoints.timezoneEndpoint,
+  route(
+    app,
+    sessionEndpoints.timezoneEndpoint,
     {
-      schema: { body: TimezoneRequest, response: { 200: TimezoneRecord } },
       // A caller that is not signed in learns that before anything about its body.
       preValidation: async (request) => void ctx.sessions.requireVerified(request, deployment),
     },

@@ -1,9 +1,11 @@
 import * as z from 'zod';
-import { EmailAddress, SocketTokenRecord } from '../../shared/wire';
+import * as sessionEndpoints from '../../shared/api/session';
+import { EmailAddress } from '../../shared/wire';
 import { userRoom } from '../context';
 import { HttpError } from '../http';
-import { apiEndpoints, servicePaths } from '../paths';
+import { servicePaths } from '../paths';
 import { SOCKET_TOKEN_TTL_MS } from '../sessions';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 
 const EmitBody = z
@@ -18,7 +20,7 @@ const EmitRecord = z.object({ delivered: z.number() });
 
 export const registerSocketRoutes: RouteFamily = (app, ctx, deployment) => {
   // A short-lived, single-use token for the next handshake; the client fetches one per attempt.
-  app.get(apiEndpoints.socketToken, { schema: { response: { 200: SocketTokenRecord } } }, async (request, reply) => {
+  route(app, sessionEndpoints.socketToken, async (request, reply) => {
     const { session, user } = ctx.sessions.requireVerified(request, deployment);
     const token = ctx.codes.issue(
       'socket',

@@ -1,13 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import * as z from 'zod';
-import {
-  EmailAddress,
-  SuccessRecord,
-  UnsubscribePreferenceRequest,
-  UnsubscribeValidateRecord,
-} from '../../shared/wire';
-import { HttpError, routePath } from '../http';
-import { apiEndpoints } from '../paths';
+import * as accountEndpoints from '../../shared/api/account';
+import { EmailAddress } from '../../shared/wire';
+import { HttpError } from '../http';
+import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 
 // The e-mails' unsubscribe links carry the recipient's address sealed by the service: here the
@@ -47,32 +42,22 @@ export function unsealEmail(sealed: string): string | null {
 
 const invalidLink = () => new HttpError(404, { error: 'invalid_link' });
 
-const ValidateParams = z.object({ encryptedEmail: z.string().min(1).max(2048) });
-
 export const registerUnsubscribeRoutes: RouteFamily = (app, ctx) => {
   const preferences = ctx.store.collection<EmailPreferenceDoc>('email_preferences', (p) => p.email);
 
   // Public: the link is the only credential.
-  app.get(
-    routePath(apiEndpoints.unsubscribeValidateEndpoint),
-    { schema: { params: ValidateParams, response: { 200: UnsubscribeValidateRecord } } },
-    async (request) => {
-      const email = unsealEmail(request.params.encryptedEmail);
-      if (email === null) throw invalidLink();
-      return { email };
-    },
-  );
+  route(app, accountEndpoints.unsubscribeValidateEndpoint, async (request) => {
+    const email = unsealEmail(request.params.encryptedEmail);
+    if (email === null) throw invalidLink();
+    return { email };
+  });
 
-  app.post(
-    apiEndpoints.unsubscribePublicEndpoint,
-    { schema: { body: UnsubscribePreferenceRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { shouldBlacklist, action } = request.body.data;
-      const email = unsealEmail(shouldBlacklist);
-      if (email === null) throw invalidLink();
-      preferences.put({ email, unsubscribed: action, changed_at: ctx.now() });
-      ctx.log.info(`e-mail preference of ${email}: ${action ? 'unsubscribed' : 'subscribed'}`);
-      return { success: true };
-    },
-  );
+  route(app, accountEndpoints.unsubscribePublicEndpoint, async (request) => {
+    const { shouldBlacklist, action } = request.body.data;
+    const email = unsealEmail(shouldBlacklist);
+    if (email === null) throw invalidLink();
+    preferences.put({ email, unsubscribed: action, changed_at: ctx.now() });
+    ctx.log.info(`e-mail preference of ${email}: ${action ? 'unsubscribed' : 'subscribed'}`);
+    return { success: true };
+  });
 };

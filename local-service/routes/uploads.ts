@@ -4,22 +4,12 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import * as z from 'zod';
-import {
-  InitiateUploadRequest,
-  InitiateUploadResponse,
-  ResetUploadRequest,
-  StartAnalysisRequest,
-  SuccessRecord,
-  UPLOAD_STATUS_VALUES,
-  UploadChunkResponse,
-  UploadListQuery,
-  UploadListResponse,
-  type UploadedFileRecord,
-} from '../../shared/wire';
+import * as uploadEndpoints from '../../shared/api/uploads';
+import { SuccessRecord, UPLOAD_STATUS_VALUES, type UploadedFileRecord } from '../../shared/wire';
 import type { ServiceContext } from '../context';
-import { HttpError, notFound, routePath } from '../http';
-import { apiEndpoints } from '../paths';
+import { HttpError, notFound } from '../http';
 import type { UserDoc } from '../wire';
+import { route } from './endpoint-route';
 import type { MeetingDoc } from './meetings';
 import type { RouteFamily, ServiceApp } from './route-family';
 import { ChunkAssembler, type ChunkForm } from './upload-chunks';
@@ -70,7 +60,6 @@ const ChunkFields = z.object({
   chunkChecksum: z.string().regex(/^[0-9a-f]{64}$/),
 });
 
-const UploadIdParams = z.object({ uploadId: z.coerce.number().int().min(1) });
 const StatusFilter = z.object({ status: z.array(z.enum(UPLOAD_STATUS_VALUES)).optional() });
 
 interface UploadsControl {
@@ -155,64 +144,56 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     return uuid;
   };
 
-  app.get(
-    apiEndpoints.uploads,
-    { schema: { querystring: UploadListQuery, response: { 200: UploadListResponse } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const { offset, limit, search, filter } = request.query;
-      let statuses: readonly string[] | undefined;
-      if (filter !== undefined) {
-        const parsed = StatusFilter.safeParse(safeJson(filter));
-        if (!parsed.success) throw new HttpError(400, { error: 'invalid_request', message: 'invalid filter' });
-        statuses = parsed.data.status;
-      }
-      const needle = search?.trim().toLowerCase() ?? '';
-      const rows = uploads
-        .filter((u) => u.user_id === user.record.id)
-        .map(settle)
-        .map((u) => u.record)
-        .filter((r) => !statuses?.length || statuses.includes(r.status))
-        .filter(
-          (r) =>
-            needle === '' || [r.name, r.title, r.editable_title].some((text) => text?.toLowerCase().includes(needle)),
-        )
-        .sort((a, b) => b.uploadedAt.localeCompare(a.uploadedAt) || b.id - a.id);
-      return { data: rows.slice(offset, offset + limit), total_items: rows.length };
-    },
-  );
+  route(app, uploadEndpoints.uploads, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const { offset, limit, search, filter } = request.query;
+    let statuses: readonly string[] | undefined;
+    if (filter !== undefined) {
+      const parsed = StatusFilter.safeParse(safeJson(filter));
+      if (!parsed.success) throw new HttpError(400, { error: 'invalid_request', message: 'invalid filter' });
+      statuses = parsed.data.status;
+    }
+    const needle = search?.trim().toLowerCase() ?? '';
+    const rows = uploads
+      .filter((u) => u.user_id === user.record.id)
+      .map(settle)
+      .map((u) => u.record)
+      .filter((r) => !statuses?.length || statuses.includes(r.status))
+      .filter(
+        (r) =>
+          needle === '' || [r.name, r.title, r.editable_title].some((text) => text?.toLowerCase().includes(needle)),
+      )
+      .sort((a, b) => b.uploadedAt.localeCompare(a.uploadedAt) || b.id - a.id);
+    return { data: rows.slice(offset, offset + limit), total_items: rows.length };
+  });
 
-  app.post(
-    apiEndpoints.initiateUpload,
-    { schema: { body: InitiateUploadRequest, response: { 200: InitiateUploadResponse } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const { filename, size } = request.body;
-      if (size > MAX_UPLOAD_SIZE) throw new HttpError(400, { error: 'file_too_large' });
-      const id = Math.max(0, ...uploads.values().map((u) => u.record.id)) + 1;
-      const uuid = randomUUID();
-      uploads.put({
-        user_id: user.record.id,
-        chunk_size: control.chunkSize,
-        received: {},
-        record: {
-          id,
-          uuid,
-          name: filename,
-          title: null,
-          editable_title: null,
-          analyzing: false,
-          uploadedAt: new Date(ctx.now()).toISOString(),
-          size,
-          status: 'uploading',
-          status_code: null,
-          meetingId: null,
-          download_link: null,
-        },
-      });
-      return { uploadId: id, uploadUuid: uuid, chunkSize: control.chunkSize };
-    },
-  );
+  route(app, uploadEndpoints.initiateUpload, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const { filename, size } = request.body;
+    if (size > MAX_UPLOAD_SIZE) throw new HttpError(400, { error: 'file_too_large' });
+    const id = Math.max(0, ...uploads.values().map((u) => u.record.id)) + 1;
+    const uuid = randomUUID();
+    uploads.put({
+      user_id: user.record.id,
+      chunk_size: control.chunkSize,
+      received: {},
+      record: {
+        id,
+        uuid,
+        name: filename,
+        title: null,
+        editable_title: null,
+        analyzing: false,
+        uploadedAt: new Date(ctx.now()).toISOString(),
+        size,
+        status: 'uploading',
+        status_code: null,
+        meetingId: null,
+        download_link: null,
+      },
+    });
+    return { uploadId: id, uploadUuid: uuid, chunkSize: control.chunkSize };
+  });
 
   app.register(async (scope: ServiceApp) => {
     scope.addContentTypeParser('multipart/form-data', (request, payload, done) => {
@@ -221,15 +202,15 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
         (error: Error) => done(error),
       );
     });
-    scope.post(
-      apiEndpoints.uploadChunk,
+    route(
+      scope,
+      uploadEndpoints.uploadChunk,
       {
         bodyLimit: MAX_CHUNK_SIZE + MULTIPART_OVERHEAD,
         // A caller without a session is turned away before its body is written anywhere.
         onRequest: async (request) => {
           ctx.sessions.requireVerified(request, deployment);
         },
-        schema: { response: { 200: UploadChunkResponse } },
       },
       async (request) => {
         const form = request.body as ChunkForm | undefined;
@@ -315,68 +296,56 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     return task;
   };
 
-  app.post(
-    apiEndpoints.resetUpload,
-    { schema: { body: ResetUploadRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const doc = ownUpload(user, request.body.uploadUuid);
-      await assembler.discard(checkedUuid(request.body.uploadUuid));
-      uploads.put({ ...doc, received: {}, record: { ...doc.record, status: 'uploading', status_code: null } });
-      return { success: true };
-    },
-  );
+  route(app, uploadEndpoints.resetUpload, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const doc = ownUpload(user, request.body.uploadUuid);
+    await assembler.discard(checkedUuid(request.body.uploadUuid));
+    uploads.put({ ...doc, received: {}, record: { ...doc.record, status: 'uploading', status_code: null } });
+    return { success: true };
+  });
 
-  app.post(
-    apiEndpoints.startAnalysis,
-    { schema: { body: StartAnalysisRequest, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const doc = ownUpload(user, request.body.uploadUuid);
-      if (doc.record.status !== 'upload_finished') throw new HttpError(409, { error: 'upload_incomplete' });
-      const meetingId = request.body.meeting_id ?? `mtg-${randomUUID()}`;
-      uploads.put({
-        ...doc,
-        analysis: { started_at: ctx.now(), meeting_id: meetingId },
-        // The meeting exists from the start of its analysis, which is what the realtime sync resolves.
-        record: { ...doc.record, status: 'analysing', analyzing: true, meetingId },
-      });
-      const media = doc.record.download_link?.replace(/^\/api\//, '');
-      if (media && !meetings.get(meetingId)) {
-        meetings.put(meetingOfUpload(user, doc.record, meetingId, media, ctx.now()));
+  route(app, uploadEndpoints.startAnalysis, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const doc = ownUpload(user, request.body.uploadUuid);
+    if (doc.record.status !== 'upload_finished') throw new HttpError(409, { error: 'upload_incomplete' });
+    const meetingId = request.body.meeting_id ?? `mtg-${randomUUID()}`;
+    uploads.put({
+      ...doc,
+      analysis: { started_at: ctx.now(), meeting_id: meetingId },
+      // The meeting exists from the start of its analysis, which is what the realtime sync resolves.
+      record: { ...doc.record, status: 'analysing', analyzing: true, meetingId },
+    });
+    const media = doc.record.download_link?.replace(/^\/api\//, '');
+    if (media && !meetings.get(meetingId)) {
+      meetings.put(meetingOfUpload(user, doc.record, meetingId, media, ctx.now()));
+    }
+    ctx.realtime.emitToUser(user.record.id, 'meeting:created', { meeting_id: meetingId });
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      const current = uploads.get(doc.record.id);
+      if (!current) return;
+      const done = settle(current);
+      if (done.record.status === 'success') {
+        ctx.realtime.emitToUser(user.record.id, 'meeting:updated', {
+          meeting_id: meetingId,
+          payload: { analyzing: false },
+        });
       }
-      ctx.realtime.emitToUser(user.record.id, 'meeting:created', { meeting_id: meetingId });
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        const current = uploads.get(doc.record.id);
-        if (!current) return;
-        const done = settle(current);
-        if (done.record.status === 'success') {
-          ctx.realtime.emitToUser(user.record.id, 'meeting:updated', {
-            meeting_id: meetingId,
-            payload: { analyzing: false },
-          });
-        }
-      }, control.analysisMs);
-      timers.add(timer);
-      return { success: true };
-    },
-  );
+    }, control.analysisMs);
+    timers.add(timer);
+    return { success: true };
+  });
 
-  app.delete(
-    routePath(apiEndpoints.uploadEndpoint),
-    { schema: { params: UploadIdParams, response: { 200: SuccessRecord } } },
-    async (request) => {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const doc = uploads.get(request.params.uploadId);
-      if (!doc || doc.user_id !== user.record.id) throw notFound();
-      uploads.delete(doc.record.id);
-      if (doc.record.uuid) await assembler.discard(checkedUuid(doc.record.uuid)).catch(() => undefined);
-      const media = ctx.store.mediaPath(`uploads/${doc.record.id}`);
-      if (media) await fs.rm(media, { recursive: true, force: true });
-      return { success: true };
-    },
-  );
+  route(app, uploadEndpoints.uploadEndpoint, async (request) => {
+    const { user } = ctx.sessions.requireVerified(request, deployment);
+    const doc = uploads.get(request.params.uploadId);
+    if (!doc || doc.user_id !== user.record.id) throw notFound();
+    uploads.delete(doc.record.id);
+    if (doc.record.uuid) await assembler.discard(checkedUuid(doc.record.uuid)).catch(() => undefined);
+    const media = ctx.store.mediaPath(`uploads/${doc.record.id}`);
+    if (media) await fs.rm(media, { recursive: true, force: true });
+    return { success: true };
+  });
 
   if (!ctx.settings.testControl) return;
 

@@ -4,17 +4,20 @@ import * as z from 'zod';
 // enumerated answers travel as plain texts: the client reads a value it does not know as no answer,
 // so a record written by a newer client never fails to load.
 
+/** An enumerated answer as stored: a text, or none; anything else reads as no answer. */
+const StoredAnswer = z.string().nullish().catch(null);
+
 /** The user's onboarding record, as "/api/onboarding" answers. */
 export const OnboardingMetadataRecord = z.object({
   id: z.number(),
   user_id: z.number(),
   page: z.number(),
-  selected_role: z.unknown().optional(),
+  selected_role: StoredAnswer,
   selected_other_role: z.string().nullable(),
-  selected_hear: z.unknown().optional(),
+  selected_hear: StoredAnswer,
   selected_other_hear: z.string().nullable(),
-  selected_region: z.unknown().optional(),
-  app_preference: z.unknown().optional(),
+  selected_region: StoredAnswer,
+  app_preference: StoredAnswer,
 });
 export type OnboardingMetadataRecord = z.output<typeof OnboardingMetadataRecord>;
 

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { TokenText } from './common';
+import { TokenText, queryRecord } from './common';
 
 // The desktop program's sign-in calls and the session's own small calls.
 
@@ -24,3 +24,22 @@ export type LogoutRecord = z.output<typeof LogoutRecord>;
 /** A new system time zone for the signed-in user, and its answer. */
 export const TimezoneRequest = z.object({ timezone: z.string().min(1).max(100) });
 export const TimezoneRecord = z.object({ success: z.boolean(), timezone: z.string() });
+
+/** A browser's sign-out by a full page load names where to go afterwards. */
+export const LogoutQuery = queryRecord(z.looseObject({ intendedUrl: z.string().max(8192).optional() }));
+
+/** The connectivity probe: `probe` only keeps caches out of the way; any answer means reachable. */
+export const ProbeQuery = queryRecord(z.looseObject({ probe: z.string().max(32).optional() }));
+export const ProbeRecord = z.object({ status: z.string() });
+
+/** What the landing page needs to pick the first page of a signed-in user. */
+export const RouteDataRecord = z.object({
+  regionCode: z.string(),
+  hasLiveMeetings: z.boolean(),
+  hadFirstMeeting: z.boolean(),
+});
+export type RouteDataRecord = z.output<typeof RouteDataRecord>;
+
+/** The referral vendor's token of the signed-in user. */
+export const CelloTokenRecord = z.object({ token: z.string() });
+export type CelloTokenRecord = z.output<typeof CelloTokenRecord>;

@@ -35,9 +35,9 @@ export const UploadedFileRecord = z.object({
 });
 export type UploadedFileRecord = z.output<typeof UploadedFileRecord>;
 
-/** One page of the list; the elements are checked one by one as `UploadedFileRecord`. */
+/** One page of the list; one element that fails its record fails the page. */
 export const UploadListResponse = z.object({
-  data: z.array(z.unknown()),
+  data: z.array(UploadedFileRecord),
   total_items: z.number().int().min(0),
 });
 export type UploadListResponse = z.output<typeof UploadListResponse>;

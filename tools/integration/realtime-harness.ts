@@ -14,6 +14,7 @@ import { provideRouter } from '@angular/router';
 import { JSDOM } from 'jsdom';
 import { MessageService } from 'primeng/api';
 import { Server as SocketServer } from 'socket.io';
+import { socketToken } from '../../shared/api/session';
 import type { RegionCode } from '../../shared/region';
 import { provideHttpInterceptors } from '../../web/core/api/http-providers';
 import { WEB_ENVIRONMENT } from '../../web/core/api/web-environment.token';
@@ -139,7 +140,7 @@ export class RealtimeTestServer {
 
   private answer(request: IncomingMessage, response: ServerResponse): void {
     const path = new URL(request.url ?? '/', 'http://local').pathname;
-    if (path === webEnvironment.socketToken && request.method === 'GET') {
+    if (path === socketToken.path && request.method === socketToken.method) {
       this.tokenRequests += 1;
       const answer = this.tokenAnswers.shift() ?? 'ok';
       if (answer !== 'ok') return send(response, answer, { error: 'refused' });

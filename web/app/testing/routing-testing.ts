@@ -125,7 +125,7 @@ export async function routingWorld(overrides: Partial<RoutingWorld> = {}) {
       {
         provide: ApiClient,
         useValue: {
-          get: (path: string) => {
+          call: ({ path }: { path: string }) => {
             routeDataRequests.push(path);
             return world.routeData ? of(world.routeData) : throwError(() => new Error('offline'));
           },

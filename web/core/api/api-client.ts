@@ -1,6 +1,9 @@
 import { HttpClient, type HttpContext, type HttpHeaders, type HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { type Endpoint, fillPath, type PathParamName, type PathParams } from '@shared/api/endpoint';
+import { type Observable, map } from 'rxjs';
+import type * as z from 'zod';
+import { parseOrThrow } from './parse-or-throw';
 import { RegionService } from './region.service';
 
 type ParamValue = string | number | boolean;
@@ -22,6 +25,35 @@ export interface ApiDeleteOptions extends ApiRequestOptions {
   body?: unknown;
 }
 
+/** An endpoint the client can call: one that answers a JSON record. */
+type CallableEndpoint = Endpoint & { readonly reply: z.ZodType };
+
+type RequiredIfAny<Key extends string, Value> = [Value] extends [undefined]
+  ? { readonly [K in Key]?: never }
+  : { readonly [K in Key]: Value };
+
+/** What a call of `E` must carry: its path's values, its query and its body, each exactly when declared. */
+type CallOptions<E extends Endpoint> = RequiredIfAny<
+  'params',
+  [PathParamName<E['path']>] extends [never] ? undefined : PathParams<E['path']>
+> &
+  (E['query'] extends z.ZodType
+    ? Partial<Record<never, never>> extends z.input<E['query']>
+      ? { readonly query?: z.input<E['query']> }
+      : { readonly query: z.input<E['query']> }
+    : { readonly query?: never }) &
+  RequiredIfAny<'body', E['body'] extends z.ZodType ? z.input<E['body']> : undefined> &
+  Pick<ApiRequestOptions, 'headers' | 'context'> & {
+    /** The model name the reply's validation failures are reported under; the method and path by default. */
+    readonly label?: string;
+    /** An absolute origin that takes the place of the region's base URL, for a call to another region. */
+    readonly host?: string;
+  };
+
+/** The options argument may be left out when nothing in it is required. */
+type CallArguments<E extends Endpoint> =
+  Partial<Record<never, never>> extends CallOptions<E> ? [options?: CallOptions<E>] : [options: CallOptions<E>];
+
 /**
  * The one REST client of the client. A path that begins with "/" is resolved
  * against the current region's base URL when the verb is called; any other
@@ -36,6 +68,35 @@ export interface ApiDeleteOptions extends ApiRequestOptions {
 export class ApiClient {
   private readonly http = inject(HttpClient);
   private readonly region = inject(RegionService);
+
+  /**
+   * Calls a declared endpoint: its path filled with `params` (each value encoded) on the region's
+   * base URL (or on `host`), `query` without its undefined values, `body` as JSON, and the answer
+   * parsed with the declaration's `reply`. With `readReply: false` the answer is handed on as it
+   * came, for a caller that reads it more leniently than the declaration or not at all.
+   */
+  call<E extends Endpoint>(endpoint: E, options: CallOptions<E> & { readonly readReply: false }): Observable<unknown>;
+  call<E extends CallableEndpoint>(endpoint: E, ...[options]: CallArguments<E>): Observable<z.output<E['reply']>>;
+  call(endpoint: Endpoint, options?: object): Observable<unknown> {
+    const given = (options ?? {}) as {
+      params?: PathParams<string>;
+      query?: Record<string, unknown>;
+      body?: unknown;
+      label?: string;
+      host?: string;
+      readReply?: false;
+    } & Pick<ApiRequestOptions, 'headers' | 'context'>;
+    const path = fillPath(endpoint.path, given.params ?? {});
+    const sent = this.send<unknown>(endpoint.method, given.host === undefined ? path : `${given.host}${path}`, {
+      headers: given.headers,
+      context: given.context,
+      params: given.query ? queryParams(given.query) : undefined,
+      body: endpoint.body ? given.body : undefined,
+    });
+    const schema = endpoint.reply;
+    if (given.readReply === false || !schema) return sent;
+    return sent.pipe(map((reply) => parseOrThrow(schema, reply, given.label ?? `${endpoint.method} ${endpoint.path}`)));
+  }
 
   get<T = unknown>(path: string, options?: ApiRequestOptions): Observable<T> {
     return this.send<T>('GET', path, options);
@@ -77,4 +138,13 @@ export class ApiClient {
       responseType: 'json',
     });
   }
+}
+
+/** A query's defined values; a list repeats its key. */
+function queryParams(query: Record<string, unknown>): Record<string, ParamValue | readonly ParamValue[]> {
+  const params: Record<string, ParamValue | readonly ParamValue[]> = {};
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined && value !== null) params[key] = value as ParamValue | readonly ParamValue[];
+  }
+  return params;
 }

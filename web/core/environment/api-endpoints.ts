@@ -1,55 +1,15 @@
 /**
- * Every REST path of the service that the client calls, by area.
+ * The REST paths of the areas not yet declared in `shared/api/`, by area.
  *
  * Paths are relative to the API host: `ApiClient` puts the current region's
  * base URL in front of them, so one table serves every region. A name in
  * braces is a path segment the calling REST client fills (see `fillEndpoint`);
  * the table never holds a filled path. The version segment belongs to each
- * path as written: no path is derived from another, apart from the "/auth"
- * prefix to which the session service appends "/me" and "/logout".
+ * path as written: no path is derived from another.
  */
 export const apiEndpoints = {
-  // Session, security and client services
-  authenticationEndpoint: '/auth',
-  verifyMfa: '/auth/mfa/verify',
-  resendMfa: '/auth/mfa/resend',
-  requiresMfa: '/auth/mfa/requires',
-  timezoneEndpoint: '/api/timezone',
-  impersonateSessionEndpoint: '/api/impersonate/session',
-  impersonateSessionLeaveEndpoint: '/api/impersonate/session/leave',
-  impersonateTokenEndpoint: '/api/impersonate/token',
-  impersonateTokenLeaveEndpoint: '/api/impersonate/token/leave',
-  impersonateTokenRedeemEndpoint: '/api/impersonate/token/redeem',
-  impersonateSessionRedeemEndpoint: '/api/impersonate/session/redeem',
-  socketToken: '/api/socket/token',
-  routeData: '/api/route-data',
-  connectivityProbeEndpoint: '/health',
-  userTrackingEndpoint: '/api/track',
-  meetingsVisibility: '/api/meetings/visibility',
-  celloTokenEndpoint: '/api/cello/token',
-  notificationsEndpoint: '/api/user-notifications',
-  // The main process keeps its own copy of this path for release notes.
-  desktopVersionEndpoint: '/api/desktop/version',
-
-  // Onboarding, entry pages and account
-  userMetadataEndpoint: '/api/user-metadata',
-  onboardingEndpoint: '/api/onboarding',
-  agentTemplatesEndpoint: '/api/agent-templates',
-  createAgentsEndpoint: '/api/create-agents',
+  // Entry pages
   embedEndpoint: '/api/v3/embed',
-  unsubscribePublicEndpoint: '/api/email/unsubscribe',
-  unsubscribeValidateEndpoint: '/api/email/unsubscribe/{encryptedEmail}',
-  addManagedUser: '/api/user-management-add',
-  accountDeactivateEndpoint: '/api/user/deactivate',
-  accountDeactivationStatusEndpoint: '/api/user/deactivation-status',
-
-  // Uploads
-  uploads: '/api/uploads',
-  uploadEndpoint: '/api/uploads/{uploadId}',
-  initiateUpload: '/api/uploads/initiate',
-  uploadChunk: '/api/uploads/chunk',
-  resetUpload: '/api/uploads/reset',
-  startAnalysis: '/api/uploads/analyze',
 
   // Meetings and highlights
   meetingEndpoint: '/api/v3/meeting/{meetingId}',

@@ -1,10 +1,10 @@
 import { HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import * as sessionEndpoints from '@shared/api/session';
 import { Subject, firstValueFrom, timeout } from 'rxjs';
 import { ApiClient } from '../api/api-client';
 import { SILENT_REQUEST, SKIP_UNAUTHORIZED_REDIRECT } from '../api/request-context';
-import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 
 /**
  * Whether the service can be reached. The browser's own online flag reports a
@@ -20,7 +20,6 @@ export class NetworkStatusService {
   static readonly RECOVERY_PROBE_INTERVAL_MS = 10_000;
 
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly window = inject(DOCUMENT).defaultView;
 
@@ -67,7 +66,11 @@ export class NetworkStatusService {
     this.probeInFlight = true;
     const context = new HttpContext().set(SILENT_REQUEST, true).set(SKIP_UNAUTHORIZED_REDIRECT, true);
     this.api
-      .get(this.env.connectivityProbeEndpoint, { params: { probe: Date.now() }, context })
+      .call(sessionEndpoints.connectivityProbeEndpoint, {
+        query: { probe: String(Date.now()) },
+        context,
+        readReply: false,
+      })
       .pipe(timeout(NetworkStatusService.PROBE_TIMEOUT_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {

@@ -15,6 +15,11 @@ export class MeetingVisibilityResponse {
     return new MeetingVisibilityResponse(parseOrThrow(MeetingVisibilityRecord, payload, 'MeetingVisibilityResponse'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: MeetingVisibilityRecord): MeetingVisibilityResponse {
+    return new MeetingVisibilityResponse(record);
+  }
+
   get upcoming(): readonly string[] {
     return this.raw.upcoming;
   }

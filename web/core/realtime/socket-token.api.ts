@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import * as sessionEndpoints from '@shared/api/session';
 import { type Observable, map } from 'rxjs';
-import { SocketTokenRecord } from '@shared/wire';
 import { ApiClient } from '../api/api-client';
-import { parseOrThrow } from '../api/parse-or-throw';
 import { expectErrors } from '../api/request-context';
-import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 
 /**
  * HTTP statuses with which the service refuses to issue a socket token for
@@ -17,12 +15,14 @@ export const TERMINAL_SOCKET_TOKEN_STATUSES: readonly number[] = [401, 403, 429]
 @Injectable({ providedIn: 'root' })
 export class SocketTokenApi {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
 
   /** One fresh token text; the refusals above are the connector's to handle, so they are not reported. */
   getSocketToken(): Observable<string> {
     return this.api
-      .get<unknown>(this.env.socketToken, { context: expectErrors(...TERMINAL_SOCKET_TOKEN_STATUSES) })
-      .pipe(map((reply) => parseOrThrow(SocketTokenRecord, reply, 'SocketTokenResponse').token));
+      .call(sessionEndpoints.socketToken, {
+        context: expectErrors(...TERMINAL_SOCKET_TOKEN_STATUSES),
+        label: 'SocketTokenResponse',
+      })
+      .pipe(map((reply) => reply.token));
   }
 }

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { type CanActivateFn, type GuardResult, type Params, Router, type UrlTree } from '@angular/router';
 import { type Observable, catchError, map, of } from 'rxjs';
+import * as sessionEndpoints from '@shared/api/session';
 import { isKnownRegion } from '@shared/region';
 import { ApiClient } from '../api/api-client';
 import { RegionService } from '../api/region.service';
@@ -81,7 +82,10 @@ function landingContext(): LandingContext {
 }
 
 function askRouteData(context: LandingContext): Observable<RouteData | null> {
-  return context.api.get<RouteData>(context.env.routeData).pipe(catchError(() => of(null)));
+  return context.api.call(sessionEndpoints.routeData, { readReply: false }).pipe(
+    map((reply) => reply as RouteData),
+    catchError(() => of(null)),
+  );
 }
 
 /** The bare address in the desktop program: the intended page, the home region, the record screen or onboarding. */

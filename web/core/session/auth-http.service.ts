@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import * as sessionEndpoints from '@shared/api/session';
 import { map, type Observable } from 'rxjs';
 import { ApiClient } from '../api/api-client';
 import { expectErrors } from '../api/request-context';
-import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 import { MfaRequiresResponse, MfaResendResponse, MfaVerifyResponse } from './mfa.model';
 
 /** What the client reads of the logout answer: a single-logout address to open, when there is one. */
@@ -14,34 +14,43 @@ export interface LogoutReply {
 @Injectable({ providedIn: 'root' })
 export class AuthHttpService {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
 
   /** Ends the session at the server; asked for JSON so that the server answers instead of redirecting. */
   logout(): Observable<LogoutReply> {
     return this.api
-      .get<unknown>(`${this.env.authenticationEndpoint}/logout`, { headers: { Accept: 'application/json' } })
+      .call(sessionEndpoints.logout, { headers: { Accept: 'application/json' }, readReply: false })
       .pipe(map(readLogoutReply));
   }
 
   updateTimezone(timezone: string): Observable<unknown> {
-    return this.api.put(this.env.timezoneEndpoint, { timezone }, { context: expectErrors(422) });
+    return this.api.call(sessionEndpoints.timezoneEndpoint, {
+      body: { timezone },
+      context: expectErrors(422),
+      readReply: false,
+    });
   }
 
   /** The current user's record, or null for an answer without a body. */
   getUserByCookies(): Observable<unknown> {
-    return this.api.get<unknown>(`${this.env.authenticationEndpoint}/me`);
+    return this.api.call(sessionEndpoints.currentUser, { readReply: false });
   }
 
   resendMfa(): Observable<MfaResendResponse> {
-    return this.api.post(this.env.resendMfa, {}).pipe(map((reply) => MfaResendResponse.from(reply)));
+    return this.api
+      .call(sessionEndpoints.resendMfa, { body: {}, label: 'MfaResendResponse' })
+      .pipe(map((reply) => MfaResendResponse.of(reply)));
   }
 
   verifyMfa(body: { code: string }): Observable<MfaVerifyResponse> {
-    return this.api.post(this.env.verifyMfa, { code: body.code }).pipe(map((reply) => MfaVerifyResponse.from(reply)));
+    return this.api
+      .call(sessionEndpoints.verifyMfa, { body: { code: body.code }, label: 'MfaVerifyResponse' })
+      .pipe(map((reply) => MfaVerifyResponse.of(reply)));
   }
 
   requiresMfa(): Observable<MfaRequiresResponse> {
-    return this.api.post(this.env.requiresMfa, {}).pipe(map((reply) => MfaRequiresResponse.from(reply)));
+    return this.api
+      .call(sessionEndpoints.requiresMfa, { body: {}, label: 'MfaRequiresResponse' })
+      .pipe(map((reply) => MfaRequiresResponse.of(reply)));
   }
 }
 

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { DOCUMENT, DestroyRef, Injectable, type Signal, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { type Observable, catchError, finalize, map, of, shareReplay, take } from 'rxjs';
-import { WEB_ENVIRONMENT } from '../api/web-environment.token';
+import * as sessionEndpoints from '@shared/api/session';
 import { PageLocation } from '../utils/page-location';
 import { sameOriginPath } from '../utils/same-origin-path';
 import { AuthHttpService } from './auth-http.service';
@@ -50,7 +50,6 @@ export class AuthService {
   private readonly crashReports = inject(CrashReportService);
   private readonly router = inject(Router);
   private readonly page = inject(PageLocation);
-  private readonly env = inject(WEB_ENVIRONMENT);
   private readonly window = inject(DOCUMENT).defaultView;
 
   /** The signed-in user, or null. */
@@ -143,7 +142,7 @@ export class AuthService {
     }
     this.setLoggedOut();
     const origin = this.page.origin();
-    const logoutUrl = new URL(`${this.env.authenticationEndpoint}/logout`, origin);
+    const logoutUrl = new URL(sessionEndpoints.logout.path, origin);
     if (target) {
       const loginUrl = new URL('/login', origin);
       loginUrl.searchParams.set('intendedUrl', target);

@@ -1,4 +1,4 @@
-import { ImpersonationRedeemRecord, ImpersonationTokenRecord } from '@shared/wire';
+import { ImpersonationTokenRecord } from '@shared/wire';
 import { parseOrThrow } from '../api/parse-or-throw';
 
 /**
@@ -11,6 +11,11 @@ export class ImpersonationToken {
 
   static from(payload: unknown): ImpersonationToken {
     return new ImpersonationToken(parseOrThrow(ImpersonationTokenRecord, payload, 'ImpersonationToken'));
+  }
+
+  /** A record its endpoint's answer has already checked. */
+  static of(record: ImpersonationTokenRecord): ImpersonationToken {
+    return new ImpersonationToken(record);
   }
 
   get token(): string {
@@ -33,9 +38,4 @@ export function readStartSessionReply(payload: unknown): ImpersonationToken | nu
   const isBootstrap =
     typeof payload === 'object' && payload !== null && (payload as { bootstrap?: unknown }).bootstrap === true;
   return isBootstrap ? ImpersonationToken.from(payload) : null;
-}
-
-/** The bearer token a redeemed one-time code gives. */
-export function readImpersonationRedeem(payload: unknown): string {
-  return parseOrThrow(ImpersonationRedeemRecord, payload, 'ImpersonationRedeem').token;
 }

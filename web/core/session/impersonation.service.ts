@@ -17,6 +17,7 @@ import {
 import { isKnownRegion, type RegionCode } from '@shared/region';
 import { LocalStorageService } from '../api/local-storage.service';
 import { RegionService } from '../api/region.service';
+import * as sessionEndpoints from '@shared/api/session';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
 import { PageLocation } from '../utils/page-location';
 import { AuthTokenService } from './auth-token.service';
@@ -144,7 +145,7 @@ export class ImpersonationService {
         }
         const host = this.regionHost(this.targetRegion(reply));
         this.page.assign(
-          `${host}${this.env.impersonateSessionRedeemEndpoint}?token=${encodeURIComponent(reply.token)}`,
+          `${host}${sessionEndpoints.impersonateSessionRedeemEndpoint.path}?token=${encodeURIComponent(reply.token)}`,
         );
       }),
       ignoreElements(),

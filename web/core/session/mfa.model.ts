@@ -12,6 +12,11 @@ export class MfaRequiresResponse {
     return new MfaRequiresResponse(parseOrThrow(MfaRequiresRecord, payload, 'MfaRequiresResponse'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: MfaRequiresRecord): MfaRequiresResponse {
+    return new MfaRequiresResponse(record);
+  }
+
   get requires(): boolean {
     return this.raw.requires;
   }
@@ -25,6 +30,11 @@ export class MfaResendResponse {
 
   static from(payload: unknown): MfaResendResponse {
     return new MfaResendResponse(parseOrThrow(MfaResendRecord, payload, 'MfaResendResponse'));
+  }
+
+  /** A record its endpoint's answer has already checked. */
+  static of(record: MfaResendRecord): MfaResendResponse {
+    return new MfaResendResponse(record);
   }
 
   get success(): boolean {
@@ -44,6 +54,11 @@ export class MfaVerifyResponse {
 
   static from(payload: unknown): MfaVerifyResponse {
     return new MfaVerifyResponse(parseOrThrow(MfaVerifyRecord, payload, 'MfaVerifyResponse'));
+  }
+
+  /** A record its endpoint's answer has already checked. */
+  static of(record: MfaVerifyRecord): MfaVerifyResponse {
+    return new MfaVerifyResponse(record);
   }
 
   get success(): boolean {

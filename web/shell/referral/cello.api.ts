@@ -1,19 +1,16 @@
 import { Injectable, inject } from '@angular/core';
+import * as sessionEndpoints from '@shared/api/session';
+import { CelloTokenRecord } from '@shared/wire';
 import { map, type Observable } from 'rxjs';
-import * as z from 'zod';
 import { ApiClient } from '../../core/api/api-client';
 import { parseOrThrow } from '../../core/api/parse-or-throw';
-import { WEB_ENVIRONMENT } from '../../core/api/web-environment.token';
-
-const CelloTokenSchema = z.object({ token: z.string() });
-type CelloTokenRecord = z.infer<typeof CelloTokenSchema>;
 
 /** The referral vendor's token for the signed-in user. */
 export class CelloToken {
   private constructor(readonly raw: CelloTokenRecord) {}
 
   static from(payload: unknown): CelloToken {
-    return new CelloToken(parseOrThrow(CelloTokenSchema, payload, 'CelloToken'));
+    return new CelloToken(parseOrThrow(CelloTokenRecord, payload, 'CelloToken'));
   }
 
   get token(): string {
@@ -24,9 +21,10 @@ export class CelloToken {
 @Injectable({ providedIn: 'root' })
 export class CelloApi {
   private readonly api = inject(ApiClient);
-  private readonly environment = inject(WEB_ENVIRONMENT);
 
   getToken(): Observable<string> {
-    return this.api.get<unknown>(this.environment.celloTokenEndpoint).pipe(map((raw) => CelloToken.from(raw).token));
+    return this.api
+      .call(sessionEndpoints.celloTokenEndpoint, { label: 'CelloToken' })
+      .pipe(map((reply) => reply.token));
   }
 }

@@ -13,6 +13,11 @@ export class AgentTemplate {
     return new AgentTemplate(parseOrThrow(AgentTemplateRecord, payload, 'AgentTemplate'), true);
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: AgentTemplateRecord): AgentTemplate {
+    return new AgentTemplate(record, true);
+  }
+
   /** The same template with another flag. */
   static withEnabled(template: AgentTemplate, enabled: boolean): AgentTemplate {
     return new AgentTemplate(template.record, enabled);

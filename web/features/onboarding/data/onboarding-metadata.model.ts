@@ -57,6 +57,11 @@ export class OnboardingMetadata {
     return new OnboardingMetadata(parseOrThrow(OnboardingMetadataRecord, payload, 'OnboardingMetadata'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: OnboardingMetadataRecord): OnboardingMetadata {
+    return new OnboardingMetadata(record);
+  }
+
   get id(): number {
     return this.record.id;
   }

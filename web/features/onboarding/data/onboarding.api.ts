@@ -1,32 +1,29 @@
 import { Injectable, inject } from '@angular/core';
-import * as z from 'zod';
+import * as onboardingEndpoints from '@shared/api/onboarding';
 import { type CreateAgentsRequest, type OnboardingPatchRequest } from '@shared/wire';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
-import { parseOrThrow } from '../../../core/api/parse-or-throw';
-import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { AgentTemplate } from './agent-template.model';
 import { OnboardingMetadata } from './onboarding-metadata.model';
-
-const REPLY_LIST = z.array(z.unknown());
 
 /** The onboarding record and the call that reports onboarding done. No operation shows a message. */
 @Injectable({ providedIn: 'root' })
 export class OnboardingApi {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
 
   getOnboardingData(): Observable<OnboardingMetadata> {
-    return this.api.get(this.env.onboardingEndpoint).pipe(map((reply) => OnboardingMetadata.from(reply)));
+    return this.api
+      .call(onboardingEndpoints.onboardingEndpoint.get, { label: 'OnboardingMetadata' })
+      .pipe(map((reply) => OnboardingMetadata.of(reply)));
   }
 
   savePartialOnboardingData(fields: OnboardingPatchRequest): Observable<unknown> {
-    return this.api.patch(this.env.onboardingEndpoint, fields);
+    return this.api.call(onboardingEndpoints.onboardingEndpoint.patch, { body: fields, readReply: false });
   }
 
   /** The service records the finish as done on the web, also from the desktop program. */
   submitUserMetadata(): Observable<unknown> {
-    return this.api.patch(this.env.userMetadataEndpoint, { platform: 'web' });
+    return this.api.call(onboardingEndpoints.userMetadataEndpoint, { body: { platform: 'web' }, readReply: false });
   }
 }
 
@@ -34,20 +31,15 @@ export class OnboardingApi {
 @Injectable({ providedIn: 'root' })
 export class AgentTemplatesApi {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
 
+  /** One broken entry fails the list, reported under the template's own label. */
   getAgentTemplates(role?: string): Observable<AgentTemplate[]> {
-    const options = role === undefined ? {} : { params: { role } };
-    return this.api.get(this.env.agentTemplatesEndpoint, options).pipe(
-      map((reply) => {
-        // Every entry is checked under the template's own label; one broken entry fails the list.
-        const list = parseOrThrow(REPLY_LIST, reply, 'AgentTemplate');
-        return list.map((entry) => AgentTemplate.from(entry));
-      }),
-    );
+    return this.api
+      .call(onboardingEndpoints.agentTemplatesEndpoint, { query: { role }, label: 'AgentTemplate' })
+      .pipe(map((list) => list.map((record) => AgentTemplate.of(record))));
   }
 
   createAgents(body: CreateAgentsRequest): Observable<unknown> {
-    return this.api.post(this.env.createAgentsEndpoint, body);
+    return this.api.call(onboardingEndpoints.createAgentsEndpoint, { body, readReply: false });
   }
 }

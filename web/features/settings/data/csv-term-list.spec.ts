@@ -46,7 +46,8 @@ describe('dictionary term list file', () => {
 });
 
 describe('dictionary import', () => {
-  const terms = (count: number, prefix = 'Term') => Array.from({ length: count }, (_, index) => `${prefix} ${index + 1}`);
+  const terms = (count: number, prefix = 'Term') =>
+    Array.from({ length: count }, (_, index) => `${prefix} ${index + 1}`);
 
   function start(present: string[]) {
     return loadedPreferences({ custom_dictionary: { value: present.join(',') } });

@@ -9,6 +9,11 @@ export class DeactivationStatus {
     return new DeactivationStatus(parseOrThrow(DeactivationStatusRecord, payload, 'DeactivationStatus'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: DeactivationStatusRecord): DeactivationStatus {
+    return new DeactivationStatus(record);
+  }
+
   /** A recording of the user is in progress. */
   get hasLiveMeeting(): boolean {
     return this.raw.has_live_meeting;

@@ -85,7 +85,11 @@ describe('LaunchAtLoginSettingService', () => {
       outcome: 'refused by the system',
       answer: async () => on(true, { blockedReason: 'disabled-by-system' }),
       enabled: true,
-      toast: { severity: 'warn', summary: 'Not Changed', detail: "Your system didn't apply the Launch at startup change." },
+      toast: {
+        severity: 'warn',
+        summary: 'Not Changed',
+        detail: "Your system didn't apply the Launch at startup change.",
+      },
     },
     {
       outcome: 'failed',

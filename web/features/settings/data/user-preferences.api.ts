@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import * as accountEndpoints from '@shared/api/account';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { DeactivationStatus } from './deactivation-status.model';
 import { UserPreferences } from './preference.model';
 import type { PreferenceKey } from './preference-key';
-import type { DeactivateAccountRequest } from '@shared/wire';
 
 /** The settings endpoint (read all, write one) and account deactivation. */
 @Injectable({ providedIn: 'root' })
@@ -26,15 +26,16 @@ export class UserPreferencesApi {
 
   getDeactivationStatus(): Observable<DeactivationStatus> {
     return this.api
-      .get(this.env.accountDeactivationStatusEndpoint)
-      .pipe(map((reply) => DeactivationStatus.from(reply)));
+      .call(accountEndpoints.accountDeactivationStatusEndpoint, { label: 'DeactivationStatus' })
+      .pipe(map((reply) => DeactivationStatus.of(reply)));
   }
 
   deactivateAccount(deleteMeetings: boolean): Observable<void> {
     return this.api
-      .put(this.env.accountDeactivateEndpoint, {
-        deleteMeetingsConfirm: deleteMeetings,
-      } satisfies DeactivateAccountRequest)
+      .call(accountEndpoints.accountDeactivateEndpoint, {
+        body: { deleteMeetingsConfirm: deleteMeetings },
+        readReply: false,
+      })
       .pipe(map(() => undefined));
   }
 }

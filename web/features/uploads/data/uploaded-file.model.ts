@@ -37,6 +37,11 @@ export class UploadedFile {
     return new UploadedFile(parseOrThrow(UploadedFileRecord, payload, 'UploadedFile'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: UploadedFileRecord): UploadedFile {
+    return new UploadedFile(record);
+  }
+
   get id(): number {
     return this.record.id;
   }

@@ -1,16 +1,14 @@
 import { type HttpEvent, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import {
+import * as uploadEndpoints from '@shared/api/uploads';
+import type {
   InitiateUploadResponse,
-  type StartAnalysisRequest as StartAnalysisBody,
+  StartAnalysisRequest as StartAnalysisBody,
   UploadChunkResponse,
-  UploadListResponse,
 } from '@shared/wire';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
 import { parseOrThrow } from '../../../core/api/parse-or-throw';
-import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
-import { fillEndpoint } from '../../../core/environment';
 import { ProgressHttp } from './progress-http';
 import type { UploadStatus } from './upload-status';
 import { UploadedFile } from './uploaded-file.model';
@@ -40,35 +38,33 @@ export interface StartAnalysisRequest {
 export class UploadsApi {
   private readonly api = inject(ApiClient);
   private readonly progressHttp = inject(ProgressHttp);
-  private readonly env = inject(WEB_ENVIRONMENT);
 
   getUploads(query: UploadsQuery): Observable<UploadsPage> {
-    const params: Record<string, string | number> = { offset: query.offset, limit: query.limit };
     const search = query.search?.trim() ?? '';
-    if (search !== '') params['search'] = search;
-    if (query.statuses && query.statuses.length > 0) params['filter'] = JSON.stringify({ status: query.statuses });
-    return this.api.get(this.env.uploads, { params }).pipe(
-      map((reply) => {
-        const page = parseOrThrow(UploadListResponse, reply, 'UploadListResponse');
-        return { items: page.data.map((row) => UploadedFile.from(row)), totalItems: page.total_items };
-      }),
-    );
+    const filter = query.statuses?.length ? JSON.stringify({ status: query.statuses }) : undefined;
+    return this.api
+      .call(uploadEndpoints.uploads, {
+        query: { offset: query.offset, limit: query.limit, search: search === '' ? undefined : search, filter },
+        label: 'UploadListResponse',
+      })
+      .pipe(map((page) => ({ items: page.data.map((row) => UploadedFile.of(row)), totalItems: page.total_items })));
   }
 
   initiateUpload(request: { filename: string; size: number }): Observable<InitiateUploadResponse> {
-    return this.api
-      .post(this.env.initiateUpload, { filename: request.filename, size: request.size })
-      .pipe(map((reply) => parseOrThrow(InitiateUploadResponse, reply, 'InitiateUploadResponse')));
+    return this.api.call(uploadEndpoints.initiateUpload, {
+      body: { filename: request.filename, size: request.size },
+      label: 'InitiateUploadResponse',
+    });
   }
 
   /** Progress events pass as they come; the final answer's body is checked. */
   uploadChunk(form: FormData): Observable<HttpEvent<UploadChunkResponse>> {
     return this.progressHttp
-      .post(this.env.uploadChunk, form)
+      .post(uploadEndpoints.uploadChunk.path, form)
       .pipe(
         map((event) =>
           event.type === HttpEventType.Response && event.body !== null
-            ? event.clone({ body: parseOrThrow(UploadChunkResponse, event.body, 'UploadChunkResponse') })
+            ? event.clone({ body: parseOrThrow(uploadEndpoints.uploadChunk.reply, event.body, 'UploadChunkResponse') })
             : (event as HttpEvent<UploadChunkResponse>),
         ),
       );
@@ -76,7 +72,7 @@ export class UploadsApi {
 
   /** The answer as received: the queue only tells null from anything else. */
   resetUpload(uploadUuid: string): Observable<unknown> {
-    return this.api.post(this.env.resetUpload, { uploadUuid });
+    return this.api.call(uploadEndpoints.resetUpload, { body: { uploadUuid }, readReply: false });
   }
 
   startAnalysis(request: StartAnalysisRequest): Observable<unknown> {
@@ -87,10 +83,10 @@ export class UploadsApi {
       sendEmailWithSummary: request.sendEmailWithSummary,
     };
     if (request.meetingId) body.meeting_id = request.meetingId;
-    return this.api.post(this.env.startAnalysis, body);
+    return this.api.call(uploadEndpoints.startAnalysis, { body, readReply: false });
   }
 
   deleteUpload(uploadId: number): Observable<unknown> {
-    return this.api.delete(fillEndpoint(this.env.uploadEndpoint, { uploadId }));
+    return this.api.call(uploadEndpoints.uploadEndpoint, { params: { uploadId }, readReply: false });
   }
 }

@@ -9,6 +9,11 @@ export class UnsubscribeValidate {
     return new UnsubscribeValidate(parseOrThrow(UnsubscribeValidateRecord, payload, 'UnsubscribeValidate'));
   }
 
+  /** A record its endpoint's answer has already checked. */
+  static of(record: UnsubscribeValidateRecord): UnsubscribeValidate {
+    return new UnsubscribeValidate(record);
+  }
+
   get email(): string {
     return this.raw.email;
   }

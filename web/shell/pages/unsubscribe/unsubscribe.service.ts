@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import * as accountEndpoints from '@shared/api/account';
 import type { UnsubscribePreferenceRequest } from '@shared/wire';
 import { MessageService } from 'primeng/api';
 import { type Observable, catchError, map, of, tap } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
-import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
-import { fillEndpoint } from '../../../core/environment/fill-endpoint';
 import { UnsubscribeValidate } from './unsubscribe-validate.model';
 
 /**
@@ -14,14 +13,13 @@ import { UnsubscribeValidate } from './unsubscribe-validate.model';
 @Injectable({ providedIn: 'root' })
 export class UnsubscribeService {
   private readonly api = inject(ApiClient);
-  private readonly env = inject(WEB_ENVIRONMENT);
   private readonly messages = inject(MessageService);
 
   /** The address behind the link; fails on a failed request or a reply without a text `email`. */
   validateEmail(encryptedEmail: string): Observable<UnsubscribeValidate> {
     return this.api
-      .get<unknown>(fillEndpoint(this.env.unsubscribeValidateEndpoint, { encryptedEmail }))
-      .pipe(map((reply) => UnsubscribeValidate.from(reply)));
+      .call(accountEndpoints.unsubscribeValidateEndpoint, { params: { encryptedEmail }, label: 'UnsubscribeValidate' })
+      .pipe(map((reply) => UnsubscribeValidate.of(reply)));
   }
 
   /**
@@ -30,7 +28,7 @@ export class UnsubscribeService {
    */
   updatePreference(encryptedEmail: string, checked: boolean): Observable<boolean> {
     const body: UnsubscribePreferenceRequest = { data: { shouldBlacklist: encryptedEmail, action: checked } };
-    return this.api.post<unknown>(this.env.unsubscribePublicEndpoint, body).pipe(
+    return this.api.call(accountEndpoints.unsubscribePublicEndpoint, { body, readReply: false }).pipe(
       map(() => true),
       tap(() => this.messages.add({ severity: 'success', summary: 'Preference updated' })),
       catchError(() => {

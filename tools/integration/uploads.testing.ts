@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { openAsBlob } from 'node:fs';
 import { Observable } from 'rxjs';
-import type { UploadChunkResponse } from '../shared/wire';
-import type { ChunkEvent, ChunkSenderDeps, UploadSource } from '../web/features/uploads/data/chunk-sender';
-import { apiEndpoints } from './paths';
+import { uploadChunk } from '../../shared/api/uploads';
+import type { UploadChunkResponse } from '../../shared/wire';
+import type { ChunkEvent, ChunkSenderDeps, UploadSource } from '../../web/features/uploads/data/chunk-sender';
 
 // The client's chunk loop driven from Node against a running stand-in: requests through `fetch`
 // with a bearer token, the file read by ranges.
@@ -44,7 +44,7 @@ export function fetchChunkDeps(origin: string, token: string): ChunkSenderDeps {
       new Observable<ChunkEvent>((subscriber) => {
         const abort = new AbortController();
         const { body, contentType } = multipartBody(form);
-        fetch(`${origin}${apiEndpoints.uploadChunk}`, {
+        fetch(`${origin}${uploadChunk.path}`, {
           method: 'POST',
           body,
           headers: { authorization: `Bearer ${token}`, 'content-type': contentType },

@@ -251,10 +251,13 @@ export const registerChatRoutes: RouteFamily = (app, ctx, deployment) => {
     const reply: RunningReply = { userId, channelId, timers: new Set(), sentText: '' };
     replies.set(refId, reply);
     const at = (index: number, run: () => void) => {
-      const timer = setTimeout(() => {
-        reply.timers.delete(timer);
-        run();
-      }, control.intervalMs * (index + 1));
+      const timer = setTimeout(
+        () => {
+          reply.timers.delete(timer);
+          run();
+        },
+        control.intervalMs * (index + 1),
+      );
       reply.timers.add(timer);
     };
     sent.forEach((event, index) =>

@@ -1,6 +1,10 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ChatStreamEventName, type ChatStreamEventRecord, ChatStreamEventRecord as ChatStreamEventSchema } from '@shared/wire';
+import {
+  ChatStreamEventName,
+  type ChatStreamEventRecord,
+  ChatStreamEventRecord as ChatStreamEventSchema,
+} from '@shared/wire';
 import { type Observable, Subject } from 'rxjs';
 import { SocketConnector } from '../../../core/realtime/socket-connector';
 

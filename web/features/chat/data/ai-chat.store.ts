@@ -1,6 +1,11 @@
 import { computed } from '@angular/core';
 import { patchState, signalStore, withComputed, withMethods, withState } from '@ngrx/signals';
-import { type ChatConversation, type ChatConversationChanges, ChatConversationKind, DRAFT_CONVERSATION_PREFIX } from './chat-conversation.model';
+import {
+  type ChatConversation,
+  type ChatConversationChanges,
+  ChatConversationKind,
+  DRAFT_CONVERSATION_PREFIX,
+} from './chat-conversation.model';
 import type { ChatFolder } from './chat-folder.model';
 import { type ChatMessage, ChatMessageType, chatNow } from './chat-message';
 
@@ -127,14 +132,19 @@ export const AiChatStore = signalStore(
       },
       /** Its messages and flags stay. */
       removeConversation(id: string): void {
-        if (store.conversations().has(id)) patchState(store, { conversations: withoutEntry(store.conversations(), id) });
+        if (store.conversations().has(id))
+          patchState(store, { conversations: withoutEntry(store.conversations(), id) });
       },
       replaceDraftConversation(draftId: string, conversation: ChatConversation): void {
         const messages = store.conversationMessages();
         const loading = store.conversationLoadingStates();
         patchState(store, {
           conversations: first(conversation.id, conversation, withoutEntry(store.conversations(), draftId)),
-          conversationMessages: withEntry(withoutEntry(messages, draftId), conversation.id, messages.get(draftId) ?? []),
+          conversationMessages: withEntry(
+            withoutEntry(messages, draftId),
+            conversation.id,
+            messages.get(draftId) ?? [],
+          ),
           conversationLoadingStates: withEntry(
             withoutEntry(loading, draftId),
             conversation.id,
@@ -230,7 +240,10 @@ export const AiChatStore = signalStore(
       removeConversationIdFromAllFolders(id: string): void {
         patchState(store, {
           folderConversationIds: new Map(
-            [...store.folderConversationIds()].map(([folderId, list]) => [folderId, list.filter((held) => held !== id)]),
+            [...store.folderConversationIds()].map(([folderId, list]) => [
+              folderId,
+              list.filter((held) => held !== id),
+            ]),
           ),
         });
       },

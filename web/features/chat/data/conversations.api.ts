@@ -1,6 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import * as chatEndpoints from '@shared/api/chat';
-import type { ChatHistoryResponse, SendMessageRequest, SendMessageResponse, UpdateConversationRequest } from '@shared/wire';
+import type {
+  ChatHistoryResponse,
+  SendMessageRequest,
+  SendMessageResponse,
+  UpdateConversationRequest,
+} from '@shared/wire';
 import { type Observable, map } from 'rxjs';
 import * as z from 'zod';
 import { ApiClient } from '../../../core/api/api-client';
@@ -66,7 +71,10 @@ export class ConversationsApi {
   }
 
   deleteConversation(channelId: string): Observable<unknown> {
-    return this.api.call(chatEndpoints.chatConversationItemEndpoint.delete, { params: { channelId }, readReply: false });
+    return this.api.call(chatEndpoints.chatConversationItemEndpoint.delete, {
+      params: { channelId },
+      readReply: false,
+    });
   }
 
   /** The reply never comes back here: it streams over the socket under the answer's `ref_id`. */

@@ -158,7 +158,7 @@ export const registerChatRoutes: RouteFamily = (app, ctx, deployment) => {
     await pause();
     const own = conversations
       .filter((c) => c.user_id === user.record.id)
-      .sort((a, b) => (b.record.thread_updated_at ?? '').localeCompare(a.record.thread_updated_at ?? ''));
+      .sort((a, b) => instantOf(b.record.thread_updated_at) - instantOf(a.record.thread_updated_at));
     return {
       data: { conversations: Object.fromEntries(own.map((c) => [c.record.channel_id, c.record])) },
       total_items: own.length,
@@ -305,6 +305,12 @@ export const registerChatRoutes: RouteFamily = (app, ctx, deployment) => {
     stopped_ref_ids: [...control.stopped],
   }));
 };
+
+/** A stored time as an instant; none sorts last. */
+function instantOf(time: string | null | undefined): number {
+  const at = time ? Date.parse(time) : Number.NaN;
+  return Number.isNaN(at) ? Number.NEGATIVE_INFINITY : at;
+}
 
 /** A new conversation's title: the first words of its first message. */
 function titleOf(message: string): string {

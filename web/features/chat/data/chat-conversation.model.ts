@@ -38,10 +38,18 @@ export class ChatConversation {
     return new ChatConversation(parseOrThrow(ChatConversationSchema, record, 'Conversation'));
   }
 
-  /** The record, or null when it does not match; for lists that skip what they cannot read. */
-  static tryFrom(record: unknown): ChatConversation | null {
+  /**
+   * The record, or null when it does not match (its issues handed to `onRefused`); for lists that
+   * skip what they cannot read.
+   */
+  static tryFrom(
+    record: unknown,
+    onRefused: (issues: readonly unknown[]) => void = () => undefined,
+  ): ChatConversation | null {
     const parsed = ChatConversationSchema.safeParse(record);
-    return parsed.success ? new ChatConversation(parsed.data) : null;
+    if (parsed.success) return new ChatConversation(parsed.data);
+    onRefused(parsed.error.issues);
+    return null;
   }
 
   get id(): string {

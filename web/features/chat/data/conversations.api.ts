@@ -35,9 +35,10 @@ export class ConversationsApi {
         const conversations = new Map<string, ChatConversation>();
         for (const [key, record] of Object.entries(envelope.data.conversations)) {
           if (record === null) continue;
-          const conversation = ChatConversation.tryFrom(record);
-          if (conversation === null) reportDroppedField('ConversationsResponse', `data.conversations.${key}`);
-          else conversations.set(conversation.id, conversation);
+          const conversation = ChatConversation.tryFrom(record, (issues) =>
+            reportDroppedField('ConversationsResponse', `data.conversations.${key}`, issues),
+          );
+          if (conversation !== null) conversations.set(conversation.id, conversation);
         }
         return conversations;
       }),

@@ -159,7 +159,8 @@ export class ChatReplyStreams implements PerUserService {
   private onIdle(stream: ChatReplyStream): void {
     if (this.running.get(stream.channelId) !== stream) return;
     this.finish(stream.channelId, 'stalled');
-    this.readStoredReply(stream.channelId, () => true);
+    // A send made meanwhile owns the conversation's messages now.
+    this.readStoredReply(stream.channelId, () => !this.running.has(stream.channelId));
   }
 
   private recoverAll(): void {

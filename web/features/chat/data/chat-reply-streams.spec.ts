@@ -1,30 +1,17 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ChatStreamEventName } from '@shared/wire';
-import { ReplaySubject } from 'rxjs';
-import { SocketConnector } from '../../../core/realtime/socket-connector';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { AiChatStore } from './ai-chat.store';
 import { makeConversation } from './chat-conversation.fixture';
 import { ChatReplyStream } from './chat-reply-stream';
+import { FakeSocket, provideFakeConnector } from './chat.testing';
 import { AI_CHAT_REPLY_IDLE_MS, ChatReplyStreams } from './chat-reply-streams';
 import { ChatUserEpoch } from './chat-user-epoch';
 
 const BASE = 'https://app.quorvane.com';
 const C = 'chat_with_meetings_1';
 const AGENT = 'chat_with_agent_1';
-
-/** A socket that the test drives: handlers registered by name, events fired by name. */
-class FakeSocket {
-  private readonly handlers = new Map<string, ((payload: unknown) => void)[]>();
-  on(name: string, handler: (payload: unknown) => void): this {
-    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
-    return this;
-  }
-  fire(name: string, payload?: unknown): void {
-    for (const handler of this.handlers.get(name) ?? []) handler(payload);
-  }
-}
 
 describe('ChatReplyStreams', () => {
   let socket: FakeSocket;
@@ -34,12 +21,10 @@ describe('ChatReplyStreams', () => {
 
   beforeEach(() => {
     socket = new FakeSocket();
-    const connected$ = new ReplaySubject<FakeSocket>(1);
-    connected$.next(socket);
     TestBed.configureTestingModule({
       providers: [
         ...provideCoreTesting().providers,
-        { provide: SocketConnector, useValue: { connected$ } },
+        provideFakeConnector(socket).provider,
         { provide: AI_CHAT_REPLY_IDLE_MS, useValue: 5000 },
       ],
     });

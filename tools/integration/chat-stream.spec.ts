@@ -3,7 +3,7 @@ import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ChatStreamEventRecord } from '@shared/wire';
 import { firstValueFrom } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { chatTestControlPath } from '../../local-service/routes/chat';
 import {
   SEEDED,
@@ -155,9 +155,14 @@ describe('chat replies from the stand-in', () => {
     const client = await signedIn(adaToken);
     const { channelId } = await sendFollowed(client, 'Ada’s question');
     await storedWhole(channelId);
-    await control({ answer_delay_ms: 400 });
+    await control({ answer_delay_ms: 600 });
+    const historyReads = vi.spyOn(client.api, 'getChatHistory');
 
-    // A list load and, after a reconnect, the recovery's history read are both in flight...
+    // The recovery's history read after a reconnect and a list load are both in flight...
+    service.context.realtime.server('eu')!.in(`user:${SEEDED.plain.id}`).disconnectSockets(true);
+    await waitFor(() => client.connector.state() !== 'connected', 'the connection to drop');
+    await waitFor(() => client.connector.state() === 'connected', 'the reconnection');
+    expect(historyReads).toHaveBeenCalledWith(channelId);
     const epoch = TestBed.inject(ChatUserEpoch);
     let listArrived = false;
     client.api
@@ -167,8 +172,6 @@ describe('chat replies from the stand-in', () => {
         listArrived = true;
         client.store.setConversations(conversations);
       });
-    service.context.realtime.server('eu')!.in(`user:${SEEDED.plain.id}`).disconnectSockets(true);
-    await waitFor(() => client.connector.state() === 'connected', 'the reconnection');
 
     // ...when another user takes the client over.
     TestBed.inject(AuthTokenService).set(olgaToken);

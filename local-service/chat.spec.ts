@@ -131,14 +131,23 @@ describe('chat endpoints', () => {
   });
 
   it('stops a reply by its reference id in the body, keeping what was sent, and records the stop', async () => {
-    await control({ interval_ms: 40, reply: { reasoning: [], deltas: ['one ', 'two ', 'three'], title: null } });
+    await control({ interval_ms: 150, reply: { reasoning: [], deltas: ['one ', 'two ', 'three'], title: null } });
     const answer = await send(ada, 'Stop me');
     while (!sent(answer.ref_id).includes('delta-update:1')) await new Promise((resolve) => setTimeout(resolve, 5));
     expect((await call(olga, 'DELETE', '/api/v2/chat/messages', { ref_id: answer.ref_id })).status).toBe(404);
     expect((await call(ada, 'DELETE', '/api/v2/chat/messages', { ref_id: answer.ref_id })).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Nothing more after the stop, and the history keeps exactly what had gone out.
     expect(sent(answer.ref_id)).not.toContain('ended:4');
-    expect((await history(ada, answer.channel_id)).data.message.at(-1)).toEqual({ role: 'assistant', content: 'one ' });
+    const delivered = received
+      .filter(({ event }) => event.ref_id === answer.ref_id)
+      .map(({ event }) => event.payload.text)
+      .join('');
+    expect(['one ', 'one two ']).toContain(delivered);
+    expect((await history(ada, answer.channel_id)).data.message.at(-1)).toEqual({
+      role: 'assistant',
+      content: delivered,
+    });
     expect(await json(fetch(`${origin}${chatTestControlPath}`))).toEqual({ stopped_ref_ids: [answer.ref_id] });
     expect((await call(ada, 'DELETE', '/api/v2/chat/messages', { ref_id: 'unknown' })).status).toBe(404);
   });

@@ -12,6 +12,7 @@ import { DEPLOYMENTS, type Deployment, type DeploymentCode, type RegionCode } fr
 import { HttpError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChatRoutes } from './routes/chat';
 import { registerConversationTemplatesRoutes } from './routes/conversation-templates';
 import { registerCustomerChatRoutes } from './routes/customer-chat';
 import { registerEmbedRoutes } from './routes/embed';
@@ -82,6 +83,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerDashboardRoutes,
   registerTranscriptRoutes,
   registerMeetingInsightsRoutes,
+  registerChatRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

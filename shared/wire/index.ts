@@ -30,3 +30,4 @@ export * from './drive-share';
 export * from './meeting-log';
 export * from './calendar-sync';
 export * from './ai-suggestion';
+export * from './chat';

@@ -2,6 +2,7 @@ import { type EnvironmentProviders, type Provider, inject } from '@angular/core'
 import { provideRouter, withComponentInputBinding, withInMemoryScrolling, withRouterConfig } from '@angular/router';
 import { AppUpdateService } from '../core/bundle-check/app-update.service';
 import { provideCore } from '../core/core.providers';
+import { provideChat } from '../features/chat/chat.providers';
 import { provideMeeting } from '../features/meeting/meeting.providers';
 import { provideOrganisation } from '../features/organisation/organisation.providers';
 import { provideRecording } from '../features/recording/recording.providers';
@@ -45,5 +46,6 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     provideUploads(),
     provideMeeting(),
     provideOrganisation(),
+    provideChat(),
   ];
 }

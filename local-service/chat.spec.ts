@@ -1,0 +1,190 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ChatStreamEventName, type ChatStreamEventRecord } from '../shared/wire';
+import { chatTestControlPath } from './routes/chat';
+import { SEEDED, bearer, desktopSignIn, postJson, startTestService, type TestService } from './testing';
+
+type Received = { name: string; event: ChatStreamEventRecord };
+
+describe('chat endpoints', () => {
+  let service: TestService;
+  let origin: string;
+  let ada: string;
+  let olga: string;
+  let socket: Socket;
+  const received: Received[] = [];
+
+  beforeAll(async () => {
+    service = await startTestService();
+    origin = service.url('eu');
+    ada = await desktopSignIn(service, 'eu', SEEDED.plain.id);
+    olga = await desktopSignIn(service, 'eu', SEEDED.administrator.id);
+    const token = ((await (await call(ada, 'GET', '/api/socket/token')).json()) as { token: string }).token;
+    socket = io(origin, { auth: { token }, transports: ['websocket'], forceNew: true });
+    for (const name of Object.values(ChatStreamEventName)) {
+      socket.on(name, (event: ChatStreamEventRecord) => received.push({ name, event }));
+    }
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  });
+  afterAll(async () => {
+    socket.close();
+    await service.dispose();
+  });
+  afterEach(async () => {
+    received.length = 0;
+    await control({ reset: true });
+  });
+
+  function call(token: string, method: string, path: string, body?: unknown): Promise<Response> {
+    return fetch(`${origin}${path}`, {
+      method,
+      headers: { ...bearer(token), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+  const json = async <T>(response: Promise<Response>) => (await (await response).json()) as T;
+  const control = async (body: unknown) =>
+    expect((await postJson(`${origin}${chatTestControlPath}`, body)).status).toBe(200);
+  const send = (token: string, message: string, channelId: string | null = null) =>
+    json<{ channel_id: string; ref_id: string }>(
+      call(token, 'POST', '/api/v2/chat/messages', { message, channel_id: channelId, context: { page: 'general' } }),
+    );
+  const history = (token: string, channelId: string) =>
+    json<{ data: { message: { role: string; content: string }[] } }>(
+      call(token, 'GET', `/api/chat/conversation/${channelId}`),
+    );
+  /** Waits until the reply's end is due and stored (its history ends with the assistant). */
+  async function untilStored(channelId: string): Promise<void> {
+    for (let i = 0; i < 200; i++) {
+      if ((await history(ada, channelId)).data.message.at(-1)?.role === 'assistant') return;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error('the reply was never stored');
+  }
+  const sent = (refId: string) =>
+    received
+      .filter(({ event }) => event.ref_id === refId)
+      .map(({ name, event }) => `${name.replace('ai-chat:stream-', '')}:${event.payload.seq ?? '-'}`);
+
+  it('creates a conversation with its first message, streams the reply numbered from 1 and stores it at its end', async () => {
+    const answer = await send(ada, 'What did we decide about the budget last week?');
+    expect(answer.channel_id).toMatch(/^chat_with_meetings_/);
+    await untilStored(answer.channel_id);
+    expect(sent(answer.ref_id)).toEqual([
+      'reasoning-update:1',
+      'reasoning-update:2',
+      'delta-update:3',
+      'delta-update:4',
+      'delta-update:5',
+      'title-update:6',
+      'ended:7',
+    ]);
+    const title = received.find(({ name }) => name === ChatStreamEventName.Title)!.event;
+    expect(title).toEqual({
+      channel_id: answer.channel_id,
+      ref_id: answer.ref_id,
+      payload: { text: 'What did we decide about the', seq: 6 },
+    });
+    expect((await history(ada, answer.channel_id)).data.message).toEqual([
+      { role: 'user', content: 'What did we decide about the budget last week?' },
+      { role: 'assistant', content: '<p>Here is what your meetings say.</p>' },
+    ]);
+    const list = await json<{ data: { conversations: Record<string, Record<string, unknown>> } }>(
+      call(ada, 'GET', '/api/chat/conversation'),
+    );
+    expect(list.data.conversations[answer.channel_id]).toMatchObject({
+      name: 'What did we decide about the',
+      ref_id: answer.ref_id,
+      pinned: false,
+      privacy: 'private',
+    });
+
+    // A message to the conversation: no title this time.
+    const second = await send(ada, 'And the hiring plan?', answer.channel_id);
+    expect(second.channel_id).toBe(answer.channel_id);
+    await untilStored(answer.channel_id);
+    expect(sent(second.ref_id).at(-1)).toBe('ended:6');
+  });
+
+  it('sends each reply’s events shuffled, repeated, lost, unnumbered or numbered from 0 as told', async () => {
+    await control({
+      reply: { reasoning: [], deltas: ['a', 'b', 'c'], title: null },
+      shuffle_seed: 7,
+      duplicate: [2],
+      drop: [3],
+      unnumber: [1],
+    });
+    const answer = await send(ada, 'Shuffle it');
+    await untilStored(answer.channel_id);
+    const events = sent(answer.ref_id);
+    expect([...events].sort()).toEqual(['delta-update:-', 'delta-update:2', 'delta-update:2', 'ended:4']);
+    expect(events).not.toEqual([...events].sort());
+    // The same seed shuffles the same way.
+    const again = await send(ada, 'Shuffle it again', answer.channel_id);
+    await untilStored(answer.channel_id);
+    expect(sent(again.ref_id)).toEqual(events);
+
+    await control({ reset: true, first_seq: 0, reply: { reasoning: ['r'], deltas: ['d'], title: null } });
+    const zero = await send(ada, 'From zero', answer.channel_id);
+    await untilStored(answer.channel_id);
+    expect(sent(zero.ref_id)).toEqual(['reasoning-update:0', 'delta-update:1', 'ended:2']);
+  });
+
+  it('stops a reply by its reference id in the body, keeping what was sent, and records the stop', async () => {
+    await control({ interval_ms: 150, reply: { reasoning: [], deltas: ['one ', 'two ', 'three'], title: null } });
+    const answer = await send(ada, 'Stop me');
+    while (!sent(answer.ref_id).includes('delta-update:1')) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect((await call(olga, 'DELETE', '/api/v2/chat/messages', { ref_id: answer.ref_id })).status).toBe(404);
+    expect((await call(ada, 'DELETE', '/api/v2/chat/messages', { ref_id: answer.ref_id })).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Nothing more after the stop, and the history keeps exactly what had gone out.
+    expect(sent(answer.ref_id)).not.toContain('ended:4');
+    const delivered = received
+      .filter(({ event }) => event.ref_id === answer.ref_id)
+      .map(({ event }) => event.payload.text)
+      .join('');
+    expect(['one ', 'one two ']).toContain(delivered);
+    expect((await history(ada, answer.channel_id)).data.message.at(-1)).toEqual({
+      role: 'assistant',
+      content: delivered,
+    });
+    expect(await json(fetch(`${origin}${chatTestControlPath}`))).toEqual({ stopped_ref_ids: [answer.ref_id] });
+    expect((await call(ada, 'DELETE', '/api/v2/chat/messages', { ref_id: 'unknown' })).status).toBe(404);
+  });
+
+  it('lets only the owner read, rename, pin, change the privacy of and delete a conversation', async () => {
+    const { channel_id } = await send(ada, 'Mine');
+    await untilStored(channel_id);
+    const item = `/api/chat/conversation/${channel_id}`;
+    expect((await call(olga, 'GET', item)).status).toBe(403);
+    expect((await call(ada, 'GET', '/api/chat/conversation/chat_with_meetings_none')).status).toBe(404);
+    expect((await call(olga, 'PUT', '/api/chat/conversation', { channel_id, name: 'Taken over' })).status).toBe(404);
+    expect((await call(olga, 'DELETE', item)).status).toBe(404);
+    expect((await send(olga, 'Into yours', channel_id)) as unknown).toEqual({ error: 'not_found' });
+    const olgas = await json<{ data: { conversations: object } }>(call(olga, 'GET', '/api/chat/conversation'));
+    expect(Object.keys(olgas.data.conversations)).not.toContain(channel_id);
+
+    const update = { channel_id, name: 'Budget', pinned: true, privacy: 'public' };
+    expect((await call(ada, 'PUT', '/api/chat/conversation', update)).status).toBe(200);
+    const list = await json<{ data: { conversations: Record<string, Record<string, unknown>> } }>(
+      call(ada, 'GET', '/api/chat/conversation'),
+    );
+    expect(list.data.conversations[channel_id]).toMatchObject({ name: 'Budget', pinned: true, privacy: 'public' });
+    expect((await call(ada, 'DELETE', item)).status).toBe(200);
+    expect((await call(ada, 'GET', item)).status).toBe(404);
+  });
+
+  it('refuses an empty message, an unknown privacy and a caller without a session', async () => {
+    const empty = await call(ada, 'POST', '/api/v2/chat/messages', {
+      message: '',
+      channel_id: null,
+      context: { page: 'general' },
+    });
+    expect(empty.status).toBe(400);
+    const { channel_id } = await send(ada, 'Private');
+    const badPrivacy = await call(ada, 'PUT', '/api/chat/conversation', { channel_id, privacy: 'team' });
+    expect(badPrivacy.status).toBe(400);
+    expect((await fetch(`${origin}/api/chat/conversation`)).status).toBe(401);
+    await untilStored(channel_id);
+  });
+});

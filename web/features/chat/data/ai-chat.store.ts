@@ -1,0 +1,279 @@
+import { computed } from '@angular/core';
+import { patchState, signalStore, withComputed, withMethods, withState } from '@ngrx/signals';
+import {
+  type ChatConversation,
+  type ChatConversationChanges,
+  ChatConversationKind,
+  DRAFT_CONVERSATION_PREFIX,
+} from './chat-conversation.model';
+import type { ChatFolder } from './chat-folder.model';
+import { type ChatMessage, ChatMessageType, chatNow } from './chat-message';
+
+/** One chat app as the chat apps service lists it; the store only keeps the list. */
+type ChatAppEntry = object;
+
+interface AiChatState {
+  /** By channel id, in insertion order: a new conversation first, a replaced one in its place. */
+  conversations: ReadonlyMap<string, ChatConversation>;
+  activeConversationId: string | null;
+  activeFolderId: number | null;
+  /** Oldest first. No entry is "no list yet", which is not an empty list. */
+  conversationMessages: ReadonlyMap<string, readonly ChatMessage[]>;
+  /** A reply is under way; a conversation left out has the flag false. */
+  conversationLoadingStates: ReadonlyMap<string, boolean>;
+  conversationHistoryLoadingStates: ReadonlyMap<string, boolean>;
+  folders: readonly ChatFolder[];
+  folderConversationIds: ReadonlyMap<number, readonly string[]>;
+  integrations: readonly ChatAppEntry[];
+  isLoadingConversations: boolean;
+  isLoadingFolderConversations: boolean;
+}
+
+const initialState: AiChatState = {
+  conversations: new Map(),
+  activeConversationId: null,
+  activeFolderId: null,
+  conversationMessages: new Map(),
+  conversationLoadingStates: new Map(),
+  conversationHistoryLoadingStates: new Map(),
+  folders: [],
+  folderConversationIds: new Map(),
+  integrations: [],
+  isLoadingConversations: false,
+  isLoadingFolderConversations: false,
+};
+
+const LISTED_PREFIXES: readonly string[] = [...Object.values(ChatConversationKind), DRAFT_CONVERSATION_PREFIX];
+
+/**
+ * An update time as an instant; an empty or unreadable one sorts after every other. Times are
+ * compared as instants, never as text: the service's offsets and the client's "Z" times interleave.
+ */
+const instantOf = (time: string): number => {
+  const at = time === '' ? Number.NaN : Date.parse(time);
+  return Number.isNaN(at) ? Number.NEGATIVE_INFINITY : at;
+};
+
+/** Pinned first, then newest first; equal times keep the map's order (the sort is stable). */
+export function inListOrder(conversations: Iterable<ChatConversation>): ChatConversation[] {
+  return [...conversations]
+    .map((conversation) => ({ conversation, at: instantOf(conversation.updatedAt) }))
+    .sort((a, b) => Number(b.conversation.pinned) - Number(a.conversation.pinned) || compareDesc(a.at, b.at))
+    .map(({ conversation }) => conversation);
+}
+
+const compareDesc = (a: number, b: number): number => (a === b ? 0 : a < b ? 1 : -1);
+
+const withEntry = <K, V>(map: ReadonlyMap<K, V>, key: K, value: V): Map<K, V> => new Map(map).set(key, value);
+const withoutEntry = <K, V>(map: ReadonlyMap<K, V>, key: K): Map<K, V> => {
+  const next = new Map(map);
+  next.delete(key);
+  return next;
+};
+const first = <K, V>(key: K, value: V, map: ReadonlyMap<K, V>): Map<K, V> =>
+  new Map([[key, value], ...[...map].filter(([held]) => held !== key)]);
+
+/**
+ * All of the AI chat's data in the client: conversations, the open conversation and folder, each
+ * conversation's messages and flags, the folders with their conversation ids, and the chat apps.
+ * The chat's services write it through these updaters; pages read it through the chat service.
+ */
+export const AiChatStore = signalStore(
+  { providedIn: 'root' },
+  withState<AiChatState>(initialState),
+  withComputed((store) => {
+    const conversationsList = computed(() => inListOrder(store.conversations().values()));
+    return {
+      conversationsList,
+      activeConversation: computed(() => {
+        const id = store.activeConversationId();
+        return id === null ? null : (store.conversations().get(id) ?? null);
+      }),
+      activeMessages: computed((): readonly ChatMessage[] => {
+        const id = store.activeConversationId();
+        return (id === null ? undefined : store.conversationMessages().get(id)) ?? [];
+      }),
+      integrationConversations: computed(() =>
+        conversationsList().filter((conversation) => LISTED_PREFIXES.some((p) => conversation.id.startsWith(p))),
+      ),
+    };
+  }),
+  withMethods((store) => {
+    const updateMessage = (id: string, messageId: string, change: (message: ChatMessage) => ChatMessage): void => {
+      const list = store.conversationMessages().get(id);
+      const index = list?.findIndex((message) => message.id === messageId) ?? -1;
+      if (!list || index < 0) return;
+      const next = [...list];
+      next[index] = change(list[index]!);
+      patchState(store, { conversationMessages: withEntry(store.conversationMessages(), id, next) });
+    };
+    const updateFolder = (id: number, change: (folder: ChatFolder) => ChatFolder): void => {
+      if (!store.folders().some((folder) => folder.id === id)) return;
+      patchState(store, { folders: store.folders().map((folder) => (folder.id === id ? change(folder) : folder)) });
+    };
+    return {
+      setConversations(conversations: ReadonlyMap<string, ChatConversation>): void {
+        patchState(store, { conversations: new Map(conversations) });
+      },
+      upsertConversation(conversation: ChatConversation): void {
+        const held = store.conversations();
+        patchState(store, {
+          conversations: held.has(conversation.id)
+            ? withEntry(held, conversation.id, conversation)
+            : first(conversation.id, conversation, held),
+        });
+      },
+      patchConversation(id: string, changes: ChatConversationChanges): void {
+        const held = store.conversations().get(id);
+        if (!held) return;
+        const updatedAt = changes.thread_updated_at ?? (changes.name != null ? chatNow() : null);
+        const next = held.withChanges({ ...changes, thread_updated_at: updatedAt });
+        patchState(store, { conversations: withEntry(store.conversations(), id, next) });
+      },
+      /** Its messages and flags stay. */
+      removeConversation(id: string): void {
+        if (store.conversations().has(id))
+          patchState(store, { conversations: withoutEntry(store.conversations(), id) });
+      },
+      replaceDraftConversation(draftId: string, conversation: ChatConversation): void {
+        const messages = store.conversationMessages();
+        const loading = store.conversationLoadingStates();
+        patchState(store, {
+          conversations: first(conversation.id, conversation, withoutEntry(store.conversations(), draftId)),
+          conversationMessages: withEntry(
+            withoutEntry(messages, draftId),
+            conversation.id,
+            messages.get(draftId) ?? [],
+          ),
+          conversationLoadingStates: withEntry(
+            withoutEntry(loading, draftId),
+            conversation.id,
+            loading.get(draftId) ?? false,
+          ),
+          ...(store.activeConversationId() === draftId && { activeConversationId: conversation.id }),
+        });
+      },
+      setActiveConversationId(activeConversationId: string | null): void {
+        patchState(store, { activeConversationId });
+      },
+      setActiveFolderId(activeFolderId: number | null): void {
+        patchState(store, { activeFolderId });
+      },
+
+      setMessages(id: string, list: readonly ChatMessage[]): void {
+        patchState(store, { conversationMessages: withEntry(store.conversationMessages(), id, [...list]) });
+      },
+      appendMessage(id: string, message: ChatMessage): void {
+        const list = store.conversationMessages().get(id) ?? [];
+        patchState(store, { conversationMessages: withEntry(store.conversationMessages(), id, [...list, message]) });
+      },
+      appendToMessage(id: string, messageId: string, text: string): void {
+        updateMessage(id, messageId, (message) => ({ ...message, content: message.content + text }));
+      },
+      finalizeMarkdownMessage(id: string, messageId: string): void {
+        updateMessage(id, messageId, (message) => ({ ...message, isMarkdown: true }));
+      },
+      setConversationLoading(id: string, loading: boolean): void {
+        patchState(store, { conversationLoadingStates: withEntry(store.conversationLoadingStates(), id, loading) });
+      },
+      setConversationHistoryLoading(id: string, loading: boolean): void {
+        patchState(store, {
+          conversationHistoryLoadingStates: withEntry(store.conversationHistoryLoadingStates(), id, loading),
+        });
+      },
+      setLoadingConversations(isLoadingConversations: boolean): void {
+        patchState(store, { isLoadingConversations });
+      },
+      setLoadingFolderConversations(isLoadingFolderConversations: boolean): void {
+        patchState(store, { isLoadingFolderConversations });
+      },
+
+      /** Folders without a conversation-id list get an empty one; lists of folders that left stay. */
+      setFolders(folders: readonly ChatFolder[]): void {
+        const lists = new Map(store.folderConversationIds());
+        for (const folder of folders) if (!lists.has(folder.id)) lists.set(folder.id, []);
+        patchState(store, { folders: [...folders], folderConversationIds: lists });
+      },
+      upsertFolder(folder: ChatFolder): void {
+        const folders = store.folders();
+        if (folders.some((held) => held.id === folder.id)) {
+          patchState(store, { folders: folders.map((held) => (held.id === folder.id ? folder : held)) });
+          return;
+        }
+        patchState(store, {
+          folders: [folder, ...folders],
+          folderConversationIds: withEntry(store.folderConversationIds(), folder.id, []),
+        });
+      },
+      renameFolderName(id: number, name: string): void {
+        updateFolder(id, (folder) => folder.withName(name));
+      },
+      touchFolderUpdatedAt(id: number): void {
+        updateFolder(id, (folder) => folder.withUpdatedAt(chatNow()));
+      },
+      removeFolder(id: number): void {
+        patchState(store, {
+          folders: store.folders().filter((folder) => folder.id !== id),
+          folderConversationIds: withoutEntry(store.folderConversationIds(), id),
+          ...(store.activeFolderId() === id && { activeFolderId: null }),
+        });
+      },
+      setFolderConversationIds(folderId: number, ids: readonly string[]): void {
+        patchState(store, { folderConversationIds: withEntry(store.folderConversationIds(), folderId, [...ids]) });
+      },
+      addConversationIdToFolder(folderId: number, id: string): void {
+        const list = store.folderConversationIds().get(folderId);
+        if (!list || list.includes(id)) return;
+        patchState(store, { folderConversationIds: withEntry(store.folderConversationIds(), folderId, [...list, id]) });
+      },
+      removeConversationIdFromFolder(folderId: number, id: string): void {
+        const list = store.folderConversationIds().get(folderId);
+        if (!list) return;
+        patchState(store, {
+          folderConversationIds: withEntry(
+            store.folderConversationIds(),
+            folderId,
+            list.filter((held) => held !== id),
+          ),
+        });
+      },
+      removeConversationIdFromAllFolders(id: string): void {
+        patchState(store, {
+          folderConversationIds: new Map(
+            [...store.folderConversationIds()].map(([folderId, list]) => [
+              folderId,
+              list.filter((held) => held !== id),
+            ]),
+          ),
+        });
+      },
+      moveConversationBetweenFolders(id: string, folderId: number): void {
+        const lists = new Map(
+          [...store.folderConversationIds()].map(([held, list]): [number, readonly string[]] => [
+            held,
+            held === folderId ? list : list.filter((other) => other !== id),
+          ]),
+        );
+        const target = lists.get(folderId);
+        if (target && !target.includes(id)) lists.set(folderId, [...target, id]);
+        patchState(store, { folderConversationIds: lists });
+      },
+      setIntegrations(integrations: readonly ChatAppEntry[]): void {
+        patchState(store, { integrations: [...integrations] });
+      },
+
+      /** The last message the user wrote in the conversation, or none. */
+      getLastUserMessage(id: string): ChatMessage | undefined {
+        return store
+          .conversationMessages()
+          .get(id)
+          ?.findLast((message) => message.type === ChatMessageType.User);
+      },
+      /** Every field back to its initial value: the signed-in user changed or signed out. */
+      reset(): void {
+        patchState(store, initialState);
+      },
+    };
+  }),
+);
+export type AiChatStore = InstanceType<typeof AiChatStore>;

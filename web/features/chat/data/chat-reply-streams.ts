@@ -1,0 +1,204 @@
+import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { ChatHistoryMessageRecord, ChatStreamEventRecord } from '@shared/wire';
+import type { PerUserService } from '../../../core/session/user-scope';
+import { AiChatSocketService } from './ai-chat-socket.service';
+import { AiChatWindowIngress } from './ai-chat-window.ingress';
+import { AiChatStore } from './ai-chat.store';
+import { isAgentConversation } from './chat-conversation.model';
+import { ChatMessageType, chatNow, historyMessages } from './chat-message';
+import { type ChatReplyEndReason, ChatReplyStream } from './chat-reply-stream';
+import { ChatUserEpoch } from './chat-user-epoch';
+import { ConversationsApi } from './conversations.api';
+
+/** How long a followed reply may go without any event before it is given up. */
+export const AI_CHAT_REPLY_IDLE_MS = new InjectionToken<number>('AI_CHAT_REPLY_IDLE_MS', {
+  factory: () => 120_000,
+});
+
+/**
+ * The replies the chat follows, one per conversation at most, fed by the ordered stream events:
+ * reply pieces go into one assistant message, reasoning pieces into one reasoning message, the end
+ * finishes the reply (an agent conversation's reply is then read as markdown), and a title renames
+ * its conversation. A send starts a reply with `begin` and names it with `answered`; `stop` and
+ * `fail` give it up. When the connection comes back the stored history of every reply still
+ * running is read again, and a reply found there whole is taken from it and ended.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChatReplyStreams implements PerUserService {
+  private readonly store = inject(AiChatStore);
+  private readonly api = inject(ConversationsApi);
+  private readonly epoch = inject(ChatUserEpoch);
+  private readonly idleMs = inject(AI_CHAT_REPLY_IDLE_MS);
+  private readonly running = new Map<string, ChatReplyStream>();
+
+  constructor() {
+    const ingress = inject(AiChatWindowIngress);
+    const socket = inject(AiChatSocketService);
+    const destroyRef = inject(DestroyRef);
+    const until = takeUntilDestroyed<ChatStreamEventRecord>(destroyRef);
+    ingress.chatMessages$.pipe(until).subscribe((event) => this.onReplyPiece(event));
+    ingress.streamReasoningMessages$.pipe(until).subscribe((event) => this.onReasoningPiece(event));
+    ingress.streamEnded$.pipe(until).subscribe((event) => this.onEnded(event));
+    // A title is applied when it arrives, never held by the ordering.
+    socket.streamTitleUpdate$.pipe(until).subscribe((event) => this.onTitle(event));
+    socket.reconnected$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.recoverAll());
+    destroyRef.onDestroy(() => this.endAll('reset'));
+  }
+
+  /** A message was sent to the conversation: its reply is now under way, in place of any before it. */
+  begin(channelId: string): void {
+    this.finish(channelId, 'superseded');
+    this.running.set(channelId, this.open(channelId, true));
+    this.store.setConversationLoading(channelId, true);
+  }
+
+  /** The send's answer named the reply that will stream into the conversation. */
+  answered(channelId: string, refId: string): void {
+    this.follow(channelId).answered(refId);
+  }
+
+  isRunning(channelId: string): boolean {
+    return this.running.has(channelId);
+  }
+
+  /** Gives the conversation's reply up; the reference id to stop it with, when one is known. */
+  stop(channelId: string): string | null {
+    const refId = this.running.get(channelId)?.refId ?? null;
+    this.finish(channelId, 'stopped');
+    return refId;
+  }
+
+  /** The send failed: nothing is under way any more. */
+  fail(channelId: string): void {
+    this.finish(channelId, 'failed');
+  }
+
+  /** The store is emptied by the user's epoch; the replies only let go of their timers. */
+  reset(): void {
+    this.endAll('reset');
+  }
+
+  load(): void {
+    // Nothing to load: replies start with sends.
+  }
+
+  private onReplyPiece(event: ChatStreamEventRecord): void {
+    const channelId = event.channel_id;
+    const stream = this.follow(channelId);
+    stream.piece(event.ref_id);
+    if (stream.replyMessageId !== null) {
+      this.store.appendToMessage(channelId, stream.replyMessageId, event.payload.text);
+      return;
+    }
+    stream.replyMessageId = this.appendNew(channelId, ChatMessageType.Bot, event.payload.text);
+  }
+
+  private onReasoningPiece(event: ChatStreamEventRecord): void {
+    const channelId = event.channel_id;
+    const stream = this.follow(channelId);
+    stream.piece(null);
+    if (stream.reasoningMessageId !== null) {
+      this.store.appendToMessage(channelId, stream.reasoningMessageId, `\n\n${event.payload.text}`);
+      return;
+    }
+    stream.reasoningMessageId = this.appendNew(channelId, ChatMessageType.Reasoning, event.payload.text);
+  }
+
+  private onEnded(event: ChatStreamEventRecord): void {
+    const channelId = event.channel_id;
+    const replyMessageId = this.running.get(channelId)?.replyMessageId ?? null;
+    if (replyMessageId !== null && isAgentConversation(channelId)) {
+      this.store.finalizeMarkdownMessage(channelId, replyMessageId);
+    }
+    this.finish(channelId, 'ended');
+  }
+
+  private onTitle(event: ChatStreamEventRecord): void {
+    const name = event.payload.text;
+    if (name !== '' && this.store.conversations().has(event.channel_id)) {
+      this.store.patchConversation(event.channel_id, { name });
+    }
+  }
+
+  private follow(channelId: string): ChatReplyStream {
+    let stream = this.running.get(channelId);
+    if (!stream) {
+      stream = this.open(channelId, false);
+      this.running.set(channelId, stream);
+    }
+    return stream;
+  }
+
+  private open(channelId: string, awaited: boolean): ChatReplyStream {
+    return new ChatReplyStream(channelId, awaited, this.idleMs, (stream) => this.onIdle(stream));
+  }
+
+  private appendNew(channelId: string, type: ChatMessageType, content: string): string {
+    const id = crypto.randomUUID();
+    this.store.appendMessage(channelId, { id, type, content, createdAt: chatNow() });
+    return id;
+  }
+
+  /** Clears the conversation's streaming: its reply is no longer followed and nothing is under way. */
+  private finish(channelId: string, reason: ChatReplyEndReason): void {
+    const stream = this.running.get(channelId);
+    if (stream) {
+      this.running.delete(channelId);
+      stream.end(reason);
+    }
+    this.store.setConversationLoading(channelId, false);
+  }
+
+  private endAll(reason: ChatReplyEndReason): void {
+    for (const stream of this.running.values()) stream.end(reason);
+    this.running.clear();
+  }
+
+  /** Nothing came for too long: give the reply up, and show it from the history if it is stored whole. */
+  private onIdle(stream: ChatReplyStream): void {
+    if (this.running.get(stream.channelId) !== stream) return;
+    this.finish(stream.channelId, 'stalled');
+    // A send made meanwhile owns the conversation's messages now.
+    this.readStoredReply(stream.channelId, () => !this.running.has(stream.channelId));
+  }
+
+  private recoverAll(): void {
+    for (const stream of this.running.values()) {
+      this.readStoredReply(stream.channelId, () => {
+        if (this.running.get(stream.channelId) !== stream) return false;
+        this.finish(stream.channelId, 'recovered');
+        return true;
+      });
+    }
+  }
+
+  /**
+   * Reads the conversation's history again. When it holds the reply whole (it ends with the
+   * assistant's answer to the last message the user sent here) and `take` agrees, it replaces the
+   * conversation's messages. An answer that comes after a change of user is dropped, and a failure
+   * leaves the reply to its watchdog.
+   */
+  private readStoredReply(channelId: string, take: () => boolean): void {
+    this.api
+      .getChatHistory(channelId)
+      .pipe(this.epoch.sameUser())
+      .subscribe({
+        next: (reply) => {
+          const records = reply.data.message;
+          if (!this.holdsWholeReply(channelId, records) || !take()) return;
+          this.store.setMessages(channelId, historyMessages(records));
+        },
+        error: () => undefined,
+      });
+  }
+
+  private holdsWholeReply(channelId: string, records: readonly ChatHistoryMessageRecord[]): boolean {
+    const last = records.at(-1);
+    if (!last || last.role === 'user') return false;
+    const sentHere = (this.store.conversationMessages().get(channelId) ?? []).filter(
+      (message) => message.type === ChatMessageType.User,
+    ).length;
+    return records.filter((record) => record.role === 'user').length >= sentHere;
+  }
+}

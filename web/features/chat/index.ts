@@ -1,0 +1,15 @@
+/*
+ * What other areas may use of the AI chat: the conversation and message records, the
+ * conversations client, the page context of a message and the query key of the open conversation.
+ */
+export { ChatConversationSchema, ChatHistoryMessageSchema } from '@shared/wire';
+export {
+  CHAT_CHANNEL_PARAM,
+  ChatConversation,
+  ChatConversationKind,
+  DRAFT_CONVERSATION_PREFIX,
+} from './data/chat-conversation.model';
+export { ChatFolder } from './data/chat-folder.model';
+export { ChatMessageType, type ChatMessage } from './data/chat-message';
+export { ConversationsApi } from './data/conversations.api';
+export { PAGE_CONTEXT_BY_ROUTE, chatMessageContext, pageContextFor } from './data/page-context';

@@ -466,6 +466,35 @@ describe('DesktopApp', () => {
     });
   });
 
+  it('starts the services phase by phase, each phase in its turns', () => {
+    compose();
+    expect(app.launchSteps.map((step) => `${step.phase} ${step.owner}`)).toEqual([
+      'before-ready TokenStore',
+      'before-ready MainWindow',
+      'before-ready RecordingCoordinator',
+      'before-ready AppControlService',
+      'before-ready LaunchAtLoginService',
+      'before-ready MediaPermissionsService',
+      'before-ready LoginService',
+      'before-ready AutoUpdateService',
+      'ready DisplayMediaService',
+      'ready RecordingIndicatorWindow',
+      'tokens-loaded RecordingService',
+      'past-update-gate TrayService',
+      'past-update-gate NotificationsService',
+      'past-update-gate PopupWindow',
+      'past-update-gate WidgetWindow',
+      'past-update-gate PopupActionsService',
+      'past-update-gate ThemeSyncService',
+      'past-update-gate AutoUpdateService',
+      'past-update-gate DevToolsService',
+      'past-update-gate GlobalShortcutsService',
+      'past-update-gate DeepLinkService',
+      'past-update-gate PowerEventsService',
+      'past-update-gate MicActivityService',
+    ]);
+  });
+
   describe('the teardown', () => {
     it('holds the developer tools switch of a development build from the main window to the quit', async () => {
       compose({ environment: development });

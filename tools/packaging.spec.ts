@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Configuration } from 'app-builder-lib';
 import { getConfig, validateConfiguration } from 'app-builder-lib/out/util/config/config.js';
 import { environment as production } from '../desktop/environments/environment.production';
+import releaseGate, { releaseProblems } from '../packaging/release-gate.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,5 +35,59 @@ describe('the packaging configuration', () => {
     expect(entitlements).toContain('com.apple.security.device.audio-input');
     // The main script the packaged program starts is the built one.
     expect(JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).main).toBe('dist/desktop/main.js');
+  });
+
+  it('sets the fuses that keep the program from being run or loaded as something else', async () => {
+    const config = await load();
+    expect(config.asar).not.toBe(false);
+    expect(config.electronFuses).toEqual({
+      runAsNode: false,
+      enableNodeOptionsEnvironmentVariable: false,
+      enableNodeCliInspectArguments: false,
+      onlyLoadAppFromAsar: true,
+      enableEmbeddedAsarIntegrityValidation: true,
+      enableCookieEncryption: true,
+      grantFileProtocolExtraPrivileges: false,
+    });
+  });
+
+  it('signs and notarises every release, and the updater checks the signer', async () => {
+    const config = await load();
+    expect(config.forceCodeSigning).toBe(true);
+    expect(config.beforePack).toBe('packaging/release-gate.mjs');
+    expect(config.win).toMatchObject({
+      verifyUpdateCodeSignature: true,
+      signtoolOptions: { publisherName: 'Quorvane' },
+    });
+    expect(config.mac).toMatchObject({ notarize: true });
+  });
+
+  const FEED = { QV_UPDATE_FEED_URL: 'https://updates.example/desktop' };
+  const SIGNED = { ...FEED, WIN_CSC_LINK: '/secure/certificate.pfx' };
+  const NOTARISED = { ...FEED, APPLE_API_KEY: '/secure/key.p8', APPLE_API_KEY_ID: 'KEY', APPLE_API_ISSUER: 'ISSUER' };
+
+  it.each([
+    ['a signed Windows release', 'win32', SIGNED, []],
+    ['a notarised macOS release', 'darwin', NOTARISED, []],
+    ['a Linux release', 'linux', FEED, []],
+    ['an unsigned Windows release', 'win32', FEED, [/Windows release needs a signing identity/]],
+    ['a macOS release without notarisation', 'darwin', { ...FEED, APPLE_ID: 'me@example.com' }, [/notarisation/]],
+    ['a feed over plain http', 'linux', { QV_UPDATE_FEED_URL: 'http://updates.example/desktop' }, [/https/]],
+    ['no feed at all', 'darwin', { ...NOTARISED, QV_UPDATE_FEED_URL: '' }, [/https/]],
+  ] as const)('the release gate passes only what can be released: %s', (_name, platform, env, problems) => {
+    const found = releaseProblems(platform, env);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((problem, index) => expect(found[index]).toMatch(problem));
+  });
+
+  it('stops the packaging of a release it refuses', async () => {
+    const saved = process.env['QV_UPDATE_FEED_URL'];
+    process.env['QV_UPDATE_FEED_URL'] = 'http://updates.example/desktop';
+    try {
+      await expect(releaseGate({ electronPlatformName: 'linux' })).rejects.toThrow(/not released: .*https/);
+    } finally {
+      if (saved === undefined) delete process.env['QV_UPDATE_FEED_URL'];
+      else process.env['QV_UPDATE_FEED_URL'] = saved;
+    }
   });
 });

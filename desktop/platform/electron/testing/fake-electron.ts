@@ -366,10 +366,7 @@ export function fakeElectron(): FakeElectron {
     setBadgeCount: (count?: number) => count !== undefined,
     getLoginItemSettings: (): Electron.LoginItemSettings => ({
       openAtLogin: true,
-      openAsHidden: false,
       wasOpenedAtLogin: true,
-      wasOpenedAsHidden: false,
-      restoreState: false,
       status: 'enabled',
       executableWillLaunchAtLogin: true,
       launchItems: [

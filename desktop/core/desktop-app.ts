@@ -553,7 +553,8 @@ export class DesktopApp {
     if (!this.env.isDev) this.registerAppScheme();
     await this.startPhase('ready');
     if (this.disposed) return;
-    applyPermissionPolicy(this.env.allowedPermissions, session);
+    // The overlays ask for nothing: every permission the program allows is the main page's.
+    applyPermissionPolicy({ [originOf(this.paths.pageUrl)]: this.env.allowedPermissions }, session);
     // The keyring opens only once the platform is ready; everything that reads the token comes after this.
     await this.loadTokensBounded();
     if (this.disposed) return;

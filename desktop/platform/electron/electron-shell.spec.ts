@@ -245,7 +245,7 @@ describe('the Electron shell', () => {
       expect(answers).toEqual([true, false]);
       expect(asked).toEqual([
         { permission: 'media', origin: 'app://quorvane' },
-        { permission: 'geolocation', origin: '' },
+        { permission: 'geolocation', origin: 'null' },
       ]);
       expect(
         state().permissionCheck!(null, 'media', 'app://quorvane', {} as Electron.PermissionCheckHandlerHandlerDetails),

@@ -1,11 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import vm from 'node:vm';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Configuration } from 'app-builder-lib';
 import { getConfig, validateConfiguration } from 'app-builder-lib/out/util/config/config.js';
 import { environment as production } from '../desktop/environments/environment.production';
+import { ELECTRON_PRELOAD_FILE } from '../desktop/platform/electron/electron-runtime';
 import releaseGate, { releaseProblems } from '../packaging/release-gate.mjs';
+import { buildBridge, ELECTRON_PRELOAD_FILE as BUILT_PRELOAD_FILE } from './build-desktop.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -88,6 +92,33 @@ describe('the packaging configuration', () => {
     } finally {
       if (saved === undefined) delete process.env['QV_UPDATE_FEED_URL'];
       else process.env['QV_UPDATE_FEED_URL'] = saved;
+    }
+  });
+
+  it('ships the preload the build makes beside the bridge, which the Electron shell loads from there', async () => {
+    const config = await load();
+    expect(JSON.stringify(config.files)).toContain('"dist/desktop/**"');
+    expect(BUILT_PRELOAD_FILE).toBe(ELECTRON_PRELOAD_FILE);
+    const dir = mkdtempSync(path.join(tmpdir(), 'qv-preload-'));
+    try {
+      const bridge = await buildBridge('production', path.join(dir, 'bridge.js'));
+      const preload = readFileSync(path.join(path.dirname(bridge), ELECTRON_PRELOAD_FILE), 'utf8');
+      // Run as a sandboxed window runs it: the page gets the bridge with its own process's facts.
+      const exposed: Record<string, { platform?: string; osVersion?: string }> = {};
+      const renderer = {
+        contextBridge: { exposeInMainWorld: (name: string, value: never) => (exposed[name] = value) },
+        ipcRenderer: { invoke: () => Promise.resolve(), send: () => undefined, on: () => undefined },
+      };
+      const sandbox: Record<string, unknown> = {
+        require: (name: string) => (name === 'electron' ? renderer : undefined),
+        process: { platform: 'win32', arch: 'x64', getSystemVersion: () => '10.0.22631' },
+        console,
+      };
+      sandbox['globalThis'] = sandbox;
+      vm.runInNewContext(preload, sandbox);
+      expect(exposed['quorvane']).toMatchObject({ platform: 'win32', osVersion: '10.0.22631' });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -171,12 +171,13 @@ export function preloadPath(): string {
 export const PREPARED_BRIDGE_FILE = 'bridge.js';
 
 /**
- * Writes the bridge script that the windows run: the built script (`source`)
- * behind one declaration of the facts that only the running program knows
- * (`bridgeHost`: the operating system's name, the processor and the system
- * version). Every page then gets them before its own scripts run, without a
- * message. Called once at start-up; answers the path to give the windows.
- * Fails when the built script cannot be read or the folder cannot be written.
+ * Writes a bridge script with the facts of a given machine fixed in it: the
+ * built script (`source`) behind one declaration of `bridgeHost` (the
+ * operating system's name, the processor and the system version), which
+ * shadows the one the host declares. The program itself never writes one (its
+ * hosts declare the running machine's facts); a test program that stands for
+ * another machine does. Answers the path to give the windows. Fails when the
+ * built script cannot be read or the folder cannot be written.
  */
 export function preparePreload(
   info: Pick<ApplicationInfo, 'os' | 'arch' | 'osVersion'>,

@@ -496,6 +496,25 @@ describe('DesktopApp', () => {
   });
 
   describe('the teardown', () => {
+    it.each([
+      ['production', production, false],
+      ['development', development, true],
+    ] as const)('opens the windows of a %s build with developer tools %s', async (_name, environment, tools) => {
+      compose({ environment });
+      const window = await launchToMainWindow();
+      window.finishLoad();
+      sendAppReady(window);
+      await settled();
+      const withBridge = shell.windows.created.filter((created) => created.options.page.bridgeScript !== null);
+      // The main window, the popup and the widget.
+      expect(withBridge.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(withBridge.map((created) => created.options.page.devTools))).toEqual(new Set([tools]));
+      // The bridge every window runs is the built one beside the program, never a copy in the profile.
+      expect(new Set(withBridge.map((created) => created.options.page.bridgeScript))).toEqual(
+        new Set([join(home, 'bridge.js')]),
+      );
+    });
+
     it('holds the developer tools switch of a development build from the main window to the quit', async () => {
       compose({ environment: development });
       await launchToMainWindow();

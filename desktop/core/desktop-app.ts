@@ -1,6 +1,9 @@
-import { join } from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
-import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
+import {
+  allowsDeveloperTools,
+  environment as buildEnvironment,
+  type DesktopEnvironment,
+} from '../environments/environment';
 import { IpcRegistry } from '../ipc/ipc-registry';
 import {
   type CancellableEvent,
@@ -46,7 +49,6 @@ import {
   applyStreamingAuth,
   overlayRendererRoot,
   preloadPath,
-  preparePreload,
   registerAppProtocol,
   rendererRoot,
   rendererUrl,
@@ -72,7 +74,7 @@ export const SPLASH_FIRST_PAINT_MS = 2000;
 export interface DesktopAppPaths {
   /** The main page's address. */
   readonly pageUrl: string;
-  /** The built bridge script, prepared with this machine's facts before the first window. */
+  /** The built bridge script, which every window with the bridge runs. */
   readonly bridgeSource: string;
   readonly rendererRoot: string;
   readonly overlayRendererRoot: string;
@@ -206,7 +208,6 @@ export class DesktopApp {
   private readonly env: DesktopEnvironment;
   private readonly paths: DesktopAppPaths;
   private readonly argv: readonly string[];
-  private preparedBridge: string | null = null;
   /** The reveal's listener and fallback timer while they wait. */
   private pendingReveal: Disposer | null = null;
   /**
@@ -454,7 +455,7 @@ export class DesktopApp {
       new DevToolsService({
         mainWindow: this.mainWindow,
         shortcuts: shell.shortcuts,
-        enabled: env.isDev || env.isDemo,
+        enabled: allowsDeveloperTools(env),
       }),
       { phase: 'past-update-gate', turn: 8 },
     );
@@ -791,23 +792,11 @@ export class DesktopApp {
   }
 
   /**
-   * The bridge script with this machine's facts, prepared once for every
-   * window. Should that fail, the built script itself is used: its page then
-   * runs without the bridge, which beats having no window at all.
+   * The built bridge script, as it lies beside the program: each host declares the machine's facts
+   * ahead of it as it runs it, so nothing a window runs is ever written into the profile.
    */
   private bridgeScript(): string {
-    if (this.preparedBridge !== null) return this.preparedBridge;
-    try {
-      this.preparedBridge = preparePreload(
-        this.shell.app.info,
-        join(this.shell.app.getPath('profile'), 'run'),
-        this.paths.bridgeSource,
-      );
-    } catch (error) {
-      this.logger.capture('bridge script could not be prepared', error);
-      this.preparedBridge = this.paths.bridgeSource;
-    }
-    return this.preparedBridge;
+    return this.paths.bridgeSource;
   }
 
   private opener() {

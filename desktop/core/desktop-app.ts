@@ -1,9 +1,6 @@
 import { IpcChannel } from '@shared/ipc/ipc-channel';
-import {
-  allowsDeveloperTools,
-  environment as buildEnvironment,
-  type DesktopEnvironment,
-} from '../environments/environment';
+import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
+import { allowsDeveloperTools } from '../environments/environment.base';
 import { IpcRegistry } from '../ipc/ipc-registry';
 import {
   type CancellableEvent,

@@ -8,11 +8,8 @@ import {
 import { DisposableStore } from '../core/disposable';
 import { errorText } from '../core/errors';
 import { Logger } from '../core/logger';
-import {
-  allowsDeveloperTools,
-  environment as buildEnvironment,
-  type DesktopEnvironment,
-} from '../environments/environment';
+import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
+import { allowsDeveloperTools } from '../environments/environment.base';
 import { PageRole } from '../ipc/channel-access';
 import type { IpcRegistry } from '../ipc/ipc-registry';
 import type {

@@ -4,7 +4,8 @@ import { overlayRendererUrl } from '../core/app-protocol';
 import { DisposableStore } from '../core/disposable';
 import { Logger } from '../core/logger';
 import type { WindowGeometry } from '../core/window-geometry';
-import { allowsDeveloperTools, type DesktopEnvironment } from '../environments/environment';
+import type { DesktopEnvironment } from '../environments/environment';
+import { allowsDeveloperTools } from '../environments/environment.base';
 import type { IpcRegistry } from '../ipc/ipc-registry';
 import type {
   Clock,

@@ -49,15 +49,17 @@ export function pageContentPolicy(
   env: Pick<DesktopEnvironment, 'webAppUrl'>,
   options: { framed?: boolean } = {},
 ): string {
+  const service = serviceOrigins(env).filter((origin) => origin.startsWith('http'));
   const directives = [
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' 'unsafe-hashes' ${STYLESHEET_SWITCH_HASH} ${SCRIPT_HOSTS.join(' ')}`,
     "worker-src 'self' blob:",
     `connect-src 'self' ${[...serviceOrigins(env), ...CONNECT_HOSTS].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
+    `img-src 'self' data: blob: https: ${service.join(' ')}`,
     "font-src 'self' data:",
-    "media-src 'self' blob: https:",
+    // The service streams recordings from its own hosts, storage from wherever it keeps them.
+    `media-src 'self' blob: https: ${service.join(' ')}`,
     `frame-src 'self' ${FRAME_HOSTS.join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",

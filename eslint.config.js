@@ -2,6 +2,8 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 /*
  * The client's import direction: the foundation (web/core) knows neither the
@@ -78,7 +80,61 @@ export default tseslint.config(
     },
   },
   {
-    files: ['shared/ipc/ipc-channel.ts'],
+    // No two modules import each other, however far round: a cycle makes load order decide what is
+    // defined, and keeps layers from being split apart. Type-only imports count too: they tie the two
+    // files together all the same. Nearly all of its time goes to reading the modules, whatever the depth.
+    files: ['**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.base.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
+    // The route pages and the web-only routes still import each other; the move of the routing into
+    // the areas ends that, and with it this exception.
+    files: ['web/core/routing/route-pages.ts', 'web/core/routing/web-only.routes.ts'],
+    rules: { 'import-x/no-cycle': 'off' },
+  },
+  {
+    // The main process's layering: only the hosts in desktop/platform/ know which system they run on
+    // or drive a browser; the rest is told through the shell. A file named for its system
+    // (name.linux.ts, name.darwin.ts, name.win32.ts, name.macos.ts, name.windows.ts) is the system's own.
+    // A test may still ask where it runs, to skip what this machine cannot do.
+    files: ['desktop/**/*.ts', 'shared/**/*.ts', 'local-service/**/*.ts'],
+    ignores: ['desktop/platform/**', '**/*.{linux,darwin,win32,macos,windows}.ts', '**/*.spec.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'process',
+          property: 'platform',
+          message: 'Take the system from the shell (app.info.os) where services are composed, or from a platform file.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['desktop/**/*.ts', 'shared/**/*.ts', 'local-service/**/*.ts'],
+    ignores: ['desktop/platform/chromium/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^playwright-core(/|$)',
+              message: 'Only the Linux host (desktop/platform/chromium/) drives the browser.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['shared/ipc/channel-names.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {

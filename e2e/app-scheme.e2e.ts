@@ -80,12 +80,15 @@ describe('the app scheme served by the Chromium host', () => {
     if (contentType) expect(answer.type).toBe(contentType);
   });
 
-  it('puts the bearer token on media requests to the service host and on no other host', async () => {
+  it('puts the bearer token on media requests to the service host, and lets the page reach no other host', async () => {
     keepArtifactsOnFailure();
 
     const answers = await pages['quorvane']!.evaluate(async (servicePort) => {
       const ask = async (url: string) =>
-        ((await (await fetch(url)).json()) as { authorization: string | null }).authorization;
+        fetch(url).then(
+          async (response) => ((await response.json()) as { authorization: string | null }).authorization,
+          () => 'refused',
+        );
       return {
         media: await ask(`http://127.0.0.1:${servicePort}/api/v1/media/abc?part=1`),
         notMedia: await ask(`http://127.0.0.1:${servicePort}/api/v1/meetings/abc`),
@@ -93,7 +96,8 @@ describe('the app scheme served by the Chromium host', () => {
       };
     }, port);
 
-    expect(answers).toEqual({ media: 'Bearer tok-e2e', notMedia: null, otherHost: null });
+    // The page's content policy names the service host only.
+    expect(answers).toEqual({ media: 'Bearer tok-e2e', notMedia: null, otherHost: 'refused' });
   });
 
   it("keeps every host's files to its own pages, while a page's own module scripts and fonts load", async () => {
@@ -139,7 +143,15 @@ describe('the app scheme served by the Chromium host', () => {
       };
     }, '/assets/app.js');
     expect(own).toEqual({ grant: null, module: 'loaded', font: 'loaded' });
-    expect(run.output).toContain('[host] warn refused a cross-origin read of app://quorvane from app://overlay');
+    // The pages' content policy refuses the reads before they reach the host, which would refuse them too.
+    const violations = await pages['overlay']!.evaluate(async () => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(event.violatedDirective));
+      await fetch('http://quorvane.localhost/assets/app.js').catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return seen;
+    });
+    expect(violations).toEqual(['connect-src']);
   });
 
   it('streams a file too large to hand to the browser whole, byte for byte, at the address the page asked for', async () => {

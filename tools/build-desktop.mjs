@@ -3,7 +3,7 @@
 // file in place of the default one.
 import { build } from 'esbuild';
 import { Buffer } from 'node:buffer';
-import { cpSync, existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,10 +24,10 @@ function variantPlugin(variant) {
   };
 }
 
-/** The variant's environment as the main process sees it, for values the bridge has compiled in. */
-async function variantEnvironment(variant) {
+/** A module of the sources, bundled alone and loaded here. */
+async function importBundled(entry) {
   const result = await build({
-    entryPoints: [path.join(root, 'desktop', 'environments', `environment.${variant}.ts`)],
+    entryPoints: [entry],
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -36,15 +36,22 @@ async function variantEnvironment(variant) {
     logLevel: 'warning',
   });
   const source = Buffer.from(result.outputFiles[0].contents).toString('base64');
-  const module = await import(`data:text/javascript;base64,${source}`);
-  return module.environment;
+  return import(`data:text/javascript;base64,${source}`);
 }
+
+/** The variant's environment as the main process sees it, for values the bridge has compiled in. */
+async function variantEnvironment(variant) {
+  return (await importBundled(path.join(root, 'desktop', 'environments', `environment.${variant}.ts`))).environment;
+}
+
+/** The file name of the Electron windows' preload, beside the bridge script; the Electron shell loads it from there. */
+export const ELECTRON_PRELOAD_FILE = 'electron-preload.js';
 
 /**
  * The bridge runs inside pages: a self-contained browser script with no Node in it. The
  * host runs it as the body of `function (transport) { … }`, so the bundle is one
  * statement that reads the free names `transport` and `bridgeHost` (declared ahead of it
- * by the main process) and nothing else from outside.
+ * by the host that runs it) and nothing else from outside.
  */
 export async function buildBridge(variant = 'production', outfile = path.join(root, 'dist', 'desktop', 'bridge.js')) {
   if (!VARIANTS.includes(variant)) throw new Error(`unknown build variant "${variant}"`);
@@ -66,6 +73,11 @@ export async function buildBridge(variant = 'production', outfile = path.join(ro
     },
     logLevel: 'warning',
   });
+  // Electron's windows run the bridge inside a preload made here, once, and shipped in the package.
+  const { preloadScript } = await importBundled(
+    path.join(root, 'desktop', 'platform', 'electron', 'preload-script.ts'),
+  );
+  writeFileSync(path.join(path.dirname(outfile), ELECTRON_PRELOAD_FILE), preloadScript(readFileSync(outfile, 'utf8')));
   return outfile;
 }
 

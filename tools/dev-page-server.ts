@@ -11,6 +11,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createAppSchemeHandler } from '../desktop/core/app-protocol';
+import { environment as development } from '../desktop/environments/environment.development';
 
 export interface DevPageServerOptions {
   readonly port: number;
@@ -75,7 +76,10 @@ function proxyUpgrade(target: URL, request: http.IncomingMessage, socket: net.So
 
 export async function startDevPageServer(options: DevPageServerOptions): Promise<DevPageServer> {
   const host = options.host ?? '127.0.0.1';
-  const handler = createAppSchemeHandler({ main: options.root, overlay: options.root }, 'overlay');
+  // The pages get the policy the scheme gives them, for the service they are passed through to.
+  const handler = createAppSchemeHandler({ main: options.root, overlay: options.root }, 'overlay', {
+    webAppUrl: options.serviceOrigin ?? development.webAppUrl,
+  });
   const service = options.serviceOrigin ? new URL(options.serviceOrigin) : undefined;
   let released = !options.hold;
   const held: (() => void)[] = [];

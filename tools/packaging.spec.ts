@@ -1,10 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import vm from 'node:vm';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Configuration } from 'app-builder-lib';
 import { getConfig, validateConfiguration } from 'app-builder-lib/out/util/config/config.js';
 import { environment as production } from '../desktop/environments/environment.production';
+import { ELECTRON_PRELOAD_FILE } from '../desktop/platform/electron/electron-runtime';
+import releaseGate, { releaseProblems } from '../packaging/release-gate.mjs';
+import { buildBridge, ELECTRON_PRELOAD_FILE as BUILT_PRELOAD_FILE } from './build-desktop.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,5 +39,86 @@ describe('the packaging configuration', () => {
     expect(entitlements).toContain('com.apple.security.device.audio-input');
     // The main script the packaged program starts is the built one.
     expect(JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).main).toBe('dist/desktop/main.js');
+  });
+
+  it('sets the fuses that keep the program from being run or loaded as something else', async () => {
+    const config = await load();
+    expect(config.asar).not.toBe(false);
+    expect(config.electronFuses).toEqual({
+      runAsNode: false,
+      enableNodeOptionsEnvironmentVariable: false,
+      enableNodeCliInspectArguments: false,
+      onlyLoadAppFromAsar: true,
+      enableEmbeddedAsarIntegrityValidation: true,
+      enableCookieEncryption: true,
+      grantFileProtocolExtraPrivileges: false,
+    });
+  });
+
+  it('signs and notarises every release, and the updater checks the signer', async () => {
+    const config = await load();
+    expect(config.forceCodeSigning).toBe(true);
+    expect(config.beforePack).toBe('packaging/release-gate.mjs');
+    expect(config.win).toMatchObject({
+      verifyUpdateCodeSignature: true,
+      signtoolOptions: { publisherName: 'Quorvane' },
+    });
+    expect(config.mac).toMatchObject({ notarize: true });
+  });
+
+  const FEED = { QV_UPDATE_FEED_URL: 'https://updates.example/desktop' };
+  const SIGNED = { ...FEED, WIN_CSC_LINK: '/secure/certificate.pfx' };
+  const NOTARISED = { ...FEED, APPLE_API_KEY: '/secure/key.p8', APPLE_API_KEY_ID: 'KEY', APPLE_API_ISSUER: 'ISSUER' };
+
+  it.each([
+    ['a signed Windows release', 'win32', SIGNED, []],
+    ['a notarised macOS release', 'darwin', NOTARISED, []],
+    ['a Linux release', 'linux', FEED, []],
+    ['an unsigned Windows release', 'win32', FEED, [/Windows release needs a signing identity/]],
+    ['a macOS release without notarisation', 'darwin', { ...FEED, APPLE_ID: 'me@example.com' }, [/notarisation/]],
+    ['a feed over plain http', 'linux', { QV_UPDATE_FEED_URL: 'http://updates.example/desktop' }, [/https/]],
+    ['no feed at all', 'darwin', { ...NOTARISED, QV_UPDATE_FEED_URL: '' }, [/https/]],
+  ] as const)('the release gate passes only what can be released: %s', (_name, platform, env, problems) => {
+    const found = releaseProblems(platform, env);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((problem, index) => expect(found[index]).toMatch(problem));
+  });
+
+  it('stops the packaging of a release it refuses', async () => {
+    const saved = process.env['QV_UPDATE_FEED_URL'];
+    process.env['QV_UPDATE_FEED_URL'] = 'http://updates.example/desktop';
+    try {
+      await expect(releaseGate({ electronPlatformName: 'linux' })).rejects.toThrow(/not released: .*https/);
+    } finally {
+      if (saved === undefined) delete process.env['QV_UPDATE_FEED_URL'];
+      else process.env['QV_UPDATE_FEED_URL'] = saved;
+    }
+  });
+
+  it('ships the preload the build makes beside the bridge, which the Electron shell loads from there', async () => {
+    const config = await load();
+    expect(JSON.stringify(config.files)).toContain('"dist/desktop/**"');
+    expect(BUILT_PRELOAD_FILE).toBe(ELECTRON_PRELOAD_FILE);
+    const dir = mkdtempSync(path.join(tmpdir(), 'qv-preload-'));
+    try {
+      const bridge = await buildBridge('production', path.join(dir, 'bridge.js'));
+      const preload = readFileSync(path.join(path.dirname(bridge), ELECTRON_PRELOAD_FILE), 'utf8');
+      // Run as a sandboxed window runs it: the page gets the bridge with its own process's facts.
+      const exposed: Record<string, { platform?: string; osVersion?: string }> = {};
+      const renderer = {
+        contextBridge: { exposeInMainWorld: (name: string, value: never) => (exposed[name] = value) },
+        ipcRenderer: { invoke: () => Promise.resolve(), send: () => undefined, on: () => undefined },
+      };
+      const sandbox: Record<string, unknown> = {
+        require: (name: string) => (name === 'electron' ? renderer : undefined),
+        process: { platform: 'win32', arch: 'x64', getSystemVersion: () => '10.0.22631' },
+        console,
+      };
+      sandbox['globalThis'] = sandbox;
+      vm.runInNewContext(preload, sandbox);
+      expect(exposed['quorvane']).toMatchObject({ platform: 'win32', osVersion: '10.0.22631' });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

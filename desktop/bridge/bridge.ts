@@ -6,7 +6,8 @@
  *
  * The build compiles in the application version and the frameless flag; the
  * facts only the running program knows (`bridgeHost`) are declared ahead of
- * this script by the main process when it prepares the script for its windows.
+ * this script by the host that runs it (the Electron preload, the Linux
+ * host's page script).
  */
 import type { PageTransport } from '../platform/page-transport';
 import { type BridgeHostFacts, createBridge } from './create-bridge';

@@ -2,12 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PAGE_FRAME_ANCESTORS } from '@shared/client-paths';
+import { createHash } from 'node:crypto';
+import { isFramedPage, PAGE_FRAME_ANCESTORS } from '@shared/client-paths';
 import { regionUrls } from '@shared/region';
 import { SCHEME_CASES, stageAppBundles } from '../../e2e/fixtures/app-bundle';
 import { environment as development } from '../environments/environment.development';
 import { environment as production } from '../environments/environment.production';
+import { productionValues } from '../../web/core/environment/environment.values.production';
 import { MemorySession } from '../platform/memory/memory-session';
+import { pageContentPolicy, SCRIPT_HOSTS, CONNECT_HOSTS, STYLESHEET_SWITCH_HASH } from './content-policy';
 import {
   appRoot,
   createAppSchemeHandler,
@@ -43,17 +46,68 @@ describe('the app scheme', () => {
 
     expect(response.status).toBe(status);
     expect(text(response.body)).toContain(body);
-    const pageRule = contentType?.startsWith('text/html') ? { 'Content-Security-Policy': PAGE_FRAME_ANCESTORS } : {};
+    const policy = pageContentPolicy(production, { framed: isFramedPage(route) });
+    const pageRule = contentType?.startsWith('text/html') ? { 'Content-Security-Policy': policy } : {};
     expect(response.headers ?? {}).toEqual(contentType ? { 'Content-Type': contentType, ...pageRule } : {});
   });
 
   it('lets other sites frame a highlight embed and no other page', async () => {
     const frameRule = async (route: string) =>
-      (await session.request(`app://quorvane${route}`)).headers?.['Content-Security-Policy'] ?? null;
-    expect(await frameRule('/embed/abc?signature=s')).toBeNull();
-    expect(await frameRule('/embed')).toBe(PAGE_FRAME_ANCESTORS);
-    expect(await frameRule('/embedded/abc')).toBe(PAGE_FRAME_ANCESTORS);
-    expect(await frameRule('/login')).toBe(PAGE_FRAME_ANCESTORS);
+      (await session.request(`app://quorvane${route}`)).headers?.['Content-Security-Policy']?.includes(
+        PAGE_FRAME_ANCESTORS,
+      );
+    expect(await frameRule('/embed/abc?signature=s')).toBe(false);
+    expect(await frameRule('/embed')).toBe(true);
+    expect(await frameRule('/embedded/abc')).toBe(true);
+    expect(await frameRule('/login')).toBe(true);
+  });
+
+  /** The policy's directives by name, each with its sources. */
+  const directives = (policy: string) =>
+    Object.fromEntries(
+      policy.split(';').map((directive) => {
+        const [name, ...sources] = directive.trim().split(/\s+/);
+        return [name!, sources];
+      }),
+    );
+
+  it.each([
+    'app://quorvane/',
+    'app://quorvane/record',
+    'app://quorvane/embed/abc',
+    'app://overlay/popup',
+    'app://overlay/widget',
+  ])('serves %s with a content policy that runs no script but its own and the named hosts', async (url) => {
+    const policy = (await session.request(url)).headers?.['Content-Security-Policy'];
+    expect(policy).toBeDefined();
+    const { 'script-src': scripts, 'connect-src': connections, 'object-src': objects } = directives(policy!);
+    expect(scripts).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      "'unsafe-hashes'",
+      STYLESHEET_SWITCH_HASH,
+      ...SCRIPT_HOSTS,
+    ]);
+    // Every region's REST host and realtime socket, and the outside services the client reports to.
+    for (const host of new Set([production.webAppUrl, ...Object.values(regionUrls)])) {
+      expect(connections).toContain(host);
+      expect(connections).toContain(host.replace(/^https/, 'wss'));
+    }
+    expect(connections).toEqual(expect.arrayContaining([...CONNECT_HOSTS]));
+    expect(objects).toEqual(["'none'"]);
+  });
+
+  it("allows by its hash exactly the built page's inline stylesheet switch, and names the client's outside hosts", () => {
+    const hash = createHash('sha256').update("this.media='all'").digest('base64');
+    expect(STYLESHEET_SWITCH_HASH).toBe(`'sha256-${hash}'`);
+    const policy = directives(pageContentPolicy(production));
+    // The hosts the client's deployed build loads scripts from or reports to.
+    expect(policy['script-src']).toEqual(
+      expect.arrayContaining([productionValues.intercomWidgetHost, 'https://www.googletagmanager.com']),
+    );
+    expect(policy['connect-src']).toContain(productionValues.mixpanelApiHost);
+    const crashReports = new URL(productionValues.sentryDsnWeb).hostname.replace(/^[^.]+/, '*');
+    expect(policy['connect-src']).toContain(`https://${crashReports}`);
   });
 
   it('sends a file as it is read, in pieces, the whole file arriving; a folder named like a file is not found', async () => {
@@ -109,9 +163,15 @@ describe('the app scheme', () => {
 });
 
 describe('request hooks', () => {
-  it('grants exactly the configured permissions, to requests and checks alike', () => {
+  it("grants the configured permissions to the main page's origin only, to requests and checks alike", () => {
     const session = new MemorySession(() => true);
-    applyPermissionPolicy(production.allowedPermissions, session);
+    applyPermissionPolicy({ 'app://quorvane': production.allowedPermissions }, session);
+    for (const origin of ['app://overlay', 'https://elsewhere.example', 'app://quorvane.elsewhere.example', 'null']) {
+      expect([session.requestPermission('media', origin), session.checkPermission('clipboard-read', origin)]).toEqual([
+        false,
+        false,
+      ]);
+    }
 
     for (const permission of ['media', 'display-capture', 'clipboard-sanitized-write']) {
       expect([session.requestPermission(permission, 'app://quorvane'), session.checkPermission(permission)]).toEqual([

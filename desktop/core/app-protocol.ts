@@ -2,12 +2,13 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { type FileHandle, open, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isFramedPage, PAGE_FRAME_ANCESTORS } from '@shared/client-paths';
+import { isFramedPage } from '@shared/client-paths';
 import { contentTypeOf } from '@shared/mime';
 import { isKnownRegion, regionUrls } from '@shared/region';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
 import type { ApplicationInfo, Disposer, SchemeHandler, SchemePrivileges, SchemeResponse, Session } from '../platform';
 import { writeFileAtomicSync } from './atomic-file';
+import { pageContentPolicy } from './content-policy';
 
 export { isKnownRegion };
 
@@ -49,10 +50,16 @@ function isInside(root: string, candidate: string): boolean {
  * host `overlayHost` serves the overlay bundle and every other host the main
  * bundle; a path without an extension is a page route of the single-page
  * bundle and gets its "index.html". Nothing is logged; besides
- * "Content-Type", a page gets the rule that only the program's own pages may
- * frame it, except a highlight embed ("/embed/…"), which other sites frame.
+ * "Content-Type", a page gets the program's content policy for the service
+ * at `env.webAppUrl`, whose rule that only the program's own pages may frame
+ * it a highlight embed ("/embed/…"), which other sites frame, goes without.
  */
-export function createAppSchemeHandler(roots: BundleRoots, overlayHost: string): SchemeHandler {
+export function createAppSchemeHandler(
+  roots: BundleRoots,
+  overlayHost: string,
+  env: Pick<DesktopEnvironment, 'webAppUrl'> = buildEnvironment,
+): SchemeHandler {
+  const policies = { own: pageContentPolicy(env), framed: pageContentPolicy(env, { framed: true }) };
   const mainRoot = path.resolve(roots.main);
   const overlayRoot = path.resolve(roots.overlay);
   const overlay = overlayHost.toLowerCase();
@@ -96,7 +103,7 @@ export function createAppSchemeHandler(roots: BundleRoots, overlayHost: string):
       return NOT_FOUND;
     }
     const headers: Record<string, string> = { 'Content-Type': contentTypeOf(target) };
-    if (isPage && !isFramedPage(url.pathname)) headers['Content-Security-Policy'] = PAGE_FRAME_ANCESTORS;
+    if (isPage) headers['Content-Security-Policy'] = isFramedPage(url.pathname) ? policies.framed : policies.own;
     return { status: 200, headers, body: file.createReadStream() };
   };
 }
@@ -118,7 +125,7 @@ function hostOf(url: string): string {
 export function registerAppProtocol(
   roots: BundleRoots,
   session: Pick<Session, 'isSchemeHandled' | 'handleScheme'>,
-  env: Pick<DesktopEnvironment, 'appProtocol' | 'overlayAppUrl'> = buildEnvironment,
+  env: Pick<DesktopEnvironment, 'appProtocol' | 'overlayAppUrl' | 'webAppUrl'> = buildEnvironment,
 ): Disposer {
   let handled = false;
   try {
@@ -127,7 +134,7 @@ export function registerAppProtocol(
     handled = false;
   }
   if (handled) return () => undefined;
-  return session.handleScheme(env.appProtocol, createAppSchemeHandler(roots, hostOf(env.overlayAppUrl)));
+  return session.handleScheme(env.appProtocol, createAppSchemeHandler(roots, hostOf(env.overlayAppUrl), env));
 }
 
 // Folders. Built, this module is part of "dist/desktop/main.js", whose folder is the
@@ -164,12 +171,13 @@ export function preloadPath(): string {
 export const PREPARED_BRIDGE_FILE = 'bridge.js';
 
 /**
- * Writes the bridge script that the windows run: the built script (`source`)
- * behind one declaration of the facts that only the running program knows
- * (`bridgeHost`: the operating system's name, the processor and the system
- * version). Every page then gets them before its own scripts run, without a
- * message. Called once at start-up; answers the path to give the windows.
- * Fails when the built script cannot be read or the folder cannot be written.
+ * Writes a bridge script with the facts of a given machine fixed in it: the
+ * built script (`source`) behind one declaration of `bridgeHost` (the
+ * operating system's name, the processor and the system version), which
+ * shadows the one the host declares. The program itself never writes one (its
+ * hosts declare the running machine's facts); a test program that stands for
+ * another machine does. Answers the path to give the windows. Fails when the
+ * built script cannot be read or the folder cannot be written.
  */
 export function preparePreload(
   info: Pick<ApplicationInfo, 'os' | 'arch' | 'osVersion'>,
@@ -210,14 +218,18 @@ export function overlayRendererUrl(routePath = '', env: PageUrls = buildEnvironm
 
 /**
  * Grants a page's permission request, and answers the platform's permission
- * checks, exactly for the permissions named in `allowed`, whichever page asks.
+ * checks, exactly for the permissions `allowed` names for the asking page's
+ * origin: another page, a frame of another site included, gets none. A host
+ * that grants for its whole browser at once cannot say who asks ("").
  */
 export function applyPermissionPolicy(
-  allowed: readonly string[],
+  allowed: Readonly<Record<string, readonly string[]>>,
   session: Pick<Session, 'setPermissionRequestHandler' | 'setPermissionCheckHandler'>,
 ): void {
-  const granted = new Set(allowed);
-  const decide = ({ permission }: { permission: string }) => granted.has(permission);
+  const granted = new Map(Object.entries(allowed).map(([origin, permissions]) => [origin, new Set(permissions)]));
+  const anyPage = new Set(Object.values(allowed).flat());
+  const decide = ({ permission, origin }: { permission: string; origin: string }) =>
+    origin === '' ? anyPage.has(permission) : granted.get(origin)?.has(permission) === true;
   session.setPermissionRequestHandler(decide);
   session.setPermissionCheckHandler(decide);
 }

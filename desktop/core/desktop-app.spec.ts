@@ -466,7 +466,55 @@ describe('DesktopApp', () => {
     });
   });
 
+  it('starts the services phase by phase, each phase in its turns', () => {
+    compose();
+    expect(app.launchSteps.map((step) => `${step.phase} ${step.owner}`)).toEqual([
+      'before-ready TokenStore',
+      'before-ready MainWindow',
+      'before-ready RecordingCoordinator',
+      'before-ready AppControlService',
+      'before-ready LaunchAtLoginService',
+      'before-ready MediaPermissionsService',
+      'before-ready LoginService',
+      'before-ready AutoUpdateService',
+      'ready DisplayMediaService',
+      'ready RecordingIndicatorWindow',
+      'tokens-loaded RecordingService',
+      'past-update-gate TrayService',
+      'past-update-gate NotificationsService',
+      'past-update-gate PopupWindow',
+      'past-update-gate WidgetWindow',
+      'past-update-gate PopupActionsService',
+      'past-update-gate ThemeSyncService',
+      'past-update-gate AutoUpdateService',
+      'past-update-gate DevToolsService',
+      'past-update-gate GlobalShortcutsService',
+      'past-update-gate DeepLinkService',
+      'past-update-gate PowerEventsService',
+      'past-update-gate MicActivityService',
+    ]);
+  });
+
   describe('the teardown', () => {
+    it.each([
+      ['production', production, false],
+      ['development', development, true],
+    ] as const)('opens the windows of a %s build with developer tools %s', async (_name, environment, tools) => {
+      compose({ environment });
+      const window = await launchToMainWindow();
+      window.finishLoad();
+      sendAppReady(window);
+      await settled();
+      const withBridge = shell.windows.created.filter((created) => created.options.page.bridgeScript !== null);
+      // The main window, the popup and the widget.
+      expect(withBridge.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(withBridge.map((created) => created.options.page.devTools))).toEqual(new Set([tools]));
+      // The bridge every window runs is the built one beside the program, never a copy in the profile.
+      expect(new Set(withBridge.map((created) => created.options.page.bridgeScript))).toEqual(
+        new Set([join(home, 'bridge.js')]),
+      );
+    });
+
     it('holds the developer tools switch of a development build from the main window to the quit', async () => {
       compose({ environment: development });
       await launchToMainWindow();

@@ -1,6 +1,6 @@
-import { join } from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
+import { allowsDeveloperTools } from '../environments/environment.base';
 import { IpcRegistry } from '../ipc/ipc-registry';
 import {
   type CancellableEvent,
@@ -46,7 +46,6 @@ import {
   applyStreamingAuth,
   overlayRendererRoot,
   preloadPath,
-  preparePreload,
   registerAppProtocol,
   rendererRoot,
   rendererUrl,
@@ -72,7 +71,7 @@ export const SPLASH_FIRST_PAINT_MS = 2000;
 export interface DesktopAppPaths {
   /** The main page's address. */
   readonly pageUrl: string;
-  /** The built bridge script, prepared with this machine's facts before the first window. */
+  /** The built bridge script, which every window with the bridge runs. */
   readonly bridgeSource: string;
   readonly rendererRoot: string;
   readonly overlayRendererRoot: string;
@@ -97,10 +96,27 @@ export interface DesktopAppOptions {
  */
 export type LaunchPhase = 'before-ready' | 'ready' | 'tokens-loaded' | 'past-update-gate';
 
+/**
+ * When a service starts: its phase and its turn within that phase (lower first; equal turns go in the
+ * order the services were registered). What starts is its `init` unless told otherwise.
+ */
+export interface LaunchSlot<S> {
+  readonly phase: LaunchPhase;
+  readonly turn: number;
+  readonly start?: (service: S) => void | Promise<void>;
+}
+
 /** One start of the launch: what runs in which phase. A start that answers a promise is waited for. */
 export interface LaunchStep {
   readonly phase: LaunchPhase;
+  readonly turn: number;
+  /** The class of the service that starts, for the log and the tests. */
+  readonly owner: string;
   readonly start: () => void | Promise<void>;
+}
+
+interface Startable {
+  init(): void | Promise<void>;
 }
 
 /**
@@ -142,10 +158,18 @@ export class DesktopApp {
   readonly singleInstance: SingleInstanceService;
 
   /** What the quit tears down, in creation order; the rest holds nothing to release. */
-  readonly disposables: readonly Disposable[];
+  get disposables(): readonly Disposable[] {
+    return this.services;
+  }
 
   /** Every service start of the launch, phase by phase, each phase in its order. */
-  readonly launchSteps: readonly LaunchStep[];
+  get launchSteps(): readonly LaunchStep[] {
+    const phases: readonly LaunchPhase[] = ['before-ready', 'ready', 'tokens-loaded', 'past-update-gate'];
+    // The sort is stable: equal turns keep the order of registering.
+    return phases.flatMap((phase) =>
+      this.steps.filter((step) => step.phase === phase).sort((left, right) => left.turn - right.turn),
+    );
+  }
 
   /** The native window calls, bound at their first use; released after every window at quit. */
   readonly windowGeometry: NativeWindowGeometry;
@@ -154,6 +178,8 @@ export class DesktopApp {
   readonly registry: IpcRegistry;
 
   private disposed = false;
+  private readonly services: Disposable[] = [];
+  private readonly steps: LaunchStep[] = [];
   /** The update popup goes to the popup window, which is built before the update service. */
   private readonly popupSink: PopupSink = { show: (payload) => this.popupWindow.show(payload) };
   /** The tray's quitting mark for an install, withdrawn when the install did not happen. */
@@ -179,7 +205,6 @@ export class DesktopApp {
   private readonly env: DesktopEnvironment;
   private readonly paths: DesktopAppPaths;
   private readonly argv: readonly string[];
-  private preparedBridge: string | null = null;
   /** The reveal's listener and fallback timer while they wait. */
   private pendingReveal: Disposer | null = null;
   /**
@@ -189,7 +214,7 @@ export class DesktopApp {
   private readonly registrations = new DisposableStore((error) =>
     this.logger.capture('registration release failed', error),
   );
-  /** The services in creation order, then the registrations: the quit undoes them in reverse. */
+  /** The registrations, then the services in creation order: the quit undoes them in reverse, services first. */
   private readonly lifetime = new DisposableStore((error, service) => {
     // One owner's failure must not keep the others' handlers, timers and windows alive.
     const name = service.constructor.name;
@@ -209,234 +234,252 @@ export class DesktopApp {
       overlayRendererRoot: options.paths?.overlayRendererRoot ?? overlayRendererRoot(),
     };
     const profileDir = shell.app.getPath('profile');
+    // Released after every service: the quit undoes the lifetime in reverse.
+    this.lifetime.add(this.registrations);
     this.registry = new IpcRegistry({ messaging: shell.ipc, environment: env });
     this.windowGeometry = new NativeWindowGeometry(windowGeometryBinder(shell.app.info.os));
 
-    this.tokenStore = new TokenStore({
-      keyring: shell.keyring,
-      clock: shell.clock,
-      registry: this.registry,
-      profileDir,
-    });
+    this.tokenStore = this.register(
+      new TokenStore({
+        keyring: shell.keyring,
+        clock: shell.clock,
+        registry: this.registry,
+        profileDir,
+      }),
+      { phase: 'before-ready', turn: 1 },
+    );
     this.regionStore = new RegionStore(profileDir);
     this.http = new Http({ tokenStore: this.tokenStore, clock: shell.clock, environment: env });
-    this.mainWindow = new MainWindow({
-      windows: shell.windows,
-      registry: this.registry,
-      clock: shell.clock,
-      system: shell.system,
-      screens: shell.screens,
-      os: shell.app.info.os,
-      tokens: this.tokenStore,
-      pageUrl: this.paths.pageUrl,
-      bridgeScript: () => this.bridgeScript(),
-      profileDir,
-      attachLinkRouting: (window, tokens) => {
-        attachExternalLinkRouting(window, env.deepLinkScheme, env.downloadUrlMarker, tokens, this.opener(), {
-          environment: env,
-        });
-      },
-      environment: env,
-    });
-    this.popupWindow = new PopupWindow({
-      windows: shell.windows,
-      screens: shell.screens,
-      clock: shell.clock,
-      power: shell.power,
-      registry: this.registry,
-      os: shell.app.info.os,
-      geometry: this.windowGeometry,
-      bridgeScript: () => this.bridgeScript(),
-      environment: env,
-      firstWindowAfter: this.launchSettledAt,
-    });
-    this.widgetWindow = new WidgetWindow({
-      windows: shell.windows,
-      screens: shell.screens,
-      clock: shell.clock,
-      registry: this.registry,
-      os: shell.app.info.os,
-      geometry: this.windowGeometry,
-      bridgeScript: () => this.bridgeScript(),
-      environment: env,
-      firstWindowAfter: this.launchSettledAt,
-    });
-    this.recordingIndicator = new RecordingIndicatorWindow({
-      windows: shell.windows,
-      screens: shell.screens,
-      clock: shell.clock,
-      registry: this.registry,
-      os: shell.app.info.os,
-      geometry: this.windowGeometry,
-    });
+    this.mainWindow = this.register(
+      new MainWindow({
+        windows: shell.windows,
+        registry: this.registry,
+        clock: shell.clock,
+        system: shell.system,
+        screens: shell.screens,
+        os: shell.app.info.os,
+        tokens: this.tokenStore,
+        pageUrl: this.paths.pageUrl,
+        bridgeScript: () => this.bridgeScript(),
+        profileDir,
+        attachLinkRouting: (window, tokens) => {
+          attachExternalLinkRouting(window, env.deepLinkScheme, env.downloadUrlMarker, tokens, this.opener(), {
+            environment: env,
+          });
+        },
+        environment: env,
+      }),
+      { phase: 'before-ready', turn: 2 },
+    );
+    this.popupWindow = this.register(
+      new PopupWindow({
+        windows: shell.windows,
+        screens: shell.screens,
+        clock: shell.clock,
+        power: shell.power,
+        registry: this.registry,
+        os: shell.app.info.os,
+        geometry: this.windowGeometry,
+        bridgeScript: () => this.bridgeScript(),
+        environment: env,
+        firstWindowAfter: this.launchSettledAt,
+      }),
+      { phase: 'past-update-gate', turn: 3 },
+    );
+    this.widgetWindow = this.register(
+      new WidgetWindow({
+        windows: shell.windows,
+        screens: shell.screens,
+        clock: shell.clock,
+        registry: this.registry,
+        os: shell.app.info.os,
+        geometry: this.windowGeometry,
+        bridgeScript: () => this.bridgeScript(),
+        environment: env,
+        firstWindowAfter: this.launchSettledAt,
+      }),
+      { phase: 'past-update-gate', turn: 4 },
+    );
+    this.recordingIndicator = this.register(
+      new RecordingIndicatorWindow({
+        windows: shell.windows,
+        screens: shell.screens,
+        clock: shell.clock,
+        registry: this.registry,
+        os: shell.app.info.os,
+        geometry: this.windowGeometry,
+      }),
+      { phase: 'ready', turn: 2 },
+    );
     // The documents folder cannot be asked for before the platform is ready on Linux: only at the first write.
     this.fileLog = new FileLog(() => logDirIn(shell.app.getPath('documents')));
     this.logger = new Logger('app');
-    this.displayMedia = new DisplayMediaService({
-      registry: this.registry,
-      session: shell.session,
-      capture: shell.capture,
-      windows: shell.windows,
-      mainWindow: this.mainWindow,
-      mainPageOrigin: originOf(this.paths.pageUrl),
+    this.displayMedia = this.register(
+      new DisplayMediaService({
+        registry: this.registry,
+        session: shell.session,
+        capture: shell.capture,
+        windows: shell.windows,
+        mainWindow: this.mainWindow,
+        mainPageOrigin: originOf(this.paths.pageUrl),
+      }),
+      { phase: 'ready', turn: 1 },
+    );
+    this.recordingService = this.register(new RecordingService({ shell, ipc: this.registry, fileLog: this.fileLog }), {
+      phase: 'tokens-loaded',
+      turn: 1,
     });
-    this.recordingService = new RecordingService({ shell, ipc: this.registry, fileLog: this.fileLog });
-    this.recordingCoordinator = new RecordingCoordinator({
-      registry: this.registry,
-      mainWindow: this.mainWindow,
-      widget: this.widgetWindow,
-    });
-    this.micActivity = new MicActivityService({
-      shell,
-      registry: this.registry,
-      mainWindow: this.mainWindow,
-      environment: env,
-      monitorSource: options.micMonitorSource,
-    });
+    this.recordingCoordinator = this.register(
+      new RecordingCoordinator({
+        registry: this.registry,
+        mainWindow: this.mainWindow,
+        widget: this.widgetWindow,
+      }),
+      { phase: 'before-ready', turn: 3 },
+    );
+    this.micActivity = this.register(
+      new MicActivityService({
+        shell,
+        registry: this.registry,
+        mainWindow: this.mainWindow,
+        environment: env,
+        monitorSource: options.micMonitorSource,
+      }),
+      { phase: 'past-update-gate', turn: 12 },
+    );
     // The update install waits for a recording the page reports as running.
     const recordingHold = new UpdateRecordingHold({
       recordings: this.recordingCoordinator,
       whenRecordingsIdle: () => this.recordingService.whenIdle(),
     });
     this.registrations.add(recordingHold);
-    this.autoUpdate = new AutoUpdateService({
-      updater: shell.updater,
-      registry: this.registry,
-      mainWindow: this.mainWindow,
-      popups: this.popupSink,
-      quitting: this.quittingFlag,
-      releaseNotes: regionReleaseNotes({ regionStore: this.regionStore, clock: shell.clock, environment: env }),
-      recordings: recordingHold,
-      clock: shell.clock,
-      power: shell.power,
-      app: shell.app,
-      profileDir,
-      environment: env,
-    });
-    this.popupActions = new PopupActionsService({
-      popupWindow: this.popupWindow,
-      recordings: this.recordingCoordinator,
-      updates: this.autoUpdate,
-      mainWindow: this.mainWindow,
-      registry: this.registry,
-      openExternal: (url) => openExternalUrl(url, this.opener()),
-    });
-    this.tray = new TrayService({
-      mainWindow: this.mainWindow,
-      tray: shell.tray,
-      app: shell.app,
-      registry: this.registry,
-      resourcePath,
-      environment: env,
-    });
-    this.themeSync = new ThemeSyncService({ registry: this.registry, overlays: [this.popupWindow, this.widgetWindow] });
-    this.appControl = new AppControlService({
-      registry: this.registry,
-      app: shell.app,
-      regionStore: this.regionStore,
-      environment: env,
-    });
-    this.launchAtLogin = new LaunchAtLoginService({ app: shell.app, registry: this.registry, environment: env });
-    this.mediaPermissions = new MediaPermissionsService({
-      registry: this.registry,
-      capture: shell.capture,
-      openExternal: (url) => openExternalUrl(url, this.opener()),
-      environment: env,
-    });
-    this.login = new LoginService({
-      http: this.http,
-      tokenStore: this.tokenStore,
-      regionStore: this.regionStore,
-      mainWindow: this.mainWindow,
-      registry: this.registry,
-      clock: shell.clock,
-      openExternal: (url) => openExternalUrl(url, this.opener()),
-      environment: env,
-    });
-    this.notifications = new NotificationsService({
-      mainWindow: this.mainWindow,
-      notifications: shell.notifications,
-      registry: this.registry,
-    });
-    this.powerEvents = new PowerEventsService({ mainWindow: this.mainWindow, power: shell.power, clock: shell.clock });
+    this.autoUpdate = this.register(
+      new AutoUpdateService({
+        updater: shell.updater,
+        registry: this.registry,
+        mainWindow: this.mainWindow,
+        popups: this.popupSink,
+        quitting: this.quittingFlag,
+        releaseNotes: regionReleaseNotes({ regionStore: this.regionStore, clock: shell.clock, environment: env }),
+        recordings: recordingHold,
+        clock: shell.clock,
+        power: shell.power,
+        app: shell.app,
+        profileDir,
+        environment: env,
+      }),
+      // Its forwarding must stand before the launch gate attaches its own listeners.
+      { phase: 'before-ready', turn: 8 },
+      // In the same turn as the main window's creation: the pending version is in place before its page asks.
+      { phase: 'past-update-gate', turn: 7, start: (service) => service.startSession() },
+    );
+    this.popupActions = this.register(
+      new PopupActionsService({
+        popupWindow: this.popupWindow,
+        recordings: this.recordingCoordinator,
+        updates: this.autoUpdate,
+        mainWindow: this.mainWindow,
+        registry: this.registry,
+        openExternal: (url) => openExternalUrl(url, this.opener()),
+      }),
+      { phase: 'past-update-gate', turn: 5 },
+    );
+    this.tray = this.register(
+      new TrayService({
+        mainWindow: this.mainWindow,
+        tray: shell.tray,
+        app: shell.app,
+        registry: this.registry,
+        resourcePath,
+        environment: env,
+      }),
+      // Closing the new window must already hide it to the tray.
+      { phase: 'past-update-gate', turn: 1 },
+    );
+    this.themeSync = this.register(
+      new ThemeSyncService({ registry: this.registry, overlays: [this.popupWindow, this.widgetWindow] }),
+      { phase: 'past-update-gate', turn: 6 },
+    );
+    this.appControl = this.register(
+      new AppControlService({
+        registry: this.registry,
+        app: shell.app,
+        regionStore: this.regionStore,
+        environment: env,
+      }),
+      { phase: 'before-ready', turn: 4 },
+    );
+    this.launchAtLogin = this.register(
+      new LaunchAtLoginService({ app: shell.app, registry: this.registry, environment: env }),
+      { phase: 'before-ready', turn: 5 },
+    );
+    this.mediaPermissions = this.register(
+      new MediaPermissionsService({
+        registry: this.registry,
+        capture: shell.capture,
+        openExternal: (url) => openExternalUrl(url, this.opener()),
+        environment: env,
+      }),
+      { phase: 'before-ready', turn: 6 },
+    );
+    this.login = this.register(
+      new LoginService({
+        http: this.http,
+        tokenStore: this.tokenStore,
+        regionStore: this.regionStore,
+        mainWindow: this.mainWindow,
+        registry: this.registry,
+        clock: shell.clock,
+        openExternal: (url) => openExternalUrl(url, this.opener()),
+        environment: env,
+      }),
+      { phase: 'before-ready', turn: 7 },
+    );
+    this.notifications = this.register(
+      new NotificationsService({
+        mainWindow: this.mainWindow,
+        notifications: shell.notifications,
+        registry: this.registry,
+      }),
+      { phase: 'past-update-gate', turn: 2 },
+    );
+    this.powerEvents = this.register(
+      new PowerEventsService({ mainWindow: this.mainWindow, power: shell.power, clock: shell.clock }),
+      { phase: 'past-update-gate', turn: 11 },
+    );
     this.processDiagnostics = new ProcessDiagnosticsService();
-    this.devTools = new DevToolsService({
-      mainWindow: this.mainWindow,
-      shortcuts: shell.shortcuts,
-      enabled: env.isDev || env.isDemo,
-    });
-    this.globalShortcuts = new GlobalShortcutsService({
-      mainWindow: this.mainWindow,
-      shortcuts: shell.shortcuts,
-      registry: this.registry,
-      os: shell.app.info.os,
-    });
-    this.deepLinks = new DeepLinkService({
-      scheme: env.deepLinkScheme,
-      mainWindow: this.mainWindow,
-      interceptor: (url) => this.login.tryHandleLoginLink(url),
-      app: shell.app,
-      isDev: env.isDev,
-    });
+    this.devTools = this.register(
+      new DevToolsService({
+        mainWindow: this.mainWindow,
+        shortcuts: shell.shortcuts,
+        enabled: allowsDeveloperTools(env),
+      }),
+      { phase: 'past-update-gate', turn: 8 },
+    );
+    this.globalShortcuts = this.register(
+      new GlobalShortcutsService({
+        mainWindow: this.mainWindow,
+        shortcuts: shell.shortcuts,
+        registry: this.registry,
+        os: shell.app.info.os,
+      }),
+      { phase: 'past-update-gate', turn: 9 },
+    );
     // Not a service of the teardown: only its subscription to every main window goes, with the registrations.
-    this.registrations.add(this.deepLinks);
+    this.deepLinks = this.registrations.add(
+      this.schedule(
+        new DeepLinkService({
+          scheme: env.deepLinkScheme,
+          mainWindow: this.mainWindow,
+          interceptor: (url) => this.login.tryHandleLoginLink(url),
+          app: shell.app,
+          isDev: env.isDev,
+        }),
+        { phase: 'past-update-gate', turn: 10, start: (service) => service.replayInitial(this.argv) },
+      ),
+    );
     // Last: the lock lives in the profile, which the entry module has settled by now.
     this.singleInstance = new SingleInstanceService(shell.app);
-
-    this.disposables = [
-      this.tokenStore,
-      this.mainWindow,
-      this.popupWindow,
-      this.widgetWindow,
-      this.recordingIndicator,
-      this.displayMedia,
-      this.recordingService,
-      this.recordingCoordinator,
-      this.micActivity,
-      this.autoUpdate,
-      this.popupActions,
-      this.tray,
-      this.themeSync,
-      this.appControl,
-      this.launchAtLogin,
-      this.mediaPermissions,
-      this.login,
-      this.notifications,
-      this.powerEvents,
-      this.devTools,
-      this.globalShortcuts,
-    ];
-    this.lifetime.add(this.registrations);
-    for (const service of this.disposables) this.lifetime.add(service);
-
-    this.launchSteps = [
-      { phase: 'before-ready', start: () => this.tokenStore.init() },
-      { phase: 'before-ready', start: () => this.mainWindow.init() },
-      { phase: 'before-ready', start: () => this.recordingCoordinator.init() },
-      { phase: 'before-ready', start: () => this.appControl.init() },
-      { phase: 'before-ready', start: () => this.launchAtLogin.init() },
-      { phase: 'before-ready', start: () => this.mediaPermissions.init() },
-      { phase: 'before-ready', start: () => this.login.init() },
-      // Its forwarding must stand before the launch gate attaches its own listeners.
-      { phase: 'before-ready', start: () => this.autoUpdate.init() },
-      { phase: 'ready', start: () => this.displayMedia.init() },
-      { phase: 'ready', start: () => this.recordingIndicator.init() },
-      { phase: 'tokens-loaded', start: () => this.recordingService.init() },
-      // Closing the new window must already hide it to the tray.
-      { phase: 'past-update-gate', start: () => this.tray.init() },
-      { phase: 'past-update-gate', start: () => this.notifications.init() },
-      { phase: 'past-update-gate', start: () => this.popupWindow.init() },
-      { phase: 'past-update-gate', start: () => this.widgetWindow.init() },
-      { phase: 'past-update-gate', start: () => this.popupActions.init() },
-      { phase: 'past-update-gate', start: () => this.themeSync.init() },
-      // In the same turn as the main window's creation: the pending version is in place before its page asks.
-      { phase: 'past-update-gate', start: () => this.autoUpdate.startSession() },
-      { phase: 'past-update-gate', start: () => this.devTools.init() },
-      { phase: 'past-update-gate', start: () => this.globalShortcuts.init() },
-      { phase: 'past-update-gate', start: () => this.deepLinks.replayInitial(this.argv) },
-      { phase: 'past-update-gate', start: () => this.powerEvents.init() },
-      { phase: 'past-update-gate', start: () => this.micActivity.init() },
-    ];
   }
 
   get acquiredLock(): boolean {
@@ -508,7 +551,8 @@ export class DesktopApp {
     if (!this.env.isDev) this.registerAppScheme();
     await this.startPhase('ready');
     if (this.disposed) return;
-    applyPermissionPolicy(this.env.allowedPermissions, session);
+    // The overlays ask for nothing: every permission the program allows is the main page's.
+    applyPermissionPolicy({ [originOf(this.paths.pageUrl)]: this.env.allowedPermissions }, session);
     // The keyring opens only once the platform is ready; everything that reads the token comes after this.
     await this.loadTokensBounded();
     if (this.disposed) return;
@@ -621,6 +665,29 @@ export class DesktopApp {
   }
 
   /**
+   * Takes a service into the program's lifetime: the quit disposes it, in reverse order of registering,
+   * and the launch starts it at each of its slots. Registering in construction order keeps every
+   * collaborator alive until all that received it are gone.
+   */
+  private register<S extends Disposable & Startable>(service: S, ...slots: readonly LaunchSlot<S>[]): S {
+    this.services.push(service);
+    this.lifetime.add(service);
+    return this.schedule(service, ...slots);
+  }
+
+  /** Adds a service's starts to the launch. */
+  private schedule<S>(service: S, ...slots: readonly Required<LaunchSlot<S>>[]): S;
+  private schedule<S extends Startable>(service: S, ...slots: readonly LaunchSlot<S>[]): S;
+  private schedule<S>(service: S, ...slots: readonly LaunchSlot<S>[]): S {
+    const owner = (service as object).constructor.name;
+    for (const { phase, turn, start } of slots) {
+      const run = start ?? ((started: S) => (started as Startable).init());
+      this.steps.push({ phase, turn, owner, start: () => run(service) });
+    }
+    return service;
+  }
+
+  /**
    * Runs the starts of one phase in their order. Starts that finish at once
    * run back to back in the same turn, as one sequence; a start that answers
    * a promise is waited for before the next, and a failure ends the phase.
@@ -722,23 +789,11 @@ export class DesktopApp {
   }
 
   /**
-   * The bridge script with this machine's facts, prepared once for every
-   * window. Should that fail, the built script itself is used: its page then
-   * runs without the bridge, which beats having no window at all.
+   * The built bridge script, as it lies beside the program: each host declares the machine's facts
+   * ahead of it as it runs it, so nothing a window runs is ever written into the profile.
    */
   private bridgeScript(): string {
-    if (this.preparedBridge !== null) return this.preparedBridge;
-    try {
-      this.preparedBridge = preparePreload(
-        this.shell.app.info,
-        join(this.shell.app.getPath('profile'), 'run'),
-        this.paths.bridgeSource,
-      );
-    } catch (error) {
-      this.logger.capture('bridge script could not be prepared', error);
-      this.preparedBridge = this.paths.bridgeSource;
-    }
-    return this.preparedBridge;
+    return this.paths.bridgeSource;
   }
 
   private opener() {

@@ -45,6 +45,11 @@ export interface DesktopEnvironmentBase {
   };
 }
 
+/** Only the development and demonstration builds open developer tools: a released program's pages never do. */
+export function allowsDeveloperTools(env: Pick<DesktopEnvironment, 'isDev' | 'isDemo'>): boolean {
+  return env.isDev || env.isDemo;
+}
+
 /** The configuration main-process code reads; every build variant exports one. */
 export interface DesktopEnvironment extends DesktopEnvironmentBase {
   readonly webAppUrl: string;

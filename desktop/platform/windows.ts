@@ -19,7 +19,7 @@ export interface PageSettings {
   readonly bridgeScript: string | null;
   /** False keeps the page's timers and frames at full rate while hidden or covered. Default true. */
   readonly backgroundThrottling?: boolean;
-  /** Whether developer tools may be opened on the page. Default true. */
+  /** Whether developer tools may be opened on the page. Default false: a released program's pages have none. */
   readonly devTools?: boolean;
 }
 

@@ -9,6 +9,7 @@ import { DisposableStore } from '../core/disposable';
 import { errorText } from '../core/errors';
 import { Logger } from '../core/logger';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
+import { allowsDeveloperTools } from '../environments/environment.base';
 import { PageRole } from '../ipc/channel-access';
 import type { IpcRegistry } from '../ipc/ipc-registry';
 import type {
@@ -46,7 +47,10 @@ export function crashDialogText(websiteUrl: string): string {
   ].join('\n\n');
 }
 
-type MainWindowEnvironment = Pick<DesktopEnvironment, 'window' | 'windowTitle' | 'frameless' | 'websiteUrl'>;
+type MainWindowEnvironment = Pick<
+  DesktopEnvironment,
+  'window' | 'windowTitle' | 'frameless' | 'websiteUrl' | 'isDev' | 'isDemo'
+>;
 
 export interface MainWindowDeps {
   readonly windows: Pick<Windows, 'create'>;
@@ -149,7 +153,7 @@ export class MainWindow {
       frame: mac ? true : !frameless,
       ...(mac ? { insetWindowButtons: MAC_WINDOW_BUTTONS } : {}),
       showWhenReady: !deferShow,
-      page: { bridgeScript: this.deps.bridgeScript() },
+      page: { bridgeScript: this.deps.bridgeScript(), devTools: allowsDeveloperTools(this.env) },
     });
     this.deps.registry.registerWindow(window, PageRole.Main);
     this.state.track(window);

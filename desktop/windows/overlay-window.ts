@@ -5,6 +5,7 @@ import { DisposableStore } from '../core/disposable';
 import { Logger } from '../core/logger';
 import type { WindowGeometry } from '../core/window-geometry';
 import type { DesktopEnvironment } from '../environments/environment';
+import { allowsDeveloperTools } from '../environments/environment.base';
 import type { IpcRegistry } from '../ipc/ipc-registry';
 import type {
   Clock,
@@ -130,7 +131,7 @@ export interface OverlayWindowConfig {
 
 export type OverlayEnvironment = Pick<
   DesktopEnvironment,
-  'isDev' | 'appUrl' | 'devUrl' | 'overlayAppUrl' | 'overlayDevUrl' | 'debugPopups'
+  'isDev' | 'isDemo' | 'appUrl' | 'devUrl' | 'overlayAppUrl' | 'overlayDevUrl' | 'debugPopups'
 >;
 
 export interface OverlayWindowDeps extends OverlayPlatform {
@@ -254,7 +255,11 @@ export abstract class OverlayWindow {
         ...(config.nonActivatingPanel === true ? { nonActivatingPanel: true } : {}),
         // The page reports its size from an animation frame, and that report drives placement:
         // frames and timers must keep running while the transparent window is hidden or covered.
-        page: { bridgeScript: deps.bridgeScript(), backgroundThrottling: false },
+        page: {
+          bridgeScript: deps.bridgeScript(),
+          backgroundThrottling: false,
+          devTools: allowsDeveloperTools(deps.environment) || deps.environment.debugPopups,
+        },
         workspaces: { visibleOnFullScreen: true, keepProcessType: true },
       },
       deps,

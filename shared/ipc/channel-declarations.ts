@@ -14,15 +14,7 @@
  * load names channels through the channel module, which carries no schema.
  */
 import * as z from 'zod';
-import {
-  type ChannelKind,
-  type ChannelKindOf,
-  type ChannelsOfKind,
-  IpcChannel,
-  PAGE_ROLES,
-  PageRole,
-  type PageChannel,
-} from './ipc-channel';
+import { type ChannelKind, IpcChannel, PAGE_ROLES, PageRole } from './channel-names';
 import type {
   FileStatResult,
   LaunchAtLoginSettings,
@@ -364,6 +356,17 @@ export type IpcChannelMap = {
     AnswerOf<Declarations[C]>
   >;
 };
+
+/** The kind of channel `C`. */
+export type ChannelKindOf<C extends IpcChannel> = IpcChannelMap[C]['kind'];
+
+/** The channels of kind `K`. */
+export type ChannelsOfKind<K extends ChannelKind> = {
+  [C in IpcChannel]: IpcChannelMap[C]['kind'] extends K ? C : never;
+}[IpcChannel];
+
+/** Channels a page starts: requests it waits on, and one-way messages (relays included). */
+type PageChannel = ChannelsOfKind<'request' | 'one-way' | 'relay'>;
 
 /** The kind of every channel, for registries and tests that iterate the table. */
 export const IPC_CHANNEL_KINDS: { readonly [C in IpcChannel]: ChannelKindOf<C> } = Object.freeze(

@@ -36,6 +36,15 @@ const QUIT_GRACE_MS = 10_000;
  * shell's readiness is Chromium having started, and the instance lock is a
  * file and socket in the profile folder.
  */
+/** The machine's facts as the program reports them, and as the bridge gives them to the pages. */
+export function machineFacts(): { platform: OsName; arch: string; osVersion: string } {
+  return {
+    platform: process.platform as OsName,
+    arch: process.arch,
+    osVersion: /^\d+(\.\d+)*/.exec(os.release())?.[0] ?? os.release(),
+  };
+}
+
 export class ChromiumApplication implements Application {
   readonly info: ApplicationInfo;
   private readonly events: Emitter<ApplicationEvents>;
@@ -57,10 +66,11 @@ export class ChromiumApplication implements Application {
     );
     this.version = host.version ?? '0.0.0';
     const engineVersion = host.engineVersion;
+    const facts = machineFacts();
     this.info = {
-      os: process.platform as OsName,
-      arch: process.arch,
-      osVersion: /^\d+(\.\d+)*/.exec(os.release())?.[0] ?? os.release(),
+      os: facts.platform,
+      arch: facts.arch,
+      osVersion: facts.osVersion,
       get versions() {
         return { shell: 'chromium-host', engine: engineVersion(), runtime: process.versions.node };
       },

@@ -16,6 +16,7 @@ import type {
 import { inlinePageUrl } from '../windows';
 import type { AppOrigins } from './app-origins';
 import type { ByteChannel, ByteChannelRegistration } from './byte-channel';
+import { machineFacts } from './chromium-application';
 import type { ChromiumBrowser, WindowTarget } from './chromium-browser';
 import { BridgeConnection, type ChromiumMessaging } from './chromium-messaging';
 import type { HostLog } from './host-options';
@@ -627,6 +628,7 @@ export class ChromiumWindow implements ShellWindow {
       pageTransportScript({
         bindingName: this.host.bindingName,
         bridgeScript: this.host.bridgeScript(bridgePath),
+        bridgeHost: machineFacts(),
         secret: connection.secret,
         ...(byteChannel ? { byteChannel: byteChannel.url } : {}),
       }),

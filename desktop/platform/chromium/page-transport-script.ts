@@ -34,6 +34,8 @@ const DRIVER_BINDING_CALL = '__playwright__binding__';
 export function pageTransportScript(options: {
   bindingName: string;
   bridgeScript: string;
+  /** The machine's facts the bridge reads as `bridgeHost`, declared ahead of it. */
+  bridgeHost: { readonly platform: string; readonly arch: string; readonly osVersion: string };
   secret: string;
   byteChannel?: string;
 }): string {
@@ -192,6 +194,7 @@ ${CHANNEL_SCRIPT}
     });
   }
 
+  const bridgeHost = Object.freeze(${JSON.stringify(options.bridgeHost)});
   try {
     (function (transport) {
 ${options.bridgeScript}

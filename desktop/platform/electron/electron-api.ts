@@ -148,7 +148,10 @@ export interface ElectronApi {
   readonly Tray: new (
     image: Electron.NativeImage,
   ) => ElectronEmitter & Pick<Electron.Tray, 'setToolTip' | 'setContextMenu' | 'destroy' | 'isDestroyed'>;
-  readonly Menu: { buildFromTemplate(template: Electron.MenuItemConstructorOptions[]): Electron.Menu };
+  readonly Menu: {
+    buildFromTemplate(template: Electron.MenuItemConstructorOptions[]): Electron.Menu;
+    setApplicationMenu(menu: Electron.Menu | null): void;
+  };
   readonly nativeImage: Pick<typeof Electron.nativeImage, 'createFromPath'>;
   readonly globalShortcut: Pick<Electron.GlobalShortcut, 'register' | 'unregister'>;
   readonly Notification: {

@@ -1,8 +1,13 @@
 import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { DesktopShell } from '../index';
 import type { ElectronApi } from './electron-api';
 import { createElectronShell } from './electron-shell';
 import type { UpdaterApi } from './electron-updater';
+
+/** The file name of the built preload, beside the built main script. */
+export const ELECTRON_PRELOAD_FILE = 'electron-preload.js';
 
 /** Whether this process is Electron's main process (the Windows and macOS program). */
 export function runsInElectron(): boolean {
@@ -21,5 +26,7 @@ export function electronRuntimeShell(): DesktopShell {
   const updater = electron.app.isPackaged
     ? (require('electron-updater') as { autoUpdater: UpdaterApi }).autoUpdater
     : null;
-  return createElectronShell(electron, { updater, resourcesPath: process.resourcesPath });
+  // Built beside the main script, inside the package's archive: the windows load it from there.
+  const preloadPath = path.join(path.dirname(fileURLToPath(import.meta.url)), ELECTRON_PRELOAD_FILE);
+  return createElectronShell(electron, { updater, resourcesPath: process.resourcesPath, preloadPath });
 }

@@ -139,4 +139,5 @@ export class ElectronSession implements Session {
 }
 
 /** The asking page's origin in the program's form; "" when the shell did not say. */
-const askingOrigin = (url: string): string => (url ? originOf(url) : '');
+// Electron always names the asking frame: one without an address is an opaque page, never the program's.
+const askingOrigin = (url: string): string => (url ? originOf(url) : 'null');

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -6,7 +6,8 @@ import type * as Electron from 'electron';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DesktopShell } from '../index';
 import type { WindowOptions } from '../windows';
-import { createElectronShell } from './electron-shell';
+import { applyPermissionPolicy } from '../../core/app-protocol';
+import { applicationMenuTemplate, createElectronShell } from './electron-shell';
 import { preloadScript } from './preload-script';
 import {
   FakeBrowserWindow,
@@ -18,6 +19,9 @@ import {
   fakeUpdater,
   type FakeElectron,
 } from './testing/fake-electron';
+
+/** Where the packaged program's preload lies: inside its archive. */
+const PRELOAD = '/opt/Quorvane/resources/app.asar/dist/desktop/electron-preload.js';
 
 const windowOptions = (overrides: Partial<WindowOptions> = {}): WindowOptions => ({
   width: 800,
@@ -40,6 +44,7 @@ describe('the Electron shell', () => {
     shell = createElectronShell(electron, {
       updater: null,
       resourcesPath: '/opt/Quorvane/resources',
+      preloadPath: PRELOAD,
       log: (level, message) => logs.push(`${level}: ${message}`),
     });
   });
@@ -48,22 +53,63 @@ describe('the Electron shell', () => {
   const lastWindow = () => FakeBrowserWindow.made.at(-1)!;
 
   describe('windows', () => {
-    it('are made hidden, sandboxed and isolated, with the bridge as a generated preload', () => {
+    it('are made hidden, sandboxed and isolated, without developer tools, the bridge as the packaged preload', () => {
       const bridge = path.join(dir, 'bridge.js');
       writeFileSync(bridge, 'globalThis.quorvane = { ok: true };');
-      shell.windows.create(windowOptions({ page: { bridgeScript: bridge, devTools: false }, frame: false }));
+      shell.windows.create(windowOptions({ page: { bridgeScript: bridge }, frame: false }));
       const { options } = lastWindow();
       expect(options).toMatchObject({
         show: false,
         frame: false,
         webPreferences: { contextIsolation: true, sandbox: true, nodeIntegration: false, devTools: false },
       });
-      const preload = options.webPreferences!.preload!;
-      expect(path.dirname(preload)).toBe(dir);
-      expect(readFileSync(preload, 'utf8')).toContain('globalThis.quorvane = { ok: true };');
-      // A page without the bridge gets no preload at all.
-      shell.windows.create(windowOptions());
+      // Loaded from inside the package; nothing is written beside the bridge script or anywhere else.
+      expect(options.webPreferences!.preload).toBe(PRELOAD);
+      expect(readdirSync(dir)).toEqual(['bridge.js']);
+      // A page without the bridge gets no preload at all; a development page may open the tools.
+      shell.windows.create(windowOptions({ page: { bridgeScript: null, devTools: true } }));
+      expect(lastWindow().options.webPreferences).toMatchObject({ devTools: true });
       expect(lastWindow().options.webPreferences!.preload).toBeUndefined();
+    });
+
+    // The pages of each kind of window that holds the bridge, as the program loads them.
+    it.each([
+      ['the main window', 'app://quorvane/record', 'app://quorvane/meeting/1'],
+      ['the main window of a development build', 'http://localhost:4200/record', 'http://localhost:4200/login'],
+      ['the popup', 'app://overlay/popup', 'app://overlay/popup?next=1'],
+      ['the widget', 'app://overlay/widget', 'app://overlay/widget'],
+    ])('keep %s on its origin, whatever the program lets through', async (_kind, page, inside) => {
+      const window = shell.windows.create(windowOptions({ page: { bridgeScript: '/app/bridge.js' } }));
+      await window.loadUrl(page);
+      const contents = lastWindow().webContents;
+      const answers: Record<string, boolean> = {};
+      for (const [name, url] of [
+        ['navigate inside', inside],
+        ['navigate away', 'https://elsewhere.example/'],
+        ['navigate to the other page', page.startsWith('app://overlay') ? 'app://quorvane/' : 'app://overlay/popup'],
+        ['redirect away', 'https://elsewhere.example/landing'],
+        ['navigate to a file', 'file:///etc/passwd'],
+      ] as const) {
+        const event = fakeEvent();
+        contents.emit(name.startsWith('redirect') ? 'will-redirect' : 'will-navigate', event, url);
+        answers[name] = !event.prevented;
+      }
+      expect(answers).toEqual({
+        'navigate inside': true,
+        'navigate away': false,
+        'navigate to the other page': false,
+        'redirect away': false,
+        'navigate to a file': false,
+      });
+      expect(logs.filter((line) => line.includes('refused'))).toHaveLength(4);
+    });
+
+    it('leave a window without the bridge to the program', async () => {
+      const window = shell.windows.create(windowOptions());
+      await window.loadUrl('app://quorvane/');
+      const event = fakeEvent();
+      lastWindow().webContents.emit('will-navigate', event, 'https://elsewhere.example/');
+      expect(event.prevented).toBe(false);
     });
 
     it('show once ready when asked, and keep a close the program prevents', () => {
@@ -228,6 +274,28 @@ describe('the Electron shell', () => {
       expect(state().headerListenerCount).toBe(1);
     });
 
+    it("grants the program's permissions to its main page only, never to another origin", () => {
+      applyPermissionPolicy({ 'app://quorvane': ['media', 'clipboard-read'] }, shell.session);
+      const ask = (permission: string, requestingUrl: string) => {
+        let answer: boolean | undefined;
+        state().permissionRequest!(null as never, permission as never, (granted) => (answer = granted), {
+          requestingUrl,
+        } as Electron.PermissionRequest);
+        return answer;
+      };
+      expect({
+        main: ask('media', 'app://quorvane/record'),
+        overlay: ask('media', 'app://overlay/popup'),
+        elsewhere: ask('media', 'https://elsewhere.example/'),
+        lookalike: ask('media', 'app://quorvane.elsewhere.example/'),
+        unnamed: ask('media', ''),
+        notAllowed: ask('geolocation', 'app://quorvane/record'),
+      }).toEqual({ main: true, overlay: false, elsewhere: false, lookalike: false, unnamed: false, notAllowed: false });
+      const check = (origin: string) =>
+        state().permissionCheck!(null, 'clipboard-read', origin, {} as Electron.PermissionCheckHandlerHandlerDetails);
+      expect([check('app://quorvane'), check('https://elsewhere.example')]).toEqual([true, false]);
+    });
+
     it('asks the program for every permission, with the origin in its own form', () => {
       const asked: unknown[] = [];
       shell.session.setPermissionRequestHandler((request) => {
@@ -245,7 +313,7 @@ describe('the Electron shell', () => {
       expect(answers).toEqual([true, false]);
       expect(asked).toEqual([
         { permission: 'media', origin: 'app://quorvane' },
-        { permission: 'geolocation', origin: '' },
+        { permission: 'geolocation', origin: 'null' },
       ]);
       expect(
         state().permissionCheck!(null, 'media', 'app://quorvane', {} as Electron.PermissionCheckHandlerHandlerDetails),
@@ -291,6 +359,17 @@ describe('the Electron shell', () => {
   });
 
   describe('the application', () => {
+    it("sets the program's own menu once ready: the standard macOS menus there, no menu elsewhere", async () => {
+      await Promise.resolve();
+      expect(electron.applicationMenu).toBe(process.platform === 'darwin' ? expect.anything() : null);
+      expect(applicationMenuTemplate('darwin')).toEqual([
+        { role: 'appMenu' },
+        { role: 'editMenu' },
+        { role: 'windowMenu' },
+      ]);
+      for (const os of ['win32', 'linux'] as const) expect(applicationMenuTemplate(os)).toBeNull();
+    });
+
     it('names its events as the shell does, the quit request once', () => {
       const seen: unknown[] = [];
       shell.app.on('quit-requested', () => seen.push('quit'));
@@ -420,7 +499,7 @@ describe('the Electron shell', () => {
 
     it('relay electron-updater under the shell names and wrap the Windows signature check', async () => {
       const updater = fakeUpdater(true);
-      const withUpdates = createElectronShell(electron, { updater, resourcesPath: '/r' });
+      const withUpdates = createElectronShell(electron, { updater, resourcesPath: '/r', preloadPath: PRELOAD });
       const seen: unknown[] = [];
       withUpdates.updater.on('available', (info) => seen.push(['available', info]));
       withUpdates.updater.on('error', (error) => seen.push(['error', error.message, error.code]));
@@ -447,8 +526,8 @@ describe('the Electron shell', () => {
       expect(await updater.verifyUpdateCodeSignature!(['Quorvane'], 'C:\\setup.exe')).toBe('publisher mismatch');
       expect(tries).toEqual([1]);
       expect(
-        createElectronShell(electron, { updater: fakeUpdater(false), resourcesPath: '/r' }).updater
-          .wrapSignatureVerification,
+        createElectronShell(electron, { updater: fakeUpdater(false), resourcesPath: '/r', preloadPath: PRELOAD })
+          .updater.wrapSignatureVerification,
       ).toBeUndefined();
     });
   });
@@ -470,6 +549,8 @@ describe('the preload', () => {
     };
     const sandbox: Record<string, unknown> = {
       require: (name: string) => (name === 'electron' ? electronRenderer : undefined),
+      // The sandboxed preload's own process: the machine's facts, as the main process has them.
+      process: { platform: 'darwin', arch: 'arm64', getSystemVersion: () => '14.2.1' },
     };
     sandbox['globalThis'] = sandbox;
     vm.runInNewContext(preloadScript(bridge), sandbox);
@@ -485,6 +566,11 @@ describe('the preload', () => {
     expect(await quorvane.ask(1)).toBe('yes');
     expect(Object.keys(exposed)).toEqual(['quorvane']);
     expect(sandbox['transport']).toBeUndefined();
+  });
+
+  it('gives the bridge the machine facts of its own process', () => {
+    const { exposed } = runPreload('globalThis.quorvane = { host: bridgeHost };', {});
+    expect(exposed['quorvane']).toEqual({ host: { platform: 'darwin', arch: 'arm64', osVersion: '14.2.1' } });
   });
 
   it('fails a request with the main process message unchanged', async () => {

@@ -1,7 +1,4 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { writeFileAtomicSync } from '../../core/atomic-file';
+import type * as Electron from 'electron';
 import type { DesktopShell } from '../index';
 import { NodeClock } from '../node-clock';
 import type { UpdateClient } from '../updater';
@@ -21,13 +18,17 @@ import { ElectronMessaging } from './electron-messaging';
 import { ElectronSession } from './electron-session';
 import { ElectronUpdateClient, type UpdaterApi } from './electron-updater';
 import { type ElectronLog, ElectronWindows } from './electron-window';
-import { preloadScript } from './preload-script';
 
 export interface ElectronShellOptions {
   /** The update client; null where the program is not installed from a package (nothing to update). */
   readonly updater: UpdaterApi | null;
   /** The folder of files shipped beside the program. */
   readonly resourcesPath: string;
+  /**
+   * The preload built with the program, the bridge inside it, in the package: every window with the
+   * bridge runs it, and nothing the windows run is ever written where the user's files are.
+   */
+  readonly preloadPath: string;
   readonly log?: ElectronLog;
 }
 
@@ -43,27 +44,23 @@ const NO_UPDATES: UpdateClient = {
 };
 
 /**
- * Writes the preload of a bridge script beside it, named by its content, once per script: a window
- * made later with the same script reuses the file.
+ * The program's own application menu, in place of Electron's default one (whose View menu opens the
+ * developer tools): on macOS the standard application, Edit and Window menus, which also give the
+ * pages their copy and paste keys; elsewhere no menu bar at all.
  */
-export function preloadWriter(): (bridgeScript: string) => string {
-  const written = new Map<string, string>();
-  return (bridgeScript) => {
-    const script = preloadScript(readFileSync(bridgeScript, 'utf8'));
-    const name = `electron-preload-${createHash('sha256').update(script).digest('hex').slice(0, 16)}.js`;
-    const target = path.join(path.dirname(bridgeScript), name);
-    if (written.get(bridgeScript) !== target) {
-      writeFileAtomicSync(target, script, { mode: 0o600 });
-      written.set(bridgeScript, target);
-    }
-    return target;
-  };
+export function applicationMenuTemplate(os: NodeJS.Platform): Electron.MenuItemConstructorOptions[] | null {
+  if (os !== 'darwin') return null;
+  return [{ role: 'appMenu' }, { role: 'editMenu' }, { role: 'windowMenu' }];
 }
 
 /** The whole shell on Electron: Windows and macOS users' program (and Linux packages). */
 export function createElectronShell(electron: ElectronApi, options: ElectronShellOptions): DesktopShell {
   const log = options.log ?? consoleLog;
-  const windows = new ElectronWindows(electron, preloadWriter(), log);
+  const windows = new ElectronWindows(electron, options.preloadPath, log);
+  const menu = applicationMenuTemplate(process.platform);
+  void electron.app
+    .whenReady()
+    .then(() => electron.Menu.setApplicationMenu(menu ? electron.Menu.buildFromTemplate(menu) : null));
   const nativeWindow = (window: { id: number } | null | undefined): ElectronBrowserWindow | null =>
     (window && windows.get(window.id)?.native) ?? null;
   return {

@@ -12,6 +12,7 @@ import type {
   Windows,
 } from '../windows';
 import { inlinePageUrl } from '../windows';
+import { originOf } from '../origin';
 import type { ElectronApi, ElectronBrowserWindow } from './electron-api';
 
 /** Logs what a listener threw; the shell's other listeners go on. */
@@ -54,7 +55,7 @@ export function browserWindowOptions(
       webviewTag: false,
       ...(preload ? { preload } : {}),
       backgroundThrottling: options.page.backgroundThrottling ?? true,
-      devTools: options.page.devTools ?? true,
+      devTools: options.page.devTools ?? false,
     },
   };
 }
@@ -63,13 +64,16 @@ export function browserWindowOptions(
 export class ElectronShellWindow implements ShellWindow {
   readonly id: number;
   private readonly events: Emitter<WindowEvents>;
+  /** The origin of the page the program loaded; a window with the bridge never leaves it. */
+  private pageOrigin: string | null = null;
 
   constructor(
     /** The Electron window itself, for the shell's own calls that take one (a dialog's parent). */
     readonly native: ElectronBrowserWindow,
     options: WindowOptions,
-    log: ElectronLog,
+    private readonly log: ElectronLog,
   ) {
+    this.holdsBridge = options.page.bridgeScript !== null;
     const window = native;
     this.id = native.id;
     this.events = new Emitter<WindowEvents>((error, event) =>
@@ -121,10 +125,24 @@ export class ElectronShellWindow implements ShellWindow {
     });
   }
 
+  private readonly holdsBridge: boolean;
+
+  /**
+   * The program's listeners decide first (the main window sends links out to the browser); whatever
+   * they let through that leaves the page's origin is refused in a window with the bridge, so no other
+   * page ever gets the bridge and the pushes meant for the program's own.
+   */
   private cancellable(event: Electron.Event, name: 'will-navigate' | 'will-redirect', url: string): void {
     const cancellable: CancellableEvent = createCancellableEvent();
     this.events.emit(name, cancellable, url);
-    if (cancellable.defaultPrevented) event.preventDefault();
+    if (cancellable.defaultPrevented) {
+      event.preventDefault();
+      return;
+    }
+    if (this.holdsBridge && originOf(url) !== this.pageOrigin) {
+      event.preventDefault();
+      this.log('warn', `window ${this.id}: ${name} off the page's origin refused (${originOf(url)})`);
+    }
   }
 
   on<K extends keyof WindowEvents>(event: K, listener: WindowEvents[K]): Disposer {
@@ -145,11 +163,15 @@ export class ElectronShellWindow implements ShellWindow {
   }
 
   loadUrl(url: string): Promise<void> {
-    return this.contents.loadURL(url);
+    const contents = this.contents;
+    this.pageOrigin = originOf(url);
+    return contents.loadURL(url);
   }
 
   loadHtml(html: string): Promise<void> {
-    return this.contents.loadURL(inlinePageUrl(html));
+    const contents = this.contents;
+    this.pageOrigin = null;
+    return contents.loadURL(inlinePageUrl(html));
   }
 
   reload(): void {
@@ -297,12 +319,13 @@ export class ElectronWindows implements Windows {
 
   constructor(
     private readonly electron: ElectronApi,
-    private readonly preloadFor: (bridgeScript: string) => string,
+    /** The preload built into the package with the bridge inside: what every window with the bridge runs. */
+    private readonly preload: string,
     private readonly log: ElectronLog,
   ) {}
 
   create(options: WindowOptions): ShellWindow {
-    const preload = options.page.bridgeScript ? this.preloadFor(options.page.bridgeScript) : null;
+    const preload = options.page.bridgeScript ? this.preload : null;
     const native = new this.electron.BrowserWindow(browserWindowOptions(options, preload));
     const window = new ElectronShellWindow(native, options, this.log);
     this.windows.set(window.id, window);

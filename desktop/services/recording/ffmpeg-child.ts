@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { writeJsonAtomicSync } from '../../core/atomic-file';
 import { errorCode, errorText } from '../../core/errors';
+import type { OsName } from '../../platform';
 import type { RecordingLogger } from './recording-logger';
 
 /**
@@ -19,7 +20,9 @@ export interface FFmpegChildRecord {
 }
 
 /** Each FFmpeg child leads its own process group on POSIX systems, so that ending the group ends all of it. */
-export const FFMPEG_OWN_GROUP = process.platform !== 'win32';
+export function ffmpegOwnsGroup(os: OsName): boolean {
+  return os !== 'win32';
+}
 
 /** How long the start waits for a stale child to go after it was killed. */
 const STALE_EXIT_WAIT_MS = 5000;
@@ -32,9 +35,9 @@ const PS_TIMEOUT_MS = 5000;
  * other POSIX systems; undefined when it cannot be told (no such process, or
  * Windows).
  */
-export function processIdentity(pid: number): string | undefined {
-  if (process.platform === 'linux') return linuxStat(pid)?.startTime;
-  if (process.platform === 'win32') return undefined;
+export function processIdentity(pid: number, os: OsName): string | undefined {
+  if (os === 'linux') return linuxStat(pid)?.startTime;
+  if (os === 'win32') return undefined;
   try {
     const text = execFileSync('/bin/ps', ['-o', 'lstart=,command=', '-p', String(pid)], {
       encoding: 'utf8',
@@ -73,8 +76,8 @@ function isRunning(pid: number): boolean {
 }
 
 /** Ends the child and everything it started, at once: whatever it was writing is thrown away. */
-export function killFFmpegGroup(pid: number | undefined, fallback: () => void): void {
-  if (FFMPEG_OWN_GROUP && pid !== undefined) {
+export function killFFmpegGroup(pid: number | undefined, os: OsName, fallback: () => void): void {
+  if (ffmpegOwnsGroup(os) && pid !== undefined) {
     try {
       process.kill(-pid, 'SIGKILL');
       return;
@@ -116,12 +119,12 @@ function readChildRecord(file: string): FFmpegChildRecord | undefined {
  * that is still the same process is killed with its group and awaited; its
  * temporary output is removed either way.
  */
-export async function endStaleChild(file: string, logger: RecordingLogger): Promise<void> {
+export async function endStaleChild(file: string, os: OsName, logger: RecordingLogger): Promise<void> {
   const record = readChildRecord(file);
   if (record) {
-    if (record.identity && processIdentity(record.pid) === record.identity) {
+    if (record.identity && processIdentity(record.pid, os) === record.identity) {
       logger.warn(`resume — killing ffmpeg left running by the previous run pid=${record.pid}`);
-      killFFmpegGroup(record.pid, () => {
+      killFFmpegGroup(record.pid, os, () => {
         try {
           process.kill(record.pid, 'SIGKILL');
         } catch {

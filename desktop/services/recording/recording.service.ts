@@ -150,6 +150,7 @@ export class RecordingService {
       logger: this.logger,
       clock,
       captureException: this.captureException,
+      os: app.info.os,
       ffmpegPath,
       ffprobePath: this.options.ffprobePath,
       rawDir: paths.rawDir,

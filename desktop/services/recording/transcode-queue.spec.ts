@@ -2,6 +2,7 @@ import { chmodSync, existsSync, promises as fsp, readFileSync, readdirSync, writ
 import path from 'node:path';
 import type { RecordingProgressPayload } from '@shared/ipc/payloads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OsName } from '../../platform';
 import { MemoryClock } from '../../platform/memory/memory-clock';
 import { RecordingEntryStatus, type RecordingEntry } from './recording-entry';
 import { RecordingsLog } from './recordings-log';
@@ -43,6 +44,8 @@ function setup(options: { ffmpegPath?: string; ffprobePath?: string } = {}) {
     logger,
     clock,
     captureException: (error, context) => void reports.push({ error, context }),
+    // The stand-in children are real processes of this machine.
+    os: process.platform as OsName,
     ffmpegPath: options.ffmpegPath ?? FFMPEG,
     // A stand-in FFmpeg writes no media; a stand-in FFprobe reads it as a one-second file.
     ffprobePath: options.ffprobePath ?? (options.ffmpegPath ? fakeFFmpeg('echo 1.000000') : FFPROBE),

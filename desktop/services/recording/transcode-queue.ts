@@ -22,9 +22,10 @@ import {
   stderrTail,
   temporaryOutputName,
 } from './ffmpeg';
+import type { OsName } from '../../platform';
 import {
-  FFMPEG_OWN_GROUP,
   endStaleChild,
+  ffmpegOwnsGroup,
   killFFmpegGroup,
   processIdentity,
   removeChildRecord,
@@ -75,14 +76,18 @@ export type FFmpegSpawner = (bin: string, args: readonly string[]) => FFmpegChil
  * console window on Windows; its own process group, so that it is ended
  * whole by the program and not by a signal meant for the program's terminal.
  */
-export const spawnFFmpeg: FFmpegSpawner = (bin, args) =>
-  spawn(bin, [...args], { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true, detached: FFMPEG_OWN_GROUP });
+export function ffmpegSpawner(os: OsName): FFmpegSpawner {
+  const detached = ffmpegOwnsGroup(os);
+  return (bin, args) => spawn(bin, [...args], { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true, detached });
+}
 
 export interface TranscodeQueueOptions {
   log: RecordingsLog;
   logger: RecordingLogger;
   clock: RecordingClock;
   captureException: CaptureException;
+  /** The system the children run on: it decides how a child and what it started are ended. */
+  os: OsName;
   /** The executable, chosen once when the service is composed. */
   ffmpegPath: string;
   /** Reads back each output before it counts; by default the FFprobe beside FFmpeg. */
@@ -126,7 +131,7 @@ export class TranscodeQueue {
   private idleWaiters: Array<() => void> = [];
 
   constructor(private readonly options: TranscodeQueueOptions) {
-    this.spawn = options.spawn ?? spawnFFmpeg;
+    this.spawn = options.spawn ?? ffmpegSpawner(options.os);
     this.ffprobePath = options.ffprobePath ?? ffprobePathBeside(options.ffmpegPath);
   }
 
@@ -181,7 +186,7 @@ export class TranscodeQueue {
    */
   async resumePending(): Promise<void> {
     const { log, logger } = this.options;
-    await endStaleChild(this.options.childRecordPath, logger);
+    await endStaleChild(this.options.childRecordPath, this.options.os, logger);
     for (const entry of log.entries) {
       if (entry.status === RecordingEntryStatus.Done) {
         await fsp.rm(entry.inputPath, { force: true }).catch(() => undefined);
@@ -284,7 +289,7 @@ export class TranscodeQueue {
     if (child) {
       this.options.logger.warn('dispose — killing in-flight ffmpeg (will resume next boot)');
       this.activeProc = undefined;
-      killFFmpegGroup(child.pid, () => child.kill('SIGKILL'));
+      killFFmpegGroup(child.pid, this.options.os, () => child.kill('SIGKILL'));
     }
   }
 
@@ -500,7 +505,7 @@ export class TranscodeQueue {
     try {
       writeChildRecord(this.options.childRecordPath, {
         pid: child.pid,
-        identity: processIdentity(child.pid) ?? '',
+        identity: processIdentity(child.pid, this.options.os) ?? '',
         output: outputPath,
       });
     } catch (error) {

@@ -36,6 +36,8 @@ export function composeMainWindow(
       windowTitle: 'Quorvane',
       frameless: options.frameless ?? true,
       websiteUrl: 'https://quorvane.example',
+      isDev: false,
+      isDemo: false,
     },
   });
   return { main, registry, routed };

@@ -6,7 +6,7 @@ import Header from '@editorjs/header';
 import List from '@editorjs/list';
 import DragDrop from 'editorjs-drag-drop';
 import type { BlockDocument } from './block-document';
-import type { BlockEditorHandle, BlockEditorOptions } from './block-editor';
+import type { BlockEditorHandle, BlockEditorOptions } from './block-editor-handle';
 
 const INLINE_TOOLS = ['convertTo', 'bold', 'italic', 'link'];
 

@@ -319,6 +319,8 @@ export interface FakeElectron extends ElectronApi {
   readonly sources: { id: string; name: string; display_id: string; empty?: boolean }[];
   storageBackend: string;
   readonly opened: string[];
+  /** The menu the shell set as the application's, once ready; undefined while none was set. */
+  applicationMenu?: Electron.Menu | null;
 }
 
 export interface FakeSessionState {
@@ -366,10 +368,7 @@ export function fakeElectron(): FakeElectron {
     setBadgeCount: (count?: number) => count !== undefined,
     getLoginItemSettings: (): Electron.LoginItemSettings => ({
       openAtLogin: true,
-      openAsHidden: false,
       wasOpenedAtLogin: true,
-      wasOpenedAsHidden: false,
-      restoreState: false,
       status: 'enabled',
       executableWillLaunchAtLogin: true,
       launchItems: [
@@ -503,7 +502,10 @@ export function fakeElectron(): FakeElectron {
     },
     screen,
     Tray: FakeTray as unknown as ElectronApi['Tray'],
-    Menu: { buildFromTemplate: (template) => ({ template }) as unknown as Electron.Menu },
+    Menu: {
+      buildFromTemplate: (template) => ({ template }) as unknown as Electron.Menu,
+      setApplicationMenu: (menu) => void (fake.applicationMenu = menu),
+    },
     nativeImage: {
       createFromPath: (file: string) =>
         new FakeImage(file, file.includes('missing')) as unknown as Electron.NativeImage,

@@ -13,9 +13,8 @@ import { Subject, debounceTime } from 'rxjs';
 import { appIconClass } from '../../../core/components/app-icon';
 import { DebounceEventDirective } from '../../../core/directives';
 import { UploadsService } from '../data/uploads.service';
+import { SEARCH_DEBOUNCE_MS } from './query-debounce';
 import { UploadsStatusFilterComponent } from './uploads-status-filter.component';
-
-export const SEARCH_DEBOUNCE_MS = 300;
 
 /** The uploads search field with the status filter beside it. */
 @Component({

@@ -17,7 +17,7 @@ import { appIconClass } from '../../../core/components/app-icon';
 import { isEnumValue } from '../../../core/utils/enum-value';
 import { UPLOAD_DISPLAY_STATUSES, UploadDisplayStatus } from '../data/upload-status';
 import { UploadsService } from '../data/uploads.service';
-import { SEARCH_DEBOUNCE_MS } from './uploads-search.component';
+import { SEARCH_DEBOUNCE_MS } from './query-debounce';
 
 const FILTER_ORDER = [UploadDisplayStatus.Analyzing, UploadDisplayStatus.Analyzed, UploadDisplayStatus.Failed];
 

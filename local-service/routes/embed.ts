@@ -3,7 +3,7 @@ import * as z from 'zod';
 import { contentTypeOf } from '../../shared/mime';
 import { EmbedVideoRequest, VideoRecord } from '../../shared/wire';
 import { isFile } from '../files';
-import { HttpError, notFound, unauthenticated } from '../http';
+import { HttpError, notFound, onRequestHost, unauthenticated } from '../http';
 import { apiEndpoints } from '../paths';
 import type { RouteFamily } from './route-family';
 
@@ -54,7 +54,7 @@ export const registerEmbedRoutes: RouteFamily = (app, ctx, deployment) => {
       const { entityId, secret } = request.body;
       const found = permitted(request, entityId, secret);
       const file = `${EMBED_FILE_PATH.replace(':entityId', encodeURIComponent(found.entity_id))}`;
-      const video_url = `${ctx.urls.get(deployment.code)}${file}?${new URLSearchParams({ signature: secret })}`;
+      const video_url = `${onRequestHost(request, ctx.urls.get(deployment.code) ?? '')}${file}?${new URLSearchParams({ signature: secret })}`;
       return { video_url, srt_content: found.srt_content };
     },
   );

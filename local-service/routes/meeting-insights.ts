@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import * as z from 'zod';
 import { HighlightViewRecord, MeetingRecord } from '../../shared/wire';
-import { HttpError, notFound } from '../http';
+import { HttpError, notFound, onRequestHost } from '../http';
 import { apiEndpoints } from '../paths';
 import type { UserDoc } from '../wire';
 import type { EmbedHighlightDoc } from './embed';
@@ -20,7 +20,7 @@ const ENTITY = /^(.+)-(\d+)-(\d+)$/;
 export const registerMeetingInsightsRoutes: RouteFamily = (app, ctx, deployment) => {
   const meetings = ctx.store.collection<MeetingDoc>('meetings', (m) => m.meeting_id);
   const embeds = ctx.store.collection<EmbedHighlightDoc>('embed_highlights', (h) => h.entity_id);
-  const origin = () => ctx.urls.get(deployment.code) ?? '';
+  const origin = (request: FastifyRequest) => onRequestHost(request, ctx.urls.get(deployment.code) ?? '');
 
   const callerOf = (request: FastifyRequest): UserDoc | null => {
     const principal = ctx.sessions.resolve(request, deployment);
@@ -69,7 +69,7 @@ export const registerMeetingInsightsRoutes: RouteFamily = (app, ctx, deployment)
         meeting_id: record.meeting_id,
         start_time: record.start_time.toISOString(),
         video_data: hasVideo
-          ? { video_url: `${origin()}/api/${stored.video.media}`, srt_content: stored.video.srt_content }
+          ? { video_url: `${origin(request)}/api/${stored.video.media}`, srt_content: stored.video.srt_content }
           : null,
         conversation: { sentences, highlights },
         has_video: hasVideo,

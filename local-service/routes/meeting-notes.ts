@@ -1,6 +1,7 @@
+import type { FastifyRequest } from 'fastify';
 import * as z from 'zod';
 import { DriveShareDataRecord, DriveShareQuery, DriveShareRequest, EventResponseRecord } from '../../shared/wire';
-import { HttpError, routePath } from '../http';
+import { HttpError, onRequestHost, routePath } from '../http';
 import { apiEndpoints } from '../paths';
 import type { RouteFamily } from './route-family';
 import type { MeetingDoc } from './meetings';
@@ -21,7 +22,7 @@ export const registerMeetingNotesRoutes: RouteFamily = (app, ctx, deployment) =>
   const meetings = ctx.store.collection<MeetingDoc>('meetings', (m) => m.meeting_id);
   /** Links of saved files, by user, drive and meeting. */
   const saved = new Map<string, string>();
-  const origin = () => ctx.urls.get(deployment.code) ?? '';
+  const origin = (request: FastifyRequest) => onRequestHost(request, ctx.urls.get(deployment.code) ?? '');
 
   const driveOf = (params: z.infer<typeof DriveParams>): { id: string; name: string } => {
     const id = `${params.vendor}/${params.product}`;
@@ -56,10 +57,15 @@ export const registerMeetingNotesRoutes: RouteFamily = (app, ctx, deployment) =>
       const drive = driveOf(request.params);
       const meeting = meetings.get(request.body.meetingId);
       if (!meeting || meeting.record.owner_uuid !== user.record.uuid) {
-        return reply.code(400).send({ type: 'error' as const, message: `This meeting cannot be saved to ${drive.name}` });
+        return reply
+          .code(400)
+          .send({ type: 'error' as const, message: `This meeting cannot be saved to ${drive.name}` });
       }
       const file = encodeURIComponent(meeting.meeting_id);
-      saved.set(`${user.record.uuid} ${drive.id} ${meeting.meeting_id}`, `${origin()}/drive/${drive.id}/${file}`);
+      saved.set(
+        `${user.record.uuid} ${drive.id} ${meeting.meeting_id}`,
+        `${origin(request)}/drive/${drive.id}/${file}`,
+      );
       return { type: 'success' as const, message: `Meeting saved to ${drive.name}` };
     },
   );

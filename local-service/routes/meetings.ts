@@ -32,7 +32,7 @@ import {
   VideoRecord,
 } from '../../shared/wire';
 import type { ServiceContext } from '../context';
-import { HttpError, routePath } from '../http';
+import { HttpError, onRequestHost, routePath } from '../http';
 import { apiEndpoints } from '../paths';
 import { newSecret } from '../sessions';
 import type { UserDoc } from '../wire';
@@ -122,7 +122,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     put: (doc: MeetingDoc) => stored.put(doc),
     delete: (meetingId: string) => stored.delete(meetingId),
   };
-  const origin = () => ctx.urls.get(deployment.code) ?? '';
+  const origin = (request: FastifyRequest) => onRequestHost(request, ctx.urls.get(deployment.code) ?? '');
   let failingUpdates = 0;
 
   const ownerOf = (doc: MeetingDoc) => ctx.users.find((user) => user.record.uuid === doc.record.owner_uuid) ?? null;
@@ -318,7 +318,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     async (request) =>
       opened(request, request.params.meetingId).doc.media_links.map((file) => ({
         ...file,
-        link: file.link?.startsWith('/') ? `${origin()}${file.link}` : file.link,
+        link: file.link?.startsWith('/') ? `${origin(request)}${file.link}` : file.link,
       })),
   );
 
@@ -328,7 +328,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     async (request) => {
       const { doc } = opened(request, request.params.meetingId);
       if (!doc.video.media || doc.record.video_cleaned) throw new HttpError(410, { error: 'MEETING_VIDEO_CLEANED' });
-      return { video_url: `${origin()}/api/${doc.video.media}`, srt_content: doc.video.srt_content };
+      return { video_url: `${origin(request)}/api/${doc.video.media}`, srt_content: doc.video.srt_content };
     },
   );
 
@@ -391,7 +391,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
       const { start_at, end_at } = request.body.interval;
       if (Number(end_at) <= Number(start_at)) throw new HttpError(400, { error: 'invalid_interval' });
       const entity = encodeURIComponent(`${doc.meeting_id}-${start_at}-${end_at}`);
-      return { public_link: `${origin()}/highlight/${entity}` };
+      return { public_link: `${origin(request)}/highlight/${entity}` };
     },
   );
 

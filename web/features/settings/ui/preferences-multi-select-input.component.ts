@@ -25,6 +25,8 @@ import { PreferencesService } from '../data/preferences.service';
       [fluid]="true"
       [disabled]="disabled()"
       [placeholder]="shownPlaceholder()"
+      [ariaLabel]="ariaLabel()"
+      [pt]="passThrough()"
       [ngModel]="working()"
       (ngModelChange)="change($event)"
       qvDebounceEvent
@@ -48,6 +50,8 @@ export class PreferencesMultiSelectInputComponent {
   readonly maxValues = input(10);
   /** What one entry is called in the messages ("term", "domain"). */
   readonly itemLabel = input('value');
+  /** The list's accessible name, given to its typing field and to the list of chips around it. */
+  readonly ariaLabel = input.required<string>();
 
   readonly save = output<string[]>();
 
@@ -60,6 +64,12 @@ export class PreferencesMultiSelectInputComponent {
     computation: (values) => [...values],
   });
   protected readonly disabled = computed(() => this.preferences.preferenceLocks()[this.preferenceKey()].disabled);
+  // The kit names neither the chip list nor the item that holds the typing field, and calls that
+  // item an option: the list gets the name and the item no role, so the field is not an option's child.
+  protected readonly passThrough = computed(() => ({
+    inputMultiple: { 'aria-label': this.ariaLabel() },
+    inputChip: { role: 'presentation' },
+  }));
   protected readonly shownPlaceholder = computed(() =>
     this.working().length > 0 ? this.chipPlaceholder() || this.placeholder() : this.placeholder(),
   );

@@ -184,6 +184,8 @@ describe('a tour of the signed-in pages', () => {
       heard.splice(0);
       const stops: Stop[] = [...(await menuStops(page))];
       expect(stops.map((stop) => stop.entry)).toEqual(expect.arrayContaining(['Upcoming', 'Past Meetings']));
+      // Reached from the upcoming page rather than from the menu.
+      stops.push({ name: 'meeting-logs', address: '/meeting-logs' });
       stops.push({ name: 'not-found', address: '/no-such-page' });
       for (const tab of MEETING_TABS)
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });

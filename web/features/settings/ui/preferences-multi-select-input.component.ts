@@ -64,11 +64,13 @@ export class PreferencesMultiSelectInputComponent {
     computation: (values) => [...values],
   });
   protected readonly disabled = computed(() => this.preferences.preferenceLocks()[this.preferenceKey()].disabled);
-  // The kit names neither the chip list nor the item that holds the typing field, and calls that
-  // item an option: the list gets the name and the item no role, so the field is not an option's child.
+  // The kit draws the chips and the typing field as the options of a nameless list box, which makes
+  // the field an option's child and leaves an empty list box without options. Drawn as a named list
+  // of items instead (the chips, then the field), it reads the same and holds a field rightly.
   protected readonly passThrough = computed(() => ({
-    inputMultiple: { 'aria-label': this.ariaLabel() },
-    inputChip: { role: 'presentation' },
+    inputMultiple: { role: 'list', 'aria-label': this.ariaLabel(), 'aria-orientation': null },
+    chipItem: { role: 'listitem', 'aria-selected': null },
+    inputChip: { role: 'listitem' },
   }));
   protected readonly shownPlaceholder = computed(() =>
     this.working().length > 0 ? this.chipPlaceholder() || this.placeholder() : this.placeholder(),

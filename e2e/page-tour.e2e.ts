@@ -74,8 +74,6 @@ function cutOffAtTheRight(): string[] {
 
 describe('a tour of the signed-in pages', () => {
   const suite = useBrowserSuite('page-tour');
-  /** The stops that are still placeholders, by size and theme. */
-  const placeholders: string[] = [];
 
   /** A page of one size and theme that reports its console errors and requests off the machine. */
   async function tourPage(viewport: { width: number; height: number }, dark: boolean) {
@@ -113,9 +111,14 @@ describe('a tour of the signed-in pages', () => {
   }
 
   /** Looks at the page where it stands and returns what is wrong with it. */
-  async function inspect(page: Page, stop: Stop, folder: string, heard: Findings): Promise<Findings> {
+  async function inspect(
+    page: Page,
+    stop: Stop,
+    folder: string,
+    heard: Findings,
+    placeholders: string[] = [],
+  ): Promise<Findings> {
     await settle(page);
-    await page.screenshot({ path: path.join(folder, `${stop.name}.png`) });
     const findings: Findings = heard.splice(0);
     const url = new URL(page.url());
     if (url.pathname === '/404' || (await page.getByRole('heading', { name: 'Page not found' }).count()) > 0)
@@ -125,7 +128,7 @@ describe('a tour of the signed-in pages', () => {
     const placeholder =
       (await page.locator('qv-area-placeholder').count()) > 0 ||
       (stop.entry !== undefined && (await page.locator('ul.layout-menu').count()) === 0);
-    if (placeholder) placeholders.push(`${folder}: ${stop.name}`);
+    if (placeholder) placeholders.push(`${stop.name} ${stop.address}`);
     if (await page.getByText("You're offline").isVisible()) findings.push('says it is offline');
     const axe = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
     for (const violation of axe.violations) {
@@ -139,6 +142,8 @@ describe('a tour of the signed-in pages', () => {
       findings.push(`axe ${violation.impact} ${violation.id} (${nodes.length}): ${targets.join(' | ')}`);
     }
     for (const cut of await page.evaluate(cutOffAtTheRight)) findings.push(`cut off: ${cut}`);
+    // Taken last, once the page's entrance animations are surely over.
+    await page.screenshot({ path: path.join(folder, `${stop.name}.png`) });
     return findings.map((finding) => `${stop.name} (${stop.address}): ${finding}`);
   }
 
@@ -174,6 +179,7 @@ describe('a tour of the signed-in pages', () => {
       fs.mkdirSync(folder, { recursive: true });
       const { page, heard } = await tourPage(size.viewport, theme === 'dark');
       const findings: Findings = [];
+      const placeholders: string[] = [];
 
       await page.goto(`${suite.origin()}/login`);
       // Signed out, the session check is answered 401: that is how the client learns it.
@@ -194,7 +200,7 @@ describe('a tour of the signed-in pages', () => {
 
       for (const stop of stops) {
         await page.goto(`${suite.origin()}${stop.address}`);
-        const found = await inspect(page, stop, folder, heard);
+        const found = await inspect(page, stop, folder, heard, placeholders);
         // The 404 page is the one stop that is meant to say "Page not found".
         findings.push(
           ...(stop.name === 'not-found' ? found.filter((line) => !line.includes('"Page not found"')) : found),
@@ -205,7 +211,7 @@ describe('a tour of the signed-in pages', () => {
         path.join(folder, 'tour.txt'),
         [
           `stops: ${stops.map((stop) => `${stop.name} ${stop.address}`).join('\n       ')}`,
-          `placeholders: ${placeholders.filter((line) => line.startsWith(folder)).join(', ') || 'none'}`,
+          `placeholders: ${placeholders.join(', ') || 'none'}`,
           `findings:\n${findings.join('\n')}`,
         ].join('\n'),
       );

@@ -106,8 +106,22 @@ describe('a tour of the signed-in pages', () => {
 
   async function settle(page: Page): Promise<void> {
     await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
-    // Let the animations of a page that just opened end before it is looked at.
+    // Let the animations of a page that just opened end before it is looked at: a card still
+    // sliding in reads, to the contrast check, as text over whatever it passes.
     await page.waitForTimeout(400);
+    await page
+      .evaluate(() =>
+        Promise.race([
+          Promise.all(
+            document
+              .getAnimations()
+              .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+              .map((animation) => animation.finished.catch(() => undefined)),
+          ),
+          new Promise((resolve) => setTimeout(resolve, 3_000)),
+        ]),
+      )
+      .catch(() => undefined);
   }
 
   /** Looks at the page where it stands and returns what is wrong with it. */

@@ -109,6 +109,28 @@ describe('a tour of the signed-in pages', () => {
     // Let the animations of a page that just opened end before it is looked at: a card still
     // sliding in reads, to the contrast check, as text over whatever it passes.
     await page.waitForTimeout(400);
+    // And let the page stop changing: the kit fills in a new button's classes and name a moment
+    // after the button appears, and a check in between finds a nameless button.
+    await page
+      .evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            let quiet = setTimeout(done, 300);
+            const limit = setTimeout(done, 2_000);
+            const watch = new MutationObserver(() => {
+              clearTimeout(quiet);
+              quiet = setTimeout(done, 300);
+            });
+            function done(): void {
+              watch.disconnect();
+              clearTimeout(quiet);
+              clearTimeout(limit);
+              resolve();
+            }
+            watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+          }),
+      )
+      .catch(() => undefined);
     await page
       .evaluate(() =>
         Promise.race([

@@ -78,6 +78,19 @@ export function headerSafeAddress(address: string): string | null {
   }
 }
 
+/**
+ * `origin`, one of the stand-in's own addresses, on the host name this request came to: a page on
+ * "localhost" is handed "localhost" addresses and one on "127.0.0.1" those, so the browser sends the
+ * session cookie with what it fetches from them. Every address the stand-in hands out (media,
+ * downloads, links) goes through here.
+ */
+export function onRequestHost(request: FastifyRequest, origin: string): string {
+  if (!origin || !request.hostname) return origin;
+  const url = new URL(origin);
+  url.hostname = request.hostname;
+  return url.origin;
+}
+
 /** The origin the browser used for this request, as seen in the Host header. */
 export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;

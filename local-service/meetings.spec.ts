@@ -67,6 +67,19 @@ describe('meeting endpoints', () => {
     expect(await (await call('/api/v3/meeting/mtg-one-to-one/notes', ada)).json()).toEqual({ text: '<p>Hi</p>' });
   });
 
+  it('hands out the video, links and public link on the host the request came to', async () => {
+    const port = new URL(eu()).port;
+    for (const host of ['localhost', '127.0.0.1']) {
+      const on = (path: string) =>
+        fetch(`http://${host}:${port}${path}`, { headers: bearer(ada) }).then((answer) => answer.json());
+      const video = (await on('/api/v3/meeting/mtg-weekly-sync/video')) as { video_url: string };
+      expect(new URL(video.video_url).host, host).toBe(`${host}:${port}`);
+      const links = (await on('/api/v3/meeting/mtg-weekly-sync/media-links')) as { link: string | null }[];
+      for (const { link } of links)
+        if (link?.startsWith('http')) expect(new URL(link).host, host).toBe(`${host}:${port}`);
+    }
+  });
+
   it('changes access and pushes "meeting:updated" with the changed field to the owner', async () => {
     const token = ((await (await call('/api/socket/token', ada)).json()) as { token: string }).token;
     const socket: Socket = io(eu(), {

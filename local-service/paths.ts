@@ -14,6 +14,8 @@ export const servicePaths = {
   /** Where a sign-in on the wrong deployment hands the browser over to the user's own. */
   browserHandOff: '/auth/bootstrap',
   singleLogout: '/saml2/logout',
+  /** A page of the service's web site that the client's menu links to; the stand-in has a note in its place. */
+  meetingTemplates: '/templates',
   /** The client's login page, where sign-in results and errors are delivered. */
   clientLogin: '/login',
   testControlEmit: '/test-control/emit',

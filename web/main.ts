@@ -3,6 +3,7 @@ import { loadTagManager } from './core/analytics/tag-manager';
 import { AppRoot, EmbedRootComponent } from './app/app-root';
 import { clientProviders } from './app/app.providers';
 import { startCrashReporting } from './core/crash-reporting/init-crash-reporting';
+import { environmentValues } from './core/environment/environment.values';
 import { crashReportClient } from './core/errors/crash-report-client';
 
 // Read once, before anything starts: an embedded highlight boots a bare root without start-up services.
@@ -21,8 +22,10 @@ startCrashReporting(
 );
 
 started.then(
-  // Third-party tags come after the client is up.
-  () => loadTagManager(document),
+  // Third-party tags come after the client is up, in the builds that have them.
+  () => {
+    if (environmentValues.tagManagerContainerId) loadTagManager(document, environmentValues.tagManagerContainerId);
+  },
   (error: unknown) => {
     crashReportClient.captureException(error);
     console.error(error);

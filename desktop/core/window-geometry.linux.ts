@@ -63,6 +63,12 @@ function loadXlib(koffi: Koffi, library: string) {
       '_Out_ void **children, _Out_ unsigned int *count)',
   );
   const XFetchName = lib.func('int XFetchName(void *display, unsigned long w, _Out_ void **name)');
+  const XInternAtom = lib.func('unsigned long XInternAtom(void *display, const char *name, int onlyIfExists)');
+  const XGetWindowProperty = lib.func(
+    'int XGetWindowProperty(void *display, unsigned long w, unsigned long property, long offset, long length, ' +
+      'int remove, unsigned long type, _Out_ unsigned long *actualType, _Out_ int *actualFormat, ' +
+      '_Out_ unsigned long *items, _Out_ unsigned long *bytesAfter, _Out_ void **data)',
+  );
   const ErrorHandler = koffi.proto('int QvXErrorHandler(void *display, void *event)');
   const XSetErrorHandler = lib.func('void *XSetErrorHandler(void *handler)');
 
@@ -77,6 +83,8 @@ function loadXlib(koffi: Koffi, library: string) {
     XGetWindowAttributes,
     XQueryTree,
     XFetchName,
+    XInternAtom,
+    XGetWindowProperty,
     XSetErrorHandler,
     ErrorHandler,
   };
@@ -164,13 +172,37 @@ export function bindLinuxWindowGeometry(library = 'libX11.so.6'): WindowGeometry
       return text;
     }) ?? '';
 
+  // The atom exists once any window manager or toolkit has named it; 0 when none has.
+  const pidAtom = BigInt((query(() => X.XInternAtom(display, '_NET_WM_PID', 1) as bigint | number) ?? 0) as bigint);
+  const XA_CARDINAL = 6n;
+  const pidOf = (id: bigint): number | undefined =>
+    pidAtom === 0n
+      ? undefined
+      : query(() => {
+          const items = [0n];
+          const format = [0];
+          const data: unknown[] = [null];
+          if (X.XGetWindowProperty(display, id, pidAtom, 0, 1, 0, XA_CARDINAL, [0n], format, items, [0n], data) !== 0)
+            return undefined;
+          if (!data[0]) return undefined;
+          // Format-32 items are handed over as longs.
+          const pid =
+            Number(items[0]) === 1 && format[0] === 32
+              ? Number(koffi.decode(data[0], 'unsigned long') as bigint | number)
+              : 0;
+          X.XFree(data[0]);
+          return pid > 0 ? pid : undefined;
+        });
+
   const listWindows = (): NativeWindowEntry[] => {
     const entries: NativeWindowEntry[] = [];
     for (const top of children(root)) {
       if (isMinimized(top)) continue;
       // A reparenting window manager names its client, one level down, not its frame.
       const named = [top, ...children(top)].find((id) => nameOf(id) !== '');
-      if (named !== undefined) entries.push({ id: named, name: nameOf(named) });
+      if (named === undefined) continue;
+      const pid = pidOf(named);
+      entries.push(pid === undefined ? { id: named, name: nameOf(named) } : { id: named, name: nameOf(named), pid });
     }
     return entries;
   };

@@ -54,6 +54,8 @@ export interface NativeWindowRect {
 export interface NativeWindowEntry {
   readonly id: bigint;
   readonly name: string;
+  /** The process the window says it belongs to (_NET_WM_PID on X11), when it says. */
+  readonly pid?: number;
 }
 
 /** `bounds` is absent whenever `minimized` is true. */

@@ -13,6 +13,7 @@ import { servesAtHome, type Deployment } from '../deployments';
 import {
   HttpError,
   invalidRequest,
+  onRequestHost,
   queryRecord,
   redirect,
   requestOrigin,
@@ -165,7 +166,7 @@ function completeBrowserSignIn(
   target: string,
 ) {
   if (!servesAtHome(deployment.code, user.home_region)) {
-    const home = ctx.urls.get(user.home_region);
+    const home = onRequestHost(reply.request, ctx.urls.get(user.home_region) ?? '');
     const token = ctx.codes.issue('browser-hand-off', user.home_region, {
       user_id: user.record.id,
       provider: provider ?? undefined,

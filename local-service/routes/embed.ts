@@ -4,7 +4,7 @@ import { embedEndpoint, embedVideoFileEndpoint } from '../../shared/api/embed';
 import { fillPath } from '../../shared/api/endpoint';
 import { requireMeetingAccess } from '../access';
 import { isFile } from '../files';
-import { HttpError, notFound, unauthenticated } from '../http';
+import { HttpError, notFound, onRequestHost, unauthenticated } from '../http';
 import type { MeetingDoc } from './meetings';
 import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
@@ -56,7 +56,7 @@ export const registerEmbedRoutes: RouteFamily = (app, ctx, deployment) => {
     const { entityId, secret } = request.body;
     const found = permitted(request, entityId, secret);
     const file = fillPath(embedVideoFileEndpoint.path, { entityId: found.entity_id });
-    const video_url = `${ctx.urls.get(deployment.code)}${file}?${new URLSearchParams({ signature: secret })}`;
+    const video_url = `${onRequestHost(request, ctx.urls.get(deployment.code) ?? '')}${file}?${new URLSearchParams({ signature: secret })}`;
     return { video_url, srt_content: found.srt_content };
   });
 

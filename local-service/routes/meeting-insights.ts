@@ -1,7 +1,8 @@
+import type { FastifyRequest } from 'fastify';
 import { highlightViewEndpoint } from '../../shared/api/meeting';
 import { MeetingRecord } from '../../shared/wire';
 import { requireMeetingAccess } from '../access';
-import { HttpError, notFound } from '../http';
+import { HttpError, notFound, onRequestHost } from '../http';
 import type { EmbedHighlightDoc } from './embed';
 import type { MeetingDoc } from './meetings';
 import { route } from './endpoint-route';
@@ -17,7 +18,7 @@ const ENTITY = /^(.+)-(\d+)-(\d+)$/;
 export const registerMeetingInsightsRoutes: RouteFamily = (app, ctx, deployment) => {
   const meetings = ctx.store.collection<MeetingDoc>('meetings', (m) => m.meeting_id);
   const embeds = ctx.store.collection<EmbedHighlightDoc>('embed_highlights', (h) => h.entity_id);
-  const origin = () => ctx.urls.get(deployment.code) ?? '';
+  const origin = (request: FastifyRequest) => onRequestHost(request, ctx.urls.get(deployment.code) ?? '');
 
   route(app, highlightViewEndpoint, async (request) => {
     const { entityId } = request.query;
@@ -47,7 +48,7 @@ export const registerMeetingInsightsRoutes: RouteFamily = (app, ctx, deployment)
       meeting_id: record.meeting_id,
       start_time: record.start_time.toISOString(),
       video_data: hasVideo
-        ? { video_url: `${origin()}/api/${stored.video.media}`, srt_content: stored.video.srt_content }
+        ? { video_url: `${origin(request)}/api/${stored.video.media}`, srt_content: stored.video.srt_content }
         : null,
       conversation: { sentences, highlights },
       has_video: hasVideo,

@@ -1,7 +1,8 @@
+import type { FastifyRequest } from 'fastify';
 import type * as z from 'zod';
 import { integrationShareEndpoint } from '../../shared/api/meeting';
 import { EventResponseRecord } from '../../shared/wire';
-import { HttpError } from '../http';
+import { HttpError, onRequestHost } from '../http';
 import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 import type { MeetingDoc } from './meetings';
@@ -20,7 +21,7 @@ export const registerMeetingNotesRoutes: RouteFamily = (app, ctx, deployment) =>
   const meetings = ctx.store.collection<MeetingDoc>('meetings', (m) => m.meeting_id);
   /** Links of saved files, by user, drive and meeting. */
   const saved = new Map<string, string>();
-  const origin = () => ctx.urls.get(deployment.code) ?? '';
+  const origin = (request: FastifyRequest) => onRequestHost(request, ctx.urls.get(deployment.code) ?? '');
 
   const driveOf = (params: z.output<typeof integrationShareEndpoint.get.params>): { id: string; name: string } => {
     const id = `${params.vendor}/${params.product}`;
@@ -45,7 +46,7 @@ export const registerMeetingNotesRoutes: RouteFamily = (app, ctx, deployment) =>
       throw new HttpError(400, { type: 'error', message: `This meeting cannot be saved to ${drive.name}` });
     }
     const file = encodeURIComponent(meeting.meeting_id);
-    saved.set(`${user.record.uuid} ${drive.id} ${meeting.meeting_id}`, `${origin()}/drive/${drive.id}/${file}`);
+    saved.set(`${user.record.uuid} ${drive.id} ${meeting.meeting_id}`, `${origin(request)}/drive/${drive.id}/${file}`);
     return { type: 'success' as const, message: `Meeting saved to ${drive.name}` };
   });
 };

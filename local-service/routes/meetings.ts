@@ -31,7 +31,7 @@ import {
   updateSentenceRowsEndpoint,
 } from '../../shared/api/meeting';
 import type { ServiceContext } from '../context';
-import { HttpError } from '../http';
+import { HttpError, onRequestHost } from '../http';
 import { newSecret } from '../sessions';
 import type { UserDoc } from '../wire';
 import { route } from './endpoint-route';
@@ -116,7 +116,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     put: (doc: MeetingDoc) => stored.put(doc),
     delete: (meetingId: string) => stored.delete(meetingId),
   };
-  const origin = () => ctx.urls.get(deployment.code) ?? '';
+  const origin = (request: FastifyRequest) => onRequestHost(request, ctx.urls.get(deployment.code) ?? '');
   let failingUpdates = 0;
 
   /** The meeting the caller may see: 404 unknown, 401 without a session, 403 otherwise. */
@@ -235,14 +235,14 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
   route(app, meetingMediaFilesEndpoint, async (request) =>
     opened(request, request.params.meetingId).doc.media_links.map((file) => ({
       ...file,
-      link: file.link?.startsWith('/') ? `${origin()}${file.link}` : file.link,
+      link: file.link?.startsWith('/') ? `${origin(request)}${file.link}` : file.link,
     })),
   );
 
   route(app, meetingVideoEndpoint, async (request) => {
     const { doc } = opened(request, request.params.meetingId);
     if (!doc.video.media || doc.record.video_cleaned) throw new HttpError(410, { error: 'MEETING_VIDEO_CLEANED' });
-    return { video_url: `${origin()}/api/${doc.video.media}`, srt_content: doc.video.srt_content };
+    return { video_url: `${origin(request)}/api/${doc.video.media}`, srt_content: doc.video.srt_content };
   });
 
   route(app, updateSentenceRowsEndpoint, async (request) => {
@@ -289,7 +289,7 @@ export const registerMeetingRoutes: RouteFamily = (app, ctx, deployment) => {
     const { start_at, end_at } = request.body.interval;
     if (Number(end_at) <= Number(start_at)) throw new HttpError(400, { error: 'invalid_interval' });
     const entity = encodeURIComponent(`${doc.meeting_id}-${start_at}-${end_at}`);
-    return { public_link: `${origin()}/highlight/${entity}` };
+    return { public_link: `${origin(request)}/highlight/${entity}` };
   });
 
   route(app, meetingNotesEndpoint.get, async (request) => ({

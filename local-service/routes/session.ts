@@ -1,5 +1,5 @@
 import * as sessionEndpoints from '../../shared/api/session';
-import { HttpError, redirect, requestOrigin, safeReturnPath, wantsJson } from '../http';
+import { HttpError, onRequestHost, redirect, requestOrigin, safeReturnPath, wantsJson } from '../http';
 import { servicePaths } from '../paths';
 import { renderMessagePage } from '../provider-page';
 import { route } from './endpoint-route';
@@ -30,7 +30,11 @@ export const registerSessionRoutes: RouteFamily = (app, ctx, deployment) => {
       const sso = principal?.session.provider === 'sso';
       return {
         success: true,
-        ...(sso ? { ssoLogoutUrl: `${ctx.urls.get(deployment.code)}${servicePaths.singleLogout}` } : {}),
+        ...(sso
+          ? {
+              ssoLogoutUrl: `${onRequestHost(request, ctx.urls.get(deployment.code) ?? '')}${servicePaths.singleLogout}`,
+            }
+          : {}),
       };
     }
     return redirect(reply, safeReturnPath(request.query.intendedUrl, requestOrigin(request)));
@@ -41,6 +45,17 @@ export const registerSessionRoutes: RouteFamily = (app, ctx, deployment) => {
     reply
       .type('text/html; charset=utf-8')
       .send(renderMessagePage('Signed out', 'Your single sign-on session has ended. You can close this tab.')),
+  );
+
+  app.get(servicePaths.meetingTemplates, async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        renderMessagePage(
+          'Meeting templates',
+          'The service’s web site keeps the meeting templates. The local stand-in has no such page; go back to carry on.',
+        ),
+      ),
   );
 
   route(

@@ -30,6 +30,10 @@ const webOnlyRoutes: Routes = [
   },
   // The old name of the groups page.
   { path: 'teams', redirectTo: 'groups' },
+  // Without the early-access flag the service's web host serves the groups page; where there is none
+  // to load (the local stand-in) the guard above leaves the address here, and a placeholder names the
+  // page instead of "Page not found".
+  { path: 'groups', title: 'Group Sharing', canMatch: [AuthGuard], loadChildren: routeAreas.groups },
   {
     path: 'record',
     canMatch: [mobileBrowserGuard],

@@ -1,8 +1,18 @@
+import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import type { Keyring } from '../keyring';
 import type { GlobalShortcuts } from '../shortcuts';
 import type { HostLog } from './host-options';
-import { NoGlobalShortcuts, NoKeyring, NoNotifications, NoTray, NoUpdater } from './linux-facilities';
+import {
+  ChromiumCapture,
+  ChromiumScreens,
+  isOwnProcess,
+  NoGlobalShortcuts,
+  NoKeyring,
+  NoNotifications,
+  NoTray,
+  NoUpdater,
+} from './linux-facilities';
 
 function recordingLog(): { log: HostLog; lines: string[] } {
   const lines: string[] = [];
@@ -63,4 +73,41 @@ describe('the facilities this host lacks', () => {
       expect(lines[0]).toMatch(line);
     },
   );
+});
+
+describe("the picker's window sources", () => {
+  const quiet: HostLog = () => undefined;
+  const windows = [
+    { id: 11n, name: 'Quorvane', pid: 4000 },
+    { id: 12n, name: 'Text editor', pid: 5000 },
+    { id: 13n, name: 'A window that names no process' },
+  ];
+
+  it("leave out the program's own windows, told by their process, front first", async () => {
+    const capture = new ChromiumCapture(
+      new ChromiumScreens(quiet),
+      quiet,
+      () => windows,
+      (pid) => pid === 4000,
+    );
+    const sources = await capture.getSources({ types: ['window'], thumbnailSize: { width: 0, height: 0 } });
+    expect(sources.map((source) => [source.id, source.name])).toEqual([
+      ['window:13:0', 'A window that names no process'],
+      ['window:12:0', 'Text editor'],
+    ]);
+  });
+
+  it('count this process and the processes it started as its own, and no other', async () => {
+    expect(isOwnProcess(process.pid)).toBe(true);
+    expect(isOwnProcess(process.ppid)).toBe(false);
+    expect(isOwnProcess(999_999_999)).toBe(false);
+    const child = spawn('sleep', ['5']);
+    try {
+      expect(isOwnProcess(child.pid!)).toBe(true);
+    } finally {
+      child.kill();
+    }
+    // A loop in the parent links ends the walk.
+    expect(isOwnProcess(7, 1234, (pid) => (pid === 7 ? 8 : 7))).toBe(false);
+  });
 });

@@ -23,7 +23,6 @@ import type { HostLog } from './host-options';
  * without them answers, and each names what was asked in the diagnostic output.
  */
 
-
 /** One display, as Chromium reports its screen; the pointer is taken to rest at its centre. */
 export class ChromiumScreens implements Screens {
   private display: Display = {
@@ -77,6 +76,31 @@ export class ChromiumScreens implements Screens {
 }
 
 /**
+ * Whether process `pid` is this program or one it started (its Chromium and Chromium's helpers),
+ * read from the parent links of /proc. A process that is gone or cannot be read is not ours.
+ */
+export function isOwnProcess(pid: number, own = process.pid, parentOf = readParentPid): boolean {
+  const seen = new Set<number>();
+  for (let current: number | undefined = pid; current !== undefined && current > 1; current = parentOf(current)) {
+    if (current === own) return true;
+    if (seen.has(current)) return false;
+    seen.add(current);
+  }
+  return pid === own;
+}
+
+function readParentPid(pid: number): number | undefined {
+  try {
+    // "pid (name) state ppid ...": the name may hold blanks and brackets, so read after the last ")".
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    return Number.isInteger(ppid) ? ppid : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * What can be captured here: the whole screen (and, with fake media, its
  * synthetic screen), and the X11 windows on it. Chromium offers a program no
  * listing of windows, so they come from the X server itself; nothing here
@@ -88,6 +112,7 @@ export class ChromiumCapture implements Capture {
     private readonly log: HostLog,
     /** The named top-level windows of the X server, bottom first; empty without one. */
     private readonly windowList: () => readonly NativeWindowEntry[] = () => [],
+    private readonly ownProcess: (pid: number) => boolean = (pid) => isOwnProcess(pid),
   ) {}
 
   async getSources(query: CaptureSourceQuery): Promise<readonly CaptureSource[]> {
@@ -103,8 +128,11 @@ export class ChromiumCapture implements Capture {
       });
     }
     if (query.types.includes('window')) {
-      // Front first, as a picker lists what the user sees on top.
+      // Front first, as a picker lists what the user sees on top. The program's own windows are left
+      // out here: the ids their windows report are the browser driver's, which no X window carries,
+      // so the picker's own filter cannot tell them; the X server names their process instead.
       for (const window of [...this.windowList()].reverse()) {
+        if (window.pid !== undefined && this.ownProcess(window.pid)) continue;
         sources.push({ id: `window:${window.id}:0`, name: window.name, thumbnail: '', displayId: '' });
       }
     }

@@ -41,7 +41,6 @@ export function characterCount(html: string): number {
     class="qv-editor"
     [id]="'editor-' + id()"
     [class]="class()"
-    [attr.aria-readonly]="disabled() || null"
     (focusout)="onFocusOut($event)"
   ></div>`,
   styles: `

@@ -21,8 +21,11 @@ export interface BuildValues {
   /** Crash-report address used in the desktop program; always the main process's own. */
   readonly sentryDsnDesktop: string;
   readonly segment_key_page_view: string;
+  /** The referral vendor's scripts; empty: the script is not loaded. */
   readonly celloComponentScript: string;
   readonly celloAttributionScript: string;
+  /** The tag manager's container; empty: the tag manager is not loaded. */
+  readonly tagManagerContainerId: string;
   /** The product id registered with the referral vendor: the service's web host name. */
   readonly celloProductId: string;
   readonly mixpanelToken: string;

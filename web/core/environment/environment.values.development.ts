@@ -16,7 +16,8 @@ const localRegionUrls: Readonly<Record<RegionCode, string>> = {
  * The development build runs against the local stand-in service: every region
  * and every link on the service's web host points there. Crash reporting stays
  * off, like the main process's development build, and so does product analytics:
- * a development session must not count as a user's.
+ * a development session must not count as a user's. No third-party script is
+ * loaded either: a page against the stand-in asks no host outside the machine.
  */
 export const environmentValues: BuildValues = {
   ...productionValues,
@@ -25,6 +26,9 @@ export const environmentValues: BuildValues = {
   sentryDsnWeb: '',
   sentryDsnDesktop: '',
   mixpanelToken: '',
+  celloComponentScript: '',
+  celloAttributionScript: '',
+  tagManagerContainerId: '',
   slackBotInstall: `${LOCAL_SERVICE_ORIGIN}/slack_bot_v2/slack/install`,
   desktopAppWindowsInstall: `${LOCAL_SERVICE_ORIGIN}/quorvane-desktop-updates/windows`,
   desktopAppMacInstall: `${LOCAL_SERVICE_ORIGIN}/quorvane-desktop-updates/macos`,

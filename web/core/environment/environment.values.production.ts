@@ -1,5 +1,6 @@
 import { regionUrls } from '@shared/region';
 import { DESKTOP_SENTRY_DSN } from '@shared/sentry-dsn';
+import { TAG_MANAGER_CONTAINER_ID } from '../analytics/tag-manager';
 import { appConfig } from './app-config';
 import { appVersion } from './app-version';
 import type { BuildValues } from './build-values';
@@ -28,6 +29,7 @@ export const productionValues: BuildValues = {
   segment_key_page_view: 'QvSegmentPageView000000000000000',
   celloComponentScript: 'https://assets.cello.so/app/latest/cello.js',
   celloAttributionScript: 'https://assets.cello.so/attribution/latest/cello-attribution.js',
+  tagManagerContainerId: TAG_MANAGER_CONTAINER_ID,
   celloProductId: new URL(SERVICE_WEB_ORIGIN).hostname,
   mixpanelToken: '00112233445566778899aabbccddeeff',
   mixpanelApiHost: 'https://api-eu.mixpanel.com',

@@ -3,6 +3,7 @@ import { isEnumValue } from './enum-value';
 import { formatBytes } from './format-bytes';
 import { groupBy } from './group-by';
 import { parseTruthy } from './parse-truthy';
+import { readableTextOn } from './readable-text';
 import { sameOriginPath } from './same-origin-path';
 import { hashToBucket, stringToColor } from './string-hash';
 
@@ -125,5 +126,18 @@ describe('sameOriginPath', () => {
     [null, null],
   ])('sameOriginPath(%j) is %j', (value, path) => {
     expect(sameOriginPath(value)).toBe(path);
+  });
+});
+
+describe('readableTextOn', () => {
+  it.each([
+    ['#22C55E', '#000000'], // the seeded green: white on it reads at 2.3:1
+    ['#FFFFFF', '#000000'],
+    ['#3B82F6', '#000000'],
+    ['#1E3A8A', '#ffffff'],
+    ['#000000', '#ffffff'],
+    ['rgb(0, 0, 0)', '#ffffff'], // not a six-digit colour: white, as before
+  ])('on %s is %s', (background, text) => {
+    expect(readableTextOn(background)).toBe(text);
   });
 });

@@ -21,7 +21,7 @@ import { buildDesktopMenu, buildWebMenu } from './menu-trees';
             <li qv-menuitem [item]="entry" [root]="true"></li>
           }
           @case (MenuItemType.Separator) {
-            <li class="menu-separator" role="separator"></li>
+            <li class="menu-separator" aria-hidden="true"></li>
           }
         }
       }

@@ -76,11 +76,11 @@ describe('menu trees', () => {
   it.each([
     ['Notetaker', NO_FLAGS, { link: 'settings#notetaker' }],
     ['Emails & Branding', NO_FLAGS, { link: 'settings#branded-emails' }],
-    ['Group Sharing', NO_FLAGS, { link: 'teams' }],
+    ['Group Sharing', NO_FLAGS, { link: '/teams' }],
     ['Notetaker', ALL_FLAGS, { routerLink: 'settings', fragment: 'notetaker' }],
     ['Emails & Branding', ALL_FLAGS, { routerLink: 'settings', fragment: 'branded-emails' }],
     ['Group Sharing', ALL_FLAGS, { routerLink: 'groups' }],
-    ['Meeting Templates', ALL_FLAGS, { link: 'templates' }],
+    ['Meeting Templates', ALL_FLAGS, { link: '/templates' }],
   ])('in a browser, "%s" leads where its flags say', (label, flags, destination) => {
     const entry = find(buildWebMenu(flags), label);
     expect(entry).toMatchObject(destination);

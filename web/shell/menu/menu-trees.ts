@@ -137,7 +137,8 @@ export function buildProductivitySection({ dashboard, userPreferencesV3 }: MenuI
           type: MenuItemType.Link,
           label: 'Meeting Templates',
           icon: 'template',
-          link: 'templates',
+          // Absolute, so that the address does not hang on the page's base.
+          link: '/templates',
           path: '/productivity/personalization/meeting-templates',
         },
         personalizationSettings(
@@ -168,7 +169,7 @@ export function buildCollaborationSection({ groupsV3 }: MenuInputs): MenuEntry {
         type: MenuItemType.Link,
         label: 'Group Sharing',
         icon: 'users-group',
-        link: 'teams',
+        link: '/teams',
         path: '/collaboration/groups',
       };
   return section('Collaboration', '/collaboration', [groupSharing]);

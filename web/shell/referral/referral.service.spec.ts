@@ -2,16 +2,23 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { WEB_ENVIRONMENT } from '../../core/api/web-environment.token';
 import { webEnvironment } from '../../core/environment';
+import { productionValues } from '../../core/environment/environment.values.production';
 import { DesktopPlatform } from '../../core/desktop/desktop-platform';
 import { CrashReportService } from '../../core/session/crash-report.service';
 import { CELLO_REFERRAL_PAYLOAD, WINDOW } from '../../core/widgets/widget-tokens';
 import { CELLO_SCRIPT_MARK, ReferralService } from './referral.service';
 
-const COMPONENT = webEnvironment.celloComponentScript;
-const ATTRIBUTION = webEnvironment.celloAttributionScript;
+// The deployed build's addresses; the development build names none.
+const COMPONENT = productionValues.celloComponentScript;
+const ATTRIBUTION = productionValues.celloAttributionScript;
 
-function setUp(desktop = false, cello: (...args: unknown[]) => unknown = () => undefined) {
+function setUp(
+  desktop = false,
+  cello: (...args: unknown[]) => unknown = () => undefined,
+  addresses = { celloComponentScript: COMPONENT, celloAttributionScript: ATTRIBUTION },
+) {
   const commands: unknown[][] = [];
   const captured: unknown[] = [];
   const pageWindow = {
@@ -26,6 +33,7 @@ function setUp(desktop = false, cello: (...args: unknown[]) => unknown = () => u
       provideHttpClientTesting(),
       { provide: DesktopPlatform, useValue: { isDesktopApp: signal(desktop) } },
       { provide: WINDOW, useValue: pageWindow },
+      { provide: WEB_ENVIRONMENT, useValue: { ...webEnvironment, ...addresses } },
       { provide: CELLO_REFERRAL_PAYLOAD, useValue: { productId: 'app.example.test', hideDefaultLauncher: false } },
       {
         provide: CrashReportService,
@@ -122,6 +130,16 @@ describe('ReferralService', () => {
     expect(commands).toEqual([]);
     await service.loadAttribution();
     expect(scripts()).toHaveLength(2);
+  });
+
+  it('adds no script in a build that names none, and boots without waiting for one', async () => {
+    const { service, commands } = setUp(false, undefined, { celloComponentScript: '', celloAttributionScript: '' });
+    await service.loadAttribution();
+    const booted = service.boot({ token: 't' });
+    await vi.advanceTimersByTimeAsync(1000);
+    await booted;
+    expect(scripts()).toEqual([]);
+    expect(commands).toEqual([['boot', { productId: 'app.example.test', hideDefaultLauncher: false, token: 't' }]]);
   });
 
   it('reports a throwing vendor command and carries on', () => {

@@ -8,6 +8,7 @@ import {
   type OnInit,
   type TemplateRef,
   ViewContainerRef,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -61,6 +62,8 @@ export class CommentInputComponent implements OnInit {
   readonly loading = input(false);
   /** Clicks inside the editable box reach the card around it (the reply box); others keep them. */
   readonly clicksReachCard = input(false);
+  /** Takes the focus when it opens, so that what the user types next lands in it. */
+  readonly focusOnOpen = input(false);
   readonly save = output<CommentSave>();
   readonly cancelEdit = output<void>();
 
@@ -103,6 +106,10 @@ export class CommentInputComponent implements OnInit {
       untracked(() => (open ? this.openList() : this.closeList()));
     });
     inject(DestroyRef).onDestroy(() => this.closeList());
+    afterNextRender(() => {
+      // No scroll: the list scrolls the new card into view smoothly on its own.
+      if (this.focusOnOpen() && !this.readonly()) this.box()?.nativeElement.focus({ preventScroll: true });
+    });
   }
 
   /** The text starts as given the first time and then keeps what was typed. */

@@ -71,7 +71,7 @@ function flatten(replies: readonly Comment[]): Comment[] {
     }
     .qv-reply-ago {
       font-size: 0.75rem;
-      color: var(--p-surface-500, #6b7280);
+      color: var(--p-text-muted-color, #6b7280);
       flex: 1;
     }
   `,

@@ -122,6 +122,8 @@ describe('qv-comments', () => {
     world.service.startCommentDraft([line(3, '00:00:09.000', '00:00:12.250'), line(2, '00:00:05.000', '00:00:09.000')]);
     await world.fixture.whenStable();
     const box = world.element.querySelector<HTMLTextAreaElement>('textarea')!;
+    // What the user types next lands in the draft.
+    expect(document.activeElement).toBe(box);
     const save = () => [...world.element.querySelectorAll('button')].find((b) => b.textContent?.includes('Save'))!;
     box.value = '   ';
     box.dispatchEvent(new Event('input'));
@@ -153,6 +155,7 @@ describe('qv-comments', () => {
     await world.fixture.whenStable();
     expect(world.service.commentDraftSentences()).toEqual([]);
     expect(world.element.querySelector('#comment-c-new')?.textContent).toContain('Ship it?');
+    expect(world.element.querySelector('#comment-c-new .qv-comment-ago')?.textContent).toBe('just now');
   });
 
   it('keeps the draft and its text when the save fails', async () => {

@@ -344,6 +344,8 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
           tagged_emails: body.tagged_emails,
           sentence_ids: body.sentence_ids,
           replies: [],
+          // The answer holds only the id; the comment was written now, and its card says so.
+          created_at: new Date(),
         };
         this.store.addComment(record);
       }),

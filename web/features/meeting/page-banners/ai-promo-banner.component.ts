@@ -28,7 +28,7 @@ export const AI_PROMO_BANNER_VERSION = 1;
       [closeOnEscape]="false"
       [focusOnShow]="false"
       position="bottom"
-      [style]="{ width: 'auto', maxWidth: '64rem' }"
+      [style]="dialogStyle"
       styleClass="qv-ai-promo"
     >
       <div class="qv-ai-promo__body">
@@ -71,8 +71,9 @@ export const AI_PROMO_BANNER_VERSION = 1;
   styles: `
     .qv-ai-promo__body {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 1rem;
+      gap: 0.75rem 1rem;
     }
     .qv-ai-promo__logos {
       display: flex;
@@ -88,8 +89,10 @@ export const AI_PROMO_BANNER_VERSION = 1;
     .qv-ai-promo__logos img + img {
       margin-left: -0.75rem;
     }
+    /* On a narrow screen the buttons move under the text rather than squeezing it to a word per line. */
     .qv-ai-promo__text {
       display: flex;
+      flex: 1 1 14rem;
       flex-direction: column;
       gap: 0.25rem;
       min-width: 0;
@@ -123,4 +126,13 @@ export class AiPromoBannerComponent extends DismissibleBanner {
     { name: 'ChatGPT', logo: '/web/media/promo/chatgpt.webp', link: this.chatGptAppLink },
   ];
   protected readonly closeIcon = appIconClass('times');
+  /**
+   * Docked at the bottom centre of the window, beside the side menu rather than over it: the left
+   * margin of the menu's width moves the card right, and its widest is what is left of the window.
+   */
+  protected readonly dialogStyle = {
+    width: 'auto',
+    maxWidth: 'min(64rem, calc(100vw - var(--layout-sidebar-offset, 0px) - 2rem))',
+    marginLeft: 'var(--layout-sidebar-offset, 0px)',
+  };
 }

@@ -43,7 +43,8 @@ export function sentenceOfLink(href: string | null): string | null {
     @if (!service.isLoadingSummary()) {
       <qv-meeting-summary-integrations-card />
     }
-    <div class="qv-summary-scroll">
+    <!-- Focusable, so that the keyboard can scroll it too. -->
+    <div class="qv-summary-scroll" tabindex="0">
       @if (service.isLoadingSummary()) {
         <div role="status" aria-busy="true" aria-label="Loading summary">
           @for (group of placeholderGroups; track group) {

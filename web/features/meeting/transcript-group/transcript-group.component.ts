@@ -13,6 +13,7 @@ import {
 import { ButtonModule } from 'primeng/button';
 import { QueryParamsService } from '../../../core/context/query-params.service';
 import { initialsOf } from '../../../core/pipes/initials.pipe';
+import { readableTextOn } from '../../../core/utils/readable-text';
 import type { Sentence } from '../data/conversation.model';
 import { ConversationService } from '../data/conversation.service';
 import {
@@ -72,6 +73,7 @@ export class TranscriptGroupComponent {
   protected readonly keys = searchKeys;
   protected readonly editingSentenceId = signal<number | null>(null);
   protected readonly initials = computed(() => initialsOf(this.group().speaker));
+  protected readonly initialsColor = computed(() => readableTextOn(this.group().speakerColor));
   protected readonly sentenceRows = computed<SentenceRow[]>(() => {
     const info = this.sentenceInfoMap();
     return this.group().sentences.map((sentence) => {

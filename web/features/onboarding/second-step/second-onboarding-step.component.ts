@@ -42,6 +42,7 @@ const SECURITY_TOOLTIP =
         <i class="pi pi-lock" aria-hidden="true"></i>
         All your data is encrypted and never used for AI model training
         <i
+          role="img"
           class="pi pi-info-circle"
           tabindex="0"
           aria-label="Security and compliance"

@@ -16,13 +16,13 @@ import { FINAL_DELAY, ONBOARDING_LOADING_STEPS, STEP_DURATION, StepState } from 
           <li class="qv-loading-agents__phase" [attr.data-state]="phase.state">
             @switch (phase.state) {
               @case ('done') {
-                <i class="pi pi-check-circle qv-loading-agents__done" aria-label="Done"></i>
+                <i class="pi pi-check-circle qv-loading-agents__done" role="img" aria-label="Done"></i>
               }
               @case ('active') {
-                <i class="pi pi-spinner pi-spin" aria-label="In progress"></i>
+                <i class="pi pi-spinner pi-spin" role="img" aria-label="In progress"></i>
               }
               @default {
-                <i class="pi pi-circle qv-loading-agents__pending" aria-label="Pending"></i>
+                <i class="pi pi-circle qv-loading-agents__pending" role="img" aria-label="Pending"></i>
               }
             }
             <span class="qv-loading-agents__text">

@@ -66,7 +66,7 @@ type DialogKind = 'rename' | 'archive' | 'delete';
       <div class="qv-cover__top">
         <span class="qv-chip" [qvCardTip]="dateTooltip()">{{ dateChip() }}</span>
         @if (retention(); as warning) {
-          <span class="qv-chip qv-chip--warn" [qvCardTip]="warning" tabindex="0" [attr.aria-label]="warning">
+          <span role="img" class="qv-chip qv-chip--warn" [qvCardTip]="warning" tabindex="0" [attr.aria-label]="warning">
             <i class="pi pi-info-circle" aria-hidden="true"></i>
           </span>
         }

@@ -58,6 +58,12 @@ export function findTagFromUrl(sections: readonly Section[], tagId: string | nul
       overflow: hidden;
       container-type: inline-size;
     }
+    /* The frame's padding below its wide layout. */
+    @media (max-width: 991px) {
+      :host {
+        margin: -1rem -1.25rem -1.5rem;
+      }
+    }
   `,
 })
 export class PastMeetingsComponent {

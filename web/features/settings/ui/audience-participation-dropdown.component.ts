@@ -78,6 +78,7 @@ interface AudienceState extends AudienceDescription {
                 [pTooltip]="state.tooltip"
                 appendTo="body"
                 tabindex="0"
+                role="img"
                 [attr.aria-label]="state.tooltip"
               ></i>
             </div>

@@ -14,6 +14,7 @@ import { REMINDER_INTERVAL_OPTIONS } from '../data/settings-options';
       <span>Send an email</span>
       <qv-select-preference-dropdown
         [preferenceKey]="preferenceKey()"
+        ariaLabel="Time before the meeting"
         [options]="options"
         [value]="leadTime()"
         [showLock]="false"

@@ -40,6 +40,7 @@ class InputHost {
   template: `
     <qv-preferences-multi-select-input
       preferenceKey="custom_dictionary"
+      ariaLabel="Dictionary terms"
       [values]="values()"
       placeholder="Add a term"
       itemLabel="term"

@@ -11,6 +11,7 @@ import { preferenceLockHint } from '../../../core/components/preference-lock-sou
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [Tooltip],
   template: `
+    <!-- A group, so that its name (the hint) may stand on it while what it wraps stays reachable. -->
     <span
       class="qv-preference-tooltip"
       [class]="styleClass()"
@@ -19,6 +20,7 @@ import { preferenceLockHint } from '../../../core/components/preference-lock-sou
       appendTo="body"
       [autoHide]="false"
       [attr.tabindex]="hint() ? 0 : null"
+      [attr.role]="hint() ? 'group' : null"
       [attr.aria-label]="hint()"
     >
       <ng-content />

@@ -37,6 +37,7 @@ import { PreferencesLockComponent } from './preferences-lock.component';
           {{ label() }}
           @if (infoText(); as info) {
             <i
+              role="img"
               [class]="iconClass('info-circle')"
               class="qv-preferences-checkbox__info"
               [pTooltip]="info"

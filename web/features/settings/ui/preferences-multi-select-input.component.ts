@@ -27,6 +27,8 @@ import { SETTINGS_MESSAGES } from '../data/settings-messages';
       [fluid]="true"
       [disabled]="disabled()"
       [placeholder]="shownPlaceholder()"
+      [ariaLabel]="ariaLabel()"
+      [pt]="passThrough()"
       [ngModel]="working()"
       (ngModelChange)="change($event)"
       qvDebounceEvent
@@ -50,6 +52,8 @@ export class PreferencesMultiSelectInputComponent {
   readonly maxValues = input(10);
   /** What one entry is called in the messages ("term", "domain"). */
   readonly itemLabel = input('value');
+  /** The list's accessible name, given to its typing field and to the list of chips around it. */
+  readonly ariaLabel = input.required<string>();
 
   readonly save = output<string[]>();
 
@@ -62,6 +66,14 @@ export class PreferencesMultiSelectInputComponent {
     computation: (values) => [...values],
   });
   protected readonly disabled = computed(() => this.preferences.preferenceLocks()[this.preferenceKey()].disabled);
+  // The kit draws the chips and the typing field as the options of a nameless list box, which makes
+  // the field an option's child and leaves an empty list box without options. Drawn as a named list
+  // of items instead (the chips, then the field), it reads the same and holds a field rightly.
+  protected readonly passThrough = computed(() => ({
+    inputMultiple: { role: 'list', 'aria-label': this.ariaLabel(), 'aria-orientation': null },
+    chipItem: { role: 'listitem', 'aria-selected': null },
+    inputChip: { role: 'listitem' },
+  }));
   protected readonly shownPlaceholder = computed(() =>
     this.working().length > 0 ? this.chipPlaceholder() || this.placeholder() : this.placeholder(),
   );

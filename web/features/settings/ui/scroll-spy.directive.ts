@@ -94,9 +94,13 @@ export class ScrollSpyDirective {
     const last = this.observedElements.at(-1);
     if (last && typeof ResizeObserver !== 'undefined') {
       // Room below the last section, so that it too can reach the top of the container.
+      // The padding is written in the next frame and only when it changes: written inside the
+      // callback it resizes the observed container again, which the browser reports as a loop error.
       this.resizes = new ResizeObserver(() => {
-        const padding = Math.max(0, this.container.clientHeight - last.offsetHeight);
-        this.container.style.paddingBottom = `${padding}px`;
+        requestAnimationFrame(() => {
+          const padding = `${Math.max(0, this.container.clientHeight - last.offsetHeight)}px`;
+          if (this.container.style.paddingBottom !== padding) this.container.style.paddingBottom = padding;
+        });
       });
       this.resizes.observe(this.container);
       this.resizes.observe(last);

@@ -68,8 +68,9 @@ import { PreferencesLockComponent } from './preferences-lock.component';
       align-items: center;
       font-weight: 500;
     }
+    /* Muted rather than faded: faded, the title falls below a readable contrast. */
     .qv-setting-row__title--disabled > span {
-      opacity: 0.6;
+      color: var(--p-text-muted-color);
     }
     .qv-setting-row__info {
       color: var(--p-text-muted-color);

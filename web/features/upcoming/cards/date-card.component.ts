@@ -21,8 +21,8 @@ import type { CardVariant } from '../../meeting';
       height: 3.75rem;
       flex-shrink: 0;
       border-radius: 0.75rem;
-      background: var(--p-surface-0, #fff);
-      border: 1px solid var(--p-surface-200, #e5e7eb);
+      background: var(--p-content-background, #fff);
+      border: 1px solid var(--p-content-border-color, #e5e7eb);
       color: var(--p-text-color, #111827);
     }
     :host(.qv-date-card--mini) {
@@ -31,7 +31,7 @@ import type { CardVariant } from '../../meeting';
       border-radius: 0.5rem;
     }
     .qv-date-card__month {
-      color: var(--p-red-500, #ef4444);
+      color: var(--p-red-600, #dc2626);
       font-size: 0.75rem;
       font-weight: 600;
     }
@@ -39,6 +39,9 @@ import type { CardVariant } from '../../meeting';
       font-size: 1.25rem;
       font-weight: 600;
       line-height: 1;
+    }
+    :host-context(.app-dark) .qv-date-card__month {
+      color: var(--p-red-400, #f87171);
     }
     :host(.qv-date-card--mini) .qv-date-card__month {
       font-size: 0.625rem;

@@ -99,8 +99,13 @@ const LOOKS: Readonly<Record<BotState, { look: TileLook; tooltip: string | null 
       font-weight: 700;
       color: var(--p-surface-200, #e5e7eb);
     }
+    /* A white tile under the red caption: red on the card's purple cannot be read. */
+    .qv-bot-tile--recording {
+      background: var(--p-surface-0, #fff);
+      color: var(--p-red-600, #dc2626);
+    }
     .qv-bot-tile__caption--rec {
-      color: var(--p-red-400, #f87171);
+      color: var(--p-red-600, #dc2626);
     }
     .qv-bot-tile__spin {
       animation: qv-spin 5s linear infinite;

@@ -16,6 +16,8 @@ export const AUTO_JOIN_TOOLTIP = 'A meeting agent joins your meeting to record a
 /** A meeting that has not started, with the switch that sends the notetaker to it automatically. */
 @Component({
   selector: 'qv-upcoming-meeting-card',
+  // A click anywhere on the card opens it; the keyboard reaches the same through the title's button.
+  host: { '(click)': 'open()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CardChevronComponent,
@@ -27,18 +29,13 @@ export const AUTO_JOIN_TOOLTIP = 'A meeting agent joins your meeting to record a
     MeetingCardActionsComponent,
   ],
   template: `
-    <div
-      class="qv-card qv-card--upcoming"
-      [class.qv-card--mini]="mini()"
-      role="button"
-      tabindex="0"
-      [attr.aria-label]="meeting().title"
-      (click)="open()"
-      (keydown.enter)="open()"
-    >
+    <div class="qv-card qv-card--upcoming" [class.qv-card--mini]="mini()">
       <qv-date-card [date]="meeting().startTime" [variant]="variant()" />
       <div class="qv-card__texts">
-        <span class="qv-card__title" [pTooltip]="meeting().title" tooltipPosition="top">{{ meeting().title }}</span>
+        <!-- The card holds buttons of its own, so its title is the one that opens it (the click rises to the card). -->
+        <button type="button" class="qv-card__title" [pTooltip]="meeting().title" tooltipPosition="top">
+          {{ meeting().title }}
+        </button>
         <span class="qv-card__time">{{ time() }}</span>
       </div>
       @if (!mini()) {

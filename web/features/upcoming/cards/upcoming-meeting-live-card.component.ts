@@ -16,6 +16,8 @@ export const LIVE_CLOCK_MS = 60_000;
 /** A meeting under way: the notetaker's state from the service's list and the clock, with its controls. */
 @Component({
   selector: 'qv-upcoming-meeting-live-card',
+  // A click anywhere on the card opens it; the keyboard reaches the same through the title's button.
+  host: { '(click)': 'open()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CardChevronComponent,
@@ -30,18 +32,14 @@ export const LIVE_CLOCK_MS = 60_000;
       class="qv-card qv-card--live"
       [class.qv-card--mini]="mini()"
       [class.qv-card--analyzing]="botState() === analyzing"
-      role="button"
-      tabindex="0"
-      [attr.aria-label]="liveMeeting().title"
       [attr.data-bot-state]="botState()"
-      (click)="open()"
-      (keydown.enter)="open()"
     >
       <qv-live-bot-card [botState]="botState()" [startTime]="liveMeeting().startTime" [variant]="variant()" />
       <div class="qv-card__texts">
-        <span class="qv-card__title" [pTooltip]="liveMeeting().title" tooltipPosition="top">{{
-          liveMeeting().title
-        }}</span>
+        <!-- The card holds buttons of its own, so its title is the one that opens it (the click rises to the card). -->
+        <button type="button" class="qv-card__title" [pTooltip]="liveMeeting().title" tooltipPosition="top">
+          {{ liveMeeting().title }}
+        </button>
         <span class="qv-card__time">
           {{ time() }}
           <qv-meeting-vendor-icon

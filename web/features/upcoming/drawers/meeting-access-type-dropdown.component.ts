@@ -50,7 +50,7 @@ export type AccessTypeVariant = 'icon' | 'select';
               <small class="qv-access-item__description">{{ item.title }}</small>
             </span>
             @if (item.id === shown()) {
-              <i [class]="icon('check')" aria-label="Selected"></i>
+              <i [class]="icon('check')" role="img" aria-label="Selected"></i>
             }
           </ng-template>
         </p-menu>

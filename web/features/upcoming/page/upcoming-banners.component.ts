@@ -28,18 +28,25 @@ export const DESKTOP_DOWNLOAD_PAGE = `${PRODUCT_SITE_ORIGIN}/download`;
     >
   `,
   styles: `
+    /* On a narrow screen the button moves under the text. */
     :host {
       display: flex;
+      flex-wrap: wrap;
       gap: 1rem;
       align-items: center;
       padding: 1rem;
       border-radius: 1rem;
       background: var(--p-surface-50, #f9fafb);
+      color: var(--p-text-color);
+    }
+    :host-context(.app-dark) {
+      background: var(--p-surface-800, #1f2937);
     }
     .qv-voice-banner__texts {
       display: flex;
       flex-direction: column;
-      flex: 1;
+      flex: 1 1 12rem;
+      min-width: 0;
     }
     .qv-pre {
       white-space: pre-line;
@@ -86,6 +93,14 @@ export class VoiceAgentsBannerComponent {
       padding: 0.5rem 1rem;
       border-radius: 0.75rem;
       background: var(--p-blue-50, #eff6ff);
+      color: var(--p-blue-900, #1e3a8a);
+    }
+    .qv-info-banner a {
+      color: inherit;
+    }
+    :host-context(.app-dark) .qv-info-banner {
+      background: color-mix(in srgb, var(--p-blue-400, #60a5fa) 16%, transparent);
+      color: var(--p-blue-100, #dbeafe);
     }
   `,
 })
@@ -125,13 +140,14 @@ export class UpcomingMeetingsInfoBannerComponent extends DismissibleBanner {
       gap: 1rem;
       align-items: center;
       padding: 0.75rem 1rem;
-      border-top: 1px solid var(--p-surface-200, #e5e7eb);
-      background: var(--p-surface-0, #fff);
+      border-top: 1px solid var(--p-content-border-color, #e5e7eb);
+      background: var(--p-content-background, #fff);
     }
     .qv-desktop-banner__texts {
       display: flex;
       flex-direction: column;
       flex: 1;
+      min-width: 0;
     }
   `,
 })

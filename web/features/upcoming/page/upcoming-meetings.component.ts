@@ -66,6 +66,7 @@ import {
       flex-direction: column;
       gap: 1rem;
       flex: 1;
+      min-width: 0;
       min-height: 0;
       padding: 1rem;
     }
@@ -75,6 +76,7 @@ import {
     }
     .qv-upcoming-page__content {
       flex: 1;
+      min-width: 0;
       min-height: 0;
       display: flex;
       flex-direction: column;

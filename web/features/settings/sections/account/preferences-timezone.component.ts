@@ -13,6 +13,7 @@ import { PreferencesService } from '../../data/preferences.service';
   template: `
     <qv-select-preference-dropdown
       preferenceKey="timezone_ui"
+      ariaLabel="Time zone"
       [options]="options"
       [searchable]="true"
       [showLock]="false"
@@ -42,6 +43,7 @@ export class PreferencesTimezoneUiComponent {
   template: `
     <qv-select-preference-dropdown
       preferenceKey="timezone_ui"
+      ariaLabel="Data storage region"
       [options]="options"
       [value]="region()"
       [showLock]="false"

@@ -124,6 +124,7 @@ export class BrandedEmailLogoComponent {
         class="pi pi-info-circle qv-branded-muted"
         pTooltip="When the email recipient will click on the logo, it will be redirected to this custom link"
         tabindex="0"
+        role="img"
         aria-label="When the email recipient will click on the logo, it will be redirected to this custom link"
       ></i>
     </label>

@@ -62,6 +62,7 @@ export class SettingsAiContextComponent {
   template: `
     <qv-preferences-multi-select-input
       preferenceKey="custom_dictionary"
+      ariaLabel="Custom dictionary terms"
       placeholder="Add a term, name or abbreviation"
       itemLabel="term"
       [values]="terms()"

@@ -49,6 +49,7 @@ const DEPTH_OPTIONS = [
             [pTooltip]="option.tooltip"
             appendTo="body"
             tabindex="0"
+            role="img"
             [attr.aria-label]="option.tooltip"
           ></i>
         </div>
@@ -95,6 +96,7 @@ export class SettingsSummaryDepthRadioComponent {
   template: `
     <qv-preferences-multi-select-input
       preferenceKey="exclude_rules"
+      ariaLabel="Exclusion rules"
       [values]="rules()"
       itemLabel="rule"
       placeholder="e.g. 'Private', 'Confidential', john@acme.com, @acme.com"

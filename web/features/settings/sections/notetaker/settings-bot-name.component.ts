@@ -53,6 +53,7 @@ const DEFAULT_SUFFIX = 'Notetaker';
         <qv-select-preference-dropdown
           class="qv-bot-name__suffix"
           preferenceKey="suffix_bot_name"
+          ariaLabel="Notetaker name ending"
           [options]="suffixes"
           [value]="suffix()"
           [showTooltip]="showTooltip()"

@@ -121,6 +121,12 @@ async function main() {
   if (existsSync(path.join(root, 'local-service', 'main.ts'))) {
     start('local service', tsx, ['local-service/main.ts']);
   }
+  if (process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+    console.log(
+      'start: no display here, so the program runs its windows headless and none appears; ' +
+        'give it one with Xvfb (README, "Without a display") or use the browser product, `npm run web`',
+    );
+  }
   start('desktop program', process.execPath, ['dist/desktop/main.js', ...programArgs]);
 }
 

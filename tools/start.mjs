@@ -12,10 +12,11 @@ import { ensureNodePackages, ensureSystemPrograms } from './setup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// Where the development build's windows load their pages (its `devUrl` and `overlayDevUrl`).
+// Where the development build's windows load their pages (its `devUrl` and `overlayDevUrl`): the
+// program reads the same two variables, which it inherits from here.
 const pageServers = () => [
-  { name: 'main page', port: 4200, dir: bundleDir('web'), proxy: true },
-  { name: 'overlay page', port: 4300, dir: bundleDir('overlay') },
+  { name: 'main page', port: process.env.QUORVANE_DEV_PAGE_PORT || 4200, dir: bundleDir('web'), proxy: true },
+  { name: 'overlay page', port: process.env.QUORVANE_OVERLAY_PAGE_PORT || 4300, dir: bundleDir('overlay') },
 ];
 
 /** A bundle's folder: the builder writes the pages straight into its output folder, or into "browser" below it. */

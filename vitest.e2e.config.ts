@@ -1,8 +1,13 @@
+import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-// End-to-end tests: each file starts real programs (Node main process, Debian's Chromium),
-// so files run one after another and every wait is generous.
+// End-to-end tests: each file starts real programs (Node main process, Debian's Chromium), so
+// every wait is generous. Files run side by side, each on page ports of its own
+// (e2e/harness/page-ports.ts): as many as half the cores, and one file per 2 GiB of memory at
+// most, for the program, its Chromium and the stand-in service each file starts.
+const WORKERS = Math.max(1, Math.min(Math.floor(os.availableParallelism() / 2), Math.floor(os.totalmem() / 2 ** 31)));
+
 export default defineConfig({
   resolve: {
     alias: [
@@ -15,7 +20,8 @@ export default defineConfig({
     environment: 'node',
     // The client builds, made once for every file.
     globalSetup: ['e2e/harness/global-setup.ts'],
-    fileParallelism: false,
+    setupFiles: ['e2e/harness/page-ports.ts'],
+    maxWorkers: WORKERS,
     testTimeout: 120_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,

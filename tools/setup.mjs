@@ -47,6 +47,7 @@ const SYSTEM_PROGRAMS = [
   { program: 'pactl', pkg: 'pulseaudio-utils', why: 'microphone detection on Linux', optional: true },
   { program: 'pulseaudio', pkg: 'pulseaudio', why: 'the live microphone-detection test', optional: true },
   { program: 'espeak-ng', pkg: 'espeak-ng', why: 'speech for the voice-activity test', optional: true },
+  { program: 'gio', pkg: 'libglib2.0-bin', why: 'the autostart entry launch test', optional: true },
 ];
 
 export function ensureSystemPrograms({ quiet = false } = {}) {

@@ -12,10 +12,11 @@ import { ensureNodePackages, ensureSystemPrograms } from './setup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// Where the development build's windows load their pages (its `devUrl` and `overlayDevUrl`).
+// Where the development build's windows load their pages (its `devUrl` and `overlayDevUrl`): the
+// program reads the same two variables, which it inherits from here.
 const pageServers = () => [
-  { name: 'main page', port: 4200, dir: bundleDir('web'), proxy: true },
-  { name: 'overlay page', port: 4300, dir: bundleDir('overlay') },
+  { name: 'main page', port: process.env.QUORVANE_DEV_PAGE_PORT || 4200, dir: bundleDir('web'), proxy: true },
+  { name: 'overlay page', port: process.env.QUORVANE_OVERLAY_PAGE_PORT || 4300, dir: bundleDir('overlay') },
 ];
 
 /** A bundle's folder: the builder writes the pages straight into its output folder, or into "browser" below it. */
@@ -120,6 +121,12 @@ async function main() {
   }
   if (existsSync(path.join(root, 'local-service', 'main.ts'))) {
     start('local service', tsx, ['local-service/main.ts']);
+  }
+  if (process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+    console.log(
+      'start: no display here, so the program runs its windows headless and none appears; ' +
+        'give it one with Xvfb (README, "Without a display") or use the browser product, `npm run web`',
+    );
   }
   start('desktop program', process.execPath, ['dist/desktop/main.js', ...programArgs]);
 }

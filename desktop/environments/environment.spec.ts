@@ -158,6 +158,23 @@ describe('development variant', () => {
     vi.resetModules();
     await expect(import('./environment.development')).rejects.toThrow('QUORVANE_SERVICE_PORT');
   });
+
+  it('serves and admits its pages on the ports QUORVANE_DEV_PAGE_PORT and QUORVANE_OVERLAY_PAGE_PORT name', async () => {
+    vi.stubEnv('QUORVANE_DEV_PAGE_PORT', '5200');
+    vi.stubEnv('QUORVANE_OVERLAY_PAGE_PORT', '5300');
+    vi.resetModules();
+    const { environment } = await import('./environment.development');
+    const { pageOriginsFor, PageRole } = await import('../ipc/channel-access');
+    expect(environment).toMatchObject({ devUrl: 'http://localhost:5200', overlayDevUrl: 'http://localhost:5300' });
+    expect(pageOriginsFor(environment)).toEqual({
+      [PageRole.Main]: 'http://localhost:5200',
+      [PageRole.Popup]: 'http://localhost:5300',
+      [PageRole.Widget]: 'http://localhost:5300',
+    });
+    vi.stubEnv('QUORVANE_OVERLAY_PAGE_PORT', '4300x');
+    vi.resetModules();
+    await expect(import('./environment.development')).rejects.toThrow('QUORVANE_OVERLAY_PAGE_PORT');
+  });
 });
 
 describe('meeting-application table', () => {

@@ -49,6 +49,8 @@ describe('IpcRegistry', () => {
   describe('refuses a sender that may not use the channel, before the owner runs', () => {
     const cases: {
       name: string;
+      /** The channel asked on; the bearer token's unless the page could ask another. */
+      channel?: RequestChannel;
       send: (shell: MemoryShell, registry: IpcRegistry) => Promise<unknown>;
       origin: string;
       reason: string;
@@ -88,17 +90,33 @@ describe('IpcRegistry', () => {
         origin: 'https://evil.example',
         reason: "origin is not that window's page",
       },
+      {
+        name: 'the popup window showing a page of another origin',
+        channel: IpcChannel.ThemeGet,
+        send: (s, r) =>
+          openRegisteredPage(s, r, PageRole.Popup, 'https://evil.example/popup').page.invoke(IpcChannel.ThemeGet),
+        origin: 'https://evil.example',
+        reason: "origin is not that window's page",
+      },
+      {
+        name: "the widget window showing the main page's origin",
+        channel: IpcChannel.ThemeGet,
+        send: (s, r) =>
+          openRegisteredPage(s, r, PageRole.Widget, 'app://quorvane/widget').page.invoke(IpcChannel.ThemeGet),
+        origin: 'app://quorvane',
+        reason: "origin is not that window's page",
+      },
     ];
 
-    it.each(cases)('$name', async ({ send, origin, reason }) => {
+    it.each(cases)('$name', async ({ channel = IpcChannel.AuthTokenGet, send, origin, reason }) => {
       const owner = vi.fn(() => 'secret');
-      registry.handle(IpcChannel.AuthTokenGet, owner);
+      registry.handle(channel, owner);
 
       await expect(send(shell, registry)).rejects.toThrow(
-        `The channel "${IpcChannel.AuthTokenGet}" is not available to the page at ${origin}`,
+        `The channel "${channel}" is not available to the page at ${origin}`,
       );
       expect(owner).not.toHaveBeenCalled();
-      expect(warnings).toEqual([`[ipc] refused "${IpcChannel.AuthTokenGet}" from origin ${origin} — ${reason}`]);
+      expect(warnings).toEqual([`[ipc] refused "${channel}" from origin ${origin} — ${reason}`]);
       expect(warnings.join('\n')).not.toContain('token=1');
     });
   });

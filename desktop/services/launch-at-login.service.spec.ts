@@ -99,6 +99,7 @@ describe('LaunchAtLoginService', () => {
     it.each([
       { name: 'Hidden true', extra: 'hidden=TRUE' },
       { name: 'X-GNOME-Autostart-enabled false', extra: 'X-GNOME-Autostart-Enabled=False' },
+      { name: 'Hidden written twice, true on its last line', extra: 'Hidden=false\nHidden=true' },
     ])('an entry with $name reads as off and is never repaired', ({ extra }) => {
       const { shell, service } = compose();
       const content = `[Desktop Entry]\nExec="/old/quorvane" --hidden\n${extra}\n`;
@@ -131,6 +132,11 @@ describe('LaunchAtLoginService', () => {
           'Exec=/old/quorvane --new',
           '',
         ],
+      },
+      {
+        name: 'Exec written twice, whose last line counts',
+        before: ['[Desktop Entry]', 'Exec=/older/quorvane', 'Exec="/old/quorvane" --hidden', ''],
+        after: ['[Desktop Entry]', 'Exec=/older/quorvane', `Exec="${EXECUTABLE}" --hidden`, ''],
       },
       {
         name: 'no Exec line',

@@ -21,6 +21,8 @@ import { TranscodeQueue, type ProgressTarget, type TranscodeRequest } from './tr
 let root: { dir: string; remove: () => void };
 let rawDir: string;
 let recordingsDir: string;
+/** The queues of the running test: a run may still read its file back or hand it back after the page's answer. */
+let queues: TranscodeQueue[] = [];
 
 beforeEach(async () => {
   root = temporaryFolder();
@@ -29,7 +31,9 @@ beforeEach(async () => {
   await fsp.mkdir(rawDir, { recursive: true });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await Promise.all(queues.map((queue) => queue.whenIdle()));
+  queues = [];
   vi.restoreAllMocks();
   root.remove();
 });
@@ -53,6 +57,7 @@ function setup(options: { ffmpegPath?: string; ffprobePath?: string } = {}) {
     childRecordPath: path.join(root.dir, 'profile', 'transcode-child.json'),
     recordingsDir: () => recordingsDir,
   });
+  queues.push(queue);
   const entry = (inputPath: string, hasVideo = true): RecordingEntry =>
     log.add({
       id: path.basename(inputPath),

@@ -46,6 +46,14 @@ describe('comment mentions', () => {
     // A mention deleted from the text is not sent.
     expect(taggedEmailsOf(fromEditable('Ask about @qa.', editable.mentions))).toEqual(['qa']);
   });
+
+  it('reads a label that begins another\'s as the longer where the longer is written', () => {
+    const ann = { value: 'ann@northwind.example', name: 'Ann', status: 'participant' as const };
+    const annLee = { value: 'lee@northwind.example', name: 'Ann Lee', status: 'participant' as const };
+    for (const mentions of [[ann, annLee], [annLee, ann]]) {
+      expect(fromEditable('@Ann Lee asks @Ann.', mentions)).toBe(`${mentionToken(annLee)} asks ${mentionToken(ann)}.`);
+    }
+  });
 });
 
 describe('elapsedTime', () => {

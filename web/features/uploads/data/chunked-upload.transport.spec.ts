@@ -173,6 +173,24 @@ describe('ChunkedUploadTransport', () => {
     expect(sent).toHaveLength(4);
   });
 
+  it('gives each chunk its own attempts: the chunk after one accepted on its last attempt starts again at 1 s', async () => {
+    const done = track(transport.sendChunks(FileUploadSource.from(file(8)), 'u-1', 4, control()));
+    let n = 0;
+    for (const chunk of ['0', '1']) {
+      for (const delay of [1000, 3000, 6000]) {
+        const attempt = await request(++n);
+        expect(attempt.fields['chunk']).toBe(chunk);
+        attempt.reply.error(httpError(500));
+        await vi.advanceTimersByTimeAsync(delay - 1);
+        expect(sent).toHaveLength(n);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      (await request(++n)).reply.next(ok());
+    }
+    expect(await done.ended()).toBe('resolved');
+    expect(sent.map((s) => s.fields['chunk'])).toEqual(['0', '0', '0', '0', '1', '1', '1', '1']);
+  });
+
   it('stops at once on a 401, keeping the HTTP answer readable', async () => {
     const done = track(transport.sendChunks(FileUploadSource.from(file(8)), 'u-1', 4, control()));
     (await request(1)).reply.error(httpError(401));

@@ -114,15 +114,21 @@ describe('UploadsQueueService', () => {
     return runs[n - 1]!;
   }
 
-  it('runs two uploads at once and starts the third when one ends', async () => {
+  it('runs two uploads at once and starts the first waiting one when one ends', async () => {
     const { service, store } = start();
-    service.enqueueFiles([makeMediaFile(10, 'a.mp4'), makeMediaFile(10, 'b.MP4'), makeMediaFile(10, 'c.wav')]);
-    expect(statuses(store)).toEqual(['uploading', 'uploading', 'queued']);
+    service.enqueueFiles([
+      makeMediaFile(10, 'a.mp4'),
+      makeMediaFile(10, 'b.MP4'),
+      makeMediaFile(10, 'c.wav'),
+      makeMediaFile(10, 'd.mp3'),
+    ]);
+    expect(statuses(store)).toEqual(['uploading', 'uploading', 'queued', 'queued']);
     const first = await initiate(1);
     await initiate(2);
     first.finish();
-    await until(() => statuses(store)[2] === 'uploading', 'the third run');
-    expect(statuses(store)).toEqual(['uploaded', 'uploading', 'uploading']);
+    await until(() => statuses(store).filter((status) => status === 'queued').length === 1, 'the third run');
+    expect(statuses(store)).toEqual(['uploaded', 'uploading', 'uploading', 'queued']);
+    expect((await initiate(3)).source.name).toBe('c.wav');
     expect(analyses[0]).toEqual({
       uploadUuid: 'uuid-41',
       language: 'en-US',

@@ -30,3 +30,6 @@ export * from './drive-share';
 export * from './meeting-log';
 export * from './calendar-sync';
 export * from './ai-suggestion';
+export * from './integrations';
+export * from './integration-settings';
+export * from './workflows';

@@ -4,6 +4,7 @@ import { PER_USER_SERVICE, type PerUserService, UserScope } from '../core/sessio
 import { makeUser } from '../core/session/user.fixture';
 import { UserStore } from '../core/session/user.store';
 import { CELLO_REFERRAL_PAYLOAD, INTERCOM_CONFIG, WINDOW } from '../core/widgets/widget-tokens';
+import { IntegrationUserOwnerService } from '../features/integrations/data/integration-user-owner.service';
 import { PreferencesService } from '../features/settings';
 import { ConversationTemplatesLoader } from '../features/studio/data/conversation-templates.loader';
 import { UpcomingMeetingsService } from '../features/upcoming';
@@ -26,6 +27,7 @@ const PER_USER: readonly [string, ProviderToken<PerUserService>][] = [
   ['upcoming meetings', UpcomingMeetingsService],
   ['uploads list', UploadsService],
   ['upload queue', UploadsQueueService],
+  ['integrations owner', IntegrationUserOwnerService],
 ];
 
 describe("the client's providers", () => {

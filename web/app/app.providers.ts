@@ -2,6 +2,7 @@ import { type EnvironmentProviders, type Provider, inject } from '@angular/core'
 import { provideRouter, withComponentInputBinding, withInMemoryScrolling, withRouterConfig } from '@angular/router';
 import { AppUpdateService } from '../core/bundle-check/app-update.service';
 import { provideCore } from '../core/core.providers';
+import { provideIntegrations } from '../features/integrations/integrations.providers';
 import { provideMeeting } from '../features/meeting/meeting.providers';
 import { provideOrganisation } from '../features/organisation/organisation.providers';
 import { provideRecording } from '../features/recording/recording.providers';
@@ -43,6 +44,7 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     provideUpcoming(),
     provideRecording(),
     provideUploads(),
+    provideIntegrations(),
     provideMeeting(),
     provideOrganisation(),
   ];

@@ -12,7 +12,8 @@ export const SettingsWriteResult = z.object({
 });
 export type SettingsWriteResult = z.output<typeof SettingsWriteResult>;
 
-export const WorkflowSettingsWriteResult = SettingsWriteResult;
+/** The same shape, under its own name: reports name the model that failed. */
+export const WorkflowSettingsWriteResult = SettingsWriteResult.extend({});
 export type WorkflowSettingsWriteResult = SettingsWriteResult;
 
 /** The answer of a one-setting change, with the setting as stored. */

@@ -71,8 +71,8 @@ export type IntegrationProduct = (typeof IntegrationProduct)[keyof typeof Integr
 export const IntegrationVendorValue = z.enum(Object.values(IntegrationVendor) as [IntegrationVendor]);
 export const IntegrationProductValue = z.enum(Object.values(IntegrationProduct) as [IntegrationProduct]);
 
-/** Every pair the service knows, as vendor "/" product. */
-export const KNOWN_INTEGRATION_IDS: ReadonlySet<string> = new Set([
+/** The pairs the catalogue offers, as vendor "/" product. */
+export const CATALOGUE_INTEGRATION_IDS: readonly string[] = Object.freeze([
   'atlassian/jira',
   'atlassian/trello',
   'atlassian/confluence',
@@ -101,12 +101,22 @@ export const KNOWN_INTEGRATION_IDS: ReadonlySet<string> = new Set([
   'dropbox/dropbox',
   'zoom/zoom',
   'quorvane/qv-api',
+]);
+
+/** Known pairs the catalogue does not offer: the AI chat's connectors. */
+export const CHAT_CONNECTOR_INTEGRATION_IDS: ReadonlySet<string> = new Set([
   'quorvane/quorvane',
   'notion/mcp',
   'google/mail',
   'microsoft/excel',
   'google/sheets',
   'google/slides',
+]);
+
+/** Every pair the service knows. */
+export const KNOWN_INTEGRATION_IDS: ReadonlySet<string> = new Set([
+  ...CATALOGUE_INTEGRATION_IDS,
+  ...CHAT_CONNECTOR_INTEGRATION_IDS,
 ]);
 
 /** A vendor and product pair of the closed sets, whether or not the pair exists. */
@@ -130,10 +140,11 @@ export type WorkflowTriggerValue = (typeof WORKFLOW_TRIGGERS)[number];
  * A workflow's trigger as records carry it: text is lowercased; nothing, null, "" or anything but
  * text reads as "meeting"; other words make the record invalid.
  */
-export const WorkflowTriggerField = z.preprocess(
-  (value) => (typeof value === 'string' && value !== '' ? value.toLowerCase() : 'meeting'),
-  z.enum(WORKFLOW_TRIGGERS),
-);
+export const WorkflowTriggerField = z.codec(z.unknown().optional(), z.enum(WORKFLOW_TRIGGERS), {
+  decode: (value) =>
+    (typeof value === 'string' && value !== '' ? value.toLowerCase() : 'meeting') as WorkflowTriggerValue,
+  encode: (trigger) => trigger,
+});
 
 /** A suggested workflow inside a catalogue entry. */
 export const CatalogSuggestionRecord = z.object({

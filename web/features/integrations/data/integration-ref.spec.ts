@@ -1,3 +1,4 @@
+import { CATALOGUE_INTEGRATION_IDS, CHAT_CONNECTOR_INTEGRATION_IDS } from '@shared/wire';
 import { ConnectCompletion, ConnectResponse, DisconnectResponse } from './connect-responses';
 import { IntegrationMetadata, metadataOf } from './integration-metadata';
 import {
@@ -39,7 +40,8 @@ describe('integration identities', () => {
     expect(new Set(ids)).toEqual(knownIntegrationIds);
     expect(ids).toHaveLength(34);
     for (const id of ids) expect(integrationId(integrationRefById.get(id)!)).toBe(id);
-    expect(Object.values(IntegrationRefs).map(integrationId)).not.toContain('quorvane/quorvane');
+    expect(new Set(Object.values(HiddenIntegrationRefs).map(integrationId))).toEqual(CHAT_CONNECTOR_INTEGRATION_IDS);
+    expect(Object.values(IntegrationRefs).map(integrationId)).toEqual(CATALOGUE_INTEGRATION_IDS);
   });
 
   it('validates an untrusted pair by both closed sets and then by the known pairs', () => {

@@ -70,7 +70,9 @@ export function integrationId(integration: IntegrationRef): string {
 }
 
 /** The key the metadata, capability and drawer tables are looked up by: the integration id. */
-export const integrationKey = integrationId;
+export function integrationKey(integration: IntegrationRef): string {
+  return integrationId(integration);
+}
 
 export const knownIntegrationIds: ReadonlySet<string> = KNOWN_INTEGRATION_IDS;
 

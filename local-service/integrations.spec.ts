@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Endpoint, fillPath } from '../shared/api/endpoint';
 import * as integrationsApi from '../shared/api/integrations';
 import * as sharingApi from '../shared/api/sharing';
-import { EventResponseRecord, IntegrationDetailRecord, SettingUpdateResult, WorkflowRecord } from '../shared/wire';
+import { EventResponseRecord } from '../shared/wire';
+import { SettingUpdateResult } from '../shared/wire/integration-settings';
+import { IntegrationDetailRecord } from '../shared/wire/integrations';
+import { WorkflowRecord } from '../shared/wire/workflows';
 import type { ShareDoc } from './routes/integrations';
 import { SEEDED, bearer, desktopSignIn, startTestService, type TestService } from './testing';
 

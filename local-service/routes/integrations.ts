@@ -3,13 +3,12 @@ import type { FastifyRequest } from 'fastify';
 import * as integrationsApi from '../../shared/api/integrations';
 import * as sharingApi from '../../shared/api/sharing';
 import {
+  CATALOGUE_INTEGRATION_IDS,
   type IntegrationDetailRecord,
   type IntegrationProduct,
   type IntegrationVendor,
-  CATALOGUE_INTEGRATION_IDS,
-  type WorkflowRecord,
-  type WorkflowSuggestionRecord,
-} from '../../shared/wire';
+} from '../../shared/wire/integrations';
+import type { WorkflowRecord, WorkflowSuggestionRecord } from '../../shared/wire/workflows';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { HttpError, notFound } from '../http';

@@ -8,7 +8,7 @@ import {
   IntegrationCatalogRecord,
   IntegrationDetailRecord,
   IntegrationPairRecord,
-} from '../wire';
+} from '../wire/integrations';
 import { ownerScoped } from './owner-scoped';
 
 // The owner's integrations: the connected ones, the catalogue, and connecting and disconnecting

@@ -1,22 +1,24 @@
 import * as z from 'zod';
+import { EventResponseRecord } from '../wire';
 import {
-  CreateWorkflowRequest,
-  CreateWorkflowResponse,
-  EventResponseRecord,
-  IntegrationPairRecord,
   IntegrationSettingsQuery,
-  PatchWorkflowRequest,
   SaveSettingsRequest,
   SettingUpdateResult,
   SettingsWriteResult,
   ShareDataQuery,
   ShareRequest,
   UpdateSettingRequest,
-  WorkflowListResponse,
   WorkflowSettingsWriteResult,
+} from '../wire/integration-settings';
+import { IntegrationPairRecord } from '../wire/integrations';
+import {
+  CreateWorkflowRequest,
+  CreateWorkflowResponse,
+  PatchWorkflowRequest,
+  WorkflowListResponse,
   WorkflowSuggestionListResponse,
   WorkflowWriteAnswer,
-} from '../wire';
+} from '../wire/workflows';
 import { ownerScoped } from './owner-scoped';
 
 // What is sent to an owner's integrations: each tool's settings and option lists, its share data

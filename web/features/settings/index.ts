@@ -80,8 +80,8 @@ export {
   type TemplateNamesInCategory,
   type UpcomingMeetingDefaults,
 } from './data/settings-seams';
-// The integrations the settings controls name, for the areas that reach them through settings.
-export { IntegrationRefs, type IntegrationRef } from '../integrations';
+// The integration the settings controls name (a type only: no code of the integrations area comes along).
+export type { IntegrationRef } from '../integrations';
 export { UserPreferencesApi } from './data/user-preferences.api';
 export { CsvTermList, dictionaryCsv } from './data/csv-term-list';
 export { PublicApiService } from './data/public-api.service';

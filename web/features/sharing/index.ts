@@ -20,7 +20,7 @@ export {
   type SettingUpdateResult,
   type SettingsWriteResult,
   type WorkflowSettingsWriteResult,
-} from '@shared/wire';
+} from '@shared/wire/integration-settings';
 export { IntegrationSettingsApi, type AnswerParser, type ChangedChoice } from './data/integration-settings.api';
 export { IntegrationShareApi, type ShareDataOptions } from './data/integration-share.api';
 export {

@@ -1,7 +1,7 @@
-import { ConnectResponseRecord, DisconnectResponseRecord } from '@shared/wire';
+import { ConnectResponseRecord, DisconnectResponseRecord } from '@shared/wire/integrations';
 import { parseOrThrow } from '../../../core/api/parse-or-throw';
 
-export { ConnectCompletion } from '@shared/wire';
+export { ConnectCompletion } from '@shared/wire/integrations';
 
 /** The answer to a connect: an error, or where the user goes next and where they come back to. */
 export class ConnectResponse {

@@ -1,4 +1,4 @@
-import { CATALOGUE_INTEGRATION_IDS, CHAT_CONNECTOR_INTEGRATION_IDS } from '@shared/wire';
+import { CATALOGUE_INTEGRATION_IDS, CHAT_CONNECTOR_INTEGRATION_IDS } from '@shared/wire/integrations';
 import { ConnectCompletion, ConnectResponse, DisconnectResponse } from './connect-responses';
 import { IntegrationMetadata, metadataOf } from './integration-metadata';
 import {

@@ -4,7 +4,7 @@ import {
   IntegrationVendor,
   KNOWN_INTEGRATION_IDS,
   type IntegrationRefRecord as IntegrationRefValue,
-} from '@shared/wire';
+} from '@shared/wire/integrations';
 
 export { IntegrationProduct, IntegrationVendor };
 

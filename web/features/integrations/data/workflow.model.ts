@@ -1,4 +1,4 @@
-import { WorkflowRecord, WorkflowSuggestionRecord } from '@shared/wire';
+import { WorkflowRecord, WorkflowSuggestionRecord } from '@shared/wire/workflows';
 import { parseOrThrow } from '../../../core/api/parse-or-throw';
 import { type IntegrationMetadataEntry, IntegrationMetadata } from './integration-metadata';
 import { type IntegrationRef, IntegrationRefs, integrationId, integrationKey } from './integration-ref';

@@ -11,7 +11,7 @@ import {
   SettingsWriteResult,
   TextOrEmpty,
   ToggleSetting,
-} from '@shared/wire';
+} from '@shared/wire/integration-settings';
 import { firstValueFrom } from 'rxjs';
 import { EXPECTED_ERROR_STATUSES, SKIP_UNAUTHORIZED_REDIRECT } from '../../../core/api/request-context';
 import { provideCoreTesting } from '../../../core/testing/core-testing';

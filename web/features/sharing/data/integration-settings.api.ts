@@ -1,5 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import type { SettingUpdateResult, SettingsWriteResult, WorkflowSettingsWriteResult } from '@shared/wire';
+import type {
+  SettingUpdateResult,
+  SettingsWriteResult,
+  WorkflowSettingsWriteResult,
+} from '@shared/wire/integration-settings';
 import { type Observable, defer, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
 import { IntegrationEndpoints, type IntegrationOwner, type IntegrationRef } from '../../integrations';

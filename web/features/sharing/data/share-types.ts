@@ -1,5 +1,6 @@
 import { type Signal } from '@angular/core';
-import { EventResponseRecord, IntegrationSettingsRecord } from '@shared/wire';
+import { EventResponseRecord } from '@shared/wire';
+import { IntegrationSettingsRecord } from '@shared/wire/integration-settings';
 import type { Observable } from 'rxjs';
 import type * as z from 'zod';
 import { parseOrThrow } from '../../../core/api/parse-or-throw';

@@ -35,11 +35,12 @@ describe('drive share', () => {
     expect((await call(share('dropbox/dropbox'), ada)).status).toBe(404);
   });
 
-  it('answers 400 with a message for a meeting that cannot be saved, 404 for an unknown drive, 401 signed out', async () => {
+  it('answers 400 with a message for a meeting that cannot be saved and for an unknown tool, 401 signed out', async () => {
     const refused = await call('/api/v4/integrations/microsoft/onedrive/share', ada, 'POST', { meetingId: 'nope' });
     expect(refused.status).toBe(400);
     expect(EventResponseRecord.parse(await refused.json()).type).toBe('error');
-    expect((await call(share('acme/box'), ada)).status).toBe(404);
+    // Vendors and products are closed sets: a value outside them is a malformed request.
+    expect((await call(share('acme/box'), ada)).status).toBe(400);
     expect((await call(share('google/drive'), null)).status).toBe(401);
   });
 });

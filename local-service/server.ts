@@ -17,6 +17,7 @@ import { registerConversationTemplatesRoutes } from './routes/conversation-templ
 import { registerCustomerChatRoutes } from './routes/customer-chat';
 import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
+import { registerIntegrationsRoutes } from './routes/integrations';
 import { registerMediaRoutes } from './routes/media';
 import { registerMeetingRoutes } from './routes/meetings';
 import { registerMfaRoutes } from './routes/mfa';
@@ -24,7 +25,6 @@ import { registerMiscRoutes } from './routes/misc';
 import { registerPastMeetingsRoutes } from './routes/past-meetings';
 import { registerAccountRoutes } from './routes/account';
 import { registerPublicApiRoutes } from './routes/public-api';
-import { registerMeetingNotesRoutes } from './routes/meeting-notes';
 import { registerTranscriptRoutes } from './routes/transcript';
 import { registerMeetingInsightsRoutes } from './routes/meeting-insights';
 import { registerPreferencesRoutes } from './routes/preferences';
@@ -79,11 +79,11 @@ const FAMILIES: readonly RouteFamily[] = [
   registerAccountRoutes,
   registerPublicApiRoutes,
   registerUpcomingRoutes,
-  registerMeetingNotesRoutes,
   registerDashboardRoutes,
   registerTranscriptRoutes,
   registerMeetingInsightsRoutes,
   registerChatRoutes,
+  registerIntegrationsRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -97,5 +97,12 @@ describe('defineEndpoint', () => {
   it('fills a declared path with encoded values', () => {
     const endpoint = defineEndpoint({ method: 'DELETE', path: '/api/uploads/{uploadId}' });
     expect(fillPath(endpoint.path, { uploadId: 'a/b?c' })).toBe('/api/uploads/a%2Fb%3Fc');
+    expect(fillPath(endpoint.path, { uploadId: '...' })).toBe('/api/uploads/...');
+  });
+
+  it.each(['.', '..'])('refuses %j, which a URL would resolve as a step up the path', (value) => {
+    // Why encoding alone is not enough: the encoded value still climbs.
+    expect(new URL(`https://host/api/uploads/${encodeURIComponent(value)}/x`).pathname).not.toContain('uploads/.');
+    expect(() => fillPath('/api/uploads/{uploadId}/x', { uploadId: value })).toThrow('is no value for placeholder');
   });
 });

@@ -135,7 +135,8 @@ export function placeholderNames(path: string): string[] {
  * an id can never reach into another path segment or the query.
  *
  * Throws when a placeholder has no value (or an empty one, which would leave
- * an empty segment and address a different endpoint), when a value names no
+ * an empty segment and address a different endpoint, or "." or "..", which a
+ * URL resolves as a path step even when encoded), when a value names no
  * placeholder of the path (usually a misspelt name), and when the template
  * itself is malformed.
  */
@@ -147,6 +148,10 @@ export function fillPath<const Path extends string>(path: Path, params: PathPara
     const value = hasOwn.call(values, name) ? values[name] : undefined;
     if (value === undefined || value === null || String(value) === '') {
       throw new Error(`No value for placeholder "{${name}}" of endpoint ${path}`);
+    }
+    // Encoding leaves "." and "..", which every URL parser then resolves as a step up the path.
+    if (String(value) === '.' || String(value) === '..') {
+      throw new Error(`"${String(value)}" is no value for placeholder "{${name}}" of endpoint ${path}`);
     }
     used.add(name);
     return encodeURIComponent(String(value));

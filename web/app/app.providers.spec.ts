@@ -6,6 +6,7 @@ import { UserStore } from '../core/session/user.store';
 import { CELLO_REFERRAL_PAYLOAD, INTERCOM_CONFIG, WINDOW } from '../core/widgets/widget-tokens';
 import { ChatReplyStreams } from '../features/chat/data/chat-reply-streams';
 import { ChatUserEpoch } from '../features/chat/data/chat-user-epoch';
+import { IntegrationUserOwnerService } from '../features/integrations/data/integration-user-owner.service';
 import { PreferencesService } from '../features/settings';
 import { ConversationTemplatesLoader } from '../features/studio/data/conversation-templates.loader';
 import { UpcomingMeetingsService } from '../features/upcoming';
@@ -28,6 +29,7 @@ const PER_USER: readonly [string, ProviderToken<PerUserService>][] = [
   ['upcoming meetings', UpcomingMeetingsService],
   ['uploads list', UploadsService],
   ['upload queue', UploadsQueueService],
+  ['integrations owner', IntegrationUserOwnerService],
   ['chat epoch', ChatUserEpoch],
   ['chat replies', ChatReplyStreams],
 ];

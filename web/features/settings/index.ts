@@ -72,16 +72,16 @@ export {
   type MeetingDetectionChoice,
   CALENDAR_INTEGRATIONS,
   CONVERSATION_TEMPLATE_NAMES,
-  IntegrationRefs,
   UPCOMING_MEETING_DEFAULTS,
   type AccessTypeChoice,
   type AccessTypeOptionsFactory,
   type CalendarIntegrations,
   type ConversationTemplateNames,
-  type IntegrationRef,
   type TemplateNamesInCategory,
   type UpcomingMeetingDefaults,
 } from './data/settings-seams';
+// The integration the settings controls name (a type only: no code of the integrations area comes along).
+export type { IntegrationRef } from '../integrations';
 export { UserPreferencesApi } from './data/user-preferences.api';
 export { CsvTermList, dictionaryCsv } from './data/csv-term-list';
 export { PublicApiService } from './data/public-api.service';

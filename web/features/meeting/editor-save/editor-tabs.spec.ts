@@ -222,7 +222,9 @@ describe('the notes and agenda tabs', () => {
   describe('integrations card', () => {
     const entry = (id: string, supportsMeeting = true): MeetingIntegration => {
       const [vendor, product] = id.split('/');
-      return { id, ref: { vendor, product }, name: `Tool ${id}`, logo: `/${product}.svg`, supportsMeeting };
+      // Made-up ids: the card only passes the ref on.
+      const ref = { vendor, product } as unknown as MeetingIntegration['ref'];
+      return { id, ref, name: `Tool ${id}`, logo: `/${product}.svg`, supportsMeeting };
     };
 
     function cardWorld(connected: string[], catalogue: MeetingIntegration[]) {

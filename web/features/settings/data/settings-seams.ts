@@ -1,5 +1,6 @@
 import { InjectionToken, type Signal } from '@angular/core';
 import type { AccessType } from '../../../core/models/access-type';
+import type { IntegrationRef } from '../../integrations';
 
 /*
  * What the settings controls need of areas that own the data: the upcoming
@@ -30,17 +31,6 @@ export interface ConversationTemplateNames {
 }
 
 export const CONVERSATION_TEMPLATE_NAMES = new InjectionToken<ConversationTemplateNames>('CONVERSATION_TEMPLATE_NAMES');
-
-/** An integration as the integrations area names it. */
-export interface IntegrationRef {
-  readonly vendor: string;
-  readonly product: string;
-}
-
-export const IntegrationRefs = Object.freeze({
-  GCalendar: Object.freeze({ vendor: 'google', product: 'calendar' }),
-  Outlook: Object.freeze({ vendor: 'microsoft', product: 'calendar' }),
-} satisfies Record<string, IntegrationRef>);
 
 export interface CalendarIntegrations {
   /**

@@ -3,7 +3,8 @@ import { Button } from 'primeng/button';
 import { appIconClass } from '../../../core/components/app-icon';
 import { AuthService } from '../../../core/session/auth.service';
 import { CalendarDirection, CalendarLayout, type ConnectCalendarsSize } from '../data/settings-options';
-import { CALENDAR_INTEGRATIONS, type IntegrationRef, IntegrationRefs } from '../data/settings-seams';
+import { type IntegrationRef, IntegrationRefs } from '../../integrations';
+import { CALENDAR_INTEGRATIONS } from '../data/settings-seams';
 
 interface CalendarEntry {
   readonly id: string;

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { makeUser } from '../../../core/session/user.fixture';
 import { preferencesTestbed } from '../data/preferences.testing';
-import { CALENDAR_INTEGRATIONS, type IntegrationRef } from '../data/settings-seams';
+import type { IntegrationRef } from '../../integrations';
+import { CALENDAR_INTEGRATIONS } from '../data/settings-seams';
 import { ConnectCalendarsComponent } from './connect-calendars.component';
 
 describe('qv-connect-calendars', () => {

@@ -6,7 +6,8 @@ import { Tooltip } from 'primeng/tooltip';
 import { appIconClass } from '../../../core/components/app-icon';
 import { DrawerBackButtonComponent } from '../../../core/components/drawer-back-button.component';
 import { AuthService } from '../../../core/session/auth.service';
-import { CALENDAR_INTEGRATIONS, IntegrationRefs, PreferencesService } from '../../settings';
+import { IntegrationRefs } from '../../integrations';
+import { CALENDAR_INTEGRATIONS, PreferencesService } from '../../settings';
 import {
   SettingsAccessTypeDropdownComponent,
   SettingsConversationTemplateDropdownComponent,

@@ -7,7 +7,8 @@ import { GroupDividerComponent } from '../../../core/components/group-divider.co
 import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
 import { VisibleDirective } from '../../../core/directives/visible.directive';
 import { AuthService } from '../../../core/session/auth.service';
-import { CALENDAR_INTEGRATIONS, IntegrationRefs, type IntegrationRef } from '../../settings';
+import { IntegrationRefs, type IntegrationRef } from '../../integrations';
+import { CALENDAR_INTEGRATIONS } from '../../settings';
 import { ConnectCalendarsComponent } from '../../settings/ui';
 import { UpcomingMeetingCardComponent } from '../cards/upcoming-meeting-card.component';
 import { UpcomingMeetingLiveCardComponent } from '../cards/upcoming-meeting-live-card.component';

@@ -1,0 +1,44 @@
+/*
+ * What other areas may use of the integrations area: the integrations' identities and catalogue
+ * metadata, their capabilities, the owner scope and its endpoint paths, and the workflow model.
+ */
+export {
+  AllIntegrationRefs,
+  HiddenIntegrationRefs,
+  IntegrationCategory,
+  IntegrationProduct,
+  IntegrationRef,
+  IntegrationRefs,
+  IntegrationVendor,
+  IntegrationsTab,
+  categoryFromSlug,
+  categorySlugs,
+  integrationId,
+  integrationKey,
+  integrationRefById,
+  knownIntegrationIds,
+  parseIntegrationId,
+  sameIntegration,
+} from './data/integration-ref';
+export { IntegrationMetadata, metadataOf, type IntegrationMetadataEntry } from './data/integration-metadata';
+export {
+  IntegrationCapabilities,
+  integrationCapabilities,
+  isCalendarIntegration,
+  type IntegrationConnect,
+  type IntegrationSettingsPreload,
+  type IntegrationSurface,
+  type IntegrationWorkflows,
+} from './data/integration-capabilities';
+export { ConnectCompletion, ConnectResponse, DisconnectResponse } from './data/connect-responses';
+export {
+  INTEGRATION_SCOPE_STARTS_UNSELECTED,
+  IntegrationOwner,
+  type IntegrationOwnerType,
+} from './data/integration-owner';
+export { IntegrationScopeService } from './data/integration-scope.service';
+export { IntegrationEndpoints, type OwnerRouteName } from './data/integration-endpoints';
+export { WORKFLOW_ERRORS, type WorkflowErrorCode } from './data/workflow-errors';
+export { WorkflowSentence, type WorkflowSentencePart } from './data/workflow-sentence';
+export { WorkflowStatus, WorkflowTrigger } from './data/workflow-trigger';
+export { Workflow, WorkflowSuggestion, workflowTargetRef, type WorkflowDraftInput } from './data/workflow.model';

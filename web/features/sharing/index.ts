@@ -1,0 +1,34 @@
+/*
+ * What other areas may use of the sharing area: the settings and share clients of an owner's
+ * integrations, the kinds of content shared, the share answer, the destination forms' modes, and
+ * the schemas every tool's answers are built from.
+ */
+export {
+  ChoiceSetting,
+  FlexibleId,
+  LabelledOption,
+  ListOrEmpty,
+  NamedChoiceSetting,
+  NamedOption,
+  NumericId,
+  OptionsAnswer,
+  PipelineOption,
+  SettingsEnvelope,
+  StageOption,
+  TextOrEmpty,
+  ToggleSetting,
+  type SettingUpdateResult,
+  type SettingsWriteResult,
+  type WorkflowSettingsWriteResult,
+} from '@shared/wire/integration-settings';
+export { IntegrationSettingsApi, type AnswerParser, type ChangedChoice } from './data/integration-settings.api';
+export { IntegrationShareApi, type ShareDataOptions } from './data/integration-share.api';
+export {
+  DrawerPersistence,
+  IntegrationType,
+  SubmitPlacement,
+  parseEventResponse,
+  parseIntegrationSettings,
+  type EventResponse,
+  type EventResponseType,
+} from './data/share-types';

@@ -93,12 +93,6 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
-    // The route pages and the web-only routes still import each other; the move of the routing into
-    // the areas ends that, and with it this exception.
-    files: ['web/core/routing/route-pages.ts', 'web/core/routing/web-only.routes.ts'],
-    rules: { 'import-x/no-cycle': 'off' },
-  },
-  {
     // The main process's layering: only the hosts in desktop/platform/ know which system they run on
     // or drive a browser; the rest is told through the shell. A file named for its system
     // (name.linux.ts, name.darwin.ts, name.win32.ts, name.macos.ts, name.windows.ts) is the system's own.

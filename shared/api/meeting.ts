@@ -4,10 +4,6 @@ import {
   CommentCreatedRecord,
   CommentRecord,
   CommentUpdateRequest,
-  DriveShareDataRecord,
-  DriveShareQuery,
-  DriveShareRequest,
-  EventResponseRecord,
   HighlightBatchRequest,
   HighlightPublicLinkRecord,
   HighlightPublicLinkRequest,
@@ -249,23 +245,3 @@ export const highlightViewEndpoint = defineEndpoint({
   reply: HighlightViewRecord,
 });
 
-const DriveParams = z.object({ vendor: z.string().min(1).max(50), product: z.string().min(1).max(50) });
-
-export const integrationShareEndpoint = {
-  /** What a cloud drive holds of a meeting the user saved there. */
-  get: defineEndpoint({
-    method: 'GET',
-    path: '/api/v4/integrations/{vendor}/{product}/share',
-    params: DriveParams,
-    query: DriveShareQuery,
-    reply: DriveShareDataRecord,
-  }),
-  /** Saves a meeting to a cloud drive; a refusal answers 400 with the drive's own message. */
-  post: defineEndpoint({
-    method: 'POST',
-    path: '/api/v4/integrations/{vendor}/{product}/share',
-    params: DriveParams,
-    body: DriveShareRequest,
-    reply: EventResponseRecord,
-  }),
-};

@@ -1,10 +1,11 @@
 import { type DestroyRef, Injectable, type Signal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { integrationShareEndpoint } from '@shared/api/meeting';
-import { type DriveShareDataRecord, EventResponseRecord } from '@shared/wire';
+import { integrationShare } from '@shared/api/sharing';
+import { DriveShareDataRecord, EventResponseRecord } from '@shared/wire';
 import { MessageService } from 'primeng/api';
 import { firstValueFrom } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
+import { parseOrThrow } from '../../../core/api/parse-or-throw';
 import { SKIP_UNAUTHORIZED_REDIRECT, expectErrors } from '../../../core/api/request-context';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import { AuthService } from '../../../core/session/auth.service';
@@ -27,6 +28,11 @@ export class DriveShareData {
     readonly isTrashed: boolean,
     readonly link: string,
   ) {}
+
+  /** The share endpoint answers each tool in its own shape; a drive's answer is read here. */
+  static from(payload: unknown): DriveShareData {
+    return DriveShareData.of(parseOrThrow(DriveShareDataRecord, payload, 'DriveShareData'));
+  }
 
   static of(record: DriveShareDataRecord): DriveShareData {
     return new DriveShareData(record.isTrashed, record.link ?? '');
@@ -73,7 +79,7 @@ export class DriveShare {
     this.sharingState.set(true);
     try {
       const answer = await firstValueFrom(
-        this.deps.api.call(integrationShareEndpoint.post, {
+        this.deps.api.call(integrationShare.post, {
           params: drive,
           body: { meetingId },
           context: expectErrors(400),
@@ -103,13 +109,13 @@ export class DriveShare {
   private async fetch(drive: IntegrationRef, meetingId: string, sequence: number, until?: DestroyRef): Promise<void> {
     try {
       const context = expectErrors(404).set(SKIP_UNAUTHORIZED_REDIRECT, true);
-      const request = this.deps.api.call(integrationShareEndpoint.get, {
+      const request = this.deps.api.call(integrationShare.get, {
         params: drive,
         query: { meeting_id: meetingId },
         context,
         label: 'DriveShareData',
       });
-      const data = DriveShareData.of(await firstValueFrom(until ? request.pipe(takeUntilDestroyed(until)) : request));
+      const data = DriveShareData.from(await firstValueFrom(until ? request.pipe(takeUntilDestroyed(until)) : request));
       if (sequence !== this.sequence || meetingId !== this.meetingId) return;
       this.trashed.set(data.isTrashed);
       this.linkState.set(data.link);

@@ -1,7 +1,8 @@
 import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Observable, ReplaySubject, Subject, type Subscription, merge, take, takeUntil, timer } from 'rxjs';
-import { io, type Socket } from 'socket.io-client';
+import type * as SocketIo from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { isApiError } from '../api/api-error';
 import { RegionService } from '../api/region.service';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
@@ -65,6 +66,9 @@ export class SocketConnector {
   readonly connected$: Observable<SocketClient> = this.connectedClients.asObservable();
 
   private socket: SocketClient | null = null;
+  /** Counts the socket instances asked for, so a client library arriving for a disposed one is not used. */
+  private socketRequest = 0;
+  private socketLoading = false;
   /** Ends what belongs to the current instance only (its token fetches), when it is disposed. */
   private socketDisposed$ = new Subject<void>();
   private readonly shouldBeConnected = signal(false);
@@ -151,10 +155,30 @@ export class SocketConnector {
   }
 
   private ensureSocket(): void {
-    if (this.socket !== null) return;
+    if (this.socket !== null || this.socketLoading) return;
     this.connectedEmitted = false;
     this.lastErrorValue.set(null);
     this.stateValue.set('connecting');
+    const request = ++this.socketRequest;
+    this.socketLoading = true;
+    // The client library is loaded on the first connection, so the first page does not wait for it.
+    import('socket.io-client').then(
+      ({ io }) => {
+        if (request !== this.socketRequest) return;
+        this.socketLoading = false;
+        if (this.shouldBeConnected()) this.openSocket(io);
+      },
+      (error: unknown) => {
+        if (request !== this.socketRequest) return;
+        this.socketLoading = false;
+        // A resume or the network's return tries again through init().
+        this.lastErrorValue.set(error);
+        this.stateValue.set('error');
+      },
+    );
+  }
+
+  private openSocket(io: typeof SocketIo.io): void {
     const disposed$ = new Subject<void>();
     this.socketDisposed$ = disposed$;
     const client = io(this.region.baseUrl(), {
@@ -248,6 +272,9 @@ export class SocketConnector {
 
   private disposeSocket(): void {
     this.cancelManualReconnect();
+    // A client library still loading is for an instance no longer wanted.
+    this.socketRequest += 1;
+    this.socketLoading = false;
     const client = this.socket;
     if (client === null) return;
     this.socket = null;

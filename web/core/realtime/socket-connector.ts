@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Observable, ReplaySubject, Subject, type Subscription, merge, take, takeUntil, timer } from 'rxjs';
 import type * as SocketIo from 'socket.io-client';
@@ -16,6 +16,11 @@ export type SocketState = 'idle' | 'connecting' | 'connected' | 'backoff' | 'err
 
 /** The realtime client instance that features add their listeners to. */
 export type SocketClient = Socket;
+
+/** Loads the realtime client library; it comes with the first connection, so the first page does not wait for it. */
+export const SOCKET_CLIENT_LOADER = new InjectionToken<() => Promise<typeof SocketIo.io>>('SOCKET_CLIENT_LOADER', {
+  factory: () => () => import('socket.io-client').then((module) => module.io),
+});
 
 /** Disconnect reasons after which the network itself may be gone. */
 const NETWORK_REASONS: ReadonlySet<Socket.DisconnectReason> = new Set([
@@ -53,6 +58,7 @@ export class SocketConnector {
   private readonly tokens = inject(SocketTokenApi);
   private readonly network = inject(NetworkStatusService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly loadClient = inject(SOCKET_CLIENT_LOADER);
 
   private readonly stateValue = signal<SocketState>('idle');
   private readonly lastErrorValue = signal<unknown>(null);
@@ -161,9 +167,8 @@ export class SocketConnector {
     this.stateValue.set('connecting');
     const request = ++this.socketRequest;
     this.socketLoading = true;
-    // The client library is loaded on the first connection, so the first page does not wait for it.
-    import('socket.io-client').then(
-      ({ io }) => {
+    this.loadClient().then(
+      (io) => {
         if (request !== this.socketRequest) return;
         this.socketLoading = false;
         if (this.shouldBeConnected()) this.openSocket(io);

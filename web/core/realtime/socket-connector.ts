@@ -1,7 +1,8 @@
-import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Observable, ReplaySubject, Subject, type Subscription, merge, take, takeUntil, timer } from 'rxjs';
-import { io, type Socket } from 'socket.io-client';
+import type * as SocketIo from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { isApiError } from '../api/api-error';
 import { RegionService } from '../api/region.service';
 import { WEB_ENVIRONMENT } from '../api/web-environment.token';
@@ -15,6 +16,11 @@ export type SocketState = 'idle' | 'connecting' | 'connected' | 'backoff' | 'err
 
 /** The realtime client instance that features add their listeners to. */
 export type SocketClient = Socket;
+
+/** Loads the realtime client library; it comes with the first connection, so the first page does not wait for it. */
+export const SOCKET_CLIENT_LOADER = new InjectionToken<() => Promise<typeof SocketIo.io>>('SOCKET_CLIENT_LOADER', {
+  factory: () => () => import('socket.io-client').then((module) => module.io),
+});
 
 /** Disconnect reasons after which the network itself may be gone. */
 const NETWORK_REASONS: ReadonlySet<Socket.DisconnectReason> = new Set([
@@ -52,6 +58,7 @@ export class SocketConnector {
   private readonly tokens = inject(SocketTokenApi);
   private readonly network = inject(NetworkStatusService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly loadClient = inject(SOCKET_CLIENT_LOADER);
 
   private readonly stateValue = signal<SocketState>('idle');
   private readonly lastErrorValue = signal<unknown>(null);
@@ -65,6 +72,9 @@ export class SocketConnector {
   readonly connected$: Observable<SocketClient> = this.connectedClients.asObservable();
 
   private socket: SocketClient | null = null;
+  /** Counts the socket instances asked for, so a client library arriving for a disposed one is not used. */
+  private socketRequest = 0;
+  private socketLoading = false;
   /** Ends what belongs to the current instance only (its token fetches), when it is disposed. */
   private socketDisposed$ = new Subject<void>();
   private readonly shouldBeConnected = signal(false);
@@ -151,10 +161,29 @@ export class SocketConnector {
   }
 
   private ensureSocket(): void {
-    if (this.socket !== null) return;
+    if (this.socket !== null || this.socketLoading) return;
     this.connectedEmitted = false;
     this.lastErrorValue.set(null);
     this.stateValue.set('connecting');
+    const request = ++this.socketRequest;
+    this.socketLoading = true;
+    this.loadClient().then(
+      (io) => {
+        if (request !== this.socketRequest) return;
+        this.socketLoading = false;
+        if (this.shouldBeConnected()) this.openSocket(io);
+      },
+      (error: unknown) => {
+        if (request !== this.socketRequest) return;
+        this.socketLoading = false;
+        // A resume or the network's return tries again through init().
+        this.lastErrorValue.set(error);
+        this.stateValue.set('error');
+      },
+    );
+  }
+
+  private openSocket(io: typeof SocketIo.io): void {
     const disposed$ = new Subject<void>();
     this.socketDisposed$ = disposed$;
     const client = io(this.region.baseUrl(), {
@@ -248,6 +277,9 @@ export class SocketConnector {
 
   private disposeSocket(): void {
     this.cancelManualReconnect();
+    // A client library still loading is for an instance no longer wanted.
+    this.socketRequest += 1;
+    this.socketLoading = false;
     const client = this.socket;
     if (client === null) return;
     this.socket = null;

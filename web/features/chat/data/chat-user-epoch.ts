@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { type MonoTypeOperatorFunction, Observable } from 'rxjs';
 import type { PerUserService } from '../../../core/session/user-scope';
 import { AiChatStore } from './ai-chat.store';
+import { ChatUserScope } from './chat-user-scope';
 
 /**
  * Which signed-in user the chat's data belongs to, as a number that moves on at every change of
@@ -12,6 +13,10 @@ import { AiChatStore } from './ai-chat.store';
 export class ChatUserEpoch implements PerUserService {
   private readonly store = inject(AiChatStore);
   private epoch = 0;
+
+  constructor() {
+    inject(ChatUserScope).join(this);
+  }
 
   get current(): number {
     return this.epoch;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { type MonoTypeOperatorFunction, Observable } from 'rxjs';
 import type { PerUserService } from '../../../core/session/user-scope';
 import { AiChatStore } from './ai-chat.store';
-import { ChatUserScope } from './chat-user-scope';
+import { ChatScopeMembers } from './chat-scope-members';
 
 /**
  * Which signed-in user the chat's data belongs to, as a number that moves on at every change of
@@ -15,7 +15,7 @@ export class ChatUserEpoch implements PerUserService {
   private epoch = 0;
 
   constructor() {
-    inject(ChatUserScope).join(this);
+    inject(ChatScopeMembers).join(this);
   }
 
   get current(): number {

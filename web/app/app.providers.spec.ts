@@ -4,7 +4,8 @@ import { PER_USER_SERVICE, type PerUserService, UserScope } from '../core/sessio
 import { makeUser } from '../core/session/user.fixture';
 import { UserStore } from '../core/session/user.store';
 import { CELLO_REFERRAL_PAYLOAD, INTERCOM_CONFIG, WINDOW } from '../core/widgets/widget-tokens';
-import { ChatUserScope } from '../features/chat/data/chat-user-scope';
+import { ChatReplyStreams } from '../features/chat/data/chat-reply-streams';
+import { ChatUserEpoch } from '../features/chat/data/chat-user-epoch';
 import { IntegrationUserOwnerService } from '../features/integrations/data/integration-user-owner.service';
 import { PreferencesService } from '../features/settings';
 import { ConversationTemplatesLoader } from '../features/studio/data/conversation-templates.loader';
@@ -29,7 +30,8 @@ const PER_USER: readonly [string, ProviderToken<PerUserService>][] = [
   ['uploads list', UploadsService],
   ['upload queue', UploadsQueueService],
   ['integrations owner', IntegrationUserOwnerService],
-  ['chat', ChatUserScope],
+  ['chat epoch', ChatUserEpoch],
+  ['chat replies', ChatReplyStreams],
 ];
 
 describe("the client's providers", () => {

@@ -9,7 +9,6 @@ import { isAgentConversation } from './chat-conversation.model';
 import { ChatMessageType, chatNow, historyMessages } from './chat-message';
 import { type ChatReplyEndReason, ChatReplyStream } from './chat-reply-stream';
 import { ChatUserEpoch } from './chat-user-epoch';
-import { ChatScopeMembers } from './chat-scope-members';
 import { ConversationsApi } from './conversations.api';
 
 /** How long a followed reply may go without any event before it is given up. */
@@ -34,8 +33,6 @@ export class ChatReplyStreams implements PerUserService {
   private readonly running = new Map<string, ChatReplyStream>();
 
   constructor() {
-    // After the epoch (a field above), so a change of user moves the epoch on before the replies end.
-    inject(ChatScopeMembers).join(this);
     const ingress = inject(AiChatWindowIngress);
     const socket = inject(AiChatSocketService);
     const destroyRef = inject(DestroyRef);

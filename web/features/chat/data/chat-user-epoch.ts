@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { type MonoTypeOperatorFunction, Observable } from 'rxjs';
 import type { PerUserService } from '../../../core/session/user-scope';
 import { AiChatStore } from './ai-chat.store';
-import { ChatScopeMembers } from './chat-scope-members';
 
 /**
  * Which signed-in user the chat's data belongs to, as a number that moves on at every change of
@@ -13,10 +12,6 @@ import { ChatScopeMembers } from './chat-scope-members';
 export class ChatUserEpoch implements PerUserService {
   private readonly store = inject(AiChatStore);
   private epoch = 0;
-
-  constructor() {
-    inject(ChatScopeMembers).join(this);
-  }
 
   get current(): number {
     return this.epoch;

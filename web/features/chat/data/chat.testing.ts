@@ -11,10 +11,6 @@ export class FakeSocket {
     return this;
   }
 
-  listens(name: string): boolean {
-    return (this.handlers.get(name)?.length ?? 0) > 0;
-  }
-
   fire(name: string, payload?: unknown): void {
     for (const handler of this.handlers.get(name) ?? []) handler(payload);
   }

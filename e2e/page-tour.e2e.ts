@@ -259,12 +259,15 @@ describe('a tour of the signed-in pages', () => {
         const message = page.getByRole('heading', { name: 'No meetings found' });
         await message.waitFor();
         findings.push(...(await inspect(page, stop, folder, heard, placeholders)));
-        const onTop = await message.evaluate((heading) => {
-          const box = heading.getBoundingClientRect();
-          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          return top !== null && heading.contains(top) ? null : (top?.className ?? 'nothing');
+        const covered = await page.evaluate(() => {
+          const dropdown = document.querySelector('.qv-search-dropdown')?.getBoundingClientRect();
+          const empty = document.querySelector('qv-meeting-feed-empty-state')?.getBoundingClientRect();
+          if (!dropdown || !empty) return 0;
+          const rows = Math.min(dropdown.bottom, empty.bottom) - Math.max(dropdown.top, empty.top);
+          const columns = Math.min(dropdown.right, empty.right) - Math.max(dropdown.left, empty.left);
+          return rows > 0 && columns > 0 ? Math.round(rows) : 0;
         });
-        if (onTop !== null) findings.push(`${stop.name}: "No meetings found" lies under ${onTop}`);
+        if (covered > 0) findings.push(`${stop.name}: the search dropdown covers ${covered}px of "No meetings found"`);
       }
 
       fs.writeFileSync(

@@ -57,6 +57,8 @@ function cutOffAtTheRight(): string[] {
     if (box.width === 0 || box.height === 0 || box.right <= limit) continue;
     const style = getComputedStyle(element);
     if (style.visibility === 'hidden' || style.position === 'fixed') continue;
+    // A closed panel is kept inert and clipped to nothing: hidden, not cut off.
+    if (element.closest('[inert]')) continue;
     if (scrollsOnItsOwn(element)) continue;
     // The outermost element only: its children are cut with it.
     let parent = element.parentElement;
@@ -178,6 +180,12 @@ describe('a tour of the signed-in pages', () => {
       findings.push(`axe ${violation.impact} ${violation.id} (${nodes.length}): ${targets.join(' | ')}`);
     }
     for (const cut of await page.evaluate(cutOffAtTheRight)) findings.push(`cut off: ${cut}`);
+    const emptyDrawer = await page.evaluate(() => {
+      const drawer = document.querySelector('.layout-chat-drawer');
+      const width = drawer?.getBoundingClientRect().width ?? 0;
+      return drawer && drawer.children.length === 0 ? Math.round(width) : 0;
+    });
+    if (emptyDrawer > 0) findings.push(`an empty chat drawer takes ${emptyDrawer}px`);
     // Taken last, once the page's entrance animations are surely over.
     await page.screenshot({ path: path.join(folder, `${stop.name}.png`) });
     return findings.map((finding) => `${stop.name} (${stop.address}): ${finding}`);
@@ -241,6 +249,25 @@ describe('a tour of the signed-in pages', () => {
         findings.push(
           ...(stop.name === 'not-found' ? found.filter((line) => !line.includes('"Page not found"')) : found),
         );
+      }
+
+      // What a search that finds nothing says must not lie under the search's own dropdown.
+      if (size.name === 'wide') {
+        const stop = { name: 'library-empty-search', address: '/past-meetings' };
+        await page.goto(`${suite.origin()}${stop.address}`);
+        await page.getByRole('searchbox', { name: 'Search meeting transcripts' }).fill('words no meeting holds');
+        const message = page.getByRole('heading', { name: 'No meetings found' });
+        await message.waitFor();
+        findings.push(...(await inspect(page, stop, folder, heard, placeholders)));
+        const covered = await page.evaluate(() => {
+          const dropdown = document.querySelector('.qv-search-dropdown')?.getBoundingClientRect();
+          const empty = document.querySelector('qv-meeting-feed-empty-state')?.getBoundingClientRect();
+          if (!dropdown || !empty) return 0;
+          const rows = Math.min(dropdown.bottom, empty.bottom) - Math.max(dropdown.top, empty.top);
+          const columns = Math.min(dropdown.right, empty.right) - Math.max(dropdown.left, empty.left);
+          return rows > 0 && columns > 0 ? Math.round(rows) : 0;
+        });
+        if (covered > 0) findings.push(`${stop.name}: the search dropdown covers ${covered}px of "No meetings found"`);
       }
 
       fs.writeFileSync(

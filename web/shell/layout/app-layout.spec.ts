@@ -38,7 +38,7 @@ class WidgetRecorder {
   };
 }
 
-async function render(url: string, width = 1280) {
+async function render(url: string, width = 1280, withDrawer = true) {
   const referral = new WidgetRecorder();
   const customerChat = new WidgetRecorder();
   const loads: number[] = [];
@@ -50,7 +50,7 @@ async function render(url: string, width = 1280) {
       { provide: CUSTOMER_CHAT_WIDGET, useValue: customerChat },
       {
         provide: CHAT_DRAWER_LOADER,
-        useValue: () => (loads.push(1), Promise.resolve(ChatDrawerStub as Type<unknown>)),
+        useValue: withDrawer ? () => (loads.push(1), Promise.resolve(ChatDrawerStub as Type<unknown>)) : null,
       },
     ],
   });
@@ -146,6 +146,18 @@ describe('AppLayout', () => {
     const { element, loads } = await render(url);
     expect(element.querySelector('.layout-chat-drawer') !== null).toBe(mounted);
     expect(loads.length).toBe(mounted ? 1 : 0);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with a drawer to load (%s) the open drawer column takes room: %s', async (withDrawer, filled) => {
+    signInLater();
+    const { element, harness } = await render('/past-meetings', 1280, withDrawer);
+    TestBed.inject(LayoutService).toggleChatDrawer();
+    await harness.fixture.whenStable();
+    expect(element.querySelector('.layout-wrapper')!.classList).toContain('layout-chat-drawer-active');
+    expect(element.querySelector('.layout-chat-drawer')!.classList.contains('layout-chat-drawer-filled')).toBe(filled);
   });
 
   it('never mounts the chat drawer below 576px', async () => {

@@ -9,9 +9,10 @@ import { feedbackFormUrl } from './search-suggestions';
   selector: 'qv-search-suggestions-dropdown',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ul class="qv-suggestions" role="listbox" aria-label="Search suggestions">
+    <!-- A plain list of buttons: an option may not hold a button of its own. -->
+    <ul class="qv-suggestions" aria-label="Search suggestions">
       @for (suggestion of suggestions(); track $index) {
-        <li role="option" [attr.aria-selected]="false">
+        <li>
           <button
             type="button"
             class="qv-suggestion"

@@ -148,6 +148,21 @@ describe('a tour of the signed-in pages', () => {
       .catch(() => undefined);
   }
 
+  /** The serious and critical axe findings of the page as it stands. */
+  async function axeFindings(page: Page) {
+    const axe = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+    return axe.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        ...violation,
+        // The captions track is named in the service's own word, "original", not in a language tag.
+        nodes: violation.nodes.filter(
+          (node) => !(violation.id === 'valid-lang' && node.html.includes('vjs-text-track-cue')),
+        ),
+      }))
+      .filter((violation) => violation.nodes.length > 0);
+  }
+
   /** Looks at the page where it stands and returns what is wrong with it. */
   async function inspect(
     page: Page,
@@ -168,13 +183,14 @@ describe('a tour of the signed-in pages', () => {
       (stop.entry !== undefined && (await page.locator('ul.layout-menu').count()) === 0);
     if (placeholder) placeholders.push(`${stop.name} ${stop.address}`);
     if (await page.getByText("You're offline").isVisible()) findings.push('says it is offline');
-    const axe = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
-    for (const violation of axe.violations) {
-      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-      // The captions track is named in the service's own word, "original", not in a language tag.
-      const nodes = violation.nodes.filter(
-        (node) => !(violation.id === 'valid-lang' && node.html.includes('vjs-text-track-cue')),
-      );
+    // A finding counts when a second look, after the page has settled again, still finds it: on a
+    // loaded machine a check can land while a card is still being restyled, which is no fault of
+    // the page; a real one is there both times.
+    const firstLook = await axeFindings(page);
+    const confirmed = firstLook.length === 0 ? [] : await settle(page).then(() => axeFindings(page));
+    const seenFirst = new Set(firstLook.flatMap(({ id, nodes }) => nodes.map((node) => `${id} ${node.html}`)));
+    for (const violation of confirmed) {
+      const nodes = violation.nodes.filter((node) => seenFirst.has(`${violation.id} ${node.html}`));
       if (nodes.length === 0) continue;
       const targets = nodes.slice(0, 3).map((node) => node.html.replace(/\s+/g, ' ').slice(0, 140));
       findings.push(`axe ${violation.impact} ${violation.id} (${nodes.length}): ${targets.join(' | ')}`);

@@ -113,7 +113,24 @@ export class SectionsListComponent {
     else if (child.kind === 'toggle') this.patchRow(row.id, { tagsExpanded: !row.tagsExpanded });
   }
 
+  // A row's menu is made once per row object: a new list at every check would hand the open menu a
+  // new model, which redraws its entries under the pointer while the feed beside it makes its cards.
+  private readonly sectionMenus = new WeakMap<SectionRow, ActionMenuItem[]>();
+  private readonly tagMenus = new WeakMap<TagRow, ActionMenuItem[]>();
+
   protected sectionMenu(row: SectionRow): ActionMenuItem[] {
+    let menu = this.sectionMenus.get(row);
+    if (!menu) this.sectionMenus.set(row, (menu = this.makeSectionMenu(row)));
+    return menu;
+  }
+
+  protected tagMenu(child: TagRow): ActionMenuItem[] {
+    let menu = this.tagMenus.get(child);
+    if (!menu) this.tagMenus.set(child, (menu = this.makeTagMenu(child)));
+    return menu;
+  }
+
+  private makeSectionMenu(row: SectionRow): ActionMenuItem[] {
     const section = row.section;
     return sectionActions(section, {
       createSection: () => this.openDialog(row.id, { kind: 'create-section' }),
@@ -125,7 +142,7 @@ export class SectionsListComponent {
     });
   }
 
-  protected tagMenu(child: TagRow): ActionMenuItem[] {
+  private makeTagMenu(child: TagRow): ActionMenuItem[] {
     return tagActions(child.tag, {
       rename: () => this.openDialog(child.id, { kind: 'rename-tag', sectionId: child.sectionId, tag: child.tag }),
       remove: () =>

@@ -271,46 +271,28 @@ export class DesktopApp {
       }),
       { phase: 'before-ready', turn: 2 },
     );
-    this.popupWindow = this.register(
-      new PopupWindow({
-        windows: shell.windows,
-        screens: shell.screens,
-        clock: shell.clock,
-        power: shell.power,
-        registry: this.registry,
-        os: shell.app.info.os,
-        geometry: this.windowGeometry,
-        bridgeScript: () => this.bridgeScript(),
-        environment: env,
-        firstWindowAfter: this.launchSettledAt,
-      }),
-      { phase: 'past-update-gate', turn: 3 },
-    );
-    this.widgetWindow = this.register(
-      new WidgetWindow({
-        windows: shell.windows,
-        screens: shell.screens,
-        clock: shell.clock,
-        registry: this.registry,
-        os: shell.app.info.os,
-        geometry: this.windowGeometry,
-        bridgeScript: () => this.bridgeScript(),
-        environment: env,
-        firstWindowAfter: this.launchSettledAt,
-      }),
-      { phase: 'past-update-gate', turn: 4 },
-    );
-    this.recordingIndicator = this.register(
-      new RecordingIndicatorWindow({
-        windows: shell.windows,
-        screens: shell.screens,
-        clock: shell.clock,
-        registry: this.registry,
-        os: shell.app.info.os,
-        geometry: this.windowGeometry,
-      }),
-      { phase: 'ready', turn: 2 },
-    );
+    // What every overlay window's owner is given; those that hold the bridge get it and the
+    // environment too, and wait for the launch to settle before their first window.
+    const overlay = {
+      windows: shell.windows,
+      screens: shell.screens,
+      clock: shell.clock,
+      registry: this.registry,
+      os: shell.app.info.os,
+      geometry: this.windowGeometry,
+    };
+    const bridgedOverlay = {
+      ...overlay,
+      bridgeScript: () => this.bridgeScript(),
+      environment: env,
+      firstWindowAfter: this.launchSettledAt,
+    };
+    this.popupWindow = this.register(new PopupWindow({ ...bridgedOverlay, power: shell.power }), {
+      phase: 'past-update-gate',
+      turn: 3,
+    });
+    this.widgetWindow = this.register(new WidgetWindow(bridgedOverlay), { phase: 'past-update-gate', turn: 4 });
+    this.recordingIndicator = this.register(new RecordingIndicatorWindow(overlay), { phase: 'ready', turn: 2 });
     // The documents folder cannot be asked for before the platform is ready on Linux: only at the first write.
     this.fileLog = new FileLog(() => logDirIn(shell.app.getPath('documents')));
     this.logger = new Logger('app');

@@ -18,6 +18,7 @@ import { registerCustomerChatRoutes } from './routes/customer-chat';
 import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerIntegrationsRoutes } from './routes/integrations';
+import { registerIntegrationConnectRoutes } from './routes/integration-connect';
 import { registerMediaRoutes } from './routes/media';
 import { registerMeetingRoutes } from './routes/meetings';
 import { registerMfaRoutes } from './routes/mfa';
@@ -84,6 +85,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerMeetingInsightsRoutes,
   registerChatRoutes,
   registerIntegrationsRoutes,
+  registerIntegrationConnectRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

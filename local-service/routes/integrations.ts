@@ -276,7 +276,7 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
 };
 
 /** The owner a request acts for, checked: the caller, or a group the caller belongs to. */
-function ownerResolver(
+export function ownerResolver(
   ctx: ServiceContext,
   deployment: Deployment,
   groups: { get(key: string): GroupDoc | undefined },

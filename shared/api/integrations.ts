@@ -1,5 +1,8 @@
 import * as z from 'zod';
+import { defineEndpoint } from './endpoint';
 import {
+  CompleteConnectRequest,
+  ConnectCompletion,
   ConnectRequest,
   ConnectResponseRecord,
   DisconnectRequest,
@@ -8,6 +11,10 @@ import {
   IntegrationCatalogRecord,
   IntegrationDetailRecord,
   IntegrationPairRecord,
+  WhatsappAnswer,
+  WhatsappCodeRequest,
+  WhatsappConsentRequest,
+  WhatsappPhoneRequest,
 } from '../wire/integrations';
 import { ownerScoped } from './owner-scoped';
 
@@ -60,3 +67,31 @@ const disconnect = ownerScoped({
 });
 export const disconnectIntegration = disconnect.user;
 export const groupDisconnectIntegration = disconnect.group;
+
+/** Claims a connect code for the signed-in user; the answer is connected or a failure code. */
+export const completeConnectEndpoint = defineEndpoint({
+  method: 'POST',
+  path: '/api/v4/integrations/connect/complete',
+  body: CompleteConnectRequest,
+  reply: ConnectCompletion,
+});
+
+// The phone verification of a WhatsApp connection, always for the signed-in user.
+export const whatsappSendPhoneNumber = defineEndpoint({
+  method: 'POST',
+  path: '/api/whatsapp/send-phone-number',
+  body: WhatsappPhoneRequest,
+  reply: WhatsappAnswer,
+});
+export const whatsappSendAuthCode = defineEndpoint({
+  method: 'POST',
+  path: '/api/whatsapp/send-auth-code',
+  body: WhatsappCodeRequest,
+  reply: WhatsappAnswer,
+});
+export const whatsappConsent = defineEndpoint({
+  method: 'POST',
+  path: '/api/whatsapp/consent',
+  body: WhatsappConsentRequest,
+  reply: WhatsappAnswer,
+});

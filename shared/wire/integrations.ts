@@ -205,3 +205,14 @@ export const ConnectCompletion = z.union([
   z.object({ error: z.string().min(1) }),
 ]);
 export type ConnectCompletion = z.output<typeof ConnectCompletion>;
+
+/** A connect-code claim: the one-time code the service's callback put into the return address. */
+export const CompleteConnectRequest = z.object({ code: z.string().min(1).max(512) });
+
+/** The phone number a WhatsApp connection is confirmed on, in E.164 form. */
+export const WhatsappPhoneRequest = z.object({ phoneNumber: z.string().regex(/^\+[1-9]\d{6,14}$/) });
+/** The six-digit code sent to that number. */
+export const WhatsappCodeRequest = z.object({ code: z.string().regex(/^\d{6}$/) });
+export const WhatsappConsentRequest = z.object({});
+/** The answer of each phone-verification step; the connection form reads `success`. */
+export const WhatsappAnswer = z.looseObject({ success: z.boolean(), error: z.string().optional() });

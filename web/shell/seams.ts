@@ -13,3 +13,4 @@ export {
   type TopbarMeetingSource,
   type TopbarUploads,
 } from './topbar/topbar-seams';
+export { INTEGRATION_DISPLAY_NAME } from './pages/bridge/integration-names';

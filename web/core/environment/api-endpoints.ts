@@ -48,10 +48,6 @@ export const apiEndpoints = {
   sharedVoiceAgentDuplicateEndpoint: '/api/shared/va/{shareCode}/duplicate',
 
   // Integrations and workflows outside the per-owner sub-tables
-  completeConnectEndpoint: '/api/v4/integrations/connect/complete',
-  whatsappSendPhoneNumber: '/api/whatsapp/send-phone-number',
-  whatsappSendAuthCode: '/api/whatsapp/send-auth-code',
-  whatsappConsent: '/api/whatsapp/consent',
   workflowsLog: '/api/v4/workflows-log',
 
   /**

@@ -23,8 +23,10 @@ describe('connecting a tool', () => {
   });
 
   const connect = async (token: string, pair: { vendor: string; product: string }, body: object, group?: string) => {
-    const endpoint = group ? integrationsApi.groupConnectIntegration : integrationsApi.connectIntegration;
-    const response = await postJson(`${eu}${fillPath(endpoint.path, { ...pair, ...(group && { group }) })}`, body, bearer(token));
+    const path = group
+      ? fillPath(integrationsApi.groupConnectIntegration.path, { ...pair, group })
+      : fillPath(integrationsApi.connectIntegration.path, pair);
+    const response = await postJson(`${eu}${path}`, body, bearer(token));
     return { status: response.status, body: (await response.json()) as Record<string, string> };
   };
   const claim = async (token: string, code: string) => {
@@ -58,9 +60,13 @@ describe('connecting a tool', () => {
 
   it('signs in at the tool, comes back with a one-time code, and connects when the user claims it', async () => {
     const pushes = vi.spyOn(service.context.realtime, 'emitToUser');
-    const started = await connect(ada, { vendor: 'asana', product: 'asana' }, {
-      redirect_url: '/integrations?integration=asana/asana',
-    });
+    const started = await connect(
+      ada,
+      { vendor: 'asana', product: 'asana' },
+      {
+        redirect_url: '/integrations?integration=asana/asana',
+      },
+    );
     expect(started.status).toBe(200);
     const back = await signIn(started.body['connect_url']!, 'allow');
     expect(back.status).toBe(302);
@@ -83,7 +89,9 @@ describe('connecting a tool', () => {
   it('checks the state: a replayed or invented one is refused, and a denial comes back as access_denied', async () => {
     const started = await connect(ada, { vendor: 'asana', product: 'asana' }, { redirect_url: '/integrations' });
     const state = new URL(started.body['connect_url']!).searchParams.get('state')!;
-    const first = await fetch(`${eu}/api/v4/integrations/oauth/callback?code=tc-1&state=${state}`, { redirect: 'manual' });
+    const first = await fetch(`${eu}/api/v4/integrations/oauth/callback?code=tc-1&state=${state}`, {
+      redirect: 'manual',
+    });
     expect(first.status).toBe(302);
     for (const replay of [state, 'invented']) {
       const again = await fetch(`${eu}/api/v4/integrations/oauth/callback?code=tc-1&state=${replay}`, {
@@ -122,10 +130,14 @@ describe('connecting a tool', () => {
   it("connects a key tool at once, keeping only the key's fingerprint, and disconnects with a push", async () => {
     const noKey = await connect(ada, { vendor: 'affinity', product: 'affinity' }, { redirect_url: '/integrations' });
     expect(noKey.body).toHaveProperty('error');
-    const keyed = await connect(ada, { vendor: 'affinity', product: 'affinity' }, {
-      redirect_url: '/integrations?tab=integrations',
-      affinityApiKey: 'secret-key-1',
-    });
+    const keyed = await connect(
+      ada,
+      { vendor: 'affinity', product: 'affinity' },
+      {
+        redirect_url: '/integrations?tab=integrations',
+        affinityApiKey: 'secret-key-1',
+      },
+    );
     expect(new URL(keyed.body['connect_url']!).searchParams.get('status')).toBe('connected');
     const kept = service.context.store.collection<ToolRequestDoc>('integration_tool_requests', (r) => r.id).values();
     expect(kept.some((r) => r.kind === 'api-key')).toBe(true);

@@ -251,7 +251,10 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
     }
     const callback = `${requestOrigin(request)}${connectPaths.callback}`;
     if (answer.data.decision === 'deny') {
-      return redirect(reply, `${callback}?${new URLSearchParams({ error: 'access_denied', state: answer.data.state })}`);
+      return redirect(
+        reply,
+        `${callback}?${new URLSearchParams({ error: 'access_denied', state: answer.data.state })}`,
+      );
     }
     const toolCode = `${answer.data.decision === 'allow-slowly' ? 'slow' : 'tc'}-${randomBytes(9).toString('hex')}`;
     return redirect(reply, `${callback}?${new URLSearchParams({ code: toolCode, state: answer.data.state })}`);
@@ -262,7 +265,11 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
     const query = CallbackQuery.safeParse(request.query);
     const doc = consumeState(query.success ? query.data.state : undefined);
     if (!query.success || !doc) {
-      return page(reply, 400, renderMessagePage('Connection failed', 'The sign-in could not be matched to a connection.'));
+      return page(
+        reply,
+        400,
+        renderMessagePage('Connection failed', 'The sign-in could not be matched to a connection.'),
+      );
     }
     if (query.data.error !== undefined || !query.data.code) {
       return redirect(reply, withQuery(doc.redirect_url, { error: query.data.error ?? 'connect_failed' }));

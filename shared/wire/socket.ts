@@ -24,6 +24,3 @@ export const IntegrationEventRecord = z.object({
   payload: z.object({ vendor: z.string(), product: z.string().nullish() }),
 });
 export type IntegrationEventRecord = z.output<typeof IntegrationEventRecord>;
-
-/** The body of a workflow event. */
-export const WorkflowEventRecord = z.object({ id: z.string(), owner: z.string().optional() });

@@ -124,10 +124,13 @@ export class ConnectCompletionService {
     }
     this.retries.set(code, retry);
     const owner = this.owner;
-    const timer = setTimeout(() => {
-      this.timers.delete(code);
-      if (owner === this.owner && this.code() === code && this.userUuid() !== null) this.complete(code);
-    }, CONNECT_RETRY_DELAYS_MS[retry - 1]);
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(code);
+        if (owner === this.owner && this.code() === code && this.userUuid() !== null) this.complete(code);
+      },
+      CONNECT_RETRY_DELAYS_MS[retry - 1],
+    );
     this.timers.set(code, timer);
   }
 
@@ -136,7 +139,8 @@ export class ConnectCompletionService {
     if (this.code() !== code || this.router.currentNavigation() !== null) return;
     const tree = this.router.parseUrl(this.router.url);
     const { connect_code: _code, status: _status, error: _error, ...kept } = tree.queryParams;
-    tree.queryParams = 'status' in completion ? { ...kept, status: completion.status } : { ...kept, error: completion.error };
+    tree.queryParams =
+      'status' in completion ? { ...kept, status: completion.status } : { ...kept, error: completion.error };
     void this.router.navigateByUrl(tree, { replaceUrl: true }).catch(() => undefined);
   }
 

@@ -55,10 +55,12 @@ describe('IntegrationsApi', () => {
   it('reads the catalogue member by member: unknown pairs quietly, known broken ones reported by id', async () => {
     const read = firstValueFrom(api.getCatalog(USER));
     answer('GET', '/api/v4/integrations/catalog', {
-      one: entry('slack', 'slack', { suggestions: [
-        { whichContains: 'x', target: 'slack', description: 'h', givenA: 'highlight' },
-        { whichContains: 'y', target: 'slack', description: 'm' },
-      ] }),
+      one: entry('slack', 'slack', {
+        suggestions: [
+          { whichContains: 'x', target: 'slack', description: 'h', givenA: 'highlight' },
+          { whichContains: 'y', target: 'slack', description: 'm' },
+        ],
+      }),
       newer: entry('google', 'slack'),
       broken: { vendor: 'notion', product: 'notion' },
       junk: 'text',
@@ -90,7 +92,9 @@ describe('IntegrationsApi', () => {
   });
 
   it('sends extra connect members after the return address, so an extra of that name wins', () => {
-    api.connectIntegration(USER, IntegrationRefs.Affinity, '/back', { affinityApiKey: 'k', redirect_url: '/x' }).subscribe();
+    api
+      .connectIntegration(USER, IntegrationRefs.Affinity, '/back', { affinityApiKey: 'k', redirect_url: '/x' })
+      .subscribe();
     const sent = answer('POST', '/api/v4/integrations/affinity/affinity/connect', {});
     expect(sent.body).toEqual({ redirect_url: '/x', affinityApiKey: 'k' });
   });
@@ -121,7 +125,11 @@ describe('connectErrorMessage', () => {
     ['Slack', 'callback_failed', 'Slack did not complete the connection. Please try again.'],
     ['the integration', 'connect_failed', 'The integration could not be connected. Please try again.'],
     ['your calendar', 'access_denied', 'Access to your calendar was denied, so nothing was connected.'],
-    ['Jira', 'connect_other_account', 'This connection to Jira was started from another Quorvane account. Connect it again from this one.'],
+    [
+      'Jira',
+      'connect_other_account',
+      'This connection to Jira was started from another Quorvane account. Connect it again from this one.',
+    ],
     ['Slack', 'toString', null],
     ['Slack', 'unknown', null],
   ])('of %s and %s', (name, code, text) => {

@@ -47,9 +47,7 @@ export class IntegrationsApi {
   private readonly reported = new Set<string>();
 
   getIntegrations(owner: IntegrationOwner): Observable<IntegrationRef[]> {
-    return defer(() =>
-      this.api.call(this.endpoints.endpointFor(owner, 'integrations'), { readReply: false }),
-    ).pipe(
+    return defer(() => this.api.call(this.endpoints.endpointFor(owner, 'integrations'), { readReply: false })).pipe(
       map((answer) => {
         if (!Array.isArray(answer)) throw new TypeError('The integrations answer is not a list');
         const refs: IntegrationRef[] = [];
@@ -65,9 +63,7 @@ export class IntegrationsApi {
   }
 
   getCatalog(owner: IntegrationOwner): Observable<IntegrationDetail[]> {
-    return defer(() =>
-      this.api.call(this.endpoints.endpointFor(owner, 'catalog'), { readReply: false }),
-    ).pipe(
+    return defer(() => this.api.call(this.endpoints.endpointFor(owner, 'catalog'), { readReply: false })).pipe(
       map((answer) => {
         if (answer === null || typeof answer !== 'object') throw new TypeError('The catalogue answer is no object');
         const entries: IntegrationDetail[] = [];
@@ -116,7 +112,11 @@ export class IntegrationsApi {
     ).pipe(map((answer) => ConnectResponse.from(answer)));
   }
 
-  disconnectIntegration(owner: IntegrationOwner, ref: IntegrationRef, redirectUrl: string): Observable<DisconnectResponse> {
+  disconnectIntegration(
+    owner: IntegrationOwner,
+    ref: IntegrationRef,
+    redirectUrl: string,
+  ): Observable<DisconnectResponse> {
     return defer(() =>
       this.api.call(this.endpoints.endpointFor(owner, 'disconnect'), {
         params: pairOf(ref),

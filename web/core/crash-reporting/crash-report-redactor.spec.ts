@@ -78,3 +78,33 @@ describe('CrashReportRedactor', () => {
     expect(CrashReportRedactor.redactEvent(event).request?.query_string).toEqual(expected);
   });
 });
+
+describe('CrashReportRedactor and connection secrets', () => {
+  it.each([
+    ['/api/x?api_key=K1&keep=1', `/api/x?api_key=${R}&keep=1`],
+    ['/api/x?affinityApiKey=K2', `/api/x?affinityApiKey=${R}`],
+    ['/api/x?access_token=T&refresh_token=U', `/api/x?access_token=${R}&refresh_token=${R}`],
+    ['/api/x?secret_token=S&secret=S2', `/api/x?secret_token=${R}&secret=${R}`],
+  ])('redacts the key or token in %s', (text, expected) => {
+    expect(CrashReportRedactor.redactUrl(text)).toBe(expected);
+  });
+
+  it('keeps what requests sent, and secret fields at any depth, out of a report', () => {
+    const event = {
+      request: { url: '/api/v4/integrations/affinity/affinity/connect', data: { affinityApiKey: 'K' } },
+      breadcrumbs: [{ category: 'xhr', data: { url: '/api/x', body: '{"affinityApiKey":"K"}', status_code: 500 } }],
+      extra: { form: { affinityApiKey: 'K', label: 'kept' }, list: [{ token: 'T' }], code: 'connect_expired' },
+      contexts: { settings: { secret_token: 'S', channel: 'C1' } },
+    } as unknown as Event;
+    const result = CrashReportRedactor.redactEvent(event);
+    expect(result.request).not.toHaveProperty('data');
+    expect(result.breadcrumbs?.[0]?.data).toEqual({ url: '/api/x', status_code: 500 });
+    expect(result.extra).toEqual({
+      form: { affinityApiKey: R, label: 'kept' },
+      list: [{ token: R }],
+      code: 'connect_expired',
+    });
+    expect(result.contexts).toEqual({ settings: { secret_token: R, channel: 'C1' } });
+    expect(JSON.stringify(result)).not.toMatch(/"K"|"T"|"S"/);
+  });
+});

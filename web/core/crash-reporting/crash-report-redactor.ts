@@ -13,8 +13,34 @@ function isRecord(value: unknown): value is DataRecord {
  * parameter stays as it was.
  */
 export class CrashReportRedactor {
-  /** OAuth connect codes and states, and the one-time sign-in token of the desktop hand-over. */
-  static readonly SECRET_PARAMS: readonly string[] = ['connect_code', 'code', 'state', 'token'];
+  /**
+   * OAuth connect codes and states, the one-time sign-in token of the desktop hand-over, and the
+   * keys and tokens of integration connection forms and settings. Lower case; matched in any case.
+   */
+  static readonly SECRET_PARAMS: readonly string[] = [
+    'connect_code',
+    'code',
+    'state',
+    'token',
+    'api_key',
+    'apikey',
+    'affinityapikey',
+    'access_token',
+    'refresh_token',
+    'secret',
+    'secret_token',
+    'password',
+  ];
+  /**
+   * Field names whose value is a secret wherever a report's data records hold them (extra data,
+   * breadcrumb and span data, contexts), at any depth. Not "code" or "state": as fields those are
+   * error codes and states far more often than credentials.
+   */
+  static readonly SECRET_FIELDS: readonly string[] = CrashReportRedactor.SECRET_PARAMS.filter(
+    (name) => name !== 'code' && name !== 'state',
+  );
+  /** Fields that carry a request's or an answer's body; a report never needs them. */
+  static readonly BODY_FIELDS: readonly string[] = ['body', 'request_body', 'response_body'];
   static readonly REDACTED = '[redacted]';
   /** Keys of a data record whose text is an address. */
   static readonly URL_KEYS: readonly string[] = [
@@ -55,6 +81,13 @@ export class CrashReportRedactor {
         }
       }
       request.query_string = R.redactQuery(request.query_string);
+      // What a request sent (a connection form's key, say) stays out of every report.
+      delete request.data;
+      if (request.headers) {
+        for (const name of Object.keys(request.headers)) {
+          if (name.toLowerCase() === 'authorization' || name.toLowerCase() === 'cookie') delete request.headers[name];
+        }
+      }
     }
     for (const breadcrumb of event.breadcrumbs ?? []) R.redactBreadcrumb(breadcrumb);
     for (const span of event.spans ?? []) R.redactData(span.data);
@@ -65,18 +98,24 @@ export class CrashReportRedactor {
       if (typeof exception.value === 'string') exception.value = R.redactUrl(exception.value);
     }
     R.redactTexts(event.extra);
+    R.redactFields(event.extra);
+    R.redactFields(event.contexts);
     return event;
   }
 
   static redactBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
     CrashReportRedactor.redactData(breadcrumb.data);
+    if (isRecord(breadcrumb.data)) {
+      for (const field of CrashReportRedactor.BODY_FIELDS) delete breadcrumb.data[field];
+    }
     if (typeof breadcrumb.message === 'string') breadcrumb.message = CrashReportRedactor.redactUrl(breadcrumb.message);
     return breadcrumb;
   }
 
-  /** Redacts the address keys of a data record in place. */
+  /** Redacts the address keys and the secret fields of a data record in place. */
   static redactData(data: unknown): void {
     if (!isRecord(data)) return;
+    CrashReportRedactor.redactFields(data);
     for (const key of CrashReportRedactor.URL_KEYS) {
       const value = data[key];
       if (typeof value === 'string') data[key] = CrashReportRedactor.redactUrl(value);
@@ -87,6 +126,18 @@ export class CrashReportRedactor {
     if (!isRecord(data)) return;
     for (const [key, value] of Object.entries(data)) {
       if (typeof value === 'string') data[key] = CrashReportRedactor.redactUrl(value);
+    }
+  }
+
+  /** Replaces the values of secret fields, in nested records and lists too, a few levels deep. */
+  private static redactFields(data: unknown, depth = 0): void {
+    if (depth > 6 || typeof data !== 'object' || data === null) return;
+    for (const [key, value] of Object.entries(data)) {
+      if (CrashReportRedactor.SECRET_FIELDS.includes(key.toLowerCase())) {
+        (data as DataRecord)[key] = CrashReportRedactor.REDACTED;
+      } else {
+        CrashReportRedactor.redactFields(value, depth + 1);
+      }
     }
   }
 

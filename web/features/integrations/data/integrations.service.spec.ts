@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
+import { crashReportClient } from '../../../core/errors/crash-report-client';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { IntegrationDetail } from './integration-detail.model';
@@ -123,6 +124,18 @@ describe('IntegrationsService', () => {
       ['Integration Connection Failed', 'Slack is down'],
       ['Integration Connection Failed', 'Failed to connect integration'],
     ]);
+  });
+
+  it("keeps a connection form's key out of the report of a failed connect", () => {
+    const reports = vi.spyOn(crashReportClient, 'captureException').mockImplementation(() => undefined);
+    const { service, http } = setUp();
+    http.expectOne(USER_LIST).flush([]);
+    service.connectIntegration(IntegrationRefs.Affinity, '/integrations', { affinityApiKey: 'k-secret-1' }).subscribe();
+    http
+      .expectOne(`${BASE}/api/v4/integrations/affinity/affinity/connect`)
+      .flush({ error: 'Invalid key' }, { status: 500, statusText: 'x' });
+    expect(reports).toHaveBeenCalled();
+    expect(JSON.stringify(reports.mock.calls)).not.toContain('k-secret-1');
   });
 
   describe('disconnecting', () => {

@@ -42,3 +42,11 @@ export { WORKFLOW_ERRORS, type WorkflowErrorCode } from './data/workflow-errors'
 export { WorkflowSentence, type WorkflowSentencePart } from './data/workflow-sentence';
 export { WorkflowStatus, WorkflowTrigger } from './data/workflow-trigger';
 export { Workflow, WorkflowSuggestion, workflowTargetRef, type WorkflowDraftInput } from './data/workflow.model';
+export { IntegrationDetail, IntegrationUserStatus, type CatalogSuggestion } from './data/integration-detail.model';
+export { IntegrationsApi, type ConnectClaim } from './data/integrations.api';
+export { IntegrationsStore } from './data/integrations.store';
+export { IntegrationsService } from './data/integrations.service';
+export { IntegrationSocketService } from './data/integration-socket.service';
+export { ConnectCompletionService } from './data/connect-completion.service';
+export { connectErrorMessage } from './data/connect-error-message';
+export { IntegrationUserOwnerService } from './data/integration-user-owner.service';

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type * as z from 'zod';
 import * as integrationsApi from '../../shared/api/integrations';
 import * as sharingApi from '../../shared/api/sharing';
 import {
@@ -8,6 +9,7 @@ import {
   type IntegrationProduct,
   type IntegrationVendor,
 } from '../../shared/wire/integrations';
+import { WorkflowSocketEvent } from '../../shared/wire/socket';
 import type { WorkflowRecord, WorkflowSuggestionRecord } from '../../shared/wire/workflows';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
@@ -252,6 +254,89 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
   route(app, sharingApi.workflows.get, async (request) => workflowList(owners.user(request)));
   route(app, sharingApi.groupWorkflows.get, async (request) =>
     workflowList(owners.group(request, request.params.group)),
+  );
+
+  /** The acting user hears of a change of their own workflows; a group's are read when its page loads. */
+  const pushWorkflow = (owner: string, request: FastifyRequest, event: string, id: string) => {
+    if (!owner.startsWith('user:')) return;
+    const userId = ctx.sessions.requireVerified(request, deployment).user.record.id;
+    ctx.realtime.emitToUser(userId, event, { id });
+  };
+
+  const createWorkflow = (owner: string, body: z.output<typeof sharingApi.workflows.post.body>) => {
+    const id = idOf(body);
+    if (!CATALOGUE_INTEGRATION_IDS.includes(id) || NO_WORKFLOWS.has(id)) {
+      throw new HttpError(400, { error: 'not_workflow_capable', message: `${id} takes no workflows` });
+    }
+    const now = new Date(ctx.now()).toISOString();
+    const record: WorkflowRecord = {
+      id: `wf-${randomBytes(6).toString('hex')}`,
+      description: '',
+      source: '',
+      target: '',
+      vendor: body.vendor,
+      product: body.product,
+      whichContains: body.whichContains ?? '',
+      enabled: true,
+      triggeredCount: 0,
+      errorCount: 0,
+      errorCode: null,
+      title: '',
+      givenA: body.givenA,
+      createdAt: now,
+      updatedAt: now,
+      settings: { ...body.settings },
+    };
+    workflows.put({ owner_key: owner, record });
+    return record;
+  };
+  route(app, sharingApi.workflows.post, async (request) => {
+    const owner = owners.user(request);
+    const record = createWorkflow(owner, request.body);
+    pushWorkflow(owner, request, WorkflowSocketEvent.Created, record.id);
+    return { data: record };
+  });
+  route(app, sharingApi.groupWorkflows.post, async (request) => ({
+    data: createWorkflow(owners.group(request, request.params.group), request.body),
+  }));
+
+  const patchWorkflow = (owner: string, id: string, body: z.output<typeof sharingApi.workflow.patch.body>) => {
+    const workflow = requireWorkflow(owner, id);
+    const { whichContains, ...rest } = body;
+    const record: WorkflowRecord = {
+      ...workflow.record,
+      ...rest,
+      ...(whichContains !== undefined && { whichContains: whichContains ?? '' }),
+      // Switching on clears the error the workflow was paused for.
+      ...(body.enabled === true && { errorCode: null }),
+      updatedAt: new Date(ctx.now()).toISOString(),
+    };
+    workflows.put({ ...workflow, record });
+    return { success: true, workflow: record };
+  };
+  route(app, sharingApi.workflow.patch, async (request) => {
+    const owner = owners.user(request);
+    const answer = patchWorkflow(owner, request.params.id, request.body);
+    pushWorkflow(owner, request, WorkflowSocketEvent.Updated, request.params.id);
+    return answer;
+  });
+  route(app, sharingApi.groupWorkflow.patch, async (request) =>
+    patchWorkflow(owners.group(request, request.params.group), request.params.id, request.body),
+  );
+
+  const deleteWorkflow = (owner: string, id: string) => {
+    requireWorkflow(owner, id);
+    workflows.delete(`${owner}|${id}`);
+    return { success: true };
+  };
+  route(app, sharingApi.workflow.delete, async (request) => {
+    const owner = owners.user(request);
+    const answer = deleteWorkflow(owner, request.params.id);
+    pushWorkflow(owner, request, WorkflowSocketEvent.Deleted, request.params.id);
+    return answer;
+  });
+  route(app, sharingApi.groupWorkflow.delete, async (request) =>
+    deleteWorkflow(owners.group(request, request.params.group), request.params.id),
   );
 
   // The same suggestions for every owner, once the owner is checked.

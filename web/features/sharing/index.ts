@@ -33,9 +33,5 @@ export {
   type EventResponseType,
 } from './data/share-types';
 export { WorkflowsApi, type CreateWorkflowBody, type PatchWorkflowBody } from './data/workflows.api';
-export {
-  WORKFLOW_CONNECT_INTENTS_KEY,
-  WORKFLOW_DRAFT_STORAGE_KEY,
-  WorkflowsService,
-} from './data/workflows.service';
+export { WORKFLOW_CONNECT_INTENTS_KEY, WORKFLOW_DRAFT_STORAGE_KEY, WorkflowsService } from './data/workflows.service';
 export { WorkflowCatalogHooks } from './data/workflow-catalog-hooks';

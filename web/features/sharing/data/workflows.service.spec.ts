@@ -140,14 +140,14 @@ describe('WorkflowsService', () => {
     second.flush({ workflow: record('w1', { enabled: true, title: 'second' }) });
     expect(workflow('w1').title).toBe('second');
 
-    // A failure followed by a later success: the later state stays.
+    // A failure followed by a later success: the later write's state stays.
     service.setEnabled(workflow('w1'), false);
     const failing = expect1('PATCH', `${LIST}/w1`);
-    service.setEnabled(workflow('w1'), true);
+    service.patchWorkflowTrigger(workflow('w1'), 'highlight', 'demo');
     const later = expect1('PATCH', `${LIST}/w1`);
     failing.flush({ message: 'Plan limit reached' }, { status: 403, statusText: 'Forbidden' });
     later.flush({});
-    expect(workflow('w1').enabled).toBe(true);
+    expect([workflow('w1').givenA, workflow('w1').whichContains]).toEqual(['highlight', 'demo']);
     expect(toasts.map((t) => t.detail)).toEqual(['Plan limit reached']);
   });
 

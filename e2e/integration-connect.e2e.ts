@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
@@ -9,6 +10,7 @@ import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
 
 const ADA = 'ada@northwind.example';
 const CLAIM_PATH = '/api/v4/integrations/connect/complete';
+const SHOTS = process.env['QV_SHOTS_DIR'];
 
 describe('connecting an integration', () => {
   const suite = useBrowserSuite('integration-connect');
@@ -61,6 +63,12 @@ describe('connecting an integration', () => {
 
     await page.getByRole('heading', { name: 'Sign in to microsoft calendar' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/api/v4/integrations/oauth/microsoft/calendar/authorize');
+    if (SHOTS) {
+      for (const width of [1280, 420]) {
+        await page.setViewportSize({ width, height: 900 });
+        await page.screenshot({ path: path.join(SHOTS, `tool-sign-in-${width}.png`) });
+      }
+    }
     await page.getByRole('button', { name: 'Allow', exact: true }).click();
 
     await page.waitForURL((url) => url.pathname === '/sync-meetings' && url.searchParams.get('status') === 'connected');

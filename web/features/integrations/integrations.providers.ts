@@ -32,7 +32,8 @@ const MEETING_CATALOGUE: readonly MeetingIntegration[] = Object.freeze(
 export function provideIntegrations(): AreaProviders {
   return [
     providePerUserServices(IntegrationUserOwnerService),
-    providePageLifetimeServices(ConnectCompletionService),
+    // The connected list follows the signed-in user from the start, socket events included.
+    providePageLifetimeServices(ConnectCompletionService, IntegrationsService),
     { provide: CONNECT_ERROR_MESSAGE, useValue: connectErrorMessage },
     { provide: INTEGRATION_DISPLAY_NAME, useValue: (id: string) => IntegrationMetadata[id]?.name ?? null },
     {

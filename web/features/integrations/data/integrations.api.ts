@@ -174,7 +174,7 @@ function claimOfFailure(error: unknown): ConnectClaim {
 }
 
 /** The error body's `error` member when it is a non-empty text. */
-function errorMember(body: unknown): string | null {
+export function errorMember(body: unknown): string | null {
   const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['error'] : undefined;
   return typeof value === 'string' && value !== '' ? value : null;
 }

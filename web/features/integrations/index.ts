@@ -50,3 +50,6 @@ export { IntegrationSocketService } from './data/integration-socket.service';
 export { ConnectCompletionService } from './data/connect-completion.service';
 export { connectErrorMessage } from './data/connect-error-message';
 export { IntegrationUserOwnerService } from './data/integration-user-owner.service';
+export { IntegrationSettingsApi, type AnswerParser, type ChangedChoice } from './data/integration-settings.api';
+export { IntegrationCatalogService, type ReturnWorkflow } from './catalogue/integration-catalog.service';
+export { IntegrationSettingsService, type SettingEntry } from './catalogue/integration-settings.service';

@@ -21,7 +21,7 @@ export {
   type SettingsWriteResult,
   type WorkflowSettingsWriteResult,
 } from '@shared/wire/integration-settings';
-export { IntegrationSettingsApi, type AnswerParser, type ChangedChoice } from './data/integration-settings.api';
+export { IntegrationSettingsApi, type AnswerParser, type ChangedChoice } from '../integrations';
 export { IntegrationShareApi, type ShareDataOptions } from './data/integration-share.api';
 export {
   DrawerPersistence,

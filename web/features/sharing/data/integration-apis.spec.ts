@@ -16,7 +16,7 @@ import { firstValueFrom } from 'rxjs';
 import { EXPECTED_ERROR_STATUSES, SKIP_UNAUTHORIZED_REDIRECT } from '../../../core/api/request-context';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { IntegrationOwner, IntegrationRefs } from '../../integrations';
-import { IntegrationSettingsApi } from './integration-settings.api';
+import { IntegrationSettingsApi } from '../../integrations';
 import { IntegrationShareApi } from './integration-share.api';
 import { parseEventResponse, parseIntegrationSettings } from './share-types';
 

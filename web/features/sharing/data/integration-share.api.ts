@@ -3,7 +3,7 @@ import { type Observable, defer, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
 import { SKIP_UNAUTHORIZED_REDIRECT, expectErrors } from '../../../core/api/request-context';
 import { IntegrationEndpoints, type IntegrationOwner, type IntegrationRef } from '../../integrations';
-import type { AnswerParser } from './integration-settings.api';
+import type { AnswerParser } from '../../integrations';
 import type { EventResponse } from './share-types';
 
 /** Options of a share-data read: its query (`page_title`, `meeting_id` and the like). */

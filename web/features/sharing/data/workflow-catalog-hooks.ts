@@ -1,27 +1,21 @@
-import { Injectable, type Signal, inject, signal } from '@angular/core';
-import { NavigationService } from '../../../core/navigation/navigation.service';
-import { type IntegrationDetail, integrationId } from '../../integrations';
+import { Injectable, type Signal, inject } from '@angular/core';
+import { type IntegrationDetail, IntegrationCatalogService } from '../../integrations';
 
 /**
- * What the workflows service needs of the integrations page's catalogue: opening an integration
- * for a workflow that waits for its connection, and whether the catalogue is still being read.
- * Until the catalogue coordinator binds it, the integration opens through the page's address and
- * the catalogue counts as read once it is in the store.
+ * What the workflows service needs of the integrations catalogue: opening an integration for a
+ * workflow that waits for its connection, and whether the catalogue is still being read.
  */
 @Injectable({ providedIn: 'root' })
 export class WorkflowCatalogHooks {
-  private readonly navigation = inject(NavigationService);
+  private readonly catalog = inject(IntegrationCatalogService);
 
   /** The catalogue could not be loaded. */
-  readonly catalogFailed: Signal<boolean> = signal(false).asReadonly();
+  readonly catalogFailed: Signal<boolean> = this.catalog.catalogLoadFailed;
   /** Integration ids whose catalogue entry is being fetched again. */
-  readonly detailsInFlight: Signal<ReadonlySet<string>> = signal<ReadonlySet<string>>(new Set()).asReadonly();
+  readonly detailsInFlight: Signal<ReadonlySet<string>> = this.catalog.detailLoadingIds;
 
-  /** Opens the integration so that its connection comes back to `workflowId`. */
+  /** Asks the integrations page to open the integration, so that its connection comes back to `workflowId`. */
   requestOpen(detail: IntegrationDetail, workflowId: string): void {
-    this.navigation.navigateTo(
-      `/integrations?${new URLSearchParams({ integration: integrationId(detail), workflow: workflowId })}`,
-      { replaceUrl: true },
-    );
+    this.catalog.requestOpen(detail, workflowId);
   }
 }

@@ -6,7 +6,9 @@ import type {
 } from '@shared/wire/integration-settings';
 import { type Observable, defer, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
-import { IntegrationEndpoints, type IntegrationOwner, type IntegrationRef } from '../../integrations';
+import { IntegrationEndpoints } from './integration-endpoints';
+import type { IntegrationOwner } from './integration-owner';
+import type { IntegrationRef } from './integration-ref';
 
 /** Reads a tool's answer into the caller's model; throws when the answer fails its schema. */
 export type AnswerParser<T> = (answer: unknown) => T;

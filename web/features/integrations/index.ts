@@ -53,3 +53,9 @@ export { IntegrationUserOwnerService } from './data/integration-user-owner.servi
 export { IntegrationSettingsApi, type AnswerParser, type ChangedChoice } from './data/integration-settings.api';
 export { IntegrationCatalogService, type ReturnWorkflow } from './catalogue/integration-catalog.service';
 export { IntegrationSettingsService, type SettingEntry } from './catalogue/integration-settings.service';
+export {
+  IntegrationsPageUrl,
+  type IntegrationArrival,
+  type WrittenIntegrationParams,
+} from './catalogue/integrations-page-url';
+export { type FrontendIntegration, frontendIntegrations } from './catalogue/frontend-integrations';

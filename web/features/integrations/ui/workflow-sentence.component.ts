@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { WorkflowSentence } from '../data/workflow-sentence';
+
+/** A workflow sentence as running text, its strong parts in bold. */
+@Component({
+  selector: 'qv-workflow-sentence',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@for (part of sentence().parts; track $index) {
+    @if (part.strong) {
+      <strong>{{ part.text }}</strong>
+    } @else {
+      {{ part.text }}
+    }
+  }`,
+})
+export class WorkflowSentenceComponent {
+  readonly sentence = input.required<WorkflowSentence>();
+}

@@ -6,3 +6,10 @@ export { FrontendIntegrationCardComponent, IntegrationCardComponent } from './ui
 export { FrontendIntegrationModalComponent } from './ui/frontend-integration-modal.component';
 export { IntegrationDisconnectDialogComponent } from './ui/integration-disconnect-dialog.component';
 export { WorkflowSentenceComponent } from './ui/workflow-sentence.component';
+export { IntegrationTypeFilterComponent } from './ui/integration-type-filter.component';
+export { IntegrationCatalogMenuDropdownComponent } from './catalogue/integration-catalog-menu-dropdown.component';
+export {
+  INTEGRATION_TUTORIAL_BANNER_KEY,
+  INTEGRATION_TUTORIAL_BANNER_VERSION,
+  IntegrationTutorialBannerComponent,
+} from './catalogue/integration-tutorial-banner.component';

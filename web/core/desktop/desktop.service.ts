@@ -17,8 +17,9 @@ type DesktopFacades = Members<DesktopPlatform> &
   Members<DesktopSignIn>;
 
 /**
- * Lays every member of `facades` onto `target`: a method bound to its facade,
- * any other member read from the facade each time (a signal, a stream).
+ * Lays every member of `facades` onto `target` as its own field, as a class
+ * field would be: a method bound to its facade, any other member (a signal,
+ * a stream, which a facade never replaces) as it is.
  */
 function expose(target: object, facades: readonly object[]): void {
   for (const facade of facades) {
@@ -29,13 +30,12 @@ function expose(target: object, facades: readonly object[]): void {
     for (const name of names) {
       if (name === 'constructor' || name in target) continue;
       const member = (facade as Record<string, unknown>)[name];
-      Object.defineProperty(
-        target,
-        name,
-        typeof member === 'function'
-          ? { value: member.bind(facade), enumerable: true }
-          : { get: () => (facade as Record<string, unknown>)[name], enumerable: true },
-      );
+      Object.defineProperty(target, name, {
+        value: typeof member === 'function' ? member.bind(facade) : member,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
   }
 }

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, effect, inject, isDevMode, untracked } from '@angular/core';
+import { Injectable, type OnDestroy, effect, inject, isDevMode, untracked } from '@angular/core';
 import type { RecordingProgressPayload } from '@shared';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import type { RecorderRun } from './recorder-run';
@@ -32,7 +32,7 @@ const errorName = (error: unknown) =>
  * the upload queue, and `RecordingFeedback` tells the user and the log.
  */
 @Injectable({ providedIn: 'root' })
-export class DesktopRecordingService {
+export class DesktopRecordingService implements OnDestroy {
   private readonly store = inject(RecordingStore);
   private readonly pipeline = inject(RecordingPipeline);
   private readonly recorder = inject(RecordingRecorder);
@@ -66,6 +66,8 @@ export class DesktopRecordingService {
   private meetingId: string | null = null;
   private isDestroyed = false;
   private skipAudioSupportCheck = false;
+  /** The unsubscribe functions of the main process's pushes. */
+  private readonly pushes: readonly (() => void)[];
 
   constructor() {
     effect(() => {
@@ -73,21 +75,22 @@ export class DesktopRecordingService {
       const state = { active: recording || this.store.isScreenPickerOpen(), recording, paused: this.store.isPaused() };
       untracked(() => this.desktop.setRecordingState(state));
     });
-    const pushes = [
+    this.pushes = [
       this.desktop.onRecordingControl((action) =>
         action === 'toggle-pause' ? this.togglePause() : this.stopRecording(),
       ),
       this.desktop.onRecordingProgress((payload) => this.handleProgressEvent(payload)),
       this.gate.listen((meetingId) => this.startRecordingFromMeeting(meetingId)),
     ];
-    inject(DestroyRef).onDestroy(() => {
-      this.isDestroyed = true;
-      this.gate.drop();
-      this.stopRecording();
-      pushes.forEach((unsubscribe) => unsubscribe());
-    });
     // Development builds let the end-to-end drivers reach the engine beside the record screen.
     if (isDevMode()) (globalThis as { qvDesktopRecording?: DesktopRecordingService }).qvDesktopRecording = this;
+  }
+
+  ngOnDestroy(): void {
+    this.isDestroyed = true;
+    this.gate.drop();
+    this.stopRecording();
+    this.pushes.forEach((unsubscribe) => unsubscribe());
   }
 
   /** The recording the page is starting or recording; null between recordings (one may still be finishing). */
@@ -186,7 +189,7 @@ export class DesktopRecordingService {
     const run = this.current;
     const slices = run?.recorder ?? null;
     if (run && slices) {
-      this.recorder.requestStop(run, slices);
+      this.recorder.requestStop(run, slices, !this.isDestroyed);
     } else {
       if (this.store.isRecording() && !this.isDestroyed) this.feedback.toast(RECORDING_MESSAGES.stoppedBeforeData);
       run?.clock.reset();

@@ -114,10 +114,10 @@ export class RecordingRecorder {
   }
 
   /**
-   * The user or the program asks the run's recorder to stop: its queue item is made at once, and its
-   * file finished once its last slice is in.
+   * The user or the program asks the run's recorder to stop: its queue item is made at once (and the
+   * queue shown, with `showUploads`), and its file finished once its last slice is in.
    */
-  requestStop(run: RecordingRun, slices: RecorderRun): void {
+  requestStop(run: RecordingRun, slices: RecorderRun, showUploads: boolean): void {
     slices.stopRequested = true;
     this.log.info('stop requested by user/app');
     slices.durationMs = run.clock.isRunning ? run.clock.elapsedMs() : undefined;
@@ -125,7 +125,7 @@ export class RecordingRecorder {
     run.stop(true);
     stopRecorder(slices.recorder);
     this.finisher.begin(run, run.rawPath);
-    if (!this.isDestroyed) this.finisher.showUploads();
+    if (showUploads) this.finisher.showUploads();
   }
 
   /** Reports, once after `NO_DATA_WATCHDOG_MS`, a recorder of `run` that is not paused and has given nothing. */

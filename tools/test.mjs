@@ -115,26 +115,34 @@ export function parseVitestSummary(output) {
   return { passed: count('passed'), failed: count('failed'), skipped: count('skipped') + count('todo') };
 }
 
-/** Runs `step`; its output is kept and printed whole when it ends, so steps side by side do not interleave. */
-function run(step, env = {}) {
+/**
+ * Runs `step`. A step alone in its phase prints as it goes; one beside others keeps its output and
+ * prints it whole when it ends, so steps side by side do not interleave.
+ */
+function run(step, env = {}, { live = false } = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
-    console.log(`--- ${step.name}: started`);
+    console.log(live ? `\n=== ${step.name}` : `--- ${step.name}: started`);
     const child = spawn(step.cmd, step.args, {
       cwd: root,
       env: { ...process.env, FORCE_COLOR: '0', CI: process.env.CI ?? 'true', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    const keep = (chunk) => {
+    const keep = (stream) => (chunk) => {
       output += chunk;
+      if (live) stream.write(chunk);
     };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
+    child.stdout.on('data', keep(process.stdout));
+    child.stderr.on('data', keep(process.stderr));
     const finish = (code) => {
       const seconds = (Date.now() - started) / 1000;
-      console.log(`\n=== ${step.name} (${formatSeconds(seconds)}${code === 0 ? '' : `, exit code ${code}`})`);
-      process.stdout.write(output.endsWith('\n') || output === '' ? output : `${output}\n`);
+      const took = `${formatSeconds(seconds)}${code === 0 ? '' : `, exit code ${code}`}`;
+      if (live) console.log(`=== ${step.name}: ${took}`);
+      else {
+        console.log(`\n=== ${step.name} (${took})`);
+        process.stdout.write(output.endsWith('\n') || output === '' ? output : `${output}\n`);
+      }
       resolve({ code, output, seconds });
     };
     child.on('error', (error) => {
@@ -172,7 +180,8 @@ async function main() {
   for (const phase of phasesOf(STEPS, process.argv.slice(2))) {
     const phaseStarted = Date.now();
     const steps = phase.filter((step) => !step.when || step.when());
-    const results = await Promise.all(steps.map((step) => run(step, step.env?.(ran))));
+    const live = steps.length === 1;
+    const results = await Promise.all(steps.map((step) => run(step, step.env?.(ran), { live })));
     for (const [index, step] of steps.entries()) {
       const { code, output, seconds } = results[index];
       if (code === 0) ran.add(step.name);

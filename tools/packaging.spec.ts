@@ -60,6 +60,11 @@ describe('the packaging configuration', () => {
 
   it('packages Electron 45.8.3, the runtime the adapter is typed against, with a native rebuilder that runs on this Node', async () => {
     expect(await getElectronVersion(root, await load())).toBe('45.8.3');
+    // Running the program on Electron fetches the same release.
+    const scripts = (
+      JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> }
+    ).scripts;
+    expect(scripts['desktop:electron']).toContain('--package=electron@45.8.3 ');
     // The packager's own copy, as its rebuild step loads it, and the ABI it would build native modules for.
     const fromPackager = createRequire(require.resolve('app-builder-lib/package.json'));
     expect(typeof (fromPackager('@electron/rebuild') as { rebuild: unknown }).rebuild).toBe('function');

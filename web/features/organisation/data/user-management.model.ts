@@ -231,3 +231,26 @@ export function markFailedRows<R extends { email: string }>(
     return reason === undefined ? [] : [{ ...row, error: memberFailureMessage(reason) }];
   });
 }
+
+export interface RoleOption {
+  readonly label: string;
+  readonly value: UserManagementRole;
+}
+
+/** The roles an owner or administrator can give, as select options. */
+export const ROLE_OPTIONS: RoleOption[] = [
+  { label: USER_MANAGEMENT_ROLE_LABELS.admin, value: UserManagementRole.Admin },
+  { label: USER_MANAGEMENT_ROLE_LABELS.member, value: UserManagementRole.Member },
+];
+
+export const OWNER_ROLE_OPTIONS: RoleOption[] = [
+  { label: USER_MANAGEMENT_ROLE_LABELS.owner, value: UserManagementRole.Owner },
+];
+
+export const DEFAULT_INVITE_ROLE: UserManagementRole = UserManagementRole.Member;
+
+/** "ada" of "ada@x.io" with its first character upper-cased: "Ada". */
+export function memberDisplayName(email: string): string {
+  const local = email.split('@')[0] ?? '';
+  return local.charAt(0).toUpperCase() + local.slice(1);
+}

@@ -200,7 +200,7 @@ describe('the invite drawer', () => {
     ];
   }
 
-  it('keeps only the failed members after a bulk change, and a new role clears the reason', async () => {
+  it('keeps only the failed members after a bulk change, each with its reason', async () => {
     const fake = setUp([]);
     const fixture = TestBed.createComponent(ManageHost);
     await fixture.whenStable();

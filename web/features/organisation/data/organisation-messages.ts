@@ -52,3 +52,10 @@ export const ROSTER_MESSAGES = {
   invitationsResent: { severity: 'success', summary: 'Success', detail: 'Invitations resent' },
   resendFailed: { severity: 'error', summary: 'Error', detail: 'Failed to resend invitations' },
 } satisfies MessageTable;
+
+/** What the organisation settings editor's toasts say. */
+export const ORG_SETTINGS_MESSAGES = {
+  saved: { severity: 'success', summary: 'Changes Saved', detail: 'Organization settings updated.' },
+  saveFailed: { severity: 'error', summary: 'Error', detail: "Failed to save the organization's settings." },
+  loadFailed: { severity: 'error', summary: 'Error', detail: "Failed to load the organization's settings." },
+} satisfies MessageTable;

@@ -9,7 +9,7 @@ import { AuthService } from '../../core/session/auth.service';
 import { makeUser } from '../../core/session/user.fixture';
 import { provideCoreTesting } from '../../core/testing/core-testing';
 import { MANAGER_EMAIL, makeMemberRecord, makeRosterRecord } from './data/user-management.fixture';
-import { OrganisationMember, UserManagement, type RosterEntryInput } from './data/user-management.model';
+import { type OrganisationMember, UserManagement, type RosterEntryInput } from './data/user-management.model';
 import { UserManagementService } from './data/user-management.service';
 import { addTypedEmail, invitedUsers, rowsForMode, sharedValueOf } from './invite-drawer/invite-rows';
 import { InviteUsersDrawer } from './invite-drawer/invite-users-drawer.component';

@@ -9,8 +9,6 @@ import { AuthService } from '../../../core/session/auth.service';
 import { makeUser } from '../../../core/session/user.fixture';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { PreferencesDraft } from '../../settings';
-import { makeUserPreferences } from '../../settings/data/preference.fixture';
-import { UserPreferencesStore } from '../../settings/data/user-preferences.store';
 import { OrganisationSettingsDraft } from './organisation-settings.draft';
 import { OrganisationSettingsStore } from './organisation-settings.store';
 import { MemberCounts, reviewFootnote, settingValueText } from './setting-value-text';
@@ -35,9 +33,6 @@ function setUp() {
       },
     ],
   });
-  TestBed.inject(UserPreferencesStore).setPreferences(
-    makeUserPreferences({ send_mom: 'sendMyself', summary_depth: 'concise', bot_name: 'Mine' }),
-  );
   const toasts: ToastMessageOptions[] = [];
   vi.spyOn(TestBed.inject(MessageService), 'add').mockImplementation((toast) => void toasts.push(toast));
   const http = TestBed.inject(HttpTestingController);

@@ -72,8 +72,16 @@ describe('user management', () => {
     await ben.getByText('Shows 10 results of 21').waitFor();
     const reads = recorded(ben, 'GET', ROSTER_PATH);
     const search = ben.getByRole('searchbox', { name: 'Search users' });
-    await search.pressSequentially('an', { delay: 20 });
-    await search.pressSequentially('n', { delay: 20 });
+    // Typed in the page itself, so that the two texts are surely less than 300 ms apart.
+    await search.evaluate(async (field: HTMLInputElement) => {
+      const type = (text: string) => {
+        field.value = text;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      };
+      type('an');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      type('ann');
+    });
     await ben.getByText('Shows 1 results of 1').waitFor();
     await ben.waitForTimeout(500);
     expect(reads.map((request) => new URL(request.url()).searchParams.get('filter'))).toEqual(['{"email":"ann"}']);
@@ -145,5 +153,62 @@ describe('user management', () => {
       return [reply.status, await reply.json()];
     });
     expect(refused).toEqual([403, { error_code: 'NOT_ORGANISATION_ADMIN' }]);
+  });
+  it('stages organisation settings, reviews them and saves them in one request, leaving the own settings alone', async () => {
+    const ben = await signedIn('ben@northwind.example');
+    await ben.getByText('Shows 10 results of').waitFor();
+    const ownWrites = recorded(ben, 'PUT', '/api/v3/settings');
+    const saves = recorded(ben, 'POST', '/api/organisation-preferences');
+    await ben.getByRole('tab', { name: 'Settings' }).click();
+    const depth = ben.getByRole('radiogroup', { name: 'Summary depth' });
+    await depth.getByRole('radio', { name: /Concise/ }).check();
+    await ben.getByRole('switch', { name: 'Auto-join matching users' }).click();
+    await ben.getByText('2 unsaved changes - Save once to apply all organisation setting update').waitFor();
+
+    // Another tab of the client still shows the administrator's own value.
+    const own = await ben.context().newPage();
+    await own.goto(`${new URL(ben.url()).origin}/settings#general`);
+    await expect(
+      own
+        .getByRole('radiogroup', { name: 'Summary depth' })
+        .getByRole('radio', { name: /Detailed/ })
+        .isChecked(),
+    ).resolves.toBe(true);
+    await own.close();
+
+    // Users and back: the staged changes are still there.
+    await ben.getByRole('tab', { name: 'Users' }).click();
+    await ben.getByRole('tab', { name: 'Settings' }).click();
+    await ben.getByText('2 unsaved changes').waitFor();
+
+    await ben.getByRole('button', { name: 'Save all changes' }).click();
+    const review = ben.locator('.p-dialog').filter({ hasText: 'Review organisation settings' });
+    await review.getByText('Concise').waitFor();
+    await review.getByText('Org default').waitFor();
+    await review.getByText('Auto-join matching users').waitFor();
+    await review
+      .getByText(/^\s*Changes apply organization-wide\. \d+ members? will have their own choices replaced\./)
+      .waitFor();
+    await review.getByRole('button', { name: 'Save all changes' }).click();
+    await ben.getByText('Organization settings updated.').waitFor();
+    expect(saves).toHaveLength(1);
+    expect(saves[0]!.postDataJSON()).toEqual({
+      settings: {
+        summary_depth: { value: 'concise', lock_type: 'org_default' },
+        autoJoin: { value: 'true', lock_type: 'quorvane_default' },
+      },
+    });
+    expect(ownWrites).toEqual([]);
+
+    // Saved: the organisation's values come back with their scopes.
+    await ben.reload();
+    const row = ben.locator('qv-settings-scoped-control', {
+      has: ben.getByRole('radiogroup', { name: 'Summary depth' }),
+    });
+    await expect(row.getByRole('radio', { name: /Concise/ }).isChecked()).resolves.toBe(true);
+    // The badge of a setting that follows the product default goes once the organisation's values are in.
+    await row.getByText('Quorvane default').waitFor({ state: 'detached' });
+    await expect(ben.getByText('Quorvane default').count()).resolves.toBeGreaterThan(0);
+    await expect(ben.getByRole('switch', { name: 'Auto-join matching users' }).isChecked()).resolves.toBe(true);
   });
 });

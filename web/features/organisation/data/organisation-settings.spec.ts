@@ -155,7 +155,6 @@ describe('the organisation settings draft', () => {
     expect([editor.changesUnderReview()?.length, editor.modifiedCount()]).toEqual([1, 1]);
     expect(toasts.map((toast) => toast.detail)).toEqual(["Failed to save the organization's settings."]);
   });
-
 });
 
 describe('the review texts', () => {

@@ -1,27 +1,37 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, untracked } from '@angular/core';
 import { QueryParamsService } from '../../../core/context/query-params.service';
+import { OrganisationSettingsDraft } from '../data/organisation-settings.draft';
+import { OrganisationSettingsStore } from '../data/organisation-settings.store';
 import { OrganizationTable } from '../members-table/organization-table.component';
+import { OrgSettingsComponent } from '../org-settings/org-settings.component';
 import { OrganizationTableHeader } from '../organization-header/organization-table-header.component';
 import { OrganizationTableTabs } from './organization-table-tabs.component';
 import { PendingInvitesBanner } from './pending-invites-banner.component';
-import { USER_MANAGEMENT_TAB_PARAM, UserManagementTab } from './user-management-tab';
+import { ORG_TAB_PANEL_ID, USER_MANAGEMENT_TAB_PARAM, UserManagementTab } from './user-management-tab';
 
 /** What an owner or administrator sees: the organisation, its reminder, and the Users and Settings tabs. */
 @Component({
   selector: 'qv-organization-panel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OrganizationTable, OrganizationTableHeader, OrganizationTableTabs, PendingInvitesBanner],
+  imports: [
+    OrganizationTable,
+    OrganizationTableHeader,
+    OrganizationTableTabs,
+    OrgSettingsComponent,
+    PendingInvitesBanner,
+  ],
+  providers: [OrganisationSettingsStore, OrganisationSettingsDraft],
   template: `
     <qv-organization-table-header />
     <qv-pending-invites-banner />
     <qv-organization-table-tabs [activeTab]="activeTab()" (activeTabChange)="choose($event)" />
-    @if (activeTab() === tabs.Settings) {
-      <section class="qv-org-panel__settings" aria-label="Organization settings">
-        <p>Organization-wide settings are not available yet.</p>
-      </section>
-    } @else {
-      <qv-organization-table />
-    }
+    <div class="qv-org-panel__tab" role="tabpanel" [id]="panelId" [attr.aria-labelledby]="'qv-org-tab-' + activeTab()">
+      @if (activeTab() === tabs.Settings) {
+        <qv-org-settings />
+      } @else {
+        <qv-organization-table />
+      }
+    </div>
   `,
   styles: `
     :host {
@@ -30,14 +40,17 @@ import { USER_MANAGEMENT_TAB_PARAM, UserManagementTab } from './user-management-
       gap: 1rem;
       min-height: 0;
     }
-    .qv-org-panel__settings {
-      color: var(--p-text-muted-color);
+    .qv-org-panel__tab {
+      display: flex;
+      flex-direction: column;
+      min-height: 0;
     }
   `,
 })
 export class OrganizationPanel {
   private readonly query = inject(QueryParamsService);
   protected readonly tabs = UserManagementTab;
+  protected readonly panelId = ORG_TAB_PANEL_ID;
   private readonly addressed = this.query.getEnumParamValue(USER_MANAGEMENT_TAB_PARAM, UserManagementTab);
   protected readonly activeTab = computed(() => this.addressed() ?? UserManagementTab.Users);
 

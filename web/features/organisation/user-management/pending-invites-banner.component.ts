@@ -25,7 +25,7 @@ const DAY_MS = 86_400_000;
         <p-button
           label="Resend all invites"
           size="small"
-          severity="warn"
+          severity="secondary"
           [outlined]="true"
           [loading]="resending()"
           qvDebounceEvent

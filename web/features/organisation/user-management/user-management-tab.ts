@@ -6,3 +6,4 @@ export const UserManagementTab = {
 export type UserManagementTab = (typeof UserManagementTab)[keyof typeof UserManagementTab];
 
 export const USER_MANAGEMENT_TAB_PARAM = 'tab';
+export const ORG_TAB_PANEL_ID = 'qv-org-tabpanel';

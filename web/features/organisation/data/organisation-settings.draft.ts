@@ -70,12 +70,10 @@ export class OrganisationSettingsDraft implements OrganisationScopeEditor {
   });
   readonly modifiedCount = computed(() => this.modifications().length);
   readonly hasChanges = computed(() => this.modifiedCount() > 0);
-  readonly memberCounts = computed(() =>
-    MemberCounts.from({
-      totalMembers: this.roster.totalItems(),
-      pendingMembers: this.roster.pendingInviteUsers().length,
-    }),
-  );
+  readonly memberCounts = computed(() => {
+    const { total, pending } = this.roster.organisationTotals();
+    return MemberCounts.from({ totalMembers: total, pendingMembers: pending });
+  });
   readonly reviewFootnote = computed(() => reviewFootnote(this.memberCounts()));
 
   constructor() {

@@ -25,7 +25,7 @@ function setUp() {
       OrganisationSettingsDraft,
       PreferencesDraft,
       { provide: AuthService, useValue: { currentUser: signal(makeUser()) } },
-      { provide: UserManagementService, useValue: { totalItems: signal(12), pendingInviteUsers: signal([{}, {}]) } },
+      { provide: UserManagementService, useValue: { organisationTotals: signal({ total: 12, pending: 2 }) } },
       { provide: DESKTOP_RESUME, useValue: NEVER },
       {
         provide: NetworkStatusService,
@@ -144,6 +144,11 @@ describe('the organisation settings draft', () => {
     expect(editor.modifiedCount()).toBe(1);
   });
 
+  it("counts the organisation's members in the footnote", () => {
+    const { editor } = setUp();
+    expect(editor.reviewFootnote()).toContain('10 members will have their own choices replaced. 2 pending members');
+  });
+
   it('keeps the review open and nothing confirmed when the save fails', async () => {
     const { editor, preferences, http, attach, toasts } = setUp();
     attach();
@@ -173,6 +178,8 @@ describe('the review texts', () => {
     ['language_code', 'de-DE', 'German'],
     ['language_code', 'dynamic', 'Auto-detect'],
     ['outlook_compatibility_email', 'true', 'On'],
+    ['inform_recurrent_mail_customer', 'false', 'Off'],
+    ['inform_recurrent_mail_customer', 1, 'On'],
     ['meetings_access_type', 'restricted_internal', 'Restricted to internal users'],
     ['send_mom', 'sendInternal', 'Internal team'],
     ['inform_recurrent_mail_before', '60min', '1 hour'],

@@ -2,12 +2,12 @@ import { parseTruthy } from '../../../core/utils/parse-truthy';
 import { accessTypeLabel } from '../../meeting';
 import { CommaListCodec, REMINDER_INTERVAL_LABELS, SEND_SUMMARY_LABELS } from '../../settings';
 
-/** Flags the review reads as "On" or "Off". */
+/** Flags the review reads as "On" or "Off" (the external reminder's key is "…_customer"). */
 export const ON_OFF_SETTING_KEYS: ReadonlySet<string> = new Set([
   'outlook_compatibility_email',
   'inform_recurrent_mail_myself',
   'inform_recurrent_mail_internal',
-  'inform_recurrent_mail_external',
+  'inform_recurrent_mail_customer',
 ]);
 
 const AUTO_DETECT = 'Auto-detect';

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ManageUsersRecord } from '@shared/wire';
 import { MessageService } from 'primeng/api';
@@ -66,6 +66,14 @@ export class UserManagementService {
   readonly pageSize = this.store.pageSize;
 
   private readonly failedLoad = signal(false);
+  private readonly wholeRoster = signal<{ total: number; pending: number } | null>(null);
+  /**
+   * The organisation's entries and the open invitations of its first loaded page, from the last
+   * reply to a query without a search, so that a search does not change who a change affects.
+   */
+  readonly organisationTotals = computed(
+    () => this.wholeRoster() ?? { total: this.store.totalItems(), pending: this.store.pendingInviteUsers().length },
+  );
   /** The last visible load failed and no roster has come since. */
   readonly loadFailed = this.failedLoad.asReadonly();
 
@@ -239,25 +247,30 @@ export class UserManagementService {
   private fetchOrganization(): Observable<UserManagement> {
     const generation = ++this.fetchGeneration;
     const latest = () => generation === this.fetchGeneration;
-    return this.api
-      .getOrganizationData({
-        currentPage: this.store.currentPage(),
-        pageSize: this.store.pageSize(),
-        search: this.store.search(),
-      })
-      .pipe(
-        take(1),
-        catchError((error: unknown) => {
-          if (!latest()) return EMPTY;
-          if (this.store.isLoading()) this.store.setLoading(false);
-          return throwError(() => error);
-        }),
-        filter(() => latest()),
-        tap(() => {
-          this.store.setLoading(false);
-          this.failedLoad.set(false);
-        }),
-      );
+    const query = {
+      currentPage: this.store.currentPage(),
+      pageSize: this.store.pageSize(),
+      search: this.store.search(),
+    };
+    return this.api.getOrganizationData(query).pipe(
+      take(1),
+      catchError((error: unknown) => {
+        if (!latest()) return EMPTY;
+        if (this.store.isLoading()) this.store.setLoading(false);
+        return throwError(() => error);
+      }),
+      filter(() => latest()),
+      tap((data) => {
+        this.store.setLoading(false);
+        this.failedLoad.set(false);
+        if (query.search.trim() === '') {
+          this.wholeRoster.set({
+            total: data.totalItems ?? data.users.length,
+            pending: data.users.filter((user) => !user.invitationAccepted).length,
+          });
+        }
+      }),
+    );
   }
 
   private reloadAfterRemoval(): void {

@@ -406,3 +406,34 @@ describe('UserManagementService', () => {
     expect(toasts.map((toast) => toast.detail)).toEqual(['Failed to load organization data']);
   });
 });
+
+describe('the totals of the whole organisation', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('keeps the unfiltered totals while a search narrows the page', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, answerRoster } = setUp();
+      service.load();
+      answerRoster(
+        makeRosterRecord(0, {
+          active_organization: {
+            ...makeRosterRecord(0).active_organization!,
+            users: [
+              makeMemberRecord({ email: 'a@x.io', invitation_accepted: false }),
+              makeMemberRecord({ email: 'b@x.io' }),
+            ],
+          },
+          total_items: 21,
+        }),
+      );
+      service.setSearch('b@');
+      await vi.advanceTimersByTimeAsync(300);
+      answerRoster(makeRosterRecord(1, { total_items: 1 }));
+      expect(service.totalItems()).toBe(1);
+      expect(service.organisationTotals()).toEqual({ total: 21, pending: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -43,6 +43,10 @@ import { WORKSPACE_DISCOVERY_TOGGLES, type WorkspaceDiscoveryToggle, stagedFlag 
     .qv-org-discovery__text {
       display: flex;
       flex-direction: column;
+      min-width: 0;
+    }
+    .qv-org-discovery__toggle p-toggleswitch {
+      flex: none;
     }
     .qv-org-discovery__description {
       color: var(--p-text-muted-color);

@@ -213,6 +213,23 @@ describe('the organisation roster', () => {
     });
   });
 
+  it("keeps the organisation's own settings with it, out of its members' preferences", async () => {
+    const saved = await call('ben', 'POST', '/api/organisation-preferences', {
+      settings: {
+        autoJoin: { value: 'true', lock_type: 'quorvane_default' },
+        summary_depth: { value: 'concise', lock_type: 'org_default' },
+      },
+    });
+    expect(saved.status).toBe(200);
+    expect((await call('ben', 'GET', '/api/organisation-preferences')).body['data']['autoJoin']).toEqual({
+      value: 'true',
+      lock_type: 'quorvane_default',
+    });
+    const own = await call('ben', 'POST', '/api/v3/settings', { properties: [] });
+    expect(own.body['summary_depth']?.value).toBe('concise');
+    expect(own.body).not.toHaveProperty('autoJoin');
+  });
+
   it('moves an account with the roster: removal, joining and leaving', async () => {
     const accountOf = (id: number) => roster.context.users.get(id)!.record.organization?.company_name ?? null;
     const removed = await call('ben', 'DELETE', '/api/organization/user', {

@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import * as z from 'zod';
-import * as organisationEndpoints from '../../shared/api/organisation';
+import * as organisationEndpoints from '../../shared/api/organisation-roster';
+import { EmailAddress } from '../../shared/wire';
 import {
-  EmailAddress,
   ORGANISATION_BUSY,
   type OrganisationMemberRecord,
   type PendingOrganisationRecord,
   type UserManagementRecord,
-} from '../../shared/wire';
+} from '../../shared/wire/organisation';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { HttpError } from '../http';

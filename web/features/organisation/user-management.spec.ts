@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/c
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import type { ManageUsersRecord } from '@shared/wire';
+import type { ManageUsersRecord } from '@shared/wire/organisation';
 import { EMPTY, Subject, type Observable } from 'rxjs';
 import { BannerClientContext } from '../../core/banners';
 import { AuthService } from '../../core/session/auth.service';

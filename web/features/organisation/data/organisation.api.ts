@@ -1,6 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import * as organisationEndpoints from '@shared/api/organisation';
-import { ORGANISATION_BUSY, type ManageUsersRecord, type OrganisationUserInviteRecord } from '@shared/wire';
+import * as organisationEndpoints from '@shared/api/organisation-roster';
+import {
+  ORGANISATION_BUSY,
+  type ManageUsersRecord,
+  type OrganisationUserInviteRecord,
+} from '@shared/wire/organisation';
 import { type MonoTypeOperatorFunction, type Observable, map, retry, throwError, timer } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
 import { isApiError } from '../../../core/api/api-error';

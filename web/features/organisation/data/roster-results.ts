@@ -1,4 +1,4 @@
-import type { ManageUsersRecord } from '@shared/wire';
+import type { ManageUsersRecord } from '@shared/wire/organisation';
 import type { ToastMessageOptions } from 'primeng/api';
 import { toastOf } from '../../../core/messages/message-table';
 import { ROSTER_MESSAGES } from './organisation-messages';

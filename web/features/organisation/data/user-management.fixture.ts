@@ -1,4 +1,4 @@
-import type { OrganisationMemberRecord, UserManagementObjectRecord } from '@shared/wire';
+import type { OrganisationMemberRecord, UserManagementObjectRecord } from '@shared/wire/organisation';
 
 export const MANAGER_EMAIL = 'hana@northwind.example';
 

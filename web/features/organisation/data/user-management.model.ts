@@ -4,7 +4,7 @@ import {
   type PendingOrganisationRecord,
   UserManagementRecord,
   type UserManagementObjectRecord,
-} from '@shared/wire';
+} from '@shared/wire/organisation';
 import { parseOrThrow } from '../../../core/api/parse-or-throw';
 
 /** A member's role in the organisation, by wire value. Only Admin and Member are ever assigned. */

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { ManageUsersRecord } from '@shared/wire';
+import type { ManageUsersRecord } from '@shared/wire/organisation';
 import { MessageService } from 'primeng/api';
 import {
   EMPTY,

@@ -9,12 +9,13 @@ import { AuthService } from '../../core/session/auth.service';
 import { makeUser } from '../../core/session/user.fixture';
 import { provideCoreTesting } from '../../core/testing/core-testing';
 import { MANAGER_EMAIL, makeMemberRecord, makeRosterRecord } from './data/user-management.fixture';
-import { type OrganisationMember, UserManagement, type RosterEntryInput } from './data/user-management.model';
+import { OrganisationMember, UserManagement, type RosterEntryInput } from './data/user-management.model';
 import { UserManagementService } from './data/user-management.service';
 import { addTypedEmail, invitedUsers, rowsForMode, sharedValueOf } from './invite-drawer/invite-rows';
 import { InviteUsersDrawer } from './invite-drawer/invite-users-drawer.component';
 import { DeleteUserConfirmPopover } from './members-table/delete-user-confirm-popover.component';
 import { OrganizationTable } from './members-table/organization-table.component';
+import { RemoveUsersConfirmDialog } from './members-table/remove-users-confirm-dialog.component';
 import { UserManagementComponent } from './user-management/user-management.component';
 
 /** The page's facade as the views read it, over a roster the test sets. */
@@ -141,6 +142,22 @@ describe('the members table', () => {
     popover.confirmed.emit();
     // Once: the entry is forgotten after its confirmation.
     expect(fake.calls).toEqual([['removeUsers', [OTHER_ADMIN.email]]]);
+  });
+
+  it.each([
+    [3, 'You are going to remove 3 users.'],
+    [1, 'You are going to remove 1 user.'],
+  ])('asks before removing %i selected members, naming each by the name in the address', async (count, text) => {
+    setUp([]);
+    const fixture = TestBed.createComponent(RemoveUsersConfirmDialog);
+    const members = [ADA, BEN, OTHER_ADMIN].slice(0, count).map((record) => OrganisationMember.from(record));
+    fixture.componentRef.setInput('users', members);
+    fixture.componentRef.setInput('visible', true);
+    await fixture.whenStable();
+    expect(document.querySelector('.qv-remove__text')?.textContent?.trim()).toBe(text);
+    expect([...document.querySelectorAll('.qv-remove__name')].map((name) => name.textContent?.trim())).toEqual(
+      ['Ada', 'Ben', 'Lena'].slice(0, count),
+    );
   });
 
   it('says so when the page has no entries', async () => {

@@ -4,16 +4,17 @@ import { Button } from 'primeng/button';
 import { Select } from 'primeng/select';
 import { Tooltip } from 'primeng/tooltip';
 import { ROLE_OPTIONS, type UserManagementRole } from '../data/user-management.model';
+import { InitialBadge } from '../ui/initial-badge.component';
 import type { InviteRow } from './invite-rows';
 
 /** One address of the invite drawer, with its role and a two-step removal. */
 @Component({
   selector: 'qv-invite-user-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, Select, Tooltip],
+  imports: [FormsModule, Button, Select, Tooltip, InitialBadge],
   template: `
     <div class="qv-invite-row">
-      <span class="qv-invite-row__badge" aria-hidden="true">{{ user().email.charAt(0).toUpperCase() }}</span>
+      <qv-initial-badge [text]="user().email" />
       <div class="qv-invite-row__text">
         <span class="qv-invite-row__email" [pTooltip]="user().email" tooltipPosition="top">{{ user().email }}</span>
         @if (user().error; as error) {
@@ -75,18 +76,6 @@ import type { InviteRow } from './invite-rows';
       display: flex;
       align-items: center;
       gap: 0.75rem;
-    }
-    .qv-invite-row__badge {
-      flex: none;
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      width: 2rem;
-      height: 2rem;
-      border-radius: 50%;
-      background: var(--p-primary-100);
-      color: var(--p-primary-800);
-      font-weight: 600;
     }
     .qv-invite-row__text {
       flex: 1 1 auto;

@@ -4,12 +4,13 @@ import { Dialog } from 'primeng/dialog';
 import { Tooltip } from 'primeng/tooltip';
 import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
 import { memberDisplayName, type OrganisationMember } from '../data/user-management.model';
+import { InitialBadge } from '../ui/initial-badge.component';
 
 /** The question before the selected members are removed, naming each of them. */
 @Component({
   selector: 'qv-remove-users-confirm-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog, Tooltip, DebounceEventDirective],
+  imports: [Button, Dialog, Tooltip, DebounceEventDirective, InitialBadge],
   template: `
     <p-dialog
       header="Remove User"
@@ -29,7 +30,7 @@ import { memberDisplayName, type OrganisationMember } from '../data/user-managem
       <ul class="qv-remove__grid">
         @for (person of people(); track person.email) {
           <li class="qv-remove__person">
-            <span class="qv-remove__badge" aria-hidden="true">{{ person.initial }}</span>
+            <qv-initial-badge [text]="person.name" />
             <span class="qv-remove__names">
               <span class="qv-remove__name" [pTooltip]="person.name">{{ person.name }}</span>
               <span class="qv-remove__email" [pTooltip]="person.email">{{ person.email }}</span>
@@ -66,18 +67,6 @@ import { memberDisplayName, type OrganisationMember } from '../data/user-managem
       gap: 0.5rem;
       min-width: 0;
     }
-    .qv-remove__badge {
-      flex: none;
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      width: 2rem;
-      height: 2rem;
-      border-radius: 50%;
-      background: var(--p-primary-100);
-      color: var(--p-primary-800);
-      font-weight: 600;
-    }
     .qv-remove__names {
       display: flex;
       flex-direction: column;
@@ -103,7 +92,7 @@ export class RemoveUsersConfirmDialog {
   protected readonly people = computed(() =>
     this.users().map((user) => {
       const name = memberDisplayName(user.email);
-      return { email: user.email, name, initial: name.charAt(0).toUpperCase() };
+      return { email: user.email, name };
     }),
   );
 

@@ -267,6 +267,20 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
         );
       }
 
+      // The organisation's own view, which only its administrators reach: Ben, of the other deployment.
+      {
+        const admin = await tourPage(size.viewport, theme === 'dark');
+        await admin.page.goto(`${suite.origin()}/login`);
+        await admin.page.getByRole('link', { name: /Continue with Google/ }).click();
+        await admin.page.getByRole('button', { name: /ben@northwind\.example/ }).click();
+        await admin.page.waitForURL((url) => url.pathname !== '/login' && !url.pathname.startsWith('/auth'));
+        const stop = { name: 'user-management-admin', address: '/user-management' };
+        await admin.page.goto(`${new URL(admin.page.url()).origin}${stop.address}`);
+        await admin.page.getByRole('heading', { name: 'Northwind Studio' }).waitFor();
+        admin.heard.splice(0);
+        findings.push(...(await inspect(admin.page, stop, folder, admin.heard, placeholders)));
+      }
+
       // What a search that finds nothing says must not lie under the search's own dropdown.
       if (size.name === 'wide') {
         const stop = { name: 'library-empty-search', address: '/past-meetings' };

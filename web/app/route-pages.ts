@@ -55,7 +55,7 @@ export const routeAreas = {
   upcomingMeetings: (() => import('../features/upcoming/upcoming.routes')) as LoadChildren,
   pastMeetings: (() => import('../features/past-meetings/past-meetings.routes')) as LoadChildren,
   meetingLogs: (() => import('../features/upcoming/meeting-logs.routes')) as LoadChildren,
-  userManagement: placeholderArea('User management'),
+  userManagement: (() => import('../features/organisation/organisation.routes')) as LoadChildren,
   meeting: (() => import('../features/meeting/meeting.routes')) as LoadChildren,
   dashboard: (() => import('../features/upcoming/dashboard.routes')) as LoadChildren,
   groups: placeholderArea('Groups'),

@@ -82,14 +82,7 @@ export const apiEndpoints = {
   },
 
   // Organisation
-  organizationData: '/api/v3/organization',
-  organizationInvitationAccept: '/api/organization/join-organization',
-  organizationInvitationDecline: '/api/organization/decline-organization',
-  organizationUsers: '/api/organization/user',
-  organizationUserRole: '/api/v3/organization/user/role',
   organizationUserActive: '/api/v3/organization/user/active',
-  organizationUserInvite: '/api/v3/organization/user/invite',
-  organizationUserReInvite: '/api/organization/user/re-invite',
 
   // Groups, which the service calls teams
   teamsEndpoint: '/api/v3/teams',

@@ -1,4 +1,5 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MessageService, type ToastMessageOptions } from 'primeng/api';
 import { Subject } from 'rxjs';
@@ -11,13 +12,14 @@ import { provideCoreTesting } from '../../../core/testing/core-testing';
  * The studio's data layer over the testing backend: the real clients and stores, toasts and
  * user-action records kept for the test, and the resume and reconnect events in its hands.
  */
-export function setUpStudioData() {
+export function setUpStudioData(extra: (Provider | EnvironmentProviders)[] = []) {
   const resume = new Subject<void>();
   const reconnected = new Subject<void>();
   const tracked: { action: string; details: unknown }[] = [];
   TestBed.configureTestingModule({
     providers: [
       ...provideCoreTesting().providers,
+      ...extra,
       { provide: DESKTOP_RESUME, useValue: resume },
       {
         provide: NetworkStatusService,

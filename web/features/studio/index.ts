@@ -23,7 +23,7 @@ export {
   DYNAMIC_TEMPLATE_OPTION,
 } from './data/template-constants';
 export { AiResource, type AiResourceRecord } from './data/ai-resource.model';
-export { type AccessChangeTarget, changeAccessType } from './data/ai-resource-access';
+export { AccessChanges, type AccessChangeTarget } from './data/ai-resource-access';
 export { ListLoads, serverDetail } from './data/list-loads';
 export { type NewPromptFields, type PromptChanges, PromptsApi } from './data/prompts.api';
 export { type AccessChange, ShareLinkApi } from './data/share-link.api';

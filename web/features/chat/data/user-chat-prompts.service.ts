@@ -7,12 +7,12 @@ import { type MessageRow, toastOf } from '../../../core/messages/message-table';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import {
   type AccessChange,
+  AccessChanges,
   ListLoads,
   type NewPromptFields,
   type PromptChanges,
   PromptsApi,
   type UserChatPrompt,
-  changeAccessType,
 } from '../../studio';
 import { CHAT_MESSAGES } from './chat-messages';
 import { ChatUserEpoch } from './chat-user-epoch';
@@ -31,6 +31,7 @@ export class UserChatPromptsService {
   private readonly toasts = inject(MessageService);
   private readonly tracking = inject(UserTrackingService);
   private readonly loads = new ListLoads();
+  private readonly accessChanges = new AccessChanges();
   /** Set when the first load starts. */
   private hasLoaded = false;
 
@@ -114,7 +115,8 @@ export class UserChatPromptsService {
   }
 
   updateAiResourceAccessType(uuid: string, access: AiResourceAccessType): Observable<AccessChange> {
-    return changeAccessType(
+    return this.accessChanges.change(
+      uuid,
       {
         current: () => this.store.prompts().find((prompt) => prompt.uuid === uuid)?.accessType ?? null,
         patch: (value, shareCode) => this.store.patchPromptAiResourceAccessType(uuid, value, shareCode),

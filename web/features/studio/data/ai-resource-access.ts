@@ -13,24 +13,34 @@ export interface AccessChangeTarget {
 }
 
 /**
- * A change of an item's access, shown at once: the list takes the new value when this is called,
- * and the answer's access and share code when it comes. On failure the previous value comes back
- * only while the item still holds the value written here, so a later change that succeeded in the
- * meantime is never wiped.
+ * The access changes of one list's items, shown at once: the list takes the new value when a
+ * change is asked for, and the answer's access and share code when it comes. A failure brings the
+ * previous value back only while the item still holds the value that change wrote and no later
+ * change of the item has been asked for, so a later change that succeeded is never wiped, even one
+ * that wrote the same value.
  */
-export function changeAccessType(
-  target: AccessChangeTarget,
-  access: AiResourceAccessType,
-  send: Observable<AccessChange>,
-): Observable<AccessChange> {
-  const previous = target.current() ?? 'private';
-  target.patch(access);
-  return send.pipe(
-    tap((change) => target.patch(change.accessType, change.shareCode)),
-    catchError(() => {
-      if (target.current() === access) target.patch(previous);
-      target.failed();
-      return EMPTY;
-    }),
-  );
+export class AccessChanges {
+  private asked = 0;
+  /** Each item's latest change, by uuid. */
+  private readonly latest = new Map<string, number>();
+
+  change(
+    uuid: string,
+    target: AccessChangeTarget,
+    access: AiResourceAccessType,
+    send: Observable<AccessChange>,
+  ): Observable<AccessChange> {
+    const change = ++this.asked;
+    this.latest.set(uuid, change);
+    const previous = target.current() ?? 'private';
+    target.patch(access);
+    return send.pipe(
+      tap((answer) => target.patch(answer.accessType, answer.shareCode)),
+      catchError(() => {
+        if (this.latest.get(uuid) === change && target.current() === access) target.patch(previous);
+        target.failed();
+        return EMPTY;
+      }),
+    );
+  }
 }

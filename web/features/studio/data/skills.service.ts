@@ -5,7 +5,7 @@ import { type Observable, EMPTY, catchError, map, tap } from 'rxjs';
 import { UserTrackingService } from '../../../core/context/user-tracking.service';
 import { type MessageRow, toastOf } from '../../../core/messages/message-table';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
-import { changeAccessType } from './ai-resource-access';
+import { AccessChanges } from './ai-resource-access';
 import { ListLoads, serverDetail } from './list-loads';
 import type { AccessChange } from './share-link.api';
 import { Skill } from './skill.model';
@@ -26,6 +26,7 @@ export class SkillsService {
   private readonly toasts = inject(MessageService);
   private readonly tracking = inject(UserTrackingService);
   private readonly loads = new ListLoads();
+  private readonly accessChanges = new AccessChanges();
   private hasLoaded = false;
 
   readonly skills = this.store.skills;
@@ -113,7 +114,8 @@ export class SkillsService {
   }
 
   updateAiResourceAccessType(uuid: string, access: AiResourceAccessType): Observable<AccessChange> {
-    return changeAccessType(
+    return this.accessChanges.change(
+      uuid,
       {
         current: () => this.store.skills().find((skill) => skill.uuid === uuid)?.accessType ?? null,
         patch: (value, shareCode) => this.store.patchSkillAiResourceAccessType(uuid, value, shareCode),

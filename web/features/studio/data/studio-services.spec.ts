@@ -160,12 +160,13 @@ describe('sharing changes', () => {
     failWith(http.expectOne((r) => r.url.endsWith('/s-a/share')));
     expect(skills.skills()[0]!.accessType).toBe('private');
 
+    // The later change writes the same value as the failed one, and succeeds first.
     skills.updateAiResourceAccessType('s-b', 'public').subscribe();
-    skills.updateAiResourceAccessType('s-b', 'private').subscribe();
+    skills.updateAiResourceAccessType('s-b', 'public').subscribe();
     const [first, later] = http.match((r) => r.url.endsWith('/s-b/share'));
-    later!.flush({ access_type: 'private', share_id: null });
+    later!.flush({ access_type: 'public', share_id: 'code-2' });
     failWith(first!);
-    expect(skills.skills()[1]!.accessType).toBe('private');
+    expect(skills.skills()[1]).toMatchObject({ accessType: 'public', shareCode: 'code-2' });
     expect(summaries()).toEqual(['error: Failed to update sharing.', 'error: Failed to update sharing.']);
   });
 

@@ -4,7 +4,7 @@ import { MessageService } from 'primeng/api';
 import { type Observable, EMPTY, catchError, map } from 'rxjs';
 import { type MessageRow, toastOf } from '../../../core/messages/message-table';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
-import { changeAccessType } from './ai-resource-access';
+import { AccessChanges } from './ai-resource-access';
 import { ListLoads } from './list-loads';
 import type { AccessChange } from './share-link.api';
 import { STUDIO_MESSAGES } from './studio-messages';
@@ -26,6 +26,7 @@ export class VoiceAgentsService {
   private readonly scope = inject(StudioUserScope);
   private readonly toasts = inject(MessageService);
   private readonly loads = new ListLoads();
+  private readonly accessChanges = new AccessChanges();
   /** Set by the first load that succeeds; until then a resume does not reload. */
   private hasLoaded = false;
   /** The default that `clearDefaultAgentId` took away before a delete, to give back if the delete fails. */
@@ -140,7 +141,8 @@ export class VoiceAgentsService {
   }
 
   updateAiResourceAccessType(uuid: string, access: AiResourceAccessType): Observable<AccessChange> {
-    return changeAccessType(
+    return this.accessChanges.change(
+      uuid,
       {
         current: () => this.store.agents().find((agent) => agent.uuid === uuid)?.accessType ?? null,
         patch: (value, shareCode) => this.store.patchAgentAiResourceAccessType(uuid, value, shareCode),

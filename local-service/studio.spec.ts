@@ -62,10 +62,12 @@ describe('the studio takes every owner from the session', () => {
     ]);
     expect(names(await call(ben, 'GET', '/api/chat/prompts', UserChatPromptListRecord))).toEqual(['Pipeline risks']);
     expect((await call(ben, 'GET', '/api/ai-agents', SkillListRecord)).map((s) => s.title)).toEqual(['Hand-off notes']);
+    await call(ada, 'POST', '/api/v3/update-default-voice-agent', AnyBody, { voice_agent_id: 7 });
     const voice = await call(ada, 'GET', '/api/v3/voice-agents', VoiceAgentsListRecord);
     expect(voice.data.map((a) => a.id)).toEqual([7, 8]);
     expect(voice.default_agent_id).toBe(7);
     expect((await call(ben, 'GET', '/api/v3/voice-agents', VoiceAgentsListRecord)).default_agent_id).toBeNull();
+    await call(ada, 'POST', '/api/v3/update-default-voice-agent', AnyBody, { voice_agent_id: null });
   });
 
   it.each([
@@ -171,7 +173,6 @@ describe('changes', () => {
     expect((await call(ada, 'GET', '/api/v3/voice-agents', VoiceAgentsListRecord)).default_agent_id).toBe(data.id);
     await call(ada, 'DELETE', `/api/v3/voice-agents/${data.uuid}`, AnyBody);
     expect((await call(ada, 'GET', '/api/v3/voice-agents', VoiceAgentsListRecord)).default_agent_id).toBeNull();
-    await call(ada, 'POST', '/api/v3/update-default-voice-agent', AnyBody, { voice_agent_id: 7 });
   });
 
   it('makes a share code on the first ask and keeps it through access changes', async () => {

@@ -40,3 +40,20 @@ export {
   VoiceAgentsApi,
 } from './data/voice-agents.api';
 export { VoiceAgentsService } from './data/voice-agents.service';
+export { AgentLog, type AgentLogsPage, AgentRunStatus } from './data/agent-log.model';
+export { AiStudioApi } from './data/ai-studio.api';
+export { AiStudioService, type RecommendationUse, provideAiStudioData } from './data/ai-studio.service';
+export { AiStudioStore } from './data/ai-studio.store';
+export { PromptRecommendation } from './data/prompt-recommendation.model';
+export {
+  AI_STUDIO_EDITOR_TITLES,
+  AI_STUDIO_EDIT_MODE,
+  AI_STUDIO_SHARE_CODE_PARAM,
+  AI_STUDIO_SHARE_TYPE_PARAM,
+  AI_STUDIO_TAB_PARAM,
+  AI_STUDIO_TYPE_PARAM,
+  AiStudioTab,
+  GENERAL_ROLE,
+  NewAgentType,
+  TAB_OF_NEW_AGENT_TYPE,
+} from './data/studio-keys';

@@ -333,4 +333,17 @@ describe('ConversationTemplatesLoader', () => {
     ]);
     expect(loader.getGroupedTemplateNamesByLanguage('de-DE')).toEqual({ Sales: ['C'], HR: ['D'] });
   });
+
+  it('says when the load failed, and tries again when asked', async () => {
+    const { requests } = setUp();
+    const loader = TestBed.inject(ConversationTemplatesLoader);
+    loader.init();
+    await vi.waitUntil(() => TestBed.inject(ConversationTemplatesService).isLoading());
+    requests()[0]!.fail();
+    expect(loader.loadFailed()).toBe(true);
+    loader.retry();
+    expect(loader.loadFailed()).toBe(false);
+    requests()[0]!.flush(TWO_LANGUAGES);
+    expect(loader.userTemplateNamesByCategory()).toHaveLength(2);
+  });
 });

@@ -1,11 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { startLocalService, type LocalService } from '../local-service/server';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir } from './harness/program';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
 
 // The default voice agent on the upcoming meetings page in Chromium against the local service: a
 // pick in the recording settings is saved and given to every meeting that is not live.
@@ -13,52 +9,15 @@ import { artifactsDir } from './harness/program';
 const SHOTS = process.env['QV_SHOTS_DIR'];
 
 describe('the default voice agent', () => {
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-voice-agents-'));
-  let service: LocalService;
-  let browser: Browser;
-  let origin: string;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
-    service = await startLocalService({
-      basePort: 0,
-      dataDir: path.join(scratch, 'data'),
-      webDir: clientBuild('web'),
-      testControl: true,
-      log: quiet,
-    });
-    origin = service.urls.eu;
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
-  }, 300_000);
-
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-    fs.rmSync(scratch, { recursive: true, force: true });
-  });
+  const suite = useBrowserSuite('voice-agents');
 
   async function openPage(): Promise<{ page: Page; saves: Request[] }> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    contexts.push(context);
-    const page = await context.newPage();
+    const page = await suite.newPage();
     const saves: Request[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/v3/update-default-voice-agent')) saves.push(request);
     });
-    onTestFailed(async ({ task }) => {
-      const dir = artifactsDir(task.name);
-      fs.mkdirSync(dir, { recursive: true });
-      await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
-    });
-    await page.goto(`${origin}/login?intendedUrl=%2Fupcoming-meetings`);
-    await page.getByRole('link', { name: /Continue with Google/ }).click();
-    await page.getByRole('button', { name: /ada@northwind\.example/ }).click();
-    await page.waitForURL((url) => url.pathname === '/upcoming-meetings');
+    await signInAsAda(page, suite.origin(), '/upcoming-meetings');
     await page.getByRole('button', { name: 'Team stand-up' }).waitFor();
     return { page, saves };
   }

@@ -24,7 +24,7 @@ export {
 } from './data/template-constants';
 export { AiResource, type AiResourceRecord } from './data/ai-resource.model';
 export { AccessChanges, type AccessChangeTarget } from './data/ai-resource-access';
-export { ListLoads, serverDetail } from './data/list-loads';
+export { ListLoads, acceptedWrite, serverDetail } from './data/list-loads';
 export { type NewPromptFields, type PromptChanges, PromptsApi } from './data/prompts.api';
 export { type AccessChange, ShareLinkApi } from './data/share-link.api';
 export { Skill, SkillRecommendation, type UpdatePromptResponse } from './data/skill.model';

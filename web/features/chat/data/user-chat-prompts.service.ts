@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { AiResourceAccessType } from '@shared/wire';
 import { MessageService } from 'primeng/api';
-import { type Observable, EMPTY, catchError, map } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { UserTrackingService } from '../../../core/context/user-tracking.service';
 import { type MessageRow, toastOf } from '../../../core/messages/message-table';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
@@ -9,6 +9,7 @@ import {
   type AccessChange,
   AccessChanges,
   ListLoads,
+  acceptedWrite,
   type NewPromptFields,
   type PromptChanges,
   PromptsApi,
@@ -127,16 +128,8 @@ export class UserChatPromptsService {
     );
   }
 
-  /** A write the list follows only after the service has accepted it, for the same user. */
   private write<T, R>(request: Observable<T>, failed: MessageRow, applied: (reply: T) => R): Observable<R> {
-    return request.pipe(
-      this.epoch.sameUser(),
-      map((reply) => applied(reply)),
-      catchError(() => {
-        this.toast(failed);
-        return EMPTY;
-      }),
-    );
+    return acceptedWrite(request, this.epoch.sameUser<T>(), applied, () => this.toast(failed));
   }
 
   private toast(row: MessageRow): void {

@@ -1,4 +1,4 @@
-import { type Observable, EMPTY, catchError, defer, map } from 'rxjs';
+import { type MonoTypeOperatorFunction, type Observable, EMPTY, catchError, defer, map } from 'rxjs';
 import { ApiError } from '../../../core/api/api-error';
 
 /**
@@ -57,4 +57,25 @@ export function serverDetail(error: unknown): string | null {
   const body = error.body;
   const detail = typeof body === 'object' && body !== null ? (body as { detail?: unknown }).detail : undefined;
   return typeof detail === 'string' && detail !== '' ? detail : null;
+}
+
+/**
+ * A write the list follows only after the service has accepted it: `applied` runs with the answer
+ * and gives what the caller receives, `failed` says what went wrong; a failure then completes
+ * without a value. `sameUser` drops an answer that comes after a change of user.
+ */
+export function acceptedWrite<T, R>(
+  request: Observable<T>,
+  sameUser: MonoTypeOperatorFunction<T>,
+  applied: (reply: T) => R,
+  failed: (error: unknown) => void,
+): Observable<R> {
+  return request.pipe(
+    sameUser,
+    map((reply) => applied(reply)),
+    catchError((error: unknown) => {
+      failed(error);
+      return EMPTY;
+    }),
+  );
 }

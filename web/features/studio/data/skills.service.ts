@@ -6,7 +6,7 @@ import { UserTrackingService } from '../../../core/context/user-tracking.service
 import { type MessageRow, toastOf } from '../../../core/messages/message-table';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import { AccessChanges } from './ai-resource-access';
-import { ListLoads, serverDetail } from './list-loads';
+import { ListLoads, acceptedWrite, serverDetail } from './list-loads';
 import type { AccessChange } from './share-link.api';
 import { Skill } from './skill.model';
 import { SkillsApi } from './skills.api';
@@ -148,7 +148,7 @@ export class SkillsService {
         error: () => settle(),
       }),
       catchError((error: unknown) => {
-        this.toasts.add({ ...toastOf(failed), summary: serverDetail(error) ?? failed.summary });
+        this.failed(failed, error);
         return EMPTY;
       }),
     );
@@ -161,15 +161,14 @@ export class SkillsService {
     applied: (reply: T) => void,
     withDetail = false,
   ): Observable<void> {
-    return request.pipe(
-      this.scope.sameUser(),
-      map((reply) => applied(reply)),
-      catchError((error: unknown) => {
-        const detail = withDetail ? serverDetail(error) : null;
-        this.toasts.add({ ...toastOf(failed), summary: detail ?? failed.summary });
-        return EMPTY;
-      }),
+    return acceptedWrite(request, this.scope.sameUser<T>(), applied, (error) =>
+      this.failed(failed, withDetail ? error : null),
     );
+  }
+
+  /** The failure's toast; the service's own `detail` text in its place when `error` carries one. */
+  private failed(row: MessageRow, error: unknown): void {
+    this.toasts.add({ ...toastOf(row), summary: serverDetail(error) ?? row.summary });
   }
 
   private toast(row: MessageRow): void {

@@ -5,7 +5,7 @@ import { type Observable, EMPTY, catchError, map } from 'rxjs';
 import { type MessageRow, toastOf } from '../../../core/messages/message-table';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import { AccessChanges } from './ai-resource-access';
-import { ListLoads } from './list-loads';
+import { ListLoads, acceptedWrite } from './list-loads';
 import type { AccessChange } from './share-link.api';
 import { STUDIO_MESSAGES } from './studio-messages';
 import { StudioUserScope } from './studio-user-scope';
@@ -153,16 +153,8 @@ export class VoiceAgentsService {
     );
   }
 
-  /** A write the list follows only after the service has accepted it, for the same user. */
   private write<T, R>(request: Observable<T>, failed: MessageRow, applied: (reply: T) => R): Observable<R> {
-    return request.pipe(
-      this.scope.sameUser(),
-      map((reply) => applied(reply)),
-      catchError(() => {
-        this.toast(failed);
-        return EMPTY;
-      }),
-    );
+    return acceptedWrite(request, this.scope.sameUser<T>(), applied, () => this.toast(failed));
   }
 
   private toast(row: MessageRow): void {

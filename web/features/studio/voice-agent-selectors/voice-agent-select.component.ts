@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, model, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Button } from 'primeng/button';
 import { Select } from 'primeng/select';
@@ -15,7 +16,7 @@ import { NO_VOICE_AGENT_ID, type VoiceAgentOption } from './voice-agent-options'
 @Component({
   selector: 'qv-voice-agent-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, FormsModule, GradientIconComponent, Select],
+  imports: [Button, FormsModule, GradientIconComponent, NgTemplateOutlet, Select],
   template: `
     <p-select
       class="qv-voice-agent-select"
@@ -54,27 +55,24 @@ import { NO_VOICE_AGENT_ID, type VoiceAgentOption } from './voice-agent-options'
             Loading...
           </span>
         } @else if (option) {
-          <span class="qv-voice-agent-select__row">
-            @if (option.id === none) {
-              <span class="qv-voice-agent-select__none" aria-hidden="true"><i [class]="icon('wave-sine')"></i></span>
-            } @else {
-              <qv-gradient-icon icon="wave-sine" [size]="20" />
-            }
-            {{ option.label }}
-          </span>
+          <ng-container *ngTemplateOutlet="row; context: { $implicit: option }" />
         }
       </ng-template>
       <ng-template #item let-option>
-        <span class="qv-voice-agent-select__row">
-          @if (option.id === none) {
-            <span class="qv-voice-agent-select__none" aria-hidden="true"><i [class]="icon('wave-sine')"></i></span>
-          } @else {
-            <qv-gradient-icon icon="wave-sine" [size]="20" />
-          }
-          {{ option.label }}
-        </span>
+        <ng-container *ngTemplateOutlet="row; context: { $implicit: option }" />
       </ng-template>
     </p-select>
+    <!-- One row of the closed control and of the panel: the option's tile, then its label. -->
+    <ng-template #row let-option>
+      <span class="qv-voice-agent-select__row">
+        @if (option.id === none) {
+          <span class="qv-voice-agent-select__none" aria-hidden="true"><i [class]="icon('wave-sine')"></i></span>
+        } @else {
+          <qv-gradient-icon icon="wave-sine" [size]="20" />
+        }
+        {{ option.label }}
+      </span>
+    </ng-template>
   `,
   styles: `
     :host {

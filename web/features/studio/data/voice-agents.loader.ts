@@ -14,6 +14,7 @@ export class VoiceAgentsLoader {
   readonly agents = computed(() => this.service()?.agents() ?? []);
   readonly isLoading = computed(() => this.service()?.isLoading() ?? false);
   readonly defaultAgentId = computed(() => this.service()?.defaultAgentId() ?? null);
+  readonly selectedAgentId = computed(() => this.service()?.selectedAgentId() ?? null);
 
   /** Loads the user's agents unless some are loaded. */
   init(): void {

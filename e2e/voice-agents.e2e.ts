@@ -38,7 +38,7 @@ describe('the default voice agent', () => {
     await page.locator('qv-upcoming-meetings nav').getByRole('button', { name: 'Record' }).click();
     const drawer = page.locator('.qv-notetaker-drawer');
     await drawer.getByRole('tab', { name: /Settings/ }).click();
-    const picker = drawer.locator('qv-voice-agent-dropdown [role="combobox"]');
+    const picker = drawer.locator('qv-settings-content qv-voice-agent-dropdown [role="combobox"]');
     await expect.poll(async () => (await picker.textContent())?.trim()).toBe('No Voice Agent');
     await picker.click();
     const panel = page.locator('.p-select-overlay');
@@ -55,5 +55,23 @@ describe('the default voice agent', () => {
     expect(await agentOf(page, 'Weekly sync')).toBe('Sales coach');
     // The live meeting keeps the agent it has.
     expect(await agentOf(page, 'Team stand-up')).toBe('No Voice Agent');
+  });
+
+  it("in the ad-hoc invitation only picks that invitation's agent, and sends it with the invitation", async () => {
+    const { page, saves } = await openPage();
+    const invitations: Request[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/api/upcoming-meetings')) invitations.push(request);
+    });
+    await page.locator('qv-upcoming-meetings nav').getByRole('button', { name: 'Record' }).click();
+    const drawer = page.locator('.qv-notetaker-drawer');
+    await drawer.locator('qv-invite-notetaker-drawer-content qv-voice-agent-dropdown [role="combobox"]').click();
+    await page.locator('.p-select-overlay').getByRole('option', { name: /Meeting host/ }).click();
+    await drawer.getByRole('textbox', { name: 'Meeting link' }).fill('https://zoom.us/j/42');
+    await drawer.getByRole('button', { name: 'Send the notetaker' }).click();
+    await expect.poll(() => invitations.map((r) => r.postDataJSON())).toEqual([
+      { adhoc_url: 'https://zoom.us/j/42', dynamic_template: false, voice_agent: 8 },
+    ]);
+    expect(saves).toEqual([]);
   });
 });

@@ -6,9 +6,11 @@ import { UserStore } from '../core/session/user.store';
 import { CELLO_REFERRAL_PAYLOAD, INTERCOM_CONFIG, WINDOW } from '../core/widgets/widget-tokens';
 import { ChatReplyStreams } from '../features/chat/data/chat-reply-streams';
 import { ChatUserEpoch } from '../features/chat/data/chat-user-epoch';
+import { SavedPromptsLoader } from '../features/chat/data/saved-prompts.loader';
 import { IntegrationUserOwnerService } from '../features/integrations/data/integration-user-owner.service';
 import { PreferencesService } from '../features/settings';
 import { ConversationTemplatesLoader } from '../features/studio/data/conversation-templates.loader';
+import { StudioUserScope } from '../features/studio/data/studio-user-scope';
 import { UpcomingMeetingsService } from '../features/upcoming';
 import { UploadsService } from '../features/uploads';
 import { UploadsQueueService } from '../features/uploads/data/uploads-queue.service';
@@ -26,12 +28,14 @@ const BEN = makeUser({ id: 2, uuid: '7a2b3c4d-5e6f-4a1b-8c9d-0e1f2a3b4c52', emai
 const PER_USER: readonly [string, ProviderToken<PerUserService>][] = [
   ['preferences', PreferencesService],
   ['conversation templates', ConversationTemplatesLoader],
+  ['studio lists', StudioUserScope],
   ['upcoming meetings', UpcomingMeetingsService],
   ['uploads list', UploadsService],
   ['upload queue', UploadsQueueService],
   ['integrations owner', IntegrationUserOwnerService],
   ['chat epoch', ChatUserEpoch],
   ['chat replies', ChatReplyStreams],
+  ['saved prompts', SavedPromptsLoader],
 ];
 
 describe("the client's providers", () => {

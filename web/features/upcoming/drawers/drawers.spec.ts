@@ -10,6 +10,7 @@ import { AuthService } from '../../../core/session/auth.service';
 import { makeUser } from '../../../core/session/user.fixture';
 import { UpcomingMeeting, makeUpcomingMeetingRecord } from '../../meeting';
 import { CONVERSATION_TEMPLATE_NAMES, PreferencesService } from '../../settings';
+import { VoiceAgentsService } from '../../studio';
 import type { UpcomingMeetingChanges } from '../data/upcoming-meeting-changes';
 import { UPCOMING_VOICE_AGENTS } from '../data/upcoming-seams';
 import { UpcomingMeetingsService } from '../data/upcoming-meetings.service';
@@ -30,6 +31,7 @@ function setUp(options: { languageCode?: string; templates?: string[]; write?: (
   const edits: [string, UpcomingMeetingChanges][] = [];
   const adhoc = { answer: (): Observable<void> => of(undefined), sent: [] as unknown[] };
   const reloads = { count: 0 };
+  const selectedAgent = signal<number | null>(5);
   const preference = (key: string) => ({
     value: key === 'language_code' ? (options.languageCode ?? 'en-US') : undefined,
     isEnabled: false,
@@ -76,14 +78,25 @@ function setUp(options: { languageCode?: string; templates?: string[]; write?: (
           ]),
           isLoading: signal(false),
           defaultAgentId: signal(5),
+          selectedAgentId: selectedAgent,
           init: () => undefined,
+        },
+      },
+      // What the invitation's own voice agent picker reads and sets.
+      {
+        provide: VoiceAgentsService,
+        useValue: {
+          agents: signal([]),
+          isLoading: signal(false),
+          defaultAgentId: signal(5),
+          setSelectedAgentId: (id: number | null) => selectedAgent.set(id),
         },
       },
       { provide: NavigationService, useValue: { dispatch: () => undefined } },
       { provide: WEB_ENVIRONMENT, useValue: webEnvironment },
     ],
   });
-  return { edits, adhoc, reloads };
+  return { edits, adhoc, reloads, selectedAgent };
 }
 
 function render<T>(type: Type<T>, overrides: Record<string, unknown> = {}): T {
@@ -175,10 +188,10 @@ describe('the ad-hoc invitation', () => {
   });
 
   it('keeps the link and unlocks at once when the invitation is refused; "No Voice Agent" sends none', () => {
-    const { adhoc } = setUp();
+    const { adhoc, selectedAgent } = setUp();
     adhoc.answer = () => throwError(() => new Error('invalid_link'));
     const invite = render(InviteNotetakerDrawerContentComponent);
-    invite.selectedAgentId.set(0);
+    selectedAgent.set(null);
     invite.link.set('https://meet.google.com/abc');
     invite.onInviteClick();
     expect(adhoc.sent).toEqual([{ adhocUrl: 'https://meet.google.com/abc', voiceAgentId: null }]);

@@ -19,6 +19,11 @@ export const AnalyticsPeriod = {
 } as const satisfies Record<string, AnalyticsPeriodValue>;
 export type AnalyticsPeriod = AnalyticsPeriodValue;
 
+export const ANALYTICS_PERIOD_OPTIONS: readonly { readonly label: string; readonly value: AnalyticsPeriod }[] = [
+  { label: 'Weekly', value: AnalyticsPeriod.Weekly },
+  { label: 'Monthly', value: AnalyticsPeriod.Monthly },
+];
+
 export interface AnalyticsInterval {
   /** The first millisecond of the span. */
   readonly start: Date;

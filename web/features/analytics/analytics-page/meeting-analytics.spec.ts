@@ -128,6 +128,22 @@ describe('the analytics page', () => {
     expect(apis.sections().every((c) => c.params!.teamId === '1')).toBe(true);
   });
 
+  it('passes on only the last audience chosen within half a second', async () => {
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const option = (label: string) =>
+      [...page.querySelectorAll<HTMLElement>('p-selectbutton .p-togglebutton')].find(
+        (b) => b.textContent!.trim() === label,
+      )!;
+    option('Company').click();
+    await vi.advanceTimersByTimeAsync(300);
+    option('Team').click();
+    await vi.advanceTimersByTimeAsync(500);
+    vi.useRealTimers();
+    expect(apis.of('getTeams')).toHaveLength(1);
+    expect(apis.sections().filter((c) => c.params!.tab === 'organisation')).toHaveLength(0);
+  });
+
   it('tells a user without teams so, and sends them to the groups', async () => {
     await open('?tab=teams');
     apis.answer('getTeams', makeTeams());

@@ -76,10 +76,10 @@ import { AnalyticsErrorStateComponent } from '../ui/analytics-error-state.compon
       font-weight: 600;
     }
     .qv-heading--strength {
-      color: var(--p-green-600);
+      color: var(--p-green-700);
     }
     .qv-heading--opportunity {
-      color: var(--p-red-500);
+      color: var(--p-red-700);
     }
     :host-context(.app-dark) .qv-heading--strength {
       color: var(--p-green-400);

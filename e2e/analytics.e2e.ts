@@ -176,14 +176,14 @@ describe('the analytics page', () => {
     { width: 1280, height: 900, dark: true },
     { width: 420, height: 860, dark: false },
     { width: 420, height: 860, dark: true },
-  ])('looks right at $width wide, dark $dark', async ({ width, height, dark }) => {
+  ])('keeps a picture of the team tab at $width wide, dark $dark', async ({ width, height, dark }) => {
     fs.mkdirSync(SHOTS, { recursive: true });
     const { page } = await open(`?tab=teams&dateInterval=${WEEK_WITH_MEETINGS}`, { viewport: { width, height }, dark });
     await page.getByRole('heading', { name: 'Teammates' }).waitFor();
     await page.waitForTimeout(1000);
-    await page.screenshot({
+    // The page scrolls inside the frame: the picture is of the whole page element.
+    await page.locator('qv-meeting-analytics').screenshot({
       path: path.join(SHOTS, `analytics-${width}-${dark ? 'dark' : 'light'}.png`),
-      fullPage: true,
     });
   });
 });

@@ -16,6 +16,7 @@ import {
 import { AnalyticsTeamsApi, MeetingAnalyticsApi } from '../data/meeting-analytics.api';
 import { formatMeetingDuration, languageFlagSrc } from '../lists/meeting-row-details';
 import { ScoreBand, TrendIndicator, oneDecimalText } from '../ui/score-band';
+import { withAlpha } from '../ui/theme-color';
 import { MeetingAnalyticsComponent } from './meeting-analytics.component';
 
 describe('the analytics page', () => {
@@ -203,6 +204,14 @@ describe('analytics display values', () => {
     expect(TrendIndicator.of(null).icon).toBe('pi pi-equals');
     expect(TrendIndicator.of('negative').icon).toBe('pi pi-arrow-down');
     expect([3.75, 4, 62.35].map(oneDecimalText)).toEqual(['3.8', '4', '62.4']);
+  });
+
+  it.each([
+    ['#22c55e', 'rgba(34, 197, 94, 0.35)'],
+    ['#22C55Eff', 'rgba(34, 197, 94, 0.35)'],
+    ['rgb(1 2 3)', 'color-mix(in srgb, rgb(1 2 3) 35%, transparent)'],
+  ])('fades the chart colour %s to %s', (color, faded) => {
+    expect(withAlpha(color, 0.35)).toBe(faded);
   });
 
   it.each([

@@ -7,10 +7,13 @@ export function themeColor(element: Element, variable: string, fallback = '#94a3
   return value || fallback;
 }
 
-/** A hex colour with `alpha` (0 to 1) opacity, for a gradient's fading end; other forms fade to nothing. */
+/**
+ * The colour at `alpha` (0 to 1) opacity, for a gradient's fading end. The theme writes its colours
+ * as hex, with or without an alpha of their own, which this replaces; other forms are mixed.
+ */
 export function withAlpha(color: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
-  if (!hex) return 'rgba(0, 0, 0, 0)';
+  const hex = /^#([0-9a-f]{6})(?:[0-9a-f]{2})?$/i.exec(color)?.[1];
+  if (!hex) return `color-mix(in srgb, ${color} ${Math.round(alpha * 100)}%, transparent)`;
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }

@@ -182,6 +182,18 @@ describe('the analytics page', () => {
     expect(rows[1]!.textContent).toContain('Mira');
     expect(rows[0]!.querySelector('.qv-score')!.textContent).toBe('4.0');
   });
+
+  it('forgets a flag picture that fails to load, in every row that shows it', async () => {
+    await open();
+    const meeting = (id: string) => makeLastMeeting({ meeting_id: id, language_code: 'en-US' });
+    apis.answer('getLastMeetings', { items: [meeting('a'), meeting('b')], totalItems: 2 });
+    await settle();
+    const flags = () => page.querySelectorAll('.qv-meeting img[alt="en-US"]');
+    expect(flags()).toHaveLength(2);
+    flags()[0]!.dispatchEvent(new Event('error'));
+    await settle();
+    expect(flags()).toHaveLength(0);
+  });
 });
 
 describe('analytics display values', () => {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, computed, inject } from
 import type { ChartData, ChartOptions, ScriptableContext } from 'chart.js';
 import { ChartModule } from 'primeng/chart';
 import { roundHalfUp } from '../data/analytics-rounding';
+import { LayoutService } from '../../../shell';
 import { MeetingAnalyticsFacade } from '../data/meeting-analytics.facade';
 import { ScoreBand } from '../ui/score-band';
 import { themeColor, withAlpha } from '../ui/theme-color';
@@ -16,11 +17,14 @@ import { themeColor, withAlpha } from '../ui/theme-color';
 export class AnalyticsPerformanceChartComponent {
   private readonly facade = inject(MeetingAnalyticsFacade);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly layout = inject(LayoutService);
 
   private readonly points = computed(() => this.facade.productivity()?.chartPoints ?? []);
-  private readonly color = computed(() =>
-    themeColor(this.host.nativeElement, ScoreBand.from(this.facade.productivity()?.overview.score ?? 0).color),
-  );
+  private readonly color = computed(() => {
+    // The canvas takes resolved colours: they are read again when the theme changes.
+    this.layout.isDarkTheme();
+    return themeColor(this.host.nativeElement, ScoreBand.from(this.facade.productivity()?.overview.score ?? 0).color);
+  });
 
   protected readonly summary = computed(() => {
     const points = this.points();
@@ -61,6 +65,7 @@ export class AnalyticsPerformanceChartComponent {
   });
 
   protected readonly options = computed<ChartOptions<'line'>>(() => {
+    this.layout.isDarkTheme();
     const element = this.host.nativeElement;
     const grid = themeColor(element, '--p-content-border-color', '#e2e8f0');
     const text = themeColor(element, '--p-text-muted-color', '#64748b');

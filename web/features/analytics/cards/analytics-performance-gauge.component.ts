@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, computed, inject } from
 import type { ChartData, ChartOptions } from 'chart.js';
 import { ChartModule } from 'primeng/chart';
 import { Tooltip } from 'primeng/tooltip';
+import { LayoutService } from '../../../shell';
 import { MeetingAnalyticsFacade } from '../data/meeting-analytics.facade';
 import { ScoreBand, TrendIndicator, oneDecimalText } from '../ui/score-band';
 import { themeColor } from '../ui/theme-color';
@@ -17,6 +18,7 @@ import { themeColor } from '../ui/theme-color';
 export class AnalyticsPerformanceGaugeComponent {
   private readonly facade = inject(MeetingAnalyticsFacade);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly layout = inject(LayoutService);
 
   protected readonly overview = computed(() => this.facade.productivity()?.overview ?? null);
   protected readonly score = computed(() => this.overview()?.score ?? 0);
@@ -32,6 +34,8 @@ export class AnalyticsPerformanceGaugeComponent {
 
   protected readonly data = computed<ChartData<'doughnut'>>(() => {
     const band = this.band();
+    // The canvas takes resolved colours: they are read again when the theme changes.
+    this.layout.isDarkTheme();
     const element = this.host.nativeElement;
     return {
       labels: [band.label, ''],

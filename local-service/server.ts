@@ -39,6 +39,7 @@ import { registerUploadsRoutes } from './routes/uploads';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerOrganisationRoutes } from './routes/organisation';
 import { registerStudioRoutes } from './routes/studio';
+import { registerAnalyticsRoutes } from './routes/analytics';
 import { Codes, Sessions } from './sessions';
 import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { serveWebClient } from './static';
@@ -88,6 +89,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerIntegrationsRoutes,
   registerIntegrationConnectRoutes,
   registerStudioRoutes,
+  registerAnalyticsRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -23,6 +23,9 @@ const MEETING = '/meeting/mtg-weekly-sync';
 const MEETING_TABS = ['Summary', 'Conversation', 'Insights', 'Context'];
 const SIDE_PANELS = ['Highlights', 'Comments', 'Notes'];
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const ANALYTICS_WEEK = encodeURIComponent(
+  JSON.stringify({ start_time: '2026-11-23T00:00:00.000Z', end_time: '2026-11-29T23:59:59.999Z', period: 'weekly' }),
+);
 
 interface Stop {
   readonly name: string;
@@ -257,6 +260,11 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });
       for (const panel of SIDE_PANELS)
         stops.push({ name: `meeting-side-${panel.toLowerCase()}`, address: `${MEETING}?sidetab=${panel}` });
+      // The menu's analytics entry opens a week without meetings; this one has some, on the team tab.
+      stops.push({
+        name: 'analytics-dashboard',
+        address: `/meeting-analytics?tab=teams&dateInterval=${ANALYTICS_WEEK}`,
+      });
 
       for (const stop of stops) {
         await page.goto(`${suite.origin()}${stop.address}`);

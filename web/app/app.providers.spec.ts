@@ -4,6 +4,7 @@ import { PER_USER_SERVICE, type PerUserService, UserScope } from '../core/sessio
 import { makeUser } from '../core/session/user.fixture';
 import { UserStore } from '../core/session/user.store';
 import { CELLO_REFERRAL_PAYLOAD, INTERCOM_CONFIG, WINDOW } from '../core/widgets/widget-tokens';
+import { AnalyticsUserScope } from '../features/analytics/data/analytics-user-scope';
 import { ChatReplyStreams } from '../features/chat/data/chat-reply-streams';
 import { ChatUserEpoch } from '../features/chat/data/chat-user-epoch';
 import { SavedPromptsLoader } from '../features/chat/data/saved-prompts.loader';
@@ -36,6 +37,7 @@ const PER_USER: readonly [string, ProviderToken<PerUserService>][] = [
   ['chat epoch', ChatUserEpoch],
   ['chat replies', ChatReplyStreams],
   ['saved prompts', SavedPromptsLoader],
+  ['analytics state', AnalyticsUserScope],
 ];
 
 describe("the client's providers", () => {

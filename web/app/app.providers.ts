@@ -2,6 +2,7 @@ import { type EnvironmentProviders, type Provider, inject } from '@angular/core'
 import { provideRouter, withComponentInputBinding, withInMemoryScrolling, withRouterConfig } from '@angular/router';
 import { AppUpdateService } from '../core/bundle-check/app-update.service';
 import { provideCore } from '../core/core.providers';
+import { provideAnalytics } from '../features/analytics/analytics.providers';
 import { provideChat } from '../features/chat/chat.providers';
 import { provideIntegrations } from '../features/integrations/integrations.providers';
 import { provideMeeting } from '../features/meeting/meeting.providers';
@@ -49,5 +50,6 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     provideMeeting(),
     provideOrganisation(),
     provideChat(),
+    provideAnalytics(),
   ];
 }

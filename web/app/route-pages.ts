@@ -9,8 +9,6 @@ type LoadChildren = NonNullable<Route['loadChildren']>;
  * route's data `area`); each area replaces its line when it lands.
  */
 
-const placeholder: LoadComponent = () => import('../core/routing/area-placeholder.page').then((m) => m.AreaPlaceholderPage);
-
 function placeholderArea(area: string): LoadChildren {
   return () => import('../core/routing/area-placeholder.routes').then((m) => m.areaPlaceholderRoutes(area));
 }
@@ -37,7 +35,8 @@ export const routePages = {
     ),
   settings: () =>
     import('../features/settings/preferences/user-preferences.component').then((m) => m.UserPreferencesComponent),
-  meetingAnalytics: placeholder,
+  meetingAnalytics: () =>
+    import('../features/analytics/analytics-page/meeting-analytics.component').then((m) => m.MeetingAnalyticsComponent),
   highlight: () =>
     import('../features/meeting/highlight-page/highlight.component').then((m) => m.HighlightComponent),
   routeLanding: (() => import('../core/routing/route-landing').then((m) => m.RouteLanding)) as LoadComponent,

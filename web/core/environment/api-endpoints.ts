@@ -69,16 +69,6 @@ export const apiEndpoints = {
   teamConfirmEndpoint: '/api/v3/teams/confirm',
   teamShareEndpoint: '/api/v3/teams/share/{shareUuid}',
   teamRequestJoinEndpoint: '/api/v3/teams/request',
-  teamsEndpointOld: '/api/teams',
-
-  // Meeting analytics
-  meetingAnalyticsTemplatesEndpoint: '/api/meeting-analytics/templates',
-  meetingAnalyticsPopularThemesEndpoint: '/api/meeting-analytics/popular-themes',
-  meetingAnalyticsImprovementEndpoint: '/api/meeting-analytics/improvement',
-  meetingAnalyticsLastMeetingsEndpoint: '/api/v3/meeting-analytics/last-meetings',
-  meetingAnalyticsTeamMembersProductivityEndpoint: '/api/meeting-analytics/team-members-productivity',
-  meetingAnalyticsProductivityEndpoint: '/api/v3/meeting-analytics/productivity',
-  meetingAnalyticsOrganisationTeamsProductivityEndpoint: '/api/meeting-analytics/teams-productivity',
 } as const;
 
 export type ApiEndpoints = typeof apiEndpoints;

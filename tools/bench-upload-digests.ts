@@ -29,5 +29,8 @@ export const hashWasm: ChunkDigestFactory = async () => {
 
 export const noble: ChunkDigestFactory = () => {
   const hasher = sha256.create();
-  return Promise.resolve({ update: (bytes) => void hasher.update(bytes), digest: () => Promise.resolve(hex(hasher.digest())) });
+  return Promise.resolve({
+    update: (bytes) => void hasher.update(bytes),
+    digest: () => Promise.resolve(hex(hasher.digest())),
+  });
 };

@@ -9,7 +9,12 @@ import { Observable } from 'rxjs';
 import type { UploadChunkResponse } from '../shared/wire';
 import { ApiError } from '../web/core/api/api-error';
 import { WorkerChunkReader } from '../web/features/uploads/data/chunk-reader';
-import { type ChunkEvent, type ChunkSenderDeps, FIRST_READ_LANES, sendChunks } from '../web/features/uploads/data/chunk-sender';
+import {
+  type ChunkEvent,
+  type ChunkSenderDeps,
+  FIRST_READ_LANES,
+  sendChunks,
+} from '../web/features/uploads/data/chunk-sender';
 import { FileUploadSource, PathUploadSource } from '../web/features/uploads/data/upload-source';
 
 declare const benchBridge: { readRange(path: string, start: number, end: number): Promise<Uint8Array> };

@@ -23,7 +23,9 @@
  * `npm run bench:upload`; `--size-mb N` changes the file size, `--rounds N` the rounds (default 5),
  * `--hash webcrypto|hash-wasm|noble` puts that SHA-256 in the worker instead of the client's own,
  * `--breakdown` adds where the chunked upload's time goes, chunk by chunk (medians over the rounds):
- * its read and hash, the wait before its request, and its request until the answer.
+ * its read and hash, the wait before its request, and its request until the answer; `--trace-dir DIR`
+ * keeps the two traces there (bench-upload-file.trace.json, bench-upload-recording.trace.json), for
+ * Chromium's trace viewer.
  */
 import { spawn } from 'node:child_process';
 import { createHash, randomFillSync } from 'node:crypto';
@@ -55,6 +57,7 @@ function option(name: string): string | undefined {
 const sizeMb = Math.max(1, Number(option('--size-mb')) || 200);
 const rounds = Math.max(1, Number(option('--rounds')) || 5);
 const breakdown = process.argv.includes('--breakdown');
+const traceDir = option('--trace-dir');
 const hash = option('--hash') as keyof typeof DIGESTS | undefined;
 if (hash !== undefined && !(hash in DIGESTS)) throw new Error(`--hash takes one of ${Object.keys(DIGESTS).join(', ')}`);
 const size = sizeMb * 1_000_000;
@@ -221,10 +224,17 @@ async function main(): Promise<number> {
       return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: INDEX };
     });
     registerFileReader(shell.ipc, () => [recordings], { logger: { warn: () => undefined } });
-    const window = shell.windows.create({ width: 400, height: 300, showWhenReady: false, page: { bridgeScript: bridge } });
+    const window = shell.windows.create({
+      width: 400,
+      height: 300,
+      showWhenReady: false,
+      page: { bridgeScript: bridge },
+    });
     await window.loadUrl('app://quorvane/index.html');
 
-    const port = (await fs.readFile(path.join(shell.browserProfilePath(), 'DevToolsActivePort'), 'utf8')).split('\n')[0];
+    const port = (await fs.readFile(path.join(shell.browserProfilePath(), 'DevToolsActivePort'), 'utf8')).split(
+      '\n',
+    )[0];
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { isLocal: true });
     const page: Page | undefined = browser
       .contexts()
@@ -252,7 +262,9 @@ async function main(): Promise<number> {
       const [row] = ((await listed.json()) as { data: { id: number; status: string; download_link: string }[] }).data;
       if (row?.id !== timeline.uploadId || row.status !== 'upload_finished')
         throw new Error(`the chunked upload of ${LABELS[kind]} did not finish`);
-      const media = Buffer.from(await (await fetch(`${origin}${row.download_link}`, { headers: bearer(token) })).arrayBuffer());
+      const media = Buffer.from(
+        await (await fetch(`${origin}${row.download_link}`, { headers: bearer(token) })).arrayBuffer(),
+      );
       if (createHash('sha256').update(media).digest('hex') !== expected)
         throw new Error(`the assembled file of ${LABELS[kind]} differs from the original`);
       await fetch(`${origin}/api/uploads/${timeline.uploadId}`, { method: 'DELETE', headers: bearer(token) });
@@ -283,10 +295,15 @@ async function main(): Promise<number> {
     for (const kind of SOURCES) {
       await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
       await chunked(kind);
-      longest.set(kind, longestMainThreadTask(await browser.stopTracing()));
+      const trace = await browser.stopTracing();
+      if (traceDir) await fs.writeFile(path.join(traceDir, `bench-upload-${kind}.trace.json`), trace);
+      longest.set(kind, longestMainThreadTask(trace));
     }
 
-    const load = os.loadavg().map((value) => value.toFixed(2)).join(', ');
+    const load = os
+      .loadavg()
+      .map((value) => value.toFixed(2))
+      .join(', ');
     const put = median(putMs);
     console.log(
       `upload of ${sizeMb} MB in Chromium to the stand-in on 127.0.0.1 (chunks of ${(chunkSize / 1048576).toFixed(0)} MiB, ` +

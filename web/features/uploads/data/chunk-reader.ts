@@ -45,16 +45,16 @@ export class WorkerChunkReader {
   ) {}
 
   readonly read: ChunkReader = async (source, start, end, lanes) => {
-    const worker = this.ensureWorker();
-    const id = this.nextId++;
-    const answer = new Promise<ChunkReadAnswer>((resolve) => this.waiting.set(id, { resolve }));
     if (!source.readRange) {
       const blob = await source.slice(start, end);
-      worker.postMessage({ id, kind: 'file', blob, lanes } satisfies ChunkReadRequest, []);
-      return { bytes: blob, checksum: checksumOf(await answer) };
+      const done = this.ask(this.ensureWorker(), { id: this.nextId++, kind: 'file', blob, lanes });
+      return { bytes: blob, checksum: checksumOf(await done) };
     }
     const readRange = source.readRange.bind(source);
-    worker.postMessage({ id, kind: 'begin', size: end - start, type: source.type } satisfies ChunkReadRequest, []);
+    const id = this.nextId++;
+    // The parts go to the worker that began the chunk: after a failure it is gone, and posts to it go nowhere.
+    const worker = this.ensureWorker();
+    const done = this.ask(worker, { id, kind: 'begin', size: end - start, type: source.type });
     const parts = Math.max(1, Math.ceil((end - start) / this.partBytes));
     const reads: (Promise<Uint8Array> | undefined)[] = [];
     const issue = (): void => {
@@ -70,18 +70,26 @@ export class WorkerChunkReader {
         const bytes = await reads[index]!;
         reads[index] = undefined;
         if (reads.length < parts) issue();
-        const last = index === parts - 1;
-        worker.postMessage({ id, kind: 'part', bytes, last } satisfies ChunkReadRequest, [bytes.buffer]);
+        const part: ChunkReadRequest = { id, kind: 'part', bytes, last: index === parts - 1 };
+        worker.postMessage(part, [bytes.buffer]);
       }
     } catch (error) {
       this.waiting.delete(id);
       worker.postMessage({ id, kind: 'drop' } satisfies ChunkReadRequest, []);
       throw error;
     }
-    const done = await answer;
-    if (!('blob' in done) || !done.blob) throw new Error(checksumFailure(done));
-    return { bytes: done.blob, checksum: checksumOf(done) };
+    const answer = await done;
+    const checksum = checksumOf(answer);
+    if (!('blob' in answer) || !answer.blob) throw new Error('The chunk reader gave no bytes');
+    return { bytes: answer.blob, checksum };
   };
+
+  /** Sends the first message of a read; resolves with the worker's answer to it. */
+  private ask(worker: ChunkReaderPort, request: ChunkReadRequest): Promise<ChunkReadAnswer> {
+    const answer = new Promise<ChunkReadAnswer>((resolve) => this.waiting.set(request.id, { resolve }));
+    worker.postMessage(request, []);
+    return answer;
+  }
 
   private ensureWorker(): ChunkReaderPort {
     if (this.worker) return this.worker;
@@ -102,10 +110,6 @@ export class WorkerChunkReader {
     this.worker = worker;
     return worker;
   }
-}
-
-function checksumFailure(answer: ChunkReadAnswer): string {
-  return 'error' in answer ? answer.error : 'The chunk reader gave no bytes';
 }
 
 function checksumOf(answer: ChunkReadAnswer): string {

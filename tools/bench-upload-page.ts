@@ -39,6 +39,16 @@ export interface BenchTimeline {
 }
 
 const reader = new WorkerChunkReader(() => new Worker('/bench-upload.worker.js', { type: 'module' }));
+/** The same reader with another SHA-256 in its worker, by name. */
+const digestReaders = new Map<string, WorkerChunkReader>();
+const readerWith = (digest: string) => {
+  let found = digestReaders.get(digest);
+  if (!found) {
+    found = new WorkerChunkReader(() => new Worker(`/bench-upload.worker-${digest}.js`, { type: 'module' }));
+    digestReaders.set(digest, found);
+  }
+  return found;
+};
 
 function chosenFile(): File {
   const file = document.querySelector<HTMLInputElement>('#file')?.files?.[0];
@@ -153,11 +163,16 @@ function put(setup: BenchSetup): Promise<{ ms: number; size: number; sha256: str
   });
 }
 
-/** The first chunk read and hashed alone, as the client reads it when nothing else runs. */
-async function firstChunk(kind: BenchSourceKind, setup: BenchSetup, chunkSize: number): Promise<number> {
+/** The first chunk read and hashed alone, as the client reads it when nothing else runs; `digest` names another SHA-256. */
+async function firstChunk(
+  kind: BenchSourceKind,
+  setup: BenchSetup,
+  chunkSize: number,
+  digest?: string,
+): Promise<number> {
   const source = sourceOf(kind, setup);
   const started = performance.now();
-  await reader.read(source, 0, Math.min(chunkSize, source.size), FIRST_READ_LANES);
+  await (digest ? readerWith(digest) : reader).read(source, 0, Math.min(chunkSize, source.size), FIRST_READ_LANES);
   return performance.now() - started;
 }
 

@@ -22,6 +22,7 @@
  * ceiling and the ratio; exits with 1 when a ratio is above 1.15 or a task is over 50 ms. Run with
  * `npm run bench:upload`; `--size-mb N` changes the file size, `--rounds N` the rounds (default 5),
  * `--hash webcrypto|hash-wasm|noble` puts that SHA-256 in the worker instead of the client's own,
+ * `--hashes` also times each source's first chunk read and hashed by each of the three, side by side,
  * `--breakdown` adds where the chunked upload's time goes, chunk by chunk (medians over the rounds):
  * its read and hash, the wait before its request, and its request until the answer; `--trace-dir DIR`
  * keeps the two traces there (bench-upload-file.trace.json, bench-upload-recording.trace.json), for
@@ -58,7 +59,8 @@ const sizeMb = Math.max(1, Number(option('--size-mb')) || 200);
 const rounds = Math.max(1, Number(option('--rounds')) || 5);
 const breakdown = process.argv.includes('--breakdown');
 const traceDir = option('--trace-dir');
-const hash = option('--hash') as keyof typeof DIGESTS | undefined;
+const hash = option('--hash') as DigestName | undefined;
+const compareHashes = process.argv.includes('--hashes');
 if (hash !== undefined && !(hash in DIGESTS)) throw new Error(`--hash takes one of ${Object.keys(DIGESTS).join(', ')}`);
 const size = sizeMb * 1_000_000;
 
@@ -91,25 +93,27 @@ async function startServer(): Promise<{ origin: string; stop(): Promise<void> }>
   };
 }
 
-/** The page's script and its worker's, bundled for the browser. */
-async function bundle(): Promise<{ page: string; worker: string }> {
+type DigestName = keyof typeof DIGESTS;
+
+/** The page's script, its worker's, and the worker with each SHA-256 of `DIGESTS` in place of the client's own. */
+async function bundle(): Promise<{ page: string; worker: string; workers: Record<DigestName, string> }> {
   const root = path.join(import.meta.dirname, '..');
-  const plugins: Plugin[] = [];
-  if (hash) {
-    const digests = path.join(import.meta.dirname, 'bench-upload-digests.ts');
-    plugins.push({
-      name: 'bench-digest',
-      setup(on) {
-        on.onResolve({ filter: /\/chunk-digest$/ }, () => ({ path: 'digest', namespace: 'bench-digest' }));
-        on.onLoad({ filter: /.*/, namespace: 'bench-digest' }, () => ({
-          contents: `export { ${DIGESTS[hash]} as createChunkDigest } from ${JSON.stringify(digests)};`,
-          resolveDir: root,
-          loader: 'ts',
-        }));
-      },
-    });
-  }
-  const one = async (entry: string) => {
+  const digests = path.join(import.meta.dirname, 'bench-upload-digests.ts');
+  const withDigest = (name: DigestName): Plugin => ({
+    name: 'bench-digest',
+    setup(on) {
+      // Only the worker's own import: the replacements themselves build on the client's digests.
+      on.onResolve({ filter: /\/chunk-digest$/ }, (args) =>
+        args.importer.endsWith('chunk-reader.worker.ts') ? { path: 'digest', namespace: 'bench-digest' } : undefined,
+      );
+      on.onLoad({ filter: /.*/, namespace: 'bench-digest' }, () => ({
+        contents: `export { ${DIGESTS[name]} as createChunkDigest, ${DIGESTS[name]} as createWholeChunkDigest } from ${JSON.stringify(digests)};`,
+        resolveDir: root,
+        loader: 'ts',
+      }));
+    },
+  });
+  const one = async (entry: string, digest?: DigestName) => {
     const result = await build({
       entryPoints: [path.join(root, entry)],
       bundle: true,
@@ -118,16 +122,23 @@ async function bundle(): Promise<{ page: string; worker: string }> {
       platform: 'browser',
       target: 'es2022',
       tsconfig: path.join(root, 'tsconfig.web.json'),
-      plugins,
+      plugins: digest ? [withDigest(digest)] : [],
       logLevel: 'warning',
     });
     return result.outputFiles[0]!.text;
   };
-  const [page, worker] = await Promise.all([
+  const WORKER = 'web/features/uploads/data/chunk-reader.worker.ts';
+  const names = Object.keys(DIGESTS) as DigestName[];
+  const [page, worker, ...workers] = await Promise.all([
     one('tools/bench-upload-page.ts'),
-    one('web/features/uploads/data/chunk-reader.worker.ts'),
+    one(WORKER, hash),
+    ...names.map((name) => one(WORKER, name)),
   ]);
-  return { page, worker };
+  return {
+    page: page!,
+    worker: worker!,
+    workers: Object.fromEntries(names.map((name, i) => [name, workers[i]!])) as Record<DigestName, string>,
+  };
 }
 
 const INDEX =
@@ -221,6 +232,8 @@ async function main(): Promise<number> {
       const { pathname } = new URL(request.url);
       if (pathname === '/bench-upload-page.js') return script(scripts.page);
       if (pathname === '/bench-upload.worker.js') return script(scripts.worker);
+      const digest = /^\/bench-upload\.worker-([a-z-]+)\.js$/.exec(pathname)?.[1];
+      if (digest && digest in scripts.workers) return script(scripts.workers[digest as DigestName]);
       return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: INDEX };
     });
     registerFileReader(shell.ipc, () => [recordings], { logger: { warn: () => undefined } });
@@ -276,16 +289,36 @@ async function main(): Promise<number> {
       return answer.ms;
     };
 
-    const results = new Map(SOURCES.map((kind) => [kind, { timelines: [] as BenchTimeline[], first: [] as number[] }]));
+    const results = new Map(
+      SOURCES.map((kind) => [
+        kind,
+        {
+          timelines: [] as BenchTimeline[],
+          first: [] as number[],
+          byDigest: Object.fromEntries(Object.keys(DIGESTS).map((name) => [name, [] as number[]])),
+        },
+      ]),
+    );
     const putMs: number[] = [];
     // One warm-up round, then the measured rounds; every step alternates with the others in each.
     for (let round = -1; round < rounds; round++) {
       for (const kind of SOURCES) {
         const timeline = await chunked(kind);
         const first = await call<number>('firstChunk', kind, setup, chunkSize);
+        const byDigest: Partial<Record<DigestName, number>> = {};
+        if (compareHashes) {
+          // Each round in another order, so that none of them always reads the file first.
+          const names = Object.keys(DIGESTS) as DigestName[];
+          for (let i = 0; i < names.length; i++) {
+            const name = names[(i + round + 1) % names.length]!;
+            byDigest[name] = await call<number>('firstChunk', kind, setup, chunkSize, name);
+          }
+        }
         if (round < 0) continue;
-        results.get(kind)!.timelines.push(timeline);
-        results.get(kind)!.first.push(first);
+        const result = results.get(kind)!;
+        result.timelines.push(timeline);
+        result.first.push(first);
+        for (const [name, ms] of Object.entries(byDigest)) result.byDigest[name]!.push(ms);
       }
       const ms = await plain();
       if (round >= 0) putMs.push(ms);
@@ -330,6 +363,12 @@ async function main(): Promise<number> {
         `    longest main-thread task during a traced upload: ${task.toFixed(1)} ms ` +
           `(goal at most ${GOAL_TASK_MS}): ${task <= GOAL_TASK_MS ? 'met' : 'NOT met'}`,
       );
+      if (compareHashes) {
+        const figures = Object.entries(results.get(kind)!.byDigest).map(
+          ([name, values]) => `${name} ${median(values).toFixed(0)} ms`,
+        );
+        console.log(`    its first chunk read and hashed in the worker by each SHA-256: ${figures.join(', ')}`);
+      }
       if (breakdown) printBreakdown(timelines);
     }
     console.log(`  the assembled file equalled the original (SHA-256) in all ${2 * (rounds + 2)} chunked uploads`);

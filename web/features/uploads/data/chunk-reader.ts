@@ -118,13 +118,13 @@ function checksumOf(answer: ChunkReadAnswer): string {
 }
 
 /**
- * The worker's end. A file's slice is read `lanes` parts at a time and hashed in order; a recording's
- * parts are hashed in the order they come and kept as binary objects, joined (without a copy) into
- * the chunk's bytes once the last has come.
+ * The worker's end. A file's slice is read `lanes` parts at a time and given to the `file` digest in
+ * order; a recording's parts are given to the `parts` digest in the order they come and kept as
+ * binary objects, joined (without a copy) into the chunk's bytes once the last has come.
  */
 export function serveChunkReads(
   port: ChunkReaderPort,
-  createDigest: ChunkDigestFactory,
+  digests: { readonly file: ChunkDigestFactory; readonly parts: ChunkDigestFactory },
   partBytes = CHUNK_PART_BYTES,
 ): void {
   const open = new Map<number, { digest: Promise<ChunkDigest>; parts: Blob[]; type: string; dropped: boolean }>();
@@ -133,7 +133,7 @@ export function serveChunkReads(
     answer({ id, error: error instanceof Error ? error.message : String(error) });
 
   const readFile = async (id: number, blob: Blob, lanes: number): Promise<void> => {
-    const digest = await createDigest(blob.size);
+    const digest = await digests.file(blob.size);
     const parts = Math.ceil(blob.size / partBytes);
     const reads: (Promise<ArrayBuffer> | undefined)[] = [];
     const issue = (): void => {
@@ -160,7 +160,7 @@ export function serveChunkReads(
         readFile(id, request.blob, request.lanes).catch((error: unknown) => failed(id, error));
         return;
       case 'begin': {
-        const digest = createDigest(request.size);
+        const digest = digests.parts(request.size);
         digest.catch(() => undefined);
         open.set(id, { digest, parts: [], type: request.type, dropped: false });
         return;

@@ -1,4 +1,4 @@
-import { createChunkDigest } from './chunk-digest';
+import { createChunkDigest, createWholeChunkDigest } from './chunk-digest';
 import { type ChunkReaderPort, serveChunkReads } from './chunk-reader';
 
-serveChunkReads(globalThis as unknown as ChunkReaderPort, createChunkDigest);
+serveChunkReads(globalThis as unknown as ChunkReaderPort, { file: createWholeChunkDigest, parts: createChunkDigest });

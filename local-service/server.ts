@@ -38,6 +38,7 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerUploadsRoutes } from './routes/uploads';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerOrganisationRoutes } from './routes/organisation';
+import { registerStudioRoutes } from './routes/studio';
 import { Codes, Sessions } from './sessions';
 import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { serveWebClient } from './static';
@@ -86,6 +87,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerChatRoutes,
   registerIntegrationsRoutes,
   registerIntegrationConnectRoutes,
+  registerStudioRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

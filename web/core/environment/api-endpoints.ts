@@ -24,29 +24,6 @@ export const apiEndpoints = {
   chatPromptsEndpoint: '/api/chat/prompts/templates/recommendations',
   chatActionsEndpoint: '/api/chat/actions',
 
-  // AI studio and templates
-  voiceAgents: '/api/v3/voice-agents',
-  voiceAgentsRealtimeSession: '/api/v3/voice-agents/realtime/session',
-  updateDefaultVoiceAgent: '/api/v3/update-default-voice-agent',
-  voiceAgentTemplates: '/api/v3/voice-agents/templates',
-  featuredVoiceAgentsEndpoint: '/api/v3/voice-agents/templates/featured',
-  voiceAgentShareStatusEndpoint: '/api/v3/voice-agents/{uuid}/share',
-  aiAgentsEndpoint: '/api/ai-agents',
-  aiAgentRunsEndpoint: '/api/ai-agents/runs',
-  aiAgentTemplatesEndpoint: '/api/ai-agents/templates',
-  aiAgentShareStatusEndpoint: '/api/ai-agents/{uuid}/share',
-  featuredSkillsEndpoint: '/api/agent-templates/featured',
-  userPrompts: '/api/chat/prompts',
-  userPromptShareStatusEndpoint: '/api/chat/prompts/{uuid}/share',
-  promptRecommendations: '/api/chat/prompts/templates',
-  featuredPromptsEndpoint: '/api/chat/prompts/templates/featured',
-  sharedSkillEndpoint: '/api/shared/s/{shareCode}',
-  sharedPromptEndpoint: '/api/shared/p/{shareCode}',
-  sharedVoiceAgentEndpoint: '/api/shared/va/{shareCode}',
-  sharedSkillDuplicateEndpoint: '/api/shared/s/{shareCode}/duplicate',
-  sharedPromptDuplicateEndpoint: '/api/shared/p/{shareCode}/duplicate',
-  sharedVoiceAgentDuplicateEndpoint: '/api/shared/va/{shareCode}/duplicate',
-
   // Integrations and workflows outside the per-owner sub-tables
   workflowsLog: '/api/v4/workflows-log',
 

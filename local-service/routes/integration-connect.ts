@@ -43,7 +43,7 @@ const KEY_FIELDS: Readonly<Record<string, string>> = { 'affinity/affinity': 'aff
 const NOT_OAUTH = new Set(['whatsapp/whatsapp', 'quorvane/qv-api', 'n8n/n8n', 'make/make']);
 
 /** A started sign-in: what the `state` stands for. */
-interface ConnectStateDoc {
+export interface ConnectStateDoc {
   readonly id: string;
   readonly owner_key: string;
   readonly user_id: number;

@@ -55,11 +55,14 @@ export class ChatIntegrationsService {
 
   constructor() {
     reloadOnResumeOrReconnect(() => this.reloadIfLoaded());
+    // Only a new event counts: the values already there when the watch first runs are old news.
+    let watched = false;
     effect(() => {
       this.integrationsService.connected();
       this.integrationsService.disconnected();
       this.integrationsService.errored();
-      untracked(() => this.reloadIfLoaded());
+      if (watched) untracked(() => this.reloadIfLoaded());
+      watched = true;
     });
     const query = inject(QueryParamsService);
     const marker = query.getParamValue(CHAT_CONNECT_PARAM);

@@ -19,9 +19,6 @@ export const ChatFolderConversationParams = z.object({
   channelId: z.string().min(1).max(200),
 });
 
-/** The states of a chat app for the caller. */
-export const CHAT_APP_STATUSES = ['active', 'inactive', 'error'] as const;
-
 /** One action the assistant can take in a chat app. */
 export const ChatAppActionRecord = z.object({ title: z.string(), description: z.string() });
 

@@ -7,6 +7,7 @@ import { type RecordingPageLocation, provideCoreTesting } from '../../../core/te
 import { ConnectCompletionService } from '../../integrations';
 import { AiChatStore } from './ai-chat.store';
 import { chatAppFrom } from './chat-app.model';
+import { FakeSocket, provideFakeConnector } from './chat.testing';
 import { ChatIntegrationsService, chatConnectReturnUrl } from './chat-integrations.service';
 
 const BASE = 'https://app.quorvane.com';
@@ -52,6 +53,7 @@ describe('ChatIntegrationsService', () => {
   let page: RecordingPageLocation;
   let toasts: ToastMessageOptions[];
   const claiming = signal(false);
+  let socket: FakeSocket;
 
   const go = async (url: string) => {
     await router.navigateByUrl(url);
@@ -61,10 +63,15 @@ describe('ChatIntegrationsService', () => {
 
   beforeEach(() => {
     claiming.set(false);
+    socket = new FakeSocket();
     const core = provideCoreTesting({ routes: [{ path: '**', component: Blank }], realNavigation: true });
     page = core.page;
     TestBed.configureTestingModule({
-      providers: [...core.providers, { provide: ConnectCompletionService, useValue: { pending: claiming } }],
+      providers: [
+        ...core.providers,
+        provideFakeConnector(socket).provider,
+        { provide: ConnectCompletionService, useValue: { pending: claiming } },
+      ],
     });
     service = TestBed.inject(ChatIntegrationsService);
     store = TestBed.inject(AiChatStore);
@@ -85,6 +92,23 @@ describe('ChatIntegrationsService', () => {
     expect(older!.cancelled).toBe(true);
     expect(service.integrations().map((app) => app.id)).toEqual(['slack/slack', 'google/drive']);
     expect(service.connectedIntegrations().map((app) => app.id)).toEqual(['slack/slack']);
+  });
+
+  it('reloads a loaded list when the socket reports a connection change, and not before a first load', () => {
+    const event = { payload: { vendor: 'slack', product: 'slack' } };
+    TestBed.tick();
+    socket.fire('integration:connected', event);
+    TestBed.tick();
+    http.expectNone(LIST);
+    service.loadIntegrations();
+    http.expectOne(LIST).flush({ data: [] });
+    TestBed.tick();
+    http.expectNone(LIST);
+    for (const name of ['integration:disconnected', 'integration:error']) {
+      socket.fire(name, event);
+      TestBed.tick();
+      http.expectOne(LIST).flush({ data: [] });
+    }
   });
 
   it('a failed load keeps the list and says so', () => {

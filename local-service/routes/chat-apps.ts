@@ -3,9 +3,8 @@ import * as chatEndpoints from '../../shared/api/chat';
 import type { ChatAppRecord } from '../../shared/wire';
 import { IntegrationPairRecord } from '../../shared/wire/integrations';
 import { IntegrationSocketEvent } from '../../shared/wire/socket';
-import { HttpError, notFound, requestOrigin, sameOriginPath } from '../http';
-import { hashSecret, newSecret } from '../sessions';
-import { CONNECT_STATE_TTL_MS, type ConnectStateDoc, type ToolRequestDoc, connectPaths } from './integration-connect';
+import { HttpError, notFound, requestOrigin } from '../http';
+import { type ToolRequestDoc, clientReturnAddress, startToolSignIn } from './integration-connect';
 import type { ConnectionDoc } from './integrations';
 import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
@@ -41,7 +40,6 @@ export const registerChatAppRoutes: RouteFamily = (app, ctx, deployment) => {
     'integration_connections',
     (c) => `${c.owner_key}|${c.vendor}/${c.product}`,
   );
-  const states = ctx.store.collection<ConnectStateDoc>('integration_connect_states', (s) => s.id);
   const received = ctx.store.collection<ToolRequestDoc>('integration_tool_requests', (r) => r.id);
   const caller = (request: Parameters<typeof ctx.sessions.requireVerified>[0]) =>
     ctx.sessions.requireVerified(request, deployment);
@@ -70,23 +68,16 @@ export const registerChatAppRoutes: RouteFamily = (app, ctx, deployment) => {
     const pair = chatApp(request.params);
     if (pair.id === BUILT_IN) return { error: 'This app is always connected' };
     const origin = requestOrigin(request);
-    const own = ctx.urls.get(deployment.code);
-    const path =
-      sameOriginPath(request.query.redirectUrl, origin) ??
-      (own ? sameOriginPath(request.query.redirectUrl, own) : null);
-    if (path === null) throw new HttpError(400, { error: 'invalid_redirect_url' });
-    const state = newSecret();
-    states.put({
-      id: hashSecret(state),
-      owner_key: `user:${user.record.uuid}`,
-      user_id: user.record.id,
-      vendor: pair.vendor,
-      product: pair.product,
-      redirect_url: `${origin}${path}`,
-      expires_at: ctx.now() + CONNECT_STATE_TTL_MS,
-    });
-    const signIn = connectPaths.toolSignIn.replace('{vendor}', pair.vendor).replace('{product}', pair.product);
-    return { connect_url: `${origin}${signIn}?${new URLSearchParams({ state })}` };
+    const back = clientReturnAddress(ctx, deployment, request.query.redirectUrl, origin);
+    return {
+      connect_url: startToolSignIn(ctx, origin, {
+        owner_key: `user:${user.record.uuid}`,
+        user_id: user.record.id,
+        vendor: pair.vendor,
+        product: pair.product,
+        redirect_url: back,
+      }),
+    };
   });
 
   route(app, chatEndpoints.chatDisconnectEndpoint, async (request) => {

@@ -13,6 +13,8 @@ import { HttpError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
+import { registerChatAppRoutes } from './routes/chat-apps';
+import { registerChatFolderRoutes } from './routes/chat-folders';
 import { registerConversationTemplatesRoutes } from './routes/conversation-templates';
 import { registerCustomerChatRoutes } from './routes/customer-chat';
 import { registerEmbedRoutes } from './routes/embed';
@@ -86,6 +88,8 @@ const FAMILIES: readonly RouteFamily[] = [
   registerTranscriptRoutes,
   registerMeetingInsightsRoutes,
   registerChatRoutes,
+  registerChatFolderRoutes,
+  registerChatAppRoutes,
   registerIntegrationsRoutes,
   registerIntegrationConnectRoutes,
   registerStudioRoutes,

@@ -35,3 +35,4 @@ export * from './meeting-log';
 export * from './calendar-sync';
 export * from './ai-suggestion';
 export * from './chat';
+export * from './chat-apps';

@@ -17,10 +17,6 @@ export const apiEndpoints = {
   chatSharedConversationEndpoint: '/api/shared/c/{shareId}',
   chatDuplicateSharedConversationEndpoint: '/api/v2/chat/conversations/shared/{shareId}/duplicate',
   chatMessageEndpoint: '/api/v2/chat/messages',
-  chatFoldersEndpoint: '/api/chat/folders',
-  chatIntegrationsEndpoint: '/api/v4/chat/integrations',
-  chatConnectEndpoint: '/api/v4/chat/connect/{vendor}/{product}',
-  chatDisconnectEndpoint: '/api/v4/chat/disconnect/{vendor}/{product}',
   chatPromptsEndpoint: '/api/chat/prompts/templates/recommendations',
   chatActionsEndpoint: '/api/chat/actions',
 

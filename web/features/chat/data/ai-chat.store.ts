@@ -6,11 +6,9 @@ import {
   ChatConversationKind,
   DRAFT_CONVERSATION_PREFIX,
 } from './chat-conversation.model';
+import type { ChatApp } from './chat-app.model';
 import type { ChatFolder } from './chat-folder.model';
 import { type ChatMessage, ChatMessageType, chatNow } from './chat-message';
-
-/** One chat app as the chat apps service lists it; the store only keeps the list. */
-type ChatAppEntry = object;
 
 interface AiChatState {
   /** By channel id, in insertion order: a new conversation first, a replaced one in its place. */
@@ -24,7 +22,7 @@ interface AiChatState {
   conversationHistoryLoadingStates: ReadonlyMap<string, boolean>;
   folders: readonly ChatFolder[];
   folderConversationIds: ReadonlyMap<number, readonly string[]>;
-  integrations: readonly ChatAppEntry[];
+  integrations: readonly ChatApp[];
   isLoadingConversations: boolean;
   isLoadingFolderConversations: boolean;
 }
@@ -258,7 +256,7 @@ export const AiChatStore = signalStore(
         if (target && !target.includes(id)) lists.set(folderId, [...target, id]);
         patchState(store, { folderConversationIds: lists });
       },
-      setIntegrations(integrations: readonly ChatAppEntry[]): void {
+      setIntegrations(integrations: readonly ChatApp[]): void {
         patchState(store, { integrations: [...integrations] });
       },
 

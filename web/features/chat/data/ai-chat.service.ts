@@ -105,7 +105,14 @@ export class AiChatService {
     const storage = inject(LocalStorageService);
     const stored = storage.get<unknown>(CHAT_SIDEBAR_OPEN_KEY);
     this.sidebarOpen.set(typeof stored === 'boolean' ? stored : true);
-    effect(() => storage.set(CHAT_SIDEBAR_OPEN_KEY, this.sidebarOpen()));
+    effect(() => {
+      const open = this.sidebarOpen();
+      try {
+        storage.set(CHAT_SIDEBAR_OPEN_KEY, open);
+      } catch {
+        // Where storage is blocked or full the sidebar simply opens as it did before the next visit.
+      }
+    });
 
     const channelId = this.query.getParamValue(CHAT_CHANNEL_PARAM);
     effect(() => {

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { AuthService } from '../../../core/session/auth.service';
 import type { PerUserService } from '../../../core/session/user-scope';
 import type { AiChatService } from './ai-chat.service';
@@ -20,7 +20,11 @@ export class AiChatStarter implements PerUserService {
 
   constructor() {
     const injector = inject(Injector);
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
     this.ready = import('./ai-chat.service').then(({ AiChatService }) => {
+      // A client torn down before the chunk arrived (a test's, or a page being left) starts nothing.
+      if (destroyed) return new Promise<AiChatService>(() => undefined);
       const service = injector.get(AiChatService);
       this.started.set(service);
       return service;

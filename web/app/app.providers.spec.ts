@@ -7,6 +7,7 @@ import { CELLO_REFERRAL_PAYLOAD, INTERCOM_CONFIG, WINDOW } from '../core/widgets
 import { AnalyticsUserScope } from '../features/analytics/data/analytics-user-scope';
 import { ChatReplyStreams } from '../features/chat/data/chat-reply-streams';
 import { ChatUserEpoch } from '../features/chat/data/chat-user-epoch';
+import { AiChatStarter } from '../features/chat/data/ai-chat.starter';
 import { SavedPromptsLoader } from '../features/chat/data/saved-prompts.loader';
 import { IntegrationUserOwnerService } from '../features/integrations/data/integration-user-owner.service';
 import { PreferencesService } from '../features/settings';
@@ -37,6 +38,7 @@ const PER_USER: readonly [string, ProviderToken<PerUserService>][] = [
   ['chat epoch', ChatUserEpoch],
   ['chat replies', ChatReplyStreams],
   ['saved prompts', SavedPromptsLoader],
+  ['chat service', AiChatStarter],
   ['analytics state', AnalyticsUserScope],
 ];
 

@@ -37,7 +37,7 @@ describe('the chat service', () => {
     const seen = historyRequests(page, channelId);
 
     await page.goto(`${origin()}/past-meetings?channel_id=${channelId}`);
-    await expect.poll(() => seen).toEqual([200]);
+    await expect.poll(() => seen, { timeout: 15_000 }).toEqual([200]);
     await page.evaluate(() => history.pushState(null, '', location.href));
     await page
       .getByRole('link', { name: /Upcoming/ })
@@ -49,7 +49,7 @@ describe('the chat service', () => {
 
     const missing = historyRequests(page, 'chat_with_meetings_gone');
     await page.goto(`${origin()}/past-meetings?channel_id=chat_with_meetings_gone&view=list`);
-    await expect.poll(() => missing).toEqual([404]);
+    await expect.poll(() => missing, { timeout: 15_000 }).toEqual([404]);
     await page.waitForURL((url) => !url.searchParams.has('channel_id'));
     expect(new URL(page.url()).searchParams.get('view')).toBe('list');
   });

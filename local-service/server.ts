@@ -37,6 +37,7 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerUploadsRoutes } from './routes/uploads';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerOrganisationRoutes } from './routes/organisation';
+import { registerGroupsRoutes } from './routes/groups';
 import { Codes, Sessions } from './sessions';
 import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { serveWebClient } from './static';
@@ -84,6 +85,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerMeetingInsightsRoutes,
   registerChatRoutes,
   registerIntegrationsRoutes,
+  registerGroupsRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -185,7 +185,12 @@ export const registerGroupsRoutes: RouteFamily = (app, ctx, deployment) => {
 
   route(app, groupEndpoints.teamsEndpoint.get, async (request) => {
     const user = caller(request);
-    return { data: groups.values().filter((g) => ownRow(g, user)).map((g) => answer(g, user)) };
+    return {
+      data: groups
+        .values()
+        .filter((g) => ownRow(g, user))
+        .map((g) => answer(g, user)),
+    };
   });
 
   route(app, groupEndpoints.teamsEndpoint.post, async (request) => {

@@ -29,7 +29,10 @@ export const GroupSharingTypeSchema = z.enum([
   'advanced_automatic_sharing',
 ]);
 
-export const GroupSharingRule = { AutomaticSharingAll: 'automatic_sharing_all', AIPromptSharing: 'ai_prompt_sharing' } as const;
+export const GroupSharingRule = {
+  AutomaticSharingAll: 'automatic_sharing_all',
+  AIPromptSharing: 'ai_prompt_sharing',
+} as const;
 export type GroupSharingRule = (typeof GroupSharingRule)[keyof typeof GroupSharingRule];
 export const GroupSharingRuleSchema = z.enum(['automatic_sharing_all', 'ai_prompt_sharing']);
 

@@ -3,6 +3,7 @@ import { provideRouter, withComponentInputBinding, withInMemoryScrolling, withRo
 import { AppUpdateService } from '../core/bundle-check/app-update.service';
 import { provideCore } from '../core/core.providers';
 import { provideChat } from '../features/chat/chat.providers';
+import { provideGroups } from '../features/groups/groups.providers';
 import { provideIntegrations } from '../features/integrations/integrations.providers';
 import { provideMeeting } from '../features/meeting/meeting.providers';
 import { provideOrganisation } from '../features/organisation/organisation.providers';
@@ -49,5 +50,6 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     provideMeeting(),
     provideOrganisation(),
     provideChat(),
+    provideGroups(),
   ];
 }

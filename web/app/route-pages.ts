@@ -58,5 +58,5 @@ export const routeAreas = {
   userManagement: placeholderArea('User management'),
   meeting: (() => import('../features/meeting/meeting.routes')) as LoadChildren,
   dashboard: (() => import('../features/upcoming/dashboard.routes')) as LoadChildren,
-  groups: placeholderArea('Groups'),
+  groups: (() => import('../features/groups/groups.routes')) as LoadChildren,
 } satisfies Record<string, LoadChildren>;

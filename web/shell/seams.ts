@@ -13,3 +13,4 @@ export {
   type TopbarMeetingSource,
   type TopbarUploads,
 } from './topbar/topbar-seams';
+export { TOPBAR_GROUPS, type TopbarGroups } from './topbar/topbar-seams';

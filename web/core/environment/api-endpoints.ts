@@ -95,14 +95,7 @@ export const apiEndpoints = {
   organizationUserInvite: '/api/v3/organization/user/invite',
   organizationUserReInvite: '/api/organization/user/re-invite',
 
-  // Groups, which the service calls teams
-  teamsEndpoint: '/api/v3/teams',
-  teamEndpoint: '/api/v3/teams/{teamUuid}',
-  teamJoinEndpoint: '/api/v3/teams/join',
-  teamLeaveEndpoint: '/api/v3/teams/leave',
-  teamConfirmEndpoint: '/api/v3/teams/confirm',
-  teamShareEndpoint: '/api/v3/teams/share/{shareUuid}',
-  teamRequestJoinEndpoint: '/api/v3/teams/request',
+  // Groups, which the service calls teams (the others are declared in shared/api/groups.ts)
   teamsEndpointOld: '/api/teams',
 
   // Meeting analytics

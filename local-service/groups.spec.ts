@@ -43,6 +43,7 @@ describe('groups', () => {
       ['Product', { role: 'admin', pending: false, viewer: true, sharer: true }],
       ['Customer Success', { role: 'member', pending: true, viewer: true, sharer: true }],
       ['Leadership Circle', { role: 'admin', pending: true, viewer: true, sharer: false }],
+      ['Book Club', { role: 'member', pending: true, viewer: true, sharer: true }],
     ]);
     const keys = groups.flatMap((g) => g.users.filter((u) => u.invitation_key !== undefined).map((u) => u.email));
     expect(new Set(keys)).toEqual(new Set([SEEDED.plain.email]));

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
+import * as z from 'zod';
 import * as groupEndpoints from '../../shared/api/groups';
 import type {
   GroupAccess,
@@ -57,6 +59,10 @@ export interface GroupInvitationEmailDoc {
   link: string;
   sent_at: number;
 }
+
+/** With test control: the next `count` group edits are answered only after `ms` milliseconds. */
+export const groupsTestControlPath = '/test-control/groups/delay-updates';
+const DelayUpdatesBody = z.object({ count: z.number().int().min(0), ms: z.number().int().min(0).max(30_000) });
 
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
@@ -236,8 +242,13 @@ export const registerGroupsRoutes: RouteFamily = (app, ctx, deployment) => {
     return answer(visibleGroup(request.params.teamUuid, user), user);
   });
 
+  let delayedUpdates = { count: 0, ms: 0 };
+
   route(app, groupEndpoints.teamEndpoint.put, async (request) => {
     const user = caller(request);
+    // The edit is stored at once; only its answer is held back.
+    const delay = delayedUpdates.count > 0 ? delayedUpdates.ms : 0;
+    if (delay > 0) delayedUpdates = { ...delayedUpdates, count: delayedUpdates.count - 1 };
     const group = structuredClone(adminGroup(request.params.teamUuid, user));
     const body = request.body;
     const touched: string[] = [];
@@ -275,7 +286,9 @@ export const registerGroupsRoutes: RouteFamily = (app, ctx, deployment) => {
     // A renamed group is renamed in its members' teams too.
     if (body.name !== undefined) touched.push(...group.users.map((m) => m.email));
     save(group, touched);
-    return { data: answer(group, user) };
+    const reply = { data: answer(group, user) };
+    if (delay > 0) await sleep(delay);
+    return reply;
   });
 
   route(app, groupEndpoints.teamEndpoint.delete, async (request) => {
@@ -357,6 +370,12 @@ export const registerGroupsRoutes: RouteFamily = (app, ctx, deployment) => {
       for (const member of [own, ...group.users]) syncTeams(member.email, group.id);
     }
     return { success: true };
+  });
+
+  if (!ctx.settings.testControl) return;
+  app.post(groupsTestControlPath, { schema: { body: DelayUpdatesBody } }, async (request) => {
+    delayedUpdates = request.body;
+    return { pending: delayedUpdates.count };
   });
 };
 

@@ -16,6 +16,11 @@ const groupsRoutes: Routes = [
     data: { contentStyle: 'centered-small' },
   },
   {
+    path: 'new',
+    loadComponent: () => import('./editor/group-editor.component').then((m) => m.GroupEditorComponent),
+    data: { contentStyle: 'centered-small' },
+  },
+  {
     path: 'confirm/:memberId/:invitationKey',
     canActivate: [(route) => inject(GroupSharingService).confirmFromEmail(String(route.params['invitationKey']))],
     children: [],
@@ -26,6 +31,11 @@ const groupsRoutes: Routes = [
       inject(GroupShareLinkService).open(String(params['shareUuid']));
       return '/groups';
     },
+  },
+  {
+    path: ':teamId',
+    loadComponent: () => import('./editor/group-editor.component').then((m) => m.GroupEditorComponent),
+    data: { contentStyle: 'centered-small' },
   },
 ];
 

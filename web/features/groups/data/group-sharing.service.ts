@@ -31,6 +31,8 @@ export class GroupSharingService implements PerUserService {
   private hasLoaded = false;
   private loadGeneration = 0;
   private appliedGeneration = 0;
+  /** Per group, the number of the last edit sent and of the edit whose answer the store holds. */
+  private readonly edits = new Map<string, { sent: number; shown: number }>();
 
   readonly groups = this.store.joinedGroups;
   readonly invitedGroups = this.store.invitedGroups;
@@ -51,6 +53,7 @@ export class GroupSharingService implements PerUserService {
     this.epoch++;
     this.hasLoaded = false;
     this.appliedGeneration = this.loadGeneration;
+    this.edits.clear();
     this.store.clear();
   }
 
@@ -98,19 +101,26 @@ export class GroupSharingService implements PerUserService {
 
   /** The one action that passes its failure on, after the toast: the editor reloads the group then. */
   update(uuid: string, patch: GroupUpdateRequest, detail: string): Observable<Group> {
-    return this.forUser((current) =>
-      this.api.update(uuid, patch).pipe(
+    return this.forUser((current) => {
+      const edits = this.edits.get(uuid) ?? { sent: 0, shown: 0 };
+      this.edits.set(uuid, edits);
+      const edit = ++edits.sent;
+      return this.api.update(uuid, patch).pipe(
         tap((group) => {
           if (!current()) return;
-          this.store.upsertGroup(group);
+          // Of edits in flight together, the store keeps the answer of the one made last.
+          if (edit > edits.shown) {
+            edits.shown = edit;
+            this.store.upsertGroup(group);
+          }
           this.toasts.add(toastOf(GROUPS_MESSAGES.updated, detail));
         }),
         catchError((error: unknown) => {
           this.toasts.add(toastOf(GROUPS_MESSAGES.updateFailed));
           return throwError(() => error);
         }),
-      ),
-    );
+      );
+    });
   }
 
   acceptInvitation(group: Group): Observable<void> {

@@ -149,6 +149,12 @@ const FONT_GLYPH: Readonly<Record<string, string>> = {
   'git-fork': 'sitemap',
   'hand-stop': 'pencil',
   'layout-grid': 'th-large',
+  'arrows-join-2': 'arrow-right-arrow-left',
+  'clipboard-text': 'clipboard',
+  'user-cog': 'user-edit',
+  'message-2': 'comments',
+  'eye-off': 'eye-slash',
+  x: 'times',
 };
 
 /** The style classes that draw a glyph by name. */

@@ -15,7 +15,7 @@ import { GroupInvitationDrawerComponent } from '../invitations/group-invitation-
   encapsulation: ViewEncapsulation.None,
   imports: [RouterLink, ButtonModule, GroupFeedComponent, GroupInvitationDrawerComponent],
   templateUrl: './group-sharing.component.html',
-  styleUrl: './group-sharing.component.css',
+  styleUrls: ['./group-sharing.component.css', '../ui/slide-panel.css'],
 })
 export class GroupSharingComponent {
   protected readonly link = inject(GroupShareLinkService);

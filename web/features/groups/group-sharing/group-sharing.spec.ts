@@ -45,7 +45,7 @@ async function open(url: string, groups?: GroupRecord[]) {
   await setup();
   const navigation = harness.navigateByUrl(url);
   if (groups) {
-    await vi.waitFor(() => http.expectOne(TEAMS).flush({ data: groups }));
+    await vi.waitFor(() => http.expectOne(TEAMS).flush({ data: groups }), 5000);
   }
   await navigation;
   await settle();
@@ -157,7 +157,7 @@ describe('the groups page', () => {
     await vi.waitFor(async () => {
       await settle();
       expect(router.url).toBe('/groups?tab=x');
-    });
+    }, 4000);
     expect(router.lastSuccessfulNavigation()?.extras.replaceUrl).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { postJson } from '../local-service/testing';
 import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
 
 // The groups page as Ada uses it against the stand-in's seeded groups: Product (which she runs,
@@ -66,7 +67,7 @@ describe('groups', () => {
 
     // The invitations come first while there are any.
     await page.getByRole('tab', { name: /Invitations\s*2/ }).waitFor(SHOWN);
-    expect(await cardNames(page)).toEqual(['Leadership Circle', 'Book Club']);
+    await expect.poll(() => cardNames(page), SHOWN).toEqual(['Leadership Circle', 'Book Club']);
 
     await card(page, 'Leadership Circle').getByRole('button', { name: 'Accept' }).click();
     await toast(page, 'Invitation accepted', 'You joined "Leadership Circle"');
@@ -75,22 +76,22 @@ describe('groups', () => {
     await page.goto(`${suite.origin()}/groups`);
     await card(page, 'Book Club').getByRole('button', { name: 'Decline' }).click();
     await page.getByRole('tab', { name: /Invitations/ }).waitFor({ state: 'detached', ...SHOWN });
-    expect(await cardNames(page)).toEqual(['Product', 'Customer Success', 'Leadership Circle']);
+    await expect.poll(() => cardNames(page), SHOWN).toEqual(['Product', 'Customer Success', 'Leadership Circle']);
 
     await chooseFilter(page, 'Member only');
-    expect(await cardNames(page)).toEqual(['Customer Success']);
+    await expect.poll(() => cardNames(page), SHOWN).toEqual(['Customer Success']);
     await chooseFilter(page, 'Managed by me');
-    expect(await cardNames(page)).toEqual(['Product', 'Leadership Circle']);
+    await expect.poll(() => cardNames(page), SHOWN).toEqual(['Product', 'Leadership Circle']);
     await page.getByRole('textbox', { name: 'Search groups' }).fill('nothing like it');
     await page.getByText('Nothing matches "nothing like it"').waitFor(SHOWN);
     await page.getByRole('button', { name: 'Clear filters' }).click();
-    expect(await cardNames(page)).toEqual(['Product', 'Customer Success', 'Leadership Circle']);
+    await expect.poll(() => cardNames(page), SHOWN).toEqual(['Product', 'Customer Success', 'Leadership Circle']);
 
     await fromMenu(page, 'Customer Success', 'Leave group', 'Leave');
     await toast(page, 'Leave group', 'You left "Customer Success"');
     await fromMenu(page, 'Product', 'Delete group', 'Delete');
     await toast(page, 'Delete group', 'Group "Product" deleted');
-    expect(await cardNames(page)).toEqual(['Leadership Circle']);
+    await expect.poll(() => cardNames(page), SHOWN).toEqual(['Leadership Circle']);
   });
 
   it('opens join links in a drawer, refusing those that cannot be joined', async () => {
@@ -113,5 +114,100 @@ describe('groups', () => {
     // The link of a group she now belongs to just leads back to it.
     await page.goto(`${suite.origin()}/groups/share/${FIELD_NOTES_LINK}`);
     await drawer.getByText("You're already a member of this group").waitFor(SHOWN);
+  });
+
+  it('creates a group through every step, creator first and each address once', async () => {
+    const page = await suite.newPage();
+    await signInAsAda(page, suite.origin(), '/groups');
+    const created: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v3/teams') {
+        created.push(request.postDataJSON());
+      }
+    });
+    await page.getByRole('button', { name: 'Create group' }).click();
+    await page.waitForURL((url) => url.pathname === '/groups/new', SHOWN);
+    const next = page.getByRole('button', { name: 'Continue' });
+    expect(await next.isDisabled()).toBe(true);
+    await page.getByRole('textbox', { name: 'Group name' }).fill('  Design Review ');
+    await page.getByRole('textbox', { name: 'AI sharing rule' }).fill('Design critiques and reviews');
+    await next.click();
+
+    const field = page.getByRole('combobox', { name: 'Add an email' });
+    for (const address of ['bea@design.example', 'BEA@design.example', 'ADA@northwind.example']) {
+      await field.fill(address);
+      await field.press('Enter');
+    }
+    await page.getByRole('button', { name: 'Send invite' }).click();
+    // Sent once the press has settled. The input compares addresses exactly, so the draft holds
+    // all three; the creation sends each address once, and Ada's only as its creator.
+    await page.getByText('Waiting to accept · 3').waitFor(SHOWN);
+    await page.getByRole('button', { name: 'Save and continue' }).click();
+    await toast(page, 'Create group', 'Group "Design Review" created');
+    await page.getByText('Who can join').waitFor(SHOWN);
+    expect(created).toEqual([
+      expect.objectContaining({
+        name: 'Design Review',
+        sharing_rule: 'ai_prompt_sharing',
+        ai_prompt: 'Design critiques and reviews',
+        users: [
+          { email: 'ada@northwind.example', role: 'admin', viewer: false, sharer: true },
+          { email: 'bea@design.example', role: 'member', viewer: true, sharer: true },
+        ],
+      }),
+    ]);
+
+    await page.getByRole('button', { name: 'Skip this step' }).click();
+    await page.getByRole('button', { name: 'Skip & finish' }).click();
+    await page.waitForURL((url) => url.pathname === '/groups', SHOWN);
+    // The new card is brought into view and the address forgets the highlight without a new entry.
+    await page.waitForURL((url) => !url.searchParams.has('highlight'), SHOWN);
+    await expect.poll(() => card(page, 'Design Review').isVisible()).toBe(true);
+  });
+
+  it("shows the latest edit's answer when an earlier one comes back last", async () => {
+    const page = await suite.newPage();
+    await signInAsAda(page, suite.origin(), '/groups');
+    await card(page, 'Design Review').click();
+    const field = page.getByRole('combobox', { name: 'Add an email' });
+    await field.waitFor(SHOWN);
+    const invite = async (address: string) => {
+      await field.fill(address);
+      await field.press('Enter');
+      await page.getByRole('button', { name: 'Send invite' }).click();
+      await toast(page, 'Group updated', 'Invite sent');
+    };
+
+    // The first invitation's answer, which lists Cara but not Dan, comes back after the second's.
+    const reply = await postJson(`${suite.origin()}/test-control/groups/delay-updates`, { count: 1, ms: 2500 });
+    expect(reply.status).toBe(200);
+    const sent = page.waitForRequest((request) => request.method() === 'PUT');
+    let answered = 0;
+    page.on('response', (response) => {
+      if (response.request().method() === 'PUT') answered++;
+    });
+    await field.fill('cara@design.example');
+    await field.press('Enter');
+    await page.getByRole('button', { name: 'Send invite' }).click();
+    await sent;
+    await invite('dan@design.example');
+    await expect.poll(() => answered, SHOWN).toBe(2);
+    await page.waitForTimeout(300);
+    for (const address of ['cara@design.example', 'dan@design.example']) {
+      expect(await page.locator('qv-group-member-item').getByText(address).count()).toBe(1);
+    }
+  });
+
+  it('shows a member who is no admin the members and the summary only', async () => {
+    const page = await suite.newPage();
+    await signInAsAda(page, suite.origin(), '/groups');
+    // Field Notes, which Ada joined by its link above, is run by Nora.
+    await page.getByRole('tab', { name: 'All groups' }).click();
+    await card(page, 'Field Notes').click();
+    await page.getByRole('heading', { name: 'About this group' }).waitFor(SHOWN);
+    const tabs = await page.getByRole('tab').evaluateAll((all) => all.map((tab) => tab.textContent?.trim()));
+    expect(tabs).toEqual(['Members']);
+    expect(await page.getByRole('combobox', { name: 'Add an email' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Remove from group' }).count()).toBe(0);
   });
 });

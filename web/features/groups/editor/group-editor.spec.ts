@@ -110,4 +110,33 @@ describe('the group editor', () => {
       `mailto:nora@northwind.example?subject=${encodeURIComponent('About the "Group 1" group on Quorvane')}`,
     );
   });
+
+  it('renames in place once per Enter, and Escape sends nothing', async () => {
+    await open('/groups/group-1', [makeGroupRecord({ name: 'Product' })]);
+    const rename = async () => {
+      page().querySelector<HTMLButtonElement>('button[aria-label^="Rename"]')!.click();
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve));
+      return page().querySelector<HTMLInputElement>('qv-group-editor-header input')!;
+    };
+    let input = await rename();
+    input.value = 'Product Team';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    input.dispatchEvent(new Event('blur'));
+    await settle();
+    const put = http.expectOne((request) => request.method === 'PUT');
+    expect(put.request.body).toEqual({ name: 'Product Team' });
+    put.flush({ data: makeGroupRecord({ name: 'Product' }) });
+    await settle();
+
+    input = await rename();
+    input.value = 'Something else';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    input.dispatchEvent(new Event('blur'));
+    await settle();
+    // Escape puts back the stored name, here the one the service answered.
+    expect(page().querySelector('qv-group-editor-header h1')!.textContent!.trim()).toBe('Product');
+  });
 });

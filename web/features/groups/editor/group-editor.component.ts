@@ -29,6 +29,7 @@ import { SlideTransitionService } from '../data/slide-transition.service';
 import { StepFlowComponent } from './controls/step-flow.component';
 import { GroupEditorHeaderComponent } from './group-editor-header.component';
 import { GroupEditorForm } from './group-editor.form';
+import { GroupWorkflowList, GroupWorkflowsStepComponent } from './group-workflows.component';
 import { GroupMembersStepComponent } from './members/group-members-step.component';
 import { GroupAccessStepComponent } from './steps/group-access-step.component';
 import { GroupNameRulesStepComponent } from './steps/group-name-rules-step.component';
@@ -53,9 +54,11 @@ const isStep = (value: string | null | undefined): value is GroupEditorStep => O
     GroupMembersStepComponent,
     GroupAccessStepComponent,
     GroupNameRulesStepComponent,
+    GroupWorkflowsStepComponent,
   ],
   providers: [
     GroupEditorForm,
+    GroupWorkflowList,
     ConfirmationService,
     IntegrationScopeService,
     { provide: INTEGRATION_SCOPE_STARTS_UNSELECTED, useValue: true },
@@ -70,6 +73,7 @@ export class GroupEditorComponent {
   private readonly slides = inject(SlideTransitionService);
   private readonly router = inject(Router);
   private readonly queryParams = inject(QueryParamsService);
+  private readonly workflows = inject(GroupWorkflowList);
 
   readonly teamId = input<string | undefined>(undefined);
   readonly tab = input<string | undefined>(undefined);
@@ -80,8 +84,8 @@ export class GroupEditorComponent {
     source: this.tab,
     computation: (tab) => (isStep(tab) ? tab : GroupEditorStep.NameRules),
   });
-  /** The saved workflows of the group decide whether a non-admin sees them; none can be counted here yet. */
-  private readonly workflowCount = computed(() => 0);
+  /** The group's saved workflows decide whether a member who is no admin sees them. */
+  private readonly workflowCount = computed(() => this.workflows.workflows().length);
   protected readonly visibleTabs = computed(() =>
     this.form.isReadonly()
       ? GROUP_EDITOR_TABS.filter(

@@ -38,7 +38,12 @@ const page = () => harness.fixture.nativeElement as HTMLElement;
 const button = (label: string) =>
   [...page().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label);
 
+const WORKFLOWS = (uuid: string) => `${BASE.replace('/v3', '/v4')}/groups/${uuid}/workflows`;
+
 afterEach(() => {
+  for (const request of http.match((r) => r.url.endsWith('/workflows'))) {
+    if (!request.cancelled) request.flush({ data: [] });
+  }
   http.verify();
   document.body.innerHTML = '';
 });
@@ -99,8 +104,8 @@ describe('the group editor', () => {
       ],
     });
     await open('/groups/group-1?tab=access', [group]);
-    const tabs = [...page().querySelectorAll('[role="tab"]')].map((tab) => tab.textContent?.trim());
-    expect(tabs).toEqual(['Members']);
+    const tabs = () => [...page().querySelectorAll('[role="tab"]')].map((tab) => tab.textContent?.trim());
+    expect(tabs()).toEqual(['Members']);
     expect(page().textContent).toContain('About this group');
     expect(page().textContent).toContain('Anyone with the invite link can join right away.');
     expect(page().querySelector('qv-group-invite-input')).toBeNull();
@@ -109,6 +114,13 @@ describe('the group editor', () => {
     expect(mail.getAttribute('href')).toBe(
       `mailto:nora@northwind.example?subject=${encodeURIComponent('About the "Group 1" group on Quorvane')}`,
     );
+
+    // The group's saved workflows open their tab to a member too.
+    http
+      .expectOne(WORKFLOWS('group-1'))
+      .flush({ data: [{ id: 'w1', description: 'Send to Slack', enabled: true, givenA: 'meeting' }] });
+    await settle();
+    expect(tabs()).toEqual(['Members', 'Workflows']);
   });
 
   it('renames in place once per Enter, and Escape sends nothing', async () => {

@@ -14,7 +14,7 @@ import { UploadsService } from '../features/uploads';
 import { UploadsQueueService } from '../features/uploads/data/uploads-queue.service';
 import { LaunchAtLoginSettingService } from '../features/settings/data/launch-at-login-setting.service';
 import { OrganizationProfileSlot } from '../features/organisation';
-import { GroupShareLinkService, GroupSharingService } from '../features/groups';
+import { GroupsSession } from '../features/groups';
 import { DESKTOP_BACKGROUND_SERVICES } from '../shell/desktop/desktop-shell-seams';
 import { ImpersonationBannerSlot } from '../shell/frame-slot-loaders';
 import { FRAME_SLOTS } from '../shell/layout/frame-seams';
@@ -33,8 +33,7 @@ const PER_USER: readonly [string, ProviderToken<PerUserService>][] = [
   ['integrations owner', IntegrationUserOwnerService],
   ['chat epoch', ChatUserEpoch],
   ['chat replies', ChatReplyStreams],
-  ['groups', GroupSharingService],
-  ['group join link', GroupShareLinkService],
+  ['groups', GroupsSession],
 ];
 
 describe("the client's providers", () => {

@@ -1,24 +1,23 @@
-import { computed, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { providePerUserServices } from '../../core/session/user-scope';
 import type { AreaProviders } from '../../core/startup/start-up';
 import { TOPBAR_GROUPS, type TopbarGroups } from '../../shell/seams';
-import { GroupShareLinkService } from './data/group-share-link.service';
-import { GroupSharingService } from './data/group-sharing.service';
+import { GroupsSession } from './data/groups-session';
 
 /**
- * The signed-in user's groups and the join-by-link state, both forgotten when the user changes,
- * and the groups top bar's view of the group editor.
+ * The groups' part of the first page: the change of user, which the groups and the join link's
+ * state follow to forget the previous user's, and the groups top bar's view of the group editor.
  */
 export function provideGroups(): AreaProviders {
   return [
-    providePerUserServices(GroupSharingService, GroupShareLinkService),
+    providePerUserServices(GroupsSession),
     {
       provide: TOPBAR_GROUPS,
       useFactory: (): TopbarGroups => {
-        const sharing = inject(GroupSharingService);
+        const session = inject(GroupsSession);
         return {
-          isCreatingGroup: sharing.isCreatingGroup,
-          openGroupName: computed(() => sharing.openedGroup()?.name ?? null),
+          isCreatingGroup: session.isCreatingGroup.asReadonly(),
+          openGroupName: session.openedGroupName.asReadonly(),
         };
       },
     },

@@ -1,7 +1,5 @@
 /*
- * What other areas and the client's composition root may use of the groups area: the group and its
- * members, the groups with their actions, and the join-by-link state.
+ * What other areas and the client's composition root may use of the groups area: the part of it
+ * that follows the signed-in user from the first page.
  */
-export { Group, GroupUser } from './data/group.model';
-export { GroupSharingService } from './data/group-sharing.service';
-export { GroupShareLinkService } from './data/group-share-link.service';
+export { GroupsSession } from './data/groups-session';

@@ -4,11 +4,11 @@ import { MessageService } from 'primeng/api';
 import { EMPTY, catchError, defaultIfEmpty, finalize, from, of, switchMap, tap } from 'rxjs';
 import { isApiError } from '../../../core/api/api-error';
 import { type MessageRow, toastOf } from '../../../core/messages/message-table';
-import type { PerUserService } from '../../../core/session/user-scope';
 import { GroupSharingService } from './group-sharing.service';
 import type { Group } from './group.model';
 import { GroupsApi } from './groups.api';
 import { GROUPS_MESSAGES } from './groups-messages';
+import { GroupsSession } from './groups-session';
 
 const byStatus = (error: unknown, forbidden: MessageRow, notFound: MessageRow, otherwise: MessageRow) =>
   isApiError(error, 403) ? forbidden : isApiError(error, 404) ? notFound : otherwise;
@@ -19,7 +19,7 @@ const byStatus = (error: unknown, forbidden: MessageRow, notFound: MessageRow, o
  * later one's group is shown, whichever answer comes last.
  */
 @Injectable({ providedIn: 'root' })
-export class GroupShareLinkService implements PerUserService {
+export class GroupShareLinkService {
   private readonly api = inject(GroupsApi);
   private readonly sharing = inject(GroupSharingService);
   private readonly toasts = inject(MessageService);
@@ -42,13 +42,14 @@ export class GroupShareLinkService implements PerUserService {
     return group !== null && this.sharing.groups().some((joined) => joined.id === group.id);
   });
 
+  constructor() {
+    inject(GroupsSession).onUserChange(() => this.reset());
+  }
+
+  /** Forgets the link of the user who signed out or was switched away from. */
   reset(): void {
     this.generation++;
     this.state.set({ isOpen: false, group: null, isJoining: false });
-  }
-
-  load(): void {
-    return;
   }
 
   open(shareUuid: string): void {

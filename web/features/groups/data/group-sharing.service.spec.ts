@@ -10,6 +10,7 @@ import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { makeGroup, makeGroupRecord, makeGroupUserRecord, makeInvitation } from './group.fixture';
 import { GroupShareLinkService } from './group-share-link.service';
 import { GroupSharingService } from './group-sharing.service';
+import { GroupsSession } from './groups-session';
 import { GroupsStore } from './groups.store';
 
 const BASE = 'https://app.quorvane.com/api/v3/teams';
@@ -76,7 +77,7 @@ describe('GroupSharingService', () => {
     http.expectOne(BASE).flush(list(makeGroupRecord()));
     service.init();
     const late = http.expectOne(BASE);
-    service.reset();
+    TestBed.inject(GroupsSession).reset();
     late.flush(list(makeGroupRecord({ id: 9 })));
     expect(service.groups()).toEqual([]);
     service.init();
@@ -278,7 +279,7 @@ describe('GroupShareLinkService', () => {
 
   it('forgets the open link when the user changes', () => {
     links.open('share-1');
-    links.reset();
+    TestBed.inject(GroupsSession).reset();
     http.expectOne(`${BASE}/share/share-1`).flush(makeGroupRecord());
     expect([links.isOpen(), links.group()]).toEqual([false, null]);
   });

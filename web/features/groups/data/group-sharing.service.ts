@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, effect, inject } from '@angular/core';
 import { Router, type UrlTree } from '@angular/router';
 import type { GroupCreateRequest, GroupUpdateRequest } from '@shared/wire/groups';
 import { MessageService } from 'primeng/api';
@@ -7,10 +7,10 @@ import { isApiError } from '../../../core/api/api-error';
 import { toastOf } from '../../../core/messages/message-table';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import { AuthService } from '../../../core/session/auth.service';
-import type { PerUserService } from '../../../core/session/user-scope';
 import type { Group } from './group.model';
 import { GroupsApi } from './groups.api';
 import { GROUPS_MESSAGES } from './groups-messages';
+import { GroupsSession } from './groups-session';
 import { type GroupFilters, GroupsStore } from './groups.store';
 
 /**
@@ -19,15 +19,13 @@ import { type GroupFilters, GroupsStore } from './groups.store';
  * after the signed-in user changed are dropped, and of overlapping list loads the newest reply wins.
  */
 @Injectable({ providedIn: 'root' })
-export class GroupSharingService implements PerUserService {
+export class GroupSharingService {
   private readonly api = inject(GroupsApi);
   private readonly store = inject(GroupsStore);
   private readonly toasts = inject(MessageService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
-
-  /** Moves on each change of user, so that the previous user's answers are dropped. */
-  private epoch = 0;
+  private readonly session = inject(GroupsSession);
   private hasLoaded = false;
   private loadGeneration = 0;
   private appliedGeneration = 0;
@@ -47,19 +45,22 @@ export class GroupSharingService implements PerUserService {
     reloadOnResumeOrReconnect(() => {
       if (this.hasLoaded) this.loadGroups(false).subscribe();
     });
+    this.session.onUserChange(() => this.reset());
+    // The top bar, which starts with the first page, shows the editor's state from here.
+    effect(() => {
+      const creating = this.store.isCreatingGroup();
+      const name = this.store.openedGroup()?.name ?? null;
+      this.session.isCreatingGroup.set(creating);
+      this.session.openedGroupName.set(name);
+    });
   }
 
+  /** Forgets the groups of the user who signed out or was switched away from. */
   reset(): void {
-    this.epoch++;
     this.hasLoaded = false;
     this.appliedGeneration = this.loadGeneration;
     this.edits.clear();
     this.store.clear();
-  }
-
-  /** Nothing loads at sign-in: the groups load when their page opens. */
-  load(): void {
-    return;
   }
 
   /** Called by the groups page each time it is made: the spinner only on the page's first load. */
@@ -199,17 +200,17 @@ export class GroupSharingService implements PerUserService {
     return defer(() => {
       this.hasLoaded = true;
       const generation = ++this.loadGeneration;
-      const epoch = this.epoch;
+      const epoch = this.session.epoch();
       if (showLoading) this.store.setLoading(true);
       return this.api.getAll().pipe(
         tap((groups) => {
-          if (epoch !== this.epoch || generation < this.appliedGeneration) return;
+          if (epoch !== this.session.epoch() || generation < this.appliedGeneration) return;
           this.appliedGeneration = generation;
           this.store.setGroups(groups);
         }),
         map((): void => undefined),
         catchError(() => {
-          if (showLoading && epoch === this.epoch) this.store.setLoading(false);
+          if (showLoading && epoch === this.session.epoch()) this.store.setLoading(false);
           return EMPTY;
         }),
       );
@@ -238,8 +239,8 @@ export class GroupSharingService implements PerUserService {
   /** Runs an action for the user signed in when it is subscribed; `current` says whether that still holds. */
   private forUser<T>(action: (current: () => boolean) => Observable<T>): Observable<T> {
     return defer(() => {
-      const epoch = this.epoch;
-      return action(() => epoch === this.epoch);
+      const epoch = this.session.epoch();
+      return action(() => epoch === this.session.epoch());
     });
   }
 

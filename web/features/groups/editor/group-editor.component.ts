@@ -14,7 +14,6 @@ import { Router } from '@angular/router';
 import { ConfirmationService } from 'primeng/api';
 import { ButtonModule } from 'primeng/button';
 import { SkeletonModule } from 'primeng/skeleton';
-import { TabsModule } from 'primeng/tabs';
 import { TooltipModule } from 'primeng/tooltip';
 import { ConfirmPopupComponent } from '../../../core/components';
 import { QueryParamsService } from '../../../core/context/query-params.service';
@@ -26,6 +25,7 @@ import {
   GroupEditorStep,
 } from '../data/group-vocabulary';
 import { SlideTransitionService } from '../data/slide-transition.service';
+import { GroupTabsComponent } from '../ui/group-tabs.component';
 import { StepFlowComponent } from './controls/step-flow.component';
 import { GroupEditorHeaderComponent } from './group-editor-header.component';
 import { GroupEditorForm } from './group-editor.form';
@@ -46,7 +46,7 @@ const isStep = (value: string | null | undefined): value is GroupEditorStep => O
   imports: [
     ButtonModule,
     SkeletonModule,
-    TabsModule,
+    GroupTabsComponent,
     TooltipModule,
     ConfirmPopupComponent,
     StepFlowComponent,
@@ -94,6 +94,9 @@ export class GroupEditorComponent {
             (row.step === GroupEditorStep.Workflows && this.workflowCount() > 0),
         )
       : GROUP_EDITOR_TABS,
+  );
+  protected readonly visibleTabRow = computed(() =>
+    this.visibleTabs().map((row) => ({ value: row.step, label: row.label })),
   );
   protected readonly shownStep = computed(() =>
     this.visibleTabs().some((row) => row.step === this.activeStep()) ? this.activeStep() : GroupEditorStep.Members,

@@ -9,13 +9,11 @@ import {
   untracked,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { BadgeModule } from 'primeng/badge';
 import { ButtonModule } from 'primeng/button';
 import { IconFieldModule } from 'primeng/iconfield';
 import { InputIconModule } from 'primeng/inputicon';
 import { InputTextModule } from 'primeng/inputtext';
 import { SelectButtonModule } from 'primeng/selectbutton';
-import { TabsModule } from 'primeng/tabs';
 import { TooltipModule } from 'primeng/tooltip';
 import { StoredSettings } from '../../../core/api/stored-setting';
 import { QueryParamsService } from '../../../core/context/query-params.service';
@@ -27,6 +25,7 @@ import { SlideTransitionService } from '../data/slide-transition.service';
 import { GroupCreateEmptyStateComponent } from './group-create-empty-state.component';
 import { GroupFilterComponent } from './group-filter.component';
 import { GroupGridComponent } from './group-grid.component';
+import { GroupTabsComponent } from '../ui/group-tabs.component';
 
 const TAB_ORDER: readonly GroupFeedTab[] = [GroupFeedTab.All, GroupFeedTab.Invitations];
 
@@ -36,18 +35,17 @@ const TAB_ORDER: readonly GroupFeedTab[] = [GroupFeedTab.All, GroupFeedTab.Invit
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
-    BadgeModule,
     ButtonModule,
     IconFieldModule,
     InputIconModule,
     InputTextModule,
     SelectButtonModule,
-    TabsModule,
     TooltipModule,
     ScrollHighlightDirective,
     GroupCreateEmptyStateComponent,
     GroupFilterComponent,
     GroupGridComponent,
+    GroupTabsComponent,
   ],
   templateUrl: './group-feed.component.html',
   styleUrl: './group-feed.component.css',
@@ -72,6 +70,13 @@ export class GroupFeedComponent {
     computation: (has) => (has ? GroupFeedTab.Invitations : GroupFeedTab.All),
   });
   protected readonly activeTab = computed(() => (this.hasInvitations() ? this.selectedTab() : GroupFeedTab.All));
+  protected readonly tabRow = computed(() => {
+    const invitations = this.sharing.invitedGroups().length;
+    return [
+      { value: GroupFeedTab.All, label: 'All groups' },
+      ...(invitations > 0 ? [{ value: GroupFeedTab.Invitations, label: 'Invitations', badge: invitations }] : []),
+    ];
+  });
 
   /** The switch's state, and the view the grid shows (which changes inside the slide). */
   protected readonly selectedView = signal<GroupViewState>(this.settings.read(GROUPS_VIEW_STATE));

@@ -114,7 +114,7 @@ export interface RadioCardOption<V extends string = string> {
       padding: 0.125rem 0.5rem;
       border-radius: 1rem;
       background: var(--p-content-hover-background);
-      color: var(--p-text-muted-color);
+      color: var(--p-text-color);
     }
     .qv-radio-cards__toggle {
       margin-left: auto;

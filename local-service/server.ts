@@ -42,6 +42,7 @@ import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerOrganisationRoutes } from './routes/organisation';
 import { registerStudioRoutes } from './routes/studio';
 import { registerAnalyticsRoutes } from './routes/analytics';
+import { registerGroupsRoutes } from './routes/groups';
 import { Codes, Sessions } from './sessions';
 import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { serveWebClient } from './static';
@@ -94,6 +95,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerIntegrationConnectRoutes,
   registerStudioRoutes,
   registerAnalyticsRoutes,
+  registerGroupsRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -255,6 +255,9 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       expect(stops.map((stop) => stop.entry)).toEqual(expect.arrayContaining(['Upcoming', 'Past Meetings']));
       // Reached from the upcoming page rather than from the menu.
       stops.push({ name: 'meeting-logs', address: '/meeting-logs' });
+      // Reached from the groups page rather than from the menu.
+      stops.push({ name: 'group-new', address: '/groups/new' });
+      stops.push({ name: 'group-members', address: '/groups/0d6a1c2e-7f3b-4c5d-9e8f-1a2b3c4d5e60?tab=members' });
       stops.push({ name: 'not-found', address: '/no-such-page' });
       for (const tab of MEETING_TABS)
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });

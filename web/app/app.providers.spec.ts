@@ -18,6 +18,7 @@ import { UploadsService } from '../features/uploads';
 import { UploadsQueueService } from '../features/uploads/data/uploads-queue.service';
 import { LaunchAtLoginSettingService } from '../features/settings/data/launch-at-login-setting.service';
 import { OrganizationProfileSlot } from '../features/organisation';
+import { GroupsSession } from '../features/groups';
 import { DESKTOP_BACKGROUND_SERVICES } from '../shell/desktop/desktop-shell-seams';
 import { ImpersonationBannerSlot } from '../shell/frame-slot-loaders';
 import { FRAME_SLOTS } from '../shell/layout/frame-seams';
@@ -40,6 +41,7 @@ const PER_USER: readonly [string, ProviderToken<PerUserService>][] = [
   ['saved prompts', SavedPromptsLoader],
   ['chat service', AiChatStarter],
   ['analytics state', AnalyticsUserScope],
+  ['groups', GroupsSession],
 ];
 
 describe("the client's providers", () => {

@@ -4,6 +4,7 @@ import { AppUpdateService } from '../core/bundle-check/app-update.service';
 import { provideCore } from '../core/core.providers';
 import { provideAnalytics } from '../features/analytics/analytics.providers';
 import { provideChat } from '../features/chat/chat.providers';
+import { provideGroups } from '../features/groups/groups.providers';
 import { provideIntegrations } from '../features/integrations/integrations.providers';
 import { provideMeeting } from '../features/meeting/meeting.providers';
 import { provideOrganisation } from '../features/organisation/organisation.providers';
@@ -51,5 +52,6 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     provideOrganisation(),
     provideChat(),
     provideAnalytics(),
+    provideGroups(),
   ];
 }

@@ -57,5 +57,5 @@ export const routeAreas = {
   userManagement: (() => import('../features/organisation/organisation.routes')) as LoadChildren,
   meeting: (() => import('../features/meeting/meeting.routes')) as LoadChildren,
   dashboard: (() => import('../features/upcoming/dashboard.routes')) as LoadChildren,
-  groups: placeholderArea('Groups'),
+  groups: (() => import('../features/groups/groups.routes')) as LoadChildren,
 } satisfies Record<string, LoadChildren>;

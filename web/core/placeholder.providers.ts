@@ -26,9 +26,3 @@ export const notLoadedCalendarIntegrations = {
 
 /** The meeting model's access choices are not loaded: nothing is offered. */
 export const notLoadedAccessTypeOptions = () => signal([]).asReadonly();
-
-/** No group editor loaded: no group is open and none is being created. */
-export const notLoadedGroupEditor = {
-  openGroupName: signal<string | null>(null).asReadonly(),
-  isCreatingGroup: signal(false).asReadonly(),
-};

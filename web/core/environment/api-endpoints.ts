@@ -56,15 +56,6 @@ export const apiEndpoints = {
 
   // Organisation
   organizationUserActive: '/api/v3/organization/user/active',
-
-  // Groups, which the service calls teams
-  teamsEndpoint: '/api/v3/teams',
-  teamEndpoint: '/api/v3/teams/{teamUuid}',
-  teamJoinEndpoint: '/api/v3/teams/join',
-  teamLeaveEndpoint: '/api/v3/teams/leave',
-  teamConfirmEndpoint: '/api/v3/teams/confirm',
-  teamShareEndpoint: '/api/v3/teams/share/{shareUuid}',
-  teamRequestJoinEndpoint: '/api/v3/teams/request',
 } as const;
 
 export type ApiEndpoints = typeof apiEndpoints;

@@ -7,3 +7,4 @@ export { RecordingMode } from './data/onboarding-metadata.model';
 export { OnboardingService } from './data/onboarding.service';
 export { OnboardingComponent } from './wizard/onboarding.component';
 export { AgentTemplate } from './data/agent-template.model';
+export { AgentTemplatesApi } from './data/onboarding.api';

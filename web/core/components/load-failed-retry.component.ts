@@ -16,6 +16,9 @@ import { ButtonModule } from 'primeng/button';
     </div>
   `,
   styles: `
+    :host {
+      display: block;
+    }
     .qv-load-failed {
       display: flex;
       flex-wrap: wrap;

@@ -16,7 +16,11 @@ export const notLoadedAreaProviders: Provider[] = [];
  */
 
 /** No templates loaded: the template choice offers only "Auto-detect". */
-export const notLoadedConversationTemplates = { userTemplateNamesByCategory: signal([]).asReadonly() };
+export const notLoadedConversationTemplates = {
+  userTemplateNamesByCategory: signal([]).asReadonly(),
+  loadFailed: signal(false).asReadonly(),
+  retry: (): void => undefined,
+};
 
 /** No integrations loaded: a calendar shows its name without a logo, and connecting does nothing. */
 export const notLoadedCalendarIntegrations = {

@@ -25,6 +25,8 @@ export function provideStudio(): AreaProviders {
           userTemplateNamesByCategory: computed(() =>
             templates.userTemplateNamesByCategory().map(({ category, templates: names }) => ({ category, names })),
           ),
+          loadFailed: templates.loadFailed,
+          retry: () => templates.retry(),
         };
       },
     },
@@ -42,6 +44,8 @@ export function provideStudio(): AreaProviders {
                 names,
               })),
             ),
+          loadFailed: templates.loadFailed,
+          retry: () => templates.retry(),
         };
       },
     },

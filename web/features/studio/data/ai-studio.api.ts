@@ -1,14 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { agentTemplatesEndpoint } from '@shared/api/onboarding';
 import * as studio from '@shared/api/studio';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
-import { AgentTemplate } from '../../onboarding';
 import { AgentLog, type AgentLogsPage } from './agent-log.model';
 import { PromptRecommendation } from './prompt-recommendation.model';
 import { VoiceAgentRecommendation } from './voice-agent.model';
 
-/** The studio's recommendation lists and the skills' run log; it catches nothing. */
+/** The studio's prompt and voice agent recommendations and the skills' run log; it catches nothing. */
 @Injectable({ providedIn: 'root' })
 export class AiStudioApi {
   private readonly api = inject(ApiClient);
@@ -23,13 +21,6 @@ export class AiStudioApi {
     return this.api
       .call(studio.voiceAgentTemplates, { label: 'VoiceAgentRecommendations' })
       .pipe(map((reply) => reply.data.map((record) => VoiceAgentRecommendation.of(record))));
-  }
-
-  /** The skill templates of every role; one that fails its record fails the list. */
-  getAgentTemplates(): Observable<AgentTemplate[]> {
-    return this.api
-      .call(agentTemplatesEndpoint, { query: {}, label: 'AgentTemplate' })
-      .pipe(map((list) => list.map((record) => AgentTemplate.of(record))));
   }
 
   /** Page `page` (from 1) of `pageSize` runs; the search text is sent only when there is one. */

@@ -1,5 +1,6 @@
 import { Injectable, type Provider, inject } from '@angular/core';
 import { type Observable, EMPTY, catchError, defer, map } from 'rxjs';
+import { AgentTemplatesApi } from '../../onboarding';
 import type { AgentLogsPage } from './agent-log.model';
 import { AiStudioApi } from './ai-studio.api';
 import { AiStudioStore } from './ai-studio.store';
@@ -23,6 +24,8 @@ export interface RecommendationUse {
 export class AiStudioService {
   private readonly api = inject(AiStudioApi);
   private readonly store = inject(AiStudioStore);
+  /** The skill templates are the onboarding's, asked for without a role: those of every role. */
+  private readonly agentTemplates = inject(AgentTemplatesApi);
   private latestRunsRequest = 0;
 
   readonly promptRecommendations = this.store.promptRecommendations;
@@ -45,7 +48,7 @@ export class AiStudioService {
 
   loadAgentTemplateRecommendations(): Observable<void> {
     return this.loadList(
-      this.api.getAgentTemplates(),
+      this.agentTemplates.getAgentTemplates(),
       (flag) => this.store.setAgentTemplateRecommendationsLoading(flag),
       (list) => this.store.setAgentTemplateRecommendations(list),
     );

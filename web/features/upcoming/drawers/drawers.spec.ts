@@ -8,6 +8,7 @@ import { webEnvironment } from '../../../core/environment';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { makeUser } from '../../../core/session/user.fixture';
+import { expectRetryAfterFailedLoad, templatesThatCanFail } from '../../../core/testing/failing-templates';
 import { UpcomingMeeting, makeUpcomingMeetingRecord } from '../../meeting';
 import { CONVERSATION_TEMPLATE_NAMES, PreferencesService } from '../../settings';
 import { VoiceAgentsService } from '../../studio';
@@ -32,6 +33,7 @@ function setUp(options: { languageCode?: string; templates?: string[]; write?: (
   const adhoc = { answer: (): Observable<void> => of(undefined), sent: [] as unknown[] };
   const reloads = { count: 0 };
   const selectedAgent = signal<number | null>(5);
+  const templates = templatesThatCanFail([{ category: 'Sales', names: options.templates ?? [] }]);
   const preference = (key: string) => ({
     value: key === 'language_code' ? (options.languageCode ?? 'en-US') : undefined,
     isEnabled: false,
@@ -66,7 +68,7 @@ function setUp(options: { languageCode?: string; templates?: string[]; write?: (
       { provide: PreferenceLockSource, useValue: { preferenceLocks: signal({}), isLoading: signal(false) } },
       {
         provide: CONVERSATION_TEMPLATE_NAMES,
-        useValue: { userTemplateNamesByCategory: signal([{ category: 'Sales', names: options.templates ?? [] }]) },
+        useValue: templates,
       },
       { provide: AuthService, useValue: { currentUser: signal(makeUser()) } },
       {
@@ -96,7 +98,7 @@ function setUp(options: { languageCode?: string; templates?: string[]; write?: (
       { provide: WEB_ENVIRONMENT, useValue: webEnvironment },
     ],
   });
-  return { edits, adhoc, reloads, selectedAgent };
+  return { edits, adhoc, reloads, selectedAgent, templates };
 }
 
 function render<T>(type: Type<T>, overrides: Record<string, unknown> = {}): T {
@@ -113,6 +115,14 @@ function render<T>(type: Type<T>, overrides: Record<string, unknown> = {}): T {
 const control = (component: unknown) => component as unknown as Control;
 
 describe('per-meeting controls', () => {
+  it('says when the templates failed to load and asks again on Retry', async () => {
+    const { templates } = setUp({ templates: ['Sales call'] });
+    const fixture = TestBed.createComponent(MeetingConversationTemplateDropdownComponent);
+    fixture.componentRef.setInput('meeting', UpcomingMeeting.from(makeUpcomingMeetingRecord({ meeting_id: 'm' })));
+    await fixture.whenStable();
+    await expectRetryAfterFailedLoad(fixture, templates);
+  });
+
   it.each([
     [
       'template "Auto-detect"',

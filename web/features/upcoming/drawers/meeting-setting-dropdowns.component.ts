@@ -8,6 +8,7 @@ import {
   linkedSignal,
   untracked,
 } from '@angular/core';
+import { LoadFailedRetryComponent } from '../../../core/components/load-failed-retry.component';
 import type { PreferenceOption } from '../../../core/components/preference-options';
 import { SelectPreferenceDropdownComponent } from '../../../core/components/select-preference-dropdown.component';
 import { NavigationService } from '../../../core/navigation/navigation.service';
@@ -40,7 +41,7 @@ export function shownTemplate(meeting: UpcomingMeeting, options: readonly Prefer
 @Component({
   selector: 'qv-meeting-conversation-template-dropdown',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SelectPreferenceDropdownComponent],
+  imports: [SelectPreferenceDropdownComponent, LoadFailedRetryComponent],
   template: `
     <qv-select-preference-dropdown
       preferenceKey="template_name"
@@ -50,6 +51,9 @@ export function shownTemplate(meeting: UpcomingMeeting, options: readonly Prefer
       [value]="shown()"
       (valueChange)="choose($event)"
     />
+    @if (templates.loadFailed()) {
+      <qv-load-failed-retry (retry)="templates.retry()" />
+    }
   `,
 })
 export class MeetingConversationTemplateDropdownComponent {
@@ -57,7 +61,7 @@ export class MeetingConversationTemplateDropdownComponent {
 
   private readonly service = inject(UpcomingMeetingsService);
   private readonly preferences = inject(PreferencesService);
-  private readonly templates = inject(CONVERSATION_TEMPLATE_NAMES);
+  protected readonly templates = inject(CONVERSATION_TEMPLATE_NAMES);
 
   protected readonly options = computed<PreferenceOption[]>(() => [
     DYNAMIC_TEMPLATE_OPTION,

@@ -213,6 +213,24 @@ describe('AuthService', () => {
       expect(auth.currentUser()).not.toBeNull();
     });
 
+    it('keeps a token the main process got behind the page while a tokenless check was out', async () => {
+      await setUp({ token: 'bearer-1' });
+      await TestBed.inject(AuthTokenService).clear();
+      const check = watch(auth.ensureAuthChecked());
+      // Handed to the main process straight, without the page's mirror seeing it.
+      bridge!.activeToken = 'bearer-2';
+      answerMe(null, 401);
+      expect(check.values).toEqual([null]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bridge!.activeToken).toBe('bearer-2');
+      expect(TestBed.inject(AuthTokenService).token()).toBe('bearer-2');
+      watch(auth.ensureAuthChecked());
+      const again = http.expectOne(ME);
+      expect(again.request.headers.get('Authorization')).toBe('Bearer bearer-2');
+      again.flush(makeUserRecord());
+      expect(auth.currentUser()).not.toBeNull();
+    });
+
     it('ends a refused impersonation but keeps the user shown until the page reloads', async () => {
       await setUp({ token: 'impersonation-1', parked: 'admin-1' });
       const user = await signIn();

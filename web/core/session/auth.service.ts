@@ -227,8 +227,12 @@ export class AuthService {
       }
       this.store.setUser(null);
       this.mfaRequired.set(false);
+      // The main process may hold a token the page has not seen yet; the refusal was not of that one.
       this.tokens
-        .clear()
+        .dropRefused(sentWith)
+        .then((kept) => {
+          if (kept) this.lastCheck = null;
+        })
         .catch((clearError: unknown) =>
           this.crashReports.captureException(clearError, { operation: 'auth:clear-token' }),
         );

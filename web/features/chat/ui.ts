@@ -1,0 +1,2 @@
+/* The AI chat's views that other areas place in their pages. */
+export { ChatMessageListComponent } from './messages/chat-message-list.component';

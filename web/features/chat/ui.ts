@@ -1,2 +1,3 @@
 /* The AI chat's views that other areas place in their pages. */
 export { ChatMessageListComponent } from './messages/chat-message-list.component';
+export { ChatInputComponent } from './input/chat-input.component';

@@ -130,6 +130,22 @@ describe('AiChatService sending', () => {
       expect(loading(AGENT)).toBe(false);
     });
 
+    it('stopped before its answer, sends no stop and is not under way afterwards; its pieces still show', async () => {
+      await go('/chat');
+      service.sendMessage('Hello');
+      const request = expectSend();
+      service.stopMessage();
+      http.expectNone({ url: MESSAGES, method: 'DELETE' });
+      request.flush({ channel_id: N, ref_id: 'r-1' });
+      expect(loading(N)).toBe(false);
+      event(ChatStreamEventName.Delta, N, 'Still');
+      expect(messages(N)).toEqual([
+        ['user', 'Hello', false],
+        ['bot', 'Still', false],
+      ]);
+      expect(loading(N)).toBe(false);
+    });
+
     it('goes into the open folder and is listed there', async () => {
       await go('/chat');
       store.setFolders([ChatFolder.from({ id: 4, user_uuid: 'u', name: 'Work', created_at: '', updated_at: '' })]);

@@ -64,11 +64,13 @@ export class ChatReplyStreams implements PerUserService {
    */
   confirmDraft(draftId: string, channelId: string, refId: string): void {
     const draft = this.running.get(draftId);
+    // Stopped before the answer: the reply is no longer followed under either id.
+    if (!draft) return;
     this.running.delete(draftId);
-    draft?.end('superseded');
+    draft.end('superseded');
     if (!this.running.has(channelId)) this.running.set(channelId, this.open(channelId, true));
     this.answered(channelId, refId);
-    if (draft) this.store.setConversationLoading(channelId, true);
+    this.store.setConversationLoading(channelId, true);
   }
 
   isRunning(channelId: string): boolean {

@@ -138,6 +138,24 @@ describe('ChatMessageListComponent', () => {
     expect(shape()[1]).toBe('reasoning:Reasoning complete:open');
   });
 
+  it('scrolls for the user message, a new reasoning and the end of a reply, never for a growing reply', async () => {
+    const scrolls: string[] = [];
+    const scroller = el().querySelector<HTMLElement>('.qv-message-list')!;
+    scroller.scrollTo = ((options: ScrollToOptions) => void scrolls.push(String(options.behavior))) as never;
+    const step = async (messages: ChatMessage[], responding: boolean) => {
+      scrolls.length = 0;
+      render(messages, responding);
+      await new Promise((done) => setTimeout(done, 0));
+      return [...scrolls];
+    };
+    await step([], false);
+    expect(await step([user1], true)).toEqual(['smooth']);
+    expect(await step([user1, reasoning], true)).toEqual(['smooth']);
+    expect(await step([user1, reasoning, reply], true)).toEqual([]);
+    expect(await step([user1, reasoning, { ...reply, content: '<p>Answer, longer</p>' }], true)).toEqual([]);
+    expect(await step([user1, reasoning, reply], false)).toEqual(['instant']);
+  });
+
   describe('rendering', () => {
     it('renders markdown only when marked so, and the reasoning always', () => {
       render([

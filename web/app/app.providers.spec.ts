@@ -8,6 +8,7 @@ import { AnalyticsUserScope } from '../features/analytics/data/analytics-user-sc
 import { ChatReplyStreams } from '../features/chat/data/chat-reply-streams';
 import { ChatUserEpoch } from '../features/chat/data/chat-user-epoch';
 import { SavedPromptsLoader } from '../features/chat/data/saved-prompts.loader';
+import { AiChatStarter } from '../features/chat/data/ai-chat.starter';
 import { IntegrationUserOwnerService } from '../features/integrations/data/integration-user-owner.service';
 import { PreferencesService } from '../features/settings';
 import { ConversationTemplatesLoader } from '../features/studio/data/conversation-templates.loader';
@@ -37,6 +38,7 @@ const PER_USER: readonly [string, ProviderToken<PerUserService>][] = [
   ['chat epoch', ChatUserEpoch],
   ['chat replies', ChatReplyStreams],
   ['saved prompts', SavedPromptsLoader],
+  ['chat start', AiChatStarter],
   ['analytics state', AnalyticsUserScope],
 ];
 

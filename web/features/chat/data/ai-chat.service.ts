@@ -8,14 +8,18 @@ import { QueryParamsService } from '../../../core/context/query-params.service';
 import { type MessageRow, toastOf } from '../../../core/messages/message-table';
 import { AiChatStore } from './ai-chat.store';
 import type { ChatApp } from './chat-app.model';
-import { CHAT_CHANNEL_PARAM, type ChatConversation, DRAFT_CONVERSATION_PREFIX } from './chat-conversation.model';
+import { CHAT_CHANNEL_PARAM, ChatConversation, DRAFT_CONVERSATION_PREFIX } from './chat-conversation.model';
 import { ChatFolderService } from './chat-folder.service';
 import { ChatIntegrationsService } from './chat-integrations.service';
-import { historyMessages } from './chat-message';
+import { ChatMessageType, chatNow, historyMessages } from './chat-message';
 import { AI_CHAT_MESSAGES } from './chat-messages';
 import { ChatReplyStreams } from './chat-reply-streams';
 import { ChatUserEpoch } from './chat-user-epoch';
 import { ConversationsApi } from './conversations.api';
+import { chatMessageContext } from './page-context';
+import { MeetingContext } from '../../meeting';
+import { UserTrackingService } from '../../../core/context/user-tracking.service';
+import type { ChatMessageContextRecord, SendMessageRequest } from '@shared/wire';
 
 /** The only thing the chat keeps in browser storage. */
 export const CHAT_SIDEBAR_OPEN_KEY = 'qv:ai-chat-sidebar-open';
@@ -51,10 +55,13 @@ export class AiChatService {
   private readonly query = inject(QueryParamsService);
   private readonly router = inject(Router);
   private readonly toasts = inject(MessageService);
+  private readonly meetings = inject(MeetingContext);
+  private readonly tracking = inject(UserTrackingService);
 
   private readonly _skipLoadIds = new Set<string>();
   private hasLoadedConversations = false;
   private readonly _guestView = signal<ChatGuestView | null>(null);
+  private _duplicateInFlight = false;
 
   /** Whether the chat page's sidebar is open on a large screen. */
   readonly sidebarOpen = signal(true);
@@ -81,6 +88,13 @@ export class AiChatService {
     return id !== null && this._guestView()?.channelId === id;
   });
   readonly guestView = this._guestView.asReadonly();
+  /**
+   * The open conversation is a draft whose first send is unanswered: nothing more can be sent to
+   * it, since the service has no conversation under the draft's id.
+   */
+  readonly isActiveConversationAwaitingId = computed(
+    () => this.store.activeConversationId()?.startsWith(DRAFT_CONVERSATION_PREFIX) ?? false,
+  );
 
   readonly integrations = this.apps.integrations;
   readonly connectedIntegrations = this.apps.connectedIntegrations;
@@ -131,6 +145,7 @@ export class AiChatService {
     this.hasLoadedConversations = false;
     this._skipLoadIds.clear();
     this._guestView.set(null);
+    this._duplicateInFlight = false;
     this.folderService.reset();
     this.apps.reset();
   }
@@ -168,6 +183,20 @@ export class AiChatService {
       this.store.setConversationHistoryLoading(channelId, false);
       return;
     }
+    this.fetchHistory(
+      channelId,
+      () => undefined,
+      (error) => {
+        // Not the user's: it stays open, empty, and a later opening asks again.
+        if (error instanceof ApiError && error.status === 403) return;
+        this.clearActiveConversation();
+        if (this.router.url.includes('/chat')) this.toast(AI_CHAT_MESSAGES.messagesLoadFailed);
+      },
+    );
+  }
+
+  /** Loads the history into the store, with the history-loading flag on while it is asked for. */
+  private fetchHistory(channelId: string, then: () => void, failed: (error: unknown) => void): void {
     this.store.setConversationHistoryLoading(channelId, true);
     this.api
       .getChatHistory(channelId)
@@ -176,13 +205,11 @@ export class AiChatService {
         next: (reply) => {
           this.store.setMessages(channelId, historyMessages(reply.data.message, channelId));
           this.store.setConversationHistoryLoading(channelId, false);
+          then();
         },
         error: (error: unknown) => {
           this.store.setConversationHistoryLoading(channelId, false);
-          // Not the user's: it stays open, empty, and a later opening asks again.
-          if (error instanceof ApiError && error.status === 403) return;
-          this.clearActiveConversation();
-          if (this.router.url.includes('/chat')) this.toast(AI_CHAT_MESSAGES.messagesLoadFailed);
+          failed(error);
         },
       });
   }
@@ -200,6 +227,10 @@ export class AiChatService {
       return;
     }
     this.store.setConversationHistoryLoading(channelId, true);
+    this.nameInAddress(channelId);
+  }
+
+  private nameInAddress(channelId: string): void {
     if (this.belowChatPage()) {
       this.navigate(['/chat'], { queryParams: { [CHAT_CHANNEL_PARAM]: channelId } });
       return;
@@ -279,6 +310,160 @@ export class AiChatService {
     this._skipLoadIds.add(channelId);
   }
 
+  /** Sends the text to the open conversation, or starts a new one with it; the caller trims it. */
+  sendMessage(text: string): void {
+    const active = this.store.activeConversationId();
+    if (active !== null && this.isBeingViewedByGuest()) this.continueSharedConversation(text);
+    else if (active !== null) this.sendMessageToConversation(active, text);
+    else this.sendAsNewConversation(text, this.store.activeFolderId());
+  }
+
+  /** A draft has no conversation at the service yet: its text waits for nothing and is dropped. */
+  sendMessageToConversation(channelId: string, text: string): void {
+    if (channelId.startsWith(DRAFT_CONVERSATION_PREFIX)) return;
+    this.replies.begin(channelId);
+    this.store.patchConversation(channelId, { thread_updated_at: chatNow() });
+    this.appendUserMessage(channelId, text);
+    this.send({ message: text, channel_id: channelId, context: this.messageContext(channelId) }).subscribe({
+      next: (answer) => {
+        if (answer.channel_id) {
+          this.store.patchConversation(answer.channel_id, { ref_id: answer.ref_id });
+          this.replies.answered(answer.channel_id, answer.ref_id);
+        }
+        this.trackNewMessage(channelId);
+      },
+      error: () => {
+        this.replies.fail(channelId);
+        this.toast(AI_CHAT_MESSAGES.sendFailed);
+      },
+    });
+  }
+
+  /** Stops following the open conversation's reply at once, and asks the service to stop it when it is named. */
+  stopMessage(): void {
+    const active = this.store.activeConversationId();
+    if (active === null) return;
+    const refId = this.replies.stop(active);
+    if (refId === null) return;
+    this.api
+      .stopMessage(refId)
+      .pipe(this.epoch.sameUser())
+      .subscribe({ error: () => this.toast(AI_CHAT_MESSAGES.stopFailed) });
+  }
+
+  /** Sends the last text the user wrote here again; the earlier reply stays. */
+  regenerateMessage(): void {
+    const active = this.store.activeConversationId();
+    const last = active === null ? undefined : this.store.getLastUserMessage(active);
+    if (last) this.sendMessage(last.content);
+  }
+
+  private sendAsNewConversation(text: string, folderId: number | null): void {
+    const draftId = `${DRAFT_CONVERSATION_PREFIX}${crypto.randomUUID()}`;
+    this.store.upsertConversation(newConversation(draftId, 'New Conversation'));
+    this._skipLoadIds.add(draftId);
+    this.store.setActiveConversationId(draftId);
+    // Unlike opening a stored conversation, a draft has no history to wait for.
+    this.store.setActiveFolderId(null);
+    this.nameInAddress(draftId);
+    this.replies.begin(draftId);
+    this.appendUserMessage(draftId, text);
+    const request: SendMessageRequest = {
+      message: text,
+      channel_id: null,
+      context: this.messageContext(null),
+      ...(folderId !== null && { folder_id: folderId }),
+    };
+    this.send(request).subscribe({
+      next: (answer) => {
+        const channelId = answer.channel_id;
+        if (channelId) {
+          const stillOnDraft = this.store.activeConversationId() === draftId;
+          this.store.replaceDraftConversation(draftId, newConversation(channelId, 'New Conversation', answer.ref_id));
+          this.replies.confirmDraft(draftId, channelId, answer.ref_id);
+          if (folderId !== null) this.store.addConversationIdToFolder(folderId, channelId);
+          // Someone who moved on meanwhile is not taken back to it.
+          if (stillOnDraft) this.openConversation(channelId);
+        }
+        this.trackNewMessage(channelId || null);
+      },
+      error: () => {
+        this.store.removeConversation(draftId);
+        this.replies.fail(draftId);
+        if (this.store.activeConversationId() === draftId) this.clearActiveConversation();
+        this.toast(AI_CHAT_MESSAGES.sendFailed);
+      },
+    });
+  }
+
+  private continueSharedConversation(text: string): void {
+    const guest = this._guestView();
+    if (guest === null) {
+      this.toast(AI_CHAT_MESSAGES.continueFailed);
+      return;
+    }
+    if (this._duplicateInFlight) return;
+    this._duplicateInFlight = true;
+    const failed = () => {
+      this._duplicateInFlight = false;
+      this.toast(AI_CHAT_MESSAGES.continueFailed);
+    };
+    this.api
+      .duplicateConversation(guest.shareId)
+      .pipe(this.epoch.sameUser())
+      .subscribe({
+        next: (channelId) => {
+          this.exitGuestView();
+          this.store.upsertConversation(newConversation(channelId, guest.conversation.name));
+          this._skipLoadIds.add(channelId);
+          this.store.setActiveConversationId(channelId);
+          this.navigate(['/chat'], { queryParams: { [CHAT_CHANNEL_PARAM]: channelId } });
+          this.tracking.track(
+            'Edit Shared Chat',
+            JSON.stringify({ source_channel_id: guest.channelId, new_channel_id: channelId, share_id: guest.shareId }),
+          );
+          this.fetchHistory(
+            channelId,
+            () => {
+              this.sendMessageToConversation(channelId, text);
+              this.hasLoadedConversations = false;
+              this.loadConversations();
+              this._duplicateInFlight = false;
+            },
+            failed,
+          );
+        },
+        error: failed,
+      });
+  }
+
+  private send(request: SendMessageRequest) {
+    return this.api.sendMessage(request).pipe(this.epoch.sameUser());
+  }
+
+  private appendUserMessage(channelId: string, text: string): void {
+    this.store.appendMessage(channelId, {
+      id: crypto.randomUUID(),
+      type: ChatMessageType.User,
+      content: text,
+      createdAt: chatNow(),
+    });
+  }
+
+  private trackNewMessage(channelId: string | null): void {
+    this.tracking.track('Chat with meetings new message', JSON.stringify({ channel_id: channelId }));
+  }
+
+  /** Where the user is when sending: the page, and the meeting or conversation it shows. */
+  private messageContext(channelId: string | null): ChatMessageContextRecord {
+    const segment = this.router.parseUrl(this.router.url).root.children['primary']?.segments[0]?.path ?? '';
+    const metadata: Record<string, string> = {};
+    const meetingId = this.meetings.meeting()?.meetingId;
+    if (segment === 'meeting' && meetingId) metadata['meeting_id'] = meetingId;
+    if (segment === 'chat' && channelId !== null) metadata['channel_id'] = channelId;
+    return chatMessageContext(segment, metadata);
+  }
+
   loadFolders(): void {
     this.folderService.loadFolders();
   }
@@ -343,4 +528,15 @@ export class AiChatService {
   private toast(row: MessageRow): void {
     this.toasts.add(toastOf(row));
   }
+}
+
+function newConversation(channelId: string, name: string, refId?: string): ChatConversation {
+  return ChatConversation.from({
+    channel_id: channelId,
+    name,
+    thread_updated_at: chatNow(),
+    pinned: false,
+    privacy: 'private',
+    ...(refId !== undefined && { ref_id: refId }),
+  });
 }

@@ -138,15 +138,15 @@ export const AiChatStore = signalStore(
         const loading = store.conversationLoadingStates();
         patchState(store, {
           conversations: first(conversation.id, conversation, withoutEntry(store.conversations(), draftId)),
-          conversationMessages: withEntry(
-            withoutEntry(messages, draftId),
-            conversation.id,
-            messages.get(draftId) ?? [],
-          ),
+          // Pieces that reached the new id before the answer follow the draft's own messages.
+          conversationMessages: withEntry(withoutEntry(messages, draftId), conversation.id, [
+            ...(messages.get(draftId) ?? []),
+            ...(messages.get(conversation.id) ?? []),
+          ]),
           conversationLoadingStates: withEntry(
             withoutEntry(loading, draftId),
             conversation.id,
-            loading.get(draftId) ?? false,
+            (loading.get(draftId) ?? false) || (loading.get(conversation.id) ?? false),
           ),
           ...(store.activeConversationId() === draftId && { activeConversationId: conversation.id }),
         });

@@ -19,6 +19,9 @@ export const AI_CHAT_MESSAGES = {
   messagesLoadFailed: chatError('Failed to load messages'),
   conversationUpdateFailed: chatError('Failed to update conversation'),
   conversationDeleteFailed: chatError('Failed to delete conversation'),
+  sendFailed: chatError('Failed to send message'),
+  stopFailed: chatError('Failed to stop message'),
+  continueFailed: chatError('Failed to continue this conversation'),
 
   foldersLoadFailed: chatError('Failed to load your folders'),
   folderCreateFailed: chatError('Failed to create folder'),

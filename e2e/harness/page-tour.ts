@@ -255,6 +255,7 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       expect(stops.map((stop) => stop.entry)).toEqual(expect.arrayContaining(['Upcoming', 'Past Meetings']));
       // Reached from the upcoming page rather than from the menu.
       stops.push({ name: 'meeting-logs', address: '/meeting-logs' });
+      stops.push({ name: 'workflow-logs', address: '/workflow-logs' });
       stops.push({ name: 'not-found', address: '/no-such-page' });
       for (const tab of MEETING_TABS)
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fillPath } from '../shared/api/endpoint';
+import * as integrationsApi from '../shared/api/integrations';
 import * as sharingApi from '../shared/api/sharing';
 import { WorkflowRecord } from '../shared/wire/workflows';
 import type { GroupDoc } from './routes/integrations';
@@ -95,6 +96,8 @@ describe('workflow writes', () => {
         ['POST', workflow(sharingApi.groupWorkflowSettings.path), { settings: {} }],
         ['POST', slack(sharingApi.groupIntegrationSettings.post.path), { settings: { channel: 'C1' } }],
         ['PUT', slack(sharingApi.groupIntegrationSettings.put.path), { key: 'channel', value: 'C9' }],
+        ['POST', slack(integrationsApi.groupConnectIntegration.path), { redirect_url: `/groups/${PRODUCT_GROUP}` }],
+        ['POST', slack(integrationsApi.groupDisconnectIntegration.path), { redirect_url: `/groups/${PRODUCT_GROUP}` }],
       ];
       for (const [method, path, body] of writes) {
         const answer = await send(ada, method, path, body);

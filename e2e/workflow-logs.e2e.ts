@@ -43,4 +43,19 @@ describe('the workflow logs page', () => {
     expect(queries.at(-1)?.has('vendor')).toBe(false);
     expect(queries.at(-1)?.get('query')).toBe('prep');
   });
+
+  it.skipIf(!SHOTS)('is pictured narrow and wide, light and dark', async () => {
+    for (const [width, scheme] of [
+      [1280, 'light'],
+      [1280, 'dark'],
+      [420, 'light'],
+      [420, 'dark'],
+    ] as const) {
+      const page = await suite.newPage({ viewport: { width, height: 900 }, colorScheme: scheme });
+      await signInAsAda(page, suite.origin(), '/workflow-logs');
+      await page.locator('.qv-wl__count').getByText('results of 14').waitFor();
+      await page.screenshot({ path: path.join(SHOTS!, `workflow-logs-${width}-${scheme}.png`), fullPage: true });
+      await page.close();
+    }
+  });
 });

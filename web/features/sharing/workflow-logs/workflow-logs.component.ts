@@ -115,11 +115,11 @@ function chosenFrom(vendor: string | undefined, product: string | undefined): st
         >
           <ng-template #header>
             <tr>
-              <th style="width: 28%">Meeting</th>
-              <th style="width: 14%">Workflow ID</th>
+              <th style="width: 26%">Meeting</th>
+              <th style="width: 18%">Workflow ID</th>
               <th style="width: 16%">Triggered Date</th>
               <th style="width: 10%">Status</th>
-              <th style="width: 32%">Details</th>
+              <th style="width: 30%">Details</th>
             </tr>
           </ng-template>
           <ng-template #body let-row>
@@ -184,6 +184,7 @@ function chosenFrom(vendor: string | undefined, product: string | undefined): st
     }
     .qv-wl__tools {
       display: flex;
+      max-width: 100%;
       gap: 0.5rem;
       align-items: center;
     }
@@ -220,8 +221,11 @@ function chosenFrom(vendor: string | undefined, product: string | undefined): st
     }
     .qv-wl__search {
       position: relative;
+      flex: 1 1 auto;
+      min-width: 0;
     }
     .qv-wl__search input {
+      width: 100%;
       padding-right: 2rem;
     }
     .qv-wl__clear {

@@ -1,5 +1,5 @@
 import { IntegrationMetadata, integrationCapabilities } from '../../integrations';
-import { type WorkflowLog, WorkflowLogStatuses, shortWorkflowId, triggeredDateText } from './workflow-log';
+import { type WorkflowLog, WorkflowLogStatus, shortWorkflowId, triggeredDateText } from './workflow-log';
 
 /** What the table shows of one run. */
 export interface WorkflowLogRow {
@@ -26,7 +26,7 @@ const NONE = '—';
 
 export function displayLogs(logs: readonly WorkflowLog[], now: Date = new Date()): WorkflowLogRow[] {
   return logs.map((log, index) => {
-    const ok = log.status === WorkflowLogStatuses.Ok;
+    const ok = log.status === WorkflowLogStatus.Ok;
     return {
       key: `${index}|${log.workflowId}|${log.triggeredDate.getTime()}`,
       logo: IntegrationMetadata[log.integrationId]?.logo ?? null,

@@ -1,10 +1,17 @@
-import { WorkflowLogRecord, WorkflowLogStatus, WorkflowLogsPageRecord } from '@shared/wire/workflow-logs';
+import {
+  WorkflowLogRecord,
+  type WorkflowLogStatus as WorkflowLogStatusValue,
+  WorkflowLogsPageRecord,
+} from '@shared/wire/workflow-logs';
 import { format } from 'date-fns';
 import { parseOrThrow } from '../../../core/api/parse-or-throw';
 
-export { WorkflowLogStatus };
-/** The statuses by name, as the page and the client's callers spell them. */
-export const WorkflowLogStatuses = Object.freeze({ Ok: 'OK', Error: 'ERR' } as const);
+/** How a run ended, by name; the values are the service's. */
+export const WorkflowLogStatus = Object.freeze({ Ok: 'OK', Error: 'ERR' } as const satisfies Record<
+  string,
+  WorkflowLogStatusValue
+>);
+export type WorkflowLogStatus = WorkflowLogStatusValue;
 
 /** One run of a workflow, as the logs page reads it. */
 export class WorkflowLog {

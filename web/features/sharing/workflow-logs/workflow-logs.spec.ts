@@ -7,7 +7,7 @@ import { DESKTOP_RESUME } from '../../../core/desktop/desktop-bridge';
 import { NetworkStatusService } from '../../../core/network/network-status.service';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { IntegrationsService } from '../../integrations';
-import { WorkflowLog, type WorkflowLogsPage, triggeredDateText } from './workflow-log';
+import { WorkflowLog, WorkflowLogStatus, type WorkflowLogsPage, triggeredDateText } from './workflow-log';
 import { displayLogs, integrationOptions } from './workflow-log-rows';
 import { WorkflowLogsApi, type WorkflowLogsRequest } from './workflow-logs.api';
 import { WorkflowLogsComponent, searchDebounceMs } from './workflow-logs.component';
@@ -85,7 +85,7 @@ describe('WorkflowLogsApi', () => {
       { current_page: '3', page_size: '10', sort: '[]' },
     ],
     [
-      { page: 1, pageSize: 10, query: 'sync', vendor: 'slack', product: 'slack', status: 'ERR' as const },
+      { page: 1, pageSize: 10, query: 'sync', vendor: 'slack', product: 'slack', status: WorkflowLogStatus.Error },
       {
         current_page: '1',
         page_size: '10',

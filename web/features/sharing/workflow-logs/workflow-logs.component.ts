@@ -112,6 +112,7 @@ function chosenFrom(vendor: string | undefined, product: string | undefined): st
           [loading]="logs.isLoading()"
           [tableStyle]="{ 'min-width': '56rem', 'table-layout': 'fixed' }"
           dataKey="key"
+          [pt]="tablePassThrough"
         >
           <ng-template #header>
             <tr>
@@ -288,6 +289,10 @@ export class WorkflowLogsComponent implements OnInit {
   readonly product = input<string>();
 
   protected readonly searchMaxLength = SEARCH_MAX_LENGTH;
+  // On a narrow screen the table scrolls sideways: its scrolling box must take keyboard focus.
+  protected readonly tablePassThrough = {
+    tableContainer: { tabindex: 0, role: 'region', 'aria-label': 'Workflow runs' },
+  };
   protected readonly chosen = linkedSignal(() => chosenFrom(this.vendor(), this.product()));
   protected readonly searchText = signal('');
   protected readonly first = signal(0);

@@ -21,6 +21,7 @@ import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerIntegrationsRoutes } from './routes/integrations';
 import { registerIntegrationConnectRoutes } from './routes/integration-connect';
+import { registerWorkflowLogsRoutes } from './routes/workflow-logs';
 import { registerMediaRoutes } from './routes/media';
 import { registerMeetingRoutes } from './routes/meetings';
 import { registerMfaRoutes } from './routes/mfa';
@@ -93,6 +94,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerChatAppRoutes,
   registerIntegrationsRoutes,
   registerIntegrationConnectRoutes,
+  registerWorkflowLogsRoutes,
   registerStudioRoutes,
   registerAnalyticsRoutes,
   registerGroupsRoutes,

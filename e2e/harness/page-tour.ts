@@ -258,6 +258,7 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       // Reached from the groups page rather than from the menu.
       stops.push({ name: 'group-new', address: '/groups/new' });
       stops.push({ name: 'group-members', address: '/groups/0d6a1c2e-7f3b-4c5d-9e8f-1a2b3c4d5e60?tab=members' });
+      stops.push({ name: 'workflow-logs', address: '/workflow-logs' });
       stops.push({ name: 'not-found', address: '/no-such-page' });
       for (const tab of MEETING_TABS)
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });

@@ -178,7 +178,7 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
   );
   route(app, integrationsApi.groupConnectIntegration, async (request) =>
     connect(
-      owners.group(request, request.params.group),
+      owners.groupEditor(request, request.params.group),
       userOf(request),
       request.params,
       request.body,
@@ -204,7 +204,7 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
     disconnect(owners.user(request), userOf(request), request.params),
   );
   route(app, integrationsApi.groupDisconnectIntegration, async (request) =>
-    disconnect(owners.group(request, request.params.group), userOf(request), request.params),
+    disconnect(owners.groupEditor(request, request.params.group), userOf(request), request.params),
   );
 
   /** A live state, spent on its first use. */

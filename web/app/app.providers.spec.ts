@@ -9,7 +9,6 @@ import { ChatReplyStreams } from '../features/chat/data/chat-reply-streams';
 import { ChatUserEpoch } from '../features/chat/data/chat-user-epoch';
 import { AiChatStarter } from '../features/chat/data/ai-chat.starter';
 import { SavedPromptsLoader } from '../features/chat/data/saved-prompts.loader';
-import { AiChatStarter } from '../features/chat/data/ai-chat.starter';
 import { IntegrationUserOwnerService } from '../features/integrations/data/integration-user-owner.service';
 import { PreferencesService } from '../features/settings';
 import { ConversationTemplatesLoader } from '../features/studio/data/conversation-templates.loader';

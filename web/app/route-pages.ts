@@ -47,7 +47,7 @@ export const routeAreas = {
   record: (() => import('../features/recording/recording.routes')) as LoadChildren,
   uploads: (() => import('../features/uploads/uploads.routes')) as LoadChildren,
   integrations: placeholderArea('Integrations'),
-  workflowLogs: placeholderArea('Workflow logs'),
+  workflowLogs: (() => import('../features/sharing/workflow-logs.routes')) as LoadChildren,
   zapier: placeholderArea('Zapier'),
   aiChat: placeholderArea('AI chat'),
   aiStudio: placeholderArea('AI studio'),

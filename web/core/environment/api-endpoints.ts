@@ -20,9 +20,6 @@ export const apiEndpoints = {
   chatPromptsEndpoint: '/api/chat/prompts/templates/recommendations',
   chatActionsEndpoint: '/api/chat/actions',
 
-  // Integrations and workflows outside the per-owner sub-tables
-  workflowsLog: '/api/v4/workflows-log',
-
   /**
    * One sub-table per owner type, picked by `IntegrationEndpoints`. Each
    * `group` path is its `user` path with "/groups/{group}" after "/api/v4".

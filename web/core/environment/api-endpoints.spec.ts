@@ -19,7 +19,7 @@ describe('API path table', () => {
     expect(Object.keys(flatEndpoints)).toHaveLength(9);
     expect(Object.keys(integrationEndpoints)).toEqual(['user', 'group']);
     for (const [, table] of ownerTables) expect(Object.keys(table)).toEqual(Object.keys(integrationEndpoints.user));
-    expect(Object.keys(integrationEndpoints.user)).toHaveLength(9);
+    expect(Object.keys(integrationEndpoints.user)).toHaveLength(10);
   });
 
   it('holds only bare paths on the API host, which the region base URL can be put in front of', () => {

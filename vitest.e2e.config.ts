@@ -1,6 +1,7 @@
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { LongFilesFirst } from './e2e/harness/sequencer';
 
 // End-to-end tests: each file starts real programs (Node main process, Debian's Chromium), so
 // every wait is generous. Files run side by side, each on page ports of its own
@@ -22,6 +23,7 @@ export default defineConfig({
     globalSetup: ['e2e/harness/global-setup.ts'],
     setupFiles: ['e2e/harness/page-ports.ts'],
     maxWorkers: WORKERS,
+    sequence: { sequencer: LongFilesFirst },
     testTimeout: 120_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,

@@ -42,7 +42,7 @@ async function watchItemStatuses(page: Page): Promise<void> {
     const installed = globals.qvItemStatuses !== undefined;
     globals.qvItemStatuses = [];
     if (installed) return;
-    const store = globals.qvDesktopRecording.queue.store;
+    const store = globals.qvDesktopRecording.recorder.finisher.queue.store;
     const add = store.addQueueItem.bind(store);
     const patch = store.patchQueueItem.bind(store);
     store.addQueueItem = (item) => (globals.qvItemStatuses.push(item.status), add(item));

@@ -13,12 +13,15 @@ import { HttpError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
+import { registerChatAppRoutes } from './routes/chat-apps';
+import { registerChatFolderRoutes } from './routes/chat-folders';
 import { registerConversationTemplatesRoutes } from './routes/conversation-templates';
 import { registerCustomerChatRoutes } from './routes/customer-chat';
 import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerIntegrationsRoutes } from './routes/integrations';
 import { registerIntegrationConnectRoutes } from './routes/integration-connect';
+import { registerWorkflowLogsRoutes } from './routes/workflow-logs';
 import { registerMediaRoutes } from './routes/media';
 import { registerMeetingRoutes } from './routes/meetings';
 import { registerMfaRoutes } from './routes/mfa';
@@ -38,6 +41,9 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerUploadsRoutes } from './routes/uploads';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerOrganisationRoutes } from './routes/organisation';
+import { registerStudioRoutes } from './routes/studio';
+import { registerAnalyticsRoutes } from './routes/analytics';
+import { registerGroupsRoutes } from './routes/groups';
 import { Codes, Sessions } from './sessions';
 import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { serveWebClient } from './static';
@@ -84,8 +90,14 @@ const FAMILIES: readonly RouteFamily[] = [
   registerTranscriptRoutes,
   registerMeetingInsightsRoutes,
   registerChatRoutes,
+  registerChatFolderRoutes,
+  registerChatAppRoutes,
   registerIntegrationsRoutes,
   registerIntegrationConnectRoutes,
+  registerWorkflowLogsRoutes,
+  registerStudioRoutes,
+  registerAnalyticsRoutes,
+  registerGroupsRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

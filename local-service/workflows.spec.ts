@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fillPath } from '../shared/api/endpoint';
+import * as integrationsApi from '../shared/api/integrations';
 import * as sharingApi from '../shared/api/sharing';
 import { WorkflowRecord } from '../shared/wire/workflows';
+import type { GroupDoc } from './routes/integrations';
 import { SEEDED, bearer, desktopSignIn, startTestService, type TestService } from './testing';
 
 const PRODUCT_GROUP = '0d6a1c2e-7f3b-4c5d-9e8f-1a2b3c4d5e60';
@@ -73,5 +75,41 @@ describe('workflow writes', () => {
     expect(
       (await send(ada, 'POST', sharingApi.workflows.post.path, { ...body, vendor: 'zoom', product: 'zoom' })).status,
     ).toBe(400);
+  });
+
+  it("lets only a group's admins change its workflows and settings; the other members read them", async () => {
+    const groups = service.context.store.collection<GroupDoc>('groups', (g) => g.uuid);
+    const group = groups.get(PRODUCT_GROUP)!;
+    groups.put({ ...group, admin_ids: [SEEDED.mfa.id] });
+    try {
+      const workflow = (path: string) =>
+        fillPath(path, { group: PRODUCT_GROUP, ...(path.includes('{id}') && { id: 'wf-product-jira' }) });
+      const slack = (path: string) => fillPath(path, { group: PRODUCT_GROUP, vendor: 'slack', product: 'slack' });
+      const writes: [string, string, unknown][] = [
+        [
+          'POST',
+          workflow(sharingApi.groupWorkflows.post.path),
+          { vendor: 'slack', product: 'slack', givenA: 'meeting', whichContains: null, settings: {} },
+        ],
+        ['PATCH', workflow(sharingApi.groupWorkflow.patch.path), { enabled: false }],
+        ['DELETE', workflow(sharingApi.groupWorkflow.delete.path), undefined],
+        ['POST', workflow(sharingApi.groupWorkflowSettings.path), { settings: {} }],
+        ['POST', slack(sharingApi.groupIntegrationSettings.post.path), { settings: { channel: 'C1' } }],
+        ['PUT', slack(sharingApi.groupIntegrationSettings.put.path), { key: 'channel', value: 'C9' }],
+        ['POST', slack(integrationsApi.groupConnectIntegration.path), { redirect_url: `/groups/${PRODUCT_GROUP}` }],
+        ['POST', slack(integrationsApi.groupDisconnectIntegration.path), { redirect_url: `/groups/${PRODUCT_GROUP}` }],
+      ];
+      for (const [method, path, body] of writes) {
+        const answer = await send(ada, method, path, body);
+        expect([answer.status, answer.body['error']], `${method} ${path}`).toEqual([403, 'read_only']);
+      }
+      const list = await send(ada, 'GET', workflow(sharingApi.groupWorkflows.get.path));
+      expect(list.status).toBe(200);
+      // The refused delete and switch-off did not happen.
+      const jira = (list.body['data'] as WorkflowRecord[]).find((w) => w.id === 'wf-product-jira');
+      expect(jira?.enabled).toBe(true);
+    } finally {
+      groups.put(group);
+    }
   });
 });

@@ -1,145 +1,123 @@
 /**
  * The shape of the bridge object `quorvane` that the program places on the
- * pages of its main window and its two overlay windows. The main process
- * builds it; the pages read it. One declaration, so the two can never drift.
+ * pages of its main window and its two overlay windows, read from the channel
+ * table: each channel names the operations it gives the pages (group, name
+ * and shape, in `shared/ipc/channel-names.ts`), and the operation's
+ * arguments and answer are the channel's own. The main process builds the
+ * object from the same table; the pages read it. One declaration, so the two
+ * can never drift.
  */
 import type {
-  FileStatResult,
-  LaunchAtLoginSettings,
-  LoginCompletedPayload,
-  LoginOpenPayload,
-  MediaPermissionKind,
-  MicActivityPayload,
-  NavigateToPayload,
-  NotificationShowPayload,
-  PopupActionPayload,
-  PopupParams,
-  PopupShowPayload,
-  RecordingControlAction,
-  RecordingExtension,
-  RecordingFolderAction,
-  RecordingFolderInfo,
-  RecordingIndicatorTarget,
-  RecordingLogPayload,
-  RecordingProgressPayload,
-  RecordingSilenceControlAction,
-  RecordingStartFromMeetingPayload,
-  RecordingStateChangedPayload,
-  ScreenSourceInfo,
-  SentryUserInfo,
-  ShortcutTriggeredPayload,
-  ThemeStatePayload,
-  UpdateEventPayload,
-  UpdateSuccessfulPayload,
-  WidgetActionPayload,
-  WidgetRecordingStatePayload,
-} from './ipc/payloads';
+  BridgeGroup,
+  BridgePlace,
+  CallBinding,
+  ChannelEntry,
+  ChannelTable,
+  IpcChannelMap,
+  ListenBinding,
+  PushChannel,
+  RelayChannel,
+  RequestChannel,
+  SendChannel,
+} from './ipc/ipc-channel';
+import type { PopupParams } from './ipc/payloads';
 import type { PopupType } from './popup';
 
 /** Ends one listener registration; a second call does nothing. */
 export type Unsubscribe = () => void;
 
-export interface QuorvaneAuthBridge {
-  getToken(): Promise<string | null>;
-  /** The token is the active one when the answer arrives. */
-  setToken(token: string): Promise<void>;
-  clearToken(): Promise<void>;
-  beginImpersonation(token: string): Promise<void>;
-  /** The restored token, or null. */
-  endImpersonation(): Promise<string | null>;
-  hasParkedAdminToken(): Promise<boolean>;
-  onLoginCompleted(listener: (payload: LoginCompletedPayload) => void): Unsubscribe;
-  consumePendingLogin(): Promise<LoginCompletedPayload | null>;
-  ssoLogout(url: string): void;
-}
+/** What the derivation needs of each channel: its arguments and its answer. */
+type SpecMap = Readonly<Record<string, { readonly args: readonly unknown[]; readonly result: unknown }>>;
 
-export interface QuorvaneFileBridge {
-  stat(filePath: string): Promise<FileStatResult>;
-  /** The bytes [start, end), shorter at the end of the file. */
-  readRange(filePath: string, start: number, end: number): Promise<Uint8Array>;
-}
+/** Every operation of a channel table, with the channel it speaks on. */
+type OperationOf<T extends Readonly<Record<string, ChannelEntry>>> = {
+  [M in keyof T]: T[M]['page'][number] & { readonly channel: T[M]['name'] };
+}[keyof T];
 
-export interface QuorvaneScreenBridge {
-  getSources(): Promise<ScreenSourceInfo[]>;
-  /** Wait for it before asking for the stream: the selection is then in place. */
-  selectSource(id: string | null): Promise<void>;
-  selectAudioOnly(): Promise<void>;
-}
+/** The single argument of channel `C`'s message (none when it carries none). */
+type Message<S extends SpecMap, C extends keyof S> = S[C]['args'] extends readonly [infer P, ...unknown[]] ? P : never;
 
-export interface QuorvaneRecordingIndicatorBridge {
-  show(target: Partial<RecordingIndicatorTarget>): void;
-  hide(): void;
-}
+/** Trailing arguments that may be undefined may be left out. */
+type OptionalTail<T extends readonly unknown[]> = T extends readonly [...infer Head, infer Last]
+  ? undefined extends Last
+    ? [...OptionalTail<Head>, Last?]
+    : T
+  : T;
 
-export interface QuorvanePopupBridge {
-  /** Mints the popup's id in the page and answers it at once. */
+/** The message's fields `F`, in order, as arguments. */
+type FieldArgs<P, F extends readonly string[]> = OptionalTail<{ -readonly [I in keyof F]: P[F[I] & keyof P] }>;
+
+type CallArgs<S extends SpecMap, C extends keyof S, B> = B extends { readonly fields: infer F extends readonly string[] }
+  ? FieldArgs<Message<S, C>, F>
+  : B extends { readonly fixed: infer X }
+    ? B extends { readonly spread: true }
+      ? [Omit<Message<S, C>, keyof X>]
+      : []
+    : S[C]['args'];
+
+type CallAnswer<S extends SpecMap, C extends keyof S, B> = B extends { readonly mintId: true }
+  ? string
+  : B extends { readonly role: 'request' }
+    ? Promise<S[C]['result']>
+    : void;
+
+/** What a listener receives: the message, the one field `pick` of the messages that match `when`, or nothing. */
+type ListenerArgs<S extends SpecMap, C extends keyof S, B> = B extends { readonly pick: infer K extends string }
+  ? [(B extends { readonly when: infer W } ? Message<S, C> & W : Message<S, C>)[K & keyof Message<S, C>]]
+  : B extends { readonly signal: true }
+    ? []
+    : [Message<S, C>];
+
+type OperationType<S extends SpecMap, B> = B extends CallBinding & { readonly channel: infer C extends keyof S }
+  ? (...args: CallArgs<S, C, B>) => CallAnswer<S, C, B>
+  : B extends ListenBinding & { readonly channel: infer C extends keyof S }
+    ? (listener: (...args: ListenerArgs<S, C, B>) => void) => Unsubscribe
+    : never;
+
+/** The operations at one place of the object. */
+type OperationsAt<T extends Readonly<Record<string, ChannelEntry>>, S extends SpecMap, P extends BridgePlace> = {
+  [B in OperationOf<T> as B extends { readonly place: P } ? B['method'] : never]: OperationType<S, B>;
+};
+
+/**
+ * The bridge object a channel table `T` gives the pages, over the channels'
+ * arguments and answers `S`: the five facts, the operations at its top, and
+ * each group of operations.
+ */
+export type BridgeOf<T extends Readonly<Record<string, ChannelEntry>>, S extends SpecMap> = BridgeFacts &
+  OperationsAt<T, S, 'top'> & { readonly [G in BridgeGroup]: OperationsAt<T, S, G> };
+
+type Operation = OperationOf<ChannelTable>;
+
+// A page can only start what pages start, and only listen to what reaches pages.
+type Assert<T extends true> = T;
+type _RequestsAreRequests = Assert<
+  Exclude<Extract<Operation, { readonly role: 'request' }>['channel'], RequestChannel> extends never ? true : false
+>;
+type _SentAreSent = Assert<
+  Exclude<Extract<Operation, { readonly role: 'send' }>['channel'], SendChannel> extends never ? true : false
+>;
+type _ListenersArePushes = Assert<
+  Exclude<Extract<Operation, ListenBinding>['channel'], PushChannel | RelayChannel> extends never ? true : false
+>;
+
+type Derived = BridgeOf<ChannelTable, IpcChannelMap>;
+type Group<G extends BridgeGroup> = Derived[G];
+
+export type QuorvaneAuthBridge = Group<'auth'>;
+export type QuorvaneFileBridge = Group<'file'>;
+export type QuorvaneScreenBridge = Group<'screen'>;
+export type QuorvaneRecordingIndicatorBridge = Group<'recordingIndicator'>;
+/** `show` mints the popup's id in the page and answers it at once; its parameters follow its type. */
+export type QuorvanePopupBridge = Omit<Group<'popup'>, 'show'> & {
   show<T extends PopupType>(type: T, params: PopupParams<T>): string;
-  action(id: string, action: PopupActionPayload['action'], data?: PopupActionPayload['data']): void;
-  dismiss(id: string): void;
-  reportSize(width: number, height: number): void;
-  notifyAllDismissed(): void;
-  notifyReady(): void;
-  onShow(listener: (payload: PopupShowPayload) => void): Unsubscribe;
-  onDismissOne(listener: (id: string) => void): Unsubscribe;
-  onExplicitlyDismissed(listener: (id: string) => void): Unsubscribe;
-}
-
-export interface QuorvaneMicActivityBridge {
-  onChanged(listener: (payload: MicActivityPayload) => void): Unsubscribe;
-  /** An empty list when the request fails. */
-  getActive(): Promise<MicActivityPayload[]>;
-}
-
-export interface QuorvaneLaunchAtLoginBridge {
-  get(): Promise<LaunchAtLoginSettings>;
-  /** The state after the change, which may differ from the request. */
-  set(enabled: boolean): Promise<LaunchAtLoginSettings>;
-}
-
-export interface QuorvaneThemeBridge {
-  set(payload: ThemeStatePayload): void;
-  /** {darkTheme: false} when the request fails. */
-  get(): Promise<ThemeStatePayload>;
-  onChanged(listener: (payload: ThemeStatePayload) => void): Unsubscribe;
-}
-
-export interface QuorvaneWidgetBridge {
-  notifyReady(): void;
-  reportSize(width: number, height: number): void;
-  action(action: WidgetActionPayload['action'], data?: undefined): void;
-  onRecordingState(listener: (payload: WidgetRecordingStatePayload) => void): Unsubscribe;
-}
-
-export interface QuorvaneRecordingBridge {
-  /** The raw path, which names the recording from then on. */
-  start(extension: RecordingExtension, hasVideo: boolean): Promise<string>;
-  chunk(data: Uint8Array, rawPath: string): Promise<void>;
-  /** The finished file's path, or "" when nothing was left to finalize. */
-  finalize(durationMs: number | undefined, rawPath: string): Promise<string>;
-  openFolder(): void;
-  /** Null when the folder picker was cancelled. */
-  folder(action: RecordingFolderAction): Promise<RecordingFolderInfo | null>;
-  log(payload: RecordingLogPayload): void;
-  setBackgroundThrottling(enabled: boolean): void;
-  onProgress(listener: (payload: RecordingProgressPayload) => void): Unsubscribe;
-  /** The listener gets the meeting id only; null asks for an ad-hoc recording. */
-  onStartFromMeeting(listener: (meetingId: string | null) => void): Unsubscribe;
-  consumePending(): Promise<RecordingStartFromMeetingPayload | null>;
-  setState(state: RecordingStateChangedPayload): void;
-  onControl(listener: (action: RecordingControlAction) => void): Unsubscribe;
-  onSilenceControl(listener: (action: RecordingSilenceControlAction) => void): Unsubscribe;
-}
-
-export interface QuorvaneWindowControlsBridge {
-  /** False when the request fails. */
-  isFullscreen(): Promise<boolean>;
-  onFullscreenChanged(listener: (value: boolean) => void): Unsubscribe;
-  minimize(): void;
-  /** The main process turns it into a toggle. */
-  maximize(): void;
-  close(): void;
-  onMaximizedChanged(listener: (value: boolean) => void): Unsubscribe;
-}
+};
+export type QuorvaneMicActivityBridge = Group<'micActivity'>;
+export type QuorvaneLaunchAtLoginBridge = Group<'launchAtLogin'>;
+export type QuorvaneThemeBridge = Group<'theme'>;
+export type QuorvaneWidgetBridge = Group<'widget'>;
+export type QuorvaneRecordingBridge = Group<'recording'>;
+export type QuorvaneWindowControlsBridge = Group<'windowControls'>;
 
 /** The five fields, fixed for the page's lifetime. */
 export interface BridgeFacts {
@@ -158,43 +136,5 @@ export interface BridgeFacts {
 /** The facts only the running program knows, as opposed to the build. */
 export type BridgeHostFacts = Pick<BridgeFacts, 'platform' | 'arch' | 'osVersion'>;
 
-export interface QuorvaneBridge extends BridgeFacts {
-  onDeepLink(listener: (url: string) => void): Unsubscribe;
-  onPowerResume(listener: () => void): Unsubscribe;
-  onUpdateEvent(listener: (payload: UpdateEventPayload) => void): Unsubscribe;
-  /** The main process never sends it: the listener is never called. */
-  onUpdateSuccessful(listener: (payload: UpdateSuccessfulPayload) => void): Unsubscribe;
-  restartAndInstall(): void;
-  restart(): void;
-  /** After the main page's first rendered frame. */
-  notifyAppReady(): void;
-  getMediaPermissionStatus(kind: MediaPermissionKind): Promise<boolean>;
-  requestMediaAccess(kind: MediaPermissionKind): Promise<boolean>;
-  openMediaPermissionSettings(kind: MediaPermissionKind): void;
-  /** Resolves also when the check fails. */
-  checkForUpdatesNow(): Promise<void>;
-  consumePendingUpdate(): Promise<UpdateSuccessfulPayload | null>;
-  isReadOnlyLocation(): Promise<boolean>;
-  showNotification(payload: NotificationShowPayload): void;
-  onNavigateTo(listener: (payload: NavigateToPayload) => void): Unsubscribe;
-  consumePendingNavigation(): Promise<NavigateToPayload | null>;
-  setUnreadCount(count: number): void;
-  openLogin(payload: LoginOpenPayload): void;
-  setRegion(region: string): void;
-  setSentryUser(user: SentryUserInfo | null): void;
-  onShortcutTriggered(listener: (payload: ShortcutTriggeredPayload) => void): Unsubscribe;
-  /** The last shortcut press the page has not taken yet, or null; the stash is empty afterwards. */
-  consumePendingShortcut(): Promise<ShortcutTriggeredPayload | null>;
-
-  readonly auth: QuorvaneAuthBridge;
-  readonly file: QuorvaneFileBridge;
-  readonly screen: QuorvaneScreenBridge;
-  readonly recordingIndicator: QuorvaneRecordingIndicatorBridge;
-  readonly popup: QuorvanePopupBridge;
-  readonly micActivity: QuorvaneMicActivityBridge;
-  readonly launchAtLogin: QuorvaneLaunchAtLoginBridge;
-  readonly theme: QuorvaneThemeBridge;
-  readonly widget: QuorvaneWidgetBridge;
-  readonly recording: QuorvaneRecordingBridge;
-  readonly windowControls: QuorvaneWindowControlsBridge;
-}
+/** The bridge object: the five facts, the operations at its top and its groups of operations. */
+export type QuorvaneBridge = Omit<Derived, 'popup'> & { readonly popup: QuorvanePopupBridge };

@@ -20,7 +20,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Goal for the initial JavaScript after gzip, in bytes (kB as the Angular build counts them: 1000 bytes). */
-const GOAL_GZIP_BYTES = 350_000;
+const GOAL_GZIP_BYTES = 300_000;
 const BROWSER_ENTRY = 'web/main.ts';
 
 interface MetafileOutput {

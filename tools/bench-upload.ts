@@ -1,41 +1,54 @@
 /**
- * Upload throughput benchmark on loopback.
+ * Upload benchmark in the web view, against the ceiling the service's contract allows.
  *
- * Starts the local service on 127.0.0.1 in a child process with a temporary data folder, signs a seeded user in, writes a
- * 200 MB file, and then alternately sends it (a) through the client's chunk loop: server upload,
- * checksummed multipart chunks of the service's chunk size, until the service has assembled the file;
- * and (b) as one plain HTTP PUT of the same file to the same server. Each side runs once to warm up,
- * then `--rounds` times (default 5).
+ * The stand-in runs in a process of its own; the desktop program's Chromium host runs in this one
+ * with one page, which holds the client's chunk loop and its worker reader (tools/bench-upload-page.ts)
+ * and the bridge's byte channel to this process, whose file reader (the desktop program's own) reads
+ * recordings back. A 200 MB file is written to a recordings folder and chosen in the page's file
+ * input, and is sent in each round from two sources of the same size:
  *
- * The chunked side reads the file as the page reads a file the user chose: a file-backed blob whose
- * next chunk is read and hashed while the current one is on the wire. A desktop recording is read back
- * over the bridge into memory and reads no chunk ahead (one chunk held at a time), so each of its
- * chunks waits for its own read and hash; its throughput is not what this measures.
+ * - a file the user chose: its chunks are slices of the file on disk;
+ * - a desktop recording: its chunks are read back over the bridge in parts.
  *
- * Prints the medians in MB/s, how long the chunked upload takes before its first request (the first
- * chunk is read and hashed before any byte of it can go), and the chunked upload's share of the
- * plain PUT against the goal of 0.8; exits with 1 below it. The assembled file is checked against
- * the original's SHA-256.
+ * Each round also times, beside them, one plain PUT of the same file to the same server, and for each
+ * source its first chunk read and hashed alone. The contract allows no less than their sum: the first
+ * chunk must be read and hashed before any byte of it goes, since its checksum is a field of its own
+ * request. That sum is the ceiling; the goal is a chunked upload within 1.15× of it. Every round's
+ * assembled file is checked against the original's SHA-256, and after the rounds one upload of each
+ * source runs under a trace of the browser, for the page's longest main-thread task (goal: none over
+ * 50 ms).
  *
- * Run with `npm run bench:upload`; `--size-mb N` changes the file size, `--chunk-mib N` the chunk size,
+ * Prints per source the medians of the chunked upload, the PUT, the first chunk's read and hash, the
+ * ceiling and the ratio; exits with 1 when a ratio is above 1.15 or a task is over 50 ms. Run with
+ * `npm run bench:upload`; `--size-mb N` changes the file size, `--rounds N` the rounds (default 5),
+ * `--hash webcrypto|hash-wasm|noble` puts that SHA-256 in the worker instead of the client's own,
+ * `--hashes` also times each source's first chunk read and hashed by each of the three, side by side,
  * `--breakdown` adds where the chunked upload's time goes, chunk by chunk (medians over the rounds):
- * its read, its SHA-256, the wait before its request, and its request until the answer (the
- * service's intake, and after the last chunk its assembly).
+ * its read and hash, the wait before its request, and its request until the answer; `--trace-dir DIR`
+ * keeps the two traces there (bench-upload-file.trace.json, bench-upload-recording.trace.json), for
+ * Chromium's trace viewer.
  */
 import { spawn } from 'node:child_process';
 import { createHash, randomFillSync } from 'node:crypto';
-import { openAsBlob } from 'node:fs';
+import { rmSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { sendChunks } from '../web/features/uploads/data/chunk-sender';
 import { createInterface } from 'node:readline';
-import { tap } from 'rxjs';
-import { SEEDED, bearer, desktopSignIn, postJson } from '../local-service/testing';
-import { plainUploadTestPath, uploadsTestControlPath } from '../local-service/routes/uploads';
-import { fetchChunkDeps, fileSource } from './integration/uploads.testing';
+import { build, type Plugin } from 'esbuild';
+import { chromium, type Page } from 'playwright-core';
+import { IpcChannel } from '../shared/ipc/ipc-channel';
+import { createChromiumShell } from '../desktop/platform/chromium/chromium-shell';
+import { registerFileReader } from '../desktop/services/recording/file-reader';
+import { SEEDED, bearer, desktopSignIn } from '../local-service/testing';
+import { plainUploadTestPath } from '../local-service/routes/uploads';
+import type { BenchSetup, BenchSourceKind, BenchTimeline } from './bench-upload-page';
 
-const GOAL_RATIO = 0.8;
+const GOAL_RATIO = 1.15;
+const GOAL_TASK_MS = 50;
+const SOURCES: readonly BenchSourceKind[] = ['file', 'recording'];
+const LABELS: Record<BenchSourceKind, string> = { file: 'a chosen file', recording: 'a desktop recording' };
+const DIGESTS = { webcrypto: 'webcrypto', 'hash-wasm': 'hashWasm', noble: 'noble' } as const;
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -43,10 +56,12 @@ function option(name: string): string | undefined {
 }
 
 const sizeMb = Math.max(1, Number(option('--size-mb')) || 200);
-/** Chunks of this many MiB instead of the service's own size, to see what the chunk size costs. */
-const chunkMib = Number(option('--chunk-mib')) || undefined;
 const rounds = Math.max(1, Number(option('--rounds')) || 5);
 const breakdown = process.argv.includes('--breakdown');
+const traceDir = option('--trace-dir');
+const hash = option('--hash') as DigestName | undefined;
+const compareHashes = process.argv.includes('--hashes');
+if (hash !== undefined && !(hash in DIGESTS)) throw new Error(`--hash takes one of ${Object.keys(DIGESTS).join(', ')}`);
 const size = sizeMb * 1_000_000;
 
 function median(values: number[]): number {
@@ -78,183 +93,298 @@ async function startServer(): Promise<{ origin: string; stop(): Promise<void> }>
   };
 }
 
-/** When the steps of one chunked round happened, in ms from its start. */
-interface Timeline {
-  /** The round's start, on this process's clock. */
-  started: number;
-  initiated: number;
-  /** Per chunk read, in order: when its slice was asked for, when its digest began and ended. */
-  reads: { sliced: number; hashing?: number; hashed?: number }[];
-  /** Per chunk request, in order: when it was posted and when its answer came. */
-  requests: { posted: number; answered?: number }[];
-}
+type DigestName = keyof typeof DIGESTS;
 
-/** Every SHA-256 digest of this process, as it begins and ends: the chunk loop hashes with WebCrypto. */
-function watchDigests(onDigest: (began: number, ended: number) => void): void {
-  const subtle = globalThis.crypto.subtle;
-  const digest = subtle.digest.bind(subtle);
-  subtle.digest = async (algorithm, data) => {
-    const began = performance.now();
-    const result = await digest(algorithm, data);
-    onDigest(began, performance.now());
-    return result;
+/** The page's script, its worker's, and the worker with each SHA-256 of `DIGESTS` in place of the client's own. */
+async function bundle(): Promise<{ page: string; worker: string; workers: Record<DigestName, string> }> {
+  const root = path.join(import.meta.dirname, '..');
+  const digests = path.join(import.meta.dirname, 'bench-upload-digests.ts');
+  const withDigest = (name: DigestName): Plugin => ({
+    name: 'bench-digest',
+    setup(on) {
+      // Only the worker's own import: the replacements themselves build on the client's digests.
+      on.onResolve({ filter: /\/chunk-digest$/ }, (args) =>
+        args.importer.endsWith('chunk-reader.worker.ts') ? { path: 'digest', namespace: 'bench-digest' } : undefined,
+      );
+      on.onLoad({ filter: /.*/, namespace: 'bench-digest' }, () => ({
+        contents: `export { ${DIGESTS[name]} as createChunkDigest, ${DIGESTS[name]} as createWholeChunkDigest } from ${JSON.stringify(digests)};`,
+        resolveDir: root,
+        loader: 'ts',
+      }));
+    },
+  });
+  const one = async (entry: string, digest?: DigestName) => {
+    const result = await build({
+      entryPoints: [path.join(root, entry)],
+      bundle: true,
+      write: false,
+      format: 'esm',
+      platform: 'browser',
+      target: 'es2022',
+      tsconfig: path.join(root, 'tsconfig.web.json'),
+      plugins: digest ? [withDigest(digest)] : [],
+      logLevel: 'warning',
+    });
+    return result.outputFiles[0]!.text;
+  };
+  const WORKER = 'web/features/uploads/data/chunk-reader.worker.ts';
+  const names = Object.keys(DIGESTS) as DigestName[];
+  const [page, worker, ...workers] = await Promise.all([
+    one('tools/bench-upload-page.ts'),
+    one(WORKER, hash),
+    ...names.map((name) => one(WORKER, name)),
+  ]);
+  return {
+    page: page!,
+    worker: worker!,
+    workers: Object.fromEntries(names.map((name, i) => [name, workers[i]!])) as Record<DigestName, string>,
   };
 }
 
+const INDEX =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bench</title>' +
+  '<script type="module" src="/bench-upload-page.js"></script></head>' +
+  '<body><input id="file" type="file" aria-label="file"></body></html>';
+
+const BRIDGE = `
+Object.defineProperty(window, 'benchBridge', {
+  value: Object.freeze({ readRange: (path, start, end) => transport.invoke(${JSON.stringify(IpcChannel.FileReadRange)}, path, start, end) }),
+});
+`;
+
+interface TraceEvent {
+  readonly name: string;
+  readonly cat?: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { name?: string };
+}
+
+/** The longest task, in ms, of the renderers' main threads in a trace. */
+function longestMainThreadTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(
+    events
+      .filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longest = 0;
+  for (const event of events) {
+    if (event.ph !== 'X' || !mains.has(`${event.pid}:${event.tid}`)) continue;
+    if (event.name !== 'ThreadControllerImpl::RunTask' && event.name !== 'RunTask') continue;
+    longest = Math.max(longest, (event.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
 /** The median of each step over the rounds, chunk by chunk. */
-function printBreakdown(timelines: Timeline[]): void {
-  const of = (pick: (t: Timeline) => number | undefined) =>
-    median(timelines.map(pick).filter((ms): ms is number => ms !== undefined)).toFixed(0);
-  console.log(`  where the chunked upload's time goes (medians, ms): initiate ${of((t) => t.initiated)}`);
+function printBreakdown(timelines: BenchTimeline[]): void {
+  const of = (pick: (t: BenchTimeline) => number | undefined) =>
+    median(timelines.map(pick).filter((ms): ms is number => ms !== undefined && !Number.isNaN(ms))).toFixed(0);
+  console.log(`    where the chunked upload's time goes (medians, ms): initiate ${of((t) => t.initiated)}`);
   const chunks = Math.max(...timelines.map((t) => t.requests.length));
   for (let i = 0; i < chunks; i++) {
-    const read = of((t) => (t.reads[i]?.hashing ?? NaN) - (t.reads[i]?.sliced ?? NaN));
-    const hash = of((t) => (t.reads[i]?.hashed ?? NaN) - (t.reads[i]?.hashing ?? NaN));
+    const read = of((t) => (t.reads[i]?.ended ?? NaN) - (t.reads[i]?.began ?? NaN));
     const idle = of(
       (t) => (t.requests[i]?.posted ?? NaN) - (i === 0 ? t.initiated : (t.requests[i - 1]?.answered ?? NaN)),
     );
     const sent = of((t) => (t.requests[i]?.answered ?? NaN) - (t.requests[i]?.posted ?? NaN));
     console.log(
-      `    chunk ${i}: read ${read}, SHA-256 ${hash}, waited before its request ${idle}, request until answered ${sent}`,
+      `      chunk ${i}: read and hashed ${read}, waited before its request ${idle}, request until answered ${sent}`,
     );
   }
 }
 
-async function main(): Promise<void> {
-  const workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'qv-bench-upload-'));
+const workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'qv-bench-upload-'));
+const shell = createChromiumShell({
+  appDataPath: path.join(workDir, 'app'),
+  headless: true,
+  remoteDebugging: true,
+  log: () => undefined,
+});
+shell.app.setName('Quorvane Bench');
+shell.app.setProfilePath(path.join(workDir, 'profile'));
+
+async function main(): Promise<number> {
   const service = await startServer();
   try {
     const origin = service.origin;
     const token = await desktopSignIn({ url: () => origin }, 'eu', SEEDED.plain.id);
-    if (chunkMib) await postJson(`${origin}${uploadsTestControlPath}`, { chunk_size: Math.round(chunkMib * 1048576) });
-    const file = path.join(workDir, 'bench.mp4');
+    const recordings = path.join(workDir, 'Recordings');
+    await fs.mkdir(recordings);
+    const file = path.join(recordings, 'bench.mp4');
     const bytes = randomFillSync(Buffer.allocUnsafe(size));
     await fs.writeFile(file, bytes);
     const expected = createHash('sha256').update(bytes).digest('hex');
 
+    const scripts = await bundle();
+    const bridge = path.join(workDir, 'bench-bridge.js');
+    await fs.writeFile(bridge, BRIDGE);
+    await shell.app.whenReady();
+    const script = (body: string) => ({
+      status: 200,
+      headers: { 'Content-Type': 'text/javascript; charset=utf-8' },
+      body,
+    });
+    shell.session.handleScheme('app', (request) => {
+      const { pathname } = new URL(request.url);
+      if (pathname === '/bench-upload-page.js') return script(scripts.page);
+      if (pathname === '/bench-upload.worker.js') return script(scripts.worker);
+      const digest = /^\/bench-upload\.worker-([a-z-]+)\.js$/.exec(pathname)?.[1];
+      if (digest && digest in scripts.workers) return script(scripts.workers[digest as DigestName]);
+      return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: INDEX };
+    });
+    registerFileReader(shell.ipc, () => [recordings], { logger: { warn: () => undefined } });
+    const window = shell.windows.create({
+      width: 400,
+      height: 300,
+      showWhenReady: false,
+      page: { bridgeScript: bridge },
+    });
+    await window.loadUrl('app://quorvane/index.html');
+
+    const port = (await fs.readFile(path.join(shell.browserProfilePath(), 'DevToolsActivePort'), 'utf8')).split(
+      '\n',
+    )[0];
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { isLocal: true });
+    const page: Page | undefined = browser
+      .contexts()
+      .flatMap((context) => context.pages())
+      .find((candidate) => candidate.url().startsWith('http://quorvane.localhost/'));
+    if (!page) throw new Error('the bench page is not open');
+    await page.waitForFunction(() => 'bench' in window);
+    await page.locator('#file').setInputFiles(file);
+
+    const setup: BenchSetup = { origin, token, recordingPath: file, plainPath: plainUploadTestPath };
+    const call = <T>(method: string, ...args: unknown[]) =>
+      page.evaluate(
+        ([name, values]) =>
+          (window as unknown as { bench: Record<string, (...a: unknown[]) => Promise<unknown>> }).bench[name]!(
+            ...values,
+          ),
+        [method, args] as const,
+      ) as Promise<T>;
+
     let chunkSize = 0;
-    /** From the start of each chunked round to its first chunk request: initiate, first chunk read and hashed. */
-    const beforeFirstByteMs: number[] = [];
-    const timelines: Timeline[] = [];
-    let timeline: Timeline | undefined;
-    if (breakdown) {
-      watchDigests((began, ended) => {
-        const read = timeline?.reads.find((r) => r.hashing === undefined);
-        if (!read || !timeline) return;
-        read.hashing = began - timeline.started;
-        read.hashed = ended - timeline.started;
-      });
-    }
-    const chunked = async (check: boolean): Promise<number> => {
-      const started = performance.now();
-      const steps = { started, initiated: 0, reads: [] as Timeline['reads'], requests: [] as Timeline['requests'] };
-      timeline = steps;
-      const since = () => performance.now() - started;
-      let firstPost: number | undefined;
-      const deps = fetchChunkDeps(origin, token);
-      const initiated = await postJson(
-        `${origin}/api/uploads/initiate`,
-        { filename: 'bench.mp4', size },
-        bearer(token),
-      );
-      const upload = (await initiated.json()) as { uploadId: number; uploadUuid: string; chunkSize: number };
-      chunkSize = upload.chunkSize;
-      steps.initiated = since();
-      const source = await fileSource(file, 'bench.mp4');
-      await sendChunks(
-        {
-          ...deps,
-          post: (form) => {
-            firstPost ??= performance.now();
-            const request: Timeline['requests'][number] = { posted: since() };
-            steps.requests.push(request);
-            return deps.post(form).pipe(
-              tap((event) => {
-                if (event.kind === 'response') request.answered = since();
-              }),
-            );
-          },
-        },
-        {
-          ...source,
-          slice: (start, end) => {
-            steps.reads.push({ sliced: since() });
-            return source.slice(start, end);
-          },
-        },
-        upload.uploadUuid,
-        upload.chunkSize,
-        {
-          isCancelled: () => false,
-          onProgress: () => undefined,
-          register: () => undefined,
-        },
-      );
-      const elapsed = performance.now() - started;
-      beforeFirstByteMs.push(firstPost! - started);
-      timelines.push(steps);
+    const chunked = async (kind: BenchSourceKind): Promise<BenchTimeline> => {
+      const timeline = await call<BenchTimeline>('chunked', kind, setup);
+      chunkSize = timeline.chunkSize;
       const listed = await fetch(`${origin}/api/uploads?offset=0&limit=1`, { headers: bearer(token) });
       const [row] = ((await listed.json()) as { data: { id: number; status: string; download_link: string }[] }).data;
-      if (row?.id !== upload.uploadId || row.status !== 'upload_finished')
-        throw new Error('the chunked upload did not finish');
-      if (check) {
-        const media = Buffer.from(
-          await (await fetch(`${origin}${row.download_link}`, { headers: bearer(token) })).arrayBuffer(),
-        );
-        if (createHash('sha256').update(media).digest('hex') !== expected)
-          throw new Error('the assembled file differs');
-      }
-      await fetch(`${origin}/api/uploads/${upload.uploadId}`, { method: 'DELETE', headers: bearer(token) });
-      return elapsed;
+      if (row?.id !== timeline.uploadId || row.status !== 'upload_finished')
+        throw new Error(`the chunked upload of ${LABELS[kind]} did not finish`);
+      const media = Buffer.from(
+        await (await fetch(`${origin}${row.download_link}`, { headers: bearer(token) })).arrayBuffer(),
+      );
+      if (createHash('sha256').update(media).digest('hex') !== expected)
+        throw new Error(`the assembled file of ${LABELS[kind]} differs from the original`);
+      await fetch(`${origin}/api/uploads/${timeline.uploadId}`, { method: 'DELETE', headers: bearer(token) });
+      return timeline;
     };
-
     const plain = async (): Promise<number> => {
-      const started = performance.now();
-      const answer = await fetch(`${origin}${plainUploadTestPath}`, {
-        method: 'PUT',
-        headers: { ...bearer(token), 'content-type': 'application/octet-stream' },
-        body: await openAsBlob(file),
-      });
-      const body = (await answer.json()) as { size: number; sha256: string };
-      const elapsed = performance.now() - started;
-      if (body.size !== size || body.sha256 !== expected) throw new Error('the plain PUT did not arrive whole');
-      return elapsed;
+      const answer = await call<{ ms: number; size: number; sha256: string }>('put', setup);
+      if (answer.size !== size || answer.sha256 !== expected) throw new Error('the plain PUT did not arrive whole');
+      return answer.ms;
     };
 
-    await chunked(true);
-    await plain();
-    beforeFirstByteMs.length = 0;
-    timelines.length = 0;
-    const chunkedMs: number[] = [];
-    const plainMs: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      chunkedMs.push(await chunked(false));
-      plainMs.push(await plain());
+    const results = new Map(
+      SOURCES.map((kind) => [
+        kind,
+        {
+          timelines: [] as BenchTimeline[],
+          first: [] as number[],
+          byDigest: Object.fromEntries(Object.keys(DIGESTS).map((name) => [name, [] as number[]])),
+        },
+      ]),
+    );
+    const putMs: number[] = [];
+    // One warm-up round, then the measured rounds; every step alternates with the others in each.
+    for (let round = -1; round < rounds; round++) {
+      for (const kind of SOURCES) {
+        const timeline = await chunked(kind);
+        const first = await call<number>('firstChunk', kind, setup, chunkSize);
+        const byDigest: Partial<Record<DigestName, number>> = {};
+        if (compareHashes) {
+          // Each round in another order, so that none of them always reads the file first.
+          const names = Object.keys(DIGESTS) as DigestName[];
+          for (let i = 0; i < names.length; i++) {
+            const name = names[(i + round + 1) % names.length]!;
+            byDigest[name] = await call<number>('firstChunk', kind, setup, chunkSize, name);
+          }
+        }
+        if (round < 0) continue;
+        const result = results.get(kind)!;
+        result.timelines.push(timeline);
+        result.first.push(first);
+        for (const [name, ms] of Object.entries(byDigest)) result.byDigest[name]!.push(ms);
+      }
+      const ms = await plain();
+      if (round >= 0) putMs.push(ms);
     }
 
-    const rate = (ms: number) => size / 1_000_000 / (ms / 1000);
-    const chunkedRate = rate(median(chunkedMs));
-    const plainRate = rate(median(plainMs));
-    const ratio = chunkedRate / plainRate;
-    console.log(`upload of ${sizeMb} MB on 127.0.0.1, medians of ${rounds} alternating rounds after one warm-up each`);
+    const longest = new Map<BenchSourceKind, number>();
+    for (const kind of SOURCES) {
+      await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+      await chunked(kind);
+      const trace = await browser.stopTracing();
+      if (traceDir) await fs.writeFile(path.join(traceDir, `bench-upload-${kind}.trace.json`), trace);
+      longest.set(kind, longestMainThreadTask(trace));
+    }
+
+    const load = os
+      .loadavg()
+      .map((value) => value.toFixed(2))
+      .join(', ');
+    const put = median(putMs);
     console.log(
-      `  chunked, checksummed (chunks of ${(chunkSize / 1048576).toFixed(0)} MiB)  ${chunkedRate.toFixed(1)} MB/s  (${median(chunkedMs).toFixed(0)} ms)`,
+      `upload of ${sizeMb} MB in Chromium to the stand-in on 127.0.0.1 (chunks of ${(chunkSize / 1048576).toFixed(0)} MiB, ` +
+        `SHA-256 by ${hash ?? "the client's own"}), medians of ${rounds} rounds after one warm-up; load average ${load}`,
     );
-    console.log(
-      `    of which before its first chunk request (initiate, first chunk read and hashed): ${median(beforeFirstByteMs).toFixed(0)} ms`,
-    );
-    if (breakdown) printBreakdown(timelines);
-    console.log(
-      `  one plain PUT                        ${plainRate.toFixed(1)} MB/s  (${median(plainMs).toFixed(0)} ms)`,
-    );
-    console.log(
-      `  ratio ${ratio.toFixed(2)} against the goal of at least ${GOAL_RATIO}: ${ratio >= GOAL_RATIO ? 'met' : 'NOT met'}`,
-    );
-    process.exitCode = ratio >= GOAL_RATIO ? 0 : 1;
+    console.log(`  one plain PUT of the same file        ${put.toFixed(0).padStart(6)} ms`);
+    let met = true;
+    for (const kind of SOURCES) {
+      const { timelines, first } = results.get(kind)!;
+      const chunkedMs = median(timelines.map((t) => t.ms));
+      const firstMs = median(first);
+      const ceiling = put + firstMs;
+      const ratio = chunkedMs / ceiling;
+      const task = longest.get(kind)!;
+      met &&= ratio <= GOAL_RATIO && task <= GOAL_TASK_MS;
+      console.log(`  ${LABELS[kind]}`);
+      console.log(`    chunked, checksummed                 ${chunkedMs.toFixed(0).padStart(6)} ms`);
+      console.log(`    its first chunk read and hashed      ${firstMs.toFixed(0).padStart(6)} ms`);
+      console.log(`    ceiling (PUT + first chunk)          ${ceiling.toFixed(0).padStart(6)} ms`);
+      console.log(
+        `    ratio ${ratio.toFixed(3)} against the goal of at most ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
+      );
+      console.log(
+        `    longest main-thread task during a traced upload: ${task.toFixed(1)} ms ` +
+          `(goal at most ${GOAL_TASK_MS}): ${task <= GOAL_TASK_MS ? 'met' : 'NOT met'}`,
+      );
+      if (compareHashes) {
+        const figures = Object.entries(results.get(kind)!.byDigest).map(
+          ([name, values]) => `${name} ${median(values).toFixed(0)} ms`,
+        );
+        console.log(`    its first chunk read and hashed in the worker by each SHA-256: ${figures.join(', ')}`);
+      }
+      if (breakdown) printBreakdown(timelines);
+    }
+    console.log(`  the assembled file equalled the original (SHA-256) in all ${2 * (rounds + 2)} chunked uploads`);
+    await browser.close().catch(() => undefined);
+    return met ? 0 : 1;
   } finally {
     await service.stop();
-    await fs.rm(workDir, { recursive: true, force: true });
   }
 }
 
-await main();
+// The host ends the process when it quits or exits (with its own code): the folder goes as the process ends.
+process.on('exit', () => rmSync(workDir, { recursive: true, force: true, maxRetries: 5 }));
+main().then(
+  (code) => shell.app.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    shell.app.exit(1);
+  },
+);

@@ -1,10 +1,12 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import vm from 'node:vm';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Configuration } from 'app-builder-lib';
+import { getElectronVersion } from 'app-builder-lib/out/electron/electronVersion.js';
 import { getConfig, validateConfiguration } from 'app-builder-lib/out/util/config/config.js';
 import { environment as production } from '../desktop/environments/environment.production';
 import { ELECTRON_PRELOAD_FILE } from '../desktop/platform/electron/electron-runtime';
@@ -12,6 +14,7 @@ import releaseGate, { releaseProblems } from '../packaging/release-gate.mjs';
 import { buildBridge, ELECTRON_PRELOAD_FILE as BUILT_PRELOAD_FILE } from './build-desktop.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
 
 // The packaging cannot run here (it downloads Electron's binary), so its configuration is loaded and
 // checked against the packager's own schema, and against what the program expects of its package.
@@ -53,6 +56,21 @@ describe('the packaging configuration', () => {
       enableCookieEncryption: true,
       grantFileProtocolExtraPrivileges: false,
     });
+  });
+
+  it('packages Electron 45.8.3, the runtime the adapter is typed against, with a native rebuilder that runs on this Node', async () => {
+    expect(await getElectronVersion(root, await load())).toBe('45.8.3');
+    // Running the program on Electron fetches the same release.
+    const scripts = (
+      JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> }
+    ).scripts;
+    expect(scripts['desktop:electron']).toContain('--package=electron@45.8.3 ');
+    // The packager's own copy, as its rebuild step loads it, and the ABI it would build native modules for.
+    const fromPackager = createRequire(require.resolve('app-builder-lib/package.json'));
+    expect(typeof (fromPackager('@electron/rebuild') as { rebuild: unknown }).rebuild).toBe('function');
+    expect(
+      (fromPackager('node-abi') as { getAbi(target: string, runtime: string): string }).getAbi('45.8.3', 'electron'),
+    ).toBe('150');
   });
 
   it('signs and notarises every release, and the updater checks the signer', async () => {

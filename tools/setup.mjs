@@ -23,9 +23,8 @@ export function ensureNodePackages() {
   console.log('setup: installing node packages (npm ci)');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: root,
+    // Electron comes as its typings only (tools/electron-45.8.3-typings.tgz): nothing downloads a binary.
     stdio: 'inherit',
-    // Electron's own binary download cannot run on build hosts; the desktop adapter only needs its typings here.
-    env: { ...process.env, ELECTRON_SKIP_BINARY_DOWNLOAD: '1' },
   });
   if (result.status !== 0) throw new Error('npm ci failed');
   // Replaced, not rewritten: a package folder hard-linked into another checkout keeps its own stamp.

@@ -1,7 +1,11 @@
 #!/usr/bin/env node
 // The whole suite: set-up, type-check, lint, every unit-test runner and the end-to-end tests.
-// Ends with one line "tests: N passed, N failed[, N skipped]" summed over every runner; a failed
-// step that is not a test runner (type-check, lint, a runner that crashed) counts as one failure.
+// The checks, the unit runners and the end-to-end client builds run side by side, each step's
+// output printed whole when it ends; then the end-to-end files, whose runner spreads them over
+// workers of its own. Each step's time is printed with it and again in a table at the end, and
+// the run ends with one line "tests: N passed, N failed[, N skipped]" summed over every runner; a
+// failed step that is not a test runner (type-check, lint, a build, a runner that crashed) counts
+// as one failure. `node tools/test.mjs <part of a step's name>…` runs only those steps.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -31,6 +35,10 @@ const XVFB_E2E_FILES = [
   'e2e/roads/popup.road.e2e.ts',
 ];
 
+/**
+ * Steps of one `phase` run at the same time; the phases one after another. `needs` names a step
+ * whose success the step's environment is made from.
+ */
 const STEPS = [
   { name: 'type-check (node)', cmd: bin('tsc'), args: ['-p', 'tsconfig.node.json', '--noEmit'] },
   { name: 'type-check (web)', cmd: bin('tsc'), args: ['-p', 'tsconfig.web.json', '--noEmit'] },
@@ -46,23 +54,38 @@ const STEPS = [
   { name: 'unit (web)', cmd: bin('ng'), args: ['test', 'web', '--watch=false'], runner: true },
   { name: 'unit (overlay)', cmd: bin('ng'), args: ['test', 'overlay', '--watch=false'], runner: true },
   {
+    // The client builds every end-to-end file shares (e2e/harness/client-builds.ts), made beside the
+    // checks instead of at the start of the end-to-end run.
+    name: 'end-to-end client builds',
+    cmd: bin('tsx'),
+    args: ['-e', "import('./e2e/harness/client-builds.ts').then((builds) => builds.buildClients())"],
+    when: hasEndToEndFiles,
+  },
+  {
     name: 'end-to-end',
+    phase: 2,
     cmd: bin('vitest'),
     args: ['run', '-c', 'vitest.e2e.config.ts'],
     runner: true,
-    when: () => existsSync(path.join(root, 'vitest.e2e.config.ts')) && hasFiles('e2e', '.e2e.ts'),
+    when: hasEndToEndFiles,
+    env: (ran) => (ran.has('end-to-end client builds') ? clientBuildsOfThisRun() : {}),
   },
   {
     // The desktop host again with a display, where it opens headed windows instead of headless ones.
     name: 'end-to-end under Xvfb (desktop host)',
+    phase: 3,
     cmd: 'xvfb-run',
     args: ['-a', bin('vitest'), 'run', '-c', 'vitest.e2e.config.ts', ...XVFB_E2E_FILES],
     runner: true,
     when: () => onPath('xvfb-run') && XVFB_E2E_FILES.every((file) => existsSync(path.join(root, file))),
-    // The client builds the end-to-end step made in this run, instead of making them again.
-    env: (ran) => (ran.has('end-to-end') ? clientBuildsOfThisRun() : {}),
+    // The client builds made in this run, instead of making them again.
+    env: (ran) => (ran.has('end-to-end client builds') || ran.has('end-to-end') ? clientBuildsOfThisRun() : {}),
   },
 ];
+
+function hasEndToEndFiles() {
+  return existsSync(path.join(root, 'vitest.e2e.config.ts')) && hasFiles('e2e', '.e2e.ts');
+}
 
 /** The variables that name the end-to-end client builds (e2e/harness/client-builds.ts), for those present. */
 function clientBuildsOfThisRun() {
@@ -92,48 +115,93 @@ export function parseVitestSummary(output) {
   return { passed: count('passed'), failed: count('failed'), skipped: count('skipped') + count('todo') };
 }
 
-function run(step, env = {}) {
+/**
+ * Runs `step`. A step alone in its phase prints as it goes; one beside others keeps its output and
+ * prints it whole when it ends, so steps side by side do not interleave.
+ */
+function run(step, env = {}, { live = false } = {}) {
   return new Promise((resolve) => {
-    console.log(`\n=== ${step.name}`);
+    const started = Date.now();
+    console.log(live ? `\n=== ${step.name}` : `--- ${step.name}: started`);
     const child = spawn(step.cmd, step.args, {
       cwd: root,
       env: { ...process.env, FORCE_COLOR: '0', CI: process.env.CI ?? 'true', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    const relay = (stream) => (chunk) => {
+    const keep = (stream) => (chunk) => {
       output += chunk;
-      stream.write(chunk);
+      if (live) stream.write(chunk);
     };
-    child.stdout.on('data', relay(process.stdout));
-    child.stderr.on('data', relay(process.stderr));
-    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+    child.stdout.on('data', keep(process.stdout));
+    child.stderr.on('data', keep(process.stderr));
+    const finish = (code) => {
+      const seconds = (Date.now() - started) / 1000;
+      const took = `${formatSeconds(seconds)}${code === 0 ? '' : `, exit code ${code}`}`;
+      if (live) console.log(`=== ${step.name}: ${took}`);
+      else {
+        console.log(`\n=== ${step.name} (${took})`);
+        process.stdout.write(output.endsWith('\n') || output === '' ? output : `${output}\n`);
+      }
+      resolve({ code, output, seconds });
+    };
+    child.on('error', (error) => {
+      output += `${error.message}\n`;
+    });
+    child.on('close', (code) => finish(code ?? 1));
   });
 }
 
+export function formatSeconds(seconds) {
+  const whole = Math.round(seconds);
+  return whole < 60 ? `${whole} s` : `${Math.floor(whole / 60)} min ${String(whole % 60).padStart(2, '0')} s`;
+}
+
+/** The steps chosen by the command line (all when it names none), grouped by phase in order. */
+export function phasesOf(steps, only = []) {
+  const chosen = steps.filter((step) => only.length === 0 || only.some((part) => step.name.includes(part)));
+  const phases = new Map();
+  for (const step of chosen) {
+    const phase = step.phase ?? 1;
+    phases.set(phase, [...(phases.get(phase) ?? []), step]);
+  }
+  return [...phases.entries()].sort(([a], [b]) => a - b).map(([, group]) => group);
+}
+
 async function main() {
+  const started = Date.now();
   ensureNodePackages();
   ensureSystemPrograms({ quiet: true });
-  const only = process.argv.slice(2);
+  const setUpSeconds = (Date.now() - started) / 1000;
   const totals = { passed: 0, failed: 0, skipped: 0 };
   const failedSteps = [];
   const ran = new Set();
-  for (const step of STEPS) {
-    if (only.length > 0 && !only.some((o) => step.name.includes(o))) continue;
-    if (step.when && !step.when()) continue;
-    const { code, output } = await run(step, step.env?.(ran));
-    ran.add(step.name);
-    const summary = step.runner ? parseVitestSummary(output) : undefined;
-    if (summary) {
-      totals.passed += summary.passed;
-      totals.failed += summary.failed;
-      totals.skipped += summary.skipped;
+  const times = [['set-up', setUpSeconds]];
+  for (const phase of phasesOf(STEPS, process.argv.slice(2))) {
+    const phaseStarted = Date.now();
+    const steps = phase.filter((step) => !step.when || step.when());
+    const live = steps.length === 1;
+    const results = await Promise.all(steps.map((step) => run(step, step.env?.(ran), { live })));
+    for (const [index, step] of steps.entries()) {
+      const { code, output, seconds } = results[index];
+      if (code === 0) ran.add(step.name);
+      times.push([step.name, seconds]);
+      const summary = step.runner ? parseVitestSummary(output) : undefined;
+      if (summary) {
+        totals.passed += summary.passed;
+        totals.failed += summary.failed;
+        totals.skipped += summary.skipped;
+      }
+      if (code !== 0) {
+        failedSteps.push(step.name);
+        if (!summary || summary.failed === 0) totals.failed += 1;
+      }
     }
-    if (code !== 0) {
-      failedSteps.push(step.name);
-      if (!summary || summary.failed === 0) totals.failed += 1;
-    }
+    if (steps.length > 1) times.push([`  (these ${steps.length} side by side)`, (Date.now() - phaseStarted) / 1000]);
   }
+  times.push(['whole run', (Date.now() - started) / 1000]);
+  console.log('\nstep times:');
+  for (const [name, seconds] of times) console.log(`  ${name.padEnd(44)}${formatSeconds(seconds).padStart(10)}`);
   if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
   const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
   console.log(`tests: ${totals.passed} passed, ${totals.failed} failed${skipped}`);

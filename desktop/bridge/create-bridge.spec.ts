@@ -1,7 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IPC_CHANNELS, IpcChannel } from '@shared/ipc/ipc-channel';
 import type { QuorvaneBridge as ClientView } from '../../web/core/desktop/quorvane-bridge';
-import { type BridgeFacts, createBridge, mintPopupId, type QuorvaneBridge } from './create-bridge';
+import * as z from 'zod';
+import { type ChannelMapOf, declareChannel } from '@shared/ipc/channel-declarations';
+import { bindingsByName, channel, listen, request, send } from '@shared/ipc/page-binding';
+import { PageRole } from '@shared/ipc/ipc-channel';
+import {
+  type BridgeFacts,
+  type BridgeOf,
+  buildBridge,
+  createBridge,
+  mintPopupId,
+  type QuorvaneBridge,
+} from './create-bridge';
 import { FakePageTransport } from './testing/fake-page-transport';
 
 const FACTS: BridgeFacts = {
@@ -234,5 +245,52 @@ describe('the bridge object', () => {
       ['fullscreen', true],
       ['maximized', false],
     ]);
+  });
+});
+
+describe('a channel added to the table', () => {
+  // A table beside the program's: each channel is its entry (wire name and bridge operations) and its
+  // declaration; the page's operations, their types and the object come from those alone.
+  const table = {
+    Echo: channel('fixture:echo', request('top', 'echo')),
+    Note: channel('fixture:note', send('recording', 'note', { fields: ['text', 'level'] })),
+    Heard: channel('fixture:heard', listen('recording', 'onHeard', { pick: 'text' })),
+  } as const;
+  const declarations = {
+    'fixture:echo': declareChannel.request({
+      args: z.tuple([z.string()]),
+      result: declareChannel.answer<string>(),
+      callers: [PageRole.Main],
+    }),
+    'fixture:note': declareChannel.oneWay(
+      z.tuple([z.object({ text: z.string(), level: z.number().optional() })]),
+      [PageRole.Main],
+    ),
+    'fixture:heard': declareChannel.push(z.tuple([z.object({ text: z.string() })])),
+  };
+  type FixtureBridge = BridgeOf<typeof table, ChannelMapOf<typeof declarations>>;
+
+  it('reaches its handler from the page with nothing else written', async () => {
+    const transport = new FakePageTransport();
+    // The owner's handler, behind the argument check the registry runs with the declaration.
+    transport.answers.set('fixture:echo', (...args) => {
+      const [text] = declarations['fixture:echo'].args.parse(args);
+      return text.toUpperCase();
+    });
+    const bridge = buildBridge<FixtureBridge>(transport, FACTS, bindingsByName(table));
+    const heard: string[] = [];
+    bridge.recording.onHeard((text) => heard.push(text));
+
+    const answer: Promise<string> = bridge.echo('hello');
+    bridge.recording.note('saved');
+    transport.push('fixture:heard', { text: 'over' });
+
+    await expect(answer).resolves.toBe('HELLO');
+    expect(transport.calls.filter((call) => call.kind === 'send')).toEqual([
+      { kind: 'send', channel: 'fixture:note', args: [{ text: 'saved', level: undefined }] },
+    ]);
+    expect(heard).toEqual(['over']);
+    // @ts-expect-error: the declaration's argument is a text, and the bridge's type knows it.
+    void bridge.echo(42).catch(() => undefined);
   });
 });

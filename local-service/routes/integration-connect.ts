@@ -130,13 +130,8 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
     push(ownerKey, userId, IntegrationSocketEvent.Connected, pair);
   };
 
-  /** The return address the client asked for, on this deployment's origin; refused otherwise. */
-  const returnAddress = (redirectUrl: string, origin: string): string => {
-    const own = ctx.urls.get(deployment.code);
-    const path = sameOriginPath(redirectUrl, origin) ?? (own ? sameOriginPath(redirectUrl, own) : null);
-    if (path === null) throw new HttpError(400, { error: 'invalid_redirect_url' });
-    return `${origin}${path}`;
-  };
+  const returnAddress = (redirectUrl: string, origin: string): string =>
+    clientReturnAddress(ctx, deployment, redirectUrl, origin);
 
   const withQuery = (address: string, values: Record<string, string>) => {
     const url = new URL(address);
@@ -164,18 +159,15 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
       return { connect_url: withQuery(back, { status: 'connected' }) };
     }
     if (NOT_OAUTH.has(id)) return { error: 'This integration is connected from its own form' };
-    const state = newSecret();
-    states.put({
-      id: hashSecret(state),
-      owner_key: ownerKey,
-      user_id: userId,
-      vendor: pair.vendor,
-      product: pair.product,
-      redirect_url: back,
-      expires_at: ctx.now() + CONNECT_STATE_TTL_MS,
-    });
-    const signIn = connectPaths.toolSignIn.replace('{vendor}', pair.vendor).replace('{product}', pair.product);
-    return { connect_url: `${origin}${signIn}?${new URLSearchParams({ state })}` };
+    return {
+      connect_url: startToolSignIn(ctx, origin, {
+        owner_key: ownerKey,
+        user_id: userId,
+        vendor: pair.vendor,
+        product: pair.product,
+        redirect_url: back,
+      }),
+    };
   };
 
   const userOf = (request: Parameters<typeof owners.user>[0]) =>
@@ -186,7 +178,7 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
   );
   route(app, integrationsApi.groupConnectIntegration, async (request) =>
     connect(
-      owners.group(request, request.params.group),
+      owners.groupEditor(request, request.params.group),
       userOf(request),
       request.params,
       request.body,
@@ -212,7 +204,7 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
     disconnect(owners.user(request), userOf(request), request.params),
   );
   route(app, integrationsApi.groupDisconnectIntegration, async (request) =>
-    disconnect(owners.group(request, request.params.group), userOf(request), request.params),
+    disconnect(owners.groupEditor(request, request.params.group), userOf(request), request.params),
   );
 
   /** A live state, spent on its first use. */
@@ -320,6 +312,33 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
 };
 
 const ClaimRefusal = z.object({ error: z.string() });
+
+/** The return address the client asked for, on this deployment's origin; refused otherwise. */
+export function clientReturnAddress(
+  ctx: ServiceContext,
+  deployment: Deployment,
+  redirectUrl: string,
+  origin: string,
+): string {
+  const own = ctx.urls.get(deployment.code);
+  const path = sameOriginPath(redirectUrl, origin) ?? (own ? sameOriginPath(redirectUrl, own) : null);
+  if (path === null) throw new HttpError(400, { error: 'invalid_redirect_url' });
+  return `${origin}${path}`;
+}
+
+/** Issues the `state` of a tool sign-in for the owner and gives the address of the tool's sign-in page. */
+export function startToolSignIn(
+  ctx: ServiceContext,
+  origin: string,
+  request: Omit<ConnectStateDoc, 'id' | 'expires_at'>,
+): string {
+  const state = newSecret();
+  ctx.store
+    .collection<ConnectStateDoc>('integration_connect_states', (s) => s.id)
+    .put({ ...request, id: hashSecret(state), expires_at: ctx.now() + CONNECT_STATE_TTL_MS });
+  const signIn = connectPaths.toolSignIn.replace('{vendor}', request.vendor).replace('{product}', request.product);
+  return `${origin}${signIn}?${new URLSearchParams({ state })}`;
+}
 
 /** The fixed verification code the stand-in's messaging tool "sends"; recorded as received. */
 export const WHATSAPP_TEST_CODE = '246810';

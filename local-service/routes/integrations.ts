@@ -29,6 +29,10 @@ export interface GroupDoc {
   readonly id: number;
   readonly uuid: string;
   readonly name: string;
+  /** Who may change the group's integrations and workflows; the others only read them. Absent: its members with the admin role, or every member of a group that lists none. */
+  readonly admin_ids?: readonly number[];
+  /** The group's members as the groups routes keep them; those with the admin role may change it. */
+  readonly users?: readonly { readonly email: string; readonly role?: string }[];
 }
 
 /** One owner's connection to one tool. */
@@ -195,7 +199,7 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     saveSettings(owners.user(request), request.params, request.body.settings),
   );
   route(app, sharingApi.groupIntegrationSettings.post, async (request) =>
-    saveSettings(owners.group(request, request.params.group), request.params, request.body.settings),
+    saveSettings(owners.groupEditor(request, request.params.group), request.params, request.body.settings),
   );
 
   /** Without a value the setting is a token, which is made again. */
@@ -209,7 +213,7 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     updateSetting(owners.user(request), request.params, request.body),
   );
   route(app, sharingApi.groupIntegrationSettings.put, async (request) =>
-    updateSetting(owners.group(request, request.params.group), request.params, request.body),
+    updateSetting(owners.groupEditor(request, request.params.group), request.params, request.body),
   );
 
   /** A tool's share form data; 404 while the tool is not connected. */
@@ -297,7 +301,7 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     return { data: record };
   });
   route(app, sharingApi.groupWorkflows.post, async (request) => ({
-    data: createWorkflow(owners.group(request, request.params.group), request.body),
+    data: createWorkflow(owners.groupEditor(request, request.params.group), request.body),
   }));
 
   const patchWorkflow = (owner: string, id: string, body: z.output<typeof sharingApi.workflow.patch.body>) => {
@@ -321,7 +325,7 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     return answer;
   });
   route(app, sharingApi.groupWorkflow.patch, async (request) =>
-    patchWorkflow(owners.group(request, request.params.group), request.params.id, request.body),
+    patchWorkflow(owners.groupEditor(request, request.params.group), request.params.id, request.body),
   );
 
   const deleteWorkflow = (owner: string, id: string) => {
@@ -336,7 +340,7 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     return answer;
   });
   route(app, sharingApi.groupWorkflow.delete, async (request) =>
-    deleteWorkflow(owners.group(request, request.params.group), request.params.id),
+    deleteWorkflow(owners.groupEditor(request, request.params.group), request.params.id),
   );
 
   // The same suggestions for every owner, once the owner is checked.
@@ -356,7 +360,7 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     saveWorkflowSettings(owners.user(request), request.params.id, request.body.settings),
   );
   route(app, sharingApi.groupWorkflowSettings, async (request) =>
-    saveWorkflowSettings(owners.group(request, request.params.group), request.params.id, request.body.settings),
+    saveWorkflowSettings(owners.groupEditor(request, request.params.group), request.params.id, request.body.settings),
   );
 };
 
@@ -379,6 +383,24 @@ export function ownerResolver(
         throw new HttpError(403, { error: 'forbidden', message: 'not a member of this group' });
       }
       return `group:${group.uuid}`;
+    },
+    /**
+     * A group whose integrations and workflows the caller may change. The group editor hides its
+     * controls from a member without the right, but a hidden control is no check.
+     */
+    groupEditor(request: FastifyRequest, uuid: string): string {
+      const owner = this.group(request, uuid);
+      const { user } = ctx.sessions.requireVerified(request, deployment);
+      const doc = groups.get(uuid);
+      const admin = doc?.admin_ids
+        ? doc.admin_ids.includes(user.record.id)
+        : (doc?.users ?? []).some(
+            (member) => member.role === 'admin' && member.email.toLowerCase() === user.record.email.toLowerCase(),
+          );
+      if (doc && (doc.admin_ids || doc.users) && !admin) {
+        throw new HttpError(403, { error: 'read_only', message: 'only an admin of this group may change it' });
+      }
+      return owner;
     },
   };
 }

@@ -2,6 +2,7 @@ import * as accountEndpoints from '../../shared/api/account';
 import { EmailAddress } from '../../shared/wire';
 import { HttpError } from '../http';
 import { route } from './endpoint-route';
+import { registerOrganisationRosterRoutes } from './organisation-roster';
 import type { RouteFamily } from './route-family';
 
 /** An invitation to join an organisation, sent by one of its members. */
@@ -40,4 +41,6 @@ export const registerOrganisationRoutes: RouteFamily = (app, ctx, deployment) =>
     ctx.log.info(`${deployment.code}: ${user.record.email} invited ${invited.length} to ${company}`);
     return { type: invited.length > 0 ? ('success' as const) : ('error' as const), invited };
   });
+
+  registerOrganisationRosterRoutes(app, ctx, deployment);
 };

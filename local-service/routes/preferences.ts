@@ -115,6 +115,8 @@ export const registerPreferencesRoutes: RouteFamily = (app, ctx, deployment) => 
     const members = ctx.users.filter((member) => member.record.organization?.company_name === organisation);
     for (const member of members) {
       for (const [key, { value, lock_type }] of Object.entries(request.body.settings)) {
+        // The organisation's own settings (security, discovery) are kept with it, not in members' preferences.
+        if (!Object.hasOwn(PRODUCT_DEFAULTS, key)) continue;
         writeEntry(member.record.id, key, (entry) => {
           if (lock_type === 'enforce') return { ...entry, value, company_locked: true };
           if (lock_type === 'org_default') return { ...entry, value, company_locked: false };

@@ -1,5 +1,15 @@
 import {
+  ChatAppPairParams,
+  ChatConnectQuery,
+  ChatConnectResponse,
   ChatConversationIdParams,
+  ChatFolderConversationParams,
+  ChatFolderIdParams,
+  ChatFolderList,
+  ChatFolderNameRequest,
+  ChatFolderResponse,
+  ChatIntegrationsResponse,
+  FolderConversationsResponse,
   ChatHistoryResponse,
   ConversationsResponse,
   DuplicateConversationResponse,
@@ -9,6 +19,7 @@ import {
   StopMessageRequest,
   SuccessRecord,
   UpdateConversationRequest,
+  queryRecord,
 } from '../wire';
 import { defineEndpoint } from './endpoint';
 
@@ -62,3 +73,88 @@ export const chatDuplicateSharedConversationEndpoint = defineEndpoint({
   body: EmptyRequest,
   reply: DuplicateConversationResponse,
 });
+
+/** The caller's folders, and a new one. */
+export const chatFoldersEndpoint = {
+  get: defineEndpoint({ method: 'GET', path: '/api/chat/folders', reply: ChatFolderList }),
+  post: defineEndpoint({
+    method: 'POST',
+    path: '/api/chat/folders',
+    body: ChatFolderNameRequest,
+    reply: ChatFolderResponse,
+  }),
+};
+
+/** One folder: a new name, or its deletion (its conversations stay). */
+export const chatFolderEndpoint = {
+  patch: defineEndpoint({
+    method: 'PATCH',
+    path: '/api/chat/folders/{folderId}',
+    params: ChatFolderIdParams,
+    body: ChatFolderNameRequest,
+    reply: SuccessRecord,
+  }),
+  delete: defineEndpoint({
+    method: 'DELETE',
+    path: '/api/chat/folders/{folderId}',
+    params: ChatFolderIdParams,
+    reply: SuccessRecord,
+  }),
+};
+
+/** The channel ids of a folder's conversations. */
+export const chatFolderConversationsEndpoint = defineEndpoint({
+  method: 'GET',
+  path: '/api/chat/folders/{folderId}/conversations',
+  params: ChatFolderIdParams,
+  reply: FolderConversationsResponse,
+});
+
+/** Moves a conversation into a folder (out of any other), or takes it out of this one. */
+export const chatFolderConversationEndpoint = {
+  patch: defineEndpoint({
+    method: 'PATCH',
+    path: '/api/chat/folders/{folderId}/conversations/{channelId}',
+    params: ChatFolderConversationParams,
+    body: EmptyRequest,
+    reply: SuccessRecord,
+  }),
+  delete: defineEndpoint({
+    method: 'DELETE',
+    path: '/api/chat/folders/{folderId}/conversations/{channelId}',
+    params: ChatFolderConversationParams,
+    reply: SuccessRecord,
+  }),
+};
+
+/** The outside tools the assistant can use for the caller, with their state and actions. */
+export const chatIntegrationsEndpoint = defineEndpoint({
+  method: 'GET',
+  path: '/api/v4/chat/integrations',
+  reply: ChatIntegrationsResponse,
+});
+
+/** Starts connecting a chat app: where to sign in, and the address the sign-in returns to. */
+export const chatConnectEndpoint = defineEndpoint({
+  method: 'GET',
+  path: '/api/v4/chat/connect/{vendor}/{product}',
+  params: ChatAppPairParams,
+  query: queryRecord(ChatConnectQuery),
+  reply: ChatConnectResponse,
+});
+
+/**
+ * Disconnects a chat app. It changes state although it is a GET, so the service takes it only with
+ * proof that the caller's own client sent it: the session's bearer, or a cookie together with the
+ * client's request header, which another site's page cannot send.
+ */
+export const chatDisconnectEndpoint = defineEndpoint({
+  method: 'GET',
+  path: '/api/v4/chat/disconnect/{vendor}/{product}',
+  params: ChatAppPairParams,
+  reply: SuccessRecord,
+});
+
+/** The request header the client sends with a disconnect when a cookie is its credential. */
+export const CLIENT_REQUEST_HEADER = 'x-requested-with';
+export const CLIENT_REQUEST_HEADER_VALUE = 'QuorvaneClient';

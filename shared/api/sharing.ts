@@ -19,6 +19,8 @@ import {
   WorkflowSuggestionListResponse,
   WorkflowWriteAnswer,
 } from '../wire/workflows';
+import { WorkflowLogsPageRecord, WorkflowLogsQuery } from '../wire/workflow-logs';
+import { defineEndpoint } from './endpoint';
 import { ownerScoped } from './owner-scoped';
 
 // What is sent to an owner's integrations: each tool's settings and option lists, its share data
@@ -115,3 +117,11 @@ const workflowSettingsPost = ownerScoped({
 });
 export const workflowSettings = workflowSettingsPost.user;
 export const groupWorkflowSettings = workflowSettingsPost.group;
+
+/** One page of the runs of the user's workflows, the same path whoever owns the integrations. */
+export const workflowLogs = defineEndpoint({
+  method: 'GET',
+  path: '/api/v4/workflows-log',
+  query: WorkflowLogsQuery,
+  reply: WorkflowLogsPageRecord,
+});

@@ -7,8 +7,9 @@
  * the argument check it runs before an owner, and the types of handlers,
  * listeners and bridge operations (`IpcChannelMap` in the channel module),
  * so that a handler or a call that does not fit its channel fails the type
- * check. A new channel is its name in `IpcChannel`, one entry here, and its
- * owner's handler.
+ * check. A new channel is its entry in the channel table (`channel-names.ts`:
+ * its wire name and the bridge operations it gives the pages), one entry
+ * here, and its owner's handler; the page bridge's type and object follow.
  *
  * The schemas run in the main process only: the bridge script that pages
  * load names channels through the channel module, which carries no schema.
@@ -113,6 +114,9 @@ const push = <A extends ArgsSchema>(args: A): ChannelDeclaration<'push', A, void
 
 /** A channel that carries no arguments. */
 const none = z.tuple([]);
+
+/** The makers of declarations, for a table beside this one (a test's). */
+export const declareChannel = Object.freeze({ request, oneWay, relay, push, answer, none });
 
 /** Shown to a page that sends something other than a token: the client's token service reports it. */
 const TOKEN_REFUSAL = 'a token must be a non-empty string';
@@ -349,12 +353,11 @@ export interface ChannelSpec<
  * Every channel's kind, arguments (a tuple, in order, as the owner receives
  * them once parsed) and answer, derived from the declarations.
  */
-export type IpcChannelMap = {
-  readonly [C in IpcChannel]: ChannelSpec<
-    Declarations[C]['kind'],
-    z.output<Declarations[C]['args']>,
-    AnswerOf<Declarations[C]>
-  >;
+export type IpcChannelMap = ChannelMapOf<Declarations>;
+
+/** The kind, arguments and answer of every channel of a declaration table `D`. */
+export type ChannelMapOf<D extends Readonly<Record<string, ChannelDeclaration>>> = {
+  readonly [C in keyof D]: ChannelSpec<D[C]['kind'], z.output<D[C]['args']>, AnswerOf<D[C]>>;
 };
 
 /** The kind of channel `C`. */

@@ -1,111 +1,179 @@
 /**
- * The wire names of the message channels, their kinds and the pages that
- * send on them: the vocabulary that the channel declarations and the pages'
- * bridge share. This is the only file that spells a wire name; it imports
- * nothing, so every other channel module can stand on it.
+ * The wire names of the message channels, the operations each gives the
+ * pages' bridge, their kinds and the pages that send on them: the vocabulary
+ * that the channel declarations and the pages' bridge share. This is the only
+ * file that spells a wire name or a bridge operation; it imports nothing but
+ * plain data, so every other channel module, and the bridge script that
+ * pages load, can stand on it.
  */
+import { type ChannelEntry, bindingsByName, channel, listen, request, send } from './page-binding';
 
-/** Member name to wire name ("quorvane:" + area + ":" + action) of every channel. */
-export const IpcChannel = {
+/**
+ * Every channel by member name: its wire name ("quorvane:" + area + ":" +
+ * action) and the bridge operations it gives the pages (the group and name
+ * of each, see `page-binding.ts`). A channel's arguments, answer and callers
+ * are in its declaration (`channel-declarations.ts`).
+ */
+const CHANNEL_TABLE = {
   // App, deep links, power, notifications and tray
-  AppReady: 'quorvane:app:ready',
-  AppRestart: 'quorvane:app:restart',
-  AppIsReadOnly: 'quorvane:app:is-read-only',
-  DeepLinkReceived: 'quorvane:deep-link:received',
-  PowerResume: 'quorvane:power:resume',
-  NotificationShow: 'quorvane:notification:show',
-  TraySetUnreadCount: 'quorvane:tray:set-unread-count',
+  AppReady: channel('quorvane:app:ready', send('top', 'notifyAppReady')),
+  AppRestart: channel('quorvane:app:restart', send('top', 'restart')),
+  AppIsReadOnly: channel('quorvane:app:is-read-only', request('top', 'isReadOnlyLocation')),
+  DeepLinkReceived: channel('quorvane:deep-link:received', listen('top', 'onDeepLink')),
+  PowerResume: channel('quorvane:power:resume', listen('top', 'onPowerResume', { signal: true })),
+  NotificationShow: channel('quorvane:notification:show', send('top', 'showNotification')),
+  TraySetUnreadCount: channel('quorvane:tray:set-unread-count', send('top', 'setUnreadCount', { fields: ['count'] })),
 
   // Sign-in and bearer token
-  LoginOpen: 'quorvane:auth:open-login',
-  AuthSsoLogout: 'quorvane:auth:sso-logout',
-  LoginCompleted: 'quorvane:auth:login-completed',
-  LoginConsumePending: 'quorvane:auth:consume-pending-login',
-  AuthTokenGet: 'quorvane:auth:token-get',
-  AuthTokenSet: 'quorvane:auth:token-set',
-  AuthTokenClear: 'quorvane:auth:token-clear',
-  AuthImpersonationBegin: 'quorvane:auth:impersonation-begin',
-  AuthImpersonationEnd: 'quorvane:auth:impersonation-end',
-  AuthImpersonationState: 'quorvane:auth:impersonation-state',
+  LoginOpen: channel('quorvane:auth:open-login', send('top', 'openLogin')),
+  AuthSsoLogout: channel('quorvane:auth:sso-logout', send('auth', 'ssoLogout')),
+  LoginCompleted: channel('quorvane:auth:login-completed', listen('auth', 'onLoginCompleted')),
+  LoginConsumePending: channel('quorvane:auth:consume-pending-login', request('auth', 'consumePendingLogin')),
+  AuthTokenGet: channel('quorvane:auth:token-get', request('auth', 'getToken')),
+  AuthTokenSet: channel('quorvane:auth:token-set', request('auth', 'setToken')),
+  AuthTokenClear: channel('quorvane:auth:token-clear', request('auth', 'clearToken')),
+  AuthImpersonationBegin: channel('quorvane:auth:impersonation-begin', request('auth', 'beginImpersonation')),
+  AuthImpersonationEnd: channel('quorvane:auth:impersonation-end', request('auth', 'endImpersonation')),
+  AuthImpersonationState: channel('quorvane:auth:impersonation-state', request('auth', 'hasParkedAdminToken')),
 
   // Region and crash-report identity
-  RegionChanged: 'quorvane:region:changed',
-  SentryUserChanged: 'quorvane:sentry:user-changed',
+  RegionChanged: channel('quorvane:region:changed', send('top', 'setRegion', { fields: ['region'] })),
+  SentryUserChanged: channel('quorvane:sentry:user-changed', send('top', 'setSentryUser', { fields: ['user'] })),
 
   // Updates
-  UpdateEvent: 'quorvane:update:event',
-  UpdateRestartAndInstall: 'quorvane:update:restart-and-install',
-  UpdateCheckNow: 'quorvane:update:check-now',
-  UpdateConsumePending: 'quorvane:update:consume-pending',
-  UpdateSuccessful: 'quorvane:update:successful',
+  UpdateEvent: channel('quorvane:update:event', listen('top', 'onUpdateEvent')),
+  UpdateRestartAndInstall: channel('quorvane:update:restart-and-install', send('top', 'restartAndInstall')),
+  UpdateCheckNow: channel(
+    'quorvane:update:check-now',
+    request('top', 'checkForUpdatesNow', { fallback: () => undefined }),
+  ),
+  UpdateConsumePending: channel('quorvane:update:consume-pending', request('top', 'consumePendingUpdate')),
+  UpdateSuccessful: channel('quorvane:update:successful', listen('top', 'onUpdateSuccessful')),
 
   // Main window
-  WindowControl: 'quorvane:window:control',
-  WindowIsFullscreen: 'quorvane:window:is-full-screen',
-  WindowStateChanged: 'quorvane:window:state-changed',
+  WindowControl: channel(
+    'quorvane:window:control',
+    send('windowControls', 'minimize', { fixed: { action: 'minimize' } }),
+    send('windowControls', 'maximize', { fixed: { action: 'maximize' } }),
+    send('windowControls', 'close', { fixed: { action: 'close' } }),
+  ),
+  WindowIsFullscreen: channel(
+    'quorvane:window:is-full-screen',
+    request('windowControls', 'isFullscreen', { fallback: () => false }),
+  ),
+  WindowStateChanged: channel(
+    'quorvane:window:state-changed',
+    listen('windowControls', 'onFullscreenChanged', { when: { kind: 'fullscreen' }, pick: 'value' }),
+    listen('windowControls', 'onMaximizedChanged', { when: { kind: 'maximized' }, pick: 'value' }),
+  ),
 
   // Local recording
-  RecordingStart: 'quorvane:recording:start',
-  RecordingChunk: 'quorvane:recording:chunk',
-  RecordingFinalize: 'quorvane:recording:finalize',
-  RecordingProgress: 'quorvane:recording:progress',
-  RecordingOpenFolder: 'quorvane:recording:open-folder',
-  RecordingFolder: 'quorvane:recording:folder',
-  RecordingLog: 'quorvane:recording:log',
-  RecordingBackgroundThrottling: 'quorvane:recording:background-throttling',
-  RecordingStateChanged: 'quorvane:recording:state-changed',
-  RecordingStartFromMeeting: 'quorvane:recording:start-from-meeting',
-  RecordingConsumePending: 'quorvane:recording:consume-pending',
-  RecordingControl: 'quorvane:recording:control',
-  RecordingSilenceControl: 'quorvane:recording:silence-control',
+  RecordingStart: channel('quorvane:recording:start', request('recording', 'start')),
+  RecordingChunk: channel('quorvane:recording:chunk', request('recording', 'chunk')),
+  RecordingFinalize: channel('quorvane:recording:finalize', request('recording', 'finalize')),
+  RecordingProgress: channel('quorvane:recording:progress', listen('recording', 'onProgress')),
+  RecordingOpenFolder: channel('quorvane:recording:open-folder', send('recording', 'openFolder')),
+  RecordingFolder: channel('quorvane:recording:folder', request('recording', 'folder')),
+  RecordingLog: channel('quorvane:recording:log', send('recording', 'log')),
+  RecordingBackgroundThrottling: channel(
+    'quorvane:recording:background-throttling',
+    send('recording', 'setBackgroundThrottling', { fields: ['enabled'] }),
+  ),
+  RecordingStateChanged: channel('quorvane:recording:state-changed', send('recording', 'setState')),
+  RecordingStartFromMeeting: channel(
+    'quorvane:recording:start-from-meeting',
+    listen('recording', 'onStartFromMeeting', { pick: 'meetingId' }),
+  ),
+  RecordingConsumePending: channel('quorvane:recording:consume-pending', request('recording', 'consumePending')),
+  RecordingControl: channel('quorvane:recording:control', listen('recording', 'onControl', { pick: 'action' })),
+  RecordingSilenceControl: channel(
+    'quorvane:recording:silence-control',
+    listen('recording', 'onSilenceControl', { pick: 'action' }),
+  ),
 
   // Recording files read back
-  FileStat: 'quorvane:file:stat',
-  FileReadRange: 'quorvane:file:read-range',
+  FileStat: channel('quorvane:file:stat', request('file', 'stat')),
+  FileReadRange: channel('quorvane:file:read-range', request('file', 'readRange')),
 
   // Capture sources and the recording indicator
-  ScreenSources: 'quorvane:screen:sources',
-  ScreenSelectSource: 'quorvane:screen:select-source',
-  ScreenSelectAudioOnly: 'quorvane:screen:select-audio-only',
-  RecordingIndicator: 'quorvane:recording:indicator',
+  ScreenSources: channel('quorvane:screen:sources', request('screen', 'getSources')),
+  ScreenSelectSource: channel('quorvane:screen:select-source', request('screen', 'selectSource')),
+  ScreenSelectAudioOnly: channel('quorvane:screen:select-audio-only', request('screen', 'selectAudioOnly')),
+  RecordingIndicator: channel(
+    'quorvane:recording:indicator',
+    send('recordingIndicator', 'show', { fixed: { visible: true }, spread: true }),
+    send('recordingIndicator', 'hide', { fixed: { visible: false } }),
+  ),
 
   // Popups
-  PopupShow: 'quorvane:popup:show',
-  PopupDismissOne: 'quorvane:popup:dismiss-one',
-  PopupAction: 'quorvane:popup:action',
-  PopupExplicitlyDismissed: 'quorvane:popup:explicitly-dismissed',
-  PopupSizeReport: 'quorvane:popup:size-report',
-  PopupAllDismissed: 'quorvane:popup:all-dismissed',
-  PopupReady: 'quorvane:popup:ready',
-  NavigationOpen: 'quorvane:navigation:open',
-  NavigationConsumePending: 'quorvane:navigation:consume-pending',
+  PopupShow: channel(
+    'quorvane:popup:show',
+    send('popup', 'show', { fields: ['type', 'params'], mintId: true }),
+    listen('popup', 'onShow'),
+  ),
+  PopupDismissOne: channel(
+    'quorvane:popup:dismiss-one',
+    send('popup', 'dismiss'),
+    listen('popup', 'onDismissOne'),
+  ),
+  PopupAction: channel('quorvane:popup:action', send('popup', 'action', { fields: ['id', 'action', 'data'] })),
+  PopupExplicitlyDismissed: channel('quorvane:popup:explicitly-dismissed', listen('popup', 'onExplicitlyDismissed')),
+  PopupSizeReport: channel('quorvane:popup:size-report', send('popup', 'reportSize', { fields: ['width', 'height'] })),
+  PopupAllDismissed: channel('quorvane:popup:all-dismissed', send('popup', 'notifyAllDismissed')),
+  PopupReady: channel('quorvane:popup:ready', send('popup', 'notifyReady')),
+  NavigationOpen: channel('quorvane:navigation:open', listen('top', 'onNavigateTo')),
+  NavigationConsumePending: channel('quorvane:navigation:consume-pending', request('top', 'consumePendingNavigation')),
 
   // Recording pill
-  WidgetReady: 'quorvane:widget:ready',
-  WidgetSizeReport: 'quorvane:widget:size-report',
-  WidgetAction: 'quorvane:widget:action',
-  WidgetRecordingState: 'quorvane:widget:recording-state',
+  WidgetReady: channel('quorvane:widget:ready', send('widget', 'notifyReady')),
+  WidgetSizeReport: channel(
+    'quorvane:widget:size-report',
+    send('widget', 'reportSize', { fields: ['width', 'height'] }),
+  ),
+  WidgetAction: channel('quorvane:widget:action', send('widget', 'action', { fields: ['action', 'data'] })),
+  WidgetRecordingState: channel('quorvane:widget:recording-state', listen('widget', 'onRecordingState')),
 
   // Theme
-  ThemeChanged: 'quorvane:theme:changed',
-  ThemeGet: 'quorvane:theme:get',
+  ThemeChanged: channel(
+    'quorvane:theme:changed',
+    send('theme', 'set'),
+    listen('theme', 'onChanged'),
+  ),
+  ThemeGet: channel('quorvane:theme:get', request('theme', 'get', { fallback: () => ({ darkTheme: false }) })),
 
   // Microphone activity and media permissions
-  MicActivityChanged: 'quorvane:mic:activity-changed',
-  MicActivityGet: 'quorvane:mic:activity-get',
-  MediaPermissionStatus: 'quorvane:media:permission-status',
-  MediaRequestAccess: 'quorvane:media:request-access',
-  OpenMediaPermissionSettings: 'quorvane:media:open-permission-settings',
+  MicActivityChanged: channel('quorvane:mic:activity-changed', listen('micActivity', 'onChanged')),
+  MicActivityGet: channel('quorvane:mic:activity-get', request('micActivity', 'getActive', { fallback: () => [] })),
+  MediaPermissionStatus: channel(
+    'quorvane:media:permission-status',
+    request('top', 'getMediaPermissionStatus', { fields: ['kind'] }),
+  ),
+  MediaRequestAccess: channel('quorvane:media:request-access', request('top', 'requestMediaAccess', { fields: ['kind'] })),
+  OpenMediaPermissionSettings: channel(
+    'quorvane:media:open-permission-settings',
+    send('top', 'openMediaPermissionSettings', { fields: ['kind'] }),
+  ),
 
   // Launch at login and the global shortcut
-  LaunchAtLoginGet: 'quorvane:launch-at-login:get',
-  LaunchAtLoginSet: 'quorvane:launch-at-login:set',
-  ShortcutTriggered: 'quorvane:shortcuts:triggered',
-  ShortcutConsumePending: 'quorvane:shortcuts:consume-pending',
-} as const;
+  LaunchAtLoginGet: channel('quorvane:launch-at-login:get', request('launchAtLogin', 'get')),
+  LaunchAtLoginSet: channel('quorvane:launch-at-login:set', request('launchAtLogin', 'set', { fields: ['enabled'] })),
+  ShortcutTriggered: channel('quorvane:shortcuts:triggered', listen('top', 'onShortcutTriggered')),
+  ShortcutConsumePending: channel('quorvane:shortcuts:consume-pending', request('top', 'consumePendingShortcut')),
+} as const satisfies Record<string, ChannelEntry>;
+
+/** The table's type, from which the page bridge's type is derived. */
+export type ChannelTable = typeof CHANNEL_TABLE;
+
+/** Member name to wire name of every channel. */
+export const IpcChannel = Object.freeze(
+  Object.fromEntries(Object.entries(CHANNEL_TABLE).map(([member, entry]) => [member, entry.name])),
+) as { readonly [M in keyof ChannelTable]: ChannelTable[M]['name'] };
 
 /** A channel's wire name. */
 export type IpcChannel = (typeof IpcChannel)[keyof typeof IpcChannel];
+
+/** The bridge operations of every channel, by wire name. */
+export const PAGE_BINDINGS = bindingsByName(CHANNEL_TABLE);
 
 /** A channel's member name. */
 export type IpcChannelMember = keyof typeof IpcChannel;

@@ -25,11 +25,23 @@ export {
   ChannelKind,
   IPC_CHANNELS,
   IpcChannel,
+  type ChannelTable,
   type IpcChannelMember,
   isIpcChannel,
+  PAGE_BINDINGS,
   PAGE_ROLES,
   PageRole,
 } from './channel-names';
+
+export {
+  BRIDGE_GROUPS,
+  type BridgeGroup,
+  type BridgePlace,
+  type CallBinding,
+  type ChannelEntry,
+  type ListenBinding,
+  type PageBinding,
+} from './page-binding';
 
 export type { ChannelKindOf, ChannelSpec, ChannelsOfKind, IpcChannelMap } from './channel-declarations';
 

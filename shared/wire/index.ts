@@ -2,8 +2,9 @@
  * The service's wire records, one zod schema each, snake_case as the service speaks: the client's
  * models read them and the local service answers with them. No Node or DOM imports here.
  *
- * The integrations' records (`integrations.ts`, `integration-settings.ts`, `workflows.ts`) are
- * imported from their own files: this index is part of the client's first page, and they are not.
+ * The integrations' records (`integrations.ts`, `integration-settings.ts`, `workflows.ts`) and the
+ * organisation roster's (`organisation.ts`) are imported from their own files: this index is part of
+ * the client's first page, and they are not.
  */
 export * from './common';
 export * from './conversation';
@@ -34,3 +35,4 @@ export * from './meeting-log';
 export * from './calendar-sync';
 export * from './ai-suggestion';
 export * from './chat';
+export * from './chat-apps';

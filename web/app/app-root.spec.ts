@@ -7,6 +7,7 @@ import { AuthService } from '../core/session/auth.service';
 import { providePerUserServices } from '../core/session/user-scope';
 import { makeUser } from '../core/session/user.fixture';
 import type { User } from '../core/session/user.model';
+import { HeldMessageService } from '../core/startup/held-messages';
 import { RECORDING_ERROR_TOAST_KEY } from '../core/startup/root-toasts';
 import { AppRoot } from './app-root';
 
@@ -32,19 +33,22 @@ class ChatDouble {
   }
 }
 
-function setUp(desktop: boolean) {
+async function setUp(desktop: boolean, messages: typeof MessageService = MessageService) {
   started.length = 0;
   const currentUser = signal<User | null>(null);
   const notifyAppReady = vi.fn();
   TestBed.configureTestingModule({
+    imports: [AppRoot],
     providers: [
       provideRouter([{ path: '**', children: [] }]),
-      MessageService,
+      { provide: MessageService, useClass: messages },
       { provide: DesktopPlatform, useValue: { isDesktopApp: signal(desktop), notifyAppReady } },
       { provide: AuthService, useValue: { currentUser } },
       providePerUserServices(PreferencesDouble, ChatDouble),
     ],
   });
+  // The toast hosts are a deferred view.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppRoot);
   return { fixture, currentUser, notifyAppReady };
 }
@@ -53,14 +57,14 @@ describe('AppRoot', () => {
   afterEach(() => document.documentElement.classList.remove('app-desktop'));
 
   it('in a browser sends no ready message and leaves the document root alone', async () => {
-    const { fixture, notifyAppReady } = setUp(false);
+    const { fixture, notifyAppReady } = await setUp(false);
     await fixture.whenStable();
     expect(notifyAppReady).not.toHaveBeenCalled();
     expect(document.documentElement.classList.contains('app-desktop')).toBe(false);
   });
 
   it('in the desktop window says "app ready" once, after the first render', async () => {
-    const { fixture, notifyAppReady, currentUser } = setUp(true);
+    const { fixture, notifyAppReady, currentUser } = await setUp(true);
     expect(notifyAppReady).not.toHaveBeenCalled();
     await fixture.whenStable();
     currentUser.set(makeUser());
@@ -71,7 +75,7 @@ describe('AppRoot', () => {
   });
 
   it('loads the per-user services in order for each newly signed-in user and resets them when the user leaves', async () => {
-    const { fixture, currentUser } = setUp(false);
+    const { fixture, currentUser } = await setUp(false);
     await fixture.whenStable();
     expect(started).toEqual([]);
     const ada = makeUser();
@@ -102,7 +106,7 @@ describe('AppRoot', () => {
   });
 
   it('opens the desktop-app settings from a recording error and closes those toasts', async () => {
-    const { fixture } = setUp(true);
+    const { fixture } = await setUp(true);
     await fixture.whenStable();
     const messages = TestBed.inject(MessageService);
     const cleared: (string | undefined)[] = [];
@@ -117,7 +121,7 @@ describe('AppRoot', () => {
     [{ folderButton: true }, true],
     [{}, false],
   ])('a recording error with data %j shows the folder button: %s', async (data, shown) => {
-    const { fixture } = setUp(false);
+    const { fixture } = await setUp(false);
     await fixture.whenStable();
     TestBed.inject(MessageService).add({
       key: RECORDING_ERROR_TOAST_KEY,
@@ -131,5 +135,12 @@ describe('AppRoot', () => {
     const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
     expect(text).toContain('The disk is full.');
     expect(text.includes('Change recording folder')).toBe(shown);
+  });
+
+  it('shows a message added before the toast hosts have loaded once they have', async () => {
+    const { fixture } = await setUp(false, HeldMessageService);
+    TestBed.inject(MessageService).add({ severity: 'error', summary: 'Sign-in failed', detail: 'Try again.' });
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('Try again.');
   });
 });

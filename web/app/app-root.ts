@@ -10,15 +10,13 @@ import {
 } from '@angular/core';
 import { Router, RouterOutlet } from '@angular/router';
 import { MessageService } from 'primeng/api';
-import { ButtonModule } from 'primeng/button';
-import { ToastModule } from 'primeng/toast';
-import { APP_UPDATE_TOAST_KEY } from '../core/bundle-check/app-update.service';
 import { OfflineBannerComponent } from '../core/bundle-check/offline-banner.component';
 import { DesktopPlatform } from '../core/desktop/desktop-platform';
 import { UserScope } from '../core/session/user-scope';
 import { RECORDING_ERROR_TOAST_KEY } from '../core/startup/root-toasts';
 import { pageLifetimeServices } from '../core/startup/start-up';
 import { PageLocation } from '../core/utils/page-location';
+import { RootToasts } from './root-toasts';
 
 /** Reloads the page from the bundle-update notice. */
 export const APP_UPDATE_RELOAD = new InjectionToken<() => void>('APP_UPDATE_RELOAD', {
@@ -39,54 +37,17 @@ export const APP_UPDATE_RELOAD = new InjectionToken<() => void>('APP_UPDATE_RELO
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: '[qv-root]',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, OfflineBannerComponent, ToastModule, ButtonModule],
+  imports: [RouterOutlet, OfflineBannerComponent, RootToasts],
+  // The toast hosts and their kit load after the first render; messages added before then are held.
   template: `
     <router-outlet />
     <qv-offline-banner />
-    <p-toast />
-    <p-toast [key]="appUpdateToastKey" position="top-center">
-      <ng-template #message let-message>
-        <div class="qv-root-toast">
-          <strong class="qv-root-toast-summary">{{ message.summary }}</strong>
-          <span>{{ message.detail }}</span>
-          <p-button size="small" severity="info" label="Refresh now" (onClick)="reloadForUpdate()" />
-        </div>
-      </ng-template>
-    </p-toast>
-    <p-toast [key]="recordingErrorToastKey" position="top-center">
-      <ng-template #message let-message>
-        <div class="qv-root-toast">
-          <strong class="qv-root-toast-summary">{{ message.summary }}</strong>
-          <span>{{ message.detail }}</span>
-          @if (message.data?.folderButton === true) {
-            <p-button
-              size="small"
-              severity="info"
-              label="Change recording folder"
-              (onClick)="openRecordingFolderSettings()"
-            />
-          }
-        </div>
-      </ng-template>
-    </p-toast>
-  `,
-  styles: `
-    .qv-root-toast {
-      display: flex;
-      flex-direction: column;
-      align-items: flex-start;
-      gap: 0.5rem;
-      flex: 1;
-    }
-    .qv-root-toast-summary {
-      font-weight: 600;
+    @defer (on immediate) {
+      <qv-root-toasts (refresh)="reloadForUpdate()" (changeRecordingFolder)="openRecordingFolderSettings()" />
     }
   `,
 })
 export class AppRoot {
-  protected readonly appUpdateToastKey = APP_UPDATE_TOAST_KEY;
-  protected readonly recordingErrorToastKey = RECORDING_ERROR_TOAST_KEY;
-
   private readonly messages = inject(MessageService);
   private readonly router = inject(Router);
   private readonly desktop = inject(DesktopPlatform);

@@ -4,16 +4,21 @@ import { PER_USER_SERVICE, type PerUserService, UserScope } from '../core/sessio
 import { makeUser } from '../core/session/user.fixture';
 import { UserStore } from '../core/session/user.store';
 import { CELLO_REFERRAL_PAYLOAD, INTERCOM_CONFIG, WINDOW } from '../core/widgets/widget-tokens';
+import { AnalyticsUserScope } from '../features/analytics/data/analytics-user-scope';
 import { ChatReplyStreams } from '../features/chat/data/chat-reply-streams';
 import { ChatUserEpoch } from '../features/chat/data/chat-user-epoch';
+import { AiChatStarter } from '../features/chat/data/ai-chat.starter';
+import { SavedPromptsLoader } from '../features/chat/data/saved-prompts.loader';
 import { IntegrationUserOwnerService } from '../features/integrations/data/integration-user-owner.service';
 import { PreferencesService } from '../features/settings';
 import { ConversationTemplatesLoader } from '../features/studio/data/conversation-templates.loader';
+import { StudioUserScope } from '../features/studio/data/studio-user-scope';
 import { UpcomingMeetingsService } from '../features/upcoming';
 import { UploadsService } from '../features/uploads';
 import { UploadsQueueService } from '../features/uploads/data/uploads-queue.service';
 import { LaunchAtLoginSettingService } from '../features/settings/data/launch-at-login-setting.service';
 import { OrganizationProfileSlot } from '../features/organisation';
+import { GroupsSession } from '../features/groups';
 import { DESKTOP_BACKGROUND_SERVICES } from '../shell/desktop/desktop-shell-seams';
 import { ImpersonationBannerSlot } from '../shell/frame-slot-loaders';
 import { FRAME_SLOTS } from '../shell/layout/frame-seams';
@@ -26,12 +31,17 @@ const BEN = makeUser({ id: 2, uuid: '7a2b3c4d-5e6f-4a1b-8c9d-0e1f2a3b4c52', emai
 const PER_USER: readonly [string, ProviderToken<PerUserService>][] = [
   ['preferences', PreferencesService],
   ['conversation templates', ConversationTemplatesLoader],
+  ['studio lists', StudioUserScope],
   ['upcoming meetings', UpcomingMeetingsService],
   ['uploads list', UploadsService],
   ['upload queue', UploadsQueueService],
   ['integrations owner', IntegrationUserOwnerService],
   ['chat epoch', ChatUserEpoch],
   ['chat replies', ChatReplyStreams],
+  ['saved prompts', SavedPromptsLoader],
+  ['chat service', AiChatStarter],
+  ['analytics state', AnalyticsUserScope],
+  ['groups', GroupsSession],
 ];
 
 describe("the client's providers", () => {

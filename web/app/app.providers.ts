@@ -2,13 +2,17 @@ import { type EnvironmentProviders, type Provider, inject } from '@angular/core'
 import { provideRouter, withComponentInputBinding, withInMemoryScrolling, withRouterConfig } from '@angular/router';
 import { AppUpdateService } from '../core/bundle-check/app-update.service';
 import { provideCore } from '../core/core.providers';
+import { provideAnalytics } from '../features/analytics/analytics.providers';
 import { provideChat } from '../features/chat/chat.providers';
+import { provideGroups } from '../features/groups/groups.providers';
+import { AiChatStarter } from '../features/chat';
 import { provideIntegrations } from '../features/integrations/integrations.providers';
 import { provideMeeting } from '../features/meeting/meeting.providers';
 import { provideOrganisation } from '../features/organisation/organisation.providers';
 import { provideRecording } from '../features/recording/recording.providers';
 import { provideSettings } from '../features/settings/settings.providers';
 import { provideStudio } from '../features/studio/studio.providers';
+import { SUGGESTION_CHAT } from '../features/upcoming/data/upcoming-seams';
 import { provideUpcoming } from '../features/upcoming/upcoming.providers';
 import { provideUploads } from '../features/uploads/uploads.providers';
 import { provideShell } from '../shell/shell.providers';
@@ -49,5 +53,16 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     provideMeeting(),
     provideOrganisation(),
     provideChat(),
+    // A suggestion's prompt goes where a typed message would: the open conversation or a new one.
+    {
+      provide: SUGGESTION_CHAT,
+      useFactory: () => {
+        // Through the starter: the chat service stays out of the first load.
+        const chat = inject(AiChatStarter);
+        return { sendMessage: (text: string) => void chat.ready.then((service) => service.sendMessage(text)) };
+      },
+    },
+    provideAnalytics(),
+    provideGroups(),
   ];
 }

@@ -9,8 +9,6 @@ type LoadChildren = NonNullable<Route['loadChildren']>;
  * route's data `area`); each area replaces its line when it lands.
  */
 
-const placeholder: LoadComponent = () => import('../core/routing/area-placeholder.page').then((m) => m.AreaPlaceholderPage);
-
 function placeholderArea(area: string): LoadChildren {
   return () => import('../core/routing/area-placeholder.routes').then((m) => m.areaPlaceholderRoutes(area));
 }
@@ -37,7 +35,8 @@ export const routePages = {
     ),
   settings: () =>
     import('../features/settings/preferences/user-preferences.component').then((m) => m.UserPreferencesComponent),
-  meetingAnalytics: placeholder,
+  meetingAnalytics: () =>
+    import('../features/analytics/analytics-page/meeting-analytics.component').then((m) => m.MeetingAnalyticsComponent),
   highlight: () =>
     import('../features/meeting/highlight-page/highlight.component').then((m) => m.HighlightComponent),
   routeLanding: (() => import('../core/routing/route-landing').then((m) => m.RouteLanding)) as LoadComponent,
@@ -48,15 +47,15 @@ export const routeAreas = {
   record: (() => import('../features/recording/recording.routes')) as LoadChildren,
   uploads: (() => import('../features/uploads/uploads.routes')) as LoadChildren,
   integrations: placeholderArea('Integrations'),
-  workflowLogs: placeholderArea('Workflow logs'),
+  workflowLogs: (() => import('../features/sharing/workflow-logs.routes')) as LoadChildren,
   zapier: placeholderArea('Zapier'),
   aiChat: placeholderArea('AI chat'),
   aiStudio: placeholderArea('AI studio'),
   upcomingMeetings: (() => import('../features/upcoming/upcoming.routes')) as LoadChildren,
   pastMeetings: (() => import('../features/past-meetings/past-meetings.routes')) as LoadChildren,
   meetingLogs: (() => import('../features/upcoming/meeting-logs.routes')) as LoadChildren,
-  userManagement: placeholderArea('User management'),
+  userManagement: (() => import('../features/organisation/organisation.routes')) as LoadChildren,
   meeting: (() => import('../features/meeting/meeting.routes')) as LoadChildren,
   dashboard: (() => import('../features/upcoming/dashboard.routes')) as LoadChildren,
-  groups: placeholderArea('Groups'),
+  groups: (() => import('../features/groups/groups.routes')) as LoadChildren,
 } satisfies Record<string, LoadChildren>;

@@ -1,12 +1,23 @@
-import { inject } from '@angular/core';
-import { Router, type Routes } from '@angular/router';
+import { DOCUMENT, inject } from '@angular/core';
+import { type CanActivateFn, Router, type Routes } from '@angular/router';
 import { EarlyAccessFeature } from '../core/session/early-access-feature';
 import { AuthCheckedGuard } from '../core/routing/auth-checked.guard';
 import { AuthGuard } from '../core/routing/auth.guard';
-import { earlyAccessGuard, earlyAccessRedirectGuard } from '../core/routing/early-access.guards';
+import { companionHostname, earlyAccessGuard, earlyAccessRedirectGuard } from '../core/routing/early-access.guards';
 import { mobileBrowserGuard } from '../core/routing/mobile-browser.guard';
 import { OnboardingGuard } from '../core/routing/onboarding.guard';
 import { routeAreas, routePages } from './route-pages';
+
+/**
+ * Users without the groups' early-access flag are sent to the companion deployment's groups page
+ * where this host has one; the navigation then ends here instead of trying other routes. Everyone
+ * else, and every host without a companion, gets this client's groups.
+ */
+const groupsOfThisClient: CanActivateFn = (route) => {
+  const location = inject(DOCUMENT).defaultView?.location ?? null;
+  if (location === null || companionHostname(location.hostname) === null) return true;
+  return earlyAccessRedirectGuard(EarlyAccessFeature.GROUPS_V3, '/teams')(route.routeConfig ?? {}, []);
+};
 
 /** The areas only a browser serves. "/record" belongs to the desktop program: a browser lands on the start page. */
 const webOnlyRoutes: Routes = [
@@ -25,15 +36,13 @@ const webOnlyRoutes: Routes = [
   },
   {
     path: 'groups',
-    canMatch: [AuthGuard, earlyAccessRedirectGuard(EarlyAccessFeature.GROUPS_V3, '/teams'), OnboardingGuard],
+    title: 'Group Sharing',
+    canMatch: [AuthGuard, OnboardingGuard],
+    canActivate: [groupsOfThisClient],
     loadChildren: routeAreas.groups,
   },
   // The old name of the groups page.
   { path: 'teams', redirectTo: 'groups' },
-  // Without the early-access flag the service's web host serves the groups page; where there is none
-  // to load (the local stand-in) the guard above leaves the address here, and a placeholder names the
-  // page instead of "Page not found".
-  { path: 'groups', title: 'Group Sharing', canMatch: [AuthGuard], loadChildren: routeAreas.groups },
   {
     path: 'record',
     canMatch: [mobileBrowserGuard],

@@ -24,6 +24,7 @@ import { PAST_MEETINGS_LIST, PastMeetingsListHolder } from './realtime/meeting-l
 import { SocketConnector } from './realtime/socket-connector';
 import { PageTitleStrategy } from './routing/page-title.strategy';
 import { AuthTokenService } from './session/auth-token.service';
+import { HeldMessageService } from './startup/held-messages';
 import { type AreaProviders, runStartUpHooks } from './startup/start-up';
 import { provideWidgetConfigurations } from './widgets/widget-tokens';
 
@@ -58,7 +59,8 @@ export function provideCore(options: { embed: boolean }): AreaProviders {
   return [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    MessageService,
+    // Held until the root view's toast hosts listen; an embedded page has none, so nothing is held there.
+    options.embed ? MessageService : { provide: MessageService, useClass: HeldMessageService },
     { provide: OverlayContainer, useClass: DesktopOverlayContainer },
     { provide: TitleStrategy, useExisting: PageTitleStrategy },
     provideHttpInterceptors(),

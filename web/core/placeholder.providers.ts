@@ -16,7 +16,11 @@ export const notLoadedAreaProviders: Provider[] = [];
  */
 
 /** No templates loaded: the template choice offers only "Auto-detect". */
-export const notLoadedConversationTemplates = { userTemplateNamesByCategory: signal([]).asReadonly() };
+export const notLoadedConversationTemplates = {
+  userTemplateNamesByCategory: signal([]).asReadonly(),
+  loadFailed: signal(false).asReadonly(),
+  retry: (): void => undefined,
+};
 
 /** No integrations loaded: a calendar shows its name without a logo, and connecting does nothing. */
 export const notLoadedCalendarIntegrations = {
@@ -26,9 +30,3 @@ export const notLoadedCalendarIntegrations = {
 
 /** The meeting model's access choices are not loaded: nothing is offered. */
 export const notLoadedAccessTypeOptions = () => signal([]).asReadonly();
-
-/** No group editor loaded: no group is open and none is being created. */
-export const notLoadedGroupEditor = {
-  openGroupName: signal<string | null>(null).asReadonly(),
-  isCreatingGroup: signal(false).asReadonly(),
-};

@@ -7,9 +7,11 @@
 export { UPLOADS_IN_PROGRESS, provideAreaFrameService, provideAreaFrameSlots } from './layout/frame-seams';
 export { provideDesktopBackgroundService } from './desktop/desktop-shell-seams';
 export {
+  TOPBAR_GROUPS,
   TOPBAR_MEETING,
   TOPBAR_UPLOADS,
   UPLOADS_PAGE_LABEL,
+  type TopbarGroups,
   type TopbarMeetingSource,
   type TopbarUploads,
 } from './topbar/topbar-seams';

@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import { RealtimeMeetingSync } from '../core/realtime/realtime-meeting-sync';
 import { DesktopService } from '../core/desktop/desktop.service';
-import { notLoadedGroupEditor } from '../core/placeholder.providers';
 import { AuthService } from '../core/session/auth.service';
 import { type AreaProviders, provideStartUpHooks } from '../core/startup/start-up';
 import {
@@ -25,7 +24,6 @@ import {
 } from './layout/frame-seams';
 import { ReferralService } from './referral/referral.service';
 import { provideAppTheme } from './theme/provide-app-theme';
-import { TOPBAR_GROUPS } from './topbar/topbar-seams';
 import { IntercomService } from './widgets/intercom.service';
 
 /** Below the desktop title bar; the variable is unset (0 px) in a browser. */
@@ -67,7 +65,6 @@ export function provideShell(): AreaProviders {
       useFactory: () => [inject(RealtimeMeetingSync), ...(inject(AREA_FRAME_SERVICES, { optional: true }) ?? [])],
     },
     { provide: CUSTOMER_CHAT_WIDGET, useExisting: IntercomService },
-    { provide: TOPBAR_GROUPS, useValue: notLoadedGroupEditor },
     provideStartUpHooks(() => void inject(ReferralService).loadAttribution()),
   ];
 }

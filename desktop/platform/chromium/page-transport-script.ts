@@ -281,8 +281,10 @@ const CHANNEL_SCRIPT = `
       offset += 8 + 4 * count;
       const text = decoder.decode(new Uint8Array(data, offset, textLength));
       offset += textLength;
+      // A lone byte array is a view of the frame, which nothing else holds, rather than a copy made
+      // on the page's thread: a recording read back for upload arrives in parts of megabytes.
       const binary = lengths.map((length) => {
-        const bytes = new Uint8Array(data.slice(offset, offset + length));
+        const bytes = count === 1 ? new Uint8Array(data, offset, length) : new Uint8Array(data.slice(offset, offset + length));
         offset += length;
         return bytes;
       });

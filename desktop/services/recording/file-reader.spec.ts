@@ -43,6 +43,13 @@ describe('range reads inside the roots', () => {
     expect(Buffer.from(answer).toString()).toBe(bytes);
   });
 
+  it('answers a plain byte array: a Buffer would be turned into an array of numbers by the bridge first', async () => {
+    const target = file(recordings, 'quorvane-b.mp4');
+    const answer = await readRangeInsideRoots(target, 2, 6, options);
+    expect(Object.getPrototypeOf(answer)).toBe(Uint8Array.prototype);
+    expect(JSON.stringify(answer)).not.toContain('Buffer');
+  });
+
   it('measures a file of either root', async () => {
     expect(await statInsideRoots(file(recordings, 'a.mp4'), options)).toEqual({ size: 20 });
     expect(await statInsideRoots(file(rawDir, 'b_raw.mp4', Buffer.alloc(3)), options)).toEqual({ size: 3 });

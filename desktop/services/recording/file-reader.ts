@@ -88,7 +88,10 @@ export async function readRangeInsideRoots(
       if (bytesRead === 0) break;
       filled += bytesRead;
     }
-    return filled === length ? buffer : buffer.subarray(0, filled);
+    // A plain byte array, not the Buffer: the bridge writes its answers with JSON.stringify, which
+    // first turns a Buffer into an array of numbers through its toJSON (some 60 ms per 8 MiB) before
+    // the bytes are taken out as they are.
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, filled);
   } finally {
     await handle.close().catch(() => undefined);
   }

@@ -5,6 +5,7 @@ export { GRADIENT_ICON_NAMES, GradientIconComponent } from './gradient-icon.comp
 export { gradientBackground, gradientColours } from './gradient-icon.gradients';
 export { GroupDividerComponent } from './group-divider.component';
 export { JobRole, toJobRole } from './job-role';
+export { LoadFailedRetryComponent } from './load-failed-retry.component';
 export { MeetingVendorIconComponent } from './meeting-vendor-icon.component';
 export {
   ACCOUNT_SETTINGS_HINT,

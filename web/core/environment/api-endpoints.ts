@@ -17,38 +17,8 @@ export const apiEndpoints = {
   chatSharedConversationEndpoint: '/api/shared/c/{shareId}',
   chatDuplicateSharedConversationEndpoint: '/api/v2/chat/conversations/shared/{shareId}/duplicate',
   chatMessageEndpoint: '/api/v2/chat/messages',
-  chatFoldersEndpoint: '/api/chat/folders',
-  chatIntegrationsEndpoint: '/api/v4/chat/integrations',
-  chatConnectEndpoint: '/api/v4/chat/connect/{vendor}/{product}',
-  chatDisconnectEndpoint: '/api/v4/chat/disconnect/{vendor}/{product}',
   chatPromptsEndpoint: '/api/chat/prompts/templates/recommendations',
   chatActionsEndpoint: '/api/chat/actions',
-
-  // AI studio and templates
-  voiceAgents: '/api/v3/voice-agents',
-  voiceAgentsRealtimeSession: '/api/v3/voice-agents/realtime/session',
-  updateDefaultVoiceAgent: '/api/v3/update-default-voice-agent',
-  voiceAgentTemplates: '/api/v3/voice-agents/templates',
-  featuredVoiceAgentsEndpoint: '/api/v3/voice-agents/templates/featured',
-  voiceAgentShareStatusEndpoint: '/api/v3/voice-agents/{uuid}/share',
-  aiAgentsEndpoint: '/api/ai-agents',
-  aiAgentRunsEndpoint: '/api/ai-agents/runs',
-  aiAgentTemplatesEndpoint: '/api/ai-agents/templates',
-  aiAgentShareStatusEndpoint: '/api/ai-agents/{uuid}/share',
-  featuredSkillsEndpoint: '/api/agent-templates/featured',
-  userPrompts: '/api/chat/prompts',
-  userPromptShareStatusEndpoint: '/api/chat/prompts/{uuid}/share',
-  promptRecommendations: '/api/chat/prompts/templates',
-  featuredPromptsEndpoint: '/api/chat/prompts/templates/featured',
-  sharedSkillEndpoint: '/api/shared/s/{shareCode}',
-  sharedPromptEndpoint: '/api/shared/p/{shareCode}',
-  sharedVoiceAgentEndpoint: '/api/shared/va/{shareCode}',
-  sharedSkillDuplicateEndpoint: '/api/shared/s/{shareCode}/duplicate',
-  sharedPromptDuplicateEndpoint: '/api/shared/p/{shareCode}/duplicate',
-  sharedVoiceAgentDuplicateEndpoint: '/api/shared/va/{shareCode}/duplicate',
-
-  // Integrations and workflows outside the per-owner sub-tables
-  workflowsLog: '/api/v4/workflows-log',
 
   /**
    * One sub-table per owner type, picked by `IntegrationEndpoints`. Each
@@ -82,33 +52,7 @@ export const apiEndpoints = {
   },
 
   // Organisation
-  organizationData: '/api/v3/organization',
-  organizationInvitationAccept: '/api/organization/join-organization',
-  organizationInvitationDecline: '/api/organization/decline-organization',
-  organizationUsers: '/api/organization/user',
-  organizationUserRole: '/api/v3/organization/user/role',
   organizationUserActive: '/api/v3/organization/user/active',
-  organizationUserInvite: '/api/v3/organization/user/invite',
-  organizationUserReInvite: '/api/organization/user/re-invite',
-
-  // Groups, which the service calls teams
-  teamsEndpoint: '/api/v3/teams',
-  teamEndpoint: '/api/v3/teams/{teamUuid}',
-  teamJoinEndpoint: '/api/v3/teams/join',
-  teamLeaveEndpoint: '/api/v3/teams/leave',
-  teamConfirmEndpoint: '/api/v3/teams/confirm',
-  teamShareEndpoint: '/api/v3/teams/share/{shareUuid}',
-  teamRequestJoinEndpoint: '/api/v3/teams/request',
-  teamsEndpointOld: '/api/teams',
-
-  // Meeting analytics
-  meetingAnalyticsTemplatesEndpoint: '/api/meeting-analytics/templates',
-  meetingAnalyticsPopularThemesEndpoint: '/api/meeting-analytics/popular-themes',
-  meetingAnalyticsImprovementEndpoint: '/api/meeting-analytics/improvement',
-  meetingAnalyticsLastMeetingsEndpoint: '/api/v3/meeting-analytics/last-meetings',
-  meetingAnalyticsTeamMembersProductivityEndpoint: '/api/meeting-analytics/team-members-productivity',
-  meetingAnalyticsProductivityEndpoint: '/api/v3/meeting-analytics/productivity',
-  meetingAnalyticsOrganisationTeamsProductivityEndpoint: '/api/meeting-analytics/teams-productivity',
 } as const;
 
 export type ApiEndpoints = typeof apiEndpoints;

@@ -51,6 +51,32 @@ export class AuthTokenService {
     await this.bridge?.auth.clearToken();
   }
 
+  /**
+   * Drops the token after the service refused a check that went out with `refused`. The main
+   * process is asked first: a token it got meanwhile (a sign-in that finished elsewhere, handed
+   * to it directly) is not the refused one and is kept, mirrored here. Answers whether one was kept.
+   */
+  async dropRefused(refused: string | null): Promise<boolean> {
+    this.tokenValue.set(null);
+    this.parked.set(false);
+    const auth = this.bridge?.auth;
+    if (!auth) return false;
+    let held: string | null = null;
+    try {
+      held = (await auth.getToken()) ?? null;
+    } catch {
+      held = null;
+    }
+    // Set through this service while the main process was asked: newer than the refusal.
+    if (this.tokenValue() !== null) return true;
+    if (held !== null && held !== refused) {
+      this.tokenValue.set(held);
+      return true;
+    }
+    await auth.clearToken();
+    return false;
+  }
+
   /** Parks the active token in the main process (unless one is parked already) and makes `token` active. */
   async beginImpersonation(token: string): Promise<void> {
     await this.bridge?.auth.beginImpersonation(token);

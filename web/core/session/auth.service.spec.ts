@@ -196,6 +196,41 @@ describe('AuthService', () => {
       expect(core.navigation.dispatched).toEqual([]);
     });
 
+    it('keeps a token that arrived while the refused check was out, and asks again with it', async () => {
+      await setUp({ token: 'bearer-1' });
+      const check = watch(auth.ensureAuthChecked());
+      // A sign-in finished meanwhile: the refusal is of the credentials the check went out with.
+      await TestBed.inject(AuthTokenService).set('bearer-2');
+      answerMe(null, 401);
+      expect(check.values).toEqual([null]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(TestBed.inject(AuthTokenService).token()).toBe('bearer-2');
+      expect(bridge!.activeToken).toBe('bearer-2');
+      watch(auth.ensureAuthChecked());
+      const again = http.expectOne(ME);
+      expect(again.request.headers.get('Authorization')).toBe('Bearer bearer-2');
+      again.flush(makeUserRecord());
+      expect(auth.currentUser()).not.toBeNull();
+    });
+
+    it('keeps a token the main process got behind the page while a tokenless check was out', async () => {
+      await setUp({ token: 'bearer-1' });
+      await TestBed.inject(AuthTokenService).clear();
+      const check = watch(auth.ensureAuthChecked());
+      // Handed to the main process straight, without the page's mirror seeing it.
+      bridge!.activeToken = 'bearer-2';
+      answerMe(null, 401);
+      expect(check.values).toEqual([null]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bridge!.activeToken).toBe('bearer-2');
+      expect(TestBed.inject(AuthTokenService).token()).toBe('bearer-2');
+      watch(auth.ensureAuthChecked());
+      const again = http.expectOne(ME);
+      expect(again.request.headers.get('Authorization')).toBe('Bearer bearer-2');
+      again.flush(makeUserRecord());
+      expect(auth.currentUser()).not.toBeNull();
+    });
+
     it('ends a refused impersonation but keeps the user shown until the page reloads', async () => {
       await setUp({ token: 'impersonation-1', parked: 'admin-1' });
       const user = await signIn();

@@ -1,6 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, type Signal, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { type Observable, catchError, finalize, map, of, shareReplay, take } from 'rxjs';
+import { type Observable, catchError, defer, finalize, map, of, shareReplay, take } from 'rxjs';
 import * as sessionEndpoints from '@shared/api/session';
 import { isApiError } from '../api/api-error';
 import { PageLocation } from '../utils/page-location';
@@ -96,21 +96,25 @@ export class AuthService {
 
   /** The check itself: asks for the current user and writes the store. Called through `ensureAuthChecked`. */
   getUserByCookies(): Observable<User | null> {
-    return this.http.getUserByCookies().pipe(
-      map((reply) => {
-        if (reply === null || reply === undefined || reply === '') {
-          this.endSessionWithoutUser();
-          return null;
-        }
-        const user = User.from(reply);
-        this.store.setUser(user);
-        this.lastCheck = Date.now();
-        this.mfaRequired.set(false);
-        this.cancelRecheck();
-        return user;
-      }),
-      catchError((error: unknown) => of(this.afterFailedCheck(error))),
-    );
+    return defer(() => {
+      // The token the check goes out with, as the interceptor reads it at the same moment.
+      const sentWith = this.tokens.token();
+      return this.http.getUserByCookies().pipe(
+        map((reply) => {
+          if (reply === null || reply === undefined || reply === '') {
+            this.endSessionWithoutUser();
+            return null;
+          }
+          const user = User.from(reply);
+          this.store.setUser(user);
+          this.lastCheck = Date.now();
+          this.mfaRequired.set(false);
+          this.cancelRecheck();
+          return user;
+        }),
+        catchError((error: unknown) => of(this.afterFailedCheck(error, sentWith))),
+      );
+    });
   }
 
   /** Signs out: with a desktop token at the server by request, otherwise by a full load of the server's logout page. */
@@ -201,12 +205,18 @@ export class AuthService {
     });
   }
 
-  private afterFailedCheck(error: unknown): User | null {
+  private afterFailedCheck(error: unknown, sentWith: string | null): User | null {
     this.lastCheck = Date.now();
     if (isMfaRequiredError(error)) {
       // The session is real but unverified: keep it, and let the verification page take over.
       this.cancelRecheck();
       this.mfaRequired.set(true);
+      return this.currentUser();
+    }
+    if (isApiError(error, 401, 403) && this.tokens.token() !== sentWith) {
+      // A token arrived while the check was out (a sign-in finished in the system browser): the
+      // refusal was of the credentials before it, so the new token is kept for the next check to ask with.
+      this.lastCheck = null;
       return this.currentUser();
     }
     if (isApiError(error, 401, 403)) {
@@ -217,8 +227,12 @@ export class AuthService {
       }
       this.store.setUser(null);
       this.mfaRequired.set(false);
+      // The main process may hold a token the page has not seen yet; the refusal was not of that one.
       this.tokens
-        .clear()
+        .dropRefused(sentWith)
+        .then((kept) => {
+          if (kept) this.lastCheck = null;
+        })
         .catch((clearError: unknown) =>
           this.crashReports.captureException(clearError, { operation: 'auth:clear-token' }),
         );

@@ -1,6 +1,7 @@
 /*
  * What other areas may use of the AI chat: the conversation and message records, the
- * conversations client, the page context of a message and the query key of the open conversation.
+ * conversations client, the page context of a message, the query key of the open conversation,
+ * and the chat service once it runs (through its starter, so that it stays out of the first load).
  */
 export { ChatConversationSchema, ChatHistoryMessageSchema } from '@shared/wire';
 export {
@@ -13,3 +14,6 @@ export { ChatFolder } from './data/chat-folder.model';
 export { ChatMessageType, type ChatMessage } from './data/chat-message';
 export { ConversationsApi } from './data/conversations.api';
 export { PAGE_CONTEXT_BY_ROUTE, chatMessageContext, pageContextFor } from './data/page-context';
+export { AiChatStarter } from './data/ai-chat.starter';
+export type { AiChatService, ConversationUpdate } from './data/ai-chat.service';
+export type { ChatApp, ChatAppAction, ChatAppStatus } from './data/chat-app.model';

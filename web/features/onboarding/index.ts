@@ -6,3 +6,5 @@ export { AgentTemplatesService } from './data/agent-templates.service';
 export { RecordingMode } from './data/onboarding-metadata.model';
 export { OnboardingService } from './data/onboarding.service';
 export { OnboardingComponent } from './wizard/onboarding.component';
+export { AgentTemplate, AgentTemplateType } from './data/agent-template.model';
+export { AgentTemplatesApi } from './data/onboarding.api';

@@ -27,3 +27,4 @@ export {
   SettingsRecordingRemindersDropdownComponent,
 } from './ui/audience-participation-dropdown.component';
 export { SettingsBotNameComponent } from './sections/notetaker/settings-bot-name.component';
+export { PreferencesDataStorageComponent } from './sections/account/preferences-timezone.component';

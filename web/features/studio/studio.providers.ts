@@ -3,12 +3,20 @@ import { providePerUserServices } from '../../core/session/user-scope';
 import type { AreaProviders } from '../../core/startup/start-up';
 import { CONVERSATION_TEMPLATES, type ConversationTemplatesSource } from '../meeting';
 import { CONVERSATION_TEMPLATE_NAMES, type ConversationTemplateNames } from '../settings';
+import { UPCOMING_VOICE_AGENTS } from '../upcoming';
 import { ConversationTemplatesLoader } from './data/conversation-templates.loader';
+import { StudioUserScope } from './data/studio-user-scope';
+import { VoiceAgentsLoader } from './data/voice-agents.loader';
 
-/** The signed-in user's summary templates, which every template picker reads; they load behind the first page. */
+/**
+ * The signed-in user's summary templates, which every template picker reads, and voice agents,
+ * which the notetaker's pickers read; both load behind the first page. The studio's lists empty at
+ * every change of user.
+ */
 export function provideStudio(): AreaProviders {
   return [
-    providePerUserServices(ConversationTemplatesLoader),
+    providePerUserServices(ConversationTemplatesLoader, StudioUserScope),
+    { provide: UPCOMING_VOICE_AGENTS, useExisting: VoiceAgentsLoader },
     {
       provide: CONVERSATION_TEMPLATE_NAMES,
       useFactory: (): ConversationTemplateNames => {
@@ -17,6 +25,8 @@ export function provideStudio(): AreaProviders {
           userTemplateNamesByCategory: computed(() =>
             templates.userTemplateNamesByCategory().map(({ category, templates: names }) => ({ category, names })),
           ),
+          loadFailed: templates.loadFailed,
+          retry: () => templates.retry(),
         };
       },
     },
@@ -34,6 +44,8 @@ export function provideStudio(): AreaProviders {
                 names,
               })),
             ),
+          loadFailed: templates.loadFailed,
+          retry: () => templates.retry(),
         };
       },
     },

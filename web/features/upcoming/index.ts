@@ -17,3 +17,4 @@ export {
   type ReminderMeeting,
   type ReminderPreference,
 } from './reminders/reminder-sources';
+export { UPCOMING_VOICE_AGENTS, type UpcomingVoiceAgents } from './data/upcoming-seams';

@@ -6,11 +6,9 @@ import {
   ChatConversationKind,
   DRAFT_CONVERSATION_PREFIX,
 } from './chat-conversation.model';
+import type { ChatApp } from './chat-app.model';
 import type { ChatFolder } from './chat-folder.model';
 import { type ChatMessage, ChatMessageType, chatNow } from './chat-message';
-
-/** One chat app as the chat apps service lists it; the store only keeps the list. */
-type ChatAppEntry = object;
 
 interface AiChatState {
   /** By channel id, in insertion order: a new conversation first, a replaced one in its place. */
@@ -24,7 +22,7 @@ interface AiChatState {
   conversationHistoryLoadingStates: ReadonlyMap<string, boolean>;
   folders: readonly ChatFolder[];
   folderConversationIds: ReadonlyMap<number, readonly string[]>;
-  integrations: readonly ChatAppEntry[];
+  integrations: readonly ChatApp[];
   isLoadingConversations: boolean;
   isLoadingFolderConversations: boolean;
 }
@@ -140,15 +138,15 @@ export const AiChatStore = signalStore(
         const loading = store.conversationLoadingStates();
         patchState(store, {
           conversations: first(conversation.id, conversation, withoutEntry(store.conversations(), draftId)),
-          conversationMessages: withEntry(
-            withoutEntry(messages, draftId),
-            conversation.id,
-            messages.get(draftId) ?? [],
-          ),
+          // Pieces that reached the new id before the answer follow the draft's own messages.
+          conversationMessages: withEntry(withoutEntry(messages, draftId), conversation.id, [
+            ...(messages.get(draftId) ?? []),
+            ...(messages.get(conversation.id) ?? []),
+          ]),
           conversationLoadingStates: withEntry(
             withoutEntry(loading, draftId),
             conversation.id,
-            loading.get(draftId) ?? false,
+            (loading.get(draftId) ?? false) || (loading.get(conversation.id) ?? false),
           ),
           ...(store.activeConversationId() === draftId && { activeConversationId: conversation.id }),
         });
@@ -258,7 +256,7 @@ export const AiChatStore = signalStore(
         if (target && !target.includes(id)) lists.set(folderId, [...target, id]);
         patchState(store, { folderConversationIds: lists });
       },
-      setIntegrations(integrations: readonly ChatAppEntry[]): void {
+      setIntegrations(integrations: readonly ChatApp[]): void {
         patchState(store, { integrations: [...integrations] });
       },
 

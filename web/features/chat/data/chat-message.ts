@@ -1,4 +1,5 @@
 import type { ChatHistoryMessageRecord } from '@shared/wire';
+import { isAgentConversation } from './chat-conversation.model';
 
 /** The kinds of message the chat holds. */
 export const ChatMessageType = {
@@ -21,13 +22,18 @@ export interface ChatMessage {
   readonly isMarkdown?: boolean;
 }
 
-/** A stored history as messages: the role "user" is the user's, every other role the assistant's. */
-export function historyMessages(records: readonly ChatHistoryMessageRecord[]): ChatMessage[] {
+/**
+ * A stored history as messages: the role "user" is the user's, every other role the assistant's.
+ * Given the conversation, its messages say whether they are markdown (an agent conversation's are).
+ */
+export function historyMessages(records: readonly ChatHistoryMessageRecord[], channelId?: string): ChatMessage[] {
+  const markdown = channelId === undefined ? {} : { isMarkdown: isAgentConversation(channelId) };
   return records.map((record, index) => ({
     id: String(index),
     type: record.role === 'user' ? ChatMessageType.User : ChatMessageType.Bot,
     content: record.content,
     createdAt: '',
+    ...markdown,
   }));
 }
 

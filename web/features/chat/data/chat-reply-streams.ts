@@ -58,6 +58,21 @@ export class ChatReplyStreams implements PerUserService {
     this.follow(channelId).answered(refId);
   }
 
+  /**
+   * The draft's send was answered with the conversation's id. Pieces that reached that id before
+   * the answer keep the reply they started; otherwise the draft's reply is followed under the id.
+   */
+  confirmDraft(draftId: string, channelId: string, refId: string): void {
+    const draft = this.running.get(draftId);
+    // Stopped before the answer: the reply is no longer followed under either id.
+    if (!draft) return;
+    this.running.delete(draftId);
+    draft.end('superseded');
+    if (!this.running.has(channelId)) this.running.set(channelId, this.open(channelId, true));
+    this.answered(channelId, refId);
+    this.store.setConversationLoading(channelId, true);
+  }
+
   isRunning(channelId: string): boolean {
     return this.running.has(channelId);
   }

@@ -7,6 +7,9 @@ export interface ConversationTemplatesSource {
   init(): void;
   /** The template names of one language, category after category. */
   getGroupedTemplateNamesByLanguage(languageCode: string): Signal<TemplateNamesByCategory>;
+  /** The latest load failed and nothing has arrived since: the picker says so and offers `retry`. */
+  readonly loadFailed: Signal<boolean>;
+  retry(): void;
 }
 
 /**
@@ -17,6 +20,11 @@ export const CONVERSATION_TEMPLATES = new InjectionToken<ConversationTemplatesSo
   providedIn: 'root',
   factory: () => {
     const none = signal<TemplateNamesByCategory>([]).asReadonly();
-    return { init: () => undefined, getGroupedTemplateNamesByLanguage: () => none };
+    return {
+      init: () => undefined,
+      getGroupedTemplateNamesByLanguage: () => none,
+      loadFailed: signal(false).asReadonly(),
+      retry: () => undefined,
+    };
   },
 });

@@ -4,7 +4,7 @@ import { ButtonModule } from 'primeng/button';
 import { CheckboxModule } from 'primeng/checkbox';
 import { DrawerModule } from 'primeng/drawer';
 import { SelectModule } from 'primeng/select';
-import { DRAWER_CLOSE_PT, DrawerBackButtonComponent } from '../../../core/components';
+import { DRAWER_CLOSE_PT, DrawerBackButtonComponent, LoadFailedRetryComponent } from '../../../core/components';
 import { AuthService } from '../../../core/session/auth.service';
 import { CONVERSATION_TEMPLATES } from '../data/conversation-templates.source';
 import { RegenerateAnalysisDrawerService } from '../data/regenerate-analysis-drawer.service';
@@ -14,13 +14,13 @@ import { forcesTranscript, templateAfterLanguageChange, templateChoices } from '
 @Component({
   selector: 'qv-regenerate-template-drawer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, ButtonModule, CheckboxModule, DrawerModule, SelectModule, DrawerBackButtonComponent],
+  imports: [FormsModule, ButtonModule, CheckboxModule, DrawerModule, SelectModule, DrawerBackButtonComponent, LoadFailedRetryComponent],
   templateUrl: './regenerate-template-drawer.component.html',
   styleUrl: './regenerate-template-drawer.component.css',
 })
 export class RegenerateTemplateDrawerComponent {
   protected readonly drawer = inject(RegenerateAnalysisDrawerService);
-  private readonly templates = inject(CONVERSATION_TEMPLATES);
+  protected readonly templates = inject(CONVERSATION_TEMPLATES);
   protected readonly closePt = DRAWER_CLOSE_PT;
   protected readonly drawerSize = { width: 'max(33vw, 432px)', maxWidth: '100vw' };
 

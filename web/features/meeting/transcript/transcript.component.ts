@@ -44,7 +44,14 @@ import {
   visibleSentences,
 } from './transcript-layout';
 import { TranscriptSelection } from './transcript-selection';
-import { type BlockRange, BlockHeights, estimateBlockHeight, holds, stepRange } from './transcript-window';
+import { estimateBlockHeight } from './transcript-window';
+import {
+  type ItemRange,
+  MeasuredHeights,
+  anchoredShift,
+  holds,
+  stepRange,
+} from '../../../core/virtual-list/measured-heights';
 
 const AT_BOTTOM_PX = 16;
 /** Blocks are drawn this far above and below the viewport. */
@@ -139,8 +146,8 @@ export class TranscriptComponent {
     });
     return { lines, highlights, keys };
   });
-  private readonly heights = new BlockHeights();
-  private readonly range = signal<BlockRange>({ start: 0, end: 0 });
+  private readonly heights = new MeasuredHeights();
+  private readonly range = signal<ItemRange>({ start: 0, end: 0 });
   /** The block a text selection began in, kept drawn (with a gap before it or after the range) while it lasts. */
   private readonly pinned = signal<number | null>(null);
   private pinnedKey: string | null = null;
@@ -321,7 +328,7 @@ export class TranscriptComponent {
   }
 
   /** The spacers' heights around the drawn range and the block kept for a selection, if any. */
-  private spaces({ start, end }: BlockRange, pinned: number | null): { top: number; gap: number; bottom: number } {
+  private spaces({ start, end }: ItemRange, pinned: number | null): { top: number; gap: number; bottom: number } {
     const at = (index: number) => this.heights.offsetOf(index);
     if (pinned !== null && pinned < start) {
       return { top: at(pinned), gap: at(start) - at(pinned + 1), bottom: this.heights.total - at(end) };
@@ -349,7 +356,7 @@ export class TranscriptComponent {
   }
 
   /** A line being edited in a block about to be dropped is saved first, as leaving it would. */
-  private leaveFocusedBlock(next: BlockRange): void {
+  private leaveFocusedBlock(next: ItemRange): void {
     const focused = this.host.ownerDocument.activeElement;
     if (!(focused instanceof HTMLElement) || !this.host.contains(focused)) return;
     const index = Number(focused.closest<HTMLElement>('[data-block-index]')?.dataset['blockIndex']);
@@ -406,11 +413,9 @@ export class TranscriptComponent {
    * scroll position moving by as much as its offset did, written with the new spacer.
    */
   private remeasure(measured: readonly (readonly [string, number])[]): void {
-    const anchor = this.heights.indexAt(this.scrollTop);
-    const before = this.heights.offsetOf(anchor);
-    if (!this.heights.measure(measured)) return;
-    const moved = this.heights.offsetOf(anchor) - before;
-    if (moved === 0) return;
+    let changed = false;
+    const moved = anchoredShift(this.heights, this.scrollTop, () => (changed = this.heights.measure(measured)));
+    if (!changed || moved === 0) return;
     this.scrollTop = Math.max(0, this.scrollTop + moved);
     this.pendingScrollTop = this.scrollTop;
   }

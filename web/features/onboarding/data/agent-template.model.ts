@@ -1,5 +1,12 @@
-import { AgentTemplateRecord } from '@shared/wire';
+import { type AGENT_TEMPLATE_TYPES, AgentTemplateRecord } from '@shared/wire';
 import { parseOrThrow } from '../../../core/api/parse-or-throw';
+
+/** When a skill made from the template runs: on its schedule, or after an event. */
+export const AgentTemplateType = { Cron: 'CRON', Trigger: 'TRIGGER' } as const satisfies Record<
+  string,
+  (typeof AGENT_TEMPLATE_TYPES)[number]
+>;
+export type AgentTemplateType = (typeof AgentTemplateType)[keyof typeof AgentTemplateType];
 
 /** One skill template offered for a role, with whether the user keeps it on. */
 export class AgentTemplate {
@@ -39,7 +46,7 @@ export class AgentTemplate {
   get role(): string {
     return this.record.role;
   }
-  get type(): AgentTemplateRecord['type'] {
+  get type(): AgentTemplateType {
     return this.record.type;
   }
   get defaultCron(): string | null {

@@ -10,13 +10,13 @@ export interface InviteUsersReply {
   type?: unknown;
 }
 
-/** The REST client of member invitations. */
+/** The REST client of the sidebar's invitations by address alone (the roster's invitations with roles are `OrganisationApi.inviteUsers`). */
 @Injectable({ providedIn: 'root' })
 export class InviteUsersApi {
   private readonly api = inject(ApiClient);
 
   /** Refusals carry a message for the user, which `InviteService` shows; they are not faults of the client. */
-  inviteUsers(body: InviteUsersRequest): Observable<InviteUsersReply> {
+  addManagedUsers(body: InviteUsersRequest): Observable<InviteUsersReply> {
     return this.api
       .call(accountEndpoints.addManagedUser, { body, context: expectErrors(400, 403, 422), readReply: false })
       .pipe(map((reply) => reply as InviteUsersReply));

@@ -14,8 +14,8 @@ export class InviteService {
   private readonly messages = inject(MessageService);
 
   /** Emits once after any reply; completes without a value when the request failed. */
-  inviteUsers(body: InviteUsersRequest): Observable<void> {
-    return this.api.inviteUsers(body).pipe(
+  addManagedUsers(body: InviteUsersRequest): Observable<void> {
+    return this.api.addManagedUsers(body).pipe(
       take(1),
       tap((reply) => this.report(reply)),
       map(() => undefined),

@@ -117,7 +117,7 @@ export class OrganizationInvite {
     if (this.form.invalid || emails.length === 0) return;
     this.sending?.unsubscribe();
     // Any reply clears the list; a failed request keeps it for another try.
-    this.sending = this.invites.inviteUsers({ emails: [...emails] }).subscribe(() => this.reset());
+    this.sending = this.invites.addManagedUsers({ emails: [...emails] }).subscribe(() => this.reset());
   }
 
   private onEmailsEvent(event: ControlEvent): void {

@@ -1,3 +1,4 @@
+import { withPinned } from '../../../core/virtual-list/measured-heights';
 import type { PastMeetingMetaData } from '../data/past-meeting.model';
 import type { DateGroup } from './date-groups';
 
@@ -249,10 +250,5 @@ export function rowWindow(offsets: Float64Array, top: number, bottom: number): r
  * that scrolling a focused card far away does not drop the focus to the page.
  */
 export function renderedRows(window: readonly [number, number], keptRow: number): number[] {
-  const [start, end] = window;
-  const indices: number[] = [];
-  if (keptRow >= 0 && keptRow < start) indices.push(keptRow);
-  for (let i = start; i < end; i++) indices.push(i);
-  if (keptRow >= end) indices.push(keptRow);
-  return indices;
+  return withPinned({ start: window[0], end: window[1] }, keptRow);
 }

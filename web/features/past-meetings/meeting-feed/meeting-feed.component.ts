@@ -17,6 +17,7 @@ import {
 } from '@angular/core';
 import { Skeleton } from 'primeng/skeleton';
 import { GroupDividerComponent } from '../../../core/components/group-divider.component';
+import { type RowOffsets, anchoredShift } from '../../../core/virtual-list/measured-heights';
 import { LayoutService } from '../../../shell';
 import { PastMeetingsService } from '../data/past-meetings.service';
 import { widthAtLeast } from '../ui/width-at-least';
@@ -384,12 +385,12 @@ export class MeetingFeedComponent {
   /** New heights of rows above the view would move what the user looks at; the scroll follows them. */
   private keepViewInPlace(apply: () => void): void {
     const top = this.host.scrollTop - this.listTop();
-    const rows = this.rows();
-    const before = this.offsets();
-    const [start] = rowWindow(before, top, top);
-    apply();
-    if (start >= rows.length || top <= 0) return;
-    const moved = this.offsets()[start]! - before[start]!;
+    const layout: RowOffsets = {
+      count: this.rows().length,
+      indexAt: (y) => rowWindow(this.offsets(), y, y)[0],
+      offsetOf: (index) => this.offsets()[index]!,
+    };
+    const moved = anchoredShift(layout, top, apply);
     if (moved !== 0) {
       this.host.scrollTop += moved;
       // The rows moved with the view: that is no fling, and rows held for a fling move too.

@@ -6,6 +6,7 @@ import { StoredSettings, storedSetting } from '../../../core/api/stored-setting'
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { DYNAMIC_LANGUAGE, DYNAMIC_TEMPLATE_NAME } from '../../uploads';
 import { RECORDING_SETTINGS_KEY } from './recording-constants';
+import type { RecordingRunStatus } from './recording-run';
 
 /** The record screen's persisted choices, as stored under "qv-record:recording-settings". */
 export interface RecordScreenSettings {
@@ -38,6 +39,8 @@ interface RecordingState {
   micDevices: readonly MediaDeviceInfo[];
   isScreenPickerOpen: boolean;
   screenPickerSources: readonly ScreenSourceInfo[] | null;
+  /** Where the page's last recording stands; null before its first. */
+  run: RecordingRunStatus | null;
 }
 
 const initialState: RecordingState = {
@@ -56,6 +59,7 @@ const initialState: RecordingState = {
   micDevices: [],
   isScreenPickerOpen: false,
   screenPickerSources: null,
+  run: null,
 };
 
 const text = z.string().optional().catch(undefined);

@@ -4,17 +4,21 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenSourceType, type ScreenSourceInfo } from '@shared';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { AuthService } from '../../../core/session/auth.service';
+import { expectRetryAfterFailedLoad, templatesThatCanFail } from '../../../core/testing/failing-templates';
 import { CONVERSATION_TEMPLATE_NAMES } from '../../settings';
 import { DesktopRecordingService } from '../data/desktop-recording.service';
 import { RecordingSettingsView } from '../data/recording-constants';
 import { ScreenPickerComponent } from '../screen-picker/screen-picker.component';
 import { RecordSettingsPanelComponent } from '../settings-panel/record-settings-panel.component';
+import { RecordSettingsTemplatePickerComponent } from '../settings-panel/record-settings-pickers.component';
 import { type FakeEngine, fakeEngine } from './record-page.testing';
 
 let engine: FakeEngine;
+let templates: ReturnType<typeof templatesThatCanFail>;
 
 beforeEach(() => {
   engine = fakeEngine();
+  templates = templatesThatCanFail([{ category: 'Sales', names: ['Discovery', 'Demo'] }]);
   TestBed.configureTestingModule({
     providers: [
       { provide: DesktopRecordingService, useValue: engine },
@@ -35,7 +39,7 @@ beforeEach(() => {
       },
       {
         provide: CONVERSATION_TEMPLATE_NAMES,
-        useValue: { userTemplateNamesByCategory: signal([{ category: 'Sales', names: ['Discovery', 'Demo'] }]) },
+        useValue: templates,
       },
     ],
   });
@@ -63,6 +67,11 @@ async function mount<T>(component: Type<T>, inputs: Record<string, unknown> = {}
 }
 
 describe('the record settings panel', () => {
+  it('says in the template picker when the templates failed to load and asks again on Retry', async () => {
+    const { fixture } = await mount(RecordSettingsTemplatePickerComponent);
+    await expectRetryAfterFailedLoad(fixture, templates);
+  });
+
   const rowTitles = (root: HTMLElement) =>
     [...root.querySelectorAll('.qv-settings-title')].map((title) => title.textContent?.trim());
 

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IconField } from 'primeng/iconfield';
 import { InputIcon } from 'primeng/inputicon';
 import { InputText } from 'primeng/inputtext';
+import { LoadFailedRetryComponent } from '../../../core/components/load-failed-retry.component';
 import { AuthService } from '../../../core/session/auth.service';
 import { CONVERSATION_TEMPLATE_NAMES } from '../../settings';
 import { DesktopRecordingService } from '../data/desktop-recording.service';
@@ -166,10 +167,13 @@ export class RecordSettingsLanguagePickerComponent {
 @Component({
   selector: 'qv-record-settings-template-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PickerSearchComponent, PickerRowComponent, PickerListComponent],
+  imports: [PickerSearchComponent, PickerRowComponent, PickerListComponent, LoadFailedRetryComponent],
   template: `
     @if (showBack()) {
       <qv-picker-row class="qv-picker-back" icon="pi pi-arrow-left" (pick)="back.emit()">Back</qv-picker-row>
+    }
+    @if (templates.loadFailed()) {
+      <qv-load-failed-retry class="qv-picker-caption" (retry)="templates.retry()" />
     }
     <qv-picker-search placeholder="Search template" [(query)]="query" />
     <qv-picker-list label="Templates">
@@ -196,7 +200,7 @@ export class RecordSettingsTemplatePickerComponent {
   readonly showBack = input(true);
   readonly back = output<void>();
   protected readonly engine = inject(DesktopRecordingService);
-  private readonly templates = inject(CONVERSATION_TEMPLATE_NAMES);
+  protected readonly templates = inject(CONVERSATION_TEMPLATE_NAMES);
   protected readonly query = signal('');
   protected readonly entries = computed(() =>
     templateEntries(

@@ -28,6 +28,9 @@ export interface TemplateNamesInCategory {
 export interface ConversationTemplateNames {
   /** Every template the user may pick, by category; empty until the templates are loaded. */
   readonly userTemplateNamesByCategory: Signal<readonly TemplateNamesInCategory[]>;
+  /** The latest load failed and nothing has arrived since: the picker says so and offers `retry`. */
+  readonly loadFailed: Signal<boolean>;
+  retry(): void;
 }
 
 export const CONVERSATION_TEMPLATE_NAMES = new InjectionToken<ConversationTemplateNames>('CONVERSATION_TEMPLATE_NAMES');

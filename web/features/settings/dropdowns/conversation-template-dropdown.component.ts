@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { LoadFailedRetryComponent } from '../../../core/components/load-failed-retry.component';
 import { SelectPreferenceDropdownComponent } from '../../../core/components/select-preference-dropdown.component';
 import type { PreferenceOption } from '../../../core/components/preference-options';
 import { PreferencesService } from '../data/preferences.service';
@@ -10,7 +11,7 @@ import { DROPDOWN_WIDTH_STYLES, storedText } from './dropdown-value';
 @Component({
   selector: 'qv-settings-conversation-template-dropdown',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SelectPreferenceDropdownComponent],
+  imports: [SelectPreferenceDropdownComponent, LoadFailedRetryComponent],
   host: { '[class.qv-settings-dropdown--stretch]': 'stretch()' },
   template: `
     <qv-select-preference-dropdown
@@ -21,6 +22,9 @@ import { DROPDOWN_WIDTH_STYLES, storedText } from './dropdown-value';
       (valueChange)="choose($event)"
       [showLock]="showLock()"
     />
+    @if (templates.loadFailed()) {
+      <qv-load-failed-retry (retry)="templates.retry()" />
+    }
   `,
   styles: DROPDOWN_WIDTH_STYLES,
 })
@@ -29,7 +33,7 @@ export class SettingsConversationTemplateDropdownComponent {
   readonly stretch = input(false);
 
   private readonly preferences = inject(PreferencesService);
-  private readonly templates = inject(CONVERSATION_TEMPLATE_NAMES);
+  protected readonly templates = inject(CONVERSATION_TEMPLATE_NAMES);
   private readonly upcoming = inject(UPCOMING_MEETING_DEFAULTS);
 
   protected readonly options = computed<PreferenceOption[]>(() => [

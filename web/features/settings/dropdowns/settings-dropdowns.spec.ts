@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, type Type, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type Type, computed } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { makeUser, makeUserRecord } from '../../../core/session/user.fixture';
+import { expectRetryAfterFailedLoad, templatesThatCanFail } from '../../../core/testing/failing-templates';
 import { failWith, settingsRequests } from '../data/preferences.testing';
 import { PreferencesDraft } from '../data/preferences-draft';
 import { providePreferencesDraft } from '../data/preferences-draft.providers';
@@ -63,10 +64,15 @@ const settled = () => new Promise((resolve) => setTimeout(resolve));
 describe('settings dropdowns', () => {
   let applied: [string, unknown][];
   let accessArguments: Record<string, unknown>[];
+  let templates: ReturnType<typeof templatesThatCanFail>;
 
   function setUp(entries: Record<string, unknown>) {
     applied = [];
     accessArguments = [];
+    templates = templatesThatCanFail([
+      { category: 'Sales', names: ['Discovery call', 'Demo'] },
+      { category: 'Hiring', names: ['Interview'] },
+    ]);
     const accessOptions: AccessTypeOptionsFactory = (email, disablePublic, current, domains) =>
       computed(() => {
         accessArguments.push({
@@ -90,12 +96,7 @@ describe('settings dropdowns', () => {
         },
         {
           provide: CONVERSATION_TEMPLATE_NAMES,
-          useValue: {
-            userTemplateNamesByCategory: signal([
-              { category: 'Sales', names: ['Discovery call', 'Demo'] },
-              { category: 'Hiring', names: ['Interview'] },
-            ]),
-          },
+          useValue: templates,
         },
         { provide: ACCESS_TYPE_OPTIONS, useValue: accessOptions },
       ],
@@ -194,6 +195,12 @@ describe('settings dropdowns', () => {
     writes[0].flush({});
     await settled();
     expect(applied).toEqual(row.then);
+  });
+
+  it('says when the templates failed to load and asks again on Retry', async () => {
+    setUp({});
+    const { fixture } = await render(SettingsConversationTemplateDropdownComponent);
+    await expectRetryAfterFailedLoad(fixture, templates);
   });
 
   it('gives the access choices the owner, the organisation switch, the value shown and the permitted domains', async () => {

@@ -1,5 +1,12 @@
-import { type ConversationTemplateRecord, ConversationTemplateSchema, ConversationTemplatesRecord } from '@shared/wire';
-import { parseOrThrow } from '../../../core/api/parse-or-throw';
+import { type ConversationTemplateRecord, ConversationTemplateSchema } from '@shared/wire';
+import * as z from 'zod';
+import { parseOrThrow, reportDroppedField } from '../../../core/api/parse-or-throw';
+
+/** The reply's nesting, its templates read one by one so that one bad template costs only itself. */
+const TemplatesEnvelope = z.object({
+  data: z.record(z.string(), z.record(z.string(), z.array(z.unknown()))),
+});
+type TemplatesEnvelope = z.output<typeof TemplatesEnvelope>;
 
 /** The user's templates: language code → category → templates, in the order of the reply. */
 export type TemplatesMap = Readonly<Record<string, Readonly<Record<string, readonly ConversationTemplate[]>>>>;
@@ -10,6 +17,14 @@ export class ConversationTemplate {
 
   static from(payload: unknown): ConversationTemplate {
     return new ConversationTemplate(parseOrThrow(ConversationTemplateSchema, payload, 'ConversationTemplate'));
+  }
+
+  /** The template, or null when the record does not match (its issues handed to `onRefused`). */
+  static tryFrom(payload: unknown, onRefused: (issues: readonly unknown[]) => void): ConversationTemplate | null {
+    const parsed = ConversationTemplateSchema.safeParse(payload);
+    if (parsed.success) return new ConversationTemplate(parsed.data);
+    onRefused(parsed.error.issues);
+    return null;
   }
 
   get id(): number {
@@ -38,19 +53,15 @@ export class ConversationTemplate {
   }
 }
 
-/** The templates reply; one template that fails validation fails the whole reply. */
+/**
+ * The templates reply. A reply without its nesting fails as a whole; a template that fails its
+ * record is reported and left out, and the others are listed.
+ */
 export class ConversationTemplatesResponse {
-  private constructor(private readonly raw: ConversationTemplatesRecord) {}
+  private constructor(private readonly raw: TemplatesEnvelope) {}
 
   static from(payload: unknown): ConversationTemplatesResponse {
-    return new ConversationTemplatesResponse(
-      parseOrThrow(ConversationTemplatesRecord, payload, 'ConversationTemplatesResponse'),
-    );
-  }
-
-  /** A record its endpoint's answer has already checked. */
-  static of(record: ConversationTemplatesRecord): ConversationTemplatesResponse {
-    return new ConversationTemplatesResponse(record);
+    return new ConversationTemplatesResponse(parseOrThrow(TemplatesEnvelope, payload, 'ConversationTemplatesResponse'));
   }
 
   get templates(): TemplatesMap {
@@ -60,7 +71,16 @@ export class ConversationTemplatesResponse {
         Object.fromEntries(
           Object.entries(categories).map(([category, records]) => [
             category,
-            records.map((record) => ConversationTemplate.from(record)),
+            records.flatMap((record, index) => {
+              const template = ConversationTemplate.tryFrom(record, (issues) =>
+                reportDroppedField(
+                  'ConversationTemplatesResponse',
+                  `data.${languageCode}.${category}.${index}`,
+                  issues,
+                ),
+              );
+              return template ? [template] : [];
+            }),
           ]),
         ),
       ]),

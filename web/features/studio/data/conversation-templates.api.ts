@@ -4,14 +4,14 @@ import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
 import { ConversationTemplatesResponse, type TemplatesMap } from './conversation-template.model';
 
-/** The summary templates endpoint; a reply that fails validation fails the stream. */
+/** The summary templates endpoint; a reply without its nesting fails the stream, a bad template is left out. */
 @Injectable({ providedIn: 'root' })
 export class ConversationTemplatesApi {
   private readonly api = inject(ApiClient);
 
   getAll(): Observable<TemplatesMap> {
     return this.api
-      .call(conversationTemplates, { label: 'ConversationTemplatesResponse' })
-      .pipe(map((record) => ConversationTemplatesResponse.of(record).templates));
+      .call(conversationTemplates, { readReply: false })
+      .pipe(map((reply) => ConversationTemplatesResponse.from(reply).templates));
   }
 }

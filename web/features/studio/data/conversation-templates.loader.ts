@@ -13,6 +13,8 @@ export class ConversationTemplatesLoader implements PerUserService {
   private loading: Promise<ConversationTemplatesService> | null = null;
 
   readonly userTemplateNamesByCategory = computed(() => this.service()?.userTemplateNamesByCategory() ?? []);
+  /** The last load failed: a picker offers `retry` instead of staying in its loading state. */
+  readonly loadFailed = computed(() => this.service()?.loadFailed() ?? false);
 
   /** The templates service empties the list itself when it starts for another user. */
   reset(): void {
@@ -31,6 +33,11 @@ export class ConversationTemplatesLoader implements PerUserService {
       return service;
     });
     void this.loading.then((service) => service.init());
+  }
+
+  /** Another try after a failed load. */
+  retry(): void {
+    this.service()?.retry();
   }
 
   getGroupedTemplateNamesByLanguage(languageCode: string): Record<string, string[]> {

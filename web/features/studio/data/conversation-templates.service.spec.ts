@@ -138,17 +138,24 @@ describe('the templates store', () => {
 });
 
 describe('the templates reply', () => {
-  const one = (template: Record<string, unknown>) => ({ data: { 'en-US': { Sales: [template] } } });
   const { description: _description, ...withoutDescription } = makeConversationTemplateRecord();
 
   it.each([
-    ['a template without its description', one(withoutDescription)],
-    ['a template whose default flag is text', one({ ...makeConversationTemplateRecord(), default: 'true' })],
     ['a category that is not a list', { data: { 'en-US': { Sales: makeConversationTemplateRecord() } } }],
     ['no data member', { 'en-US': {} }],
   ])('refuses %s as a whole', (_case, payload) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => ConversationTemplatesResponse.from(payload)).toThrow();
+  });
+
+  it.each([
+    ['a template without its description', withoutDescription],
+    ['a template whose default flag is text', { ...makeConversationTemplateRecord(), default: 'true' }],
+  ])('leaves out %s and lists the others', (_case, bad) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const good = makeConversationTemplateRecord({ name: 'Kept' });
+    const templates = ConversationTemplatesResponse.from({ data: { 'en-US': { Sales: [bad, good] } } }).templates;
+    expect(templates['en-US']!['Sales']!.map((t) => t.name)).toEqual(['Kept']);
   });
 
   it('reads a template with its accessors, validation texts optional', () => {
@@ -216,14 +223,33 @@ describe('ConversationTemplatesService', () => {
     expect(names()).toEqual(['A', 'B', 'C', 'D']);
   });
 
-  it('a reply that fails validation counts as a failed load', () => {
+  it('a reply that fails validation counts as a failed load, which offers another try', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { service, requests } = setUp();
+    const { service, requests, names } = setUp();
     service.init();
-    requests()[0]!.flush({ data: { 'en-US': { Sales: [{ name: 'A' }] } } });
+    requests()[0]!.flush({ data: { 'en-US': { Sales: { name: 'A' } } } });
     expect(service.isLoading()).toBe(false);
     expect(service.isInitialized()).toBe(false);
+    expect(service.loadFailed()).toBe(true);
     expect(service.allTemplates()).toEqual([]);
+    service.retry();
+    expect(service.loadFailed()).toBe(false);
+    requests()[0]!.flush(TWO_LANGUAGES);
+    expect(names()).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  it('keeps the answer of the latest fetch when a quiet one and a load overlap', () => {
+    const { service, resume, requests, names } = setUp();
+    service.init();
+    requests()[0]!.flush(TWO_LANGUAGES);
+    service.load();
+    const [older] = requests();
+    resume.next();
+    const [quiet] = requests();
+    quiet!.flush(reply({ 'en-US': { Sales: [{ name: 'Newest' }] } }));
+    older!.flush(reply({ 'en-US': { Sales: [{ name: 'Older' }] } }));
+    expect(names()).toEqual(['Newest']);
+    expect(service.isLoading()).toBe(false);
   });
 
   it('a second load abandons the first, whose answer is ignored', () => {
@@ -306,5 +332,18 @@ describe('ConversationTemplatesLoader', () => {
       { category: 'HR', templates: ['D'] },
     ]);
     expect(loader.getGroupedTemplateNamesByLanguage('de-DE')).toEqual({ Sales: ['C'], HR: ['D'] });
+  });
+
+  it('says when the load failed, and tries again when asked', async () => {
+    const { requests } = setUp();
+    const loader = TestBed.inject(ConversationTemplatesLoader);
+    loader.init();
+    await vi.waitUntil(() => TestBed.inject(ConversationTemplatesService).isLoading());
+    requests()[0]!.fail();
+    expect(loader.loadFailed()).toBe(true);
+    loader.retry();
+    expect(loader.loadFailed()).toBe(false);
+    requests()[0]!.flush(TWO_LANGUAGES);
+    expect(loader.userTemplateNamesByCategory()).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import { AuthService } from '../../../core/session/auth.service';
@@ -19,12 +19,17 @@ export class ConversationTemplatesService {
   /** The user whose templates were last started; null before the first start. */
   private startedUuid: string | null = null;
   private pendingLoad: Subscription | null = null;
+  /** The latest fetch sent, visible or quiet: only its answer is stored. */
+  private latestFetch = 0;
+  private readonly failed = signal(false);
 
   readonly templates = this.store.templates;
   readonly allTemplates = this.store.allTemplates;
   readonly userTemplateNamesByCategory = this.store.userTemplateNamesByCategory;
   readonly isLoading = this.store.isLoading;
   readonly isInitialized = this.store.isInitialized;
+  /** The latest visible load failed and nothing has been loaded since: the pickers offer a retry. */
+  readonly loadFailed = this.failed.asReadonly();
 
   constructor() {
     reloadOnResumeOrReconnect(() => {
@@ -38,17 +43,34 @@ export class ConversationTemplatesService {
     if (uuid === null || uuid === this.startedUuid) return;
     this.startedUuid = uuid;
     this.store.reset();
+    this.failed.set(false);
     this.load();
   }
 
-  /** A load that comes while an earlier one runs abandons the earlier one. */
+  /**
+   * A load that comes while an earlier one runs abandons the earlier one; a quiet fetch sent after
+   * it has started, and answered, is not overwritten by its older answer.
+   */
   load(): void {
     this.pendingLoad?.unsubscribe();
+    const fetch = ++this.latestFetch;
     this.store.setLoading(true);
+    this.failed.set(false);
     this.pendingLoad = this.api.getAll().subscribe({
-      next: (templates) => this.store.setTemplates(templates),
-      error: () => this.store.setLoading(false),
+      next: (templates) => {
+        if (fetch === this.latestFetch) this.store.setTemplates(templates);
+        else this.store.setLoading(false);
+      },
+      error: () => {
+        this.store.setLoading(false);
+        if (fetch === this.latestFetch) this.failed.set(true);
+      },
     });
+  }
+
+  /** Another try after a failed load. */
+  retry(): void {
+    this.load();
   }
 
   /** The template names of one language by category, in list order; empty for a language without templates. */
@@ -62,9 +84,10 @@ export class ConversationTemplatesService {
   /** Independent of `load`; its answer is dropped when another user has signed in since it was sent. */
   private reloadQuietly(): void {
     const sentFor = this.currentUuid();
+    const fetch = ++this.latestFetch;
     this.api.getAll().subscribe({
       next: (templates) => {
-        if (this.currentUuid() === sentFor) this.store.setTemplates(templates);
+        if (this.currentUuid() === sentFor && fetch === this.latestFetch) this.store.setTemplates(templates);
       },
       error: () => undefined,
     });

@@ -13,6 +13,8 @@ export interface UpcomingVoiceAgents {
   readonly isLoading: Signal<boolean>;
   /** The user's default agent; null for none. */
   readonly defaultAgentId: Signal<number | null>;
+  /** The agent picked for the next ad-hoc invitation (the default one after every list load); null for none. */
+  readonly selectedAgentId: Signal<number | null>;
   /** Loads the agents unless they are loaded. */
   init(): void;
 }
@@ -24,6 +26,7 @@ export const UPCOMING_VOICE_AGENTS = new InjectionToken<UpcomingVoiceAgents>('UP
     agents: signal([]).asReadonly(),
     isLoading: signal(false).asReadonly(),
     defaultAgentId: signal(null).asReadonly(),
+    selectedAgentId: signal(null).asReadonly(),
     init: () => undefined,
   }),
 });

@@ -8,8 +8,10 @@ import { webEnvironment } from '../../../core/environment';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { makeUser } from '../../../core/session/user.fixture';
+import { expectRetryAfterFailedLoad, templatesThatCanFail } from '../../../core/testing/failing-templates';
 import { UpcomingMeeting, makeUpcomingMeetingRecord } from '../../meeting';
 import { CONVERSATION_TEMPLATE_NAMES, PreferencesService } from '../../settings';
+import { VoiceAgentsService } from '../../studio';
 import type { UpcomingMeetingChanges } from '../data/upcoming-meeting-changes';
 import { UPCOMING_VOICE_AGENTS } from '../data/upcoming-seams';
 import { UpcomingMeetingsService } from '../data/upcoming-meetings.service';
@@ -30,6 +32,8 @@ function setUp(options: { languageCode?: string; templates?: string[]; write?: (
   const edits: [string, UpcomingMeetingChanges][] = [];
   const adhoc = { answer: (): Observable<void> => of(undefined), sent: [] as unknown[] };
   const reloads = { count: 0 };
+  const selectedAgent = signal<number | null>(5);
+  const templates = templatesThatCanFail([{ category: 'Sales', names: options.templates ?? [] }]);
   const preference = (key: string) => ({
     value: key === 'language_code' ? (options.languageCode ?? 'en-US') : undefined,
     isEnabled: false,
@@ -64,7 +68,7 @@ function setUp(options: { languageCode?: string; templates?: string[]; write?: (
       { provide: PreferenceLockSource, useValue: { preferenceLocks: signal({}), isLoading: signal(false) } },
       {
         provide: CONVERSATION_TEMPLATE_NAMES,
-        useValue: { userTemplateNamesByCategory: signal([{ category: 'Sales', names: options.templates ?? [] }]) },
+        useValue: templates,
       },
       { provide: AuthService, useValue: { currentUser: signal(makeUser()) } },
       {
@@ -76,14 +80,25 @@ function setUp(options: { languageCode?: string; templates?: string[]; write?: (
           ]),
           isLoading: signal(false),
           defaultAgentId: signal(5),
+          selectedAgentId: selectedAgent,
           init: () => undefined,
+        },
+      },
+      // What the invitation's own voice agent picker reads and sets.
+      {
+        provide: VoiceAgentsService,
+        useValue: {
+          agents: signal([]),
+          isLoading: signal(false),
+          defaultAgentId: signal(5),
+          setSelectedAgentId: (id: number | null) => selectedAgent.set(id),
         },
       },
       { provide: NavigationService, useValue: { dispatch: () => undefined } },
       { provide: WEB_ENVIRONMENT, useValue: webEnvironment },
     ],
   });
-  return { edits, adhoc, reloads };
+  return { edits, adhoc, reloads, selectedAgent, templates };
 }
 
 function render<T>(type: Type<T>, overrides: Record<string, unknown> = {}): T {
@@ -100,6 +115,14 @@ function render<T>(type: Type<T>, overrides: Record<string, unknown> = {}): T {
 const control = (component: unknown) => component as unknown as Control;
 
 describe('per-meeting controls', () => {
+  it('says when the templates failed to load and asks again on Retry', async () => {
+    const { templates } = setUp({ templates: ['Sales call'] });
+    const fixture = TestBed.createComponent(MeetingConversationTemplateDropdownComponent);
+    fixture.componentRef.setInput('meeting', UpcomingMeeting.from(makeUpcomingMeetingRecord({ meeting_id: 'm' })));
+    await fixture.whenStable();
+    await expectRetryAfterFailedLoad(fixture, templates);
+  });
+
   it.each([
     [
       'template "Auto-detect"',
@@ -175,10 +198,10 @@ describe('the ad-hoc invitation', () => {
   });
 
   it('keeps the link and unlocks at once when the invitation is refused; "No Voice Agent" sends none', () => {
-    const { adhoc } = setUp();
+    const { adhoc, selectedAgent } = setUp();
     adhoc.answer = () => throwError(() => new Error('invalid_link'));
     const invite = render(InviteNotetakerDrawerContentComponent);
-    invite.selectedAgentId.set(0);
+    selectedAgent.set(null);
     invite.link.set('https://meet.google.com/abc');
     invite.onInviteClick();
     expect(adhoc.sent).toEqual([{ adhocUrl: 'https://meet.google.com/abc', voiceAgentId: null }]);

@@ -4,7 +4,6 @@ import {
   DestroyRef,
   computed,
   inject,
-  linkedSignal,
   model,
   signal,
 } from '@angular/core';
@@ -12,11 +11,11 @@ import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { InputText } from 'primeng/inputtext';
-import { Select } from 'primeng/select';
 import { Tooltip } from 'primeng/tooltip';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { appIconClass } from '../../../core/components/app-icon';
 import { NavigationService } from '../../../core/navigation/navigation.service';
+import { VoiceAgentDropdownComponent } from '../../studio/ui';
 import { isMeetingLink } from '../data/upcoming-meeting-changes';
 import { UPCOMING_VOICE_AGENTS } from '../data/upcoming-seams';
 import { UpcomingMeetingsService } from '../data/upcoming-meetings.service';
@@ -24,7 +23,6 @@ import { toastOf } from '../../../core/messages/message-table';
 import { UPCOMING_MESSAGES } from '../data/upcoming-messages';
 
 export const INVITE_COUNTDOWN_S = 90;
-const NO_AGENT = 0;
 
 /** Ways to record without the notetaker bot. */
 @Component({
@@ -91,7 +89,7 @@ function openTab(url: string): void {
 @Component({
   selector: 'qv-invite-notetaker-drawer-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, InputText, Select, Tooltip, NoBotRecordOptionsComponent],
+  imports: [FormsModule, Button, InputText, Tooltip, NoBotRecordOptionsComponent, VoiceAgentDropdownComponent],
   template: `
     @if (service.isDesktopRecorderAvailable()) {
       <section>
@@ -128,7 +126,7 @@ function openTab(url: string): void {
           (onClick)="onInviteClick()"
         />
       </div>
-      <label class="qv-agent-label" for="qv-adhoc-agent">
+      <span class="qv-agent-label">
         Voice Agent
         <i
           [class]="icon('info-circle')"
@@ -136,16 +134,8 @@ function openTab(url: string): void {
           tooltipPosition="bottom"
           aria-hidden="true"
         ></i>
-      </label>
-      <p-select
-        inputId="qv-adhoc-agent"
-        [options]="agentOptions()"
-        optionLabel="label"
-        optionValue="id"
-        [disabled]="isJoining()"
-        [ngModel]="selectedAgentId()"
-        (ngModelChange)="selectedAgentId.set($event)"
-      />
+      </span>
+      <qv-voice-agent-dropdown [adhoc]="true" [stretch]="true" [disabled]="isJoining()" />
       <button
         type="button"
         class="qv-collapse"
@@ -205,12 +195,6 @@ export class InviteNotetakerDrawerContentComponent {
   readonly isJoining = signal(false);
   readonly countdownTimer = signal(0);
   readonly otherOptionsCollapsed = signal(true);
-  /** The agent the picker shows is the agent that is sent: the default one until another is picked. */
-  readonly selectedAgentId = linkedSignal<number>(() => this.agents.defaultAgentId() ?? NO_AGENT);
-  protected readonly agentOptions = computed(() => [
-    { id: NO_AGENT, label: 'No Voice Agent' },
-    ...this.agents.agents().map((a) => ({ id: a.id, label: a.title })),
-  ]);
   readonly isUrlValid = computed(() => isMeetingLink(this.link()));
   protected readonly notetakerEmail = inject(WEB_ENVIRONMENT).meetBotEmail;
   protected readonly icon = appIconClass;
@@ -222,7 +206,8 @@ export class InviteNotetakerDrawerContentComponent {
 
   onInviteClick(): void {
     if (!this.isUrlValid() || this.isJoining()) return;
-    const voiceAgentId = this.selectedAgentId() || null;
+    // The agent the picker shows: the default one until another is picked.
+    const voiceAgentId = this.agents.selectedAgentId();
     this.isJoining.set(true);
     this.service.startAdhocMeeting({ adhocUrl: this.link().trim(), voiceAgentId }).subscribe({
       next: () => {

@@ -8,6 +8,7 @@ import {
   linkedSignal,
   untracked,
 } from '@angular/core';
+import { LoadFailedRetryComponent } from '../../../core/components/load-failed-retry.component';
 import type { PreferenceOption } from '../../../core/components/preference-options';
 import { SelectPreferenceDropdownComponent } from '../../../core/components/select-preference-dropdown.component';
 import { NavigationService } from '../../../core/navigation/navigation.service';
@@ -16,6 +17,7 @@ import type { UpcomingMeeting } from '../../meeting';
 import { CONVERSATION_TEMPLATE_NAMES, PreferencesService } from '../../settings';
 import { UPCOMING_VOICE_AGENTS } from '../data/upcoming-seams';
 import { UpcomingMeetingsService } from '../data/upcoming-meetings.service';
+import { NO_VOICE_AGENT_ID, VoiceAgentSelectComponent, toVoiceAgentId, voiceAgentOptions } from '../../studio/ui';
 import { saveChoice } from './save-choice';
 
 export const DYNAMIC_TEMPLATE_VALUE = 'Dynamic template';
@@ -26,7 +28,6 @@ export const DYNAMIC_TEMPLATE_OPTION: PreferenceOption = {
 };
 const GENERAL_TEMPLATE = 'General meeting';
 export const AUTO_DETECT_LANGUAGE = 'dynamic';
-export const NO_VOICE_AGENT_ID = 'none';
 
 /** The template this meeting shows, given the options on offer. */
 export function shownTemplate(meeting: UpcomingMeeting, options: readonly PreferenceOption[]): string {
@@ -40,7 +41,7 @@ export function shownTemplate(meeting: UpcomingMeeting, options: readonly Prefer
 @Component({
   selector: 'qv-meeting-conversation-template-dropdown',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SelectPreferenceDropdownComponent],
+  imports: [SelectPreferenceDropdownComponent, LoadFailedRetryComponent],
   template: `
     <qv-select-preference-dropdown
       preferenceKey="template_name"
@@ -50,6 +51,9 @@ export function shownTemplate(meeting: UpcomingMeeting, options: readonly Prefer
       [value]="shown()"
       (valueChange)="choose($event)"
     />
+    @if (templates.loadFailed()) {
+      <qv-load-failed-retry (retry)="templates.retry()" />
+    }
   `,
 })
 export class MeetingConversationTemplateDropdownComponent {
@@ -57,7 +61,7 @@ export class MeetingConversationTemplateDropdownComponent {
 
   private readonly service = inject(UpcomingMeetingsService);
   private readonly preferences = inject(PreferencesService);
-  private readonly templates = inject(CONVERSATION_TEMPLATE_NAMES);
+  protected readonly templates = inject(CONVERSATION_TEMPLATE_NAMES);
 
   protected readonly options = computed<PreferenceOption[]>(() => [
     DYNAMIC_TEMPLATE_OPTION,
@@ -136,32 +140,15 @@ export class MeetingLanguageDropdownComponent {
 @Component({
   selector: 'qv-meeting-voice-agent-dropdown',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SelectPreferenceDropdownComponent],
+  imports: [VoiceAgentSelectComponent],
   template: `
-    <qv-select-preference-dropdown
+    <qv-voice-agent-select
       [options]="options()"
-      [isLoading]="agents.isLoading()"
-      [forceDisable]="meeting().isLive"
-      [showLock]="false"
       [value]="shown()"
+      [disabled]="meeting().isLive"
       (valueChange)="choose($event)"
+      (createNew)="createAgent()"
     />
-    <button type="button" class="qv-voice-agent-create" (click)="createAgent()">Create New Agent</button>
-  `,
-  styles: `
-    :host {
-      display: inline-flex;
-      flex-direction: column;
-      align-items: flex-end;
-      gap: 0.25rem;
-    }
-    .qv-voice-agent-create {
-      border: 0;
-      background: none;
-      color: var(--p-primary-color, #4f46e5);
-      font-size: 0.75rem;
-      cursor: pointer;
-    }
   `,
 })
 export class MeetingVoiceAgentDropdownComponent {
@@ -171,21 +158,17 @@ export class MeetingVoiceAgentDropdownComponent {
   private readonly navigation = inject(NavigationService);
   protected readonly agents = inject(UPCOMING_VOICE_AGENTS);
 
-  protected readonly options = computed<PreferenceOption[]>(() => [
-    { id: NO_VOICE_AGENT_ID, label: 'No Voice Agent' },
-    ...this.agents.agents().map((a) => ({ id: String(a.id), label: a.title })),
-  ]);
+  protected readonly options = computed(() => voiceAgentOptions(this.agents.agents()));
   protected readonly shown = linkedSignal(() => {
     const id = this.meeting().voiceAgentId;
     return id !== null && this.agents.agents().some((a) => a.id === id) ? String(id) : NO_VOICE_AGENT_ID;
   });
 
   protected choose(value: string | null | undefined): void {
-    const voiceAgentId = !value || value === NO_VOICE_AGENT_ID ? null : Number(value);
     saveChoice(
       this.shown,
       value || NO_VOICE_AGENT_ID,
-      this.service.editMeeting(this.meeting().meetingId, { voiceAgentId }),
+      this.service.editMeeting(this.meeting().meetingId, { voiceAgentId: toVoiceAgentId(value) }),
     );
   }
 

@@ -15,6 +15,7 @@ import {
   SettingsMeetingLanguageDropdownComponent,
   SettingsRecordingTypeDropdownComponent,
 } from '../../settings/ui';
+import { VoiceAgentDropdownComponent } from '../../studio/ui';
 import { UpcomingMeetingsService } from '../data/upcoming-meetings.service';
 import { isGeoLocked } from './geo-locked';
 import { InviteNotetakerDrawerContentComponent } from './invite-notetaker.component';
@@ -94,6 +95,7 @@ export class DisconnectCalendarsComponent {
     SettingsMeetingLanguageDropdownComponent,
     SettingsConversationTemplateDropdownComponent,
     DisconnectCalendarsComponent,
+    VoiceAgentDropdownComponent,
   ],
   template: `
     <h3>Recording Settings</h3>
@@ -128,6 +130,10 @@ export class DisconnectCalendarsComponent {
           <qv-settings-conversation-template-dropdown />
         </li>
       }
+      <li>
+        <div>Voice Agent</div>
+        <qv-voice-agent-dropdown />
+      </li>
     </ul>
     @if (showCalendarDisconnection()) {
       <hr />

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, model } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ToggleSwitch } from 'primeng/toggleswitch';
+import { LoadFailedRetryComponent } from '../../../core/components/load-failed-retry.component';
 import type { PreferenceOption } from '../../../core/components/preference-options';
 import { SelectPreferenceDropdownComponent } from '../../../core/components/select-preference-dropdown.component';
 import { AuthService } from '../../../core/session/auth.service';
@@ -12,7 +13,7 @@ import { AUTO_DETECT_LABEL, DYNAMIC_LANGUAGE, DYNAMIC_TEMPLATE_NAME } from '../d
 @Component({
   selector: 'qv-uploads-analysis-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, SelectPreferenceDropdownComponent, ToggleSwitch],
+  imports: [FormsModule, SelectPreferenceDropdownComponent, ToggleSwitch, LoadFailedRetryComponent],
   template: `
     <div class="qv-analysis-settings">
       <div class="qv-analysis-settings__field">
@@ -36,6 +37,9 @@ import { AUTO_DETECT_LABEL, DYNAMIC_LANGUAGE, DYNAMIC_TEMPLATE_NAME } from '../d
           [value]="metadata().templateName"
           (valueChange)="onTemplateChange($event)"
         />
+        @if (templates.loadFailed()) {
+          <qv-load-failed-retry (retry)="templates.retry()" />
+        }
       </div>
       <div class="qv-analysis-settings__field">
         <span aria-hidden="true">Send summary email</span>
@@ -70,7 +74,7 @@ export class UploadsAnalysisSettingsComponent {
   readonly metadata = model.required<AnalysisMetadata>();
 
   private readonly auth = inject(AuthService);
-  private readonly templates = inject(CONVERSATION_TEMPLATE_NAMES);
+  protected readonly templates = inject(CONVERSATION_TEMPLATE_NAMES);
 
   protected readonly languageOptions = computed<PreferenceOption[]>(() => [
     { id: DYNAMIC_LANGUAGE, label: AUTO_DETECT_LABEL },

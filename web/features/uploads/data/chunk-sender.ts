@@ -22,6 +22,8 @@ export interface UploadSource {
   readonly slicesInMemory: boolean;
   /** The bytes from `start` up to but excluding `end`, typed as the source. */
   slice(start: number, end: number): Promise<Blob>;
+  /** The bytes of a range as they are read into memory, for a source whose slices are not parts of a file on disk. */
+  readRange?(start: number, end: number): Promise<Uint8Array>;
 }
 
 /** Ends the step in flight: `unsubscribe` cancels a request (nothing for a wait), `reject` ends it with the error. */
@@ -43,10 +45,15 @@ export type ChunkEvent =
   | { readonly kind: 'progress'; readonly loaded: number }
   | { readonly kind: 'response'; readonly body: UploadChunkResponse | null };
 
+/** Reads and hashes the bytes [start, end) of `source`; `lanes` is how many parts are read at once. */
+export type ChunkReader = (source: UploadSource, start: number, end: number, lanes: number) => Promise<PreparedChunk>;
+
 export interface ChunkSenderDeps {
   post(form: FormData): Observable<ChunkEvent>;
   isOnline(): boolean;
   whenOnline(): Promise<void>;
+  /** Reads and hashes a chunk away from the page's main thread; without it the chunk is read and hashed here. */
+  read?: ChunkReader;
 }
 
 /** The HTTP failure of a failure: the failure itself, else its `cause`, else none. */
@@ -66,7 +73,9 @@ export async function sha256Hex(bytes: BufferSource): Promise<string> {
 /** The parts a chunk is read in; a few read at once go faster than one read of the whole chunk. */
 export const READ_PART_BYTES = 4 * 1024 * 1024;
 /** Parts in flight for a chunk that nothing else waits beside; a read ahead of a send takes one at a time. */
-const FIRST_READ_LANES = 8;
+export const FIRST_READ_LANES = 8;
+/** Parts in flight for a chunk read beside a send. */
+const BESIDE_SEND_LANES = 2;
 
 /**
  * Reads `blob` into the front of `into` (at least its size), part after part with `lanes` parts in
@@ -217,26 +226,30 @@ export async function sendChunks(
     });
   };
 
-  // For a file on disk the next chunk is hashed while the current one is on the wire, so the digest
-  // costs no time of its own: the chunk on the wire is a slice of the file, so still only the one being
-  // hashed is in memory. Bytes read back into memory are read chunk by chunk, never ahead. A retry
+  // The next chunk is read and hashed while the current one is on the wire, so the digest costs no
+  // time of its own, and at most two chunks are in memory: the one being sent and the one being read.
+  // The next read begins once the current chunk is ready, so the two reads never compete. A retry
   // resends what was prepared.
   //
-  // A file's chunks are read in parts into one buffer of the run. The digest copies its input as it
-  // is called, so the next chunk's read begins then, while the digest runs (its copy and the buffer
-  // are the two chunks in memory until it ends). The first chunk, which nothing overlaps, has several
-  // parts in flight; a read beside a digest or a send takes one at a time, so that it leaves the send
-  // the reads and copies it needs.
+  // With a reader (a worker) the read and the digest leave this thread. Without one a file's chunks
+  // are read here in parts into one buffer of the run; the digest copies its input as it is called,
+  // so the next chunk's read begins then, while the digest runs. The first chunk, which nothing
+  // overlaps, has several parts in flight; a read beside a digest or a send takes one at a time, so
+  // that it leaves the send the reads and copies it needs. Bytes read back into memory are then read
+  // chunk by chunk, never ahead, since the digest of a whole chunk held in memory would be a third.
   let buffer: Uint8Array<ArrayBuffer> | undefined;
   /** Settles once the latest chunk's bytes are with its digest (or its read failed). */
   let bufferFree: Promise<void> = Promise.resolve();
+  const readsAhead = deps.read !== undefined || !source.slicesInMemory;
   const prepare = (at: number, besideSend = false): Promise<PreparedChunk> => {
     const start = at * chunkSize;
+    const end = Math.min(start + chunkSize, source.size);
     let free = (): void => undefined;
     bufferFree = new Promise<void>((resolve) => (free = resolve));
     const prepared = (async () => {
       try {
-        const bytes = await source.slice(start, Math.min(start + chunkSize, source.size));
+        if (deps.read) return await deps.read(source, start, end, besideSend ? BESIDE_SEND_LANES : FIRST_READ_LANES);
+        const bytes = await source.slice(start, end);
         if (source.slicesInMemory) return { bytes, checksum: await sha256Hex(await bytes.arrayBuffer()) };
         // The digest is given a whole buffer, never a view of part of one (the test DOM's digest hashed
         // the wrong bytes for such a view): a shorter last chunk gets a buffer of its own.
@@ -261,7 +274,7 @@ export async function sendChunks(
   while (current) {
     if (control.isCancelled()) return;
     if (!deps.isOnline() && (await waitFor(deps.whenOnline()))) return;
-    if (next === undefined && !source.slicesInMemory) {
+    if (next === undefined && readsAhead) {
       await bufferFree;
       if (control.isCancelled()) return;
       next = index + 1 < chunks ? prepare(index + 1, true) : null;
@@ -290,7 +303,8 @@ export async function sendChunks(
   }
 }
 
-interface PreparedChunk {
+/** A chunk ready to go: its bytes and their SHA-256. */
+export interface PreparedChunk {
   readonly bytes: Blob;
   readonly checksum: string;
 }

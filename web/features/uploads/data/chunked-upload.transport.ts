@@ -2,7 +2,8 @@ import { HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable, filter, map } from 'rxjs';
 import { NetworkStatusService } from '../../../core/network/network-status.service';
-import { type ChunkEvent, type ChunkRunControl, type UploadSource, sendChunks } from './chunk-sender';
+import { WorkerChunkReader } from './chunk-reader';
+import { type ChunkEvent, type ChunkReader, type ChunkRunControl, type UploadSource, sendChunks } from './chunk-sender';
 import { UploadsApi } from './uploads.api';
 
 /**
@@ -13,19 +14,32 @@ import { UploadsApi } from './uploads.api';
 export class ChunkedUploadTransport {
   private readonly api = inject(UploadsApi);
   private readonly network = inject(NetworkStatusService);
+  /** Made on the first run; none where the web view has no workers (chunks are then read here). */
+  private reader: ChunkReader | null | undefined;
 
   sendChunks(source: UploadSource, uploadUuid: string, chunkSize: number, control: ChunkRunControl): Promise<void> {
+    const read = this.chunkReader();
     return sendChunks(
       {
         post: (form) => this.post(form),
         isOnline: () => this.network.isOnline(),
         whenOnline: () => this.network.whenOnline(),
+        ...(read ? { read } : {}),
       },
       source,
       uploadUuid,
       chunkSize,
       control,
     );
+  }
+
+  private chunkReader(): ChunkReader | null {
+    this.reader ??=
+      typeof Worker === 'function'
+        ? new WorkerChunkReader(() => new Worker(new URL('./chunk-reader.worker', import.meta.url), { type: 'module' }))
+            .read
+        : null;
+    return this.reader;
   }
 
   private post(form: FormData): Observable<ChunkEvent> {

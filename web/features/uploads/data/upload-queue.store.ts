@@ -1,5 +1,6 @@
 import { computed } from '@angular/core';
 import { patchState, signalStore, withComputed, withMethods, withState } from '@ngrx/signals';
+import type { UploadRunStatus } from './upload-run';
 
 /** What the analysis of one upload or recording is asked for. */
 export interface AnalysisMetadata {
@@ -28,6 +29,8 @@ export interface UploadQueueItem {
   readonly progress: number;
   readonly analysisMetadata: AnalysisMetadata;
   readonly meetingId?: string;
+  /** Where the item's last run stands; none before its first. */
+  readonly run?: UploadRunStatus;
 }
 
 /** A recomputed set that keeps its identity while its members stay the same. */

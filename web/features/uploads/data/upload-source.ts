@@ -45,18 +45,23 @@ export class PathUploadSource implements UploadSource {
     readonly name: string,
     readonly size: number,
     readonly type: string,
-    private readonly readRange: RangeReader,
+    private readonly reader: RangeReader,
   ) {}
 
   static from(source: { name: string; size: number; type: string; readRange: RangeReader }): PathUploadSource {
     return new PathUploadSource(source.name, source.size, source.type, source.readRange);
   }
 
+  /** One range of at most `MAX_FILE_RANGE_BYTES`, as the desktop program reads it. */
+  readRange(start: number, end: number): Promise<Uint8Array> {
+    return this.reader(start, end);
+  }
+
   /** A read failure (a file held by another program) rejects unchanged. */
   async slice(start: number, end: number): Promise<Blob> {
     const parts: Uint8Array<ArrayBuffer>[] = [];
     for (let from = start; from < end; from += MAX_FILE_RANGE_BYTES) {
-      const bytes = await this.readRange(from, Math.min(from + MAX_FILE_RANGE_BYTES, end));
+      const bytes = await this.reader(from, Math.min(from + MAX_FILE_RANGE_BYTES, end));
       parts.push(bytes as Uint8Array<ArrayBuffer>);
       if (bytes.byteLength < Math.min(MAX_FILE_RANGE_BYTES, end - from)) break;
     }

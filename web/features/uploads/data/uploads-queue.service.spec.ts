@@ -40,6 +40,7 @@ describe('UploadsQueueService', () => {
   let probes: (() => void)[];
   let toasts: { severity?: string; summary?: string; detail?: string; life?: number }[];
   let crashes: unknown[];
+  let crashProgress: unknown[];
   let user: ReturnType<typeof signal<User | null>>;
   let resetAnswer: unknown;
   let deleteFails: boolean;
@@ -54,6 +55,7 @@ describe('UploadsQueueService', () => {
     probes = [];
     toasts = [];
     crashes = [];
+    crashProgress = [];
     resetAnswer = { success: true };
     deleteFails = false;
     user = signal<User | null>(makeUser());
@@ -90,7 +92,15 @@ describe('UploadsQueueService', () => {
       { provide: DesktopService, useValue: desktop },
       { provide: AuthService, useValue: { currentUser: user.asReadonly() } },
       { provide: UploadAnalysisDefaults, useValue: { preferences } },
-      { provide: CrashReportService, useValue: { captureException: (e: unknown) => void crashes.push(e) } },
+      {
+        provide: CrashReportService,
+        useValue: {
+          captureException: (e: unknown, context?: { extra?: { progressPercent?: number } }) => {
+            crashes.push(e);
+            crashProgress.push(context?.extra?.progressPercent);
+          },
+        },
+      },
       providePerUserServices(UploadsQueueService),
     ];
     TestBed.configureTestingModule({ providers });
@@ -218,10 +228,14 @@ describe('UploadsQueueService', () => {
     const { service, store } = start();
     service.enqueueFiles([makeMediaFile(10, 'a.mp4'), makeMediaFile(10, 'b.mp4')]);
     (await initiate(1)).fail(new Error('Chunk upload failed', { cause: new ApiError({ status: 401, url: null }) }));
-    (await initiate(2)).fail(new Error('Chunk upload failed', { cause: new ApiError({ status: 503, url: null }) }));
+    const second = await initiate(2);
+    second.control.onProgress(40);
+    second.fail(new Error('Chunk upload failed', { cause: new ApiError({ status: 503, url: null }) }));
     await until(() => statuses(store).every((s) => s === 'error'));
     expect(toasts.map((t) => t.summary)).toEqual(['Session expired', 'Upload failed']);
     expect(crashes.map((e) => (e as Error).message)).toEqual(['Upload failed — HTTP 503']);
+    // The report says how far the upload had come, not the progress reset for the retry.
+    expect(crashProgress).toEqual([40]);
     expect(service.queueDisplayItems()[0]!.errorMessage).toBeNull();
   });
 

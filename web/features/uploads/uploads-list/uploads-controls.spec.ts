@@ -5,6 +5,7 @@ import { PreferenceLockSource } from '../../../core/components/preference-lock-s
 import { AuthService } from '../../../core/session/auth.service';
 import { makeUser } from '../../../core/session/user.fixture';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
+import { expectRetryAfterFailedLoad, templatesThatCanFail } from '../../../core/testing/failing-templates';
 import { CONVERSATION_TEMPLATE_NAMES } from '../../settings';
 import { UploadsAnalysisSettingsComponent } from '../analysis-settings/uploads-analysis-settings.component';
 import { UploadsQueueService } from '../data/uploads-queue.service';
@@ -17,17 +18,19 @@ import { UploadsSearchComponent } from './uploads-search.component';
 describe('uploads list controls', () => {
   let uploads: FakeUploads;
   let queue: FakeQueue;
+  let templates: ReturnType<typeof templatesThatCanFail>;
 
   function render<T>(component: Type<T>) {
     uploads = new FakeUploads();
     queue = new FakeQueue();
+    templates = templatesThatCanFail([]);
     TestBed.configureTestingModule({
       providers: [
         ...provideCoreTesting().providers,
         { provide: UploadsService, useValue: uploads },
         { provide: UploadsQueueService, useValue: queue },
         { provide: AuthService, useValue: { currentUser: signal(makeUser()) } },
-        { provide: CONVERSATION_TEMPLATE_NAMES, useValue: { userTemplateNamesByCategory: signal([]) } },
+        { provide: CONVERSATION_TEMPLATE_NAMES, useValue: templates },
         { provide: PreferenceLockSource, useValue: { preferenceLocks: signal({}), isLoading: signal(false) } },
       ],
     });
@@ -174,6 +177,11 @@ describe('uploads list controls', () => {
         { language: 'dynamic', templateName: 'Sales call', sendEmailWithSummary: true },
         { language: 'dynamic', templateName: 'Sales call', sendEmailWithSummary: false },
       ]);
+    });
+
+    it('says when the templates failed to load and asks again on Retry', async () => {
+      const { fixture } = render(UploadsFileUploadComponent);
+      await expectRetryAfterFailedLoad(fixture, templates);
     });
   });
 

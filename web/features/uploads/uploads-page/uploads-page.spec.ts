@@ -5,6 +5,7 @@ import { PreferenceLockSource } from '../../../core/components/preference-lock-s
 import { AuthService } from '../../../core/session/auth.service';
 import { makeUser } from '../../../core/session/user.fixture';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
+import { notLoadedConversationTemplates } from '../../../core/placeholder.providers';
 import { CONVERSATION_TEMPLATE_NAMES } from '../../settings';
 import type { FileListItem } from '../data/upload-rows';
 import { UploadsQueueService } from '../data/uploads-queue.service';
@@ -34,7 +35,7 @@ describe('the uploads page', () => {
         { provide: UploadsService, useValue: uploads },
         { provide: UploadsQueueService, useValue: queue },
         { provide: AuthService, useValue: { currentUser: signal(makeUser()) } },
-        { provide: CONVERSATION_TEMPLATE_NAMES, useValue: { userTemplateNamesByCategory: signal([]) } },
+        { provide: CONVERSATION_TEMPLATE_NAMES, useValue: notLoadedConversationTemplates },
         { provide: PreferenceLockSource, useValue: { preferenceLocks: signal({}), isLoading: signal(false) } },
       ],
     });

@@ -1,0 +1,326 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signInAsAda, useBrowserSuite } from './browser-suite';
+import { ROOT } from './program';
+
+// A tour of every page a signed-in user reaches from the side menu, and every tab and side panel
+// of a meeting, at a laptop's and a phone's size, light and dark: one file per size and theme
+// (e2e/page-tour*.e2e.ts), so the four run side by side. Each stop keeps a picture for people to
+// look at (not compared) and is checked for what a demanding new user would notice first:
+// accessibility findings, content cut off at the right, console errors, requests that leave the
+// machine, and menu entries that end nowhere.
+
+const SHOTS = path.join(ROOT, 'test-results', 'page-tour');
+const SIZES = {
+  wide: { name: 'wide', viewport: { width: 1280, height: 800 } },
+  narrow: { name: 'narrow', viewport: { width: 420, height: 860 } },
+} as const;
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const MEETING = '/meeting/mtg-weekly-sync';
+const MEETING_TABS = ['Summary', 'Conversation', 'Insights', 'Context'];
+const SIDE_PANELS = ['Highlights', 'Comments', 'Notes'];
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const ANALYTICS_WEEK = encodeURIComponent(
+  JSON.stringify({ start_time: '2026-11-23T00:00:00.000Z', end_time: '2026-11-29T23:59:59.999Z', period: 'weekly' }),
+);
+
+interface Stop {
+  readonly name: string;
+  readonly address: string;
+  /** The menu entry that leads here, when it is one. */
+  readonly entry?: string;
+}
+
+/** What went wrong at one stop, one line each. */
+type Findings = string[];
+
+/**
+ * The elements of the main content whose right edge lies past the window's and which no scroll
+ * container of their own, inside the main content, lets the user reach. The page's own scroll
+ * container does not count: it scrolls down, and a page is not meant to be scrolled sideways.
+ */
+function cutOffAtTheRight(): string[] {
+  const limit = document.documentElement.clientWidth + 1;
+  const main = document.querySelector('main.layout-content') ?? document.querySelector('main');
+  if (!main) return [];
+  const scrollsOnItsOwn = (element: Element): boolean => {
+    for (let parent = element.parentElement; parent && parent !== main; parent = parent.parentElement) {
+      const { overflowX } = getComputedStyle(parent);
+      if (overflowX === 'auto' || overflowX === 'scroll') return true;
+    }
+    return false;
+  };
+  const found: string[] = [];
+  const reported = new Set<Element>();
+  for (const element of main.querySelectorAll('*')) {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.right <= limit) continue;
+    const style = getComputedStyle(element);
+    if (style.visibility === 'hidden' || style.position === 'fixed') continue;
+    // A closed panel is kept inert and clipped to nothing: hidden, not cut off.
+    if (element.closest('[inert]')) continue;
+    if (scrollsOnItsOwn(element)) continue;
+    // The outermost element only: its children are cut with it.
+    let parent = element.parentElement;
+    while (parent && !reported.has(parent)) parent = parent.parentElement;
+    reported.add(element);
+    if (parent) continue;
+    const label = `${element.tagName.toLowerCase()}${[...element.classList]
+      .slice(0, 2)
+      .map((name) => `.${name}`)
+      .join('')}`;
+    found.push(`${label} ends at ${Math.round(box.right)}px: "${(element.textContent ?? '').trim().slice(0, 40)}"`);
+  }
+  return found;
+}
+
+/** The tour at one size in one theme. */
+export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light' | 'dark'): void {
+  describe('a tour of the signed-in pages', () => {
+    const suite = useBrowserSuite(`page-tour-${sizeName}-${theme}`);
+
+    /** A page of one size and theme that reports its console errors and requests off the machine. */
+    async function tourPage(viewport: { width: number; height: number }, dark: boolean) {
+      const page = await suite.newPage({ viewport, colorScheme: dark ? 'dark' : 'light' });
+      await page.addInitScript((darkTheme) => {
+        if (localStorage.getItem('qv:layout-config') === null)
+          localStorage.setItem('qv:layout-config', JSON.stringify({ darkTheme }));
+      }, dark);
+      const heard: Findings = [];
+      page.on('console', (message) => {
+        // A failed load is told below with its address, which the console's line lacks.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+          heard.push(`console error: ${message.text().slice(0, 300)}`);
+      });
+      page.on('response', (response) => {
+        if (response.status() >= 400) heard.push(`answered ${response.status()}: ${response.url().slice(0, 200)}`);
+      });
+      page.on('requestfailed', (request) => {
+        // Requests still running when the tour moves on to the next address are cut off by the browser.
+        if (request.failure()?.errorText !== 'net::ERR_ABORTED') heard.push(`failed: ${request.url().slice(0, 200)}`);
+      });
+      page.on('pageerror', (error) => heard.push(`page error: ${error.message.slice(0, 300)}`));
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (/^(https?|wss?):$/.test(url.protocol) && !LOCAL_HOSTS.has(url.hostname))
+          heard.push(`request off the machine: ${request.url().slice(0, 200)}`);
+      });
+      return { page, heard };
+    }
+
+    async function settle(page: Page): Promise<void> {
+      await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
+      // Let the animations of a page that just opened end before it is looked at: a card still
+      // sliding in reads, to the contrast check, as text over whatever it passes.
+      await page.waitForTimeout(400);
+      // And let the page stop changing: the kit fills in a new button's classes and name a moment
+      // after the button appears, and a check in between finds a nameless button.
+      await page
+        .evaluate(
+          () =>
+            new Promise<void>((resolve) => {
+              let quiet = setTimeout(done, 300);
+              const limit = setTimeout(done, 2_000);
+              const watch = new MutationObserver(() => {
+                clearTimeout(quiet);
+                quiet = setTimeout(done, 300);
+              });
+              function done(): void {
+                watch.disconnect();
+                clearTimeout(quiet);
+                clearTimeout(limit);
+                resolve();
+              }
+              watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+            }),
+        )
+        .catch(() => undefined);
+      await page
+        .evaluate(() =>
+          Promise.race([
+            Promise.all(
+              document
+                .getAnimations()
+                .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+                .map((animation) => animation.finished.catch(() => undefined)),
+            ),
+            new Promise((resolve) => setTimeout(resolve, 3_000)),
+          ]),
+        )
+        .catch(() => undefined);
+    }
+
+    /** The serious and critical axe findings of the page as it stands. */
+    async function axeFindings(page: Page) {
+      const axe = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+      return axe.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => ({
+          ...violation,
+          // The captions track is named in the service's own word, "original", not in a language tag.
+          nodes: violation.nodes.filter(
+            (node) => !(violation.id === 'valid-lang' && node.html.includes('vjs-text-track-cue')),
+          ),
+        }))
+        .filter((violation) => violation.nodes.length > 0);
+    }
+
+    /** Looks at the page where it stands and returns what is wrong with it. */
+    async function inspect(
+      page: Page,
+      stop: Stop,
+      folder: string,
+      heard: Findings,
+      placeholders: string[] = [],
+    ): Promise<Findings> {
+      await settle(page);
+      const findings: Findings = heard.splice(0);
+      const url = new URL(page.url());
+      if (url.pathname === '/404' || (await page.getByRole('heading', { name: 'Page not found' }).count()) > 0)
+        findings.push(`ends on "Page not found" at ${url.pathname}`);
+      // A page the client holds no content for yet, or a page of the service's web site that the
+      // stand-in only notes: listed, and checked like any other.
+      const placeholder =
+        (await page.locator('qv-area-placeholder').count()) > 0 ||
+        (stop.entry !== undefined && (await page.locator('ul.layout-menu').count()) === 0);
+      if (placeholder) placeholders.push(`${stop.name} ${stop.address}`);
+      if (await page.getByText("You're offline").isVisible()) findings.push('says it is offline');
+      // A finding counts when a second look, after the page has settled again, still finds it: on a
+      // loaded machine a check can land while a card is still being restyled, which is no fault of
+      // the page; a real one is there both times.
+      const firstLook = await axeFindings(page);
+      const confirmed = firstLook.length === 0 ? [] : await settle(page).then(() => axeFindings(page));
+      const seenFirst = new Set(firstLook.flatMap(({ id, nodes }) => nodes.map((node) => `${id} ${node.html}`)));
+      for (const violation of confirmed) {
+        const nodes = violation.nodes.filter((node) => seenFirst.has(`${violation.id} ${node.html}`));
+        if (nodes.length === 0) continue;
+        const targets = nodes.slice(0, 3).map((node) => node.html.replace(/\s+/g, ' ').slice(0, 140));
+        findings.push(`axe ${violation.impact} ${violation.id} (${nodes.length}): ${targets.join(' | ')}`);
+      }
+      for (const cut of await page.evaluate(cutOffAtTheRight)) findings.push(`cut off: ${cut}`);
+      const emptyDrawer = await page.evaluate(() => {
+        const drawer = document.querySelector('.layout-chat-drawer');
+        const width = drawer?.getBoundingClientRect().width ?? 0;
+        return drawer && drawer.children.length === 0 ? Math.round(width) : 0;
+      });
+      if (emptyDrawer > 0) findings.push(`an empty chat drawer takes ${emptyDrawer}px`);
+      // Taken last, once the page's entrance animations are surely over.
+      await page.screenshot({ path: path.join(folder, `${stop.name}.png`) });
+      return findings.map((finding) => `${stop.name} (${stop.address}): ${finding}`);
+    }
+
+    /** The addresses of every entry of the side menu, submenus included, as a click would follow them. */
+    async function menuStops(page: Page): Promise<Stop[]> {
+      await page.locator('ul.layout-menu a').first().waitFor({ state: 'attached' });
+      const entries = await page.locator('ul.layout-menu a').evaluateAll((links) =>
+        links.map((link) => ({
+          label: (link.querySelector('.layout-menuitem-text')?.textContent ?? '').trim(),
+          href: (link as HTMLAnchorElement).href,
+          opensChildren: link.hasAttribute('aria-expanded'),
+        })),
+      );
+      return entries
+        .filter((entry) => entry.href && !entry.opensChildren)
+        .map((entry) => {
+          const url = new URL(entry.href);
+          return {
+            name: `menu-${entry.label.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
+            address: `${url.pathname}${url.search}${url.hash}`,
+            entry: entry.label,
+          };
+        });
+    }
+
+    const size = SIZES[sizeName];
+
+    it(`every menu entry and meeting tab at ${size.name} size in the ${theme} theme`, async () => {
+      const folder = path.join(SHOTS, `${size.name}-${theme}`);
+      fs.rmSync(folder, { recursive: true, force: true });
+      fs.mkdirSync(folder, { recursive: true });
+      const { page, heard } = await tourPage(size.viewport, theme === 'dark');
+      const findings: Findings = [];
+      const placeholders: string[] = [];
+
+      await page.goto(`${suite.origin()}/login`);
+      // Signed out, the session check is answered 401: that is how the client learns it.
+      const signedOut = /^login \(\/login\): answered 401: \S+\/auth\/me$/;
+      const login = await inspect(page, { name: 'login', address: '/login' }, folder, heard);
+      findings.push(...login.filter((line) => !signedOut.test(line)));
+      await signInAsAda(page, suite.origin(), '/upcoming-meetings');
+      heard.splice(0);
+      const stops: Stop[] = [...(await menuStops(page))];
+      expect(stops.map((stop) => stop.entry)).toEqual(expect.arrayContaining(['Upcoming', 'Past Meetings']));
+      // Reached from the upcoming page rather than from the menu.
+      stops.push({ name: 'meeting-logs', address: '/meeting-logs' });
+      // Reached from the groups page rather than from the menu.
+      stops.push({ name: 'group-new', address: '/groups/new' });
+      stops.push({ name: 'group-members', address: '/groups/0d6a1c2e-7f3b-4c5d-9e8f-1a2b3c4d5e60?tab=members' });
+      stops.push({ name: 'workflow-logs', address: '/workflow-logs' });
+      stops.push({ name: 'not-found', address: '/no-such-page' });
+      for (const tab of MEETING_TABS)
+        stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });
+      for (const panel of SIDE_PANELS)
+        stops.push({ name: `meeting-side-${panel.toLowerCase()}`, address: `${MEETING}?sidetab=${panel}` });
+      // The menu's analytics entry opens a week without meetings; this one has some, on the team tab.
+      stops.push({
+        name: 'analytics-dashboard',
+        address: `/meeting-analytics?tab=teams&dateInterval=${ANALYTICS_WEEK}`,
+      });
+
+      for (const stop of stops) {
+        await page.goto(`${suite.origin()}${stop.address}`);
+        const found = await inspect(page, stop, folder, heard, placeholders);
+        // The 404 page is the one stop that is meant to say "Page not found".
+        findings.push(
+          ...(stop.name === 'not-found' ? found.filter((line) => !line.includes('"Page not found"')) : found),
+        );
+      }
+
+      // The organisation's own view, which only its administrators reach: Ben, of the other deployment.
+      {
+        const admin = await tourPage(size.viewport, theme === 'dark');
+        await admin.page.goto(`${suite.origin()}/login`);
+        await admin.page.getByRole('link', { name: /Continue with Google/ }).click();
+        await admin.page.getByRole('button', { name: /ben@northwind\.example/ }).click();
+        await admin.page.waitForURL((url) => url.pathname !== '/login' && !url.pathname.startsWith('/auth'));
+        const stop = { name: 'user-management-admin', address: '/user-management' };
+        await admin.page.goto(`${new URL(admin.page.url()).origin}${stop.address}`);
+        await admin.page.getByRole('heading', { name: 'Northwind Studio' }).waitFor();
+        admin.heard.splice(0);
+        findings.push(...(await inspect(admin.page, stop, folder, admin.heard, placeholders)));
+      }
+
+      // What a search that finds nothing says must not lie under the search's own dropdown.
+      if (size.name === 'wide') {
+        const stop = { name: 'library-empty-search', address: '/past-meetings' };
+        await page.goto(`${suite.origin()}${stop.address}`);
+        await page.getByRole('searchbox', { name: 'Search meeting transcripts' }).fill('words no meeting holds');
+        const message = page.getByRole('heading', { name: 'No meetings found' });
+        await message.waitFor();
+        findings.push(...(await inspect(page, stop, folder, heard, placeholders)));
+        const covered = await page.evaluate(() => {
+          const dropdown = document.querySelector('.qv-search-dropdown')?.getBoundingClientRect();
+          const empty = document.querySelector('qv-meeting-feed-empty-state')?.getBoundingClientRect();
+          if (!dropdown || !empty) return 0;
+          const rows = Math.min(dropdown.bottom, empty.bottom) - Math.max(dropdown.top, empty.top);
+          const columns = Math.min(dropdown.right, empty.right) - Math.max(dropdown.left, empty.left);
+          return rows > 0 && columns > 0 ? Math.round(rows) : 0;
+        });
+        if (covered > 0) findings.push(`${stop.name}: the search dropdown covers ${covered}px of "No meetings found"`);
+      }
+
+      fs.writeFileSync(
+        path.join(folder, 'tour.txt'),
+        [
+          `stops: ${stops.map((stop) => `${stop.name} ${stop.address}`).join('\n       ')}`,
+          `placeholders: ${placeholders.join(', ') || 'none'}`,
+          `findings:\n${findings.join('\n')}`,
+        ].join('\n'),
+      );
+      expect(findings).toEqual([]);
+    }, 600_000);
+  });
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error -- a plain script without type declarations
+import { formatSeconds, parseVitestSummary, phasesOf } from './test.mjs';
+
+describe('npm test', () => {
+  const steps = [
+    { name: 'lint' },
+    { name: 'unit (web)' },
+    { name: 'end-to-end client builds' },
+    { name: 'end-to-end under Xvfb', phase: 3 },
+    { name: 'end-to-end', phase: 2 },
+  ];
+  const names = (only: string[]) =>
+    (phasesOf(steps, only) as { name: string }[][]).map((phase) => phase.map((step) => step.name));
+
+  it.each([
+    [[], [['lint', 'unit (web)', 'end-to-end client builds'], ['end-to-end'], ['end-to-end under Xvfb']]],
+    [['unit', 'lint'], [['lint', 'unit (web)']]],
+    // A part of a name picks every step that has it, each still in its own phase.
+    [['end-to-end'], [['end-to-end client builds'], ['end-to-end'], ['end-to-end under Xvfb']]],
+    [['nothing'], []],
+  ])('runs the steps named by %j side by side within each phase, the phases in order', (only, expected) => {
+    expect(names(only)).toEqual(expected);
+  });
+
+  it.each([
+    [4.4, '4 s'],
+    [59.6, '1 min 00 s'],
+    [605, '10 min 05 s'],
+  ])('prints %s seconds as "%s"', (seconds, text) => {
+    expect(formatSeconds(seconds)).toBe(text);
+  });
+
+  it('sums a runner from the last summary line it printed', () => {
+    const output = 'Tests  1 failed | 3 passed (4)\nretry\n Tests  2 failed | 40 passed | 2 skipped (44)\n';
+    expect(parseVitestSummary(output)).toEqual({ passed: 40, failed: 2, skipped: 2 });
+  });
+});

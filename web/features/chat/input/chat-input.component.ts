@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Button } from 'primeng/button';
+import { Textarea } from 'primeng/textarea';
+import { IntegrationMetadata } from '../../integrations';
+import { AiChatService } from '../data/ai-chat.service';
+import { ChatToolsMenuComponent } from './chat-tools-menu.component';
+
+/**
+ * The message box of every chat view. What is typed goes to the open conversation or starts one;
+ * while a reply is under way, or a new conversation waits for its id, the same key and button stop
+ * instead, and the typed text stays.
+ */
+@Component({
+  selector: 'qv-chat-input',
+  imports: [FormsModule, Button, Textarea, ChatToolsMenuComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './chat-input.component.html',
+  styleUrl: './chat-input.component.css',
+})
+export class ChatInputComponent {
+  private readonly chat = inject(AiChatService);
+  /** The bar inviting the user to connect chat apps, in place of the notice. */
+  readonly showAppsBar = input(true);
+  /** What the box starts with; a new value replaces whatever was typed. */
+  readonly initialText = input('');
+
+  protected readonly text = signal('');
+  protected readonly busy = computed(
+    () => this.chat.isActiveConversationLoading() || this.chat.isActiveConversationAwaitingId(),
+  );
+  protected readonly sendDisabled = computed(() => !this.busy() && this.text().trim() === '');
+  protected readonly appLogos = computed(() =>
+    this.chat
+      .integrations()
+      .slice(0, 4)
+      .map((app) => IntegrationMetadata[app.id])
+      .filter((metadata) => metadata !== undefined),
+  );
+  private readonly tools = viewChild.required(ChatToolsMenuComponent);
+
+  constructor() {
+    effect(() => this.text.set(this.initialText()));
+  }
+
+  onKeydown(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || event.shiftKey || event.ctrlKey || event.altKey || event.metaKey) return;
+    event.preventDefault();
+    this.submit();
+  }
+
+  submit(): void {
+    if (this.busy()) {
+      this.chat.stopMessage();
+      return;
+    }
+    const text = this.text().trim();
+    if (text === '') return;
+    this.chat.sendMessage(text);
+    this.text.set('');
+  }
+
+  openApps(): void {
+    this.tools().openAppsDialog();
+  }
+}

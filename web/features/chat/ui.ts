@@ -1,0 +1,4 @@
+/* The AI chat's views that other areas place in their pages. */
+export { ChatMessageListComponent } from './messages/chat-message-list.component';
+export { ChatInputComponent } from './input/chat-input.component';
+export { ChatWelcomeComponent, DEFAULT_CHAT_WELCOME_TITLE } from './welcome/chat-welcome.component';

@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { PreferencesDraft, providePreferencesDraft } from '../../settings';
+import { PreferencesGeneralComponent, PreferencesSharingComponent, ScrollSpyDirective } from '../../settings/ui';
+import { OrganisationSettingsDraft } from '../data/organisation-settings.draft';
+import { OrgSettingsDiscovery } from './org-settings-discovery.component';
+import { OrgSettingsNav } from './org-settings-layout.components';
+import { OrgSettingsSaveBar, OrgSettingsSubmitDialog } from './org-settings-review.components';
+import { OrgSettingsSecurity } from './org-settings-security.component';
+import { OrgSettingsSection } from './org-settings-model';
+
+/**
+ * The organisation-wide settings editor. Its preference draft is its own: the settings sections
+ * inside it stage organisation values, and nothing outside it ever reads them.
+ */
+@Component({
+  selector: 'qv-org-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [providePreferencesDraft()],
+  imports: [
+    PreferencesGeneralComponent,
+    PreferencesSharingComponent,
+    ScrollSpyDirective,
+    OrgSettingsDiscovery,
+    OrgSettingsNav,
+    OrgSettingsSaveBar,
+    OrgSettingsSecurity,
+    OrgSettingsSubmitDialog,
+  ],
+  template: `
+    <div class="qv-org-settings">
+      <aside class="qv-org-settings__nav">
+        <qv-org-settings-nav [(activeSection)]="activeSection" />
+      </aside>
+      <div class="qv-org-settings__main">
+        <div class="qv-org-settings__sections" [(qvScrollSpy)]="activeSection">
+          <div data-section="general"><qv-preferences-general [showOrganisationScope]="true" /></div>
+          <div data-section="sharing"><qv-preferences-sharing [showOrganisationScope]="true" /></div>
+          <div data-section="security"><qv-org-settings-security /></div>
+          <div data-section="workspace-discovery"><qv-org-settings-discovery /></div>
+        </div>
+        <qv-org-settings-save-bar />
+      </div>
+    </div>
+    <qv-org-settings-submit-dialog />
+  `,
+  styles: `
+    .qv-org-settings {
+      display: grid;
+      grid-template-columns: 14rem minmax(0, 1fr);
+      gap: 1.5rem;
+      align-items: start;
+    }
+    .qv-org-settings__nav {
+      position: sticky;
+      top: 1rem;
+    }
+    @media (max-width: 991.98px) {
+      .qv-org-settings {
+        grid-template-columns: minmax(0, 1fr);
+      }
+      .qv-org-settings__nav {
+        display: none;
+      }
+    }
+    .qv-org-settings__main {
+      display: flex;
+      flex-direction: column;
+      gap: 1rem;
+      min-width: 0;
+    }
+    .qv-org-settings__sections {
+      display: flex;
+      flex-direction: column;
+      gap: 1.25rem;
+    }
+  `,
+})
+export class OrgSettingsComponent {
+  protected readonly activeSection = signal<string>(OrgSettingsSection.General);
+
+  constructor() {
+    const editor = inject(OrganisationSettingsDraft);
+    editor.attach(inject(PreferencesDraft));
+    inject(DestroyRef).onDestroy(() => editor.detach());
+  }
+}

@@ -1,0 +1,14 @@
+/*
+ * What other areas may embed of the AI studio: the voice agent pickers. They read the user's
+ * voice agents, which their host starts (`VoiceAgentsService.init()`).
+ */
+export {
+  NO_VOICE_AGENT_ID,
+  NO_VOICE_AGENT_OPTION,
+  type VoiceAgentOption,
+  toVoiceAgentId,
+  toVoiceAgentOptionId,
+  voiceAgentOptions,
+} from './voice-agent-selectors/voice-agent-options';
+export { VoiceAgentDropdownComponent } from './voice-agent-selectors/voice-agent-dropdown.component';
+export { VoiceAgentSelectComponent } from './voice-agent-selectors/voice-agent-select.component';

@@ -1,0 +1,182 @@
+import type { UploadChunkResponse } from '@shared/wire';
+import { Observable, Subject } from 'rxjs';
+import { createChunkDigest, createWholeChunkDigest } from './chunk-digest';
+import { type ChunkReaderPort, WorkerChunkReader, serveChunkReads } from './chunk-reader';
+import { type ChunkEvent, type UploadSource, sendChunks, sha256Hex } from './chunk-sender';
+import { FileUploadSource, PathUploadSource } from './upload-source';
+import { makeMediaFile, until } from './uploads.testing';
+
+const PART = 16;
+
+interface Listeners {
+  message: ((event: MessageEvent) => void)[];
+  error: ((event: Event) => void)[];
+}
+
+/**
+ * A worker and its scope joined in memory, each message delivered on a later turn; moved buffers are
+ * moved as the web view moves them (the sender's copy is left empty).
+ */
+function workerPair() {
+  const made: { crash(): void; terminated: boolean }[] = [];
+  const start = () => {
+    const page: Listeners = { message: [], error: [] };
+    const scope: Listeners = { message: [], error: [] };
+    const deliver = (to: Listeners, message: unknown, transfer: Transferable[]) => {
+      const data = transfer.length > 0 ? structuredClone(message, { transfer }) : message;
+      void Promise.resolve().then(() => to.message.forEach((listener) => listener({ data } as MessageEvent)));
+    };
+    const listen = (listeners: Listeners) => (type: 'message' | 'error', listener: never) =>
+      void listeners[type].push(listener);
+    serveChunkReads(
+      { postMessage: (m, t) => deliver(page, m, t), addEventListener: listen(scope) },
+      { file: createWholeChunkDigest, parts: createChunkDigest },
+      PART,
+    );
+    const worker = {
+      terminated: false,
+      crash: () => page.error.forEach((listener) => listener(new Event('error'))),
+      postMessage: (message: unknown, transfer: Transferable[]) => deliver(scope, message, transfer),
+      addEventListener: listen(page),
+      terminate: () => void (worker.terminated = true),
+    };
+    made.push(worker);
+    return worker as ChunkReaderPort & { terminate(): void };
+  };
+  return { start, made };
+}
+
+/** A recording of `size` bytes read back by ranges; counts the ranges in flight. */
+function recording(size: number, fail?: (start: number) => Error | undefined) {
+  const bytes = new Uint8Array(size).map((_, i) => (i * 7) % 256);
+  const ranges: [number, number][] = [];
+  const stats = { inFlight: 0, peak: 0 };
+  const source = PathUploadSource.from({
+    name: 'r.webm',
+    size,
+    type: 'video/webm',
+    readRange: async (start, end) => {
+      ranges.push([start, end]);
+      stats.peak = Math.max(stats.peak, ++stats.inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      stats.inFlight--;
+      const failure = fail?.(start);
+      if (failure) throw failure;
+      return bytes.slice(start, end);
+    },
+  });
+  return { source, bytes, ranges, stats };
+}
+
+const digestOf = (bytes: Uint8Array) => sha256Hex(new Uint8Array(bytes));
+
+describe('WorkerChunkReader', () => {
+  it.each([
+    { size: 64, start: 0, end: 64, lanes: 2, ranges: 4 },
+    { size: 64, start: 16, end: 41, lanes: 3, ranges: 2 },
+    { size: 10, start: 0, end: 10, lanes: 8, ranges: 1 },
+  ])(
+    'reads a recording [$start, $end) in $ranges parts, at most $lanes at once, and hashes them in order',
+    async ({ size, start, end, lanes, ranges }) => {
+      const { source, bytes, ranges: asked, stats } = recording(size);
+      const reader = new WorkerChunkReader(workerPair().start, PART);
+      const chunk = await reader.read(source, start, end, lanes);
+      const expected = bytes.slice(start, end);
+      expect(new Uint8Array(await chunk.bytes.arrayBuffer())).toEqual(expected);
+      expect(chunk.bytes.type).toBe('video/webm');
+      expect(chunk.checksum).toBe(await digestOf(expected));
+      expect(asked).toHaveLength(ranges);
+      expect(asked[0]![0]).toBe(start);
+      expect(asked.at(-1)![1]).toBe(end);
+      expect(stats.peak).toBeLessThanOrEqual(lanes);
+    },
+  );
+
+  it("hashes a chosen file's slice in the worker and sends the slice itself", async () => {
+    const file = makeMediaFile(50);
+    const reader = new WorkerChunkReader(workerPair().start, PART);
+    const chunk = await reader.read(FileUploadSource.from(file), 8, 50, 2);
+    expect(chunk.bytes.size).toBe(42);
+    expect(chunk.checksum).toBe(await sha256Hex(await file.slice(8, 50).arrayBuffer()));
+  });
+
+  it('rejects with the read failure itself, drops the chunk, and reads the next chunk whole', async () => {
+    const locked = new Error('EBUSY: resource busy or locked');
+    let failing = true;
+    const { source, bytes } = recording(64, (start) => (failing && start === 32 ? locked : undefined));
+    const reader = new WorkerChunkReader(workerPair().start, PART);
+    await expect(reader.read(source, 0, 64, 1)).rejects.toBe(locked);
+    failing = false;
+    const chunk = await reader.read(source, 0, 64, 1);
+    expect(chunk.checksum).toBe(await digestOf(bytes));
+  });
+
+  it('fails the reads in flight when the worker fails, and starts a new worker for the next read', async () => {
+    const pair = workerPair();
+    const { source, bytes } = recording(64);
+    const reader = new WorkerChunkReader(pair.start, PART);
+    const pending = reader.read(source, 0, 64, 1);
+    await until(() => pair.made.length === 1, 'the worker');
+    pair.made[0]!.crash();
+    await expect(pending).rejects.toThrow('The chunk reader stopped');
+    expect(pair.made[0]!.terminated).toBe(true);
+    expect((await reader.read(source, 0, 64, 4)).checksum).toBe(await digestOf(bytes));
+    expect(pair.made).toHaveLength(2);
+  });
+});
+
+describe('sendChunks with a worker reader', () => {
+  it("reads a recording's next chunk while the current one is on the wire, never a third", async () => {
+    const { source, bytes, ranges } = recording(96);
+    const reader = new WorkerChunkReader(workerPair().start, PART);
+    const reads: number[] = [];
+    let reading = 0;
+    /** For each chunk read, whether the one before it was ready when it began. */
+    const afterReady: boolean[] = [];
+    const sent: { checksum: string; reply: Subject<ChunkEvent> }[] = [];
+    const run = sendChunks(
+      {
+        isOnline: () => true,
+        whenOnline: () => Promise.resolve(),
+        read: async (readSource: UploadSource, start, end, lanes) => {
+          reads.push(start);
+          afterReady.push(reading === 0);
+          reading++;
+          try {
+            return await reader.read(readSource, start, end, lanes);
+          } finally {
+            reading--;
+          }
+        },
+        post: (form) => {
+          const reply = new Subject<ChunkEvent>();
+          sent.push({ checksum: String(form.get('chunkChecksum')), reply });
+          return new Observable<ChunkEvent>((subscriber) => reply.subscribe(subscriber));
+        },
+      },
+      source,
+      'u-1',
+      32,
+      { isCancelled: () => false, onProgress: () => undefined, register: () => undefined },
+    );
+    const answer = (n: number) => {
+      sent[n]!.reply.next({ kind: 'response', body: { success: true } satisfies UploadChunkResponse });
+      sent[n]!.reply.complete();
+    };
+    await until(() => sent.length === 1, 'the first request');
+    // With the first chunk on the wire the second is read; the third waits for the second's send.
+    await until(() => ranges.length === 4, "the second chunk's read");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads).toEqual([0, 32]);
+    answer(0);
+    await until(() => sent.length === 2, 'the second request');
+    await until(() => reads.length === 3, "the third chunk's read");
+    answer(1);
+    await until(() => sent.length === 3, 'the third request');
+    answer(2);
+    await run;
+    const expected = await Promise.all([0, 32, 64].map((at) => digestOf(bytes.slice(at, at + 32))));
+    expect(sent.map((s) => s.checksum)).toEqual(expected);
+    expect(afterReady).toEqual([true, true, true]);
+  });
+});

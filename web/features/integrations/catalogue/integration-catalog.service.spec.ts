@@ -151,18 +151,18 @@ describe('IntegrationCatalogService', () => {
     scope.select(GROUP);
     TestBed.tick();
     http.expectOne(`${BASE}/api/v4/groups/${GROUP.uuid}/integrations`).flush([]);
-    catalog.requestOpen(IntegrationRefs.Slack, 'wf-1');
+    catalog.requestOpen(IntegrationRefs.Slack, 'wf 1&2');
     expect(catalog.openRequest()).toEqual({ vendor: 'slack', product: 'slack' });
     const sent = (ref: IntegrationRef) => {
-      catalog.connectIntegration(ref, undefined, { tab: 'workflows', type: 'crm' });
+      catalog.connectIntegration(ref, undefined, { tab: 'work flows', type: 'crm' });
       const request = http.expectOne((r) => r.method === 'POST' && r.url.includes('/connect'));
       return (request.request.body as { redirect_url: string }).redirect_url;
     };
     expect(sent(IntegrationRefs.Slack)).toBe(
-      `/groups/${GROUP.uuid}/integrations?tab=workflows&type=crm&integration=slack%2Fslack&workflow=wf-1`,
+      `/groups/${GROUP.uuid}?tab=work%20flows&type=crm&integration=slack/slack&workflow=wf%201%262`,
     );
     expect(sent(IntegrationRefs.Notion)).toBe(
-      `/groups/${GROUP.uuid}/integrations?tab=workflows&type=crm&integration=notion%2Fnotion`,
+      `/groups/${GROUP.uuid}?tab=work%20flows&type=crm&integration=notion/notion`,
     );
   });
 });

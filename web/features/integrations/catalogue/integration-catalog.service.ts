@@ -139,14 +139,16 @@ export class IntegrationCatalogService {
     returnParams: Readonly<Record<string, string>> = {},
   ): void {
     const id = integrationId(ref);
-    const params: Record<string, string> = { ...returnParams, integration: id };
-    if (this.returnWorkflow?.integration === id) params['workflow'] = this.returnWorkflow.workflowId;
-    const path = this.pagePath(params);
-    this.integrations.connectIntegration(pairOf(ref), path, extra).subscribe();
+    // The id keeps its slash: the page reads "integration=vendor/product" back as it was written.
+    const parts = [...encodedPairs(returnParams), `integration=${id}`];
+    if (this.returnWorkflow?.integration === id) {
+      parts.push(`workflow=${encodeURIComponent(this.returnWorkflow.workflowId)}`);
+    }
+    this.integrations.connectIntegration(pairOf(ref), this.pagePath(parts), extra).subscribe();
   }
 
   disconnectIntegration(ref: IntegrationRef, returnParams: Readonly<Record<string, string>> = {}): void {
-    this.integrations.disconnectIntegration(pairOf(ref), this.pagePath(returnParams)).subscribe();
+    this.integrations.disconnectIntegration(pairOf(ref), this.pagePath(encodedPairs(returnParams))).subscribe();
   }
 
   requestOpen(ref: IntegrationRef, workflowId?: string): void {
@@ -162,11 +164,10 @@ export class IntegrationCatalogService {
     this.open.set(null);
   }
 
-  /** The integrations page of the current owner, with the parameters in the given order. */
-  private pagePath(params: Readonly<Record<string, string>>): string {
-    const query = new URLSearchParams(params).toString();
+  /** The integrations page of the current owner, with the query parts in their order. */
+  private pagePath(parts: readonly string[]): string {
     const path = integrationsPagePath(this.scope.requireOwner());
-    return query ? `${path}?${query}` : path;
+    return parts.length > 0 ? `${path}?${parts.join('&')}` : path;
   }
 
   private fetchDetail(id: string, markConnected: boolean): void {
@@ -201,7 +202,7 @@ export class IntegrationCatalogService {
   /** Statuses again after sleep or a lost network; a failure keeps them. */
   private resync(): void {
     const owner = this.scope.owner();
-    if (!owner || this.catalog() === null) return;
+    if (!owner || this.catalog() === null || owner.equals(this.catalogRequestOwner)) return;
     this.track(
       this.api.getCatalog(owner).subscribe({
         next: (entries) => {
@@ -239,6 +240,10 @@ export class IntegrationCatalogService {
     this.requests.add(request);
     request.add(() => this.requests.delete(request));
   }
+}
+
+function encodedPairs(params: Readonly<Record<string, string>>): string[] {
+  return Object.entries(params).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
 }
 
 function pairOf(ref: IntegrationRef): IntegrationRef {

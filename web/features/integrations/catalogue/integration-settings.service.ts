@@ -29,8 +29,6 @@ export class IntegrationSettingsService {
 
   private readonly loading = signal<readonly string[]>([]);
   private readonly regenerating = signal<readonly string[]>([]);
-  /** Loaded once per owner: a failure leaves the id out, so a later open tries again. */
-  private readonly loaded = new Set<string>();
   private servedOwnerKey: string | null = null;
   private generation = 0;
 
@@ -47,7 +45,6 @@ export class IntegrationSettingsService {
         this.generation += 1;
         this.loading.set([]);
         this.regenerating.set([]);
-        this.loaded.clear();
       });
     });
   }
@@ -63,7 +60,8 @@ export class IntegrationSettingsService {
     const owner = this.scope.owner();
     if (!entry || !owner || !entry.isConnected) return;
     if (integrationCapabilities(entry).settingsPreload !== 'integration') return;
-    if (this.loaded.has(id) || this.loading().includes(id)) return;
+    // Settings already present are not asked again; a failed request leaves them absent, so a later open retries.
+    if (entry.settings !== null || this.loading().includes(id)) return;
     const generation = this.generation;
     this.loading.update((ids) => [...ids, id]);
     this.api
@@ -76,7 +74,6 @@ export class IntegrationSettingsService {
       .subscribe({
         next: (settings) => {
           if (!this.scope.isCurrent(owner)) return;
-          this.loaded.add(id);
           this.integrations.patchCatalogItemSettings(id, settings);
         },
         error: () => undefined,

@@ -5,9 +5,12 @@ import { By } from '@angular/platform-browser';
 import { Tooltip } from 'primeng/tooltip';
 import { frontendIntegrations } from '../catalogue/frontend-integrations';
 import { IntegrationDetail } from '../data/integration-detail.model';
+import { WorkflowSentence } from '../data/workflow-sentence';
+import { FrontendIntegrationCardComponent } from './frontend-integration-card.component';
 import { FrontendIntegrationModalComponent, PROMPT_COPIED_MS } from './frontend-integration-modal.component';
 import { IntegrationCardComponent } from './integration-card.component';
 import { IntegrationDisconnectDialogComponent } from './integration-disconnect-dialog.component';
+import { WorkflowSentenceComponent } from './workflow-sentence.component';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -186,5 +189,42 @@ describe('assistant connector modal', () => {
     fixture.detectChanges();
     expect(fixture.componentInstance.dismissed).toBe(1);
     fixture.destroy();
+  });
+});
+
+describe('assistant connector card', () => {
+  it('shows the connector with the connect tile and opens on a click, Enter or Space', () => {
+    const fixture = TestBed.createComponent(FrontendIntegrationCardComponent);
+    fixture.componentRef.setInput('integration', frontendIntegrations[1]!);
+    let opened = 0;
+    fixture.componentInstance.openModal.subscribe(() => opened++);
+    fixture.detectChanges();
+    const card = fixture.nativeElement as HTMLElement;
+    expect(card.querySelector('.qv-card__name')?.textContent).toBe('ChatGPT App');
+    expect(card.querySelector('.qv-card__description')?.innerHTML).toBe(
+      'Access your Quorvane meetings directly in <strong>ChatGPT</strong>',
+    );
+    expect(card.querySelector('.qv-card__status')?.getAttribute('aria-label')).toBe('Connect');
+    card.click();
+    card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    card.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    expect(opened).toBe(3);
+  });
+});
+
+describe('workflow sentence', () => {
+  it.each([
+    ['meeting', 'pricing', 'Slack'],
+    ['highlight', '', 'Notion'],
+  ])('runs the %s sentence’s parts together, the strong ones in bold', (trigger, keyword, name) => {
+    const sentence = WorkflowSentence.of(trigger, keyword, name);
+    const fixture = TestBed.createComponent(WorkflowSentenceComponent);
+    fixture.componentRef.setInput('sentence', sentence);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.textContent).toBe(sentence.text);
+    expect([...root.querySelectorAll('strong')].map((b) => b.textContent)).toEqual(
+      sentence.parts.filter((part) => part.strong).map((part) => part.text),
+    );
   });
 });

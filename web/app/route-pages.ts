@@ -46,7 +46,7 @@ export const routeAreas = {
   share: placeholderArea('Shared items'),
   record: (() => import('../features/recording/recording.routes')) as LoadChildren,
   uploads: (() => import('../features/uploads/uploads.routes')) as LoadChildren,
-  integrations: placeholderArea('Integrations'),
+  integrations: (() => import('../features/integrations/catalogue/catalogue.routes')) as LoadChildren,
   workflowLogs: (() => import('../features/sharing/workflow-logs.routes')) as LoadChildren,
   zapier: placeholderArea('Zapier'),
   aiChat: placeholderArea('AI chat'),

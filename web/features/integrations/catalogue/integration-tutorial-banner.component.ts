@@ -72,7 +72,11 @@ export const INTEGRATION_TUTORIAL_BANNER_VERSION = 1;
     }
     .qv-tutorial__actions {
       display: flex;
+      flex: none;
       gap: 0.5rem;
+    }
+    .qv-tutorial__actions ::ng-deep .p-button {
+      white-space: nowrap;
     }
     /* Below the 2xl container width the buttons take a row of their own and share it. */
     @container (width < 42rem) {
@@ -80,11 +84,12 @@ export const INTEGRATION_TUTORIAL_BANNER_VERSION = 1;
         flex-wrap: wrap;
       }
       .qv-tutorial__text {
-        flex-basis: calc(100% - 5rem);
+        flex-basis: calc(100% - 7rem);
       }
       .qv-tutorial__actions {
         order: 3;
         flex: 1 1 100%;
+        flex-wrap: wrap;
       }
       .qv-tutorial__actions p-button {
         flex: 1 1 0;

@@ -1,8 +1,8 @@
 import { Clipboard } from '@angular/cdk/clipboard';
-import { Injectable, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { IntegrationSettingsRecord } from '@shared/wire/integration-settings';
 import { MessageService } from 'primeng/api';
-import { finalize } from 'rxjs';
+import { type Subscription, finalize } from 'rxjs';
 import { toastOf } from '../../../core/messages/message-table';
 import { integrationCapabilities } from '../data/integration-capabilities';
 import { IntegrationSettingsApi } from '../data/integration-settings.api';
@@ -29,6 +29,7 @@ export class IntegrationSettingsService {
 
   private readonly loading = signal<readonly string[]>([]);
   private readonly regenerating = signal<readonly string[]>([]);
+  private readonly requests = new Set<Subscription>();
   private servedOwnerKey: string | null = null;
   private generation = 0;
 
@@ -47,6 +48,9 @@ export class IntegrationSettingsService {
         this.regenerating.set([]);
       });
     });
+    inject(DestroyRef).onDestroy(() => {
+      for (const request of this.requests) request.unsubscribe();
+    });
   }
 
   settingValue(id: string, key: string): SettingEntry | null {
@@ -64,7 +68,7 @@ export class IntegrationSettingsService {
     if (entry.settings !== null || this.loading().includes(id)) return;
     const generation = this.generation;
     this.loading.update((ids) => [...ids, id]);
-    this.api
+    const request = this.api
       .getSettings(owner, entry, (answer) => IntegrationSettingsRecord.parse(answer).data)
       .pipe(
         finalize(() => {
@@ -78,6 +82,7 @@ export class IntegrationSettingsService {
         },
         error: () => undefined,
       });
+    this.track(request);
   }
 
   regenerateToken(id: string, key: string): void {
@@ -86,7 +91,7 @@ export class IntegrationSettingsService {
     const owner = this.scope.requireOwner();
     const generation = this.generation;
     this.regenerating.update((ids) => [...ids, id]);
-    this.api
+    const request = this.api
       .updateSetting(owner, entry, key)
       .pipe(
         finalize(() => {
@@ -107,6 +112,7 @@ export class IntegrationSettingsService {
         },
         error: () => this.failRegenerate(REGENERATE_FAILED_TEXT),
       });
+    this.track(request);
   }
 
   copySettingValue(id: string, key: string): void {
@@ -115,6 +121,12 @@ export class IntegrationSettingsService {
     if (!text) return;
     this.clipboard.copy(text);
     this.messages.add(toastOf(CATALOGUE_MESSAGES.copied));
+  }
+
+  private track(request: Subscription): void {
+    if (request.closed) return;
+    this.requests.add(request);
+    request.add(() => this.requests.delete(request));
   }
 
   private failRegenerate(text: string): void {

@@ -1,6 +1,8 @@
 import { Clipboard } from '@angular/cdk/clipboard';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
+import { Subject } from 'rxjs';
+import { DESKTOP_RESUME } from '../../../core/desktop/desktop-bridge';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { IntegrationOwner } from '../data/integration-owner';
 import { type IntegrationRef, IntegrationRefs } from '../data/integration-ref';
@@ -26,8 +28,10 @@ const raw = (vendor: string, product: string, status: 'active' | 'error' | null 
 function setUp() {
   const navigation = { navigateTo: vi.fn(), resolveRedirectUrl: (address: string) => address };
   const copy = vi.fn(() => true);
+  const resume = new Subject<void>();
   const harness = setUpIntegrations({
     providers: [
+      { provide: DESKTOP_RESUME, useValue: resume },
       { provide: NavigationService, useValue: navigation },
       { provide: Clipboard, useValue: { copy } },
     ],
@@ -46,6 +50,7 @@ function setUp() {
   };
   return {
     ...harness,
+    resume,
     copy,
     toasts,
     integrations,
@@ -105,6 +110,31 @@ describe('IntegrationCatalogService', () => {
     expect(integrations.connectedIds().has('slack/slack')).toBe(true);
     expect(catalog.detailLoadingIds().size).toBe(0);
     catalog.ensureDetailLoaded('slack/slack');
+    http.verify();
+  });
+
+  it('after a resume takes the statuses afresh and keeps the details, but not while the catalogue is loading', () => {
+    const { catalog, http, resume } = setUp();
+    // A resume also reloads the connected list; only the catalogue's requests matter here.
+    const connectedList = () => http.match(`${BASE}/api/v4/integrations`).forEach((r) => r.flush([]));
+    catalog.loadCatalog();
+    const first = http.expectOne(CATALOG);
+    resume.next();
+    first.flush({ slack: raw('slack', 'slack'), notion: raw('notion', 'notion', 'active') });
+    connectedList();
+    http.verify();
+    catalog.ensureDetailLoaded('slack/slack');
+    http.expectOne(detailUrl('slack', 'slack')).flush(raw('slack', 'slack', null, 'Team chat'));
+
+    resume.next();
+    http.expectOne(CATALOG).flush({ slack: raw('slack', 'slack', 'active'), notion: raw('notion', 'notion', 'error') });
+    const slack = catalog.byId()?.get('slack/slack');
+    expect([slack?.status, slack?.description]).toEqual(['active', 'Team chat']);
+    expect(catalog.byId()?.get('notion/notion')?.status).toBe('error');
+    resume.next();
+    http.expectOne(CATALOG).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    expect(catalog.byId()?.get('slack/slack')?.status).toBe('active');
+    connectedList();
     http.verify();
   });
 

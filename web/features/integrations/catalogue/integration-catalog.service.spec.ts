@@ -219,6 +219,18 @@ describe('IntegrationSettingsService', () => {
     expect(toasts.map((t) => t.detail)).toEqual(['Copied to clipboard.', 'Copied to clipboard.']);
   });
 
+  it('leaves the settings absent after a failed request, so that the next open asks again', () => {
+    const { http, loadWith, settings, catalog } = setUp();
+    loadWith(raw('zapier', 'zapier', 'active', 'Zaps'));
+    catalog.ensureDetailLoaded('zapier/zapier');
+    settingsRequest(http, 'GET').flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    expect(settings.settingValue('zapier/zapier', 'token')).toBeNull();
+    expect(settings.loadingIds()).toEqual([]);
+    catalog.ensureDetailLoaded('zapier/zapier');
+    settingsRequest(http, 'GET').flush({ data: { token: { value: 'tok-1' } } });
+    expect(settings.settingValue('zapier/zapier', 'token')?.value).toBe('tok-1');
+  });
+
   it.each([
     ['a new token', { success: true, data: { key: 'token', value: 'tok-2' } }, 'tok-2', []],
     ['success without data', { success: true }, 'tok-1', ['Failed to regenerate token. Please try again.']],

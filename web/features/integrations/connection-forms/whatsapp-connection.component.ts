@@ -8,7 +8,7 @@ import { Tooltip } from 'primeng/tooltip';
 import { appIconClass } from '../../../core/components/app-icon';
 import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
 import type { IntegrationDetail } from '../data/integration-detail.model';
-import { phoneCountries } from './phone-countries';
+import { type PhoneCountry, phoneCountries } from './phone-countries';
 import { WhatsappConnectionFlow } from './whatsapp-connection-flow';
 
 /**
@@ -27,7 +27,8 @@ export class WhatsappConnectionComponent {
   readonly integration = input.required<IntegrationDetail>();
   readonly connected = output<void>();
 
-  readonly countryDialCodes = phoneCountries;
+  // A copy: the picker takes a mutable list.
+  readonly countryDialCodes: PhoneCountry[] = [...phoneCountries];
   protected readonly flow = new WhatsappConnectionFlow();
   protected readonly icon = appIconClass;
 

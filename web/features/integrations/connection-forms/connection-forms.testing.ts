@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { IntegrationDetail } from '../data/integration-detail.model';
 import type { IntegrationRef } from '../data/integration-ref';
 import { CONNECTION_CATALOG, type ConnectionCatalog } from './connection-catalog';

@@ -16,8 +16,12 @@ async function render() {
   await fixture.whenStable();
   vi.useFakeTimers();
   const view = page(document.body);
-  const cards = () => [...document.querySelectorAll<HTMLElement>('qv-list-drawer-card')];
-  const card = (name: string) => cards().find((element) => element.getAttribute('aria-label') === name) ?? null;
+  const names = () =>
+    [...document.querySelectorAll<HTMLElement>('qv-list-drawer-card > button')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
+  const card = (name: string) =>
+    document.querySelector<HTMLElement>(`qv-list-drawer-card > button[aria-label="${name}"]`)?.parentElement ?? null;
   const menuLabels = () =>
     [...document.querySelectorAll('.p-menu .p-menu-item-label')].map((label) => label.textContent?.trim());
   const openMenu = (name: string) => {
@@ -35,7 +39,7 @@ async function render() {
     integrations.setCatalog(entries);
     TestBed.tick();
   };
-  return { ...fake, fixture, view, cards, card, menuLabels, openMenu, choose, setCatalog };
+  return { ...fake, fixture, view, names, card, menuLabels, openMenu, choose, setCatalog };
 }
 
 describe('integrations list drawer', () => {
@@ -47,11 +51,11 @@ describe('integrations list drawer', () => {
   });
 
   it('is empty until the catalogue arrives, then lists every entry in catalogue order', async () => {
-    const { cards, setCatalog, view } = await render();
+    const { names, setCatalog, view } = await render();
     expect(view.text()).toContain('Integrations');
-    expect(cards()).toEqual([]);
+    expect(names()).toEqual([]);
     setCatalog(entry('slack/slack', 'active'), entry('affinity/affinity'), entry('hubspot/hubspot', 'error'));
-    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(['Slack', 'Affinity', 'HubSpot']);
+    expect(names()).toEqual(['Slack', 'Affinity', 'HubSpot']);
   });
 
   it.each([
@@ -60,9 +64,9 @@ describe('integrations list drawer', () => {
     ['an unconnected entry', 'slack/slack', null, ['Connect']],
     ['the connected public API', 'quorvane/qv-api', 'active', []],
   ] as const)('offers for %s only what its state allows', async (_case, id, status, labels) => {
-    const { setCatalog, openMenu, menuLabels, cards } = await render();
+    const { setCatalog, openMenu, menuLabels, names } = await render();
     setCatalog(entry(id, status));
-    openMenu(cards()[0]!.getAttribute('aria-label')!);
+    openMenu(names()[0]!);
     expect(menuLabels()).toEqual(labels);
   });
 
@@ -73,7 +77,7 @@ describe('integrations list drawer', () => {
     expect(calls).toEqual([]);
     expect(fixture.componentInstance.visible()).toBe(true);
 
-    card('Notion')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    card('Notion')?.querySelector<HTMLButtonElement>('button[aria-label="Notion"]')?.click();
     TestBed.tick();
     expect(calls).toEqual([['open', 'notion/notion']]);
     expect(fixture.componentInstance.visible()).toBe(false);

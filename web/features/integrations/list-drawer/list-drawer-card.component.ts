@@ -4,54 +4,62 @@ import type { IntegrationDetail } from '../data/integration-detail.model';
 import { metadataOf } from '../data/integration-metadata';
 
 /**
- * One entry of the list drawer: logo, name, description and connection mark, with the host's
- * controls at its end. A click, or Enter or Space on the card itself, asks to open it; keys pressed
- * on a control inside belong to that control.
+ * One entry of the list drawer: logo, name, description and connection mark as one button that
+ * asks to open it, and the host's controls beside it (a control inside a button would be neither
+ * reachable nor announced properly).
  */
 @Component({
   selector: 'qv-list-drawer-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: {
-    role: 'button',
-    tabindex: '0',
-    '[attr.aria-label]': 'metadata().name',
-    '(click)': 'openModal.emit()',
-    '(keydown.enter)': 'onKey($event)',
-    '(keydown.space)': 'onKey($event)',
-  },
   template: `
-    <img class="qv-list-card__logo" [src]="metadata().logo" alt="" width="32" height="32" />
-    <span class="qv-list-card__text">
-      <span class="qv-list-card__name">{{ metadata().name }}</span>
-      <span class="qv-list-card__description">{{ metadata().description }}</span>
-    </span>
-    <span
-      [class]="'qv-list-card__status qv-list-card__status--' + status().kind"
-      role="img"
-      [attr.aria-label]="status().label"
-    >
-      <i [class]="status().icon" aria-hidden="true"></i>
-    </span>
+    <button type="button" class="qv-list-card__open" [attr.aria-label]="metadata().name" (click)="openModal.emit()">
+      <img class="qv-list-card__logo" [src]="metadata().logo" alt="" width="32" height="32" />
+      <span class="qv-list-card__text">
+        <span class="qv-list-card__name">{{ metadata().name }}</span>
+        <span class="qv-list-card__description">{{ metadata().description }}</span>
+      </span>
+      <span
+        [class]="'qv-list-card__status qv-list-card__status--' + status().kind"
+        role="img"
+        [attr.aria-label]="status().label"
+      >
+        <i [class]="status().icon" aria-hidden="true"></i>
+      </span>
+    </button>
     <ng-content />
   `,
   styles: `
     :host {
       display: flex;
       align-items: center;
-      gap: 0.75rem;
-      padding: 0.75rem;
+      gap: 0.25rem;
+      padding-right: 0.5rem;
       border: 1px solid var(--p-content-border-color);
       border-radius: var(--p-content-border-radius, 0.5rem);
       background: var(--p-content-background);
-      cursor: pointer;
       min-width: 0;
     }
     :host(:hover) {
       border-color: var(--p-primary-color);
     }
-    :host(:focus-visible) {
+    .qv-list-card__open {
+      display: flex;
+      flex: 1 1 auto;
+      align-items: center;
+      gap: 0.75rem;
+      min-width: 0;
+      padding: 0.75rem;
+      border: none;
+      border-radius: inherit;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    .qv-list-card__open:focus-visible {
       outline: 2px solid var(--p-primary-color);
-      outline-offset: 2px;
+      outline-offset: -2px;
     }
     .qv-list-card__logo {
       flex: none;
@@ -111,10 +119,4 @@ export class ListDrawerCardComponent {
     if (entry.hasError) return { kind: 'error', icon: appIconClass('exclamation-triangle'), label: 'Connection error' };
     return { kind: 'connect', icon: appIconClass('plus'), label: 'Not connected' };
   });
-
-  protected onKey(event: Event): void {
-    if (event.target !== event.currentTarget) return;
-    event.preventDefault();
-    this.openModal.emit();
-  }
 }

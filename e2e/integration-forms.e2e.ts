@@ -103,6 +103,8 @@ describe('inline connection forms', () => {
       .getByRole('listitem')
       .filter({ has: page.getByRole('button', { name: 'Affinity', exact: true }) });
     await affinity.waitFor();
+    // The drawer slides in; the pictures want it in place.
+    await page.waitForTimeout(500);
     await shoot(page, 'list-drawer');
     await affinity.getByRole('button', { name: 'Actions' }).click();
     await page.getByRole('menuitem', { name: 'Connect' }).click();

@@ -16,7 +16,8 @@ import { metadataOf } from '../data/integration-metadata';
       <img class="qv-list-card__logo" [src]="metadata().logo" alt="" width="32" height="32" />
       <span class="qv-list-card__text">
         <span class="qv-list-card__name">{{ metadata().name }}</span>
-        <span class="qv-list-card__description">{{ metadata().description }}</span>
+        <!-- The description is markup (a name in bold); Angular's sanitiser cleans it. -->
+        <span class="qv-list-card__description" [innerHTML]="metadata().description"></span>
       </span>
       <span
         [class]="'qv-list-card__status qv-list-card__status--' + status().kind"

@@ -219,6 +219,10 @@ describe('connect action', () => {
     await press(view.button('Install'));
     expect(calls).toEqual([['connect', 'slack/slack', undefined]]);
     expect(opened).toHaveBeenCalledWith('https://slack.example/install', '_blank', 'noopener,noreferrer');
+    // An install address from the service that is no web address is never opened.
+    set('integration', entry('slack/slack', null, { install_url: 'javascript:alert(1)' }));
+    await press(view.button('Install'));
+    expect(opened).toHaveBeenCalledTimes(1);
 
     const shown = (id: string) => {
       set('integration', entry(id));

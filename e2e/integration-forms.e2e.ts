@@ -65,6 +65,13 @@ describe('inline connection forms', () => {
     await whatsapp.getByPlaceholder('Phone number').waitFor();
     await shoot(page, 'connections');
 
+    // The country picker finds countries by their dial code as well as by name.
+    await whatsapp.getByRole('combobox', { name: 'Country calling code' }).click();
+    await page.getByRole('searchbox').fill('+44');
+    await page.getByRole('option', { name: /United Kingdom/ }).waitFor();
+    await shoot(page, 'whatsapp-countries');
+    await page.keyboard.press('Escape');
+
     await whatsapp.getByPlaceholder('Phone number').fill('20155');
     await whatsapp.getByText('Please enter a valid phone number').waitFor();
     await whatsapp.getByPlaceholder('Phone number').fill('2015550123');
@@ -106,6 +113,12 @@ describe('inline connection forms', () => {
     // The drawer slides in; the pictures want it in place.
     await page.waitForTimeout(500);
     await shoot(page, 'list-drawer');
+    const slack = drawer
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: 'Slack', exact: true }) });
+    await slack.getByRole('button', { name: 'Actions' }).click();
+    await page.getByRole('menuitem', { name: 'Disconnect' }).waitFor();
+    await shoot(page, 'list-drawer-menu');
     await affinity.getByRole('button', { name: 'Actions' }).click();
     await page.getByRole('menuitem', { name: 'Connect' }).click();
     await expect.poll(async () => (await counts(page)).opened).toBe('affinity/affinity');

@@ -51,7 +51,7 @@ export class IntegrationsListDrawerComponent {
       if (action === 'disconnect') {
         return {
           label: 'Disconnect',
-          icon: appIconClass('unlink'),
+          icon: appIconClass('power-off'),
           styleClass: 'qv-list-drawer__danger',
           command: () => this.disconnectShown.set(true),
         };
@@ -73,8 +73,17 @@ export class IntegrationsListDrawerComponent {
   protected toggleMenu(entry: IntegrationDetail, event: MouseEvent): void {
     // The button sits on its card: the card must not open too.
     event.stopPropagation();
+    const menu = this.menu();
+    const otherEntry = this.target() !== entry;
     this.target.set(entry);
-    this.menu().toggle(event);
+    if (!menu.visible || !otherEntry) {
+      menu.toggle(event);
+      return;
+    }
+    // Another entry's button while a menu is open: that entry's menu, at its button, once this one has gone.
+    const button = event.currentTarget;
+    menu.hide();
+    setTimeout(() => menu.show({ currentTarget: button }));
   }
 
   protected confirmDisconnect(): void {

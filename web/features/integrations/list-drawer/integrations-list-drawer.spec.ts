@@ -70,6 +70,21 @@ describe('integrations list drawer', () => {
     expect(menuLabels()).toEqual(labels);
   });
 
+  it("moves an open menu to another entry's actions button, and closes it on its own button", async () => {
+    const { setCatalog, openMenu, menuLabels } = await render();
+    setCatalog(entry('slack/slack', 'active'), entry('notion/notion'));
+    openMenu('Slack');
+    expect(menuLabels()).toEqual(['Disconnect']);
+    openMenu('Notion');
+    await vi.advanceTimersByTimeAsync(0);
+    TestBed.tick();
+    expect(menuLabels()).toEqual(['Connect']);
+    openMenu('Notion');
+    await vi.advanceTimersByTimeAsync(1000);
+    TestBed.tick();
+    expect(menuLabels()).toEqual([]);
+  });
+
   it('opens an entry from its card, but never from its actions button', async () => {
     const { setCatalog, card, openMenu, calls, fixture } = await render();
     setCatalog(entry('slack/slack'), entry('notion/notion'));

@@ -21,6 +21,7 @@ import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerIntegrationsRoutes } from './routes/integrations';
 import { registerIntegrationConnectRoutes } from './routes/integration-connect';
+import { registerIntegrationResyncRoutes } from './routes/integration-resync';
 import { registerWorkflowLogsRoutes } from './routes/workflow-logs';
 import { registerMediaRoutes } from './routes/media';
 import { registerMeetingRoutes } from './routes/meetings';
@@ -98,6 +99,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerStudioRoutes,
   registerAnalyticsRoutes,
   registerGroupsRoutes,
+  registerIntegrationResyncRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -260,6 +260,8 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       stops.push({ name: 'group-members', address: '/groups/0d6a1c2e-7f3b-4c5d-9e8f-1a2b3c4d5e60?tab=members' });
       stops.push({ name: 'workflow-logs', address: '/workflow-logs' });
       stops.push({ name: 'not-found', address: '/no-such-page' });
+      // The connection forms and the integrations list drawer, on the development page that hosts them.
+      stops.push({ name: 'integration-connections', address: '/dev/integration-connections' });
       for (const tab of MEETING_TABS)
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });
       for (const panel of SIDE_PANELS)

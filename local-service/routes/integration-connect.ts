@@ -18,6 +18,7 @@ import { hashSecret, newSecret } from '../sessions';
 import type { ConnectionDoc } from './integrations';
 import { route } from './endpoint-route';
 import { ownerResolver } from './integrations';
+import { refuseToolKey } from './integration-key-checks';
 import type { RouteFamily } from './route-family';
 
 // Connecting and disconnecting an owner's tools. A tool that signs its users in (OAuth) gets the
@@ -153,8 +154,15 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
     if (keyField !== undefined) {
       const key = body[keyField];
       if (typeof key !== 'string' || key.trim() === '') return { error: 'Please enter a valid API key' };
+      const refusal = refuseToolKey(id, key);
       // The tool is told a fingerprint: the stand-in keeps no key in the clear.
-      record({ integration: id, kind: 'api-key', owner_key: ownerKey, fields: { key_sha256: hashSecret(key) } });
+      record({
+        integration: id,
+        kind: 'api-key',
+        owner_key: ownerKey,
+        fields: { key_sha256: hashSecret(key), accepted: String(refusal === null) },
+      });
+      if (refusal !== null) return { error: refusal };
       connectOwner(ownerKey, userId, pair);
       return { connect_url: withQuery(back, { status: 'connected' }) };
     }

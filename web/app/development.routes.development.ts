@@ -16,4 +16,12 @@ export const developmentRoutes: Routes = [
     title: 'Frame',
     loadChildren: () => import('../shell/preview/frame-preview.routes').then((m) => m.framePreviewRoutes),
   },
+  {
+    path: 'dev/integration-connections',
+    title: 'Integration connections',
+    loadChildren: () =>
+      import('../features/integrations/connection-forms/connection-preview.routes').then(
+        (m) => m.connectionPreviewRoutes,
+      ),
+  },
 ];

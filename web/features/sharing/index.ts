@@ -45,3 +45,4 @@ export {
   type SharePayload,
 } from './drawers/base/share-data';
 export { FlowEventType } from './drawers/flows/flow-data';
+export { IntegrationsDrawerHost } from './drawers/share/integrations-drawer-host';

@@ -14,3 +14,7 @@ export {
   type DrawerRegistryEntry,
 } from './drawers/outlet/drawer-registry';
 export { GeneralDrawerComponent } from './drawers/general/general-drawer.component';
+export {
+  INTEGRATIONS_DRAWER_NO_OFFSET,
+  IntegrationsDrawerComponent,
+} from './drawers/share/integrations-drawer.component';

@@ -46,3 +46,8 @@ export {
 } from './drawers/base/share-data';
 export { FlowEventType } from './drawers/flows/flow-data';
 export { IntegrationsDrawerHost } from './drawers/share/integrations-drawer-host';
+export {
+  DefaultSettingsPersistence,
+  type DefaultSettingsChange,
+} from './drawers/settings/default-settings-persistence';
+export { changedFields, deepEqual, isEmptySetting } from './drawers/settings/settings-fields';

@@ -18,3 +18,10 @@ export {
   INTEGRATIONS_DRAWER_NO_OFFSET,
   IntegrationsDrawerComponent,
 } from './drawers/share/integrations-drawer.component';
+export {
+  defaultSettingsDrawerComponents,
+  defaultSettingsDrawers,
+  settingsModeProviders,
+} from './drawers/settings/default-settings-drawers';
+export { IntegrationDefaultSettingsComponent } from './drawers/settings/integration-default-settings.component';
+export { IntegrationSkillStepComponent } from './drawers/settings/integration-skill-step.component';

@@ -123,6 +123,8 @@ describe('sharing a meeting to an integration', () => {
       await page.getByRole('tab', { name: 'Summary' }).click();
       await page.getByRole('region', { name: 'Integrations' }).getByRole('button', { name: 'Slack' }).click();
       await page.locator('.qv-integrations-drawer #qv-general-select').waitFor();
+      // The app's dark theme is its own class, not the system's scheme.
+      if (scheme === 'dark') await page.evaluate(() => document.documentElement.classList.add('app-dark'));
       // The drawer slides in.
       await page.waitForTimeout(600);
       await page.screenshot({ path: path.join(SHOTS!, `integration-share-${width}-${scheme}.png`) });

@@ -79,6 +79,9 @@ describe('share destinations', () => {
     expect((await post('C999')).status).toBe(400);
     const whatsapp = await call('POST', SHARE('whatsapp/whatsapp'), { meeting_id: 'm-7' });
     expect(whatsapp.body).toEqual({ success: true });
+    // A group's WhatsApp is its own: this one is not connected.
+    const groupShare = `/api/v4/groups/0d6a1c2e-7f3b-4c5d-9e8f-1a2b3c4d5e60/integrations/whatsapp/whatsapp/share`;
+    expect((await call('POST', groupShare, { meeting_id: 'm-7' })).status).toBe(400);
     const received = (await control()).shares.map((share) => [
       share.integration,
       share.body['channelId'] ?? share.body['meeting_id'],

@@ -4,7 +4,7 @@ import { type Observable, type Subscription, finalize } from 'rxjs';
 import { DateService } from '../../../../core/dates/date.service';
 import type { MessageSeverity } from '../../../../core/messages/message-table';
 import { type IntegrationRef, IntegrationScopeService, metadataOf } from '../../../integrations';
-import { type AnswerParser, IntegrationSettingsApi } from '../../data/integration-settings.api';
+import { type AnswerParser, IntegrationSettingsApi } from '../../../integrations';
 import { IntegrationShareApi, type ShareDataOptions } from '../../data/integration-share.api';
 import { DrawerPersistence, type EventResponse, IntegrationType, SubmitPlacement } from '../../data/share-types';
 import { DRAWER_TEXTS, loadErrorText, shareErrorText } from './drawer-messages';

@@ -8,7 +8,7 @@ import {
   IntegrationsStore,
   integrationId,
 } from '../../../integrations';
-import { IntegrationSettingsApi } from '../../data/integration-settings.api';
+import { IntegrationSettingsApi } from '../../../integrations';
 import { DrawerPersistence, SubmitPlacement } from '../../data/share-types';
 import { changedFields } from './settings-fields';
 

@@ -73,14 +73,12 @@ const DEFAULT_VIEWPORT = { width: 640, height: 800 };
         <ng-container *ngTemplateOutlet="rowTemplate().template; context: row.context" />
       </div>
     }
-    <div class="qv-virtual-spacer" aria-hidden="true" [style.height.px]="spaces().bottom"></div>
+    <div #bottomSpacer class="qv-virtual-spacer" aria-hidden="true" [style.height.px]="spaces().bottom"></div>
   `,
   styles: `
+    /* The list keeps what the reader sees in place itself, the same in every browser. */
     :host {
       display: block;
-    }
-    /* The list keeps what the reader sees in place itself; the browser's anchoring would fight it. */
-    .qv-virtual-spacer {
       overflow-anchor: none;
     }
   `,
@@ -112,6 +110,7 @@ export class VirtualListComponent<T> {
 
   protected readonly rowTemplate = contentChild.required<VirtualRowDirective<T>>(VirtualRowDirective);
   private readonly topSpacer = viewChild.required<ElementRef<HTMLElement>>('topSpacer');
+  private readonly bottomSpacer = viewChild.required<ElementRef<HTMLElement>>('bottomSpacer');
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   private readonly injector = inject(Injector);
   private readonly heights = new MeasuredHeights();
@@ -356,13 +355,22 @@ export class VirtualListComponent<T> {
       const key = (entry.target as HTMLElement).dataset['rowKey'];
       if (key !== undefined && entry.target.isConnected && box) measured.push([key, box.blockSize]);
     }
-    const spaces = this.spaces();
     const range = this.range();
     if (widthChanged) this.rewiden();
     else this.remeasure(measured);
     this.updateWindow();
-    // Nothing is drawn again: the page is laid out as the new position expects already.
-    if (this.spaces() === spaces && this.range() === range) this.writePendingScroll();
+    // The same rows stay: the spacers and the position are written now, before the frame is
+    // painted, rather than with the next render, so the view never shows them out of step.
+    if (this.range() === range) {
+      this.writeSpacers();
+      this.writePendingScroll();
+    }
+  }
+
+  private writeSpacers(): void {
+    const { top, bottom } = this.spaces();
+    this.topSpacer().nativeElement.style.height = `${top}px`;
+    this.bottomSpacer().nativeElement.style.height = `${bottom}px`;
   }
 
   /**
@@ -403,8 +411,8 @@ export class VirtualListComponent<T> {
       drawn,
     );
     if (!row) return;
-    const spaces = rowSpaces(this.heights, this.range(), this.pinned());
-    this.topSpacer().nativeElement.style.height = `${spaces.top}px`;
+    this.spaces.set(rowSpaces(this.heights, this.range(), this.pinned()));
+    this.writeSpacers();
     // Read after the spacer's change: the noted element's place as laid out now.
     const next =
       this.anchor.restoredTop(scroller, this.anchorAttribute()) ?? this.heights.offsetOf(row.index) + row.within;

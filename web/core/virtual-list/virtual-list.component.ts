@@ -178,7 +178,7 @@ export class VirtualListComponent<T> {
   }
 
   /** Whether the last row is in the page (then the real height is the page's, not the estimate). */
-  get lastDrawn(): boolean {
+  private get lastDrawn(): boolean {
     const count = this.heights.count;
     return this.range().end >= count || this.pinned() === count - 1;
   }
@@ -187,11 +187,6 @@ export class VirtualListComponent<T> {
   distanceToEnd(): number {
     const height = this.lastDrawn ? this.scroller().scrollHeight : this.heights.total;
     return height - this.viewport.height - this.scrollTop;
-  }
-
-  /** The row with this key, when it is drawn. */
-  rowElement(key: string): HTMLElement | null {
-    return this.host.querySelector<HTMLElement>(`[data-row-key="${CSS.escape(key)}"]`);
   }
 
   /** The key of the drawn row holding `node`, if any. */

@@ -68,15 +68,7 @@ export class MeasuredHeights {
 
   /** The row lying at offset `y` (the last row below the end, 0 above the start). */
   indexAt(y: number): number {
-    let low = 0;
-    let high = this.keys.length - 1;
-    if (high < 0) return 0;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (this.starts[middle]! <= y) low = middle;
-      else high = middle - 1;
-    }
-    return low;
+    return indexAtOffset(this.starts, y);
   }
 
   /** The rows from `overscan` above `top` to `overscan` below the viewport's bottom. */
@@ -112,6 +104,22 @@ export class MeasuredHeights {
     }
     this.starts = starts;
   }
+}
+
+/**
+ * The row lying at offset `y` of rows starting at `starts` (one more entry than rows, the last
+ * their total height): the last row below the end, 0 above the start.
+ */
+export function indexAtOffset(starts: Float64Array, y: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  if (high < 0) return 0;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle]! <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }
 
 /**

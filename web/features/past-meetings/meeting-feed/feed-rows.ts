@@ -1,4 +1,4 @@
-import { withPinned } from '../../../core/virtual-list/measured-heights';
+import { indexAtOffset, withPinned } from '../../../core/virtual-list/measured-heights';
 import type { PastMeetingMetaData } from '../data/past-meeting.model';
 import type { DateGroup } from './date-groups';
 
@@ -226,23 +226,11 @@ export function commonStart<T>(a: readonly T[], b: readonly T[]): number {
   return at;
 }
 
-/** The index of the row that holds the point `y` (the last row for a point below them all). */
-function rowAt(offsets: Float64Array, y: number): number {
-  let low = 0;
-  let high = offsets.length - 2;
-  while (low < high) {
-    const middle = (low + high + 1) >> 1;
-    if (offsets[middle]! <= y) low = middle;
-    else high = middle - 1;
-  }
-  return Math.max(0, low);
-}
-
 /** The rows, as `[start, end)`, that meet the band from `top` to `bottom`. */
 export function rowWindow(offsets: Float64Array, top: number, bottom: number): readonly [number, number] {
   const count = offsets.length - 1;
   if (count <= 0 || bottom < 0 || top > offsets[count]!) return [0, 0];
-  return [rowAt(offsets, Math.max(0, top)), rowAt(offsets, bottom) + 1];
+  return [indexAtOffset(offsets, Math.max(0, top)), indexAtOffset(offsets, bottom) + 1];
 }
 
 /**

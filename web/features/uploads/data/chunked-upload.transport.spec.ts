@@ -11,13 +11,12 @@ import {
   READ_PART_BYTES,
   type UploadSource,
   httpErrorOf,
-  readChunkInto,
   sha256Hex,
 } from './chunk-sender';
 import { ChunkedUploadTransport } from './chunked-upload.transport';
-import { FileUploadSource, MAX_FILE_RANGE_BYTES, PathUploadSource } from './upload-source';
+import { FileUploadSource, PathUploadSource } from './upload-source';
 import { UploadsApi } from './uploads.api';
-import { UPLOAD_FAKE_TIMERS, makeMediaFile, until } from './uploads.testing';
+import { UPLOAD_FAKE_TIMERS, makeMediaFile, until, withParts } from './uploads.testing';
 
 interface SentChunk {
   readonly fields: Record<string, string>;
@@ -27,18 +26,6 @@ interface SentChunk {
 
 const ok = (body: UploadChunkResponse = { success: true }) => new HttpResponse({ status: 200, body });
 const httpError = (status: number) => new ApiError({ status, url: '/api/uploads/chunk' });
-
-/** `blob`, whose slices read their bytes through `read` of each part. */
-function withParts(blob: Blob, read: (part: Blob, from: number) => () => Promise<ArrayBuffer>): Blob {
-  Object.defineProperty(blob, 'slice', {
-    value: (from = 0, to?: number) => {
-      const part = Blob.prototype.slice.call(blob, from, to);
-      Object.defineProperty(part, 'arrayBuffer', { value: read(part, from) });
-      return part;
-    },
-  });
-  return blob;
-}
 
 /** A chosen file whose chunks are read through `slice`. */
 function chosenFile(file: File, slice: UploadSource['slice']): UploadSource {
@@ -372,59 +359,5 @@ describe('ChunkedUploadTransport', () => {
     expect(sent.map((s) => s.fields['chunkChecksum'])).toEqual(own);
     expect(new Set(own).size).toBe(3);
     expect(peaks).toEqual([3, 1, 1]);
-  });
-});
-
-describe('readChunkInto', () => {
-  const bytes = new Uint8Array(10).map((_, i) => i + 1);
-
-  it.each([
-    ['parts that divide it', 5, 2],
-    ['a shorter last part, more lanes than parts', 4, 8],
-    ['one part, smaller than a part', 16, 8],
-    ['one lane', 3, 1],
-  ])('reads a blob in %s into the front of a longer buffer', async (_case, partBytes, lanes) => {
-    const into = new Uint8Array(16).fill(0xff);
-    await readChunkInto(new Blob([bytes]), into, lanes, partBytes);
-    expect([...into]).toEqual([...bytes, ...new Array<number>(6).fill(0xff)]);
-  });
-
-  it('rejects with the first failed part and starts no part after it', async () => {
-    const blob = new Blob([bytes]);
-    const starts: number[] = [];
-    withParts(blob, (_part, from) => {
-      starts.push(from);
-      return () =>
-        from === 0
-          ? Promise.reject(new Error('EIO: i/o error'))
-          : new Promise<ArrayBuffer>((resolve) => setTimeout(() => resolve(new ArrayBuffer(2)), 5));
-    });
-    await expect(readChunkInto(blob, new Uint8Array(10), 2, 2)).rejects.toThrow('EIO');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(starts).toEqual([0, 2]);
-  });
-});
-
-describe('PathUploadSource', () => {
-  it('reads a range longer than the read-back limit in parts and joins them', async () => {
-    const calls: [number, number][] = [];
-    const size = MAX_FILE_RANGE_BYTES + 5;
-    const source = PathUploadSource.from({
-      name: 'long.mp4',
-      size,
-      type: 'video/mp4',
-      readRange: (start, end) => {
-        calls.push([start, end]);
-        return Promise.resolve(new Uint8Array(end - start).fill(start === 0 ? 1 : 2));
-      },
-    });
-    const blob = await source.slice(0, size);
-    expect(calls).toEqual([
-      [0, MAX_FILE_RANGE_BYTES],
-      [MAX_FILE_RANGE_BYTES, size],
-    ]);
-    expect([blob.size, blob.type]).toEqual([size, 'video/mp4']);
-    const joined = new Uint8Array(await blob.slice(MAX_FILE_RANGE_BYTES - 1, MAX_FILE_RANGE_BYTES + 1).arrayBuffer());
-    expect([...joined]).toEqual([1, 2]);
   });
 });

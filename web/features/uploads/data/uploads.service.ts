@@ -7,7 +7,8 @@ import { DesktopService } from '../../../core/desktop/desktop.service';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import type { PerUserService } from '../../../core/session/user-scope';
 import { type FileListItem, type UploadDisplayItem, toFileListItem, toUploadDisplayItem } from './upload-rows';
-import { UPLOAD_DISPLAY_STATUSES, UploadDisplayStatus, type UploadStatus } from './upload-status';
+import { firstMissingRow, filterStatuses, isPageLoaded, pageRange } from './upload-pages';
+import { UploadDisplayStatus } from './upload-status';
 import { UploadsApi, type UploadsPage } from './uploads.api';
 import { UploadsStore } from './uploads.store';
 import { toastOf } from '../../../core/messages/message-table';
@@ -206,8 +207,7 @@ export class UploadsService implements PerUserService {
   // --- paging -------------------------------------------------------------------------------
 
   private pageRange(): { start: number; end: number } {
-    const start = (this.store.currentPage() - 1) * this.store.pageSize();
-    return { start, end: Math.min(start + this.store.pageSize(), this.store.tableTotal()) };
+    return pageRange(this.store);
   }
 
   private recentWindowSize(): number {
@@ -218,26 +218,9 @@ export class UploadsService implements PerUserService {
     return !this.store.isFiltered() && this.pageRange().end <= this.recentWindowSize();
   }
 
-  private isPageLoaded(): boolean {
-    const { start, end } = this.pageRange();
-    if (this.store.isFiltered()) {
-      if (this.store.searchTotal() === null) return false;
-      for (let p = start; p < end; p++) if (!this.store.searchRows().has(p)) return false;
-      return true;
-    }
-    for (let p = start; p < end; p++) {
-      if (p >= this.store.uploadList().length && !this.store.pagedRows().has(p)) return false;
-    }
-    return true;
-  }
-
-  private filterStatuses(): UploadStatus[] {
-    return this.store.severities().flatMap((group) => [...UPLOAD_DISPLAY_STATUSES[group].statuses]);
-  }
-
   private goToPage(page: number): void {
     this.store.setPagination({ currentPage: Math.max(1, Math.floor(page)) });
-    if (this.isPageLoaded()) {
+    if (isPageLoaded(this.store)) {
       this.pageMarker.set(null);
       this.pageFailed.set(false);
     } else {
@@ -261,7 +244,7 @@ export class UploadsService implements PerUserService {
         offset: start,
         limit: this.store.pageSize(),
         search: this.store.search(),
-        statuses: this.filterStatuses(),
+        statuses: filterStatuses(this.store.severities()),
       })
       .subscribe({
         next: (answer) => {
@@ -351,13 +334,7 @@ export class UploadsService implements PerUserService {
     const newTotal = this.store.totalItems() - preview.removed;
     const { start } = this.pageRange();
     const end = Math.min(start + this.store.pageSize(), newTotal);
-    let missing: number | null = null;
-    for (let p = start; p < end; p++) {
-      if (p >= preview.uploadList.length && !preview.pagedRows.has(p)) {
-        missing = p;
-        break;
-      }
-    }
+    const missing = firstMissingRow(start, end, preview);
     if (missing === null) {
       this.store.removeUploads(ids);
       return;
@@ -391,7 +368,7 @@ export class UploadsService implements PerUserService {
         offset: start,
         limit: this.store.pageSize(),
         search: this.store.search(),
-        statuses: this.filterStatuses(),
+        statuses: filterStatuses(this.store.severities()),
       })
       .subscribe({
         next: (answer) => {

@@ -47,3 +47,15 @@ export async function until(done: () => boolean, what = 'the condition'): Promis
 export function makeMediaFile(size: number, name = 'call.mp4', type = 'video/mp4'): File {
   return new File([new Uint8Array(size).map((_, i) => i % 251)], name, { type });
 }
+
+/** `blob`, whose slices read their bytes through `read` of each part. */
+export function withParts(blob: Blob, read: (part: Blob, from: number) => () => Promise<ArrayBuffer>): Blob {
+  Object.defineProperty(blob, 'slice', {
+    value: (from = 0, to?: number) => {
+      const part = Blob.prototype.slice.call(blob, from, to);
+      Object.defineProperty(part, 'arrayBuffer', { value: read(part, from) });
+      return part;
+    },
+  });
+  return blob;
+}

@@ -17,7 +17,17 @@ const EXAMPLES = '/web/media/misc/ai-chat-integrations-examples/';
 /** One chat app at length: connecting or disconnecting it, two examples, and what the assistant can do in it. */
 @Component({
   selector: 'qv-chat-app-detail',
-  imports: [FormsModule, Button, IconField, InputIcon, InputText, Tag, Tooltip, DebounceEventDirective, SanitizeHtmlPipe],
+  imports: [
+    FormsModule,
+    Button,
+    IconField,
+    InputIcon,
+    InputText,
+    Tag,
+    Tooltip,
+    DebounceEventDirective,
+    SanitizeHtmlPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chat-app-detail.component.html',
   styleUrl: './chat-app-detail.component.css',

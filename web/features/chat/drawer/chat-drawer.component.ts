@@ -33,7 +33,14 @@ export function drawerWelcomeTitle(url: string): string {
  */
 @Component({
   selector: 'qv-chat-drawer',
-  imports: [Button, Tooltip, ChatInputComponent, ChatMessageListComponent, ChatSuggestionsComponent, ChatWelcomeComponent],
+  imports: [
+    Button,
+    Tooltip,
+    ChatInputComponent,
+    ChatMessageListComponent,
+    ChatSuggestionsComponent,
+    ChatWelcomeComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.inert]': 'open() ? null : ""' },
   templateUrl: './chat-drawer.component.html',

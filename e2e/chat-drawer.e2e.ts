@@ -28,8 +28,17 @@ describe('the chat drawer', () => {
     return seen;
   };
 
+  /** A picture for people to look at, once the dialogs and menus have finished moving. */
   const picture = async (page: Page, name: string) => {
     fs.mkdirSync(SHOTS, { recursive: true });
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   };
 

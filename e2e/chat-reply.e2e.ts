@@ -120,7 +120,10 @@ describe('a chat reply in the drawer', () => {
     await reply.getByText('that').waitFor();
     await page.evaluate(() => {
       (window as { opened?: string[] }).opened = [];
-      window.open = ((url: string) => void (window as { opened?: string[] }).opened!.push(String(url))) as typeof open;
+      window.open = (url?: string | URL) => {
+        (window as { opened?: string[] }).opened!.push(String(url));
+        return null;
+      };
     });
     await reply.getByText('this').click();
     await reply.getByText('that').click();

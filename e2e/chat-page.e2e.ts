@@ -61,4 +61,35 @@ describe('the chat page', () => {
     await page.waitForURL((url) => !url.searchParams.has('channel_id'));
     await expect.poll(() => chats.getByRole('button', { name: 'Pricing decisions' }).count()).toBe(0);
   });
+
+  it('files a conversation in a new folder, shows it in the folder, and takes it out again', async () => {
+    const page = await suite.newPage();
+    await signInAsAda(page, origin(), '/chat');
+    const box = page.getByRole('textbox', { name: 'Message' });
+    await box.fill('Which deals closed?');
+    await box.press('Enter');
+    const chats = page.getByRole('list', { name: 'Your Chats' });
+    const row = chats.getByRole('button', { name: 'Which deals closed?', exact: true });
+    await row.waitFor();
+
+    await row.hover();
+    await chats.getByRole('button', { name: 'Actions for Which deals closed?' }).click();
+    await page.getByRole('menuitem', { name: 'Move To Folder' }).click();
+    await page.getByRole('menuitem', { name: 'New Folder' }).click();
+    const name = page.getByRole('textbox', { name: 'Folder Name' });
+    await name.fill('  Sales  ');
+    await name.press('Enter');
+
+    const folders = page.getByRole('list', { name: 'Folders' });
+    await folders.getByRole('button', { name: 'Sales', exact: true }).click();
+    await page.getByRole('heading', { name: 'Sales' }).waitFor();
+    const inFolder = page.getByRole('list', { name: 'Chats in this folder' });
+    await inFolder.getByText('Which deals closed?').waitFor();
+    await picture(page, 'folder-wide');
+
+    await inFolder.getByText('Which deals closed?').hover();
+    await inFolder.getByRole('button', { name: 'Actions for Which deals closed?' }).click();
+    await page.getByRole('menuitem', { name: 'Remove from folder' }).click();
+    await page.getByText('No chats in this folder at the moment. Start a quick chat!').waitFor();
+  });
 });

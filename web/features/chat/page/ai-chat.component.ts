@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { LayoutService } from '../../../shell';
 import { AiChatService } from '../data/ai-chat.service';
+import { FolderViewComponent } from '../folders/folder-view.component';
 import { ChatInputComponent } from '../input/chat-input.component';
 import { ChatMessageListComponent } from '../messages/chat-message-list.component';
 import { ChatSidebarMinifiedActionsComponent } from '../sidebar/chat-sidebar-minified-actions.component';
@@ -35,6 +36,7 @@ import { MEETING_DATE_PARAM, MEETING_TITLE_PARAM, meetingPrefillText } from './m
     ChatSidebarComponent,
     ChatSidebarMinifiedActionsComponent,
     ChatSlackBannerComponent,
+    FolderViewComponent,
     SearchChatsCommandMenuComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,6 +57,8 @@ export class AiChatComponent {
 
   protected readonly activeConversationId = this.chat.activeConversationId;
   protected readonly activeFolder = this.chat.activeFolder;
+  protected readonly folderConversations = this.chat.folderConversations;
+  protected readonly isLoadingFolderConversations = this.chat.isLoadingFolderConversations;
   protected readonly isActiveConversationLoading = this.chat.isActiveConversationLoading;
   protected readonly isActiveConversationHistoryLoading = this.chat.isActiveConversationHistoryLoading;
   private readonly search = viewChild.required<SearchChatsCommandMenuComponent>('search');

@@ -1,32 +1,32 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal, viewChild } from '@angular/core';
 import type { MenuItem } from 'primeng/api';
 import { TieredMenu } from 'primeng/tieredmenu';
 import { AiChatService } from '../data/ai-chat.service';
+import { CHAT_MENU_STYLES } from './chat-menu-styles';
+import { CreateFolderDialogComponent } from '../folders/folder-dialogs.component';
 import { DeleteChatDialogComponent } from './delete-chat-dialog.component';
 import { RenameChatDialogComponent } from './rename-chat-dialog.component';
 
-/** What can be done with one conversation: pin, rename, move to a folder, delete. */
+/** What can be done with one conversation: pin, rename, move to a folder (a new one too), delete. */
 @Component({
   selector: 'qv-chat-conversation-actions-menu',
-  imports: [TieredMenu, DeleteChatDialogComponent, RenameChatDialogComponent],
+  imports: [TieredMenu, CreateFolderDialogComponent, DeleteChatDialogComponent, RenameChatDialogComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <p-tieredmenu #menu [model]="menuItems()" [popup]="true" appendTo="body" styleClass="qv-chat-actions-menu" />
     <qv-rename-chat-dialog #rename />
     <qv-delete-chat-dialog #remove />
+    <qv-create-folder-dialog #create />
   `,
-  styles: `
-    :host ::ng-deep .qv-chat-actions-menu .qv-chat-actions-menu__danger .p-tieredmenu-item-link,
-    :host ::ng-deep .qv-chat-actions-menu .qv-chat-actions-menu__danger .p-tieredmenu-item-icon {
-      color: var(--p-red-500);
-    }
-  `,
+  encapsulation: ViewEncapsulation.None,
+  styles: CHAT_MENU_STYLES,
 })
 export class ChatConversationActionsMenuComponent {
   private readonly chat = inject(AiChatService);
   private readonly menu = viewChild.required<TieredMenu>('menu');
   private readonly rename = viewChild.required<RenameChatDialogComponent>('rename');
   private readonly remove = viewChild.required<DeleteChatDialogComponent>('remove');
+  private readonly create = viewChild.required<CreateFolderDialogComponent>('create');
 
   protected readonly menuItems = signal<MenuItem[]>([]);
 
@@ -47,12 +47,18 @@ export class ChatConversationActionsMenuComponent {
       {
         label: 'Move To Folder',
         icon: 'pi pi-folder',
-        items: this.chat.folders().map((folder) => ({
-          label: folder.name,
-          icon: 'pi pi-folder',
-          command: () => this.chat.moveChatToFolder(folder.id, chatId),
-        })),
-        disabled: this.chat.folders().length === 0,
+        items: [
+          {
+            label: 'New Folder',
+            icon: 'pi pi-folder-plus',
+            command: () => this.create().open(event, anchor, chatId),
+          },
+          ...this.chat.folders().map((folder) => ({
+            label: folder.name,
+            icon: 'pi pi-folder',
+            command: () => this.chat.moveChatToFolder(folder.id, chatId),
+          })),
+        ],
       },
       { separator: true },
       {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, output } from '@angular/cor
 import { Button } from 'primeng/button';
 import { Skeleton } from 'primeng/skeleton';
 import { AiChatService } from '../data/ai-chat.service';
+import { FolderListComponent } from '../folders/folder-list.component';
 import { ChatListComponent } from './chat-list.component';
 import { SearchChatsCommandMenuComponent } from './search-chats-command-menu.component';
 
@@ -55,7 +56,14 @@ export class ChatSidebarHeaderComponent {
 /** The left column of the chat page: search, a new chat, and the user's conversations. */
 @Component({
   selector: 'qv-chat-sidebar',
-  imports: [Button, Skeleton, ChatListComponent, ChatSidebarHeaderComponent, SearchChatsCommandMenuComponent],
+  imports: [
+    Button,
+    Skeleton,
+    ChatListComponent,
+    ChatSidebarHeaderComponent,
+    FolderListComponent,
+    SearchChatsCommandMenuComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <qv-chat-sidebar-header (closeSidebar)="closeSidebar.emit()" (searchChats)="searchMenu.open()" />
@@ -75,6 +83,7 @@ export class ChatSidebarHeaderComponent {
           <p-skeleton height="1.75rem" styleClass="qv-chat-sidebar__placeholder" />
         }
       } @else {
+        <qv-folder-list />
         <qv-chat-list />
       }
     </nav>

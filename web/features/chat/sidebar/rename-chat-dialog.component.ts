@@ -1,73 +1,39 @@
-import { ChangeDetectionStrategy, Component, type ElementRef, computed, inject, model, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { Button } from 'primeng/button';
-import { InputText } from 'primeng/inputtext';
-import { Popover } from 'primeng/popover';
+import { ChangeDetectionStrategy, Component, inject, model, viewChild } from '@angular/core';
 import { AiChatService } from '../data/ai-chat.service';
-
-/** The longest name a conversation may have. */
-export const CHAT_NAME_MAX_LENGTH = 255;
+import { NamePopoverComponent } from './name-popover.component';
 
 /** Renames a conversation, next to the button that asked for it. */
 @Component({
   selector: 'qv-rename-chat-dialog',
-  imports: [FormsModule, Button, InputText, Popover],
+  imports: [NamePopoverComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <p-popover #popover appendTo="body" [style]="{ width: '20rem' }" (onShow)="onShow()">
-      <form class="qv-chat-dialog" aria-label="Rename Chat" (submit)="$event.preventDefault(); onSave()">
-        <h3 class="qv-chat-dialog__title">Rename Chat</h3>
-        <input
-          #field
-          pInputText
-          placeholder="Chat name"
-          aria-label="Chat name"
-          [maxlength]="maxLength"
-          [ngModel]="chatName()"
-          (ngModelChange)="chatName.set($event)"
-          name="chatName"
-        />
-        <div class="qv-chat-dialog__buttons">
-          <p-button label="Cancel" severity="secondary" size="small" (onClick)="onCancel()" />
-          <p-button label="Save" size="small" type="submit" [disabled]="!valid()" />
-        </div>
-      </form>
-    </p-popover>
+    <qv-name-popover
+      heading="Rename Chat"
+      placeholder="Chat name"
+      confirmLabel="Save"
+      [(name)]="chatName"
+      (submitted)="onSave($event)"
+    />
   `,
-  styleUrl: './chat-dialogs.css',
 })
 export class RenameChatDialogComponent {
   private readonly chat = inject(AiChatService);
   readonly chatName = model('');
-  protected readonly maxLength = CHAT_NAME_MAX_LENGTH;
   private chatId: string | null = null;
-  private readonly popover = viewChild.required<Popover>('popover');
-  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
-
-  protected readonly valid = computed(() => {
-    const length = this.chatName().trim().length;
-    return length >= 1 && length <= CHAT_NAME_MAX_LENGTH;
-  });
+  private readonly popover = viewChild.required(NamePopoverComponent);
 
   open(event: Event, chatId: string, chatName: string, anchor?: Element | null): void {
     this.chatId = chatId;
-    this.chatName.set(chatName);
-    this.popover().show(event, anchor ?? event.target);
-  }
-
-  onShow(): void {
-    const field = this.field()?.nativeElement;
-    field?.focus();
-    field?.select();
+    this.popover().open(event, chatName, anchor);
   }
 
   onCancel(): void {
     this.popover().hide();
   }
 
-  onSave(): void {
-    if (!this.valid() || this.chatId === null) return;
-    this.chat.updateConversation(this.chatId, { name: this.chatName().trim() });
-    this.popover().hide();
+  /** Only a valid name, trimmed, arrives here. */
+  onSave(name: string): void {
+    if (this.chatId !== null) this.chat.updateConversation(this.chatId, { name });
   }
 }

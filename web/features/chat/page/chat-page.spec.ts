@@ -7,6 +7,9 @@ import { makeConversation } from '../data/chat-conversation.fixture';
 import type { PanelItem } from '../sidebar/panel-menu-item.component';
 import { BATCH_SIZE, PanelMenuComponent } from '../sidebar/panel-menu.component';
 import { SearchChatsCommandMenuComponent } from '../sidebar/search-chats-command-menu.component';
+import { BannerClientContext } from '../../../core/banners';
+import { LayoutService } from '../../../shell';
+import { AiChatComponent } from './ai-chat.component';
 import { ChatNameTitleComponent } from './chat-name-title.component';
 import { meetingPrefillText } from './meeting-prefill';
 
@@ -187,5 +190,69 @@ describe('SearchChatsCommandMenuComponent', () => {
     fixture.detectChanges();
     expect(names()).toHaveLength(3);
     document.body.innerHTML = '';
+  });
+});
+
+describe('AiChatComponent', () => {
+  const narrow = signal(false);
+  let service: AiChatService;
+
+  const setUp = async (address: string) => {
+    history.replaceState(null, '', address);
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreTesting().providers,
+        { provide: LayoutService, useValue: { isMobile: narrow } },
+        { provide: BannerClientContext, useValue: { isMobileBrowser: signal(false) } },
+      ],
+    });
+    service = TestBed.inject(AiChatService);
+    vi.spyOn(service, 'loadConversations').mockImplementation(() => undefined);
+    vi.spyOn(service, 'loadFolders').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(AiChatComponent);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return fixture;
+  };
+  afterEach(() => {
+    narrow.set(false);
+    history.replaceState(null, '', '/');
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['both keys', '/chat?meeting_title=Weekly%20sync&meeting_date=2025-03-05#x', '/chat', true],
+    ['a date that is a word', '/chat?meeting_title=Weekly%20sync&meeting_date=tuesday', '/chat', false],
+    ['only the title', '/chat?meeting_title=Weekly%20sync', '/chat?meeting_title=Weekly%20sync', false],
+  ])('with %s in the address, leaves %s and prefills: %s', async (_case, address, left, prefilled) => {
+    const fixture = await setUp(address);
+    expect(`${location.pathname}${location.search}${location.hash}`).toBe(left);
+    expect(fixture.componentInstance.prefillText !== '').toBe(prefilled);
+  });
+
+  it('opens the stored sidebar on a wide screen, and on a small one an overlay a backdrop tap or a choice closes', async () => {
+    const fixture = await setUp('/chat');
+    const el = fixture.nativeElement as HTMLElement;
+    const page = fixture.componentInstance;
+    service.sidebarOpen.set(false);
+    fixture.detectChanges();
+    expect(el.querySelector('qv-chat-sidebar')).toBeNull();
+    el.querySelector<HTMLButtonElement>('button[aria-label="Open sidebar"]')!.click();
+    fixture.detectChanges();
+    expect([service.sidebarOpen(), el.querySelector('qv-chat-sidebar') !== null]).toEqual([true, true]);
+
+    narrow.set(true);
+    fixture.detectChanges();
+    expect(el.querySelector('qv-chat-sidebar')).toBeNull();
+    page.setSidebarOpen(true);
+    fixture.detectChanges();
+    el.querySelector<HTMLButtonElement>('button[aria-label="Close chats"]')!.click();
+    fixture.detectChanges();
+    expect([page.sidebarOpen(), service.sidebarOpen()]).toEqual([false, true]);
+    page.setSidebarOpen(true);
+    TestBed.inject(AiChatStore).setActiveConversationId('chat_with_meetings_1');
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(page.sidebarOpen()).toBe(false);
   });
 });

@@ -130,6 +130,13 @@ describe('chat endpoints', () => {
     expect(sent(zero.ref_id)).toEqual(['reasoning-update:0', 'delta-update:1', 'ended:2']);
   });
 
+  it('answers a send after its reply has begun to stream when told to', async () => {
+    await control({ interval_ms: 5, stream_lead_ms: 200 });
+    const answer = await send(ada, 'Anything new?');
+    expect(sent(answer.ref_id).slice(0, 3)).toEqual(['reasoning-update:1', 'reasoning-update:2', 'delta-update:3']);
+    await untilStored(answer.channel_id);
+  });
+
   it('stops a reply by its reference id in the body, keeping what was sent, and records the stop', async () => {
     await control({ interval_ms: 150, reply: { reasoning: [], deltas: ['one ', 'two ', 'three'], title: null } });
     const answer = await send(ada, 'Stop me');

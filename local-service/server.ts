@@ -15,6 +15,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerChatAppRoutes } from './routes/chat-apps';
 import { registerChatFolderRoutes } from './routes/chat-folders';
+import { registerChatPromptTemplateRoutes } from './routes/chat-prompt-templates';
 import { registerConversationTemplatesRoutes } from './routes/conversation-templates';
 import { registerCustomerChatRoutes } from './routes/customer-chat';
 import { registerEmbedRoutes } from './routes/embed';
@@ -94,6 +95,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerChatRoutes,
   registerChatFolderRoutes,
   registerChatAppRoutes,
+  registerChatPromptTemplateRoutes,
   registerIntegrationsRoutes,
   registerIntegrationConnectRoutes,
   registerWorkflowLogsRoutes,

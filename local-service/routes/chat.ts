@@ -18,7 +18,8 @@ import type { RouteFamily } from './route-family';
 // and the reply's reference id; the reply then streams to the owner's sockets as numbered events
 // (reasoning, reply pieces, a title for a new conversation, the end) and is stored in the history
 // when its end is due. Test control sets what a reply says and how its events travel: shuffled,
-// repeated, lost or without their numbers, and how long each chat answer waits.
+// repeated, lost or without their numbers, how long each chat answer waits, and how far a reply's
+// events may run ahead of the send's answer.
 
 /** One conversation as stored: the wire record, its owner and its history. */
 export interface ChatConversationDoc {
@@ -56,6 +57,8 @@ const ChatControlBody = z.object({
   unnumber: SeqList.optional(),
   /** Every chat answer waits this long first. */
   answer_delay_ms: z.number().int().min(0).max(60_000).optional(),
+  /** A send is answered this long after its reply has begun to stream, as a busy service may. */
+  stream_lead_ms: z.number().int().min(0).max(60_000).optional(),
 });
 
 const ChatControlState = z.object({ stopped_ref_ids: z.array(z.string()) });
@@ -75,6 +78,7 @@ interface ChatControl {
   drop: ReadonlySet<number>;
   unnumber: ReadonlySet<number>;
   answerDelayMs: number;
+  streamLeadMs: number;
   /** Every reference id a stop asked for, in order. */
   stopped: string[];
 }
@@ -94,6 +98,7 @@ const defaultControl = (): ChatControl => ({
   drop: new Set(),
   unnumber: new Set(),
   answerDelayMs: 0,
+  streamLeadMs: 0,
   stopped: [],
 });
 
@@ -221,6 +226,7 @@ export const registerChatRoutes: RouteFamily = (app, ctx, deployment) => {
     });
     const title = control.reply.title === undefined ? titleOf(message) : control.reply.title;
     streamReply(user.record.id, channelId, refId, isNew ? title : null);
+    if (control.streamLeadMs > 0) await new Promise((resolve) => setTimeout(resolve, control.streamLeadMs));
     return { channel_id: channelId, ref_id: refId };
   });
 
@@ -297,6 +303,7 @@ export const registerChatRoutes: RouteFamily = (app, ctx, deployment) => {
       if (body.drop) control.drop = new Set(body.drop);
       if (body.unnumber) control.unnumber = new Set(body.unnumber);
       if (body.answer_delay_ms !== undefined) control.answerDelayMs = body.answer_delay_ms;
+      if (body.stream_lead_ms !== undefined) control.streamLeadMs = body.stream_lead_ms;
       return { success: true };
     },
   );

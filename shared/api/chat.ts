@@ -10,6 +10,8 @@ import {
   ChatFolderResponse,
   ChatIntegrationsResponse,
   FolderConversationsResponse,
+  PromptTemplatesQuery,
+  PromptTemplatesResponse,
   ChatHistoryResponse,
   ConversationsResponse,
   DuplicateConversationResponse,
@@ -158,3 +160,11 @@ export const chatDisconnectEndpoint = defineEndpoint({
 /** The request header the client sends with a disconnect when a cookie is its credential. */
 export const CLIENT_REQUEST_HEADER = 'x-requested-with';
 export const CLIENT_REQUEST_HEADER_VALUE = 'QuorvaneClient';
+
+/** The prompts the service recommends for a page context, the most fitting first. */
+export const chatPromptsEndpoint = defineEndpoint({
+  method: 'GET',
+  path: '/api/chat/prompts/templates/recommendations',
+  query: queryRecord(PromptTemplatesQuery),
+  reply: PromptTemplatesResponse,
+});

@@ -43,3 +43,25 @@ export const ChatConnectResponse = z.object({
   connect_url: z.string().optional(),
   redirect_url: z.string().optional(),
 });
+
+/** One prompt the service recommends for an area of the client; every key is always sent. */
+export const PromptTemplateRecord = z.object({
+  id: z.number(),
+  name: z.string(),
+  description: z.string(),
+  prompt: z.string(),
+  role: z.string(),
+  context: z.string(),
+  created_by: z.string(),
+  created_at: z.string().nullable(),
+  updated_at: z.string().nullable(),
+});
+export type PromptTemplateRecord = z.output<typeof PromptTemplateRecord>;
+
+export const PromptTemplatesResponse = z.object({ data: z.array(PromptTemplateRecord), total: z.number() });
+
+/** How many templates, for which page context; each only when given. */
+export const PromptTemplatesQuery = z.object({
+  batch: z.coerce.number().int().min(1).max(50).optional(),
+  context: z.string().min(1).max(100).optional(),
+});

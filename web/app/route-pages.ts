@@ -49,7 +49,7 @@ export const routeAreas = {
   integrations: (() => import('../features/integrations/catalogue/catalogue.routes')) as LoadChildren,
   workflowLogs: (() => import('../features/sharing/workflow-logs.routes')) as LoadChildren,
   zapier: placeholderArea('Zapier'),
-  aiChat: placeholderArea('AI chat'),
+  aiChat: (() => import('../features/chat/chat.routes')) as LoadChildren,
   aiStudio: placeholderArea('AI studio'),
   upcomingMeetings: (() => import('../features/upcoming/upcoming.routes')) as LoadChildren,
   pastMeetings: (() => import('../features/past-meetings/past-meetings.routes')) as LoadChildren,

@@ -17,7 +17,6 @@ export const apiEndpoints = {
   chatSharedConversationEndpoint: '/api/shared/c/{shareId}',
   chatDuplicateSharedConversationEndpoint: '/api/v2/chat/conversations/shared/{shareId}/duplicate',
   chatMessageEndpoint: '/api/v2/chat/messages',
-  chatPromptsEndpoint: '/api/chat/prompts/templates/recommendations',
   chatActionsEndpoint: '/api/chat/actions',
 
   /**

@@ -130,6 +130,29 @@ describe('AiChatService sending', () => {
       expect(loading(AGENT)).toBe(false);
     });
 
+    it('a reply that ends before the answer is whole and over once the answer comes, in a new or an open conversation', async () => {
+      await go('/chat');
+      service.sendMessage('Hello');
+      const first = expectSend();
+      event(ChatStreamEventName.Delta, N, '<p>All ');
+      event(ChatStreamEventName.Delta, N, 'early</p>');
+      event(ChatStreamEventName.Ended, N, '');
+      first.flush({ channel_id: N, ref_id: 'r-1' });
+      await settle();
+      expect(messages(N)).toEqual([
+        ['user', 'Hello', false],
+        ['bot', '<p>All early</p>', false],
+      ]);
+      expect([loading(N), TestBed.inject(ChatReplyStreams).isRunning(N)]).toEqual([false, false]);
+
+      service.sendMessage('Again');
+      const second = expectSend();
+      event(ChatStreamEventName.Delta, N, 'Quick', 'r-2');
+      event(ChatStreamEventName.Ended, N, '', 'r-2');
+      second.flush({ channel_id: N, ref_id: 'r-2' });
+      expect([loading(N), TestBed.inject(ChatReplyStreams).isRunning(N)]).toEqual([false, false]);
+    });
+
     it('stopped before its answer, sends no stop and is not under way afterwards; its pieces still show', async () => {
       await go('/chat');
       service.sendMessage('Hello');

@@ -31,6 +31,11 @@ export class ChatReplyStreams implements PerUserService {
   private readonly epoch = inject(ChatUserEpoch);
   private readonly idleMs = inject(AI_CHAT_REPLY_IDLE_MS);
   private readonly running = new Map<string, ChatReplyStream>();
+  /**
+   * The reference id of each conversation's last reply that ended: a busy service may stream a
+   * whole reply before it answers the send, and that late answer must not start following it again.
+   */
+  private readonly ended = new Map<string, string>();
 
   constructor() {
     const ingress = inject(AiChatWindowIngress);
@@ -55,6 +60,7 @@ export class ChatReplyStreams implements PerUserService {
 
   /** The send's answer named the reply that will stream into the conversation. */
   answered(channelId: string, refId: string): void {
+    if (this.endedAlready(channelId, refId)) return;
     this.follow(channelId).answered(refId);
   }
 
@@ -68,6 +74,7 @@ export class ChatReplyStreams implements PerUserService {
     if (!draft) return;
     this.running.delete(draftId);
     draft.end('superseded');
+    if (this.endedAlready(channelId, refId)) return;
     if (!this.running.has(channelId)) this.running.set(channelId, this.open(channelId, true));
     this.answered(channelId, refId);
     this.store.setConversationLoading(channelId, true);
@@ -127,6 +134,15 @@ export class ChatReplyStreams implements PerUserService {
       this.store.finalizeMarkdownMessage(channelId, replyMessageId);
     }
     this.finish(channelId, 'ended');
+    this.ended.set(channelId, event.ref_id);
+  }
+
+  /** The reply has ended before its send was answered: nothing is under way in the conversation. */
+  private endedAlready(channelId: string, refId: string): boolean {
+    if (this.ended.get(channelId) !== refId) return false;
+    this.ended.delete(channelId);
+    this.finish(channelId, 'ended');
+    return true;
   }
 
   private onTitle(event: ChatStreamEventRecord): void {
@@ -168,6 +184,7 @@ export class ChatReplyStreams implements PerUserService {
   private endAll(reason: ChatReplyEndReason): void {
     for (const stream of this.running.values()) stream.end(reason);
     this.running.clear();
+    this.ended.clear();
   }
 
   /** Nothing came for too long: give the reply up, and show it from the history if it is stored whole. */

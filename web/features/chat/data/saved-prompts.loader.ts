@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import type { PerUserService } from '../../../core/session/user-scope';
 import type { UserChatPromptsService } from './user-chat-prompts.service';
 
@@ -11,9 +11,14 @@ export class SavedPromptsLoader implements PerUserService {
   private readonly injector = inject(Injector);
   private readonly loaded = signal<UserChatPromptsService | null>(null);
   private loading: Promise<UserChatPromptsService> | null = null;
+  private destroyed = false;
 
   /** The service once it has loaded; null before. */
   readonly service = this.loaded.asReadonly();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   reset(): void {
     this.loaded()?.reset();
@@ -26,6 +31,8 @@ export class SavedPromptsLoader implements PerUserService {
   /** The service, loading it on first use. */
   whenLoaded(): Promise<UserChatPromptsService> {
     this.loading ??= import('./user-chat-prompts.service').then(({ UserChatPromptsService }) => {
+      // A client torn down before the chunk arrived (a test's, or a page being left) starts nothing.
+      if (this.destroyed) return new Promise<UserChatPromptsService>(() => undefined);
       const service = this.injector.get(UserChatPromptsService);
       this.loaded.set(service);
       return service;

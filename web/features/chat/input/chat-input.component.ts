@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { FormsModule } from '@angular/forms';
 import { Button } from 'primeng/button';
 import { Textarea } from 'primeng/textarea';
-import { IntegrationMetadata } from '../../integrations';
 import { AiChatService } from '../data/ai-chat.service';
+import { ChatIntegrationAvatarsComponent } from '../apps-dialog/chat-integration-avatars.component';
 import { ChatToolsMenuComponent } from './chat-tools-menu.component';
 
 /**
@@ -13,7 +13,7 @@ import { ChatToolsMenuComponent } from './chat-tools-menu.component';
  */
 @Component({
   selector: 'qv-chat-input',
-  imports: [FormsModule, Button, Textarea, ChatToolsMenuComponent],
+  imports: [FormsModule, Button, Textarea, ChatToolsMenuComponent, ChatIntegrationAvatarsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chat-input.component.html',
   styleUrl: './chat-input.component.css',
@@ -30,13 +30,6 @@ export class ChatInputComponent {
     () => this.chat.isActiveConversationLoading() || this.chat.isActiveConversationAwaitingId(),
   );
   protected readonly sendDisabled = computed(() => !this.busy() && this.text().trim() === '');
-  protected readonly appLogos = computed(() =>
-    this.chat
-      .integrations()
-      .slice(0, 4)
-      .map((app) => IntegrationMetadata[app.id])
-      .filter((metadata) => metadata !== undefined),
-  );
   private readonly tools = viewChild.required(ChatToolsMenuComponent);
 
   constructor() {

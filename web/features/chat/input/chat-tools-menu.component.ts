@@ -4,6 +4,7 @@ import { Button } from 'primeng/button';
 import { Menu } from 'primeng/menu';
 import { Tooltip } from 'primeng/tooltip';
 import { IntegrationMetadata } from '../../integrations';
+import { ChatAppsDialogComponent } from '../apps-dialog/chat-apps-dialog.component';
 import { AiChatService } from '../data/ai-chat.service';
 import type { ChatApp } from '../data/chat-app.model';
 
@@ -13,7 +14,7 @@ import type { ChatApp } from '../data/chat-app.model';
  */
 @Component({
   selector: 'qv-chat-tools-menu',
-  imports: [Button, Menu, Tooltip],
+  imports: [Button, Menu, Tooltip, ChatAppsDialogComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <p-button
@@ -39,6 +40,7 @@ import type { ChatApp } from '../data/chat-app.model';
         </a>
       </ng-template>
     </p-menu>
+    <qv-chat-apps-dialog [(visible)]="appsDialogVisible" [(selectedApp)]="selectedApp" />
   `,
   styles: `
     .qv-tools-item {

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { Button } from 'primeng/button';
+import { Tooltip } from 'primeng/tooltip';
+import { filter, map } from 'rxjs';
+import { LayoutService } from '../../../shell';
+import { AiChatService } from '../data/ai-chat.service';
+import { CHAT_CHANNEL_PARAM } from '../data/chat-conversation.model';
+import { ChatInputComponent } from '../input/chat-input.component';
+import { ChatMessageListComponent } from '../messages/chat-message-list.component';
+import { ChatSuggestionsComponent } from '../suggestions/chat-suggestions.component';
+import { ChatWelcomeComponent, DEFAULT_CHAT_WELCOME_TITLE } from '../welcome/chat-welcome.component';
+
+/** The welcome's title by where the user is: the first key found in the address, in this order. */
+const WELCOME_TITLES: readonly (readonly [key: string, title: string])[] = [
+  ['upcoming-meetings', "Get ready for what's ahead"],
+  ['past-meetings', "Review this week's meetings"],
+  ['meeting-analytics', 'Make sense of your meeting data'],
+  ['meeting', 'Get more out of this meeting'],
+  ['integrations', 'Connect your tools with ease'],
+  ['groups', 'Keep your team aligned'],
+];
+
+/** The title for an address: the first row whose key, after a "/", occurs anywhere in it. */
+export function drawerWelcomeTitle(url: string): string {
+  return WELCOME_TITLES.find(([key]) => url.includes(`/${key}`))?.[1] ?? DEFAULT_CHAT_WELCOME_TITLE;
+}
+
+/**
+ * The AI chat beside the other pages: the conversation the address names, or a welcome that suits
+ * the page with prompt suggestions, and the message box below. It holds no chat data of its own.
+ */
+@Component({
+  selector: 'qv-chat-drawer',
+  imports: [
+    Button,
+    Tooltip,
+    ChatInputComponent,
+    ChatMessageListComponent,
+    ChatSuggestionsComponent,
+    ChatWelcomeComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[attr.inert]': 'open() ? null : ""' },
+  templateUrl: './chat-drawer.component.html',
+  styleUrl: './chat-drawer.component.css',
+})
+export class ChatDrawerComponent {
+  private readonly chat = inject(AiChatService);
+  private readonly layout = inject(LayoutService);
+  private readonly router = inject(Router);
+
+  protected readonly currentUrl = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => this.router.url),
+    ),
+    { initialValue: this.router.url },
+  );
+  protected readonly welcomeTitle = computed(() => drawerWelcomeTitle(this.currentUrl()));
+  protected readonly activeConversationId = this.chat.activeConversationId;
+  protected readonly isActiveConversationLoading = this.chat.isActiveConversationLoading;
+  protected readonly isActiveConversationHistoryLoading = this.chat.isActiveConversationHistoryLoading;
+  /** A closed drawer keeps its place in the frame at no width: nothing in it can be reached. */
+  protected readonly open = this.layout.isChatDrawerVisible;
+
+  /** The same conversation in the full chat page, and the drawer closed behind it. */
+  navigateToChat(): void {
+    const id = this.activeConversationId();
+    const extras = id === null ? {} : { queryParams: { [CHAT_CHANNEL_PARAM]: id } };
+    const close = () => this.closeDrawer();
+    this.router.navigate(['/chat'], extras).then(close, close);
+  }
+
+  /**
+   * Closes, never flips: the chat page's own arrival already sets the drawer's state, and a flip
+   * after it would leave the drawer set to open for the next toggle.
+   */
+  closeDrawer(): void {
+    if (this.layout.layoutState().chatDrawerVisible) this.layout.toggleChatDrawer();
+  }
+}

@@ -195,7 +195,8 @@ async function main(): Promise<void> {
   const bareRates: number[] = [];
   try {
     await recording.inPage(bareSocketRound(bare.url, 4, MIB));
-    for (let round = 0; round < 3; round++) bareRates.push(Number(await recording.inPage(bareSocketRound(bare.url, COUNT, MIB))));
+    for (let round = 0; round < 3; round++)
+      bareRates.push(Number(await recording.inPage(bareSocketRound(bare.url, COUNT, MIB))));
   } finally {
     bare.close();
   }
@@ -209,15 +210,21 @@ async function main(): Promise<void> {
   console.log(`${COUNT} × 1 MiB chunks into a recording, each after the previous answer`);
   console.log(`  page → recording → disk ${rate(page.median)}   (${rate(page.min)} … ${rate(page.max)})`);
   console.log(`  appends to a file       ${rate(append.median)}   (${rate(append.min)} … ${rate(append.max)})`);
-  console.log(`  ratio, round by round   ${ratio.median.toFixed(3).padStart(7)}×        (${ratio.min.toFixed(3)} … ${ratio.max.toFixed(3)})`);
-  console.log(`  bare WebSocket          ${rate(summarize(bareRates).median)}   the channel's ceiling, not the program's`);
+  console.log(
+    `  ratio, round by round   ${ratio.median.toFixed(3).padStart(7)}×        (${ratio.min.toFixed(3)} … ${ratio.max.toFixed(3)})`,
+  );
+  console.log(
+    `  bare WebSocket          ${rate(summarize(bareRates).median)}   the channel's ceiling, not the program's`,
+  );
   console.log('');
   console.log(`${LARGE_TIMES} × one 9 MiB chunk into a recording and one 9 MiB range read back`);
   console.log(`  page → recording        ${rate(summarize(largeUp).median)}`);
   console.log(`  recording → page        ${rate(summarize(largeDown).median)}`);
   console.log(`main process: resident ${size(rest)} at rest, high-water mark ${size(memory.peak)} over the whole run`);
   console.log(`  growth                  ${size(growth)}   ${(growth / LARGE).toFixed(2)}× the largest message`);
-  console.log(`  after the reads back    ${size(afterReads.peak - rest)}   (not judged: the answer's buffer is the file reader's)`);
+  console.log(
+    `  after the reads back    ${size(afterReads.peak - rest)}   (not judged: the answer's buffer is the file reader's)`,
+  );
 
   report(
     'transport',
@@ -230,7 +237,13 @@ async function main(): Promise<void> {
         unit: '×',
         spread: ratio.spread,
       },
-      { name: 'main peak growth / largest message', value: growth / LARGE, goal: GOAL_MEMORY, direction: 'at-most', unit: '×' },
+      {
+        name: 'main peak growth / largest message',
+        value: growth / LARGE,
+        goal: GOAL_MEMORY,
+        direction: 'at-most',
+        unit: '×',
+      },
     ],
     {
       pageMiBps: page.median,

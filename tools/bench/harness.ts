@@ -121,7 +121,8 @@ export interface Verdict extends Goal {
 
 /** A figure that is not a number (no samples, a side that failed) never meets its goal. */
 export function judge(goal: Goal): Verdict {
-  const met = Number.isFinite(goal.value) && (goal.direction === 'at-most' ? goal.value <= goal.goal : goal.value >= goal.goal);
+  const met =
+    Number.isFinite(goal.value) && (goal.direction === 'at-most' ? goal.value <= goal.goal : goal.value >= goal.goal);
   return { ...goal, met };
 }
 
@@ -219,7 +220,8 @@ export function tableRows(
       ]);
     }
     // A benchmark that failed after its report (or whose report says met while it exited 1) is not met.
-    if (run.exitCode !== 0 && run.report.met) rows.push([run.benchmark, '(exit code)', String(run.exitCode), '0', 'NOT met']);
+    if (run.exitCode !== 0 && run.report.met)
+      rows.push([run.benchmark, '(exit code)', String(run.exitCode), '0', 'NOT met']);
   }
   return rows;
 }
@@ -227,6 +229,9 @@ export function tableRows(
 export function formatTable(rows: readonly (readonly string[])[]): string {
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => [...(row[column] ?? '')].length)));
   const line = (row: readonly string[]) =>
-    row.map((cell, column) => cell + ' '.repeat(widths[column]! - [...cell].length)).join('  ').trimEnd();
+    row
+      .map((cell, column) => cell + ' '.repeat(widths[column]! - [...cell].length))
+      .join('  ')
+      .trimEnd();
   return [line(rows[0]!), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.slice(1).map(line)].join('\n');
 }

@@ -73,7 +73,8 @@ export async function startRecordingHost(dir: string, ffmpegPath = 'ffmpeg'): Pr
   return {
     service,
     inPage: (code) => window.runScript(code),
-    handle: (channel, handler) => void host.ipc.handle(channel, handler as (sender: IpcSender, ...args: unknown[]) => unknown),
+    handle: (channel, handler) =>
+      void host.ipc.handle(channel, handler as (sender: IpcSender, ...args: unknown[]) => unknown),
     close: (code) => {
       service.dispose();
       host.app.exit(code);

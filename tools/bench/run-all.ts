@@ -21,8 +21,9 @@ function names(option: string | undefined): Set<string> | null {
 }
 
 function benchmarks(): string[] {
-  const scripts = (JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> })
-    .scripts;
+  const scripts = (
+    JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> }
+  ).scripts;
   const only = names(textOption('--only'));
   const skip = names(textOption('--skip'));
   return Object.keys(scripts)
@@ -71,7 +72,9 @@ async function main(): Promise<number> {
   console.log('');
   console.log(formatTable(tableRows(runs)));
   const load = os.loadavg().map((value) => value.toFixed(2));
-  console.log(`\nload average ${load.join(' ')} on ${os.cpus().length} processors; logs in ${path.relative(ROOT, LOGS)}`);
+  console.log(
+    `\nload average ${load.join(' ')} on ${os.cpus().length} processors; logs in ${path.relative(ROOT, LOGS)}`,
+  );
   return runs.every((run) => run.exitCode === 0 && run.report?.met) ? 0 : 1;
 }
 

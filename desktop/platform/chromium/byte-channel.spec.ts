@@ -303,7 +303,12 @@ describe('a connection with its byte channel open', () => {
     const body = messageBody({ k: 'invoke', ch: 'e:echo', args: [bytes] });
     const { data, release } = new MessageBuffers().take(body.length);
     body.copy(data);
-    connection.received(peer, { kind: KIND_MESSAGE, id: randomBytes(16), payload: data.subarray(0, body.length), release });
+    connection.received(peer, {
+      kind: KIND_MESSAGE,
+      id: randomBytes(16),
+      payload: data.subarray(0, body.length),
+      release,
+    });
     await new Promise((resolve) => setImmediate(resolve));
 
     // Released once answered: the handler's view reads as empty, the answer on its way still holds the bytes.

@@ -104,11 +104,7 @@ export function pageFrameSize(start: Buffer): number | undefined {
 }
 
 /** Reads and checks a page frame: null when it is malformed, 'unsealed' without `secret`. */
-export function readPageFrame(
-  data: Buffer,
-  secret: Buffer,
-  release?: () => void,
-): PageFrame | 'unsealed' | null {
+export function readPageFrame(data: Buffer, secret: Buffer, release?: () => void): PageFrame | 'unsealed' | null {
   if (data.length < PAGE_HEADER_BYTES) return null;
   const sealed = data.subarray(1, 1 + SECRET_BYTES);
   if (secret.length !== SECRET_BYTES || !timingSafeEqual(sealed, secret)) return 'unsealed';

@@ -392,7 +392,10 @@ function readIntoOneBuffer(socket: Duplex, onBytes: (bytes: Buffer) => void): Du
   socket.destroy();
   const reader = new net.Socket({
     handle,
-    onread: { buffer, callback: (count: number, bytes: Uint8Array) => void onBytes((bytes as Buffer).subarray(0, count)) },
+    onread: {
+      buffer,
+      callback: (count: number, bytes: Uint8Array) => void onBytes((bytes as Buffer).subarray(0, count)),
+    },
   } as net.SocketConstructorOpts);
   reader.setNoDelay(true);
   return reader;

@@ -12,9 +12,10 @@
  *    it (only then are its bytes in the file). The two in turns after a
  *    warm-up; goal: the bridge within 1.25× of the page's own writes;
  * 2. the main process's CPU time per recorded minute: its user and system
- *    time while a screen recording streams its slices, scaled to one minute;
- *    goal: under 5% of one core (3 s a minute). The same span with the
- *    program idle is shown beside it.
+ *    time while a screen recording streams its slices, over the same span
+ *    with the program idle just before (what the program does anyway: its
+ *    microphone watch, its driver's traffic), scaled to one minute; goal:
+ *    what the recording adds under 5% of one core (3 s a minute).
  *
  * Exits with 1 when a goal is missed. Run with `npm run bench:capture`;
  * `--rounds N` sets the throughput rounds (default 7), `--seconds N` the
@@ -165,8 +166,8 @@ async function main(): Promise<void> {
           spread: ratio.spread,
         },
         {
-          name: 'main CPU per recorded minute',
-          value: perMinute(recording),
+          name: 'main CPU a recorded minute adds',
+          value: perMinute(recording - idle),
           goal: GOAL_CPU_SECONDS_PER_MINUTE,
           direction: 'at-most',
           unit: ' s',

@@ -208,6 +208,33 @@ describe('the byte channel', () => {
     socket.end();
   });
 
+  it("never puts one page's message in a buffer that held another page's", async () => {
+    const first = await register();
+    const second = setUp();
+    const secondUrl = (await channel!.register(second.connection)).url;
+    const seen: Uint8Array[] = [];
+    // The whole buffer behind the view each handler is given, as a handler that read past its view would find it.
+    first.messaging.handle(
+      'e:keep',
+      (_sender, bytes: Uint8Array) => void seen.push(new Uint8Array(bytes.buffer).slice()),
+    );
+    second.messaging.handle(
+      'e:keep',
+      (_sender, bytes: Uint8Array) => void seen.push(new Uint8Array(bytes.buffer).slice()),
+    );
+    const send = async (url: string, secret: Buffer, bytes: Buffer) => {
+      const socket = await openAsPage(url, first.host, secret);
+      socket.send(pageFrame(KIND_MESSAGE, secret, messageBody({ k: 'invoke', ch: 'e:keep', args: [bytes] })));
+      await socket.next();
+      socket.end();
+    };
+    await send(first.url, first.connection.secretBytes, Buffer.alloc(200_000, 0xaa));
+    await send(secondUrl, second.connection.secretBytes, Buffer.alloc(20_000, 0x55));
+
+    expect(seen).toHaveLength(2);
+    expect(seen[1]!.includes(0xaa)).toBe(false);
+  });
+
   it('refuses a handshake from another origin or naming another host, and a message without the secret', async () => {
     const { messaging, connection, url, host, log } = await register();
     let ran = 0;

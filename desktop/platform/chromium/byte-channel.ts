@@ -121,8 +121,11 @@ export class ByteChannel {
   private listening: Promise<number> | null = null;
   private readonly clients = new Map<string, ByteChannelClient>();
   private readonly peers = new Map<string, Set<WebSocketPeer>>();
-  /** Every socket's messages are received into these, used again from message to message. */
-  private readonly buffers = new MessageBuffers();
+  /**
+   * Each page's messages are received into buffers of its own, used again from message to message:
+   * what one page sent never lies behind the view another page's message is given.
+   */
+  private readonly buffers = new Map<string, MessageBuffers>();
   private closed = false;
 
   constructor(private readonly log: HostLog) {}
@@ -131,10 +134,12 @@ export class ByteChannel {
     const port = await this.listen();
     const path = randomBytes(16).toString('hex');
     this.clients.set(path, client);
+    this.buffers.set(path, new MessageBuffers());
     return {
       url: `ws://127.0.0.1:${port}/${path}`,
       dispose: () => {
         this.clients.delete(path);
+        this.buffers.delete(path);
         for (const peer of this.peers.get(path) ?? []) peer.close();
         this.peers.delete(path);
       },
@@ -146,6 +151,7 @@ export class ByteChannel {
     for (const peers of this.peers.values()) for (const peer of peers) peer.close();
     this.peers.clear();
     this.clients.clear();
+    this.buffers.clear();
     this.server?.close();
     this.server = null;
   }
@@ -201,7 +207,7 @@ export class ByteChannel {
       client.received(peer!, frame);
     };
     peer = acceptWebSocket(request, socket, head, MAX_MESSAGE_BYTES + PAGE_HEADER_BYTES, received, {
-      buffers: this.buffers,
+      buffers: this.buffers.get(path),
       sizeOf: pageFrameSize,
     });
     const peers = this.peers.get(path) ?? new Set();

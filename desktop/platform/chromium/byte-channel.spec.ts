@@ -229,7 +229,7 @@ describe('the byte channel', () => {
       socket.end();
     };
     await send(first.url, first.connection.secretBytes, Buffer.alloc(200_000, 0xaa));
-    await send(secondUrl, second.connection.secretBytes, Buffer.alloc(20_000, 0x55));
+    await send(secondUrl, second.connection.secretBytes, Buffer.alloc(100_000, 0x55));
 
     expect(seen).toHaveLength(2);
     expect(seen[1]!.includes(0xaa)).toBe(false);

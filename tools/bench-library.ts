@@ -487,7 +487,7 @@ async function main(): Promise<void> {
       'library',
       [
         {
-          name: 'longest frame interval since the first render',
+          name: `longest frame interval since the first render${stalled ? ' (list stalled)' : missed ? ' (meetings missed)' : ''}`,
           value: longest,
           goal: INTERVAL_BUDGET_MS,
           direction: 'at-most',

@@ -11,10 +11,10 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { formatTable, readReport, tableRows, textOption, type BenchReport } from './harness';
+import { formatTable, JSON_MARK, readReport, tableRows, textOption, type BenchReport } from './harness';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
-const LOGS = path.join(ROOT, 'test-results', 'bench');
+const LOGS = path.join(ROOT, 'test-results', 'bench', new Date().toISOString().replace(/[:.]/g, '-'));
 
 function names(option: string | undefined): Set<string> | null {
   return option === undefined ? null : new Set(option.split(',').map((name) => name.trim()));
@@ -62,11 +62,20 @@ async function main(): Promise<number> {
   for (const name of benchmarks()) {
     const started = performance.now();
     process.stdout.write(`bench: ${name} … `);
-    const { exitCode, output } = await runOne(name, extra);
-    const report = readReport(output);
+    let { exitCode, output } = await runOne(name, extra);
+    let report = readReport(output);
+    if (!report) {
+      // It ended before measuring anything (a port another program held, say): once more, and said so.
+      console.log(`printed no report (exit ${exitCode}); once more … `);
+      ({ exitCode, output } = await runOne(name, extra));
+      report = readReport(output);
+    }
     const seconds = ((performance.now() - started) / 1000).toFixed(0);
     console.log(`${report?.met && exitCode === 0 ? 'met' : 'NOT met'} (exit ${exitCode}, ${seconds} s)`);
-    if (!report) console.log(output.split('\n').slice(-15).join('\n'));
+    if (!report?.met || exitCode !== 0) {
+      const lines = output.split('\n').filter((line) => !line.startsWith(JSON_MARK));
+      console.log(lines.slice(-15).join('\n'));
+    }
     runs.push({ benchmark: name, report, exitCode });
   }
   console.log('');

@@ -49,6 +49,7 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 import { startLocalService } from '../local-service/server';
 import { DEFAULT_SETTINGS } from '../local-service/settings';
 import { Store } from '../local-service/store';
+import { frameIntervalsProbe, STOP_FRAME_INTERVALS } from './bench/frame-intervals';
 import { report } from './bench/harness';
 
 function option(name: string): string | undefined {
@@ -206,20 +207,6 @@ interface Scroll {
   readonly layoutMs: number;
 }
 
-/** Records every interval between two frames until stopped; text, as the page runs it. */
-const SINCE_FIRST_RENDER = `(() => {
-  const probe = { intervals: [], stopped: false };
-  window.__sinceFirstRender = probe;
-  let last = -1;
-  function tick(now) {
-    if (probe.stopped) return;
-    if (last >= 0) probe.intervals.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  }
-  requestAnimationFrame(tick);
-})()`;
-
 /** Where the client asks for the list's pages. */
 const LIST_PATH = '/api/v3/past-meetings';
 
@@ -368,13 +355,11 @@ async function measure(browser: Browser, origin: string, traces: TraceFiles = {}
     'new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))',
   )) as number;
   // From the first render on every frame counts, the waits between the scrolls too.
-  await page.evaluate(SINCE_FIRST_RENDER);
+  await page.evaluate(frameIntervalsProbe());
   // The fling pages the whole library in; the wheel then scrolls it from the top at a person's pace.
   const fling = await traced(browser, page, traces.fling, () => scrollFeed(page, 0));
   const wheel = await traced(browser, page, traces.wheel, () => scrollFeed(page, WHEEL_STEP_PX, WHEEL_MS));
-  const sinceFirst = (await page.evaluate(
-    '(() => { window.__sinceFirstRender.stopped = true; return window.__sinceFirstRender.intervals; })()',
-  )) as number[];
+  const sinceFirst = (await page.evaluate(STOP_FRAME_INTERVALS)) as number[];
   await context.close();
   return { firstRenderMs: firstRender - navigationStart, sinceFirst, fling, wheel };
 }

@@ -34,6 +34,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { LONG_TRANSCRIPT_MEETING_ID, LONG_TRANSCRIPT_SENTENCES } from '../local-service/routes/transcript';
 import { startLocalService } from '../local-service/server';
+import { frameIntervalsProbe, STOP_FRAME_INTERVALS } from './bench/frame-intervals';
 import { report } from './bench/harness';
 
 const ROOT = process.cwd();
@@ -88,26 +89,9 @@ function clientBundle(): string {
 
 /**
  * From the first transcript line in the page on, every interval between two frames counts (the
- * loading of the rest, the waits between phases, all of it), until the probe is stopped. Text, as
- * the page runs it: the bundler's helpers for named functions do not exist there.
+ * loading of the rest, the waits between phases, all of it), until the probe is stopped.
  */
-const SINCE_FIRST_PROBE = `(() => {
-  const probe = { intervals: [], stopped: false };
-  window.__sinceFirstRender = probe;
-  let last = -1;
-  function tick(now) {
-    if (probe.stopped) return;
-    if (last >= 0) probe.intervals.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  }
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-sentence-id]')) return;
-    observer.disconnect();
-    requestAnimationFrame(tick);
-  });
-  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
-})()`;
+const SINCE_FIRST_PROBE = frameIntervalsProbe('[data-sentence-id]');
 
 /** Watches the page from its first script on: when the first line and the last line appear. */
 function installProbes(): void {
@@ -281,11 +265,7 @@ async function main(): Promise<void> {
     await video.evaluate((element: HTMLVideoElement) => element.pause());
     const scrolling = await measure(page, () => wheelOver(page, 'qv-transcript'));
     if (traceFile !== undefined) await browser.stopTracing();
-    const sinceFirst = (await page.evaluate(`(() => {
-      const probe = window.__sinceFirstRender;
-      probe.stopped = true;
-      return probe.intervals;
-    })()`)) as number[];
+    const sinceFirst = (await page.evaluate(STOP_FRAME_INTERVALS)) as number[];
 
     // The same wheel scrolling over a static page of the same lines, as a reference for this machine.
     const reference = await context.newPage();

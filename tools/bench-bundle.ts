@@ -18,6 +18,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { report } from './bench/harness';
 
 /** Goal for the initial JavaScript after gzip, in bytes (kB as the Angular build counts them: 1000 bytes). */
 const GOAL_GZIP_BYTES = 300_000;
@@ -164,7 +165,23 @@ function main(): void {
       for (const [name, bytes] of gone) console.log(`  ${name.padEnd(48)}${kb(bytes)}`);
     }
   }
-  if (!within) process.exitCode = 1;
+  report(
+    'bundle',
+    [
+      {
+        name: 'initial JavaScript after gzip',
+        value: now.gzip / 1000,
+        goal: GOAL_GZIP_BYTES / 1000,
+        direction: 'at-most',
+        unit: ' kB',
+      },
+    ],
+    {
+      rawBytes: now.raw,
+      gzipBytes: now.gzip,
+      files: now.files.length,
+    },
+  );
 }
 
 try {

@@ -5,14 +5,20 @@
  * 1. chunk throughput from page to disk: the same slices (512 KiB, the size of
  *    a busy second of screen video) sent one after the other over the page
  *    bridge to the recording back end, each after the previous answer, as the
- *    recording engine sends them, against the page writing the same bytes to
- *    disk itself (its origin-private file system, no bridge);
+ *    recording engine sends them, from the recording's start (which opens its
+ *    file) to the last answer (the bytes are with the operating system then),
+ *    against the page writing the same bytes to disk itself (its
+ *    origin-private file system, no bridge) from opening its file to closing
+ *    it (only then are its bytes in the file). The two in turns after a
+ *    warm-up; goal: the bridge within 1.25× of the page's own writes;
  * 2. the main process's CPU time per recorded minute: its user and system
- *    time while a screen recording streams its slices, against the same span
- *    with the program idle, both scaled to one minute.
+ *    time while a screen recording streams its slices, over the same span
+ *    with the program idle just before (what the program does anyway: its
+ *    microphone watch, its driver's traffic), scaled to one minute; goal:
+ *    what the recording adds under 5% of one core (3 s a minute).
  *
- * Prints the pairs side by side in one run. Run with `npm run bench:capture`;
- * `--rounds N` sets the throughput rounds (default 5), `--seconds N` the
+ * Exits with 1 when a goal is missed. Run with `npm run bench:capture`;
+ * `--rounds N` sets the throughput rounds (default 7), `--seconds N` the
  * recorded span (default 20). Uses the development client build named by
  * QV_E2E_WEB_DIR, or builds one under test-results/.
  */
@@ -23,6 +29,7 @@ import { promisify } from 'node:util';
 import type { ChildProcess } from 'node:child_process';
 import { startRecording, startRecordingProgram, stopRecording } from '../e2e/fixtures/recording-program';
 import { ROOT } from '../e2e/harness/program';
+import { inTurns, pairedRatios, report } from './bench/harness';
 
 const run = promisify(execFile);
 const SLICE_BYTES = 512 * 1024;
@@ -60,59 +67,63 @@ async function cpuSeconds(pid: number): Promise<number> {
   return (Number(fields[11]) + Number(fields[12])) / ticks;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const mbps = (ms: number) => (SLICE_BYTES * SLICES) / (1024 * 1024) / (ms / 1000);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const GOAL_RATIO = 1.25;
+/** 5% of one core, as CPU seconds per recorded minute. */
+const GOAL_CPU_SECONDS_PER_MINUTE = 0.05 * 60;
 
 async function main(): Promise<void> {
-  const rounds = option('rounds', 5);
+  const rounds = option('rounds', 7);
   const seconds = option('seconds', 20);
   await ensureClientBuild();
   const app = await startRecordingProgram('bench-capture');
   const page = app.page;
   const pid = (app.program as unknown as { child: ChildProcess }).child.pid!;
   try {
-    // Both paths write the same bytes, one slice after the other; each round alternates them.
-    const bridgeMs: number[] = [];
-    const directMs: number[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      bridgeMs.push(
-        await page.evaluate(
-          async ({ size, count }) => {
-            type Bridge = {
-              recording: {
-                start(ext: string, video: boolean): Promise<string>;
-                chunk(data: Uint8Array, raw: string): Promise<void>;
-              };
+    // Both paths write the same bytes, one slice after the other, from opening their file until the bytes are in it.
+    const bridgeRound = () =>
+      page.evaluate(
+        async ({ size, count }) => {
+          type Bridge = {
+            recording: {
+              start(ext: string, video: boolean): Promise<string>;
+              chunk(data: Uint8Array, raw: string): Promise<void>;
             };
-            const bridge = (globalThis as unknown as { quorvane: Bridge }).quorvane;
-            const slice = new Uint8Array(size).map((_, i) => (i * 31) & 0xff);
-            const raw = await bridge.recording.start('webm', true);
-            const started = performance.now();
-            for (let i = 0; i < count; i += 1) await bridge.recording.chunk(slice, raw);
-            return performance.now() - started;
-          },
-          { size: SLICE_BYTES, count: SLICES },
-        ),
+          };
+          const bridge = (globalThis as unknown as { quorvane: Bridge }).quorvane;
+          const slice = new Uint8Array(size).map((_, i) => (i * 31) & 0xff);
+          const started = performance.now();
+          const raw = await bridge.recording.start('webm', true);
+          for (let i = 0; i < count; i += 1) await bridge.recording.chunk(slice, raw);
+          return performance.now() - started;
+        },
+        { size: SLICE_BYTES, count: SLICES },
       );
-      directMs.push(
-        await page.evaluate(
-          async ({ size, count }) => {
-            const slice = new Uint8Array(size).map((_, i) => (i * 31) & 0xff);
-            const root = await navigator.storage.getDirectory();
-            const handle = await root.getFileHandle('bench-capture.bin', { create: true });
-            const started = performance.now();
-            const writable = await handle.createWritable();
-            for (let i = 0; i < count; i += 1) await writable.write(slice);
-            await writable.close();
-            const spent = performance.now() - started;
-            await root.removeEntry('bench-capture.bin');
-            return spent;
-          },
-          { size: SLICE_BYTES, count: SLICES },
-        ),
+    const directRound = () =>
+      page.evaluate(
+        async ({ size, count }) => {
+          const slice = new Uint8Array(size).map((_, i) => (i * 31) & 0xff);
+          const root = await navigator.storage.getDirectory();
+          const started = performance.now();
+          const handle = await root.getFileHandle('bench-capture.bin', { create: true });
+          const writable = await handle.createWritable();
+          for (let i = 0; i < count; i += 1) await writable.write(slice);
+          await writable.close();
+          const spent = performance.now() - started;
+          await root.removeEntry('bench-capture.bin');
+          return spent;
+        },
+        { size: SLICE_BYTES, count: SLICES },
       );
-    }
+    const turns = await inTurns(
+      [
+        { name: 'bridge', run: bridgeRound },
+        { name: 'direct', run: directRound },
+      ],
+      { rounds, warmup: 1 },
+    );
+    const ratio = pairedRatios(turns['bridge']!.samples, turns['direct']!.samples);
 
     // The bench's last raw file is closed by the next start; the recorder then runs for the span.
     const idleBefore = await cpuSeconds(pid);
@@ -127,20 +138,52 @@ async function main(): Promise<void> {
     const finalize = (await cpuSeconds(pid)) - finalizeBefore;
 
     const perMinute = (cpu: number) => (cpu * 60) / seconds;
-    const [bridge, direct] = [median(bridgeMs), median(directMs)];
-    console.log(`\nchunk throughput, ${SLICES} slices of ${SLICE_BYTES / 1024} KiB, median of ${rounds} rounds`);
+    const [bridge, direct] = [turns['bridge']!.median, turns['direct']!.median];
+    console.log(
+      `\nchunk throughput, ${SLICES} slices of ${SLICE_BYTES / 1024} KiB, medians of ${rounds} rounds in turns`,
+    );
     console.log(
       `  over the bridge to the raw file   ${mbps(bridge).toFixed(1).padStart(8)} MiB/s  (${bridge.toFixed(0)} ms)`,
     );
     console.log(
       `  page writing directly to disk     ${mbps(direct).toFixed(1).padStart(8)} MiB/s  (${direct.toFixed(0)} ms)`,
     );
-    console.log(`  ratio bridge / direct time        ${(bridge / direct).toFixed(2).padStart(8)}`);
+    console.log(`  ratio bridge / direct time        ${ratio.median.toFixed(2).padStart(8)}`);
     console.log(`\nmain-process CPU per minute, ${seconds} s spans`);
     console.log(`  recording a screen (slices in)    ${perMinute(recording).toFixed(2).padStart(8)} s/min`);
     console.log(`  idle                              ${perMinute(idle).toFixed(2).padStart(8)} s/min`);
     console.log(`  finishing the file (main only)    ${finalize.toFixed(2).padStart(8)} s for ${seconds} s recorded`);
     console.log(`  output ${path.basename(output)}`);
+    report(
+      'capture',
+      [
+        {
+          name: 'bridge / page writing itself',
+          value: ratio.median,
+          goal: GOAL_RATIO,
+          direction: 'at-most',
+          unit: '×',
+          spread: ratio.spread,
+        },
+        {
+          name: 'main CPU a recorded minute adds',
+          value: perMinute(recording - idle),
+          goal: GOAL_CPU_SECONDS_PER_MINUTE,
+          direction: 'at-most',
+          unit: ' s',
+        },
+      ],
+      {
+        bridgeMs: bridge,
+        directMs: direct,
+        ratio: ratio.median,
+        ratioSamples: ratio.samples,
+        recordingCpuSecondsPerMinute: perMinute(recording),
+        idleCpuSecondsPerMinute: perMinute(idle),
+        finalizeCpuSeconds: finalize,
+        seconds,
+      },
+    );
   } finally {
     await app.close();
   }

@@ -27,6 +27,11 @@
  * which are listed under "Archived" only; it reports both counts, and the frames that found the
  * view at the list's end still waiting for a page, and how long each page took to ask for and get.
  *
+ * The goal is judged on the intervals between frames, from the first render to the end of the wheel
+ * (the settling at the top between the scrolls included): none longer than one refresh of a 60 Hz
+ * display (16.7 ms, with 0.5 ms for the rounding of frame times), the list complete; it exits with 1
+ * when that is missed.
+ *
  * `--baseline <dir>` measures another built page folder (a build of an earlier commit, say) in the
  * same run and prints both side by side, so a change is read as a ratio on this machine rather
  * than as absolute times. `--runs N` repeats each measurement. `--trace <file>` writes a Chromium
@@ -44,6 +49,8 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 import { startLocalService } from '../local-service/server';
 import { DEFAULT_SETTINGS } from '../local-service/settings';
 import { Store } from '../local-service/store';
+import { frameIntervalsProbe, STOP_FRAME_INTERVALS } from './bench/frame-intervals';
+import { report } from './bench/harness';
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -51,7 +58,10 @@ function option(name: string): string | undefined {
 }
 
 const ADA = 'ada@northwind.example';
+/** A frame's own work over this took longer than the display's refresh allows. */
 const FRAME_BUDGET_MS = 16;
+/** One refresh of a 60 Hz display, and the rounding of the frames' times: a longer interval is a frame missed. */
+const INTERVAL_BUDGET_MS = 1000 / 60 + 0.5;
 /** Half a refresh late at 60 Hz: the frame missed its turn. */
 const DROPPED_MS = 25;
 const STALL_MS = 20_000;
@@ -59,6 +69,8 @@ const STALL_MS = 20_000;
 interface Figures {
   readonly listing: Listing;
   readonly firstRenderMs: number;
+  /** Every interval between two frames from the first render to the end of the wheel. */
+  readonly sinceFirst: readonly number[];
   readonly fling: Scroll;
   readonly wheel: Scroll;
 }
@@ -342,11 +354,14 @@ async function measure(browser: Browser, origin: string, traces: TraceFiles = {}
   const firstRender = (await page.evaluate(
     'new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))',
   )) as number;
+  // From the first render on every frame counts, the waits between the scrolls too.
+  await page.evaluate(frameIntervalsProbe());
   // The fling pages the whole library in; the wheel then scrolls it from the top at a person's pace.
   const fling = await traced(browser, page, traces.fling, () => scrollFeed(page, 0));
   const wheel = await traced(browser, page, traces.wheel, () => scrollFeed(page, WHEEL_STEP_PX, WHEEL_MS));
+  const sinceFirst = (await page.evaluate(STOP_FRAME_INTERVALS)) as number[];
   await context.close();
-  return { firstRenderMs: firstRender - navigationStart, fling, wheel };
+  return { firstRenderMs: firstRender - navigationStart, sinceFirst, fling, wheel };
 }
 
 function table(rows: readonly (readonly [string, Figures])[]): void {
@@ -444,9 +459,39 @@ async function main(): Promise<void> {
     const scrolls = shipped.flatMap((figures) => [figures.fling, figures.wheel]);
     const over = scrolls.reduce((sum, scroll) => sum + scroll.framesOverBudget, 0);
     const stalled = shipped.some((figures) => !figures.fling.complete);
+    const missed = shipped.some((figures) => figures.fling.listed !== figures.listing.expected);
+    const intervals = shipped.flatMap((figures) => figures.sinceFirst);
+    const late = intervals.filter((ms) => ms > INTERVAL_BUDGET_MS).length;
     console.log(
-      `\ngoal: no frame over ${FRAME_BUDGET_MS} ms after the first render — ` +
-        (over === 0 && !stalled ? 'met' : `${over} frames over${stalled ? ', list stalled' : ''}`),
+      `\nsince the first render: ${intervals.length} frames, ${late} intervals over ${INTERVAL_BUDGET_MS.toFixed(1)} ms, ` +
+        `${over} frames working over ${FRAME_BUDGET_MS} ms${stalled ? ', list stalled' : ''}${missed ? ', a count other than the expected' : ''}`,
+    );
+    // A list that stalls has not shown what it was to show: its frames cannot meet the goal. A count other
+    // than the expected one is reported beside it.
+    const longest = intervals.length > 0 && !stalled ? Math.max(...intervals) : Number.NaN;
+    report(
+      'library',
+      [
+        {
+          name: `longest frame interval since the first render${stalled ? ' (list stalled)' : ''}`,
+          value: longest,
+          goal: INTERVAL_BUDGET_MS,
+          direction: 'at-most',
+          unit: ' ms',
+        },
+      ],
+      {
+        size,
+        runs,
+        firstRenderMs: shipped.map((figures) => figures.firstRenderMs),
+        framesSinceFirst: intervals.length,
+        lateSinceFirst: late,
+        framesWorkingOver: over,
+        stalled,
+        missed,
+        listed: shipped.map((figures) => figures.fling.listed),
+        expected: shipped.map((figures) => figures.listing.expected),
+      },
     );
   } finally {
     await browser.close();

@@ -3,53 +3,51 @@
  *
  * 1. the chunk path: one-second chunks of a 1080p recording written through
  *    `RecordingService` (start, then one chunk after the other, each after the
- *    previous answer) against plain appends of the same bytes to an open file;
- *    and the same chunks sent by a page of the Linux host (real Chromium,
- *    the page bridge's transport) to a `RecordingService` on the host's
- *    messaging, against the same appends;
+ *    previous answer) against plain appends of the same bytes to a file opened
+ *    for them; and, not judged, the same chunks sent by a page of the Linux
+ *    host (real Chromium, the page bridge's transport) to a `RecordingService`
+ *    on the host's messaging;
  * 2. finalize: a ten-minute "_raw.mp4" finalized through `RecordingService`
- *    against running the same FFmpeg command directly.
+ *    until the service has read the finished file back (the recording is only
+ *    done then), against the same FFmpeg command run directly and the same
+ *    read back of its output (FFprobe reading its duration).
  *
- * Prints the pairs side by side with their ratio, and exits with 1 when the
- * service's own ratio (chunk path or finalize) is above 1.10; the host's
- * chunk path is reported with its ratio, since a page's bytes crossing into
- * another process cost more than an append. Run with `npm run bench:recording`; `--rounds N`
+ * The sides of each pair run in turns after a warm-up; the goal is each of the
+ * service's two ratios (round by round, the median) at most 1.05; exits with
+ * 1 when one is missed. Run with `npm run bench:recording`; `--rounds N`
  * changes the number of measured finalize rounds (default 15; the chunk path
  * runs five times as many). Media and results go to the system's temporary
  * folder (TMPDIR); FFMPEG names another FFmpeg than the one on PATH.
  */
 import { execFile, spawn } from 'node:child_process';
-import { promises as fsp, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { promises as fsp, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 import { IpcChannel, type ChannelArgs, type ChannelResult, type RequestChannel } from '../shared/ipc/ipc-channel';
 import { MemoryShell } from '../desktop/platform/memory/memory-shell';
-import { createChromiumShell } from '../desktop/platform/chromium/chromium-shell';
 import type { Disposer, IpcSender } from '../desktop/platform';
-import { ffmpegArgs, finishedFileName } from '../desktop/services/recording/ffmpeg';
+import {
+  ffmpegArgs,
+  ffprobeDurationArgs,
+  ffprobePathBeside,
+  finishedFileName,
+} from '../desktop/services/recording/ffmpeg';
 import { RecordingService } from '../desktop/services/recording/recording.service';
 import type { RecordingIpc } from '../desktop/services/recording/recording-ipc';
-import type { RecordingLogger } from '../desktop/services/recording/recording-logger';
+import { inTurns, numberOption, pairedRatios, report, type Goal, type Summary } from './bench/harness';
+import { quietRecordingLogger, startRecordingHost, type RecordingHost } from './bench/recording-host';
 
 const run = promisify(execFile);
 const FFMPEG = process.env['FFMPEG'] ?? 'ffmpeg';
-const LIMIT = 1.1;
+const GOAL_RATIO = 1.05;
 const CHUNK_SECONDS = 60;
 const LONG_SECONDS = 600;
 const SEGMENT_SECONDS = 10;
 const CHUNK_ROUND_FACTOR = 5;
 
-const roundsArg = process.argv.indexOf('--rounds');
-const ROUNDS = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 15) : 15;
-
-const quiet: RecordingLogger = {
-  info: () => undefined,
-  warn: () => undefined,
-  error: () => undefined,
-  capture: () => undefined,
-};
+const ROUNDS = numberOption('--rounds', 15);
 
 /** Calls the service's handlers as the registry would, without a transport in between: the service is what is measured. */
 class DirectIpc implements RecordingIpc {
@@ -84,16 +82,6 @@ class DirectIpc implements RecordingIpc {
 /** Writes still in flight from the previous round would land in the next one's time. */
 async function settleDisk(): Promise<void> {
   await run('sync').catch(() => undefined);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function ms(value: number): string {
-  return `${value.toFixed(1).padStart(9)} ms`;
 }
 
 async function generateMedia(dir: string): Promise<{ long: string; chunks: Uint8Array[] }> {
@@ -165,77 +153,24 @@ async function generateMedia(dir: string): Promise<{ long: string; chunks: Uint8
   return { long, chunks };
 }
 
-/**
- * The chunk path through the Linux host: a page of the real Chromium host
- * sends each chunk with the page bridge's transport to a `RecordingService`
- * registered on the host's messaging. Answers one round's time in ms.
- */
-async function hostChunkPath(
-  dir: string,
-  chunks: Uint8Array[],
-): Promise<{ round: () => Promise<number>; close: (code: number) => void }> {
-  const bridge = path.join(dir, 'bench-bridge.js');
-  writeFileSync(
-    bridge,
-    `const api = {
-      chunks: () => transport.invoke('bench:chunks'),
-      start: () => transport.invoke(${JSON.stringify(IpcChannel.RecordingStart)}, 'mp4', true),
-      chunk: (data, rawPath) => transport.invoke(${JSON.stringify(IpcChannel.RecordingChunk)}, data, rawPath),
-      drop: (rawPath) => transport.invoke('bench:drop', rawPath),
-    };
-    Object.defineProperty(window, 'bench', { value: Object.freeze(api) });`,
-  );
-  const host = createChromiumShell({ appDataPath: path.join(dir, 'host'), headless: true, log: () => undefined });
-  host.app.setName('Quorvane Bench');
-  host.app.setProfilePath(path.join(dir, 'host', 'profile'));
-  await host.app.whenReady();
-  host.session.handleScheme('app', () => ({
-    status: 200,
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    body: '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bench</title></head><body></body></html>',
-  }));
-  const profile = path.join(dir, 'host-profile');
-  await fsp.mkdir(profile, { recursive: true });
-  const paths = { profile, documents: path.join(dir, 'HostDocuments'), resources: path.join(dir, 'resources') };
-  const service = new RecordingService({
-    shell: new MemoryShell({ paths }),
-    ipc: {
-      handle: (channel, handler) =>
-        host.ipc.handle(channel, handler as (sender: IpcSender, ...args: unknown[]) => unknown),
-      on: (channel, listener) => host.ipc.on(channel, listener as (sender: IpcSender, ...args: unknown[]) => void),
-    },
-    fileLog: { info: () => undefined, warn: () => undefined, error: () => undefined },
-    logger: quiet,
-    captureException: () => undefined,
-    ffmpegPath: FFMPEG,
+/** The host's page sends the chunks it was given through the transport to the service; answers ms. */
+const HOST_ROUND = `(async () => {
+  const t0 = performance.now();
+  const raw = await bench.invoke(${JSON.stringify(IpcChannel.RecordingStart)}, 'mp4', true);
+  for (const chunk of globalThis.chunks) await bench.invoke(${JSON.stringify(IpcChannel.RecordingChunk)}, chunk, raw);
+  const elapsed = performance.now() - t0;
+  await bench.invoke('bench:drop', raw);
+  return elapsed;
+})()`;
+
+/** FFprobe reads the duration of `file`, as the service reads a finished recording back before it counts. */
+function readBack(file: string): Promise<void> {
+  return run(ffprobePathBeside(FFMPEG), ffprobeDurationArgs(file)).then(({ stdout }) => {
+    if (!(Number(stdout.trim()) > 0)) throw new Error(`no duration read back from ${file}`);
   });
-  await service.init();
-  host.ipc.handle('bench:chunks', () => chunks);
-  host.ipc.handle('bench:drop', (_sender, rawPath: string) => fsp.rm(rawPath, { force: true }));
-  const window = host.windows.create({ width: 400, height: 300, showWhenReady: false, page: { bridgeScript: bridge } });
-  await window.loadUrl('app://quorvane/index.html');
-  await window.runScript('bench.chunks().then((chunks) => { globalThis.chunks = chunks; })');
-  return {
-    round: async () =>
-      Number(
-        await window.runScript(`(async () => {
-          const t0 = performance.now();
-          const rawPath = await bench.start();
-          for (const chunk of chunks) await bench.chunk(chunk, rawPath);
-          const elapsed = performance.now() - t0;
-          await bench.drop(rawPath);
-          return elapsed;
-        })()`),
-      ),
-    // The host ends the process when it quits: the caller does this last, with the exit code.
-    close: (code: number) => {
-      service.dispose();
-      host.app.exit(code);
-    },
-  };
 }
 
-let host: Awaited<ReturnType<typeof hostChunkPath>> | null = null;
+let host: RecordingHost | null = null;
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-'));
@@ -253,7 +188,7 @@ async function main(): Promise<void> {
       shell,
       ipc,
       fileLog: { info: () => undefined, warn: () => undefined, error: () => undefined },
-      logger: quiet,
+      logger: quietRecordingLogger,
       captureException: () => undefined,
       ffmpegPath: FFMPEG,
     });
@@ -265,8 +200,6 @@ async function main(): Promise<void> {
 
     // 1. The chunk path.
     const chunkBytes = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-    const viaService: number[] = [];
-    const plain: number[] = [];
     const plainFile = path.join(dir, 'plain.bin');
     const chunkRound = async (): Promise<number> => {
       await settleDisk();
@@ -288,22 +221,27 @@ async function main(): Promise<void> {
       await fsp.rm(plainFile, { force: true });
       return elapsed;
     };
-    host = await hostChunkPath(hostDir, chunks);
-    const viaHost: number[] = [];
-    await chunkRound();
-    await plainRound();
-    await host.round();
+    host = await startRecordingHost(hostDir, FFMPEG);
+    const page = host;
+    page.handle('bench:chunks', () => chunks);
+    page.handle('bench:drop', (_sender, rawPath: string) => fsp.rm(rawPath, { force: true }));
+    await page.inPage("bench.invoke('bench:chunks').then((chunks) => { globalThis.chunks = chunks; })");
+    const hostRound = async (): Promise<number> => {
+      await settleDisk();
+      return Number(await page.inPage(HOST_ROUND));
+    };
     // A round of chunks takes a few milliseconds: more of them keep the median steady.
-    for (let round = 0; round < ROUNDS * CHUNK_ROUND_FACTOR; round++) {
-      viaService.push(await chunkRound());
-      plain.push(await plainRound());
-      viaHost.push(await host.round());
-    }
+    const chunkTurns = await inTurns(
+      [
+        { name: 'service', run: chunkRound },
+        { name: 'plain', run: plainRound },
+        { name: 'host', run: hostRound },
+      ],
+      { rounds: ROUNDS * CHUNK_ROUND_FACTOR },
+    );
 
-    // 2. Finalize of a ten-minute "_raw.mp4" against the same FFmpeg command.
+    // 2. Finalize of a ten-minute "_raw.mp4", to its file read back, against the same FFmpeg command and read back.
     const longBytes = (await fsp.stat(long)).size;
-    const finalizes: number[] = [];
-    const direct: number[] = [];
     const finalizeRound = async (): Promise<number> => {
       const rawPath = await ipc.invoke(sender, IpcChannel.RecordingStart, 'mp4', true);
       // The recording as the chunks left it on disk: the generated file takes the raw file's place.
@@ -313,9 +251,9 @@ async function main(): Promise<void> {
       await settleDisk();
       const t0 = performance.now();
       const finished = await ipc.invoke(sender, IpcChannel.RecordingFinalize, LONG_SECONDS * 1000, rawPath);
-      const elapsed = performance.now() - t0;
-      // The service reads the finished file back after answering; removing it earlier would fail that check.
+      // The service reads the finished file back after answering: the recording is done once it has.
       await service.whenIdle();
+      const elapsed = performance.now() - t0;
       await fsp.rm(finished, { force: true });
       return elapsed;
     };
@@ -330,44 +268,72 @@ async function main(): Promise<void> {
         child.on('error', reject);
         child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg exited with code ${code}`))));
       });
+      await readBack(output);
       const elapsed = performance.now() - t0;
       await fsp.rm(output, { force: true });
       return elapsed;
     };
-    await finalizeRound();
-    await directRound();
-    for (let round = 0; round < ROUNDS; round++) {
-      finalizes.push(await finalizeRound());
-      direct.push(await directRound());
-    }
+    const finalizeTurns = await inTurns(
+      [
+        { name: 'service', run: finalizeRound },
+        { name: 'direct', run: directRound },
+      ],
+      { rounds: ROUNDS },
+    );
     service.dispose();
 
-    const chunkRatio = median(viaService) / median(plain);
-    const hostRatio = median(viaHost) / median(plain);
-    const finalizeRatio = median(finalizes) / median(direct);
+    const chunkRatio = pairedRatios(chunkTurns['service']!.samples, chunkTurns['plain']!.samples);
+    const hostRatio = pairedRatios(chunkTurns['host']!.samples, chunkTurns['plain']!.samples);
+    const finalizeRatio = pairedRatios(finalizeTurns['service']!.samples, finalizeTurns['direct']!.samples);
     const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
-    const verdict = (ratio: number) => (ratio <= LIMIT ? 'within 10%' : 'OVER 10%');
+    const ms = (summary: Summary) =>
+      `${summary.median.toFixed(1).padStart(9)} ms  (±${(summary.spread * 100).toFixed(1)}%)`;
     console.log('');
-    console.log('medians, after one warm-up round each; the two sides of a pair run alternately');
-    console.log('');
-    console.log(
-      `chunk path: ${chunks.length} one-second chunks of a 1080p recording (${mb(chunkBytes)}), ${viaService.length} rounds`,
-    );
-    console.log(`  RecordingService → disk   ${ms(median(viaService))}`);
-    console.log(`  plain appends             ${ms(median(plain))}`);
-    console.log(`  ratio                     ${chunkRatio.toFixed(3).padStart(9)}    ${verdict(chunkRatio)}`);
-    console.log(
-      `  page → host → disk        ${ms(median(viaHost))}    (${mb(chunkBytes / (median(viaHost) / 1000))}/s)`,
-    );
-    console.log(`  ratio to plain appends    ${hostRatio.toFixed(3).padStart(9)}    the transport's cost, not gated`);
+    console.log('medians, after a warm-up round each; the sides run in turns');
     console.log('');
     console.log(
-      `finalize: a ${LONG_SECONDS / 60}-minute 1080p "_raw.mp4" (${mb(longBytes)}), remux with the index moved to the front, ${finalizes.length} rounds`,
+      `chunk path: ${chunks.length} one-second chunks of a 1080p recording (${mb(chunkBytes)}), ${ROUNDS * CHUNK_ROUND_FACTOR} rounds`,
     );
-    console.log(`  RecordingService finalize ${ms(median(finalizes))}`);
-    console.log(`  FFmpeg run directly       ${ms(median(direct))}`);
-    console.log(`  ratio                     ${finalizeRatio.toFixed(3).padStart(9)}    ${verdict(finalizeRatio)}`);
-    if (chunkRatio > LIMIT || finalizeRatio > LIMIT) process.exitCode = 1;
+    console.log(`  RecordingService → disk   ${ms(chunkTurns['service']!)}`);
+    console.log(`  plain appends             ${ms(chunkTurns['plain']!)}`);
+    console.log(`  ratio                     ${chunkRatio.median.toFixed(3).padStart(9)}`);
+    console.log(
+      `  page → host → disk        ${ms(chunkTurns['host']!)}    (${mb(chunkBytes / (chunkTurns['host']!.median / 1000))}/s)`,
+    );
+    console.log(
+      `  ratio to plain appends    ${hostRatio.median.toFixed(3).padStart(9)}    the transport's cost, not judged here`,
+    );
+    console.log('');
+    console.log(
+      `finalize: a ${LONG_SECONDS / 60}-minute 1080p "_raw.mp4" (${mb(longBytes)}), remux with the index moved to the front, to the file read back, ${ROUNDS} rounds`,
+    );
+    console.log(`  RecordingService finalize ${ms(finalizeTurns['service']!)}`);
+    console.log(`  FFmpeg and FFprobe        ${ms(finalizeTurns['direct']!)}`);
+    console.log(`  ratio                     ${finalizeRatio.median.toFixed(3).padStart(9)}`);
+    const goal = (name: string, ratio: Summary): Goal => ({
+      name,
+      value: ratio.median,
+      goal: GOAL_RATIO,
+      direction: 'at-most',
+      unit: '×',
+      spread: ratio.spread,
+    });
+    report(
+      'recording',
+      [goal('chunks: service / appends', chunkRatio), goal('finalize: service / FFmpeg', finalizeRatio)],
+      {
+        chunkServiceMs: chunkTurns['service']!.median,
+        chunkPlainMs: chunkTurns['plain']!.median,
+        chunkHostMs: chunkTurns['host']!.median,
+        chunkRatio: chunkRatio.median,
+        chunkRatioSamples: chunkRatio.samples,
+        hostRatio: hostRatio.median,
+        finalizeServiceMs: finalizeTurns['service']!.median,
+        finalizeDirectMs: finalizeTurns['direct']!.median,
+        finalizeRatio: finalizeRatio.median,
+        finalizeRatioSamples: finalizeRatio.samples,
+      },
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -378,4 +344,4 @@ main()
     console.error(error);
     process.exitCode = 1;
   })
-  .finally(() => host?.close(Number(process.exitCode ?? 0)));
+  .finally(() => (host ? host.close(Number(process.exitCode ?? 0)) : process.exit(Number(process.exitCode ?? 0))));

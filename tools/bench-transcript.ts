@@ -17,9 +17,10 @@
  *   the pace, and the panel follows lines far from the top); then while scrolling with the mouse
  *   wheel: the usual and the longest interval between two animation frames, how many frames came
  *   late (an interval longer than one display refresh), and the longest main-thread task.
- * The goal is no frame over 16 ms after the first render: no interval between two frames longer
- * than one refresh of a 60 Hz display (16.7 ms, with 0.5 ms for the rounding of frame times); the
- * run says whether it was met, and exits with 1 when a phase found no frames at all.
+ * The goal is no frame over 16 ms after the first render: from the first line in the page to the
+ * end of the scrolling (the rest of the lines arriving, playing, the waits between phases), no
+ * interval between two frames longer than one refresh of a 60 Hz display (16.7 ms, with 0.5 ms for
+ * the rounding of frame times). Exits with 1 when it is missed, or when a phase found no frames.
  *
  * Run with `npm run bench:transcript`; `--rebuild-web` builds the client again, `--seconds N`
  * (default 5) sets the length of each measured phase, `--trace <file>` writes a Chromium trace of
@@ -33,6 +34,8 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { LONG_TRANSCRIPT_MEETING_ID, LONG_TRANSCRIPT_SENTENCES } from '../local-service/routes/transcript';
 import { startLocalService } from '../local-service/server';
+import { frameIntervalsProbe, STOP_FRAME_INTERVALS } from './bench/frame-intervals';
+import { report } from './bench/harness';
 
 const ROOT = process.cwd();
 const WORK = path.join(ROOT, 'test-results', 'bench-transcript');
@@ -83,6 +86,12 @@ function clientBundle(): string {
   fs.writeFileSync(stampFile, stamp);
   return pages;
 }
+
+/**
+ * From the first transcript line in the page on, every interval between two frames counts (the
+ * loading of the rest, the waits between phases, all of it), until the probe is stopped.
+ */
+const SINCE_FIRST_PROBE = frameIntervalsProbe('[data-sentence-id]');
 
 /** Watches the page from its first script on: when the first line and the last line appear. */
 function installProbes(): void {
@@ -195,6 +204,7 @@ async function main(): Promise<void> {
     await page.waitForURL((url) => !url.pathname.startsWith('/auth') && url.pathname !== '/login');
 
     await page.addInitScript(installProbes);
+    await page.addInitScript(SINCE_FIRST_PROBE);
     await page.goto(`${origin}/meeting/${LONG_TRANSCRIPT_MEETING_ID}`);
     // A build that draws every line has its last line in the page once it holds them all.
     const holdsAll = `qv-transcript[data-lines="${LONG_TRANSCRIPT_SENTENCES}"], [data-sentence-id="${LONG_TRANSCRIPT_SENTENCES}"]`;
@@ -255,6 +265,7 @@ async function main(): Promise<void> {
     await video.evaluate((element: HTMLVideoElement) => element.pause());
     const scrolling = await measure(page, () => wheelOver(page, 'qv-transcript'));
     if (traceFile !== undefined) await browser.stopTracing();
+    const sinceFirst = (await page.evaluate(STOP_FRAME_INTERVALS)) as number[];
 
     // The same wheel scrolling over a static page of the same lines, as a reference for this machine.
     const reference = await context.newPage();
@@ -285,9 +296,36 @@ async function main(): Promise<void> {
     console.log(row('reference', referenceScrolling));
     console.log('  (reference: wheel scrolling over a static page of the same lines, three to a group)');
     const phases = [playing, fromMiddle, scrolling];
-    const met = phases.every((figures) => figures.longestFrameMs <= FRAME_BUDGET_MS);
-    console.log(`  goal (no frame over 16 ms after the first render): ${met ? 'met' : 'not met'}`);
-    if (phases.some((figures) => figures.frames === 0)) process.exitCode = 1;
+    const late = sinceFirst.filter((ms) => ms > FRAME_BUDGET_MS);
+    console.log(
+      `  since the first render: ${sinceFirst.length} frames, longest interval ${Math.max(0, ...sinceFirst).toFixed(1)} ms, ` +
+        `${late.length} over ${FRAME_BUDGET_MS.toFixed(1)} ms`,
+    );
+    // A phase without frames measured nothing: it cannot meet the goal.
+    const framed = phases.every((figures) => figures.frames > 0) && sinceFirst.length > 0;
+    report(
+      'transcript',
+      [
+        {
+          name: 'longest frame interval since the first render',
+          value: framed ? Math.max(...sinceFirst) : Number.NaN,
+          goal: FRAME_BUDGET_MS,
+          direction: 'at-most',
+          unit: ' ms',
+        },
+      ],
+      {
+        firstRenderMs: reveal.firstMs,
+        allLinesMs: reveal.fullMs,
+        drawn,
+        framesSinceFirst: sinceFirst.length,
+        lateSinceFirst: late.length,
+        playing,
+        middle: fromMiddle,
+        scrolling,
+        reference: referenceScrolling,
+      },
+    );
   } finally {
     await browser.close();
     await service.close();

@@ -1,87 +1,96 @@
 /**
- * Byte transport benchmark of the Linux host: the real Chromium host runs in
- * this process with one fixture page, and the page's bridge sends
+ * Byte transport benchmark of the Linux host, on the recording's own path:
+ * the real Chromium host runs in this process with one page, whose bridge
+ * sends through the page bridge's transport to the real `RecordingService`,
+ * which writes to disk.
  *
- * 1. N byte arrays of 1 MiB page → main, each after the previous answer;
- * 2. N byte arrays of 1 MiB main → page, each asked for after the previous;
- * 3. one 9 MiB byte array each way, while this process's memory is sampled;
+ * 1. Page → main: a recording started, then N chunks of 1 MiB, each after
+ *    the previous answer (each answered once the operating system has its
+ *    bytes; the file is checked to hold them all), against this process
+ *    appending the same N chunks of 1 MiB to a file it opens for them, the
+ *    two in turns after a warm-up. Goal: page → main at least a tenth of the
+ *    appends' rate, taken round by round.
+ * 2. Memory: the main process's high-water mark of resident memory (the
+ *    kernel's, reset when the page is loaded and nothing has been sent) over
+ *    its level at rest then, across the whole run: the rounds above, then
+ *    one 9 MiB chunk into the recording and one 9 MiB range of a recording
+ *    read back, a few times. Goal: at most three times the largest message.
  *
- * beside two baselines in the same run: appending the same N MiB to a file,
- * and the channel's own ceiling, the same N byte arrays sent by a worker of
- * the same page over a bare loopback WebSocket to this process, each after a
- * one-byte answer (what Chromium's WebSocket carries with no bridge around
- * it). Rounds alternate between them; the figures are medians. Prints MiB/s
- * both ways, the baselines, the main process's peak memory over its level
- * before the large messages (resident set and array buffers), and each figure
- * against its goal: page → main at least 200 MiB/s, peak memory at most three
- * times the largest message; exits with 1 when one is missed. Run with
- * `npm run bench:transport`; `--rounds R` (default 5) and `--count N`
- * (default 64) change the amount of work.
+ * Informational: main → page (the 9 MiB ranges read back) and the channel's
+ * own ceiling, a worker of the same page sending the same 1 MiB arrays over a
+ * bare loopback WebSocket to this process, each after a one-byte answer
+ * (measured after the memory figure is taken, since its server is not the
+ * program's). Run with `npm run bench:transport`; `--rounds R` (default 7),
+ * `--count N` (default 64) change the amount of work.
  */
-import { promises as fsp, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { promises as fsp, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createChromiumShell } from '../desktop/platform/chromium/chromium-shell';
+import { IpcChannel } from '../shared/ipc/ipc-channel';
 import { acceptWebSocket, type WebSocketPeer } from '../desktop/platform/chromium/web-socket';
+import { inTurns, numberOption, pairedRatios, report, summarize } from './bench/harness';
+import { startRecordingHost, type RecordingHost } from './bench/recording-host';
 
 const MIB = 1024 * 1024;
 const LARGE = 9 * MIB;
-const GOAL_UP = 200;
+const LARGE_TIMES = 3;
+const GOAL_RATIO = 0.1;
 const GOAL_MEMORY = 3;
+const ROUNDS = numberOption('--rounds', 7);
+const COUNT = numberOption('--count', 64);
 
-function option(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index > 0 ? Math.max(1, Number(process.argv[index + 1]) || fallback) : fallback;
+/** This process's resident memory now and its high-water mark, in bytes, as the kernel counts them. */
+function residentMemory(): { rss: number; peak: number } {
+  const status = readFileSync('/proc/self/status', 'utf8');
+  const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN) * 1024;
+  return { rss: field('VmRSS'), peak: field('VmHWM') };
 }
 
-const ROUNDS = option('--rounds', 5);
-const COUNT = option('--count', 64);
-
-const BRIDGE = `
-const api = {
-  up: (bytes) => transport.invoke('bench:up', bytes),
-  down: (size) => transport.invoke('bench:down', size),
-};
-Object.defineProperty(window, 'bench', { value: Object.freeze(api) });
-`;
-
-const PAGE =
-  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bench</title></head><body>bench</body></html>';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+/** Starts the kernel's high-water mark again from the resident memory of now. */
+function resetPeak(): void {
+  writeFileSync('/proc/self/clear_refs', '5');
 }
 
-/** The page's side of a round: MiB/s for `count` sequential messages of `size` bytes. */
-function pageRound(direction: 'up' | 'down', count: number, size: number): string {
+/**
+ * The page's side of a round: starts a recording and sends `count` chunks of
+ * `size` bytes, each after the previous answer; answers the time it took and
+ * the raw file's path.
+ */
+function sendChunks(count: number, size: number): string {
   return `(async () => {
-    const bytes = new Uint8Array(${size});
-    for (let i = 0; i < bytes.length; i += 4096) bytes[i] = i % 251;
+    const chunk = new Uint8Array(${size});
+    for (let i = 0; i < chunk.length; i += 4096) chunk[i] = i % 251;
     const t0 = performance.now();
-    for (let n = 0; n < ${count}; n++) {
-      if (${JSON.stringify(direction)} === 'up') {
-        const got = await bench.up(bytes);
-        if (got !== bytes.length) throw new Error('the main process received ' + got + ' bytes');
-      } else {
-        const got = await bench.down(${size});
-        if (got.length !== ${size} || got[4096] !== 4096 % 251) throw new Error('the page received other bytes');
-      }
-    }
-    return (${count} * ${size}) / ${MIB} / ((performance.now() - t0) / 1000);
+    const raw = await bench.invoke(${JSON.stringify(IpcChannel.RecordingStart)}, 'webm', true);
+    for (let n = 0; n < ${count}; n++) await bench.invoke(${JSON.stringify(IpcChannel.RecordingChunk)}, chunk, raw);
+    return [performance.now() - t0, raw];
   })()`;
 }
+
+/** The page reads `size` bytes of a recording back; answers the time it took. */
+function readBack(file: string, size: number): string {
+  return `(async () => {
+    const t0 = performance.now();
+    const bytes = await bench.invoke(${JSON.stringify(IpcChannel.FileReadRange)}, ${JSON.stringify(file)}, 0, ${size});
+    if (bytes.length !== ${size}) throw new Error('the page read ' + bytes.length + ' bytes');
+    return performance.now() - t0;
+  })()`;
+}
+
+const ACK = new Uint8Array([1]);
 
 /** A loopback WebSocket server that answers every message with one byte. */
 async function bareSocketServer(): Promise<{ url: string; close(): void }> {
   const peers = new Set<WebSocketPeer>();
   const server = http.createServer((_request, response) => response.writeHead(404).end());
   server.on('upgrade', (request: http.IncomingMessage, socket, head: Buffer) => {
-    const peer: WebSocketPeer = acceptWebSocket(request, socket, head, 16 * MIB, () => peer.send([ACK]));
+    const peer: WebSocketPeer = acceptWebSocket(request, socket, head, 16 * MIB, (_data, release) => {
+      release();
+      peer.send([ACK]);
+    });
     peers.add(peer);
     peer.onClose(() => peers.delete(peer));
   });
@@ -94,8 +103,6 @@ async function bareSocketServer(): Promise<{ url: string; close(): void }> {
     },
   };
 }
-
-const ACK = new Uint8Array([1]);
 
 /** The page's side of a bare-socket round: a worker sends `count` messages of `size` bytes, each after its answer. */
 function bareSocketRound(url: string, count: number, size: number): string {
@@ -125,133 +132,143 @@ function bareSocketRound(url: string, count: number, size: number): string {
   })()`;
 }
 
-/** Peak growth of this process's memory while `work` runs, sampled every millisecond. */
-async function peakDuring(work: () => Promise<unknown>): Promise<{ rss: number; arrayBuffers: number }> {
-  const before = process.memoryUsage();
-  let rss = before.rss;
-  let arrayBuffers = before.arrayBuffers;
-  const sample = () => {
-    const now = process.memoryUsage();
-    rss = Math.max(rss, now.rss);
-    arrayBuffers = Math.max(arrayBuffers, now.arrayBuffers);
-  };
-  const timer = setInterval(sample, 1);
-  try {
-    await work();
-  } finally {
-    clearInterval(timer);
-    sample();
-  }
-  return { rss: rss - before.rss, arrayBuffers: arrayBuffers - before.arrayBuffers };
-}
-
 const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-transport-'));
-// The host ends the process when it quits or exits (with its own code): the profile goes as the process ends.
+// The host ends the process when it quits or exits (with its own code): the folder goes as the process ends.
 process.on('exit', () => rmSync(dir, { recursive: true, force: true, maxRetries: 5 }));
-const shell = createChromiumShell({ appDataPath: dir, headless: true, log: () => undefined });
+let host: RecordingHost | null = null;
 
-/** Runs the rounds and prints the figures; the exit code: 1 when a goal is missed. */
-async function main(): Promise<number> {
-  const bridge = path.join(dir, 'bench-bridge.js');
-  writeFileSync(bridge, BRIDGE);
-  shell.app.setName('Quorvane Bench');
-  shell.app.setProfilePath(path.join(dir, 'profile'));
-  await shell.app.whenReady();
-  shell.session.handleScheme('app', () => ({
-    status: 200,
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    body: PAGE,
-  }));
-  const served = new Map<number, Uint8Array>();
-  shell.ipc.handle('bench:up', (_sender, bytes: Uint8Array) => bytes.byteLength);
-  shell.ipc.handle('bench:down', (_sender, size: number) => {
-    let bytes = served.get(size);
-    if (!bytes) {
-      bytes = new Uint8Array(size);
-      for (let i = 0; i < size; i += 4096) bytes[i] = i % 251;
-      served.set(size, bytes);
-    }
-    return bytes;
-  });
-  const window = shell.windows.create({
-    width: 400,
-    height: 300,
-    showWhenReady: false,
-    page: { bridgeScript: bridge },
-  });
-  await window.loadUrl('app://quorvane/index.html');
-  const inPage = async (code: string) => Number(await window.runScript(code));
-  const bare = await bareSocketServer();
-
+async function main(): Promise<void> {
+  host = await startRecordingHost(dir);
+  const recording = host;
+  const recordings = recording.service.recordingsDir();
+  // A recording to read back, made sparse: making it costs this process no memory.
+  const kept = path.join(recordings, 'read-back.webm');
+  await fsp.writeFile(kept, '');
+  await fsp.truncate(kept, LARGE);
   const chunk = Buffer.alloc(MIB, 7);
-  const file = path.join(dir, 'append.bin');
-  const appendRound = async () => {
+  const appended = path.join(dir, 'append.bin');
+  // The page's byte channel opens as it loads; its hello is answered within moments.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+
+  const rest = residentMemory().rss;
+  resetPeak();
+
+  /** Chunks through the recording service; answers MiB/s once the raw file is checked and removed. */
+  const pageToMain = async (count: number, size: number): Promise<number> => {
+    const [ms, raw] = (await recording.inPage(sendChunks(count, size))) as [number, string];
+    const { size: written } = await fsp.stat(raw);
+    if (written !== count * size) throw new Error(`the raw file holds ${written} bytes of ${count * size}`);
+    // A start replaces the previous stream; the file goes so that rounds do not pile up on disk.
+    await fsp.rm(raw, { force: true });
+    return (count * size) / MIB / (ms / 1000);
+  };
+  const appends = async (): Promise<number> => {
     const t0 = performance.now();
-    const handle = await fsp.open(file, 'w');
+    const handle = await fsp.open(appended, 'w');
     for (let n = 0; n < COUNT; n++) await handle.write(chunk);
     await handle.close();
     const rate = COUNT / ((performance.now() - t0) / 1000);
-    await fsp.rm(file, { force: true });
+    await fsp.rm(appended, { force: true });
     return rate;
   };
+  const turns = await inTurns(
+    [
+      { name: 'page', run: () => pageToMain(COUNT, MIB) },
+      { name: 'appends', run: appends },
+    ],
+    { rounds: ROUNDS, warmup: 1 },
+  );
+  const ratio = pairedRatios(turns['page']!.samples, turns['appends']!.samples);
 
-  // One warm-up round of each.
-  await inPage(pageRound('up', 4, MIB));
-  await inPage(pageRound('down', 4, MIB));
-  await appendRound();
-  await inPage(bareSocketRound(bare.url, 4, MIB));
-  const up: number[] = [];
-  const bareUp: number[] = [];
-  const down: number[] = [];
-  const append: number[] = [];
-  const peaks: { rss: number; arrayBuffers: number }[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    up.push(await inPage(pageRound('up', COUNT, MIB)));
-    bareUp.push(await inPage(bareSocketRound(bare.url, COUNT, MIB)));
-    down.push(await inPage(pageRound('down', COUNT, MIB)));
-    append.push(await appendRound());
-    peaks.push(
-      await peakDuring(async () => {
-        await inPage(pageRound('up', 1, LARGE));
-        await inPage(pageRound('down', 1, LARGE));
-      }),
-    );
+  const largeUp: number[] = [];
+  for (let time = 0; time < LARGE_TIMES; time++) largeUp.push(await pageToMain(1, LARGE));
+  const memory = residentMemory();
+  const growth = memory.peak - rest;
+
+  const largeDown: number[] = [];
+  for (let time = 0; time < LARGE_TIMES; time++) {
+    largeDown.push(LARGE / MIB / ((Number(await recording.inPage(readBack(kept, LARGE))) || Infinity) / 1000));
+  }
+  const afterReads = residentMemory();
+
+  const bare = await bareSocketServer();
+  const bareRates: number[] = [];
+  try {
+    await recording.inPage(bareSocketRound(bare.url, 4, MIB));
+    for (let round = 0; round < 3; round++)
+      bareRates.push(Number(await recording.inPage(bareSocketRound(bare.url, COUNT, MIB))));
+  } finally {
+    bare.close();
   }
 
   const rate = (value: number) => `${value.toFixed(0).padStart(7)} MiB/s`;
   const size = (bytes: number) => `${(bytes / MIB).toFixed(1).padStart(7)} MiB`;
-  const peakRss = median(peaks.map((peak) => peak.rss));
-  const peakBuffers = median(peaks.map((peak) => peak.arrayBuffers));
-  const upMet = median(up) >= GOAL_UP;
-  const memoryMet = peakRss <= GOAL_MEMORY * LARGE;
-  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
-  console.log(`medians of ${ROUNDS} alternating rounds, after one warm-up round each`);
+  const page = turns['page']!;
+  const append = turns['appends']!;
+  console.log(`medians of ${ROUNDS} rounds in turns, after a warm-up round of each`);
   console.log('');
-  console.log(`${COUNT} × 1 MiB byte arrays, each after the previous answer`);
+  console.log(`${COUNT} × 1 MiB chunks into a recording, each after the previous answer`);
+  console.log(`  page → recording → disk ${rate(page.median)}   (${rate(page.min)} … ${rate(page.max)})`);
+  console.log(`  appends to a file       ${rate(append.median)}   (${rate(append.min)} … ${rate(append.max)})`);
   console.log(
-    `  page → main            ${rate(median(up))}   goal ${GOAL_UP} MiB/s: ×${(median(up) / GOAL_UP).toFixed(2)} ${verdict(upMet)}`,
+    `  ratio, round by round   ${ratio.median.toFixed(3).padStart(7)}×        (${ratio.min.toFixed(3)} … ${ratio.max.toFixed(3)})`,
   );
   console.log(
-    `  bare WebSocket         ${rate(median(bareUp))}   the channel's ceiling: the bridge carries ${((100 * median(up)) / median(bareUp)).toFixed(0)}% of it`,
-  );
-  console.log(`  main → page            ${rate(median(down))}`);
-  console.log(
-    `  appends to a file      ${rate(median(append))}   page → main is ${(median(append) / median(up)).toFixed(1)}× slower`,
+    `  bare WebSocket          ${rate(summarize(bareRates).median)}   the channel's ceiling, not the program's`,
   );
   console.log('');
-  console.log('one 9 MiB byte array each way: peak growth of the main process over its level before');
+  console.log(`${LARGE_TIMES} × one 9 MiB chunk into a recording and one 9 MiB range read back`);
+  console.log(`  page → recording        ${rate(summarize(largeUp).median)}`);
+  console.log(`  recording → page        ${rate(summarize(largeDown).median)}`);
+  console.log(`main process: resident ${size(rest)} at rest, high-water mark ${size(memory.peak)} over the whole run`);
+  console.log(`  growth                  ${size(growth)}   ${(growth / LARGE).toFixed(2)}× the largest message`);
   console.log(
-    `  resident set           ${size(peakRss)}   ${(peakRss / LARGE).toFixed(2)}× the message, goal ≤ ${GOAL_MEMORY}× ${verdict(memoryMet)}`,
+    `  after the reads back    ${size(afterReads.peak - rest)}   (not judged: the answer's buffer is the file reader's)`,
   );
-  console.log(`  array buffers          ${size(peakBuffers)}   ${(peakBuffers / LARGE).toFixed(2)}× the message`);
-  bare.close();
-  return upMet && memoryMet ? 0 : 1;
+
+  report(
+    'transport',
+    [
+      {
+        name: 'page → main / appends',
+        value: ratio.median,
+        goal: GOAL_RATIO,
+        direction: 'at-least',
+        unit: '×',
+        spread: ratio.spread,
+      },
+      {
+        name: 'main peak growth / largest message',
+        value: growth / LARGE,
+        goal: GOAL_MEMORY,
+        direction: 'at-most',
+        unit: '×',
+      },
+    ],
+    {
+      pageMiBps: page.median,
+      pageSpread: page.spread,
+      appendMiBps: append.median,
+      appendSpread: append.spread,
+      ratio: ratio.median,
+      ratioSamples: ratio.samples,
+      bareSocketMiBps: summarize(bareRates).median,
+      largeUpMiBps: summarize(largeUp).median,
+      largeDownMiBps: summarize(largeDown).median,
+      restBytes: rest,
+      peakBytes: memory.peak,
+      growthBytes: growth,
+      growthAfterReadsBytes: afterReads.peak - rest,
+      largestMessageBytes: LARGE,
+    },
+  );
 }
 
 main().then(
-  (code) => shell.app.exit(code),
+  () => host?.close(Number(process.exitCode ?? 0)),
   (error: unknown) => {
     console.error(error);
-    shell.app.exit(1);
+    if (host) host.close(1);
+    else process.exit(1);
   },
 );

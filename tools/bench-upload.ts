@@ -43,6 +43,7 @@ import { registerFileReader } from '../desktop/services/recording/file-reader';
 import { SEEDED, bearer, desktopSignIn } from '../local-service/testing';
 import { plainUploadTestPath } from '../local-service/routes/uploads';
 import type { BenchSetup, BenchSourceKind, BenchTimeline } from './bench-upload-page';
+import { report, type Goal } from './bench/harness';
 
 const GOAL_RATIO = 1.15;
 const GOAL_TASK_MS = 50;
@@ -343,7 +344,8 @@ async function main(): Promise<number> {
         `SHA-256 by ${hash ?? "the client's own"}), medians of ${rounds} rounds after one warm-up; load average ${load}`,
     );
     console.log(`  one plain PUT of the same file        ${put.toFixed(0).padStart(6)} ms`);
-    let met = true;
+    const goals: Goal[] = [];
+    const figures: Record<string, number> = { putMs: put };
     for (const kind of SOURCES) {
       const { timelines, first } = results.get(kind)!;
       const chunkedMs = median(timelines.map((t) => t.ms));
@@ -351,7 +353,21 @@ async function main(): Promise<number> {
       const ceiling = put + firstMs;
       const ratio = chunkedMs / ceiling;
       const task = longest.get(kind)!;
-      met &&= ratio <= GOAL_RATIO && task <= GOAL_TASK_MS;
+      goals.push(
+        { name: `${kind}: chunked / ceiling`, value: ratio, goal: GOAL_RATIO, direction: 'at-most', unit: '×' },
+        {
+          name: `${kind}: longest main-thread task`,
+          value: task,
+          goal: GOAL_TASK_MS,
+          direction: 'at-most',
+          unit: ' ms',
+        },
+      );
+      Object.assign(figures, {
+        [`${kind}ChunkedMs`]: chunkedMs,
+        [`${kind}FirstChunkMs`]: firstMs,
+        [`${kind}Ratio`]: ratio,
+      });
       console.log(`  ${LABELS[kind]}`);
       console.log(`    chunked, checksummed                 ${chunkedMs.toFixed(0).padStart(6)} ms`);
       console.log(`    its first chunk read and hashed      ${firstMs.toFixed(0).padStart(6)} ms`);
@@ -373,7 +389,7 @@ async function main(): Promise<number> {
     }
     console.log(`  the assembled file equalled the original (SHA-256) in all ${2 * (rounds + 2)} chunked uploads`);
     await browser.close().catch(() => undefined);
-    return met ? 0 : 1;
+    return report('upload', goals, figures).met ? 0 : 1;
   } finally {
     await service.stop();
   }

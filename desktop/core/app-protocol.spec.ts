@@ -10,7 +10,13 @@ import { environment as development } from '../environments/environment.developm
 import { environment as production } from '../environments/environment.production';
 import { productionValues } from '../../web/core/environment/environment.values.production';
 import { MemorySession } from '../platform/memory/memory-session';
-import { pageContentPolicy, SCRIPT_HOSTS, CONNECT_HOSTS, STYLESHEET_SWITCH_HASH } from './content-policy';
+import {
+  BYTE_CHANNEL_SOURCE,
+  pageContentPolicy,
+  SCRIPT_HOSTS,
+  CONNECT_HOSTS,
+  STYLESHEET_SWITCH_HASH,
+} from './content-policy';
 import {
   appRoot,
   createAppSchemeHandler,
@@ -94,6 +100,9 @@ describe('the app scheme', () => {
       expect(connections).toContain(host.replace(/^https/, 'wss'));
     }
     expect(connections).toEqual(expect.arrayContaining([...CONNECT_HOSTS]));
+    // The bridge's byte channel, on the loopback interface only: no other machine's sockets.
+    expect(connections).toContain(BYTE_CHANNEL_SOURCE);
+    expect(connections.filter((source) => source.startsWith('ws://'))).toEqual([BYTE_CHANNEL_SOURCE]);
     expect(objects).toEqual(["'none'"]);
   });
 

@@ -23,6 +23,13 @@ export const CONNECT_HOSTS: readonly string[] = Object.freeze([
   new URL(DESKTOP_SENTRY_DSN).origin.replace(/^https:\/\/[^.]+\./, 'https://*.'),
 ]);
 
+/**
+ * The program's own byte channel: a WebSocket server on the loopback interface, on a port chosen as
+ * it starts, through which the page's bridge carries byte arrays (a recording's chunks). Without it
+ * the policy refuses the socket and every byte travels inline, as text, many times slower.
+ */
+export const BYTE_CHANNEL_SOURCE = 'ws://127.0.0.1:*';
+
 /** The chat widget shows its conversations in frames of its own host. */
 const FRAME_HOSTS: readonly string[] = Object.freeze(['https://intercom-sheets.com', 'https://*.intercom.io']);
 
@@ -42,7 +49,8 @@ function serviceOrigins(env: Pick<DesktopEnvironment, 'webAppUrl'>): string[] {
 /**
  * The content policy of every page the program serves under its scheme: scripts only from the
  * program's own origin and the hosts above (WebAssembly for the speech detector, no eval, no inline
- * script but the hashed stylesheet switch), connections to the service and those hosts, nothing
+ * script but the hashed stylesheet switch), connections to the service, those hosts and the
+ * program's byte channel, nothing
  * framed but the chat widget, and (unless `framed`) no framing by another origin.
  */
 export function pageContentPolicy(
@@ -54,7 +62,7 @@ export function pageContentPolicy(
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' 'unsafe-hashes' ${STYLESHEET_SWITCH_HASH} ${SCRIPT_HOSTS.join(' ')}`,
     "worker-src 'self' blob:",
-    `connect-src 'self' ${[...serviceOrigins(env), ...CONNECT_HOSTS].join(' ')}`,
+    `connect-src 'self' ${[...serviceOrigins(env), ...CONNECT_HOSTS, BYTE_CHANNEL_SOURCE].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https: ${service.join(' ')}`,
     "font-src 'self' data:",

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { IpcSender } from '../messaging';
 import { ByteChannel, KIND_HELLO, KIND_MESSAGE, MAIN_HEADER_BYTES } from './byte-channel';
 import { BridgeConnection, ChromiumMessaging, type ConnectionLimits, DEFAULT_LIMITS } from './chromium-messaging';
-import type { WebSocketPeer } from './web-socket';
+import { MessageBuffers, type WebSocketPeer } from './web-socket';
 import { decodeWire, encodeWire, PART_CHARS } from './wire-codec';
 
 const ORIGIN = 'http://quorvane.localhost';
@@ -208,6 +208,33 @@ describe('the byte channel', () => {
     socket.end();
   });
 
+  it("never puts one page's message in a buffer that held another page's", async () => {
+    const first = await register();
+    const second = setUp();
+    const secondUrl = (await channel!.register(second.connection)).url;
+    const seen: Uint8Array[] = [];
+    // The whole buffer behind the view each handler is given, as a handler that read past its view would find it.
+    first.messaging.handle(
+      'e:keep',
+      (_sender, bytes: Uint8Array) => void seen.push(new Uint8Array(bytes.buffer).slice()),
+    );
+    second.messaging.handle(
+      'e:keep',
+      (_sender, bytes: Uint8Array) => void seen.push(new Uint8Array(bytes.buffer).slice()),
+    );
+    const send = async (url: string, secret: Buffer, bytes: Buffer) => {
+      const socket = await openAsPage(url, first.host, secret);
+      socket.send(pageFrame(KIND_MESSAGE, secret, messageBody({ k: 'invoke', ch: 'e:keep', args: [bytes] })));
+      await socket.next();
+      socket.end();
+    };
+    await send(first.url, first.connection.secretBytes, Buffer.alloc(200_000, 0xaa));
+    await send(secondUrl, second.connection.secretBytes, Buffer.alloc(100_000, 0x55));
+
+    expect(seen).toHaveLength(2);
+    expect(seen[1]!.includes(0xaa)).toBe(false);
+  });
+
   it('refuses a handshake from another origin or naming another host, and a message without the secret', async () => {
     const { messaging, connection, url, host, log } = await register();
     let ran = 0;
@@ -288,6 +315,32 @@ describe('a connection with its byte channel open', () => {
     expect(await viaBinding({ k: 'assembled', id: 'never-sent', d: 'doc', q: 1 })).toContain('"ok":false');
 
     expect(order).toEqual(['after the lost one']);
+  });
+
+  it("lends a message's bytes to its handler until it answers, and copies those the answer sends back", async () => {
+    const { messaging, connection, peer } = open();
+    const kept: Uint8Array[][] = [];
+    (peer as { send: (parts: Uint8Array[]) => void }).send = (parts) => void kept.push(parts);
+    let lent: Uint8Array | null = null;
+    messaging.handle('e:echo', (_sender, bytes: Uint8Array) => {
+      lent = bytes;
+      return bytes;
+    });
+    const bytes = randomBytes(64 * 1024);
+    const body = messageBody({ k: 'invoke', ch: 'e:echo', args: [bytes] });
+    const { data, release } = new MessageBuffers().take(body.length);
+    body.copy(data);
+    connection.received(peer, {
+      kind: KIND_MESSAGE,
+      id: randomBytes(16),
+      payload: data.subarray(0, body.length),
+      release,
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+
+    // Released once answered: the handler's view reads as empty, the answer on its way still holds the bytes.
+    expect(lent!.length).toBe(0);
+    expect(Buffer.concat(kept[0]!).includes(bytes)).toBe(true);
   });
 
   it('stops reading the socket while too many of its messages are unanswered, and reads on after the answers', async () => {

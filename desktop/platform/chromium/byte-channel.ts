@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { HostLog } from './host-options';
 import { listenOnLoopback, namesLoopbackServer } from './loopback-server';
-import { acceptWebSocket, isWebSocketUpgrade, refuseUpgrade, type WebSocketPeer } from './web-socket';
+import { acceptWebSocket, isWebSocketUpgrade, MessageBuffers, refuseUpgrade, type WebSocketPeer } from './web-socket';
 import { MAX_MESSAGE_BYTES } from './wire-codec';
 
 /**
@@ -36,7 +36,10 @@ export const MAX_PARTS = 256;
 export interface PageFrame {
   readonly kind: number;
   readonly id: Buffer;
+  /** A view of the socket's message buffer, valid until `release`. */
   readonly payload: Buffer;
+  /** Gives the message's buffer back to the socket; the payload and every view of it read as empty after. */
+  readonly release?: () => void;
 }
 
 /** What the channel needs of one page's end of the messaging. */
@@ -88,8 +91,20 @@ export function readBody(body: Buffer): { text: string; binary: Uint8Array[] } |
   return { text: body.toString('utf8', start, start + textLength), binary };
 }
 
+/** A page frame's whole size from its first bytes (its header and body table), or undefined before they are in. */
+export function pageFrameSize(start: Buffer): number | undefined {
+  if (start.length < PAGE_HEADER_BYTES + 8) return undefined;
+  const textLength = start.readUInt32LE(PAGE_HEADER_BYTES);
+  const count = start.readUInt32LE(PAGE_HEADER_BYTES + 4);
+  const table = PAGE_HEADER_BYTES + 8 + 4 * count;
+  if (count > MAX_PARTS || start.length < table) return undefined;
+  let size = table + textLength;
+  for (let index = 0; index < count; index++) size += start.readUInt32LE(PAGE_HEADER_BYTES + 8 + 4 * index);
+  return size;
+}
+
 /** Reads and checks a page frame: null when it is malformed, 'unsealed' without `secret`. */
-export function readPageFrame(data: Buffer, secret: Buffer): PageFrame | 'unsealed' | null {
+export function readPageFrame(data: Buffer, secret: Buffer, release?: () => void): PageFrame | 'unsealed' | null {
   if (data.length < PAGE_HEADER_BYTES) return null;
   const sealed = data.subarray(1, 1 + SECRET_BYTES);
   if (secret.length !== SECRET_BYTES || !timingSafeEqual(sealed, secret)) return 'unsealed';
@@ -97,7 +112,7 @@ export function readPageFrame(data: Buffer, secret: Buffer): PageFrame | 'unseal
   sealed.fill(0);
   const kind = data[0]!;
   const id = Buffer.from(data.subarray(1 + SECRET_BYTES, 1 + SECRET_BYTES + ID_BYTES));
-  return { kind, id, payload: data.subarray(PAGE_HEADER_BYTES) };
+  return { kind, id, payload: data.subarray(PAGE_HEADER_BYTES), release };
 }
 
 /** One server for every window of the host, with one unguessable path per page. */
@@ -106,6 +121,11 @@ export class ByteChannel {
   private listening: Promise<number> | null = null;
   private readonly clients = new Map<string, ByteChannelClient>();
   private readonly peers = new Map<string, Set<WebSocketPeer>>();
+  /**
+   * Each page's messages are received into buffers of its own, used again from message to message:
+   * what one page sent never lies behind the view another page's message is given.
+   */
+  private readonly buffers = new Map<string, MessageBuffers>();
   private closed = false;
 
   constructor(private readonly log: HostLog) {}
@@ -114,10 +134,12 @@ export class ByteChannel {
     const port = await this.listen();
     const path = randomBytes(16).toString('hex');
     this.clients.set(path, client);
+    this.buffers.set(path, new MessageBuffers());
     return {
       url: `ws://127.0.0.1:${port}/${path}`,
       dispose: () => {
         this.clients.delete(path);
+        this.buffers.delete(path);
         for (const peer of this.peers.get(path) ?? []) peer.close();
         this.peers.delete(path);
       },
@@ -129,6 +151,7 @@ export class ByteChannel {
     for (const peers of this.peers.values()) for (const peer of peers) peer.close();
     this.peers.clear();
     this.clients.clear();
+    this.buffers.clear();
     this.server?.close();
     this.server = null;
   }
@@ -171,9 +194,10 @@ export class ByteChannel {
       return;
     }
     let peer: WebSocketPeer | null = null;
-    peer = acceptWebSocket(request, socket, head, MAX_MESSAGE_BYTES + PAGE_HEADER_BYTES, (data) => {
-      const frame = readPageFrame(data, client.secretBytes);
+    const received = (data: Buffer, release: () => void) => {
+      const frame = readPageFrame(data, client.secretBytes, release);
       if (frame === null || frame === 'unsealed') {
+        release();
         client.refused(
           frame === null ? 'a malformed byte-channel message' : "a byte-channel message without the page's secret",
         );
@@ -181,6 +205,10 @@ export class ByteChannel {
         return;
       }
       client.received(peer!, frame);
+    };
+    peer = acceptWebSocket(request, socket, head, MAX_MESSAGE_BYTES + PAGE_HEADER_BYTES, received, {
+      buffers: this.buffers.get(path),
+      sizeOf: pageFrameSize,
     });
     const peers = this.peers.get(path) ?? new Set();
     peers.add(peer);

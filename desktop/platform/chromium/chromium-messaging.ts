@@ -129,6 +129,9 @@ interface Held {
   readonly after: number;
   readonly message: Record<string, unknown>;
   readonly bytes: number;
+  /** The message's bytes (its payload and the byte arrays restored from it), lent until it is answered. */
+  readonly lent: ArrayBufferLike;
+  readonly release: () => void;
 }
 
 interface Push {
@@ -256,6 +259,7 @@ export class BridgeConnection implements ByteChannelClient {
     // The old document's socket dies with it; nothing it still sends may count for the new one.
     for (const peer of [...this.sockets.values()]) peer.close();
     this.sockets.clear();
+    for (const held of this.held) held.release();
     this.held = [];
     this.bindingDoc = null;
     this.bindingSeq = 0;
@@ -282,19 +286,13 @@ export class BridgeConnection implements ByteChannelClient {
   }
 
   received(peer: WebSocketPeer, frame: PageFrame): void {
-    if (this.closed) return;
-    if (frame.kind === KIND_HELLO) {
-      const doc = Buffer.from(frame.payload).toString('utf8');
-      if (doc.length === 0 || doc.length > 64) return;
-      const previous = this.sockets.get(doc);
-      if (previous && previous !== peer) previous.close();
-      this.sockets.set(doc, peer);
-      peer.onClose(() => this.socketClosed(doc, peer));
-      if (this.sockets.size === 1) this.hooks.log('info', "the page's byte channel is open");
-      peer.send(mainFrame(KIND_HELLO, Buffer.alloc(16), '', []));
+    const release = frame.release ?? (() => undefined);
+    if (this.closed || frame.kind !== KIND_MESSAGE) {
+      const doc = frame.kind === KIND_HELLO ? Buffer.from(frame.payload).toString('utf8') : '';
+      release();
+      if (!this.closed && frame.kind === KIND_HELLO) this.hello(peer, doc);
       return;
     }
-    if (frame.kind !== KIND_MESSAGE) return;
     const doc = [...this.sockets].find(([, candidate]) => candidate === peer)?.[0];
     const body = readBody(frame.payload);
     let message: Record<string, unknown> | null = null;
@@ -309,7 +307,8 @@ export class BridgeConnection implements ByteChannelClient {
       typeof message !== 'object' ||
       (message['k'] !== 'invoke' && message['k'] !== 'send')
     ) {
-      this.reply(peer, frame.id, { ok: false, message: 'unreadable message' });
+      release();
+      void this.reply(peer, frame.id, { ok: false, message: 'unreadable message' });
       return;
     }
     const after = typeof message['after'] === 'number' ? message['after'] : 0;
@@ -321,8 +320,28 @@ export class BridgeConnection implements ByteChannelClient {
       peer.pause();
       this.paused.add(peer);
     }
-    this.held.push({ peer, id: frame.id, doc, after, message, bytes: frame.payload.length });
+    this.held.push({
+      peer,
+      id: frame.id,
+      doc,
+      after,
+      message,
+      bytes: frame.payload.length,
+      lent: frame.payload.buffer,
+      release,
+    });
     this.release();
+  }
+
+  /** The socket's document introduces itself: the socket now speaks for it. */
+  private hello(peer: WebSocketPeer, doc: string): void {
+    if (doc.length === 0 || doc.length > 64) return;
+    const previous = this.sockets.get(doc);
+    if (previous && previous !== peer) previous.close();
+    this.sockets.set(doc, peer);
+    peer.onClose(() => this.socketClosed(doc, peer));
+    if (this.sockets.size === 1) this.hooks.log('info', "the page's byte channel is open");
+    peer.send(mainFrame(KIND_HELLO, Buffer.alloc(16), '', []));
   }
 
   private socketClosed(doc: string, peer: WebSocketPeer): void {
@@ -330,7 +349,10 @@ export class BridgeConnection implements ByteChannelClient {
     this.paused.delete(peer);
     const dropped = this.held.filter((held) => held.peer === peer);
     this.held = this.held.filter((held) => held.peer !== peer);
-    for (const held of dropped) this.answered(held.bytes);
+    for (const held of dropped) {
+      held.release();
+      this.answered(held.bytes);
+    }
   }
 
   /** Dispatches the socket's messages whose turn has come, in the order they came. */
@@ -344,12 +366,14 @@ export class BridgeConnection implements ByteChannelClient {
         frame === undefined
           ? Promise.resolve<Reply>({ ok: false, message: 'the window is gone' })
           : this.dispatch(frame, next.message);
+      // The message's bytes are the handler's until it answers: then its buffer takes the next message.
       void answer
         .catch((error: unknown): Reply => ({ ok: false, message: errorText(error) }))
         .then((reply) => {
           this.answered(next.bytes);
-          return next.peer.isOpen ? this.reply(next.peer, next.id, reply) : undefined;
-        });
+          return next.peer.isOpen ? this.reply(next.peer, next.id, reply, next.lent) : undefined;
+        })
+        .finally(next.release);
     }
   }
 
@@ -363,9 +387,14 @@ export class BridgeConnection implements ByteChannelClient {
     }
   }
 
-  /** Answers a message of the byte channel there, byte arrays as they are. */
-  private reply(peer: WebSocketPeer, id: Buffer, reply: Reply): Promise<void> {
-    const binary: Uint8Array[] = [];
+  /**
+   * Answers a message of the byte channel there, byte arrays as they are;
+   * those the answer takes from the message's own bytes (`lent`) are copied,
+   * since that buffer takes the next message while the answer may still be
+   * on its way out.
+   */
+  private reply(peer: WebSocketPeer, id: Buffer, reply: Reply, lent?: ArrayBufferLike): Promise<void> {
+    let binary: Uint8Array[] = [];
     let text: string;
     try {
       text = encodeWire(reply, binary);
@@ -373,6 +402,7 @@ export class BridgeConnection implements ByteChannelClient {
       binary.length = 0;
       text = encodeWire({ ok: false, message: `the answer cannot be sent to the page: ${errorText(error)}` });
     }
+    if (lent !== undefined) binary = binary.map((bytes) => (bytes.buffer === lent ? Uint8Array.from(bytes) : bytes));
     const sent = this.sending.then(async () => {
       if (peer.buffered > this.limits.unsentBytes) await peer.drained();
       peer.send(mainFrame(KIND_MESSAGE, id, text, binary));

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import net from 'node:net';
 import type { Duplex } from 'node:stream';
 
 const HANDSHAKE_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
@@ -10,19 +11,94 @@ const OP_PING = 0x9;
 const OP_PONG = 0xa;
 
 /**
- * Unmasks a client frame in place: four bytes at a time where the buffer is
- * aligned for it, as signed words, which the engine keeps as small integers.
+ * Unmasks bytes of a client frame in place: `phase` is the place of the
+ * first byte in the frame's payload (the mask repeats every four bytes).
+ * Four bytes at a time once the buffer is aligned for it, as signed words,
+ * which the engine keeps as small integers.
  */
-function unmask(data: Buffer, mask: Buffer): void {
+export function unmask(data: Uint8Array, mask: Uint8Array, phase = 0): void {
   let index = 0;
-  if ((data.byteOffset & 3) === 0 && data.length >= 4) {
-    const words = data.length >> 2;
-    const key = mask.readInt32LE(0);
-    const view = new Int32Array(data.buffer, data.byteOffset, words);
-    for (let word = 0; word < words; word++) view[word] = view[word]! ^ key;
-    index = words << 2;
+  const lead = Math.min(data.length, (4 - (data.byteOffset & 3)) & 3);
+  for (; index < lead; index++) data[index]! ^= mask[(index + phase) & 3]!;
+  const words = (data.length - index) >> 2;
+  if (words > 0) {
+    const shift = (index + phase) & 3;
+    const key =
+      mask[shift]! | (mask[(shift + 1) & 3]! << 8) | (mask[(shift + 2) & 3]! << 16) | (mask[(shift + 3) & 3]! << 24);
+    const view = new Int32Array(data.buffer, data.byteOffset + index, words);
+    // Eight words a turn: the loop's own work is then a small part of it (twice as fast on a megabyte).
+    const unrolled = words & ~7;
+    let word = 0;
+    for (; word < unrolled; word += 8) {
+      view[word] ^= key;
+      view[word + 1] ^= key;
+      view[word + 2] ^= key;
+      view[word + 3] ^= key;
+      view[word + 4] ^= key;
+      view[word + 5] ^= key;
+      view[word + 6] ^= key;
+      view[word + 7] ^= key;
+    }
+    for (; word < words; word++) view[word] ^= key;
+    index += words << 2;
   }
-  for (; index < data.length; index++) data[index]! ^= mask[index & 3]!;
+  for (; index < data.length; index++) data[index]! ^= mask[(index + phase) & 3]!;
+}
+
+/** Bytes one read of the socket takes at most; the read buffer is this large and used again for every read. */
+const READ_BYTES = 256 * 1024;
+/** Free message buffers kept at most: one message being answered while the next arrives, and a spare. */
+const KEEP_BUFFERS = 3;
+/** Message buffers are sized in these steps, so that messages of about one size use one buffer again. */
+const BUFFER_STEP = 64 * 1024;
+
+/**
+ * Buffers for whole messages, used again from one message to the next: a
+ * message that arrived every few milliseconds as a fresh buffer would be
+ * garbage the collector only takes once tens of megabytes have piled up. A
+ * message's buffer is lent to its receiver, which releases it when it is
+ * done with the bytes (a request: once it is answered). At the release the
+ * memory moves to a new buffer object, so that a view of the message kept
+ * past it reads as empty rather than as the next message's bytes.
+ */
+export class MessageBuffers {
+  private readonly free: ArrayBuffer[] = [];
+  private freeBytes = 0;
+
+  /** `keepBytes`: the most free memory kept for later messages. */
+  constructor(private readonly keepBytes = 32 * 1024 * 1024) {}
+
+  /** A buffer of at least `length` bytes (of no particular content, all of it in `data`) and its release. */
+  take(length: number): { data: Buffer; release: () => void } {
+    let best = -1;
+    for (let index = 0; index < this.free.length; index++) {
+      const size = this.free[index]!.byteLength;
+      if (size >= length && (best < 0 || size < this.free[best]!.byteLength)) best = index;
+    }
+    let memory: ArrayBuffer;
+    if (best >= 0) {
+      memory = this.free.splice(best, 1)[0]!;
+      this.freeBytes -= memory.byteLength;
+    } else {
+      memory = new ArrayBuffer(Math.max(BUFFER_STEP, Math.ceil(length / BUFFER_STEP) * BUFFER_STEP));
+    }
+    let released = false;
+    return {
+      data: Buffer.from(memory),
+      release: () => {
+        if (released) return;
+        released = true;
+        const moved = structuredClone(memory, { transfer: [memory] });
+        // The largest are kept: a buffer fits every message smaller than it.
+        this.free.push(moved);
+        this.free.sort((a, b) => b.byteLength - a.byteLength);
+        this.freeBytes += moved.byteLength;
+        while (this.free.length > KEEP_BUFFERS || (this.freeBytes > this.keepBytes && this.free.length > 0)) {
+          this.freeBytes -= this.free.pop()!.byteLength;
+        }
+      },
+    };
+  }
 }
 
 function frameHeader(opcode: number, length: number): Buffer {
@@ -41,32 +117,69 @@ function frameHeader(opcode: number, length: number): Buffer {
   return head;
 }
 
+/** Receives one whole message: `release` gives its buffer back once its bytes are no longer needed. */
+export type MessageListener = (data: Buffer, release: () => void) => void;
+
+export interface PeerOptions {
+  /** Where messages are received; shared by the sockets of one server. */
+  readonly buffers?: MessageBuffers;
+  /** The size of a whole message from its first bytes, when the messages' own format says it. */
+  readonly sizeOf?: (start: Buffer) => number | undefined;
+}
+
+interface Receiving {
+  /** The buffer the message's frames fill one after the other, and its release. */
+  memory: Buffer;
+  release: () => void;
+  /** The message's bytes so far. */
+  filled: number;
+  /** Where the current frame's payload starts in the message, and how much of it is still to come. */
+  frameStart: number;
+  frameLeft: number;
+  mask: Buffer;
+  fin: boolean;
+}
+
 /**
  * The server end of one WebSocket (binary messages only), enough for the
  * host's byte channel and nothing more: no extensions, no text messages, no
- * subprotocols. A message is assembled into one buffer allocated when its
- * first frame header arrives, so receiving one costs its size once; a message
- * or frame larger than `maxMessageBytes` closes the socket.
+ * subprotocols. The socket is read into one buffer used again for every
+ * read, and each piece of a message is unmasked as it arrives, into a buffer
+ * of `buffers` that the message's receiver gives back; so receiving a
+ * message costs no memory beyond its own bytes, once. A message or frame
+ * larger than `maxMessageBytes` closes the socket.
  */
 export class WebSocketPeer {
-  private readonly pending: Buffer[] = [];
-  private pendingBytes = 0;
-  /** The message being received: its buffer and how much of it is filled. */
-  private message: { data: Buffer; filled: number; frameLeft: number; mask: Buffer; fin: boolean } | null = null;
-  private fragments: Buffer[] = [];
-  private fragmentBytes = 0;
+  /** Bytes of a frame header (or a control frame) that a read ended in the middle of: copies, never the read buffer. */
+  private carry: Buffer = Buffer.alloc(0);
+  /** The message being received, from its first frame to its last. */
+  private message: Receiving | null = null;
+  /**
+   * The size of the socket's last message: the browser cuts a large message
+   * into frames of about 128 KiB, and a message's buffer taken this large at
+   * its first frame rarely has to grow.
+   */
+  private lastBytes = 0;
   private closed = false;
   private readonly closeListeners: (() => void)[] = [];
+  private readonly socket: Duplex;
+  private readonly buffers: MessageBuffers;
 
   constructor(
-    private readonly socket: Duplex,
+    socket: Duplex,
     private readonly maxMessageBytes: number,
-    private readonly onMessage: (data: Buffer) => void,
+    private readonly onMessage: MessageListener,
+    private readonly options: PeerOptions = {},
+    head: Buffer = Buffer.alloc(0),
   ) {
-    socket.on('data', (chunk: Buffer) => this.receive(chunk));
-    socket.on('error', () => this.close());
-    socket.on('close', () => this.close());
-    socket.on('end', () => this.close());
+    this.buffers = options.buffers ?? new MessageBuffers();
+    this.socket = readIntoOneBuffer(socket, (bytes) => this.receive(bytes)) ?? socket;
+    if (this.socket === socket) socket.on('data', (chunk: Buffer) => this.receive(chunk));
+    // Bytes the client sent right behind its handshake come before any read, and after the caller has its peer.
+    if (head.length > 0) queueMicrotask(() => this.receive(Buffer.from(head)));
+    this.socket.on('error', () => this.close());
+    this.socket.on('close', () => this.close());
+    this.socket.on('end', () => this.close());
   }
 
   get isOpen(): boolean {
@@ -118,9 +231,9 @@ export class WebSocketPeer {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.pending.length = 0;
+    this.carry = Buffer.alloc(0);
+    this.message?.release();
     this.message = null;
-    this.fragments = [];
     if (!this.socket.destroyed) {
       this.socket.end(frameHeader(OP_CLOSE, 0));
       setTimeout(() => this.socket.destroy(), 1000).unref();
@@ -128,34 +241,49 @@ export class WebSocketPeer {
     for (const listener of this.closeListeners.splice(0)) listener();
   }
 
-  private receive(chunk: Buffer): void {
-    if (this.closed) return;
-    this.pending.push(chunk);
-    this.pendingBytes += chunk.length;
-    while (!this.closed && this.step());
+  /** Takes what one read brought; nothing of `bytes` is kept past this call but copies. */
+  private receive(bytes: Buffer): void {
+    let offset = 0;
+    while (!this.closed && offset < bytes.length) {
+      if (this.message && this.message.frameLeft > 0) {
+        offset += this.fill(bytes.subarray(offset));
+        continue;
+      }
+      let head = bytes.subarray(offset);
+      if (this.carry.length > 0) head = Buffer.concat([this.carry, head.subarray(0, 14 + 125)]);
+      const used = this.header(head);
+      if (used === 0) {
+        // The header goes on in the next read: what there is of it waits as a copy.
+        this.carry = Buffer.from(head);
+        return;
+      }
+      offset += used - this.carry.length;
+      this.carry = Buffer.alloc(0);
+    }
   }
 
-  /** One step of the frame parser; false when it needs more bytes. */
-  private step(): boolean {
-    if (this.message) return this.fillPayload();
-    if (this.pendingBytes < 2) return false;
-    const head = this.peek(Math.min(this.pendingBytes, 14));
+  /**
+   * Reads the frame header at the start of `head` (and a whole control
+   * frame); answers how many bytes of `head` it took, 0 when it needs more.
+   */
+  private header(head: Buffer): number {
+    if (head.length < 2) return 0;
     const fin = (head[0]! & 0x80) !== 0;
     const opcode = head[0]! & 0x0f;
     const masked = (head[1]! & 0x80) !== 0;
     let length = head[1]! & 0x7f;
     let offset = 2;
     if (length === 126) {
-      if (head.length < 4) return false;
+      if (head.length < 4) return 0;
       length = head.readUInt16BE(2);
       offset = 4;
     } else if (length === 127) {
-      if (head.length < 10) return false;
+      if (head.length < 10) return 0;
       const long = head.readBigUInt64BE(2);
       length = long > BigInt(this.maxMessageBytes) ? this.maxMessageBytes + 1 : Number(long);
       offset = 10;
     }
-    if (head.length < offset + 4) return false;
+    if (head.length < offset + 4) return 0;
     // Clients must mask; reserved bits, text and unknown opcodes are not spoken here.
     if (
       !masked ||
@@ -163,92 +291,114 @@ export class WebSocketPeer {
       ![OP_CONTINUATION, OP_BINARY, OP_CLOSE, OP_PING, OP_PONG].includes(opcode)
     ) {
       this.close();
-      return false;
+      return head.length;
     }
-    if (length > this.maxMessageBytes || this.fragmentBytes + length > this.maxMessageBytes) {
+    if (length > this.maxMessageBytes || (this.message?.filled ?? 0) + length > this.maxMessageBytes) {
       this.close();
-      return false;
+      return head.length;
     }
-    // A control frame is small (at most 125 bytes): it is read whole.
-    if (opcode >= OP_CLOSE && this.pendingBytes < offset + 4 + length) return false;
+    if (opcode >= OP_CLOSE && (length > 125 || !fin)) {
+      this.close();
+      return head.length;
+    }
     const mask = Buffer.from(head.subarray(offset, offset + 4));
-    this.take(offset + 4);
+    const start = offset + 4;
+    // A control frame is small (at most 125 bytes): it is read whole.
     if (opcode >= OP_CLOSE) {
-      const payload = this.takeCopy(length);
+      if (head.length < start + length) return 0;
+      const payload = Buffer.from(head.subarray(start, start + length));
       unmask(payload, mask);
       if (opcode === OP_CLOSE) this.close();
       else if (opcode === OP_PING) this.socket.write(Buffer.concat([frameHeader(OP_PONG, payload.length), payload]));
-      return true;
+      return start + length;
     }
-    if (opcode === OP_BINARY && this.fragments.length > 0) {
+    if ((opcode === OP_BINARY) === (this.message !== null)) {
+      // A new message inside a fragmented one, or a continuation of none.
       this.close();
-      return false;
+      return head.length;
     }
-    this.message = { data: Buffer.allocUnsafe(length), filled: 0, frameLeft: length, mask, fin };
-    return this.fillPayload();
+    if (!this.message) {
+      const { data, release } = this.buffers.take(fin ? length : Math.max(length, this.lastBytes));
+      this.message = { memory: data, release, filled: 0, frameStart: 0, frameLeft: 0, mask, fin };
+    }
+    const message = this.message;
+    if (message.filled + length > message.memory.length) {
+      // The message's own first bytes may say how large it is: then it moves once, to a buffer of that size.
+      const told = this.options.sizeOf?.(message.memory.subarray(0, message.filled));
+      const bytes = message.filled + length;
+      this.grow(message, told !== undefined && told >= bytes && told <= this.maxMessageBytes ? told : 2 * bytes);
+    }
+    message.frameStart = message.filled;
+    message.frameLeft = length;
+    message.mask = mask;
+    message.fin = fin;
+    if (length === 0) this.frameDone();
+    return start;
   }
 
-  private fillPayload(): boolean {
+  /** Moves the message to a buffer of at least `bytes`. */
+  private grow(message: Receiving, bytes: number): void {
+    const larger = this.buffers.take(bytes);
+    message.memory.copy(larger.data, 0, 0, message.filled);
+    message.release();
+    message.memory = larger.data;
+    message.release = larger.release;
+  }
+
+  /** Copies and unmasks the current frame's bytes from the start of `bytes`; answers how many it took. */
+  private fill(bytes: Buffer): number {
     const message = this.message!;
-    while (message.frameLeft > 0 && this.pending.length > 0) {
-      const chunk = this.pending[0]!;
-      const count = Math.min(chunk.length, message.frameLeft);
-      chunk.copy(message.data, message.filled, 0, count);
-      message.filled += count;
-      message.frameLeft -= count;
-      this.take(count);
-    }
-    if (message.frameLeft > 0) return false;
+    const count = Math.min(bytes.length, message.frameLeft);
+    const target = message.memory.subarray(message.filled, message.filled + count);
+    bytes.copy(target, 0, 0, count);
+    unmask(target, message.mask, message.filled - message.frameStart);
+    message.filled += count;
+    message.frameLeft -= count;
+    if (message.frameLeft === 0) this.frameDone();
+    return count;
+  }
+
+  /** A frame is complete: after the message's last one, the message goes to its receiver. */
+  private frameDone(): void {
+    const message = this.message!;
+    if (!message.fin) return;
     this.message = null;
-    unmask(message.data, message.mask);
-    if (!message.fin) {
-      this.fragments.push(message.data);
-      this.fragmentBytes += message.data.length;
-      return true;
-    }
-    let whole = message.data;
-    if (this.fragments.length > 0) {
-      whole = Buffer.concat([...this.fragments, message.data]);
-      this.fragments = [];
-      this.fragmentBytes = 0;
-    }
-    this.onMessage(whole);
-    return true;
+    this.lastBytes = message.filled;
+    this.deliver(message.memory.subarray(0, message.filled), message.release);
   }
 
-  private peek(count: number): Buffer {
-    const first = this.pending[0]!;
-    if (first.length >= count) return first.subarray(0, count);
-    return Buffer.concat(this.pending).subarray(0, count);
-  }
-
-  private take(count: number): void {
-    let left = count;
-    while (left > 0) {
-      const first = this.pending[0]!;
-      if (first.length <= left) {
-        this.pending.shift();
-        left -= first.length;
-      } else {
-        this.pending[0] = first.subarray(left);
-        left = 0;
-      }
+  /** A receiver that fails on a message ends the socket: its page opens another or sends its bytes inline. */
+  private deliver(data: Buffer, release: () => void): void {
+    try {
+      this.onMessage(data, release);
+    } catch {
+      release();
+      this.close();
     }
-    this.pendingBytes -= count;
   }
+}
 
-  private takeCopy(count: number): Buffer {
-    const out = Buffer.allocUnsafe(count);
-    let filled = 0;
-    while (filled < count) {
-      const first = this.pending[0]!;
-      const part = Math.min(first.length, count - filled);
-      first.copy(out, filled, 0, part);
-      filled += part;
-      this.take(part);
-    }
-    return out;
-  }
+/**
+ * The socket again, read into one buffer used for every read instead of a
+ * new one per read, which would be garbage piling up at the pace of the
+ * bytes; null when the socket is not a plain network socket (then it is
+ * read as it is).
+ */
+function readIntoOneBuffer(socket: Duplex, onBytes: (bytes: Buffer) => void): Duplex | null {
+  const handle = (socket as Duplex & { _handle?: unknown })._handle;
+  if (!(socket instanceof net.Socket) || !handle || socket.readableLength > 0) return null;
+  const buffer = Buffer.allocUnsafe(READ_BYTES);
+  (socket as unknown as { _handle: unknown })._handle = null;
+  socket.destroy();
+  const reader = new net.Socket({
+    handle,
+    onread: {
+      buffer,
+      callback: (count: number, bytes: Uint8Array) => void onBytes((bytes as Buffer).subarray(0, count)),
+    },
+  } as net.SocketConstructorOpts);
+  reader.setNoDelay(true);
+  return reader;
 }
 
 /** Whether `request` asks for a WebSocket this server speaks. */
@@ -267,7 +417,8 @@ export function acceptWebSocket(
   socket: Duplex,
   head: Buffer,
   maxMessageBytes: number,
-  onMessage: (data: Buffer) => void,
+  onMessage: MessageListener,
+  options?: PeerOptions,
 ): WebSocketPeer {
   // Answers are small and awaited one by one: they must not wait for the next write.
   (socket as Duplex & { setNoDelay?: (noDelay: boolean) => void }).setNoDelay?.(true);
@@ -275,10 +426,7 @@ export function acceptWebSocket(
   socket.write(
     `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
   );
-  const peer = new WebSocketPeer(socket, maxMessageBytes, onMessage);
-  // Bytes the client sent right behind its handshake.
-  if (head.length > 0) socket.unshift(head);
-  return peer;
+  return new WebSocketPeer(socket, maxMessageBytes, onMessage, options, head);
 }
 
 /** Ends an upgrade request that is refused, without a handshake. */

@@ -1,0 +1,34 @@
+/**
+ * The frame probe of the page benchmarks, as text the page runs (the bundler's helpers for named
+ * functions do not exist there): every interval between two animation frames, in
+ * `window.__sinceFirstRender.intervals`, from its start until `window.__sinceFirstRender.stopped`
+ * is set. With `firstElement`, it starts at the first frame after an element matching it is in
+ * the page (the first render); installed before the page's scripts, it waits for the body.
+ */
+export function frameIntervalsProbe(firstElement?: string): string {
+  const start =
+    firstElement === undefined
+      ? 'requestAnimationFrame(tick);'
+      : `const observer = new MutationObserver(() => {
+    if (!document.querySelector(${JSON.stringify(firstElement)})) return;
+    observer.disconnect();
+    requestAnimationFrame(tick);
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));`;
+  return `(() => {
+  const probe = { intervals: [], stopped: false };
+  window.__sinceFirstRender = probe;
+  let last = -1;
+  function tick(now) {
+    if (probe.stopped) return;
+    if (last >= 0) probe.intervals.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  }
+  ${start}
+})()`;
+}
+
+/** Stops the probe and answers its intervals (a page evaluation, as text). */
+export const STOP_FRAME_INTERVALS =
+  '(() => { window.__sinceFirstRender.stopped = true; return window.__sinceFirstRender.intervals; })()';

@@ -1,0 +1,96 @@
+/**
+ * `npm run bench`: every `bench:*` script of package.json, one after the
+ * other (they would measure each other side by side), each one's output kept
+ * in test-results/bench/<name>.log, then one table: benchmark, figure, goal,
+ * verdict. Exits with 1 when a goal is missed or a benchmark failed.
+ *
+ * `--only a,b` runs the named benchmarks alone (by the part after "bench:");
+ * `--skip a,b` leaves them out; what follows `--` is given to every one.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { formatTable, JSON_MARK, readReport, tableRows, textOption, type BenchReport } from './harness';
+
+const ROOT = path.resolve(import.meta.dirname, '..', '..');
+const LOGS = path.join(ROOT, 'test-results', 'bench', new Date().toISOString().replace(/[:.]/g, '-'));
+
+function names(option: string | undefined): Set<string> | null {
+  return option === undefined ? null : new Set(option.split(',').map((name) => name.trim()));
+}
+
+function benchmarks(): string[] {
+  const scripts = (
+    JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> }
+  ).scripts;
+  const only = names(textOption('--only'));
+  const skip = names(textOption('--skip'));
+  return Object.keys(scripts)
+    .filter((script) => script.startsWith('bench:'))
+    .map((script) => script.slice('bench:'.length))
+    .filter((name) => (only === null || only.has(name)) && !skip?.has(name));
+}
+
+/** Runs one benchmark, its output to its log (and the screen's progress line); answers its exit code and output. */
+function runOne(name: string, extra: readonly string[]): Promise<{ exitCode: number; output: string }> {
+  const log = fs.createWriteStream(path.join(LOGS, `${name}.log`));
+  const child = spawn('npm', ['run', '--silent', `bench:${name}`, ...(extra.length > 0 ? ['--', ...extra] : [])], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+    log.write(chunk);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  return new Promise((resolve) => {
+    child.on('close', (code, signal) => {
+      log.end();
+      resolve({ exitCode: code ?? (signal ? 1 : 0), output });
+    });
+  });
+}
+
+async function main(): Promise<number> {
+  fs.mkdirSync(LOGS, { recursive: true });
+  const dash = process.argv.indexOf('--');
+  const extra = dash >= 0 ? process.argv.slice(dash + 1) : [];
+  const runs: { benchmark: string; report: BenchReport | null; exitCode: number }[] = [];
+  for (const name of benchmarks()) {
+    const started = performance.now();
+    process.stdout.write(`bench: ${name} … `);
+    let { exitCode, output } = await runOne(name, extra);
+    let report = readReport(output);
+    if (!report) {
+      // It ended before measuring anything (a port another program held, say): once more, and said so.
+      console.log(`printed no report (exit ${exitCode}); once more … `);
+      ({ exitCode, output } = await runOne(name, extra));
+      report = readReport(output);
+    }
+    const seconds = ((performance.now() - started) / 1000).toFixed(0);
+    console.log(`${report?.met && exitCode === 0 ? 'met' : 'NOT met'} (exit ${exitCode}, ${seconds} s)`);
+    if (!report?.met || exitCode !== 0) {
+      const lines = output.split('\n').filter((line) => !line.startsWith(JSON_MARK));
+      console.log(lines.slice(-15).join('\n'));
+    }
+    runs.push({ benchmark: name, report, exitCode });
+  }
+  console.log('');
+  console.log(formatTable(tableRows(runs)));
+  const load = os.loadavg().map((value) => value.toFixed(2));
+  console.log(
+    `\nload average ${load.join(' ')} on ${os.cpus().length} processors; logs in ${path.relative(ROOT, LOGS)}`,
+  );
+  return runs.every((run) => run.exitCode === 0 && run.report?.met) ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -164,7 +164,13 @@ import { StudioRunStatsComponent } from './studio-run-stats.component';
     .qv-voice-card__narrow {
       display: none;
     }
-    @container (max-width: 14rem) {
+    .qv-voice-card__room ::ng-deep .p-button {
+      white-space: nowrap;
+      font-size: 0.8125rem;
+      padding-inline: 0.375rem;
+    }
+    /* The footer is the card less its padding: a card narrower than 14rem gets icon buttons. */
+    @container (max-width: 12rem) {
       .qv-voice-card__wide {
         display: none;
       }

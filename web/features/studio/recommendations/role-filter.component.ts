@@ -41,25 +41,30 @@ import { ROLE_FILTER_SCROLL_PX, roleOptions } from './studio-recommendation';
         </span>
       }
       <div #row class="qv-role-filter__row">
-        <p-button
-          label="All"
+        <button
+          type="button"
+          pButton
           size="small"
           [outlined]="selectedRole() !== null"
           [attr.aria-pressed]="selectedRole() === null"
-          (onClick)="selectedRole.set(null)"
-        />
+          (click)="selectedRole.set(null)"
+        >
+          <span pButtonLabel>All</span>
+        </button>
         @for (option of roleOptions(); track option.role) {
-          <p-button
+          <button
+            type="button"
+            pButton
             size="small"
             [outlined]="selectedRole() !== option.role"
             [attr.aria-pressed]="selectedRole() === option.role"
-            (onClick)="selectedRole.set(option.role)"
+            (click)="selectedRole.set(option.role)"
           >
             @if (option.icon) {
-              <img [src]="option.icon" [alt]="option.label" width="14" height="14" />
+              <img pButtonIcon [src]="option.icon" [alt]="option.label" width="14" height="14" />
             }
-            <span>{{ option.label }}</span>
-          </p-button>
+            <span pButtonLabel>{{ option.label }}</span>
+          </button>
         }
       </div>
       @if (canScrollRight()) {
@@ -90,10 +95,12 @@ import { ROLE_FILTER_SCROLL_PX, roleOptions } from './studio-recommendation';
     .qv-role-filter__row::-webkit-scrollbar {
       display: none;
     }
-    .qv-role-filter__row :is(p-button) {
+    .qv-role-filter__row button {
       flex: none;
+      white-space: nowrap;
     }
     .qv-role-filter__row img {
+      flex: none;
       width: 14px;
       height: 14px;
       object-fit: contain;

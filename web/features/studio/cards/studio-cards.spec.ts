@@ -101,8 +101,13 @@ const buttonLabels = (fixture: ComponentFixture<unknown>) =>
 
 describe('studio cards', () => {
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    document.body.innerHTML = '';
+    // A test that fails with a request still open must not take the next tests with it.
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      document.body.innerHTML = '';
+      TestBed.resetTestingModule();
+    }
   });
 
   describe.each<StudioViewState>(['card', 'row'])('in %s view', (viewState) => {

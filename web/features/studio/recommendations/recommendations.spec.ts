@@ -118,8 +118,13 @@ describe('recommendation lists', () => {
 
 describe('recommendation views', () => {
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    document.body.innerHTML = '';
+    // A test that fails with a request still open must not take the next tests with it.
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      document.body.innerHTML = '';
+      TestBed.resetTestingModule();
+    }
   });
 
   it.each([

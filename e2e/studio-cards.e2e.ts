@@ -56,8 +56,13 @@ describe('the AI studio cards', () => {
       for (const view of ['Card view', 'Row view']) {
         await page.getByRole('radio', { name: view }).or(page.getByLabel(view)).first().click();
         for (const title of titles) await card(page, title).waitFor();
-        const rows = await page.locator('qv-studio-card-shell.qv-studio-card--row').count();
-        expect(rows > 0).toBe(view === 'Row view');
+        await expect
+          .poll(
+            async () =>
+              (await page.locator('qv-studio-card-shell.qv-studio-card--row').count()) ===
+              (view === 'Row view' ? await page.locator('qv-studio-card-shell').count() : 0),
+          )
+          .toBe(true);
       }
       await page.getByRole('radio', { name: 'Card view' }).or(page.getByLabel('Card view')).first().click();
     }
@@ -95,7 +100,7 @@ describe('the AI studio cards', () => {
     await page.goBack();
     await page.getByRole('tab', { name: 'Prompts' }).waitFor();
 
-    await page.getByRole('tab', { name: 'Voice' }).click();
+    await page.getByRole('tab', { name: 'Voice Agents' }).click();
     await chooseFromMenu(page, 'Meeting host', 'Duplicate');
     await page.waitForURL((url) => url.searchParams.get('type') === 'voice-agent');
     await page.goBack();
@@ -157,7 +162,7 @@ describe('the AI studio cards', () => {
     await card(page, 'Discovery questions').waitFor();
     expect(sent(writes, 'POST', '/api/chat/prompts/templates/duplicate')).toEqual([{ prompt_id: '42' }]);
 
-    await page.getByRole('tab', { name: 'Voice' }).click();
+    await page.getByRole('tab', { name: 'Voice Agents' }).click();
     await sidebar.getByRole('heading', { name: 'Recommended Voice Agents' }).waitFor();
     const objection = sidebar.getByRole('button', { name: 'Objection handler' });
     await objection.click();
@@ -191,11 +196,13 @@ describe('the AI studio cards', () => {
       for (const dark of [false, true]) {
         const { page } = await openStudio('voice', { width, dark });
         await card(page, 'Sales coach').waitFor();
-        await page.locator('qv-recommendation-card').first().waitFor();
+        // A narrow screen starts with the recommendations closed.
+        if (width > 600) await page.locator('qv-recommendation-card').first().waitFor();
         const name = `studio-${width}-${dark ? 'dark' : 'light'}`;
         await page.screenshot({ path: path.join(SHOTS!, `${name}.png`) });
         await page.getByRole('tab', { name: 'Skills' }).click();
-        await page.getByLabel('Row view').first().click();
+        // A narrow screen always shows rows, and has no switch.
+        if (width > 600) await page.getByLabel('Row view').first().click();
         await card(page, 'Deal review').hover();
         await page.screenshot({ path: path.join(SHOTS!, `${name}-rows.png`) });
         await page.getByRole('button', { name: /Create$/ }).click();

@@ -9,7 +9,7 @@ const StudioRoutes: Routes = [
     children: [
       {
         path: '',
-        loadComponent: () => import('./studio-page/studio-page.component').then((m) => m.StudioPageComponent),
+        loadComponent: () => import('./page/ai-studio.component').then((m) => m.AiStudioComponent),
         data: { contentStyle: 'full' },
       },
       {

@@ -162,6 +162,10 @@ import {
       flex: 1;
       min-height: 0;
     }
+    /* The rows take the list's width, however long a title on one line would be. */
+    .qv-recs__list ::ng-deep .cdk-virtual-scroll-content-wrapper {
+      right: 0;
+    }
     .qv-recs__row {
       height: 130px;
       box-sizing: border-box;

@@ -8,4 +8,3 @@ export { OnboardingService } from './data/onboarding.service';
 export { OnboardingComponent } from './wizard/onboarding.component';
 export { AgentTemplate, AgentTemplateType } from './data/agent-template.model';
 export { AgentTemplatesApi } from './data/onboarding.api';
-export { type RoleChoice, userRolesSelectionList } from './data/onboarding-options';

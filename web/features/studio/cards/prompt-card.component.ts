@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { AiResourceAccessType } from '@shared/wire';
 import { UserTrackingService } from '../../../core/context/user-tracking.service';
-import { UserChatPromptsService } from '../../chat';
 import { NewAgentType } from '../data/studio-keys';
+import { injectSavedPrompts } from '../shared/saved-prompts';
 import { ShareDrawerService, ShareableResourceType } from '../sharing/share-drawer.service';
 import { injectOpenEditor } from './open-editor';
 import { StudioCardBase } from './studio-card-base';
@@ -42,7 +42,7 @@ const COPY_CONTEXT = 'general';
   `,
 })
 export class PromptCardComponent extends StudioCardBase {
-  private readonly prompts = inject(UserChatPromptsService);
+  private readonly prompts = injectSavedPrompts();
   private readonly tracking = inject(UserTrackingService);
   private readonly shareDrawer = inject(ShareDrawerService);
   private readonly openEditor = injectOpenEditor();
@@ -57,22 +57,24 @@ export class PromptCardComponent extends StudioCardBase {
   onDuplicate(): void {
     const source = this.promptUuid();
     const description = this.promptDescription();
-    this.prompts
-      .create({
-        name: this.title(),
-        prompt: this.description(),
-        ...(description === null ? {} : { description }),
-        context: COPY_CONTEXT,
-      })
-      .subscribe((copy) => {
+    const fields = {
+      name: this.title(),
+      prompt: this.description(),
+      ...(description === null ? {} : { description }),
+      context: COPY_CONTEXT,
+    };
+    this.prompts.use((prompts) =>
+      prompts.create(fields).subscribe((copy) => {
         this.tracking.track('Duplicate Prompt', JSON.stringify({ uuid: source }));
         this.openEditor(NewAgentType.Prompt, copy.uuid);
-      });
+      }),
+    );
     this.duplicate.emit();
   }
 
   onDelete(): void {
-    this.prompts.delete(this.promptUuid()).subscribe();
+    const uuid = this.promptUuid();
+    this.prompts.use((prompts) => prompts.delete(uuid).subscribe());
     this.delete.emit();
   }
 

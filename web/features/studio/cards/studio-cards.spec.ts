@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { UserChatPromptsService } from '../../chat';
+import { SavedPromptsLoader } from '../../chat';
 import { makePromptRecord, makeSkillRecord, makeVoiceAgentRecord } from '../data/studio-resource.fixture';
 import { failWith, setUpStudioData } from '../data/studio.testing';
 import { SkillsService } from '../data/skills.service';
@@ -21,7 +21,7 @@ const AGENT = makeVoiceAgentRecord({ id: 7, uuid: 'va-7', title: 'Sales coach', 
 const PROMPT = makePromptRecord({ uuid: 'p-1', name: 'Follow-up', prompt: 'Write the follow-up.', context: 'meeting' });
 
 /** The studio's services over the testing backend, each list loaded with one item. */
-function setUp(defaultAgentId: number | null = null) {
+async function setUp(defaultAgentId: number | null = null) {
   const data = setUpStudioData();
   const navigations: unknown[] = [];
   TestBed.inject(Router).navigate = (commands: readonly unknown[], extras?: unknown) => {
@@ -30,7 +30,7 @@ function setUp(defaultAgentId: number | null = null) {
   };
   const skills = TestBed.inject(SkillsService);
   const agents = TestBed.inject(VoiceAgentsService);
-  const prompts = TestBed.inject(UserChatPromptsService);
+  const prompts = await TestBed.inject(SavedPromptsLoader).whenLoaded();
   skills.init();
   agents.init();
   prompts.init();
@@ -119,8 +119,8 @@ describe('studio cards', () => {
         ['Deal review', 'Sums up the deal', 'Dec 20, 2026', '3'],
       ],
       ['voice agent', () => agentCard({ viewState }), ['Sales coach', 'Coaches the call']],
-    ] as const)('draws a %s with its title, description and footer', (_, make, shown) => {
-      setUp();
+    ] as const)('draws a %s with its title, description and footer', async (_, make, shown) => {
+      await setUp();
       const fixture = make();
       expect(shellOf(fixture).isCard()).toBe(viewState === 'card');
       for (const part of shown) expect(text(fixture)).toContain(part);
@@ -133,13 +133,13 @@ describe('studio cards', () => {
     ['a prompt', () => promptCard(), ['Share', '—', 'Edit', 'Duplicate', '—', 'Delete']],
     ['a prompt without uuid', () => promptCard({ promptUuid: '' }), ['Edit', 'Duplicate', '—', 'Delete']],
     ['a voice agent', () => agentCard(), ['Share', '—', 'Set as Default', '—', 'Edit', 'Duplicate', '—', 'Delete']],
-  ])('gives %s its menu', (_, make, labels) => {
-    setUp();
+  ])('gives %s its menu', async (_, make, labels) => {
+    await setUp();
     expect(menuLabels(make())).toEqual(labels);
   });
 
-  it('marks a skill by its runs and state: no dot before a run, then success, secondary when off', () => {
-    setUp();
+  it('marks a skill by its runs and state: no dot before a run, then success, secondary when off', async () => {
+    await setUp();
     const fixture = skillCard({ lastRunAt: null });
     const card = fixture.componentInstance;
     expect(card.badgeSeverity()).toBeNull();
@@ -149,16 +149,16 @@ describe('studio cards', () => {
     expect(card.badgeSeverity()).toBe('secondary');
   });
 
-  it('says "Ran 1 times" for a single run, with the last run date in full', () => {
-    setUp();
+  it('says "Ran 1 times" for a single run, with the last run date in full', async () => {
+    await setUp();
     const fixture = skillCard({ runs: 1, lastRunAt: '2026-12-20T15:10:00' });
     expect(text(fixture)).toContain('Ran 1 times');
     expect(text(fixture)).toContain('Last run on December 20, 2026');
   });
 
   describe('skill actions', () => {
-    it('switches through the service, and shows the stored state again when it refuses', () => {
-      const { expect1, skills, toasts, tracked } = setUp();
+    it('switches through the service, and shows the stored state again when it refuses', async () => {
+      const { expect1, skills, toasts, tracked } = await setUp();
       const fixture = skillCard();
       const card = fixture.componentInstance;
 
@@ -175,8 +175,8 @@ describe('studio cards', () => {
       expect(tracked.map((t) => t.action)).toEqual(['Disable Skill']);
     });
 
-    it('duplicates into the editor, deletes and shares', () => {
-      const { expect1, skills, navigations, share } = setUp();
+    it('duplicates into the editor, deletes and shares', async () => {
+      const { expect1, skills, navigations, share } = await setUp();
       const fixture = skillCard({ accessType: 'public', shareCode: 'sk-1' });
       menuCommand(fixture, 'Duplicate');
       expect(skills.pendingCount()).toBe(1);
@@ -196,8 +196,8 @@ describe('studio cards', () => {
       expect(skills.skills().map((s) => s.uuid)).toEqual(['s-2']);
     });
 
-    it('neither navigates nor records after a failed duplicate', () => {
-      const { expect1, navigations, toasts } = setUp();
+    it('neither navigates nor records after a failed duplicate', async () => {
+      const { expect1, navigations, toasts } = await setUp();
       menuCommand(skillCard(), 'Duplicate');
       failWith(expect1('PUT', '/api/ai-agents/s-1/duplicate'));
       expect(navigations).toEqual([]);
@@ -206,8 +206,8 @@ describe('studio cards', () => {
   });
 
   describe('prompt actions', () => {
-    it('copies a prompt of a meeting context into the general context and opens the copy', () => {
-      const { expect1, navigations, tracked, prompts } = setUp();
+    it('copies a prompt of a meeting context into the general context and opens the copy', async () => {
+      const { expect1, navigations, tracked, prompts } = await setUp();
       menuCommand(promptCard(), 'Duplicate');
       const create = expect1('POST', '/api/chat/prompts');
       expect(create.request.body).toEqual({
@@ -225,8 +225,8 @@ describe('studio cards', () => {
       expect(prompts.prompts().map((p) => p.uuid)).toEqual(['p-2', 'p-1']);
     });
 
-    it('leaves the description out of a copy of a prompt without one, and deletes through the service', () => {
-      const { expect1, prompts } = setUp();
+    it('leaves the description out of a copy of a prompt without one, and deletes through the service', async () => {
+      const { expect1, prompts } = await setUp();
       const fixture = promptCard({ promptDescription: null });
       menuCommand(fixture, 'Duplicate');
       const create = expect1('POST', '/api/chat/prompts');
@@ -242,8 +242,8 @@ describe('studio cards', () => {
   });
 
   describe('voice agent actions', () => {
-    it('sets and unsets the default, asking first before unsetting', () => {
-      const { expect1, agents, tracked } = setUp();
+    it('sets and unsets the default, asking first before unsetting', async () => {
+      const { expect1, agents, tracked } = await setUp();
       const fixture = agentCard();
       menuCommand(fixture, 'Set as Default');
       const set = expect1('POST', '/api/v3/update-default-voice-agent');
@@ -268,8 +268,8 @@ describe('studio cards', () => {
       ]);
     });
 
-    it('records nothing when setting the default fails', () => {
-      const { expect1, agents, tracked, toasts } = setUp();
+    it('records nothing when setting the default fails', async () => {
+      const { expect1, agents, tracked, toasts } = await setUp();
       menuCommand(agentCard(), 'Set as Default');
       failWith(expect1('POST', '/api/v3/update-default-voice-agent'));
       expect([agents.defaultAgentId(), tracked, toasts.map((t) => t.summary)]).toEqual([
@@ -279,8 +279,8 @@ describe('studio cards', () => {
       ]);
     });
 
-    it('clears the default mark on delete, and gives it back when the delete fails', () => {
-      const { expect1, agents, toasts } = setUp(7);
+    it('clears the default mark on delete, and gives it back when the delete fails', async () => {
+      const { expect1, agents, toasts } = await setUp(7);
       const fixture = agentCard();
       menuCommand(fixture, 'Delete');
       expect(agents.defaultAgentId()).toBeNull();
@@ -294,8 +294,8 @@ describe('studio cards', () => {
       expect([agents.defaultAgentId(), agents.agents()]).toEqual([null, []]);
     });
 
-    it('switches through the service, and shows the stored state again when it refuses', () => {
-      const { expect1, tracked } = setUp();
+    it('switches through the service, and shows the stored state again when it refuses', async () => {
+      const { expect1, tracked } = await setUp();
       const card = agentCard().componentInstance;
       card.onEnabledChange(false);
       failWith(expect1('PUT', '/api/v3/voice-agents/va-7'));
@@ -306,8 +306,8 @@ describe('studio cards', () => {
       expect(tracked).toEqual([]);
     });
 
-    it('duplicates into the editor and records the original', () => {
-      const { expect1, navigations, tracked } = setUp();
+    it('duplicates into the editor and records the original', async () => {
+      const { expect1, navigations, tracked } = await setUp();
       menuCommand(agentCard(), 'Duplicate');
       expect1('POST', '/api/v3/voice-agents/va-7/duplicate').flush({
         data: makeVoiceAgentRecord({ id: 9, uuid: 'va-9' }),
@@ -316,8 +316,8 @@ describe('studio cards', () => {
       expect(navigations).toEqual([[['/ai-studio/new-agent'], { queryParams: { type: 'voice-agent', edit: 'va-9' } }]]);
     });
 
-    it('copies and opens the room address, the base, a "/" and the uuid', () => {
-      const { toasts } = setUp();
+    it('copies and opens the room address, the base, a "/" and the uuid', async () => {
+      const { toasts } = await setUp();
       const opened: unknown[][] = [];
       const open = vi.spyOn(globalThis, 'open').mockImplementation((...args) => (opened.push(args), null));
       const card = agentCard().componentInstance;
@@ -332,8 +332,8 @@ describe('studio cards', () => {
       expect(toasts).toEqual([{ severity: 'success', detail: 'Link copied' }]);
     });
 
-    it('in row view shows no "Default" tag and only icon buttons for the room', () => {
-      setUp(7);
+    it('in row view shows no "Default" tag and only icon buttons for the room', async () => {
+      await setUp(7);
       const fixture = agentCard({ viewState: 'row' });
       expect(text(fixture)).not.toContain('Default');
       expect(buttonLabels(fixture)).toEqual(expect.arrayContaining(['Copy room link', 'Open Room']));
@@ -341,10 +341,10 @@ describe('studio cards', () => {
     });
   });
 
-  it('passes only the last click of a burst on the switch, and never from a disabled one', () => {
+  it('passes only the last click of a burst on the switch, and never from a disabled one', async () => {
+    await setUp();
     vi.useFakeTimers();
     try {
-      setUp();
       const fixture = render(StudioCardShellComponent, { icon: 'bolt', title: 'T', description: 'D', enabled: false });
       const changes: boolean[] = [];
       fixture.componentInstance.enabled.subscribe((value) => changes.push(value));
@@ -366,8 +366,8 @@ describe('studio cards', () => {
   it.each<[StudioViewState, number]>([
     ['card', 7],
     ['row', 3],
-  ])('draws a skill placeholder in %s view', (viewState, bars) => {
-    setUp();
+  ])('draws a skill placeholder in %s view', async (viewState, bars) => {
+    await setUp();
     const fixture = TestBed.createComponent(StudioSkillSkeletonComponent);
     fixture.componentRef.setInput('viewState', viewState);
     fixture.detectChanges();

@@ -11,10 +11,9 @@ import {
   untracked,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import type { Observable } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 import { BannerDirective } from '../../../core/banners';
 import { LayoutService } from '../../../shell';
-import { UserChatPromptsService } from '../../chat';
 import { StudioViewState } from '../cards/studio-card-base';
 import {
   AI_STUDIO_TUTORIAL_BANNER_KEY,
@@ -46,6 +45,7 @@ import {
 } from '../recommendations/studio-recommendation';
 import { SharedAiResourcePreviewDialogComponent } from '../shared-preview/shared-ai-resource-preview-dialog.component';
 import { type SharedResourcePreview, isPreviewType } from '../shared-preview/shared-resource-preview';
+import { injectSavedPrompts } from '../shared/saved-prompts';
 import { StudioFeedHeaderComponent } from './studio-feed-header.component';
 import { StudioFeedComponent } from './studio-feed.component';
 import { StudioHeaderComponent } from './studio-header.component';
@@ -76,7 +76,7 @@ export class AiStudioComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly layout = inject(LayoutService);
   private readonly studio = inject(AiStudioService);
-  protected readonly promptsService = inject(UserChatPromptsService);
+  protected readonly promptsService = injectSavedPrompts();
   protected readonly skillsService = inject(SkillsService);
   protected readonly voiceAgentsService = inject(VoiceAgentsService);
 
@@ -190,9 +190,23 @@ export class AiStudioComponent {
 
   /** A quiet reload: the cards on screen stay while it runs. */
   refreshForTab(tab: AiStudioTab): Observable<void> {
-    if (tab === AiStudioTab.Prompts) return this.promptsService.load(false);
+    if (tab === AiStudioTab.Prompts) return this.savedPromptsReload();
     if (tab === AiStudioTab.Skills) return this.skillsService.load(false);
     return this.voiceAgentsService.load(false);
+  }
+
+  private savedPromptsReload(): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      let inner: Subscription | null = null;
+      let closed = false;
+      this.promptsService.use((service) => {
+        if (!closed) inner = service.load(false).subscribe(subscriber);
+      });
+      return () => {
+        closed = true;
+        inner?.unsubscribe();
+      };
+    });
   }
 
   /** A list already filled is not asked for again while the studio's store lives. */

@@ -20,11 +20,11 @@ import { DialogModule } from 'primeng/dialog';
 import { TooltipModule } from 'primeng/tooltip';
 import { UserTrackingService } from '../../../core/context/user-tracking.service';
 import { GradientIconComponent } from '../../../core/components/gradient-icon.component';
-import { UserChatPromptsService } from '../../chat';
 import { AiStudioService } from '../data/ai-studio.service';
 import { SkillsService } from '../data/skills.service';
 import { AiStudioTab } from '../data/studio-keys';
 import { VoiceAgentsService } from '../data/voice-agents.service';
+import { injectSavedPrompts } from '../shared/saved-prompts';
 import { COPY_FEEDBACK_MS, type StudioRecommendation, tryLabelOf } from './studio-recommendation';
 
 /** A recommendation's full text with a copy button, and "try", which copies it into the user's own items. */
@@ -199,7 +199,7 @@ export class RecommendationDialogComponent {
   private readonly studio = inject(AiStudioService);
   private readonly skills = inject(SkillsService);
   private readonly voiceAgents = inject(VoiceAgentsService);
-  private readonly prompts = inject(UserChatPromptsService);
+  private readonly prompts = injectSavedPrompts();
   private readonly tracking = inject(UserTrackingService);
   private readonly clipboard = inject(Clipboard);
   private readonly destroyRef = inject(DestroyRef);
@@ -264,7 +264,7 @@ export class RecommendationDialogComponent {
         .pipe(until)
         .subscribe(track('Add Voice Agent From Recommendation'));
     } else {
-      this.prompts.duplicateFromTemplate(item.uuid).pipe(until).subscribe();
+      this.prompts.use((prompts) => prompts.duplicateFromTemplate(item.uuid).pipe(until).subscribe());
     }
     this.visible.set(false);
   }

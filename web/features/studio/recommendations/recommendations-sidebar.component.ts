@@ -1,9 +1,9 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output, signal } from '@angular/core';
 import { ButtonModule } from 'primeng/button';
 import { IconFieldModule } from 'primeng/iconfield';
 import { InputIconModule } from 'primeng/inputicon';
 import { InputTextModule } from 'primeng/inputtext';
+import { ScrollerModule } from 'primeng/scroller';
 import { SkeletonModule } from 'primeng/skeleton';
 import { appIconClass } from '../../../core/components/app-icon';
 import type { AiStudioTab } from '../data/studio-keys';
@@ -26,7 +26,7 @@ import {
   selector: 'qv-recommendations-sidebar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ScrollingModule,
+    ScrollerModule,
     ButtonModule,
     IconFieldModule,
     InputIconModule,
@@ -94,15 +94,20 @@ import {
             }
           </div>
         } @else if (filteredRecommendations().length > 0) {
-          <cdk-virtual-scroll-viewport class="qv-recs__list" [itemSize]="rowHeight" role="list">
-            <div
-              *cdkVirtualFor="let item of filteredRecommendations(); trackBy: trackItem"
-              class="qv-recs__row"
-              role="listitem"
-            >
-              <qv-recommendation-card [recommendation]="item" (cardClick)="openDialog(item)" />
-            </div>
-          </cdk-virtual-scroll-viewport>
+          <p-virtualscroller
+            class="qv-recs__list"
+            [items]="$any(filteredRecommendations())"
+            [itemSize]="rowHeight"
+            scrollHeight="100%"
+            [trackBy]="trackItem"
+            ariaLabel="Recommendations"
+          >
+            <ng-template #item let-item>
+              <div class="qv-recs__row">
+                <qv-recommendation-card [recommendation]="item" (cardClick)="openDialog(item)" />
+              </div>
+            </ng-template>
+          </p-virtualscroller>
         } @else {
           <div class="qv-recs__empty">
             <i [class]="titleIconClass()" aria-hidden="true"></i>
@@ -159,12 +164,16 @@ import {
       flex-direction: column;
     }
     .qv-recs__list {
+      display: block;
       flex: 1;
       min-height: 0;
     }
+    .qv-recs__list ::ng-deep .p-virtualscroller {
+      height: 100%;
+    }
     /* The rows take the list's width, however long a title on one line would be. */
-    .qv-recs__list ::ng-deep .cdk-virtual-scroll-content-wrapper {
-      right: 0;
+    .qv-recs__list ::ng-deep .p-virtualscroller-content {
+      width: 100%;
     }
     .qv-recs__row {
       height: 130px;

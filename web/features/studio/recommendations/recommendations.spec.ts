@@ -1,6 +1,7 @@
 import { Clipboard } from '@angular/cdk/clipboard';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { SavedPromptsLoader } from '../../chat';
 import { makeUser } from '../../../core/session/user.fixture';
 import { UserStore } from '../../../core/session/user.store';
 import { AiStudioService, provideAiStudioData } from '../data/ai-studio.service';
@@ -322,7 +323,7 @@ describe('recommendation views', () => {
       expect(toasts.map((t) => t.summary)).toEqual(['Failed to create voice agent.']);
     });
 
-    it('adds a skill template as a pending skill, and a prompt template to the prompts', () => {
+    it('adds a skill template as a pending skill, and a prompt template to the prompts', async () => {
       const { expect1, tracked } = setUp();
       const skills = TestBed.inject(SkillsService);
       const skillDialog = renderDialog(item({ type: 'skills', uuid: 't-1', runs: undefined }));
@@ -333,6 +334,7 @@ describe('recommendation views', () => {
       expect([skills.pendingCount(), skills.skills().map((s) => s.uuid)]).toEqual([0, ['s-9']]);
       expect(tracked).toEqual([{ action: 'Add Skill From Recommendation', details: { id: 't-1' } }]);
 
+      await TestBed.inject(SavedPromptsLoader).whenLoaded();
       const promptDialog = renderDialog(item({ type: 'prompts', uuid: 'pt-1' }));
       expect(promptDialog.tryLabel()).toBe('Add to my prompts');
       promptDialog.tryRecommendation();

@@ -1,5 +1,5 @@
 import type { AgentTemplate } from '../../onboarding';
-import { userRolesSelectionList } from '../../onboarding';
+import { JobRole } from '../../../core/components/job-role';
 import type { PromptRecommendation } from '../data/prompt-recommendation.model';
 import { AiStudioTab } from '../data/studio-keys';
 import type { VoiceAgentRecommendation } from '../data/voice-agent.model';
@@ -77,9 +77,33 @@ export interface RoleFilterOption {
   readonly icon?: string;
 }
 
-/** The role filter's display of each role value: its label and picture, as the onboarding shows them. */
+const ROLE_LABELS: Readonly<Record<JobRole, string>> = {
+  [JobRole.Sales]: 'Sales',
+  [JobRole.Consulting]: 'Consulting',
+  [JobRole.Cxo]: 'CXO/Founder',
+  [JobRole.Marketing]: 'Marketing',
+  [JobRole.Cs]: 'CS',
+  [JobRole.Hr]: 'HR',
+  [JobRole.Product]: 'Product',
+  [JobRole.Engineering]: 'Engineering',
+  [JobRole.Ux]: 'UX',
+  [JobRole.Finance]: 'Finance',
+  [JobRole.NonProfit]: 'Non-profit',
+  [JobRole.Teaching]: 'Teaching',
+  [JobRole.Other]: 'Other',
+};
+
+/**
+ * The role filter's display of each role value: its label and picture. The onboarding's role
+ * choices carry the same labels, but its table starts with its wizard, not with the studio.
+ */
 export const ROLE_FILTER_OPTIONS: Readonly<Record<string, { readonly label: string; readonly image: string }>> =
-  Object.fromEntries(userRolesSelectionList.map(({ value, label, icon }) => [value, { label, image: icon }]));
+  Object.fromEntries(
+    Object.entries(ROLE_LABELS).map(([role, label]) => [
+      role,
+      { label, image: `web/media/onboarding/role-icons/${role}.webp` },
+    ]),
+  );
 
 /** Placeholder rows while a list loads. */
 export const RECOMMENDATION_SKELETON_COUNT = 5;

@@ -24,7 +24,7 @@ import { ApiError } from '../../../core/api/api-error';
 import { appIconClass } from '../../../core/components/app-icon';
 import { GradientIconComponent } from '../../../core/components/gradient-icon.component';
 import { toastOf } from '../../../core/messages/message-table';
-import { UserChatPromptsService } from '../../chat';
+import { injectSavedPrompts } from '../shared/saved-prompts';
 import { PromptsApi } from '../data/prompts.api';
 import { SkillsApi } from '../data/skills.api';
 import { SkillsService } from '../data/skills.service';
@@ -59,7 +59,7 @@ export class SharedAiResourcePreviewDialogComponent {
   private readonly promptsApi = inject(PromptsApi);
   private readonly voiceAgentsApi = inject(VoiceAgentsApi);
   private readonly skills = inject(SkillsService);
-  private readonly prompts = inject(UserChatPromptsService);
+  private readonly prompts = injectSavedPrompts();
   private readonly voiceAgents = inject(VoiceAgentsService);
   private readonly router = inject(Router);
   private readonly toasts = inject(MessageService);
@@ -78,7 +78,7 @@ export class SharedAiResourcePreviewDialogComponent {
     return data ? resourceDisplay(data) : null;
   });
   readonly texts = computed(() => previewTexts(this.preview()?.type ?? null));
-  protected readonly headerIconClass = computed(() => appIconClass(this.resourceDisplay()?.icon ?? 'bolt'));
+  protected readonly headerIconClass = computed(() => appIconClass(this.texts().icon));
 
   readonly isLoading = signal(false);
   readonly isDuplicating = signal(false);
@@ -173,8 +173,10 @@ export class SharedAiResourcePreviewDialogComponent {
 
   addResourceToStore(data: SharedResourceData): void {
     if (data.type === 's') this.skills.addToStore(data.item);
-    else if (data.type === 'p') this.prompts.addToStore(data.item);
-    else this.voiceAgents.addToStore(data.item);
+    else if (data.type === 'p') {
+      const prompt = data.item;
+      this.prompts.use((prompts) => prompts.addToStore(prompt));
+    } else this.voiceAgents.addToStore(data.item);
   }
 
   /** One add at a time; closing the dialog lets it finish, and its tab still opens. */

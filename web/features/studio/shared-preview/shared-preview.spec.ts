@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { UserChatPromptsService } from '../../chat';
+import { SavedPromptsLoader } from '../../chat';
 import { makePromptRecord, makeSkillRecord, makeVoiceAgentRecord } from '../data/studio-resource.fixture';
 import { failWith, setUpStudioData } from '../data/studio.testing';
 import { SkillsService } from '../data/skills.service';
@@ -109,9 +109,9 @@ describe('qv-shared-ai-resource-preview-dialog', () => {
     ]);
   });
 
-  it('lets an add that runs when the dialog is closed still reach the list and open the tab', () => {
+  it('lets an add that runs when the dialog is closed still reach the list and open the tab', async () => {
     const { expect1, open, dialog, navigations } = setUp();
-    const prompts = TestBed.inject(UserChatPromptsService);
+    const prompts = await TestBed.inject(SavedPromptsLoader).whenLoaded();
     const skills = TestBed.inject(SkillsService);
     open({ type: 'p', code: 'pc' });
     expect1('GET', '/api/shared/p/pc').flush(makePromptRecord());

@@ -61,6 +61,7 @@ export function resourceDisplay(data: SharedResourceData): ResourceDisplay {
 }
 
 interface PreviewTexts {
+  readonly icon: string;
   readonly header: string;
   readonly add: string;
   readonly panel: string;
@@ -74,6 +75,7 @@ export function previewTexts(type: PreviewType | null): PreviewTexts {
   switch (type) {
     case 's':
       return {
+        icon: 'bolt',
         header: 'Skills',
         add: 'Add to my skills',
         panel: 'Instructions:',
@@ -83,6 +85,7 @@ export function previewTexts(type: PreviewType | null): PreviewTexts {
       };
     case 'p':
       return {
+        icon: 'slash',
         header: 'Prompts',
         add: 'Add to my prompts',
         panel: 'Prompt:',
@@ -92,6 +95,7 @@ export function previewTexts(type: PreviewType | null): PreviewTexts {
       };
     case 'va':
       return {
+        icon: 'wave-sine',
         header: 'Voice Agents',
         add: 'Add to my voice agents',
         panel: 'Instructions:',
@@ -100,6 +104,14 @@ export function previewTexts(type: PreviewType | null): PreviewTexts {
         tab: AiStudioTab.Voice,
       };
     default:
-      return { header: '', add: 'Add to my AI Studio', panel: 'Prompt:', noun: 'resource', image: null, tab: null };
+      return {
+        icon: 'bolt',
+        header: '',
+        add: 'Add to my AI Studio',
+        panel: 'Prompt:',
+        noun: 'resource',
+        image: null,
+        tab: null,
+      };
   }
 }

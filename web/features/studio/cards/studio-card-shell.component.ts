@@ -132,23 +132,15 @@ const MORE_INTEGRATIONS_SHOWN = 3;
       </div>
       @if (sourceIntegrationMeta(); as source) {
         <span class="qv-studio-card__integrations">
-          <p-avatar
-            shape="square"
-            [image]="source.logo"
-            styleClass="qv-studio-card__logo"
-            [pTooltip]="source.name"
-            [attr.aria-label]="source.name"
-          />
+          <span class="qv-studio-card__logo" [pTooltip]="source.name"
+            ><img [src]="source.logo" [alt]="source.name"
+          /></span>
           @if (additionalIntegrationsMeta().length > 0 || overflowCount() > 0) {
             <span class="qv-studio-card__divider" aria-hidden="true"></span>
             @for (entry of additionalIntegrationsMeta(); track $index) {
-              <p-avatar
-                shape="square"
-                [image]="entry.logo"
-                styleClass="qv-studio-card__logo"
-                [pTooltip]="entry.name"
-                [attr.aria-label]="entry.name"
-              />
+              <span class="qv-studio-card__logo" [pTooltip]="entry.name"
+                ><img [src]="entry.logo" [alt]="entry.name"
+              /></span>
             }
             @if (overflowCount() > 0) {
               <p-avatar shape="square" [label]="'+' + overflowCount()" styleClass="qv-studio-card__logo-more" />

@@ -20,15 +20,9 @@ export function integrationEntry(key: string): IntegrationMetadataEntry | null {
     <span class="qv-avatar-group" role="list">
       @for (item of visibleItems(); track $index) {
         @if (item.entry; as entry) {
-          <p-avatar
-            role="listitem"
-            shape="square"
-            [image]="entry.logo"
-            [class]="avatarClass()"
-            [pTooltip]="entry.name"
-            tooltipPosition="top"
-            [attr.aria-label]="entry.name"
-          />
+          <span role="listitem" [class]="avatarClass()" [pTooltip]="entry.name" tooltipPosition="top">
+            <img [src]="entry.logo" [alt]="entry.name" />
+          </span>
         }
       }
       @if (overflowCount() > 0) {
@@ -48,15 +42,23 @@ export function integrationEntry(key: string): IntegrationMetadataEntry | null {
       align-items: center;
       gap: 0.25rem;
     }
-    :host ::ng-deep .qv-avatar-group__logo {
+    .qv-avatar-group__logo,
+    .qv-avatar-group__logo--small {
+      display: inline-flex;
       width: 20px;
       height: 20px;
-      background: transparent;
+      border-radius: 4px;
+      overflow: hidden;
     }
-    :host ::ng-deep .qv-avatar-group__logo--small {
+    .qv-avatar-group__logo--small {
       width: 16px;
       height: 16px;
-      background: transparent;
+    }
+    .qv-avatar-group__logo img,
+    .qv-avatar-group__logo--small img {
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
     }
     :host ::ng-deep .qv-avatar-group__overflow {
       width: 20px;

@@ -167,7 +167,7 @@ describe('recommendation views', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const known = keys.slice(0, 3).filter((key) => !key.startsWith('no/')).length;
-    expect(element.querySelectorAll('p-avatar img').length).toBe(Math.min(logos, known));
+    expect(element.querySelectorAll('img').length).toBe(Math.min(logos, known));
     expect(fixture.componentInstance.overflowCount() > 0 ? `+${fixture.componentInstance.overflowCount()}` : null).toBe(
       overflow,
     );

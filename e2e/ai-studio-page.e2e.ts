@@ -1,7 +1,8 @@
 import path from 'node:path';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from './harness/browser-suite';
+import { openStudioAs } from './harness/studio-pages';
 
 // The AI studio page in Chromium against the local service: its tabs with data and empty, the
 // search, the address it keeps, and a shared item's preview that a share link opens.
@@ -11,25 +12,8 @@ const SHOTS = process.env['QV_SHOTS_DIR'];
 describe('the AI studio page', () => {
   const suite = useBrowserSuite('ai-studio-page');
 
-  async function signIn(
-    address: string,
-    { email = 'ada@northwind.example', width = 1280, dark = false } = {},
-  ): Promise<{ page: Page; writes: Request[] }> {
-    const page = await suite.newPage({ viewport: { width, height: 900 }, colorScheme: dark ? 'dark' : 'light' });
-    await page.addInitScript((darkTheme) => {
-      if (!localStorage.getItem('qv:layout-config'))
-        localStorage.setItem('qv:layout-config', JSON.stringify({ darkTheme }));
-    }, dark);
-    const writes: Request[] = [];
-    page.on('request', (request) => {
-      if (request.method() !== 'GET' && request.url().includes('/api/')) writes.push(request);
-    });
-    await page.goto(`${suite.origin()}/login?intendedUrl=${encodeURIComponent(address)}`);
-    await page.getByRole('link', { name: /Continue with Google/ }).click();
-    await page.getByRole('button', { name: new RegExp(email.replace('.', '\\.')) }).click();
-    await page.waitForURL((url) => url.pathname === '/ai-studio');
-    return { page, writes };
-  }
+  const signIn = (address: string, options?: Parameters<typeof openStudioAs>[2]) =>
+    openStudioAs(suite, address, options);
 
   const query = (page: Page) => Object.fromEntries(new URL(page.url()).searchParams);
   const titles = (page: Page) => page.locator('qv-studio-feed .qv-studio-card__title').allTextContents();

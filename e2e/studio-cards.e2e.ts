@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pickFromMenu, useBrowserSuite } from './harness/browser-suite';
+import { openStudioAs } from './harness/studio-pages';
 
 // The studio's cards, rows and recommendations in Chromium against the local service: each menu
 // action reaches the service, the default voice agent is set and unset, the role filter starts at
@@ -12,27 +13,8 @@ const SHOTS = process.env['QV_SHOTS_DIR'];
 describe('the AI studio cards', () => {
   const suite = useBrowserSuite('studio-cards');
 
-  /** Signs `email` in through the stand-in's Google page and opens the studio at `tab`. */
-  async function openStudio(
-    tab: string,
-    { email = 'ada@northwind.example', width = 1280, dark = false } = {},
-  ): Promise<{ page: Page; writes: Request[] }> {
-    const page = await suite.newPage({ viewport: { width, height: 900 }, colorScheme: dark ? 'dark' : 'light' });
-    await page.addInitScript((darkTheme) => {
-      if (!localStorage.getItem('qv:layout-config'))
-        localStorage.setItem('qv:layout-config', JSON.stringify({ darkTheme }));
-    }, dark);
-    const writes: Request[] = [];
-    page.on('request', (request) => {
-      if (request.method() !== 'GET' && request.url().includes('/api/')) writes.push(request);
-    });
-    const intended = `/ai-studio?tab=${tab}`;
-    await page.goto(`${suite.origin()}/login?intendedUrl=${encodeURIComponent(intended)}`);
-    await page.getByRole('link', { name: /Continue with Google/ }).click();
-    await page.getByRole('button', { name: new RegExp(email.replace('.', '\\.')) }).click();
-    await page.waitForURL((url) => url.pathname === '/ai-studio');
-    return { page, writes };
-  }
+  const openStudio = (tab: string, options?: Parameters<typeof openStudioAs>[2]) =>
+    openStudioAs(suite, `/ai-studio?tab=${tab}`, options);
 
   const card = (page: Page, title: string) => page.locator('qv-studio-card-shell').filter({ hasText: title });
   const menuEntry = (page: Page, label: string) =>

@@ -259,6 +259,9 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       stops.push({ name: 'group-new', address: '/groups/new' });
       stops.push({ name: 'group-members', address: '/groups/0d6a1c2e-7f3b-4c5d-9e8f-1a2b3c4d5e60?tab=members' });
       stops.push({ name: 'workflow-logs', address: '/workflow-logs' });
+      // The studio's other tabs, reached from its own tab bar.
+      stops.push({ name: 'ai-studio-voice', address: '/ai-studio?tab=voice' });
+      stops.push({ name: 'ai-studio-prompts', address: '/ai-studio?tab=prompts' });
       stops.push({ name: 'not-found', address: '/no-such-page' });
       // The connection forms and the integrations list drawer, on the development page that hosts them.
       stops.push({ name: 'integration-connections', address: '/dev/integration-connections' });

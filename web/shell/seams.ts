@@ -8,6 +8,7 @@ export { UPLOADS_IN_PROGRESS, provideAreaFrameService, provideAreaFrameSlots } f
 export { CHAT_DRAWER_LOADER } from './layout/frame-seams';
 export { provideDesktopBackgroundService } from './desktop/desktop-shell-seams';
 export {
+  STUDIO_ITEM_KINDS,
   TOPBAR_GROUPS,
   TOPBAR_MEETING,
   TOPBAR_UPLOADS,

@@ -4,6 +4,8 @@ import type { AreaProviders } from '../../core/startup/start-up';
 import { CONVERSATION_TEMPLATES, type ConversationTemplatesSource } from '../meeting';
 import { CONVERSATION_TEMPLATE_NAMES, type ConversationTemplateNames } from '../settings';
 import { UPCOMING_VOICE_AGENTS } from '../upcoming';
+import { STUDIO_ITEM_KINDS } from '../../shell/seams';
+import { STUDIO_ITEM_KIND_TABLE } from './data/studio-keys';
 import { ConversationTemplatesLoader } from './data/conversation-templates.loader';
 import { StudioUserScope } from './data/studio-user-scope';
 import { VoiceAgentsLoader } from './data/voice-agents.loader';
@@ -17,6 +19,8 @@ export function provideStudio(): AreaProviders {
   return [
     providePerUserServices(ConversationTemplatesLoader, StudioUserScope),
     { provide: UPCOMING_VOICE_AGENTS, useExisting: VoiceAgentsLoader },
+    // The new-agent page's top bar names the item kinds as the studio does.
+    { provide: STUDIO_ITEM_KINDS, useValue: STUDIO_ITEM_KIND_TABLE },
     {
       provide: CONVERSATION_TEMPLATE_NAMES,
       useFactory: (): ConversationTemplateNames => {

@@ -37,3 +37,10 @@ export const TAB_OF_NEW_AGENT_TYPE: Readonly<Record<NewAgentType, AiStudioTab>> 
   skill: AiStudioTab.Skills,
   'voice-agent': AiStudioTab.Voice,
 };
+
+/** Each kind of item with the name it goes by and the tab that lists it. */
+export const STUDIO_ITEM_KIND_TABLE: Readonly<Record<NewAgentType, { label: string; tab: AiStudioTab }>> = {
+  prompt: { label: 'Prompt', tab: TAB_OF_NEW_AGENT_TYPE.prompt },
+  skill: { label: 'Skill', tab: TAB_OF_NEW_AGENT_TYPE.skill },
+  'voice-agent': { label: 'Voice Agent', tab: TAB_OF_NEW_AGENT_TYPE['voice-agent'] },
+};

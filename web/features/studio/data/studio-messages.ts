@@ -1,6 +1,6 @@
 import type { MessageTable } from '../../../core/messages/message-table';
 
-/** What the studio's toasts say: a summary only. */
+/** What the studio's toasts say: a summary only, but for the room link's copy and a shared item's copy. */
 export const STUDIO_MESSAGES = {
   skillCreated: { severity: 'success', summary: 'Skill created successfully.' },
   skillCreateFailed: { severity: 'error', summary: 'Failed to create skill.' },
@@ -16,4 +16,6 @@ export const STUDIO_MESSAGES = {
   voiceAgentDeleteFailed: { severity: 'error', summary: 'Failed to delete voice agent.' },
   voiceAgentDuplicateFailed: { severity: 'error', summary: 'Failed to duplicate voice agent.' },
   sharingFailed: { severity: 'error', summary: 'Failed to update sharing.' },
+  roomLinkCopied: { severity: 'success', detail: 'Link copied' },
+  sharedAddFailed: { severity: 'error', summary: 'AI Studio', detail: 'Failed to add to your AI Studio.' },
 } satisfies MessageTable;

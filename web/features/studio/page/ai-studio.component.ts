@@ -1,0 +1,249 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type Signal,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  untracked,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Observable, type Subscription } from 'rxjs';
+import { BannerDirective } from '../../../core/banners';
+import { LayoutService } from '../../../shell';
+import { StudioViewState } from '../cards/studio-card-base';
+import {
+  AI_STUDIO_TUTORIAL_BANNER_KEY,
+  AI_STUDIO_TUTORIAL_BANNER_VERSION,
+  AiStudioTutorialBannerComponent,
+} from '../create-drawer/ai-studio-tutorial-banner.component';
+import { CreateAgentDrawerComponent } from '../create-drawer/create-agent-drawer.component';
+import { AiStudioService } from '../data/ai-studio.service';
+import type { Skill } from '../data/skill.model';
+import { SkillsService } from '../data/skills.service';
+import {
+  AI_STUDIO_EDIT_MODE,
+  AI_STUDIO_SHARE_CODE_PARAM,
+  AI_STUDIO_SHARE_TYPE_PARAM,
+  AI_STUDIO_TAB_PARAM,
+  AI_STUDIO_TYPE_PARAM,
+  AiStudioTab,
+  NewAgentType,
+} from '../data/studio-keys';
+import type { UserChatPrompt } from '../data/user-chat-prompt.model';
+import type { VoiceAgent } from '../data/voice-agent.model';
+import { VoiceAgentsService } from '../data/voice-agents.service';
+import { RecommendationsSidebarComponent } from '../recommendations/recommendations-sidebar.component';
+import {
+  type StudioRecommendation,
+  promptRecommendation,
+  skillRecommendation,
+  voiceRecommendation,
+} from '../recommendations/studio-recommendation';
+import { SharedAiResourcePreviewDialogComponent } from '../shared-preview/shared-ai-resource-preview-dialog.component';
+import { type SharedResourcePreview, isPreviewType } from '../shared-preview/shared-resource-preview';
+import { injectSavedPrompts } from '../shared/saved-prompts';
+import { StudioFeedHeaderComponent } from './studio-feed-header.component';
+import { StudioFeedComponent } from './studio-feed.component';
+import { StudioHeaderComponent } from './studio-header.component';
+import { filterPrompts, filterSkills, filterVoiceAgents, tabFromAddress } from './studio-lists';
+
+/**
+ * The AI studio: the user's saved prompts, skills and voice agents by tab, as cards or rows, with
+ * the recommendations beside them. The page holds only view state; the lists are the services'.
+ */
+@Component({
+  selector: 'qv-ai-studio',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    BannerDirective,
+    StudioHeaderComponent,
+    StudioFeedHeaderComponent,
+    StudioFeedComponent,
+    RecommendationsSidebarComponent,
+    CreateAgentDrawerComponent,
+    AiStudioTutorialBannerComponent,
+    SharedAiResourcePreviewDialogComponent,
+  ],
+  templateUrl: './ai-studio.component.html',
+  styleUrl: './ai-studio.component.css',
+})
+export class AiStudioComponent {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly layout = inject(LayoutService);
+  private readonly studio = inject(AiStudioService);
+  protected readonly promptsService = injectSavedPrompts();
+  protected readonly skillsService = inject(SkillsService);
+  protected readonly voiceAgentsService = inject(VoiceAgentsService);
+
+  /** From the query parameters "tab", "shareType" and "shareCode". */
+  readonly tab = input<string | undefined>(undefined);
+  readonly shareType = input<string | undefined>(undefined);
+  readonly shareCode = input<string | undefined>(undefined);
+
+  protected readonly bannerKey = AI_STUDIO_TUTORIAL_BANNER_KEY;
+  protected readonly bannerVersion = AI_STUDIO_TUTORIAL_BANNER_VERSION;
+
+  /** Each new value of the address's tab starts again from it; the tabs write it. */
+  readonly activeTab = linkedSignal(() => tabFromAddress(this.tab()));
+  readonly viewState = signal<StudioViewState>(StudioViewState.Card);
+  /** A narrow screen always shows rows. */
+  readonly feedViewState = computed(() => (this.layout.isMobile() ? StudioViewState.Row : this.viewState()));
+  readonly searchQuery = signal('');
+  readonly isSidebarVisible = signal(!this.layout.isMobile());
+  readonly isCreateDrawerVisible = signal(false);
+  readonly activeSharePreview = signal<SharedResourcePreview | null>(null);
+  /** The address's share has gone to the preview and is to leave the address. */
+  private shareParamsTaken = false;
+
+  readonly filteredPrompts = computed(() => filterPrompts(this.promptsService.prompts(), this.searchQuery()));
+  readonly filteredSkills = computed(() => filterSkills(this.skillsService.skills(), this.searchQuery()));
+  readonly filteredVoiceAgents = computed(() =>
+    filterVoiceAgents(this.voiceAgentsService.agents(), this.searchQuery()),
+  );
+  readonly activeRecommendations: Signal<StudioRecommendation[]> = computed(() => {
+    switch (this.activeTab()) {
+      case AiStudioTab.Prompts:
+        return this.studio.promptRecommendations().map(promptRecommendation);
+      case AiStudioTab.Skills:
+        return this.studio.agentTemplateRecommendations().map(skillRecommendation);
+      default:
+        return this.studio.voiceAgentRecommendations().map(voiceRecommendation);
+    }
+  });
+  readonly isRecommendationsLoading = computed(() => {
+    switch (this.activeTab()) {
+      case AiStudioTab.Prompts:
+        return this.studio.isPromptRecommendationsLoading();
+      case AiStudioTab.Skills:
+        return this.studio.isAgentTemplateRecommendationsLoading();
+      default:
+        return this.studio.isVoiceAgentRecommendationsLoading();
+    }
+  });
+
+  constructor() {
+    this.skillsService.init();
+    this.voiceAgentsService.init();
+    // The chat drawer and the sidebar share the right edge: the drawer opening closes the sidebar.
+    effect(() => {
+      if (this.layout.isChatDrawerVisible()) untracked(() => this.isSidebarVisible.set(false));
+    });
+    effect(() => {
+      const type = this.shareType();
+      const code = this.shareCode();
+      if (!type && !code) this.shareParamsTaken = false;
+      if (!type || !code || !isPreviewType(type)) return;
+      untracked(() => {
+        this.activeSharePreview.set({ type, code });
+        this.shareParamsTaken = true;
+        this.syncAddress().catch(() => undefined);
+      });
+    });
+    effect(() => {
+      const tab = this.activeTab();
+      untracked(() => {
+        this.refreshForTab(tab).subscribe();
+        this.syncAddress()
+          .then(() => {
+            if (this.isSidebarVisible()) this.loadRecommendationsForTab(tab);
+          })
+          .catch(() => undefined);
+      });
+    });
+  }
+
+  onExploreClick(): void {
+    this.isSidebarVisible.update((visible) => !visible);
+    if (this.isSidebarVisible()) this.loadRecommendationsForTab(this.activeTab());
+  }
+
+  onAllRunsClick(): void {
+    this.router.navigate(['/ai-studio/logs']).catch(() => undefined);
+  }
+
+  onCreateAgent(): void {
+    this.isCreateDrawerVisible.set(true);
+  }
+
+  onCreateAgentType(type: NewAgentType): void {
+    this.router
+      .navigate(['/ai-studio/new-agent'], { queryParams: { [AI_STUDIO_TYPE_PARAM]: type } })
+      .catch(() => undefined);
+  }
+
+  onEditPrompt(prompt: UserChatPrompt): void {
+    this.openEditor(NewAgentType.Prompt, prompt.uuid);
+  }
+
+  onEditSkill(skill: Skill): void {
+    this.openEditor(NewAgentType.Skill, skill.uuid);
+  }
+
+  onEditVoiceAgent(agent: VoiceAgent): void {
+    this.openEditor(NewAgentType.VoiceAgent, agent.uuid);
+  }
+
+  /** A quiet reload: the cards on screen stay while it runs. */
+  refreshForTab(tab: AiStudioTab): Observable<void> {
+    if (tab === AiStudioTab.Prompts) return this.savedPromptsReload();
+    if (tab === AiStudioTab.Skills) return this.skillsService.load(false);
+    return this.voiceAgentsService.load(false);
+  }
+
+  private savedPromptsReload(): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      let inner: Subscription | null = null;
+      let closed = false;
+      this.promptsService.use((service) => {
+        if (!closed) inner = service.load(false).subscribe(subscriber);
+      });
+      return () => {
+        closed = true;
+        inner?.unsubscribe();
+      };
+    });
+  }
+
+  /** A list already filled is not asked for again while the studio's store lives. */
+  loadRecommendationsForTab(tab: AiStudioTab): void {
+    if (tab === AiStudioTab.Prompts && this.studio.promptRecommendations().length === 0) {
+      this.studio.loadPromptRecommendations().subscribe();
+    } else if (tab === AiStudioTab.Skills && this.studio.agentTemplateRecommendations().length === 0) {
+      this.studio.loadAgentTemplateRecommendations().subscribe();
+    } else if (tab === AiStudioTab.Voice && this.studio.voiceAgentRecommendations().length === 0) {
+      this.studio.loadVoiceAgentRecommendations().subscribe();
+    }
+  }
+
+  /**
+   * The address names the active tab and drops a share it has handed to the preview, in one
+   * navigation that replaces the history entry: two made at once would let the later one put back
+   * what the earlier one took out.
+   */
+  private syncAddress(): Promise<boolean> {
+    const queryParams: Record<string, string | null> = { [AI_STUDIO_TAB_PARAM]: this.activeTab() };
+    if (this.shareParamsTaken) {
+      queryParams[AI_STUDIO_SHARE_TYPE_PARAM] = null;
+      queryParams[AI_STUDIO_SHARE_CODE_PARAM] = null;
+    }
+    return this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams,
+      queryParamsHandling: 'merge',
+      replaceUrl: true,
+    });
+  }
+
+  private openEditor(type: NewAgentType, uuid: string): void {
+    this.router
+      .navigate(['/ai-studio/new-agent'], {
+        queryParams: { [AI_STUDIO_TYPE_PARAM]: type, [AI_STUDIO_EDIT_MODE]: uuid },
+      })
+      .catch(() => undefined);
+  }
+}

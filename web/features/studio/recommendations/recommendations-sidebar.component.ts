@@ -1,0 +1,257 @@
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output, signal } from '@angular/core';
+import { ButtonModule } from 'primeng/button';
+import { IconFieldModule } from 'primeng/iconfield';
+import { InputIconModule } from 'primeng/inputicon';
+import { InputTextModule } from 'primeng/inputtext';
+import { ScrollerModule } from 'primeng/scroller';
+import { SkeletonModule } from 'primeng/skeleton';
+import { appIconClass } from '../../../core/components/app-icon';
+import type { AiStudioTab } from '../data/studio-keys';
+import { CutTextDirective } from '../shared/cut-text.directive';
+import { TooltipModule } from 'primeng/tooltip';
+import { RecommendationCardComponent } from './recommendation-card.component';
+import { RecommendationDialogComponent } from './recommendation-dialog.component';
+import { RoleFilterComponent } from './role-filter.component';
+import {
+  RECOMMENDATION_ROW_PX,
+  RECOMMENDATION_SKELETON_COUNT,
+  type StudioRecommendation,
+  availableRoles,
+  filterRecommendations,
+  sidebarHeading,
+} from './studio-recommendation';
+
+/** The studio's recommendations of the active tab: search, role filter, list and detail dialog. */
+@Component({
+  selector: 'qv-recommendations-sidebar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ScrollerModule,
+    ButtonModule,
+    IconFieldModule,
+    InputIconModule,
+    InputTextModule,
+    SkeletonModule,
+    TooltipModule,
+    CutTextDirective,
+    RecommendationCardComponent,
+    RecommendationDialogComponent,
+    RoleFilterComponent,
+  ],
+  host: { class: 'qv-recommendations-sidebar' },
+  template: `
+    <aside class="qv-recs" [attr.aria-label]="title()">
+      <header class="qv-recs__header">
+        <i [class]="titleIconClass()" aria-hidden="true"></i>
+        <h2 class="qv-recs__title" qvCutText #cut="qvCutText" [pTooltip]="title()" [tooltipDisabled]="!cut.isCut()">
+          {{ title() }}
+        </h2>
+        <p-button
+          icon="pi pi-times"
+          [text]="true"
+          [rounded]="true"
+          severity="secondary"
+          ariaLabel="Close recommendations"
+          (onClick)="closed.emit()"
+        />
+      </header>
+      <div class="qv-recs__search">
+        <p-iconfield>
+          <p-inputicon styleClass="pi pi-search" />
+          <input
+            pInputText
+            type="search"
+            placeholder="Search..."
+            aria-label="Search recommendations"
+            [value]="searchQuery()"
+            (input)="onSearchInput($event)"
+          />
+          @if (searchQuery() !== '') {
+            <p-inputicon>
+              <button type="button" class="qv-recs__clear" aria-label="Clear search" (click)="searchQuery.set('')">
+                <i class="pi pi-times" aria-hidden="true"></i>
+              </button>
+            </p-inputicon>
+          }
+        </p-iconfield>
+      </div>
+      @if (availableRoles().length > 1) {
+        <qv-role-filter class="qv-recs__roles" [roles]="availableRoles()" [(selectedRole)]="selectedRole" />
+      }
+      <div class="qv-recs__body">
+        @if (isLoading()) {
+          <div class="qv-recs__skeletons" aria-busy="true" aria-label="Loading recommendations">
+            @for (row of skeletonRows; track row) {
+              <div class="qv-recs__skeleton">
+                <p-skeleton width="36px" height="36px" borderRadius="8px" />
+                <div class="qv-recs__skeleton-lines">
+                  <p-skeleton width="60%" height="0.875rem" />
+                  <p-skeleton width="95%" height="0.75rem" />
+                  <p-skeleton width="80%" height="0.75rem" />
+                  <p-skeleton width="3rem" height="0.75rem" />
+                </div>
+              </div>
+            }
+          </div>
+        } @else if (filteredRecommendations().length > 0) {
+          <p-virtualscroller
+            class="qv-recs__list"
+            [items]="$any(filteredRecommendations())"
+            [itemSize]="rowHeight"
+            scrollHeight="100%"
+            [trackBy]="trackItem"
+            ariaLabel="Recommendations"
+          >
+            <ng-template #item let-item>
+              <div class="qv-recs__row">
+                <qv-recommendation-card [recommendation]="item" (cardClick)="openDialog(item)" />
+              </div>
+            </ng-template>
+          </p-virtualscroller>
+        } @else {
+          <div class="qv-recs__empty">
+            <i [class]="titleIconClass()" aria-hidden="true"></i>
+            <p>{{ searchQuery() !== '' ? 'No results found' : 'No recommendations available' }}</p>
+          </div>
+        }
+      </div>
+    </aside>
+    <qv-recommendation-dialog [(visible)]="dialogVisible" [(recommendation)]="selectedRecommendation" />
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+      min-height: 0;
+    }
+    .qv-recs {
+      display: flex;
+      flex-direction: column;
+      gap: 0.75rem;
+      height: 100%;
+      box-sizing: border-box;
+      padding: 1rem;
+    }
+    .qv-recs__header {
+      display: flex;
+      align-items: center;
+      gap: 0.5rem;
+    }
+    .qv-recs__title {
+      flex: 1;
+      min-width: 0;
+      margin: 0;
+      font-size: 1rem;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .qv-recs__search p-iconfield,
+    .qv-recs__search input {
+      width: 100%;
+    }
+    .qv-recs__clear {
+      padding: 0;
+      border: none;
+      background: none;
+      color: inherit;
+      cursor: pointer;
+    }
+    .qv-recs__body {
+      flex: 1;
+      min-height: 0;
+      display: flex;
+      flex-direction: column;
+    }
+    .qv-recs__list {
+      display: block;
+      flex: 1;
+      min-height: 0;
+    }
+    .qv-recs__list ::ng-deep .p-virtualscroller {
+      height: 100%;
+    }
+    /* The rows take the list's width, however long a title on one line would be. */
+    .qv-recs__list ::ng-deep .p-virtualscroller-content {
+      width: 100%;
+    }
+    .qv-recs__row {
+      height: 130px;
+      box-sizing: border-box;
+      padding-bottom: 12px;
+    }
+    .qv-recs__skeletons {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+    }
+    .qv-recs__skeleton {
+      display: flex;
+      gap: 0.75rem;
+      height: 118px;
+      box-sizing: border-box;
+      padding: 0.75rem;
+      border: 1px solid var(--p-content-border-color);
+      border-radius: 0.75rem;
+    }
+    .qv-recs__skeleton-lines {
+      display: flex;
+      flex-direction: column;
+      gap: 0.5rem;
+      flex: 1;
+    }
+    .qv-recs__empty {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 0.75rem;
+      padding: 3rem 1rem;
+      color: var(--p-text-muted-color);
+      text-align: center;
+    }
+    .qv-recs__empty i {
+      font-size: 2.5rem;
+      opacity: 0.4;
+    }
+    @media (max-width: 575.98px) {
+      .qv-recs__search,
+      .qv-recs__roles {
+        display: none;
+      }
+    }
+  `,
+})
+export class RecommendationsSidebarComponent {
+  readonly recommendations = input.required<readonly StudioRecommendation[]>();
+  readonly isLoading = input(false);
+  readonly filter = input.required<AiStudioTab>();
+  readonly closed = output<void>();
+
+  /** Both start again at each tab. */
+  readonly searchQuery = linkedSignal<AiStudioTab, string>({ source: this.filter, computation: () => '' });
+  readonly selectedRole = linkedSignal<AiStudioTab, string | null>({ source: this.filter, computation: () => null });
+  readonly dialogVisible = signal(false);
+  readonly selectedRecommendation = signal<StudioRecommendation | null>(null);
+
+  readonly availableRoles = computed(() => availableRoles(this.recommendations()));
+  readonly filteredRecommendations = computed(() =>
+    filterRecommendations(this.recommendations(), this.selectedRole(), this.searchQuery()),
+  );
+  private readonly heading = computed(() => sidebarHeading(this.filter()));
+  readonly title = computed(() => this.heading().title);
+  readonly titleIcon = computed(() => this.heading().icon);
+  protected readonly titleIconClass = computed(() => appIconClass(this.titleIcon()));
+
+  protected readonly rowHeight = RECOMMENDATION_ROW_PX;
+  protected readonly skeletonRows = Array.from({ length: RECOMMENDATION_SKELETON_COUNT }, (_, index) => index);
+  protected readonly trackItem = (_: number, item: StudioRecommendation) => `${item.type}:${item.uuid}`;
+
+  onSearchInput(event: Event): void {
+    this.searchQuery.set((event.target as HTMLInputElement).value);
+  }
+
+  openDialog(item: StudioRecommendation): void {
+    this.selectedRecommendation.set(item);
+    this.dialogVisible.set(true);
+  }
+}

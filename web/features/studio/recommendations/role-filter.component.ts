@@ -1,0 +1,175 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  model,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { ButtonModule } from 'primeng/button';
+import { AuthService } from '../../../core/session/auth.service';
+import { ROLE_FILTER_SCROLL_PX, roleOptions } from './studio-recommendation';
+
+/**
+ * A sideways-scrolling row of role buttons, "All" first. The user's own role comes first and is
+ * chosen whenever the list holds it exactly, again each time a new list arrives.
+ */
+@Component({
+  selector: 'qv-role-filter',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ButtonModule],
+  template: `
+    <div class="qv-role-filter" role="group" aria-label="Filter by role">
+      @if (canScrollLeft()) {
+        <span class="qv-role-filter__edge qv-role-filter__edge--left">
+          <p-button
+            icon="pi pi-chevron-left"
+            [rounded]="true"
+            [text]="true"
+            size="small"
+            severity="secondary"
+            ariaLabel="Scroll roles left"
+            (onClick)="scroll(-1)"
+          />
+        </span>
+      }
+      <div #row class="qv-role-filter__row">
+        <button
+          type="button"
+          pButton
+          size="small"
+          [outlined]="selectedRole() !== null"
+          [attr.aria-pressed]="selectedRole() === null"
+          (click)="selectedRole.set(null)"
+        >
+          <span pButtonLabel>All</span>
+        </button>
+        @for (option of roleOptions(); track option.role) {
+          <button
+            type="button"
+            pButton
+            size="small"
+            [outlined]="selectedRole() !== option.role"
+            [attr.aria-pressed]="selectedRole() === option.role"
+            (click)="selectedRole.set(option.role)"
+          >
+            @if (option.icon) {
+              <img pButtonIcon [src]="option.icon" [alt]="option.label" width="14" height="14" />
+            }
+            <span pButtonLabel>{{ option.label }}</span>
+          </button>
+        }
+      </div>
+      @if (canScrollRight()) {
+        <span class="qv-role-filter__edge qv-role-filter__edge--right">
+          <p-button
+            icon="pi pi-chevron-right"
+            [rounded]="true"
+            [text]="true"
+            size="small"
+            severity="secondary"
+            ariaLabel="Scroll roles right"
+            (onClick)="scroll(1)"
+          />
+        </span>
+      }
+    </div>
+  `,
+  styles: `
+    .qv-role-filter {
+      position: relative;
+    }
+    .qv-role-filter__row {
+      display: flex;
+      gap: 0.375rem;
+      overflow-x: auto;
+      scrollbar-width: none;
+    }
+    .qv-role-filter__row::-webkit-scrollbar {
+      display: none;
+    }
+    .qv-role-filter__row button {
+      flex: none;
+      white-space: nowrap;
+    }
+    .qv-role-filter__row img {
+      flex: none;
+      width: 14px;
+      height: 14px;
+      object-fit: contain;
+    }
+    .qv-role-filter__edge {
+      position: absolute;
+      top: 0;
+      bottom: 0;
+      z-index: 1;
+      display: flex;
+      align-items: center;
+    }
+    .qv-role-filter__edge--left {
+      left: 0;
+      padding-right: 1.5rem;
+      background: linear-gradient(to right, var(--p-content-background) 55%, transparent);
+    }
+    .qv-role-filter__edge--right {
+      right: 0;
+      padding-left: 1.5rem;
+      background: linear-gradient(to left, var(--p-content-background) 55%, transparent);
+    }
+  `,
+})
+export class RoleFilterComponent {
+  private readonly auth = inject(AuthService);
+  private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
+
+  readonly roles = input.required<readonly string[]>();
+  readonly selectedRole = model<string | null>(null);
+
+  readonly userRole = computed(() => this.auth.currentUser()?.role ?? null);
+  readonly roleOptions = computed(() => roleOptions(this.roles(), this.userRole()));
+  readonly canScrollLeft = signal(false);
+  readonly canScrollRight = signal(false);
+
+  constructor() {
+    // Each new list, and each change of the user's role, chooses the user's role again when the list holds it.
+    effect(() => {
+      const roles = this.roles();
+      const userRole = this.userRole();
+      if (userRole && roles.includes(userRole)) untracked(() => this.selectedRole.set(userRole));
+    });
+    effect(() => {
+      this.roleOptions();
+      const row = untracked(() => this.row()).nativeElement;
+      row.scrollLeft = 0;
+      queueMicrotask(() => this.updateScrollState(row));
+    });
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const row = this.row().nativeElement;
+      const update = () => this.updateScrollState(row);
+      row.addEventListener('scroll', update, { passive: true });
+      const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+      observer?.observe(row);
+      destroyRef.onDestroy(() => {
+        row.removeEventListener('scroll', update);
+        observer?.disconnect();
+      });
+    });
+  }
+
+  scroll(direction: -1 | 1): void {
+    this.row().nativeElement.scrollBy({ left: direction * ROLE_FILTER_SCROLL_PX, behavior: 'smooth' });
+  }
+
+  updateScrollState(element: HTMLElement): void {
+    this.canScrollLeft.set(element.scrollLeft > 0);
+    this.canScrollRight.set(element.scrollLeft + element.clientWidth < element.scrollWidth - 1);
+  }
+}

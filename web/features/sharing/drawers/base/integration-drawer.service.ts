@@ -30,7 +30,7 @@ export abstract class IntegrationDrawerService {
   protected readonly shareApi = inject(IntegrationShareApi);
   protected readonly settingsApi = inject(IntegrationSettingsApi);
   private readonly messages = inject(MessageService);
-  private readonly dates = inject(DateService);
+  protected readonly dates = inject(DateService);
 
   readonly integrationName: Signal<string> = computed(() => metadataOf(this.connectedIntegration).name);
   readonly loading = signal(false);

@@ -1,0 +1,16 @@
+/*
+ * What other areas may embed of the sharing area: the outlet that renders an integration's
+ * destination form, the registry that names each tool's form, and the fallback form.
+ */
+export { IntegrationDrawerOutletDirective } from './drawers/outlet/integration-drawer-outlet.directive';
+export { DRAWER_FALLBACK } from './drawers/outlet/drawer-fallback';
+export {
+  drawerComponents,
+  drawerEntry,
+  drawerRegistry,
+  drawerServiceAliases,
+  drawerServiceProviders,
+  type DrawerModeMap,
+  type DrawerRegistryEntry,
+} from './drawers/outlet/drawer-registry';
+export { GeneralDrawerComponent } from './drawers/general/general-drawer.component';

@@ -20,6 +20,7 @@ import { registerCustomerChatRoutes } from './routes/customer-chat';
 import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerIntegrationsRoutes } from './routes/integrations';
+import { registerCascadingToolsRoutes } from './routes/cascading-tools';
 import { registerIntegrationConnectRoutes } from './routes/integration-connect';
 import { registerWorkflowLogsRoutes } from './routes/workflow-logs';
 import { registerMediaRoutes } from './routes/media';
@@ -93,6 +94,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerChatFolderRoutes,
   registerChatAppRoutes,
   registerIntegrationsRoutes,
+  registerCascadingToolsRoutes,
   registerIntegrationConnectRoutes,
   registerWorkflowLogsRoutes,
   registerStudioRoutes,

@@ -85,3 +85,14 @@ export class OneNoteDrawerComponent extends IntegrationDrawerInputs<OneNoteDrawe
 export class SharePointDrawerComponent extends IntegrationDrawerInputs<SharePointDrawerService> {
   protected readonly service = inject(SharePointDrawerService);
 }
+
+/** The cascading tools' forms and the tokens their components ask for their services by. */
+export const CASCADING_DRAWERS = [
+  ['asana/asana', { component: AsanaDrawerComponent, token: AsanaDrawerService }],
+  ['clickup/clickup', { component: ClickUpDrawerComponent, token: ClickUpDrawerService }],
+  ['atlassian/confluence', { component: ConfluenceDrawerComponent, token: ConfluenceDrawerService }],
+  ['atlassian/jira', { component: JiraDrawerComponent, token: JiraDrawerService }],
+  ['monday/monday', { component: MondayDrawerComponent, token: MondayDrawerService }],
+  ['microsoft/onenote', { component: OneNoteDrawerComponent, token: OneNoteDrawerService }],
+  ['microsoft/sharepoint', { component: SharePointDrawerComponent, token: SharePointDrawerService }],
+] as const;

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ButtonModule } from 'primeng/button';
 import { SelectModule } from 'primeng/select';
 import { SkeletonModule } from 'primeng/skeleton';
 import { DebounceEventDirective } from '../../../../core/directives/debounce-event.directive';
 import { SubmitPlacement } from '../../data/share-types';
+import { DrawerSubmitButtonComponent } from '../base/drawer-submit-button.component';
 import type { CascadingDrawerService, OptionLevel } from './cascading-drawer.service';
 
 let nextFormId = 0;
@@ -13,20 +13,22 @@ let nextFormId = 0;
 @Component({
   selector: 'qv-cascading-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, DebounceEventDirective, FormsModule, SelectModule, SkeletonModule],
+  imports: [DebounceEventDirective, DrawerSubmitButtonComponent, FormsModule, SelectModule, SkeletonModule],
   template: `
     @let form = service();
     @if (form.loading()) {
-      @for (spec of form.levelSpecs; track spec.field) {
-        <p-skeleton height="3rem" styleClass="qv-cascade-placeholder" />
-      }
+      <div class="qv-drawer-form">
+        @for (spec of form.levelSpecs; track spec.field) {
+          <p-skeleton height="3rem" />
+        }
+      </div>
     } @else {
-      @for (spec of form.levelSpecs; track spec.field; let i = $index) {
-        <div class="qv-cascade-row">
-          <label [for]="id + '-' + i">
+      <div class="qv-drawer-form">
+        @for (spec of form.levelSpecs; track spec.field; let i = $index) {
+          <label class="qv-drawer-label" [for]="id + '-' + i">
             {{ spec.label }}
             @if (form.isWorkflow && spec.star) {
-              <span class="qv-cascade-required" aria-hidden="true">*</span>
+              <span class="qv-drawer-required" aria-hidden="true">*</span>
             }
           </label>
           <p-select
@@ -36,49 +38,25 @@ let nextFormId = 0;
             optionValue="id"
             [ngModel]="shown(form.levels[i]!)"
             [placeholder]="spec.placeholder"
-            [ariaLabel]="spec.label"
             [disabled]="form.loadFailed()"
             appendTo="body"
-            styleClass="qv-cascade-select"
+            styleClass="w-full"
             [qvDebounceEvent]="300"
             (debounceModelChange)="form.pick(i, $any($event))"
           />
-        </div>
-      }
+        }
+      </div>
       @if (form.submitPlacement() === inline) {
-        <p-button
+        <qv-drawer-submit-button
           [label]="form.submitLabel()"
-          [loading]="form.sending()"
+          [busy]="form.sending()"
           [disabled]="form.isSubmitDisabled()"
-          styleClass="qv-cascade-submit"
-          qvDebounceEvent
-          (debounceClick)="form.submit()"
+          (pressed)="form.submit()"
         />
       }
     }
   `,
-  styles: `
-    :host {
-      display: flex;
-      flex-direction: column;
-      gap: 1rem;
-    }
-    .qv-cascade-row {
-      display: flex;
-      flex-direction: column;
-      gap: 0.375rem;
-    }
-    label {
-      font-weight: 600;
-    }
-    .qv-cascade-required {
-      color: var(--p-red-500);
-    }
-    :host ::ng-deep .qv-cascade-select,
-    :host ::ng-deep .qv-cascade-submit {
-      width: 100%;
-    }
-  `,
+  styleUrl: '../base/drawer-form.css',
 })
 export class CascadingFormComponent {
   readonly service = input.required<CascadingDrawerService>();

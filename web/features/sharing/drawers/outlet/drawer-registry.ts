@@ -1,5 +1,6 @@
 import type { ProviderToken, Provider, Type } from '@angular/core';
 import type { IntegrationDrawerService } from '../base/integration-drawer.service';
+import { CASCADING_DRAWERS } from '../cascading/cascading-drawer.components';
 
 /** A tool's destination form and the token its component asks for its service by. */
 export interface DrawerRegistryEntry {
@@ -11,7 +12,9 @@ export interface DrawerRegistryEntry {
 export type DrawerModeMap = ReadonlyMap<string, Type<IntegrationDrawerService>>;
 
 /** Every tool's destination form, by integration id. */
-export const drawerRegistry: ReadonlyMap<string, DrawerRegistryEntry> = new Map<string, DrawerRegistryEntry>([]);
+export const drawerRegistry: ReadonlyMap<string, DrawerRegistryEntry> = new Map<string, DrawerRegistryEntry>([
+  ...CASCADING_DRAWERS,
+]);
 
 export function drawerEntry(id: string): DrawerRegistryEntry {
   const entry = drawerRegistry.get(id);

@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ButtonModule } from 'primeng/button';
+import { TooltipModule } from 'primeng/tooltip';
+import { DesktopPlatform } from '../../../core/desktop/desktop-platform';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { IntegrationMetadata, IntegrationsService } from '../../integrations';
+import { IntegrationType } from '../data/share-types';
+
+/** One button of the menu. */
+export interface MenuIntegration {
+  readonly id: string;
+  readonly name: string;
+  readonly logo: string;
+}
+
+const INTEGRATIONS_PAGE = '/integrations';
+
+/** The catalogue's integrations, in its order, that take the content and are connected for the owner. */
+export function connectedFor(type: IntegrationType, connected: ReadonlySet<string>): readonly MenuIntegration[] {
+  return Object.entries(IntegrationMetadata).flatMap(([id, entry]) => {
+    if (!entry || !connected.has(id)) return [];
+    const takes = type === IntegrationType.Meeting ? entry.supportsMeeting : entry.supportsHighlight;
+    return takes ? [{ id, name: entry.name, logo: entry.logo }] : [];
+  });
+}
+
+/** A button per connected integration that takes the content, and the way to connect more. */
+@Component({
+  selector: 'qv-integration-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ButtonModule, TooltipModule],
+  template: `
+    <div class="qv-integration-menu" role="group" aria-label="Integrations">
+      @for (integration of visibleIntegrations(); track integration.id) {
+        <p-button
+          [outlined]="true"
+          severity="secondary"
+          size="small"
+          [pTooltip]="integration.name"
+          tooltipPosition="top"
+          [ariaLabel]="integration.name"
+          (onClick)="integrationDrawerOpen.emit(integration.id)"
+        >
+          <img [src]="integration.logo" alt="" width="18" height="18" />
+        </p-button>
+      }
+      <p-button
+        [outlined]="true"
+        severity="secondary"
+        size="small"
+        icon="pi pi-plus"
+        pTooltip="Add integrations"
+        tooltipPosition="top"
+        ariaLabel="Add integrations"
+        (onClick)="openAddIntegrations()"
+      />
+    </div>
+  `,
+  styles: `
+    .qv-integration-menu {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 0.5rem;
+    }
+    img {
+      display: block;
+    }
+  `,
+})
+export class IntegrationMenuComponent {
+  readonly integrationType = input.required<IntegrationType>();
+  readonly integrationDrawerOpen = output<string>();
+
+  private readonly integrations = inject(IntegrationsService);
+  private readonly desktop = inject(DesktopPlatform);
+  private readonly navigation = inject(NavigationService);
+
+  readonly visibleIntegrations = computed(() => connectedFor(this.integrationType(), this.integrations.connectedIds()));
+
+  /**
+   * The integrations page, where more are connected. The desktop program has one window for the
+   * client, so it goes there in place; a browser opens it beside the page being shared from.
+   */
+  openAddIntegrations(): void {
+    if (this.desktop.isDesktopApp()) this.navigation.dispatch([INTEGRATIONS_PAGE]);
+    else window.open(INTEGRATIONS_PAGE, '_blank', 'noopener');
+  }
+}

@@ -45,3 +45,4 @@ export {
   type SharePayload,
 } from './drawers/base/share-data';
 export { FlowEventType } from './drawers/flows/flow-data';
+export { connectedFor, type MenuIntegration } from './send-menu/connected-for';

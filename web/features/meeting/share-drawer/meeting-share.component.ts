@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { DrawerModule } from 'primeng/drawer';
 import { ButtonModule } from 'primeng/button';
 import { SkeletonModule } from 'primeng/skeleton';
 import { DRAWER_CLOSE_PT, DrawerBackButtonComponent } from '../../../core/components';
 import { AccessType } from '../../../core/models/access-type';
 import { type Shared, SharedType } from '../../../core/models/shared.model';
+import { IntegrationType } from '../../sharing';
+import { IntegrationMenuComponent, IntegrationsDrawerComponent, IntegrationsDrawerOpener } from '../../sharing/ui';
 import { MeetingShareDrawerService } from '../data/meeting-share-drawer.service';
 import { InviteInputComponent } from '../ui/invite-input.component';
 import { SharedEntityComponent } from '../ui/shared-entity.component';
@@ -23,6 +25,8 @@ import { shareRights } from './share-rights';
     InviteInputComponent,
     SharedEntityComponent,
     MeetingGeneralAccessComponent,
+    IntegrationMenuComponent,
+    IntegrationsDrawerComponent,
   ],
   templateUrl: './meeting-share.component.html',
   styleUrl: './meeting-share.component.css',
@@ -31,6 +35,11 @@ export class MeetingShareComponent {
   protected readonly drawer = inject(MeetingShareDrawerService);
   protected readonly rights = shareRights();
   protected readonly closePt = DRAWER_CLOSE_PT;
+  protected readonly sendTo = new IntegrationsDrawerOpener();
+  protected readonly meetingType = IntegrationType.Meeting;
+  protected readonly sendData = computed(() => ({
+    meetings: [{ meetingId: this.drawer.meetingId() ?? '', highlightGroups: [] }],
+  }));
   /** The drawer sits outside this component's view, so its size is given here; a small screen gets all of it. */
   protected readonly drawerSize = { width: 'max(33vw, 432px)', maxWidth: '100vw' };
 
@@ -41,6 +50,13 @@ export class MeetingShareComponent {
   );
   private readonly removing = signal<ReadonlySet<Shared>>(new Set());
   protected readonly isRemoving = (entry: Shared) => this.removing().has(entry);
+
+  constructor() {
+    // However the share drawer closes, the send drawer beside it goes too.
+    effect(() => {
+      if (!this.drawer.isOpen()) untracked(() => this.sendTo.close());
+    });
+  }
 
   protected onVisibleChange(visible: boolean): void {
     if (!visible) this.drawer.close();
@@ -60,9 +76,5 @@ export class MeetingShareComponent {
           return next;
         }),
     });
-  }
-
-  protected integrationsPage(): void {
-    window.open('/integrations', '_blank', 'noopener');
   }
 }

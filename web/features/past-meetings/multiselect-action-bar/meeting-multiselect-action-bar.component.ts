@@ -11,13 +11,19 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
+import type { MenuItem } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import { Listbox } from 'primeng/listbox';
+import { Menu } from 'primeng/menu';
 import { Popover } from 'primeng/popover';
 import { Tooltip } from 'primeng/tooltip';
 import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
 import { AuthService } from '../../../core/session/auth.service';
+import { BreakpointsService } from '../../../shell';
+import { IntegrationRefs, IntegrationsService, integrationId } from '../../integrations';
+import { IntegrationType, connectedFor } from '../../sharing';
+import { IntegrationsDrawerComponent, IntegrationsDrawerOpener } from '../../sharing/ui';
 import { PastMeetingsService } from '../data/past-meetings.service';
 import { SectionsService } from '../data/sections.service';
 import { widthAtLeast } from '../ui/width-at-least';
@@ -25,10 +31,26 @@ import { addTagOptions, canDelete, deleteTooltip, summariseSelection } from './s
 
 type TagMode = 'add' | 'remove';
 
+/** Integration buttons shown from the small breakpoint up, and in narrower windows. */
+const MAX_VISIBLE_INTEGRATIONS = 3;
+const MAX_VISIBLE_INTEGRATIONS_SMALL_SCREENS = 1;
+/** Only one meeting goes to WhatsApp at a time, so a selection is never offered to it. */
+const WHATSAPP = integrationId(IntegrationRefs.Whatsapp);
+
 /** The bar of selection mode: how many are selected, tag, delete after a confirmation, or leave the mode. */
 @Component({
   selector: 'qv-meeting-multiselect-action-bar',
-  imports: [Button, DebounceEventDirective, Dialog, FormsModule, Listbox, Popover, Tooltip],
+  imports: [
+    Button,
+    DebounceEventDirective,
+    Dialog,
+    FormsModule,
+    IntegrationsDrawerComponent,
+    Listbox,
+    Menu,
+    Popover,
+    Tooltip,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './meeting-multiselect-action-bar.component.html',
   styleUrl: './meeting-multiselect-action-bar.component.css',
@@ -65,6 +87,35 @@ export class MeetingMultiselectActionBarComponent {
     (this.tagMode() === 'add' ? this.addTagOptions() : this.removeTagOptions()).map((name) => ({ name })),
   );
   protected readonly chosenTags = signal<string[]>([]);
+
+  private readonly connectedIds = inject(IntegrationsService).connectedIds;
+  private readonly isSm = inject(BreakpointsService).isSm;
+  protected readonly meetingIntegrations = computed(() =>
+    connectedFor(IntegrationType.Meeting, this.connectedIds()).filter((entry) => entry.id !== WHATSAPP),
+  );
+  protected readonly shownIntegrations = computed(() =>
+    this.meetingIntegrations().slice(
+      0,
+      this.isSm() ? MAX_VISIBLE_INTEGRATIONS : MAX_VISIBLE_INTEGRATIONS_SMALL_SCREENS,
+    ),
+  );
+  protected readonly hiddenIntegrations = computed(
+    () => this.meetingIntegrations().length - this.shownIntegrations().length,
+  );
+  /** The popup menu lists every meeting integration, the shown ones too. */
+  protected readonly integrationMenu = computed<MenuItem[]>(() =>
+    this.meetingIntegrations().map((entry) => ({
+      label: entry.name,
+      icon: entry.logo,
+      command: () => this.openIntegrationDrawer(entry.id),
+    })),
+  );
+  protected readonly sendTo = new IntegrationsDrawerOpener();
+  protected readonly meetingType = IntegrationType.Meeting;
+  /** Every selected meeting, owned or not, even one the loaded list no longer holds. */
+  protected readonly sendData = computed(() => ({
+    meetings: [...this.library.selectedMeetingIds()].map((meetingId) => ({ meetingId, highlightGroups: [] })),
+  }));
   protected readonly deleteDialogOpen = signal(false);
   /** The tag buttons give way below 36rem so the count, Delete and cancel always fit. */
   protected readonly wide = widthAtLeast(() => this.bar().nativeElement, 36);
@@ -100,6 +151,10 @@ export class MeetingMultiselectActionBarComponent {
     this.deleteDialogOpen.set(false);
     if (ids.length === 0) return;
     this.library.deleteMeetings(ids).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+  }
+
+  openIntegrationDrawer(key: string): void {
+    this.sendTo.open(key);
   }
 
   exitSelectMultiple(): void {

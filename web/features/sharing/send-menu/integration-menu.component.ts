@@ -3,26 +3,11 @@ import { ButtonModule } from 'primeng/button';
 import { TooltipModule } from 'primeng/tooltip';
 import { DesktopPlatform } from '../../../core/desktop/desktop-platform';
 import { NavigationService } from '../../../core/navigation/navigation.service';
-import { IntegrationMetadata, IntegrationsService } from '../../integrations';
-import { IntegrationType } from '../data/share-types';
-
-/** One button of the menu. */
-export interface MenuIntegration {
-  readonly id: string;
-  readonly name: string;
-  readonly logo: string;
-}
+import { IntegrationsService } from '../../integrations';
+import type { IntegrationType } from '../data/share-types';
+import { connectedFor } from './connected-for';
 
 const INTEGRATIONS_PAGE = '/integrations';
-
-/** The catalogue's integrations, in its order, that take the content and are connected for the owner. */
-export function connectedFor(type: IntegrationType, connected: ReadonlySet<string>): readonly MenuIntegration[] {
-  return Object.entries(IntegrationMetadata).flatMap(([id, entry]) => {
-    if (!entry || !connected.has(id)) return [];
-    const takes = type === IntegrationType.Meeting ? entry.supportsMeeting : entry.supportsHighlight;
-    return takes ? [{ id, name: entry.name, logo: entry.logo }] : [];
-  });
-}
 
 /** A button per connected integration that takes the content, and the way to connect more. */
 @Component({

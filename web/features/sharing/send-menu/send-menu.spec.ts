@@ -7,7 +7,8 @@ import { IntegrationsService } from '../../integrations';
 import { IntegrationType } from '../data/share-types';
 import { BASE, MEETING_DATA, setUpDrawers, verifyRequests } from '../drawers/drawer.testing';
 import { AsanaShareDrawerService } from './cascade-share-services';
-import { IntegrationMenuComponent, connectedFor } from './integration-menu.component';
+import { connectedFor } from './connected-for';
+import { IntegrationMenuComponent } from './integration-menu.component';
 import { IntegrationsDrawerOpener } from './integrations-drawer-opener';
 
 const ASANA_SHARE = `${BASE}/api/v4/integrations/asana/asana/share`;

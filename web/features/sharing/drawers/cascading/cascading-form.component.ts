@@ -38,6 +38,7 @@ let nextFormId = 0;
             optionValue="id"
             [ngModel]="shown(form.levels[i]!)"
             [placeholder]="spec.placeholder"
+            [ariaLabel]="spec.label"
             [disabled]="form.loadFailed()"
             appendTo="body"
             styleClass="w-full"

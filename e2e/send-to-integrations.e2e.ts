@@ -9,6 +9,7 @@ import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
 
 const SHOWN = { timeout: 20_000 };
 const SLOW_ANSWER_MS = 2_500;
+const ADA_OWNER = 'user:6f1c2a8e-3b4d-4e5f-8a9b-0c1d2e3f4a51';
 
 interface Received {
   readonly integration: string;
@@ -19,13 +20,16 @@ describe('sending to integrations', () => {
   const suite = useBrowserSuite('send-to-integrations');
   const control = (body: unknown) => postJson(`${suite.origin()}/test-control/integrations`, body);
   const received = async (): Promise<Received[]> => {
-    const reply = await fetch(`${suite.origin()}/test-control/integrations/shares`);
-    return ((await reply.json()) as { shares: Received[] }).shares;
+    const reply = await fetch(`${suite.origin()}/test-control/share-destinations`);
+    return ((await reply.json()) as { shares: Received[] }).shares.filter(
+      (share) => share.integration === 'asana/asana',
+    );
   };
   const shown = (locator: Locator) => locator.first().waitFor({ state: 'visible', ...SHOWN });
 
   async function signedInWithAsana(intended: string): Promise<Page> {
-    await control({ connect: [{ user_email: 'ada@northwind.example', vendor: 'asana', product: 'asana' }] });
+    const connect = { connect: [{ owner_key: ADA_OWNER, vendor: 'asana', product: 'asana' }] };
+    await postJson(`${suite.origin()}/test-control/share-destinations`, connect);
     const page = await suite.newPage();
     await signInAsAda(page, suite.origin(), intended);
     return page;
@@ -77,7 +81,6 @@ describe('sending to integrations', () => {
     await sendDrawer(page).waitFor({ state: 'hidden', ...SHOWN });
 
     const shares = await received();
-    expect(shares.at(-1)).toMatchObject({ integration: 'asana/asana' });
     expect(shares.at(-1)!.body).toEqual({
       data: { meetings: [{ meetingId: 'mtg-weekly-sync', highlightGroups: [] }] },
       preferences: {

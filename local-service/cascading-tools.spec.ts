@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEEDED, bearer, desktopSignIn, postJson, startTestService, type TestService } from './testing';
 
 const ASANA = '/api/v4/integrations/asana/asana';
+const ADA_OWNER = 'user:6f1c2a8e-3b4d-4e5f-8a9b-0c1d2e3f4a51';
 
 describe('the cascading tools of the stand-in', () => {
   let service: TestService;
@@ -14,11 +15,8 @@ describe('the cascading tools of the stand-in', () => {
   beforeAll(async () => {
     service = await startTestService();
     ada = await desktopSignIn(service, 'eu', SEEDED.plain.id);
-    await postJson(`${service.url('eu')}/test-control/integrations`, {
-      connect: [
-        { user_email: 'ada@northwind.example', vendor: 'asana', product: 'asana' },
-        { user_email: 'ada@northwind.example', vendor: 'clickup', product: 'clickup' },
-      ],
+    await postJson(`${service.url('eu')}/test-control/share-destinations`, {
+      connect: ['asana', 'clickup'].map((tool) => ({ owner_key: ADA_OWNER, vendor: tool, product: tool })),
     });
   });
   afterAll(async () => {
@@ -63,13 +61,5 @@ describe('the cascading tools of the stand-in', () => {
     expect(order).toEqual(['fast', 'slow']);
     const control = await postJson(`${service.url('eu')}/test-control/integrations`, {});
     expect(await control.json()).toEqual({ held: 0 });
-  });
-
-  it('keeps what each tool received', async () => {
-    const body = { data: { meetings: [] }, preferences: { project_id: 'p' }, eventType: 2, timezone: 'UTC' };
-    await postJson(`${service.url('eu')}${ASANA}/share`, body, bearer(ada));
-    const record = await fetch(`${service.url('eu')}/test-control/integrations/shares`);
-    const { shares } = (await record.json()) as { shares: { integration: string; body: unknown }[] };
-    expect(shares.map((share) => [share.integration, share.body])).toEqual([['asana/asana', body]]);
   });
 });

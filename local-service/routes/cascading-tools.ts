@@ -1,26 +1,10 @@
 import * as z from 'zod';
 import type { ServiceContext } from '../context';
-import type { RouteFamily, ServiceApp } from './route-family';
+import type { RouteFamily } from './route-family';
 
 // The tools whose destination is chosen one level at a time (Asana workspace > team > project >
 // section, and the like): their option lists as each tool would answer them, the share form's
-// first level, and a test control that holds back a chosen options answer, connects a tool for a
-// user and reads what every tool received.
-
-/** What the integrations routes keep of a share and of a connection, as far as this control reads it. */
-interface ShareDoc {
-  readonly integration: string;
-  readonly body: Readonly<Record<string, unknown>>;
-  readonly at: number;
-}
-interface ConnectionDoc {
-  readonly owner_key: string;
-  readonly vendor: string;
-  readonly product: string;
-  readonly status: 'active';
-  readonly email: string;
-  readonly settings: Readonly<Record<string, unknown>>;
-}
+// first level, and a test control that holds back a chosen options answer.
 
 interface Tool {
   /** The levels' `changed` keys and their wire fields, widest first. */
@@ -138,11 +122,6 @@ const ControlBody = z.object({
     .array(z.object({ changed: z.string().min(1), value: z.string(), ms: z.number().int().min(0).max(30_000) }))
     .max(20)
     .optional(),
-  /** Connects tools for a user, as a finished sign-in would. */
-  connect: z
-    .array(z.object({ user_email: z.string().min(1), vendor: z.string().min(1), product: z.string().min(1) }))
-    .max(20)
-    .optional(),
 });
 
 const held = new WeakMap<ServiceContext, Map<string, number>>();
@@ -165,37 +144,13 @@ export async function holdOptionsAnswer(ctx: ServiceContext, query: { changed?: 
 }
 
 /** Only the test control: the tools' answers are given by the integrations routes. */
-export const registerCascadingToolsRoutes: RouteFamily = (app, ctx) => registerCascadeTestControl(app, ctx);
-
-/** The test control of the cascading tools: held answers, connections and what the tools received. */
-export function registerCascadeTestControl(app: ServiceApp, ctx: ServiceContext): void {
+export const registerCascadingToolsRoutes: RouteFamily = (app, ctx) => {
   if (!ctx.settings.testControl) return;
-  const shares = ctx.store.collection<ShareDoc & { readonly id: string }>('integration_shares', (s) => s.id);
-  const connections = ctx.store.collection<ConnectionDoc>(
-    'integration_connections',
-    (c) => `${c.owner_key}|${c.vendor}/${c.product}`,
-  );
   app.post(cascadeTestControlPath, { schema: { body: ControlBody } }, async (request) => {
     const body = request.body as z.output<typeof ControlBody>;
     const map = heldOf(ctx);
     if (body.reset) map.clear();
     for (const rule of body.delay ?? []) map.set(choiceKey(rule.changed, rule.value), rule.ms);
-    for (const wanted of body.connect ?? []) {
-      const user = ctx.users.values().find((u) => u.record.email.toLowerCase() === wanted.user_email.toLowerCase());
-      if (!user) continue;
-      connections.put({
-        owner_key: `user:${user.record.uuid}`,
-        vendor: wanted.vendor,
-        product: wanted.product,
-        status: 'active',
-        email: user.record.email,
-        settings: {},
-      });
-    }
     return { held: map.size };
   });
-  /** Every share each tool received, oldest first. */
-  app.get(`${cascadeTestControlPath}/shares`, async () => ({
-    shares: shares.values().sort((a, b) => a.at - b.at),
-  }));
-}
+};

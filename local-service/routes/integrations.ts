@@ -17,6 +17,7 @@ import { HttpError, notFound } from '../http';
 import { cascadeOptions, cascadeShareData, holdOptionsAnswer } from './cascading-tools';
 import { driveShares } from './drive-shares';
 import { route } from './endpoint-route';
+import { shareDestinations } from './share-destinations';
 import type { RouteFamily } from './route-family';
 
 // An owner's integrations (the signed-in user's, or a group's under "/api/v4/groups/{group}/"):
@@ -105,6 +106,7 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
   const shares = ctx.store.collection<ShareDoc>('integration_shares', (s) => s.id);
   const owners = ownerResolver(ctx, deployment, groups);
   const drives = driveShares(ctx, deployment);
+  const destinations = shareDestinations(ctx);
   /** A user's share to a cloud drive saves the meeting there, connected or not. */
   const userDrive = (owner: string, pair: Pair) => owner.startsWith('user:') && drives.isDrive(idOf(pair));
   const uuidOf = (owner: string) => owner.slice(owner.indexOf(':') + 1);
@@ -186,7 +188,9 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     }
     return { success: true, data: { ...connection.settings } };
   };
-  const holdOptions = { preHandler: async (request: FastifyRequest) => holdOptionsAnswer(ctx, request.query as object) };
+  const holdOptions = {
+    preHandler: async (request: FastifyRequest) => holdOptionsAnswer(ctx, request.query as object),
+  };
   route(app, sharingApi.integrationSettings.get, holdOptions, async (request) =>
     readSettings(owners.user(request), request.params, request.query),
   );
@@ -227,6 +231,8 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     if (connection?.status !== 'active') throw new HttpError(404, { error: 'not_connected' });
     const cascade = cascadeShareData(idOf(pair));
     if (cascade) return cascade;
+    const destinationData = destinations.read(idOf(pair), query);
+    if (destinationData !== undefined) return destinationData;
     return {
       success: true,
       data: { destinations: [{ id: 'd-1', name: `${connection.email} (${idOf(pair)})` }], asked: { ...query } },
@@ -245,8 +251,14 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     if (connectionOf(owner, pair)?.status !== 'active') {
       throw new HttpError(400, { type: 'error', message: `${idOf(pair)} is not connected` });
     }
+    const answer = destinations.receive(idOf(pair), body);
     shares.put({ id: randomBytes(8).toString('hex'), owner_key: owner, integration: idOf(pair), body, at: ctx.now() });
-    return { type: 'success' as const, message: 'Shared successfully' };
+    return (
+      (answer as { type: 'success'; message: string } | undefined) ?? {
+        type: 'success' as const,
+        message: 'Shared successfully',
+      }
+    );
   };
   route(app, sharingApi.integrationShare.post, async (request) =>
     receiveShare(owners.user(request), request.params, request.body),

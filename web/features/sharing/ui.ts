@@ -14,7 +14,8 @@ export {
   type DrawerRegistryEntry,
 } from './drawers/outlet/drawer-registry';
 export { GeneralDrawerComponent } from './drawers/general/general-drawer.component';
+export {
+  INTEGRATIONS_DRAWER_NO_OFFSET,
+  IntegrationsDrawerComponent,
+} from './drawers/share/integrations-drawer.component';
 export { IntegrationMenuComponent } from './send-menu/integration-menu.component';
-export { IntegrationsDrawerComponent } from './send-menu/integrations-drawer.component';
-export { IntegrationsDrawerOpener } from './send-menu/integrations-drawer-opener';
-export { INTEGRATIONS_DRAWER_NO_OFFSET } from './send-menu/share-drawers';

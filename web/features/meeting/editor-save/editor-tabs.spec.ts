@@ -3,8 +3,6 @@ import { Subject } from 'rxjs';
 import { NetworkStatusService } from '../../../core/network/network-status.service';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
-import { DRAWER_FALLBACK, IntegrationsDrawerComponent } from '../../sharing/ui';
 import { type FakeBlockEditor, provideFakeBlockEditor } from '../../../core/editor/block-editor.testing';
 import { BreakpointsService, LayoutService } from '../../../shell';
 import { DRIVES, DriveSharesService } from '../drive-share/drive-share';
@@ -242,8 +240,6 @@ describe('the notes and agenda tabs', () => {
               suspectOffline: () => undefined,
             },
           },
-          // The send drawer opens empty for these made-up tools.
-          { provide: DRAWER_FALLBACK, useValue: null },
           {
             provide: MEETING_INTEGRATIONS,
             useValue: {
@@ -260,8 +256,8 @@ describe('the notes and agenda tabs', () => {
 
     it('shows four connected integrations and a fifth as "+1", and pushes the meeting to one', async () => {
       const tools = ['a/1', 'b/2', 'c/3', 'd/4', 'e/5'];
-      cardWorld(tools, [...tools.map((id) => entry(id)), entry('f/6', false)]);
-      const fixture = await mount(MeetingSummaryComponent);
+      const world = cardWorld(tools, [...tools.map((id) => entry(id)), entry('f/6', false)]);
+      await mount(MeetingSummaryComponent);
       expect(buttons().map((button) => button.textContent?.trim())).toEqual([
         'Tool a/1',
         'Tool b/2',
@@ -270,15 +266,7 @@ describe('the notes and agenda tabs', () => {
         '+1',
       ]);
       (buttons()[1] as HTMLButtonElement).click();
-      await settle();
-      const drawer = fixture.debugElement.query(By.directive(IntegrationsDrawerComponent))
-        .componentInstance as IntegrationsDrawerComponent;
-      expect([drawer.visible(), drawer.integration(), drawer.data(), drawer.offsetRight()]).toEqual([
-        true,
-        'b/2',
-        { meetings: [{ meetingId: ID, highlightGroups: [] }] },
-        '0',
-      ]);
+      expect(world.opened).toEqual([['b/2', { meetings: [{ meetingId: ID, highlightGroups: [] }] }]]);
     });
 
     it('offers a connected drive until the meeting is saved there', async () => {

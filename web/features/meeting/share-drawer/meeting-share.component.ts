@@ -5,8 +5,8 @@ import { SkeletonModule } from 'primeng/skeleton';
 import { DRAWER_CLOSE_PT, DrawerBackButtonComponent } from '../../../core/components';
 import { AccessType } from '../../../core/models/access-type';
 import { type Shared, SharedType } from '../../../core/models/shared.model';
-import { IntegrationType } from '../../sharing';
-import { IntegrationMenuComponent, IntegrationsDrawerComponent, IntegrationsDrawerOpener } from '../../sharing/ui';
+import { IntegrationType, IntegrationsDrawerHost } from '../../sharing';
+import { IntegrationMenuComponent, IntegrationsDrawerComponent } from '../../sharing/ui';
 import { MeetingShareDrawerService } from '../data/meeting-share-drawer.service';
 import { InviteInputComponent } from '../ui/invite-input.component';
 import { SharedEntityComponent } from '../ui/shared-entity.component';
@@ -28,6 +28,8 @@ import { shareRights } from './share-rights';
     IntegrationMenuComponent,
     IntegrationsDrawerComponent,
   ],
+  // Its own send drawer, beside it, apart from the one the page hosts.
+  providers: [IntegrationsDrawerHost],
   templateUrl: './meeting-share.component.html',
   styleUrl: './meeting-share.component.css',
 })
@@ -35,11 +37,8 @@ export class MeetingShareComponent {
   protected readonly drawer = inject(MeetingShareDrawerService);
   protected readonly rights = shareRights();
   protected readonly closePt = DRAWER_CLOSE_PT;
-  protected readonly sendTo = new IntegrationsDrawerOpener();
+  protected readonly sendTo = inject(IntegrationsDrawerHost, { self: true });
   protected readonly meetingType = IntegrationType.Meeting;
-  protected readonly sendData = computed(() => ({
-    meetings: [{ meetingId: this.drawer.meetingId() ?? '', highlightGroups: [] }],
-  }));
   /** The drawer sits outside this component's view, so its size is given here; a small screen gets all of it. */
   protected readonly drawerSize = { width: 'max(33vw, 432px)', maxWidth: '100vw' };
 
@@ -54,8 +53,13 @@ export class MeetingShareComponent {
   constructor() {
     // However the share drawer closes, the send drawer beside it goes too.
     effect(() => {
-      if (!this.drawer.isOpen()) untracked(() => this.sendTo.close());
+      if (!this.drawer.isOpen()) untracked(() => this.sendTo.visible.set(false));
     });
+  }
+
+  protected sendToMeeting(integration: string): void {
+    const data = { meetings: [{ meetingId: this.drawer.meetingId() ?? '', highlightGroups: [] }] };
+    this.sendTo.open(integration, data, IntegrationType.Meeting);
   }
 
   protected onVisibleChange(visible: boolean): void {

@@ -1,10 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ButtonModule } from 'primeng/button';
 import { TooltipModule } from 'primeng/tooltip';
 import { BreakpointsService } from '../../../shell';
-import { IntegrationType, type ShareData } from '../../sharing';
-import { IntegrationsDrawerComponent, IntegrationsDrawerOpener } from '../../sharing/ui';
 import { MeetingShareDrawerService } from '../data/meeting-share-drawer.service';
 import { MeetingService } from '../data/meeting.service';
 import { DRIVES, type DriveShare, DriveSharesService } from '../drive-share/drive-share';
@@ -25,7 +23,7 @@ interface Offer {
 @Component({
   selector: 'qv-meeting-summary-integrations-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, IntegrationsDrawerComponent, RouterLink, TooltipModule],
+  imports: [ButtonModule, RouterLink, TooltipModule],
   templateUrl: './meeting-summary-integrations-card.component.html',
   styleUrl: './meeting-summary-integrations-card.component.css',
 })
@@ -35,9 +33,6 @@ export class MeetingSummaryIntegrationsCardComponent {
   private readonly drives = inject(DriveSharesService);
   private readonly shareDrawer = inject(MeetingShareDrawerService);
   protected readonly isSm = inject(BreakpointsService).isSm;
-  protected readonly sendTo = new IntegrationsDrawerOpener();
-  protected readonly sendData = signal<ShareData>({ meetings: [] });
-  protected readonly meetingType = IntegrationType.Meeting;
 
   protected readonly offers = computed<readonly Offer[]>(() => {
     const connected = this.integrations.connectedIds();
@@ -70,8 +65,9 @@ export class MeetingSummaryIntegrationsCardComponent {
       return;
     }
     if (offer.integration) {
-      this.sendData.set({ meetings: [{ meetingId: meetingId ?? '', highlightGroups: [] }] });
-      this.sendTo.open(offer.id);
+      this.integrations.openDrawer(offer.integration, {
+        meetings: [{ meetingId: meetingId ?? '', highlightGroups: [] }],
+      });
     }
   }
 

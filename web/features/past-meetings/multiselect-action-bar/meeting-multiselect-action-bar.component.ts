@@ -22,8 +22,8 @@ import { DebounceEventDirective } from '../../../core/directives/debounce-event.
 import { AuthService } from '../../../core/session/auth.service';
 import { BreakpointsService } from '../../../shell';
 import { IntegrationRefs, IntegrationsService, integrationId } from '../../integrations';
-import { IntegrationType, connectedFor } from '../../sharing';
-import { IntegrationsDrawerComponent, IntegrationsDrawerOpener } from '../../sharing/ui';
+import { IntegrationType, IntegrationsDrawerHost, connectedFor } from '../../sharing';
+import { IntegrationsDrawerComponent } from '../../sharing/ui';
 import { PastMeetingsService } from '../data/past-meetings.service';
 import { SectionsService } from '../data/sections.service';
 import { widthAtLeast } from '../ui/width-at-least';
@@ -52,6 +52,7 @@ const WHATSAPP = integrationId(IntegrationRefs.Whatsapp);
     Tooltip,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [IntegrationsDrawerHost],
   templateUrl: './meeting-multiselect-action-bar.component.html',
   styleUrl: './meeting-multiselect-action-bar.component.css',
 })
@@ -110,12 +111,7 @@ export class MeetingMultiselectActionBarComponent {
       command: () => this.openIntegrationDrawer(entry.id),
     })),
   );
-  protected readonly sendTo = new IntegrationsDrawerOpener();
-  protected readonly meetingType = IntegrationType.Meeting;
-  /** Every selected meeting, owned or not, even one the loaded list no longer holds. */
-  protected readonly sendData = computed(() => ({
-    meetings: [...this.library.selectedMeetingIds()].map((meetingId) => ({ meetingId, highlightGroups: [] })),
-  }));
+  protected readonly sendTo = inject(IntegrationsDrawerHost, { self: true });
   protected readonly deleteDialogOpen = signal(false);
   /** The tag buttons give way below 36rem so the count, Delete and cancel always fit. */
   protected readonly wide = widthAtLeast(() => this.bar().nativeElement, 36);
@@ -153,8 +149,10 @@ export class MeetingMultiselectActionBarComponent {
     this.library.deleteMeetings(ids).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
   }
 
+  /** Every selected meeting, owned or not, even one the loaded list no longer holds. */
   openIntegrationDrawer(key: string): void {
-    this.sendTo.open(key);
+    const meetings = [...this.library.selectedMeetingIds()].map((meetingId) => ({ meetingId, highlightGroups: [] }));
+    this.sendTo.open(key, { meetings }, IntegrationType.Meeting);
   }
 
   exitSelectMultiple(): void {

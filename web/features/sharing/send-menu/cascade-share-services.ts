@@ -169,3 +169,14 @@ export class SharePointShareDrawerService extends SharePointDrawerService {
     submitCascadeShare(this, SHAREPOINT_SHARE);
   }
 }
+
+/** The cascading tools' share services, in the order the send drawer lists its forms. */
+export const CASCADE_SHARE_DRAWERS = [
+  ['atlassian/jira', JiraShareDrawerService],
+  ['atlassian/confluence', ConfluenceShareDrawerService],
+  ['microsoft/onenote', OneNoteShareDrawerService],
+  ['microsoft/sharepoint', SharePointShareDrawerService],
+  ['clickup/clickup', ClickUpShareDrawerService],
+  ['asana/asana', AsanaShareDrawerService],
+  ['monday/monday', MondayShareDrawerService],
+] as const;

@@ -1,5 +1,5 @@
 import { type HttpTestingController } from '@angular/common/http/testing';
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DesktopPlatform } from '../../../core/desktop/desktop-platform';
 import { NavigationService } from '../../../core/navigation/navigation.service';
@@ -9,7 +9,7 @@ import { BASE, MEETING_DATA, setUpDrawers, verifyRequests } from '../drawers/dra
 import { AsanaShareDrawerService } from './cascade-share-services';
 import { connectedFor } from './connected-for';
 import { IntegrationMenuComponent } from './integration-menu.component';
-import { IntegrationsDrawerOpener } from './integrations-drawer-opener';
+import { IntegrationsDrawerHost } from '../drawers/share/integrations-drawer-host';
 
 const ASANA_SHARE = `${BASE}/api/v4/integrations/asana/asana/share`;
 const ALL = new Set([
@@ -131,23 +131,18 @@ describe('sharing to Asana', () => {
   });
 });
 
-@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
-class OpenerHost {
-  readonly opener = new IntegrationsDrawerOpener();
-}
-
 describe('reopening the send drawer', () => {
   it('closes it for one turn before it shows another integration', async () => {
     vi.useFakeTimers();
     try {
-      TestBed.configureTestingModule({});
-      const { opener } = TestBed.createComponent(OpenerHost).componentInstance;
-      opener.open('asana/asana');
-      expect([opener.visible(), opener.integration()]).toEqual([true, 'asana/asana']);
-      opener.open('atlassian/jira');
-      expect([opener.visible(), opener.integration()]).toEqual([false, 'asana/asana']);
+      TestBed.configureTestingModule({ providers: [IntegrationsDrawerHost] });
+      const host = TestBed.inject(IntegrationsDrawerHost);
+      host.open('asana/asana', MEETING_DATA, IntegrationType.Meeting);
+      expect([host.visible(), host.integration()]).toEqual([true, 'asana/asana']);
+      host.open('atlassian/jira', MEETING_DATA, IntegrationType.Meeting);
+      expect(host.visible()).toBe(false);
       await vi.advanceTimersByTimeAsync(0);
-      expect([opener.visible(), opener.integration()]).toEqual([true, 'atlassian/jira']);
+      expect([host.visible(), host.integration()]).toEqual([true, 'atlassian/jira']);
     } finally {
       vi.useRealTimers();
     }

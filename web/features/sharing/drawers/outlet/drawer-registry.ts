@@ -1,5 +1,14 @@
 import type { ProviderToken, Provider, Type } from '@angular/core';
+import { IntegrationRefs, integrationId } from '../../../integrations';
 import type { IntegrationDrawerService } from '../base/integration-drawer.service';
+import { MakeDrawerComponent, N8NDrawerComponent, ZapierDrawerComponent } from '../flows/flow-drawer.components';
+import { MakeDrawerService, N8NDrawerService, ZapierDrawerService } from '../flows/flow-drawer-tokens';
+import { NotionDrawerComponent } from '../notion/notion-drawer.component';
+import { NotionDrawerService } from '../notion/notion-drawer.service';
+import { SlackDrawerComponent, TrelloDrawerComponent } from '../slack-trello/slack-trello-drawer.components';
+import { SlackDrawerService, TrelloDrawerService } from '../slack-trello/slack-trello-drawer.services';
+import { WhatsappDrawerComponent } from '../whatsapp/whatsapp-drawer.component';
+import { WhatsappDrawerService } from '../whatsapp/whatsapp-drawer.service';
 import { CASCADING_DRAWERS } from '../cascading/cascading-drawer.components';
 
 /** A tool's destination form and the token its component asks for its service by. */
@@ -12,9 +21,24 @@ export interface DrawerRegistryEntry {
 export type DrawerModeMap = ReadonlyMap<string, Type<IntegrationDrawerService>>;
 
 /** Every tool's destination form, by integration id. */
-export const drawerRegistry: ReadonlyMap<string, DrawerRegistryEntry> = new Map<string, DrawerRegistryEntry>([
-  ...CASCADING_DRAWERS,
-]);
+export const drawerRegistry: ReadonlyMap<string, DrawerRegistryEntry> = new Map<string, DrawerRegistryEntry>(
+  (
+    [
+      [IntegrationRefs.Notion, NotionDrawerComponent, NotionDrawerService],
+      [IntegrationRefs.Slack, SlackDrawerComponent, SlackDrawerService],
+      [IntegrationRefs.Trello, TrelloDrawerComponent, TrelloDrawerService],
+      [IntegrationRefs.Zapier, ZapierDrawerComponent, ZapierDrawerService],
+      [IntegrationRefs.Make, MakeDrawerComponent, MakeDrawerService],
+      [IntegrationRefs.N8N, N8NDrawerComponent, N8NDrawerService],
+      [IntegrationRefs.Whatsapp, WhatsappDrawerComponent, WhatsappDrawerService],
+    ] as const
+  )
+    .map(([ref, component, token]): readonly [string, DrawerRegistryEntry] => [
+      integrationId(ref),
+      { component, token },
+    ])
+    .concat(CASCADING_DRAWERS),
+);
 
 export function drawerEntry(id: string): DrawerRegistryEntry {
   const entry = drawerRegistry.get(id);

@@ -21,21 +21,21 @@ import { Tooltip } from 'primeng/tooltip';
 import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
 import { AuthService } from '../../../core/session/auth.service';
 import { BreakpointsService } from '../../../shell';
-import { IntegrationRefs, IntegrationsService, integrationId } from '../../integrations';
-import { IntegrationType, IntegrationsDrawerHost, connectedFor } from '../../sharing';
+import { IntegrationsService } from '../../integrations';
+import { IntegrationType, IntegrationsDrawerHost } from '../../sharing';
 import { IntegrationsDrawerComponent } from '../../sharing/ui';
 import { PastMeetingsService } from '../data/past-meetings.service';
 import { SectionsService } from '../data/sections.service';
 import { widthAtLeast } from '../ui/width-at-least';
-import { addTagOptions, canDelete, deleteTooltip, summariseSelection } from './selection-summary';
+import {
+  addTagOptions,
+  canDelete,
+  deleteTooltip,
+  selectionIntegrations,
+  summariseSelection,
+} from './selection-summary';
 
 type TagMode = 'add' | 'remove';
-
-/** Integration buttons shown from the small breakpoint up, and in narrower windows. */
-const MAX_VISIBLE_INTEGRATIONS = 3;
-const MAX_VISIBLE_INTEGRATIONS_SMALL_SCREENS = 1;
-/** Only one meeting goes to WhatsApp at a time, so a selection is never offered to it. */
-const WHATSAPP = integrationId(IntegrationRefs.Whatsapp);
 
 /** The bar of selection mode: how many are selected, tag, delete after a confirmation, or leave the mode. */
 @Component({
@@ -91,21 +91,12 @@ export class MeetingMultiselectActionBarComponent {
 
   private readonly connectedIds = inject(IntegrationsService).connectedIds;
   private readonly isSm = inject(BreakpointsService).isSm;
-  protected readonly meetingIntegrations = computed(() =>
-    connectedFor(IntegrationType.Meeting, this.connectedIds()).filter((entry) => entry.id !== WHATSAPP),
-  );
-  protected readonly shownIntegrations = computed(() =>
-    this.meetingIntegrations().slice(
-      0,
-      this.isSm() ? MAX_VISIBLE_INTEGRATIONS : MAX_VISIBLE_INTEGRATIONS_SMALL_SCREENS,
-    ),
-  );
-  protected readonly hiddenIntegrations = computed(
-    () => this.meetingIntegrations().length - this.shownIntegrations().length,
-  );
+  private readonly integrations = computed(() => selectionIntegrations(this.connectedIds(), this.isSm()));
+  protected readonly shownIntegrations = computed(() => this.integrations().shown);
+  protected readonly hiddenIntegrations = computed(() => this.integrations().hidden);
   /** The popup menu lists every meeting integration, the shown ones too. */
   protected readonly integrationMenu = computed<MenuItem[]>(() =>
-    this.meetingIntegrations().map((entry) => ({
+    this.integrations().all.map((entry) => ({
       label: entry.name,
       icon: entry.logo,
       command: () => this.openIntegrationDrawer(entry.id),

@@ -15,9 +15,9 @@ export function loadCascadeShare(service: CascadingDrawerService): void {
     (answer) => service.readers.share(answer),
     (answer) =>
       service.levels.forEach((level, index) => {
-        const spec = service.levelSpecs[index]!;
+        const row = service.levelRows[index]!;
         level.options.set(answer[level.field] as never);
-        level.selected.set(answer[selectedKey(spec)] as string);
+        level.selected.set(answer[selectedKey(row)] as string);
       }),
   );
 }

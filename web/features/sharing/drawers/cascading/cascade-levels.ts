@@ -18,7 +18,7 @@ export interface CascadeOption {
 }
 
 /** One row of a tool's cascade, as its form shows it and as the wire carries it. */
-export interface CascadeLevelSpec {
+export interface CascadeRow {
   readonly label: string;
   readonly placeholder: string;
   readonly changed: string;
@@ -31,7 +31,7 @@ export interface CascadeLevelSpec {
 /** A level's row: [label, placeholder, changed, field, starred in workflow mode]. */
 type Row = readonly [string, string, string, string, boolean];
 
-const rows = (shownBy: 'label' | 'name', ...levels: readonly Row[]): readonly CascadeLevelSpec[] =>
+const rows = (shownBy: 'label' | 'name', ...levels: readonly Row[]): readonly CascadeRow[] =>
   levels.map(([label, placeholder, changed, field, star]) => ({ label, placeholder, changed, field, star, shownBy }));
 
 export const ASANA_LEVELS = rows(
@@ -78,10 +78,9 @@ export const SHAREPOINT_LEVELS = rows(
 );
 
 /** The share answer's key of a level's chosen id: "selected" and the level's singular name. */
-export const selectedKey = (spec: CascadeLevelSpec) =>
-  `selected${spec.changed.charAt(0).toUpperCase()}${spec.changed.slice(1)}`;
+export const selectedKey = (row: CascadeRow) => `selected${row.changed.charAt(0).toUpperCase()}${row.changed.slice(1)}`;
 
-const optionShape = (spec: readonly CascadeLevelSpec[]) => (spec[0]?.shownBy === 'name' ? NamedOption : LabelledOption);
+const optionShape = (row: readonly CascadeRow[]) => (row[0]?.shownBy === 'name' ? NamedOption : LabelledOption);
 
 /** A cascading tool's readers of its three answers, each under its tool's parse label. */
 /** A settings answer's data: one named choice per level field. */
@@ -97,11 +96,7 @@ export interface CascadeReaders {
  * The tool's answer schemas: settings with one named choice per level (each required unless
  * `optionalLevels`), options of the tool's shape, and the share answer's lists and chosen ids.
  */
-export function cascadeReaders(
-  tool: string,
-  levels: readonly CascadeLevelSpec[],
-  optionalLevels = false,
-): CascadeReaders {
+export function cascadeReaders(tool: string, levels: readonly CascadeRow[], optionalLevels = false): CascadeReaders {
   const option = optionShape(levels);
   const settings = SettingsEnvelope(
     Object.fromEntries(

@@ -29,7 +29,7 @@ export const SHAREPOINT_READERS = cascadeReaders('SharePoint', SHAREPOINT_LEVELS
 
 export abstract class AsanaDrawerService extends CascadingDrawerService {
   readonly connectedIntegration = IntegrationRefs.Asana;
-  readonly levelSpecs = ASANA_LEVELS;
+  readonly levelRows = ASANA_LEVELS;
   readonly levels = cascadeLevels(ASANA_LEVELS);
   readonly workspaces = this.levels[0]!.options;
   readonly selectedWorkspace = this.levels[0]!.selected;
@@ -52,7 +52,7 @@ export abstract class AsanaDrawerService extends CascadingDrawerService {
 
 export abstract class ClickUpDrawerService extends CascadingDrawerService {
   readonly connectedIntegration = IntegrationRefs.ClickUp;
-  readonly levelSpecs = CLICKUP_LEVELS;
+  readonly levelRows = CLICKUP_LEVELS;
   readonly levels = cascadeLevels(CLICKUP_LEVELS);
   readonly teams = this.levels[0]!.options;
   readonly selectedTeam = this.levels[0]!.selected;
@@ -84,7 +84,7 @@ export abstract class ClickUpDrawerService extends CascadingDrawerService {
 
 export abstract class ConfluenceDrawerService extends CascadingDrawerService {
   readonly connectedIntegration = IntegrationRefs.Confluence;
-  readonly levelSpecs = CONFLUENCE_LEVELS;
+  readonly levelRows = CONFLUENCE_LEVELS;
   readonly levels = cascadeLevels(CONFLUENCE_LEVELS);
   readonly workspaces = this.levels[0]!.options;
   readonly selectedWorkspace = this.levels[0]!.selected;
@@ -104,7 +104,7 @@ export abstract class ConfluenceDrawerService extends CascadingDrawerService {
 
 export abstract class JiraDrawerService extends CascadingDrawerService {
   readonly connectedIntegration = IntegrationRefs.Jira;
-  readonly levelSpecs = JIRA_LEVELS;
+  readonly levelRows = JIRA_LEVELS;
   readonly levels = cascadeLevels(JIRA_LEVELS);
   readonly workspaces = this.levels[0]!.options;
   readonly selectedWorkspace = this.levels[0]!.selected;
@@ -124,7 +124,7 @@ export abstract class JiraDrawerService extends CascadingDrawerService {
 
 export abstract class MondayDrawerService extends CascadingDrawerService {
   readonly connectedIntegration = IntegrationRefs.Monday;
-  readonly levelSpecs = MONDAY_LEVELS;
+  readonly levelRows = MONDAY_LEVELS;
   readonly levels = cascadeLevels(MONDAY_LEVELS);
   readonly boards = this.levels[0]!.options;
   readonly selectedBoard = this.levels[0]!.selected;
@@ -141,7 +141,7 @@ export abstract class MondayDrawerService extends CascadingDrawerService {
 
 export abstract class OneNoteDrawerService extends CascadingDrawerService {
   readonly connectedIntegration = IntegrationRefs.OneNote;
-  readonly levelSpecs = ONENOTE_LEVELS;
+  readonly levelRows = ONENOTE_LEVELS;
   readonly levels = cascadeLevels(ONENOTE_LEVELS);
   readonly notebooks = this.levels[0]!.options;
   readonly selectedNotebook = this.levels[0]!.selected;
@@ -158,7 +158,7 @@ export abstract class OneNoteDrawerService extends CascadingDrawerService {
 
 export abstract class SharePointDrawerService extends CascadingDrawerService {
   readonly connectedIntegration = IntegrationRefs.SharePoint;
-  readonly levelSpecs = SHAREPOINT_LEVELS;
+  readonly levelRows = SHAREPOINT_LEVELS;
   readonly levels = cascadeLevels(SHAREPOINT_LEVELS);
   readonly sites = this.levels[0]!.options;
   readonly selectedSite = this.levels[0]!.selected;

@@ -1,7 +1,7 @@
 import { type WritableSignal, signal } from '@angular/core';
 import { IntegrationDrawerService } from '../base/integration-drawer.service';
 import type { ChangedChoice } from '../../data/integration-settings.api';
-import type { CascadeLevelSpec, CascadeOption, CascadeReaders, CascadeSettings } from './cascade-levels';
+import type { CascadeRow, CascadeOption, CascadeReaders, CascadeSettings } from './cascade-levels';
 
 /** A chosen id the service sends for "nothing chosen yet". */
 export const SELECT_PLACEHOLDER = 'select';
@@ -36,13 +36,13 @@ export function namedOption<T extends { readonly id: string }>(
 }
 
 /** The levels of a tool's cascade, empty, from its table of levels. */
-export function cascadeLevels(specs: readonly CascadeLevelSpec[]): readonly OptionLevel[] {
-  return specs.map((spec) => ({
-    changed: spec.changed,
-    field: spec.field,
+export function cascadeLevels(rows: readonly CascadeRow[]): readonly OptionLevel[] {
+  return rows.map((row) => ({
+    changed: row.changed,
+    field: row.field,
     options: signal<readonly CascadeOption[]>([]),
     selected: signal(''),
-    name: (option: CascadeOption) => (spec.shownBy === 'label' ? option.label : option.name) ?? '',
+    name: (option: CascadeOption) => (row.shownBy === 'label' ? option.label : option.name) ?? '',
   }));
 }
 
@@ -55,7 +55,7 @@ export function cascadeLevels(specs: readonly CascadeLevelSpec[]): readonly Opti
 export abstract class CascadingDrawerService extends IntegrationDrawerService {
   abstract readonly levels: readonly OptionLevel[];
   /** The tool's table of levels, which its form shows. */
-  abstract readonly levelSpecs: readonly CascadeLevelSpec[];
+  abstract readonly levelRows: readonly CascadeRow[];
   /** The tool's readers of its settings, options and share answers. */
   abstract readonly readers: CascadeReaders;
 
@@ -118,7 +118,7 @@ export abstract class CascadingDrawerService extends IntegrationDrawerService {
 
   /** Fills every level from a settings answer; it carries the lists of the stored choices. */
   protected applySettingsLevels(data: CascadeSettings): void {
-    const labelled = this.levelSpecs[0]?.shownBy === 'label';
+    const labelled = this.levelRows[0]?.shownBy === 'label';
     for (const level of this.levels) {
       const entry = data[level.field];
       level.options.set(

@@ -18,27 +18,27 @@ let nextFormId = 0;
     @let form = service();
     @if (form.loading()) {
       <div class="qv-drawer-form">
-        @for (spec of form.levelSpecs; track spec.field) {
+        @for (row of form.levelRows; track row.field) {
           <p-skeleton height="3rem" />
         }
       </div>
     } @else {
       <div class="qv-drawer-form">
-        @for (spec of form.levelSpecs; track spec.field; let i = $index) {
+        @for (row of form.levelRows; track row.field; let i = $index) {
           <label class="qv-drawer-label" [for]="id + '-' + i">
-            {{ spec.label }}
-            @if (form.isWorkflow && spec.star) {
+            {{ row.label }}
+            @if (form.isWorkflow && row.star) {
               <span class="qv-drawer-required" aria-hidden="true">*</span>
             }
           </label>
           <p-select
             [inputId]="id + '-' + i"
             [options]="$any(form.levels[i]!.options())"
-            [optionLabel]="spec.shownBy"
+            [optionLabel]="row.shownBy"
             optionValue="id"
             [ngModel]="shown(form.levels[i]!)"
-            [placeholder]="spec.placeholder"
-            [ariaLabel]="spec.label"
+            [placeholder]="row.placeholder"
+            [ariaLabel]="row.label"
             [disabled]="form.loadFailed()"
             appendTo="body"
             styleClass="w-full"

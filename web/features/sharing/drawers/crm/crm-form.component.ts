@@ -41,7 +41,14 @@ let nextFormId = 0;
 @Component({
   selector: 'qv-crm-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DebounceEventDirective, DrawerSubmitButtonComponent, FormsModule, SelectModule, SkeletonModule, ToggleSwitchModule],
+  imports: [
+    DebounceEventDirective,
+    DrawerSubmitButtonComponent,
+    FormsModule,
+    SelectModule,
+    SkeletonModule,
+    ToggleSwitchModule,
+  ],
   template: `
     @let form = service();
     @if (form.loading()) {

@@ -259,7 +259,8 @@ export abstract class AffinityDrawerService extends IntegrationDrawerService {
   readonly onOrganizationListIdChange = (value: number | null) => this.organizationListId.set(value ?? null);
 
   applySettings(state: AffinityState): void {
-    for (const key of Object.keys(state) as (keyof AffinityState)[]) (this[key] as { set(v: unknown): void }).set(state[key]);
+    for (const key of Object.keys(state) as (keyof AffinityState)[])
+      (this[key] as { set(v: unknown): void }).set(state[key]);
   }
 
   settings(): AffinityState {

@@ -8,17 +8,25 @@ export function reader<S extends z.ZodType, T>(schema: S, label: string, map: (a
 }
 
 /** Writes a state record into the service's fields of the same names. */
-export function applyState<T extends object>(fields: { [K in keyof T]: WritableSignal<T[K]> }, state: T): void {
+export function applyState<T extends object>(service: object, state: T): void {
+  const fields = service as { [K in keyof T]: WritableSignal<T[K]> };
   for (const key of Object.keys(state) as (keyof T)[]) fields[key].set(state[key]);
 }
 
 /** The service's fields of the given names, read back into a state record. */
-export function readState<T extends object>(fields: { [K in keyof T]: WritableSignal<T[K]> }, keys: readonly (keyof T)[]): T {
-  return Object.fromEntries(keys.map((key) => [key, fields[key]()])) as T;
+export function readState<S, K extends keyof S>(
+  service: S,
+  keys: readonly K[],
+): { [P in K]: S[P] extends () => infer V ? V : never } {
+  return Object.fromEntries(keys.map((key) => [key, (service[key] as () => unknown)()])) as never;
 }
 
 /** The name of the option with that id, or the empty text. */
-export function nameIn<O extends { id: unknown }>(options: readonly O[], id: unknown, nameOf: (option: O) => string): string {
+export function nameIn<O extends { id: unknown }>(
+  options: readonly O[],
+  id: unknown,
+  nameOf: (option: O) => string,
+): string {
   const option = options.find((candidate) => candidate.id === id);
   return option ? nameOf(option) : '';
 }

@@ -10,6 +10,7 @@ import { SlackDrawerService, TrelloDrawerService } from '../slack-trello/slack-t
 import { WhatsappDrawerComponent } from '../whatsapp/whatsapp-drawer.component';
 import { WhatsappDrawerService } from '../whatsapp/whatsapp-drawer.service';
 import { CASCADING_DRAWERS } from '../cascading/cascading-drawer.components';
+import { CRM_DRAWERS } from '../crm/crm-drawer.components';
 
 /** A tool's destination form and the token its component asks for its service by. */
 export interface DrawerRegistryEntry {
@@ -37,7 +38,7 @@ export const drawerRegistry: ReadonlyMap<string, DrawerRegistryEntry> = new Map<
       integrationId(ref),
       { component, token },
     ])
-    .concat(CASCADING_DRAWERS),
+    .concat(CASCADING_DRAWERS, CRM_DRAWERS),
 );
 
 export function drawerEntry(id: string): DrawerRegistryEntry {

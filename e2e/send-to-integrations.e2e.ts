@@ -19,16 +19,16 @@ interface Received {
 describe('sending to integrations', () => {
   const suite = useBrowserSuite('send-to-integrations');
   const control = (body: unknown) => postJson(`${suite.origin()}/test-control/integrations`, body);
-  const received = async (): Promise<Received[]> => {
+  const received = async (tool = 'asana/asana'): Promise<Received[]> => {
     const reply = await fetch(`${suite.origin()}/test-control/share-destinations`);
     return ((await reply.json()) as { shares: Received[] }).shares.filter(
-      (share) => share.integration === 'asana/asana',
+      (share) => share.integration === tool,
     );
   };
   const shown = (locator: Locator) => locator.first().waitFor({ state: 'visible', ...SHOWN });
 
-  async function signedInWithAsana(intended: string): Promise<Page> {
-    const connect = { connect: [{ owner_key: ADA_OWNER, vendor: 'asana', product: 'asana' }] };
+  async function signedInWithAsana(intended: string, tool = 'asana'): Promise<Page> {
+    const connect = { connect: [{ owner_key: ADA_OWNER, vendor: tool, product: tool }] };
     await postJson(`${suite.origin()}/test-control/share-destinations`, connect);
     const page = await suite.newPage();
     await signInAsAda(page, suite.origin(), intended);
@@ -124,5 +124,33 @@ describe('sending to integrations', () => {
 
     const body = (await received()).at(-1)!.body as { data: { meetings: { meetingId: string }[] } };
     expect(body.data.meetings).toEqual(ids.map((meetingId) => ({ meetingId, highlightGroups: [] })));
+  });
+
+  it('shares a meeting to HubSpot with the pipeline and stage chosen in its form', async () => {
+    const page = await signedInWithAsana('/past-meetings', 'hubspot');
+    await page.goto(`${suite.origin()}/meeting/mtg-weekly-sync`);
+    await page.getByRole('toolbar', { name: 'Meeting actions' }).getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('group', { name: 'Integrations' }).getByRole('button', { name: 'HubSpot' }).click();
+    const drawer = sendDrawer(page);
+    await shown(drawer.getByRole('heading', { name: 'HubSpot' }));
+    await choose(drawer, 'Pipeline', 'Sales');
+    await choose(drawer, 'Stage', 'Won');
+    await drawer.getByRole('button', { name: 'Share to HubSpot' }).click();
+    await shown(page.getByText('Shared successfully'));
+
+    expect((await received('hubspot/hubspot')).at(-1)!.body).toEqual({
+      data: { meetings: [{ meetingId: 'mtg-weekly-sync', highlightGroups: [] }] },
+      preferences: {
+        create_deals: false,
+        create_contacts: true,
+        create_companies: false,
+        save_meeting: true,
+        pipeline_id: '1',
+        deal_stage_id: '12',
+        stage_id: '12',
+      },
+      eventType: 2,
+      timezone: expect.any(String),
+    });
   });
 });

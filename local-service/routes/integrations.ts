@@ -15,6 +15,7 @@ import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { HttpError, notFound } from '../http';
 import { cascadeOptions, cascadeShareData, holdOptionsAnswer } from './cascading-tools';
+import { crmShareData } from './crm-tools';
 import { driveShares } from './drive-shares';
 import { route } from './endpoint-route';
 import { shareDestinations } from './share-destinations';
@@ -229,8 +230,8 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     if (userDrive(owner, pair)) return drives.read(uuidOf(owner), idOf(pair), query);
     const connection = connectionOf(owner, pair);
     if (connection?.status !== 'active') throw new HttpError(404, { error: 'not_connected' });
-    const cascade = cascadeShareData(idOf(pair));
-    if (cascade) return cascade;
+    const toolForm = cascadeShareData(idOf(pair)) ?? crmShareData(idOf(pair));
+    if (toolForm) return toolForm;
     const destinationData = destinations.read(idOf(pair), query);
     if (destinationData !== undefined) return destinationData;
     return {

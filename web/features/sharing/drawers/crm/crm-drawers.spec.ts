@@ -3,8 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { DrawerPersistence, IntegrationType, SubmitPlacement } from '../../data/share-types';
 import {
+  AffinityShareDrawerService,
+  AttioShareDrawerService,
+  CloseShareDrawerService,
   HubSpotShareDrawerService,
   PipedriveShareDrawerService,
+  SalesforceShareDrawerService,
   ZohoShareDrawerService,
 } from '../../send-menu/crm-share-services';
 import { BASE, MEETING_DATA, setUpDrawers, verifyRequests } from '../drawer.testing';
@@ -81,6 +85,51 @@ describe('sharing to a CRM', () => {
         ...expected,
       },
     ]);
+  });
+
+  it.each([
+    [
+      'Salesforce',
+      SalesforceShareDrawerService,
+      'salesforce/salesforce',
+      { create_opportunities: true, create_contacts: false, create_accounts: true, stage_id: null, stages: [] },
+      (service: SalesforceShareDrawerService) => service.onStageIdChange('won'),
+      { create_opportunities: true, create_contacts: false, create_accounts: true, stage_id: 'won' },
+    ],
+    [
+      'Attio',
+      AttioShareDrawerService,
+      'attio/attio',
+      { notes_on_companies: false, create_people: true, create_tasks: true },
+      (service: AttioShareDrawerService) => service.onNotesOnCompaniesChange(true),
+      { notes_on_companies: true, create_people: true, create_tasks: true },
+    ],
+    [
+      'Close',
+      CloseShareDrawerService,
+      'close/close',
+      { create_contacts: false, create_opportunity: false, create_tasks: true },
+      (service: CloseShareDrawerService) => service.onCreateOpportunityChange(true),
+      { create_contacts: false, create_opportunity: true, create_tasks: true },
+    ],
+    [
+      'Affinity',
+      AffinityShareDrawerService,
+      'affinity/affinity',
+      { person_list_id: 301, personLists: [{ id: '301', name: 'Founders' }] },
+      (service: AffinityShareDrawerService) => service.onOpportunityListIdChange(201),
+      {
+        create_opportunities: false,
+        create_people: false,
+        create_reminders: false,
+        opportunity_list_id: 201,
+        person_list_id: 301,
+        organization_list_id: null,
+      },
+    ],
+  ] as const)('sends to %s the switches and choices of its form', (_name, token, tool, answer, choose, expected) => {
+    const service = TestBed.inject(token as never) as { submit(): void; load: HubSpotShareDrawerService['load'] };
+    expect(sent(service, tool, answer, choose as never)).toEqual([expected]);
   });
 
   it.each([

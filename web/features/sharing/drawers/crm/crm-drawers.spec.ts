@@ -16,10 +16,21 @@ import {
   affinitySettingsPayload,
   attioPayload,
   closePayload,
+  parseAffinitySettings,
   parseAffinityShareData,
+  parseAttioSettings,
+  parseCloseSettings,
   parseSalesforceSettings,
+  parseSalesforceShareData,
+  salesforceSettingsPayload,
 } from './crm-simple-drawers';
-import { hubSpotSettingsPayload, parseHubSpotSettings } from './hubspot-pipedrive-drawers';
+import {
+  hubSpotSettingsPayload,
+  parseHubSpotSettings,
+  parsePipedriveSettings,
+  pipedriveSettingsPayload,
+} from './hubspot-pipedrive-drawers';
+import { parseZohoSettings, zohoSettingsPayload } from './zoho-drawer';
 import { PipelineStagePicker } from './pipeline-stage-picker';
 
 const share = (tool: string) => `${BASE}/api/v4/integrations/${tool}/share`;
@@ -206,6 +217,66 @@ describe('the CRM answers and payloads', () => {
       deal_stages: { value: 's1' },
       types: { value: 'both', name: '' },
     });
+  });
+
+  it('reads the settings answers of the other CRMs and names their choices in what is saved', () => {
+    const choice = (value: string, ...ids: string[]) => ({
+      value,
+      options: ids.map((id) => ({ id, name: id.toUpperCase() })),
+    });
+    const zoho = parseZohoSettings({
+      data: {
+        create_deals: { value: true },
+        create_tasks: { value: null },
+        deal_stage: choice('won', 'won'),
+        contact_or_lead: choice('lead', 'contact'),
+        note_destination: choice('deal', 'deal'),
+      },
+    });
+    expect(zohoSettingsPayload(zoho)).toEqual({
+      create_deals: true,
+      create_tasks: false,
+      deal_stage: { value: 'won', name: 'WON' },
+      contact_or_lead: { value: 'lead', name: '' },
+      note_destination: { value: 'deal', name: 'DEAL' },
+    });
+    const pipedrive = parsePipedriveSettings({
+      data: {
+        create_deals: {},
+        create_contacts: { value: true },
+        create_companies: {},
+        create_activities: {},
+        note_destination: choice('person', 'person'),
+        pipelines: { value: null },
+        deal_stages: { value: null },
+      },
+    });
+    expect(pipedriveSettingsPayload(pipedrive)).toMatchObject({
+      create_contacts: true,
+      note_destination: { value: 'person', name: 'PERSON' },
+      pipelines: { value: '' },
+      deal_stages: { value: '' },
+    });
+    expect(
+      parseAttioSettings({ data: { notes_on_companies: {}, create_people: { value: true }, create_tasks: {} } }),
+    ).toEqual({
+      notesOnCompanies: false,
+      createPeople: true,
+      createTasks: false,
+    });
+    expect(() => parseCloseSettings({ data: { create_contacts: {} } })).toThrow();
+    expect(parseAffinitySettings({ data: {} }).opportunityListId).toBeNull();
+    expect(
+      salesforceSettingsPayload({
+        ...parseSalesforceShareData({
+          create_opportunities: true,
+          create_contacts: false,
+          create_accounts: false,
+          stage_id: 'x',
+          stages: [],
+        }),
+      }),
+    ).toMatchObject({ stage_id: { value: 'x', name: '' } });
   });
 
   it('sends Attio`s and Close`s switches in their key order', () => {

@@ -40,7 +40,6 @@ const ATTIO = toggleTool('Attio', [
 export const parseAttioShareData = ATTIO.share;
 export const parseAttioSettings = ATTIO.settings;
 export const attioPayload = ATTIO.payload;
-export type AttioState = ReturnType<typeof parseAttioShareData>;
 
 const CLOSE = toggleTool('Close', [
   ['create_contacts', 'createContacts'],
@@ -50,7 +49,6 @@ const CLOSE = toggleTool('Close', [
 export const parseCloseShareData = CLOSE.share;
 export const parseCloseSettings = CLOSE.settings;
 export const closePayload = CLOSE.payload;
-export type CloseState = ReturnType<typeof parseCloseShareData>;
 
 export abstract class AttioDrawerService extends IntegrationDrawerService {
   readonly connectedIntegration = IntegrationRefs.Attio;

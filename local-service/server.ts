@@ -21,6 +21,7 @@ import { registerCustomerChatRoutes } from './routes/customer-chat';
 import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerIntegrationsRoutes } from './routes/integrations';
+import { registerCascadingToolsRoutes } from './routes/cascading-tools';
 import { registerIntegrationConnectRoutes } from './routes/integration-connect';
 import { registerIntegrationResyncRoutes } from './routes/integration-resync';
 import { registerWorkflowLogsRoutes } from './routes/workflow-logs';
@@ -97,6 +98,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerChatAppRoutes,
   registerChatPromptTemplateRoutes,
   registerIntegrationsRoutes,
+  registerCascadingToolsRoutes,
   registerIntegrationConnectRoutes,
   registerWorkflowLogsRoutes,
   registerStudioRoutes,

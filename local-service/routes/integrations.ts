@@ -14,6 +14,8 @@ import type { WorkflowRecord, WorkflowSuggestionRecord } from '../../shared/wire
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { HttpError, notFound } from '../http';
+import { cascadeOptions, cascadeShareData, holdOptionsAnswer } from './cascading-tools';
+import { crmShareData } from './crm-tools';
 import { driveShares } from './drive-shares';
 import { route } from './endpoint-route';
 import { shareDestinations } from './share-destinations';
@@ -178,6 +180,8 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     const connection = requireConnection(owner, pair);
     if (query.changed !== undefined) {
       const under = query.value ?? '';
+      const cascade = cascadeOptions(idOf(pair), query.changed, under);
+      if (cascade) return cascade;
       return { values: [1, 2].map((n) => ({ id: `${under}-${n}`, name: `${query.changed} ${under} ${n}` })) };
     }
     if (query.workflow_id !== undefined) {
@@ -185,10 +189,13 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     }
     return { success: true, data: { ...connection.settings } };
   };
-  route(app, sharingApi.integrationSettings.get, async (request) =>
+  const holdOptions = {
+    preHandler: async (request: FastifyRequest) => holdOptionsAnswer(ctx, request.query as object),
+  };
+  route(app, sharingApi.integrationSettings.get, holdOptions, async (request) =>
     readSettings(owners.user(request), request.params, request.query),
   );
-  route(app, sharingApi.groupIntegrationSettings.get, async (request) =>
+  route(app, sharingApi.groupIntegrationSettings.get, holdOptions, async (request) =>
     readSettings(owners.group(request, request.params.group), request.params, request.query),
   );
 
@@ -223,6 +230,8 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     if (userDrive(owner, pair)) return drives.read(uuidOf(owner), idOf(pair), query);
     const connection = connectionOf(owner, pair);
     if (connection?.status !== 'active') throw new HttpError(404, { error: 'not_connected' });
+    const toolForm = cascadeShareData(idOf(pair)) ?? crmShareData(idOf(pair));
+    if (toolForm) return toolForm;
     const destinationData = destinations.read(idOf(pair), query);
     if (destinationData !== undefined) return destinationData;
     return {

@@ -45,6 +45,7 @@ export {
   type SharePayload,
 } from './drawers/base/share-data';
 export { FlowEventType } from './drawers/flows/flow-data';
+export { connectedFor, type MenuIntegration } from './send-menu/connected-for';
 export { IntegrationsDrawerHost } from './drawers/share/integrations-drawer-host';
 export {
   DefaultSettingsPersistence,

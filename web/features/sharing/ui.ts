@@ -25,3 +25,4 @@ export {
 } from './drawers/settings/default-settings-drawers';
 export { IntegrationDefaultSettingsComponent } from './drawers/settings/integration-default-settings.component';
 export { IntegrationSkillStepComponent } from './drawers/settings/integration-skill-step.component';
+export { IntegrationMenuComponent } from './send-menu/integration-menu.component';

@@ -21,8 +21,9 @@ import type { Subscription } from 'rxjs';
 import { RegionService } from '../../../core/api/region.service';
 import { DRAWER_CLOSE_PT, DrawerBackButtonComponent } from '../../../core/components/drawer-back-button.component';
 import { UserTrackingService } from '../../../core/context/user-tracking.service';
-import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
+import { IntegrationType, IntegrationsDrawerHost } from '../../sharing';
+import { IntegrationMenuComponent, IntegrationsDrawerComponent } from '../../sharing/ui';
 import { MeetingApi } from '../data/meeting.api';
 import { buildEmbedCode } from './embed-code';
 import { type MessageRow, toastOf } from '../../../core/messages/message-table';
@@ -40,7 +41,16 @@ export interface HighlightShareData {
 @Component({
   selector: 'qv-highlight-share',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, DrawerModule, InputTextModule, SkeletonModule, DrawerBackButtonComponent],
+  imports: [
+    ButtonModule,
+    DrawerModule,
+    InputTextModule,
+    SkeletonModule,
+    DrawerBackButtonComponent,
+    IntegrationMenuComponent,
+    IntegrationsDrawerComponent,
+  ],
+  providers: [IntegrationsDrawerHost],
   templateUrl: './highlight-share.component.html',
   styleUrl: './highlight-share.component.css',
 })
@@ -54,7 +64,8 @@ export class HighlightShareComponent {
   private readonly tracking = inject(UserTrackingService);
   private readonly toasts = inject(MessageService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly navigation = inject(NavigationService);
+  protected readonly sendTo = inject(IntegrationsDrawerHost, { self: true });
+  protected readonly highlightType = IntegrationType.Highlight;
 
   protected readonly closePt = DRAWER_CLOSE_PT;
   protected readonly drawerSize = { width: '27rem', maxWidth: '100vw' };
@@ -70,6 +81,10 @@ export class HighlightShareComponent {
     effect(() => {
       const data = this.highlightData();
       if (this.visible() && data) untracked(() => this.fetchLink(data));
+    });
+    // The send drawer beside it goes when this one goes.
+    effect(() => {
+      if (!this.visible()) untracked(() => this.sendTo.visible.set(false));
     });
     this.destroyRef.onDestroy(() => this.request?.unsubscribe());
   }
@@ -94,10 +109,18 @@ export class HighlightShareComponent {
   }
 
   /** Tracking names the highlight, never the signed address that opens it. */
-  /** The integrations page, where an integration is connected; the drawer closes on the way. */
-  protected addIntegrations(): void {
-    this.visible.set(false);
-    this.navigation.dispatch(['/integrations']);
+  /** The highlight goes with its meeting and the names of its labels, in its order. */
+  protected sendHighlight(integration: string): void {
+    const data = this.highlightData();
+    if (!data) return;
+    const highlightGroups = [
+      { highlightGroup: data.highlightGroup, labels: data.highlightGroup.labels.map((label) => label.name) },
+    ];
+    this.sendTo.open(
+      integration,
+      { meetings: [{ meetingId: data.meetingId, highlightGroups }] },
+      IntegrationType.Highlight,
+    );
   }
 
   protected copyLink(): void {

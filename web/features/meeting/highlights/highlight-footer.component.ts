@@ -3,6 +3,9 @@ import type { MenuItem } from 'primeng/api';
 import { ButtonModule } from 'primeng/button';
 import { MenuModule } from 'primeng/menu';
 import { NavigationService } from '../../../core/navigation/navigation.service';
+import { IntegrationsService } from '../../integrations';
+import { IntegrationType, IntegrationsDrawerHost, type ShareData, connectedFor } from '../../sharing';
+import { IntegrationsDrawerComponent } from '../../sharing/ui';
 
 /** What a highlight share hands the integration it goes to. */
 export interface HighlightShareData {
@@ -16,7 +19,8 @@ export interface HighlightShareData {
 @Component({
   selector: 'qv-highlight-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, MenuModule],
+  imports: [ButtonModule, IntegrationsDrawerComponent, MenuModule],
+  providers: [IntegrationsDrawerHost],
   template: `
     @if (hasSharePermission()) {
       <div class="qv-highlight-footer-actions">
@@ -32,9 +36,26 @@ export interface HighlightShareData {
           [disabled]="!hasSelection()"
           (onClick)="shareMenu.toggle($event)"
         />
-        <p-menu #shareMenu [model]="menu()" [popup]="true" appendTo="body" />
+        <p-menu #shareMenu [model]="menu()" [popup]="true" appendTo="body">
+          <ng-template #item let-item>
+            <a class="p-menu-item-link qv-highlight-footer-item">
+              @if (item.logo) {
+                <img [src]="item.logo" alt="" width="16" height="16" />
+              } @else {
+                <i [class]="item.icon" aria-hidden="true"></i>
+              }
+              <span>{{ item.label }}</span>
+            </a>
+          </ng-template>
+        </p-menu>
       </div>
     }
+    <qv-integrations-drawer
+      [(visible)]="sendTo.visible"
+      [data]="sendTo.data()"
+      [type]="sendTo.type()"
+      [integration]="sendTo.integration()"
+    />
     <a class="qv-highlight-footer-link" href="/templates">Customize timeline &amp; highlights</a>
   `,
   styles: `
@@ -50,6 +71,11 @@ export interface HighlightShareData {
       gap: 0.5rem;
       justify-content: space-between;
     }
+    .qv-highlight-footer-item {
+      display: flex;
+      align-items: center;
+      gap: 0.5rem;
+    }
     .qv-highlight-footer-link {
       font-size: 0.8125rem;
     }
@@ -63,9 +89,20 @@ export class HighlightFooterComponent {
   readonly deselectAll = output<void>();
 
   private readonly navigation = inject(NavigationService);
+  private readonly connectedIds = inject(IntegrationsService).connectedIds;
+  protected readonly sendTo = inject(IntegrationsDrawerHost, { self: true });
 
-  // No integration catalogue reaches this client yet, so the menu offers only the way to connect one.
-  protected readonly menu = computed<MenuItem[]>(() => [
-    { label: 'Add more', icon: 'pi pi-wrench', command: () => this.navigation.dispatch(['/integrations']) },
-  ]);
+  /** The way to connect more, then each connected tool that takes highlights, in the catalogue's order. */
+  protected readonly menu = computed<MenuItem[]>(() => {
+    const tools = connectedFor(IntegrationType.Highlight, this.connectedIds());
+    return [
+      { label: 'Add more', icon: 'pi pi-wrench', command: () => this.navigation.dispatch(['/integrations']) },
+      ...(tools.length > 0 ? [{ separator: true }] : []),
+      ...tools.map((tool) => ({
+        label: tool.name,
+        logo: tool.logo,
+        command: () => this.sendTo.open(tool.id, this.shareIntegrationData() as ShareData, IntegrationType.Highlight),
+      })),
+    ];
+  });
 }

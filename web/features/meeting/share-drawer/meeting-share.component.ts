@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { DrawerModule } from 'primeng/drawer';
 import { ButtonModule } from 'primeng/button';
 import { SkeletonModule } from 'primeng/skeleton';
 import { DRAWER_CLOSE_PT, DrawerBackButtonComponent } from '../../../core/components';
 import { AccessType } from '../../../core/models/access-type';
 import { type Shared, SharedType } from '../../../core/models/shared.model';
+import { IntegrationType, IntegrationsDrawerHost } from '../../sharing';
+import { IntegrationMenuComponent, IntegrationsDrawerComponent } from '../../sharing/ui';
 import { MeetingShareDrawerService } from '../data/meeting-share-drawer.service';
 import { InviteInputComponent } from '../ui/invite-input.component';
 import { SharedEntityComponent } from '../ui/shared-entity.component';
@@ -23,7 +25,11 @@ import { shareRights } from './share-rights';
     InviteInputComponent,
     SharedEntityComponent,
     MeetingGeneralAccessComponent,
+    IntegrationMenuComponent,
+    IntegrationsDrawerComponent,
   ],
+  // Its own send drawer, beside it, apart from the one the page hosts.
+  providers: [IntegrationsDrawerHost],
   templateUrl: './meeting-share.component.html',
   styleUrl: './meeting-share.component.css',
 })
@@ -31,6 +37,8 @@ export class MeetingShareComponent {
   protected readonly drawer = inject(MeetingShareDrawerService);
   protected readonly rights = shareRights();
   protected readonly closePt = DRAWER_CLOSE_PT;
+  protected readonly sendTo = inject(IntegrationsDrawerHost, { self: true });
+  protected readonly meetingType = IntegrationType.Meeting;
   /** The drawer sits outside this component's view, so its size is given here; a small screen gets all of it. */
   protected readonly drawerSize = { width: 'max(33vw, 432px)', maxWidth: '100vw' };
 
@@ -41,6 +49,18 @@ export class MeetingShareComponent {
   );
   private readonly removing = signal<ReadonlySet<Shared>>(new Set());
   protected readonly isRemoving = (entry: Shared) => this.removing().has(entry);
+
+  constructor() {
+    // However the share drawer closes, the send drawer beside it goes too.
+    effect(() => {
+      if (!this.drawer.isOpen()) untracked(() => this.sendTo.visible.set(false));
+    });
+  }
+
+  protected sendToMeeting(integration: string): void {
+    const data = { meetings: [{ meetingId: this.drawer.meetingId() ?? '', highlightGroups: [] }] };
+    this.sendTo.open(integration, data, IntegrationType.Meeting);
+  }
 
   protected onVisibleChange(visible: boolean): void {
     if (!visible) this.drawer.close();
@@ -60,9 +80,5 @@ export class MeetingShareComponent {
           return next;
         }),
     });
-  }
-
-  protected integrationsPage(): void {
-    window.open('/integrations', '_blank', 'noopener');
   }
 }

@@ -11,25 +11,48 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
+import type { MenuItem } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import { Listbox } from 'primeng/listbox';
+import { Menu } from 'primeng/menu';
 import { Popover } from 'primeng/popover';
 import { Tooltip } from 'primeng/tooltip';
 import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
 import { AuthService } from '../../../core/session/auth.service';
+import { BreakpointsService } from '../../../shell';
+import { IntegrationsService } from '../../integrations';
+import { IntegrationType, IntegrationsDrawerHost } from '../../sharing';
+import { IntegrationsDrawerComponent } from '../../sharing/ui';
 import { PastMeetingsService } from '../data/past-meetings.service';
 import { SectionsService } from '../data/sections.service';
 import { widthAtLeast } from '../ui/width-at-least';
-import { addTagOptions, canDelete, deleteTooltip, summariseSelection } from './selection-summary';
+import {
+  addTagOptions,
+  canDelete,
+  deleteTooltip,
+  selectionIntegrations,
+  summariseSelection,
+} from './selection-summary';
 
 type TagMode = 'add' | 'remove';
 
 /** The bar of selection mode: how many are selected, tag, delete after a confirmation, or leave the mode. */
 @Component({
   selector: 'qv-meeting-multiselect-action-bar',
-  imports: [Button, DebounceEventDirective, Dialog, FormsModule, Listbox, Popover, Tooltip],
+  imports: [
+    Button,
+    DebounceEventDirective,
+    Dialog,
+    FormsModule,
+    IntegrationsDrawerComponent,
+    Listbox,
+    Menu,
+    Popover,
+    Tooltip,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [IntegrationsDrawerHost],
   templateUrl: './meeting-multiselect-action-bar.component.html',
   styleUrl: './meeting-multiselect-action-bar.component.css',
 })
@@ -65,6 +88,21 @@ export class MeetingMultiselectActionBarComponent {
     (this.tagMode() === 'add' ? this.addTagOptions() : this.removeTagOptions()).map((name) => ({ name })),
   );
   protected readonly chosenTags = signal<string[]>([]);
+
+  private readonly connectedIds = inject(IntegrationsService).connectedIds;
+  private readonly isSm = inject(BreakpointsService).isSm;
+  private readonly integrations = computed(() => selectionIntegrations(this.connectedIds(), this.isSm()));
+  protected readonly shownIntegrations = computed(() => this.integrations().shown);
+  protected readonly hiddenIntegrations = computed(() => this.integrations().hidden);
+  /** The popup menu lists every meeting integration, the shown ones too. */
+  protected readonly integrationMenu = computed<MenuItem[]>(() =>
+    this.integrations().all.map((entry) => ({
+      label: entry.name,
+      icon: entry.logo,
+      command: () => this.openIntegrationDrawer(entry.id),
+    })),
+  );
+  protected readonly sendTo = inject(IntegrationsDrawerHost, { self: true });
   protected readonly deleteDialogOpen = signal(false);
   /** The tag buttons give way below 36rem so the count, Delete and cancel always fit. */
   protected readonly wide = widthAtLeast(() => this.bar().nativeElement, 36);
@@ -100,6 +138,12 @@ export class MeetingMultiselectActionBarComponent {
     this.deleteDialogOpen.set(false);
     if (ids.length === 0) return;
     this.library.deleteMeetings(ids).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+  }
+
+  /** Every selected meeting, owned or not, even one the loaded list no longer holds. */
+  openIntegrationDrawer(key: string): void {
+    const meetings = [...this.library.selectedMeetingIds()].map((meetingId) => ({ meetingId, highlightGroups: [] }));
+    this.sendTo.open(key, { meetings }, IntegrationType.Meeting);
   }
 
   exitSelectMultiple(): void {

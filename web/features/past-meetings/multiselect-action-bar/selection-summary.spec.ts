@@ -1,6 +1,12 @@
 import { makePastMeeting } from '../data/past-meeting.fixture';
 import { Section } from '../data/section.model';
-import { addTagOptions, canDelete, deleteTooltip, summariseSelection } from './selection-summary';
+import {
+  addTagOptions,
+  canDelete,
+  deleteTooltip,
+  selectionIntegrations,
+  summariseSelection,
+} from './selection-summary';
 
 describe('what the selection bar may do', () => {
   it('deletes only own meetings that are not analysing, and says why the others stay', () => {
@@ -39,5 +45,15 @@ describe('what the selection bar may do', () => {
       Section.from({ id: 's2', name: 'B', order: 2, tags: [{ id: '3', name: 'Untyped', order: 0 }] }),
     ];
     expect(addTagOptions(['Sales'], sections)).toEqual(['Sales', 'Roadmap', 'Untyped']);
+  });
+
+  it.each([
+    ['a wide window', true, ['HubSpot', 'Slack', 'Asana'], 1],
+    ['a narrow window', false, ['HubSpot'], 3],
+  ])('offers in %s the connected meeting tools but WhatsApp, the rest behind a count', (_n, wide, shown, hidden) => {
+    const connected = new Set(['whatsapp/whatsapp', 'asana/asana', 'slack/slack', 'hubspot/hubspot', 'monday/monday']);
+    const offer = selectionIntegrations(connected, wide);
+    expect([offer.shown.map((entry) => entry.name), offer.hidden]).toEqual([shown, hidden]);
+    expect(offer.all.map((entry) => entry.name)).toEqual(['HubSpot', 'Slack', 'Asana', 'Monday']);
   });
 });

@@ -1,6 +1,8 @@
 import type { PastMeetingMetaData } from '../data/past-meeting.model';
 import type { Section } from '../data/section.model';
 import { TagType } from '../data/past-meeting.model';
+import { IntegrationRefs, integrationId } from '../../integrations';
+import { IntegrationType, type MenuIntegration, connectedFor } from '../../sharing';
 
 /** Most meetings one bulk delete may remove. */
 export const MAX_DELETE_MEETINGS = 500;
@@ -50,3 +52,19 @@ export function deleteTooltip(deletableCount: number): string {
 
 export const canDelete = (deletableCount: number): boolean =>
   deletableCount >= 1 && deletableCount <= MAX_DELETE_MEETINGS;
+
+/** Integration buttons shown from the small breakpoint up, and in narrower windows. */
+export const MAX_VISIBLE_INTEGRATIONS = 3;
+export const MAX_VISIBLE_INTEGRATIONS_SMALL_SCREENS = 1;
+/** Only one meeting goes to WhatsApp at a time, so a selection is never offered to it. */
+const WHATSAPP = integrationId(IntegrationRefs.Whatsapp);
+
+/** The connected tools that take meetings, WhatsApp left out, and how many of them get a button. */
+export function selectionIntegrations(
+  connected: ReadonlySet<string>,
+  wideWindow: boolean,
+): { readonly all: readonly MenuIntegration[]; readonly shown: readonly MenuIntegration[]; readonly hidden: number } {
+  const all = connectedFor(IntegrationType.Meeting, connected).filter((entry) => entry.id !== WHATSAPP);
+  const shown = all.slice(0, wideWindow ? MAX_VISIBLE_INTEGRATIONS : MAX_VISIBLE_INTEGRATIONS_SMALL_SCREENS);
+  return { all, shown, hidden: all.length - shown.length };
+}

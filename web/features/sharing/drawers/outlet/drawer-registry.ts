@@ -9,6 +9,8 @@ import { SlackDrawerComponent, TrelloDrawerComponent } from '../slack-trello/sla
 import { SlackDrawerService, TrelloDrawerService } from '../slack-trello/slack-trello-drawer.services';
 import { WhatsappDrawerComponent } from '../whatsapp/whatsapp-drawer.component';
 import { WhatsappDrawerService } from '../whatsapp/whatsapp-drawer.service';
+import { CASCADING_DRAWERS } from '../cascading/cascading-drawer.components';
+import { CRM_DRAWERS } from '../crm/crm-drawer.components';
 
 /** A tool's destination form and the token its component asks for its service by. */
 export interface DrawerRegistryEntry {
@@ -31,7 +33,12 @@ export const drawerRegistry: ReadonlyMap<string, DrawerRegistryEntry> = new Map<
       [IntegrationRefs.N8N, N8NDrawerComponent, N8NDrawerService],
       [IntegrationRefs.Whatsapp, WhatsappDrawerComponent, WhatsappDrawerService],
     ] as const
-  ).map(([ref, component, token]) => [integrationId(ref), { component, token }]),
+  )
+    .map(([ref, component, token]): readonly [string, DrawerRegistryEntry] => [
+      integrationId(ref),
+      { component, token },
+    ])
+    .concat(CASCADING_DRAWERS, CRM_DRAWERS),
 );
 
 export function drawerEntry(id: string): DrawerRegistryEntry {

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
 import { Drawer } from 'primeng/drawer';
 import { DRAWER_CLOSE_PT, DrawerBackButtonComponent } from '../../../../core/components';
+import { BreakpointsService } from '../../../../shell';
 import { IntegrationMetadata } from '../../../integrations';
 import { IntegrationType } from '../../data/share-types';
 import type { ShareData } from '../base/share-data';
@@ -24,7 +25,7 @@ export const INTEGRATIONS_DRAWER_NO_OFFSET = '0';
       [visible]="visible()"
       (visibleChange)="visible.set($event)"
       [modal]="standalone()"
-      [style]="{ width: 'max(28vw, 380px)', right: offsetRight() }"
+      [style]="placement()"
       [pt]="closePt"
       [ariaLabel]="name()"
     >
@@ -58,12 +59,6 @@ export const INTEGRATIONS_DRAWER_NO_OFFSET = '0';
       font-size: 1.125rem;
       font-weight: 600;
     }
-    @media (max-width: 575.98px) {
-      :host ::ng-deep .qv-integrations-drawer {
-        width: 100% !important;
-        right: 0 !important;
-      }
-    }
   `,
 })
 export class IntegrationsDrawerComponent {
@@ -76,6 +71,12 @@ export class IntegrationsDrawerComponent {
   protected readonly drawers = shareDrawerComponents;
   protected readonly closePt = DRAWER_CLOSE_PT;
   protected readonly standalone = computed(() => this.offsetRight() === INTEGRATIONS_DRAWER_NO_OFFSET);
+  // The drawer stands in the page's body, out of reach of this component's styles, so its size
+  // is given here: below the small breakpoint it takes the whole width, with no offset.
+  private readonly isSm = inject(BreakpointsService).isSm;
+  protected readonly placement = computed(() =>
+    this.isSm() ? { width: 'max(28vw, 380px)', right: this.offsetRight() } : { width: '100vw', right: '0' },
+  );
   private readonly metadata = computed(() => IntegrationMetadata[this.integration() ?? '']);
   protected readonly name = computed(() => this.metadata()?.name ?? '');
   protected readonly logo = computed(() => this.metadata()?.logo ?? '');

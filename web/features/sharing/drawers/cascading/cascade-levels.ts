@@ -1,0 +1,120 @@
+import {
+  LabelledOption,
+  ListOrEmpty,
+  NamedChoiceSetting,
+  NamedOption,
+  OptionsAnswer,
+  SettingsEnvelope,
+  TextOrEmpty,
+} from '@shared/wire/integration-settings';
+import * as z from 'zod';
+import { parseOrThrow } from '../../../../core/api/parse-or-throw';
+
+/** An entry of a level: the labelled tools send `label`, ClickUp sends `name`. */
+export interface CascadeOption {
+  readonly id: string;
+  readonly label?: string;
+  readonly name?: string;
+}
+
+/** One row of a tool's cascade, as its form shows it and as the wire carries it. */
+export interface CascadeRow {
+  readonly label: string;
+  readonly placeholder: string;
+  readonly changed: string;
+  readonly field: string;
+  /** Marked as required ("*") in workflow mode. */
+  readonly star: boolean;
+  readonly shownBy: 'label' | 'name';
+}
+
+/** A level's row: [label, placeholder, changed, field, starred in workflow mode]. */
+type Row = readonly [string, string, string, string, boolean];
+
+const rows = (shownBy: 'label' | 'name', ...levels: readonly Row[]): readonly CascadeRow[] =>
+  levels.map(([label, placeholder, changed, field, star]) => ({ label, placeholder, changed, field, star, shownBy }));
+
+export const ASANA_LEVELS = rows(
+  'label',
+  ['Workspace', 'Select a Workspace', 'workspace', 'workspaces', true],
+  ['Team', 'Select a Team', 'team', 'teams', false],
+  ['Project', 'Select a Project', 'project', 'projects', true],
+  ['Section', 'Select a Section', 'section', 'sections', false],
+);
+export const CLICKUP_LEVELS = rows(
+  'name',
+  ['Team', 'Select a Team', 'team', 'teams', true],
+  ['Space', 'Select a Space', 'space', 'spaces', true],
+  ['Folder', 'Select a Folder', 'folder', 'folders', false],
+  ['List', 'Select a List', 'list', 'lists', true],
+  ['Status', 'Select a Status', 'status', 'statuses', false],
+);
+export const CONFLUENCE_LEVELS = rows(
+  'label',
+  ['Workspace', 'Select a Workspace', 'workspace', 'workspaces', true],
+  ['Space', 'Select a Space', 'space', 'spaces', true],
+  ['Parent page', 'Select a Page (optional)', 'page', 'pages', true],
+);
+export const JIRA_LEVELS = rows(
+  'label',
+  ['Workspace', 'Select a Workspace', 'workspace', 'workspaces', true],
+  ['Board', 'Select a Board', 'board', 'boards', true],
+  ['Issue type', 'Select an Issue Type', 'issueType', 'issueTypes', true],
+);
+export const MONDAY_LEVELS = rows(
+  'label',
+  ['Board', 'Select a Board', 'board', 'boards', true],
+  ['Group', 'Select a Group', 'group', 'groups', true],
+);
+export const ONENOTE_LEVELS = rows(
+  'label',
+  ['Notebook', 'Select a Notebook', 'notebook', 'notebooks', true],
+  ['Section', 'Select a Section', 'section', 'sections', true],
+);
+export const SHAREPOINT_LEVELS = rows(
+  'label',
+  ['Site', 'Select a Site', 'site', 'sites', true],
+  ['Folder', 'Library root', 'folder', 'folders', false],
+);
+
+/** The share answer's key of a level's chosen id: "selected" and the level's singular name. */
+export const selectedKey = (row: CascadeRow) => `selected${row.changed.charAt(0).toUpperCase()}${row.changed.slice(1)}`;
+
+const optionShape = (row: readonly CascadeRow[]) => (row[0]?.shownBy === 'name' ? NamedOption : LabelledOption);
+
+/** A cascading tool's readers of its three answers, each under its tool's parse label. */
+/** A settings answer's data: one named choice per level field. */
+export type CascadeSettings = Readonly<Record<string, z.output<typeof NamedChoiceSetting> | undefined>>;
+
+export interface CascadeReaders {
+  readonly settings: (answer: unknown) => CascadeSettings;
+  readonly options: (answer: unknown) => readonly CascadeOption[];
+  readonly share: (answer: unknown) => Readonly<Record<string, unknown>>;
+}
+
+/**
+ * The tool's answer schemas: settings with one named choice per level (each required unless
+ * `optionalLevels`), options of the tool's shape, and the share answer's lists and chosen ids.
+ */
+export function cascadeReaders(tool: string, levels: readonly CascadeRow[], optionalLevels = false): CascadeReaders {
+  const option = optionShape(levels);
+  const settings = SettingsEnvelope(
+    Object.fromEntries(
+      levels.map((level) => [level.field, optionalLevels ? NamedChoiceSetting.optional() : NamedChoiceSetting]),
+    ),
+  );
+  const options = OptionsAnswer(option);
+  const share = z.object(
+    Object.fromEntries(
+      levels.flatMap((level) => [
+        [level.field, ListOrEmpty(option)],
+        [selectedKey(level), TextOrEmpty],
+      ]),
+    ),
+  );
+  return {
+    settings: (answer) => parseOrThrow(settings, answer, `${tool}Settings`).data as CascadeSettings,
+    options: (answer) => parseOrThrow(options, answer, `${tool}Options`),
+    share: (answer) => parseOrThrow(share, answer, `${tool}ShareData`),
+  };
+}

@@ -1,0 +1,261 @@
+import { signal } from '@angular/core';
+import {
+  ChoiceSetting,
+  ListOrEmpty,
+  NamedChoiceSetting,
+  NamedOption,
+  PipelineOption,
+  SettingsEnvelope,
+  StageOption,
+  ToggleSetting,
+} from '@shared/wire/integration-settings';
+import * as z from 'zod';
+import { IntegrationRefs } from '../../../integrations';
+import { IntegrationDrawerService } from '../base/integration-drawer.service';
+import { nameIn, reader } from './crm-state';
+import { PipelineStagePicker, type PipelineStageState, pipelineSharePayload } from './pipeline-stage-picker';
+
+// HubSpot and Pipedrive: switches, and a deal pipeline with one of its stages.
+
+type Named = z.output<typeof NamedOption>;
+const toggle = (setting: { value?: boolean | null }) => setting.value ?? false;
+
+const SharedPipeline = {
+  pipeline_id: z.string(),
+  deal_stage_id: z.string(),
+  pipelines: ListOrEmpty(PipelineOption),
+  deal_stages: ListOrEmpty(StageOption),
+};
+const SettingsPipeline = { pipelines: ChoiceSetting(PipelineOption), deal_stages: ChoiceSetting(StageOption) };
+
+const sharedPipeline = (answer: {
+  pipeline_id: string;
+  deal_stage_id: string;
+  pipelines: PipelineStageState['pipelines'];
+  deal_stages: PipelineStageState['stages'];
+}): PipelineStageState => ({
+  selectedPipelineId: answer.pipeline_id,
+  selectedStageId: answer.deal_stage_id,
+  pipelines: answer.pipelines,
+  stages: answer.deal_stages,
+});
+const settingsPipeline = (data: {
+  pipelines: z.output<ReturnType<typeof ChoiceSetting<typeof PipelineOption>>>;
+  deal_stages: z.output<ReturnType<typeof ChoiceSetting<typeof StageOption>>>;
+}): PipelineStageState => ({
+  selectedPipelineId: data.pipelines.value ?? '',
+  selectedStageId: data.deal_stages.value ?? '',
+  pipelines: data.pipelines.options ?? [],
+  stages: data.deal_stages.options ?? [],
+});
+const settingsPipelinePayload = (state: PipelineStageState) => ({
+  pipelines: { value: state.selectedPipelineId },
+  deal_stages: { value: state.selectedStageId },
+});
+
+export interface HubSpotState extends PipelineStageState {
+  readonly createDeals: boolean;
+  readonly createContacts: boolean;
+  readonly createCompanies: boolean;
+  readonly saveMeeting: boolean;
+  readonly selectedTypes: string;
+  readonly typesOptions: readonly Named[];
+}
+
+export const parseHubSpotShareData = reader(
+  z.object({
+    create_deals: z.boolean(),
+    create_contacts: z.boolean(),
+    create_companies: z.boolean(),
+    save_meeting: z.boolean(),
+    ...SharedPipeline,
+  }),
+  'HubSpotShareData',
+  (answer): HubSpotState => ({
+    createDeals: answer.create_deals,
+    createContacts: answer.create_contacts,
+    createCompanies: answer.create_companies,
+    saveMeeting: answer.save_meeting,
+    // A share always goes to both kinds of contact.
+    selectedTypes: 'both',
+    typesOptions: [],
+    ...sharedPipeline(answer),
+  }),
+);
+
+export const parseHubSpotSettings = reader(
+  SettingsEnvelope({
+    create_deals: ToggleSetting,
+    create_contacts: ToggleSetting,
+    create_companies: ToggleSetting,
+    save_meeting: ToggleSetting,
+    ...SettingsPipeline,
+    types: NamedChoiceSetting.optional(),
+  }),
+  'HubSpotSettings',
+  ({ data }): HubSpotState => ({
+    createDeals: toggle(data.create_deals),
+    createContacts: toggle(data.create_contacts),
+    createCompanies: toggle(data.create_companies),
+    saveMeeting: toggle(data.save_meeting),
+    selectedTypes: data.types?.value || 'both',
+    typesOptions: data.types?.options ?? [],
+    ...settingsPipeline(data),
+  }),
+);
+
+export const hubSpotSharePayload = (state: HubSpotState) => ({
+  create_deals: state.createDeals,
+  create_contacts: state.createContacts,
+  create_companies: state.createCompanies,
+  save_meeting: state.saveMeeting,
+  ...pipelineSharePayload(state),
+});
+
+export const hubSpotSettingsPayload = (state: HubSpotState) => ({
+  create_deals: state.createDeals,
+  create_contacts: state.createContacts,
+  create_companies: state.createCompanies,
+  save_meeting: state.saveMeeting,
+  ...settingsPipelinePayload(state),
+  types: { value: state.selectedTypes, name: nameIn(state.typesOptions, state.selectedTypes, (type) => type.name) },
+});
+
+export interface PipedriveState extends PipelineStageState {
+  readonly createDeals: boolean;
+  readonly createContacts: boolean;
+  readonly createCompanies: boolean;
+  readonly createActivities: boolean;
+  readonly noteDestination: string;
+  readonly noteDestinationList: readonly Named[];
+}
+
+export const parsePipedriveShareData = reader(
+  z.object({
+    create_deals: z.boolean(),
+    create_contacts: z.boolean(),
+    create_companies: z.boolean(),
+    create_activities: z.boolean(),
+    note_destination: z.string(),
+    list_note_destination: ListOrEmpty(NamedOption),
+    ...SharedPipeline,
+  }),
+  'PipedriveShareData',
+  (answer): PipedriveState => ({
+    createDeals: answer.create_deals,
+    createContacts: answer.create_contacts,
+    createCompanies: answer.create_companies,
+    createActivities: answer.create_activities,
+    noteDestination: answer.note_destination,
+    noteDestinationList: answer.list_note_destination,
+    ...sharedPipeline(answer),
+  }),
+);
+
+export const parsePipedriveSettings = reader(
+  SettingsEnvelope({
+    create_deals: ToggleSetting,
+    create_contacts: ToggleSetting,
+    create_companies: ToggleSetting,
+    create_activities: ToggleSetting,
+    note_destination: NamedChoiceSetting,
+    ...SettingsPipeline,
+  }),
+  'PipedriveSettings',
+  ({ data }): PipedriveState => ({
+    createDeals: toggle(data.create_deals),
+    createContacts: toggle(data.create_contacts),
+    createCompanies: toggle(data.create_companies),
+    createActivities: toggle(data.create_activities),
+    noteDestination: data.note_destination.value ?? '',
+    noteDestinationList: data.note_destination.options ?? [],
+    ...settingsPipeline(data),
+  }),
+);
+
+export const pipedriveSharePayload = (state: PipedriveState) => ({
+  create_deals: state.createDeals,
+  create_contacts: state.createContacts,
+  create_companies: state.createCompanies,
+  create_activities: state.createActivities,
+  note_destination: state.noteDestination,
+  ...pipelineSharePayload(state),
+});
+
+export const pipedriveSettingsPayload = (state: PipedriveState) => ({
+  create_deals: state.createDeals,
+  create_contacts: state.createContacts,
+  create_companies: state.createCompanies,
+  create_activities: state.createActivities,
+  note_destination: {
+    value: state.noteDestination,
+    name: nameIn(state.noteDestinationList, state.noteDestination, (option) => option.name),
+  },
+  ...settingsPipelinePayload(state),
+});
+
+/** The pipeline and stage handlers both tools share: a cleared choice is reported as a clear. */
+abstract class PipelineDrawerService extends IntegrationDrawerService {
+  readonly pipelineStage = new PipelineStagePicker();
+
+  readonly onSelectedPipelineChange = (id: string | null) => {
+    if (this.pipelineStage.pickPipeline(id)) this.changed(this.pipelineStage.payload(), true);
+  };
+
+  readonly onSelectedStageChange = (id: string | null) => {
+    if (!this.pipelineStage.pickStage(id)) return;
+    this.changed(this.pipelineStage.payload(), this.pipelineStage.selectedStageId() === '');
+  };
+}
+
+export abstract class HubSpotDrawerService extends PipelineDrawerService {
+  readonly connectedIntegration = IntegrationRefs.HubSpot;
+  readonly createDeals = signal(false);
+  readonly createContacts = signal(false);
+  readonly createCompanies = signal(false);
+  readonly saveMeeting = signal(false);
+  readonly selectedTypes = signal('');
+  readonly typesOptions = signal<readonly Named[]>([]);
+  readonly onCreateDealsChange = (value: boolean) => this.createDeals.set(value);
+  readonly onCreateContactsChange = (value: boolean) => this.createContacts.set(value);
+  readonly onCreateCompaniesChange = (value: boolean) => this.createCompanies.set(value);
+  readonly onSaveMeetingChange = (value: boolean) => this.saveMeeting.set(value);
+  readonly onSelectedTypesChange = (value: string) => this.selectedTypes.set(value ?? '');
+
+  applySettings(state: HubSpotState): void {
+    this.createDeals.set(state.createDeals);
+    this.createContacts.set(state.createContacts);
+    this.createCompanies.set(state.createCompanies);
+    this.saveMeeting.set(state.saveMeeting);
+    this.selectedTypes.set(state.selectedTypes);
+    this.typesOptions.set(state.typesOptions);
+    this.pipelineStage.apply(state);
+  }
+
+  settings(): HubSpotState {
+    return {
+      createDeals: this.createDeals(),
+      createContacts: this.createContacts(),
+      createCompanies: this.createCompanies(),
+      saveMeeting: this.saveMeeting(),
+      selectedTypes: this.selectedTypes(),
+      typesOptions: this.typesOptions(),
+      ...this.pipelineStage.snapshot(),
+    };
+  }
+}
+
+export abstract class PipedriveDrawerService extends PipelineDrawerService {
+  readonly connectedIntegration = IntegrationRefs.Pipedrive;
+  readonly createDeals = signal(false);
+  readonly createContacts = signal(false);
+  readonly createCompanies = signal(false);
+  readonly createActivities = signal(false);
+  readonly noteDestination = signal('');
+  readonly noteDestinationList = signal<readonly Named[]>([]);
+  readonly onCreateDealsChange = (value: boolean) => this.createDeals.set(value);
+  readonly onCreateContactsChange = (value: boolean) => this.createContacts.set(value);
+  readonly onCreateCompaniesChange = (value: boolean) => this.createCompanies.set(value);
+  readonly onCreateActivitiesChange = (value: boolean) => this.createActivities.set(value);
+  readonly onNoteDestinationChange = (value: string) => this.noteDestination.set(value ?? '');
+}

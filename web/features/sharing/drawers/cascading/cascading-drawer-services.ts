@@ -1,5 +1,5 @@
 import { IntegrationRefs } from '../../../integrations';
-import type { ChangedChoice } from '../../data/integration-settings.api';
+import type { ChangedChoice } from '../../../integrations';
 import {
   ASANA_LEVELS,
   CLICKUP_LEVELS,

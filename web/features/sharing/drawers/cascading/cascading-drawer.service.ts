@@ -1,6 +1,6 @@
 import { type WritableSignal, signal } from '@angular/core';
 import { IntegrationDrawerService } from '../base/integration-drawer.service';
-import type { ChangedChoice } from '../../data/integration-settings.api';
+import type { ChangedChoice } from '../../../integrations';
 import type { CascadeRow, CascadeOption, CascadeReaders, CascadeSettings } from './cascade-levels';
 
 /** A chosen id the service sends for "nothing chosen yet". */

@@ -23,6 +23,9 @@ import { AiChatStore } from '../../web/features/chat/data/ai-chat.store';
 import { ChatReplyStreams } from '../../web/features/chat/data/chat-reply-streams';
 import { ChatUserEpoch } from '../../web/features/chat/data/chat-user-epoch';
 import { ConversationsApi } from '../../web/features/chat/data/conversations.api';
+// The chat's starter loads its service lazily; loaded here first, a slow machine cannot finish that
+// load after the test environment is gone.
+import '../../web/features/chat/data/ai-chat.service';
 import { sleep, startClient, waitFor } from './realtime-harness';
 
 // The chat's data layer in Node against the stand-in: messages sent over the client's own HTTP, the

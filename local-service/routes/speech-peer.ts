@@ -13,8 +13,8 @@ import type { ServiceApp } from './route-family';
 /** What the speech service requires; the client's settings must name the same values. */
 export const SPEECH_SERVICE = {
   callsPath: '/speech/v1/realtime/calls',
-  realtimeModel: 'standin-realtime-1',
-  transcriptionModel: 'standin-transcribe-1',
+  realtimeModel: 'speech-realtime-1',
+  transcriptionModel: 'speech-transcribe-1',
   dataChannelLabel: 'speech-events',
 } as const;
 

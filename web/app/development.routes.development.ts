@@ -16,4 +16,10 @@ export const developmentRoutes: Routes = [
     title: 'Frame',
     loadChildren: () => import('../shell/preview/frame-preview.routes').then((m) => m.framePreviewRoutes),
   },
+  {
+    path: 'dev/voice-agent',
+    title: 'Voice Agent',
+    loadChildren: () =>
+      import('../features/studio/voice-test/voice-agent-workbench.page').then((m) => m.voiceAgentWorkbenchRoutes),
+  },
 ];

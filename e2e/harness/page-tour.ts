@@ -259,6 +259,7 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       stops.push({ name: 'group-new', address: '/groups/new' });
       stops.push({ name: 'group-members', address: '/groups/0d6a1c2e-7f3b-4c5d-9e8f-1a2b3c4d5e60?tab=members' });
       stops.push({ name: 'workflow-logs', address: '/workflow-logs' });
+      stops.push({ name: 'voice-agent-editor', address: '/dev/voice-agent?edit=5c1e0c00-0000-4000-8000-000000000008' });
       stops.push({ name: 'not-found', address: '/no-such-page' });
       for (const tab of MEETING_TABS)
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });

@@ -18,6 +18,7 @@ import { Tooltip } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
 import { appIconClass } from '../../../core/components/app-icon';
 import { UserTrackingService } from '../../../core/context/user-tracking.service';
+import { AuthService } from '../../../core/session/auth.service';
 import { AllowedCharactersDirective } from '../../../core/directives/allowed-characters.directive';
 import { BotName } from '../../settings';
 import { AI_STUDIO_EDIT_MODE, AI_STUDIO_TYPE_PARAM, NewAgentType } from '../data/studio-keys';
@@ -299,6 +300,12 @@ export class VoiceAgentConfigComponent {
 
   constructor() {
     this.agents.init();
+    // On a page opened directly, the list asked for above is dropped when the session's user
+    // arrives after it; the user's arrival asks again (only while the list is empty).
+    const auth = inject(AuthService);
+    effect(() => {
+      if (auth.currentUser()?.uuid) untracked(() => this.agents.init());
+    });
     effect(() => {
       const id = this.editId();
       const agent = id ? this.agents.agents().find((candidate) => candidate.uuid === id) : undefined;

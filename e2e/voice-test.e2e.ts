@@ -108,6 +108,25 @@ describe('the live voice test', () => {
     expect(lines.filter((line) => line.includes(secrets[0]!))).toEqual([]);
   });
 
+  it("opens a stored agent straight from its address and tests the form's unsaved instructions and voice", async () => {
+    const page = await suite.newPage({ viewport: { width: 1280, height: 900 }, permissions: ['microphone'] });
+    await signInAsAda(page, suite.origin(), '/dev/voice-agent');
+    await page.goto(`${suite.origin()}/dev/voice-agent?edit=5c1e0c00-0000-4000-8000-000000000008`);
+    await expect.poll(() => page.getByLabel('Agent Name').inputValue()).toBe('Meeting host');
+    await page.getByLabel('Instructions').fill('Keep time, unsaved.');
+    await page.getByRole('button', { name: 'Test' }).click();
+    await expect.poll(() => page.getByRole('status').textContent(), { timeout: 10_000 }).toMatch(/^Live/);
+    expect(await page.locator('.qv-va-test__subtitle').textContent()).toBe(
+      'Meeting host - Verse — Versatile, narrative',
+    );
+    const recorded = (await (await fetch(`${suite.origin()}${studioTestControlPath}`)).json()) as {
+      realtime_sessions: { instructions: string; voice: string | null }[];
+    };
+    expect(recorded.realtime_sessions.map(({ instructions, voice }) => ({ instructions, voice }))).toEqual([
+      { instructions: 'Keep time, unsaved.', voice: 'verse' },
+    ]);
+  });
+
   it('shows an error with a retry when the speech service never answers, and lets go of the microphone', async () => {
     const { page } = await openWorkbench();
     await post(speechTestControlPath, { never_answer: true });

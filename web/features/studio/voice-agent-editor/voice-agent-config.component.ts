@@ -205,6 +205,7 @@ const hasText = (text: string) => text.trim() !== '';
     }
     .qv-va-config__count {
       margin-inline-start: auto;
+      white-space: nowrap;
       color: var(--p-text-muted-color);
     }
     .qv-va-config__error {

@@ -151,6 +151,7 @@ const hasText = (text: string) => text.trim() !== '';
             pTooltip="The agent will send a chat message when entering the call"
             tooltipPosition="top"
             tabindex="0"
+            role="img"
             aria-label="The agent will send a chat message when entering the call"
           ></i>
         </label>
@@ -241,7 +242,7 @@ const hasText = (text: string) => text.trim() !== '';
     }
     .qv-va-config__mode-text {
       font-size: 0.8125rem;
-      color: var(--p-text-muted-color);
+      color: var(--p-text-color);
     }
     :host ::ng-deep .qv-va-config__voice {
       width: 100%;

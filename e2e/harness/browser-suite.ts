@@ -10,6 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, onTestFailed } from 'vitest';
+import type { ServiceLogger } from '../../local-service/context';
 import { startLocalService, type LocalService } from '../../local-service/server';
 import { clientBuild } from './client-builds';
 import { artifactsDir } from './program';
@@ -21,8 +22,14 @@ export interface BrowserSuite {
   newPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
-/** `librarySize` seeds a library of that many meetings (the service's default otherwise). */
-export function useBrowserSuite(name: string, settings: { librarySize?: number } = {}): BrowserSuite {
+/**
+ * `librarySize` seeds a library of that many meetings (the service's default otherwise); `log`
+ * receives the service's log lines (dropped otherwise); `chromiumArgs` are added to Chromium's.
+ */
+export function useBrowserSuite(
+  name: string,
+  { chromiumArgs = [], ...settings }: { librarySize?: number; log?: ServiceLogger; chromiumArgs?: string[] } = {},
+): BrowserSuite {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), `qv-e2e-${name}-`));
   let service: LocalService;
   let browser: Browser;
@@ -38,7 +45,7 @@ export function useBrowserSuite(name: string, settings: { librarySize?: number }
       log: quiet,
       ...settings,
     });
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox', ...chromiumArgs] });
   }, 300_000);
 
   afterEach(async () => {

@@ -262,6 +262,7 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       // The studio's other tabs, reached from its own tab bar.
       stops.push({ name: 'ai-studio-voice', address: '/ai-studio?tab=voice' });
       stops.push({ name: 'ai-studio-prompts', address: '/ai-studio?tab=prompts' });
+      stops.push({ name: 'voice-agent-editor', address: '/dev/voice-agent?edit=5c1e0c00-0000-4000-8000-000000000008' });
       stops.push({ name: 'not-found', address: '/no-such-page' });
       // The connection forms and the integrations list drawer, on the development page that hosts them.
       stops.push({ name: 'integration-connections', address: '/dev/integration-connections' });

@@ -5,6 +5,7 @@ import type { Deployment } from '../deployments';
 import { notFound } from '../http';
 import type { UserDoc } from '../wire';
 import type { ServiceApp } from './route-family';
+import { issueSpeechKey } from './speech-peer';
 import {
   type OwnedDoc,
   newShareCode,
@@ -155,12 +156,12 @@ export function registerStudioVoiceAgentRoutes(app: ServiceApp, ctx: ServiceCont
     const user = caller(request);
     const { instructions, voice } = request.body;
     control.realtimeSessions.push({ user_id: user.record.id, instructions, voice });
-    return {
-      client_secret: {
-        value: `ek_standin_${newShareCode()}`,
-        expires_at: Math.floor(ctx.now() / 1000) + SESSION_KEY_LIFETIME_S,
-      },
+    const client_secret = {
+      value: `ek_standin_${newShareCode()}`,
+      expires_at: Math.floor(ctx.now() / 1000) + SESSION_KEY_LIFETIME_S,
     };
+    issueSpeechKey(ctx, client_secret.value, client_secret.expires_at);
+    return { client_secret };
   });
 
   route(studio.voiceAgentTemplates, async (request) => {

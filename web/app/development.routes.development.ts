@@ -24,4 +24,10 @@ export const developmentRoutes: Routes = [
         (m) => m.connectionPreviewRoutes,
       ),
   },
+  {
+    path: 'dev/voice-agent',
+    title: 'Voice Agent',
+    loadChildren: () =>
+      import('../features/studio/voice-test/voice-agent-workbench.page').then((m) => m.voiceAgentWorkbenchRoutes),
+  },
 ];

@@ -60,6 +60,12 @@ export const appConfig = {
   groupsHowItWorks: `${HELP_CENTRE_ORIGIN}/en/articles/groups-and-sharing`,
   releaseNotesUrl: `${HELP_CENTRE_ORIGIN}/en/collections/release-notes`,
   roomsIntercomGuide: `${HELP_CENTRE_ORIGIN}/en/articles/meeting-rooms`,
+  /** The outside realtime speech service of the voice agents' live test: its models and event channel. */
+  realtimeSpeechModel: 'speech-realtime-1',
+  realtimeTranscriptionModel: 'speech-transcribe-1',
+  realtimeDataChannelLabel: 'speech-events',
+  /** How long the live test waits for the speech service's connection before it offers a retry. */
+  voiceTestConnectTimeoutMs: 10_000,
   /**
    * A fragment contained in the domain of a personal (not company) address.
    * Callers match it with a plain "contains" test on the part after the last

@@ -60,6 +60,11 @@ export interface BuildValues {
   readonly desktopAppMacInstall: string;
   readonly voiceAgentRoomBaseUrl: string;
   readonly voiceAgentRoomTryBaseUrl: string;
+  /**
+   * The outside realtime speech service's call endpoint, which takes the live voice test's SDP
+   * offer; a path is on the current API host (the local stand-in plays the speech service).
+   */
+  readonly realtimeSpeechCallsUrl: string;
   /** Targets of the external-redirect route: target name to absolute address. */
   readonly externalRedirects: Readonly<Record<string, string>>;
   /**

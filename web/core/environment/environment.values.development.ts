@@ -33,5 +33,6 @@ export const environmentValues: BuildValues = {
   desktopAppWindowsInstall: `${LOCAL_SERVICE_ORIGIN}/quorvane-desktop-updates/windows`,
   desktopAppMacInstall: `${LOCAL_SERVICE_ORIGIN}/quorvane-desktop-updates/macos`,
   regionUrls: localRegionUrls,
+  realtimeSpeechCallsUrl: '/speech/v1/realtime/calls',
   intercomWidgetHost: '',
 };

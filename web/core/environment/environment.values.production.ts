@@ -58,6 +58,7 @@ export const productionValues: BuildValues = {
   desktopAppMacInstall: `${SERVICE_WEB_ORIGIN}/quorvane-desktop-updates/macos`,
   voiceAgentRoomBaseUrl: `${MEETING_ROOMS_ORIGIN}/a`,
   voiceAgentRoomTryBaseUrl: `${MEETING_ROOMS_ORIGIN}/try`,
+  realtimeSpeechCallsUrl: 'https://realtime-speech.quorvane.com/v1/realtime/calls',
   externalRedirects: {},
   regionUrls,
 };

@@ -12,3 +12,6 @@ export {
 } from './voice-agent-selectors/voice-agent-options';
 export { VoiceAgentDropdownComponent } from './voice-agent-selectors/voice-agent-dropdown.component';
 export { VoiceAgentSelectComponent } from './voice-agent-selectors/voice-agent-select.component';
+export { VoiceAgentConfigComponent } from './voice-agent-editor/voice-agent-config.component';
+export { VOICE_OPTIONS, VoiceAgentMode, type VoiceAgentVoice } from './voice-agent-editor/voice-options';
+export { VoiceAgentTestComponent } from './voice-test/voice-agent-test.component';

@@ -71,7 +71,7 @@ describe('past meetings in a browser', () => {
   it('lands on the library, pages on scroll, searches, filters, edits sections, tags by drag and deletes two meetings', async () => {
     const page = await signedIn(ADA);
     await page.waitForURL((url) => url.pathname === '/past-meetings' && url.searchParams.get('tag') === 'all', BOUNDED);
-    await shown(page.getByRole('separator', { name: 'This month' }));
+    await shown(page.getByRole('separator', { name: /^(Today|Yesterday|Last seven days|This month|[A-Z][a-z]+ \d{4})$/ }));
     await shown(cards(page));
     expect(await lastPosition(page)).toMatchObject({ size: -1 });
 

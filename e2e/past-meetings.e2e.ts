@@ -234,17 +234,19 @@ describe('a long library in a browser', () => {
           const rows = feed.querySelector('.qv-feed__rows')!;
           const outlined: boolean[] = [];
           let drawn = 0;
+          // An item comes into the page alone or with the row it is in.
           const observer = new MutationObserver((records) => {
             for (const record of records) {
-              drawn += [...record.addedNodes].filter(
-                (node) => node instanceof Element && node.role === 'listitem',
-              ).length;
+              for (const node of record.addedNodes) {
+                if (!(node instanceof Element)) continue;
+                drawn += (node.role === 'listitem' ? 1 : 0) + node.querySelectorAll('[role="listitem"]').length;
+              }
             }
           });
           const step = () => {
             outlined.push(rows.classList.contains('qv-feed__rows--flung'));
             // The first screen's jump is drawn where it lands; the fling goes on from the second.
-            if (outlined.length === 4) observer.observe(rows, { childList: true });
+            if (outlined.length === 4) observer.observe(rows, { childList: true, subtree: true });
             if (outlined.length === frames) {
               observer.disconnect();
               return resolve({ drawn, outlined });
@@ -336,8 +338,7 @@ describe('a long library in a browser', () => {
     // The last card of the first row: Tab from there leaves the row.
     const rowEnd = await page.evaluate(() => {
       const first = document.querySelector<HTMLElement>('[role="listitem"][aria-posinset="1"]')!;
-      const items = Array.from(document.querySelectorAll<HTMLElement>('qv-meeting-feed [role="listitem"]'));
-      return items.filter((item) => item.style.top === first.style.top).length;
+      return first.parentElement!.querySelectorAll(':scope > [role="listitem"]').length;
     });
     await openLink(rowEnd).focus();
     // Far enough down that the focused row stays drawn alone above rows whose cards are still to make.

@@ -52,7 +52,7 @@ const DEFAULT_VIEWPORT = { width: 640, height: 800 };
  * stays in place; the pinned row stays drawn wherever the view is, so the focus or a selection in
  * it is not dropped. The rows are a list to assistive technology, each with its place in the whole.
  *
- * `scroller` is the element that scrolls, with the list at its top.
+ * `scroller` is the element that scrolls, with the list `startOffset` below its top.
  */
 @Component({
   selector: 'qv-virtual-list',
@@ -63,9 +63,9 @@ const DEFAULT_VIEWPORT = { width: 640, height: 800 };
     @for (row of drawn(); track row.key) {
       <div
         class="qv-virtual-row"
-        role="listitem"
-        [attr.aria-posinset]="row.index + 1"
-        [attr.aria-setsize]="items().length"
+        [attr.role]="rowRole()"
+        [attr.aria-posinset]="rowRole() === 'listitem' ? row.index + 1 : null"
+        [attr.aria-setsize]="rowRole() === 'listitem' ? items().length : null"
         [attr.data-row-key]="row.key"
         [attr.data-row-index]="row.index"
         [style.margin-top.px]="row.gapBefore ? spaces().gap : null"
@@ -103,6 +103,13 @@ export class VirtualListComponent<T> {
    * attribute's value names them), finer than a whole row.
    */
   readonly anchorAttribute = input<string | null>(null);
+  /** Where the list starts in the scroller's content (below a header that scrolls with it), in px. */
+  readonly startOffset = input(0);
+  /**
+   * The rows' role: `none` where a row's content holds the list's items itself (several to a
+   * row), each with its own place in the whole.
+   */
+  readonly rowRole = input<'listitem' | 'none'>('listitem');
   /** After each scroll the list has read. */
   readonly scrolled = output<void>();
   /** After the drawn rows changed and are in the page. */
@@ -138,6 +145,8 @@ export class VirtualListComponent<T> {
   private sizes: ResizeObserver | null = null;
   private readonly observed = new Set<Element>();
   private readonly anchor = new ViewAnchor();
+  /** While held, the scroll position the rows stay drawn for (scroller coordinates). */
+  private heldTop: number | null = null;
   /** The items the heights are for. */
   private taken: readonly T[] | null = null;
 
@@ -150,6 +159,7 @@ export class VirtualListComponent<T> {
     });
     effect(() => {
       this.pinnedKey();
+      this.startOffset();
       untracked(() => this.updateWindow());
     });
     effect((onCleanup) => {
@@ -177,6 +187,21 @@ export class VirtualListComponent<T> {
     });
   }
 
+  /**
+   * Holds the drawn rows where they are while the view moves (a fling, in which rows drawn for
+   * one frame would be off screen in the next), or, let go, draws those of the view again.
+   */
+  hold(held: boolean): void {
+    if (held === (this.heldTop !== null)) return;
+    this.heldTop = held ? this.scrollTop : null;
+    if (!held) this.updateWindow();
+  }
+
+  /** The view's top in the list's own coordinates, where the rows are drawn for. */
+  private get listTop(): number {
+    return (this.heldTop ?? this.scrollTop) - this.startOffset();
+  }
+
   /** Whether the last row is in the page (then the real height is the page's, not the estimate). */
   private get lastDrawn(): boolean {
     const count = this.heights.count;
@@ -185,7 +210,7 @@ export class VirtualListComponent<T> {
 
   /** How far the view's bottom is from the list's end, in px. */
   distanceToEnd(): number {
-    const height = this.lastDrawn ? this.scroller().scrollHeight : this.heights.total;
+    const height = this.lastDrawn ? this.scroller().scrollHeight : this.heights.total + this.startOffset();
     return height - this.viewport.height - this.scrollTop;
   }
 
@@ -212,8 +237,10 @@ export class VirtualListComponent<T> {
       return;
     }
     const { height } = this.viewport;
-    const top = this.heights.offsetOf(index) - height / 2;
-    this.scrollTop = Math.max(0, Math.min(top, this.heights.total - height));
+    const listStart = this.startOffset();
+    const top = this.heights.offsetOf(index) + listStart - height / 2;
+    this.scrollTop = Math.max(0, Math.min(top, this.heights.total + listStart - height));
+    this.heldTop = null;
     this.pendingScrollTop = this.scrollTop;
     this.updateWindow({ focus: index });
     afterNextRender(
@@ -252,19 +279,20 @@ export class VirtualListComponent<T> {
     const count = this.heights.count;
     const overscan = this.overscan();
     const from = current.end <= count ? current : { start: 0, end: 0 };
-    const target = this.heights.rangeAround(this.scrollTop, height, overscan);
+    const top = this.listTop;
+    const target = this.heights.rangeAround(top, height, overscan);
     let next = from;
     if (!holds(from, target) || focus !== undefined) {
-      if (soon && focus === undefined && this.heights.covers(from, this.scrollTop, height, 0)) {
+      if (soon && focus === undefined && this.heights.covers(from, top, height, 0)) {
         this.growNextFrame();
         return;
       }
       const view =
         focus === undefined
-          ? this.heights.rangeAround(this.scrollTop, height, 0)
+          ? this.heights.rangeAround(top, height, 0)
           : { start: Math.max(0, focus - 1), end: Math.min(count, focus + 2) };
       // Drawn rows that leave the overscan stay until they are twice as far from the view.
-      const keep = this.heights.rangeAround(this.scrollTop, height, 2 * overscan);
+      const keep = this.heights.rangeAround(top, height, 2 * overscan);
       next = stepRange(from, target, view, keep, this.batch());
       if (!holds(next, target)) this.growNextFrame();
     }
@@ -294,7 +322,7 @@ export class VirtualListComponent<T> {
     // A jump's position is on its way; the one read now is the one it leaves.
     if (this.pendingScrollTop === null) {
       this.scrollTop = this.scroller().scrollTop;
-      this.updateWindow({ soon: true });
+      if (this.heldTop === null) this.updateWindow({ soon: true });
       this.anchor.noteSoon(this.scroller(), this.anchorAttribute());
     }
     this.scrolled.emit();
@@ -376,9 +404,15 @@ export class VirtualListComponent<T> {
    */
   private remeasure(measured: readonly (readonly [string, number])[]): void {
     let changed = false;
-    const moved = anchoredShift(this.heights, this.scrollTop, () => (changed = this.heights.measure(measured)));
+    const moved = anchoredShift(
+      this.heights,
+      this.scrollTop - this.startOffset(),
+      () => (changed = this.heights.measure(measured)),
+    );
     if (!changed || moved === 0) return;
     this.scrollTop = Math.max(0, this.scrollTop + moved);
+    // Rows held for a fling move with what they stand beside.
+    if (this.heldTop !== null) this.heldTop += moved;
     this.pendingScrollTop = this.scrollTop;
   }
 
@@ -410,7 +444,8 @@ export class VirtualListComponent<T> {
     this.writeSpacers();
     // Read after the spacer's change: the noted element's place as laid out now.
     const next =
-      this.anchor.restoredTop(scroller, this.anchorAttribute()) ?? this.heights.offsetOf(row.index) + row.within;
+      this.anchor.restoredTop(scroller, this.anchorAttribute()) ??
+      this.heights.offsetOf(row.index) + this.startOffset() + row.within;
     scroller.scrollTop = Math.max(0, next);
     this.scrollTop = scroller.scrollTop;
   }

@@ -1,18 +1,17 @@
 import { makePastMeeting } from '../data/past-meeting.fixture';
-import { CARD_MS, IDLE_WAIT_MS, cardsAfterMaking, cardsFitting, nextCardMs } from './card-making';
-import { feedItems, feedRows, rowOffsets } from './feed-rows';
+import { CARD_MS, type DrawnItem, IDLE_WAIT_MS, cardsAfterMaking, cardsFitting, nextCardMs } from './card-making';
+import { feedRows } from './feed-rows';
 
-// Three rows of two cards under one divider, 300 px apart: a-1 a-2 | a-3 a-4 | a-5 a-6.
+// Three rows of two cards under one divider: a-1 a-2 | a-3 a-4 | a-5 a-6.
 const entries = Array.from({ length: 6 }, (_, i) => makePastMeeting({ meeting_id: `a-${i + 1}` }));
 const rows = feedRows([{ name: 'Today', entries }], 2);
-const offsets = rowOffsets(rows, (row) => (row.kind === 'divider' ? 40 : 300));
-const drawn = feedItems(
-  rows,
-  rows.map((_, i) => i),
-  offsets,
+const drawn = rows.flatMap((row, index): (DrawnItem & { row: number })[] =>
+  row.kind === 'divider'
+    ? [{ kind: 'divider', key: row.key, row: index }]
+    : row.entries.map((entry) => ({ kind: 'card', key: entry.meetingId, row: index })),
 );
 /** The second row is the one on screen. */
-const secondRow = (item: { top: number }) => item.top === offsets[2];
+const secondRow = (item: { row: number }) => item.row === 2;
 const idle = (ms: number, didTimeout = false) => ({ didTimeout, timeRemaining: () => ms });
 
 describe('making the cards of the feed', () => {

@@ -1,15 +1,20 @@
-import type { FeedItem } from './feed-rows';
 import type { IdleTime } from './when-idle';
+
+/** A divider or a card (made or not) in the page, by its key. */
+export interface DrawnItem {
+  readonly kind: 'divider' | 'card';
+  readonly key: string;
+}
 
 /**
  * The meetings whose cards are made once `count` more are: the drawn cards already made, and the
  * next `count` stand-ins, those `onScreen` first, then the others in list order. A card made
  * before whose row is no longer drawn is left out, to be made again if it comes back.
  */
-export function cardsAfterMaking(
-  drawn: readonly FeedItem[],
+export function cardsAfterMaking<T extends DrawnItem>(
+  drawn: readonly T[],
   made: ReadonlySet<string>,
-  onScreen: (item: FeedItem) => boolean,
+  onScreen: (item: T) => boolean,
   count: number,
 ): Set<string> {
   const next = new Set<string>();

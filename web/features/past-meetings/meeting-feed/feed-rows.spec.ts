@@ -4,16 +4,12 @@ import {
   FLING_SETTLE_MS,
   type FeedRow,
   FlingWatch,
+  LOADING_ROW,
   columnCount,
-  feedItems,
-  extendOffsets,
   feedRows,
   loadingCard,
   loadingPlace,
-  nextPageDue,
-  renderedRows,
-  rowOffsets,
-  rowWindow,
+  rowKey,
 } from './feed-rows';
 
 const entries = (prefix: string, count: number) =>
@@ -44,38 +40,14 @@ describe('rows of the windowed feed', () => {
     expect(shape(feedRows(groups, 4))).toEqual(['Today', '1:t-1,t-2,t-3,t-4', '5:t-5', 'Yesterday', '6:y-1,y-2']);
   });
 
-  it('keys each card by its meeting, so one removed above moves the cards below and remakes none', () => {
-    const offsets = (rows: readonly FeedRow[]) => rowOffsets(rows, (row) => (row.kind === 'divider' ? 40 : 300));
-    const drawn = (list: DateGroup[]) => {
-      const rows = feedRows(list, 2);
-      return feedItems(
-        rows,
-        rows.map((_, i) => i),
-        offsets(rows),
-      ).map((item) => (item.kind === 'card' ? `${item.key}@${item.position}:${item.column}:${item.top}` : item.key));
-    };
-    expect(drawn(groups)).toEqual([
-      'group:Today',
-      't-1@1:0:40',
-      't-2@2:1:40',
-      't-3@3:0:340',
-      't-4@4:1:340',
-      't-5@5:0:640',
-      'group:Yesterday',
-      'y-1@6:0:980',
-      'y-2@7:1:980',
-    ]);
-    const removed: DateGroup[] = [{ name: 'Today', entries: groups[0]!.entries.slice(1) }, groups[1]!];
-    expect(drawn(removed)).toEqual([
-      'group:Today',
-      't-2@1:0:40',
-      't-3@2:1:40',
-      't-4@3:0:340',
-      't-5@4:1:340',
-      'group:Yesterday',
-      'y-1@5:0:680',
-      'y-2@6:1:680',
-    ]);
+  it('keys each row by its column count and first card, apart from every other row', () => {
+    const keys = (list: DateGroup[], columns: number) => [...feedRows(list, columns), LOADING_ROW].map(rowKey);
+    const two = keys(groups, 2);
+    expect(new Set(two).size).toBe(two.length);
+    // A row that keeps its first card keeps its key, with cards added after it or not.
+    const more: DateGroup[] = [{ name: 'Today', entries: [...groups[0]!.entries, ...entries('n', 1)] }, groups[1]!];
+    expect(keys(more, 2)).toEqual(two);
+    expect(keys(groups, 3).filter((key) => two.includes(key))).toEqual(['group:Today', 'group:Yesterday', 'loading']);
   });
 
   it('keys the heights of cards by column count and meeting, the same wherever the card moves', () => {
@@ -91,33 +63,25 @@ describe('rows of the windowed feed', () => {
 
   it.each([
     // a full last row: the loading card starts a row below it; a short one: it takes the next column
-    [2, { top: 1280, column: 0, newRow: true }],
-    [4, { top: 680, column: 2, newRow: false }],
+    [2, { column: 0, newRow: true }],
+    [4, { column: 2, newRow: false }],
   ])('at %i columns places the loading card after the last card at %o', (columns, place) => {
     const rows = feedRows(groups, columns);
-    expect(
-      loadingPlace(
-        rows,
-        rowOffsets(rows, (row) => (row.kind === 'divider' ? 40 : 300)),
-        columns,
-      ),
-    ).toEqual(place);
+    expect(loadingPlace(rows, columns)).toEqual(place);
   });
 
   it.each([
     // while a page loads it shows; between pages, with more to come, it stays hidden in its place
-    ['a page loading', { loading: true, more: true }, { top: 680, column: 2, newRow: false, shown: true }],
-    ['the first page loading', { loading: true, more: false }, { top: 680, column: 2, newRow: false, shown: true }],
-    ['between pages', { loading: false, more: true }, { top: 680, column: 2, newRow: false, shown: false }],
+    ['a page loading', { loading: true, more: true }, { column: 2, newRow: false, shown: true }],
+    ['the first page loading', { loading: true, more: false }, { column: 2, newRow: false, shown: true }],
+    ['between pages', { loading: false, more: true }, { column: 2, newRow: false, shown: false }],
     ['the list complete', { loading: false, more: false }, null],
   ])('keeps the loading card with %s as %o', (_what, paging, card) => {
-    const rows = feedRows(groups, 4);
-    const offsets = rowOffsets(rows, (row) => (row.kind === 'divider' ? 40 : 300));
-    expect(loadingCard(rows, offsets, 4, paging)).toEqual(card);
+    expect(loadingCard(feedRows(groups, 4), 4, paging)).toEqual(card);
   });
 
   it('has no loading card before the list has rows', () => {
-    expect(loadingCard([], new Float64Array(1), 4, { loading: true, more: true })).toBeNull();
+    expect(loadingCard([], 4, { loading: true, more: true })).toBeNull();
   });
 
   it.each([
@@ -208,59 +172,5 @@ describe('rows of the windowed feed', () => {
     watch.shifted(800);
     expect(watch.flung(2800, 1000, 40 + FLING_SETTLE_MS)).toBe(false);
     expect(watch.goingOn(40 + FLING_SETTLE_MS)).toBe(false);
-  });
-
-  it('finds the rows of a band from the offsets, and none outside the list', () => {
-    const rows = feedRows(groups, 2);
-    const offsets = rowOffsets(rows, (row) => (row.kind === 'divider' ? 40 : 300));
-    expect([...offsets]).toEqual([0, 40, 340, 640, 940, 980, 1280]);
-    expect(rowWindow(offsets, 0, 10)).toEqual([0, 1]);
-    expect(rowWindow(offsets, 339, 341)).toEqual([1, 3]);
-    expect(rowWindow(offsets, -500, 5000)).toEqual([0, 6]);
-    expect(rowWindow(offsets, 1200, 1279)).toEqual([5, 6]);
-    expect(rowWindow(offsets, 1300, 2000)).toEqual([0, 0]);
-    expect(rowWindow(offsets, -900, -1)).toEqual([0, 0]);
-    expect(
-      rowWindow(
-        rowOffsets([], () => 1),
-        0,
-        100,
-      ),
-    ).toEqual([0, 0]);
-  });
-
-  it('adds up only the rows after those kept, to the offsets the whole list gives', () => {
-    const height = (row: FeedRow) => (row.kind === 'divider' ? 40 : 300);
-    const before = feedRows(groups, 2);
-    const after = feedRows([...groups, { name: 'November 2026', entries: entries('n', 3) }], 2);
-    const measured: string[] = [];
-    const offsets = extendOffsets(rowOffsets(before, height), before.length, after, (row) => {
-      measured.push(shape([row])[0]!);
-      return height(row);
-    });
-    expect([...offsets]).toEqual([...rowOffsets(after, height)]);
-    expect(measured).toEqual(['November 2026', '8:n-1,n-2', '10:n-3']);
-  });
-
-  it.each([
-    // a list 10,000 px tall seen through a view 1,000 px tall, the next page due three views ahead
-    ['four views still below', 5000, 1000, false],
-    ['three views below', 6000, 1000, true],
-    ['the end of the list in view', 9500, 1000, true],
-    ['the view before the list starts', -400, 1000, false],
-    ['a view not measured yet', 9500, 0, false],
-  ])('asks for the next page with %s', (_what, top, height, due) => {
-    expect(nextPageDue(new Float64Array([0, 4000, 10_000]), top, height, 3)).toBe(due);
-  });
-
-  it('asks for no page before the list has rows', () => {
-    expect(nextPageDue(new Float64Array([0]), 0, 1000, 3)).toBe(false);
-  });
-
-  it('keeps the focused row drawn in list order, before or after the window', () => {
-    expect(renderedRows([4, 7], 1)).toEqual([1, 4, 5, 6]);
-    expect(renderedRows([4, 7], 9)).toEqual([4, 5, 6, 9]);
-    expect(renderedRows([4, 7], 5)).toEqual([4, 5, 6]);
-    expect(renderedRows([4, 7], -1)).toEqual([4, 5, 6]);
   });
 });

@@ -1,4 +1,3 @@
-import { indexAtOffset, withPinned } from '../../../core/virtual-list/measured-heights';
 import type { PastMeetingMetaData } from '../data/past-meeting.model';
 import type { DateGroup } from './date-groups';
 
@@ -20,24 +19,6 @@ export type FeedRow =
       readonly entries: readonly PastMeetingMetaData[];
       readonly first: number;
       readonly cardKeys: readonly string[];
-    };
-
-/**
- * One drawn piece of the feed at its place: a divider across the list, or a card (or its
- * stand-in) in its row and column. A card is
- * keyed by its meeting alone, so an entry added or removed above moves the cards below to their
- * new places without making them again.
- */
-export type FeedItem =
-  | { readonly kind: 'divider'; readonly key: string; readonly name: string; readonly top: number }
-  | {
-      readonly kind: 'card';
-      readonly key: string;
-      readonly entry: PastMeetingMetaData;
-      readonly heightKey: string;
-      readonly position: number;
-      readonly column: number;
-      readonly top: number;
     };
 
 /** How many card columns fit the width, as `repeat(auto-fill, minmax(min(16rem, 100%), 1fr))` lays them out. */
@@ -85,45 +66,43 @@ export function pushCardRows(
   return position;
 }
 
-/** The drawn rows' dividers and cards, in list order, each at its row's offset. */
-export function feedItems(rows: readonly FeedRow[], indices: readonly number[], offsets: Float64Array): FeedItem[] {
-  const items: FeedItem[] = [];
-  for (const index of indices) {
-    const row = rows[index]!;
-    const top = offsets[index]!;
-    if (row.kind === 'divider') {
-      items.push({ kind: 'divider', key: row.key, name: row.name, top });
-      continue;
-    }
-    row.entries.forEach((entry, column) =>
-      items.push({
-        kind: 'card',
-        key: entry.meetingId,
-        entry,
-        heightKey: row.cardKeys[column]!,
-        position: row.first + column,
-        column,
-        top,
-      }),
-    );
-  }
-  return items;
+/** The row standing for the loading card when it starts a row of its own below the last. */
+export const LOADING_ROW = { kind: 'loading', key: 'loading' } as const;
+export type FeedListRow = FeedRow | typeof LOADING_ROW;
+
+/** A row's key: a card row is known by its column count and first card, as long as it starts with that card. */
+export function rowKey(row: FeedListRow): string {
+  return row.kind === 'cards' ? `row:${row.cardKeys[0]}` : row.key;
+}
+
+/** What a row's content is taken to be before it was drawn once, in root ems. */
+const ESTIMATED_CARD_ROW_REM = 16.5;
+const ESTIMATED_DIVIDER_ROW_REM = 1.25;
+/** The space below every row, part of the row's own height. */
+const ROW_GAP_REM = 1.5;
+
+/** A row's height before it is drawn, in px: rows drawn since scale these by what they came out as. */
+export function rowEstimate(row: FeedListRow, remPx: number): number {
+  if (row.kind === 'loading') return 0;
+  return ((row.kind === 'cards' ? ESTIMATED_CARD_ROW_REM : ESTIMATED_DIVIDER_ROW_REM) + ROW_GAP_REM) * remPx;
+}
+
+/** A card row's height, gap included, until one is drawn. */
+export function estimatedCardRow(remPx: number): number {
+  return (ESTIMATED_CARD_ROW_REM + ROW_GAP_REM) * remPx;
 }
 
 /**
  * Where the placeholder card goes while a page loads: in the last row's next column, or at the
- * start of a new row below it when that row is full (which then adds a row to the list's height).
+ * start of a new row below it when that row is full.
  */
 export function loadingPlace(
   rows: readonly FeedRow[],
-  offsets: Float64Array,
   columns: number,
-): { readonly top: number; readonly column: number; readonly newRow: boolean } {
+): { readonly column: number; readonly newRow: boolean } {
   const last = rows.at(-1);
-  if (last?.kind === 'cards' && last.entries.length < columns) {
-    return { top: offsets[rows.length - 1]!, column: last.entries.length, newRow: false };
-  }
-  return { top: offsets[rows.length] ?? 0, column: 0, newRow: true };
+  if (last?.kind === 'cards' && last.entries.length < columns) return { column: last.entries.length, newRow: false };
+  return { column: 0, newRow: true };
 }
 
 /**
@@ -134,12 +113,11 @@ export function loadingPlace(
  */
 export function loadingCard(
   rows: readonly FeedRow[],
-  offsets: Float64Array,
   columns: number,
   paging: { readonly loading: boolean; readonly more: boolean },
 ): (ReturnType<typeof loadingPlace> & { readonly shown: boolean }) | null {
   if (rows.length === 0 || (!paging.loading && !paging.more)) return null;
-  return { ...loadingPlace(rows, offsets, columns), shown: paging.loading };
+  return { ...loadingPlace(rows, columns), shown: paging.loading };
 }
 
 /** How long a view flung by more than half its height in a frame still counts as flung. */
@@ -185,58 +163,10 @@ export class FlingWatch {
   }
 }
 
-/**
- * Where each row starts, from the heights measured so far and an estimate for the rest:
- * `offsets[i]` is the top of row `i`, `offsets[rows.length]` the height of them all.
- */
-export function rowOffsets(rows: readonly FeedRow[], heightOf: (row: FeedRow) => number): Float64Array {
-  return extendOffsets(new Float64Array(1), 0, rows, heightOf);
-}
-
-/**
- * The offsets of `rows` whose first `kept` rows are those `previous` was worked out for, with the
- * same heights: only the rows after them cost anything, so a page added at the end costs its own rows.
- */
-export function extendOffsets(
-  previous: Float64Array,
-  kept: number,
-  rows: readonly FeedRow[],
-  heightOf: (row: FeedRow) => number,
-): Float64Array {
-  const offsets = new Float64Array(rows.length + 1);
-  offsets.set(previous.subarray(0, kept + 1));
-  for (let i = kept; i < rows.length; i++) offsets[i + 1] = offsets[i]! + heightOf(rows[i]!);
-  return offsets;
-}
-
-/**
- * Whether the next page is due: the list left below the view (from `top`, list coordinates, and
- * `height` tall) is no more than `views` views long.
- */
-export function nextPageDue(offsets: Float64Array, top: number, height: number, views: number): boolean {
-  if (offsets.length < 2 || height <= 0) return false;
-  return offsets[offsets.length - 1]! - (top + height) <= height * views;
-}
-
 /** How many items from the start the two lists hold alike, the very same objects. */
 export function commonStart<T>(a: readonly T[], b: readonly T[]): number {
   const length = Math.min(a.length, b.length);
   let at = 0;
   while (at < length && a[at] === b[at]) at++;
   return at;
-}
-
-/** The rows, as `[start, end)`, that meet the band from `top` to `bottom`. */
-export function rowWindow(offsets: Float64Array, top: number, bottom: number): readonly [number, number] {
-  const count = offsets.length - 1;
-  if (count <= 0 || bottom < 0 || top > offsets[count]!) return [0, 0];
-  return [indexAtOffset(offsets, Math.max(0, top)), indexAtOffset(offsets, bottom) + 1];
-}
-
-/**
- * The indices to render: the window, plus the row that holds keyboard focus wherever it is, so
- * that scrolling a focused card far away does not drop the focus to the page.
- */
-export function renderedRows(window: readonly [number, number], keptRow: number): number[] {
-  return withPinned({ start: window[0], end: window[1] }, keptRow);
 }

@@ -174,7 +174,7 @@ describe('integrations endpoints', () => {
         { ...SLACK, ...scope },
         { query: { page_title: 'Q3', meeting_id: 'm-1' } },
       );
-      expect(data.body).toMatchObject({ success: true, data: { asked: { page_title: 'Q3', meeting_id: 'm-1' } } });
+      expect((data.body as unknown as { workspace_id: string }[]).map((w) => w.workspace_id)).toEqual(['T100', 'T200']);
       expect((await call(ada, share.get, { vendor: 'asana', product: 'asana', ...scope })).status).toBe(404);
 
       const body = {
@@ -182,6 +182,7 @@ describe('integrations endpoints', () => {
         data: { meetings: [{ meetingId: `m-${group}` }] },
         preferences: {},
         timezone: 'UTC',
+        channelId: 'C100',
       };
       const sent = await call(ada, share.post, { ...SLACK, ...scope }, { body });
       expect(EventResponseRecord.parse(sent.body).type).toBe('success');

@@ -45,6 +45,7 @@ import { registerOrganisationRoutes } from './routes/organisation';
 import { registerStudioRoutes } from './routes/studio';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerGroupsRoutes } from './routes/groups';
+import { registerShareDestinationsControl } from './routes/share-destination-routes';
 import { Codes, Sessions } from './sessions';
 import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { serveWebClient } from './static';
@@ -100,6 +101,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerAnalyticsRoutes,
   registerGroupsRoutes,
   registerIntegrationResyncRoutes,
+  registerShareDestinationsControl,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -16,6 +16,7 @@ import type { Deployment } from '../deployments';
 import { HttpError, notFound } from '../http';
 import { driveShares } from './drive-shares';
 import { route } from './endpoint-route';
+import { shareDestinations } from './share-destinations';
 import type { RouteFamily } from './route-family';
 
 // An owner's integrations (the signed-in user's, or a group's under "/api/v4/groups/{group}/"):
@@ -104,6 +105,7 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
   const shares = ctx.store.collection<ShareDoc>('integration_shares', (s) => s.id);
   const owners = ownerResolver(ctx, deployment, groups);
   const drives = driveShares(ctx, deployment);
+  const destinations = shareDestinations(ctx);
   /** A user's share to a cloud drive saves the meeting there, connected or not. */
   const userDrive = (owner: string, pair: Pair) => owner.startsWith('user:') && drives.isDrive(idOf(pair));
   const uuidOf = (owner: string) => owner.slice(owner.indexOf(':') + 1);
@@ -221,6 +223,8 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     if (userDrive(owner, pair)) return drives.read(uuidOf(owner), idOf(pair), query);
     const connection = connectionOf(owner, pair);
     if (connection?.status !== 'active') throw new HttpError(404, { error: 'not_connected' });
+    const destinationData = destinations.read(idOf(pair), query);
+    if (destinationData !== undefined) return destinationData;
     return {
       success: true,
       data: { destinations: [{ id: 'd-1', name: `${connection.email} (${idOf(pair)})` }], asked: { ...query } },
@@ -239,8 +243,14 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     if (connectionOf(owner, pair)?.status !== 'active') {
       throw new HttpError(400, { type: 'error', message: `${idOf(pair)} is not connected` });
     }
+    const answer = destinations.receive(idOf(pair), body);
     shares.put({ id: randomBytes(8).toString('hex'), owner_key: owner, integration: idOf(pair), body, at: ctx.now() });
-    return { type: 'success' as const, message: 'Shared successfully' };
+    return (
+      (answer as { type: 'success'; message: string } | undefined) ?? {
+        type: 'success' as const,
+        message: 'Shared successfully',
+      }
+    );
   };
   route(app, sharingApi.integrationShare.post, async (request) =>
     receiveShare(owners.user(request), request.params, request.body),

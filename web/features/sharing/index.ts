@@ -35,3 +35,19 @@ export {
 export { WorkflowsApi, type CreateWorkflowBody, type PatchWorkflowBody } from './data/workflows.api';
 export { WORKFLOW_CONNECT_INTENTS_KEY, WORKFLOW_DRAFT_STORAGE_KEY, WorkflowsService } from './data/workflows.service';
 export { WorkflowCatalogHooks } from './data/workflow-catalog-hooks';
+export { IntegrationDrawerService } from './drawers/base/integration-drawer.service';
+export { IntegrationDrawerInputs, type DrawerFormService } from './drawers/base/integration-drawer-inputs';
+export {
+  NO_SHARE_DATA,
+  type ShareData,
+  type ShareHighlight,
+  type ShareMeeting,
+  type SharePayload,
+} from './drawers/base/share-data';
+export { FlowEventType } from './drawers/flows/flow-data';
+export { IntegrationsDrawerHost } from './drawers/share/integrations-drawer-host';
+export {
+  DefaultSettingsPersistence,
+  type DefaultSettingsChange,
+} from './drawers/settings/default-settings-persistence';
+export { changedFields, deepEqual, isEmptySetting } from './drawers/settings/settings-fields';

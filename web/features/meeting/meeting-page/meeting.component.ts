@@ -16,6 +16,8 @@ import { QueryParamsService } from '../../../core/context/query-params.service';
 import { PageTitleStrategy } from '../../../core/routing/page-title.strategy';
 import { AuthService } from '../../../core/session/auth.service';
 import { LayoutService } from '../../../shell';
+import { IntegrationType, IntegrationsDrawerHost } from '../../sharing';
+import { IntegrationsDrawerComponent } from '../../sharing/ui';
 import { provideMeetingPage } from '../data/meeting-page.providers';
 import { MeetingService } from '../data/meeting.service';
 import { DRIVES, DriveSharesService } from '../drive-share/drive-share';
@@ -24,7 +26,7 @@ import { AiPromoBannerComponent } from '../page-banners/ai-promo-banner.componen
 import { AnalyzeBannerComponent } from '../page-banners/analyze-banner.component';
 import { AnalyzePopoverComponent } from '../page-banners/analyze-popover.component';
 import { MeetingSidePanelComponent } from '../side-panel/meeting-side-panel.component';
-import { MEETING_INTEGRATIONS } from '../summary/meeting-integrations.seam';
+import { MEETING_INTEGRATIONS, type MeetingIntegrations } from '../summary/meeting-integrations.seam';
 import { TranscriptSearchService } from '../transcript-search/transcript-search.service';
 import { MeetingSideTab, MeetingTab } from './meeting-tabs';
 import { UnauthenticatedBannerComponent } from './unauthenticated-banner.component';
@@ -47,9 +49,27 @@ import { UnauthenticatedBannerComponent } from './unauthenticated-banner.compone
     UnauthenticatedBannerComponent,
     MeetingMainPanelComponent,
     MeetingSidePanelComponent,
+    IntegrationsDrawerComponent,
   ],
   // On the page rather than the route, so that leaving the page discards them with it.
-  providers: [provideMeetingPage(), TranscriptSearchService],
+  providers: [
+    provideMeetingPage(),
+    TranscriptSearchService,
+    // The page hosts the send drawer that its panels open.
+    IntegrationsDrawerHost,
+    {
+      provide: MEETING_INTEGRATIONS,
+      useFactory: (): MeetingIntegrations => {
+        const integrations = inject(MEETING_INTEGRATIONS, { skipSelf: true });
+        const drawer = inject(IntegrationsDrawerHost);
+        return {
+          connectedIds: integrations.connectedIds,
+          catalogue: integrations.catalogue,
+          openDrawer: (integration, data) => drawer.open(integration.id, data, IntegrationType.Meeting),
+        };
+      },
+    },
+  ],
   templateUrl: './meeting.component.html',
   styleUrl: './meeting.component.css',
 })
@@ -65,6 +85,7 @@ export class MeetingComponent {
   private readonly integrations = inject(MEETING_INTEGRATIONS);
   private readonly driveShares = inject(DriveSharesService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly sendDrawer = inject(IntegrationsDrawerHost);
 
   protected readonly selectedSideTab = this.queryParams.getEnumParamValue('sidetab', MeetingSideTab);
   private readonly sentenceParam = this.queryParams.getParamValue('sentence');

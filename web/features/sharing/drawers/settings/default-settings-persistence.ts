@@ -1,0 +1,116 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { MessageService } from 'primeng/api';
+import { EMPTY, Subject, catchError, concatMap, defer, map, of, type Observable } from 'rxjs';
+import {
+  type IntegrationOwner,
+  type IntegrationRef,
+  IntegrationScopeService,
+  IntegrationsStore,
+  integrationId,
+} from '../../../integrations';
+import { IntegrationSettingsApi } from '../../data/integration-settings.api';
+import { DrawerPersistence, SubmitPlacement } from '../../data/share-types';
+import { changedFields } from './settings-fields';
+
+/** One change a default-settings form reported, with the owner current when it was made. */
+export interface DefaultSettingsChange {
+  readonly owner: IntegrationOwner;
+  readonly id: string;
+  readonly integration: IntegrationRef;
+  readonly integrationName: string;
+  readonly payload: Readonly<Record<string, unknown>>;
+  readonly explicit: boolean;
+}
+
+export const saveFailedText = (name: string) => `Cannot save ${name} settings.`;
+
+/**
+ * The default-settings mode: every change is saved as it is made, one save at a time and only the
+ * fields that differ from the stored settings. A refused or failed save tells the user and asks
+ * the form to show the stored values again, so the form never shows a value the service lacks.
+ */
+@Injectable()
+export class DefaultSettingsPersistence extends DrawerPersistence {
+  private readonly scope = inject(IntegrationScopeService);
+  private readonly store = inject(IntegrationsStore);
+  private readonly api = inject(IntegrationSettingsApi);
+  private readonly messages = inject(MessageService);
+
+  readonly isWorkflow = false;
+  readonly submitPlacement = signal(SubmitPlacement.None).asReadonly();
+  readonly submitLabel = signal('Save settings').asReadonly();
+  readonly workflow = signal(null).asReadonly();
+  readonly workflowId = signal<string | undefined>(undefined).asReadonly();
+
+  private readonly changes = new Subject<DefaultSettingsChange>();
+  readonly changes$ = this.changes.asObservable();
+  /** Counts the saves that did not go through; the form loads the stored values again on each. */
+  readonly failedSaves = signal(0);
+
+  constructor() {
+    super();
+    const subscription = this.changes.pipe(concatMap((change) => this.save(change))).subscribe();
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  changed(integration: IntegrationRef, integrationName: string, payload: Readonly<Record<string, unknown>>): void {
+    this.report(integration, integrationName, payload, false);
+  }
+
+  cleared(integration: IntegrationRef, integrationName: string, payload: Readonly<Record<string, unknown>>): void {
+    this.report(integration, integrationName, payload, true);
+  }
+
+  /** The form has no submit: every change is already saved. */
+  submit(): Observable<unknown> {
+    return EMPTY;
+  }
+
+  private report(
+    integration: IntegrationRef,
+    integrationName: string,
+    payload: Readonly<Record<string, unknown>>,
+    explicit: boolean,
+  ) {
+    const owner = this.scope.requireOwner();
+    this.changes.next({ owner, id: integrationId(integration), integration, integrationName, payload, explicit });
+  }
+
+  /** The stored settings are read when the change is taken up, after the saves before it. */
+  private save(change: DefaultSettingsChange): Observable<unknown> {
+    return defer(() => {
+      const stored = this.storedSettings(change);
+      const fields = changedFields(change.payload, stored, change.explicit);
+      if (Object.keys(fields).length === 0) return of(null);
+      return this.api.saveDefaults(change.owner, change.integration, fields).pipe(
+        map((answer) => {
+          if (answer.success) {
+            if (this.scope.isCurrent(change.owner)) {
+              this.store.patchCatalogItemSettings(change.id, { ...this.storedSettings(change), ...fields });
+            }
+            return;
+          }
+          this.failed(change, answer.error ?? null);
+        }),
+        catchError(() => {
+          this.failed(change, null);
+          return of(null);
+        }),
+      );
+    });
+  }
+
+  private storedSettings(change: DefaultSettingsChange): Readonly<Record<string, unknown>> {
+    if (!this.scope.isCurrent(change.owner)) return {};
+    return this.store.catalogById()?.get(change.id)?.settings ?? {};
+  }
+
+  private failed(change: DefaultSettingsChange, error: string | null): void {
+    this.messages.add({
+      severity: 'error',
+      summary: change.integrationName,
+      detail: error || saveFailedText(change.integrationName),
+    });
+    this.failedSaves.update((count) => count + 1);
+  }
+}

@@ -16,7 +16,7 @@ import type { Deployment } from '../deployments';
 import { HttpError, notFound } from '../http';
 import { driveShares } from './drive-shares';
 import { route } from './endpoint-route';
-import { shareDestinations } from './share-destinations';
+import { shareDestinations, withDestinationOptions } from './share-destinations';
 import type { RouteFamily } from './route-family';
 
 // An owner's integrations (the signed-in user's, or a group's under "/api/v4/groups/{group}/"):
@@ -180,10 +180,12 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
       const under = query.value ?? '';
       return { values: [1, 2].map((n) => ({ id: `${under}-${n}`, name: `${query.changed} ${under} ${n}` })) };
     }
+    const id = `${pair.vendor}/${pair.product}`;
     if (query.workflow_id !== undefined) {
-      return { success: true, data: { ...(requireWorkflow(owner, query.workflow_id).record.settings ?? {}) } };
+      const stored = requireWorkflow(owner, query.workflow_id).record.settings ?? {};
+      return { success: true, data: { ...withDestinationOptions(id, stored) } };
     }
-    return { success: true, data: { ...connection.settings } };
+    return { success: true, data: { ...withDestinationOptions(id, connection.settings) } };
   };
   route(app, sharingApi.integrationSettings.get, async (request) =>
     readSettings(owners.user(request), request.params, request.query),

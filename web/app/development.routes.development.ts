@@ -24,4 +24,12 @@ export const developmentRoutes: Routes = [
         (m) => m.connectionPreviewRoutes,
       ),
   },
+  {
+    path: 'dev/workflow-editor',
+    title: 'Workflow editor',
+    loadChildren: () =>
+      import('../features/sharing/workflow-editor/workflow-editor-preview.routes').then(
+        (m) => m.workflowEditorPreviewRoutes,
+      ),
+  },
 ];

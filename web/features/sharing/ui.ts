@@ -25,3 +25,6 @@ export {
 } from './drawers/settings/default-settings-drawers';
 export { IntegrationDefaultSettingsComponent } from './drawers/settings/integration-default-settings.component';
 export { IntegrationSkillStepComponent } from './drawers/settings/integration-skill-step.component';
+export { CreateWorkflowDrawerComponent } from './workflow-editor/create-workflow-drawer.component';
+export { WorkflowConfigComponent } from './workflow-editor/workflow-config.component';
+export { WorkflowTriggerPickerComponent } from './workflow-editor/workflow-trigger-picker.component';

@@ -28,3 +28,9 @@ export { IntegrationSkillStepComponent } from './drawers/settings/integration-sk
 export { CreateWorkflowDrawerComponent } from './workflow-editor/create-workflow-drawer.component';
 export { WorkflowConfigComponent } from './workflow-editor/workflow-config.component';
 export { WorkflowTriggerPickerComponent } from './workflow-editor/workflow-trigger-picker.component';
+export {
+  IntegrationWorkflowSuggestionComponent,
+  WorkflowSuggestionViewType,
+  type SuggestedTrigger,
+} from './workflow-editor/workflow-suggestion.component';
+export { IntegrationWorkflowSuggestionsComponent } from './workflow-editor/workflow-suggestions.component';

@@ -70,6 +70,7 @@ describe('workflow editor', () => {
     await drawer.getByText('Select platform').click();
     await page.getByRole('option', { name: /Slack/ }).click();
     await chooseChannel(page, 'sales');
+    await expect.poll(() => drawer.locator('.qv-dest__value').textContent()).toContain('Slack');
     await shoot(page, 'workflow-destination');
     await drawer.getByRole('button', { name: 'Save workflow' }).dblclick();
     await page.getByText('Workflow created successfully').waitFor();

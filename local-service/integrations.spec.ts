@@ -4,6 +4,7 @@ import * as integrationsApi from '../shared/api/integrations';
 import * as sharingApi from '../shared/api/sharing';
 import { EventResponseRecord } from '../shared/wire';
 import { SettingUpdateResult } from '../shared/wire/integration-settings';
+import { withDestinationOptions } from './routes/share-destinations';
 import { IntegrationDetailRecord } from '../shared/wire/integrations';
 import { WorkflowRecord } from '../shared/wire/workflows';
 import type { ShareDoc } from './routes/integrations';
@@ -17,6 +18,9 @@ const SCOPES = [
   ['user', {}],
   ['group', { group: PRODUCT_GROUP }],
 ] as const;
+
+/** What Slack offers beside a settings answer without choices of its own. */
+const SLACK_OFFER = withDestinationOptions('slack/slack', {});
 
 describe('integrations endpoints', () => {
   let service: TestService;
@@ -83,7 +87,7 @@ describe('integrations endpoints', () => {
     }
     // Nothing the refused writes asked for happened.
     const settings = await call(ada, sharingApi.groupIntegrationSettings.get, { ...SLACK, group: PRODUCT_GROUP });
-    expect(settings.body).toEqual({ success: true, data: { channel: 'C200' } });
+    expect(settings.body).toEqual({ success: true, data: { channel: 'C200', ...SLACK_OFFER } });
   });
 
   it('refuses a vendor or product outside the closed sets', async () => {
@@ -110,11 +114,19 @@ describe('integrations endpoints', () => {
 
   it("keeps the two owners' settings apart, with workflow settings and option lists", async () => {
     const user = await call(ada, sharingApi.integrationSettings.get, SLACK);
-    expect(user.body).toEqual({ success: true, data: { channel: 'C100', include_action_items: true } });
+    expect(user.body).toEqual({ success: true, data: { channel: 'C100', include_action_items: true, ...SLACK_OFFER } });
     const workflow = await call(ada, sharingApi.integrationSettings.get, SLACK, {
       query: { workflow_id: 'wf-ada-slack' },
     });
-    expect(workflow.body).toEqual({ success: true, data: { channel: 'C100' } });
+    expect(workflow.body).toEqual({ success: true, data: { channel: 'C100', ...SLACK_OFFER } });
+    // Slack's form reads its choices and the lists Slack offers from the same answer.
+    expect(withDestinationOptions('slack/slack', { channels: { value: 'C200', name: 'sales' } })).toMatchObject({
+      workspaces: { value: null, options: expect.arrayContaining([{ id: 'T100', name: 'Northwind' }]) as unknown },
+      channels: {
+        value: 'C200',
+        options: expect.arrayContaining([{ id: 'C200', name: 'sales', workspace_id: 'T100' }]) as unknown,
+      },
+    });
     // Another owner's workflow is not found.
     const foreign = await call(ada, sharingApi.integrationSettings.get, SLACK, {
       query: { workflow_id: 'wf-product-jira' },

@@ -266,6 +266,8 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       stops.push({ name: 'not-found', address: '/no-such-page' });
       // The connection forms and the integrations list drawer, on the development page that hosts them.
       stops.push({ name: 'integration-connections', address: '/dev/integration-connections' });
+      // The workflow editor's development page.
+      stops.push({ name: 'workflow-editor', address: '/dev/workflow-editor' });
       for (const tab of MEETING_TABS)
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });
       for (const panel of SIDE_PANELS)

@@ -18,7 +18,7 @@ import { cascadeOptions, cascadeShareData, holdOptionsAnswer } from './cascading
 import { crmShareData } from './crm-tools';
 import { driveShares } from './drive-shares';
 import { route } from './endpoint-route';
-import { shareDestinations } from './share-destinations';
+import { shareDestinations, withDestinationOptions } from './share-destinations';
 import type { RouteFamily } from './route-family';
 
 // An owner's integrations (the signed-in user's, or a group's under "/api/v4/groups/{group}/"):
@@ -184,10 +184,12 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
       if (cascade) return cascade;
       return { values: [1, 2].map((n) => ({ id: `${under}-${n}`, name: `${query.changed} ${under} ${n}` })) };
     }
+    const id = `${pair.vendor}/${pair.product}`;
     if (query.workflow_id !== undefined) {
-      return { success: true, data: { ...(requireWorkflow(owner, query.workflow_id).record.settings ?? {}) } };
+      const stored = requireWorkflow(owner, query.workflow_id).record.settings ?? {};
+      return { success: true, data: { ...withDestinationOptions(id, stored) } };
     }
-    return { success: true, data: { ...connection.settings } };
+    return { success: true, data: { ...withDestinationOptions(id, connection.settings) } };
   };
   const holdOptions = {
     preHandler: async (request: FastifyRequest) => holdOptionsAnswer(ctx, request.query as object),

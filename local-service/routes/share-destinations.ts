@@ -118,3 +118,32 @@ export function shareDestinations(ctx: ServiceContext) {
     },
   };
 }
+
+const storedChoice = (settings: Readonly<Record<string, unknown>>, key: string): string | null => {
+  const entry = settings[key];
+  return typeof entry === 'object' && entry !== null ? text((entry as { value?: unknown }).value) : null;
+};
+
+/**
+ * A settings answer as Slack's form reads it: the stored choices beside the options Slack offers.
+ * Other tools' settings are answered as stored.
+ */
+export function withDestinationOptions(
+  id: string,
+  settings: Readonly<Record<string, unknown>>,
+): Readonly<Record<string, unknown>> {
+  if (id !== 'slack/slack') return settings;
+  return {
+    ...settings,
+    workspaces: {
+      value: storedChoice(settings, 'workspaces'),
+      options: SLACK.map((w) => ({ id: w.workspace_id, name: w.workspace })),
+    },
+    channels: {
+      value: storedChoice(settings, 'channels'),
+      options: SLACK.flatMap((w) =>
+        w.channels.map((c) => ({ id: c.channel_id, name: c.channel, workspace_id: w.workspace_id })),
+      ),
+    },
+  };
+}

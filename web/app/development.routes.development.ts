@@ -30,4 +30,12 @@ export const developmentRoutes: Routes = [
     loadChildren: () =>
       import('../features/studio/voice-test/voice-agent-workbench.page').then((m) => m.voiceAgentWorkbenchRoutes),
   },
+  {
+    path: 'dev/workflow-editor',
+    title: 'Workflow editor',
+    loadChildren: () =>
+      import('../features/sharing/workflow-editor/workflow-editor-preview.routes').then(
+        (m) => m.workflowEditorPreviewRoutes,
+      ),
+  },
 ];

@@ -14,3 +14,4 @@ export {
   INTEGRATION_TUTORIAL_BANNER_VERSION,
   IntegrationTutorialBannerComponent,
 } from './catalogue/integration-tutorial-banner.component';
+export { IntegrationConnectActionComponent } from './connection-forms/integration-connect-action.component';

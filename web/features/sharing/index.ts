@@ -52,3 +52,6 @@ export {
   type DefaultSettingsChange,
 } from './drawers/settings/default-settings-persistence';
 export { changedFields, deepEqual, isEmptySetting } from './drawers/settings/settings-fields';
+export { WorkflowDrawerService, type WorkflowStep } from './workflow-editor/workflow-drawer.service';
+export { DrawerFooterState, type FooterSubmitSource } from './workflow-editor/drawer-footer-state';
+export { SetupDraft } from './workflow-editor/setup-draft';

@@ -26,3 +26,12 @@ export {
 export { IntegrationDefaultSettingsComponent } from './drawers/settings/integration-default-settings.component';
 export { IntegrationSkillStepComponent } from './drawers/settings/integration-skill-step.component';
 export { IntegrationMenuComponent } from './send-menu/integration-menu.component';
+export { CreateWorkflowDrawerComponent } from './workflow-editor/create-workflow-drawer.component';
+export { WorkflowConfigComponent } from './workflow-editor/workflow-config.component';
+export { WorkflowTriggerPickerComponent } from './workflow-editor/workflow-trigger-picker.component';
+export {
+  IntegrationWorkflowSuggestionComponent,
+  WorkflowSuggestionViewType,
+  type SuggestedTrigger,
+} from './workflow-editor/workflow-suggestion.component';
+export { IntegrationWorkflowSuggestionsComponent } from './workflow-editor/workflow-suggestions.component';

@@ -133,7 +133,9 @@ export class IntegrationCatalogMenuDropdownComponent {
     this.catalog.loadCatalog();
   }
 
-  protected itemById(id: string | null): DestinationItem | undefined {
+  /** The control hands its selected-item template the chosen option, and `pick` the chosen id. */
+  protected itemById(value: string | DestinationItem | null): DestinationItem | undefined {
+    const id = typeof value === 'string' ? value : (value?.id ?? null);
     return this.items()?.find((item) => item.id === id);
   }
 

@@ -16,6 +16,7 @@ import {
   INTEGRATION_TUTORIAL_BANNER_KEY,
   IntegrationTutorialBannerComponent,
 } from './integration-tutorial-banner.component';
+import { providePageConnectionCatalog } from '../connection-forms/connection-catalog';
 import { IntegrationsPageUrl } from './integrations-page-url';
 
 /**
@@ -36,7 +37,7 @@ import { IntegrationsPageUrl } from './integrations-page-url';
     IntegrationTutorialBannerComponent,
     IntegrationTypeFilterComponent,
   ],
-  providers: [IntegrationsPageUrl],
+  providers: [IntegrationsPageUrl, providePageConnectionCatalog()],
   template: `
     <section class="qv-catalogue" aria-labelledby="qv-catalogue-title">
       <h1 id="qv-catalogue-title" class="qv-catalogue__title">Integrations</h1>

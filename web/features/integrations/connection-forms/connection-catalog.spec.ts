@@ -1,17 +1,23 @@
 import { Clipboard } from '@angular/cdk/clipboard';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { IntegrationsService } from '../data/integrations.service';
 import { ADA, BASE, setUpIntegrations } from '../data/integrations.testing';
-import { CONNECTION_CATALOG } from './connection-catalog';
+import { Router } from '@angular/router';
+import { IntegrationsPageUrl } from '../catalogue/integrations-page-url';
+import { CONNECTION_CATALOG, providePageConnectionCatalog } from './connection-catalog';
 import { entry } from './connection-forms.testing';
 
 const SETTINGS = `${BASE}/api/v4/integrations/zapier/zapier/settings`;
 
-function setUp() {
+function setUp(pageProviders: Provider[] = []) {
   const { http, signIn } = setUpIntegrations({
-    providers: [{ provide: NavigationService, useValue: { resolveRedirectUrl: (address: string) => address } }],
+    providers: [
+      { provide: NavigationService, useValue: { resolveRedirectUrl: (address: string) => address } },
+      ...pageProviders,
+    ],
   });
   const toasts: string[] = [];
   vi.spyOn(TestBed.inject(MessageService), 'add').mockImplementation((toast) => void toasts.push(toast.detail ?? ''));
@@ -42,7 +48,7 @@ describe('the catalogue the forms use without the integrations page', () => {
 
     catalog.copySettingValue('zapier/zapier', 'zapier_api_token');
     expect(copied).toEqual(['tok-new']);
-    expect(toasts).toEqual(['Copied to clipboard']);
+    expect(toasts).toEqual(['Copied to clipboard.']);
   });
 
   it.each([
@@ -64,10 +70,26 @@ describe('the catalogue the forms use without the integrations page', () => {
     catalog.connectIntegration(entry('affinity/affinity'), { affinityApiKey: 'ak-12345' });
     const request = http.expectOne({ method: 'POST', url: `${BASE}/api/v4/integrations/affinity/affinity/connect` });
     expect(request.request.body).toEqual({
-      redirect_url: '/integrations?integration=affinity%2Faffinity',
+      redirect_url: '/integrations?integration=affinity/affinity',
       affinityApiKey: 'ak-12345',
     });
     expect(catalog.loadingIds().has('affinity/affinity')).toBe(true);
     request.flush({ error: 'Invalid Affinity API key' });
+  });
+
+  it('on an integrations page, carries its tab and known category back through a connect and a disconnect', async () => {
+    const { http, catalog } = setUp([IntegrationsPageUrl, providePageConnectionCatalog()]);
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: 'integrations', children: [] }]);
+    await router.navigateByUrl('/integrations?tab=workflows&type=crm&status=x');
+    catalog.connectIntegration(entry('affinity/affinity'));
+    const connect = http.expectOne({ method: 'POST', url: `${BASE}/api/v4/integrations/affinity/affinity/connect` });
+    expect(connect.request.body).toEqual({
+      redirect_url: '/integrations?tab=workflows&type=crm&integration=affinity/affinity',
+    });
+    connect.flush({ error: 'refused' });
+    catalog.disconnectIntegration(entry('zapier/zapier', 'active'));
+    const disconnect = http.expectOne(`${BASE}/api/v4/integrations/zapier/zapier/disconnect`);
+    expect(disconnect.request.body).toEqual({ redirect_url: '/integrations?tab=workflows&type=crm' });
   });
 });

@@ -1,15 +1,8 @@
-import { Clipboard } from '@angular/cdk/clipboard';
-import { InjectionToken, type Signal, inject, signal } from '@angular/core';
-import { MessageService } from 'primeng/api';
-import { finalize } from 'rxjs';
-import { ApiClient } from '../../../core/api/api-client';
-import { toastOf } from '../../../core/messages/message-table';
-import type { IntegrationOwner } from '../data/integration-owner';
-import { type IntegrationRef, integrationId } from '../data/integration-ref';
-import { IntegrationEndpoints } from '../data/integration-endpoints';
-import { IntegrationScopeService } from '../data/integration-scope.service';
-import { IntegrationsService } from '../data/integrations.service';
-import { TOKEN_MESSAGES } from './connection-forms-messages';
+import { InjectionToken, type Provider, type Signal, inject } from '@angular/core';
+import { IntegrationCatalogService } from '../catalogue/integration-catalog.service';
+import { IntegrationSettingsService } from '../catalogue/integration-settings.service';
+import { IntegrationsPageUrl } from '../catalogue/integrations-page-url';
+import type { IntegrationRef } from '../data/integration-ref';
 
 /**
  * What the connection forms and the list drawer need of the catalogue: connecting and
@@ -30,73 +23,33 @@ export interface ConnectionCatalog {
   copySettingValue(id: string, key: string): void;
 }
 
-/** The page that lists an owner's integrations. */
-export function integrationsPagePath(owner: IntegrationOwner): string {
-  return owner.isGroup ? `/groups/${encodeURIComponent(owner.uuid)}` : '/integrations';
-}
-
 /**
- * Bound by the integrations page's coordinator where it is present; without it the forms work
- * on the integrations service directly, coming back to the page with the integration named.
+ * The catalogue coordinator seen by the forms. Away from an integrations page the way back of a
+ * connect is the page with the integration named and nothing of another page's address.
  */
 export const CONNECTION_CATALOG = new InjectionToken<ConnectionCatalog>('CONNECTION_CATALOG', {
   providedIn: 'root',
-  factory: directConnectionCatalog,
+  factory: () => catalogueConnection(null),
 });
 
-function directConnectionCatalog(): ConnectionCatalog {
-  const integrations = inject(IntegrationsService);
-  const scope = inject(IntegrationScopeService);
-  const endpoints = inject(IntegrationEndpoints);
-  const api = inject(ApiClient);
-  const messages = inject(MessageService);
-  const clipboard = inject(Clipboard);
-  const opened = signal<IntegrationRef | null>(null);
-  const regenerating = signal<readonly string[]>([]);
+/** Listed by an integrations page beside its address state, so connects carry the page's tab and category back. */
+export function providePageConnectionCatalog(): Provider {
+  return { provide: CONNECTION_CATALOG, useFactory: () => catalogueConnection(inject(IntegrationsPageUrl)) };
+}
 
-  const pagePath = (params: Record<string, string>) =>
-    `${integrationsPagePath(scope.requireOwner())}?${new URLSearchParams(params)}`;
-  const pair = (ref: IntegrationRef): IntegrationRef => ({ vendor: ref.vendor, product: ref.product });
-  const tokenOf = (id: string, key: string): string => {
-    const setting = integrations.catalogById()?.get(id)?.settingValue(key);
-    return settingText(setting);
-  };
-
+function catalogueConnection(url: IntegrationsPageUrl | null): ConnectionCatalog {
+  const catalog = inject(IntegrationCatalogService);
+  const settings = inject(IntegrationSettingsService);
+  const returnParams = () => url?.connectReturnParams() ?? {};
   return {
-    loadingIds: integrations.pendingIds,
-    regeneratingIds: regenerating.asReadonly(),
-    openRequest: opened.asReadonly(),
-    connectIntegration: (ref, extra) =>
-      integrations.connectIntegration(pair(ref), pagePath({ integration: integrationId(ref) }), extra).subscribe(),
-    disconnectIntegration: (ref) => integrations.disconnectIntegration(pair(ref), pagePath({})).subscribe(),
-    requestOpen: (ref) => opened.set(pair(ref)),
-    regenerateToken: (id, key) => {
-      const entry = integrations.catalogById()?.get(id);
-      if (!entry || regenerating().includes(id)) return;
-      const owner = scope.requireOwner();
-      regenerating.update((ids) => [...ids, id]);
-      api
-        .call(endpoints.endpointFor(owner, 'settings').put, { params: pair(entry), body: { key } })
-        .pipe(finalize(() => regenerating.update((ids) => ids.filter((known) => known !== id))))
-        .subscribe({
-          next: (answer) => {
-            if (answer.success !== true || !answer.data) {
-              messages.add(toastOf(TOKEN_MESSAGES.regenerateFailed));
-              return;
-            }
-            if (!scope.isCurrent(owner)) return;
-            const settings = integrations.catalogById()?.get(id)?.settings ?? {};
-            integrations.patchCatalogItemSettings(id, { ...settings, [answer.data.key]: { value: answer.data.value } });
-          },
-          error: () => messages.add(toastOf(TOKEN_MESSAGES.regenerateFailed)),
-        });
-    },
-    copySettingValue: (id, key) => {
-      const token = tokenOf(id, key);
-      if (token === '') return;
-      clipboard.copy(token);
-      messages.add(toastOf(TOKEN_MESSAGES.copied));
-    },
+    loadingIds: catalog.loadingIds,
+    regeneratingIds: settings.regeneratingIds,
+    openRequest: catalog.openRequest,
+    connectIntegration: (ref, extra) => catalog.connectIntegration(ref, extra, returnParams()),
+    disconnectIntegration: (ref) => catalog.disconnectIntegration(ref, returnParams()),
+    requestOpen: (ref) => catalog.requestOpen(ref),
+    regenerateToken: (id, key) => settings.regenerateToken(id, key),
+    copySettingValue: (id, key) => settings.copySettingValue(id, key),
   };
 }
 

@@ -10,8 +10,3 @@ export const WHATSAPP_MESSAGES = {
   notConnected: { severity: 'error', summary: 'Error', detail: 'Failed to connect WhatsApp' },
 } satisfies MessageTable;
 
-/** What issuing and copying an integration's token say. */
-export const TOKEN_MESSAGES = {
-  copied: { severity: 'success', summary: 'Copied', detail: 'Copied to clipboard' },
-  regenerateFailed: { severity: 'error', summary: 'Error', detail: 'Failed to regenerate token. Please try again.' },
-} satisfies MessageTable;

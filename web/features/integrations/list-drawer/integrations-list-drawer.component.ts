@@ -1,19 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, model, signal, viewChild } from '@angular/core';
 import type { MenuItem } from 'primeng/api';
 import { Button } from 'primeng/button';
-import { Dialog } from 'primeng/dialog';
 import { Drawer } from 'primeng/drawer';
 import { Menu } from 'primeng/menu';
 import { appIconClass } from '../../../core/components/app-icon';
 import { DRAWER_CLOSE_PT, DrawerBackButtonComponent } from '../../../core/components/drawer-back-button.component';
-import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
 import { integrationCapabilities } from '../data/integration-capabilities';
 import type { IntegrationDetail } from '../data/integration-detail.model';
 import { metadataOf } from '../data/integration-metadata';
 import { integrationId } from '../data/integration-ref';
 import { IntegrationsService } from '../data/integrations.service';
 import { CONNECTION_CATALOG } from '../connection-forms/connection-catalog';
-import { ListDrawerCardComponent } from './list-drawer-card.component';
+import { IntegrationCardComponent } from '../ui/integration-card.component';
+import { IntegrationDisconnectDialogComponent } from '../ui/integration-disconnect-dialog.component';
 
 /** The actions a catalogue entry's menu offers in its state; empty for a connected public API. */
 export function entryActions(entry: IntegrationDetail): readonly ('connect' | 'reconnect' | 'disconnect')[] {
@@ -26,7 +25,14 @@ export function entryActions(entry: IntegrationDetail): readonly ('connect' | 'r
 @Component({
   selector: 'qv-integrations-list-drawer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog, Drawer, Menu, DebounceEventDirective, DrawerBackButtonComponent, ListDrawerCardComponent],
+  imports: [
+    Button,
+    Drawer,
+    Menu,
+    DrawerBackButtonComponent,
+    IntegrationCardComponent,
+    IntegrationDisconnectDialogComponent,
+  ],
   templateUrl: './integrations-list-drawer.component.html',
   styleUrl: './integrations-list-drawer.component.css',
 })

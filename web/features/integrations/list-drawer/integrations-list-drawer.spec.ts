@@ -17,11 +17,11 @@ async function render() {
   vi.useFakeTimers();
   const view = page(document.body);
   const names = () =>
-    [...document.querySelectorAll<HTMLElement>('qv-list-drawer-card > button')].map((b) =>
+    [...document.querySelectorAll<HTMLElement>('qv-integration-card > button')].map((b) =>
       b.getAttribute('aria-label'),
     );
   const card = (name: string) =>
-    document.querySelector<HTMLElement>(`qv-list-drawer-card > button[aria-label="${name}"]`)?.parentElement ?? null;
+    document.querySelector<HTMLElement>(`qv-integration-card > button[aria-label="${name}"]`)?.parentElement ?? null;
   const menuLabels = () =>
     [...document.querySelectorAll('.p-menu .p-menu-item-label')].map((label) => label.textContent?.trim());
   const openMenu = (name: string) => {

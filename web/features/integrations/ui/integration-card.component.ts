@@ -9,30 +9,57 @@ import {
   type StatusTile,
 } from './integration-card-face.component';
 
-/** One catalogue entry; a click anywhere, or Enter or Space on the card itself, asks to open it. */
+/**
+ * One catalogue entry: its face is one button that asks to open it, and the host's controls sit
+ * beside it, not inside (a control inside a button is neither reached nor announced properly).
+ */
 @Component({
   selector: 'qv-integration-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IntegrationCardFaceComponent],
-  host: {
-    role: 'button',
-    tabindex: '0',
-    '[attr.aria-label]': 'metadata().name',
-    '(click)': 'openModal.emit()',
-    '(keydown.enter)': 'onKey($event)',
-    '(keydown.space)': 'onKey($event)',
-  },
   template: `
-    <qv-integration-card-face
-      [logo]="metadata().logo"
-      [name]="metadata().name"
-      [description]="metadata().description"
-      [tile]="tile()"
-    >
-      <ng-content />
-    </qv-integration-card-face>
+    <button type="button" class="qv-card__open" [attr.aria-label]="metadata().name" (click)="openModal.emit()">
+      <qv-integration-card-face
+        [logo]="metadata().logo"
+        [name]="metadata().name"
+        [description]="metadata().description"
+        [tile]="tile()"
+      />
+    </button>
+    <ng-content />
   `,
-  styles: CARD_STYLES,
+  styles: [
+    CARD_STYLES,
+    `
+      :host {
+        display: flex;
+        align-items: center;
+        gap: 0.25rem;
+        padding: 0 0.5rem 0 0;
+        cursor: default;
+      }
+      :host:has(.qv-card__open:focus-visible) {
+        outline: 2px solid var(--p-primary-color);
+        outline-offset: 2px;
+      }
+      .qv-card__open {
+        display: block;
+        flex: 1 1 auto;
+        min-width: 0;
+        padding: 1rem;
+        border: none;
+        border-radius: inherit;
+        background: none;
+        color: inherit;
+        font: inherit;
+        text-align: left;
+        cursor: pointer;
+      }
+      .qv-card__open:focus-visible {
+        outline: none;
+      }
+    `,
+  ],
 })
 export class IntegrationCardComponent {
   readonly integration = input.required<IntegrationDetail>();
@@ -51,11 +78,4 @@ export class IntegrationCardComponent {
     }
     return CONNECT_TILE;
   });
-
-  /** A key pressed on a control of the content slot is that control's, not the card's. */
-  protected onKey(event: Event): void {
-    if (event.target !== event.currentTarget) return;
-    event.preventDefault();
-    this.openModal.emit();
-  }
 }

@@ -51,19 +51,20 @@ describe('integration card', () => {
     expect(card.querySelector('.qv-card__status')?.getAttribute('aria-label')).toBe(tooltip);
   });
 
-  it('opens on a click of its body or a key on itself, never from its slot’s control', () => {
+  it('opens from its body, a button of its own, never from the controls beside it', () => {
     const { fixture, host, card } = renderCard();
     const slot = card.querySelector('.slot') as HTMLButtonElement;
-    slot.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const body = card.querySelector('button.qv-card__open') as HTMLButtonElement;
     slot.click();
     expect(host.opened).toBe(0);
+    expect(body.contains(slot)).toBe(false);
+    expect(body.querySelector('button, a, [tabindex]')).toBeNull();
+    expect(body.getAttribute('aria-label')).toBe('Slack');
     (card.querySelector('.qv-card__description') as HTMLElement).click();
-    card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    card.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    body.click();
     fixture.detectChanges();
-    expect(host.opened).toBe(3);
-    expect(card.getAttribute('role')).toBe('button');
-    expect(card.tabIndex).toBe(0);
+    expect(host.opened).toBe(2);
+    expect(card.getAttribute('role')).toBeNull();
   });
 
   it('offers the whole name as a tooltip only when it is cut', () => {

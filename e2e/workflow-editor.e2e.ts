@@ -1,0 +1,124 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+
+// The workflow editor on its development page against the stand-in's workflows: a workflow made
+// through both steps, a save from the second step with an edited trigger, and a workflow deleted
+// elsewhere while its editor is open.
+
+const PAGE = '/dev/workflow-editor';
+const SHOTS = process.env['QV_SHOTS_DIR'];
+
+interface StoredWorkflow {
+  readonly id: string;
+  readonly vendor: string;
+  readonly product: string;
+  readonly givenA: string;
+  readonly whichContains: string | null;
+  readonly settings: Record<string, unknown> | null;
+}
+
+describe('workflow editor', () => {
+  const suite = useBrowserSuite('workflow-editor');
+
+  /** The stand-in's workflows of the signed-in user, read with the page's own session. */
+  const storedWorkflows = (page: Page) =>
+    page.evaluate(async () => {
+      const reply = await fetch('/api/v4/workflows', { credentials: 'include' });
+      const body = (await reply.json()) as { data: StoredWorkflow[] };
+      return body.data;
+    });
+
+  async function shoot(page: Page, name: string): Promise<void> {
+    if (!SHOTS) return;
+    for (const dark of [false, true]) {
+      await page.evaluate((on) => document.documentElement.classList.toggle('app-dark', on), dark);
+      for (const width of [1280, 420]) {
+        await page.setViewportSize({ width, height: 900 });
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: path.join(SHOTS, `${name}-${width}-${dark ? 'dark' : 'light'}.png`) });
+      }
+    }
+    await page.evaluate(() => document.documentElement.classList.remove('app-dark'));
+    await page.setViewportSize({ width: 1280, height: 900 });
+  }
+
+  const drawerOf = (page: Page) => page.locator('.qv-workflow-drawer');
+
+  const chooseChannel = async (page: Page, channel: string) => {
+    const drawer = drawerOf(page);
+    await drawer.getByText('Destination Options').waitFor();
+    await drawer.getByText('Select Workspace').click();
+    await page.getByRole('option', { name: 'Northwind', exact: true }).click();
+    await drawer.getByText('Select Channel').click();
+    await page.getByRole('option', { name: channel, exact: true }).click();
+  };
+
+  it('makes a workflow through both steps, one create for a double click', async () => {
+    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
+    await signInAsAda(page, suite.origin(), PAGE);
+    await page.getByRole('button', { name: 'Sync meeting summaries with Slack' }).waitFor();
+    const before = (await storedWorkflows(page)).map((w) => w.id);
+    await page.getByRole('button', { name: 'New Workflow' }).click();
+    const drawer = drawerOf(page);
+    await drawer.getByRole('heading', { name: 'Create Workflow' }).waitFor();
+    await shoot(page, 'workflow-trigger');
+    await drawer.getByRole('radio', { name: /Highlight/ }).click();
+    await drawer.getByPlaceholder('Leave empty for all meetings').fill(' Budget ');
+    await drawer.getByRole('button', { name: 'Next' }).click();
+    await drawer.getByText('Select platform').click();
+    await page.getByRole('option', { name: /Slack/ }).click();
+    await chooseChannel(page, 'sales');
+    await expect.poll(() => drawer.locator('.qv-dest__value').textContent()).toContain('Slack');
+    await shoot(page, 'workflow-destination');
+    await drawer.getByRole('button', { name: 'Save workflow' }).dblclick();
+    await page.getByText('Workflow created successfully').waitFor();
+    await expect.poll(() => drawer.isVisible()).toBe(false);
+    const added = (await storedWorkflows(page)).filter((w) => !before.includes(w.id));
+    expect(
+      added.map(({ vendor, product, givenA, whichContains, settings }) => ({
+        vendor,
+        product,
+        givenA,
+        whichContains,
+        settings,
+      })),
+    ).toEqual([
+      {
+        vendor: 'slack',
+        product: 'slack',
+        givenA: 'highlight',
+        whichContains: ' Budget ',
+        settings: { workspaces: { value: 'T100' }, channels: { value: 'C200', name: 'sales' } },
+      },
+    ]);
+  });
+
+  it('saves an edited trigger from the second step, and closes when the workflow is deleted elsewhere', async () => {
+    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
+    await signInAsAda(page, suite.origin(), PAGE);
+    await page.getByRole('button', { name: 'Sync meeting summaries with Slack' }).click();
+    const drawer = drawerOf(page);
+    await drawer.getByRole('heading', { name: 'Edit Workflow' }).waitFor();
+    await drawer.getByRole('button', { name: /^Trigger/ }).click();
+    await drawer.getByPlaceholder('Leave empty for all meetings').fill('standup');
+    await drawer.getByRole('button', { name: 'Destination', exact: true }).click();
+    await chooseChannel(page, 'product');
+    await drawer.getByRole('button', { name: 'Save workflow' }).click();
+    await page.getByText('Workflow settings saved.').waitFor();
+    await expect
+      .poll(async () => (await storedWorkflows(page)).find((w) => w.id === 'wf-ada-slack')?.whichContains)
+      .toBe('standup');
+    const stored = (await storedWorkflows(page)).find((w) => w.id === 'wf-ada-slack');
+    expect(stored?.settings).toMatchObject({ channels: { value: 'C300', name: 'product' } });
+
+    const status = await page.evaluate(async () => {
+      const reply = await fetch('/api/v4/workflows/wf-ada-slack', { method: 'DELETE', credentials: 'include' });
+      return reply.status;
+    });
+    expect(status).toBe(200);
+    await page.getByText('This workflow was deleted, so its editor was closed.').waitFor();
+    await expect.poll(() => drawer.isVisible()).toBe(false);
+  });
+});

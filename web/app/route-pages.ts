@@ -50,7 +50,7 @@ export const routeAreas = {
   workflowLogs: (() => import('../features/sharing/workflow-logs.routes')) as LoadChildren,
   zapier: placeholderArea('Zapier'),
   aiChat: placeholderArea('AI chat'),
-  aiStudio: placeholderArea('AI studio'),
+  aiStudio: (() => import('../features/studio/studio.routes')) as LoadChildren,
   upcomingMeetings: (() => import('../features/upcoming/upcoming.routes')) as LoadChildren,
   pastMeetings: (() => import('../features/past-meetings/past-meetings.routes')) as LoadChildren,
   meetingLogs: (() => import('../features/upcoming/meeting-logs.routes')) as LoadChildren,

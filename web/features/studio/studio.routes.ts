@@ -1,0 +1,35 @@
+import type { Routes } from '@angular/router';
+import { provideAiStudioData } from './data/ai-studio.service';
+
+/**
+ * The studio's pages under "ai-studio": one parent gives them one store and one service, made
+ * when a studio page is first opened.
+ */
+const aiStudioRoutes: Routes = [
+  {
+    path: '',
+    providers: provideAiStudioData(),
+    children: [
+      {
+        path: '',
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../../core/routing/area-placeholder.routes').then((m) => m.areaPlaceholderRoutes('AI studio')),
+        data: { breadcrumb: 'AI Studio', contentStyle: 'full' },
+      },
+      {
+        path: 'logs',
+        title: 'Agent Logs',
+        loadComponent: () => import('./skill-logs/agent-logs.component').then((m) => m.AgentLogsComponent),
+      },
+      {
+        path: 'new-agent',
+        title: 'New Agent',
+        loadComponent: () => import('./new-agent/new-agent.component').then((m) => m.NewAgentComponent),
+        data: { contentStyle: 'full' },
+      },
+    ],
+  },
+];
+
+export default aiStudioRoutes;

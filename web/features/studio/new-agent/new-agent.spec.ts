@@ -1,30 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import type { SkillRecord } from '@shared/wire/studio';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import type { SkillRecord } from '@shared/wire/studio';
 import { AiChatStarter } from '../../chat';
 import { ChatInputComponent, ChatMessageListComponent, ChatWelcomeComponent } from '../../chat/ui';
 import { setUpStudioData } from '../data/studio.testing';
+import { makeSkillRecord } from '../data/studio-resource.fixture';
 import { NewAgentComponent, SKILL_LOCKED_TOOLTIP, newAgentTypeOf } from './new-agent.component';
 
-const skill = (overrides: Partial<SkillRecord> = {}): SkillRecord => ({
-  uuid: 's-1',
-  title: 'Follow-up',
-  description: 'Sends a follow-up after each call.',
-  prompt: 'Send a follow-up.',
-  enabled: true,
-  runs: 0,
-  last_run_at: null,
-  created_at: '2026-12-01T09:00:00Z',
-  updated_at: null,
-  channel_id: null,
-  is_hidden: false,
-  is_locked: false,
-  access_type: 'private',
-  share_id: null,
-  ...overrides,
-});
+const skill = makeSkillRecord;
 
 async function open(url: string, skills: SkillRecord[] = []) {
   const active = signal<string | null>(null);

@@ -2,22 +2,20 @@ import { TestBed } from '@angular/core/testing';
 import type { UserChatPromptRecord } from '@shared/wire/studio';
 import { AiChatStarter, SavedPromptsLoader } from '../../chat';
 import { failWith, setUpStudioData } from '../data/studio.testing';
+import { makePromptRecord } from '../data/studio-resource.fixture';
 import { contextOptions } from './context-options';
 import { PromptConfigComponent } from './prompt-config.component';
 
-const stored = (overrides: Partial<UserChatPromptRecord> = {}): UserChatPromptRecord => ({
-  id: 7,
-  uuid: 'p-7',
-  name: 'Weekly recap',
-  description: 'Sums up the week',
-  prompt: 'Sum up my week.',
-  context: null,
-  created_at: null,
-  updated_at: null,
-  access_type: 'private',
-  share_id: null,
-  ...overrides,
-});
+const stored = (overrides: Partial<UserChatPromptRecord> = {}) =>
+  makePromptRecord({
+    id: 7,
+    uuid: 'p-7',
+    name: 'Weekly recap',
+    description: 'Sums up the week',
+    prompt: 'Sum up my week.',
+    context: null,
+    ...overrides,
+  });
 
 async function open(inputs: Record<string, string> = {}, list: UserChatPromptRecord[] = []) {
   const sent: string[] = [];

@@ -5,25 +5,17 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import type { SkillRecord } from '@shared/wire/studio';
 import { AiChatStarter } from '../../chat';
 import { failWith, setUpStudioData } from '../data/studio.testing';
+import { makeSkillRecord } from '../data/studio-resource.fixture';
 import { SKILL_TEXT_MAX_LENGTH, SUMMARY_GLOW_MS, SkillConfigComponent } from './skill-config.component';
 
-const skill = (overrides: Partial<SkillRecord> = {}): SkillRecord => ({
-  uuid: 's-1',
-  title: 'Follow-up',
-  description: 'Sends a follow-up after each call.',
-  prompt: 'Send a follow-up.',
-  enabled: true,
-  runs: 0,
-  last_run_at: null,
-  created_at: '2026-12-01T09:00:00Z',
-  updated_at: null,
-  channel_id: 'chat_with_agent_s-1',
-  is_hidden: false,
-  is_locked: false,
-  access_type: 'private',
-  share_id: null,
-  ...overrides,
-});
+const skill = (overrides: Partial<SkillRecord> = {}) =>
+  makeSkillRecord({
+    title: 'Follow-up',
+    description: 'Sends a follow-up after each call.',
+    prompt: 'Send a follow-up.',
+    channel_id: 'chat_with_agent_s-1',
+    ...overrides,
+  });
 
 /** The chat beside the form, as far as the skill builder drives it. */
 function fakeChat() {

@@ -259,6 +259,10 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       stops.push({ name: 'group-new', address: '/groups/new' });
       stops.push({ name: 'group-members', address: '/groups/0d6a1c2e-7f3b-4c5d-9e8f-1a2b3c4d5e60?tab=members' });
       stops.push({ name: 'workflow-logs', address: '/workflow-logs' });
+      // Reached from the AI studio rather than from the menu.
+      stops.push({ name: 'agent-logs', address: '/ai-studio/logs' });
+      stops.push({ name: 'new-agent-prompt', address: '/ai-studio/new-agent' });
+      stops.push({ name: 'new-agent-skill', address: '/ai-studio/new-agent?type=skill' });
       stops.push({ name: 'not-found', address: '/no-such-page' });
       for (const tab of MEETING_TABS)
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });

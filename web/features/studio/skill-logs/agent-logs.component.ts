@@ -258,6 +258,10 @@ const SEARCH_MAX_LENGTH = 50;
       align-items: center;
       gap: 0.5rem;
     }
+    /* The kit's warning tag is too faint to read on the light theme's background. */
+    :host-context(html:not(.app-dark)) ::ng-deep .p-tag.p-tag-warn {
+      color: var(--p-orange-800);
+    }
     .qv-al__foot {
       display: flex;
       justify-content: space-between;

@@ -55,7 +55,8 @@ describe('a WebSocket peer', () => {
         (data, release) => {
           received.push({ data, copy: Buffer.from(data), release });
           if (!hold) release();
-          waiters.shift()?.();
+          // Every waiter looks again: one waiting for two messages must not be used up by the first.
+          for (const waiter of waiters.splice(0)) waiter();
         },
         options,
       );
@@ -71,7 +72,13 @@ describe('a WebSocket peer', () => {
     const next = (count: number) =>
       new Promise<void>((resolve) => {
         if (received.length >= count) resolve();
-        else waiters.push(() => (received.length >= count ? resolve() : undefined));
+        else {
+          const check = (): void => {
+            if (received.length >= count) resolve();
+            else waiters.push(check);
+          };
+          waiters.push(check);
+        }
       });
     /** Writes `bytes` in pieces of `piece`, each on its own turn, so the server reads them apart. */
     const write = async (bytes: Buffer, piece = bytes.length) => {

@@ -97,4 +97,14 @@ describe('AppErrorHandler', () => {
     expect(crashReportClient.handleUnhandledError).toHaveBeenCalledWith(error);
     expect(core.page.reloads).toBe(0);
   });
+
+  it('reports nothing for the browser notice of held-over size observations, wrapped or not, but an error quoting it', () => {
+    const notice = 'ResizeObserver loop completed with undelivered notifications.';
+    handler.handleError(new Error('An ErrorEvent with no error occurred.', { cause: { message: notice } }));
+    handler.handleError(new ErrorEvent('error', { message: 'ResizeObserver loop limit exceeded' }));
+    expect(crashReportClient.handleUnhandledError).not.toHaveBeenCalled();
+    const quoting = new Error(`Render failed: ${notice}`);
+    handler.handleError(quoting);
+    expect(crashReportClient.handleUnhandledError).toHaveBeenCalledWith(quoting);
+  });
 });

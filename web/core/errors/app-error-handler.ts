@@ -3,6 +3,12 @@ import { PageLocation } from '../utils/page-location';
 import { crashReportClient } from './crash-report-client';
 import { StaleChunkRecovery } from './stale-chunk-recovery';
 
+/**
+ * The browser's notice that size observations made during one frame's callbacks were held over to
+ * the next (a list writing its spacers as rows are measured): nothing failed, so nothing is reported.
+ */
+const RESIZE_OBSERVER_NOTICE = /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+
 /** How deep the messages of an error and its causes are searched. */
 const MAX_MESSAGES = 5;
 
@@ -38,7 +44,9 @@ export class AppErrorHandler implements ErrorHandler {
 
   handleError(error: unknown): void {
     if (error === null || error === undefined) return;
-    if (collectMessages(error).some((message) => StaleChunkRecovery.isStaleChunkMessage(message))) {
+    const messages = collectMessages(error);
+    if (messages.some((message) => RESIZE_OBSERVER_NOTICE.test(message))) return;
+    if (messages.some((message) => StaleChunkRecovery.isStaleChunkMessage(message))) {
       // Offline, a reload would only show the browser's error page; the error says nothing new either.
       if (this.window?.navigator.onLine === false) return;
       if (this.tryRecoverByReload()) return;

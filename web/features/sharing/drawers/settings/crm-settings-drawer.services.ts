@@ -73,15 +73,6 @@ export class HubSpotSettingsDrawerService extends HubSpotDrawerService {
   }
 }
 
-const PIPEDRIVE_FIELDS = [
-  'createDeals',
-  'createContacts',
-  'createCompanies',
-  'createActivities',
-  'noteDestination',
-  'noteDestinationList',
-] as const;
-
 @Injectable()
 export class PipedriveSettingsDrawerService extends PipedriveDrawerService {
   override readonly onCreateDealsChange = reportedToggle(this, this.createDeals, 'create_deals');
@@ -97,19 +88,10 @@ export class PipedriveSettingsDrawerService extends PipedriveDrawerService {
   );
 
   protected onLoad(): void {
-    this.loadFromSettingsApi(parsePipedriveSettings, (state) => {
-      const { selectedPipelineId, selectedStageId, pipelines, stages, ...fields } = state;
-      applyState(this, fields);
-      this.pipelineStage.apply({ selectedPipelineId, selectedStageId, pipelines, stages });
-    });
+    this.loadFromSettingsApi(parsePipedriveSettings, (state) => this.applySettings(state));
   }
   protected onSubmit(): void {
-    this.submitSettings(
-      pipedriveSettingsPayload({
-        ...readState<PipedriveDrawerService, (typeof PIPEDRIVE_FIELDS)[number]>(this, PIPEDRIVE_FIELDS),
-        ...this.pipelineStage.snapshot(),
-      }),
-    );
+    this.submitSettings(pipedriveSettingsPayload(this.settings()));
   }
   /** Notes need a destination; a workflow's deals need a stage once a pipeline is chosen. */
   protected override submitBlocked(): boolean {

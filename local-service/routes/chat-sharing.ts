@@ -1,9 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import * as chatEndpoints from '../../shared/api/chat';
-import type { ChatConversationRecord } from '../../shared/wire';
+import type { ChatConversationRecord, ChatHistoryMessageRecord } from '../../shared/wire';
 import type { ServiceContext } from '../context';
 import { HttpError, notFound } from '../http';
-import type { ChatConversationDoc } from './chat';
 import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 
@@ -12,6 +11,13 @@ import type { RouteFamily } from './route-family';
 // signed-in reader can take a private copy to continue it. A private conversation is refused (403)
 // to everybody but its owner, an unknown token is 404, and the token of a deleted conversation is
 // gone (410).
+
+/** A conversation as the conversation routes store it. */
+interface ChatConversationDoc {
+  readonly user_id: number;
+  readonly record: ChatConversationRecord;
+  readonly messages: readonly ChatHistoryMessageRecord[];
+}
 
 /** The token of a deleted conversation, kept so its link can say it is gone rather than unknown. */
 interface RevokedShareDoc {

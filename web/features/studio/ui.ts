@@ -12,3 +12,13 @@ export {
 } from './voice-agent-selectors/voice-agent-options';
 export { VoiceAgentDropdownComponent } from './voice-agent-selectors/voice-agent-dropdown.component';
 export { VoiceAgentSelectComponent } from './voice-agent-selectors/voice-agent-select.component';
+
+/* The share drawers of the user's skills, prompts and voice agents, and the frame every share drawer uses. */
+export { ShareDrawerService } from './share-drawers/share-drawer.service';
+export { ShareDrawerShellComponent } from './share-drawers/share-drawer-shell.component';
+export { ShareHeroBannerComponent } from './share-drawers/share-hero-banner.component';
+export {
+  SHAREABLE_RESOURCE_TYPES,
+  type ShareableResource,
+  type ShareableResourceType,
+} from './share-drawers/shareable-resource';

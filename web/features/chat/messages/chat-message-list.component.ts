@@ -41,6 +41,8 @@ export class ChatMessageListComponent {
   private readonly chat = inject(AiChatService);
   readonly isHistoryLoading = input(false);
   readonly isChatResponding = input(false);
+  /** Someone else's conversation: its replies are shown as text, never read as markup. */
+  readonly plainText = input(false);
 
   protected readonly type = ChatMessageType;
   protected readonly messages = this.chat.activeMessages;

@@ -58,7 +58,9 @@ describe('chat sharing', () => {
     await guest.goto(link);
     await guest.waitForURL(`${origin()}/chat/shared/${shareId}`);
     await guest.getByText('Shared by Ada').waitFor();
-    await guest.getByText('What did we decide on pricing?').waitFor();
+    const log = guest.getByRole('log', { name: 'Conversation' });
+    await log.getByText('What did we decide on pricing?').waitFor();
+    await log.getByText('Here is what your meetings say.').waitFor();
     expect(await guest.getByRole('textbox', { name: 'Message' }).count()).toBe(0);
     await picture(guest, 'guest-wide');
 
@@ -66,7 +68,8 @@ describe('chat sharing', () => {
     await guest.waitForURL((url) => url.pathname === '/login');
     expect(new URL(guest.url()).searchParams.get('intendedUrl')).toBe(`/chat/shared/${shareId}`);
     await signInFromPicker(guest, /ben@northwind\.example/);
-    await guest.waitForURL(`${origin()}/chat/shared/${shareId}`);
+    // Ben's home is another region: he comes back to the same address there.
+    await guest.waitForURL((url) => url.pathname === `/chat/shared/${shareId}`);
     const box = guest.getByRole('textbox', { name: 'Message' });
     await box.waitFor();
     await picture(guest, 'reader-wide');
@@ -75,8 +78,8 @@ describe('chat sharing', () => {
     await guest.waitForURL((url) => url.pathname === '/chat' && url.searchParams.has('channel_id'));
     const copyId = new URL(guest.url()).searchParams.get('channel_id');
     expect(copyId).not.toBe(null);
-    await guest.getByText('And what about discounts?').waitFor();
-    await guest.getByText('What did we decide on pricing?').waitFor();
+    await log.getByText('And what about discounts?').waitFor();
+    await log.getByText('What did we decide on pricing?').waitFor();
     await guest.getByRole('list', { name: 'Your Chats' }).getByRole('button').first().waitFor();
 
     await ada.getByRole('button', { name: 'Share', exact: true }).click();

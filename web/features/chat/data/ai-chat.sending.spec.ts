@@ -318,5 +318,19 @@ describe('AiChatService sending', () => {
       });
       send.flush({ channel_id: N, ref_id: 'r-1' });
     });
+
+    it("keeps the reader's text for the copy when the copy's history fails to load", async () => {
+      await go('/chat/shared/s-1');
+      service.enterGuestView('s-1', makeConversation({ channel_id: 'chat_with_meetings_shared' }), []);
+      service.sendMessage('Still mine');
+      http.expectOne(`${BASE}/api/v2/chat/conversations/shared/s-1/duplicate`).flush({ data: { channel_id: N } });
+      await vi.waitFor(() => expect(router.url).toBe(`/chat?channel_id=${N}`));
+      http.expectOne(`${BASE}/api/chat/conversation/${N}`).flush({}, { status: 500, statusText: 'x' });
+      const send = expectSend();
+      expect([send.request.body.channel_id, send.request.body.message]).toEqual([N, 'Still mine']);
+      http.expectOne(`${BASE}/api/chat/conversation`).flush({ data: { conversations: {} } });
+      expect(messages(N).map(([, content]) => content)).toEqual(['Still mine']);
+      send.flush({ channel_id: N, ref_id: 'r-1' });
+    });
   });
 });

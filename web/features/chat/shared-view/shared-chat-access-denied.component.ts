@@ -27,7 +27,7 @@ import { LayoutService } from '../../../shell';
       <p class="qv-shared-denied__lead">This conversation is no longer shared.</p>
       <p>You don’t have permission to view this conversation.</p>
       <p>Ask the owner for a new link if you still need access.</p>
-      <p-button label="New chat" icon="pi pi-plus" size="small" [routerLink]="chatLink" />
+      <p-button label="New chat" ariaLabel="New chat" icon="pi pi-plus" size="small" [routerLink]="chatLink" />
     </div>
   `,
   styles: `

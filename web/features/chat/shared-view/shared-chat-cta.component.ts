@@ -17,7 +17,14 @@ import { filter } from 'rxjs';
         [routerLink]="loginLink"
         [queryParams]="loginQueryParams()"
       >
-        <img src="/web/media/images/ai-chat/ask_quorvane.svg" alt="" width="11" height="12" />
+        <img
+          src="/web/media/images/ai-chat/ask_quorvane.svg"
+          alt=""
+          width="11"
+          height="12"
+          [hidden]="iconMissing"
+          (error)="iconMissing = true"
+        />
         <span>Ask quorvane your question</span>
       </a>
       <p class="qv-shared-cta__text">
@@ -40,6 +47,7 @@ import { filter } from 'rxjs';
     }
     .qv-shared-cta__ask {
       gap: 0.5rem;
+      text-decoration: none;
     }
     .qv-shared-cta__text {
       margin: 0;
@@ -50,6 +58,7 @@ import { filter } from 'rxjs';
 export class SharedChatCtaComponent {
   private readonly router = inject(Router);
   protected readonly loginLink = '/login';
+  protected iconMissing = false;
   private readonly currentUrl = signal(this.router.url);
   protected readonly loginQueryParams = () => ({ intendedUrl: this.currentUrl() });
 

@@ -92,6 +92,9 @@ import { DebounceEventDirective } from '../../../core/directives';
       justify-content: space-between;
       gap: 1rem;
     }
+    .qv-share-drawer__access p-toggleswitch {
+      flex: none;
+    }
     .qv-share-drawer__label {
       display: block;
       font-weight: 600;

@@ -260,6 +260,8 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       stops.push({ name: 'group-members', address: '/groups/0d6a1c2e-7f3b-4c5d-9e8f-1a2b3c4d5e60?tab=members' });
       stops.push({ name: 'workflow-logs', address: '/workflow-logs' });
       stops.push({ name: 'not-found', address: '/no-such-page' });
+      // Ben's conversation, shared by link: Ada reads it as a guest beside her own chats.
+      stops.push({ name: 'chat-shared', address: '/chat/shared/5b1f0e2a9c3d4e7f8a6b1c2d' });
       for (const tab of MEETING_TABS)
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });
       for (const panel of SIDE_PANELS)

@@ -86,7 +86,11 @@ describe('AiChatService sending', () => {
       expect(service.isActiveConversationLoading()).toBe(true);
       expect(service.isActiveConversationAwaitingId()).toBe(true);
       const request = expectSend();
-      expect(request.request.body).toEqual({ message: 'Hello', channel_id: null, context: { page: 'upcoming-meetings' } });
+      expect(request.request.body).toEqual({
+        message: 'Hello',
+        channel_id: null,
+        context: { page: 'upcoming-meetings' },
+      });
 
       request.flush({ channel_id: N, ref_id: 'r-1' });
       await vi.waitFor(() => expect(channelParam()).toBe(N));
@@ -234,7 +238,11 @@ describe('AiChatService sending', () => {
 
     it('names the open meeting from a meeting page', async () => {
       const meeting = signal({ meetingId: 'm-7' } as Meeting);
-      TestBed.inject(MeetingContext).register({ meeting, isLoadingMeeting: signal(false), updateTitle: () => of(null) });
+      TestBed.inject(MeetingContext).register({
+        meeting,
+        isLoadingMeeting: signal(false),
+        updateTitle: () => of(null),
+      });
       store.setConversations(new Map([[C, makeConversation({ channel_id: C })]]));
       store.setMessages(C, []);
       await go(`/meeting/m-7?channel_id=${C}`);

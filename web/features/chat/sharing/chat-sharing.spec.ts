@@ -33,7 +33,9 @@ describe('chat sharing', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting({ routes: [{ path: '**', component: Blank }], realNavigation: true }).providers],
+      providers: [
+        ...provideCoreTesting({ routes: [{ path: '**', component: Blank }], realNavigation: true }).providers,
+      ],
     });
     sharing = TestBed.inject(ChatSharingService);
     drawer = TestBed.inject(ChatShareDrawerService);

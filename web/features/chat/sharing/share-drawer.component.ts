@@ -36,7 +36,7 @@ import { ChatShareDrawerService } from './chat-share-drawer.service';
             <span>Quorvane</span>
           </div>
         </div>
-      } @else {
+      } @else if (resourceSource.isOpen()) {
         <qv-share-hero-banner [icon]="resourceSource.icon()" [title]="resourceSource.title()" />
       }
     </qv-share-drawer-shell>

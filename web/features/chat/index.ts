@@ -17,4 +17,4 @@ export { PAGE_CONTEXT_BY_ROUTE, chatMessageContext, pageContextFor } from './dat
 export { AiChatStarter } from './data/ai-chat.starter';
 export type { AiChatService, ConversationUpdate } from './data/ai-chat.service';
 export type { ChatApp, ChatAppAction, ChatAppStatus } from './data/chat-app.model';
-export { UserChatPromptsService } from './data/user-chat-prompts.service';
+export { PROMPT_ACCESS_CHANGE } from './sharing/prompt-access';

@@ -4,7 +4,7 @@ import { MessageService } from 'primeng/api';
 import { Subject, type Observable } from 'rxjs';
 import { UserTrackingService } from '../../../core/context/user-tracking.service';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
-import { UserChatPromptsService } from '../../chat';
+import { PROMPT_ACCESS_CHANGE } from '../../chat';
 import { PromptsApi } from '../data/prompts.api';
 import type { AccessChange } from '../data/share-link.api';
 import { SkillsApi } from '../data/skills.api';
@@ -48,7 +48,7 @@ describe('ShareDrawerService', () => {
         { provide: PromptsApi, useValue: { getShareCode } },
         { provide: VoiceAgentsApi, useValue: { getShareCode } },
         { provide: SkillsService, useValue: { updateAiResourceAccessType } },
-        { provide: UserChatPromptsService, useValue: { updateAiResourceAccessType } },
+        { provide: PROMPT_ACCESS_CHANGE, useValue: updateAiResourceAccessType },
         { provide: VoiceAgentsService, useValue: { updateAiResourceAccessType } },
       ],
     });

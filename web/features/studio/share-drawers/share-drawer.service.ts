@@ -5,7 +5,7 @@ import { EMPTY, type Observable, finalize } from 'rxjs';
 import { UserTrackingService } from '../../../core/context/user-tracking.service';
 import { toastOf } from '../../../core/messages/message-table';
 import { NavigationService } from '../../../core/navigation/navigation.service';
-import { UserChatPromptsService } from '../../chat';
+import { PROMPT_ACCESS_CHANGE } from '../../chat';
 import type { AccessChange } from '../data/share-link.api';
 import { PromptsApi } from '../data/prompts.api';
 import { SkillsApi } from '../data/skills.api';
@@ -29,7 +29,7 @@ export class ShareDrawerService extends ShareDrawerSource {
   private readonly promptsApi = inject(PromptsApi);
   private readonly voiceAgentsApi = inject(VoiceAgentsApi);
   private readonly skills = inject(SkillsService);
-  private readonly prompts = inject(UserChatPromptsService);
+  private readonly changePromptAccess = inject(PROMPT_ACCESS_CHANGE);
   private readonly voiceAgents = inject(VoiceAgentsService);
 
   private readonly _isOpen = signal(false);
@@ -144,7 +144,7 @@ export class ShareDrawerService extends ShareDrawerSource {
       case 's':
         return this.skills.updateAiResourceAccessType(resource.id, access);
       case 'p':
-        return this.prompts.updateAiResourceAccessType(resource.id, access);
+        return this.changePromptAccess(resource.id, access);
       case 'va':
         return this.voiceAgents.updateAiResourceAccessType(resource.id, access);
       case 'c':

@@ -13,6 +13,7 @@ import { HttpError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
+import { registerChatSharingRoutes } from './routes/chat-sharing';
 import { registerChatAppRoutes } from './routes/chat-apps';
 import { registerChatFolderRoutes } from './routes/chat-folders';
 import { registerChatPromptTemplateRoutes } from './routes/chat-prompt-templates';
@@ -94,6 +95,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerTranscriptRoutes,
   registerMeetingInsightsRoutes,
   registerChatRoutes,
+  registerChatSharingRoutes,
   registerChatFolderRoutes,
   registerChatAppRoutes,
   registerChatPromptTemplateRoutes,

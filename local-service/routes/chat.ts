@@ -11,6 +11,7 @@ import {
 import type { ServiceContext } from '../context';
 import { HttpError, notFound } from '../http';
 import type { UserDoc } from '../wire';
+import { revokeChatShare } from './chat-sharing';
 import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
 
@@ -196,6 +197,7 @@ export const registerChatRoutes: RouteFamily = (app, ctx, deployment) => {
     const doc = ownConversation(user, request.params.channelId, 404);
     for (const [refId, reply] of replies) if (reply.channelId === doc.record.channel_id) stopReply(refId);
     conversations.delete(doc.record.channel_id);
+    revokeChatShare(ctx, doc.record);
     return { success: true };
   });
 

@@ -3,6 +3,8 @@ import {
   ChatConnectQuery,
   ChatConnectResponse,
   ChatConversationIdParams,
+  ChatConversationShareParams,
+  ChatShareIdParams,
   ChatFolderConversationParams,
   ChatFolderIdParams,
   ChatFolderList,
@@ -18,6 +20,8 @@ import {
   EmptyRequest,
   SendMessageRequest,
   SendMessageResponse,
+  ShareLinkResponse,
+  SharedConversationResponse,
   StopMessageRequest,
   SuccessRecord,
   UpdateConversationRequest,
@@ -72,8 +76,25 @@ export const chatMessageEndpoint = {
 export const chatDuplicateSharedConversationEndpoint = defineEndpoint({
   method: 'POST',
   path: '/api/v2/chat/conversations/shared/{shareId}/duplicate',
+  params: ChatShareIdParams,
   body: EmptyRequest,
   reply: DuplicateConversationResponse,
+});
+
+/** The owner's share token of one conversation, issued on first request. */
+export const chatConversationShareLinkEndpoint = defineEndpoint({
+  method: 'GET',
+  path: '/api/v2/chat/conversations/{conversationId}/share-link',
+  params: ChatConversationShareParams,
+  reply: ShareLinkResponse,
+});
+
+/** A shared conversation for anyone with its link: refused while private, gone once deleted. */
+export const chatSharedConversationEndpoint = defineEndpoint({
+  method: 'GET',
+  path: '/api/shared/c/{shareId}',
+  params: ChatShareIdParams,
+  reply: SharedConversationResponse,
 });
 
 /** The caller's folders, and a new one. */

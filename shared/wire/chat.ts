@@ -115,3 +115,20 @@ export const ChatStreamEventRecord = z.object({
   payload: z.object({ text: z.string(), seq: z.number().int().optional() }),
 });
 export type ChatStreamEventRecord = z.output<typeof ChatStreamEventRecord>;
+
+/** Names a conversation by its id in a share-link request. */
+export const ChatConversationShareParams = z.object({ conversationId: z.string().min(1).max(200) });
+
+/** A shared conversation's share id, as its link carries it. */
+export const ChatShareIdParams = z.object({ shareId: z.string().min(1).max(200) });
+
+/** The conversation's share token, issued once and kept for it. */
+export const ShareLinkResponse = z.object({ data: z.object({ share_link: z.string() }) });
+
+/** What anyone with a public conversation's link reads: the conversation and its history. */
+export const SharedConversationResponse = z.object({
+  conversation: ChatConversationSchema,
+  message: z.array(ChatHistoryMessageSchema),
+  error: z.union([z.boolean(), z.string()]).optional(),
+});
+export type SharedConversationResponse = z.output<typeof SharedConversationResponse>;

@@ -63,6 +63,7 @@ export const commonRoutes: Routes = [
     loadComponent: routePages.onboarding,
     data: { area: 'Onboarding' },
   },
+  { path: 'share/c/:shareId', redirectTo: '/chat/shared/:shareId' },
   { path: 'share', loadChildren: routeAreas.share },
   {
     path: '',

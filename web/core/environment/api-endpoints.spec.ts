@@ -15,8 +15,8 @@ const LITERAL_SEGMENT = /^[A-Za-z0-9._-]+$/;
 const PLACEHOLDER_SEGMENT = /^\{[a-z][A-Za-z0-9]*\}$/;
 
 describe('API path table', () => {
-  it('holds 8 flat paths and two owner sub-tables with the same ten keys', () => {
-    expect(Object.keys(flatEndpoints)).toHaveLength(8);
+  it('holds 6 flat paths and two owner sub-tables with the same ten keys', () => {
+    expect(Object.keys(flatEndpoints)).toHaveLength(6);
     expect(Object.keys(integrationEndpoints)).toEqual(['user', 'group']);
     for (const [, table] of ownerTables) expect(Object.keys(table)).toEqual(Object.keys(integrationEndpoints.user));
     expect(Object.keys(integrationEndpoints.user)).toHaveLength(10);

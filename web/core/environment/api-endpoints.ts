@@ -13,8 +13,6 @@ export const apiEndpoints = {
 
   // AI chat
   chatConversationEndpoint: '/api/chat/conversation',
-  chatConversationShareLinkEndpoint: '/api/v2/chat/conversations/{conversationId}/share-link',
-  chatSharedConversationEndpoint: '/api/shared/c/{shareId}',
   chatDuplicateSharedConversationEndpoint: '/api/v2/chat/conversations/shared/{shareId}/duplicate',
   chatMessageEndpoint: '/api/v2/chat/messages',
   chatActionsEndpoint: '/api/chat/actions',

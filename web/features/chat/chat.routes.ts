@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { AuthCheckedGuard } from '../../core/routing/auth-checked.guard';
 import { AuthGuard } from '../../core/routing/auth.guard';
 import { OnboardingGuard } from '../../core/routing/onboarding.guard';
 
@@ -10,6 +11,14 @@ const aiChatRoutes: Routes = [
     title: 'AI Chat',
     canMatch: [AuthGuard, OnboardingGuard],
     loadComponent: () => import('./page/ai-chat.component').then((m) => m.AiChatComponent),
+    data: { contentStyle: 'full' },
+  },
+  // Anybody with the link may read a shared conversation; the page decides what each reader sees.
+  {
+    path: 'shared/:shareId',
+    title: 'Shared AI Chat',
+    canMatch: [AuthCheckedGuard],
+    loadComponent: () => import('./shared-view/shared-chat.component').then((m) => m.SharedChatComponent),
     data: { contentStyle: 'full' },
   },
 ];

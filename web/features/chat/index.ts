@@ -19,3 +19,4 @@ export type { AiChatService, ConversationUpdate } from './data/ai-chat.service';
 export type { ChatApp, ChatAppAction, ChatAppStatus } from './data/chat-app.model';
 export { SavedPromptsLoader } from './data/saved-prompts.loader';
 export type { UserChatPromptsService } from './data/user-chat-prompts.service';
+export { PROMPT_ACCESS_CHANGE } from './sharing/prompt-access';

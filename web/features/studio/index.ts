@@ -57,3 +57,4 @@ export {
   NewAgentType,
   TAB_OF_NEW_AGENT_TYPE,
 } from './data/studio-keys';
+export { ShareDrawerSource } from './share-drawers/share-drawer-source';

@@ -15,3 +15,13 @@ export { VoiceAgentSelectComponent } from './voice-agent-selectors/voice-agent-s
 export { VoiceAgentConfigComponent } from './voice-agent-editor/voice-agent-config.component';
 export { VOICE_OPTIONS, VoiceAgentMode, type VoiceAgentVoice } from './voice-agent-editor/voice-options';
 export { VoiceAgentTestComponent } from './voice-test/voice-agent-test.component';
+
+/* The share drawers of the user's skills, prompts and voice agents, and the frame every share drawer uses. */
+export { ShareDrawerService } from './share-drawers/share-drawer.service';
+export { ShareDrawerShellComponent } from './share-drawers/share-drawer-shell.component';
+export { ShareHeroBannerComponent } from './share-drawers/share-hero-banner.component';
+export {
+  SHAREABLE_RESOURCE_TYPES,
+  type ShareableResource,
+  type ShareableResourceType,
+} from './share-drawers/shareable-resource';

@@ -86,7 +86,11 @@ describe('AiChatService sending', () => {
       expect(service.isActiveConversationLoading()).toBe(true);
       expect(service.isActiveConversationAwaitingId()).toBe(true);
       const request = expectSend();
-      expect(request.request.body).toEqual({ message: 'Hello', channel_id: null, context: { page: 'upcoming-meetings' } });
+      expect(request.request.body).toEqual({
+        message: 'Hello',
+        channel_id: null,
+        context: { page: 'upcoming-meetings' },
+      });
 
       request.flush({ channel_id: N, ref_id: 'r-1' });
       await vi.waitFor(() => expect(channelParam()).toBe(N));
@@ -234,7 +238,11 @@ describe('AiChatService sending', () => {
 
     it('names the open meeting from a meeting page', async () => {
       const meeting = signal({ meetingId: 'm-7' } as Meeting);
-      TestBed.inject(MeetingContext).register({ meeting, isLoadingMeeting: signal(false), updateTitle: () => of(null) });
+      TestBed.inject(MeetingContext).register({
+        meeting,
+        isLoadingMeeting: signal(false),
+        updateTitle: () => of(null),
+      });
       store.setConversations(new Map([[C, makeConversation({ channel_id: C })]]));
       store.setMessages(C, []);
       await go(`/meeting/m-7?channel_id=${C}`);
@@ -316,6 +324,20 @@ describe('AiChatService sending', () => {
         new_channel_id: N,
         share_id: 's-1',
       });
+      send.flush({ channel_id: N, ref_id: 'r-1' });
+    });
+
+    it("keeps the reader's text for the copy when the copy's history fails to load", async () => {
+      await go('/chat/shared/s-1');
+      service.enterGuestView('s-1', makeConversation({ channel_id: 'chat_with_meetings_shared' }), []);
+      service.sendMessage('Still mine');
+      http.expectOne(`${BASE}/api/v2/chat/conversations/shared/s-1/duplicate`).flush({ data: { channel_id: N } });
+      await vi.waitFor(() => expect(router.url).toBe(`/chat?channel_id=${N}`));
+      http.expectOne(`${BASE}/api/chat/conversation/${N}`).flush({}, { status: 500, statusText: 'x' });
+      const send = expectSend();
+      expect([send.request.body.channel_id, send.request.body.message]).toEqual([N, 'Still mine']);
+      http.expectOne(`${BASE}/api/chat/conversation`).flush({ data: { conversations: {} } });
+      expect(messages(N).map(([, content]) => content)).toEqual(['Still mine']);
       send.flush({ channel_id: N, ref_id: 'r-1' });
     });
   });

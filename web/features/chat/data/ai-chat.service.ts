@@ -62,6 +62,7 @@ export class AiChatService {
   private hasLoadedConversations = false;
   private readonly _guestView = signal<ChatGuestView | null>(null);
   private _duplicateInFlight = false;
+  private readonly userResetHooks: (() => void)[] = [];
 
   /** Whether the chat page's sidebar is open on a large screen. */
   readonly sidebarOpen = signal(true);
@@ -148,6 +149,12 @@ export class AiChatService {
     this._duplicateInFlight = false;
     this.folderService.reset();
     this.apps.reset();
+    for (const hook of this.userResetHooks) hook();
+  }
+
+  /** Runs `hook` whenever the signed-in user changes, for the chat's services that start later. */
+  onUserReset(hook: () => void): void {
+    this.userResetHooks.push(hook);
   }
 
   loadConversations(): void {
@@ -422,16 +429,17 @@ export class AiChatService {
             'Edit Shared Chat',
             JSON.stringify({ source_channel_id: guest.channelId, new_channel_id: channelId, share_id: guest.shareId }),
           );
-          this.fetchHistory(
-            channelId,
-            () => {
-              this.sendMessageToConversation(channelId, text);
-              this.hasLoadedConversations = false;
-              this.loadConversations();
-              this._duplicateInFlight = false;
-            },
-            failed,
-          );
+          const continueInCopy = () => {
+            this.sendMessageToConversation(channelId, text);
+            this.hasLoadedConversations = false;
+            this.loadConversations();
+            this._duplicateInFlight = false;
+          };
+          // The copy exists already: without its history the reply still goes there, not nowhere.
+          this.fetchHistory(channelId, continueInCopy, () => {
+            this.toast(AI_CHAT_MESSAGES.messagesLoadFailed);
+            continueInCopy();
+          });
         },
         error: failed,
       });

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { convert } from 'html-to-text';
 import { Button } from 'primeng/button';
 import { Tooltip } from 'primeng/tooltip';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { AuthService } from '../../../core/session/auth.service';
 import { AiChatService } from '../data/ai-chat.service';
+import { replyText } from './reply-text';
 
 /** The two ratings the feedback form takes. */
 export const FeedbackFormResponse = { Good: 'up', Bad: 'down' } as const;
@@ -80,7 +80,7 @@ export class ChatBotMessageActionsComponent {
   protected readonly signedIn = () => this.auth.currentUser() !== null;
 
   copy(): void {
-    const text = convert(this.content(), { wordwrap: false });
+    const text = replyText(this.content());
     void navigator.clipboard?.writeText(text).catch(() => undefined);
     this.copied.set(true);
     setTimeout(() => this.copied.set(false), COPIED_MS);

@@ -14,10 +14,15 @@ const C = 'chat_with_meetings_1';
 @Component({
   imports: [ChatMessageListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<qv-chat-message-list [isChatResponding]="responding()" [isHistoryLoading]="historyLoading()" />`,
+  template: `<qv-chat-message-list
+    [isChatResponding]="responding()"
+    [isHistoryLoading]="historyLoading()"
+    [plainText]="plainText()"
+  />`,
 })
 class Host {
   readonly responding = signal(false);
+  readonly plainText = signal(false);
   readonly historyLoading = signal(false);
 }
 
@@ -242,5 +247,15 @@ describe('ChatMessageListComponent', () => {
       expect(writeText).toHaveBeenCalledWith(`TITLE\n\n${long}`);
       expect(el().querySelector('button[aria-label="Copy"] .pi-check')).not.toBeNull();
     });
+  });
+  it("shows someone else's replies as their text, never as markup", () => {
+    fixture.componentInstance.plainText.set(true);
+    render([
+      msg('b', ChatMessageType.Bot, '<p>Answer <img src="x" onerror="alert(1)"><a href="javascript:x">link</a></p>'),
+      msg('m', ChatMessageType.Bot, '**Bold**', true),
+    ]);
+    const replies = [...el().querySelectorAll('.qv-reply--plain')].map((node) => node.textContent);
+    expect(replies).toEqual(['Answer [x]link [javascript:x]', '**Bold**']);
+    expect(el().querySelectorAll('.qv-reply img, .qv-reply a, qv-chat-bot-message, strong').length).toBe(0);
   });
 });

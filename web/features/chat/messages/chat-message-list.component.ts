@@ -17,6 +17,7 @@ import { ChatBotMessageComponent } from './chat-bot-message.component';
 import { ChatReasoningPanelComponent } from './chat-reasoning-panel.component';
 import { ChatUserMessageComponent } from './chat-user-message.component';
 import { MarkdownPipe } from './markdown.pipe';
+import { replyText } from './reply-text';
 
 /**
  * The open conversation's messages, with a waiting indicator while a reply is awaited and the
@@ -41,6 +42,9 @@ export class ChatMessageListComponent {
   private readonly chat = inject(AiChatService);
   readonly isHistoryLoading = input(false);
   readonly isChatResponding = input(false);
+  /** Someone else's conversation: its replies are shown as text, never read as markup. */
+  readonly plainText = input(false);
+  protected readonly replyText = replyText;
 
   protected readonly type = ChatMessageType;
   protected readonly messages = this.chat.activeMessages;

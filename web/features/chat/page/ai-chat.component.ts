@@ -8,11 +8,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { ButtonModule } from 'primeng/button';
 import { LayoutService } from '../../../shell';
 import { AiChatService } from '../data/ai-chat.service';
 import { FolderViewComponent } from '../folders/folder-view.component';
 import { ChatInputComponent } from '../input/chat-input.component';
 import { ChatMessageListComponent } from '../messages/chat-message-list.component';
+import { ChatSharingService } from '../sharing/chat-sharing.service';
+import { ShareDrawerComponent } from '../sharing/share-drawer.component';
 import { ChatSidebarMinifiedActionsComponent } from '../sidebar/chat-sidebar-minified-actions.component';
 import { ChatSidebarComponent } from '../sidebar/chat-sidebar.component';
 import { SearchChatsCommandMenuComponent } from '../sidebar/search-chats-command-menu.component';
@@ -29,6 +32,7 @@ import { MEETING_DATE_PARAM, MEETING_TITLE_PARAM, meetingPrefillText } from './m
 @Component({
   selector: 'qv-ai-chat',
   imports: [
+    ButtonModule,
     ChatInputComponent,
     ChatMessageListComponent,
     ChatNameTitleComponent,
@@ -38,6 +42,7 @@ import { MEETING_DATE_PARAM, MEETING_TITLE_PARAM, meetingPrefillText } from './m
     ChatSlackBannerComponent,
     FolderViewComponent,
     SearchChatsCommandMenuComponent,
+    ShareDrawerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ai-chat.component.html',
@@ -46,6 +51,7 @@ import { MEETING_DATE_PARAM, MEETING_TITLE_PARAM, meetingPrefillText } from './m
 export class AiChatComponent {
   private readonly chat = inject(AiChatService);
   private readonly layout = inject(LayoutService);
+  private readonly sharing = inject(ChatSharingService);
 
   protected readonly isMobile = this.layout.isMobile;
   readonly mobileSidebarOpen = signal(false);
@@ -93,6 +99,11 @@ export class AiChatComponent {
 
   openSearchMenu(): void {
     this.search().open();
+  }
+
+  openShareDrawer(): void {
+    const conversation = this.chat.activeConversation();
+    if (conversation !== null) this.sharing.openDrawer(conversation.id, conversation.name);
   }
 
   protected newChat(): void {

@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal, 
 import type { MenuItem } from 'primeng/api';
 import { TieredMenu } from 'primeng/tieredmenu';
 import { AiChatService } from '../data/ai-chat.service';
+import { ChatSharingService } from '../sharing/chat-sharing.service';
 import { CHAT_MENU_STYLES } from './chat-menu-styles';
 import { CreateFolderDialogComponent } from '../folders/folder-dialogs.component';
 import { DeleteChatDialogComponent } from './delete-chat-dialog.component';
 import { RenameChatDialogComponent } from './rename-chat-dialog.component';
 
-/** What can be done with one conversation: pin, rename, move to a folder (a new one too), delete. */
+/** What can be done with one conversation: pin, rename, move to a folder (a new one too), share, delete. */
 @Component({
   selector: 'qv-chat-conversation-actions-menu',
   imports: [TieredMenu, CreateFolderDialogComponent, DeleteChatDialogComponent, RenameChatDialogComponent],
@@ -23,6 +24,7 @@ import { RenameChatDialogComponent } from './rename-chat-dialog.component';
 })
 export class ChatConversationActionsMenuComponent {
   private readonly chat = inject(AiChatService);
+  private readonly sharing = inject(ChatSharingService);
   private readonly menu = viewChild.required<TieredMenu>('menu');
   private readonly rename = viewChild.required<RenameChatDialogComponent>('rename');
   private readonly remove = viewChild.required<DeleteChatDialogComponent>('remove');
@@ -60,6 +62,7 @@ export class ChatConversationActionsMenuComponent {
           })),
         ],
       },
+      { label: 'Share', icon: 'pi pi-share-alt', command: () => this.sharing.openDrawer(chatId, chatName) },
       { separator: true },
       {
         label: 'Delete Chat',

@@ -1,0 +1,20 @@
+import type { AiResourceAccessType } from '@shared/wire';
+
+/** The kinds of share link, by the code their address carries: "/share/<code>/<share code>". */
+export const SHAREABLE_RESOURCE_TYPES = {
+  s: { label: 'Skill', noun: 'skill', icon: 'bolt' },
+  p: { label: 'Prompt', noun: 'prompt', icon: 'slash' },
+  va: { label: 'Voice Agent', noun: 'voice agent', icon: 'wave-sine' },
+  c: { label: 'Chat', noun: 'chat', icon: 'message-circle' },
+} as const;
+export type ShareableResourceType = keyof typeof SHAREABLE_RESOURCE_TYPES;
+
+/** The item a studio card opens the share drawer with. */
+export interface ShareableResource {
+  readonly type: ShareableResourceType;
+  readonly id: string;
+  readonly title: string;
+  readonly accessType: AiResourceAccessType;
+  /** The code the service issued for the item; null while none is known. */
+  readonly shareCode: string | null;
+}

@@ -8,7 +8,7 @@ import { makePromptRecord, makeSkillRecord, makeVoiceAgentRecord } from '../data
 import { failWith, setUpStudioData } from '../data/studio.testing';
 import { SkillsService } from '../data/skills.service';
 import { VoiceAgentsService } from '../data/voice-agents.service';
-import { ShareDrawerService } from '../sharing/share-drawer.service';
+import { ShareDrawerService } from '../share-drawers/share-drawer.service';
 import { PromptCardComponent } from './prompt-card.component';
 import { SkillCardComponent } from './skill-card.component';
 import type { StudioMenuEntry, StudioViewState } from './studio-card-base';

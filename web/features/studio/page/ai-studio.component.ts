@@ -14,6 +14,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Observable, type Subscription } from 'rxjs';
 import { BannerDirective } from '../../../core/banners';
 import { LayoutService } from '../../../shell';
+import { ShareDrawerComponent } from '../../chat/ui';
 import { StudioViewState } from '../cards/studio-card-base';
 import {
   AI_STUDIO_TUTORIAL_BANNER_KEY,
@@ -67,6 +68,7 @@ import { filterPrompts, filterSkills, filterVoiceAgents, tabFromAddress } from '
     CreateAgentDrawerComponent,
     AiStudioTutorialBannerComponent,
     SharedAiResourcePreviewDialogComponent,
+    ShareDrawerComponent,
   ],
   templateUrl: './ai-studio.component.html',
   styleUrl: './ai-studio.component.css',

@@ -18,3 +18,11 @@ export interface ShareableResource {
   /** The code the service issued for the item; null while none is known. */
   readonly shareCode: string | null;
 }
+
+/** The share link codes by name, for the cards that open the drawer. */
+export const ShareableResourceType = {
+  Conversation: 'c',
+  Skill: 's',
+  Prompt: 'p',
+  VoiceAgent: 'va',
+} as const satisfies Record<string, ShareableResourceType>;

@@ -2,7 +2,7 @@ import type { Skill } from '../data/skill.model';
 import { AiStudioTab } from '../data/studio-keys';
 import type { UserChatPrompt } from '../data/user-chat-prompt.model';
 import type { VoiceAgent } from '../data/voice-agent.model';
-import { ShareableResourceType } from '../sharing/share-drawer.service';
+import { ShareableResourceType } from '../share-drawers/shareable-resource';
 
 /** The type code of a shared studio item the page previews. */
 export type PreviewType = Exclude<ShareableResourceType, 'c'>;

@@ -218,6 +218,7 @@ interface AgentEditor {
       display: flex;
       flex-direction: column;
       justify-content: center;
+      gap: 1rem;
       flex: 1 1 auto;
     }
     .qv-new-agent__voice {

@@ -124,6 +124,7 @@ describe('the studio editors and run log', () => {
       for (const [name, address] of [
         ['prompt', '/ai-studio/new-agent'],
         ['skill', '/ai-studio/new-agent?type=skill'],
+        ['voice', '/ai-studio/new-agent?type=voice-agent&edit=5c1e0c00-0000-4000-8000-000000000008'],
       ] as const) {
         await page.goto(`${suite.origin()}${address}`);
         await page.getByText('Configure').waitFor();

@@ -10,6 +10,8 @@ import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
 // microphone and the peer at the end.
 
 const SHOTS = process.env['QV_SHOTS_DIR'];
+const NEW_AGENT = '/ai-studio/new-agent';
+const VOICE_PAGE = `${NEW_AGENT}?type=voice-agent`;
 
 interface SpeechCall {
   readonly closed: boolean;
@@ -38,8 +40,8 @@ describe('the live voice test', () => {
     await post(studioTestControlPath, { reset: true });
   });
 
-  /** The editor and the test side by side; every microphone track the page opens is kept for the checks. */
-  async function openWorkbench(): Promise<{ page: Page; consoleLines: string[]; secrets: string[] }> {
+  /** The new-agent page of a voice agent, its fields filled; every microphone track the page opens is kept for the checks. */
+  async function openVoicePage(): Promise<{ page: Page; consoleLines: string[]; secrets: string[] }> {
     const page = await suite.newPage({ viewport: { width: 1280, height: 900 }, permissions: ['microphone'] });
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
@@ -59,7 +61,8 @@ describe('the live voice test', () => {
         return stream;
       };
     });
-    await signInAsAda(page, suite.origin(), '/dev/voice-agent');
+    await signInAsAda(page, suite.origin(), NEW_AGENT);
+    await page.goto(`${suite.origin()}${VOICE_PAGE}`);
     await page.getByLabel('Agent Name').fill('Front desk');
     await page.getByLabel('Instructions').fill('Greet the caller and book rooms.');
     await page.getByText('Click "Test" to start a call').waitFor();
@@ -70,10 +73,10 @@ describe('the live voice test', () => {
     page.evaluate(() => (window as unknown as { qvTracks: MediaStreamTrack[] }).qvTracks.map((t) => t.readyState));
 
   it('goes from connecting to live, fills the transcript from the peer, and End lets go of microphone and peer', async () => {
-    const { page, consoleLines, secrets } = await openWorkbench();
+    const { page, consoleLines, secrets } = await openVoicePage();
     // The session answer waits, so that the connecting state can be seen.
     await post(studioTestControlPath, { answer_delay_ms: 800 });
-    await page.getByRole('button', { name: 'Test' }).click();
+    await page.getByRole('button', { name: 'Test', exact: true }).click();
     const status = page.getByRole('status');
     await expect.poll(() => status.textContent()).toMatch(/^Connecting\.\.\.\s+00:00$/);
     await expect.poll(() => status.textContent(), { timeout: 10_000 }).toMatch(/^Live/);
@@ -97,7 +100,7 @@ describe('the live voice test', () => {
     });
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, 'voice-test-live.png') });
 
-    await page.getByRole('button', { name: 'End' }).click();
+    await page.getByRole('button', { name: 'End', exact: true }).click();
     await page.getByText('Click "Test" to start a call').waitFor();
     expect(await trackStates(page)).toEqual(['ended']);
     await expect.poll(async () => (await speechCalls())[0]?.closed, { timeout: 10_000 }).toBe(true);
@@ -110,11 +113,11 @@ describe('the live voice test', () => {
 
   it("opens a stored agent straight from its address and tests the form's unsaved instructions and voice", async () => {
     const page = await suite.newPage({ viewport: { width: 1280, height: 900 }, permissions: ['microphone'] });
-    await signInAsAda(page, suite.origin(), '/dev/voice-agent');
-    await page.goto(`${suite.origin()}/dev/voice-agent?edit=5c1e0c00-0000-4000-8000-000000000008`);
+    await signInAsAda(page, suite.origin(), NEW_AGENT);
+    await page.goto(`${suite.origin()}${VOICE_PAGE}&edit=5c1e0c00-0000-4000-8000-000000000008`);
     await expect.poll(() => page.getByLabel('Agent Name').inputValue()).toBe('Meeting host');
     await page.getByLabel('Instructions').fill('Keep time, unsaved.');
-    await page.getByRole('button', { name: 'Test' }).click();
+    await page.getByRole('button', { name: 'Test', exact: true }).click();
     await expect.poll(() => page.getByRole('status').textContent(), { timeout: 10_000 }).toMatch(/^Live/);
     expect(await page.locator('.qv-va-test__subtitle').textContent()).toBe(
       'Meeting host - Verse — Versatile, narrative',
@@ -128,9 +131,9 @@ describe('the live voice test', () => {
   });
 
   it('shows an error with a retry when the speech service never answers, and lets go of the microphone', async () => {
-    const { page } = await openWorkbench();
+    const { page } = await openVoicePage();
     await post(speechTestControlPath, { never_answer: true });
-    await page.getByRole('button', { name: 'Test' }).click();
+    await page.getByRole('button', { name: 'Test', exact: true }).click();
     await expect.poll(() => page.getByRole('status').textContent()).toMatch(/^Connecting\.\.\./);
     const error = page.getByRole('alert').filter({ hasText: 'Could not connect to the voice agent.' });
     await error.waitFor({ timeout: 20_000 });

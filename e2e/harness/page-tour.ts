@@ -262,11 +262,14 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       // The studio's other tabs, reached from its own tab bar.
       stops.push({ name: 'ai-studio-voice', address: '/ai-studio?tab=voice' });
       stops.push({ name: 'ai-studio-prompts', address: '/ai-studio?tab=prompts' });
-      stops.push({ name: 'voice-agent-editor', address: '/dev/voice-agent?edit=5c1e0c00-0000-4000-8000-000000000008' });
       // Reached from the AI studio rather than from the menu.
       stops.push({ name: 'agent-logs', address: '/ai-studio/logs' });
       stops.push({ name: 'new-agent-prompt', address: '/ai-studio/new-agent' });
       stops.push({ name: 'new-agent-skill', address: '/ai-studio/new-agent?type=skill' });
+      stops.push({
+        name: 'new-agent-voice',
+        address: '/ai-studio/new-agent?type=voice-agent&edit=5c1e0c00-0000-4000-8000-000000000008',
+      });
       stops.push({ name: 'not-found', address: '/no-such-page' });
       // The connection forms and the integrations list drawer, on the development page that hosts them.
       stops.push({ name: 'integration-connections', address: '/dev/integration-connections' });

@@ -25,12 +25,6 @@ export const developmentRoutes: Routes = [
       ),
   },
   {
-    path: 'dev/voice-agent',
-    title: 'Voice Agent',
-    loadChildren: () =>
-      import('../features/studio/voice-test/voice-agent-workbench.page').then((m) => m.voiceAgentWorkbenchRoutes),
-  },
-  {
     path: 'dev/workflow-editor',
     title: 'Workflow editor',
     loadChildren: () =>

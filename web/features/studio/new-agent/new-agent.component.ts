@@ -3,10 +3,21 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild 
 import { ButtonModule } from 'primeng/button';
 import { Tooltip } from 'primeng/tooltip';
 import { AiChatStarter } from '../../chat';
-import { ChatInputComponent, ChatMessageListComponent, ChatWelcomeComponent } from '../../chat/ui';
+import {
+  ChatInputComponent,
+  ChatMessageListComponent,
+  ChatSuggestionsComponent,
+  ChatWelcomeComponent,
+} from '../../chat/ui';
 import { AI_STUDIO_EDITOR_TITLES, NewAgentType } from '../data/studio-keys';
 import { PromptConfigComponent } from '../prompt-editor/prompt-config.component';
 import { SkillConfigComponent } from '../skill-builder/skill-config.component';
+import { VoiceAgentsService } from '../data/voice-agents.service';
+import { VoiceAgentConfigComponent } from '../voice-agent-editor/voice-agent-config.component';
+import { VoiceAgentTestComponent } from '../voice-test/voice-agent-test.component';
+
+/** The call's name while the agent is new or not in the list. */
+export const DEFAULT_VOICE_CALL_NAME = 'Voice Agent';
 
 export const SKILL_LOCKED_TOOLTIP = 'This skill is locked';
 
@@ -34,11 +45,14 @@ interface AgentEditor {
     ButtonModule,
     ChatInputComponent,
     ChatMessageListComponent,
+    ChatSuggestionsComponent,
     ChatWelcomeComponent,
     NgTemplateOutlet,
     PromptConfigComponent,
     SkillConfigComponent,
     Tooltip,
+    VoiceAgentConfigComponent,
+    VoiceAgentTestComponent,
   ],
   template: `
     <div class="qv-new-agent">
@@ -48,7 +62,12 @@ interface AgentEditor {
           <div class="qv-new-agent__actions">
             @switch (agentType()) {
               @case ('voice-agent') {
-                <p-button label="Test" severity="secondary" [disabled]="!voiceInstructions()" />
+                <p-button
+                  label="Test"
+                  severity="secondary"
+                  [disabled]="!voiceInstructions()"
+                  (onClick)="voiceTest()?.startCall()"
+                />
                 <p-button
                   label="Save"
                   [disabled]="!isFormValid() || isSaving()"
@@ -96,7 +115,7 @@ interface AgentEditor {
               <qv-skill-config [editId]="edit()" />
             }
             @case ('voice-agent') {
-              <p class="qv-new-agent__slot">The voice agent editor opens here.</p>
+              <qv-voice-agent-config [editId]="edit()" />
             }
             @default {
               <qv-prompt-config
@@ -111,7 +130,14 @@ interface AgentEditor {
       </section>
       <section class="qv-new-agent__try" aria-label="Try it">
         @if (agentType() === 'voice-agent') {
-          <p class="qv-new-agent__slot">The live voice test opens here.</p>
+          <div class="qv-new-agent__voice">
+            <qv-voice-agent-test
+              [editId]="edit()"
+              [agentName]="voiceCallName()"
+              [voiceName]="voiceName()"
+              [instructions]="voiceInstructions()"
+            />
+          </div>
         } @else {
           <div class="qv-new-agent__chat">
             @if (activeConversationId()) {
@@ -119,6 +145,7 @@ interface AgentEditor {
             } @else {
               <div class="qv-new-agent__welcome">
                 <qv-chat-welcome [compact]="true" [title]="welcomeTitle()" />
+                <qv-chat-suggestions />
               </div>
             }
           </div>
@@ -191,11 +218,15 @@ interface AgentEditor {
       display: flex;
       flex-direction: column;
       justify-content: center;
+      gap: 1rem;
       flex: 1 1 auto;
     }
-    .qv-new-agent__slot {
-      margin: auto;
-      color: var(--p-text-muted-color);
+    .qv-new-agent__voice {
+      flex: 1 1 auto;
+      min-height: 0;
+      border: 1px solid var(--p-content-border-color);
+      border-radius: 1rem;
+      overflow: hidden;
     }
     @media (max-width: 768px) {
       .qv-new-agent {
@@ -214,6 +245,7 @@ interface AgentEditor {
 })
 export class NewAgentComponent {
   private readonly chatStarter = inject(AiChatStarter);
+  private readonly voiceAgents = inject(VoiceAgentsService);
 
   readonly type = input<string>();
   readonly edit = input<string>();
@@ -224,6 +256,8 @@ export class NewAgentComponent {
   protected readonly lockedTooltip = SKILL_LOCKED_TOOLTIP;
   private readonly promptEditor = viewChild(PromptConfigComponent);
   private readonly skillEditor = viewChild(SkillConfigComponent);
+  private readonly voiceEditor = viewChild(VoiceAgentConfigComponent);
+  protected readonly voiceTest = viewChild(VoiceAgentTestComponent);
 
   readonly agentType = computed(() => newAgentTypeOf(this.type()));
   readonly isEditing = computed(() => !!this.edit());
@@ -232,13 +266,12 @@ export class NewAgentComponent {
     const titles = AI_STUDIO_EDITOR_TITLES[this.agentType()];
     return this.isEditing() ? titles.edit : titles.create;
   });
-  /** The voice agent editor takes this place once it is here; until then the voice kind has none. */
   readonly activeConfig = computed((): AgentEditor | null => {
     switch (this.agentType()) {
       case NewAgentType.Skill:
         return this.skillEditor() ?? null;
       case NewAgentType.VoiceAgent:
-        return null;
+        return this.voiceEditor() ?? null;
       default:
         return this.promptEditor() ?? null;
     }
@@ -248,7 +281,14 @@ export class NewAgentComponent {
   readonly isSkillLocked = computed(() =>
     this.agentType() === NewAgentType.Skill ? (this.skillEditor()?.isLocked() ?? false) : false,
   );
-  protected readonly voiceInstructions = computed(() => '');
+  /** The call is tried with the fields as they are now, saved or not. */
+  readonly voiceInstructions = computed(() => this.voiceEditor()?.liveInstructions() ?? '');
+  readonly voiceName = computed(() => this.voiceEditor()?.liveVoice() ?? '');
+  readonly voiceCallName = computed(() => {
+    const id = this.edit();
+    const agent = id ? this.voiceAgents.agents().find((item) => item.uuid === id) : undefined;
+    return agent?.title ?? DEFAULT_VOICE_CALL_NAME;
+  });
 
   private readonly chat = this.chatStarter.service;
   protected readonly activeConversationId = computed(() => this.chat()?.activeConversationId() ?? null);

@@ -1,17 +1,24 @@
 import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
-import type { SkillRecord } from '@shared/wire/studio';
+import type { SkillRecord, VoiceAgentRecord } from '@shared/wire/studio';
+import { By } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AiChatStarter } from '../../chat';
-import { ChatInputComponent, ChatMessageListComponent, ChatWelcomeComponent } from '../../chat/ui';
+import {
+  ChatInputComponent,
+  ChatMessageListComponent,
+  ChatSuggestionsComponent,
+  ChatWelcomeComponent,
+} from '../../chat/ui';
 import { setUpStudioData } from '../data/studio.testing';
-import { makeSkillRecord } from '../data/studio-resource.fixture';
+import { makeSkillRecord, makeVoiceAgentRecord } from '../data/studio-resource.fixture';
+import { VoiceAgentTestComponent } from '../voice-test/voice-agent-test.component';
 import { NewAgentComponent, SKILL_LOCKED_TOOLTIP, newAgentTypeOf } from './new-agent.component';
 
 const skill = makeSkillRecord;
 
-async function open(url: string, skills: SkillRecord[] = []) {
+async function open(url: string, skills: SkillRecord[] = [], voiceAgents: VoiceAgentRecord[] = []) {
   const active = signal<string | null>(null);
   const chat = {
     activeConversationId: active,
@@ -21,7 +28,7 @@ async function open(url: string, skills: SkillRecord[] = []) {
   };
   // The chat's own views are tried in the chat area; here only where the page puts them counts.
   TestBed.overrideComponent(NewAgentComponent, {
-    remove: { imports: [ChatInputComponent, ChatMessageListComponent, ChatWelcomeComponent] },
+    remove: { imports: [ChatInputComponent, ChatMessageListComponent, ChatSuggestionsComponent, ChatWelcomeComponent] },
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   const data = setUpStudioData([
@@ -37,10 +44,26 @@ async function open(url: string, skills: SkillRecord[] = []) {
   await settle();
   data.http.match((request) => new URL(request.url).pathname === '/api/ai-agents').forEach((r) => r.flush(skills));
   data.http.match((request) => new URL(request.url).pathname === '/api/chat/prompts').forEach((r) => r.flush([]));
+  data.http
+    .match((request) => new URL(request.url).pathname === '/api/v3/voice-agents')
+    .forEach((r) => r.flush({ data: voiceAgents, default_agent_id: null }));
   await settle();
   const page = harness.routeNativeElement!;
   const buttons = () => [...page.querySelectorAll('.qv-new-agent__actions button')].map((b) => b.textContent?.trim());
-  return { component, page, buttons, settle, active };
+  const type = async (id: string, text: string) => {
+    const field = page.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${id}`)!;
+    field.value = text;
+    field.dispatchEvent(new Event('input'));
+    await settle();
+  };
+  const button = (label: string) =>
+    [...page.querySelectorAll<HTMLButtonElement>('.qv-new-agent__actions button')].find(
+      (b) => b.textContent?.trim() === label,
+    )!;
+  const voiceTest = () =>
+    harness.fixture.debugElement.query(By.directive(VoiceAgentTestComponent))?.componentInstance as
+      VoiceAgentTestComponent | undefined;
+  return { component, page, buttons, button, settle, active, type, voiceTest };
 }
 
 describe('NewAgentComponent', () => {
@@ -60,10 +83,11 @@ describe('NewAgentComponent', () => {
     expect(view.page.querySelector('qv-prompt-config')).not.toBeNull();
     expect(view.component.welcomeTitle()).toBe("Let's create a new prompt");
     expect(view.buttons()).toEqual(['Save & test']);
-    expect(view.page.querySelector('qv-chat-welcome')).not.toBeNull();
+    expect(view.page.querySelector('.qv-new-agent__welcome qv-chat-welcome + qv-chat-suggestions')).not.toBeNull();
     view.active.set('c-1');
     await view.settle();
     expect(view.page.querySelector('qv-chat-welcome')).toBeNull();
+    expect(view.page.querySelector('qv-chat-suggestions')).toBeNull();
     expect(view.page.querySelector('qv-chat-message-list')).not.toBeNull();
   });
 
@@ -86,5 +110,34 @@ describe('NewAgentComponent', () => {
     expect(view.component.isFormValid()).toBe(true);
     expect(view.page.querySelector<HTMLButtonElement>('.qv-new-agent__actions button')!.disabled).toBe(true);
     expect(view.page.querySelector('.qv-new-agent__lock')!.getAttribute('aria-label')).toBe(SKILL_LOCKED_TOOLTIP);
+  });
+
+  it('lets "Test" start a call on the unsaved instructions and voice, named after the new agent', async () => {
+    const view = await open('/ai-studio/new-agent?type=voice-agent');
+    expect(view.page.querySelector('qv-voice-agent-config')).not.toBeNull();
+    expect(view.page.querySelector('qv-chat-input')).toBeNull();
+    expect([view.button('Test').disabled, view.button('Save').disabled]).toEqual([true, true]);
+    await view.type('qv-va-prompt', 'Hi');
+    const test = view.voiceTest()!;
+    expect([test.agentName(), test.voiceName(), test.instructions()]).toEqual(['Voice Agent', 'alloy', 'Hi']);
+    expect([view.button('Test').disabled, view.button('Save').disabled]).toEqual([false, true]);
+    const startCall = vi.spyOn(test, 'startCall').mockImplementation(() => undefined);
+    view.button('Test').click();
+    expect(startCall).toHaveBeenCalledOnce();
+
+    await view.type('qv-va-title', 'Front desk');
+    await view.type('qv-va-prompt', 'Greet the caller.');
+    expect(view.button('Save').disabled).toBe(false);
+    const save = vi.spyOn(view.component.activeConfig()!, 'triggerSave').mockImplementation(() => undefined);
+    view.button('Save').click();
+    expect(save).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the agent edited', 'va-7', 'Sales coach'],
+    ['an agent not in the list', 'va-gone', 'Voice Agent'],
+  ])('names the call after %s', async (_case, edit, name) => {
+    const view = await open(`/ai-studio/new-agent?type=voice-agent&edit=${edit}`, [], [makeVoiceAgentRecord()]);
+    expect(view.voiceTest()!.agentName()).toBe(name);
   });
 });

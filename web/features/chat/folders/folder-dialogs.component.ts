@@ -85,7 +85,7 @@ export class RenameFolderDialogComponent {
   template: `
     <qv-confirm-popover
       heading="Delete Folder"
-      text="This action will remove the folder and all its contents. Once deleted, it cannot be recovered."
+      text="This removes the folder. Its conversations stay in Your Chats. Once deleted, the folder cannot be recovered."
       (confirmed)="onConfirm()"
     />
   `,

@@ -86,8 +86,15 @@ export class AiChatComponent {
     if (title && date) {
       this.meetingTitle = title;
       this.meetingDate = date;
-      // The whole query and fragment go, without a navigation: the prefill has been taken.
-      view?.history.replaceState(view.history.state, '', view.location.pathname);
+      // Only the prefill's own two keys go; the rest of the query and the fragment stay.
+      query.delete(MEETING_TITLE_PARAM);
+      query.delete(MEETING_DATE_PARAM);
+      const rest = query.toString();
+      view?.history.replaceState(
+        view.history.state,
+        '',
+        `${view.location.pathname}${rest ? `?${rest}` : ''}${view.location.hash}`,
+      );
     }
     this.prefillText = meetingPrefillText(this.meetingTitle, this.meetingDate);
   }

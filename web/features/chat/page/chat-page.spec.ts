@@ -221,12 +221,12 @@ describe('AiChatComponent', () => {
   });
 
   it.each([
-    ['both keys', '/chat?meeting_title=Weekly%20sync&meeting_date=2025-03-05#x', '/chat', true],
+    ['both keys', '/chat?meeting_title=Weekly%20sync&meeting_date=2025-03-05&tab=x#x', '/chat?tab=x#x', true],
     ['a date that is a word', '/chat?meeting_title=Weekly%20sync&meeting_date=tuesday', '/chat', false],
     ['only the title', '/chat?meeting_title=Weekly%20sync', '/chat?meeting_title=Weekly%20sync', false],
   ])('with %s in the address, leaves %s and prefills: %s', async (_case, address, left, prefilled) => {
     const fixture = await setUp(address);
-    expect(`${location.pathname}${location.search}${location.hash}`).toBe(left);
+    await expect.poll(() => `${location.pathname}${location.search}${location.hash}`).toBe(left);
     expect(fixture.componentInstance.prefillText !== '').toBe(prefilled);
   });
 

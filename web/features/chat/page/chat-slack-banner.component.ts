@@ -69,6 +69,8 @@ export class ChatSlackBannerComponent extends DismissibleBanner {
   protected readonly slackLogo = IntegrationMetadata[integrationId(AllIntegrationRefs.Slack)]?.logo ?? '';
 
   openSlackInstall(): void {
-    globalThis.open(this.environment.slackBotInstall, '_blank');
+    // Outside the program (the desktop shell hands a new window to the system browser), and without
+    // giving the install page a hold on this one.
+    globalThis.open(this.environment.slackBotInstall, '_blank', 'noopener,noreferrer');
   }
 }

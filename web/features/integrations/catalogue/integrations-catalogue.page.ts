@@ -3,6 +3,7 @@ import {
   Component,
   type ComponentRef,
   DestroyRef,
+  Injector,
   ViewContainerRef,
   computed,
   effect,
@@ -123,6 +124,7 @@ export class IntegrationsCataloguePage {
   protected readonly disconnecting = signal<IntegrationDetail | null>(null);
   private readonly surfaces = inject(INTEGRATION_SURFACES, { optional: true });
   private readonly host = inject(ViewContainerRef);
+  private readonly injector = inject(Injector);
   private readonly connectedReturnFor = signal<string | null>(null);
   /** Fixed when the entry is first known, so a connection made inside the setup keeps it there. */
   private readonly openingKey = computed(() => {
@@ -238,6 +240,8 @@ export class IntegrationsCataloguePage {
     void load().then((type) => {
       if (destroyed) return;
       ref = this.host.createComponent(type, {
+        // The page's own providers (its address state) reach the surfaces.
+        injector: this.injector,
         bindings: [
           inputBinding('opening', this.opening),
           outputBinding('closed', () => this.url.setOpenIntegration(null)),

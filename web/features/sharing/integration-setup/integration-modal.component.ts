@@ -224,6 +224,7 @@ export class IntegrationModalComponent {
   private readonly workflows = inject(WorkflowsService);
   private readonly sanitizer = inject(DomSanitizer);
 
+  private wasVisible = true;
   protected readonly rowView = WorkflowSuggestionViewType.Row;
   protected readonly disconnectDialogVisible = signal(false);
 
@@ -274,11 +275,10 @@ export class IntegrationModalComponent {
       const id = this.id();
       untracked(() => this.catalog.ensureDetailLoaded(id));
     });
-    let wasVisible = this.visible();
     effect(() => {
       const visible = this.visible();
-      if (wasVisible && !visible) this.dismissed.emit();
-      wasVisible = visible;
+      if (this.wasVisible && !visible) this.dismissed.emit();
+      this.wasVisible = visible;
     });
   }
 
@@ -298,7 +298,10 @@ export class IntegrationModalComponent {
   protected confirmDisconnect(): void {
     const entry = this.integration();
     this.disconnectDialogVisible.set(false);
+    // Closed at once, so the host forgets the modal before the answer comes.
+    this.wasVisible = false;
     this.visible.set(false);
+    this.dismissed.emit();
     this.catalog.disconnectIntegration(entry, this.url.connectReturnParams());
   }
 

@@ -272,6 +272,9 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       stops.push({ name: 'integration-connections', address: '/dev/integration-connections' });
       // The workflow editor's development page.
       stops.push({ name: 'workflow-editor', address: '/dev/workflow-editor' });
+      // An integration opened from the catalogue: a calendar's modal and a tool's setup drawer.
+      stops.push({ name: 'integration-modal', address: '/integrations?integration=google/calendar' });
+      stops.push({ name: 'integration-setup-drawer', address: '/integrations?integration=slack/slack' });
       for (const tab of MEETING_TABS)
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });
       for (const panel of SIDE_PANELS)

@@ -30,6 +30,12 @@ describe('integration modal and setup drawer', () => {
       return ((await reply.json()) as { data: StoredWorkflow[] }).data;
     });
 
+  const slackSettings = (page: Page) =>
+    page.evaluate(async () => {
+      const reply = await fetch('/api/v4/integrations/catalog?vendor=slack&product=slack', { credentials: 'include' });
+      return ((await reply.json()) as { settings: Record<string, unknown> | null }).settings;
+    });
+
   async function shoot(page: Page, name: string): Promise<void> {
     if (!SHOTS) return;
     for (const dark of [false, true]) {
@@ -83,6 +89,12 @@ describe('integration modal and setup drawer', () => {
     await card(page, 'Slack').click();
     await drawer(page).getByText('Default Configuration').waitFor();
     await shoot(page, 'integration-setup-settings');
+    // A default chosen in the settings view reaches the service.
+    await drawer(page).getByText('Select Workspace').click();
+    await page.getByRole('option', { name: 'Northwind', exact: true }).click();
+    await drawer(page).getByText('Select Channel').click();
+    await page.getByRole('option', { name: 'sales', exact: true }).click();
+    await expect.poll(async () => JSON.stringify(await slackSettings(page))).toContain('C200');
     await drawer(page).getByRole('button', { name: 'Open the guide' }).click();
     await page.waitForTimeout(700);
     expect(popups).toEqual([]);

@@ -186,7 +186,10 @@ function firstOpenStep(steps: readonly SetupStep[]): number {
                     [pTooltip]="step.disabled ? 'Please connect the integration first' : undefined"
                     (click)="selectStep(step)"
                   >
-                    {{ step.label }}{{ step.completed ? ' (done)' : '' }}
+                    {{ step.label }}
+                    @if (step.completed) {
+                      <span class="qv-setup__hidden"> (done)</span>
+                    }
                   </button>
                   @if (step.type === StepType.Skill && !step.completed) {
                     <p-tag value="New" severity="info" />
@@ -354,6 +357,14 @@ function firstOpenStep(steps: readonly SetupStep[]): number {
     .qv-setup__step-title--open {
       color: var(--p-primary-color);
     }
+    .qv-setup__hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
     .qv-setup__step-title--disabled {
       cursor: not-allowed;
     }
@@ -366,6 +377,12 @@ function firstOpenStep(steps: readonly SetupStep[]): number {
     .qv-setup__save {
       display: flex;
       justify-content: flex-end;
+    }
+    .qv-setup__defaults {
+      display: flex;
+      flex-direction: column;
+      gap: 0.75rem;
+      margin-bottom: 1.5rem;
     }
     .qv-setup__defaults-head {
       display: flex;

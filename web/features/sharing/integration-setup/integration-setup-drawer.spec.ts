@@ -130,7 +130,7 @@ function render(detail: IntegrationDetail, flow = true) {
   fixture.detectChanges();
   const root = () => document.body.querySelector('.qv-setup-drawer') as HTMLElement;
   const titles = () => [...root().querySelectorAll<HTMLButtonElement>('.qv-setup__step-title')];
-  const labels = () => titles().map((t) => t.textContent?.trim());
+  const labels = () => titles().map((t) => t.textContent?.replace(/\s+/g, ' ').trim());
   const active = () => root().querySelector('[aria-current="step"] .qv-setup__step-title')?.textContent?.trim();
   const update = () => {
     fixture.detectChanges();

@@ -242,12 +242,15 @@ export class IntegrationsCataloguePage {
       ref = this.host.createComponent(type, {
         // The page's own providers (its address state) reach the surfaces.
         injector: this.injector,
-        bindings: [
-          inputBinding('opening', this.opening),
-          outputBinding('closed', () => this.url.setOpenIntegration(null)),
-        ],
+        bindings: [inputBinding('opening', this.opening), outputBinding('closed', () => this.closeSurface())],
       });
     });
+  }
+
+  /** Leaving an integration forgets it and the workflow that waited for its connection. */
+  private closeSurface(): void {
+    this.catalog.dropReturnWorkflow();
+    this.url.setOpenIntegration(null);
   }
 
   protected openConnector(connector: FrontendIntegration): void {

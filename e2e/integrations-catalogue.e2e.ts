@@ -57,16 +57,18 @@ describe('the integrations catalogue', () => {
 
     expect(await tile(page, 'Pipedrive').getAttribute('aria-label')).toBe('Connect');
     await card(page, 'Pipedrive').click();
+    await page.locator('.qv-setup-drawer').getByRole('button', { name: 'Connect', exact: true }).click();
     await page.getByRole('heading', { name: /^Sign in to/ }).waitFor();
     await page.getByRole('button', { name: 'Allow', exact: true }).click();
 
     await page.waitForURL((url) => url.pathname === '/integrations' && !url.searchParams.has('connect_code'));
     await toasts(page).filter({ hasText: 'Integration Connected Successfully' }).waitFor();
     await expect.poll(() => tile(page, 'Pipedrive').getAttribute('aria-label')).toBe('Connected');
-    // The return is consumed: the address keeps the filter and drops the outcome.
+    // The return is consumed: the address keeps the filter and drops the outcome; the integration
+    // stays open, on its setup.
     await expect.poll(() => query(page).has('status')).toBe(false);
     expect(query(page).get('type')).toBe('crm');
-    expect(query(page).has('integration')).toBe(false);
+    expect(query(page).get('integration')).toBe('pipedrive/pipedrive');
     await page.waitForTimeout(500);
     expect(await toasts(page).count()).toBe(1);
   });

@@ -277,6 +277,9 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       stops.push({ name: 'workflow-editor', address: '/dev/workflow-editor' });
       // Ben's conversation, shared by link: Ada reads it as a guest beside her own chats.
       stops.push({ name: 'chat-shared', address: '/chat/shared/5b1f0e2a9c3d4e7f8a6b1c2d' });
+      // An integration opened from the catalogue: a calendar's modal and a tool's setup drawer.
+      stops.push({ name: 'integration-modal', address: '/integrations?integration=google/calendar' });
+      stops.push({ name: 'integration-setup-drawer', address: '/integrations?integration=slack/slack' });
       for (const tab of MEETING_TABS)
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });
       for (const panel of SIDE_PANELS)

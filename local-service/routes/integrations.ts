@@ -125,10 +125,21 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
     return workflow;
   };
 
+  /** Install and guide links a test has given the tools; the service sends whatever it holds. */
+  const links = new Map<string, { install_url?: string; guide_url?: string }>();
+  if (ctx.settings.testControl) {
+    app.post('/test-control/integration-links', async (request) => {
+      const body = request.body as { id: string; install_url?: string; guide_url?: string };
+      links.set(body.id, { install_url: body.install_url, guide_url: body.guide_url });
+      return { ok: true };
+    });
+  }
+
   const entryOf = (owner: string, pair: Pair): IntegrationDetailRecord => {
     const connection = connectionOf(owner, pair);
     const id = idOf(pair);
     return {
+      ...links.get(id),
       vendor: pair.vendor,
       product: pair.product,
       status: connection?.status ?? null,

@@ -6,6 +6,7 @@ import { provideAnalytics } from '../features/analytics/analytics.providers';
 import { provideChat } from '../features/chat/chat.providers';
 import { provideGroups } from '../features/groups/groups.providers';
 import { AiChatStarter } from '../features/chat';
+import { INTEGRATION_SURFACES } from '../features/integrations';
 import { provideIntegrations } from '../features/integrations/integrations.providers';
 import { provideMeeting } from '../features/meeting/meeting.providers';
 import { provideOrganisation } from '../features/organisation/organisation.providers';
@@ -64,5 +65,13 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     },
     provideAnalytics(),
     provideGroups(),
+    // The integrations page's modal and setup drawer build on the sharing area's workflow editor.
+    {
+      provide: INTEGRATION_SURFACES,
+      useValue: () =>
+        import('../features/sharing/integration-setup/integration-surfaces.component').then(
+          (m) => m.IntegrationSurfacesComponent,
+        ),
+    },
   ];
 }

@@ -59,3 +59,4 @@ export {
   type WrittenIntegrationParams,
 } from './catalogue/integrations-page-url';
 export { type FrontendIntegration, frontendIntegrations } from './catalogue/frontend-integrations';
+export { INTEGRATION_SURFACES, type IntegrationOpening } from './catalogue/integration-surfaces';

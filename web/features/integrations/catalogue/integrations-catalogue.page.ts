@@ -1,4 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type ComponentRef,
+  DestroyRef,
+  Injector,
+  ViewContainerRef,
+  computed,
+  effect,
+  inject,
+  inputBinding,
+  linkedSignal,
+  outputBinding,
+  signal,
+  untracked,
+} from '@angular/core';
 import { BannerDirective } from '../../../core/banners';
 import { ConnectCompletionService } from '../data/connect-completion.service';
 import { integrationCapabilities } from '../data/integration-capabilities';
@@ -18,12 +33,14 @@ import {
 } from './integration-tutorial-banner.component';
 import { providePageConnectionCatalog } from '../connection-forms/connection-catalog';
 import { IntegrationsPageUrl } from './integrations-page-url';
+import { INTEGRATION_SURFACES, type IntegrationOpening } from './integration-surfaces';
 
 /**
  * The catalogue of the integrations page: the tutorial banner, the category chips, the assistant
- * connectors and the catalogue's cards. A card that is not connected leaves for the tool's sign-in
- * (a tool connected by a form of its own opens nothing yet); a connected one asks before it is
- * disconnected. The outcome of a connection comes back in the address and shows once.
+ * connectors and the catalogue's cards. A card opens its integration (the address names it), in
+ * the surfaces the page is given; without them a card that is not connected leaves for the tool's
+ * sign-in and a connected one asks before it is disconnected. The outcome of a connection comes
+ * back in the address and shows once; a successful one opens its integration on the setup.
  */
 @Component({
   selector: 'qv-integrations-catalogue-page',
@@ -105,6 +122,36 @@ export class IntegrationsCataloguePage {
   private readonly completion = inject(ConnectCompletionService);
 
   protected readonly disconnecting = signal<IntegrationDetail | null>(null);
+  private readonly surfaces = inject(INTEGRATION_SURFACES, { optional: true });
+  private readonly host = inject(ViewContainerRef);
+  private readonly injector = inject(Injector);
+  private readonly connectedReturnFor = signal<string | null>(null);
+  /** Fixed when the entry is first known, so a connection made inside the setup keeps it there. */
+  private readonly openingKey = computed(() => {
+    const id = this.url.openIntegrationId();
+    return id === null ? null : `${id}|${this.catalog.byId()?.has(id) ?? false}`;
+  });
+  private readonly connectionFlow = linkedSignal({
+    source: this.openingKey,
+    computation: () =>
+      untracked(() => {
+        const id = this.url.openIntegrationId();
+        const entry = id === null ? undefined : this.catalog.byId()?.get(id);
+        if (!entry) return false;
+        const capabilities = integrationCapabilities(entry);
+        return (
+          this.connectedReturnFor() === id ||
+          capabilities.alwaysShowsConnectionFlow ||
+          !entry.isConnected ||
+          entry.hasError
+        );
+      }),
+  });
+  private readonly opening = computed<IntegrationOpening | null>(() => {
+    const id = this.url.openIntegrationId();
+    const entry = id === null ? undefined : this.catalog.byId()?.get(id);
+    return entry ? { entry, connectionFlow: this.connectionFlow() } : null;
+  });
 
   /** The categories the connectors and the catalogue have, in their fixed order. */
   protected readonly types = computed<readonly IntegrationCategory[]>(() => {
@@ -129,6 +176,7 @@ export class IntegrationsCataloguePage {
 
   constructor() {
     this.catalog.loadCatalog();
+    this.mountSurfaces();
     // Each arrival is consumed by a recorded write, so one connect return gives one outcome. While
     // a connect code is being claimed the address is not the outcome yet, and a write now would put
     // the code back into it.
@@ -140,7 +188,14 @@ export class IntegrationsCataloguePage {
           this.catalog.applyConnectReturn(arrival.integrationId, arrival.status, arrival.error);
         }
         if (arrival.workflowId !== null) this.catalog.dropReturnWorkflow();
-        this.url.consumeConnectReturn(arrival.frontend !== null);
+        // A successful connect goes on with the integration's setup.
+        const connected =
+          this.surfaces !== null && arrival.ref !== null && arrival.status === 'connected' && !arrival.error;
+        if (connected) {
+          this.connectedReturnFor.set(arrival.integrationId);
+          this.connectionFlow.set(true);
+        }
+        this.url.consumeConnectReturn(arrival.frontend !== null || connected);
       });
     });
   }
@@ -154,6 +209,11 @@ export class IntegrationsCataloguePage {
   }
 
   protected open(entry: IntegrationDetail): void {
+    if (this.surfaces) {
+      this.connectedReturnFor.set(null);
+      this.url.setOpenIntegration(integrationId(entry));
+      return;
+    }
     if (entry.isConnected) {
       if (integrationCapabilities(entry).canDisconnect) this.disconnecting.set(entry);
       return;
@@ -165,6 +225,32 @@ export class IntegrationsCataloguePage {
   protected disconnect(entry: IntegrationDetail): void {
     this.disconnecting.set(null);
     this.catalog.disconnectIntegration(entry, this.url.connectReturnParams());
+  }
+
+  /** The surfaces load on first use and stay for the page's life. */
+  private mountSurfaces(): void {
+    const load = this.surfaces;
+    if (!load) return;
+    let ref: ComponentRef<unknown> | null = null;
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      ref?.destroy();
+    });
+    void load().then((type) => {
+      if (destroyed) return;
+      ref = this.host.createComponent(type, {
+        // The page's own providers (its address state) reach the surfaces.
+        injector: this.injector,
+        bindings: [inputBinding('opening', this.opening), outputBinding('closed', () => this.closeSurface())],
+      });
+    });
+  }
+
+  /** Leaving an integration forgets it and the workflow that waited for its connection. */
+  private closeSurface(): void {
+    this.catalog.dropReturnWorkflow();
+    this.url.setOpenIntegration(null);
   }
 
   protected openConnector(connector: FrontendIntegration): void {

@@ -110,14 +110,22 @@ describe('workflow editor', () => {
     await expect.poll(() => kinds.allTextContents()).toEqual(['MeetingRun this automation on each new meeting.']);
     expect(await kinds.first().getAttribute('aria-checked')).toBe('true');
 
-    await expect
-      .poll(() =>
-        drawer.evaluate((el) => {
-          const box = el.getBoundingClientRect();
-          return [box.left, box.width === document.documentElement.clientWidth];
-        }),
-      )
-      .toEqual([0, true]);
+    // Whole width while narrow, 28rem once wide, and whole again when the window narrows while open.
+    const span = () =>
+      drawer.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+        const window = document.documentElement.clientWidth;
+        return [box.right === window, box.width === window ? 'whole' : box.width / rem];
+      });
+    for (const [width, expected] of [
+      [420, 'whole'],
+      [1280, 28],
+      [420, 'whole'],
+    ] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await expect.poll(span).toEqual([true, expected]);
+    }
   });
 
   it('puts the trigger back to the stored one when its change is refused', async () => {

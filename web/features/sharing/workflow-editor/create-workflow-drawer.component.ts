@@ -3,7 +3,6 @@ import { ButtonModule } from 'primeng/button';
 import { DrawerModule } from 'primeng/drawer';
 import { DRAWER_CLOSE_PT, DrawerBackButtonComponent } from '../../../core/components/drawer-back-button.component';
 import { DebounceEventDirective } from '../../../core/directives';
-import { BreakpointsService } from '../../../shell';
 import { IntegrationsStore } from '../../integrations';
 import { DrawerFooterState } from './drawer-footer-state';
 import { WorkflowConfigComponent } from './workflow-config.component';
@@ -22,7 +21,7 @@ import { WorkflowConfigComponent } from './workflow-config.component';
       [modal]="true"
       appendTo="body"
       styleClass="qv-workflow-drawer"
-      [style]="placement()"
+      [style]="placement"
       [pt]="closePt"
       ariaCloseLabel="Close"
     >
@@ -69,12 +68,12 @@ export class CreateWorkflowDrawerComponent {
   protected readonly footerState = inject(DrawerFooterState);
   private readonly store = inject(IntegrationsStore);
   protected readonly closePt = DRAWER_CLOSE_PT;
-  // The drawer stands in the page's body, out of reach of this component's styles, so its size is
-  // given here: below the small breakpoint it takes the whole width.
-  private readonly isSm = inject(BreakpointsService).isSm;
-  protected readonly placement = computed(() =>
-    this.isSm() ? { width: 'min(28rem, 100vw)' } : { width: '100vw', right: '0' },
-  );
+  // 28rem beside a wide window; below the small breakpoint the whole width. Worked out by the
+  // style itself, so a window narrowed while the drawer is open follows at once: the last term is
+  // far above 100vw under the breakpoint and at most zero from it on.
+  protected readonly placement = {
+    width: 'min(100vw, max(28rem, calc((var(--breakpoint-sm) - 100vw) * 1000)))',
+  };
   protected readonly title = computed(() => {
     const saved = (this.store.workflows() ?? []).some((w) => w.id === this.workflowId() && !w.isDraft);
     return saved ? 'Edit Workflow' : 'Create Workflow';

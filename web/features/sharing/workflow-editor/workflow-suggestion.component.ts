@@ -12,7 +12,8 @@ export interface SuggestedTrigger {
 export const WorkflowSuggestionViewType = Object.freeze({ Card: 'card', Row: 'row' });
 export type WorkflowSuggestionViewType = (typeof WorkflowSuggestionViewType)[keyof typeof WorkflowSuggestionViewType];
 
-const PRODUCT_LOGO = '/web/media/logos/quorvane/logo.svg';
+// The round mark, not the wide logo: it stays legible at the size of the destination's logo beside it.
+const PRODUCT_LOGO = '/web/media/logos/quorvane/quorvane_round_logo.svg';
 
 /** One suggested workflow as a button: this product's logo, an arrow, the destination's logo, name and sentence. */
 @Component({

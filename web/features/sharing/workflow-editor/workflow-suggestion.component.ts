@@ -40,7 +40,7 @@ const PRODUCT_LOGO = '/web/media/logos/quorvane/quorvane_round_logo.svg';
           [pTooltip]="sentence().text"
           [tooltipDisabled]="!cut()"
           tooltipPosition="top"
-          (mouseenter)="cut.set(line.scrollWidth > line.clientWidth)"
+          (mouseenter)="cut.set(line.scrollHeight > line.clientHeight)"
         >
           <qv-workflow-sentence [sentence]="sentence()" />
         </span>
@@ -88,10 +88,13 @@ const PRODUCT_LOGO = '/web/media/logos/quorvane/quorvane_round_logo.svg';
     .qv-suggestion__name {
       font-weight: 600;
     }
+    /* Cut to its first line: what is cut wraps out of sight below, not out past the edge. */
     .qv-suggestion__sentence {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 1;
+      line-clamp: 1;
       overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
       color: var(--p-text-muted-color);
       font-size: 0.875rem;
     }

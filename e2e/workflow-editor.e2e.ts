@@ -95,6 +95,80 @@ describe('workflow editor', () => {
     ]);
   });
 
+  it('keeps a meeting-only destination to meetings, in a drawer as wide as a narrow window', async () => {
+    const page = await suite.newPage({ viewport: { width: 420, height: 900 } });
+    await signInAsAda(page, suite.origin(), PAGE);
+    await page.getByRole('button', { name: 'New Workflow' }).click();
+    const drawer = drawerOf(page);
+    await drawer.getByRole('radio', { name: /Highlight/ }).click();
+    await drawer.getByRole('button', { name: 'Next' }).click();
+    await drawer.getByText('Select platform').click();
+    await page.getByRole('option', { name: /Google Drive/ }).click();
+    await drawer.getByText('You need to connect your Google Drive account in order to enable the integration').waitFor();
+    await drawer.getByRole('button', { name: /^Trigger/ }).click();
+    const kinds = drawer.getByRole('radiogroup', { name: 'Trigger' }).getByRole('radio');
+    await expect.poll(() => kinds.allTextContents()).toEqual(['MeetingRun this automation on each new meeting.']);
+    expect(await kinds.first().getAttribute('aria-checked')).toBe('true');
+
+    // Whole width while narrow, 28rem once wide, and whole again when the window narrows while open.
+    const span = () =>
+      drawer.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+        const window = document.documentElement.clientWidth;
+        return [box.right === window, box.width === window ? 'whole' : box.width / rem];
+      });
+    for (const [width, expected] of [
+      [420, 'whole'],
+      [1280, 28],
+      [420, 'whole'],
+    ] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await expect.poll(span).toEqual([true, expected]);
+    }
+  });
+
+  it('puts the trigger back to the stored one when its change is refused', async () => {
+    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
+    await signInAsAda(page, suite.origin(), PAGE);
+    await page.route('**/api/v4/workflows/wf-ada-notion', (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+        : route.fallback(),
+    );
+    await page.getByRole('button', { name: 'Sync highlights called roadmap with Notion' }).click();
+    const drawer = drawerOf(page);
+    await drawer.getByRole('heading', { name: 'Edit Workflow' }).waitFor();
+    await drawer.getByRole('button', { name: /^Trigger/ }).click();
+    await drawer.getByRole('radio', { name: /Meeting/ }).click();
+    await drawer.getByPlaceholder('Leave empty for all meetings').fill('retro');
+    await drawer.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Failed to update workflow').waitFor();
+    await drawer.getByRole('button', { name: /^Trigger/ }).click();
+    await expect.poll(() => drawer.getByPlaceholder('Leave empty for all meetings').inputValue()).toBe('roadmap');
+    expect(await drawer.getByRole('radio', { name: /Highlight/ }).getAttribute('aria-checked')).toBe('true');
+    const stored = (await storedWorkflows(page)).find((w) => w.id === 'wf-ada-notion');
+    expect([stored?.givenA, stored?.whichContains]).toEqual(['highlight', 'roadmap']);
+  });
+
+  it('opens a suggestion, from a card and from a row, as a draft with its trigger and destination', async () => {
+    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
+    await signInAsAda(page, suite.origin(), PAGE);
+    const suggested = page.getByRole('region', { name: 'Suggested workflows' });
+    await suggested.getByText('Create a workflow to sync meeting data automatically to HubSpot').waitFor();
+    await shoot(page, 'workflow-suggestions');
+    const drawer = drawerOf(page);
+    for (const view of ['.qv-suggestion--card', '.qv-suggestion--row']) {
+      await suggested.locator(view).click();
+      await drawer.getByRole('heading', { name: 'Create Workflow' }).waitFor();
+      expect(await drawer.getByPlaceholder('Leave empty for all meetings').inputValue()).toBe('call');
+      await drawer.getByRole('button', { name: 'Destination', exact: true }).click();
+      await expect.poll(() => drawer.locator('.qv-dest__value').textContent()).toContain('HubSpot');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => drawer.isVisible()).toBe(false);
+    }
+  });
+
   it('saves an edited trigger from the second step, and closes when the workflow is deleted elsewhere', async () => {
     const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
     await signInAsAda(page, suite.origin(), PAGE);

@@ -21,7 +21,7 @@ import { WorkflowConfigComponent } from './workflow-config.component';
       [modal]="true"
       appendTo="body"
       styleClass="qv-workflow-drawer"
-      [style]="{ width: 'min(28rem, 100vw)' }"
+      [style]="placement"
       [pt]="closePt"
       ariaCloseLabel="Close"
     >
@@ -68,6 +68,12 @@ export class CreateWorkflowDrawerComponent {
   protected readonly footerState = inject(DrawerFooterState);
   private readonly store = inject(IntegrationsStore);
   protected readonly closePt = DRAWER_CLOSE_PT;
+  // 28rem beside a wide window; below the small breakpoint the whole width. Worked out by the
+  // style itself, so a window narrowed while the drawer is open follows at once: the last term is
+  // far above 100vw under the breakpoint and at most zero from it on.
+  protected readonly placement = {
+    width: 'min(100vw, max(28rem, calc((var(--breakpoint-sm) - 100vw) * 1000)))',
+  };
   protected readonly title = computed(() => {
     const saved = (this.store.workflows() ?? []).some((w) => w.id === this.workflowId() && !w.isDraft);
     return saved ? 'Edit Workflow' : 'Create Workflow';

@@ -10,7 +10,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { type Observable, concatMap, finalize, of } from 'rxjs';
+import { type Observable, concatMap, defaultIfEmpty, finalize, of } from 'rxjs';
 import { LocalStorageService } from '../../../core/api/local-storage.service';
 import {
   type IntegrationDetail,
@@ -321,10 +321,23 @@ export class WorkflowConfigComponent {
     const existing = this.existing();
     if (existing) {
       const { givenA, keyword } = this.trigger();
-      return this.workflows.patchWorkflowTrigger(existing, givenA, keyword);
+      const id = existing.id;
+      const outcome = this.workflows.patchWorkflowTrigger(existing, givenA, keyword);
+      // A refused change puts the store back as it was. Nothing may have read the stored trigger
+      // between its change and its return, so the local one is put back here rather than left to
+      // follow a change it never saw.
+      outcome.pipe(defaultIfEmpty(null)).subscribe((stored) => {
+        if (stored === null && this.workflowId() === id) this.followStoredTrigger();
+      });
+      return outcome;
     }
     this.commitDraftTrigger();
     return of(undefined);
+  }
+
+  private followStoredTrigger(): void {
+    const stored = this.existing();
+    if (stored) this.trigger.set({ givenA: stored.givenA, keyword: stored.whichContains });
   }
 
   private commitDraftTrigger(): void {

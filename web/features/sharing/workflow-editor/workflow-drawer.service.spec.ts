@@ -15,6 +15,7 @@ import {
 } from '../../integrations';
 import { WorkflowCatalogHooks } from '../data/workflow-catalog-hooks';
 import { WorkflowsService } from '../data/workflows.service';
+import { SetupDraft } from './setup-draft';
 import { WorkflowDrawerService } from './workflow-drawer.service';
 
 const BASE = 'https://app.quorvane.com';
@@ -184,5 +185,39 @@ describe('WorkflowDrawerService', () => {
     expect(ids().filter((id) => id.endsWith('(draft)'))).toHaveLength(1);
     editor.openSuggestionDraft(draftInput('other'));
     expect(editor.activeWorkflowId()).not.toBe(first);
+  });
+});
+
+describe('SetupDraft', () => {
+  it('keeps one draft for its destination in the store, takes a new trigger, and leaves nothing once discarded', () => {
+    const { workflows, store, ids } = setUp();
+    const setup = new SetupDraft(workflows);
+    setup.setTrigger('highlight', 'ignored');
+    expect([setup.id(), setup.isFor(IntegrationRefs.Slack), ids()]).toEqual([null, false, ['w1']]);
+
+    setup.ensure(IntegrationRefs.Slack);
+    const id = setup.id();
+    setup.ensure(IntegrationRefs.Notion);
+    expect(setup.id()).toBe(id);
+    expect(ids()).toEqual([`${id} (draft)`, 'w1']);
+    expect([setup.isFor(IntegrationRefs.Slack), setup.isFor(IntegrationRefs.Notion)]).toEqual([true, false]);
+    const stored = () => store.workflows()?.find((w) => w.id === id);
+    expect([stored()?.givenA, stored()?.whichContains]).toEqual(['meeting', '']);
+
+    setup.setTrigger('highlight', ' sales ');
+    expect([stored()?.givenA, stored()?.whichContains, stored()?.ref]).toEqual([
+      'highlight',
+      ' sales ',
+      IntegrationRefs.Slack,
+    ]);
+    expect(setup.draft).toEqual({
+      givenA: 'highlight',
+      filterMode: 'keyword',
+      whichContains: ' sales ',
+      destination: { vendor: 'slack', product: 'slack' },
+    });
+
+    setup.discard();
+    expect([setup.id(), setup.draft, ids()]).toEqual([null, null, ['w1']]);
   });
 });

@@ -30,13 +30,16 @@ export class WorkflowDrawerService {
   private readonly step = signal<WorkflowStep>(1);
   private readonly created = new Subject<void>();
   private readonly creates = new Map<string, Observable<void>>();
-  private seenSaved = false;
-  private seenDraft = false;
+  private readonly seenSavedFlag = signal(false);
+  private readonly seenDraftFlag = signal(false);
 
   readonly isOpen = this.open$.asReadonly();
   readonly activeWorkflowId = this.activeId.asReadonly();
   readonly initialStep = this.step.asReadonly();
   readonly workflowCreated$ = this.created.asObservable();
+  /** The open id was seen in the store as a saved workflow, or as a draft. */
+  readonly seenSaved = this.seenSavedFlag.asReadonly();
+  readonly seenDraft = this.seenDraftFlag.asReadonly();
 
   constructor() {
     effect(() => {
@@ -49,8 +52,7 @@ export class WorkflowDrawerService {
   }
 
   open(id?: string, step: WorkflowStep = 1): void {
-    this.seenSaved = false;
-    this.seenDraft = false;
+    this.forgetSeen();
     this.step.set(step);
     this.activeId.set(id ?? crypto.randomUUID());
     this.open$.set(true);
@@ -58,7 +60,7 @@ export class WorkflowDrawerService {
 
   openSaved(id: string, step: WorkflowStep = 1): void {
     this.open(id, step);
-    this.seenSaved = true;
+    this.seenSavedFlag.set(true);
   }
 
   /** The same suggestion opened twice edits the same draft. */
@@ -72,8 +74,7 @@ export class WorkflowDrawerService {
   close(): void {
     this.open$.set(false);
     this.activeId.set(null);
-    this.seenSaved = false;
-    this.seenDraft = false;
+    this.forgetSeen();
   }
 
   /** Ends with one value once saved; without one when nothing was saved. */
@@ -163,17 +164,22 @@ export class WorkflowDrawerService {
   private follow(id: string, list: readonly Workflow[]): void {
     const found = list.find((w) => w.id === id);
     if (found) {
-      if (found.isDraft) this.seenDraft = true;
-      else this.seenSaved = true;
+      if (found.isDraft) this.seenDraftFlag.set(true);
+      else this.seenSavedFlag.set(true);
       return;
     }
-    if (this.seenDraft) {
+    if (this.seenDraftFlag()) {
       this.close();
       this.messages.add(toastOf(WORKFLOW_EDITOR_MESSAGES.destinationDisconnected));
-    } else if (this.seenSaved) {
+    } else if (this.seenSavedFlag()) {
       this.close();
       this.messages.add(toastOf(WORKFLOW_EDITOR_MESSAGES.workflowDeleted));
     }
+  }
+
+  private forgetSeen(): void {
+    this.seenSavedFlag.set(false);
+    this.seenDraftFlag.set(false);
   }
 
   private stored(id: string): Workflow | undefined {

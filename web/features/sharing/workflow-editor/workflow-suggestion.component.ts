@@ -12,7 +12,8 @@ export interface SuggestedTrigger {
 export const WorkflowSuggestionViewType = Object.freeze({ Card: 'card', Row: 'row' });
 export type WorkflowSuggestionViewType = (typeof WorkflowSuggestionViewType)[keyof typeof WorkflowSuggestionViewType];
 
-const PRODUCT_LOGO = '/web/media/logos/quorvane/logo.svg';
+// The round mark, not the wide logo: it stays legible at the size of the destination's logo beside it.
+const PRODUCT_LOGO = '/web/media/logos/quorvane/quorvane_round_logo.svg';
 
 /** One suggested workflow as a button: this product's logo, an arrow, the destination's logo, name and sentence. */
 @Component({
@@ -39,7 +40,7 @@ const PRODUCT_LOGO = '/web/media/logos/quorvane/logo.svg';
           [pTooltip]="sentence().text"
           [tooltipDisabled]="!cut()"
           tooltipPosition="top"
-          (mouseenter)="cut.set(line.scrollWidth > line.clientWidth)"
+          (mouseenter)="cut.set(line.scrollHeight > line.clientHeight)"
         >
           <qv-workflow-sentence [sentence]="sentence()" />
         </span>
@@ -87,10 +88,13 @@ const PRODUCT_LOGO = '/web/media/logos/quorvane/logo.svg';
     .qv-suggestion__name {
       font-weight: 600;
     }
+    /* Cut to its first line: what is cut wraps out of sight below, not out past the edge. */
     .qv-suggestion__sentence {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 1;
+      line-clamp: 1;
       overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
       color: var(--p-text-muted-color);
       font-size: 0.875rem;
     }

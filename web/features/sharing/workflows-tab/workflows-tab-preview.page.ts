@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, type Routes } from '@angular/router';
@@ -76,8 +76,16 @@ export class WorkflowsTabPreviewPage {
   protected readonly group = signal(inject(ActivatedRoute).snapshot.queryParamMap.get('group'));
 
   constructor() {
-    const group = this.group();
-    if (group) inject(IntegrationScopeService).select(IntegrationOwner.group(group));
+    const uuid = this.group();
+    const scope = inject(IntegrationScopeService);
+    // A selection made before the session is known is ignored, and a new session discards it.
+    if (uuid) {
+      const group = IntegrationOwner.group(uuid);
+      effect(() => {
+        const owner = scope.owner();
+        if (owner && !owner.equals(group)) untracked(() => scope.select(group));
+      });
+    }
     inject(IntegrationCatalogService).loadCatalog();
   }
 }

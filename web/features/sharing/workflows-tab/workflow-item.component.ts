@@ -117,8 +117,8 @@ const STATUS_LOOK: Record<WorkflowStatus, { readonly tone: string; readonly tool
           @case ('reconnect') {
             <p-button
               label="Reconnect Integration"
+              icon="pi pi-exclamation-triangle"
               size="small"
-              severity="danger"
               [outlined]="true"
               (onClick)="onReconnectClick()"
             />
@@ -126,8 +126,8 @@ const STATUS_LOOK: Record<WorkflowStatus, { readonly tone: string; readonly tool
           @case ('fix-settings') {
             <p-button
               label="Fix Settings"
+              icon="pi pi-cog"
               size="small"
-              severity="warn"
               [outlined]="true"
               (onClick)="edit.emit(flow.id)"
             />

@@ -280,6 +280,12 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       // An integration opened from the catalogue: a calendar's modal and a tool's setup drawer.
       stops.push({ name: 'integration-modal', address: '/integrations?integration=google/calendar' });
       stops.push({ name: 'integration-setup-drawer', address: '/integrations?integration=slack/slack' });
+      // The workflows tab's development page, for the user and for a group.
+      stops.push({ name: 'workflows-tab', address: '/dev/workflows-tab' });
+      stops.push({
+        name: 'workflows-tab-group',
+        address: '/dev/workflows-tab?group=0d6a1c2e-7f3b-4c5d-9e8f-1a2b3c4d5e60',
+      });
       for (const tab of MEETING_TABS)
         stops.push({ name: `meeting-${tab.toLowerCase()}`, address: `${MEETING}?tab=${tab}` });
       for (const panel of SIDE_PANELS)

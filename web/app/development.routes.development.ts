@@ -32,4 +32,10 @@ export const developmentRoutes: Routes = [
         (m) => m.workflowEditorPreviewRoutes,
       ),
   },
+  {
+    path: 'dev/workflows-tab',
+    title: 'Workflows tab',
+    loadChildren: () =>
+      import('../features/sharing/workflows-tab/workflows-tab-preview.page').then((m) => m.workflowsTabPreviewRoutes),
+  },
 ];

@@ -15,3 +15,4 @@ export {
   IntegrationTutorialBannerComponent,
 } from './catalogue/integration-tutorial-banner.component';
 export { IntegrationConnectActionComponent } from './connection-forms/integration-connect-action.component';
+export { IntegrationsListDrawerComponent } from './list-drawer/integrations-list-drawer.component';

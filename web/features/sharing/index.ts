@@ -55,3 +55,4 @@ export { changedFields, deepEqual, isEmptySetting } from './drawers/settings/set
 export { WorkflowDrawerService, type WorkflowStep } from './workflow-editor/workflow-drawer.service';
 export { DrawerFooterState, type FooterSubmitSource } from './workflow-editor/drawer-footer-state';
 export { SetupDraft } from './workflow-editor/setup-draft';
+export { WORKFLOWS_VIEW, type WorkflowsView } from './workflows-tab/workflows-view';

@@ -35,3 +35,4 @@ export {
   type SuggestedTrigger,
 } from './workflow-editor/workflow-suggestion.component';
 export { IntegrationWorkflowSuggestionsComponent } from './workflow-editor/workflow-suggestions.component';
+export { WorkflowsTabComponent } from './workflows-tab/workflows-tab.component';

@@ -6,7 +6,7 @@ import { provideAnalytics } from '../features/analytics/analytics.providers';
 import { provideChat } from '../features/chat/chat.providers';
 import { provideGroups } from '../features/groups/groups.providers';
 import { AiChatStarter } from '../features/chat';
-import { INTEGRATION_SURFACES } from '../features/integrations';
+import { INTEGRATION_SURFACES } from '../features/integrations/catalogue/integration-surfaces';
 import { provideIntegrations } from '../features/integrations/integrations.providers';
 import { provideMeeting } from '../features/meeting/meeting.providers';
 import { provideOrganisation } from '../features/organisation/organisation.providers';

@@ -47,7 +47,10 @@ describe('chat sharing', () => {
     clipboard = [];
     vi.spyOn(TestBed.inject(MessageService), 'add').mockImplementation((m) => void toasts.push(String(m.detail)));
     vi.spyOn(TestBed.inject(UserTrackingService), 'track').mockImplementation((a, d = '') => void tracked.push([a, d]));
-    Object.assign(navigator, { clipboard: { writeText: (text: string) => (clipboard.push(text), Promise.resolve()) } });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: (text: string) => (clipboard.push(text), Promise.resolve()) },
+      configurable: true,
+    });
   });
   afterEach(() => http.verify());
 

@@ -243,7 +243,10 @@ describe('PromptPillComponent and its dialog', () => {
 
   it('keeps "Copied!" until five seconds after the last copy', async () => {
     fakeTimers();
-    Object.assign(navigator, { clipboard: { writeText: vi.fn().mockResolvedValue(undefined) } });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: vi.fn().mockResolvedValue(undefined) },
+      configurable: true,
+    });
     await openDialog();
     dialogButton('Copy prompt')!.click();
     await vi.advanceTimersByTimeAsync(COPIED_MARK_MS - 1000);

@@ -62,7 +62,10 @@ describe('ShareDrawerService', () => {
     vi.spyOn(TestBed.inject(UserTrackingService), 'track').mockImplementation(
       (a, d = '') => void tracked.push(`${a} ${d}`),
     );
-    Object.assign(navigator, { clipboard: { writeText: (text: string) => (clipboard.push(text), Promise.resolve()) } });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: (text: string) => (clipboard.push(text), Promise.resolve()) },
+      configurable: true,
+    });
   });
 
   it('fetches a missing share code once, drops one for an item no longer shown, and fetches none it has', () => {

@@ -212,15 +212,16 @@ describe('the byte channel', () => {
     const first = await register();
     const second = setUp();
     const secondUrl = (await channel!.register(second.connection)).url;
-    const seen: Uint8Array[] = [];
-    // The whole buffer behind the view each handler is given, as a handler that read past its view would find it.
+    // The whole buffer behind the view each page's handler is given, as a handler that read past its
+    // view would find it; kept per page, since a busy machine may run the two handlers in either order.
+    const seen = { first: [] as Uint8Array[], second: [] as Uint8Array[] };
     first.messaging.handle(
       'e:keep',
-      (_sender, bytes: Uint8Array) => void seen.push(new Uint8Array(bytes.buffer).slice()),
+      (_sender, bytes: Uint8Array) => void seen.first.push(new Uint8Array(bytes.buffer).slice()),
     );
     second.messaging.handle(
       'e:keep',
-      (_sender, bytes: Uint8Array) => void seen.push(new Uint8Array(bytes.buffer).slice()),
+      (_sender, bytes: Uint8Array) => void seen.second.push(new Uint8Array(bytes.buffer).slice()),
     );
     const send = async (url: string, secret: Buffer, bytes: Buffer) => {
       const socket = await openAsPage(url, first.host, secret);
@@ -231,8 +232,9 @@ describe('the byte channel', () => {
     await send(first.url, first.connection.secretBytes, Buffer.alloc(200_000, 0xaa));
     await send(secondUrl, second.connection.secretBytes, Buffer.alloc(100_000, 0x55));
 
-    expect(seen).toHaveLength(2);
-    expect(seen[1]!.includes(0xaa)).toBe(false);
+    await expect.poll(() => seen.first.length + seen.second.length).toBe(2);
+    expect(seen.first[0]!.includes(0xaa)).toBe(true);
+    expect(seen.second[0]!.includes(0xaa)).toBe(false);
   });
 
   it('refuses a handshake from another origin or naming another host, and a message without the secret', async () => {

@@ -79,6 +79,8 @@ export class MessageBuffers {
     if (best >= 0) {
       memory = this.free.splice(best, 1)[0]!;
       this.freeBytes -= memory.byteLength;
+      // An earlier message's bytes must not lie behind the next one's view.
+      new Uint8Array(memory).fill(0);
     } else {
       memory = new ArrayBuffer(Math.max(BUFFER_STEP, Math.ceil(length / BUFFER_STEP) * BUFFER_STEP));
     }

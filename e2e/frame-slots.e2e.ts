@@ -95,7 +95,7 @@ describe('frame slots', () => {
     const page = await signedIn(OLGA);
     await page.getByRole('button', { name: 'Appearance settings' }).click();
     await page.locator('input[name="impersonationTargetEmail"]').fill(`  ${ADA} `);
-    await page.getByRole('button', { name: 'View' }).click();
+    await page.getByRole('button', { name: 'View', exact: true }).click();
 
     const banner = page.getByRole('region', { name: 'Impersonation active' });
     await shown(banner);

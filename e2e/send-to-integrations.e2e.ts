@@ -97,6 +97,8 @@ describe('sending to integrations', () => {
     const page = await signedInWithAsana('/past-meetings');
     const cards = page.locator('qv-meeting-card');
     await shown(cards);
+    // The library makes its cards a few at a time: the first two must both be made.
+    await expect.poll(() => cards.locator('h3').count()).toBeGreaterThanOrEqual(2);
     const ids = await cards
       .locator('a.qv-card__open')
       .evaluateAll((links) => links.slice(0, 2).map((a) => a.getAttribute('href')!.replace('/meeting/', '')));

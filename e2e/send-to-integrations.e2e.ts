@@ -21,9 +21,7 @@ describe('sending to integrations', () => {
   const control = (body: unknown) => postJson(`${suite.origin()}/test-control/integrations`, body);
   const received = async (tool = 'asana/asana'): Promise<Received[]> => {
     const reply = await fetch(`${suite.origin()}/test-control/share-destinations`);
-    return ((await reply.json()) as { shares: Received[] }).shares.filter(
-      (share) => share.integration === tool,
-    );
+    return ((await reply.json()) as { shares: Received[] }).shares.filter((share) => share.integration === tool);
   };
   const shown = (locator: Locator) => locator.first().waitFor({ state: 'visible', ...SHOWN });
 

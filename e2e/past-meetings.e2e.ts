@@ -72,7 +72,9 @@ describe('past meetings in a browser', () => {
     const page = await signedIn(ADA);
     await page.waitForURL((url) => url.pathname === '/past-meetings' && url.searchParams.get('tag') === 'all', BOUNDED);
     // Which group the newest seeded meetings fall in depends on today's date (on the 1st there is no "This month" yet).
-    await shown(page.getByRole('separator', { name: /^(Today|Yesterday|Last seven days|This month|[A-Z][a-z]+ \d{4})$/ }));
+    await shown(
+      page.getByRole('separator', { name: /^(Today|Yesterday|Last seven days|This month|[A-Z][a-z]+ \d{4})$/ }),
+    );
     await shown(cards(page));
     expect(await lastPosition(page)).toMatchObject({ size: -1 });
 
@@ -155,14 +157,15 @@ describe('past meetings in a browser', () => {
     await shown(cards(page));
     const addresses: string[] = [];
     for (let position = 1; position <= 10; position++) {
-      const link = page
-        .locator(`qv-meeting-feed [role="listitem"][aria-posinset="${position}"]`)
-        .getByRole('link', { name: /^Open / });
-      // The feed makes the cards near the view only: the later ones are scrolled to.
+      const item = page.locator(`qv-meeting-feed [role="listitem"][aria-posinset="${position}"]`);
+      const link = item.getByRole('link', { name: /^Open / });
+      // The feed draws the rows near the view only: the later ones are scrolled to. A drawn stand-in
+      // is made into its card once scrolling rests, so the scrolling stops while one waits.
       await expect
         .poll(async () => {
           if ((await link.count()) > 0) return true;
-          await page.evaluate(() => document.querySelector('qv-meeting-feed')!.scrollBy(0, 200));
+          if ((await item.count()) === 0)
+            await page.evaluate(() => document.querySelector('qv-meeting-feed')!.scrollBy(0, 200));
           return false;
         }, BOUNDED)
         .toBe(true);

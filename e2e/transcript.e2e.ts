@@ -323,23 +323,28 @@ describe('transcript in a browser', () => {
     // drawn in view.
     // The jump draws the lines in view first and the rest of the window over the next frames, as
     // the blocks drawn are measured: the line at the top of the view stays where it was put.
+    // The line first seen at the top is followed by its id from frame to frame: a line that only
+    // just reaches into the view may leave it by the pixel a correction rounds to, which is no fault.
     const placesAfterJump = await transcript.evaluate(async (panel) => {
       panel.scrollTo({ top: panel.scrollHeight / 2 });
       const places: [line: string, top: number][] = [];
+      let anchor: string | undefined;
       for (let frame = 0; frame < 45; frame++) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const top = panel.getBoundingClientRect().top;
-        const first = [...panel.querySelectorAll<HTMLElement>('[data-sentence-id]')].find((element) => {
+        const lines = [...panel.querySelectorAll<HTMLElement>('[data-sentence-id]')];
+        anchor ??= lines.find((element) => {
           const box = element.getBoundingClientRect();
           return box.height > 0 && box.bottom > top;
-        });
-        if (first) places.push([first.dataset['sentenceId']!, first.getBoundingClientRect().top - top]);
+        })?.dataset['sentenceId'];
+        const followed = lines.find((element) => element.dataset['sentenceId'] === anchor);
+        if (anchor !== undefined) places.push([anchor, followed ? followed.getBoundingClientRect().top - top : NaN]);
       }
       return places;
     });
     expect(placesAfterJump.length).toBeGreaterThan(40);
     const tops = placesAfterJump.map(([, top]) => top);
-    expect(new Set(placesAfterJump.map(([id]) => id))).toEqual(new Set([placesAfterJump[0]![0]]));
+    expect(tops.every(Number.isFinite)).toBe(true);
     // Each correction lands on whole pixels while the estimates are fractional, so a few steps
     // can add up to a pixel or two; the fault this guards against moved the line by 20 px and more.
     expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(4);

@@ -116,6 +116,18 @@ export function parseVitestSummary(output) {
 }
 
 /**
+ * The failures a runner named, one line each ("file > suite > test"), so that the end of a long
+ * run says which tests failed without scrolling back through every step's output.
+ */
+export function failedTestsOf(output) {
+  const names = stripAnsi(output)
+    .split('\n')
+    .map((line) => /^\s*FAIL\s+(.+?)\s*$/.exec(line)?.[1])
+    .filter((name) => name !== undefined);
+  return [...new Set(names)];
+}
+
+/**
  * Runs `step`. A step alone in its phase prints as it goes; one beside others keeps its output and
  * prints it whole when it ends, so steps side by side do not interleave.
  */
@@ -175,6 +187,7 @@ async function main() {
   const setUpSeconds = (Date.now() - started) / 1000;
   const totals = { passed: 0, failed: 0, skipped: 0 };
   const failedSteps = [];
+  const failedTests = [];
   const ran = new Set();
   const times = [['set-up', setUpSeconds]];
   for (const phase of phasesOf(STEPS, process.argv.slice(2))) {
@@ -194,6 +207,7 @@ async function main() {
       }
       if (code !== 0) {
         failedSteps.push(step.name);
+        if (step.runner) failedTests.push(...failedTestsOf(output).map((name) => `${step.name}: ${name}`));
         if (!summary || summary.failed === 0) totals.failed += 1;
       }
     }
@@ -202,6 +216,7 @@ async function main() {
   times.push(['whole run', (Date.now() - started) / 1000]);
   console.log('\nstep times:');
   for (const [name, seconds] of times) console.log(`  ${name.padEnd(44)}${formatSeconds(seconds).padStart(10)}`);
+  if (failedTests.length > 0) console.log(`\nfailed tests:\n${failedTests.map((name) => `  ${name}`).join('\n')}`);
   if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
   const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
   console.log(`tests: ${totals.passed} passed, ${totals.failed} failed${skipped}`);

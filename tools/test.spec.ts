@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error -- a plain script without type declarations
-import { formatSeconds, parseVitestSummary, phasesOf } from './test.mjs';
+import { failedTestsOf, formatSeconds, parseVitestSummary, phasesOf } from './test.mjs';
 
 describe('npm test', () => {
   const steps = [
@@ -34,5 +34,16 @@ describe('npm test', () => {
   it('sums a runner from the last summary line it printed', () => {
     const output = 'Tests  1 failed | 3 passed (4)\nretry\n Tests  2 failed | 40 passed | 2 skipped (44)\n';
     expect(parseVitestSummary(output)).toEqual({ passed: 40, failed: 2, skipped: 2 });
+  });
+
+  it('names each failed test once, colours stripped', () => {
+    const output = [
+      '\u001b[41m\u001b[1m FAIL \u001b[22m\u001b[49m e2e/a.e2e.ts > suite > breaks',
+      ' ✓ e2e/b.e2e.ts (2 tests)',
+      ' FAIL  web/c.spec.ts > other',
+      ' FAIL  e2e/a.e2e.ts > suite > breaks',
+      'Tests  2 failed | 1 passed (3)',
+    ].join('\n');
+    expect(failedTestsOf(output)).toEqual(['e2e/a.e2e.ts > suite > breaks', 'web/c.spec.ts > other']);
   });
 });

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideCoreTesting, type CoreTesting } from '../testing/core-testing';
-import { provideCoreErrorHandling } from './app-error-handler';
+import { AppErrorHandler, provideCoreErrorHandling } from './app-error-handler';
 import { crashReportClient } from './crash-report-client';
 import { StaleChunkRecovery } from './stale-chunk-recovery';
 
@@ -71,6 +71,17 @@ describe('AppErrorHandler', () => {
     handler.handleError(stale());
     expect(core.page.reloads).toBe(0);
     expect(crashReportClient.handleUnhandledError).not.toHaveBeenCalled();
+  });
+
+  it('neither reloads nor reports a part that failed to load just after the network was lost, but reloads later', () => {
+    window.dispatchEvent(new Event('offline'));
+    vi.advanceTimersByTime(AppErrorHandler.NETWORK_LOSS_ECHO_MS - 1);
+    handler.handleError(stale());
+    expect(core.page.reloads).toBe(0);
+    expect(crashReportClient.handleUnhandledError).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    handler.handleError(stale());
+    expect(core.page.reloads).toBe(1);
   });
 
   it('reports instead of reloading when session storage is unavailable', () => {

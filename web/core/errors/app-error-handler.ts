@@ -31,16 +31,27 @@ function collectMessages(error: unknown): string[] {
 
 /**
  * The application's error handler. A stale-bundle error turns into one reload
- * of the tab (at most one per minute, never while offline); everything else
- * goes to crash reporting.
+ * of the tab (at most one per minute, never while offline nor just after the
+ * network was lost); everything else goes to crash reporting.
  */
 @Injectable()
 export class AppErrorHandler implements ErrorHandler {
   /** At most one automatic reload per tab within this gap. */
   static readonly STALE_RELOAD_MIN_GAP_MS = 60_000;
+  /**
+   * A part asked for while the network was down fails with the stale-bundle text, often only
+   * once the network is back: within this long after a loss, the failure is the network's, and a
+   * reload would throw away what the user was typing.
+   */
+  static readonly NETWORK_LOSS_ECHO_MS = 30_000;
 
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly page = inject(PageLocation);
+  private networkLostAt = 0;
+
+  constructor() {
+    this.window?.addEventListener('offline', () => (this.networkLostAt = Date.now()));
+  }
 
   handleError(error: unknown): void {
     if (error === null || error === undefined) return;
@@ -49,6 +60,7 @@ export class AppErrorHandler implements ErrorHandler {
     if (messages.some((message) => StaleChunkRecovery.isStaleChunkMessage(message))) {
       // Offline, a reload would only show the browser's error page; the error says nothing new either.
       if (this.window?.navigator.onLine === false) return;
+      if (this.networkLostAt !== 0 && Date.now() - this.networkLostAt < AppErrorHandler.NETWORK_LOSS_ECHO_MS) return;
       if (this.tryRecoverByReload()) return;
     }
     crashReportClient.handleUnhandledError(error);

@@ -25,3 +25,7 @@ if (!('ResizeObserver' in window)) {
 if (!Element.prototype.scrollIntoView) {
   Element.prototype.scrollIntoView = () => undefined;
 }
+
+// A test's first lazy import is compiled on demand; on a machine busy with other suites that alone
+// can pass the default five seconds. The limit only guards against a test that never ends.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });

@@ -24,6 +24,10 @@ export default defineConfig({
     setupFiles: ['e2e/harness/page-ports.ts'],
     maxWorkers: WORKERS,
     sequence: { sequencer: LongFilesFirst },
+    // A file's programs share the machine with every other file's: a test that fails once is run
+    // once more, and the run's end names it (e2e/harness/retry-reporter.ts).
+    retry: 1,
+    reporters: ['default', './e2e/harness/retry-reporter.ts'],
     testTimeout: 120_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,

@@ -127,6 +127,14 @@ export function failedTestsOf(output) {
   return [...new Set(names)];
 }
 
+/** The tests a runner ran twice before they passed (its " RETRIED " lines). */
+export function retriedTestsOf(output) {
+  return stripAnsi(output)
+    .split('\n')
+    .map((line) => /^\s*RETRIED\s+(.+?)\s*$/.exec(line)?.[1])
+    .filter((name) => name !== undefined);
+}
+
 /**
  * Runs `step`. A step alone in its phase prints as it goes; one beside others keeps its output and
  * prints it whole when it ends, so steps side by side do not interleave.
@@ -188,6 +196,7 @@ async function main() {
   const totals = { passed: 0, failed: 0, skipped: 0 };
   const failedSteps = [];
   const failedTests = [];
+  const retriedTests = [];
   const ran = new Set();
   const times = [['set-up', setUpSeconds]];
   for (const phase of phasesOf(STEPS, process.argv.slice(2))) {
@@ -198,6 +207,7 @@ async function main() {
     for (const [index, step] of steps.entries()) {
       const { code, output, seconds } = results[index];
       if (code === 0) ran.add(step.name);
+      if (step.runner) retriedTests.push(...retriedTestsOf(output).map((name) => `${step.name}: ${name}`));
       times.push([step.name, seconds]);
       const summary = step.runner ? parseVitestSummary(output) : undefined;
       if (summary) {
@@ -216,6 +226,7 @@ async function main() {
   times.push(['whole run', (Date.now() - started) / 1000]);
   console.log('\nstep times:');
   for (const [name, seconds] of times) console.log(`  ${name.padEnd(44)}${formatSeconds(seconds).padStart(10)}`);
+  if (retriedTests.length > 0) console.log(`\npassed on a retry:\n${retriedTests.map((name) => `  ${name}`).join('\n')}`);
   if (failedTests.length > 0) console.log(`\nfailed tests:\n${failedTests.map((name) => `  ${name}`).join('\n')}`);
   if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
   const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error -- a plain script without type declarations
-import { failedTestsOf, formatSeconds, parseVitestSummary, phasesOf } from './test.mjs';
+import { failedTestsOf, formatSeconds, retriedTestsOf, parseVitestSummary, phasesOf } from './test.mjs';
 
 describe('npm test', () => {
   const steps = [
@@ -45,5 +45,6 @@ describe('npm test', () => {
       'Tests  2 failed | 1 passed (3)',
     ].join('\n');
     expect(failedTestsOf(output)).toEqual(['e2e/a.e2e.ts > suite > breaks', 'web/c.spec.ts > other']);
+    expect(retriedTestsOf(`${output}\n RETRIED  e2e/d.e2e.ts > again\n`)).toEqual(['e2e/d.e2e.ts > again']);
   });
 });

@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 // jsdom lacks a few browser facilities that PrimeNG and our layout code read.
 if (!window.matchMedia) {
   window.matchMedia = (query: string): MediaQueryList =>

@@ -8,6 +8,7 @@ import { GradientIconComponent } from './gradient-icon.component';
 import { gradientBackground, gradientColours } from './gradient-icon.gradients';
 import { GroupDividerComponent } from './group-divider.component';
 import { JobRole } from './job-role';
+import { LOG_SEARCH_MAX_LENGTH, LogSearchComponent } from './log-search.component';
 import { MeetingVendorIconComponent } from './meeting-vendor-icon.component';
 import { UserAvatarComponent, avatarInitials } from './user-avatar.component';
 
@@ -178,5 +179,25 @@ describe('small pieces', () => {
     expect(document.body.querySelector('.qv-confirm-popup__header')?.textContent).toBe('Delete meeting?');
     expect(document.body.querySelector('.qv-confirm-popup__message')?.textContent).toBe('It cannot be restored.');
     target.remove();
+  });
+});
+
+describe('qv-log-search', () => {
+  it('reports typed text cut to the longest search, and clears it from its button', async () => {
+    const fixture = TestBed.createComponent(LogSearchComponent);
+    fixture.componentRef.setInput('label', 'Search runs');
+    const changes: string[] = [];
+    fixture.componentInstance.textChange.subscribe((text) => changes.push(text));
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    const box = host.querySelector('input')!;
+    expect(box.getAttribute('aria-label')).toBe('Search runs');
+    expect(host.querySelector('button')).toBeNull();
+    box.value = 'x'.repeat(LOG_SEARCH_MAX_LENGTH + 5);
+    box.dispatchEvent(new Event('input'));
+    fixture.componentRef.setInput('text', changes[0]);
+    await fixture.whenStable();
+    host.querySelector<HTMLButtonElement>('button[aria-label="Clear search"]')!.click();
+    expect(changes).toEqual(['x'.repeat(LOG_SEARCH_MAX_LENGTH), '']);
   });
 });

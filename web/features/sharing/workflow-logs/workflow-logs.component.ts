@@ -13,9 +13,6 @@ import {
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ButtonModule } from 'primeng/button';
-import { IconField } from 'primeng/iconfield';
-import { InputIcon } from 'primeng/inputicon';
-import { InputText } from 'primeng/inputtext';
 import { Paginator, type PaginatorState } from 'primeng/paginator';
 import { Popover } from 'primeng/popover';
 import { TableModule } from 'primeng/table';
@@ -25,9 +22,9 @@ import { Subject, debounceTime, distinctUntilChanged, filter, skip } from 'rxjs'
 import { IntegrationsService, parseIntegrationId } from '../../integrations';
 import { displayLogs, integrationOptions } from './workflow-log-rows';
 import { WorkflowLogsService } from './workflow-logs.service';
+import { LogSearchComponent } from '../../../core/components/log-search.component';
 
 export const searchDebounceMs = 300;
-const SEARCH_MAX_LENGTH = 50;
 const PAGE_SIZE = 10;
 
 /** The known integration named by both halves of a pair, else none. */
@@ -41,7 +38,7 @@ function chosenFrom(vendor: string | undefined, product: string | undefined): st
 @Component({
   selector: 'qv-workflow-logs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, IconField, InputIcon, InputText, Paginator, Popover, TableModule, Tag, Tooltip],
+  imports: [LogSearchComponent, ButtonModule, Paginator, Popover, TableModule, Tag, Tooltip],
   template: `
     <main class="qv-wl">
       <header class="qv-wl__head">
@@ -87,23 +84,12 @@ function chosenFrom(vendor: string | undefined, product: string | undefined): st
               }
             </div>
           </p-popover>
-          <p-iconfield class="qv-wl__search">
-            <p-inputicon styleClass="pi pi-search" />
-            <input
-              pInputText
-              type="search"
-              aria-label="Search workflow logs"
-              placeholder="Search..."
-              [attr.maxlength]="searchMaxLength"
-              [value]="searchText()"
-              (input)="onSearch($any($event.target).value)"
-            />
-            @if (searchText()) {
-              <button type="button" class="qv-wl__clear" aria-label="Clear search" (click)="onSearch('')">
-                <i class="pi pi-times" aria-hidden="true"></i>
-              </button>
-            }
-          </p-iconfield>
+          <qv-log-search
+            class="qv-wl__search"
+            label="Search workflow logs"
+            [text]="searchText()"
+            (textChange)="onSearch($event)"
+          />
         </div>
       </header>
       <div class="qv-wl__box">
@@ -225,20 +211,6 @@ function chosenFrom(vendor: string | undefined, product: string | undefined): st
       flex: 1 1 auto;
       min-width: 0;
     }
-    .qv-wl__search input {
-      width: 100%;
-      padding-right: 2rem;
-    }
-    .qv-wl__clear {
-      position: absolute;
-      right: 0.5rem;
-      top: 50%;
-      transform: translateY(-50%);
-      border: none;
-      background: none;
-      cursor: pointer;
-      color: inherit;
-    }
     .qv-wl__box {
       overflow-x: auto;
       border: 1px solid var(--p-content-border-color);
@@ -288,7 +260,6 @@ export class WorkflowLogsComponent implements OnInit {
   readonly vendor = input<string>();
   readonly product = input<string>();
 
-  protected readonly searchMaxLength = SEARCH_MAX_LENGTH;
   // On a narrow screen the table scrolls sideways: its scrolling box must take keyboard focus.
   protected readonly tablePassThrough = {
     tableContainer: { tabindex: 0, role: 'region', 'aria-label': 'Workflow runs' },
@@ -343,9 +314,8 @@ export class WorkflowLogsComponent implements OnInit {
   }
 
   protected onSearch(text: string): void {
-    const clipped = text.slice(0, SEARCH_MAX_LENGTH);
-    this.searchText.set(clipped);
-    this.searchInput.next(clipped);
+    this.searchText.set(text);
+    this.searchInput.next(text);
   }
 
   protected pageChange(state: PaginatorState): void {

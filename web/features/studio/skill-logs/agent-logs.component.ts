@@ -3,9 +3,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, computed, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ButtonModule } from 'primeng/button';
 import { Drawer } from 'primeng/drawer';
-import { IconField } from 'primeng/iconfield';
-import { InputIcon } from 'primeng/inputicon';
-import { InputText } from 'primeng/inputtext';
 import { Paginator, type PaginatorState } from 'primeng/paginator';
 import { TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
@@ -14,28 +11,17 @@ import { Subject, debounceTime } from 'rxjs';
 import { SanitizeHtmlPipe } from '../../../core/pipes/sanitize-html.pipe';
 import { AiStudioService } from '../data/ai-studio.service';
 import { type AgentLogRow, agentLogRow } from './agent-log-rows';
+import { LogSearchComponent } from '../../../core/components/log-search.component';
 
 export const DEFAULT_PAGE_SIZE = 10;
 export const SEARCH_DEBOUNCE_MS = 300;
 export const COPIED_MARK_MS = 3000;
-const SEARCH_MAX_LENGTH = 50;
 
 /** The runs of the user's skills, a server page at a time, searchable, each opening in a side panel. */
 @Component({
   selector: 'qv-agent-logs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ButtonModule,
-    Drawer,
-    IconField,
-    InputIcon,
-    InputText,
-    Paginator,
-    SanitizeHtmlPipe,
-    TableModule,
-    Tag,
-    Tooltip,
-  ],
+  imports: [LogSearchComponent, ButtonModule, Drawer, Paginator, SanitizeHtmlPipe, TableModule, Tag, Tooltip],
   template: `
     <main class="qv-al">
       <header class="qv-al__head">
@@ -43,23 +29,12 @@ const SEARCH_MAX_LENGTH = 50;
           <h1>Monitor skills activity</h1>
           <p>Track and troubleshoot all meeting skills runs</p>
         </div>
-        <p-iconfield class="qv-al__search">
-          <p-inputicon styleClass="pi pi-search" />
-          <input
-            pInputText
-            type="search"
-            aria-label="Search skill runs"
-            placeholder="Search..."
-            [attr.maxlength]="searchMaxLength"
-            [value]="searchText()"
-            (input)="onSearch($any($event.target).value)"
-          />
-          @if (searchText()) {
-            <button type="button" class="qv-al__clear" aria-label="Clear search" (click)="onSearch('')">
-              <i class="pi pi-times" aria-hidden="true"></i>
-            </button>
-          }
-        </p-iconfield>
+        <qv-log-search
+          class="qv-al__search"
+          label="Search skill runs"
+          [text]="searchText()"
+          (textChange)="onSearch($event)"
+        />
       </header>
       <div class="qv-al__box">
         <p-table
@@ -190,24 +165,10 @@ const SEARCH_MAX_LENGTH = 50;
       position: relative;
       width: 18rem;
     }
-    .qv-al__search input {
-      width: 100%;
-      padding-right: 2rem;
-    }
     @media (max-width: 640px) {
       .qv-al__search {
         display: none;
       }
-    }
-    .qv-al__clear {
-      position: absolute;
-      right: 0.5rem;
-      top: 50%;
-      transform: translateY(-50%);
-      border: none;
-      background: none;
-      cursor: pointer;
-      color: inherit;
     }
     .qv-al__box {
       overflow-x: auto;
@@ -299,7 +260,6 @@ export class AgentLogsComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly pageSize = DEFAULT_PAGE_SIZE;
-  protected readonly searchMaxLength = SEARCH_MAX_LENGTH;
   // On a narrow screen the table scrolls sideways: its scrolling box must take keyboard focus.
   protected readonly tablePassThrough = {
     tableContainer: { tabindex: 0, role: 'region', 'aria-label': 'Skill runs' },
@@ -333,9 +293,8 @@ export class AgentLogsComponent implements OnInit {
   }
 
   protected onSearch(text: string): void {
-    const clipped = text.slice(0, SEARCH_MAX_LENGTH);
-    this.searchText.set(clipped);
-    this.searchInput.next(clipped);
+    this.searchText.set(text);
+    this.searchInput.next(text);
   }
 
   protected pageChange(state: PaginatorState): void {

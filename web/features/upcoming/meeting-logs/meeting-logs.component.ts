@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { MeetingLogSort } from '@shared/wire';
-import { IconField } from 'primeng/iconfield';
-import { InputIcon } from 'primeng/inputicon';
-import { InputText } from 'primeng/inputtext';
 import { Subject, debounceTime, filter } from 'rxjs';
 import { DateService } from '../../../core/dates/date.service';
 import { AuthService } from '../../../core/session/auth.service';
@@ -11,16 +8,16 @@ import { MeetingLogsService } from '../data/meeting-logs.service';
 import { MeetingLogDetailDrawerComponent } from './meeting-log-detail-drawer.component';
 import { type MeetingLogRow, type MeetingLogsLazyLoad, meetingLogRow } from './meeting-log-row';
 import { MeetingLogsTableComponent } from './meeting-logs-table.component';
+import { LogSearchComponent } from '../../../core/components/log-search.component';
 
 export const searchDebounceMs = 300;
-const SEARCH_MAX_LENGTH = 50;
 const PAGE_SIZE = 10;
 
 /** The meeting activity log: a searchable, sortable page of the user's meetings and what became of them. */
 @Component({
   selector: 'qv-meeting-logs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MeetingLogsTableComponent, MeetingLogDetailDrawerComponent, IconField, InputIcon, InputText],
+  imports: [LogSearchComponent, MeetingLogsTableComponent, MeetingLogDetailDrawerComponent],
   template: `
     <main class="qv-logs">
       <header class="qv-logs__head">
@@ -28,23 +25,12 @@ const PAGE_SIZE = 10;
           <h1>Meeting Activity Log</h1>
           <p>Keep track of all your past meetings in one place, including meetings, statuses, and errors.</p>
         </div>
-        <p-iconfield class="qv-logs__search">
-          <p-inputicon styleClass="pi pi-search" />
-          <input
-            pInputText
-            type="search"
-            aria-label="Search meeting logs"
-            placeholder="Search..."
-            [attr.maxlength]="searchMaxLength"
-            [value]="searchText()"
-            (input)="onSearch($any($event.target).value)"
-          />
-          @if (searchText()) {
-            <button type="button" class="qv-logs__clear" aria-label="Clear search" (click)="clearSearch()">
-              <i class="pi pi-times" aria-hidden="true"></i>
-            </button>
-          }
-        </p-iconfield>
+        <qv-log-search
+          class="qv-logs__search"
+          label="Search meeting logs"
+          [text]="searchText()"
+          (textChange)="onSearch($event)"
+        />
       </header>
       <qv-meeting-logs-table
         [logs]="rows()"
@@ -82,19 +68,6 @@ const PAGE_SIZE = 10;
     .qv-logs__search {
       position: relative;
     }
-    .qv-logs__search input {
-      padding-right: 2rem;
-    }
-    .qv-logs__clear {
-      position: absolute;
-      right: 0.5rem;
-      top: 50%;
-      transform: translateY(-50%);
-      border: none;
-      background: none;
-      cursor: pointer;
-      color: inherit;
-    }
   `,
 })
 export class MeetingLogsComponent {
@@ -104,7 +77,6 @@ export class MeetingLogsComponent {
   private readonly table = viewChild.required(MeetingLogsTableComponent);
 
   protected readonly pageSize = PAGE_SIZE;
-  protected readonly searchMaxLength = SEARCH_MAX_LENGTH;
   protected readonly searchText = signal('');
   protected readonly selectedRow = signal<MeetingLogRow | null>(null);
   protected readonly drawerVisible = signal(false);
@@ -144,13 +116,8 @@ export class MeetingLogsComponent {
   }
 
   protected onSearch(text: string): void {
-    const clipped = text.slice(0, SEARCH_MAX_LENGTH);
-    this.searchText.set(clipped);
-    this.searchInput.next(clipped);
-  }
-
-  protected clearSearch(): void {
-    this.onSearch('');
+    this.searchText.set(text);
+    this.searchInput.next(text);
   }
 
   protected onLazyLoad(event: MeetingLogsLazyLoad): void {

@@ -233,8 +233,10 @@ describe('the byte channel', () => {
     await send(secondUrl, second.connection.secretBytes, Buffer.alloc(100_000, 0x55));
 
     await expect.poll(() => seen.first.length + seen.second.length).toBe(2);
-    expect(seen.first[0]!.includes(0xaa)).toBe(true);
-    expect(seen.second[0]!.includes(0xaa)).toBe(false);
+    // A run of the first page's bytes, not one byte: a message's random id may hold any single value.
+    const firstPageRun = Buffer.alloc(16, 0xaa);
+    expect(Buffer.from(seen.first[0]!).includes(firstPageRun)).toBe(true);
+    expect(Buffer.from(seen.second[0]!).includes(firstPageRun)).toBe(false);
   });
 
   it('refuses a handshake from another origin or naming another host, and a message without the secret', async () => {

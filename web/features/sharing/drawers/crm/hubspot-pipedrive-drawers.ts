@@ -12,7 +12,7 @@ import {
 import * as z from 'zod';
 import { IntegrationRefs } from '../../../integrations';
 import { IntegrationDrawerService } from '../base/integration-drawer.service';
-import { nameIn, reader } from './crm-state';
+import { applyState, nameIn, reader } from './crm-state';
 import { PipelineStagePicker, type PipelineStageState, pipelineSharePayload } from './pipeline-stage-picker';
 
 // HubSpot and Pipedrive: switches, and a deal pipeline with one of its stages.
@@ -258,4 +258,22 @@ export abstract class PipedriveDrawerService extends PipelineDrawerService {
   readonly onCreateCompaniesChange = (value: boolean) => this.createCompanies.set(value);
   readonly onCreateActivitiesChange = (value: boolean) => this.createActivities.set(value);
   readonly onNoteDestinationChange = (value: string) => this.noteDestination.set(value ?? '');
+
+  applySettings(state: PipedriveState): void {
+    const { selectedPipelineId, selectedStageId, pipelines, stages, ...fields } = state;
+    applyState(this, fields);
+    this.pipelineStage.apply({ selectedPipelineId, selectedStageId, pipelines, stages });
+  }
+
+  settings(): PipedriveState {
+    return {
+      createDeals: this.createDeals(),
+      createContacts: this.createContacts(),
+      createCompanies: this.createCompanies(),
+      createActivities: this.createActivities(),
+      noteDestination: this.noteDestination(),
+      noteDestinationList: this.noteDestinationList(),
+      ...this.pipelineStage.snapshot(),
+    };
+  }
 }

@@ -21,6 +21,52 @@ const levels = (expected: Levels) =>
 /** Each tool: what its form saves, and what its settings answer then holds (in part). */
 const TOOLS: [Tool, Record<string, unknown>, Record<string, unknown>][] = [
   [
+    'slack/slack',
+    { workspaces: { value: 'T200' }, channels: pick('C900', 'research') },
+    {
+      workspaces: { value: 'T200', options: expect.arrayContaining([{ id: 'T200', name: 'Northwind Labs' }]) },
+      channels: {
+        value: 'C900',
+        options: expect.arrayContaining([{ id: 'C900', name: 'research', workspace_id: 'T200' }]),
+      },
+    },
+  ],
+  [
+    'atlassian/trello',
+    { boards: { value: 'B2' }, lists: pick('L21', 'To call') },
+    {
+      boards: { value: 'B2', options: expect.arrayContaining([{ id: 'B2', name: 'Customer follow-ups' }]) },
+      lists: { value: 'L21', options: expect.arrayContaining([{ id: 'L21', name: 'To call', board_id: 'B2' }]) },
+    },
+  ],
+  [
+    // Notion's pages are named without the type their search label ends in.
+    'notion/notion',
+    { send_transcript: false, pages: { value: 'np-2', name: 'Roadmap 2027', type: 'page' } },
+    {
+      send_transcript: { value: false },
+      pages: {
+        value: 'np-2',
+        name: 'Roadmap 2027',
+        type: 'page',
+        options: expect.arrayContaining([{ id: 'np-2', name: 'Roadmap 2027', type: 'page' }]),
+      },
+    },
+  ],
+  ...(['zapier/zapier', 'make/make', 'n8n/n8n'] as const).map(
+    (id): [Tool, Record<string, unknown>, Record<string, unknown>] => [
+      id,
+      { flows: { value: '101', name: 'post meetings', event_type: 'MEETING_CREATED' } },
+      {
+        flows: {
+          value: '101',
+          event_type: 'MEETING_CREATED',
+          options: expect.arrayContaining([expect.objectContaining({ id: '101', event_type: 'MEETING_CREATED' })]),
+        },
+      },
+    ],
+  ),
+  [
     'asana/asana',
     { workspaces: pick('northwind'), teams: pick('northwind-team-1'), projects: none, sections: none },
     levels({
@@ -156,7 +202,7 @@ const TOOLS: [Tool, Record<string, unknown>, Record<string, unknown>][] = [
   ['close/close', { create_tasks: true }, { create_tasks: { value: true }, create_opportunity: { value: false } }],
 ];
 
-describe('the settings answers of the CRMs and cascading tools', () => {
+describe("the settings answers of the tools' forms", () => {
   let service: TestService;
   let ada: string;
   const request = async (path: string, body?: unknown) => {

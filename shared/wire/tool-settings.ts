@@ -2,6 +2,7 @@ import * as z from 'zod';
 import {
   ChoiceSetting,
   NamedChoiceSetting,
+  NamedOption,
   NumericId,
   PipelineOption,
   SettingsEnvelope,
@@ -9,9 +10,9 @@ import {
   ToggleSetting,
 } from './integration-settings';
 
-// The settings answers of the CRMs and of the tools whose destination is chosen one level at a
-// time: each stored switch as {value}, each stored choice as {value, options} with the options
-// to choose from. The client's forms read them, and the stand-in answers them.
+// The settings answers of the tools whose forms edit settings: each stored switch as {value},
+// each stored choice as {value, options} with the options to choose from. The client's forms
+// read them, and the stand-in answers them.
 
 const toggles = <K extends string>(...keys: readonly K[]) =>
   Object.fromEntries(keys.map((key) => [key, ToggleSetting])) as Record<K, typeof ToggleSetting>;
@@ -28,7 +29,37 @@ const Pipeline = { pipelines: ChoiceSetting(PipelineOption), deal_stages: Choice
 export const AffinityList = z.object({ id: NumericId, name: z.string() });
 const AffinityListChoice = z.object({ value: z.number().nullish(), options: z.array(AffinityList).optional() });
 
+export const SlackChannelOption = NamedOption.extend({ workspace_id: z.string() });
+export const TrelloListOption = NamedOption.extend({ board_id: z.string() });
+
+/** The events a flow of an automation platform is registered for. */
+const FLOW_EVENT_TYPES = ['MEETING_CREATED', 'HIGHLIGHT_CREATED'] as const;
+export const FlowEvent = z.enum(FLOW_EVENT_TYPES);
+/** A flow as offered; one registered for another event (or none) is the form's to leave out. */
+const LooseFlowOption = z.object({ id: z.string(), name: z.string().nullable(), event_type: z.string().nullable() });
+const FlowSettings = SettingsEnvelope({
+  flows: z.object({
+    value: z.string().nullish(),
+    event_type: z.union([FlowEvent, z.literal('')]).nullable(),
+    options: z.array(LooseFlowOption).optional(),
+  }),
+});
+
 export const TOOL_SETTINGS_ANSWERS = {
+  'slack/slack': SettingsEnvelope({ workspaces: NamedChoiceSetting, channels: ChoiceSetting(SlackChannelOption) }),
+  'atlassian/trello': SettingsEnvelope({ boards: NamedChoiceSetting, lists: ChoiceSetting(TrelloListOption) }),
+  'notion/notion': SettingsEnvelope({
+    pages: z.object({
+      value: z.string(),
+      name: z.string(),
+      type: z.string(),
+      options: z.array(z.object({ id: z.string(), name: z.string(), type: z.string() })),
+    }),
+    send_transcript: ToggleSetting.optional(),
+  }),
+  'zapier/zapier': FlowSettings,
+  'make/make': FlowSettings,
+  'n8n/n8n': FlowSettings,
   'asana/asana': cascade(['workspaces', 'teams', 'projects', 'sections']),
   'clickup/clickup': cascade(['teams', 'spaces', 'folders', 'lists', 'statuses']),
   'atlassian/confluence': cascade(['workspaces', 'spaces', 'pages']),

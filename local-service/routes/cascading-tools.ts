@@ -112,6 +112,43 @@ export function cascadeShareData(id: string): Record<string, unknown> | undefine
   );
 }
 
+/** A stored choice's id, or the empty text. */
+const storedId = (stored: Readonly<Record<string, unknown>>, field: string): string => {
+  const choice = stored[field];
+  const value = typeof choice === 'object' && choice !== null ? (choice as { value?: unknown }).value : undefined;
+  return typeof value === 'string' ? value : '';
+};
+
+/**
+ * A cascading tool's settings answer: each level's stored choice with the entries to choose from
+ * there (the first level's, then those under the choice above), named `name` as settings answers
+ * name them; undefined for any other tool.
+ */
+export function cascadeSettingsAnswer(
+  id: string,
+  stored: Readonly<Record<string, unknown>>,
+): Record<string, unknown> | undefined {
+  const tool = TOOLS[id];
+  if (!tool) return undefined;
+  const named = (entries: readonly Record<string, string>[]) =>
+    entries.map((option) => ({ id: option['id']!, name: option[tool.key]! }));
+  const answer: Record<string, unknown> = { ...stored };
+  tool.levels.forEach(([, field], index) => {
+    let entries: Record<string, string>[] = [];
+    if (index === 0) entries = tool.first.map((text) => entry(tool, slug(text), text));
+    else {
+      const [changed, above] = tool.levels[index - 1]!;
+      const chosen = storedId(stored, above);
+      // ClickUp's "no folder" holds the lists straight under the space.
+      if (chosen === 'none' && changed === 'folder') {
+        entries = entriesUnder(tool, 'folderless', storedId(stored, tool.levels[index - 2]![1])) ?? [];
+      } else if (chosen !== '') entries = entriesUnder(tool, changed, chosen) ?? [];
+    }
+    answer[field] = { value: storedId(stored, field), options: named(entries) };
+  });
+  return answer;
+}
+
 export const cascadeTestControlPath = '/test-control/integrations';
 
 const ControlBody = z.object({

@@ -74,3 +74,57 @@ export function crmShareData(id: string): Record<string, unknown> | undefined {
   const data = SHARE_DATA[id];
   return data && structuredClone(data);
 }
+
+/** A settings choice: [settings key, the share form's chosen id, the share form's options]. */
+type Choice = readonly [key: string, chosen: string, options: string];
+const PIPELINE: readonly Choice[] = [
+  ['pipelines', 'pipeline_id', 'pipelines'],
+  ['deal_stages', 'deal_stage_id', 'deal_stages'],
+];
+
+/** The choices of each CRM's settings, drawn from its share form; the rest are its switches. */
+const SETTINGS_CHOICES: Readonly<Record<string, readonly Choice[]>> = {
+  // HubSpot offers no contact types of its own: the form knows them.
+  'hubspot/hubspot': [...PIPELINE, ['types', '', '']],
+  'pipedrive/pipedrive': [['note_destination', 'note_destination', 'list_note_destination'], ...PIPELINE],
+  'salesforce/salesforce': [['stage_id', 'stage_id', 'stages']],
+  'zoho/zoho': [
+    ['deal_stage', 'deal_stage', 'list_deal_stage'],
+    ['contact_or_lead', 'contact_or_lead', 'list_contact_or_lead'],
+    ['note_destination', 'note_destination', 'list_note_destination'],
+  ],
+  'affinity/affinity': [
+    ['opportunity_list_id', 'opportunity_list_id', 'opportunityLists'],
+    ['person_list_id', 'person_list_id', 'personLists'],
+    ['organization_list_id', 'organization_list_id', 'organizationLists'],
+  ],
+  'attio/attio': [],
+  'close/close': [],
+};
+
+/** A settings option is named `name`: Salesforce's stages, labelled in its share form, too. */
+const asNamed = ({ label, ...option }: Record<string, unknown>) => ({ ...option, name: option['name'] ?? label });
+
+/**
+ * A CRM's settings answer: each switch and choice as stored, or as the tool has it until one is
+ * stored, with the options of each choice; undefined for any other tool.
+ */
+export function crmSettingsAnswer(
+  id: string,
+  stored: Readonly<Record<string, unknown>>,
+): Record<string, unknown> | undefined {
+  const choices = SETTINGS_CHOICES[id];
+  const tool = SHARE_DATA[id];
+  if (!choices || !tool) return undefined;
+  const answer: Record<string, unknown> = { ...stored };
+  for (const [key, value] of Object.entries(tool)) {
+    if (typeof value === 'boolean') answer[key] = { value: typeof stored[key] === 'boolean' ? stored[key] : value };
+  }
+  for (const [key, chosen, options] of choices) {
+    const saved = stored[key];
+    const value = typeof saved === 'object' && saved !== null ? (saved as { value?: unknown }).value : tool[chosen];
+    const offered = tool[options] as Record<string, unknown>[] | undefined;
+    answer[key] = { value: value ?? null, ...(offered && { options: structuredClone(offered).map(asNamed) }) };
+  }
+  return answer;
+}

@@ -14,8 +14,8 @@ import type { WorkflowRecord, WorkflowSuggestionRecord } from '../../shared/wire
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { HttpError, notFound } from '../http';
-import { cascadeOptions, cascadeShareData, holdOptionsAnswer } from './cascading-tools';
-import { crmShareData } from './crm-tools';
+import { cascadeOptions, cascadeSettingsAnswer, cascadeShareData, holdOptionsAnswer } from './cascading-tools';
+import { crmSettingsAnswer, crmShareData } from './crm-tools';
 import { driveShares } from './drive-shares';
 import { route } from './endpoint-route';
 import { shareDestinations, withDestinationOptions } from './share-destinations';
@@ -196,11 +196,13 @@ export const registerIntegrationsRoutes: RouteFamily = (app, ctx, deployment) =>
       return { values: [1, 2].map((n) => ({ id: `${under}-${n}`, name: `${query.changed} ${under} ${n}` })) };
     }
     const id = `${pair.vendor}/${pair.product}`;
+    // The stored settings, with the options each tool's form chooses them from.
+    const answer = (stored: Readonly<Record<string, unknown>>) =>
+      cascadeSettingsAnswer(id, stored) ?? crmSettingsAnswer(id, stored) ?? { ...withDestinationOptions(id, stored) };
     if (query.workflow_id !== undefined) {
-      const stored = requireWorkflow(owner, query.workflow_id).record.settings ?? {};
-      return { success: true, data: { ...withDestinationOptions(id, stored) } };
+      return { success: true, data: answer(requireWorkflow(owner, query.workflow_id).record.settings ?? {}) };
     }
-    return { success: true, data: { ...withDestinationOptions(id, connection.settings) } };
+    return { success: true, data: answer(connection.settings) };
   };
   const holdOptions = {
     preHandler: async (request: FastifyRequest) => holdOptionsAnswer(ctx, request.query as object),

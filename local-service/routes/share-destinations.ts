@@ -124,26 +124,75 @@ const storedChoice = (settings: Readonly<Record<string, unknown>>, key: string):
   return typeof entry === 'object' && entry !== null ? text((entry as { value?: unknown }).value) : null;
 };
 
+const storedObject = (settings: Readonly<Record<string, unknown>>, key: string): Record<string, unknown> => {
+  const entry = settings[key];
+  return typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+};
+
+/** A Notion search label up to its last " - ": the page's name. */
+const pageName = (label: string) => {
+  const cut = label.lastIndexOf(' - ');
+  return cut < 0 ? label : label.slice(0, cut);
+};
+
 /**
- * A settings answer as Slack's form reads it: the stored choices beside the options Slack offers.
- * Other tools' settings are answered as stored.
+ * A settings answer as the forms of Slack, Trello, Notion and the automation platforms read it:
+ * the stored choices beside the options the tool offers. Other tools' settings are answered as
+ * stored.
  */
 export function withDestinationOptions(
   id: string,
   settings: Readonly<Record<string, unknown>>,
 ): Readonly<Record<string, unknown>> {
-  if (id !== 'slack/slack') return settings;
-  return {
+  // A parent and its children: each stored choice with every option of its level.
+  const parentChild = (parent: string, parents: object[], child: string, children: object[]) => ({
     ...settings,
-    workspaces: {
-      value: storedChoice(settings, 'workspaces'),
-      options: SLACK.map((w) => ({ id: w.workspace_id, name: w.workspace })),
-    },
-    channels: {
-      value: storedChoice(settings, 'channels'),
-      options: SLACK.flatMap((w) =>
+    [parent]: { value: storedChoice(settings, parent), options: parents },
+    [child]: { value: storedChoice(settings, child), options: children },
+  });
+  if (id === 'slack/slack') {
+    return parentChild(
+      'workspaces',
+      SLACK.map((w) => ({ id: w.workspace_id, name: w.workspace })),
+      'channels',
+      SLACK.flatMap((w) =>
         w.channels.map((c) => ({ id: c.channel_id, name: c.channel, workspace_id: w.workspace_id })),
       ),
-    },
-  };
+    );
+  }
+  if (id === 'atlassian/trello') {
+    return parentChild(
+      'boards',
+      TRELLO.map((b) => ({ id: b.board_id, name: b.board })),
+      'lists',
+      TRELLO.flatMap((b) => b.lists.map((l) => ({ id: l.list_id, name: l.list, board_id: b.board_id }))),
+    );
+  }
+  if (id === 'notion/notion') {
+    const page = storedObject(settings, 'pages');
+    const transcript = settings['send_transcript'];
+    return {
+      ...settings,
+      send_transcript: { value: typeof transcript === 'boolean' ? transcript : true },
+      pages: {
+        value: text(page['value']) ?? '',
+        name: text(page['name']) ?? '',
+        type: text(page['type']) ?? '',
+        options: NOTION_PAGES.map((p) => ({ id: p.id, name: pageName(p.label), type: p.type })),
+      },
+    };
+  }
+  const flows = FLOWS[id] as { flow_id: string | number; flow_name: string | null; event_type: string | null }[];
+  if (flows) {
+    const flow = storedObject(settings, 'flows');
+    return {
+      ...settings,
+      flows: {
+        value: text(flow['value']),
+        event_type: text(flow['event_type']),
+        options: flows.map((f) => ({ id: String(f.flow_id), name: f.flow_name, event_type: f.event_type })),
+      },
+    };
+  }
+  return settings;
 }

@@ -9,6 +9,8 @@ import { UserScope, providePerUserServices } from '../../../core/session/user-sc
 import { UserStore } from '../../../core/session/user.store';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { IntegrationUserOwnerService } from '../../integrations';
+import { of } from 'rxjs';
+import { type DrawerPersistence, SubmitPlacement } from '../data/share-types';
 
 export const BASE = 'https://app.quorvane.com';
 export const MEETING_DATA = { meetings: [{ meetingId: 'm-1', highlightGroups: [] }] };
@@ -39,4 +41,23 @@ export function setUpDrawers(providers: Provider[] = []) {
 export function verifyRequests(http: HttpTestingController): void {
   for (const probe of http.match((r) => r.url.includes('/health'))) probe.flush({});
   http.verify();
+}
+
+/** A settings mode that records what the form reports and submits, in order. */
+export function recordingPersistence(isWorkflow = false) {
+  const calls: (readonly [string, Readonly<Record<string, unknown>>])[] = [];
+  const mode: DrawerPersistence = {
+    isWorkflow,
+    submitPlacement: signal(isWorkflow ? SubmitPlacement.Footer : SubmitPlacement.None),
+    submitLabel: signal(''),
+    workflow: signal(null),
+    workflowId: signal(undefined),
+    changed: (_ref, _name, payload) => void calls.push(['changed', payload]),
+    cleared: (_ref, _name, payload) => void calls.push(['cleared', payload]),
+    submit: (_ref, _name, payload) => {
+      calls.push(['submit', payload]);
+      return of(undefined);
+    },
+  };
+  return { mode, calls };
 }

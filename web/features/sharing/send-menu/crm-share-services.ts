@@ -39,31 +39,11 @@ export class HubSpotShareDrawerService extends HubSpotDrawerService {
 
 @Injectable({ providedIn: 'root' })
 export class PipedriveShareDrawerService extends PipedriveDrawerService {
-  private static readonly FIELDS = [
-    'createDeals',
-    'createContacts',
-    'createCompanies',
-    'createActivities',
-    'noteDestination',
-    'noteDestinationList',
-  ] as const;
-
   protected onLoad(): void {
-    this.loadFromShareApi(parsePipedriveShareData, (state) => {
-      const { selectedPipelineId, selectedStageId, pipelines, stages, ...fields } = state;
-      applyState(this, fields);
-      this.pipelineStage.apply({ selectedPipelineId, selectedStageId, pipelines, stages });
-    });
+    this.loadFromShareApi(parsePipedriveShareData, (state) => this.applySettings(state));
   }
   protected onSubmit(): void {
-    const state = {
-      ...readState<PipedriveDrawerService, (typeof PipedriveShareDrawerService.FIELDS)[number]>(
-        this,
-        PipedriveShareDrawerService.FIELDS,
-      ),
-      ...this.pipelineStage.snapshot(),
-    };
-    this.share(this.buildPayload(pipedriveSharePayload(state)));
+    this.share(this.buildPayload(pipedriveSharePayload(this.settings())));
   }
 }
 

@@ -1,10 +1,9 @@
 import {
   LabelledOption,
   ListOrEmpty,
-  NamedChoiceSetting,
+  type NamedChoiceSetting,
   NamedOption,
   OptionsAnswer,
-  SettingsEnvelope,
   TextOrEmpty,
 } from '@shared/wire/integration-settings';
 import * as z from 'zod';
@@ -82,7 +81,6 @@ export const selectedKey = (row: CascadeRow) => `selected${row.changed.charAt(0)
 
 const optionShape = (row: readonly CascadeRow[]) => (row[0]?.shownBy === 'name' ? NamedOption : LabelledOption);
 
-/** A cascading tool's readers of its three answers, each under its tool's parse label. */
 /** A settings answer's data: one named choice per level field. */
 export type CascadeSettings = Readonly<Record<string, z.output<typeof NamedChoiceSetting> | undefined>>;
 
@@ -93,16 +91,12 @@ export interface CascadeReaders {
 }
 
 /**
- * The tool's answer schemas: settings with one named choice per level (each required unless
- * `optionalLevels`), options of the tool's shape, and the share answer's lists and chosen ids.
+ * A cascading tool's readers of its three answers, each under its tool's parse label: its settings
+ * answer (one named choice per level), options of the tool's shape, and the share answer's lists
+ * and chosen ids.
  */
-export function cascadeReaders(tool: string, levels: readonly CascadeRow[], optionalLevels = false): CascadeReaders {
+export function cascadeReaders(tool: string, levels: readonly CascadeRow[], settings: z.ZodType): CascadeReaders {
   const option = optionShape(levels);
-  const settings = SettingsEnvelope(
-    Object.fromEntries(
-      levels.map((level) => [level.field, optionalLevels ? NamedChoiceSetting.optional() : NamedChoiceSetting]),
-    ),
-  );
   const options = OptionsAnswer(option);
   const share = z.object(
     Object.fromEntries(
@@ -113,7 +107,7 @@ export function cascadeReaders(tool: string, levels: readonly CascadeRow[], opti
     ),
   );
   return {
-    settings: (answer) => parseOrThrow(settings, answer, `${tool}Settings`).data as CascadeSettings,
+    settings: (answer) => (parseOrThrow(settings, answer, `${tool}Settings`) as { data: CascadeSettings }).data,
     options: (answer) => parseOrThrow(options, answer, `${tool}Options`),
     share: (answer) => parseOrThrow(share, answer, `${tool}ShareData`),
   };

@@ -1,3 +1,4 @@
+import { TOOL_SETTINGS_ANSWERS } from '@shared/wire/tool-settings';
 import { IntegrationRefs } from '../../../integrations';
 import type { ChangedChoice } from '../../../integrations';
 import {
@@ -19,13 +20,21 @@ import { CascadingDrawerService, cascadeLevels } from './cascading-drawer.servic
 
 /** ClickUp's folder entry for "no folder": its lists are asked for by the space instead. */
 export const FOLDER_NONE = 'none';
-export const ASANA_READERS = cascadeReaders('Asana', ASANA_LEVELS);
-export const CLICKUP_READERS = cascadeReaders('ClickUp', CLICKUP_LEVELS);
-export const CONFLUENCE_READERS = cascadeReaders('Confluence', CONFLUENCE_LEVELS);
-export const JIRA_READERS = cascadeReaders('Jira', JIRA_LEVELS, true);
-export const MONDAY_READERS = cascadeReaders('Monday', MONDAY_LEVELS, true);
-export const ONENOTE_READERS = cascadeReaders('OneNote', ONENOTE_LEVELS);
-export const SHAREPOINT_READERS = cascadeReaders('SharePoint', SHAREPOINT_LEVELS);
+export const ASANA_READERS = cascadeReaders('Asana', ASANA_LEVELS, TOOL_SETTINGS_ANSWERS['asana/asana']);
+export const CLICKUP_READERS = cascadeReaders('ClickUp', CLICKUP_LEVELS, TOOL_SETTINGS_ANSWERS['clickup/clickup']);
+export const CONFLUENCE_READERS = cascadeReaders(
+  'Confluence',
+  CONFLUENCE_LEVELS,
+  TOOL_SETTINGS_ANSWERS['atlassian/confluence'],
+);
+export const JIRA_READERS = cascadeReaders('Jira', JIRA_LEVELS, TOOL_SETTINGS_ANSWERS['atlassian/jira']);
+export const MONDAY_READERS = cascadeReaders('Monday', MONDAY_LEVELS, TOOL_SETTINGS_ANSWERS['monday/monday']);
+export const ONENOTE_READERS = cascadeReaders('OneNote', ONENOTE_LEVELS, TOOL_SETTINGS_ANSWERS['microsoft/onenote']);
+export const SHAREPOINT_READERS = cascadeReaders(
+  'SharePoint',
+  SHAREPOINT_LEVELS,
+  TOOL_SETTINGS_ANSWERS['microsoft/sharepoint'],
+);
 
 export abstract class AsanaDrawerService extends CascadingDrawerService {
   readonly connectedIntegration = IntegrationRefs.Asana;

@@ -1,37 +1,14 @@
 import { type HttpTestingController } from '@angular/common/http/testing';
-import { Injectable, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { DrawerPersistence, IntegrationType, SubmitPlacement } from '../../data/share-types';
 import { BASE, MEETING_DATA, setUpDrawers, verifyRequests } from '../drawer.testing';
-import { AsanaDrawerService, ClickUpDrawerService, JIRA_READERS, ASANA_READERS } from './cascading-drawer-services';
+import { JIRA_READERS, ASANA_READERS } from './cascading-drawer-services';
+import { AsanaSettingsDrawerService, ClickUpSettingsDrawerService } from '../settings/cascade-settings-drawer.services';
 
 const SETTINGS = (tool: string) => `${BASE}/api/v4/integrations/${tool}/settings`;
 const options = (...ids: string[]) => ({ values: ids.map((id) => ({ id, label: id.toUpperCase() })) });
-
-@Injectable()
-class AsanaUnderTest extends AsanaDrawerService {
-  protected onLoad(): void {
-    this.loadFromSettingsApi(
-      (answer) => this.readers.settings(answer),
-      (data) => this.applyAsanaSettingsResponse(data),
-    );
-  }
-  protected onSubmit(): void {
-    this.submitSettings(this.cascadePayload());
-  }
-}
-
-@Injectable()
-class ClickUpUnderTest extends ClickUpDrawerService {
-  protected onLoad(): void {
-    this.loadFromSettingsApi(
-      (answer) => this.readers.settings(answer),
-      (data) => this.applyClickUpSettingsResponse(data),
-    );
-  }
-  protected onSubmit(): void {}
-}
 
 const nullLevels = (...fields: string[]) => ({
   success: true,
@@ -55,13 +32,17 @@ describe('a cascading destination form', () => {
   };
   let world: ReturnType<typeof setUpDrawers>;
   let http: HttpTestingController;
-  let asana: AsanaUnderTest;
+  let asana: AsanaSettingsDrawerService;
 
   beforeEach(() => {
     reports.length = 0;
-    world = setUpDrawers([AsanaUnderTest, ClickUpUnderTest, { provide: DrawerPersistence, useValue: mode }]);
+    world = setUpDrawers([
+      AsanaSettingsDrawerService,
+      ClickUpSettingsDrawerService,
+      { provide: DrawerPersistence, useValue: mode },
+    ]);
     http = world.http;
-    asana = TestBed.inject(AsanaUnderTest);
+    asana = TestBed.inject(AsanaSettingsDrawerService);
     asana.load(MEETING_DATA, IntegrationType.Meeting, () => undefined);
     http.expectOne(SETTINGS('asana/asana')).flush({
       success: true,
@@ -175,7 +156,7 @@ describe('a cascading destination form', () => {
   });
 
   it('asks for the lists of the chosen space when ClickUp`s folder is "none"', () => {
-    const clickUp = TestBed.inject(ClickUpUnderTest);
+    const clickUp = TestBed.inject(ClickUpSettingsDrawerService);
     clickUp.load(MEETING_DATA, IntegrationType.Meeting, () => undefined);
     http.expectOne(SETTINGS('clickup/clickup')).flush(nullLevels('teams', 'spaces', 'folders', 'lists', 'statuses'));
     clickUp.selectedSpace.set('space-7');

@@ -1,12 +1,6 @@
 import { signal } from '@angular/core';
-import {
-  LabelledOption,
-  ListOrEmpty,
-  NamedChoiceSetting,
-  NumericId,
-  SettingsEnvelope,
-  ToggleSetting,
-} from '@shared/wire/integration-settings';
+import { LabelledOption, ListOrEmpty } from '@shared/wire/integration-settings';
+import { AffinityList as AffinityListRecord, TOOL_SETTINGS_ANSWERS } from '@shared/wire/tool-settings';
 import * as z from 'zod';
 import { IntegrationRefs } from '../../../integrations';
 import { IntegrationDrawerService } from '../base/integration-drawer.service';
@@ -17,22 +11,23 @@ import { nameIn, reader } from './crm-state';
 const toggle = (setting: { value?: boolean | null } | undefined) => setting?.value ?? false;
 
 /** A tool of switches only: one payload serves every mode. */
-function toggleTool<F extends string>(tool: string, keys: readonly (readonly [wire: string, field: F])[]) {
+function toggleTool<F extends string>(
+  tool: string,
+  settings: z.ZodType<{ data: Record<string, { value?: boolean | null }> }>,
+  keys: readonly (readonly [wire: string, field: F])[],
+) {
   const share = z.object(Object.fromEntries(keys.map(([wire]) => [wire, z.boolean()])));
-  const settings = SettingsEnvelope(Object.fromEntries(keys.map(([wire]) => [wire, ToggleSetting])));
   type State = Record<F, boolean>;
   const fill = (read: (wire: string) => boolean) =>
     Object.fromEntries(keys.map(([wire, field]) => [field, read(wire)])) as State;
   return {
     share: reader(share, `${tool}ShareData`, (answer) => fill((wire) => answer[wire] as boolean)),
-    settings: reader(settings, `${tool}Settings`, (answer) =>
-      fill((wire) => toggle(answer.data[wire] as { value?: boolean | null })),
-    ),
+    settings: reader(settings, `${tool}Settings`, (answer) => fill((wire) => toggle(answer.data[wire]))),
     payload: (state: State) => Object.fromEntries(keys.map(([wire, field]) => [wire, state[field]])),
   };
 }
 
-const ATTIO = toggleTool('Attio', [
+const ATTIO = toggleTool('Attio', TOOL_SETTINGS_ANSWERS['attio/attio'], [
   ['notes_on_companies', 'notesOnCompanies'],
   ['create_people', 'createPeople'],
   ['create_tasks', 'createTasks'],
@@ -41,7 +36,7 @@ export const parseAttioShareData = ATTIO.share;
 export const parseAttioSettings = ATTIO.settings;
 export const attioPayload = ATTIO.payload;
 
-const CLOSE = toggleTool('Close', [
+const CLOSE = toggleTool('Close', TOOL_SETTINGS_ANSWERS['close/close'], [
   ['create_contacts', 'createContacts'],
   ['create_opportunity', 'createOpportunity'],
   ['create_tasks', 'createTasks'],
@@ -100,12 +95,7 @@ export const parseSalesforceShareData = reader(
 );
 
 export const parseSalesforceSettings = reader(
-  SettingsEnvelope({
-    create_opportunities: ToggleSetting,
-    create_contacts: ToggleSetting,
-    create_accounts: ToggleSetting,
-    stage_id: NamedChoiceSetting,
-  }),
+  TOOL_SETTINGS_ANSWERS['salesforce/salesforce'],
   'SalesforceSettings',
   ({ data }): SalesforceState => ({
     createOpportunities: toggle(data.create_opportunities),
@@ -143,9 +133,7 @@ export abstract class SalesforceDrawerService extends IntegrationDrawerService {
   readonly onStageIdChange = (value: string | null) => this.stageId.set(value ?? null);
 }
 
-/** An Affinity list; its id is a whole number, sent by the service as a number or as its digits. */
-const AffinityList = z.object({ id: NumericId, name: z.string() });
-export type AffinityList = z.output<typeof AffinityList>;
+export type AffinityList = z.output<typeof AffinityListRecord>;
 
 const LIST_KEYS = [
   ['opportunity_list_id', 'opportunityListId', 'opportunityLists'],
@@ -166,7 +154,6 @@ export interface AffinityState {
 }
 
 const ListIdOrNone = z.number().nullish();
-const ListChoice = z.object({ value: ListIdOrNone, options: z.array(AffinityList).optional() }).optional();
 
 export const parseAffinityShareData = reader(
   z.object({
@@ -176,9 +163,9 @@ export const parseAffinityShareData = reader(
     opportunity_list_id: ListIdOrNone,
     person_list_id: ListIdOrNone,
     organization_list_id: ListIdOrNone,
-    opportunityLists: ListOrEmpty(AffinityList),
-    personLists: ListOrEmpty(AffinityList),
-    organizationLists: ListOrEmpty(AffinityList),
+    opportunityLists: ListOrEmpty(AffinityListRecord),
+    personLists: ListOrEmpty(AffinityListRecord),
+    organizationLists: ListOrEmpty(AffinityListRecord),
   }),
   'AffinityShareData',
   (answer): AffinityState => ({
@@ -195,14 +182,7 @@ export const parseAffinityShareData = reader(
 );
 
 export const parseAffinitySettings = reader(
-  SettingsEnvelope({
-    create_opportunities: ToggleSetting.optional(),
-    create_people: ToggleSetting.optional(),
-    create_reminders: ToggleSetting.optional(),
-    opportunity_list_id: ListChoice,
-    person_list_id: ListChoice,
-    organization_list_id: ListChoice,
-  }),
+  TOOL_SETTINGS_ANSWERS['affinity/affinity'],
   'AffinitySettings',
   ({ data }): AffinityState => ({
     createOpportunities: toggle(data.create_opportunities),

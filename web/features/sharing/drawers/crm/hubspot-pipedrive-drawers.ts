@@ -1,18 +1,16 @@
 import { signal } from '@angular/core';
 import {
-  ChoiceSetting,
+  type ChoiceSetting,
   ListOrEmpty,
-  NamedChoiceSetting,
   NamedOption,
   PipelineOption,
-  SettingsEnvelope,
   StageOption,
-  ToggleSetting,
 } from '@shared/wire/integration-settings';
+import { TOOL_SETTINGS_ANSWERS } from '@shared/wire/tool-settings';
 import * as z from 'zod';
 import { IntegrationRefs } from '../../../integrations';
 import { IntegrationDrawerService } from '../base/integration-drawer.service';
-import { nameIn, reader } from './crm-state';
+import { applyState, nameIn, reader } from './crm-state';
 import { PipelineStagePicker, type PipelineStageState, pipelineSharePayload } from './pipeline-stage-picker';
 
 // HubSpot and Pipedrive: switches, and a deal pipeline with one of its stages.
@@ -26,7 +24,6 @@ const SharedPipeline = {
   pipelines: ListOrEmpty(PipelineOption),
   deal_stages: ListOrEmpty(StageOption),
 };
-const SettingsPipeline = { pipelines: ChoiceSetting(PipelineOption), deal_stages: ChoiceSetting(StageOption) };
 
 const sharedPipeline = (answer: {
   pipeline_id: string;
@@ -84,14 +81,7 @@ export const parseHubSpotShareData = reader(
 );
 
 export const parseHubSpotSettings = reader(
-  SettingsEnvelope({
-    create_deals: ToggleSetting,
-    create_contacts: ToggleSetting,
-    create_companies: ToggleSetting,
-    save_meeting: ToggleSetting,
-    ...SettingsPipeline,
-    types: NamedChoiceSetting.optional(),
-  }),
+  TOOL_SETTINGS_ANSWERS['hubspot/hubspot'],
   'HubSpotSettings',
   ({ data }): HubSpotState => ({
     createDeals: toggle(data.create_deals),
@@ -153,14 +143,7 @@ export const parsePipedriveShareData = reader(
 );
 
 export const parsePipedriveSettings = reader(
-  SettingsEnvelope({
-    create_deals: ToggleSetting,
-    create_contacts: ToggleSetting,
-    create_companies: ToggleSetting,
-    create_activities: ToggleSetting,
-    note_destination: NamedChoiceSetting,
-    ...SettingsPipeline,
-  }),
+  TOOL_SETTINGS_ANSWERS['pipedrive/pipedrive'],
   'PipedriveSettings',
   ({ data }): PipedriveState => ({
     createDeals: toggle(data.create_deals),
@@ -258,4 +241,22 @@ export abstract class PipedriveDrawerService extends PipelineDrawerService {
   readonly onCreateCompaniesChange = (value: boolean) => this.createCompanies.set(value);
   readonly onCreateActivitiesChange = (value: boolean) => this.createActivities.set(value);
   readonly onNoteDestinationChange = (value: string) => this.noteDestination.set(value ?? '');
+
+  applySettings(state: PipedriveState): void {
+    const { selectedPipelineId, selectedStageId, pipelines, stages, ...fields } = state;
+    applyState(this, fields);
+    this.pipelineStage.apply({ selectedPipelineId, selectedStageId, pipelines, stages });
+  }
+
+  settings(): PipedriveState {
+    return {
+      createDeals: this.createDeals(),
+      createContacts: this.createContacts(),
+      createCompanies: this.createCompanies(),
+      createActivities: this.createActivities(),
+      noteDestination: this.noteDestination(),
+      noteDestinationList: this.noteDestinationList(),
+      ...this.pipelineStage.snapshot(),
+    };
+  }
 }

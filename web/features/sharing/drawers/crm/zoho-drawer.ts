@@ -1,12 +1,6 @@
 import { computed, signal } from '@angular/core';
-import {
-  ListOrEmpty,
-  NamedChoiceSetting,
-  NamedOption,
-  SettingsEnvelope,
-  TextOrEmpty,
-  ToggleSetting,
-} from '@shared/wire/integration-settings';
+import { ListOrEmpty, NamedOption, TextOrEmpty } from '@shared/wire/integration-settings';
+import { TOOL_SETTINGS_ANSWERS } from '@shared/wire/tool-settings';
 import * as z from 'zod';
 import { IntegrationRefs } from '../../../integrations';
 import { IntegrationType } from '../../data/share-types';
@@ -50,26 +44,16 @@ export const parseZohoShareData = reader(
   }),
 );
 
-export const parseZohoSettings = reader(
-  SettingsEnvelope({
-    create_deals: ToggleSetting,
-    create_tasks: ToggleSetting,
-    deal_stage: NamedChoiceSetting,
-    contact_or_lead: NamedChoiceSetting,
-    note_destination: NamedChoiceSetting,
-  }),
-  'ZohoSettings',
-  ({ data }): ZohoState => ({
-    createDeals: data.create_deals.value ?? false,
-    createTasks: data.create_tasks.value ?? false,
-    dealStage: data.deal_stage.value ?? '',
-    contactOrLead: data.contact_or_lead.value ?? '',
-    noteDestination: data.note_destination.value ?? '',
-    listDealStage: data.deal_stage.options ?? [],
-    listContactOrLead: data.contact_or_lead.options ?? [],
-    listNoteDestination: data.note_destination.options ?? [],
-  }),
-);
+export const parseZohoSettings = reader(TOOL_SETTINGS_ANSWERS['zoho/zoho'], 'ZohoSettings', ({ data }): ZohoState => ({
+  createDeals: data.create_deals.value ?? false,
+  createTasks: data.create_tasks.value ?? false,
+  dealStage: data.deal_stage.value ?? '',
+  contactOrLead: data.contact_or_lead.value ?? '',
+  noteDestination: data.note_destination.value ?? '',
+  listDealStage: data.deal_stage.options ?? [],
+  listContactOrLead: data.contact_or_lead.options ?? [],
+  listNoteDestination: data.note_destination.options ?? [],
+}));
 
 /** `noteDestination` here is the effective one (`settings()` gives it so). */
 export const zohoSharePayload = (state: ZohoState) => ({

@@ -1,4 +1,5 @@
-import { FlexibleId, SettingsEnvelope } from '@shared/wire/integration-settings';
+import { FlexibleId } from '@shared/wire/integration-settings';
+import { FlowEvent, TOOL_SETTINGS_ANSWERS } from '@shared/wire/tool-settings';
 import * as z from 'zod';
 import { parseOrThrow } from '../../../../core/api/parse-or-throw';
 
@@ -8,9 +9,6 @@ export const FlowEventType = Object.freeze({
   HighlightCreated: 'HIGHLIGHT_CREATED',
 });
 export type FlowEventType = (typeof FlowEventType)[keyof typeof FlowEventType];
-
-const FLOW_EVENT_TYPES = [FlowEventType.MeetingCreated, FlowEventType.HighlightCreated] as const;
-const FlowEvent = z.enum(FLOW_EVENT_TYPES);
 
 // Every key must be present, even when null: an answer that lacks one is not the platform's.
 const LooseFlow = z.object({
@@ -32,14 +30,8 @@ export function parseFlowsData(answer: unknown): FlowRecord[] {
   });
 }
 
-const LooseFlowOption = z.object({ id: z.string(), name: z.string().nullable(), event_type: z.string().nullable() });
-const FlowSettings = SettingsEnvelope({
-  flows: z.object({
-    value: z.string().nullish(),
-    event_type: z.union([FlowEvent, z.literal('')]).nullable(),
-    options: z.array(LooseFlowOption).optional(),
-  }),
-});
+// The three platforms answer alike.
+const FlowSettings = TOOL_SETTINGS_ANSWERS['zapier/zapier'];
 
 /** A flow as a form offers it. */
 export interface FlowOption {

@@ -13,13 +13,45 @@ import {
   SlackSettingsDrawerService,
   TrelloSettingsDrawerService,
 } from './settings-drawer.services';
+import {
+  AsanaSettingsDrawerService,
+  ClickUpSettingsDrawerService,
+  ConfluenceSettingsDrawerService,
+  JiraSettingsDrawerService,
+  MondaySettingsDrawerService,
+  OneNoteSettingsDrawerService,
+  SharePointSettingsDrawerService,
+} from './cascade-settings-drawer.services';
+import {
+  AffinitySettingsDrawerService,
+  AttioSettingsDrawerService,
+  CloseSettingsDrawerService,
+  HubSpotSettingsDrawerService,
+  PipedriveSettingsDrawerService,
+  SalesforceSettingsDrawerService,
+  ZohoSettingsDrawerService,
+} from './crm-settings-drawer.services';
 
 /**
  * The settings-mode service of each tool whose form edits settings, for the default settings and
  * for a workflow's; a tool outside the map shows no form there.
  */
 export const defaultSettingsDrawers: DrawerModeMap = new Map<string, Type<IntegrationDrawerService>>([
+  [integrationId(IntegrationRefs.HubSpot), HubSpotSettingsDrawerService],
+  [integrationId(IntegrationRefs.Pipedrive), PipedriveSettingsDrawerService],
   [integrationId(IntegrationRefs.Notion), NotionSettingsDrawerService],
+  [integrationId(IntegrationRefs.Salesforce), SalesforceSettingsDrawerService],
+  [integrationId(IntegrationRefs.Attio), AttioSettingsDrawerService],
+  [integrationId(IntegrationRefs.Zoho), ZohoSettingsDrawerService],
+  [integrationId(IntegrationRefs.Close), CloseSettingsDrawerService],
+  [integrationId(IntegrationRefs.Affinity), AffinitySettingsDrawerService],
+  [integrationId(IntegrationRefs.Jira), JiraSettingsDrawerService],
+  [integrationId(IntegrationRefs.Confluence), ConfluenceSettingsDrawerService],
+  [integrationId(IntegrationRefs.OneNote), OneNoteSettingsDrawerService],
+  [integrationId(IntegrationRefs.SharePoint), SharePointSettingsDrawerService],
+  [integrationId(IntegrationRefs.ClickUp), ClickUpSettingsDrawerService],
+  [integrationId(IntegrationRefs.Asana), AsanaSettingsDrawerService],
+  [integrationId(IntegrationRefs.Monday), MondaySettingsDrawerService],
   [integrationId(IntegrationRefs.Slack), SlackSettingsDrawerService],
   [integrationId(IntegrationRefs.Trello), TrelloSettingsDrawerService],
   [integrationId(IntegrationRefs.Zapier), ZapierSettingsDrawerService],

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { MessageService } from 'primeng/api';
 import { EMPTY, Subject, catchError, concatMap, defer, map, of, type Observable } from 'rxjs';
 import {
@@ -20,6 +20,8 @@ export interface DefaultSettingsChange {
   readonly integrationName: string;
   readonly payload: Readonly<Record<string, unknown>>;
   readonly explicit: boolean;
+  /** The fields that are saved, known once the change is taken up. */
+  readonly fields?: Readonly<Record<string, unknown>>;
 }
 
 export const saveFailedText = (name: string) => `Cannot save ${name} settings.`;
@@ -49,8 +51,9 @@ export class DefaultSettingsPersistence extends DrawerPersistence {
 
   constructor() {
     super();
-    const subscription = this.changes.pipe(concatMap((change) => this.save(change))).subscribe();
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+    // Never cut off when the form goes away: a save already sent is answered and applied, and
+    // once it is, nothing holds the stream any more.
+    this.changes.pipe(concatMap((change) => this.save(change))).subscribe();
   }
 
   changed(integration: IntegrationRef, integrationName: string, payload: Readonly<Record<string, unknown>>): void {
@@ -79,21 +82,21 @@ export class DefaultSettingsPersistence extends DrawerPersistence {
   /** The stored settings are read when the change is taken up, after the saves before it. */
   private save(change: DefaultSettingsChange): Observable<unknown> {
     return defer(() => {
-      const stored = this.storedSettings(change);
-      const fields = changedFields(change.payload, stored, change.explicit);
+      const taken = { ...change, fields: changedFields(change.payload, this.storedSettings(change), change.explicit) };
+      const { fields } = taken;
       if (Object.keys(fields).length === 0) return of(null);
-      return this.api.saveDefaults(change.owner, change.integration, fields).pipe(
+      return this.api.saveDefaults(taken.owner, taken.integration, fields).pipe(
         map((answer) => {
           if (answer.success) {
-            if (this.scope.isCurrent(change.owner)) {
-              this.store.patchCatalogItemSettings(change.id, { ...this.storedSettings(change), ...fields });
+            if (this.scope.isCurrent(taken.owner)) {
+              this.store.patchCatalogItemSettings(taken.id, { ...this.storedSettings(taken), ...fields });
             }
             return;
           }
-          this.failed(change, answer.error ?? null);
+          this.failed(taken, answer.error ?? null);
         }),
         catchError(() => {
-          this.failed(change, null);
+          this.failed(taken, null);
           return of(null);
         }),
       );

@@ -6,6 +6,7 @@ import { DrawerPersistence, IntegrationType, SubmitPlacement } from '../../data/
 import { BASE, MEETING_DATA, setUpDrawers, verifyRequests } from '../drawer.testing';
 import { DefaultSettingsPersistence } from './default-settings-persistence';
 import { IntegrationDefaultSettingsComponent } from './integration-default-settings.component';
+import { AttioSettingsDrawerService } from './crm-settings-drawer.services';
 import { FlowSelection, ZapierSettingsDrawerService } from './flow-settings-drawer.service';
 import { NotionSettingsDrawerService, SlackSettingsDrawerService } from './settings-drawer.services';
 import { changedFields, deepEqual, isEmptySetting } from './settings-fields';
@@ -100,6 +101,16 @@ describe('default settings of a form', () => {
 
   const saves = (): TestRequest[] => http.match((r) => r.method === 'POST' && r.url === SETTINGS);
   const channel = (id: string) => slack.channels().find((c) => c.id === id)!;
+  /** Slack's default-settings form, loaded with the channel c1 stored. */
+  async function openForm() {
+    const fixture = TestBed.createComponent(IntegrationDefaultSettingsComponent);
+    fixture.componentRef.setInput('integration', IntegrationRefs.Slack);
+    fixture.componentRef.setInput('open', true);
+    await fixture.whenStable();
+    http.expectOne(SETTINGS).flush(slackSettings('c1'));
+    // The form's own service is the component's, not the one above.
+    return { fixture, form: fixture.debugElement.injector.get(SlackSettingsDrawerService) };
+  }
 
   it('saves nothing for a workspace alone and the changed fields of a channel, one save at a time', () => {
     expect([slack.submitPlacement(), slack.submitLabel()]).toEqual([SubmitPlacement.None, 'Save settings']);
@@ -132,13 +143,7 @@ describe('default settings of a form', () => {
     ['refused without one', (r: TestRequest) => r.flush({ success: false }), 'Cannot save Slack settings.'],
     ['failed', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Oops' }), 'Cannot save Slack settings.'],
   ])('tells a save %s and puts the stored value back in the form', async (_name, answer, text) => {
-    const fixture = TestBed.createComponent(IntegrationDefaultSettingsComponent);
-    fixture.componentRef.setInput('integration', IntegrationRefs.Slack);
-    fixture.componentRef.setInput('open', true);
-    await fixture.whenStable();
-    http.expectOne(SETTINGS).flush(slackSettings('c1'));
-    // The form's own service is the component's, not the one above.
-    const form = fixture.debugElement.injector.get(SlackSettingsDrawerService);
+    const { fixture, form } = await openForm();
     form.onChannelChange(form.channels().find((c) => c.id === 'c2')!);
     answer(saves()[0]!);
     await fixture.whenStable();
@@ -149,6 +154,17 @@ describe('default settings of a form', () => {
       { workspaces: { value: 'w1' } },
     ]);
     fixture.destroy();
+  });
+
+  it('applies the answer of a save still in flight when the form goes away', async () => {
+    const { fixture, form } = await openForm();
+    form.onChannelChange(form.channels().find((c) => c.id === 'c2')!);
+    fixture.destroy();
+    saves()[0]!.flush({ success: true });
+    expect(store.catalogById()!.get('slack/slack')!.settings).toEqual({
+      workspaces: { value: 'w1' },
+      channels: { value: 'c2', name: 'sales' },
+    });
   });
 
   it('labels Notion pages with their type and reports the whole Notion payload', () => {
@@ -168,6 +184,90 @@ describe('default settings of a form', () => {
       settings: { send_transcript: false, pages: { value: 'p2', name: 'Plans - Q1', type: 'database' } },
     });
     save.flush({ success: true });
+  });
+});
+
+describe('the saves of a run of edits, each answered in turn', () => {
+  const ATTIO = `${BASE}/api/v4/integrations/attio/attio/settings`;
+  type Answer = 'saved' | 'refused' | 'failed';
+  const answer = (request: TestRequest, how: Answer) => {
+    if (how === 'saved') request.flush({ success: true });
+    else if (how === 'refused') request.flush({ success: false });
+    else request.flush({}, { status: 500, statusText: 'Oops' });
+  };
+
+  // Each edit is made at once; the saves are answered one by one, in the order given.
+  it.each<[string, [key: string, value: boolean][], Answer[], Record<string, boolean>[], number]>([
+    ['a switch set to what is stored', [['create_people', false]], [], [], 0],
+    ['a switch turned on', [['create_people', true]], ['saved'], [{ create_people: true }], 0],
+    [
+      'on then off: the second is compared once the first is stored',
+      [
+        ['create_people', true],
+        ['create_people', false],
+      ],
+      ['saved', 'saved'],
+      [{ create_people: true }, { create_people: false }],
+      0,
+    ],
+    [
+      'on then off after the first save failed: the second matches the stored value',
+      [
+        ['create_people', true],
+        ['create_people', false],
+      ],
+      ['failed'],
+      [{ create_people: true }],
+      1,
+    ],
+    [
+      'two switches, the first refused: each saves only its own field',
+      [
+        ['create_tasks', false],
+        ['notes_on_companies', true],
+      ],
+      ['refused', 'saved'],
+      [{ create_tasks: false }, { notes_on_companies: true }],
+      1,
+    ],
+  ])('%s', (_name, edits, answers, sent, failures) => {
+    const world = setUpDrawers([
+      DefaultSettingsPersistence,
+      { provide: DrawerPersistence, useExisting: DefaultSettingsPersistence },
+      AttioSettingsDrawerService,
+    ]);
+    TestBed.inject(IntegrationsStore).setCatalog([
+      IntegrationDetail.from({
+        vendor: 'attio',
+        product: 'attio',
+        status: 'active',
+        settings: { create_people: false, create_tasks: true },
+      }),
+    ]);
+    const attio = TestBed.inject(AttioSettingsDrawerService);
+    attio.load(MEETING_DATA, IntegrationType.Meeting, () => undefined);
+    world.http.expectOne(ATTIO).flush({
+      data: { notes_on_companies: { value: false }, create_people: { value: false }, create_tasks: { value: true } },
+    });
+    const handlers: Record<string, (value: boolean) => void> = {
+      create_people: attio.onCreatePeopleChange,
+      create_tasks: attio.onCreateTasksChange,
+      notes_on_companies: attio.onNotesOnCompaniesChange,
+    };
+    for (const [key, value] of edits) handlers[key]!(value);
+    const bodies: unknown[] = [];
+    for (const how of answers) {
+      const [save, ...more] = world.http.match((r) => r.method === 'POST' && r.url === ATTIO);
+      expect(more).toEqual([]);
+      bodies.push((save!.request.body as { settings: unknown }).settings);
+      answer(save!, how);
+    }
+    expect(world.http.match((r) => r.method === 'POST')).toEqual([]);
+    expect([bodies, world.shown()]).toEqual([
+      sent,
+      Array(failures).fill(['error', 'Attio', 'Cannot save Attio settings.']),
+    ]);
+    verifyRequests(world.http);
   });
 });
 

@@ -1,6 +1,5 @@
 import { Injectable, computed, signal } from '@angular/core';
-import { SettingsEnvelope, ToggleSetting } from '@shared/wire/integration-settings';
-import * as z from 'zod';
+import { TOOL_SETTINGS_ANSWERS } from '@shared/wire/tool-settings';
 import { parseOrThrow } from '../../../../core/api/parse-or-throw';
 import type { NotionPage } from '../notion/notion-data';
 import { NotionDrawerService, type NotionDocumentOption } from '../notion/notion-drawer.service';
@@ -70,15 +69,7 @@ export class TrelloSettingsDrawerService extends TrelloDrawerService {
   }
 }
 
-const NotionSettings = SettingsEnvelope({
-  pages: z.object({
-    value: z.string(),
-    name: z.string(),
-    type: z.string(),
-    options: z.array(z.object({ id: z.string(), name: z.string(), type: z.string() })),
-  }),
-  send_transcript: ToggleSetting.optional(),
-});
+const NotionSettings = TOOL_SETTINGS_ANSWERS['notion/notion'];
 
 const LABEL_SEPARATOR = ' - ';
 

@@ -1,22 +1,14 @@
-import { NamedChoiceSetting, NamedOption, SettingsEnvelope, ChoiceSetting } from '@shared/wire/integration-settings';
-import * as z from 'zod';
+import { type SlackChannelOption, TOOL_SETTINGS_ANSWERS, type TrelloListOption } from '@shared/wire/tool-settings';
+import type * as z from 'zod';
 import { parseOrThrow } from '../../../../core/api/parse-or-throw';
 import { IntegrationRefs } from '../../../integrations';
 import { IntegrationDrawerService } from '../base/integration-drawer.service';
 import { type ChildOption, ParentChildPicker } from './parent-child-picker';
 
-const SlackChannelOption = NamedOption.extend({ workspace_id: z.string() });
-const SlackSettings = SettingsEnvelope({
-  workspaces: NamedChoiceSetting,
-  channels: ChoiceSetting(SlackChannelOption),
-});
+const SlackSettings = TOOL_SETTINGS_ANSWERS['slack/slack'];
 export type SlackSettings = z.output<typeof SlackSettings>;
 
-const TrelloListOption = NamedOption.extend({ board_id: z.string() });
-const TrelloSettings = SettingsEnvelope({
-  boards: NamedChoiceSetting,
-  lists: ChoiceSetting(TrelloListOption),
-});
+const TrelloSettings = TOOL_SETTINGS_ANSWERS['atlassian/trello'];
 export type TrelloSettings = z.output<typeof TrelloSettings>;
 
 export const parseSlackSettings = (answer: unknown): SlackSettings =>

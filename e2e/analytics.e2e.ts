@@ -103,7 +103,11 @@ describe('the analytics page', () => {
     await page.getByText('Shows 5 results of 5').waitFor();
     await expect.poll(() => sections.length).toBe(6);
     const previous = page.getByRole('button', { name: 'Previous period' });
-    for (let i = 0; i < 3; i++) await previous.click();
+    // The three clicks land together, as a quick hand's would: on a busy machine each of the
+    // driver's clicks can take longer than the pause after which the requests leave.
+    await previous.evaluate((button: HTMLButtonElement) => {
+      for (let i = 0; i < 3; i++) button.click();
+    });
     await page.getByText('2 Nov 2026 - 8 Nov 2026').waitFor();
     await expect.poll(() => sections.length).toBe(12);
     await page.waitForTimeout(800);

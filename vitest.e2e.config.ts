@@ -28,6 +28,9 @@ export default defineConfig({
     // once more, and the run's end names it (e2e/harness/retry-reporter.ts).
     retry: 1,
     reporters: ['default', './e2e/harness/retry-reporter.ts'],
+    // A page that waits for a busy machine's stand-in and Chromium can take seconds to reach what a
+    // poll waits for; the default second would call that a failure.
+    expect: { poll: { timeout: 10_000 } },
     testTimeout: 120_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,

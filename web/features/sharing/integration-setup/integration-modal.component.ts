@@ -148,6 +148,11 @@ import { openExternalLink } from './external-link';
     />
   `,
   styles: `
+    /* The menu is drawn in the page's body, outside this component. */
+    ::ng-deep .qv-im__danger .p-menu-item-label,
+    ::ng-deep .qv-im__danger .p-menu-item-icon {
+      color: var(--p-red-500);
+    }
     .qv-im__crumbs {
       display: flex;
       gap: 0.5rem;

@@ -263,4 +263,14 @@ describe('integration setup drawer', () => {
     expect(affinity.labels()).toEqual(['Connect App (done)', 'Create Workflow']);
     expect(affinity.active()).toBe('Create Workflow');
   });
+
+  it('still hears the form when the connection shows as made before the form has its answer', () => {
+    const { host, root, update, active } = render(entry('whatsapp', 'whatsapp', null));
+    host.entry.set(entry('whatsapp', 'whatsapp', 'active'));
+    update();
+    expect(active()).toBe('Create Workflow');
+    (root().querySelector('.stub-connected') as HTMLButtonElement).click();
+    update();
+    expect(host.visible()).toBe(false);
+  });
 });

@@ -125,7 +125,6 @@ function firstOpenStep(steps: readonly SetupStep[]): number {
       [modal]="true"
       appendTo="body"
       styleClass="qv-setup-drawer"
-      [style]="{ width: 'min(28rem, 100vw)' }"
       [pt]="closePt"
       ariaCloseLabel="Close"
     >
@@ -293,7 +292,16 @@ function firstOpenStep(steps: readonly SetupStep[]): number {
     />
   `,
   styles: `
-    /* The menu is drawn in the page's body, outside this component. */
+    /* The drawer and its menu are drawn in the page's body, outside this component. */
+    ::ng-deep .qv-setup-drawer.p-drawer {
+      width: 28rem;
+      max-width: 100vw;
+    }
+    @media (max-width: 575.98px) {
+      ::ng-deep .qv-setup-drawer.p-drawer {
+        width: 100vw;
+      }
+    }
     ::ng-deep .qv-setup__danger .p-menu-item-label,
     ::ng-deep .qv-setup__danger .p-menu-item-icon {
       color: var(--p-red-500);

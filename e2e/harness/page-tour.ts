@@ -280,6 +280,8 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       // An integration opened from the catalogue: a calendar's modal and a tool's setup drawer.
       stops.push({ name: 'integration-modal', address: '/integrations?integration=google/calendar' });
       stops.push({ name: 'integration-setup-drawer', address: '/integrations?integration=slack/slack' });
+      // The modal and setup drawer's development page, a drawer on its workflow step with its draft.
+      stops.push({ name: 'integration-setup-dev', address: '/dev/integration-setup?integration=slack/slack&flow=1' });
       // The workflows tab's development page, for the user and for a group.
       stops.push({ name: 'workflows-tab', address: '/dev/workflows-tab' });
       stops.push({

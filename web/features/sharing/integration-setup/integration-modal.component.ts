@@ -61,6 +61,7 @@ import { openExternalLink } from './external-link';
       [draggable]="false"
       [resizable]="false"
       [closable]="true"
+      closeAriaLabel="Close"
       [dismissableMask]="true"
       [style]="{ width: '40rem', maxWidth: 'calc(100vw - 2rem)' }"
       styleClass="qv-integration-modal"

@@ -280,6 +280,9 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       // An integration opened from the catalogue: a calendar's modal and a tool's setup drawer.
       stops.push({ name: 'integration-modal', address: '/integrations?integration=google/calendar' });
       stops.push({ name: 'integration-setup-drawer', address: '/integrations?integration=slack/slack' });
+      // The modal and setup drawer's development page: a drawer on its workflow step with its draft, and a modal.
+      stops.push({ name: 'integration-setup-dev', address: '/dev/integration-setup?integration=slack/slack&flow=1' });
+      stops.push({ name: 'integration-modal-dev', address: '/dev/integration-setup?integration=google/calendar' });
       // The workflows tab's development page, for the user and for a group.
       stops.push({ name: 'workflows-tab', address: '/dev/workflows-tab' });
       stops.push({

@@ -38,4 +38,12 @@ export const developmentRoutes: Routes = [
     loadChildren: () =>
       import('../features/sharing/workflows-tab/workflows-tab-preview.page').then((m) => m.workflowsTabPreviewRoutes),
   },
+  {
+    path: 'dev/integration-setup',
+    title: 'Integration setup',
+    loadChildren: () =>
+      import('../features/sharing/integration-setup/integration-setup-preview.page').then(
+        (m) => m.integrationSetupPreviewRoutes,
+      ),
+  },
 ];

@@ -5,6 +5,7 @@ import { Tag } from 'primeng/tag';
 import { Tooltip } from 'primeng/tooltip';
 import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
 import { NavigationService } from '../../../core/navigation/navigation.service';
+import { webAddress } from '../../../core/utils/web-address';
 import { PublicApiConnectionComponent } from '../../settings/ui';
 import type { IntegrationDetail } from '../data/integration-detail.model';
 import { integrationId } from '../data/integration-ref';
@@ -152,16 +153,5 @@ export class IntegrationConnectActionComponent {
 
   protected openZapierManagement(): void {
     this.navigation.navigateTo('/zapier-management');
-  }
-}
-
-/** Only http(s) addresses from data are opened. */
-function webAddress(address: string | null): string | null {
-  if (!address) return null;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
   }
 }

@@ -61,6 +61,7 @@ import { openExternalLink } from './external-link';
       [draggable]="false"
       [resizable]="false"
       [closable]="true"
+      closeAriaLabel="Close"
       [dismissableMask]="true"
       [style]="{ width: '40rem', maxWidth: 'calc(100vw - 2rem)' }"
       styleClass="qv-integration-modal"
@@ -148,6 +149,11 @@ import { openExternalLink } from './external-link';
     />
   `,
   styles: `
+    /* The menu is drawn in the page's body, outside this component. */
+    ::ng-deep .qv-im__danger .p-menu-item-label,
+    ::ng-deep .qv-im__danger .p-menu-item-icon {
+      color: var(--p-red-500);
+    }
     .qv-im__crumbs {
       display: flex;
       gap: 0.5rem;

@@ -157,4 +157,21 @@ describe('integration modal', () => {
       expect(host.picked).toHaveLength(picked);
     },
   );
+
+  it('shows an entry in error with its reason as safe markup and reconnects it by sign-in', () => {
+    const reason = '<b>Revoked</b><img src="x" onerror="alert(1)">';
+    const { dialog, fixture, click, catalog, host } = render(
+      entry('zoom', 'zoom', { status: 'error', error_message: reason }),
+    );
+    const tag = dialog().querySelector('p-tag') as HTMLElement;
+    expect(tag.textContent?.trim()).toBe('Error');
+    tag.dispatchEvent(new MouseEvent('mouseenter'));
+    vi.advanceTimersByTime(300);
+    fixture.detectChanges();
+    const tip = document.body.querySelector('.p-tooltip-text') as HTMLElement;
+    expect(tip.querySelector('b')?.textContent).toBe('Revoked');
+    expect(tip.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    click('Reconnect');
+    expect(catalog.connectIntegration).toHaveBeenCalledWith(host.entry(), undefined, RETURN);
+  });
 });

@@ -125,7 +125,6 @@ function firstOpenStep(steps: readonly SetupStep[]): number {
       [modal]="true"
       appendTo="body"
       styleClass="qv-setup-drawer"
-      [style]="{ width: 'min(28rem, 100vw)' }"
       [pt]="closePt"
       ariaCloseLabel="Close"
     >
@@ -195,12 +194,15 @@ function firstOpenStep(steps: readonly SetupStep[]): number {
                     <p-tag value="New" severity="info" />
                   }
                 </div>
-                @if (step.index === activeStep()) {
+                @if (step.type === StepType.Connect) {
+                  <!-- Kept while other steps are open: the connection often shows as made (pushed)
+                       before the form's own answer comes, and that answer still has to be heard. -->
+                  <div class="qv-setup__step-body" [hidden]="step.index !== activeStep()">
+                    <qv-integration-connect-action [integration]="integration()" (connected)="markAsConnected()" />
+                  </div>
+                } @else if (step.index === activeStep()) {
                   <div class="qv-setup__step-body">
                     @switch (step.type) {
-                      @case (StepType.Connect) {
-                        <qv-integration-connect-action [integration]="integration()" (connected)="markAsConnected()" />
-                      }
                       @case (StepType.Workflow) {
                         @if (draft.id(); as draftId) {
                           <qv-workflow-trigger-picker
@@ -290,6 +292,20 @@ function firstOpenStep(steps: readonly SetupStep[]): number {
     />
   `,
   styles: `
+    /* The drawer and its menu are drawn in the page's body, outside this component. */
+    ::ng-deep .qv-setup-drawer.p-drawer {
+      width: 28rem;
+      max-width: 100vw;
+    }
+    @media (max-width: 575.98px) {
+      ::ng-deep .qv-setup-drawer.p-drawer {
+        width: 100vw;
+      }
+    }
+    ::ng-deep .qv-setup__danger .p-menu-item-label,
+    ::ng-deep .qv-setup__danger .p-menu-item-icon {
+      color: var(--p-red-500);
+    }
     .qv-setup__header {
       display: flex;
       align-items: center;
@@ -373,6 +389,9 @@ function firstOpenStep(steps: readonly SetupStep[]): number {
       flex-direction: column;
       gap: 1rem;
       margin: 0.75rem 0 0 2.25rem;
+    }
+    .qv-setup__step-body[hidden] {
+      display: none;
     }
     .qv-setup__save {
       display: flex;

@@ -263,4 +263,61 @@ describe('integration setup drawer', () => {
     expect(affinity.labels()).toEqual(['Connect App (done)', 'Create Workflow']);
     expect(affinity.active()).toBe('Create Workflow');
   });
+
+  it('still hears the form when the connection shows as made before the form has its answer', () => {
+    const { host, root, update, active } = render(entry('whatsapp', 'whatsapp', null));
+    host.entry.set(entry('whatsapp', 'whatsapp', 'active'));
+    update();
+    expect(active()).toBe('Create Workflow');
+    (root().querySelector('.stub-connected') as HTMLButtonElement).click();
+    update();
+    expect(host.visible()).toBe(false);
+  });
+
+  it.each([
+    ['a token tool, connected', 'zapier', 'zapier', 'active', true, true],
+    ['a token tool, not connected', 'zapier', 'zapier', null, false, false],
+    ['the public API, connected', 'quorvane', 'qv-api', 'active', false, false],
+  ])('shows %s its connect form without steps', (_name, vendor, product, status, suggestions, menu) => {
+    const { root, titles } = render(entry(vendor, product, status));
+    expect(titles()).toEqual([]);
+    expect(root().querySelector('.stub-connected')).not.toBeNull();
+    expect(root().textContent?.includes('suggestions')).toBe(suggestions);
+    expect(root().querySelector('button[aria-label="More actions"]') !== null).toBe(menu);
+  });
+
+  it('names the account under the tool when it has one, and the description otherwise', () => {
+    const { host, root, update } = render(entry('slack', 'slack', 'active', { email: 'ada@northwind.example' }));
+    const sub = () => root().querySelector('.qv-setup__sub')?.textContent?.trim();
+    expect(sub()).toBe('Connected with ada@northwind.example');
+    host.entry.set(entry('slack', 'slack', 'active', { email: '', description: 'Posts <b>summaries</b>' }));
+    update();
+    expect(sub()).toBe('Posts summaries');
+    expect(root().querySelector('.qv-setup__sub b')).not.toBeNull();
+  });
+
+  it('goes back to connecting when the tool is disconnected, and starts afresh for another tool', () => {
+    const { host, update, created, drafts, removed, labels, active, titles } = render(
+      entry('slack', 'slack', 'active'),
+    );
+    update();
+    const draft = drafts[0]!.id;
+    host.entry.set(entry('slack', 'slack', null));
+    update();
+    expect(removed).toEqual([draft]);
+    expect(labels()).toEqual(['Connect App', 'Create Workflow']);
+    expect(active()).toBe('Connect App');
+    expect(titles()[1]!.getAttribute('aria-disabled')).toBe('true');
+
+    host.entry.set(entry('slack', 'slack', 'active'));
+    update();
+    created.next();
+    update();
+    expect(labels()[1]).toBe('Create Workflow (done)');
+    host.entry.set(entry('atlassian', 'jira', 'active'));
+    update();
+    expect(labels()).toEqual(['Connect App (done)', 'Create Workflow']);
+    expect(active()).toBe('Create Workflow');
+    expect(drafts.at(-1)!.input.destination).toEqual({ vendor: 'atlassian', product: 'jira' });
+  });
 });

@@ -73,7 +73,9 @@ export class IntegrationSurfacesComponent {
 
   protected readonly modalEntry = computed(() => (this.inDrawer() ? null : (this.opening()?.entry ?? null)));
   protected readonly drawerEntry = computed(() => {
-    const id = this.inDrawer() ? this.openId() : this.lastDrawerId();
+    // Read every time, so that it has seen the integration before the drawer closes on it.
+    const last = this.lastDrawerId();
+    const id = this.inDrawer() ? this.openId() : last;
     return id === null ? null : (this.catalog.byId()?.get(id) ?? null);
   });
   protected readonly drawerVisible = computed(() => this.inDrawer());

@@ -8,15 +8,6 @@ export const ACTION_UI: Readonly<Record<UploadRowActionKind, RowActionUi>> = {
   delete: { icon: appIconClass('trash'), severity: 'secondary', namePrefix: 'Delete' },
 };
 
-/** Addresses from data open only when they are web addresses. */
-export function isWebAddress(address: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(address, globalThis.location?.href).protocol);
-  } catch {
-    return false;
-  }
-}
-
 export interface DeleteDialogText {
   readonly header: string;
   readonly message: string;

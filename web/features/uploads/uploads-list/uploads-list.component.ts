@@ -23,10 +23,11 @@ import { appIconClass } from '../../../core/components/app-icon';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { ListLayoutService } from '../../../core/utils/list-layout.service';
+import { webAddress } from '../../../core/utils/web-address';
 import { type FileListItem, type UploadRowAction, UploadsColumn } from '../data/upload-rows';
 import { UploadDisplayStatus } from '../data/upload-status';
 import { UploadsService } from '../data/uploads.service';
-import { ACTION_UI, type DeleteDialogText, deleteManyDialog, deleteOneDialog, isWebAddress } from './row-actions';
+import { ACTION_UI, type DeleteDialogText, deleteManyDialog, deleteOneDialog } from './row-actions';
 import { measureRows } from './rows-fit';
 import { UploadsListNoResultsComponent } from './uploads-list-no-results.component';
 import { UploadsMultiSelectMenuComponent } from './uploads-multi-select-menu.component';
@@ -171,7 +172,7 @@ export class UploadsListComponent {
   }
 
   openUrl(link: string | null): void {
-    if (link && isWebAddress(link)) globalThis.open(link, '_blank', 'noopener,noreferrer');
+    if (link && webAddress(link)) globalThis.open(link, '_blank', 'noopener,noreferrer');
   }
 
   showDeleteDialog(row: FileListItem): void {

@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { chatTestControlPath } from '../../local-service/routes/chat';
 import { postJson } from '../../local-service/testing';
 import { signInAsAda, useBrowserSuite } from '../harness/browser-suite';
-import { errorAnswer, ROAD_TIMEOUT_MS, roadShots, serviceLog, watchPageFaults } from './road';
+import {
+  errorAnswer,
+  printLogOnFailure,
+  ROAD_TIMEOUT_MS,
+  roadShots,
+  serviceLog,
+  useSignedInProgram,
+  watchPageFaults,
+} from './road';
 
 // A conversation with the assistant about a meeting, as a person has one in a browser: asked from
 // the meeting page's chat, the reply streaming in and shown formatted, a follow-up in the same
@@ -33,6 +41,9 @@ const SECOND_REPLY = {
   deltas: ['<p>Mira writes ', 'the <em>release notes</em>.</p>'],
 };
 
+const drawer = (page: Page) => page.getByRole('complementary', { name: 'Chat with Quorvane' });
+const conversation = (page: Page) => page.getByRole('log', { name: 'Conversation' });
+
 const isSend = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname === '/api/v2/chat/messages';
 
@@ -42,9 +53,6 @@ describe('road: a chat about a meeting, shared and unshared', () => {
   const origin = () => suite.origin();
   const replyWith = async (reply: typeof FIRST_REPLY) =>
     expect((await postJson(`${origin()}${chatTestControlPath}`, { interval_ms: 300, reply })).status).toBe(200);
-
-  const drawer = (page: Page) => page.getByRole('complementary', { name: 'Chat with Quorvane' });
-  const conversation = (page: Page) => page.getByRole('log', { name: 'Conversation' });
 
   /** Asks in the drawer's box with Enter, and gives the conversation the send named. */
   async function ask(page: Page, text: string): Promise<string | null> {
@@ -149,6 +157,53 @@ describe('road: a chat about a meeting, shared and unshared', () => {
       await reader.getByText('This conversation is no longer shared.').waitFor();
       expect(await reader.getByText(QUESTION).count()).toBe(0);
       await shot(reader, 'unshared');
+
+      faults.assertNone();
+    },
+    ROAD_TIMEOUT_MS,
+  );
+});
+
+describe('road: a link in a chat reply, in the desktop program', () => {
+  const program = useSignedInProgram('road-chat-desktop');
+
+  it(
+    'opens a link of the reply in the system browser and stays on the meeting page',
+    async () => {
+      printLogOnFailure(program);
+      const shot = roadShots('road-chat-desktop');
+      const { main, service, browser } = program()!;
+      const faults = watchPageFaults(main);
+      await main.goto(new URL(`/meeting/${MEETING.id}`, main.url()).href);
+      const reply = {
+        reasoning: ['Finding the notes.'],
+        deltas: ['<p>Mira keeps the ', '<a href="https://notes.example/release">release notes</a>.</p>'],
+      };
+      expect((await postJson(`${service.url('eu')}${chatTestControlPath}`, { interval_ms: 100, reply })).status).toBe(
+        200,
+      );
+      const chat = drawer(main);
+      await chat.getByRole('heading', { name: 'Get more out of this meeting' }).waitFor();
+      await chat.getByRole('textbox', { name: 'Message' }).fill(FOLLOW_UP);
+      await chat.getByRole('textbox', { name: 'Message' }).press('Enter');
+      const link = conversation(main).getByRole('link', { name: 'release notes' });
+      await link.waitFor();
+      await chat.getByRole('button', { name: 'Send' }).waitFor();
+      await shot(main, 'reply-with-link');
+
+      // The program hands the link to the system: no window of its own opens, and the meeting stays.
+      const windows = browser.contexts().flatMap((context) => context.pages()).length;
+      const opened = () =>
+        (
+          program()!
+            .logs()
+            .match(/open in the system — https:\/\/notes\.example/g) ?? []
+        ).length;
+      await link.click();
+      await expect.poll(opened, { timeout: 15_000 }).toBe(1);
+      expect(new URL(main.url()).pathname).toBe(`/meeting/${MEETING.id}`);
+      expect(browser.contexts().flatMap((context) => context.pages())).toHaveLength(windows);
+      await shot(main, 'link-opened-outside');
 
       faults.assertNone();
     },

@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chatTestControlPath } from '../../local-service/routes/chat';
 import { postJson } from '../../local-service/testing';
+import { pagesOf } from '../fixtures/desktop-program';
 import { signInAsAda, useBrowserSuite } from '../harness/browser-suite';
 import {
   errorAnswer,
@@ -192,7 +193,7 @@ describe('road: a link in a chat reply, in the desktop program', () => {
       await shot(main, 'reply-with-link');
 
       // The program hands the link to the system: no window of its own opens, and the meeting stays.
-      const windows = browser.contexts().flatMap((context) => context.pages()).length;
+      const windows = pagesOf(browser).length;
       const opened = () =>
         (
           program()!
@@ -202,7 +203,7 @@ describe('road: a link in a chat reply, in the desktop program', () => {
       await link.click();
       await expect.poll(opened, { timeout: 15_000 }).toBe(1);
       expect(new URL(main.url()).pathname).toBe(`/meeting/${MEETING.id}`);
-      expect(browser.contexts().flatMap((context) => context.pages())).toHaveLength(windows);
+      expect(pagesOf(browser)).toHaveLength(windows);
       await shot(main, 'link-opened-outside');
 
       faults.assertNone();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { connectPaths } from '../../local-service/routes/integration-connect';
 import { shareDestinationsTestControlPath } from '../../local-service/routes/share-destination-routes';
 import { postJson } from '../../local-service/testing';
+import { pagesOf } from '../fixtures/desktop-program';
 import { signInAsAda, useBrowserSuite } from '../harness/browser-suite';
 import {
   errorAnswer,
@@ -217,17 +218,11 @@ describe('road: a chat workspace in the desktop program’s send menu', () => {
       const menu = await disconnectSlack(main, pageOrigin, shot);
 
       // In the program, Add integrations opens the catalogue in the same window, where Slack offers Connect.
-      const windows = program()!
-        .browser.contexts()
-        .flatMap((context) => context.pages()).length;
+      const windows = pagesOf(program()!.browser).length;
       await menu.getByRole('button', { name: 'Add integrations' }).click();
       await main.waitForURL((url) => url.pathname === '/integrations');
       await catalogueCard(main, 'Slack').getByRole('img', { name: 'Connect' }).waitFor();
-      expect(
-        program()!
-          .browser.contexts()
-          .flatMap((context) => context.pages()),
-      ).toHaveLength(windows);
+      expect(pagesOf(program()!.browser)).toHaveLength(windows);
       await shot(main, 'catalogue-in-the-program');
 
       faults.assertNone();

@@ -121,6 +121,8 @@ describe('road: a chat about a meeting, shared and unshared', () => {
       // The full view lists it in the chat history, with both questions.
       await drawer(owner).getByRole('button', { name: 'Open in full view' }).click();
       await owner.waitForURL((url) => url.pathname === '/chat' && url.searchParams.get('channel_id') === channelId);
+      // Read again from the service, the history lists it.
+      await owner.reload();
       const history = owner.getByRole('list', { name: 'Your Chats' });
       await history.getByRole('button', { name: /^What did we decide/ }).waitFor();
       for (const text of [QUESTION, FOLLOW_UP, 'Mira writes the release notes']) {

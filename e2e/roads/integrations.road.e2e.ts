@@ -187,6 +187,9 @@ describe('road: a chat workspace connected, sent to and disconnected', () => {
         await shot(catalogue, step);
       }
 
+      // Back on the meeting's tab, as a person goes back to it; a tab in the background runs slowly.
+      await catalogue.close();
+      await page.bringToFront();
       await sendToChannel(page, origin(), origin(), shot);
 
       // Disconnected from the catalogue, Slack leaves the send menu, which offers connecting again.

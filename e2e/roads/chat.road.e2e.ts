@@ -19,7 +19,7 @@ import {
 // conversation, the conversation found again in the chat history, shared by link, read by a
 // signed-out browser, and made private again.
 
-const MEETING = { id: 'mtg-weekly-sync', title: 'Weekly sync' };
+const MEETING = { id: 'mtg-weekly-sync', title: 'Weekly sync', caption: "Let's ship the release on Friday." };
 const QUESTION = 'What did we decide in this meeting?';
 const FOLLOW_UP = 'Who writes the release notes?';
 
@@ -187,6 +187,8 @@ describe('road: a link in a chat reply, in the desktop program', () => {
       );
       const chat = drawer(main);
       await chat.getByRole('heading', { name: 'Get more out of this meeting' }).waitFor();
+      // The player shows its captions, which it makes from the transcript, in the program too.
+      await main.getByRole('region', { name: 'Video Player' }).getByText(MEETING.caption).waitFor();
       await chat.getByRole('textbox', { name: 'Message' }).fill(FOLLOW_UP);
       await chat.getByRole('textbox', { name: 'Message' }).press('Enter');
       const link = conversation(main).getByRole('link', { name: 'release notes' });

@@ -103,6 +103,8 @@ describe('the app scheme', () => {
     // The bridge's byte channel, on the loopback interface only: no other machine's sockets.
     expect(connections).toContain(BYTE_CHANNEL_SOURCE);
     expect(connections.filter((source) => source.startsWith('ws://'))).toEqual([BYTE_CHANNEL_SOURCE]);
+    // The player's captions, made in the page from the transcript, are read from an address of the page's own.
+    expect(connections).toContain('blob:');
     expect(objects).toEqual(["'none'"]);
   });
 

@@ -62,7 +62,8 @@ export function pageContentPolicy(
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' 'unsafe-hashes' ${STYLESHEET_SWITCH_HASH} ${SCRIPT_HOSTS.join(' ')}`,
     "worker-src 'self' blob:",
-    `connect-src 'self' ${[...serviceOrigins(env), ...CONNECT_HOSTS, BYTE_CHANNEL_SOURCE].join(' ')}`,
+    // The player reads the captions it makes from the transcript through an address of its own (blob:).
+    `connect-src 'self' blob: ${[...serviceOrigins(env), ...CONNECT_HOSTS, BYTE_CHANNEL_SOURCE].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https: ${service.join(' ')}`,
     "font-src 'self' data:",

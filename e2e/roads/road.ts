@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFailed } from 'vitest';
+import type { ServiceLogger } from '../../local-service/context';
 import { hasDisplay } from '../../desktop/platform/chromium/host-options';
 import { SEEDED } from '../../local-service/testing';
 import { artifactsDir } from '../harness/program';
@@ -70,4 +71,86 @@ export function useSignedInProgram(name: string, steps: SignInSteps = {}): () =>
     await program?.stop();
   });
   return () => program;
+}
+
+/** Something that went wrong on a page without the road asking for it. */
+export interface PageFault {
+  readonly kind: 'page error' | 'failed request' | 'error answer';
+  /** The request's method and address, or the error's message. */
+  readonly what: string;
+  /** The failure's reason or the answer's status. */
+  readonly why: string;
+}
+
+/** The faults of the pages a road watches; the ones it provokes are expected by name. */
+export interface PageFaults {
+  /** Watches one more page, and every page later opened beside it (a pop-up, a new tab). */
+  watch(page: Page): void;
+  /** A fault the road provokes: `expected` tells it apart, and it is not counted. */
+  expect(expected: (fault: PageFault) => boolean): void;
+  /** Fails with every fault seen so far that no `expect` accounts for. */
+  assertNone(): void;
+}
+
+/**
+ * Watches `pages` for script errors, requests that fail and error answers (a status of 400 or
+ * above) from the moment of the call. A request the page itself gives up (its navigation moved
+ * on, a stream was closed) fails as aborted: that is the page's choice, not a fault.
+ */
+export function watchPageFaults(...pages: Page[]): PageFaults {
+  const seen: PageFault[] = [];
+  const expected: ((fault: PageFault) => boolean)[] = [];
+  const watched = new WeakSet<Page>();
+  const watch = (page: Page) => {
+    if (watched.has(page)) return;
+    watched.add(page);
+    page.on('pageerror', (error) => seen.push({ kind: 'page error', what: error.message, why: error.stack ?? '' }));
+    page.on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText ?? 'failed';
+      if (reason === 'net::ERR_ABORTED') return;
+      seen.push({ kind: 'failed request', what: `${request.method()} ${request.url()}`, why: reason });
+    });
+    page.on('response', (response) => {
+      if (response.status() < 400) return;
+      const request = response.request();
+      seen.push({ kind: 'error answer', what: `${request.method()} ${request.url()}`, why: String(response.status()) });
+    });
+    page.on('popup', watch);
+  };
+  for (const page of pages) watch(page);
+  return {
+    watch,
+    expect: (test) => expected.push(test),
+    assertNone: () => {
+      const unexpected = seen.filter((fault) => !expected.some((test) => test(fault)));
+      expect(unexpected.map((fault) => `${fault.kind}: ${fault.what} (${fault.why})`)).toEqual([]);
+    },
+  };
+}
+
+/** A fault of an answer with `status` to a request whose address's path is `path` (or matches it). */
+export const errorAnswer =
+  (status: number, path: string | RegExp) =>
+  (fault: PageFault): boolean => {
+    if (fault.kind !== 'error answer' || fault.why !== String(status)) return false;
+    const address = new URL(fault.what.split(' ')[1] ?? '', 'http://unknown');
+    return typeof path === 'string' ? address.pathname === path : path.test(address.pathname);
+  };
+
+/**
+ * The local service's log lines, for a road in a browser that runs the service itself: handed to
+ * `useBrowserSuite` as its `log`, and printed when the running test fails.
+ */
+export function serviceLog(): { readonly log: ServiceLogger; printOnFailure(): void } {
+  const lines: string[] = [];
+  const keep = (level: string) => (message: string) => lines.push(`${level} ${message}`);
+  return {
+    log: { info: keep('info'), warn: keep('warn'), error: keep('error') },
+    printOnFailure: () =>
+      onTestFailed(({ task }) => {
+        console.log(
+          `"${task.name}" failed; the last ${LOG_TAIL} characters of the service's log:\n${lines.join('\n').slice(-LOG_TAIL)}`,
+        );
+      }),
+  };
 }

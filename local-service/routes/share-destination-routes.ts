@@ -7,20 +7,25 @@ import type { RouteFamily } from './route-family';
 import { controlOf, refused } from './share-destinations';
 
 // WhatsApp's share, which answers whether it sent rather than a share outcome, and the test
-// control of the share destinations: it makes chosen Slack channels refuse a post, connects
-// tools, and reads back what each tool received and what its share data was asked with.
+// control of the share destinations: it makes chosen Slack channels refuse a post, connects and
+// disconnects tools, and reads back what each tool received and what its share data was asked with.
 
 export const shareDestinationsTestControlPath = '/test-control/share-destinations';
+
+/** Connections of owners' tools, as the integrations routes key them. */
+const Connections = z
+  .array(z.object({ owner_key: z.string().max(100), vendor: z.string().max(40), product: z.string().max(40) }))
+  .max(20)
+  .optional();
 
 const ControlBody = z.object({
   /** Forgets the refusals and the recorded reads first. */
   reset: z.boolean().optional(),
   refuse_slack_channels: z.array(z.string().max(40)).max(20).optional(),
   /** Active connections to add, as the integrations routes keep them. */
-  connect: z
-    .array(z.object({ owner_key: z.string().max(100), vendor: z.string().max(40), product: z.string().max(40) }))
-    .max(20)
-    .optional(),
+  connect: Connections,
+  /** Connections to remove, as if their owner had never connected them. */
+  disconnect: Connections,
 });
 
 const ControlState = z.object({
@@ -90,6 +95,7 @@ export const registerShareDestinationsControl: RouteFamily = (app, ctx, deployme
           settings: {},
         } as ConnectionDoc);
       }
+      for (const pair of body.disconnect ?? []) connections.delete(`${pair.owner_key}|${pair.vendor}/${pair.product}`);
       return { success: true };
     },
   );

@@ -39,6 +39,19 @@ export interface ServiceContext {
   userChanged(user: UserDoc, fields: readonly string[], source?: string): void;
 }
 
+/**
+ * Whether pages on `origin` are the client's: a deployment's own origin or one the settings allow
+ * (the desktop program's pages and the development page servers).
+ */
+export function isClientOrigin(ctx: Pick<ServiceContext, 'settings' | 'urls'>, origin: string): boolean {
+  return (
+    [...ctx.urls.values()].includes(origin) ||
+    ctx.settings.corsOrigins.some((allowed) =>
+      typeof allowed === 'string' ? allowed === origin : allowed.test(origin),
+    )
+  );
+}
+
 /** The socket servers of every deployment, so that a change reaches a user wherever connected. */
 export class Realtime {
   private readonly servers = new Map<DeploymentCode, SocketServer>();

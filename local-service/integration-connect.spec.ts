@@ -110,6 +110,25 @@ describe('connecting a tool', () => {
     }
   });
 
+  // A development page server forwards the page's requests under the service's own name: the
+  // return goes to the asking page when its browser names a client origin, and nowhere else.
+  it.each([
+    ['a client page server', 'http://localhost:4200', 'http://localhost:4200/integrations', 200],
+    ['a client page named by its referrer only', undefined, 'http://localhost:4200/integrations', 200],
+    ['a page that is not the client', 'https://elsewhere.example', 'https://elsewhere.example/integrations', 400],
+    ['a client page asking to return to another', 'http://localhost:4200', 'https://elsewhere.example/x', 400],
+  ])('answers a return address on %s', async (_case, origin, redirect_url, status) => {
+    const headers = { ...bearer(ada), ...(origin ? { origin } : { referer: 'http://localhost:4200/integrations' }) };
+    const path = fillPath(integrationsApi.connectIntegration.path, { vendor: 'asana', product: 'asana' });
+    const response = await postJson(`${eu}${path}`, { redirect_url }, headers);
+    expect(response.status).toBe(status);
+    if (status !== 200) return;
+    const { connect_url } = (await response.json()) as { connect_url: string };
+    expect(new URL(connect_url).origin).toBe(eu);
+    const back = await signIn(connect_url, 'allow');
+    expect(back.location!.startsWith('http://localhost:4200/integrations?')).toBe(true);
+  });
+
   it('answers a claim of another account, a slow finish and an expired code as the client expects', async () => {
     const slow = await connect(ada, { vendor: 'asana', product: 'asana' }, { redirect_url: '/integrations' });
     const slowCode = new URL((await signIn(slow.body['connect_url']!, 'allow-slowly')).location!).searchParams.get(

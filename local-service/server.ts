@@ -7,7 +7,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import * as z from 'zod';
 import type { Server as SocketServer } from 'socket.io';
-import { consoleLogger, Realtime, type ServiceContext, type ServiceLogger } from './context';
+import { consoleLogger, isClientOrigin, Realtime, type ServiceContext, type ServiceLogger } from './context';
 import { DEPLOYMENTS, type Deployment, type DeploymentCode, type RegionCode } from './deployments';
 import { HttpError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
@@ -199,12 +199,7 @@ async function buildDeployment(
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
-  const allowOrigin = (origin: string | undefined) =>
-    origin === undefined ||
-    [...ctx.urls.values()].includes(origin) ||
-    ctx.settings.corsOrigins.some((allowed) =>
-      typeof allowed === 'string' ? allowed === origin : allowed.test(origin),
-    );
+  const allowOrigin = (origin: string | undefined) => origin === undefined || isClientOrigin(ctx, origin);
 
   await app.register(fastifyCookie);
   await app.register(fastifyCors, {

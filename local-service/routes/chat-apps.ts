@@ -4,7 +4,7 @@ import type { ChatAppRecord } from '../../shared/wire';
 import { IntegrationPairRecord } from '../../shared/wire/integrations';
 import { IntegrationSocketEvent } from '../../shared/wire/socket';
 import { HttpError, notFound, requestOrigin } from '../http';
-import { type ToolRequestDoc, clientReturnAddress, startToolSignIn } from './integration-connect';
+import { type ToolRequestDoc, askingPageOrigin, clientReturnAddress, startToolSignIn } from './integration-connect';
 import type { ConnectionDoc } from './integrations';
 import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
@@ -68,7 +68,7 @@ export const registerChatAppRoutes: RouteFamily = (app, ctx, deployment) => {
     const pair = chatApp(request.params);
     if (pair.id === BUILT_IN) return { error: 'This app is always connected' };
     const origin = requestOrigin(request);
-    const back = clientReturnAddress(ctx, deployment, request.query.redirectUrl, origin);
+    const back = clientReturnAddress(ctx, deployment, request.query.redirectUrl, origin, askingPageOrigin(request));
     return {
       connect_url: startToolSignIn(ctx, origin, {
         owner_key: `user:${user.record.uuid}`,

@@ -10,7 +10,7 @@ import {
   type IntegrationVendor,
 } from '../../shared/wire/integrations';
 import { IntegrationSocketEvent } from '../../shared/wire/socket';
-import type { ServiceContext } from '../context';
+import { isClientOrigin, type ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { HttpError, escapeHtml, redirect, requestOrigin, sameOriginPath } from '../http';
 import { renderMessagePage } from '../provider-page';
@@ -131,8 +131,8 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
     push(ownerKey, userId, IntegrationSocketEvent.Connected, pair);
   };
 
-  const returnAddress = (redirectUrl: string, origin: string): string =>
-    clientReturnAddress(ctx, deployment, redirectUrl, origin);
+  const returnAddress = (redirectUrl: string, origin: string, pageOrigin?: string): string =>
+    clientReturnAddress(ctx, deployment, redirectUrl, origin, pageOrigin);
 
   const withQuery = (address: string, values: Record<string, string>) => {
     const url = new URL(address);
@@ -146,10 +146,11 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
     pair: z.output<typeof Pair>,
     body: Readonly<Record<string, unknown>>,
     origin: string,
+    pageOrigin: string | undefined,
   ) => {
     const id = idOf(pair);
     if (!KNOWN_INTEGRATION_IDS.has(id)) throw new HttpError(404, { error: 'not_found' });
-    const back = returnAddress(String(body['redirect_url']), origin);
+    const back = returnAddress(String(body['redirect_url']), origin, pageOrigin);
     const keyField = KEY_FIELDS[id];
     if (keyField !== undefined) {
       const key = body[keyField];
@@ -182,7 +183,14 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
     ctx.sessions.requireVerified(request, deployment).user.record.id;
 
   route(app, integrationsApi.connectIntegration, async (request) =>
-    connect(owners.user(request), userOf(request), request.params, request.body, requestOrigin(request)),
+    connect(
+      owners.user(request),
+      userOf(request),
+      request.params,
+      request.body,
+      requestOrigin(request),
+      askingPageOrigin(request),
+    ),
   );
   route(app, integrationsApi.groupConnectIntegration, async (request) =>
     connect(
@@ -191,6 +199,7 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
       request.params,
       request.body,
       requestOrigin(request),
+      askingPageOrigin(request),
     ),
   );
 
@@ -321,17 +330,41 @@ export const registerIntegrationConnectRoutes: RouteFamily = (app, ctx, deployme
 
 const ClaimRefusal = z.object({ error: z.string() });
 
-/** The return address the client asked for, on this deployment's origin; refused otherwise. */
+/**
+ * The return address the client asked for, on this deployment's origin or on the asking page's own
+ * origin when that is one of the client's (a development page server forwards to this service
+ * under its own name); refused otherwise. The page's origin is the browser's word (its Origin
+ * header, or its Referer's for a plain navigation), never the request's body.
+ */
 export function clientReturnAddress(
   ctx: ServiceContext,
   deployment: Deployment,
   redirectUrl: string,
   origin: string,
+  pageOrigin?: string,
 ): string {
   const own = ctx.urls.get(deployment.code);
   const path = sameOriginPath(redirectUrl, origin) ?? (own ? sameOriginPath(redirectUrl, own) : null);
-  if (path === null) throw new HttpError(400, { error: 'invalid_redirect_url' });
-  return `${origin}${path}`;
+  if (path !== null) return `${origin}${path}`;
+  const pagePath =
+    pageOrigin !== undefined && pageOrigin !== origin && isClientOrigin(ctx, pageOrigin)
+      ? sameOriginPath(redirectUrl, pageOrigin)
+      : null;
+  if (pagePath === null) throw new HttpError(400, { error: 'invalid_redirect_url' });
+  return `${pageOrigin}${pagePath}`;
+}
+
+/** The origin of the page that sent `request`, as its browser tells it. */
+export function askingPageOrigin(request: {
+  headers: Record<string, string | string[] | undefined>;
+}): string | undefined {
+  const named = request.headers['origin'] ?? request.headers['referer'];
+  if (typeof named !== 'string' || named === 'null') return undefined;
+  try {
+    return new URL(named).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Issues the `state` of a tool sign-in for the owner and gives the address of the tool's sign-in page. */

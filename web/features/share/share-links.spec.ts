@@ -70,6 +70,8 @@ describe('share links', () => {
 });
 
 describe('voice-agent rooms', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['AI Sales Coach', 'sales-coach'],
     ['Café Concierge', 'cafe-concierge'],
@@ -87,7 +89,6 @@ describe('voice-agent rooms', () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     openRoom('https://rooms.example/a', 'id/with?odd');
     expect(opened).toHaveBeenCalledWith('https://rooms.example/a/id%2Fwith%3Fodd', '_blank', 'noopener');
-    opened.mockRestore();
   });
 });
 

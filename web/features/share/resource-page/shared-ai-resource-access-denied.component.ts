@@ -43,6 +43,9 @@ export type AiResourceDeniedReason = (typeof AiResourceDeniedReason)[keyof typeo
       margin: 0 0 0.5rem;
       color: var(--p-text-muted-color);
     }
+    a {
+      text-decoration: none;
+    }
   `,
 })
 export class SharedAiResourceAccessDeniedComponent {

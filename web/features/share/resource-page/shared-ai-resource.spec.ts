@@ -109,6 +109,7 @@ describe('qv-ai-studio-shared-resource', () => {
       TestBed.inject(HttpTestingController).verify();
     } finally {
       TestBed.resetTestingModule();
+      vi.restoreAllMocks();
     }
   });
 
@@ -241,7 +242,6 @@ describe('qv-ai-studio-shared-resource', () => {
     expect1('GET', '/api/shared/va/abc').flush(RECORDS.va);
     page.onTryItLive('va-7');
     expect(opened).toHaveBeenCalledWith('https://rooms.example/a/va-7', '_blank', 'noopener');
-    opened.mockRestore();
   });
 
   it('keeps search engines away while it shows, and not after', () => {
@@ -254,6 +254,15 @@ describe('qv-ai-studio-shared-resource', () => {
 });
 
 describe('the promos', () => {
+  afterEach(() => {
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      TestBed.resetTestingModule();
+      vi.restoreAllMocks();
+    }
+  });
+
   it.each([
     [
       'va',
@@ -286,7 +295,6 @@ describe('the promos', () => {
       p: { opened: [], navigations: [[['/ai-studio'], {}]] },
     }[type];
     expect([opened.mock.calls, navigations]).toEqual([expected.opened, expected.navigations]);
-    opened.mockRestore();
   });
 
   it('shows no featured section when the list fails', () => {

@@ -85,16 +85,14 @@ describe('share links', () => {
     const page = await suite.newPage({ viewport: SIZES.wide });
     await signInAsAda(page, origin(), '/upcoming-meetings');
     for (const link of LINKS) {
-      const studio = page.waitForURL(
-        (url) => url.pathname === '/ai-studio' && url.searchParams.get('shareCode') === link.code,
-      );
+      // The studio takes the share keys out of its address once it has them: every address is kept.
+      const seen: string[] = [];
+      const record = (frame: { url(): string }) => seen.push(frame.url());
+      page.on('framenavigated', record);
       await page.goto(`${origin()}/share/${link.type}/${link.code}`);
-      await studio;
-      expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({
-        tab: link.tab,
-        shareType: link.type,
-      });
       await page.locator('.qv-shared-preview').getByRole('heading', { name: link.title }).waitFor();
+      page.off('framenavigated', record);
+      expect(seen).toContain(`${origin()}/ai-studio?tab=${link.tab}&shareType=${link.type}&shareCode=${link.code}`);
     }
     await page.goto(`${origin()}/share/c/${CONVERSATION}`);
     await page.waitForURL(`${origin()}/chat/shared/${CONVERSATION}`);

@@ -118,6 +118,34 @@ describe('share links', () => {
     await page.waitForURL((url) => url.pathname === '/login');
   });
 
+  it('offers the rest of a long text and of a cut description, and nothing more of a short one', async () => {
+    const page = await guest('narrow');
+    const long = Array.from({ length: 30 }, (_, line) => `Step ${line + 1}: keep   the spacing.`).join('\n');
+    await page.route('**/api/shared/s/sk-ada-deal', async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), prompt: long } });
+    });
+    await page.goto(`${origin()}/share/s/sk-ada-deal`);
+    const text = page.locator('.qv-shared-resource__text');
+    await text.waitFor();
+    expect(await text.evaluate((box) => box.textContent)).toBe(long);
+    const showMore = page.getByRole('button', { name: 'Show more' });
+    await showMore.waitFor();
+    const collapsed = await text.evaluate((box) => box.clientHeight);
+    await showMore.click();
+    await page.getByRole('button', { name: 'Show less' }).waitFor();
+    expect(await text.evaluate((box) => box.clientHeight)).toBeGreaterThan(collapsed);
+    // At a phone's width the one-line description is cut; at a laptop's it fits.
+    await page.getByRole('button', { name: 'See more' }).click();
+    await page.getByRole('button', { name: 'See less' }).waitFor();
+
+    const wide = await guest('wide');
+    await wide.goto(`${origin()}/share/p/pr-ada-followup`);
+    await wide.getByRole('heading', { name: 'Prompt:' }).waitFor();
+    await wide.getByRole('heading', { name: 'Featured Quorvane Prompts' }).waitFor();
+    expect(await wide.getByRole('button', { name: /^(Show more|See more)$/ }).count()).toBe(0);
+  });
+
   it('is drawn at a laptop and a phone size, light and dark', async () => {
     for (const [size, dark] of [
       ['wide', false],

@@ -136,8 +136,9 @@ export abstract class SharePromoBase {
       align-items: center;
       gap: 2rem;
       padding: 2rem;
+      border: 1px solid var(--p-content-border-color);
       border-radius: 1rem;
-      background: var(--p-content-hover-background);
+      background: var(--p-content-background);
     }
     .qv-share-promo__invite-text {
       flex: 1;

@@ -133,6 +133,22 @@ describe('shared items', () => {
     await call(null, 'GET', '/api/shared/va/no-such-code', AnyBody, undefined, 404);
   });
 
+  it.each([
+    ['p', 'pr-ada-week', UserChatPromptRecord],
+    ['s', 'sk-ada-digest', SkillRecord],
+    ['va', 'va-ada-host', VoiceAgentRecord],
+  ] as const)(
+    'answers a /api/shared/%s link its owner made private 403, an unknown code 404',
+    async (type, code, record) => {
+      await call(null, 'GET', `/api/shared/${type}/${code}`, AnyBody, undefined, 403);
+      await call(ben, 'GET', `/api/shared/${type}/${code}`, AnyBody, undefined, 403);
+      const own = await call(ada, 'GET', `/api/shared/${type}/${code}`, record.strict());
+      expect(own).toMatchObject({ access_type: 'private', share_id: code, user_name: 'Ada Lindqvist' });
+      await call(null, 'GET', `/api/shared/${type}/${code}-gone`, AnyBody, undefined, 404);
+      await call(null, 'POST', `/api/shared/${type}/${code}/duplicate`, AnyBody, {}, 401);
+    },
+  );
+
   it("copies a public item into the caller's own list", async () => {
     const copy = await call(ben, 'POST', '/api/shared/s/sk-ada-deal/duplicate', SkillAgentResponseRecord, {});
     expect(copy.agent).toMatchObject({ title: 'Deal review', access_type: 'private', share_id: null });

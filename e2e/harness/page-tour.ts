@@ -322,6 +322,23 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
         findings.push(...(await inspect(admin.page, stop, folder, admin.heard, placeholders)));
       }
 
+      // The public page a share link opens for a guest, and the page of a refused and of a missing link.
+      {
+        const guest = await tourPage(size.viewport, theme === 'dark');
+        const told =
+          /answered (401: \S+\/auth\/me|403: \S+\/api\/shared\/s\/sk-ada-digest|404: \S+\/api\/shared\/s\/no-such-code)$/;
+        for (const stop of [
+          { name: 'shared-voice-agent', address: '/share/va/va-ada-coach' },
+          { name: 'shared-revoked', address: '/share/s/sk-ada-digest' },
+          { name: 'shared-not-found', address: '/share/s/no-such-code' },
+        ]) {
+          await guest.page.goto(`${suite.origin()}${stop.address}`);
+          await guest.page.locator('qv-ai-studio-shared-resource h1').waitFor();
+          const found = await inspect(guest.page, stop, folder, guest.heard, placeholders);
+          findings.push(...found.filter((line) => !told.test(line)));
+        }
+      }
+
       // What a search that finds nothing says must not lie under the search's own dropdown.
       if (size.name === 'wide') {
         const stop = { name: 'library-empty-search', address: '/past-meetings' };

@@ -63,7 +63,6 @@ export const commonRoutes: Routes = [
     loadComponent: routePages.onboarding,
     data: { area: 'Onboarding' },
   },
-  { path: 'share/c/:shareId', redirectTo: '/chat/shared/:shareId' },
   { path: 'share', loadChildren: routeAreas.share },
   {
     path: '',

@@ -43,7 +43,7 @@ export const routePages = {
 } satisfies Record<string, LoadComponent>;
 
 export const routeAreas = {
-  share: placeholderArea('Shared items'),
+  share: (() => import('../features/share/share.routes')) as LoadChildren,
   record: (() => import('../features/recording/recording.routes')) as LoadChildren,
   uploads: (() => import('../features/uploads/uploads.routes')) as LoadChildren,
   integrations: (() => import('../features/integrations/catalogue/catalogue.routes')) as LoadChildren,

@@ -58,3 +58,12 @@ export {
   TAB_OF_NEW_AGENT_TYPE,
 } from './data/studio-keys';
 export { ShareDrawerSource } from './share-drawers/share-drawer-source';
+/* A shared item by its share code, for the public page that a share link opens. */
+export { SharedResourceRequests } from './shared-preview/shared-resource-requests';
+export {
+  type PreviewType,
+  type ResourceDisplay,
+  type SharedResourceData,
+  isPreviewType,
+  resourceDisplay,
+} from './shared-preview/shared-resource-preview';

@@ -5,7 +5,7 @@ export const SHAREABLE_RESOURCE_TYPES = {
   s: { label: 'Skill', noun: 'skill', icon: 'bolt' },
   p: { label: 'Prompt', noun: 'prompt', icon: 'slash' },
   va: { label: 'Voice Agent', noun: 'voice agent', icon: 'wave-sine' },
-  c: { label: 'Chat', noun: 'chat', icon: 'message-circle' },
+  c: { label: 'Chat', noun: 'conversation', icon: 'message-circle' },
 } as const;
 export type ShareableResourceType = keyof typeof SHAREABLE_RESOURCE_TYPES;
 

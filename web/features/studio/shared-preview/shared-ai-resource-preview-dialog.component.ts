@@ -19,18 +19,15 @@ import { MessageService } from 'primeng/api';
 import { ButtonModule } from 'primeng/button';
 import { DialogModule } from 'primeng/dialog';
 import { ProgressSpinnerModule } from 'primeng/progressspinner';
-import { type Observable, type Subscription, EMPTY, finalize, map } from 'rxjs';
+import { type Subscription, finalize } from 'rxjs';
 import { ApiError } from '../../../core/api/api-error';
 import { appIconClass } from '../../../core/components/app-icon';
 import { GradientIconComponent } from '../../../core/components/gradient-icon.component';
 import { toastOf } from '../../../core/messages/message-table';
 import { injectSavedPrompts } from '../shared/saved-prompts';
-import { PromptsApi } from '../data/prompts.api';
-import { SkillsApi } from '../data/skills.api';
 import { SkillsService } from '../data/skills.service';
 import { AI_STUDIO_TAB_PARAM } from '../data/studio-keys';
 import { STUDIO_MESSAGES } from '../data/studio-messages';
-import { VoiceAgentsApi } from '../data/voice-agents.api';
 import { VoiceAgentsService } from '../data/voice-agents.service';
 import {
   type PreviewType,
@@ -39,6 +36,7 @@ import {
   previewTexts,
   resourceDisplay,
 } from './shared-resource-preview';
+import { SharedResourceRequests } from './shared-resource-requests';
 
 /** What a shared item's owner no longer shares answers: forbidden, or gone. */
 const REVOKED_STATUSES = new Set([403, 404]);
@@ -55,9 +53,7 @@ const REVOKED_STATUSES = new Set([403, 404]);
   styleUrl: './shared-ai-resource-preview-dialog.component.css',
 })
 export class SharedAiResourcePreviewDialogComponent {
-  private readonly skillsApi = inject(SkillsApi);
-  private readonly promptsApi = inject(PromptsApi);
-  private readonly voiceAgentsApi = inject(VoiceAgentsApi);
+  private readonly requests = inject(SharedResourceRequests);
   private readonly skills = inject(SkillsService);
   private readonly prompts = injectSavedPrompts();
   private readonly voiceAgents = inject(VoiceAgentsService);
@@ -132,7 +128,8 @@ export class SharedAiResourcePreviewDialogComponent {
   /** A newer preview drops the load of the one before, so its answer never shows for the new code. */
   fetchResource(type: PreviewType, code: string): void {
     this.load?.unsubscribe();
-    this.load = this.resolveGetCall(type, code)
+    this.load = this.requests
+      .load(type, code)
       .pipe(finalize(() => this.isLoading.set(false)))
       .subscribe({
         next: (data) => this.resourceData.set(data),
@@ -140,35 +137,6 @@ export class SharedAiResourcePreviewDialogComponent {
           if (error instanceof ApiError && REVOKED_STATUSES.has(error.status)) this.isAccessDenied.set(true);
         },
       });
-  }
-
-  resolveGetCall(type: string, code: string): Observable<SharedResourceData> {
-    switch (type) {
-      case 's':
-        return this.skillsApi.getSharedSkill(code).pipe(map((item) => ({ type: 's' as const, item })));
-      case 'p':
-        return this.promptsApi.getSharedPrompt(code).pipe(map((item) => ({ type: 'p' as const, item })));
-      case 'va':
-        return this.voiceAgentsApi.getSharedVoiceAgent(code).pipe(map((item) => ({ type: 'va' as const, item })));
-      default:
-        return EMPTY;
-    }
-  }
-
-  resolveAddCall(): Observable<SharedResourceData> {
-    const preview = this.preview();
-    if (!preview) return EMPTY;
-    const { type, code } = preview;
-    switch (type) {
-      case 's':
-        return this.skillsApi.duplicateSharedSkill(code).pipe(map((item) => ({ type, item })));
-      case 'p':
-        return this.promptsApi.duplicateSharedPrompt(code).pipe(map((item) => ({ type, item })));
-      case 'va':
-        return this.voiceAgentsApi.duplicateSharedVoiceAgent(code).pipe(map((item) => ({ type, item })));
-      default:
-        return EMPTY;
-    }
   }
 
   addResourceToStore(data: SharedResourceData): void {
@@ -185,7 +153,8 @@ export class SharedAiResourcePreviewDialogComponent {
     if (!preview || this.isDuplicating()) return;
     const tab = this.texts().tab;
     this.isDuplicating.set(true);
-    this.resolveAddCall()
+    this.requests
+      .add(preview.type, preview.code)
       .pipe(
         takeUntilDestroyed(this.destroyRef),
         finalize(() => this.isDuplicating.set(false)),

@@ -280,6 +280,9 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       // An integration opened from the catalogue: a calendar's modal and a tool's setup drawer.
       stops.push({ name: 'integration-modal', address: '/integrations?integration=google/calendar' });
       stops.push({ name: 'integration-setup-drawer', address: '/integrations?integration=slack/slack' });
+      // The integrations page's workflows tab, and the automation platform's page.
+      stops.push({ name: 'integrations-workflows', address: '/integrations?tab=workflows' });
+      stops.push({ name: 'zapier-management', address: '/zapier-management' });
       // The workflows tab's development page, for the user and for a group.
       stops.push({ name: 'workflows-tab', address: '/dev/workflows-tab' });
       stops.push({

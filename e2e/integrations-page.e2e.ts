@@ -139,4 +139,52 @@ describe('the integrations page', () => {
     expect(counts).toMatchObject({ scripts: 1, stylesheets: 1, runs: 1 });
     expect(counts.integrity).toMatch(/^sha384-/);
   });
+  it('makes a group through every step and connects a tool for it from its Workflows step, coming back to the group', async () => {
+    const page = await suite.newPage();
+    await signInAsAda(page, origin(), '/groups/new');
+    const own = (await storedWorkflows(page)).filter((w) => w.product === 'dropbox').length;
+    await page.getByRole('textbox', { name: 'Group name' }).fill('Design Review');
+    await page.getByRole('textbox', { name: 'AI sharing rule' }).fill('Design critiques and reviews');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Save and continue' }).click();
+    await page.getByText('Who can join').waitFor();
+    await page.getByRole('button', { name: 'Skip this step' }).click();
+    // The group's own workflows, embedded: no page header or tabs of the integrations page.
+    const strip = page.getByRole('button', { name: 'All integrations' });
+    await strip.waitFor();
+    await page.getByRole('button', { name: 'Skip & finish' }).waitFor();
+    expect(await page.getByText('Connect your tools and automate what happens after every meeting').count()).toBe(0);
+    expect(await page.getByRole('tab', { name: /^Apps/ }).count()).toBe(0);
+    await shoot(page, 'group-workflows-step');
+    const group = await page.evaluate(async () => {
+      const reply = await fetch('/api/v3/teams', { credentials: 'include' });
+      const teams = ((await reply.json()) as { data: { uuid: string; name: string }[] }).data;
+      return teams.find((team) => team.name === 'Design Review')!.uuid;
+    });
+
+    await strip.click();
+    const list = page.getByRole('complementary').filter({ hasText: 'Integrations' });
+    const dropbox = list
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: 'Dropbox', exact: true }) });
+    await dropbox.getByRole('button', { name: 'Actions' }).click();
+    await page.getByRole('menuitem', { name: 'Connect' }).click();
+    await page.getByRole('heading', { name: /^Sign in to/ }).waitFor();
+    await page.getByRole('button', { name: 'Allow', exact: true }).click();
+
+    await page.waitForURL((url) => url.pathname === `/groups/${group}` && !url.searchParams.has('connect_code'));
+    await toasts(page).filter({ hasText: 'Integration Connected Successfully' }).waitFor();
+    expect(query(page).get('tab')).toBe('workflows');
+    await expect.poll(() => query(page).has('status')).toBe(false);
+    await drawer(page).getByRole('button', { name: 'Save Workflow' }).click();
+    await toasts(page).filter({ hasText: 'Workflow created successfully' }).waitFor();
+    await page.locator('qv-workflow-item', { hasText: 'Dropbox' }).first().waitFor();
+    const stored = await page.evaluate(async (uuid) => {
+      const reply = await fetch(`/api/v4/groups/${uuid}/workflows`, { credentials: 'include' });
+      return ((await reply.json()) as { data: StoredWorkflow[] }).data;
+    }, group);
+    expect(stored.map((w) => w.product)).toEqual(['dropbox']);
+    // Ada's own workflows are not the group's.
+    expect((await storedWorkflows(page)).filter((w) => w.product === 'dropbox')).toHaveLength(own);
+  });
 });

@@ -65,3 +65,4 @@ export {
   type IntegrationsWorkflowStep,
   type IntegrationsWorkflows,
 } from './page/integrations-workflows';
+export { provideOwnIntegrationsScope } from './catalogue/integrations-scope.providers';

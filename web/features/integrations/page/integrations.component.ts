@@ -17,13 +17,14 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Button } from 'primeng/button';
 import { IconField } from 'primeng/iconfield';
 import { InputIcon } from 'primeng/inputicon';
 import { InputText } from 'primeng/inputtext';
 import { Skeleton } from 'primeng/skeleton';
-import { Tab, TabList, Tabs } from 'primeng/tabs';
+import { Tab, TabList, TabPanel, TabPanels, Tabs } from 'primeng/tabs';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { BannerDirective } from '../../../core/banners';
 import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
@@ -76,8 +77,11 @@ function tabOf(value: string | undefined): IntegrationsTab {
     IntegrationTutorialBannerComponent,
     IntegrationTypeFilterComponent,
     Skeleton,
+    NgTemplateOutlet,
     Tab,
     TabList,
+    TabPanel,
+    TabPanels,
     Tabs,
   ],
   providers: [IntegrationsPageUrl, providePageConnectionCatalog()],

@@ -23,7 +23,8 @@ import { loadZapierSdk } from './zapier-sdk';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="qv-zapier">
-      <section class="qv-zapier__card" aria-label="Zapier">
+      <!-- The card scrolls what the platform shows, so keyboard users can scroll it too. -->
+      <section class="qv-zapier__card" aria-label="Zapier" tabindex="0">
         @if (inDesktopProgram) {
           <p class="qv-zapier__note">Zapier is managed in your browser.</p>
         } @else {
@@ -57,6 +58,10 @@ import { loadZapierSdk } from './zapier-sdk';
       border: 1px solid var(--p-content-border-color);
       border-radius: var(--p-content-border-radius, 0.75rem);
       background: var(--p-content-background);
+    }
+    .qv-zapier__card:focus-visible {
+      outline: 2px solid var(--p-primary-color);
+      outline-offset: 2px;
     }
     .qv-zapier__note {
       margin: 2rem;

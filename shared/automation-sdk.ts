@@ -9,5 +9,5 @@ export const AUTOMATION_SDK_STYLESHEET = `${FOLDER}zapier-elements.css`;
 /** The hashes of the local stand-in's files, which the development build pins. */
 export const AUTOMATION_SDK_STAND_IN_INTEGRITY = {
   script: 'sha384-KS11VqSG6uPXEYKYhWNwDMmu5eSGUetfsCEhpr5L7ilmyUpFWg17RshWYnnbQTv8',
-  stylesheet: 'sha384-BWk0+wTefcxiBTIXCiT0C4A5Zjjr8VdmVODRQsbYydffUCPfCUKbfXcb70c+KOb2',
+  stylesheet: 'sha384-068pyqg9SPow0UIGC+MnPcQmbXIWAFkDcuMIBgZ8BrG78vsW5tqIIohndm2b7Vhi',
 } as const;

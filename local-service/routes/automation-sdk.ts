@@ -32,7 +32,7 @@ if (!customElements.get('zapier-full-experience')) customElements.define('zapier
 export const AUTOMATION_SDK_STAND_IN_STYLESHEET = `zapier-full-experience { display: block; padding: 1.5rem; }
 zapier-full-experience h2 { margin: 0 0 1rem; font-size: 1.125rem; }
 zapier-full-experience dl { display: grid; grid-template-columns: max-content 1fr; gap: 0.25rem 1rem; margin: 0; }
-zapier-full-experience dd { margin: 0; }
+zapier-full-experience dd { margin: 0; overflow-wrap: anywhere; }
 `;
 
 /** The hash a page pins a file by (subresource integrity). */

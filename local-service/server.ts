@@ -19,6 +19,7 @@ import { registerChatFolderRoutes } from './routes/chat-folders';
 import { registerChatPromptTemplateRoutes } from './routes/chat-prompt-templates';
 import { registerConversationTemplatesRoutes } from './routes/conversation-templates';
 import { registerCustomerChatRoutes } from './routes/customer-chat';
+import { registerAutomationSdkRoutes } from './routes/automation-sdk';
 import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerIntegrationsRoutes } from './routes/integrations';
@@ -108,6 +109,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerGroupsRoutes,
   registerIntegrationResyncRoutes,
   registerShareDestinationsControl,
+  registerAutomationSdkRoutes,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

@@ -283,6 +283,9 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       // The modal and setup drawer's development page: a drawer on its workflow step with its draft, and a modal.
       stops.push({ name: 'integration-setup-dev', address: '/dev/integration-setup?integration=slack/slack&flow=1' });
       stops.push({ name: 'integration-modal-dev', address: '/dev/integration-setup?integration=google/calendar' });
+      // The integrations page's workflows tab, and the automation platform's page.
+      stops.push({ name: 'integrations-workflows', address: '/integrations?tab=workflows' });
+      stops.push({ name: 'zapier-management', address: '/zapier-management' });
       // The workflows tab's development page, for the user and for a group.
       stops.push({ name: 'workflows-tab', address: '/dev/workflows-tab' });
       stops.push({

@@ -1,4 +1,4 @@
-import { type EnvironmentProviders, type Provider, inject } from '@angular/core';
+import { type EnvironmentProviders, type Injector, type Provider, inject } from '@angular/core';
 import { provideRouter, withComponentInputBinding, withInMemoryScrolling, withRouterConfig } from '@angular/router';
 import { AppUpdateService } from '../core/bundle-check/app-update.service';
 import { provideCore } from '../core/core.providers';
@@ -7,6 +7,7 @@ import { provideChat } from '../features/chat/chat.providers';
 import { provideGroups } from '../features/groups/groups.providers';
 import { AiChatStarter } from '../features/chat';
 import { INTEGRATION_SURFACES } from '../features/integrations/catalogue/integration-surfaces';
+import { INTEGRATIONS_WORKFLOWS } from '../features/integrations/page/integrations-workflows';
 import { provideIntegrations } from '../features/integrations/integrations.providers';
 import { provideMeeting } from '../features/meeting/meeting.providers';
 import { provideOrganisation } from '../features/organisation/organisation.providers';
@@ -71,6 +72,14 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
       useValue: () =>
         import('../features/sharing/integration-setup/integration-surfaces.component').then(
           (m) => m.IntegrationSurfacesComponent,
+        ),
+    },
+    // The integrations page's workflows tab and open integrations are the sharing area's.
+    {
+      provide: INTEGRATIONS_WORKFLOWS,
+      useValue: (injector: Injector) =>
+        import('../features/sharing/integrations-page/integrations-workflows-part').then((m) =>
+          m.integrationsWorkflowsPart(injector),
         ),
     },
   ];

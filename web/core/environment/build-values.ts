@@ -44,6 +44,18 @@ export interface BuildValues {
   readonly slackAssistantDownloadImg: string;
   readonly affinitySettingsKeyGeneratorUrl: string;
   readonly zapierClientId: string;
+  /**
+   * The automation platform's partner SDK: its content host's origin (empty: the page's own, where
+   * the local stand-in serves it), the pinned module script and stylesheet, and their hashes; a file
+   * without a hash is not loaded.
+   */
+  readonly zapierSdk: {
+    readonly host: string;
+    readonly script: string;
+    readonly scriptIntegrity: string;
+    readonly stylesheet: string;
+    readonly stylesheetIntegrity: string;
+  };
   readonly publicApiDocsLink: string;
   /** Client path of the demonstration meeting. */
   readonly demoMeetingLink: string;

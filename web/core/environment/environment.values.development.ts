@@ -1,3 +1,4 @@
+import { AUTOMATION_SDK_STAND_IN_INTEGRITY } from '@shared/automation-sdk';
 import type { RegionCode } from '@shared/region';
 import type { BuildValues } from './build-values';
 import { productionValues } from './environment.values.production';
@@ -35,4 +36,10 @@ export const environmentValues: BuildValues = {
   regionUrls: localRegionUrls,
   realtimeSpeechCallsUrl: '/speech/v1/realtime/calls',
   intercomWidgetHost: '',
+  zapierSdk: {
+    ...productionValues.zapierSdk,
+    host: '',
+    scriptIntegrity: AUTOMATION_SDK_STAND_IN_INTEGRITY.script,
+    stylesheetIntegrity: AUTOMATION_SDK_STAND_IN_INTEGRITY.stylesheet,
+  },
 };

@@ -1,3 +1,4 @@
+import { AUTOMATION_SDK_SCRIPT, AUTOMATION_SDK_STYLESHEET } from '@shared/automation-sdk';
 import { regionUrls } from '@shared/region';
 import { DESKTOP_SENTRY_DSN } from '@shared/sentry-dsn';
 import { TAG_MANAGER_CONTAINER_ID } from '../analytics/tag-manager';
@@ -46,6 +47,14 @@ export const productionValues: BuildValues = {
   slackAssistantDownloadImg: `${PRODUCT_SITE_ORIGIN}/images/slack-assistant-download.png`,
   affinitySettingsKeyGeneratorUrl: appConfig.affinityApiSettings,
   zapierClientId: appConfig.zapierClientId,
+  // The hashes of the pinned release are a setting of the deployment, like the keys above.
+  zapierSdk: {
+    host: 'https://cdn.zapier.com',
+    script: AUTOMATION_SDK_SCRIPT,
+    scriptIntegrity: 'sha384-QvZapierElementsScript000000000000000000000000000000000000000000',
+    stylesheet: AUTOMATION_SDK_STYLESHEET,
+    stylesheetIntegrity: 'sha384-QvZapierElementsStylesheet00000000000000000000000000000000000000',
+  },
   publicApiDocsLink: 'https://docs.quorvane.com',
   demoMeetingLink: `/meeting/5f0c7a52-3d4e-4b8a-9c61-2a7d9e0b1c11${demoMeetingTabs}`,
   usDemoMeetingLink: `/meeting/8b3e1d90-6a2f-4c7e-b5d4-0f9a8c7e6d22${demoMeetingTabs}`,

@@ -60,3 +60,9 @@ export {
 } from './catalogue/integrations-page-url';
 export { type FrontendIntegration, frontendIntegrations } from './catalogue/frontend-integrations';
 export { INTEGRATION_SURFACES, type IntegrationOpening } from './catalogue/integration-surfaces';
+export {
+  INTEGRATIONS_WORKFLOWS,
+  type IntegrationsWorkflowStep,
+  type IntegrationsWorkflows,
+} from './page/integrations-workflows';
+export { provideOwnIntegrationsScope } from './catalogue/integrations-scope.providers';

@@ -16,3 +16,4 @@ export {
 } from './catalogue/integration-tutorial-banner.component';
 export { IntegrationConnectActionComponent } from './connection-forms/integration-connect-action.component';
 export { IntegrationsListDrawerComponent } from './list-drawer/integrations-list-drawer.component';
+export { IntegrationsComponent } from './page/integrations.component';

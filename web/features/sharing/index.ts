@@ -56,3 +56,4 @@ export { WorkflowDrawerService, type WorkflowStep } from './workflow-editor/work
 export { DrawerFooterState, type FooterSubmitSource } from './workflow-editor/drawer-footer-state';
 export { SetupDraft } from './workflow-editor/setup-draft';
 export { WORKFLOWS_VIEW, type WorkflowsView } from './workflows-tab/workflows-view';
+export { provideOwnWorkflowsScope } from './integrations-page/workflows-scope.providers';

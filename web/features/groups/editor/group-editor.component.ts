@@ -17,7 +17,9 @@ import { SkeletonModule } from 'primeng/skeleton';
 import { TooltipModule } from 'primeng/tooltip';
 import { ConfirmPopupComponent } from '../../../core/components';
 import { QueryParamsService } from '../../../core/context/query-params.service';
-import { INTEGRATION_SCOPE_STARTS_UNSELECTED, IntegrationOwner, IntegrationScopeService } from '../../integrations';
+import { IntegrationOwner, IntegrationScopeService, provideOwnIntegrationsScope } from '../../integrations';
+import { IntegrationsComponent } from '../../integrations/ui';
+import { WORKFLOWS_VIEW, WorkflowsService, provideOwnWorkflowsScope } from '../../sharing';
 import {
   DISCARD_NEW_GROUP_CONFIRMATION,
   GROUP_EDITOR_STEPS,
@@ -29,7 +31,6 @@ import { GroupTabsComponent } from '../ui/group-tabs.component';
 import { StepFlowComponent } from './controls/step-flow.component';
 import { GroupEditorHeaderComponent } from './group-editor-header.component';
 import { GroupEditorForm } from './group-editor.form';
-import { GroupWorkflowList, GroupWorkflowsStepComponent } from './group-workflows.component';
 import { GroupMembersStepComponent } from './members/group-members-step.component';
 import { GroupAccessStepComponent } from './steps/group-access-step.component';
 import { GroupNameRulesStepComponent } from './steps/group-name-rules-step.component';
@@ -54,14 +55,15 @@ const isStep = (value: string | null | undefined): value is GroupEditorStep => O
     GroupMembersStepComponent,
     GroupAccessStepComponent,
     GroupNameRulesStepComponent,
-    GroupWorkflowsStepComponent,
+    IntegrationsComponent,
   ],
   providers: [
     GroupEditorForm,
-    GroupWorkflowList,
     ConfirmationService,
-    IntegrationScopeService,
-    { provide: INTEGRATION_SCOPE_STARTS_UNSELECTED, useValue: true },
+    // The group's own integrations and workflows: nothing of the user's own is loaded here.
+    provideOwnIntegrationsScope(),
+    provideOwnWorkflowsScope(),
+    { provide: WORKFLOWS_VIEW, useFactory: () => ({ readonly: inject(GroupEditorForm).isReadonly }) },
   ],
   templateUrl: './group-editor.component.html',
   styleUrls: ['./group-editor.component.css', '../ui/slide-panel.css'],
@@ -73,7 +75,7 @@ export class GroupEditorComponent {
   private readonly slides = inject(SlideTransitionService);
   private readonly router = inject(Router);
   private readonly queryParams = inject(QueryParamsService);
-  private readonly workflows = inject(GroupWorkflowList);
+  private readonly workflows = inject(WorkflowsService);
 
   readonly teamId = input<string | undefined>(undefined);
   readonly tab = input<string | undefined>(undefined);
@@ -85,7 +87,7 @@ export class GroupEditorComponent {
     computation: (tab) => (isStep(tab) ? tab : GroupEditorStep.NameRules),
   });
   /** The group's saved workflows decide whether a member who is no admin sees them. */
-  private readonly workflowCount = computed(() => this.workflows.workflows().length);
+  private readonly workflowCount = this.workflows.workflowCount;
   protected readonly visibleTabs = computed(() =>
     this.form.isReadonly()
       ? GROUP_EDITOR_TABS.filter(
@@ -121,6 +123,8 @@ export class GroupEditorComponent {
         if (teamId) this.form.load(teamId);
       });
     });
+    // Loaded as soon as the group is the owner: their number decides a member's Workflows tab.
+    this.workflows.loadAll();
     effect(() => {
       const uuid = this.form.group()?.uuid;
       if (uuid) untracked(() => this.scope.select(IntegrationOwner.group(uuid)));

@@ -4,6 +4,8 @@ import { Router, provideRouter, withComponentInputBinding } from '@angular/route
 import { RouterTestingHarness } from '@angular/router/testing';
 import { makeUser } from '../../../core/session/user.fixture';
 import { UserStore } from '../../../core/session/user.store';
+import { UserScope, providePerUserServices } from '../../../core/session/user-scope';
+import { IntegrationUserOwnerService } from '../../integrations';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { makeGroup, makeGroupRecord, makeGroupUserRecord } from '../data/group.fixture';
 import { GroupsStore } from '../data/groups.store';
@@ -18,8 +20,10 @@ async function open(url: string, held: Parameters<typeof makeGroup>[0][] = []) {
     providers: [
       ...provideCoreTesting().providers,
       provideRouter([{ path: 'groups', children: groupsRoutes }], withComponentInputBinding()),
+      providePerUserServices(IntegrationUserOwnerService),
     ],
   });
+  TestBed.inject(UserScope).start();
   TestBed.inject(UserStore).setUser(makeUser());
   TestBed.inject(GroupsStore).setGroups(held.map((record) => makeGroup(record)));
   http = TestBed.inject(HttpTestingController);
@@ -41,7 +45,8 @@ const button = (label: string) =>
 const WORKFLOWS = (uuid: string) => `${BASE.replace('/v3', '/v4')}/groups/${uuid}/workflows`;
 
 afterEach(() => {
-  for (const request of http.match((r) => r.url.endsWith('/workflows'))) {
+  // The group's own integrations and workflows load beside the editor.
+  for (const request of http.match((r) => /\/(integrations|workflows)(\/|$)/.test(r.url))) {
     if (!request.cancelled) request.flush({ data: [] });
   }
   http.verify();
@@ -119,6 +124,7 @@ describe('the group editor', () => {
     http
       .expectOne(WORKFLOWS('group-1'))
       .flush({ data: [{ id: 'w1', description: 'Send to Slack', enabled: true, givenA: 'meeting' }] });
+    http.expectOne(`${WORKFLOWS('group-1')}/suggested`).flush({ data: [] });
     await settle();
     expect(tabs()).toEqual(['Members', 'Workflows']);
   });

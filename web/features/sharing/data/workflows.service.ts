@@ -230,19 +230,25 @@ export class WorkflowsService {
     }
   }
 
+  /** Whether this tab left the editor to connect `ref` for the saved workflow, and has not come back yet. */
+  startedConnect(workflowId: string, ref: IntegrationRef): boolean {
+    const entry = this.readIntents()[workflowId];
+    return Array.isArray(entry) && entry.includes(integrationId(ref));
+  }
+
   /**
    * A connect round trip made for `workflowId` came back. Only a destination this tab recorded as
    * being connected for that workflow moves it, and each record is used once: a return address
    * anyone can link to (or a second visit of it) changes no saved workflow.
    */
   resumeAfterConnect(workflowId: string, ref: IntegrationRef, connected: boolean): void {
+    const started = this.startedConnect(workflowId, ref);
     const intents = this.readIntents();
-    const entry = intents[workflowId];
     if (workflowId in intents) {
       delete intents[workflowId];
       this.writeIntents(intents);
     }
-    if (connected && Array.isArray(entry) && entry.includes(integrationId(ref))) {
+    if (connected && started) {
       this.pendingMove.set({ workflowId, destination: ref });
     }
   }

@@ -26,6 +26,7 @@ import { registerCascadingToolsRoutes } from './routes/cascading-tools';
 import { registerIntegrationConnectRoutes } from './routes/integration-connect';
 import { registerIntegrationResyncRoutes } from './routes/integration-resync';
 import { registerWorkflowLogsRoutes } from './routes/workflow-logs';
+import { registerWorkflowRunsControl } from './routes/workflow-runs';
 import { registerMediaRoutes } from './routes/media';
 import { registerMeetingRoutes } from './routes/meetings';
 import { registerMfaRoutes } from './routes/mfa';
@@ -108,6 +109,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerGroupsRoutes,
   registerIntegrationResyncRoutes,
   registerShareDestinationsControl,
+  registerWorkflowRunsControl,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

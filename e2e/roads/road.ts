@@ -122,7 +122,9 @@ export interface BrowserRoad extends BrowserSuite {
    * Signs a seeded user in through the stand-in's Google page and waits for `intended`; a user who
    * must pass the code check types the code the stand-in mailed (its log holds the mail).
    */
-  readonly signIn: (page: Page, email: string, intended: string) => Promise<void>;
+  readonly signIn: (page: Page, email: string, intended: string, options?: { fromLink?: boolean }) => Promise<void>;
+  /** The link of the newest mail the stand-in sent to `email` (its log holds the mail), or null. */
+  readonly mailedLink: (email: string) => string | null;
 }
 
 /** A road in a browser against the stand-in: the suite of its file, with the stand-in's log kept. */
@@ -140,8 +142,13 @@ export function useBrowserRoad(name: string): BrowserRoad {
       onTestFailed(({ task }) => {
         console.log(`"${task.name}" failed; the end of the stand-in's log:\n${log.join('\n').slice(-LOG_TAIL)}`);
       }),
-    async signIn(page, email, intended) {
-      await page.goto(`${suite.origin()}/login?intendedUrl=${encodeURIComponent(intended)}`);
+    mailedLink: (email) => {
+      const mailed = log.filter((line) => line.includes(`mail to ${email} `)).at(-1);
+      return mailed?.match(/: (https?:\/\/\S+)$/)?.[1] ?? null;
+    },
+    /** `fromLink`: the page is on the sign-in page already, where a link that needs a user led. */
+    async signIn(page, email, intended, { fromLink = false } = {}) {
+      if (!fromLink) await page.goto(`${suite.origin()}/login?intendedUrl=${encodeURIComponent(intended)}`);
       await page.getByRole('link', { name: /Continue with Google/ }).click();
       await page.getByRole('button', { name: new RegExp(email.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }).click();
       if (SEEDED_USERS.find((user) => user.record.email === email)?.mfa_required) {

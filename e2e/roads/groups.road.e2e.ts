@@ -12,11 +12,17 @@ const OUTSIDER = 'nora@northwind.example';
 const GROUP = 'Road crew';
 const MEETING = { id: 'mtg-customer-call', title: 'Customer call' };
 const SHOWN = { timeout: 30_000 };
+const HOST = 'app.quorvane.test';
+const COMPANION = 'app2.quorvane.test';
 
 const toast = (page: Page, detail: string) => page.getByText(detail).first().waitFor(SHOWN);
 
 describe('road 6: a group, its members and a meeting shared with it', () => {
-  const suite = useBrowserRoad('road-groups');
+  // The production host names, whose first label says the deployment has a companion serving the
+  // earlier pages, lead to the stand-in.
+  const suite = useBrowserRoad('road-groups', {
+    chromiumArgs: [`--host-resolver-rules=MAP ${HOST} 127.0.0.1,MAP ${COMPANION} 127.0.0.1`],
+  });
 
   it(
     'creates a group whose invitees join by the mailed links, shares a meeting with it, opens it for a member and refuses an outsider',
@@ -108,6 +114,45 @@ describe('road 6: a group, its members and a meeting shared with it', () => {
         await outsider.getByRole('heading', { name: "You don't have access to this meeting" }).waitFor(SHOWN);
         expect(new URL(outsider.url()).pathname).toBe(`/meeting/${MEETING.id}`);
         await shot(outsider, 'outsider-refused');
+      });
+    },
+    ROAD_TIMEOUT_MS,
+  );
+
+  it(
+    'sends a user whose account lacks the groups to the companion deployment once, and no further',
+    async () => {
+      suite.printServiceLogOnFailure();
+      const shot = roadShots('road-groups-without-flag');
+      const port = new URL(suite.origin()).port;
+      const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
+      // Ada's account has early access to the dashboard only, not to the groups.
+      await suite.signIn(page, ADA, '/past-meetings', { origin: `http://${HOST}:${port}` });
+      const arrivals: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) arrivals.push(frame.url());
+      });
+      // The companion deployment is not the stand-in's to serve (production hosts carry no port,
+      // and the hand-over keeps none): its page stands here for the earlier pages it serves.
+      await page.route(`http://${COMPANION}/**`, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><title>Groups</title><h1>Groups live on the earlier pages</h1>',
+        }),
+      );
+      await keepFailedPage(page, shot, async () => {
+        await page.goto(`http://${HOST}:${port}/groups`);
+        await page.waitForURL((url) => url.hostname === COMPANION, SHOWN);
+        await page.getByRole('heading', { name: 'Groups live on the earlier pages' }).waitFor(SHOWN);
+        await shot(page, 'companion');
+        const left = arrivals.filter((url) => new URL(url).hostname === HOST);
+        const companion = arrivals.filter((url) => new URL(url).hostname === COMPANION);
+        // The groups were asked for once here (the start page may begin while the hand-over leaves),
+        // and the companion was reached once, at its groups page.
+        expect(left.map((url) => new URL(url).pathname).filter((path) => path === '/groups')).toHaveLength(1);
+        expect(left.length).toBeLessThanOrEqual(2);
+        expect(companion.map((url) => new URL(url).pathname)).toEqual(['/teams']);
+        expect(arrivals.at(-1)).not.toContain(HOST);
       });
     },
     ROAD_TIMEOUT_MS,

@@ -122,16 +122,24 @@ export interface BrowserRoad extends BrowserSuite {
    * Signs a seeded user in through the stand-in's Google page and waits for `intended`; a user who
    * must pass the code check types the code the stand-in mailed (its log holds the mail).
    */
-  readonly signIn: (page: Page, email: string, intended: string, options?: { fromLink?: boolean }) => Promise<void>;
+  readonly signIn: (
+    page: Page,
+    email: string,
+    intended: string,
+    options?: { fromLink?: boolean; origin?: string },
+  ) => Promise<void>;
   /** The link of the newest mail the stand-in sent to `email` (its log holds the mail), or null. */
   readonly mailedLink: (email: string) => string | null;
 }
 
 /** A road in a browser against the stand-in: the suite of its file, with the stand-in's log kept. */
-export function useBrowserRoad(name: string): BrowserRoad {
+export function useBrowserRoad(name: string, { chromiumArgs = [] }: { chromiumArgs?: string[] } = {}): BrowserRoad {
   const log: string[] = [];
   const keep = (level: string) => (message: string) => log.push(`${level} ${message}`);
-  const suite = useBrowserSuite(name, { log: { info: keep('info'), warn: keep('warn'), error: keep('error') } });
+  const suite = useBrowserSuite(name, {
+    log: { info: keep('info'), warn: keep('warn'), error: keep('error') },
+    chromiumArgs,
+  });
   const latestCode = (email: string) => {
     const mailed = log.filter((line) => line.includes(`verification code for ${email}:`)).at(-1);
     return mailed?.match(/: (\d{6})/)?.[1] ?? null;
@@ -146,9 +154,12 @@ export function useBrowserRoad(name: string): BrowserRoad {
       const mailed = log.filter((line) => line.includes(`mail to ${email} `)).at(-1);
       return mailed?.match(/: (https?:\/\/\S+)$/)?.[1] ?? null;
     },
-    /** `fromLink`: the page is on the sign-in page already, where a link that needs a user led. */
-    async signIn(page, email, intended, { fromLink = false } = {}) {
-      if (!fromLink) await page.goto(`${suite.origin()}/login?intendedUrl=${encodeURIComponent(intended)}`);
+    /**
+     * `fromLink`: the page is on the sign-in page already, where a link that needs a user led;
+     * `origin`: the stand-in under another host name than its own.
+     */
+    async signIn(page, email, intended, { fromLink = false, origin = suite.origin() } = {}) {
+      if (!fromLink) await page.goto(`${origin}/login?intendedUrl=${encodeURIComponent(intended)}`);
       await page.getByRole('link', { name: /Continue with Google/ }).click();
       await page.getByRole('button', { name: new RegExp(email.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }).click();
       if (SEEDED_USERS.find((user) => user.record.email === email)?.mfa_required) {

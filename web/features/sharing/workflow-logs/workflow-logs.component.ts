@@ -229,6 +229,10 @@ function chosenFrom(vendor: string | undefined, product: string | undefined): st
       width: 100%;
       padding-right: 2rem;
     }
+    /* The page's own clear button stands where the browser would draw its cancel cross. */
+    .qv-wl__search input::-webkit-search-cancel-button {
+      appearance: none;
+    }
     .qv-wl__clear {
       position: absolute;
       right: 0.5rem;

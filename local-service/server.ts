@@ -27,6 +27,7 @@ import { registerCascadingToolsRoutes } from './routes/cascading-tools';
 import { registerIntegrationConnectRoutes } from './routes/integration-connect';
 import { registerIntegrationResyncRoutes } from './routes/integration-resync';
 import { registerWorkflowLogsRoutes } from './routes/workflow-logs';
+import { registerWorkflowRunsControl } from './routes/workflow-runs';
 import { registerMediaRoutes } from './routes/media';
 import { registerMeetingRoutes } from './routes/meetings';
 import { registerMfaRoutes } from './routes/mfa';
@@ -110,6 +111,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerIntegrationResyncRoutes,
   registerShareDestinationsControl,
   registerAutomationSdkRoutes,
+  registerWorkflowRunsControl,
 ];
 
 /** Starts every deployment; with port 0 each gets a free port, reported back in `urls` and `ports`. */

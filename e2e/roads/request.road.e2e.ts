@@ -80,9 +80,7 @@ async function scrollLibraryToEnd(page: Page): Promise<Set<string>> {
   }
   expect(await atEnd(), 'the library scrolled to its last meeting').toBe(true);
   // Rows come into view as stand-ins and get their cards over the next moments: the last ones too.
-  await expect
-    .poll(() => list.locator('[role="listitem"][aria-busy="true"]').count(), { timeout: 30_000 })
-    .toBe(0);
+  await expect.poll(() => list.locator('[role="listitem"][aria-busy="true"]').count(), { timeout: 30_000 }).toBe(0);
   await noteTitles();
   return seen;
 }

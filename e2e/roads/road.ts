@@ -5,7 +5,8 @@ import { afterAll, beforeAll, expect, onTestFailed } from 'vitest';
 import type { ServiceLogger } from '../../local-service/context';
 import { hasDisplay } from '../../desktop/platform/chromium/host-options';
 import { SEEDED } from '../../local-service/testing';
-import { artifactsDir } from '../harness/program';
+import { type BrowserSuite, useBrowserSuite } from '../harness/browser-suite';
+import { artifactsDir, ROOT } from '../harness/program';
 import { LOG_TAIL, type SignInSteps, startSignedInProgram, type SignedInProgram } from '../harness/signed-in-program';
 
 // What every road shares: pictures of its steps, the program's log when it fails, and the time a
@@ -90,6 +91,20 @@ export interface PageFaults {
   expect(expected: (fault: PageFault) => boolean): void;
   /** Fails with every fault seen so far that no `expect` accounts for. */
   assertNone(): void;
+  /**
+   * The same, with the provoked faults told apart by their line ("403 PUT /api/…", "failed GET
+   * /…: reason", "page error: message") rather than by `expect`.
+   */
+  expectNone(provoked?: readonly RegExp[]): void;
+}
+
+/** A fault as one line: "500 GET /api/…", "failed GET /…: reason" or "page error: message". */
+function faultLine(fault: PageFault): string {
+  if (fault.kind === 'page error') return `page error: ${fault.what}`;
+  const [method, address] = fault.what.split(' ');
+  const url = new URL(address ?? '', 'http://unknown');
+  const where = `${method} ${url.pathname}${url.search}`;
+  return fault.kind === 'error answer' ? `${fault.why} ${where}` : `failed ${where}: ${fault.why}`;
 }
 
 /**
@@ -125,6 +140,13 @@ export function watchPageFaults(...pages: Page[]): PageFaults {
       const unexpected = seen.filter((fault) => !expected.some((test) => test(fault)));
       expect(unexpected.map((fault) => `${fault.kind}: ${fault.what} (${fault.why})`)).toEqual([]);
     },
+    expectNone: (provoked = []) => {
+      const unexpected = seen
+        .filter((fault) => !expected.some((test) => test(fault)))
+        .map(faultLine)
+        .filter((line) => !provoked.some((pattern) => pattern.test(line)));
+      if (unexpected.length > 0) throw new Error(`the page met faults on the way:\n${unexpected.join('\n')}`);
+    },
   };
 }
 
@@ -153,4 +175,86 @@ export function serviceLog(): { readonly log: ServiceLogger; printOnFailure(): v
         );
       }),
   };
+}
+
+/** The stand-in's seeded accounts, as its seed file holds them. */
+const SEEDED_USERS = JSON.parse(
+  fs.readFileSync(path.join(ROOT, 'local-service', 'seed', 'users.json'), 'utf8'),
+) as readonly { readonly mfa_required?: boolean; readonly record: { readonly email: string } }[];
+
+/** A road's browser suite: the stand-in's log printed when a test fails, and signing in as a person does. */
+export interface BrowserRoad extends BrowserSuite {
+  /** Call in a test: when it fails, the end of the stand-in's log is printed. */
+  readonly printServiceLogOnFailure: () => void;
+  /**
+   * Signs a seeded user in through the stand-in's Google page and waits for `intended`; a user who
+   * must pass the code check types the code the stand-in mailed (its log holds the mail).
+   */
+  readonly signIn: (
+    page: Page,
+    email: string,
+    intended: string,
+    options?: { fromLink?: boolean; origin?: string },
+  ) => Promise<void>;
+  /** The link of the newest mail the stand-in sent to `email` (its log holds the mail), or null. */
+  readonly mailedLink: (email: string) => string | null;
+}
+
+/** A road in a browser against the stand-in: the suite of its file, with the stand-in's log kept. */
+export function useBrowserRoad(name: string, { chromiumArgs = [] }: { chromiumArgs?: string[] } = {}): BrowserRoad {
+  const log: string[] = [];
+  const keep = (level: string) => (message: string) => log.push(`${level} ${message}`);
+  const suite = useBrowserSuite(name, {
+    log: { info: keep('info'), warn: keep('warn'), error: keep('error') },
+    chromiumArgs,
+  });
+  const latestCode = (email: string) => {
+    const mailed = log.filter((line) => line.includes(`verification code for ${email}:`)).at(-1);
+    return mailed?.match(/: (\d{6})/)?.[1] ?? null;
+  };
+  return {
+    ...suite,
+    printServiceLogOnFailure: () =>
+      onTestFailed(({ task }) => {
+        console.log(`"${task.name}" failed; the end of the stand-in's log:\n${log.join('\n').slice(-LOG_TAIL)}`);
+      }),
+    mailedLink: (email) => {
+      const mailed = log.filter((line) => line.includes(`mail to ${email} `)).at(-1);
+      return mailed?.match(/: (https?:\/\/\S+)$/)?.[1] ?? null;
+    },
+    /**
+     * `fromLink`: the page is on the sign-in page already, where a link that needs a user led;
+     * `origin`: the stand-in under another host name than its own.
+     */
+    async signIn(page, email, intended, { fromLink = false, origin = suite.origin() } = {}) {
+      if (!fromLink) await page.goto(`${origin}/login?intendedUrl=${encodeURIComponent(intended)}`);
+      await page.getByRole('link', { name: /Continue with Google/ }).click();
+      await page.getByRole('button', { name: new RegExp(email.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }).click();
+      if (SEEDED_USERS.find((user) => user.record.email === email)?.mfa_required) {
+        await page.getByRole('heading', { name: 'Two-step Verification' }).waitFor();
+        // The page mails a code at once; once it names the address, the newest code is the valid one.
+        await page.getByText(email).waitFor();
+        await page.locator('p-inputotp input').first().click();
+        await page.keyboard.type(latestCode(email) ?? '');
+      }
+      await page.waitForURL((url) => url.pathname === intended);
+    },
+  };
+}
+
+/**
+ * Runs a road's steps on `page`; when one fails, the page as it was then is kept with the road's
+ * pictures (the suite closes the page before the test's failure is reported).
+ */
+export async function keepFailedPage(
+  page: Page,
+  shot: (page: Page, step: string) => Promise<void>,
+  steps: () => Promise<void>,
+): Promise<void> {
+  try {
+    await steps();
+  } catch (error) {
+    await shot(page, 'failed').catch(() => undefined);
+    throw error;
+  }
 }

@@ -166,14 +166,17 @@ export const registerGroupsRoutes: RouteFamily = (app, ctx, deployment) => {
   });
 
   const sendInvitation = (group: GroupStoreDoc, member: GroupMemberDoc) => {
+    const link = `/groups/confirm/${member.team_user_id}/${member.invitation_key}`;
     emails.put({
       id: randomUUID(),
       to: member.email,
       team_uuid: group.uuid,
       team_name: group.name,
-      link: `/groups/confirm/${member.team_user_id}/${member.invitation_key}`,
+      link,
       sent_at: ctx.now(),
     });
+    // The mail as its receiver reads it: the link in full.
+    ctx.log.info(`invitation mail to ${member.email} from ${group.name}: ${ctx.urls.get(deployment.code)}${link}`);
   };
 
   /** Stores the group and brings every account whose membership changed up to date. */

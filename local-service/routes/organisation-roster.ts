@@ -232,6 +232,9 @@ export function registerOrganisationRosterRoutes(app: ServiceApp, ctx: ServiceCo
     for (const email of invited) {
       const account = accountOf(email);
       if (account) ctx.userChanged(account, ['organisation.invitations'], user.record.email);
+      // The invitation mail: its link opens the page where the invitation is answered, at the invitee's home.
+      const home = ctx.urls.get(account?.home_region ?? deployment.code) ?? ctx.urls.get(deployment.code);
+      ctx.log.info(`invitation mail to ${email} from ${org.name}: ${home}/user-management`);
     }
     return { invited_emails: invited, duplicate_emails: duplicates, invited_count: invited.length };
   });

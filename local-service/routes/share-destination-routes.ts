@@ -22,6 +22,8 @@ const ControlBody = z.object({
   /** Forgets the refusals and the recorded reads first. */
   reset: z.boolean().optional(),
   refuse_slack_channels: z.array(z.string().max(40)).max(20).optional(),
+  /** Channels that refuse their next post only, as a channel does while its app is being re-added. */
+  refuse_slack_channels_once: z.array(z.string().max(40)).max(20).optional(),
   /** Active connections to add, as the integrations routes keep them. */
   connect: Connections,
   /** Connections to remove, as if their owner had never connected them. */
@@ -84,9 +86,11 @@ export const registerShareDestinationsControl: RouteFamily = (app, ctx, deployme
       const body = request.body;
       if (body.reset) {
         control.refusedChannels.clear();
+        control.refusedOnce.clear();
         control.reads.length = 0;
       }
       for (const channel of body.refuse_slack_channels ?? []) control.refusedChannels.add(channel);
+      for (const channel of body.refuse_slack_channels_once ?? []) control.refusedOnce.add(channel);
       for (const pair of body.connect ?? []) {
         connections.put({
           ...pair,

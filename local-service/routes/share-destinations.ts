@@ -54,6 +54,8 @@ const FLOWS: Readonly<Record<string, unknown[]>> = {
 
 export interface DestinationControl {
   readonly refusedChannels: Set<string>;
+  /** Channels that refuse only their next post. */
+  readonly refusedOnce: Set<string>;
   readonly reads: { integration: string; query: Record<string, string> }[];
 }
 
@@ -62,7 +64,7 @@ const controls = new WeakMap<ServiceContext, DestinationControl>();
 export function controlOf(ctx: ServiceContext): DestinationControl {
   let control = controls.get(ctx);
   if (!control) {
-    control = { refusedChannels: new Set(), reads: [] };
+    control = { refusedChannels: new Set(), refusedOnce: new Set(), reads: [] };
     controls.set(ctx, control);
   }
   return control;
@@ -97,7 +99,7 @@ export function shareDestinations(ctx: ServiceContext) {
         const channelId = text(body['channelId']);
         const channel = SLACK.flatMap((w) => w.channels).find((c) => c.channel_id === channelId);
         if (!channel) throw refused('Slack does not know this channel');
-        if (control.refusedChannels.has(channel.channel_id)) {
+        if (control.refusedChannels.has(channel.channel_id) || control.refusedOnce.delete(channel.channel_id)) {
           throw refused(`Slack refused the post to #${channel.channel}: the app is not in this channel`);
         }
         return { type: 'success', message: `Posted to #${channel.channel}` };

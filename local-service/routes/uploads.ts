@@ -14,6 +14,7 @@ import type { MeetingDoc } from './meetings';
 import type { RouteFamily, ServiceApp } from './route-family';
 import { ChunkAssembler, type ChunkForm } from './upload-chunks';
 import { analysedMeeting, meetingOfUpload } from './upload-meetings';
+import { workflowRuns } from './workflow-runs';
 
 // The uploads endpoints: a resumable upload in checksummed chunks, each copied to its place in a
 // partial file (upload-chunks.ts) until the last one arrives and the file moves into the media
@@ -105,6 +106,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
   const meetings = ctx.store.collection<MeetingDoc>('meetings', (m) => m.meeting_id);
   const control = controlOf(ctx);
   const assembler = assemblerOf(ctx);
+  const runs = workflowRuns(ctx);
   const timers = new Set<ReturnType<typeof setTimeout>>();
   app.addHook('onClose', async () => {
     for (const timer of timers) clearTimeout(timer);
@@ -125,7 +127,11 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
     if (ctx.now() < doc.analysis.started_at + control.analysisMs) return doc;
     const title = doc.record.name.replace(/\.[^.]+$/, '');
     const meeting = meetings.get(doc.analysis.meeting_id);
-    if (meeting?.record.analyzing) meetings.put(analysedMeeting(meeting, ctx.users.get(doc.user_id), ctx.now()));
+    const owner = ctx.users.get(doc.user_id);
+    if (meeting?.record.analyzing) {
+      const analysed = meetings.put(analysedMeeting(meeting, owner, ctx.now()));
+      if (owner) runs.analysisFinished(owner, analysed);
+    }
     return uploads.put({
       ...doc,
       record: { ...doc.record, status: 'success', analyzing: false, meetingId: doc.analysis.meeting_id, title },

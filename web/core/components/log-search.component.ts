@@ -44,6 +44,10 @@ export const LOG_SEARCH_MAX_LENGTH = 50;
       width: 100%;
       padding-right: 2rem;
     }
+    /* The field's own clear button stands where the browser would draw its cancel cross. */
+    .qv-log-search input::-webkit-search-cancel-button {
+      appearance: none;
+    }
     .qv-log-search__clear {
       position: absolute;
       right: 0.5rem;

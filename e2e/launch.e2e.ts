@@ -51,7 +51,7 @@ describe('the launch of the desktop program', () => {
       fs.writeFileSync(path.join(artifactsDir(task.name), 'diagnostic.log'), home.logText());
     });
 
-  it('puts the splash up first, and switches it to "Starting…" once the main window boots behind it', async () => {
+  it('puts the splash up while the main page is slow to come, and switches it to "Starting…" once the main window boots behind it', async () => {
     keepArtifactsOnFailure();
     await expect
       .poll(() => splash.evaluate(() => document.getElementById('status')?.textContent), { timeout: 30_000 })

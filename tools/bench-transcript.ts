@@ -23,8 +23,9 @@
  * the rounding of frame times). Exits with 1 when it is missed, or when a phase found no frames.
  *
  * Run with `npm run bench:transcript`; `--rebuild-web` builds the client again, `--seconds N`
- * (default 5) sets the length of each measured phase, `--trace <file>` writes a Chromium trace of
- * the measured phases (open it in the browser's performance panel) to see what a late frame did.
+ * (default 5) sets the length of each measured phase, `--trace <file>` writes a Chromium trace from
+ * the meeting page's navigation to the end of the scrolling (open it in the browser's performance
+ * panel) to see what a late frame did.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -205,6 +206,19 @@ async function main(): Promise<void> {
 
     await page.addInitScript(installProbes);
     await page.addInitScript(SINCE_FIRST_PROBE);
+    // From before the meeting's page loads: its start stalls the page for a moment, which must not
+    // fall after the first render, and the loading of the rest is part of what is judged.
+    if (traceFile !== undefined) {
+      await browser.startTracing(page, {
+        path: path.resolve(traceFile),
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink.user_timing',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+    }
     await page.goto(`${origin}/meeting/${LONG_TRANSCRIPT_MEETING_ID}`);
     // A build that draws every line has its last line in the page once it holds them all.
     const holdsAll = `qv-transcript[data-lines="${LONG_TRANSCRIPT_SENTENCES}"], [data-sentence-id="${LONG_TRANSCRIPT_SENTENCES}"]`;
@@ -218,17 +232,6 @@ async function main(): Promise<void> {
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
     await page.waitForTimeout(SETTLE_MS);
 
-    if (traceFile !== undefined) {
-      await browser.startTracing(page, {
-        path: path.resolve(traceFile),
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'blink.user_timing',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
-      });
-    }
     const video = page.locator('qv-conversation-video video');
     const playing = await measure(page, async () => {
       await video.evaluate((element: HTMLVideoElement) => element.play());

@@ -8,7 +8,7 @@ import { environment as development } from '../environments/environment.developm
 import { environment as production } from '../environments/environment.production';
 import { MemoryShell, type MemoryWindow } from '../platform/memory/memory-shell';
 import { type Observed, observeProcess } from '../windows/testing/observe';
-import { DesktopApp } from './desktop-app';
+import { DesktopApp, SPLASH_DELAY_MS } from './desktop-app';
 
 const LINK = 'quorvane://meeting/42?tab=notes';
 
@@ -52,17 +52,26 @@ describe('DesktopApp', () => {
   const mainWindow = () => mainWindows()[0] as MemoryWindow;
   const appLines = () => observed.linesOf('app');
 
-  /** Starts the program and brings it to the point where the main window exists, hidden behind the splash. */
+  /**
+   * Starts the program and brings it to the point where the main window exists, hidden behind the
+   * splash (a launch that takes longer than the splash's delay).
+   */
   async function launchToMainWindow(options: { paintSplash?: boolean } = {}) {
     app.start();
     observed.attach();
     shell.app.becomeReady();
     if (options.paintSplash !== false) {
-      await until(() => splashWindow() !== undefined, 'the splash');
+      await untilSplash();
       splashWindow()!.finishLoad();
     }
     await until(() => mainWindows().length > 0, 'the main window');
     return mainWindow();
+  }
+
+  /** The splash a launch opens once it has taken longer than the splash's delay. */
+  async function untilSplash() {
+    await shell.clock.advanceAsync(SPLASH_DELAY_MS);
+    await until(() => splashWindow() !== undefined, 'the splash');
   }
 
   /** Lets the work queued behind the launch's promises run. */
@@ -141,11 +150,13 @@ describe('DesktopApp', () => {
       app.start();
       observed.attach();
       shell.app.becomeReady();
+      await until(() => shell.updater.checks === 1, 'the launch check');
+      expect(splashWindow()).toBeUndefined();
+
+      // An update's state opens the splash at once, without its delay.
+      shell.updater.fire('downloaded', { version: '2.19.0' });
       await until(() => splashWindow() !== undefined, 'the splash');
       splashWindow()!.finishLoad();
-      await until(() => shell.updater.checks === 1, 'the launch check');
-
-      shell.updater.fire('downloaded', { version: '2.19.0' });
       await shell.clock.advanceAsync(600);
       expect(shell.updater.installs).toEqual([{ silent: true, relaunch: true }]);
       expect(splashStates()).toEqual(['__splashInstalling']);
@@ -220,16 +231,34 @@ describe('DesktopApp', () => {
       expect(window.isVisible()).toBe(true);
     });
 
-    it('brings the splash up at its first paint, 2 s in at most, while the main window boots behind it', async () => {
+    it('opens no splash for a launch revealed within the splash delay', async () => {
       compose();
       app.start();
       observed.attach();
       shell.app.becomeReady();
-      // The main window does not wait for the splash's paint.
       await until(() => mainWindows().length > 0, 'the main window');
+      await shell.clock.advanceAsync(SPLASH_DELAY_MS - 1);
+      mainWindow().finishLoad();
+      sendAppReady(mainWindow());
+      await shell.clock.advanceAsync(5000);
+
+      expect(mainWindow().isVisible()).toBe(true);
+      expect(shell.windows.created.filter((created) => created.options.page.bridgeScript === null)).toEqual([]);
+    });
+
+    it('past the splash delay, brings the splash up at its first paint, 2 s in at most, while the main window boots behind it', async () => {
+      compose();
+      app.start();
+      observed.attach();
+      shell.app.becomeReady();
+      // The main window waits neither for the splash nor for its paint.
+      await until(() => mainWindows().length > 0, 'the main window');
+      expect(mainWindow().options.showWhenReady).toBe(false);
+      await shell.clock.advanceAsync(SPLASH_DELAY_MS - 1);
+      expect(splashWindow()).toBeUndefined();
+      await shell.clock.advanceAsync(1);
       const splash = splashWindow()!;
       expect(splash.isVisible()).toBe(false);
-      expect(mainWindow().options.showWhenReady).toBe(false);
 
       await shell.clock.advanceAsync(1999);
       expect(splash.isVisible()).toBe(false);
@@ -287,7 +316,8 @@ describe('DesktopApp', () => {
       app.start();
       observed.attach();
       shell.app.becomeReady();
-      await until(() => splashWindow() !== undefined && releaseKeyring !== undefined, 'the splash and the token load');
+      await untilSplash();
+      await until(() => releaseKeyring !== undefined, 'the token load');
 
       shell.app.secondLaunch(['/opt/quorvane/quorvane']);
       expect(appLines()).toContain('second instance — surfacing main window');
@@ -306,7 +336,7 @@ describe('DesktopApp', () => {
       app.start();
       observed.attach();
       shell.app.becomeReady();
-      await until(() => splashWindow() !== undefined, 'the splash');
+      await untilSplash();
 
       shell.app.secondLaunch(['/opt/quorvane/quorvane', LINK]);
       expect(appLines()).toContain('second instance — deep link forwarded');
@@ -385,8 +415,8 @@ describe('DesktopApp', () => {
         shell.app.becomeReady();
         await until(() => mainWindows().length > 0, 'the recovery window');
 
-        expect(splashWindow()).toBeUndefined();
-        expect(shell.windows.created[0]?.isDestroyed()).toBe(true);
+        // The failure came before the splash's delay: no splash was ever opened.
+        expect(shell.windows.created.filter((created) => created.options.page.bridgeScript === null)).toEqual([]);
         const window = mainWindow();
         window.finishLoad();
         expect(window.isVisible()).toBe(true);

@@ -66,6 +66,14 @@ export type { Disposable } from './disposable';
 export const REVEAL_FALLBACK_MS = 10_000;
 /** The splash's first paint is waited for at most this long. */
 export const SPLASH_FIRST_PAINT_MS = 2000;
+/**
+ * A launch that reveals its main window within this of the platform's ready
+ * (or shows an update's state sooner) opens no splash: it would only flash,
+ * and opening it takes the browser's time from the main window's own start.
+ * A second is about as long as a wait can last before it wants something to
+ * show for it.
+ */
+export const SPLASH_DELAY_MS = 1000;
 
 /** Where the program's pages and bridge come from; the built program's own places by default. */
 export interface DesktopAppPaths {
@@ -196,6 +204,10 @@ export class DesktopApp {
     };
   })();
   private splash: SplashWindow | null = null;
+  /** Ends the wait before the splash opens; set while it runs. */
+  private cancelSplashDelay: Disposer | null = null;
+  /** The main window of the launch is made: a splash that opens now comes up at once. */
+  private mainWindowMade = false;
   private hiddenLaunch = false;
   /** The reveal ran, or the recovery did: from here on nothing else will show a window by itself. */
   private launchSettled = false;
@@ -524,10 +536,11 @@ export class DesktopApp {
     this.hiddenLaunch = this.launchAtLogin.launchedHidden(this.argv);
     this.logger.info(`app ready — launch sequence starting${this.hiddenLaunch ? ' (hidden — login item)' : ''}`);
 
-    // First of all, so that the user sees the product instead of nothing; it needs no scheme.
+    // A launch that takes a while shows the product instead of nothing; the splash needs no scheme.
     if (!this.hiddenLaunch) {
-      this.splash = new SplashWindow({ windows: this.shell.windows, clock: this.shell.clock });
-      this.splash.create();
+      const splash = new SplashWindow({ windows: this.shell.windows, clock: this.shell.clock });
+      this.splash = splash;
+      this.cancelSplashDelay = this.shell.clock.setTimeout(() => this.openSplash(splash), SPLASH_DELAY_MS);
     }
     // The development build loads its pages from the development servers.
     if (!this.env.isDev) this.registerAppScheme();
@@ -555,7 +568,8 @@ export class DesktopApp {
 
     // The main page loads behind the splash while the splash comes up: neither waits for the other.
     const window = this.mainWindow.create(true);
-    this.bringUpSplash();
+    this.mainWindowMade = true;
+    if (this.splash?.window) this.bringUpSplash();
     await this.startPhase('past-update-gate');
     if (this.disposed) return;
 
@@ -595,8 +609,7 @@ export class DesktopApp {
     try {
       this.settleLaunch();
       this.hiddenLaunch = false;
-      this.splash?.destroy();
-      this.splash = null;
+      this.closeSplash();
       // A registration that exists already is left as it is, so the scheme is servable wherever the failure struck.
       if (!this.env.isDev) this.registerAppScheme();
       if (this.mainWindow.current) this.mainWindow.surface();
@@ -637,6 +650,8 @@ export class DesktopApp {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.cancelSplashDelay?.();
+    this.cancelSplashDelay = null;
     this.logger.info('quit — disposing services');
     // First, so that closing the windows really closes them.
     this.tray.markQuitting();
@@ -702,6 +717,8 @@ export class DesktopApp {
     if (!splash) return null;
     let painted: Promise<void> | null = null;
     const whenPainted = (show: () => void) => {
+      // An update's state is worth showing at once.
+      if (!painted && this.splash === splash) this.openSplash(splash);
       painted ??= splash.waitForFirstPaint(SPLASH_FIRST_PAINT_MS);
       void painted.then(() => {
         if (this.splash === splash && !this.disposed) show();
@@ -712,6 +729,22 @@ export class DesktopApp {
       showProgress: (percent) => whenPainted(() => splash.showProgress(percent)),
       showInstalling: () => whenPainted(() => splash.showInstalling()),
     };
+  }
+
+  /** Opens the splash (once); after the main window is made, it comes up at its first paint. */
+  private openSplash(splash: SplashWindow): void {
+    this.cancelSplashDelay?.();
+    this.cancelSplashDelay = null;
+    if (this.splash !== splash || this.disposed || splash.window) return;
+    splash.create();
+    if (this.mainWindowMade) this.bringUpSplash();
+  }
+
+  private closeSplash(): void {
+    this.cancelSplashDelay?.();
+    this.cancelSplashDelay = null;
+    this.splash?.destroy();
+    this.splash = null;
   }
 
   private bringUpSplash(): void {
@@ -735,8 +768,7 @@ export class DesktopApp {
       // A hidden launch stays in the tray; the tray, a Dock click, a second launch or a deep link bring it up.
       if (!window.isDestroyed() && !this.hiddenLaunch) window.show();
       this.hiddenLaunch = false;
-      this.splash?.destroy();
-      this.splash = null;
+      this.closeSplash();
     };
     const stopListening = this.registry.on(IpcChannel.AppReady, () => reveal());
     const cancelFallback = this.shell.clock.setTimeout(() => {

@@ -10,7 +10,7 @@ import {
   type SendChannel,
 } from '@shared/ipc/ipc-channel';
 import { Logger } from '../core/logger';
-import type { Disposer, IpcSender, Messaging, ShellWindow } from '../platform';
+import type { Disposer, HandlerOptions, IpcSender, Messaging, ShellWindow } from '../platform';
 import {
   type PageChannel,
   type PageOriginSettings,
@@ -133,9 +133,11 @@ export class IpcRegistry {
   }
 
   /** Answers requests on `channel`; a channel has one handler (a second registration throws). */
-  handle<C extends RequestChannel>(channel: C, handler: IpcRequestHandler<C>): Disposer {
+  handle<C extends RequestChannel>(channel: C, handler: IpcRequestHandler<C>, options?: HandlerOptions): Disposer {
     assertKind(channel, ['request']);
-    return this.messaging.handle(channel, (sender: IpcSender, ...args: unknown[]) => {
+    return this.messaging.handle(
+      channel,
+      (sender: IpcSender, ...args: unknown[]) => {
       const refusal = this.check(channel, sender);
       if (refusal) {
         this.logRefusal(channel, sender, REFUSAL_TEXT[refusal]);
@@ -144,7 +146,9 @@ export class IpcRegistry {
       const parsed = this.parse(channel, sender, args);
       if (!parsed.ok) throw new Error(parsed.message);
       return (handler as Untyped)(sender, ...parsed.args);
-    });
+      },
+      options,
+    );
   }
 
   /** Listens to one-way and relay messages on `channel`; any number of listeners, in registration order. */

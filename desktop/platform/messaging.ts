@@ -14,6 +14,17 @@ export interface IpcSender {
   readonly url: string;
 }
 
+/** How a request channel's handler is called. */
+export interface HandlerOptions {
+  /**
+   * The handler may start before a large byte array among its arguments has
+   * wholly arrived, so that it can pass the bytes on while they come; such an
+   * array has an arrival (`arrivalOf` in `arriving-bytes.ts`) and is read
+   * only through it. Hosts that receive whole messages ignore this.
+   */
+  readonly whileArriving?: boolean;
+}
+
 /**
  * Messages between the main process and pages. Arguments and answers are plain
  * values: strings, numbers, booleans, null, records, arrays and byte arrays
@@ -27,7 +38,11 @@ export interface Messaging {
    * request fails with the error's message unchanged; a request on a channel
    * without a handler fails too.
    */
-  handle<A extends unknown[]>(channel: string, handler: (sender: IpcSender, ...args: A) => unknown): Disposer;
+  handle<A extends unknown[]>(
+    channel: string,
+    handler: (sender: IpcSender, ...args: A) => unknown,
+    options?: HandlerOptions,
+  ): Disposer;
   /** Receives one-way messages on `channel`; any number of listeners, called in registration order. */
   on<A extends unknown[]>(channel: string, listener: (sender: IpcSender, ...args: A) => void): Disposer;
 }

@@ -53,8 +53,8 @@ export async function startRecordingHost(dir: string, ffmpegPath = 'ffmpeg'): Pr
   await fsp.mkdir(profile, { recursive: true });
   const paths = { profile, documents: path.join(dir, 'Documents'), resources: path.join(dir, 'resources') };
   const ipc: RecordingIpc = {
-    handle: (channel, handler) =>
-      host.ipc.handle(channel, handler as (sender: IpcSender, ...args: unknown[]) => unknown),
+    handle: (channel, handler, options) =>
+      host.ipc.handle(channel, handler as (sender: IpcSender, ...args: unknown[]) => unknown, options),
     on: (channel, listener) => host.ipc.on(channel, listener as (sender: IpcSender, ...args: unknown[]) => void),
   };
   const service = new RecordingService({

@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { IpcSender } from '../messaging';
+import { arrivalOf } from '../arriving-bytes';
 import { ByteChannel, KIND_HELLO, KIND_MESSAGE, MAIN_HEADER_BYTES } from './byte-channel';
 import { BridgeConnection, ChromiumMessaging, type ConnectionLimits, DEFAULT_LIMITS } from './chromium-messaging';
 import { MessageBuffers, type WebSocketPeer } from './web-socket';
@@ -84,7 +85,7 @@ async function openSocket(url: string, headers: Record<string, string>) {
     | { status: number }
     | {
         status: 101;
-        send: (data: Buffer) => void;
+        send: (data: Buffer, frame?: { opcode: number; fin: boolean }) => void;
         messages: Buffer[];
         next: () => Promise<Buffer>;
         closed: Promise<void>;
@@ -139,21 +140,21 @@ async function openSocket(url: string, headers: Record<string, string>) {
           const ready = messages.shift();
           return ready ? Promise.resolve(ready) : new Promise((done) => waiters.push(done));
         },
-        send: (data) => {
+        send: (data, frame = { opcode: 0x2, fin: true }) => {
           const mask = randomBytes(4);
           const masked = Buffer.from(data);
           for (let index = 0; index < masked.length; index++) masked[index]! ^= mask[index & 3]!;
           let head: Buffer;
-          if (data.length < 126) head = Buffer.from([0x82, 0x80 | data.length]);
+          if (data.length < 126) head = Buffer.from([0, 0x80 | data.length]);
           else if (data.length < 0x10000) {
-            head = Buffer.from([0x82, 0x80 | 126, 0, 0]);
+            head = Buffer.from([0, 0x80 | 126, 0, 0]);
             head.writeUInt16BE(data.length, 2);
           } else {
             head = Buffer.alloc(10);
-            head[0] = 0x82;
             head[1] = 0x80 | 127;
             head.writeBigUInt64BE(BigInt(data.length), 2);
           }
+          head[0] = (frame.fin ? 0x80 : 0) | frame.opcode;
           socket.write(Buffer.concat([head, mask, masked]));
         },
       });
@@ -237,6 +238,51 @@ describe('the byte channel', () => {
     const firstPageRun = Buffer.alloc(16, 0xaa);
     expect(Buffer.from(seen.first[0]!).includes(firstPageRun)).toBe(true);
     expect(Buffer.from(seen.second[0]!).includes(firstPageRun)).toBe(false);
+  });
+
+  it('starts a handler that takes its bytes as they arrive before they are all in, and answers once they are', async () => {
+    const { messaging, connection, url, host } = await register();
+    const pieces: Buffer[] = [];
+    let outcome = 'pending';
+    messaging.handle(
+      'e:stream',
+      async (_sender, bytes: Uint8Array, name: string) => {
+        await arrivalOf(bytes)!.pieces((piece) => void pieces.push(Buffer.from(piece)));
+        outcome = 'whole';
+        return name;
+      },
+      { whileArriving: true },
+    );
+    const big = randomBytes(600_000);
+    const frame = pageFrame(
+      KIND_MESSAGE,
+      connection.secretBytes,
+      messageBody({ k: 'invoke', ch: 'e:stream', args: [big, 'take'] }),
+    );
+    const cut = frame.length - 200_000;
+    const socket = await openAsPage(url, host, connection.secretBytes);
+    socket.send(frame.subarray(0, cut), { opcode: 0x2, fin: false });
+    await expect.poll(() => pieces.length).toBeGreaterThan(0);
+    expect(outcome).toBe('pending');
+    expect(socket.messages).toHaveLength(0);
+    socket.send(frame.subarray(cut), { opcode: 0x0, fin: true });
+    const answer = readAnswer(await socket.next());
+
+    expect(answer.reply).toEqual({ ok: true, value: 'take' });
+    expect(Buffer.concat(pieces).equals(big)).toBe(true);
+
+    // A socket that closes on the way: the handler hears that the bytes are lost.
+    let lost: unknown = null;
+    messaging.handle(
+      'e:lost',
+      (_sender, bytes: Uint8Array) => arrivalOf(bytes)!.pieces(() => undefined).catch((error) => void (lost = error)),
+      { whileArriving: true },
+    );
+    const second = pageFrame(KIND_MESSAGE, connection.secretBytes, messageBody({ k: 'invoke', ch: 'e:lost', args: [big] }));
+    socket.send(second.subarray(0, cut), { opcode: 0x2, fin: false });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.end();
+    await expect.poll(() => String(lost)).toContain('the byte channel closed');
   });
 
   it('refuses a handshake from another origin or naming another host, and a message without the secret', async () => {

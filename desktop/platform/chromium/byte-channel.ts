@@ -51,6 +51,12 @@ export interface ByteChannelClient {
   /** A handshake or message was refused; the client logs it (once per window). */
   refused(what: string): void;
   received(peer: WebSocketPeer, frame: PageFrame): void;
+  /**
+   * A message still arriving: its payload so far, in a buffer with room for
+   * all of it. Answers true to hold on to the bytes, which it then releases
+   * itself; `received` follows with the whole message unless the socket closes.
+   */
+  arriving?(peer: WebSocketPeer, frame: PageFrame): boolean;
 }
 
 export interface ByteChannelRegistration {
@@ -91,6 +97,24 @@ export function readBody(body: Buffer): { text: string; binary: Uint8Array[] } |
   return { text: body.toString('utf8', start, start + textLength), binary };
 }
 
+/**
+ * The start of a message body still arriving: its JSON text, the lengths of
+ * its byte arrays and where they begin; undefined until all of that is in,
+ * null when it cannot be a body.
+ */
+export function readBodyStart(
+  start: Buffer,
+): { text: string; lengths: number[]; dataStart: number } | null | undefined {
+  if (start.length < 8) return undefined;
+  const textLength = start.readUInt32LE(0);
+  const count = start.readUInt32LE(4);
+  if (count > MAX_PARTS) return null;
+  const dataStart = 8 + 4 * count + textLength;
+  if (start.length < dataStart) return undefined;
+  const lengths = Array.from({ length: count }, (_, index) => start.readUInt32LE(8 + 4 * index));
+  return { text: start.toString('utf8', 8 + 4 * count, dataStart), lengths, dataStart };
+}
+
 /** A page frame's whole size from its first bytes (its header and body table), or undefined before they are in. */
 export function pageFrameSize(start: Buffer): number | undefined {
   if (start.length < PAGE_HEADER_BYTES + 8) return undefined;
@@ -103,13 +127,23 @@ export function pageFrameSize(start: Buffer): number | undefined {
   return size;
 }
 
-/** Reads and checks a page frame: null when it is malformed, 'unsealed' without `secret`. */
-export function readPageFrame(data: Buffer, secret: Buffer, release?: () => void): PageFrame | 'unsealed' | null {
+/**
+ * Reads and checks a page frame: null when it is malformed, 'unsealed'
+ * without `secret`. With `secret` null the frame's seal was checked already,
+ * while it arrived.
+ */
+export function readPageFrame(
+  data: Buffer,
+  secret: Buffer | null,
+  release?: () => void,
+): PageFrame | 'unsealed' | null {
   if (data.length < PAGE_HEADER_BYTES) return null;
-  const sealed = data.subarray(1, 1 + SECRET_BYTES);
-  if (secret.length !== SECRET_BYTES || !timingSafeEqual(sealed, secret)) return 'unsealed';
-  // Nothing downstream needs the secret, and a handler that reads past its view must not find it.
-  sealed.fill(0);
+  if (secret !== null) {
+    const sealed = data.subarray(1, 1 + SECRET_BYTES);
+    if (secret.length !== SECRET_BYTES || !timingSafeEqual(sealed, secret)) return 'unsealed';
+    // Nothing downstream needs the secret, and a handler that reads past its view must not find it.
+    sealed.fill(0);
+  }
   const kind = data[0]!;
   const id = Buffer.from(data.subarray(1 + SECRET_BYTES, 1 + SECRET_BYTES + ID_BYTES));
   return { kind, id, payload: data.subarray(PAGE_HEADER_BYTES), release };
@@ -194,14 +228,30 @@ export class ByteChannel {
       return;
     }
     let peer: WebSocketPeer | null = null;
+    /** The message under way had its seal checked while it arrived. */
+    let sealChecked = false;
+    const refuse = (frame: null | 'unsealed') => {
+      client.refused(
+        frame === null ? 'a malformed byte-channel message' : "a byte-channel message without the page's secret",
+      );
+      peer?.close();
+    };
+    const arriving = (data: Buffer, release: () => void): boolean => {
+      if (!client.arriving || data.length < PAGE_HEADER_BYTES) return false;
+      const frame = readPageFrame(data, sealChecked ? null : client.secretBytes, release);
+      if (frame === null || frame === 'unsealed') {
+        refuse(frame);
+        return false;
+      }
+      sealChecked = true;
+      return client.arriving(peer!, frame);
+    };
     const received = (data: Buffer, release: () => void) => {
-      const frame = readPageFrame(data, client.secretBytes, release);
+      const frame = readPageFrame(data, sealChecked ? null : client.secretBytes, release);
+      sealChecked = false;
       if (frame === null || frame === 'unsealed') {
         release();
-        client.refused(
-          frame === null ? 'a malformed byte-channel message' : "a byte-channel message without the page's secret",
-        );
-        peer?.close();
+        refuse(frame);
         return;
       }
       client.received(peer!, frame);
@@ -209,6 +259,7 @@ export class ByteChannel {
     peer = acceptWebSocket(request, socket, head, MAX_MESSAGE_BYTES + PAGE_HEADER_BYTES, received, {
       buffers: this.buffers.get(path),
       sizeOf: pageFrameSize,
+      onPartial: arriving,
     });
     const peers = this.peers.get(path) ?? new Set();
     peers.add(peer);

@@ -1,8 +1,17 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Disposer } from '../events';
-import type { IpcSender, Messaging } from '../messaging';
+import { BytesArrival } from '../arriving-bytes';
+import type { HandlerOptions, IpcSender, Messaging } from '../messaging';
 import type { DisplayMediaGrant } from '../session';
-import { type ByteChannelClient, KIND_HELLO, KIND_MESSAGE, mainFrame, type PageFrame, readBody } from './byte-channel';
+import {
+  type ByteChannelClient,
+  KIND_HELLO,
+  KIND_MESSAGE,
+  mainFrame,
+  type PageFrame,
+  readBody,
+  readBodyStart,
+} from './byte-channel';
 import type { HostLog } from './host-options';
 import type { WebSocketPeer } from './web-socket';
 import { decodeWire, encodeWire, MAX_MESSAGE_CHARS, PART_CHARS, restoreBytes, splitParts } from './wire-codec';
@@ -18,17 +27,30 @@ function errorText(error: unknown): string {
 /** The main-process side of the messaging: one handler per request channel, any number of listeners. */
 export class ChromiumMessaging implements Messaging {
   private readonly handlers = new Map<string, Handler>();
+  private readonly early = new Set<Handler>();
   private readonly listeners = new Map<string, Handler[]>();
 
   constructor(private readonly log: HostLog) {}
 
-  handle<A extends unknown[]>(channel: string, handler: (sender: IpcSender, ...args: A) => unknown): Disposer {
+  handle<A extends unknown[]>(
+    channel: string,
+    handler: (sender: IpcSender, ...args: A) => unknown,
+    options?: HandlerOptions,
+  ): Disposer {
     if (this.handlers.has(channel)) throw new Error(`a handler for "${channel}" is already registered`);
     const entry = handler as Handler;
     this.handlers.set(channel, entry);
+    if (options?.whileArriving) this.early.add(entry);
     return () => {
       if (this.handlers.get(channel) === entry) this.handlers.delete(channel);
+      this.early.delete(entry);
     };
+  }
+
+  /** Whether requests on `channel` may start while their byte array arrives. */
+  startsWhileArriving(channel: string): boolean {
+    const handler = this.handlers.get(channel);
+    return handler !== undefined && this.early.has(handler);
   }
 
   on<A extends unknown[]>(channel: string, listener: (sender: IpcSender, ...args: A) => void): Disposer {
@@ -132,6 +154,8 @@ interface Held {
   /** The message's bytes (its payload and the byte arrays restored from it), lent until it is answered. */
   readonly lent: ArrayBufferLike;
   readonly release: () => void;
+  /** The message's byte array, when its handler starts before all of it is in. */
+  readonly arrival?: BytesArrival;
 }
 
 interface Push {
@@ -189,6 +213,11 @@ export class BridgeConnection implements ByteChannelClient {
   private bindingDoc: string | null = null;
   private bindingSeq = 0;
   private held: Held[] = [];
+  /**
+   * Each socket's message under way: one whose handler starts while its byte
+   * array arrives, or false once it is known not to be one.
+   */
+  private readonly early = new Map<WebSocketPeer, { readonly arrival: BytesArrival; readonly dataStart: number } | false>();
   private unansweredBytes = 0;
   private unanswered = 0;
   private readonly paused = new Set<WebSocketPeer>();
@@ -261,6 +290,7 @@ export class BridgeConnection implements ByteChannelClient {
     this.sockets.clear();
     for (const held of this.held) held.release();
     this.held = [];
+    this.early.clear();
     this.bindingDoc = null;
     this.bindingSeq = 0;
     this.currentDoc = null;
@@ -285,15 +315,74 @@ export class BridgeConnection implements ByteChannelClient {
     this.refuse(what);
   }
 
+  /**
+   * A request whose handler starts while its one byte array arrives is held
+   * (and started in its turn) as soon as its text is in; the array's bytes
+   * follow its handler as they come.
+   */
+  arriving(peer: WebSocketPeer, frame: PageFrame): boolean {
+    if (this.closed || frame.kind !== KIND_MESSAGE) return false;
+    const known = this.early.get(peer);
+    if (known === false) return false;
+    if (known) {
+      known.arrival.arrived(frame.payload.length - known.dataStart);
+      return true;
+    }
+    const start = readBodyStart(frame.payload);
+    if (start === undefined) return false;
+    const doc = this.docOf(peer);
+    let message: Record<string, unknown> | null = null;
+    let arrival: BytesArrival | null = null;
+    const length = start?.lengths[0] ?? 0;
+    const payload = frame.payload;
+    if (
+      start !== null &&
+      doc !== undefined &&
+      start.lengths.length === 1 &&
+      payload.byteOffset + start.dataStart + length <= payload.buffer.byteLength
+    ) {
+      try {
+        const decoded = decodeWire(start.text) as Record<string, unknown>;
+        if (
+          decoded?.['k'] === 'invoke' &&
+          typeof decoded['ch'] === 'string' &&
+          this.hooks.messaging.startsWhileArriving(decoded['ch'])
+        ) {
+          arrival = new BytesArrival(new Uint8Array(payload.buffer, payload.byteOffset + start.dataStart, length));
+          message = restoreBytes(decoded, [arrival.bytes]) as Record<string, unknown>;
+        }
+      } catch {
+        message = null;
+      }
+    }
+    if (!message || !arrival || doc === undefined) {
+      this.early.set(peer, false);
+      return false;
+    }
+    this.early.set(peer, { arrival, dataStart: start!.dataStart });
+    arrival.arrived(payload.length - start!.dataStart);
+    const size = start!.dataStart + length;
+    this.hold({ peer, id: frame.id, doc, message, size, lent: payload.buffer, release: frame.release, arrival });
+    return true;
+  }
+
   received(peer: WebSocketPeer, frame: PageFrame): void {
     const release = frame.release ?? (() => undefined);
+    const early = this.early.get(peer);
+    this.early.delete(peer);
+    if (early) {
+      // Held and started already: its handler now has the rest.
+      if (this.closed || readBody(frame.payload) === null) early.arrival.fail(new Error('unreadable message'));
+      else early.arrival.finish();
+      return;
+    }
     if (this.closed || frame.kind !== KIND_MESSAGE) {
       const doc = frame.kind === KIND_HELLO ? Buffer.from(frame.payload).toString('utf8') : '';
       release();
       if (!this.closed && frame.kind === KIND_HELLO) this.hello(peer, doc);
       return;
     }
-    const doc = [...this.sockets].find(([, candidate]) => candidate === peer)?.[0];
+    const doc = this.docOf(peer);
     const body = readBody(frame.payload);
     let message: Record<string, unknown> | null = null;
     try {
@@ -311,10 +400,33 @@ export class BridgeConnection implements ByteChannelClient {
       void this.reply(peer, frame.id, { ok: false, message: 'unreadable message' });
       return;
     }
+    this.hold({ peer, id: frame.id, doc, message, size: frame.payload.length, lent: frame.payload.buffer, release });
+  }
+
+  private docOf(peer: WebSocketPeer): string | undefined {
+    return [...this.sockets].find(([, candidate]) => candidate === peer)?.[0];
+  }
+
+  /** Holds a socket's message until its turn, and starts those whose turn has come. */
+  private hold(received: {
+    peer: WebSocketPeer;
+    id: Buffer;
+    doc: string;
+    message: Record<string, unknown>;
+    size: number;
+    lent: ArrayBufferLike;
+    release?: () => void;
+    arrival?: BytesArrival;
+  }): void {
+    const { peer, message, size, arrival } = received;
     const after = typeof message['after'] === 'number' ? message['after'] : 0;
     this.unanswered++;
-    this.unansweredBytes += frame.payload.length;
-    if (this.unansweredBytes > this.limits.unansweredBytes || this.unanswered > this.limits.unansweredMessages) {
+    this.unansweredBytes += size;
+    // A message still arriving is not held back by the bound: its own answer waits for the rest of it.
+    if (
+      !arrival &&
+      (this.unansweredBytes > this.limits.unansweredBytes || this.unanswered > this.limits.unansweredMessages)
+    ) {
       // The page's sends wait in the socket's buffers until the messages already here are answered.
       this.limitOnce('unanswered', "the page's messages arrive faster than they are answered: reading waits");
       peer.pause();
@@ -322,13 +434,14 @@ export class BridgeConnection implements ByteChannelClient {
     }
     this.held.push({
       peer,
-      id: frame.id,
-      doc,
+      id: received.id,
+      doc: received.doc,
       after,
       message,
-      bytes: frame.payload.length,
-      lent: frame.payload.buffer,
-      release,
+      bytes: size,
+      lent: received.lent,
+      release: received.release ?? (() => undefined),
+      arrival,
     });
     this.release();
   }
@@ -347,6 +460,9 @@ export class BridgeConnection implements ByteChannelClient {
   private socketClosed(doc: string, peer: WebSocketPeer): void {
     if (this.sockets.get(doc) === peer) this.sockets.delete(doc);
     this.paused.delete(peer);
+    const early = this.early.get(peer);
+    this.early.delete(peer);
+    if (early) early.arrival.fail(new Error('the byte channel closed'));
     const dropped = this.held.filter((held) => held.peer === peer);
     this.held = this.held.filter((held) => held.peer !== peer);
     for (const held of dropped) {
@@ -366,10 +482,12 @@ export class BridgeConnection implements ByteChannelClient {
         frame === undefined
           ? Promise.resolve<Reply>({ ok: false, message: 'the window is gone' })
           : this.dispatch(frame, next.message);
-      // The message's bytes are the handler's until it answers: then its buffer takes the next message.
+      // The message's bytes are the handler's until it answers (and all of them are in, however early it
+      // answered): then its buffer takes the next message.
       void answer
         .catch((error: unknown): Reply => ({ ok: false, message: errorText(error) }))
-        .then((reply) => {
+        .then(async (reply) => {
+          await next.arrival?.ended;
           this.answered(next.bytes);
           return next.peer.isOpen ? this.reply(next.peer, next.id, reply, next.lent) : undefined;
         })

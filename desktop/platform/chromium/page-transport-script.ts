@@ -206,6 +206,11 @@ ${options.bridgeScript}
 `;
 }
 
+/** Frame memory is taken in steps of this many bytes, so that messages of about one size fit one again. */
+const FRAME_STEP = 64 * 1024;
+/** The largest frame memory the page keeps for its next message. */
+const KEEP_FRAME_BYTES = 4 * 1024 * 1024;
+
 /** The shared worker's script: it only relays frames between its one port and its one socket. */
 const WORKER_SCRIPT = `'use strict';
 let taken = false;
@@ -224,8 +229,10 @@ onconnect = (event) => {
       socket.onclose = gone;
       return;
     }
-    if (socket && socket.readyState === 1) socket.send(data);
-    else gone();
+    if (!socket || socket.readyState !== 1 || !data || !(data.memory instanceof ArrayBuffer)) return gone();
+    // The socket has its own copy once send returns: the memory goes back for the page's next message.
+    socket.send(new Uint8Array(data.memory, 0, data.length));
+    port.postMessage({ spare: data.memory }, [data.memory]);
   };
 };`;
 
@@ -247,13 +254,27 @@ const CHANNEL_SCRIPT = `
     const secret = new Uint8Array(${SECRET_BYTES});
     for (let i = 0; i < ${SECRET_BYTES}; i++) secret[i] = parseInt(secretHex.slice(2 * i, 2 * i + 2), 16);
     const hex = (bytes) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+    // Frames are built in memory the worker hands back once sent: a fresh megabyte for every message would
+    // cost the page more than copying into it (the system maps and clears each one anew).
+    let spare = null;
+    const memoryFor = (size) => {
+      if (spare && spare.byteLength >= size) {
+        const memory = spare;
+        spare = null;
+        return memory;
+      }
+      return new ArrayBuffer(Math.ceil(size / ${FRAME_STEP}) * ${FRAME_STEP});
+    };
+    const keep = (memory) => {
+      if (memory.byteLength <= ${KEEP_FRAME_BYTES} && (!spare || memory.byteLength > spare.byteLength)) spare = memory;
+    };
     // Header, then the body: text length, count, lengths, text, byte arrays.
     const frame = (kind, id, text, binary) => {
       const json = encoder.encode(text);
       const table = 8 + 4 * binary.length;
       let size = ${PAGE_HEADER_BYTES} + table + json.byteLength;
       for (const bytes of binary) size += bytes.byteLength;
-      const out = new Uint8Array(size);
+      const out = new Uint8Array(memoryFor(size), 0, size);
       const view = new DataView(out.buffer);
       out[0] = kind;
       out.set(secret, 1);
@@ -269,7 +290,7 @@ const CHANNEL_SCRIPT = `
         out.set(bytes, offset);
         offset += bytes.byteLength;
       }
-      return out.buffer;
+      return { memory: out.buffer, length: size };
     };
     const answer = (data) => {
       const view = new DataView(data);
@@ -305,6 +326,7 @@ const CHANNEL_SCRIPT = `
       port = worker.port;
       worker.onerror = shut;
       port.onmessage = ({ data }) => {
+        if (data && data.spare instanceof ArrayBuffer) return keep(data.spare);
         if (!(data instanceof ArrayBuffer) || data.byteLength < ${MAIN_HEADER_BYTES}) return shut();
         const kind = new Uint8Array(data, 0, 1)[0];
         if (kind === ${KIND_HELLO}) {
@@ -338,8 +360,8 @@ const CHANNEL_SCRIPT = `
       if (!port) return reject(new Error('the byte channel closed'));
       const id = getRandomValues(new Uint8Array(${ID_BYTES}));
       waiting.set(hex(id), { resolve, reject });
-      const buffer = frame(${KIND_MESSAGE}, id, text, binary);
-      post.call(port, buffer, [buffer]);
+      const message = frame(${KIND_MESSAGE}, id, text, binary);
+      post.call(port, message, [message.memory]);
     });
     return channel;
   }

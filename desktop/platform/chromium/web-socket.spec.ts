@@ -167,6 +167,45 @@ describe('a WebSocket peer', () => {
     client.destroy();
   });
 
+  it('shows a message while it arrives, in a buffer with room for all of it, and closes on one longer than it said', async () => {
+    let releases = 0;
+    class Counted extends MessageBuffers {
+      override take(length: number) {
+        const taken = super.take(length);
+        return { data: taken.data, release: () => ((releases += 1), taken.release()) };
+      }
+    }
+    const total = 500_000;
+    const seen: { filled: number; room: number; buffer: ArrayBufferLike }[] = [];
+    const { received, next, write, client, peer } = await connect({
+      buffers: new Counted(),
+      sizeOf: (start) => (start.length >= 4 ? start.readUInt32LE(0) : undefined),
+      onPartial: (data) => {
+        seen.push({ filled: data.length, room: data.buffer.byteLength, buffer: data.buffer });
+        return true;
+      },
+    });
+    const message = randomBytes(total);
+    message.writeUInt32LE(total, 0);
+    await write(fragmented(message, 128 * 1024), 100_000);
+    await next(1);
+    expect(received[0]!.copy.equals(message)).toBe(true);
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.every((view) => view.room >= total && view.buffer === received[0]!.data.buffer)).toBe(true);
+    expect(seen.map((view) => view.filled)).toEqual(seen.map((view) => view.filled).sort((a, b) => a - b));
+    const releasedBefore = releases;
+
+    // One that goes on past the size its first bytes gave: the socket closes, and leaves the lent bytes alone.
+    const liar = randomBytes(300_000);
+    liar.writeUInt32LE(200_000, 0);
+    const closed = new Promise((resolve) => client.once('close', resolve));
+    await write(fragmented(liar, 128 * 1024));
+    await closed;
+    expect(peer().isOpen).toBe(false);
+    expect(received).toHaveLength(1);
+    expect(releases).toBe(releasedBefore);
+  });
+
   it('closes the socket on a frame past the limit, or a continuation of no message', async () => {
     for (const frame of [clientFrame(Buffer.alloc(10), 0x0, true), clientFrame(Buffer.alloc(200), 0x9, true)]) {
       const { peer, write, client } = await connect();

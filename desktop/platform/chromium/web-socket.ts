@@ -122,11 +122,22 @@ function frameHeader(opcode: number, length: number): Buffer {
 /** Receives one whole message: `release` gives its buffer back once its bytes are no longer needed. */
 export type MessageListener = (data: Buffer, release: () => void) => void;
 
+/**
+ * Sees a message while it arrives: `data` is what is in so far, at the start
+ * of a buffer that already has room for the whole message (so it never moves
+ * again), `release` the one the whole message will come with. It answers
+ * true to hold on to the bytes: the socket then leaves the release to it,
+ * even when it closes before the message is whole.
+ */
+export type PartialListener = (data: Buffer, release: () => void) => boolean;
+
 export interface PeerOptions {
   /** Where messages are received; shared by the sockets of one server. */
   readonly buffers?: MessageBuffers;
   /** The size of a whole message from its first bytes, when the messages' own format says it. */
   readonly sizeOf?: (start: Buffer) => number | undefined;
+  /** Called as each read adds to a message whose size `sizeOf` has told, until its last bytes are in. */
+  readonly onPartial?: PartialListener;
 }
 
 interface Receiving {
@@ -140,6 +151,10 @@ interface Receiving {
   frameLeft: number;
   mask: Buffer;
   fin: boolean;
+  /** The whole message's size, once its first bytes have told it. */
+  size?: number;
+  /** The partial listener holds on to the bytes: it releases them. */
+  lent: boolean;
 }
 
 /**
@@ -234,7 +249,7 @@ export class WebSocketPeer {
     if (this.closed) return;
     this.closed = true;
     this.carry = Buffer.alloc(0);
-    this.message?.release();
+    if (this.message && !this.message.lent) this.message.release();
     this.message = null;
     if (!this.socket.destroyed) {
       this.socket.end(frameHeader(OP_CLOSE, 0));
@@ -321,9 +336,14 @@ export class WebSocketPeer {
     }
     if (!this.message) {
       const { data, release } = this.buffers.take(fin ? length : Math.max(length, this.lastBytes));
-      this.message = { memory: data, release, filled: 0, frameStart: 0, frameLeft: 0, mask, fin };
+      this.message = { memory: data, release, filled: 0, frameStart: 0, frameLeft: 0, mask, fin, lent: false };
     }
     const message = this.message;
+    if (message.size !== undefined && message.filled + length > message.size) {
+      // Longer than its own first bytes said: its buffer may be lent out, and must not move.
+      this.close();
+      return head.length;
+    }
     if (message.filled + length > message.memory.length) {
       // The message's own first bytes may say how large it is: then it moves once, to a buffer of that size.
       const told = this.options.sizeOf?.(message.memory.subarray(0, message.filled));
@@ -357,7 +377,32 @@ export class WebSocketPeer {
     message.filled += count;
     message.frameLeft -= count;
     if (message.frameLeft === 0) this.frameDone();
+    if (this.message === message && !this.closed) this.arriving(message);
     return count;
+  }
+
+  /**
+   * A message is not whole yet: once its size is told, it moves to a buffer
+   * of that size at once, and the partial listener sees it from then on.
+   */
+  private arriving(message: Receiving): void {
+    const { sizeOf, onPartial } = this.options;
+    if (message.size === undefined) {
+      const told = sizeOf?.(message.memory.subarray(0, message.filled));
+      if (told === undefined) return;
+      if (told < message.filled || told > this.maxMessageBytes) {
+        this.close();
+        return;
+      }
+      message.size = told;
+      if (message.memory.length < told) this.grow(message, told);
+    }
+    if (!onPartial) return;
+    try {
+      if (onPartial(message.memory.subarray(0, message.filled), message.release)) message.lent = true;
+    } catch {
+      this.close();
+    }
   }
 
   /** A frame is complete: after the message's last one, the message goes to its receiver. */

@@ -1,5 +1,5 @@
 import type { ChannelArgs, ChannelResult, OneWayChannel, RequestChannel } from '@shared/ipc/ipc-channel';
-import type { Disposer, IpcSender } from '../../platform';
+import type { Disposer, HandlerOptions, IpcSender } from '../../platform';
 
 /**
  * The part of the channel registry the recording back end registers with:
@@ -13,6 +13,7 @@ export interface RecordingIpc {
   handle<C extends RequestChannel>(
     channel: C,
     handler: (sender: IpcSender, ...args: ChannelArgs<C>) => ChannelResult<C> | Promise<ChannelResult<C>>,
+    options?: HandlerOptions,
   ): Disposer;
   on<C extends OneWayChannel>(channel: C, listener: (sender: IpcSender, ...args: ChannelArgs<C>) => void): Disposer;
 }

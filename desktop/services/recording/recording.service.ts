@@ -14,6 +14,7 @@ import { DisposableStore } from '../../core/disposable';
 import { errorCode, errorText } from '../../core/errors';
 import { Logger } from '../../core/logger';
 import type { DesktopShell, IpcSender } from '../../platform';
+import { arrivalOf } from '../../platform/arriving-bytes';
 import { resolveFFmpegPath } from './ffmpeg';
 import { RawStreamWriter, openRawStream, type RawStreamOpener } from './raw-stream-writer';
 import {
@@ -173,7 +174,9 @@ export class RecordingService {
       ),
     );
     registrations.add(
-      this.ipc.handle(IpcChannel.RecordingChunk, (_sender, chunk, rawPath) => this.handleChunk(chunk, rawPath)),
+      this.ipc.handle(IpcChannel.RecordingChunk, (_sender, chunk, rawPath) => this.handleChunk(chunk, rawPath), {
+        whileArriving: true,
+      }),
     );
     registrations.add(
       this.ipc.handle(IpcChannel.RecordingFinalize, (sender, durationMs, rawPath) =>
@@ -352,7 +355,9 @@ export class RecordingService {
     const writer = this.writer;
     // A late chunk after a finalize or a failure, or one of an older recording, is dropped without error.
     if (!writer || writer.ending || (rawPath !== undefined && rawPath !== writer.path)) return;
-    await writer.write(chunk);
+    // A chunk still arriving goes to the file as its pieces come, instead of after the last of them.
+    const arrival = arrivalOf(chunk);
+    await (arrival ? writer.writeArriving(arrival) : writer.write(chunk));
   }
 
   private handleFinalize(

@@ -30,7 +30,7 @@ const NOT_INTO_APP = {
   message: 'A feature area does not import web/app: the composition root imports the areas, not the other way round.',
 };
 const AREA_ONLY_THROUGH_INDEX_MESSAGE =
-  "A feature area uses another area only through that area's index.ts (services and models) or ui.ts (components).";
+  "A feature area uses another area only through that area's index.ts (services and models), ui.ts (components) or core.ts (what first-page code needs: seams and models, no services).";
 
 /** One block per folder depth inside an area: from depth d, d "../" reach web/features/. */
 function featureAreaBlocks(maxDepth) {
@@ -45,8 +45,8 @@ function featureAreaBlocks(maxDepth) {
             patterns: [
               SHELL_ONLY_THROUGH_INDEX,
               NOT_INTO_APP,
-              { regex: `^(\\.\\./){${depth}}[^./][^/]*/(?!(index|ui)$).+`, message: AREA_ONLY_THROUGH_INDEX_MESSAGE },
-              { regex: '(^|/)features/[^/]+/(?!(index|ui)$).+', message: AREA_ONLY_THROUGH_INDEX_MESSAGE },
+              { regex: `^(\\.\\./){${depth}}[^./][^/]*/(?!(index|ui|core)$).+`, message: AREA_ONLY_THROUGH_INDEX_MESSAGE },
+              { regex: '(^|/)features/[^/]+/(?!(index|ui|core)$).+', message: AREA_ONLY_THROUGH_INDEX_MESSAGE },
             ],
           },
         ],

@@ -3,7 +3,7 @@ import { CONNECT_ERROR_MESSAGE } from '../../core/routing/connect-error-message'
 import { providePerUserServices } from '../../core/session/user-scope';
 import { type AreaProviders, providePageLifetimeServices } from '../../core/startup/start-up';
 import { INTEGRATION_DISPLAY_NAME } from '../../shell/seams';
-import { MEETING_INTEGRATIONS, type MeetingIntegrations } from '../meeting';
+import { MEETING_INTEGRATIONS, type MeetingIntegrations } from '../meeting/core';
 import { CALENDAR_INTEGRATIONS, type CalendarIntegrations } from '../settings';
 import { connectErrorMessage } from './data/connect-error-message';
 import { IntegrationUserOwnerService } from './data/integration-user-owner.service';

@@ -1,7 +1,7 @@
 import { computed, inject } from '@angular/core';
 import { providePerUserServices } from '../../core/session/user-scope';
 import type { AreaProviders } from '../../core/startup/start-up';
-import { CONVERSATION_TEMPLATES, type ConversationTemplatesSource } from '../meeting';
+import { CONVERSATION_TEMPLATES, type ConversationTemplatesSource } from '../meeting/core';
 import { CONVERSATION_TEMPLATE_NAMES, type ConversationTemplateNames } from '../settings';
 import { UPCOMING_VOICE_AGENTS } from '../upcoming';
 import { STUDIO_ITEM_KINDS } from '../../shell/seams';

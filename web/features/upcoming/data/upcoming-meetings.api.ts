@@ -9,7 +9,7 @@ import {
 import { type Observable, catchError, map, of } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
 import { expectErrors } from '../../../core/api/request-context';
-import { UpcomingMeeting, UpcomingMeetingsResponse } from '../../meeting';
+import { UpcomingMeeting, UpcomingMeetingsResponse } from '../../meeting/core';
 import type { AdhocMeetingRequest, UpcomingMeetingChanges } from './upcoming-meeting-changes';
 import { editBody } from './upcoming-meeting-changes';
 import { ApiError } from '../../../core/api/api-error';

@@ -6,7 +6,7 @@ import { DesktopService } from '../../../core/desktop/desktop.service';
 import type { AccessType } from '../../../core/models/access-type';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import type { PerUserService } from '../../../core/session/user-scope';
-import { BotStatus, type UpcomingMeeting } from '../../meeting';
+import { BotStatus, type UpcomingMeeting } from '../../meeting/core';
 import { PreferencesService } from '../../settings';
 import type { AdhocMeetingRequest, UpcomingMeetingChanges } from './upcoming-meeting-changes';
 import { UpcomingMeetingSocketService } from './upcoming-meeting-socket.service';

@@ -1,6 +1,6 @@
 import { Injectable, computed, signal } from '@angular/core';
 import type { AccessType } from '../../../core/models/access-type';
-import { type BotStatus, UpcomingMeeting, type UpcomingMeetingRecord } from '../../meeting';
+import { type BotStatus, UpcomingMeeting, type UpcomingMeetingRecord } from '../../meeting/core';
 import type { AfterKey } from './upcoming-meetings.api';
 
 /** A new meeting built from a copy of the record with the given fields replaced. */

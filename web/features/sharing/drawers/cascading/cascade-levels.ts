@@ -22,16 +22,35 @@ export interface CascadeRow {
   readonly placeholder: string;
   readonly changed: string;
   readonly field: string;
-  /** Marked as required ("*") in workflow mode. */
+  /** Required: a settings submit cannot do without it, and workflow mode marks it with "*". */
   readonly star: boolean;
   readonly shownBy: 'label' | 'name';
 }
 
-/** A level's row: [label, placeholder, changed, field, starred in workflow mode]. */
+/** A row that keeps its keys' own names, so a tool's service can be typed by them. */
+export interface CascadeRowOf<Changed extends string, Field extends string> extends CascadeRow {
+  readonly changed: Changed;
+  readonly field: Field;
+}
+
+/** A level's row: [label, placeholder, changed, field, required]. */
 type Row = readonly [string, string, string, string, boolean];
 
-const rows = (shownBy: 'label' | 'name', ...levels: readonly Row[]): readonly CascadeRow[] =>
-  levels.map(([label, placeholder, changed, field, star]) => ({ label, placeholder, changed, field, star, shownBy }));
+type RowsOf<T extends readonly Row[]> = {
+  readonly [K in keyof T]: T[K] extends readonly [string, string, infer C extends string, infer F extends string, boolean]
+    ? CascadeRowOf<C, F>
+    : never;
+};
+
+const rows = <const T extends readonly Row[]>(shownBy: 'label' | 'name', ...levels: T): RowsOf<T> =>
+  levels.map(([label, placeholder, changed, field, star]) => ({
+    label,
+    placeholder,
+    changed,
+    field,
+    star,
+    shownBy,
+  })) as unknown as RowsOf<T>;
 
 export const ASANA_LEVELS = rows(
   'label',
@@ -77,7 +96,9 @@ export const SHAREPOINT_LEVELS = rows(
 );
 
 /** The share answer's key of a level's chosen id: "selected" and the level's singular name. */
-export const selectedKey = (row: CascadeRow) => `selected${row.changed.charAt(0).toUpperCase()}${row.changed.slice(1)}`;
+export const selectedKey = (row: CascadeRow) => `selected${capitalized(row.changed)}`;
+
+export const capitalized = (word: string) => `${word.charAt(0).toUpperCase()}${word.slice(1)}`;
 
 const optionShape = (row: readonly CascadeRow[]) => (row[0]?.shownBy === 'name' ? NamedOption : LabelledOption);
 

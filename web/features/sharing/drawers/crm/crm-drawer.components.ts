@@ -1,13 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, type Signal, computed, inject } from '@angular/core';
 import { IntegrationType } from '../../data/share-types';
 import { IntegrationDrawerInputs } from '../base/integration-drawer-inputs';
+import type { IntegrationDrawerService } from '../base/integration-drawer.service';
 import {
   AffinityDrawerService,
   AttioDrawerService,
   CloseDrawerService,
   SalesforceDrawerService,
 } from './crm-simple-drawers';
-import { CrmFormComponent, type CrmRow } from './crm-form.component';
+import { type CrmChoiceRow, CrmFormComponent, type CrmRow } from './crm-form.component';
 import { HubSpotDrawerService, PipedriveDrawerService } from './hubspot-pipedrive-drawers';
 import type { PipelineStagePicker } from './pipeline-stage-picker';
 import { ZohoDrawerService } from './zoho-drawer';
@@ -17,15 +18,46 @@ import { ZohoDrawerService } from './zoho-drawer';
 
 const MATCH_HINT = 'Create if nothing matches';
 
-const toggle = (label: string, value: boolean, change: (value: boolean) => void, hint?: string): CrmRow => ({
-  kind: 'toggle',
-  label,
-  value,
-  change,
-  ...(hint !== undefined && { hint }),
-});
+/** A service's switch fields: a boolean signal with its `on<Field>Change` handler. */
+type SwitchField<S> = {
+  [K in keyof S & string]: S[K] extends Signal<boolean>
+    ? S extends Record<`on${Capitalize<K>}Change`, (value: boolean) => void>
+      ? K
+      : never
+    : never;
+}[keyof S & string];
 
-const named = { optionLabel: 'name', optionValue: 'id' } as const;
+/** A switch bound to one of the service's fields and to that field's change handler. */
+function toggle<S>(service: S, label: string, field: SwitchField<S>, hint?: string): CrmRow {
+  const fields = service as Record<string, unknown>;
+  return {
+    kind: 'toggle',
+    label,
+    value: (fields[field] as Signal<boolean>)(),
+    change: fields[`on${field.charAt(0).toUpperCase()}${field.slice(1)}Change`] as (value: boolean) => void,
+    ...(hint !== undefined && { hint }),
+  };
+}
+
+type ChoiceExtras = Partial<Pick<CrmChoiceRow, 'required' | 'placeholder' | 'clear' | 'disabled'>>;
+
+/** A choice over options named by `name` and chosen by `id`. */
+const choice = <V>(
+  label: string,
+  options: readonly object[],
+  value: unknown,
+  change: (value: V) => void,
+  extras: ChoiceExtras = {},
+): CrmRow => ({
+  kind: 'choice',
+  label,
+  ...extras,
+  options,
+  optionLabel: 'name',
+  optionValue: 'id',
+  value,
+  change: (chosen) => change(chosen as V),
+});
 
 /** HubSpot's and Pipedrive's last two rows: a stage is chosen within the chosen pipeline. */
 const pipelineRows = (
@@ -33,27 +65,18 @@ const pipelineRows = (
   onPipeline: (id: string | null) => void,
   onStage: (id: string | null) => void,
 ): CrmRow[] => [
-  {
-    kind: 'choice',
-    label: 'Pipeline',
-    placeholder: 'Select a Pipeline',
-    clear: true,
-    options: picker.pipelineOptions(),
-    ...named,
-    value: picker.selectedPipelineId() || null,
-    change: (id) => onPipeline((id as string | null) ?? null),
-  },
-  {
-    kind: 'choice',
-    label: 'Stage',
+  choice<string | null>(
+    'Pipeline',
+    picker.pipelineOptions(),
+    picker.selectedPipelineId() || null,
+    (id) => onPipeline(id ?? null),
+    { placeholder: 'Select a Pipeline', clear: true },
+  ),
+  choice<string | null>('Stage', picker.stageOptions(), picker.selectedStageId() || null, (id) => onStage(id ?? null), {
     placeholder: 'Select a Stage',
     clear: true,
-    options: picker.stageOptions(),
-    ...named,
-    value: picker.selectedStageId() || null,
     disabled: picker.selectedPipelineId() === '',
-    change: (id) => onStage((id as string | null) ?? null),
-  },
+  }),
 ];
 
 const CONTACT_TYPES = [
@@ -64,31 +87,34 @@ const CONTACT_TYPES = [
 
 const FORM = '<qv-crm-form [service]="service" [rows]="rows()" [placeholders]="placeholders" />';
 
+/** A CRM's form: its rows from its service's fields, for the content kind it shares. */
+@Directive()
+abstract class CrmDrawer<S extends IntegrationDrawerService> extends IntegrationDrawerInputs<S> {
+  /** How many grey bars stand in for the form while it loads. */
+  protected abstract readonly placeholders: number;
+  protected readonly rows = computed(() =>
+    this.rowsOf(this.service, this.integrationType() === IntegrationType.Meeting),
+  );
+  protected abstract rowsOf(service: S, meeting: boolean): readonly CrmRow[];
+}
+
 @Component({
   selector: 'qv-hubspot-drawer',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CrmFormComponent],
   template: FORM,
 })
-export class HubSpotDrawerComponent extends IntegrationDrawerInputs<HubSpotDrawerService> {
+export class HubSpotDrawerComponent extends CrmDrawer<HubSpotDrawerService> {
   protected readonly service = inject(HubSpotDrawerService);
   protected readonly placeholders = 4;
   protected readonly contactTypeOptions = CONTACT_TYPES;
-  protected readonly rows = computed<readonly CrmRow[]>(() => {
-    const s = this.service;
+  protected rowsOf(s: HubSpotDrawerService, meeting: boolean): readonly CrmRow[] {
     return [
-      toggle('Create deal', s.createDeals(), s.onCreateDealsChange, MATCH_HINT),
-      toggle('Create contacts', s.createContacts(), s.onCreateContactsChange, MATCH_HINT),
-      toggle('Create company', s.createCompanies(), s.onCreateCompaniesChange, MATCH_HINT),
-      ...(this.integrationType() === IntegrationType.Meeting
-        ? [
-            toggle(
-              'Save as meeting',
-              s.saveMeeting(),
-              s.onSaveMeetingChange,
-              'Save as meeting entry. If not, create a note.',
-            ),
-          ]
+      toggle(s, 'Create deal', 'createDeals', MATCH_HINT),
+      toggle(s, 'Create contacts', 'createContacts', MATCH_HINT),
+      toggle(s, 'Create company', 'createCompanies', MATCH_HINT),
+      ...(meeting
+        ? [toggle(s, 'Save as meeting', 'saveMeeting', 'Save as meeting entry. If not, create a note.')]
         : []),
       ...(s.isWorkflow
         ? [
@@ -105,7 +131,7 @@ export class HubSpotDrawerComponent extends IntegrationDrawerInputs<HubSpotDrawe
         : []),
       ...pipelineRows(s.pipelineStage, s.onSelectedPipelineChange, s.onSelectedStageChange),
     ];
-  });
+  }
 }
 
 @Component({
@@ -114,29 +140,28 @@ export class HubSpotDrawerComponent extends IntegrationDrawerInputs<HubSpotDrawe
   imports: [CrmFormComponent],
   template: FORM,
 })
-export class PipedriveDrawerComponent extends IntegrationDrawerInputs<PipedriveDrawerService> {
+export class PipedriveDrawerComponent extends CrmDrawer<PipedriveDrawerService> {
   protected readonly service = inject(PipedriveDrawerService);
   protected readonly placeholders = 5;
-  protected readonly rows = computed<readonly CrmRow[]>(() => {
-    const s = this.service;
+  protected rowsOf(s: PipedriveDrawerService): readonly CrmRow[] {
     return [
-      toggle('Create deal', s.createDeals(), s.onCreateDealsChange),
-      toggle('Create contact if it does not exist', s.createContacts(), s.onCreateContactsChange),
-      toggle('Create organization if it does not exist', s.createCompanies(), s.onCreateCompaniesChange),
-      toggle('Create activity instead of a simple note', s.createActivities(), s.onCreateActivitiesChange),
-      {
-        kind: 'choice',
-        label: 'Attach activities/notes to',
-        required: true,
-        placeholder: 'Select a destination',
-        options: s.noteDestinationList(),
-        ...named,
-        value: s.noteDestination() || null,
-        change: (value) => s.onNoteDestinationChange(value as string),
-      },
+      toggle(s, 'Create deal', 'createDeals'),
+      toggle(s, 'Create contact if it does not exist', 'createContacts'),
+      toggle(s, 'Create organization if it does not exist', 'createCompanies'),
+      toggle(s, 'Create activity instead of a simple note', 'createActivities'),
+      choice(
+        'Attach activities/notes to',
+        s.noteDestinationList(),
+        s.noteDestination() || null,
+        s.onNoteDestinationChange,
+        {
+          required: true,
+          placeholder: 'Select a destination',
+        },
+      ),
       ...pipelineRows(s.pipelineStage, s.onSelectedPipelineChange, s.onSelectedStageChange),
     ];
-  });
+  }
 }
 
 @Component({
@@ -145,15 +170,14 @@ export class PipedriveDrawerComponent extends IntegrationDrawerInputs<PipedriveD
   imports: [CrmFormComponent],
   template: FORM,
 })
-export class SalesforceDrawerComponent extends IntegrationDrawerInputs<SalesforceDrawerService> {
+export class SalesforceDrawerComponent extends CrmDrawer<SalesforceDrawerService> {
   protected readonly service = inject(SalesforceDrawerService);
   protected readonly placeholders = 4;
-  protected readonly rows = computed<readonly CrmRow[]>(() => {
-    const s = this.service;
+  protected rowsOf(s: SalesforceDrawerService): readonly CrmRow[] {
     return [
-      toggle('Create opportunity', s.createOpportunities(), s.onCreateOpportunitiesChange, MATCH_HINT),
-      toggle('Create contacts', s.createContacts(), s.onCreateContactsChange, MATCH_HINT),
-      toggle('Create account', s.createAccounts(), s.onCreateAccountsChange, MATCH_HINT),
+      toggle(s, 'Create opportunity', 'createOpportunities', MATCH_HINT),
+      toggle(s, 'Create contacts', 'createContacts', MATCH_HINT),
+      toggle(s, 'Create account', 'createAccounts', MATCH_HINT),
       {
         kind: 'choice',
         label: 'Stage',
@@ -165,7 +189,7 @@ export class SalesforceDrawerComponent extends IntegrationDrawerInputs<Salesforc
         change: (value) => s.onStageIdChange(value as string | null),
       },
     ];
-  });
+  }
 }
 
 @Component({
@@ -174,51 +198,39 @@ export class SalesforceDrawerComponent extends IntegrationDrawerInputs<Salesforc
   imports: [CrmFormComponent],
   template: FORM,
 })
-export class ZohoDrawerComponent extends IntegrationDrawerInputs<ZohoDrawerService> {
+export class ZohoDrawerComponent extends CrmDrawer<ZohoDrawerService> {
   protected readonly service = inject(ZohoDrawerService);
   protected readonly placeholders = 4;
-  protected readonly rows = computed<readonly CrmRow[]>(() => {
-    const s = this.service;
-    const meeting = this.integrationType() === IntegrationType.Meeting;
+  protected rowsOf(s: ZohoDrawerService, meeting: boolean): readonly CrmRow[] {
     return [
       ...(meeting
         ? [
-            toggle('Create a Zoho deal if it does not exist.', s.createDeals(), s.onCreateDealsChange),
-            {
-              kind: 'choice',
-              label: 'Add new deals to this stage.',
+            toggle(s, 'Create a Zoho deal if it does not exist.', 'createDeals'),
+            choice('Add new deals to this stage.', s.listDealStage(), s.dealStage() || null, s.onDealStageChange, {
               required: s.createDeals(),
-              options: s.listDealStage(),
-              ...named,
-              value: s.dealStage() || null,
               disabled: !s.createDeals(),
-              change: (value: unknown) => s.onDealStageChange(value as string),
-            } satisfies CrmRow,
+            }),
           ]
         : []),
-      {
-        kind: 'choice',
-        label: 'Create a Zoho contact or lead if it does not exist.',
-        required: true,
-        options: s.listContactOrLead(),
-        ...named,
-        value: s.contactOrLead() || null,
-        change: (value) => s.onContactOrLeadChange(value as string),
-      },
-      {
-        kind: 'choice',
-        label: 'Add notes to:',
-        required: true,
-        options: s.noteDestinationOptions(),
-        ...named,
-        value: s.effectiveNoteDestination() || null,
-        change: (value) => s.onNoteDestinationChange(value as string),
-      },
-      ...(meeting
-        ? [toggle('Create a Zoho task for each Next Step highlight.', s.createTasks(), s.onCreateTasksChange)]
-        : []),
+      choice(
+        'Create a Zoho contact or lead if it does not exist.',
+        s.listContactOrLead(),
+        s.contactOrLead() || null,
+        s.onContactOrLeadChange,
+        { required: true },
+      ),
+      choice(
+        'Add notes to:',
+        s.noteDestinationOptions(),
+        s.effectiveNoteDestination() || null,
+        s.onNoteDestinationChange,
+        {
+          required: true,
+        },
+      ),
+      ...(meeting ? [toggle(s, 'Create a Zoho task for each Next Step highlight.', 'createTasks')] : []),
     ];
-  });
+  }
 }
 
 @Component({
@@ -227,34 +239,25 @@ export class ZohoDrawerComponent extends IntegrationDrawerInputs<ZohoDrawerServi
   imports: [CrmFormComponent],
   template: FORM,
 })
-export class AffinityDrawerComponent extends IntegrationDrawerInputs<AffinityDrawerService> {
+export class AffinityDrawerComponent extends CrmDrawer<AffinityDrawerService> {
   protected readonly service = inject(AffinityDrawerService);
   protected readonly placeholders = 6;
-  protected readonly rows = computed<readonly CrmRow[]>(() => {
-    const s = this.service;
+  protected rowsOf(s: AffinityDrawerService): readonly CrmRow[] {
     const list = (
       label: string,
       options: readonly object[],
       value: number | null,
       change: (id: number | null) => void,
-    ): CrmRow => ({
-      kind: 'choice',
-      label,
-      placeholder: 'Select a list',
-      options,
-      ...named,
-      value,
-      change: (id) => change((id as number | null) ?? null),
-    });
+    ) => choice<number | null>(label, options, value, (id) => change(id ?? null), { placeholder: 'Select a list' });
     return [
-      toggle('Create opportunities', s.createOpportunities(), s.onCreateOpportunitiesChange),
-      toggle('Create people', s.createPeople(), s.onCreatePeopleChange),
-      toggle('Create reminders', s.createReminders(), s.onCreateRemindersChange),
+      toggle(s, 'Create opportunities', 'createOpportunities'),
+      toggle(s, 'Create people', 'createPeople'),
+      toggle(s, 'Create reminders', 'createReminders'),
       list('Opportunity list', s.opportunityLists(), s.opportunityListId(), s.onOpportunityListIdChange),
       list('Person list', s.personLists(), s.personListId(), s.onPersonListIdChange),
       list('Organization list', s.organizationLists(), s.organizationListId(), s.onOrganizationListIdChange),
     ];
-  });
+  }
 }
 
 @Component({
@@ -263,36 +266,18 @@ export class AffinityDrawerComponent extends IntegrationDrawerInputs<AffinityDra
   imports: [CrmFormComponent],
   template: FORM,
 })
-export class AttioDrawerComponent extends IntegrationDrawerInputs<AttioDrawerService> {
+export class AttioDrawerComponent extends CrmDrawer<AttioDrawerService> {
   protected readonly service = inject(AttioDrawerService);
   protected readonly placeholders = 3;
-  protected readonly rows = computed<readonly CrmRow[]>(() => {
-    const s = this.service;
+  protected rowsOf(s: AttioDrawerService, meeting: boolean): readonly CrmRow[] {
     return [
-      toggle(
-        'Create people',
-        s.createPeople(),
-        s.onCreatePeopleChange,
-        'Create an Attio person for every participant that does not exist.',
-      ),
-      toggle(
-        'Attach notes to companies',
-        s.notesOnCompanies(),
-        s.onNotesOnCompaniesChange,
-        'When off, notes will only be attached to people.',
-      ),
-      ...(this.integrationType() === IntegrationType.Meeting
-        ? [
-            toggle(
-              'Create tasks',
-              s.createTasks(),
-              s.onCreateTasksChange,
-              'Create an Attio task for each Next Step highlight.',
-            ),
-          ]
+      toggle(s, 'Create people', 'createPeople', 'Create an Attio person for every participant that does not exist.'),
+      toggle(s, 'Attach notes to companies', 'notesOnCompanies', 'When off, notes will only be attached to people.'),
+      ...(meeting
+        ? [toggle(s, 'Create tasks', 'createTasks', 'Create an Attio task for each Next Step highlight.')]
         : []),
     ];
-  });
+  }
 }
 
 @Component({
@@ -301,17 +286,16 @@ export class AttioDrawerComponent extends IntegrationDrawerInputs<AttioDrawerSer
   imports: [CrmFormComponent],
   template: FORM,
 })
-export class CloseDrawerComponent extends IntegrationDrawerInputs<CloseDrawerService> {
+export class CloseDrawerComponent extends CrmDrawer<CloseDrawerService> {
   protected readonly service = inject(CloseDrawerService);
   protected readonly placeholders = 3;
-  protected readonly rows = computed<readonly CrmRow[]>(() => {
-    const s = this.service;
+  protected rowsOf(s: CloseDrawerService): readonly CrmRow[] {
     return [
-      toggle('Create contacts', s.createContacts(), s.onCreateContactsChange),
-      toggle('Create opportunity', s.createOpportunity(), s.onCreateOpportunityChange),
-      toggle('Create tasks', s.createTasks(), s.onCreateTasksChange),
+      toggle(s, 'Create contacts', 'createContacts'),
+      toggle(s, 'Create opportunity', 'createOpportunity'),
+      toggle(s, 'Create tasks', 'createTasks'),
     ];
-  });
+  }
 }
 
 /** The CRMs' forms and the tokens their components ask for their services by. */

@@ -5,6 +5,7 @@ import { DrawerPersistence, IntegrationType, SubmitPlacement } from '../../data/
 import { HubSpotShareDrawerService, ZohoShareDrawerService } from '../../send-menu/crm-share-services';
 import { MEETING_DATA, setUpDrawers } from '../drawer.testing';
 import { HubSpotDrawerComponent, ZohoDrawerComponent } from './crm-drawer.components';
+import type { CrmRow } from './crm-form.component';
 import { HubSpotDrawerService } from './hubspot-pipedrive-drawers';
 import { ZohoDrawerService } from './zoho-drawer';
 
@@ -19,8 +20,8 @@ const workflowMode: DrawerPersistence = {
   submit: () => of(undefined),
 };
 
-/** The labels the form shows once loaded, and whether it has its own share button. */
-async function rendered(component: Type<unknown>, type: IntegrationType, workflow: boolean) {
+/** A form loaded from an empty share answer. */
+async function mounted(component: Type<unknown>, type: IntegrationType, workflow: boolean) {
   const world = setUpDrawers([
     HubSpotShareDrawerService,
     ZohoShareDrawerService,
@@ -45,6 +46,12 @@ async function rendered(component: Type<unknown>, type: IntegrationType, workflo
       create_tasks: false,
     });
   await fixture.whenStable();
+  return fixture;
+}
+
+/** The labels the form shows once loaded, and whether it has its own share button. */
+async function rendered(component: Type<unknown>, type: IntegrationType, workflow: boolean) {
+  const fixture = await mounted(component, type, workflow);
   const host = fixture.nativeElement as HTMLElement;
   const labels = [...host.querySelectorAll('.qv-drawer-label')].map((label) =>
     label.textContent?.replace(/\s+/g, ' ').trim(),
@@ -98,5 +105,23 @@ describe('the CRM forms', () => {
   ])('shows %s its rows', async (_name, component, type, workflow, labels) => {
     const form = await rendered(component, type, workflow);
     expect(form).toEqual({ labels, button: !workflow });
+  });
+
+  it('turns, with each switch, its own field of the service alone', async () => {
+    const fixture = await mounted(HubSpotDrawerComponent, IntegrationType.Meeting, false);
+    const service = TestBed.inject(HubSpotDrawerService);
+    const rows = (fixture.componentInstance as { rows: () => readonly CrmRow[] }).rows();
+    const fields = [service.createDeals, service.createContacts, service.createCompanies, service.saveMeeting];
+    const switches = rows.filter((row) => row.kind === 'toggle');
+    expect(switches.map((row) => row.label)).toEqual([
+      'Create deal',
+      'Create contacts',
+      'Create company',
+      'Save as meeting',
+    ]);
+    switches.forEach((row, index) => {
+      row.change(true);
+      expect(fields.map((field) => field())).toEqual(fields.map((_, at) => at <= index));
+    });
   });
 });

@@ -4,26 +4,25 @@ import { AffinityList as AffinityListRecord, TOOL_SETTINGS_ANSWERS } from '@shar
 import * as z from 'zod';
 import { IntegrationRefs } from '../../../integrations';
 import { IntegrationDrawerService } from '../base/integration-drawer.service';
-import { nameIn, reader } from './crm-state';
+import { nameIn, reader, switchTable } from './crm-state';
 
 // Attio, Close, Salesforce and Affinity: switches, and for the last two a stage or three lists.
 
-const toggle = (setting: { value?: boolean | null } | undefined) => setting?.value ?? false;
-
 /** A tool of switches only: one payload serves every mode. */
-function toggleTool<F extends string>(
+function toggleTool<const K extends readonly (readonly [wire: string, field: string])[]>(
   tool: string,
   settings: z.ZodType<{ data: Record<string, { value?: boolean | null }> }>,
-  keys: readonly (readonly [wire: string, field: F])[],
+  keys: K,
 ) {
-  const share = z.object(Object.fromEntries(keys.map(([wire]) => [wire, z.boolean()])));
-  type State = Record<F, boolean>;
-  const fill = (read: (wire: string) => boolean) =>
-    Object.fromEntries(keys.map(([wire, field]) => [field, read(wire)])) as State;
+  const switches = switchTable(keys);
   return {
-    share: reader(share, `${tool}ShareData`, (answer) => fill((wire) => answer[wire] as boolean)),
-    settings: reader(settings, `${tool}Settings`, (answer) => fill((wire) => toggle(answer.data[wire]))),
-    payload: (state: State) => Object.fromEntries(keys.map(([wire, field]) => [wire, state[field]])),
+    share: reader(z.object(switches.shape), `${tool}ShareData`, (answer) =>
+      switches.fromShare(answer as Parameters<typeof switches.fromShare>[0]),
+    ),
+    settings: reader(settings, `${tool}Settings`, (answer) =>
+      switches.fromSettings(answer.data as Parameters<typeof switches.fromSettings>[0]),
+    ),
+    payload: switches.payload,
   };
 }
 
@@ -68,6 +67,12 @@ export abstract class CloseDrawerService extends IntegrationDrawerService {
 /** A Salesforce stage. */
 export type SalesforceStage = z.output<typeof LabelledOption>;
 
+const SALESFORCE_SWITCHES = switchTable([
+  ['create_opportunities', 'createOpportunities'],
+  ['create_contacts', 'createContacts'],
+  ['create_accounts', 'createAccounts'],
+]);
+
 export interface SalesforceState {
   readonly createOpportunities: boolean;
   readonly createContacts: boolean;
@@ -78,17 +83,13 @@ export interface SalesforceState {
 
 export const parseSalesforceShareData = reader(
   z.object({
-    create_opportunities: z.boolean(),
-    create_contacts: z.boolean(),
-    create_accounts: z.boolean(),
+    ...SALESFORCE_SWITCHES.shape,
     stage_id: z.string().nullable(),
     stages: ListOrEmpty(LabelledOption),
   }),
   'SalesforceShareData',
   (answer): SalesforceState => ({
-    createOpportunities: answer.create_opportunities,
-    createContacts: answer.create_contacts,
-    createAccounts: answer.create_accounts,
+    ...SALESFORCE_SWITCHES.fromShare(answer),
     stageId: answer.stage_id,
     stages: answer.stages,
   }),
@@ -98,25 +99,19 @@ export const parseSalesforceSettings = reader(
   TOOL_SETTINGS_ANSWERS['salesforce/salesforce'],
   'SalesforceSettings',
   ({ data }): SalesforceState => ({
-    createOpportunities: toggle(data.create_opportunities),
-    createContacts: toggle(data.create_contacts),
-    createAccounts: toggle(data.create_accounts),
+    ...SALESFORCE_SWITCHES.fromSettings(data),
     stageId: data.stage_id.value ?? null,
     stages: (data.stage_id.options ?? []).map((option) => ({ id: option.id, label: option.name })),
   }),
 );
 
 export const salesforceSharePayload = (state: SalesforceState) => ({
-  create_opportunities: state.createOpportunities,
-  create_contacts: state.createContacts,
-  create_accounts: state.createAccounts,
+  ...SALESFORCE_SWITCHES.payload(state),
   stage_id: state.stageId,
 });
 
 export const salesforceSettingsPayload = (state: SalesforceState) => ({
-  create_opportunities: state.createOpportunities,
-  create_contacts: state.createContacts,
-  create_accounts: state.createAccounts,
+  ...SALESFORCE_SWITCHES.payload(state),
   stage_id: { value: state.stageId, name: nameIn(state.stages, state.stageId, (stage) => stage.label) },
 });
 
@@ -140,6 +135,12 @@ const LIST_KEYS = [
   ['person_list_id', 'personListId', 'personLists'],
   ['organization_list_id', 'organizationListId', 'organizationLists'],
 ] as const;
+
+const AFFINITY_SWITCHES = switchTable([
+  ['create_opportunities', 'createOpportunities'],
+  ['create_people', 'createPeople'],
+  ['create_reminders', 'createReminders'],
+]);
 
 export interface AffinityState {
   readonly createOpportunities: boolean;
@@ -185,9 +186,7 @@ export const parseAffinitySettings = reader(
   TOOL_SETTINGS_ANSWERS['affinity/affinity'],
   'AffinitySettings',
   ({ data }): AffinityState => ({
-    createOpportunities: toggle(data.create_opportunities),
-    createPeople: toggle(data.create_people),
-    createReminders: toggle(data.create_reminders),
+    ...AFFINITY_SWITCHES.fromSettings(data),
     opportunityListId: data.opportunity_list_id?.value ?? null,
     personListId: data.person_list_id?.value ?? null,
     organizationListId: data.organization_list_id?.value ?? null,
@@ -198,18 +197,14 @@ export const parseAffinitySettings = reader(
 );
 
 export const affinitySharePayload = (state: AffinityState) => ({
-  create_opportunities: state.createOpportunities,
-  create_people: state.createPeople,
-  create_reminders: state.createReminders,
+  ...AFFINITY_SWITCHES.payload(state),
   opportunity_list_id: state.opportunityListId,
   person_list_id: state.personListId,
   organization_list_id: state.organizationListId,
 });
 
 export const affinitySettingsPayload = (state: AffinityState) => ({
-  create_opportunities: state.createOpportunities,
-  create_people: state.createPeople,
-  create_reminders: state.createReminders,
+  ...AFFINITY_SWITCHES.payload(state),
   ...Object.fromEntries(
     LIST_KEYS.map(([wire, id, lists]) => [
       wire,

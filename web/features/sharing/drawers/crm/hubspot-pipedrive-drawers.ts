@@ -10,13 +10,12 @@ import { TOOL_SETTINGS_ANSWERS } from '@shared/wire/tool-settings';
 import * as z from 'zod';
 import { IntegrationRefs } from '../../../integrations';
 import { IntegrationDrawerService } from '../base/integration-drawer.service';
-import { applyState, nameIn, reader } from './crm-state';
+import { applyState, nameIn, reader, switchTable } from './crm-state';
 import { PipelineStagePicker, type PipelineStageState, pipelineSharePayload } from './pipeline-stage-picker';
 
 // HubSpot and Pipedrive: switches, and a deal pipeline with one of its stages.
 
 type Named = z.output<typeof NamedOption>;
-const toggle = (setting: { value?: boolean | null }) => setting.value ?? false;
 
 const SharedPipeline = {
   pipeline_id: z.string(),
@@ -50,6 +49,13 @@ const settingsPipelinePayload = (state: PipelineStageState) => ({
   deal_stages: { value: state.selectedStageId },
 });
 
+const HUBSPOT_SWITCHES = switchTable([
+  ['create_deals', 'createDeals'],
+  ['create_contacts', 'createContacts'],
+  ['create_companies', 'createCompanies'],
+  ['save_meeting', 'saveMeeting'],
+]);
+
 export interface HubSpotState extends PipelineStageState {
   readonly createDeals: boolean;
   readonly createContacts: boolean;
@@ -60,19 +66,10 @@ export interface HubSpotState extends PipelineStageState {
 }
 
 export const parseHubSpotShareData = reader(
-  z.object({
-    create_deals: z.boolean(),
-    create_contacts: z.boolean(),
-    create_companies: z.boolean(),
-    save_meeting: z.boolean(),
-    ...SharedPipeline,
-  }),
+  z.object({ ...HUBSPOT_SWITCHES.shape, ...SharedPipeline }),
   'HubSpotShareData',
   (answer): HubSpotState => ({
-    createDeals: answer.create_deals,
-    createContacts: answer.create_contacts,
-    createCompanies: answer.create_companies,
-    saveMeeting: answer.save_meeting,
+    ...HUBSPOT_SWITCHES.fromShare(answer),
     // A share always goes to both kinds of contact.
     selectedTypes: 'both',
     typesOptions: [],
@@ -84,10 +81,7 @@ export const parseHubSpotSettings = reader(
   TOOL_SETTINGS_ANSWERS['hubspot/hubspot'],
   'HubSpotSettings',
   ({ data }): HubSpotState => ({
-    createDeals: toggle(data.create_deals),
-    createContacts: toggle(data.create_contacts),
-    createCompanies: toggle(data.create_companies),
-    saveMeeting: toggle(data.save_meeting),
+    ...HUBSPOT_SWITCHES.fromSettings(data),
     selectedTypes: data.types?.value || 'both',
     typesOptions: data.types?.options ?? [],
     ...settingsPipeline(data),
@@ -95,21 +89,22 @@ export const parseHubSpotSettings = reader(
 );
 
 export const hubSpotSharePayload = (state: HubSpotState) => ({
-  create_deals: state.createDeals,
-  create_contacts: state.createContacts,
-  create_companies: state.createCompanies,
-  save_meeting: state.saveMeeting,
+  ...HUBSPOT_SWITCHES.payload(state),
   ...pipelineSharePayload(state),
 });
 
 export const hubSpotSettingsPayload = (state: HubSpotState) => ({
-  create_deals: state.createDeals,
-  create_contacts: state.createContacts,
-  create_companies: state.createCompanies,
-  save_meeting: state.saveMeeting,
+  ...HUBSPOT_SWITCHES.payload(state),
   ...settingsPipelinePayload(state),
   types: { value: state.selectedTypes, name: nameIn(state.typesOptions, state.selectedTypes, (type) => type.name) },
 });
+
+const PIPEDRIVE_SWITCHES = switchTable([
+  ['create_deals', 'createDeals'],
+  ['create_contacts', 'createContacts'],
+  ['create_companies', 'createCompanies'],
+  ['create_activities', 'createActivities'],
+]);
 
 export interface PipedriveState extends PipelineStageState {
   readonly createDeals: boolean;
@@ -122,20 +117,14 @@ export interface PipedriveState extends PipelineStageState {
 
 export const parsePipedriveShareData = reader(
   z.object({
-    create_deals: z.boolean(),
-    create_contacts: z.boolean(),
-    create_companies: z.boolean(),
-    create_activities: z.boolean(),
+    ...PIPEDRIVE_SWITCHES.shape,
     note_destination: z.string(),
     list_note_destination: ListOrEmpty(NamedOption),
     ...SharedPipeline,
   }),
   'PipedriveShareData',
   (answer): PipedriveState => ({
-    createDeals: answer.create_deals,
-    createContacts: answer.create_contacts,
-    createCompanies: answer.create_companies,
-    createActivities: answer.create_activities,
+    ...PIPEDRIVE_SWITCHES.fromShare(answer),
     noteDestination: answer.note_destination,
     noteDestinationList: answer.list_note_destination,
     ...sharedPipeline(answer),
@@ -146,10 +135,7 @@ export const parsePipedriveSettings = reader(
   TOOL_SETTINGS_ANSWERS['pipedrive/pipedrive'],
   'PipedriveSettings',
   ({ data }): PipedriveState => ({
-    createDeals: toggle(data.create_deals),
-    createContacts: toggle(data.create_contacts),
-    createCompanies: toggle(data.create_companies),
-    createActivities: toggle(data.create_activities),
+    ...PIPEDRIVE_SWITCHES.fromSettings(data),
     noteDestination: data.note_destination.value ?? '',
     noteDestinationList: data.note_destination.options ?? [],
     ...settingsPipeline(data),
@@ -157,19 +143,13 @@ export const parsePipedriveSettings = reader(
 );
 
 export const pipedriveSharePayload = (state: PipedriveState) => ({
-  create_deals: state.createDeals,
-  create_contacts: state.createContacts,
-  create_companies: state.createCompanies,
-  create_activities: state.createActivities,
+  ...PIPEDRIVE_SWITCHES.payload(state),
   note_destination: state.noteDestination,
   ...pipelineSharePayload(state),
 });
 
 export const pipedriveSettingsPayload = (state: PipedriveState) => ({
-  create_deals: state.createDeals,
-  create_contacts: state.createContacts,
-  create_companies: state.createCompanies,
-  create_activities: state.createActivities,
+  ...PIPEDRIVE_SWITCHES.payload(state),
   note_destination: {
     value: state.noteDestination,
     name: nameIn(state.noteDestinationList, state.noteDestination, (option) => option.name),

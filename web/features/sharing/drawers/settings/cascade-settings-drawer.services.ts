@@ -12,107 +12,44 @@ import type { CascadingDrawerService } from '../cascading/cascading-drawer.servi
 
 // The settings modes of the cascading tools. A pick reports itself through the cascade (once the
 // next level's options are in), so these only say how the form loads, what a submit saves and
-// which levels a submit cannot do without.
+// that a submit cannot do without the tool's required levels (a site alone for SharePoint: its
+// folder may stay the library's root).
 
-/** True while any of the levels at these indexes has no choice. */
-function missingLevel(service: CascadingDrawerService, required: readonly number[]): boolean {
-  return required.some((index) => (service.levels[index]?.selected() ?? '') === '');
+/** A tool's cascade in settings mode: loaded from its settings, and saved whole. */
+function settingsMode<Service extends CascadingDrawerService>(tool: abstract new () => Service) {
+  abstract class CascadeSettings extends (tool as abstract new () => CascadingDrawerService) {
+    protected onLoad(): void {
+      this.loadFromSettingsApi(this.readers.settings, (data) => this.applySettingsLevels(data));
+    }
+    protected onSubmit(): void {
+      this.submitSettings(this.cascadePayload());
+    }
+    /** True while a required level has no choice. */
+    protected override submitBlocked(): boolean {
+      return this.levelRows.some((row, index) => row.star && (this.levels[index]?.selected() ?? '') === '');
+    }
+  }
+  // Concrete as the tool's service: the tool's class gives its levels, this its load and submit.
+  return CascadeSettings as unknown as new () => CascadeSettings & Service;
 }
 
 @Injectable()
-export class AsanaSettingsDrawerService extends AsanaDrawerService {
-  protected onLoad(): void {
-    this.loadFromSettingsApi(this.readers.settings, (data) => this.applyAsanaSettingsResponse(data));
-  }
-  protected onSubmit(): void {
-    this.submitSettings(this.cascadePayload());
-  }
-  /** A workspace and a project. */
-  protected override submitBlocked(): boolean {
-    return missingLevel(this, [0, 2]);
-  }
-}
+export class AsanaSettingsDrawerService extends settingsMode(AsanaDrawerService) {}
 
 @Injectable()
-export class ClickUpSettingsDrawerService extends ClickUpDrawerService {
-  protected onLoad(): void {
-    this.loadFromSettingsApi(this.readers.settings, (data) => this.applyClickUpSettingsResponse(data));
-  }
-  protected onSubmit(): void {
-    this.submitSettings(this.cascadePayload());
-  }
-  /** A team, a space and a list. */
-  protected override submitBlocked(): boolean {
-    return missingLevel(this, [0, 1, 3]);
-  }
-}
+export class ClickUpSettingsDrawerService extends settingsMode(ClickUpDrawerService) {}
 
 @Injectable()
-export class ConfluenceSettingsDrawerService extends ConfluenceDrawerService {
-  protected onLoad(): void {
-    this.loadFromSettingsApi(this.readers.settings, (data) => this.applyConfluenceSettingsResponse(data));
-  }
-  protected onSubmit(): void {
-    this.submitSettings(this.cascadePayload());
-  }
-  /** A workspace, a space and a page. */
-  protected override submitBlocked(): boolean {
-    return missingLevel(this, [0, 1, 2]);
-  }
-}
+export class ConfluenceSettingsDrawerService extends settingsMode(ConfluenceDrawerService) {}
 
 @Injectable()
-export class JiraSettingsDrawerService extends JiraDrawerService {
-  protected onLoad(): void {
-    this.loadFromSettingsApi(this.readers.settings, (data) => this.applyJiraSettingsResponse(data));
-  }
-  protected onSubmit(): void {
-    this.submitSettings(this.cascadePayload());
-  }
-  /** A workspace, a board and an issue type. */
-  protected override submitBlocked(): boolean {
-    return missingLevel(this, [0, 1, 2]);
-  }
-}
+export class JiraSettingsDrawerService extends settingsMode(JiraDrawerService) {}
 
 @Injectable()
-export class MondaySettingsDrawerService extends MondayDrawerService {
-  protected onLoad(): void {
-    this.loadFromSettingsApi(this.readers.settings, (data) => this.applyMondaySettingsResponse(data));
-  }
-  protected onSubmit(): void {
-    this.submitSettings(this.cascadePayload());
-  }
-  /** A board and a group. */
-  protected override submitBlocked(): boolean {
-    return missingLevel(this, [0, 1]);
-  }
-}
+export class MondaySettingsDrawerService extends settingsMode(MondayDrawerService) {}
 
 @Injectable()
-export class OneNoteSettingsDrawerService extends OneNoteDrawerService {
-  protected onLoad(): void {
-    this.loadFromSettingsApi(this.readers.settings, (data) => this.applyOneNoteSettingsResponse(data));
-  }
-  protected onSubmit(): void {
-    this.submitSettings(this.cascadePayload());
-  }
-  /** A notebook and a section. */
-  protected override submitBlocked(): boolean {
-    return missingLevel(this, [0, 1]);
-  }
-}
+export class OneNoteSettingsDrawerService extends settingsMode(OneNoteDrawerService) {}
 
 @Injectable()
-export class SharePointSettingsDrawerService extends SharePointDrawerService {
-  protected onLoad(): void {
-    this.loadFromSettingsApi(this.readers.settings, (data) => this.applySharePointSettingsResponse(data));
-  }
-  protected onSubmit(): void {
-    this.submitSettings(this.cascadePayload());
-  }
-  /** A site; the folder may stay the library's root. */
-  protected override submitBlocked(): boolean {
-    return missingLevel(this, [0]);
-  }
-}
+export class SharePointSettingsDrawerService extends settingsMode(SharePointDrawerService) {}

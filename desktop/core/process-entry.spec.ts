@@ -110,7 +110,7 @@ describe('the main-process entry', () => {
       }
       throw new Error(`no ${page} window`);
     };
-    (await created('splash')).finishLoad();
+    // A launch this quick reveals its main window before any splash is due.
     const window = await created('main');
     window.finishLoad();
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -3,16 +3,7 @@ import type { Route } from '@angular/router';
 type LoadComponent = NonNullable<Route['loadComponent']>;
 type LoadChildren = NonNullable<Route['loadChildren']>;
 
-/*
- * Where each route's page comes from, in one place. Pages of areas that are
- * not part of this build yet load the placeholder that names the area (the
- * route's data `area`); each area replaces its line when it lands.
- */
-
-function placeholderArea(area: string): LoadChildren {
-  return () => import('../core/routing/area-placeholder.routes').then((m) => m.areaPlaceholderRoutes(area));
-}
-
+/** Where each route's page comes from, in one place. */
 export const routePages = {
   desktopShell: () => import('../shell/desktop/desktop-shell.component').then((m) => m.DesktopShellComponent),
   appLayout: () => import('../shell/layout/app-layout').then((m) => m.AppLayout),

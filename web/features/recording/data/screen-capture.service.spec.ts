@@ -81,12 +81,15 @@ describe('screen and window capture', () => {
     const video = new FakeTrack('video', { width: 1920, height: 1080 });
     const setup = setUp(() => Promise.resolve(new FakeStream([video])));
     setup.store.patch({ captureSystemAudio: false });
+    // The frame takes the theme's primary colour; set here, since other files' themes may linger.
+    document.documentElement.style.setProperty('--p-primary-color', '#3b5bdb');
     expect(await acquire(setup, 'screen:1:0')).toBe(true);
+    document.documentElement.style.removeProperty('--p-primary-color');
     expect(setup.order).toEqual(['select', 'capture']);
     expect(setup.constraints).toEqual([
       { video: { width: { max: 2560 }, height: { max: 1440 }, frameRate: { max: 30 } }, audio: false },
     ]);
-    expect(setup.desktop.service.showRecordingIndicator).toHaveBeenCalledWith('screen:1:0', '77', 1920, 1080, '');
+    expect(setup.desktop.service.showRecordingIndicator).toHaveBeenCalledWith('screen:1:0', '77', 1920, 1080, '#3b5bdb');
     expect([setup.capture.isCompositing(), setup.capture.getVideoTracks()]).toEqual([false, [video]]);
 
     setup.capture.teardown();

@@ -74,13 +74,18 @@ describe('AppErrorHandler', () => {
   });
 
   it('neither reloads nor reports a part that failed to load just after the network was lost, but reloads later', () => {
-    window.dispatchEvent(new Event('offline'));
+    // The loss is told to this handler alone: an "offline" event on the window would reach every
+    // network watcher the test runner still holds.
+    const added = vi.spyOn(window, 'addEventListener');
+    const lossHeard = TestBed.runInInjectionContext(() => new AppErrorHandler());
+    const onOffline = added.mock.calls.find(([type]) => type === 'offline')![1] as () => void;
+    onOffline();
     vi.advanceTimersByTime(AppErrorHandler.NETWORK_LOSS_ECHO_MS - 1);
-    handler.handleError(stale());
+    lossHeard.handleError(stale());
     expect(core.page.reloads).toBe(0);
     expect(crashReportClient.handleUnhandledError).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    handler.handleError(stale());
+    lossHeard.handleError(stale());
     expect(core.page.reloads).toBe(1);
   });
 

@@ -45,8 +45,9 @@ const button = (label: string) =>
 const WORKFLOWS = (uuid: string) => `${BASE.replace('/v3', '/v4')}/groups/${uuid}/workflows`;
 
 afterEach(() => {
-  // The group's own integrations and workflows load beside the editor.
-  for (const request of http.match((r) => /\/(integrations|workflows)(\/|$)/.test(r.url))) {
+  // The group's own integrations and workflows load beside the editor; the user scope's network
+  // watcher may probe the service's health once the socket it starts cannot connect.
+  for (const request of http.match((r) => /\/(integrations|workflows|health)(\/|$)/.test(r.url))) {
     if (!request.cancelled) request.flush({ data: [] });
   }
   http.verify();

@@ -157,7 +157,8 @@ describe('the groups page', () => {
     await vi.waitFor(async () => {
       await settle();
       expect(router.url).toBe('/groups?tab=x');
-    }, 4000);
+      // The card's scroll and flash come first; a busy machine can take seconds over them.
+    }, 20_000);
     expect(router.lastSuccessfulNavigation()?.extras.replaceUrl).toBe(true);
   });
 

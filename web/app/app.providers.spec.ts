@@ -45,6 +45,15 @@ const PER_USER: readonly [string, ProviderToken<PerUserService>][] = [
 ];
 
 describe("the client's providers", () => {
+  // The chat's starter asks for its service's part as it is made: the file waits for the parts it
+  // asked for, so that none arrives after the test environment is gone.
+  afterAll(async () => {
+    await Promise.all([
+      import('../features/chat/data/ai-chat.service'),
+      import('../features/chat/data/user-chat-prompts.service'),
+    ]);
+  });
+
   it('leave the outside widgets out of an embedded highlight page', () => {
     TestBed.configureTestingModule({ providers: clientProviders({ embed: true }) });
     expect(TestBed.inject(INTERCOM_CONFIG, null)).toBeNull();

@@ -104,7 +104,10 @@ function installProbes(): void {
   };
   (window as unknown as { __transcriptProbe: typeof probe }).__transcriptProbe = probe;
   const observer = new MutationObserver(() => {
-    if (probe.firstLineAt === 0 && document.querySelector('[data-sentence-id]')) probe.firstLineAt = performance.now();
+    if (probe.firstLineAt !== 0 || !document.querySelector('[data-sentence-id]')) return;
+    probe.firstLineAt = performance.now();
+    // So that a trace shows where the judged span begins.
+    performance.mark('first transcript line');
   });
   document.addEventListener('DOMContentLoaded', () =>
     observer.observe(document.body, { childList: true, subtree: true }),

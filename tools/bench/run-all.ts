@@ -66,6 +66,8 @@ async function main(): Promise<number> {
     let report = readReport(output);
     if (!report) {
       // It ended before measuring anything (a port another program held, say): once more, and said so.
+      // The first attempt's log stays beside the second's: why it ended is worth reading.
+      fs.renameSync(path.join(LOGS, `${name}.log`), path.join(LOGS, `${name}.first-attempt.log`));
       console.log(`printed no report (exit ${exitCode}); once more … `);
       ({ exitCode, output } = await runOne(name, extra));
       report = readReport(output);

@@ -82,7 +82,7 @@ const DEFAULT_VIEWPORT = { width: 640, height: 800 };
       overflow-anchor: none;
     }
   `,
-  host: { role: 'list', '[attr.aria-label]': 'label()' },
+  host: { role: 'list', '[attr.aria-label]': 'label()', '(focusin)': 'onFocusIn($event)' },
 })
 export class VirtualListComponent<T> {
   readonly items = input.required<readonly T[]>();
@@ -334,6 +334,28 @@ export class VirtualListComponent<T> {
     scroller.scrollTop = this.pendingScrollTop;
     this.pendingScrollTop = null;
     this.scrollTop = scroller.scrollTop;
+  }
+
+  /**
+   * Tab moves the focus faster than the frames grow the drawn rows: a row at an edge of the drawn
+   * stretch that takes the focus has its neighbour beyond that edge drawn at once, or the next Tab
+   * would leave the list.
+   */
+  protected onFocusIn(event: FocusEvent): void {
+    const row = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-row-index]') : null;
+    const index = Number(row?.dataset['rowIndex']);
+    const { start, end } = this.range();
+    if (!Number.isInteger(index) || index < start || index >= end) return;
+    const next = {
+      start: index === start ? Math.max(0, start - 1) : start,
+      end: index === end - 1 ? Math.min(this.heights.count, end + 1) : end,
+    };
+    if (next.start === start && next.end === end) return;
+    const pinned = this.pinned();
+    const apart = pinned !== null && (pinned < next.start || pinned >= next.end) ? pinned : null;
+    this.range.set(next);
+    this.pinned.set(apart);
+    this.spaces.set(rowSpaces(this.heights, next, apart));
   }
 
   /** An element focused in a row about to be dropped is left first (a line being edited is saved, as leaving it would). */

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   Injector,
@@ -29,7 +30,15 @@ const DRAWER_PARTS = 4;
 function whenIdle(): (callback: () => void) => () => void {
   if (typeof requestIdleCallback === 'function') {
     return (callback) => {
-      const id = requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+      const waitUntil = performance.now() + IDLE_WAIT_MS;
+      let id = 0;
+      // A moment too short for a part would push it into the next frame: wait for a longer one.
+      const ask = () =>
+        (id = requestIdleCallback(
+          (deadline) => (deadline.timeRemaining() >= PART_MS || performance.now() >= waitUntil ? callback() : ask()),
+          { timeout: Math.max(0, waitUntil - performance.now()) },
+        ));
+      ask();
       return () => cancelIdleCallback(id);
     };
   }
@@ -41,6 +50,8 @@ function whenIdle(): (callback: () => void) => () => void {
 
 /** The longest a part waits for the page to be idle: a page that never settles still gets its chat. */
 const IDLE_WAIT_MS = 2000;
+/** The quiet time a part of the drawer wants to be drawn in without delaying a frame. */
+const PART_MS = 12;
 
 /** The welcome's title by where the user is: the first key found in the address, in this order. */
 const WELCOME_TITLES: readonly (readonly [key: string, title: string])[] = [
@@ -81,6 +92,7 @@ export class ChatDrawerComponent {
   private readonly layout = inject(LayoutService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
 
   protected readonly currentUrl = toSignal(
     this.router.events.pipe(
@@ -128,6 +140,8 @@ export class ChatDrawerComponent {
     const next = () => {
       cancel = idle(() => {
         this.drawnParts.update((parts) => parts + 1);
+        // Drawn here, inside the quiet moment, rather than in a later task that may meet a frame.
+        this.changes.detectChanges();
         if (this.drawnParts() < DRAWER_PARTS) afterNextRender(next, { injector: this.injector });
         else done();
       });

@@ -11,3 +11,4 @@ export { IconComponent } from './icons/icon.component';
 export { HighlightContext, type HighlightPageService } from './topbar/highlight-context';
 export { provideSlotIcons } from './icons/slot-icons';
 export { sidebarShowsLabels } from './layout/sidebar-labels';
+export { openedOnce } from './layout/opened-once';

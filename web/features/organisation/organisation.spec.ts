@@ -206,4 +206,16 @@ describe('OrganizationProfile', () => {
     await fixture.whenStable();
     expect(document.querySelector('.p-dialog')?.textContent).toContain('Invite members');
   });
+
+  it('builds the invite dialog on its first opening and keeps it once closed', async () => {
+    const { fixture, element } = await renderProfile({ company_name: 'N', members_number: 3, company_photo: null });
+    expect(element.querySelector('qv-organization-invite')).toBeNull();
+    element.querySelector<HTMLElement>('.org-profile-invite')!.click();
+    await fixture.whenStable();
+    const invite = element.querySelector('qv-organization-invite');
+    expect(invite).not.toBeNull();
+    fixture.componentInstance.showModal.set(false);
+    await fixture.whenStable();
+    expect(element.querySelector('qv-organization-invite')).toBe(invite);
+  });
 });

@@ -4,12 +4,19 @@ import { DrawerModule } from 'primeng/drawer';
 import { AuthService } from '../../core/session/auth.service';
 import { provideSlotIcons } from '../icons/slot-icons';
 import { LayoutService } from '../layout/layout.service';
+import { openedOnce } from '../layout/opened-once';
 import { WebThemePreset } from '../theme/app-theme.preset';
 import { ConfiguratorAppearance } from './configurator-appearance';
 import { ConfiguratorImpersonation, canImpersonate } from './configurator-impersonation';
 import { ConfiguratorLayoutSettings } from './configurator-layout-settings';
 import { type ColorEntry, PRESET_NAMES, SURFACES, primaryColorsOf } from './configurator-options';
-import { THEME_PRESET_LOADER, mergePrimaryPalette, replaceSurfacePalette, useComposedTheme } from './theme-runtime';
+import {
+  THEME_PRESET_LOADER,
+  isStartLook,
+  mergePrimaryPalette,
+  replaceSurfacePalette,
+  useComposedTheme,
+} from './theme-runtime';
 
 /** The appearance drawer of the signed-in frame; it also applies the stored look once the frame has rendered. */
 @Component({
@@ -18,34 +25,36 @@ import { THEME_PRESET_LOADER, mergePrimaryPalette, replaceSurfacePalette, useCom
   imports: [DrawerModule, ConfiguratorAppearance, ConfiguratorLayoutSettings, ConfiguratorImpersonation],
   providers: [provideSlotIcons()],
   template: `
-    <p-drawer
-      [visible]="visible()"
-      (visibleChange)="onVisibleChange($event)"
-      position="right"
-      header="Settings"
-      styleClass="layout-config-sidebar"
-      transitionOptions=".3s cubic-bezier(0, 0, 0.2, 1)"
-    >
-      <div class="config-panel">
-        <qv-configurator-appearance
-          [primaryColors]="primaryColors()"
-          [selectedPrimaryColor]="selectedPrimaryColor()"
-          [surfaces]="surfaces"
-          [selectedSurfaceColor]="selectedSurfaceColor()"
-          [presets]="presets"
-          [selectedPreset]="selectedPreset()"
-          [darkTheme]="darkTheme()"
-          (primarySelected)="onPrimarySelected($event)"
-          (surfaceSelected)="onSurfaceSelected($event)"
-          (presetChanged)="onPresetChange($event)"
-          (darkModeToggled)="toggleDarkMode()"
-        />
-        <qv-configurator-layout-settings />
-        @if (canImpersonate()) {
-          <qv-configurator-impersonation />
-        }
-      </div>
-    </p-drawer>
+    @if (drawn()) {
+      <p-drawer
+        [visible]="visible()"
+        (visibleChange)="onVisibleChange($event)"
+        position="right"
+        header="Settings"
+        styleClass="layout-config-sidebar"
+        transitionOptions=".3s cubic-bezier(0, 0, 0.2, 1)"
+      >
+        <div class="config-panel">
+          <qv-configurator-appearance
+            [primaryColors]="primaryColors()"
+            [selectedPrimaryColor]="selectedPrimaryColor()"
+            [surfaces]="surfaces"
+            [selectedSurfaceColor]="selectedSurfaceColor()"
+            [presets]="presets"
+            [selectedPreset]="selectedPreset()"
+            [darkTheme]="darkTheme()"
+            (primarySelected)="onPrimarySelected($event)"
+            (surfaceSelected)="onSurfaceSelected($event)"
+            (presetChanged)="onPresetChange($event)"
+            (darkModeToggled)="toggleDarkMode()"
+          />
+          <qv-configurator-layout-settings />
+          @if (canImpersonate()) {
+            <qv-configurator-impersonation />
+          }
+        </div>
+      </p-drawer>
+    }
   `,
   styles: `
     :host ::ng-deep .layout-config-sidebar {
@@ -130,8 +139,15 @@ export class AppConfigurator {
   /** The latest preset choice; a load that finishes after a later choice was made is dropped. */
   private presetGeneration = 0;
 
+  /** The drawer is built on its first opening and kept, so it slides out and in again as it is. */
+  protected readonly drawn = openedOnce(this.visible);
+
   constructor() {
-    afterNextRender(() => this.onPresetChange(this.selectedPreset()));
+    // The client starts in the default look; rebuilding the whole theme for that very look would
+    // cost a long frame for nothing.
+    afterNextRender(() => {
+      if (!isStartLook(this.layout.layoutConfig())) this.onPresetChange(this.selectedPreset());
+    });
   }
 
   onPresetChange(name: string): void {

@@ -14,8 +14,10 @@ import { THEME_PRESET_LOADER } from './theme-runtime';
 
 /** A preset load the test finishes by hand. */
 class PresetLoads {
+  readonly asked: string[] = [];
   readonly pending = new Map<string, { resolve: (preset: Preset) => void; reject: (error: unknown) => void }>();
   readonly load = (name: string): Promise<Preset> => {
+    this.asked.push(name);
     if (name === 'Aura') return Promise.resolve(WebThemePreset);
     return new Promise((resolve, reject) => this.pending.set(name, { resolve, reject }));
   };
@@ -75,15 +77,39 @@ describe('AppConfigurator', () => {
     document.body.innerHTML = '';
   });
 
-  it('applies the default look after its first render and checks its swatches', async () => {
+  it('draws the drawer only when first opened, and keeps it drawn once closed', async () => {
     const { fixture } = await render();
-    expect(running().semantic.primary).toEqual(
-      (WebThemePreset as { primitive: Record<string, unknown> }).primitive['purple'],
-    );
-    expect(running().semantic.colorScheme?.light?.surface).toEqual(SURFACES[0]!.palette);
+    expect(document.querySelector('p-drawer')).toBeNull();
     await openDrawer(fixture);
     expect(document.querySelector('.layout-config-sidebar')?.textContent).toContain('Settings');
     expect(pressed()).toEqual(['purple', 'slate']);
+    TestBed.inject(LayoutService).closeConfigSidebar();
+    await fixture.whenStable();
+    expect(document.querySelector('p-drawer')).not.toBeNull();
+  });
+
+  it.each([
+    ['nothing stored', undefined, []],
+    ['the start look stored', { preset: 'Aura', primary: 'purple', surface: 'slate', darkTheme: true }, []],
+    ['another primary stored', { primary: 'teal' }, ['Aura']],
+    ['another surface stored', { surface: 'ocean' }, ['Aura']],
+  ])('with %s applies the look at start: %j', async (_case, config, asked) => {
+    const { loads } = await render({ config });
+    expect(loads.asked).toEqual(asked);
+    if (asked.length > 0) {
+      const name = (config as { primary?: string }).primary ?? 'purple';
+      expect(running().semantic.primary).toEqual(
+        (WebThemePreset as { primitive: Record<string, unknown> }).primitive[name],
+      );
+    }
+  });
+
+  it('applies a stored other preset at start', async () => {
+    const { loads } = await render({ config: { preset: 'Lara' } });
+    expect(loads.asked).toEqual(['Lara']);
+    loads.pending.get('Lara')!.resolve(markedPreset('lara'));
+    await Promise.resolve();
+    expect(running().semantic.primary).toEqual({ 500: 'lara-purple' });
   });
 
   it('stores a chosen preset at once and changes the look only when it has loaded, keeping the colours', async () => {
@@ -121,7 +147,7 @@ describe('AppConfigurator', () => {
     loads.pending.get('Nora')!.reject(new Error('offline'));
     await Promise.resolve();
     await Promise.resolve();
-    expect(running()).toBe(before);
+    expect(running()).toStrictEqual(before);
     expect(configurator.activePreset()).toBe(WebThemePreset);
   });
 

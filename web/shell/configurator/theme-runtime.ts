@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { $t, updatePreset, updateSurfacePalette } from '@primeuix/themes';
 import type { Preset } from '@primeuix/themes/types';
+import { DEFAULT_LAYOUT_CONFIG, type LayoutConfig } from '../layout/layout.store';
 import { loadThemePreset } from '../theme/app-theme.preset';
 import type { ColorPalette } from './configurator-options';
 
@@ -9,6 +10,18 @@ export const THEME_PRESET_LOADER = new InjectionToken<(name: string) => Promise<
   providedIn: 'root',
   factory: () => loadThemePreset,
 });
+
+/**
+ * Whether `look` is the one the client registers at start (the application's tokens over "Aura",
+ * with the default primary and surface ramps), so nothing needs applying for it.
+ */
+export function isStartLook(look: Pick<LayoutConfig, 'preset' | 'primary' | 'surface'>): boolean {
+  return (
+    look.preset === DEFAULT_LAYOUT_CONFIG.preset &&
+    look.primary === DEFAULT_LAYOUT_CONFIG.primary &&
+    look.surface === DEFAULT_LAYOUT_CONFIG.surface
+  );
+}
 
 function primaryPartial(palette: ColorPalette | undefined): Preset {
   return (palette ? { semantic: { primary: palette } } : {}) as Preset;

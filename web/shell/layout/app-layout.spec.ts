@@ -38,7 +38,7 @@ class WidgetRecorder {
   };
 }
 
-async function render(url: string, width = 1280, withDrawer = true) {
+async function render(url: string, width = 1280, withDrawer: boolean | (() => Promise<Type<unknown>>) = true) {
   const referral = new WidgetRecorder();
   const customerChat = new WidgetRecorder();
   const loads: number[] = [];
@@ -50,7 +50,12 @@ async function render(url: string, width = 1280, withDrawer = true) {
       { provide: CUSTOMER_CHAT_WIDGET, useValue: customerChat },
       {
         provide: CHAT_DRAWER_LOADER,
-        useValue: withDrawer ? () => (loads.push(1), Promise.resolve(ChatDrawerStub as Type<unknown>)) : null,
+        useValue:
+          typeof withDrawer === 'function'
+            ? withDrawer
+            : withDrawer
+              ? () => (loads.push(1), Promise.resolve(ChatDrawerStub as Type<unknown>))
+              : null,
       },
     ],
   });
@@ -158,6 +163,39 @@ describe('AppLayout', () => {
     await harness.fixture.whenStable();
     expect(element.querySelector('.layout-wrapper')!.classList).toContain('layout-chat-drawer-active');
     expect(element.querySelector('.layout-chat-drawer')!.classList.contains('layout-chat-drawer-filled')).toBe(filled);
+  });
+
+  it('draws the loaded chat drawer only on its first opening, and keeps it once closed', async () => {
+    signInLater();
+    const { element, harness } = await render('/past-meetings');
+    const layout = TestBed.inject(LayoutService);
+    expect(element.querySelector('.layout-chat-drawer-filled')).not.toBeNull();
+    expect(element.querySelector('qv-chat-drawer')).toBeNull();
+    layout.toggleChatDrawer();
+    await harness.fixture.whenStable();
+    const drawer = element.querySelector('qv-chat-drawer');
+    expect(drawer).not.toBeNull();
+    layout.toggleChatDrawer();
+    await harness.fixture.whenStable();
+    expect(element.querySelector('qv-chat-drawer')).toBe(drawer);
+  });
+
+  it("keeps the open drawer's room while its code is on the way, and gives it back if the load fails", async () => {
+    signInLater();
+    let fail!: (error: Error) => void;
+    const { element, harness } = await render(
+      '/past-meetings',
+      1280,
+      () => new Promise<Type<unknown>>((_resolve, reject) => (fail = reject)),
+    );
+    TestBed.inject(LayoutService).toggleChatDrawer();
+    await harness.fixture.whenStable();
+    const column = element.querySelector('.layout-chat-drawer')!;
+    expect(column.classList).toContain('layout-chat-drawer-filled');
+    fail(new Error('offline'));
+    await Promise.resolve();
+    await harness.fixture.whenStable();
+    expect(column.classList).not.toContain('layout-chat-drawer-filled');
   });
 
   it('never mounts the chat drawer below 576px', async () => {

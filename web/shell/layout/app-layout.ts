@@ -31,6 +31,7 @@ import {
 } from './frame-seams';
 import { CUSTOMER_CHAT_BOOT_OPTIONS, customerChatTraits, referralBootConfig } from './frame-widgets';
 import { LayoutService } from './layout.service';
+import { openedOnce } from './opened-once';
 import { RouteMatchService } from './route-match.service';
 import { UpdateSuccessDialog } from './update-success-dialog/update-success-dialog';
 
@@ -98,6 +99,19 @@ export class AppLayout {
   });
 
   protected readonly chatDrawer = signal<Type<unknown> | null>(null);
+  /**
+   * The drawer's code is fetched as soon as the drawer may show, but drawn only on its first
+   * opening: closed, it has no width and nothing in it can be reached, and drawing it then would
+   * hold up the page being read.
+   */
+  protected readonly chatDrawerDrawn = openedOnce(this.layout.isChatDrawerVisible);
+  private readonly chatDrawerLoading = signal(false);
+  /**
+   * Whether the column has content to show: the drawer's code, arrived or on its way. A drawer open
+   * on entry takes its room at once, so the page is laid out for its width only once, not again
+   * when the code arrives; a load that fails gives the room back.
+   */
+  protected readonly chatDrawerFilled = computed(() => this.chatDrawer() !== null || this.chatDrawerLoading());
   private chatDrawerRequested = false;
   private lastReferralUuid: string | null = null;
 
@@ -139,10 +153,17 @@ export class AppLayout {
   private requestChatDrawer(): void {
     if (this.chatDrawerRequested || !this.loadChatDrawer) return;
     this.chatDrawerRequested = true;
+    this.chatDrawerLoading.set(true);
     this.loadChatDrawer().then(
-      (component) => this.chatDrawer.set(component),
+      (component) => {
+        this.chatDrawer.set(component);
+        this.chatDrawerLoading.set(false);
+      },
       // A drawer that failed to load is asked for again the next time it is to be shown.
-      () => (this.chatDrawerRequested = false),
+      () => {
+        this.chatDrawerRequested = false;
+        this.chatDrawerLoading.set(false);
+      },
     );
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { WEB_ENVIRONMENT } from '../../core/api/web-environment.token';
 import { DEVICE_INFO } from '../../core/context/device-detector';
+import { openedOnce } from '../layout/opened-once';
 import { PromoCard } from './promo-card';
 import { type PromoCta, buildPromoCards, qrDialogInputs, withPrimaryOsFirst } from './promo.model';
 import { QrDownloadDialog } from './qr-download-dialog';
@@ -21,13 +22,15 @@ import { QrDownloadDialog } from './qr-download-dialog';
       <qv-promo-card [card]="cards.connectors" (qrRequested)="onQr($event)" (closeRequested)="onClose()" />
       <qv-promo-card [card]="cards.voiceAgents" (qrRequested)="onQr($event)" (closeRequested)="onClose()" />
     </div>
-    <qv-qr-download-dialog
-      [(visible)]="qrVisible"
-      [qrData]="qr().qrData"
-      [href]="qr().href"
-      [title]="qr().title"
-      [ctaLabel]="qr().ctaLabel"
-    />
+    @if (qrDrawn()) {
+      <qv-qr-download-dialog
+        [(visible)]="qrVisible"
+        [qrData]="qr().qrData"
+        [href]="qr().href"
+        [title]="qr().title"
+        [ctaLabel]="qr().ctaLabel"
+      />
+    }
   `,
   styles: `
     :host {
@@ -63,6 +66,7 @@ export class FeaturesPromo {
   protected readonly hero = withPrimaryOsFirst(this.cards.hero, inject(DEVICE_INFO).os);
 
   readonly qrVisible = signal(false);
+  protected readonly qrDrawn = openedOnce(this.qrVisible);
   private readonly activeQr = signal<PromoCta | null>(null);
   protected readonly qr = computed(() => qrDialogInputs(this.activeQr()));
 

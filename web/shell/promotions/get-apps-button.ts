@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IconComponent } from '../icons/icon.component';
 import { provideSlotIcons } from '../icons/slot-icons';
 import { LayoutService } from '../layout/layout.service';
+import { openedOnce } from '../layout/opened-once';
 import { sidebarShowsLabels } from '../layout/sidebar-labels';
 import { GetAppsDialog } from './get-apps-dialog';
 
@@ -25,7 +26,9 @@ import { GetAppsDialog } from './get-apps-dialog';
       </span>
       <span class="get-apps-label">Get Apps &amp; Extensions</span>
     </button>
-    <qv-get-apps-dialog [(visible)]="dialogVisible" />
+    @if (dialogDrawn()) {
+      <qv-get-apps-dialog [(visible)]="dialogVisible" />
+    }
   `,
   styles: `
     .get-apps-button {
@@ -96,6 +99,7 @@ export class GetAppsButton {
 
   protected readonly expanded = computed(() => sidebarShowsLabels(this.layout));
   readonly dialogVisible = signal(false);
+  protected readonly dialogDrawn = openedOnce(this.dialogVisible);
 
   openDialog(): void {
     this.dialogVisible.set(true);

@@ -72,6 +72,18 @@ describe('ChatDrawerComponent', () => {
     TestBed.inject(HttpTestingController).match(() => true);
   });
 
+  it('draws its head at once and the rest in the quiet moments after', async () => {
+    const fresh = TestBed.createComponent(ChatDrawerComponent);
+    fresh.detectChanges();
+    const drawn = () =>
+      ['header', 'qv-chat-welcome', 'qv-chat-suggestions', 'qv-chat-input'].filter(
+        (part) => (fresh.nativeElement as HTMLElement).querySelector(part) !== null,
+      );
+    expect(drawn()).toEqual(['header']);
+    await fresh.whenStable();
+    expect(drawn()).toEqual(['header', 'qv-chat-welcome', 'qv-chat-suggestions', 'qv-chat-input']);
+  });
+
   it("shows the page's welcome and suggestions, then the conversation the address names", async () => {
     expect(el().querySelector('h1')?.textContent?.trim()).toBe("Get ready for what's ahead");
     expect(el().querySelector('qv-chat-suggestions')).not.toBeNull();

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Injector,
+  PendingTasks,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Button } from 'primeng/button';
@@ -11,6 +22,36 @@ import { ChatInputComponent } from '../input/chat-input.component';
 import { ChatMessageListComponent } from '../messages/chat-message-list.component';
 import { ChatSuggestionsComponent } from '../suggestions/chat-suggestions.component';
 import { ChatWelcomeComponent, DEFAULT_CHAT_WELCOME_TITLE } from '../welcome/chat-welcome.component';
+
+/** The head, the welcome or the conversation, the suggestions and the message box. */
+const DRAWER_PARTS = 4;
+
+/** Runs a callback once the browser is idle (at the next frame where idle callbacks are not known). */
+function whenIdle(): (callback: () => void) => () => void {
+  if (typeof requestIdleCallback === 'function') {
+    return (callback) => {
+      const waitUntil = performance.now() + IDLE_WAIT_MS;
+      let id = 0;
+      // A moment too short for a part would push it into the next frame: wait for a longer one.
+      const ask = () =>
+        (id = requestIdleCallback(
+          (deadline) => (deadline.timeRemaining() >= PART_MS || performance.now() >= waitUntil ? callback() : ask()),
+          { timeout: Math.max(0, waitUntil - performance.now()) },
+        ));
+      ask();
+      return () => cancelIdleCallback(id);
+    };
+  }
+  return (callback) => {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  };
+}
+
+/** The longest a part waits for the page to be idle: a page that never settles still gets its chat. */
+const IDLE_WAIT_MS = 2000;
+/** The quiet time a part of the drawer wants to be drawn in without delaying a frame. */
+const PART_MS = 12;
 
 /** The welcome's title by where the user is: the first key found in the address, in this order. */
 const WELCOME_TITLES: readonly (readonly [key: string, title: string])[] = [
@@ -50,6 +91,8 @@ export class ChatDrawerComponent {
   private readonly chat = inject(AiChatService);
   private readonly layout = inject(LayoutService);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
 
   protected readonly currentUrl = toSignal(
     this.router.events.pipe(
@@ -65,12 +108,45 @@ export class ChatDrawerComponent {
   /** A closed drawer keeps its place in the frame at no width: nothing in it can be reached. */
   protected readonly open = this.layout.isChatDrawerVisible;
 
+  /** How many of the drawer's parts are drawn so far, in the order of `DRAWER_PARTS`. */
+  protected readonly drawnParts = signal(1);
+
+  constructor() {
+    this.drawPartByFrame();
+  }
+
   /** The same conversation in the full chat page, and the drawer closed behind it. */
   navigateToChat(): void {
     const id = this.activeConversationId();
     const extras = id === null ? {} : { queryParams: { [CHAT_CHANNEL_PARAM]: id } };
     const close = () => this.closeDrawer();
     this.router.navigate(['/chat'], extras).then(close, close);
+  }
+
+  /**
+   * Draws one part more each time the page is idle after a frame, until all are drawn. Drawn at
+   * once the drawer costs more than a frame, and it arrives while the page beside it is still
+   * starting: each part waits for a quiet moment so that no frame of the page is held up. The page
+   * counts as busy until the last part is in.
+   */
+  private drawPartByFrame(): void {
+    const done = inject(PendingTasks).add();
+    const idle = whenIdle();
+    let cancel = () => undefined as void;
+    inject(DestroyRef).onDestroy(() => {
+      cancel();
+      done();
+    });
+    const next = () => {
+      cancel = idle(() => {
+        this.drawnParts.update((parts) => parts + 1);
+        // Drawn here, inside the quiet moment, rather than in a later task that may meet a frame.
+        this.changes.detectChanges();
+        if (this.drawnParts() < DRAWER_PARTS) afterNextRender(next, { injector: this.injector });
+        else done();
+      });
+    };
+    afterNextRender(next);
   }
 
   /**

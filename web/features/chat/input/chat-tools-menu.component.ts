@@ -4,6 +4,7 @@ import { Button } from 'primeng/button';
 import { Menu } from 'primeng/menu';
 import { Tooltip } from 'primeng/tooltip';
 import { IntegrationMetadata } from '../../integrations';
+import { openedOnce } from '../../../shell';
 import { ChatAppsDialogComponent } from '../apps-dialog/chat-apps-dialog.component';
 import { AiChatService } from '../data/ai-chat.service';
 import type { ChatApp } from '../data/chat-app.model';
@@ -40,7 +41,9 @@ import type { ChatApp } from '../data/chat-app.model';
         </a>
       </ng-template>
     </p-menu>
-    <qv-chat-apps-dialog [(visible)]="appsDialogVisible" [(selectedApp)]="selectedApp" />
+    @if (appsDialogDrawn()) {
+      <qv-chat-apps-dialog [(visible)]="appsDialogVisible" [(selectedApp)]="selectedApp" />
+    }
   `,
   styles: `
     .qv-tools-item {
@@ -55,6 +58,7 @@ export class ChatToolsMenuComponent {
 
   /** Whether the chat apps dialog shows. */
   readonly appsDialogVisible = signal(false);
+  protected readonly appsDialogDrawn = openedOnce(this.appsDialogVisible);
   /** The app the dialog opens on; none opens it on its list. */
   readonly selectedApp = signal<ChatApp | null>(null);
 

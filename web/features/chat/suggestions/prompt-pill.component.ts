@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { Button } from 'primeng/button';
 import { GradientIconComponent } from '../../../core/components';
+import { openedOnce } from '../../../shell';
 import { AiChatService } from '../data/ai-chat.service';
 import { ChatSuggestionPromptCardComponent } from './chat-suggestion-prompt-card.component';
 import { PromptPillDialogComponent } from './prompt-pill-dialog.component';
@@ -36,7 +37,7 @@ export const CARD_HIDE_DELAY_MS = 150;
         />
       }
     </span>
-    @if (!prompt().isTemplate) {
+    @if (!prompt().isTemplate && dialogDrawn()) {
       <qv-prompt-pill-dialog [(visible)]="dialogVisible" [(prompt)]="dialogPrompt" />
     }
   `,
@@ -86,6 +87,7 @@ export class PromptPillComponent {
   protected readonly role = computed(() => promptRole(this.prompt()));
   protected readonly cardShown = signal(false);
   protected readonly dialogVisible = signal(false);
+  protected readonly dialogDrawn = openedOnce(this.dialogVisible);
   protected readonly dialogPrompt = signal<SuggestedPrompt | null>(null);
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
 

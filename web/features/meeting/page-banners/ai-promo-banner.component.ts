@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ButtonModule } from 'primeng/button';
-import { DialogModule } from 'primeng/dialog';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { type BannerConfig, DismissibleBanner } from '../../../core/banners';
 import { appIconClass } from '../../../core/components/app-icon';
@@ -16,21 +15,9 @@ export const AI_PROMO_BANNER_VERSION = 1;
 @Component({
   selector: 'qv-ai-promo-banner',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, DialogModule],
+  imports: [ButtonModule],
   template: `
-    <p-dialog
-      [visible]="true"
-      [modal]="false"
-      [showHeader]="false"
-      [closable]="false"
-      [draggable]="false"
-      [resizable]="false"
-      [closeOnEscape]="false"
-      [focusOnShow]="false"
-      position="bottom"
-      [style]="dialogStyle"
-      styleClass="qv-ai-promo"
-    >
+    <section class="qv-ai-promo" aria-labelledby="qv-ai-promo-title">
       <div class="qv-ai-promo__body">
         <div class="qv-ai-promo__logos">
           @for (assistant of assistants; track assistant.name) {
@@ -38,7 +25,7 @@ export const AI_PROMO_BANNER_VERSION = 1;
           }
         </div>
         <div class="qv-ai-promo__text">
-          <strong>Your meetings, now inside Claude &amp; ChatGPT ⚡</strong>
+          <strong id="qv-ai-promo-title">Your meetings, now inside Claude &amp; ChatGPT ⚡</strong>
           <span>Ask what was decided, what's next, or where things stand — no digging through notes.</span>
         </div>
         <div class="qv-ai-promo__actions">
@@ -66,9 +53,29 @@ export const AI_PROMO_BANNER_VERSION = 1;
           (onClick)="dismiss()"
         />
       </div>
-    </p-dialog>
+    </section>
   `,
   styles: `
+    /*
+     * Plain markup rather than a non-modal dialog: the card takes no focus and traps nothing, and
+     * so needs none of a dialog's machinery to be drawn.
+     */
+    .qv-ai-promo {
+      position: fixed;
+      z-index: 997;
+      bottom: 0.75rem;
+      left: var(--layout-sidebar-offset, 0px);
+      right: 0;
+      width: fit-content;
+      max-width: min(64rem, calc(100vw - var(--layout-sidebar-offset, 0px) - 2rem));
+      margin-inline: auto;
+      padding: var(--p-overlay-modal-padding);
+      background: var(--p-overlay-modal-background);
+      color: var(--p-overlay-modal-color);
+      border: 1px solid var(--p-overlay-modal-border-color);
+      border-radius: var(--p-overlay-modal-border-radius);
+      box-shadow: var(--p-overlay-modal-shadow);
+    }
     .qv-ai-promo__body {
       display: flex;
       flex-wrap: wrap;
@@ -126,13 +133,4 @@ export class AiPromoBannerComponent extends DismissibleBanner {
     { name: 'ChatGPT', logo: '/web/media/promo/chatgpt.webp', link: this.chatGptAppLink },
   ];
   protected readonly closeIcon = appIconClass('times');
-  /**
-   * Docked at the bottom centre of the window, beside the side menu rather than over it: the left
-   * margin of the menu's width moves the card right, and its widest is what is left of the window.
-   */
-  protected readonly dialogStyle = {
-    width: 'auto',
-    maxWidth: 'min(64rem, calc(100vw - var(--layout-sidebar-offset, 0px) - 2rem))',
-    marginLeft: 'var(--layout-sidebar-offset, 0px)',
-  };
 }

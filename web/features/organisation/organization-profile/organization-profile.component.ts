@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AuthService } from '../../../core/session/auth.service';
-import { IconComponent, LayoutService, provideSlotIcons, sidebarShowsLabels } from '../../../shell';
+import { IconComponent, LayoutService, openedOnce, provideSlotIcons, sidebarShowsLabels } from '../../../shell';
 import { OrganizationInvite } from '../organization-invite/organization-invite.component';
 
 /** Keys that only move the focus or modify another key; every other key opens the dialog. */
@@ -42,7 +42,9 @@ export function memberCountText(count: number): string {
           }
         </div>
       </div>
-      <qv-organization-invite [(visible)]="showModal" />
+      @if (inviteDrawn()) {
+        <qv-organization-invite [(visible)]="showModal" />
+      }
     }
   `,
   styles: `
@@ -117,6 +119,7 @@ export class OrganizationProfile {
   protected readonly initial = computed(() => (this.organization()?.companyName.charAt(0) ?? '').toUpperCase());
 
   readonly showModal = signal(false);
+  protected readonly inviteDrawn = openedOnce(this.showModal);
 
   openOrganizationInvite(): void {
     this.showModal.set(true);

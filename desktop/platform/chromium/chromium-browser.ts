@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import type * as Driver from 'playwright-core';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type { Display } from '../screens';
+import { anchorSuccession } from './anchor-succession';
 import type { HostLog } from './host-options';
 import { encodeWire } from './wire-codec';
 
@@ -41,6 +42,8 @@ export interface WindowTarget {
    * the window awaits it with the rest of its set-up, before its first load.
    */
   readonly placed?: Promise<void>;
+  /** Set for the launch's page: the window calls it when it is first shown. */
+  readonly shown?: () => void;
 }
 
 /** What the window that takes the launch's page needs, asked for while Chromium starts. */
@@ -188,7 +191,7 @@ export class ChromiumBrowser {
 
   /**
    * The launch's page as a window: shown in its place, with a new anchor once
-   * its page has loaded. Its bounds are applied while the window sets up the
+   * the window is shown (see `anchorSuccession`). Its bounds are applied while the window sets up the
    * rest (`placed`), not before.
    */
   private async takeInitialPage(
@@ -209,10 +212,8 @@ export class ChromiumBrowser {
     const placed = normal.then(async () => {
       await anchorSession.send('Browser.setWindowBounds', { windowId, bounds });
     });
-    const replace = () => void this.replaceAnchor();
-    page.once('load', replace);
-    page.once('close', replace);
-    return { page, session, windowId, placed, bindBinding: (handler) => (this.initialBinding = handler) };
+    const shown = anchorSuccession(page, () => void this.replaceAnchor());
+    return { page, session, windowId, placed, shown, bindBinding: (handler) => (this.initialBinding = handler) };
   }
 
   /** Opens the anchor that stands in for the one a window took. */

@@ -50,6 +50,8 @@ export interface WindowTarget {
 interface InitialHandOver {
   readonly windowId: Promise<number>;
   readonly session: Promise<CDPSession>;
+  /** The page's binding exposed, its target known and (headed) its window minimized: due before its first load. */
+  readonly prepared: Promise<unknown>;
 }
 
 /**
@@ -80,6 +82,11 @@ export class ChromiumBrowser {
   /** The handler of the launch page's binding, once a window has taken that page. */
   private initialBinding: BindingHandler | null = null;
   private handOver: InitialHandOver | null = null;
+  /**
+   * Settles once the launch's page is set up for a window to take (see `launch`); a failure there
+   * leaves the program without a main window.
+   */
+  prepared: Promise<void> = Promise.resolve();
 
   private constructor(
     readonly context: BrowserContext,
@@ -129,9 +136,16 @@ export class ChromiumBrowser {
         );
     // Asked for now, while the page's renderer starts anyway: the main window takes the page later, when
     // Chromium may be busy opening the splash's window, and a round trip then waits for that.
-    const handOver = { windowId, session: context.newCDPSession(anchor) };
+    const handOver = {
+      windowId,
+      session: context.newCDPSession(anchor),
+      prepared: Promise.all([exposed, known, minimized]),
+    };
     browser.handOver = handOver;
-    await Promise.all([exposed, known, minimized, handOver.windowId, handOver.session]);
+    // Not waited for here: the program's launch sequence runs while the binding is exposed (the slowest
+    // of these), and the window that takes the page waits for all of it before the page loads.
+    browser.prepared = Promise.all([handOver.prepared, handOver.windowId, handOver.session]).then(() => undefined);
+    browser.prepared.catch(() => undefined);
     return browser;
   }
 
@@ -204,7 +218,7 @@ export class ChromiumBrowser {
     const handOver = this.handOver!;
     this.handOver = null;
     // The window's own protocol session: the anchor's stays with the anchor until its successor is there.
-    const [windowId, session] = await Promise.all([handOver.windowId, handOver.session]);
+    const [windowId, session] = await Promise.all([handOver.windowId, handOver.session, handOver.prepared]);
     // Bounds apply only to a window in its normal state, and the anchor of a shown browser is minimized.
     const normal = this.headless
       ? Promise.resolve()

@@ -84,12 +84,18 @@ async function productionProgram(pages: string): Promise<string> {
   return main;
 }
 
-/** The bare Chromium's bridge: signed out, like a fresh profile, and noting when the page reports its first render. */
+/**
+ * The bare Chromium's bridge: signed out, like a fresh profile, and settling `qvAppReady` when the page
+ * reports its first render. The loader awaits that promise through the driver, so that the report reaches
+ * it as the program's reaches the main process, in one message, and not at the next frame of a poll.
+ */
 const BARE_BRIDGE = `
   const fake = new FakeQuorvaneBridge();
   fake.token = null;
   const bridge = fake.build();
-  Object.assign(window, { quorvane: { ...bridge, notifyAppReady: () => void (window.qvAppReady = true) } });
+  let reportReady;
+  window.qvAppReady = new Promise((resolve) => (reportReady = resolve));
+  Object.assign(window, { quorvane: { ...bridge, notifyAppReady: () => reportReady(true) } });
 `;
 
 /**
@@ -118,7 +124,7 @@ const page = context.pages()[0] ?? (await context.newPage());
 await page.addInitScript(fs.readFileSync(script, 'utf8'));
 milestone('page set up');
 await page.goto(url);
-await page.waitForFunction(() => window.qvAppReady === true, undefined, { timeout: 60000, polling: 'raf' });
+await page.evaluate(() => window.qvAppReady);
 milestone('first render reported');
 if (process.env.QV_BENCH_MILESTONES) {
   console.log('timings ' + JSON.stringify(await page.evaluate(() => {

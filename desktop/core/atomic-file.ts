@@ -1,4 +1,12 @@
-import writeFileAtomicPackage from 'write-file-atomic';
+import { createRequire } from 'node:module';
+import type writeFileAtomicPackage from 'write-file-atomic';
+
+// Loaded at the first write rather than with the main process, whose start it would lengthen before
+// Chromium is asked for.
+let atomicPackage: typeof writeFileAtomicPackage | null = null;
+function atomicWriter(): typeof writeFileAtomicPackage {
+  return (atomicPackage ??= createRequire(import.meta.url)('write-file-atomic') as typeof writeFileAtomicPackage);
+}
 
 /**
  * How a whole-file write lands: always through a temporary file in the same
@@ -28,12 +36,12 @@ function jsonText(value: unknown, indent: number | undefined): string {
 }
 
 export function writeFileAtomic(file: string, content: FileContent, options: AtomicWriteOptions = {}): Promise<void> {
-  return writeFileAtomicPackage(file, bytes(content), packageOptions(options));
+  return atomicWriter()(file, bytes(content), packageOptions(options));
 }
 
 /** For the few writes that must land before the caller goes on (the quit, a setting read back at once). */
 export function writeFileAtomicSync(file: string, content: FileContent, options: AtomicWriteOptions = {}): void {
-  writeFileAtomicPackage.sync(file, bytes(content), packageOptions(options));
+  atomicWriter().sync(file, bytes(content), packageOptions(options));
 }
 
 export interface JsonWriteOptions extends AtomicWriteOptions {

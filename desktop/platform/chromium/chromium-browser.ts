@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import type * as Driver from 'playwright-core';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type { Display } from '../screens';
+import { anchorSuccession } from './anchor-succession';
 import type { HostLog } from './host-options';
 import { encodeWire } from './wire-codec';
 
@@ -41,12 +42,16 @@ export interface WindowTarget {
    * the window awaits it with the rest of its set-up, before its first load.
    */
   readonly placed?: Promise<void>;
+  /** Set for the launch's page: the window calls it when it is first shown. */
+  readonly shown?: () => void;
 }
 
 /** What the window that takes the launch's page needs, asked for while Chromium starts. */
 interface InitialHandOver {
   readonly windowId: Promise<number>;
   readonly session: Promise<CDPSession>;
+  /** The page's binding exposed, its target known and (headed) its window minimized: due before its first load. */
+  readonly prepared: Promise<unknown>;
 }
 
 /**
@@ -77,6 +82,11 @@ export class ChromiumBrowser {
   /** The handler of the launch page's binding, once a window has taken that page. */
   private initialBinding: BindingHandler | null = null;
   private handOver: InitialHandOver | null = null;
+  /**
+   * Settles once the launch's page is set up for a window to take (see `launch`); a failure there
+   * leaves the program without a main window.
+   */
+  prepared: Promise<void> = Promise.resolve();
 
   private constructor(
     readonly context: BrowserContext,
@@ -126,9 +136,16 @@ export class ChromiumBrowser {
         );
     // Asked for now, while the page's renderer starts anyway: the main window takes the page later, when
     // Chromium may be busy opening the splash's window, and a round trip then waits for that.
-    const handOver = { windowId, session: context.newCDPSession(anchor) };
+    const handOver = {
+      windowId,
+      session: context.newCDPSession(anchor),
+      prepared: Promise.all([exposed, known, minimized]),
+    };
     browser.handOver = handOver;
-    await Promise.all([exposed, known, minimized, handOver.windowId, handOver.session]);
+    // Not waited for here: the program's launch sequence runs while the binding is exposed (the slowest
+    // of these), and the window that takes the page waits for all of it before the page loads.
+    browser.prepared = Promise.all([handOver.prepared, handOver.windowId, handOver.session]).then(() => undefined);
+    browser.prepared.catch(() => undefined);
     return browser;
   }
 
@@ -188,7 +205,7 @@ export class ChromiumBrowser {
 
   /**
    * The launch's page as a window: shown in its place, with a new anchor once
-   * its page has loaded. Its bounds are applied while the window sets up the
+   * the window is shown (see `anchorSuccession`). Its bounds are applied while the window sets up the
    * rest (`placed`), not before.
    */
   private async takeInitialPage(
@@ -201,7 +218,7 @@ export class ChromiumBrowser {
     const handOver = this.handOver!;
     this.handOver = null;
     // The window's own protocol session: the anchor's stays with the anchor until its successor is there.
-    const [windowId, session] = await Promise.all([handOver.windowId, handOver.session]);
+    const [windowId, session] = await Promise.all([handOver.windowId, handOver.session, handOver.prepared]);
     // Bounds apply only to a window in its normal state, and the anchor of a shown browser is minimized.
     const normal = this.headless
       ? Promise.resolve()
@@ -209,10 +226,8 @@ export class ChromiumBrowser {
     const placed = normal.then(async () => {
       await anchorSession.send('Browser.setWindowBounds', { windowId, bounds });
     });
-    const replace = () => void this.replaceAnchor();
-    page.once('load', replace);
-    page.once('close', replace);
-    return { page, session, windowId, placed, bindBinding: (handler) => (this.initialBinding = handler) };
+    const shown = anchorSuccession(page, () => void this.replaceAnchor());
+    return { page, session, windowId, placed, shown, bindBinding: (handler) => (this.initialBinding = handler) };
   }
 
   /** Opens the anchor that stands in for the one a window took. */

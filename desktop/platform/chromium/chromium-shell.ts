@@ -207,7 +207,12 @@ export class ChromiumShell implements DesktopShell {
         this.app.exit(1);
       }
     });
-    this.screens.setDisplay(await browser.screen());
+    // The launch's page is still being set up for the main window; without it the program has none.
+    browser.prepared.catch((error: unknown) => {
+      this.log('error', `Chromium's first page could not be set up: ${String(error)}`);
+      this.app.exit(1);
+    });
+    const display = browser.screen().then((display) => this.screens.setDisplay(display));
     const directory: PageDirectory = {
       windowOf: (page) => this.windows.windowOf(page),
       isAnchor: (page) => browser.isAnchor(page),
@@ -218,7 +223,7 @@ export class ChromiumShell implements DesktopShell {
         (opener ? this.windows.windowOf(opener) : null)?.openRequested(url);
       },
     };
-    await this.session.attach(browser.context, directory);
+    await Promise.all([display, this.session.attach(browser.context, directory)]);
     this.resolveBrowser(browser);
   }
 

@@ -132,6 +132,8 @@ export class ChromiumWindow implements ShellWindow {
   private pollTimer: NodeJS.Timeout | null = null;
   private contentProtected: boolean;
   private devToolsOpen = false;
+  /** The browser's hook for the window's first showing, once the window holds its page. */
+  private shown: (() => void) | null = null;
 
   constructor(
     readonly id: number,
@@ -266,6 +268,7 @@ export class ChromiumWindow implements ShellWindow {
     this.assertLive();
     this.visible = true;
     this.minimized = false;
+    this.shown?.();
     this.queue(async (page) => {
       await this.applyState('normal');
       if (this.options.focusable !== false) await page.bringToFront();
@@ -276,6 +279,7 @@ export class ChromiumWindow implements ShellWindow {
     this.assertLive();
     this.visible = true;
     this.minimized = false;
+    this.shown?.();
     this.queue(() => this.applyState('normal'));
   }
 
@@ -502,6 +506,8 @@ export class ChromiumWindow implements ShellWindow {
     this.page = target.page;
     this.session = target.session;
     this.windowId = target.windowId;
+    this.shown = target.shown ?? null;
+    if (this.visible) this.shown?.();
     // Set up side by side: each is a round trip to a renderer that is still starting, and none needs another.
     const setUp: Promise<unknown>[] = target.placed ? [target.placed] : [];
     const bridgePath = this.options.page.bridgeScript;

@@ -95,7 +95,7 @@ const BARE_BRIDGE = `
   const bridge = fake.build();
   let reportReady;
   window.qvAppReady = new Promise((resolve) => (reportReady = resolve));
-  Object.assign(window, { quorvane: { ...bridge, notifyAppReady: () => reportReady(true) } });
+  Object.assign(window, { quorvane: { ...bridge, notifyAppReady: () => { window.qvReadyAt = performance.now(); reportReady(true); } } });
 `;
 
 /**
@@ -129,7 +129,7 @@ milestone('first render reported');
 if (process.env.QV_BENCH_MILESTONES) {
   console.log('timings ' + JSON.stringify(await page.evaluate(() => {
     const [navigation] = performance.getEntriesByType('navigation');
-    return { origin: performance.timeOrigin, response: navigation.responseEnd, domContentLoaded: navigation.domContentLoadedEventEnd };
+    return { origin: performance.timeOrigin, response: navigation.responseEnd, domContentLoaded: navigation.domContentLoadedEventEnd, load: navigation.loadEventEnd, ready: window.qvReadyAt };
   })));
 }
 console.log('ready');
@@ -152,13 +152,23 @@ async function bareBreakdown(url: string, loader: string, bridge: string): Promi
     for (const match of output.matchAll(/^milestone (.+) (\d+)$/gm)) lines.push(row(match[1]!, Number(match[2])));
     const timings = /^timings (.+)$/m.exec(output);
     if (timings) {
-      const page = JSON.parse(timings[1]!) as { origin: number; response: number; domContentLoaded: number };
+      const page = JSON.parse(timings[1]!) as {
+        origin: number;
+        response: number;
+        domContentLoaded: number;
+        load: number;
+        ready: number;
+      };
       lines.splice(
         -1,
         0,
         row('page navigation starts', page.origin),
         row('page document received', page.origin + page.response),
         row('page scripts run (DOMContentLoaded)', page.origin + page.domContentLoaded),
+        // The driver's page load waits for the load event: it must come before the first render,
+        // or the bare time would be the load's and not the render's.
+        row('page load event', page.origin + page.load),
+        row('page first render (in the page)', page.origin + page.ready),
       );
     }
     return lines;

@@ -230,6 +230,11 @@ export class Conversation {
     return new Conversation(parseOrThrow(ConversationRecord, payload, 'Conversation'));
   }
 
+  /** A record already checked with the meeting that holds it. */
+  static of(record: ConversationRecord): Conversation {
+    return new Conversation(record);
+  }
+
   get sentences(): Sentence[] {
     return this.raw.sentences.map((line) => Sentence.from(line));
   }

@@ -111,16 +111,6 @@ describe('qv-conversation-video', () => {
     },
   );
 
-  it("builds the player in a task of its own after the recording's details are in, the page waiting for it", async () => {
-    const { fixture, players } = setUp();
-    fixture.detectChanges();
-    expect(players).toEqual([]);
-    expect(fixture.nativeElement.querySelector('p-skeleton')).not.toBeNull();
-    await fixture.whenStable();
-    expect(players).toHaveLength(1);
-    expect(fixture.nativeElement.querySelector('p-skeleton')).toBeNull();
-  });
-
   it('pins on a wide screen by the stored flag and writes each toggle; a mobile screen is always pinned', async () => {
     const wide = setUp();
     await wide.fixture.whenStable();

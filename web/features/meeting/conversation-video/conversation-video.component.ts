@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  PendingTasks,
   computed,
   effect,
   inject,
@@ -31,18 +30,6 @@ export const CONVERSATION_VIDEO_PINNED = storedSetting(PIN_STORAGE_KEY, z.boolea
 export const OWNER_NO_VIDEO_POSTER = '/web/media/images/meeting/no_video.png';
 export const VIEWER_NO_VIDEO_POSTER = '/web/media/images/meeting/owner_no_video.png';
 const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2];
-/** The longest the player waits for a quiet moment: a page that never settles still gets it. */
-const PLAYER_WAIT_MS = 1000;
-
-/** Runs `callback` at the browser's next quiet moment (after a frame has been drawn), or answers how to cancel. */
-function whenQuiet(callback: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(callback, { timeout: PLAYER_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(callback);
-  return () => clearTimeout(id);
-}
 
 /**
  * The meeting's recording above the transcript: it reports position and play state to the page
@@ -54,7 +41,7 @@ function whenQuiet(callback: () => void): () => void {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ButtonModule, SkeletonModule, TooltipModule, VjsPlayerComponent],
   template: `
-    @if (conversation.isLoadingVideo() || conversation.meetingId() === null || !playerDue()) {
+    @if (conversation.isLoadingVideo() || conversation.meetingId() === null) {
       <p-skeleton width="100%" height="100%" />
     } @else {
       <qv-vjs-player
@@ -136,28 +123,7 @@ export class ConversationVideoComponent {
     };
   });
 
-  /**
-   * The player is built at a quiet moment after the recording's details are in, in a task of its
-   * own: building it is a long piece of work, and done in the same task as the rest of the page's
-   * first drawing (the transcript's first lines) it would hold that frame up.
-   */
-  protected readonly playerDue = signal(false);
-  private readonly pendingTasks = inject(PendingTasks);
-
   constructor() {
-    effect((onCleanup) => {
-      if (this.playerDue() || this.conversation.isLoadingVideo() || this.conversation.meetingId() === null) return;
-      // The page is not stable until the player is in.
-      const settled = this.pendingTasks.add();
-      const cancel = whenQuiet(() => {
-        this.playerDue.set(true);
-        settled();
-      });
-      onCleanup(() => {
-        cancel();
-        settled();
-      });
-    });
     effect(() => {
       const seconds = this.conversation.seekVideoToSeconds();
       if (seconds === null) return;

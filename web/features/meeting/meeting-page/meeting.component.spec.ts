@@ -302,21 +302,6 @@ describe('MeetingComponent', () => {
       expect(side.classList).not.toContain('qv-meeting-side-visible');
       expect(side.hasAttribute('inert')).toBe(true);
     });
-
-    it('builds the side panel on its first opening, not behind the open chat drawer, and keeps it once closed', async () => {
-      const page = await world(`/meeting/${ID}`);
-      const panel = () => page.el.querySelector('qv-meeting-side-panel');
-      await page.arrive();
-      expect(page.wish()).toBe(true);
-      expect(panel()).toBeNull();
-      await page.router.navigateByUrl(`/meeting/${ID}?sidetab=Notes`);
-      await page.fixture.whenStable();
-      expect(panel()).not.toBeNull();
-      page.fixture.componentInstance.closeSidePanel();
-      await page.fixture.whenStable();
-      expect(page.el.querySelector('.qv-meeting-side')!.classList).not.toContain('qv-meeting-side-visible');
-      expect(panel()).not.toBeNull();
-    });
   });
 
   describe('banners', () => {

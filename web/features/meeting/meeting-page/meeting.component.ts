@@ -15,7 +15,7 @@ import { BannerDirective } from '../../../core/banners';
 import { QueryParamsService } from '../../../core/context/query-params.service';
 import { PageTitleStrategy } from '../../../core/routing/page-title.strategy';
 import { AuthService } from '../../../core/session/auth.service';
-import { LayoutService, openedOnce } from '../../../shell';
+import { LayoutService } from '../../../shell';
 import { IntegrationType, IntegrationsDrawerHost } from '../../sharing';
 import { IntegrationsDrawerComponent } from '../../sharing/ui';
 import { provideMeetingPage } from '../data/meeting-page.providers';
@@ -93,11 +93,6 @@ export class MeetingComponent {
   private readonly tabParam = this.queryParams.getParamValue('tab');
   protected readonly isChatDrawerVisible = this.layout.isChatDrawerVisible;
   protected readonly sidePanelVisible = computed(() => this.selectedSideTab() !== null && !this.isChatDrawerVisible());
-  /**
-   * Closed, the side panel has no width and nothing in it can be reached: its highlights, comments
-   * and notes (with their editor) are built on its first opening, not while the transcript is read.
-   */
-  protected readonly sidePanelDrawn = openedOnce(this.sidePanelVisible);
   protected readonly isAnalyzingShort = this.service.isAnalyzingShort;
   protected readonly isAnalyzingLong = this.service.isAnalyzingLong;
   protected readonly isUnauthenticated = computed(() => this.user() === null);

@@ -198,6 +198,24 @@ describe('AppLayout', () => {
     expect(column.classList).not.toContain('layout-chat-drawer-filled');
   });
 
+  it('takes the open column at once while the page starts, and slides it from the render after its code is in', async () => {
+    signInLater();
+    let arrive!: (drawer: Type<unknown>) => void;
+    const { element, harness } = await render(
+      '/past-meetings',
+      1280,
+      () => new Promise<Type<unknown>>((resolve) => (arrive = resolve)),
+    );
+    TestBed.inject(LayoutService).toggleChatDrawer();
+    await harness.fixture.whenStable();
+    const column = element.querySelector<HTMLElement>('.layout-chat-drawer')!;
+    expect(column.style.transition).toBe('none');
+    arrive(ChatDrawerStub as Type<unknown>);
+    await Promise.resolve();
+    await harness.fixture.whenStable();
+    expect(column.style.transition).toBe('');
+  });
+
   it('never mounts the chat drawer below 576px', async () => {
     signInLater();
     const { element, loads } = await render('/past-meetings', 500);

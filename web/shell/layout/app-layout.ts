@@ -1,5 +1,7 @@
 import { NgComponentOutlet } from '@angular/common';
 import {
+  Injector,
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -112,6 +114,13 @@ export class AppLayout {
    * when the code arrives; a load that fails gives the room back.
    */
   protected readonly chatDrawerFilled = computed(() => this.chatDrawer() !== null || this.chatDrawerLoading());
+  /**
+   * The column slides when it opens or closes, but not while the page starts: a drawer open on
+   * entry takes its room at once, or the page would be laid out anew at every frame of the slide
+   * while it is first being read. It slides from the first render after its code is in.
+   */
+  protected readonly chatDrawerSlides = signal(false);
+  private readonly injector = inject(Injector);
   private chatDrawerRequested = false;
   private lastReferralUuid: string | null = null;
 
@@ -158,6 +167,7 @@ export class AppLayout {
       (component) => {
         this.chatDrawer.set(component);
         this.chatDrawerLoading.set(false);
+        afterNextRender(() => this.chatDrawerSlides.set(true), { injector: this.injector });
       },
       // A drawer that failed to load is asked for again the next time it is to be shown.
       () => {

@@ -28,6 +28,11 @@ export class Sentence {
     return new Sentence(parseOrThrow(SentenceRecord, payload, 'Sentence'));
   }
 
+  /** A line of a record already checked; the page store never changes it in place, it copies it. */
+  static of(record: SentenceRecord): Sentence {
+    return new Sentence(record);
+  }
+
   get id(): number {
     return this.raw.id;
   }
@@ -228,6 +233,11 @@ export class Conversation {
 
   static from(payload: unknown): Conversation {
     return new Conversation(parseOrThrow(ConversationRecord, payload, 'Conversation'));
+  }
+
+  /** A record already checked with the meeting that holds it. */
+  static of(record: ConversationRecord): Conversation {
+    return new Conversation(record);
   }
 
   get sentences(): Sentence[] {

@@ -127,6 +127,15 @@ describe('conversation records', () => {
     expect(conversation.sentences[0]?.transcript).toBe("Let's ship the release on Friday.");
   });
 
+  it("reads a meeting's conversation over the record checked on arrival, still handing out copies of its lines", () => {
+    const meeting = Meeting.from(makeMeetingRecord());
+    // Not checked again at each reading: a long meeting's summary and topics read it often.
+    expect(meeting.conversation?.raw).toBe(meeting.raw.conversation);
+    meeting.conversation!.sentences[0]!.transcript = 'changed';
+    expect(meeting.conversation?.sentences[0]?.transcript).toBe(meeting.raw.conversation?.sentences[0]?.transcript);
+    expect(meeting.raw.conversation?.sentences[0]?.transcript).not.toBe('changed');
+  });
+
   it('reads a highlight page: number ids as text, the title fallback, highlights unfiltered', () => {
     const view = HighlightView.from({
       meeting_id: 42,

@@ -235,8 +235,12 @@ export class Meeting {
   set editableAgenda(html: string) {
     this.raw.editable_agenda = html;
   }
+  /**
+   * Over the meeting's own checked record: a long meeting's lines are not checked again each time
+   * its summary or topics are read (its lines, highlights and topics are still copied when taken).
+   */
   get conversation(): Conversation | null {
-    return this.raw.conversation ? Conversation.from(this.raw.conversation) : null;
+    return this.raw.conversation ? Conversation.of(this.raw.conversation) : null;
   }
   get comments(): Comment[] {
     return this.raw.comments.map((comment) => Comment.from(comment));

@@ -184,6 +184,17 @@ describe('MeetingService', () => {
       expect(world.service.participantsActual().map((p) => p.name)).toContain('Dan Roe');
     });
 
+    it("reads the page's lines over the meeting's checked record, and an edit leaves the lines read before it as they were", () => {
+      const world = meetingPageWorld();
+      opened(world);
+      const before = world.service.sentences()[0]!;
+      expect(before.raw).toBe(world.store.meeting()?.raw.conversation?.sentences[0]);
+      const text = before.transcript;
+      world.service.updateSentenceRows({ [before.idEs]: { transcript: 'Edited.' } });
+      expect(world.service.sentences()[0]!.transcript).toBe('Edited.');
+      expect(before.transcript).toBe(text);
+    });
+
     it('keeps edited transcript lines when their save fails, and marks the summary dirty once both saves pass', () => {
       const world = meetingPageWorld();
       opened(world);

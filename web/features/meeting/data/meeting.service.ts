@@ -93,9 +93,10 @@ export class MeetingService extends ConversationService implements OpenMeetingPa
   readonly isLoadingComments = this.isLoadingMeeting;
   readonly isLoadingNotes = computed(() => this.isLoadingMeeting() || this.store.isLoadingNotes());
 
+  /** Over the lines checked with the meeting: ten thousand lines are not checked again on the page's first drawing. */
   readonly sentences = wrappedList(
     () => this.meeting()?.raw.conversation?.sentences,
-    (line) => Sentence.from(line),
+    (line) => Sentence.of(line),
   );
   readonly highlights = wrappedList(
     () => this.meeting()?.raw.conversation?.highlights,

@@ -150,7 +150,8 @@ describe('AppLayout', () => {
     if (signedIn) signInLater();
     const { element, loads } = await render(url);
     expect(element.querySelector('.layout-chat-drawer') !== null).toBe(mounted);
-    expect(loads.length).toBe(mounted ? 1 : 0);
+    // The drawer's code is asked for in a quiet moment after the page's start.
+    await vi.waitFor(() => expect(loads.length).toBe(mounted ? 1 : 0));
   });
 
   it.each([
@@ -189,9 +190,10 @@ describe('AppLayout', () => {
       () => new Promise<Type<unknown>>((_resolve, reject) => (fail = reject)),
     );
     TestBed.inject(LayoutService).toggleChatDrawer();
-    await harness.fixture.whenStable();
+    // The page stays busy while the code is on the way: wait for the load itself.
+    await vi.waitFor(() => expect(fail).toBeDefined());
     const column = element.querySelector('.layout-chat-drawer')!;
-    expect(column.classList).toContain('layout-chat-drawer-filled');
+    await vi.waitFor(() => expect(column.classList).toContain('layout-chat-drawer-filled'));
     fail(new Error('offline'));
     await Promise.resolve();
     await harness.fixture.whenStable();
@@ -207,9 +209,9 @@ describe('AppLayout', () => {
       () => new Promise<Type<unknown>>((resolve) => (arrive = resolve)),
     );
     TestBed.inject(LayoutService).toggleChatDrawer();
-    await harness.fixture.whenStable();
+    await vi.waitFor(() => expect(arrive).toBeDefined());
     const column = element.querySelector<HTMLElement>('.layout-chat-drawer')!;
-    expect(column.style.transition).toBe('none');
+    await vi.waitFor(() => expect(column.style.transition).toBe('none'));
     arrive(ChatDrawerStub as Type<unknown>);
     await Promise.resolve();
     await harness.fixture.whenStable();

@@ -15,6 +15,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Button } from 'primeng/button';
 import { Tooltip } from 'primeng/tooltip';
 import { filter, map } from 'rxjs';
+import { whenQuiet } from '../../../core/utils/quiet-moment';
 import { LayoutService } from '../../../shell';
 import { AiChatService } from '../data/ai-chat.service';
 import { CHAT_CHANNEL_PARAM } from '../data/chat-conversation.model';
@@ -26,32 +27,11 @@ import { ChatWelcomeComponent, DEFAULT_CHAT_WELCOME_TITLE } from '../welcome/cha
 /** The head, the welcome or the conversation, the suggestions and the message box. */
 const DRAWER_PARTS = 4;
 
-/** Runs a callback once the browser is idle (at the next frame where idle callbacks are not known). */
-function whenIdle(): (callback: () => void) => () => void {
-  if (typeof requestIdleCallback === 'function') {
-    return (callback) => {
-      const waitUntil = performance.now() + IDLE_WAIT_MS;
-      let id = 0;
-      // A moment too short for a part would push it into the next frame: wait for a longer one.
-      const ask = () =>
-        (id = requestIdleCallback(
-          (deadline) => (deadline.timeRemaining() >= PART_MS || performance.now() >= waitUntil ? callback() : ask()),
-          { timeout: Math.max(0, waitUntil - performance.now()) },
-        ));
-      ask();
-      return () => cancelIdleCallback(id);
-    };
-  }
-  return (callback) => {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  };
-}
-
 /** The longest a part waits for the page to be idle: a page that never settles still gets its chat. */
 const IDLE_WAIT_MS = 2000;
 /** The quiet time a part of the drawer wants to be drawn in without delaying a frame. */
 const PART_MS = 12;
+const QUIET_PART = { roomMs: PART_MS, maxWaitMs: IDLE_WAIT_MS };
 
 /** The welcome's title by where the user is: the first key found in the address, in this order. */
 const WELCOME_TITLES: readonly (readonly [key: string, title: string])[] = [
@@ -131,20 +111,19 @@ export class ChatDrawerComponent {
    */
   private drawPartByFrame(): void {
     const done = inject(PendingTasks).add();
-    const idle = whenIdle();
     let cancel = () => undefined as void;
     inject(DestroyRef).onDestroy(() => {
       cancel();
       done();
     });
     const next = () => {
-      cancel = idle(() => {
+      cancel = whenQuiet(() => {
         this.drawnParts.update((parts) => parts + 1);
         // Drawn here, inside the quiet moment, rather than in a later task that may meet a frame.
         this.changes.detectChanges();
         if (this.drawnParts() < DRAWER_PARTS) afterNextRender(next, { injector: this.injector });
         else done();
-      });
+      }, QUIET_PART);
     };
     afterNextRender(next);
   }

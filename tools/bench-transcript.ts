@@ -17,8 +17,8 @@
  *   the pace, and the panel follows lines far from the top); then while scrolling with the mouse
  *   wheel: the usual and the longest interval between two animation frames, how many frames came
  *   late (an interval longer than one display refresh), and the longest main-thread task.
- * The goal is no frame over 16 ms after the first render: from the first line in the page to the
- * end of the scrolling (the rest of the lines arriving, playing, the waits between phases), no
+ * The goal is no frame over 16 ms after the first render: from the frame that draws the first line
+ * in the page to the end of the scrolling (the rest of the lines arriving, playing, the waits between phases), no
  * interval between two frames longer than one refresh of a 60 Hz display (16.7 ms, with 0.5 ms for
  * the rounding of frame times). Exits with 1 when it is missed, or when a phase found no frames.
  *
@@ -89,8 +89,8 @@ function clientBundle(): string {
 }
 
 /**
- * From the first transcript line in the page on, every interval between two frames counts (the
- * loading of the rest, the waits between phases, all of it), until the probe is stopped.
+ * From the frame that draws the first transcript line on, every interval between two frames counts
+ * (the loading of the rest, the waits between phases, all of it), until the probe is stopped.
  */
 const SINCE_FIRST_PROBE = frameIntervalsProbe('[data-sentence-id]');
 

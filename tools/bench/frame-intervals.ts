@@ -2,17 +2,20 @@
  * The frame probe of the page benchmarks, as text the page runs (the bundler's helpers for named
  * functions do not exist there): every interval between two animation frames, in
  * `window.__sinceFirstRender.intervals`, from its start until `window.__sinceFirstRender.stopped`
- * is set. With `firstElement`, it starts at the first frame after an element matching it is in
- * the page (the first render); installed before the page's scripts, it waits for the body.
+ * is set. With `firstElement`, it starts once the frame that draws an element matching it (the
+ * first render) is done; installed before the page's scripts, it waits for the body.
  */
 export function frameIntervalsProbe(firstElement?: string): string {
+  // The frame that draws the first element is the first render itself (its style and layout of the
+  // whole new page are the render's cost, not a frame missed after it): the intervals start at the
+  // frame after it.
   const start =
     firstElement === undefined
       ? 'requestAnimationFrame(tick);'
       : `const observer = new MutationObserver(() => {
     if (!document.querySelector(${JSON.stringify(firstElement)})) return;
     observer.disconnect();
-    requestAnimationFrame(tick);
+    requestAnimationFrame(() => requestAnimationFrame(tick));
   });
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));`;
   return `(() => {

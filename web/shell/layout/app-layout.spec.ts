@@ -173,9 +173,8 @@ describe('AppLayout', () => {
     expect(element.querySelector('.layout-chat-drawer-filled')).not.toBeNull();
     expect(element.querySelector('qv-chat-drawer')).toBeNull();
     layout.toggleChatDrawer();
-    await harness.fixture.whenStable();
+    await vi.waitFor(() => expect(element.querySelector('qv-chat-drawer')).not.toBeNull());
     const drawer = element.querySelector('qv-chat-drawer');
-    expect(drawer).not.toBeNull();
     layout.toggleChatDrawer();
     await harness.fixture.whenStable();
     expect(element.querySelector('qv-chat-drawer')).toBe(drawer);
@@ -184,7 +183,7 @@ describe('AppLayout', () => {
   it("keeps the open drawer's room while its code is on the way, and gives it back if the load fails", async () => {
     signInLater();
     let fail!: (error: Error) => void;
-    const { element, harness } = await render(
+    const { element } = await render(
       '/past-meetings',
       1280,
       () => new Promise<Type<unknown>>((_resolve, reject) => (fail = reject)),
@@ -195,15 +194,13 @@ describe('AppLayout', () => {
     const column = element.querySelector('.layout-chat-drawer')!;
     await vi.waitFor(() => expect(column.classList).toContain('layout-chat-drawer-filled'));
     fail(new Error('offline'));
-    await Promise.resolve();
-    await harness.fixture.whenStable();
-    expect(column.classList).not.toContain('layout-chat-drawer-filled');
+    await vi.waitFor(() => expect(column.classList).not.toContain('layout-chat-drawer-filled'));
   });
 
   it('takes the open column at once while the page starts, and slides it from the render after its code is in', async () => {
     signInLater();
     let arrive!: (drawer: Type<unknown>) => void;
-    const { element, harness } = await render(
+    const { element } = await render(
       '/past-meetings',
       1280,
       () => new Promise<Type<unknown>>((resolve) => (arrive = resolve)),
@@ -213,9 +210,7 @@ describe('AppLayout', () => {
     const column = element.querySelector<HTMLElement>('.layout-chat-drawer')!;
     await vi.waitFor(() => expect(column.style.transition).toBe('none'));
     arrive(ChatDrawerStub as Type<unknown>);
-    await Promise.resolve();
-    await harness.fixture.whenStable();
-    expect(column.style.transition).toBe('');
+    await vi.waitFor(() => expect(column.style.transition).toBe(''));
   });
 
   it('never mounts the chat drawer below 576px', async () => {

@@ -15,7 +15,6 @@ import {
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { WEB_ENVIRONMENT } from '../../core/api/web-environment.token';
-import { quietMoment } from '../../core/utils/quiet-moment';
 import { AuthService } from '../../core/session/auth.service';
 import type { User } from '../../core/session/user.model';
 import { AppFooter } from '../footer/app-footer';
@@ -37,9 +36,6 @@ import { LayoutService } from './layout.service';
 import { openedOnce } from './opened-once';
 import { RouteMatchService } from './route-match.service';
 import { UpdateSuccessDialog } from './update-success-dialog/update-success-dialog';
-
-/** Room the drawer's code wants for its arrival. */
-const QUIET_LOAD = { roomMs: 10, maxWaitMs: 1500 };
 
 /** Keeps the page behind the open mobile menu from scrolling. */
 const BLOCKED_SCROLL_CLASS = 'blocked-scroll';
@@ -167,22 +163,17 @@ export class AppLayout {
     if (this.chatDrawerRequested || !this.loadChatDrawer) return;
     this.chatDrawerRequested = true;
     this.chatDrawerLoading.set(true);
-    const load = this.loadChatDrawer;
-    // Its code runs as it arrives, in one task: asked for in a quiet moment, it arrives in one too,
-    // rather than beside the page's first render.
-    void quietMoment(QUIET_LOAD)
-      .then(load)
-      .then(
-        (component) => {
-          this.chatDrawer.set(component);
-          this.chatDrawerLoading.set(false);
-          afterNextRender(() => this.chatDrawerSlides.set(true), { injector: this.injector });
-        },
-        // A drawer that failed to load is asked for again the next time it is to be shown.
-        () => {
-          this.chatDrawerRequested = false;
-          this.chatDrawerLoading.set(false);
-        },
-      );
+    this.loadChatDrawer().then(
+      (component) => {
+        this.chatDrawer.set(component);
+        this.chatDrawerLoading.set(false);
+        afterNextRender(() => this.chatDrawerSlides.set(true), { injector: this.injector });
+      },
+      // A drawer that failed to load is asked for again the next time it is to be shown.
+      () => {
+        this.chatDrawerRequested = false;
+        this.chatDrawerLoading.set(false);
+      },
+    );
   }
 }

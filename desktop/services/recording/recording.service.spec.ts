@@ -690,7 +690,8 @@ describe('a crash of the program during a transcode', () => {
       const restarted = await started({ ffprobePath: watchingProbe });
       await restarted.service.whenIdle();
       // Left alone, it would still be writing the recording, paced as it is, long after the resumed run ended.
-      expect(isRunning(stale)).toBe(false);
+      // Killed, it is gone once the system has ended it, which a busy machine takes a moment for.
+      await vi.waitFor(() => expect(isRunning(stale)).toBe(false), { timeout: 2000 });
 
       const finished = path.join(recordingsDir, `quorvane-${STAMP}.mp4`);
       const decode = await new Promise<string>((resolve) =>

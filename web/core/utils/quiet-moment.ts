@@ -24,8 +24,3 @@ export function whenQuiet(
   ask();
   return () => cancelIdleCallback(id);
 }
-
-/** `whenQuiet` as a promise, for work that waits for the moment before it goes on. */
-export function quietMoment(options: { roomMs: number; maxWaitMs: number }): Promise<void> {
-  return new Promise((resolve) => whenQuiet(resolve, options));
-}

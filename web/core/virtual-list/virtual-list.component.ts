@@ -36,7 +36,10 @@ export class VirtualRowDirective<T> {
   readonly qvVirtualRowOf = input<readonly T[]>();
   readonly template = inject<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
 
-  static ngTemplateContextGuard<T>(_directive: VirtualRowDirective<T>, _context: unknown): _context is VirtualRowContext<T> {
+  static ngTemplateContextGuard<T>(
+    _directive: VirtualRowDirective<T>,
+    _context: unknown,
+  ): _context is VirtualRowContext<T> {
     return true;
   }
 }
@@ -297,9 +300,13 @@ export class VirtualListComponent<T> {
       if (!holds(next, target)) this.growNextFrame();
     }
     const pinnedKey = this.pinnedKey();
-    const pinnedIndex = pinnedKey === null ? undefined : this.indexOfKey().get(pinnedKey);
-    const pinned =
-      pinnedIndex !== undefined && (pinnedIndex < next.start || pinnedIndex >= next.end) ? pinnedIndex : null;
+    this.draw(next, pinnedKey === null ? undefined : this.indexOfKey().get(pinnedKey));
+  }
+
+  /** Draws the rows of `next`, and the pinned row apart from them when it lies outside. */
+  private draw(next: ItemRange, pinnedIndex: number | null | undefined): void {
+    const current = this.range();
+    const pinned = pinnedIndex != null && (pinnedIndex < next.start || pinnedIndex >= next.end) ? pinnedIndex : null;
     if (next.start !== current.start || next.end !== current.end) {
       this.leaveFocusedRow(next, pinned);
       this.range.set(next);
@@ -350,12 +357,7 @@ export class VirtualListComponent<T> {
       start: index === start ? Math.max(0, start - 1) : start,
       end: index === end - 1 ? Math.min(this.heights.count, end + 1) : end,
     };
-    if (next.start === start && next.end === end) return;
-    const pinned = this.pinned();
-    const apart = pinned !== null && (pinned < next.start || pinned >= next.end) ? pinned : null;
-    this.range.set(next);
-    this.pinned.set(apart);
-    this.spaces.set(rowSpaces(this.heights, next, apart));
+    if (next.start !== start || next.end !== end) this.draw(next, this.pinned());
   }
 
   /** An element focused in a row about to be dropped is left first (a line being edited is saved, as leaving it would). */

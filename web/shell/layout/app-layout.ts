@@ -1,12 +1,12 @@
 import { NgComponentOutlet } from '@angular/common';
 import {
-  Injector,
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
   DestroyRef,
+  Injector,
   type Type,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -121,7 +121,6 @@ export class AppLayout {
    */
   protected readonly chatDrawerSlides = signal(false);
   private readonly injector = inject(Injector);
-  private chatDrawerRequested = false;
   private lastReferralUuid: string | null = null;
 
   constructor() {
@@ -160,8 +159,8 @@ export class AppLayout {
   }
 
   private requestChatDrawer(): void {
-    if (this.chatDrawerRequested || !this.loadChatDrawer) return;
-    this.chatDrawerRequested = true;
+    // Loading or loaded: asked for already.
+    if (this.chatDrawerFilled() || !this.loadChatDrawer) return;
     this.chatDrawerLoading.set(true);
     this.loadChatDrawer().then(
       (component) => {
@@ -170,10 +169,7 @@ export class AppLayout {
         afterNextRender(() => this.chatDrawerSlides.set(true), { injector: this.injector });
       },
       // A drawer that failed to load is asked for again the next time it is to be shown.
-      () => {
-        this.chatDrawerRequested = false;
-        this.chatDrawerLoading.set(false);
-      },
+      () => this.chatDrawerLoading.set(false),
     );
   }
 }

@@ -27,11 +27,11 @@ import { ChatWelcomeComponent, DEFAULT_CHAT_WELCOME_TITLE } from '../welcome/cha
 /** The head, the welcome or the conversation, the suggestions and the message box. */
 const DRAWER_PARTS = 4;
 
-/** The longest a part waits for the page to be idle: a page that never settles still gets its chat. */
-const IDLE_WAIT_MS = 2000;
-/** The quiet time a part of the drawer wants to be drawn in without delaying a frame. */
-const PART_MS = 12;
-const QUIET_PART = { roomMs: PART_MS, maxWaitMs: IDLE_WAIT_MS };
+/**
+ * The quiet time a part of the drawer wants to be drawn in without delaying a frame, and the
+ * longest it waits for one: a page that never settles still gets its chat.
+ */
+const QUIET_PART = { roomMs: 12, maxWaitMs: 2000 };
 
 /** The welcome's title by where the user is: the first key found in the address, in this order. */
 const WELCOME_TITLES: readonly (readonly [key: string, title: string])[] = [

@@ -3,7 +3,7 @@
 // file in place of the default one.
 import { build } from 'esbuild';
 import { Buffer } from 'node:buffer';
-import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -109,14 +109,30 @@ const packagesOutsideBundle = {
 };
 
 /**
+ * The parts of the main process that its main script loads later, beside it: the code finds its files
+ * (the bridge, the pages, the resources) from its own folder, which is then the same for every part.
+ */
+const PART_NAMES = 'main.[name]-[hash]';
+const PART_FILE = /^main\..+-[A-Z0-9]{8}\.js(\.map)?$/;
+
+/**
  * The main process alone, bundled into `outdir` as the program runs it. The end-to-end tests and
  * the launch benchmark build theirs here too, so what they measure is what ships.
+ *
+ * Split where the main script loads code with `import()`: the first file holds only what the
+ * launch needs before it starts Chromium, and the rest is read and compiled while Chromium starts.
  */
 export async function buildMain(variant = 'production', outdir = path.join(root, 'dist', 'desktop')) {
   if (!VARIANTS.includes(variant)) throw new Error(`unknown build variant "${variant}"`);
+  // Parts of an earlier build would otherwise stay beside the new ones, and be packaged.
+  if (existsSync(outdir)) {
+    for (const file of readdirSync(outdir)) if (PART_FILE.test(file)) rmSync(path.join(outdir, file));
+  }
   await build({
     entryPoints: [{ in: path.join(root, 'desktop', 'main.ts'), out: 'main' }],
     outdir,
+    splitting: true,
+    chunkNames: PART_NAMES,
     bundle: true,
     platform: 'node',
     target: 'node20',

@@ -137,8 +137,8 @@ export function registerAppProtocol(
   return session.handleScheme(env.appProtocol, createAppSchemeHandler(roots, hostOf(env.overlayAppUrl), env));
 }
 
-// Folders. Built, this module is part of "dist/desktop/main.js", whose folder is the
-// main-process code root, two levels below the application root. Run from the source
+// Folders. Built, this module is part of the main process's code in "dist/desktop" (its main script
+// and the parts that script loads, all in one folder), the code root, two levels below the application root. Run from the source
 // tree (tests, tsx) it lies in "desktop/core", and "desktop" one level below the root.
 const moduleDir = path.dirname(fileURLToPath(import.meta.url));
 const fromSource = path.basename(moduleDir) === 'core';

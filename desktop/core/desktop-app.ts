@@ -91,6 +91,8 @@ export interface DesktopAppOptions {
   readonly paths?: Partial<DesktopAppPaths>;
   /** Where microphone readings come from; the platform's own monitor by default. */
   readonly micMonitorSource?: MicMonitorSource;
+  /** The lock, when the entry asked for it before building the rest; asked for here, last, otherwise. */
+  readonly singleInstance?: SingleInstanceService;
 }
 
 /**
@@ -473,7 +475,7 @@ export class DesktopApp {
       ),
     );
     // Last: the lock lives in the profile, which the entry module has settled by now.
-    this.singleInstance = new SingleInstanceService(shell.app);
+    this.singleInstance = options.singleInstance ?? new SingleInstanceService(shell.app);
   }
 
   get acquiredLock(): boolean {

@@ -7,8 +7,8 @@ import { environment as production } from '../environments/environment.productio
 import type { DesktopShell } from '../platform';
 import { MemoryShell } from '../platform/memory/memory-shell';
 import { type Observed, observeProcess } from '../windows/testing/observe';
-import { DesktopApp } from './desktop-app';
-import { enterMainProcess } from './process-entry';
+import { DesktopApp, type DesktopAppOptions } from './desktop-app';
+import { enterMainProcess, type ProcessEntryDeps } from './process-entry';
 import type { MigrationResult } from './user-data';
 
 describe('the main-process entry', () => {
@@ -54,6 +54,7 @@ describe('the main-process entry', () => {
     shell: MemoryShell,
     relocate?: (app: DesktopShell['app']) => MigrationResult,
     initCrashReporting: (startWhen: Promise<void>) => void = () => void steps.push('crash reporting'),
+    entry: Partial<Pick<ProcessEntryDeps, 'createShell' | 'createApp'>> = {},
   ) {
     return enterMainProcess({
       environment: production,
@@ -61,21 +62,40 @@ describe('the main-process entry', () => {
       createShell: () => (steps.push('shell'), shell),
       initCrashReporting,
       relocateUserData: relocate,
-      createApp: (options) => {
-        const app = new DesktopApp({
-          ...options,
-          paths: { bridgeSource: join(home, 'bridge.js'), rendererRoot: home, overlayRendererRoot: home },
-          micMonitorSource: () => null,
-        });
-        apps.push(app);
-        return app;
+      createApp: build,
+      ...entry,
+    });
+  }
+
+  function build(options: DesktopAppOptions): DesktopApp {
+    const app = new DesktopApp({
+      ...options,
+      paths: { bridgeSource: join(home, 'bridge.js'), rendererRoot: home, overlayRendererRoot: home },
+      micMonitorSource: () => null,
+    });
+    apps.push(app);
+    return app;
+  }
+
+  /** Enters with a program whose code loads first, and a shell that writes down when it hears the program started. */
+  function enterLoading(shell: MemoryShell) {
+    return enter(shell, undefined, undefined, {
+      createShell: (started) => {
+        steps.push('shell');
+        void started.then(() => steps.push('shell told the program started'));
+        return shell;
+      },
+      createApp: async (options) => {
+        steps.push('load the program');
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return build(options);
       },
     });
   }
 
-  it('prepares the process in its fixed order, then starts the program', () => {
+  it('prepares the process in its fixed order, then starts the program', async () => {
     const shell = recordingShell();
-    const { app } = enter(shell);
+    const { app } = await enter(shell);
 
     expect(steps).toEqual([
       'trust store',
@@ -98,7 +118,7 @@ describe('the main-process entry', () => {
   it('lets the crash-report client start only once the launch has revealed the main window', async () => {
     const shell = recordingShell();
     let settled = false;
-    enter(shell, undefined, (startWhen) => void startWhen.then(() => (settled = true)));
+    await enter(shell, undefined, (startWhen) => void startWhen.then(() => (settled = true)));
     shell.app.becomeReady();
     const created = async (page: 'splash' | 'main') => {
       for (let waited = 0; waited < 3000; waited += 5) {
@@ -121,9 +141,30 @@ describe('the main-process entry', () => {
     expect(settled).toBe(true);
   });
 
-  it('quits at once without the lock, having started nothing and registered no quit hook', () => {
+  it('holds the lock before the program loads, and tells the shell once the program has started', async () => {
+    const shell = recordingShell();
+    const { app } = await enterLoading(shell);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(steps.slice(-4)).toEqual(['lock', 'load the program', 'wait for ready', 'shell told the program started']);
+    expect(app?.acquiredLock).toBe(true);
+    expect(shell.live().applicationListeners).toMatchObject({ 'second-launch': 1, 'quit-requested': 1 });
+  });
+
+  it('without the lock, neither loads the program nor tells the shell it started', async () => {
     const shell = recordingShell({ anotherInstanceRunning: true });
-    const { app } = enter(shell);
+    const { app } = await enterLoading(shell);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(app).toBeNull();
+    expect(steps.slice(-2)).toEqual(['lock', 'quit']);
+    expect(steps).not.toContain('load the program');
+    expect(steps).not.toContain('shell told the program started');
+  });
+
+  it('quits at once without the lock, having started nothing and registered no quit hook', async () => {
+    const shell = recordingShell({ anotherInstanceRunning: true });
+    const { app } = await enter(shell);
 
     expect(app).toBeNull();
     expect(steps.slice(-2)).toEqual(['lock', 'quit']);
@@ -150,9 +191,9 @@ describe('the main-process entry', () => {
       line: 'could not migrate the profile from /p/web to /p/Quorvane — starting with an empty one Error: EBUSY',
       report: 'could not migrate the profile from /p/web to /p/Quorvane — starting with an empty one',
     },
-  ])('$name', ({ result, line, report }) => {
+  ])('$name', async ({ result, line, report }) => {
     const shell = recordingShell();
-    enter(shell, (app) => {
+    await enter(shell, (app) => {
       const dir = join(home, 'profile');
       mkdirSync(dir, { recursive: true });
       app.setProfilePath(dir);
@@ -162,10 +203,10 @@ describe('the main-process entry', () => {
     expect(observed.reports.map((entry) => entry.message)).toEqual(report ? [report] : []);
   });
 
-  it('moves a legacy profile that holds one of its files', () => {
+  it('moves a legacy profile that holds one of its files', async () => {
     mkdirSync(join(home, '.config', 'web'), { recursive: true });
     writeFileSync(join(home, '.config', 'web', 'region.json'), '{"region":"us"}');
-    enter(recordingShell());
+    await enter(recordingShell());
     expect(observed.linesOf('user-data')).toEqual([
       `profile moved at ${join(home, '.config', 'Quorvane')} (from ${join(home, '.config', 'web')})`,
     ]);

@@ -22,8 +22,10 @@ export interface ApplicationHost {
   readonly resourcesPath?: string;
   readonly version?: string;
   readonly engineVersion: () => string;
-  /** Starts Chromium; the application is ready when it resolves. */
+  /** Starts Chromium; the application is ready when it resolves (and `programStarted` has). */
   readonly launch: () => Promise<void>;
+  /** Settles once the program on this shell is built and started; readiness waits for it too. */
+  readonly programStarted?: Promise<unknown>;
   /** Closes every window (`close` events included); false when one of them stayed. */
   readonly closeAllWindows: () => boolean;
   readonly closeBrowser: () => Promise<void>;
@@ -56,6 +58,7 @@ export class ChromiumApplication implements Application {
   private markReady!: () => void;
   private lock: SingleInstanceLock | null = null;
   private handOver: Promise<unknown> | null = null;
+  private launching = false;
   private quitting = false;
   private ended = false;
   private relaunchOnExit = false;
@@ -80,8 +83,9 @@ export class ChromiumApplication implements Application {
       isDevelopmentLaunch: true,
     };
     this.readiness = new Promise((resolve) => (this.markReady = resolve));
-    // Like a desktop shell, readiness comes after the main script's first synchronous run,
-    // in which it names the application, moves the profile and takes the lock.
+    // Chromium starts once the lock is held, or else after the main script's first synchronous run, in
+    // which it names the application and moves the profile. Readiness comes after the program has
+    // started too, as a desktop shell's does after its main script.
     setImmediate(() => void this.start());
     process.on('exit', () => this.onExit());
   }
@@ -146,6 +150,9 @@ export class ChromiumApplication implements Application {
     );
     if (lock.acquire()) {
       this.lock = lock;
+      // The profile is settled and this process owns it: Chromium's start need not wait for the rest of
+      // the program to load.
+      void this.start();
       return true;
     }
     this.handOver = lock.handOver(this.info.argv, process.cwd());
@@ -208,7 +215,8 @@ export class ChromiumApplication implements Application {
 
   private async start(): Promise<void> {
     // A process that lost the lock, or quit before it was ready, never starts Chromium.
-    if (this.quitting || this.ended || this.handOver) return;
+    if (this.launching || this.quitting || this.ended || this.handOver) return;
+    this.launching = true;
     try {
       await this.host.launch();
     } catch (error) {
@@ -216,6 +224,7 @@ export class ChromiumApplication implements Application {
       this.exit(1);
       return;
     }
+    await this.host.programStarted;
     if (this.ended) return;
     this.ready = true;
     this.markReady();

@@ -141,6 +141,7 @@ export class ChromiumShell implements DesktopShell {
       version: options.version,
       engineVersion: () => this.browser?.version ?? 'unknown',
       launch: () => this.launch(),
+      programStarted: options.programStarted,
       closeAllWindows: () => this.windows.all().every((window) => (window.close(), window.isDestroyed())),
       closeBrowser: async () => {
         this.byteChannel.close();

@@ -26,6 +26,11 @@ export interface ChromiumShellOptions {
   readonly resourcesPath?: string;
   /** The application's version before anyone sets it. */
   readonly version?: string;
+  /**
+   * Settles once the program on this shell is built and started: Chromium starts as soon as the lock
+   * is held, while the program's code may still be loading, and the shell is ready only after both.
+   */
+  readonly programStarted?: Promise<unknown>;
   readonly log?: HostLog;
 }
 

@@ -9,11 +9,6 @@ import type { UpdaterApi } from './electron-updater';
 /** The file name of the built preload, beside the built main script. */
 export const ELECTRON_PRELOAD_FILE = 'electron-preload.js';
 
-/** Whether this process is Electron's main process (the Windows and macOS program). */
-export function runsInElectron(): boolean {
-  return typeof process.versions.electron === 'string';
-}
-
 /**
  * The shell of the Electron process this runs in. Electron's module exists only inside Electron,
  * so it is required here, at run time, never imported where the Linux host or the tests load.

@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildMain } from './build-desktop.mjs';
+
+/** The files a built script imports before it runs (not those it loads later with `import()`), and theirs. */
+function loadedFirst(dir: string, file: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  const text = fs.readFileSync(path.join(dir, file), 'utf8');
+  for (const [, imported] of text.matchAll(/^import\s(?:[^;]*?\sfrom\s)?"\.\/([^"]+)";?$/gms)) {
+    loadedFirst(dir, imported!, seen);
+  }
+  return seen;
+}
+
+describe('the main process build', () => {
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-build-main-'));
+    fs.writeFileSync(path.join(dir, 'main.stale-ABCDEFGH.js'), '');
+    await buildMain('production', dir);
+  }, 60_000);
+
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('loads only the entry and the host before the host starts Chromium; the program and the other shell come later', () => {
+    const read = (files: Iterable<string>) =>
+      [...files].map((file) => fs.readFileSync(path.join(dir, file), 'utf8')).join('\n');
+    const main = read(['main.js']);
+    const parts = [...main.matchAll(/import\("\.\/([^"]+)"\)/g)].map(([, file]) => file!);
+    const host = parts.filter((part) => read(loadedFirst(dir, part)).includes('var ChromiumShell = class'));
+    expect(host).toHaveLength(1);
+    const beforeChromium = new Set([...loadedFirst(dir, 'main.js'), ...loadedFirst(dir, host[0]!)]);
+    const text = read(beforeChromium);
+    expect(text).toContain('"playwright-core"');
+    for (const later of ['var DesktopApp = class', 'function createElectronShell', 'ZodType'])
+      expect(text).not.toContain(later);
+    const rest = fs.readdirSync(dir).filter((file) => file.endsWith('.js') && !beforeChromium.has(file));
+    expect(read(rest)).toContain('var DesktopApp = class');
+  });
+
+  it('puts every part beside the main script and leaves none of an earlier build', () => {
+    const files = fs.readdirSync(dir);
+    expect(files).not.toContain('main.stale-ABCDEFGH.js');
+    expect(files.filter((file) => fs.statSync(path.join(dir, file)).isDirectory())).toEqual([]);
+    expect(files.filter((file) => file.startsWith('main.') && file.endsWith('.js')).length).toBeGreaterThan(2);
+  });
+});

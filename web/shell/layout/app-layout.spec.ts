@@ -150,7 +150,7 @@ describe('AppLayout', () => {
     if (signedIn) signInLater();
     const { element, loads } = await render(url);
     expect(element.querySelector('.layout-chat-drawer') !== null).toBe(mounted);
-    // The drawer's code is asked for once the page has started.
+    // The drawer's code is asked for in a quiet moment after the page's start.
     await vi.waitFor(() => expect(loads.length).toBe(mounted ? 1 : 0));
   });
 

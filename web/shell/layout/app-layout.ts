@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { WEB_ENVIRONMENT } from '../../core/api/web-environment.token';
+import { whenQuiet } from '../../core/utils/quiet-moment';
 import { AuthService } from '../../core/session/auth.service';
 import type { User } from '../../core/session/user.model';
 import { AppFooter } from '../footer/app-footer';
@@ -36,6 +37,9 @@ import { LayoutService } from './layout.service';
 import { openedOnce } from './opened-once';
 import { RouteMatchService } from './route-match.service';
 import { UpdateSuccessDialog } from './update-success-dialog/update-success-dialog';
+
+/** Room the drawer's code wants for its arrival. */
+const QUIET_LOAD = { roomMs: 10, maxWaitMs: 1500 };
 
 /** Keeps the page behind the open mobile menu from scrolling. */
 const BLOCKED_SCROLL_CLASS = 'blocked-scroll';
@@ -121,6 +125,7 @@ export class AppLayout {
    */
   protected readonly chatDrawerSlides = signal(false);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private lastReferralUuid: string | null = null;
 
   constructor() {
@@ -128,7 +133,7 @@ export class AppLayout {
 
     const body = inject(DOCUMENT).body;
     effect(() => body.classList.toggle(BLOCKED_SCROLL_CLASS, this.layout.layoutState().mobileMenuActive));
-    inject(DestroyRef).onDestroy(() => body.classList.remove(BLOCKED_SCROLL_CLASS));
+    this.destroyRef.onDestroy(() => body.classList.remove(BLOCKED_SCROLL_CLASS));
 
     effect(() => {
       const user = this.auth.currentUser();
@@ -162,14 +167,27 @@ export class AppLayout {
     // Loading or loaded: asked for already.
     if (this.chatDrawerFilled() || !this.loadChatDrawer) return;
     this.chatDrawerLoading.set(true);
-    this.loadChatDrawer().then(
-      (component) => {
-        this.chatDrawer.set(component);
-        this.chatDrawerLoading.set(false);
-        afterNextRender(() => this.chatDrawerSlides.set(true), { injector: this.injector });
-      },
-      // A drawer that failed to load is asked for again the next time it is to be shown.
-      () => this.chatDrawerLoading.set(false),
+    const load = this.loadChatDrawer;
+    let destroyed = false;
+    // Its code runs as it arrives, in one task: asked for in a quiet moment, it arrives in one too,
+    // rather than beside the page's first render.
+    const cancel = whenQuiet(
+      () =>
+        void load().then(
+          (component) => {
+            if (destroyed) return;
+            this.chatDrawer.set(component);
+            this.chatDrawerLoading.set(false);
+            afterNextRender(() => this.chatDrawerSlides.set(true), { injector: this.injector });
+          },
+          // A drawer that failed to load is asked for again the next time it is to be shown.
+          () => this.chatDrawerLoading.set(false),
+        ),
+      QUIET_LOAD,
     );
+    this.destroyRef.onDestroy(() => {
+      destroyed = true;
+      cancel();
+    });
   }
 }

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  PendingTasks,
   afterNextRender,
   effect,
   inject,
@@ -14,6 +15,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ButtonModule } from 'primeng/button';
 import { SkeletonModule } from 'primeng/skeleton';
 import { fromEvent } from 'rxjs';
+import { whenQuiet } from '../../../core/utils/quiet-moment';
 import { VirtualListComponent, VirtualRowDirective } from '../../../core/virtual-list/virtual-list.component';
 import { QueryParamsService } from '../../../core/context/query-params.service';
 import { HighlightShareComponent } from '../highlight-share/highlight-share.component';
@@ -37,6 +39,9 @@ import { estimateBlockHeight } from './transcript-window';
  * Only the blocks in and near the view are drawn (a virtual list); a line that is asked for (the
  * spoken line, a deep link, a highlight, a search match) is drawn first and then brought into view.
  */
+/** Room the first drawing of the lines waits for, and for how long at most. */
+const QUIET_LINES = { roomMs: 8, maxWaitMs: 500 };
+
 @Component({
   selector: 'qv-transcript',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +60,7 @@ import { estimateBlockHeight } from './transcript-window';
   templateUrl: './transcript.component.html',
   styleUrl: './transcript.component.css',
   host: {
-    '[class.qv-transcript-loading]': 'conversation.isLoadingConversation()',
+    '[class.qv-transcript-loading]': 'conversation.isLoadingConversation() || !linesDue()',
     '[attr.data-lines]': 'model.visible().length',
   },
 })
@@ -79,10 +84,27 @@ export class TranscriptComponent {
   protected readonly selection = new TranscriptSelection(this.host, this.model.visible);
   /** The block a text selection began in, kept drawn while it lasts. */
   protected readonly pinnedKey = signal<string | null>(null);
+  /**
+   * The lines are first drawn in a quiet moment after the conversation is in, so that the page's
+   * other start-up work (the player's above all) is done by then and not spread over the frames
+   * after them.
+   */
+  protected readonly linesDue = signal(false);
   /** A mouse button pressed in the panel and not yet released: a selection may be starting. */
   private pressing = false;
 
   constructor() {
+    // The page counts as busy until they are.
+    const pending = inject(PendingTasks);
+    effect((onCleanup) => {
+      if (this.conversation.isLoadingConversation() || this.linesDue()) return;
+      const done = pending.add();
+      const cancel = whenQuiet(() => this.linesDue.set(true), QUIET_LINES);
+      onCleanup(() => {
+        cancel();
+        done();
+      });
+    });
     // The list's own outputs are taken here rather than by template listeners, which would check
     // the page's views on every scroll.
     effect((onCleanup) => {

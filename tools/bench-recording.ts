@@ -80,6 +80,19 @@ class DirectIpc implements RecordingIpc {
 }
 
 /** Writes still in flight from the previous round would land in the next one's time. */
+/** Waits until `file` exists: the open that creates it is done. */
+async function fileCreated(file: string): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const exists = await fsp.access(file).then(
+      () => true,
+      () => false,
+    );
+    if (exists) return;
+    if (tries >= 1000) throw new Error(`bench-recording: the service never opened ${file}`);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
 async function settleDisk(): Promise<void> {
   await run('sync').catch(() => undefined);
 }
@@ -244,6 +257,10 @@ async function main(): Promise<void> {
     const longBytes = (await fsp.stat(long)).size;
     const finalizeRound = async (): Promise<number> => {
       const rawPath = await ipc.invoke(sender, IpcChannel.RecordingStart, 'mp4', true);
+      // The service opens its raw file (truncating it) in the background after the start has
+      // answered: the generated file may take its place only once that open is done, or the open
+      // empties it.
+      await fileCreated(rawPath);
       // The recording as the chunks left it on disk: the generated file takes the raw file's place.
       const staged = path.join(rawDir, 'staged.mp4');
       await fsp.link(long, staged);

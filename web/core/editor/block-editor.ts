@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { whenQuiet } from '../utils/quiet-moment';
 import type { BlockEditorFactory, BlockEditorHandle, BlockEditorOptions } from './block-editor-handle';
 
 // The editor's contract stands apart from its loader, which the adapter behind it must not import.
@@ -11,19 +10,8 @@ export const BLOCK_EDITOR_FACTORY = new InjectionToken<BlockEditorFactory>('BLOC
   factory: () => (options) => lazyEditor(options),
 });
 
-/**
- * The editor is made in a quiet moment of its own, apart from the task that runs its code: the two
- * together, and the page-wide restyle its stylesheet brings, are more than a frame.
- */
-const QUIET_EDITOR = { roomMs: 10, maxWaitMs: 1000 };
-
 function lazyEditor(options: BlockEditorOptions): BlockEditorHandle {
-  const loaded = import('./editor-js.adapter').then(
-    (m) =>
-      new Promise<ReturnType<typeof m.createEditorJs>>((made) =>
-        whenQuiet(() => made(m.createEditorJs(options)), QUIET_EDITOR),
-      ),
-  );
+  const loaded = import('./editor-js.adapter').then((m) => m.createEditorJs(options));
   return {
     isReady: loaded.then((editor) => editor.isReady),
     render: (document) => loaded.then((editor) => editor.render(document)),

@@ -79,7 +79,6 @@ class DirectIpc implements RecordingIpc {
   }
 }
 
-/** Writes still in flight from the previous round would land in the next one's time. */
 /** Waits until `file` exists: the open that creates it is done. */
 async function fileCreated(file: string): Promise<void> {
   for (let tries = 0; ; tries++) {
@@ -93,6 +92,7 @@ async function fileCreated(file: string): Promise<void> {
   }
 }
 
+/** Writes still in flight from the previous round would land in the next one's time. */
 async function settleDisk(): Promise<void> {
   await run('sync').catch(() => undefined);
 }

@@ -138,8 +138,9 @@ export function registerAppProtocol(
 }
 
 // Folders. Built, this module is part of the main process's code in "dist/desktop" (its main script
-// and the parts that script loads, all in one folder), the code root, two levels below the application root. Run from the source
-// tree (tests, tsx) it lies in "desktop/core", and "desktop" one level below the root.
+// and the parts that script loads, all in one folder): the code root, two levels below the
+// application root. Run from the source tree (tests, tsx) it lies in "desktop/core", and "desktop"
+// one level below the root.
 const moduleDir = path.dirname(fileURLToPath(import.meta.url));
 const fromSource = path.basename(moduleDir) === 'core';
 

@@ -168,14 +168,13 @@ export class AppLayout {
     if (this.chatDrawerFilled() || !this.loadChatDrawer) return;
     this.chatDrawerLoading.set(true);
     const load = this.loadChatDrawer;
-    let destroyed = false;
     // Its code runs as it arrives, in one task: asked for in a quiet moment, it arrives in one too,
     // rather than beside the page's first render.
     const cancel = whenQuiet(
       () =>
         void load().then(
           (component) => {
-            if (destroyed) return;
+            if (this.destroyRef.destroyed) return;
             this.chatDrawer.set(component);
             this.chatDrawerLoading.set(false);
             afterNextRender(() => this.chatDrawerSlides.set(true), { injector: this.injector });
@@ -185,9 +184,6 @@ export class AppLayout {
         ),
       QUIET_LOAD,
     );
-    this.destroyRef.onDestroy(() => {
-      destroyed = true;
-      cancel();
-    });
+    this.destroyRef.onDestroy(cancel);
   }
 }

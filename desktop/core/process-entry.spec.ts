@@ -27,7 +27,8 @@ describe('the main-process entry', () => {
   afterEach(() => {
     for (const app of apps) app.dispose();
     observed.restore();
-    rmSync(home, { recursive: true, force: true });
+    // The program started by a test may still be finishing a write into the profile as it is torn down.
+    rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
   });
 
   /** A memory shell whose calls the entry makes are written down in order. */

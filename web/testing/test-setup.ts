@@ -24,6 +24,45 @@ if (!('ResizeObserver' in window)) {
   (window as unknown as { ResizeObserver: unknown }).ResizeObserver = ResizeObserverStub;
 }
 
+// jsdom runs animation frames from one interval, made through whatever `setInterval` is global when
+// a frame is asked for with none outstanding. A test that fakes the intervals but not the frames
+// would leave that interval fake for good, and the spec files share one window: every later frame
+// in the worker would never come. These frames run on the timers of this moment, on the clock of
+// `performance.now()` as a browser's do. A test that fakes the frames themselves still can.
+{
+  const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout } = globalThis;
+  const callbacks = new Map<number, FrameRequestCallback>();
+  let lastHandle = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const runFrame = () => {
+    timer = undefined;
+    const now = performance.now();
+    const due = [...callbacks];
+    callbacks.clear();
+    for (const [, callback] of due) {
+      try {
+        callback(now);
+      } catch (error) {
+        // As a browser does: the error is reported and the frame's other callbacks still run.
+        window.dispatchEvent(new ErrorEvent('error', { error, message: String(error) }));
+        console.error(error);
+      }
+    }
+  };
+  window.requestAnimationFrame = (callback: FrameRequestCallback): number => {
+    callbacks.set(++lastHandle, callback);
+    timer ??= realSetTimeout(runFrame, 1000 / 60);
+    return lastHandle;
+  };
+  window.cancelAnimationFrame = (handle: number): void => {
+    callbacks.delete(handle);
+    if (callbacks.size === 0 && timer !== undefined) {
+      realClearTimeout(timer);
+      timer = undefined;
+    }
+  };
+}
+
 if (!Element.prototype.scrollIntoView) {
   Element.prototype.scrollIntoView = () => undefined;
 }

@@ -63,14 +63,21 @@ describe('ScrollAnimator', () => {
     vi.restoreAllMocks();
   });
 
-  it('eases the target to the top and then calls back', () => {
+  // The frames' clock is the animation's, wherever its origin lies against performance.now() (1000 here).
+  it.each([
+    ['on the same clock', 1000],
+    ['on a clock far behind', -60_000],
+    ['on a clock far ahead', 60_000],
+  ])('eases the target to the top from the first frame and then calls back, frames %s', (_, first) => {
     layoutAt(400, { scrollHeight: 2000, clientHeight: 300 });
     const done = vi.fn();
     new ScrollAnimator(container).scrollTo(target, done, 100);
-    runFrame(1025); // a quarter of the way: ease(0.25) = 0.125
+    runFrame(first);
+    expect(container.scrollTop).toBe(0);
+    runFrame(first + 25); // a quarter of the way: ease(0.25) = 0.125
     expect(container.scrollTop).toBe(50);
     expect(done).not.toHaveBeenCalled();
-    runFrame(1100);
+    runFrame(first + 100);
     expect(container.scrollTop).toBe(400);
     expect(done).toHaveBeenCalledTimes(1);
   });
@@ -96,6 +103,7 @@ describe('ScrollAnimator', () => {
     const done = vi.fn();
     const animator = new ScrollAnimator(container);
     animator.scrollTo(target, done, 100);
+    runFrame(1000);
     runFrame(1050);
     const reached = container.scrollTop;
     animator.cancel();

@@ -36,9 +36,13 @@ export class ScrollAnimator {
       return;
     }
     const startOffset = this.container.scrollTop;
-    const startTime = performance.now();
+    // Timed on the frames' own clock from the first frame: a frame's time need not share
+    // `performance.now()`'s origin (a test document's does not), and a clock behind it
+    // would hold the animation at its start for as long as the two differ.
+    let startTime: number | undefined;
     let frame = 0;
     const step = (time: number): void => {
+      startTime ??= time;
       const p = Math.min(1, Math.max(0, (time - startTime) / durationMs));
       // The destination is measured on every frame, so a target that moves is still reached.
       this.container.scrollTop = startOffset + (this.destinationFor(target) - startOffset) * ease(p);

@@ -172,7 +172,9 @@ const HOST_ROUND = `(async () => {
   const raw = await bench.invoke(${JSON.stringify(IpcChannel.RecordingStart)}, 'mp4', true);
   for (const chunk of globalThis.chunks) await bench.invoke(${JSON.stringify(IpcChannel.RecordingChunk)}, chunk, raw);
   const elapsed = performance.now() - t0;
-  await bench.invoke('bench:drop', raw);
+  // As the service's round: the file this start closed goes now, outside the measured span.
+  if (globalThis.previousRaw) await bench.invoke('bench:drop', globalThis.previousRaw);
+  globalThis.previousRaw = raw;
   return elapsed;
 })()`;
 
@@ -214,14 +216,18 @@ async function main(): Promise<void> {
     // 1. The chunk path.
     const chunkBytes = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
     const plainFile = path.join(dir, 'plain.bin');
+    // A round's raw file is still open when the round ends: the next start closes it. Removed then,
+    // its blocks are freed at that close, inside the next round; so it is removed after the next
+    // round instead, outside any measured span, as the plain side removes its closed file.
+    let previousRaw: string | undefined;
     const chunkRound = async (): Promise<number> => {
       await settleDisk();
       const t0 = performance.now();
       const rawPath = await ipc.invoke(sender, IpcChannel.RecordingStart, 'mp4', true);
       for (const chunk of chunks) await ipc.invoke(sender, IpcChannel.RecordingChunk, chunk, rawPath);
       const elapsed = performance.now() - t0;
-      // A start replaces the previous stream; clear the file so rounds do not pile up on disk.
-      await fsp.rm(rawPath, { force: true });
+      if (previousRaw) await fsp.rm(previousRaw, { force: true });
+      previousRaw = rawPath;
       return elapsed;
     };
     const plainRound = async (): Promise<number> => {
@@ -252,6 +258,9 @@ async function main(): Promise<void> {
       ],
       { rounds: ROUNDS * CHUNK_ROUND_FACTOR },
     );
+    // The last rounds' files: closed by the next start, which comes before any measured span.
+    if (previousRaw) await fsp.rm(previousRaw, { force: true });
+    await page.inPage("globalThis.previousRaw && bench.invoke('bench:drop', globalThis.previousRaw)");
 
     // 2. Finalize of a ten-minute "_raw.mp4", to its file read back, against the same FFmpeg command and read back.
     const longBytes = (await fsp.stat(long)).size;

@@ -2,7 +2,8 @@
  * `npm run bench`: every `bench:*` script of package.json, one after the
  * other (they would measure each other side by side), each one's output kept
  * in test-results/bench/<name>.log, then one table: benchmark, figure, goal,
- * verdict. Exits with 1 when a goal is missed or a benchmark failed.
+ * verdict. Before each one it waits, up to twenty seconds, for the machine to settle after the one
+ * before. Exits with 1 when a goal is missed or a benchmark failed.
  *
  * `--only a,b` runs the named benchmarks alone (by the part after "bench:");
  * `--skip a,b` leaves them out; what follows `--` is given to every one.
@@ -30,6 +31,42 @@ function benchmarks(): string[] {
     .filter((script) => script.startsWith('bench:'))
     .map((script) => script.slice('bench:'.length))
     .filter((name) => (only === null || only.has(name)) && !skip?.has(name));
+}
+
+/** CPU time spent working so far, all processors together, and the time that passed for each, in ms. */
+function cpuTimes(): { busy: number; total: number } {
+  let busy = 0;
+  let total = 0;
+  for (const { times } of os.cpus()) {
+    const working = times.user + times.nice + times.sys + times.irq;
+    busy += working;
+    total += working + times.idle;
+  }
+  return { busy, total };
+}
+
+const SETTLE = { windowMs: 500, busyCores: 0.5, maxMs: 20_000 };
+
+/**
+ * Before a benchmark, the one before it has ended but not always its work: a browser still
+ * closing, FFmpeg's output on its way to disk, a build's workers. Measured beside that, a
+ * benchmark's side with more processes loses more. So the disk is flushed, then this waits until
+ * a half-second window in which the machine kept less than half a processor busy, or gives up
+ * after twenty seconds. Answers how long it waited, in seconds, and whether it settled.
+ */
+async function settleMachine(): Promise<{ seconds: number; settled: boolean }> {
+  const started = performance.now();
+  await new Promise((resolve) => spawn('sync', { stdio: 'ignore' }).on('close', resolve).on('error', resolve));
+  const processors = os.cpus().length;
+  let settled = false;
+  while (!settled && performance.now() - started < SETTLE.maxMs) {
+    const before = cpuTimes();
+    await new Promise((resolve) => setTimeout(resolve, SETTLE.windowMs));
+    const after = cpuTimes();
+    const share = (after.busy - before.busy) / Math.max(1, after.total - before.total);
+    settled = share * processors < SETTLE.busyCores;
+  }
+  return { seconds: (performance.now() - started) / 1000, settled };
 }
 
 /** Runs one benchmark, its output to its log (and the screen's progress line); answers its exit code and output. */
@@ -60,8 +97,11 @@ async function main(): Promise<number> {
   const extra = dash >= 0 ? process.argv.slice(dash + 1) : [];
   const runs: { benchmark: string; report: BenchReport | null; exitCode: number }[] = [];
   for (const name of benchmarks()) {
+    const settle = await settleMachine();
     const started = performance.now();
-    process.stdout.write(`bench: ${name} … `);
+    process.stdout.write(
+      `bench: ${name} … ${settle.settled ? '' : `(the machine was still busy after ${settle.seconds.toFixed(0)} s) `}`,
+    );
     let { exitCode, output } = await runOne(name, extra);
     let report = readReport(output);
     if (!report) {

@@ -1,4 +1,4 @@
-// The spec files of a worker share one window, so a frame scheduler left broken by one test stays broken.
+// The test files of a worker share one window, so a frame scheduler left broken by one test stays broken.
 describe('animation frames in the test window', () => {
   const nextFrame = () =>
     Promise.race([

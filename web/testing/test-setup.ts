@@ -26,7 +26,7 @@ if (!('ResizeObserver' in window)) {
 
 // jsdom runs animation frames from one interval, made through whatever `setInterval` is global when
 // a frame is asked for with none outstanding. A test that fakes the intervals but not the frames
-// would leave that interval fake for good, and the spec files share one window: every later frame
+// would leave that interval fake for good, and the test files share one window: every later frame
 // in the worker would never come. These frames run on the timers of this moment, on the clock of
 // `performance.now()` as a browser's do. A test that fakes the frames themselves still can.
 {

@@ -16,6 +16,15 @@ function lockHash() {
     .digest('hex');
 }
 
+/**
+ * Marks node_modules as installed from today's lock file. Replaced, not rewritten: a package folder
+ * hard-linked into another checkout keeps its own stamp.
+ */
+export function writeNodePackagesStamp() {
+  writeFileSync(`${stamp}.tmp`, lockHash());
+  renameSync(`${stamp}.tmp`, stamp);
+}
+
 export function ensureNodePackages() {
   const wanted = lockHash();
   const current = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
@@ -27,9 +36,7 @@ export function ensureNodePackages() {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('npm ci failed');
-  // Replaced, not rewritten: a package folder hard-linked into another checkout keeps its own stamp.
-  writeFileSync(`${stamp}.tmp`, wanted);
-  renameSync(`${stamp}.tmp`, stamp);
+  writeNodePackagesStamp();
 }
 
 function onPath(program) {

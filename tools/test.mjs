@@ -5,7 +5,8 @@
 // workers of its own. Each step's time is printed with it and again in a table at the end, and
 // the run ends with one line "tests: N passed, N failed[, N skipped]" summed over every runner; a
 // failed step that is not a test runner (type-check, lint, a build, a runner that crashed) counts
-// as one failure. `node tools/test.mjs <part of a step's name>…` runs only those steps.
+// as one failure. `node tools/test.mjs <part of a step's name>…` runs only those steps ("e2e" names
+// the end-to-end ones); a word that names no step stops the run and lists the steps.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -60,9 +61,11 @@ const STEPS = [
     cmd: bin('tsx'),
     args: ['-e', "import('./e2e/harness/client-builds.ts').then((builds) => builds.buildClients())"],
     when: hasEndToEndFiles,
+    aliases: ['e2e'],
   },
   {
     name: 'end-to-end',
+    aliases: ['e2e'],
     phase: 2,
     cmd: bin('vitest'),
     args: ['run', '-c', 'vitest.e2e.config.ts'],
@@ -73,6 +76,7 @@ const STEPS = [
   {
     // The desktop host again with a display, where it opens headed windows instead of headless ones.
     name: 'end-to-end under Xvfb (desktop host)',
+    aliases: ['e2e', 'xvfb'],
     phase: 3,
     cmd: 'xvfb-run',
     args: ['-a', bin('vitest'), 'run', '-c', 'vitest.e2e.config.ts', ...XVFB_E2E_FILES],
@@ -177,9 +181,17 @@ export function formatSeconds(seconds) {
   return whole < 60 ? `${whole} s` : `${Math.floor(whole / 60)} min ${String(whole % 60).padStart(2, '0')} s`;
 }
 
+/** Whether a word of the command line names `step`: a part of its name, or one of its other names. */
+const names = (step, part) => step.name.includes(part) || (step.aliases ?? []).includes(part);
+
+/** The words of the command line that name no step: a run of them would test nothing and pass. */
+export function unknownWords(steps, only) {
+  return only.filter((part) => !steps.some((step) => names(step, part)));
+}
+
 /** The steps chosen by the command line (all when it names none), grouped by phase in order. */
 export function phasesOf(steps, only = []) {
-  const chosen = steps.filter((step) => only.length === 0 || only.some((part) => step.name.includes(part)));
+  const chosen = steps.filter((step) => only.length === 0 || only.some((part) => names(step, part)));
   const phases = new Map();
   for (const step of chosen) {
     const phase = step.phase ?? 1;
@@ -189,6 +201,17 @@ export function phasesOf(steps, only = []) {
 }
 
 async function main() {
+  const only = process.argv.slice(2);
+  const unknown = unknownWords(STEPS, only);
+  if (unknown.length > 0) {
+    console.error(`npm test: no step is named by ${unknown.map((word) => `"${word}"`).join(', ')}. The steps:`);
+    for (const step of STEPS) {
+      const also = step.aliases ? ` (also: ${step.aliases.join(', ')})` : '';
+      console.error(`  ${step.name}${also}`);
+    }
+    console.log('tests: 0 passed, 1 failed');
+    process.exit(2);
+  }
   const started = Date.now();
   ensureNodePackages();
   ensureSystemPrograms({ quiet: true });
@@ -199,7 +222,7 @@ async function main() {
   const retriedTests = [];
   const ran = new Set();
   const times = [['set-up', setUpSeconds]];
-  for (const phase of phasesOf(STEPS, process.argv.slice(2))) {
+  for (const phase of phasesOf(STEPS, only)) {
     const phaseStarted = Date.now();
     const steps = phase.filter((step) => !step.when || step.when());
     const live = steps.length === 1;

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error -- a plain script without type declarations
-import { failedTestsOf, formatSeconds, retriedTestsOf, parseVitestSummary, phasesOf } from './test.mjs';
+import { failedTestsOf, formatSeconds, retriedTestsOf, parseVitestSummary, phasesOf, unknownWords } from './test.mjs';
 
 describe('npm test', () => {
   const steps = [
     { name: 'lint' },
     { name: 'unit (web)' },
-    { name: 'end-to-end client builds' },
-    { name: 'end-to-end under Xvfb', phase: 3 },
-    { name: 'end-to-end', phase: 2 },
+    { name: 'end-to-end client builds', aliases: ['e2e'] },
+    { name: 'end-to-end under Xvfb', phase: 3, aliases: ['e2e', 'xvfb'] },
+    { name: 'end-to-end', phase: 2, aliases: ['e2e'] },
   ];
   const names = (only: string[]) =>
     (phasesOf(steps, only) as { name: string }[][]).map((phase) => phase.map((step) => step.name));
@@ -18,9 +18,20 @@ describe('npm test', () => {
     [['unit', 'lint'], [['lint', 'unit (web)']]],
     // A part of a name picks every step that has it, each still in its own phase.
     [['end-to-end'], [['end-to-end client builds'], ['end-to-end'], ['end-to-end under Xvfb']]],
-    [['nothing'], []],
+    // Another name of a step picks it whole, not as a part of a word.
+    [['e2e'], [['end-to-end client builds'], ['end-to-end'], ['end-to-end under Xvfb']]],
+    [['xvfb', 'lint'], [['lint'], ['end-to-end under Xvfb']]],
   ])('runs the steps named by %j side by side within each phase, the phases in order', (only, expected) => {
     expect(names(only)).toEqual(expected);
+  });
+
+  it.each([
+    [[], []],
+    [['e2e', 'unit'], []],
+    // The folder's name is no step's, and a part of another name is not that name.
+    [['nosuchstep', 'lint', 'e2'], ['nosuchstep', 'e2']],
+  ])('finds the words of %j that name no step', (only, unknown) => {
+    expect(unknownWords(steps, only)).toEqual(unknown);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { AppRoot, EmbedRootComponent } from './app/app-root';
 import { clientProviders } from './app/app.providers';
 import { startCrashReporting } from './core/crash-reporting/init-crash-reporting';
 import { environmentValues } from './core/environment/environment.values';
+import { markBusyWhileUnstable } from './core/startup/page-busy';
 import { crashReportClient } from './core/errors/crash-report-client';
 
 // Read once, before anything starts: an embedded highlight boots a bare root without start-up services.
@@ -23,7 +24,8 @@ startCrashReporting(
 
 started.then(
   // Third-party tags come after the client is up, in the builds that have them.
-  () => {
+  (app) => {
+    markBusyWhileUnstable(app, document);
     if (environmentValues.tagManagerContainerId) loadTagManager(document, environmentValues.tagManagerContainerId);
   },
   (error: unknown) => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { PAGE_BUSY_ATTRIBUTE } from '@shared/page-readiness';
 import { describe, expect, it } from 'vitest';
 import { signInAsAda, useBrowserSuite } from './browser-suite';
 import { ROOT } from './program';
@@ -77,6 +78,18 @@ function cutOffAtTheRight(): string[] {
   return found;
 }
 
+/**
+ * Waits for the page's own word that its requests and deferred work are done, however long a
+ * loaded machine makes that; a page that never says so is the tour's time-out to report.
+ */
+async function untilReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (attribute) => document.readyState === 'complete' && !document.documentElement.hasAttribute(attribute),
+    PAGE_BUSY_ATTRIBUTE,
+    { timeout: 120_000, polling: 100 },
+  );
+}
+
 /** The tour at one size in one theme. */
 export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light' | 'dark'): void {
   describe('a tour of the signed-in pages', () => {
@@ -112,10 +125,13 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
     }
 
     async function settle(page: Page): Promise<void> {
-      await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
+      await untilReady(page);
       // Let the animations of a page that just opened end before it is looked at: a card still
-      // sliding in reads, to the contrast check, as text over whatever it passes.
-      await page.waitForTimeout(400);
+      // sliding in reads, to the contrast check, as text over whatever it passes. Two frames first,
+      // so that what the last answer drew has started its animation.
+      await page
+        .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+        .catch(() => undefined);
       // And let the page stop changing: the kit fills in a new button's classes and name a moment
       // after the button appears, and a check in between finds a nameless button.
       await page
@@ -336,6 +352,7 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
           { name: 'shared-not-found', address: '/share/s/no-such-code' },
         ]) {
           await guest.page.goto(`${suite.origin()}${stop.address}`);
+          await untilReady(guest.page);
           await guest.page.locator('qv-ai-studio-shared-resource h1').waitFor();
           const found = await inspect(guest.page, stop, folder, guest.heard, placeholders);
           findings.push(...found.filter((line) => !told.test(line)));

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // The whole suite: set-up, type-check, lint, every unit-test runner and the end-to-end tests.
 // The checks, the unit runners and the end-to-end client builds run side by side, each step's
-// output printed whole when it ends; then the end-to-end files, whose runner spreads them over
-// workers of its own. Each step's time is printed with it and again in a table at the end, and
+// output printed whole when it ends; the end-to-end files start as soon as the client builds are
+// made, their runner spreading them over workers of its own, and print as they go. Each step's time is printed with it and again in a table at the end, and
 // the run ends with one line "tests: N passed, N failed[, N skipped]" summed over every runner; a
 // failed step that is not a test runner (type-check, lint, a build, a runner that crashed) counts
 // as one failure. `node tools/test.mjs <part of a step's name>…` runs only those steps ("e2e" names
@@ -37,8 +37,8 @@ const XVFB_E2E_FILES = [
 ];
 
 /**
- * Steps of one `phase` run at the same time; the phases one after another. `needs` names a step
- * whose success the step's environment is made from.
+ * Every step starts at once, but for those whose `after` names steps to wait for: each of these
+ * starts when those of them that run have ended. `live` steps print as they go.
  */
 const STEPS = [
   { name: 'type-check (node)', cmd: bin('tsc'), args: ['-p', 'tsconfig.node.json', '--noEmit'] },
@@ -66,7 +66,8 @@ const STEPS = [
   {
     name: 'end-to-end',
     aliases: ['e2e'],
-    phase: 2,
+    after: ['end-to-end client builds'],
+    live: true,
     cmd: bin('vitest'),
     args: ['run', '-c', 'vitest.e2e.config.ts'],
     runner: true,
@@ -77,13 +78,15 @@ const STEPS = [
     // The desktop host again with a display, where it opens headed windows instead of headless ones.
     name: 'end-to-end under Xvfb (desktop host)',
     aliases: ['e2e', 'xvfb'],
-    phase: 3,
+    // Beside the first pass rather than after it: these files are few, and a display of their own
+    // keeps them apart from it.
+    after: ['end-to-end client builds'],
     cmd: 'xvfb-run',
     args: ['-a', bin('vitest'), 'run', '-c', 'vitest.e2e.config.ts', ...XVFB_E2E_FILES],
     runner: true,
     when: () => onPath('xvfb-run') && XVFB_E2E_FILES.every((file) => existsSync(path.join(root, file))),
     // The client builds made in this run, instead of making them again.
-    env: (ran) => (ran.has('end-to-end client builds') || ran.has('end-to-end') ? clientBuildsOfThisRun() : {}),
+    env: (ran) => (ran.has('end-to-end client builds') ? clientBuildsOfThisRun() : {}),
   },
 ];
 
@@ -140,7 +143,7 @@ export function retriedTestsOf(output) {
 }
 
 /**
- * Runs `step`. A step alone in its phase prints as it goes; one beside others keeps its output and
+ * Runs `step`. A live step prints as it goes; one beside others keeps its output and
  * prints it whole when it ends, so steps side by side do not interleave.
  */
 function run(step, env = {}, { live = false } = {}) {
@@ -189,15 +192,26 @@ export function unknownWords(steps, only) {
   return only.filter((part) => !steps.some((step) => names(step, part)));
 }
 
-/** The steps chosen by the command line (all when it names none), grouped by phase in order. */
-export function phasesOf(steps, only = []) {
-  const chosen = steps.filter((step) => only.length === 0 || only.some((part) => names(step, part)));
-  const phases = new Map();
-  for (const step of chosen) {
-    const phase = step.phase ?? 1;
-    phases.set(phase, [...(phases.get(phase) ?? []), step]);
+/** The steps chosen by the command line (all when it names none), in order. */
+export function chosenSteps(steps, only = []) {
+  return steps.filter((step) => only.length === 0 || only.some((part) => names(step, part)));
+}
+
+/**
+ * Runs `steps` (as `runStep` does one) each as soon as the steps its `after` names have ended,
+ * those of them that are among `steps`; `after` names only earlier steps. Resolves with each
+ * step's result, in the steps' order.
+ */
+export function runSteps(steps, runStep) {
+  const ended = new Map();
+  for (const step of steps) {
+    const waits = (step.after ?? []).map((name) => ended.get(name)).filter((wait) => wait !== undefined);
+    ended.set(
+      step.name,
+      Promise.all(waits).then(() => runStep(step)),
+    );
   }
-  return [...phases.entries()].sort(([a], [b]) => a - b).map(([, group]) => group);
+  return Promise.all(steps.map((step) => ended.get(step.name)));
 }
 
 async function main() {
@@ -221,35 +235,37 @@ async function main() {
   const failedTests = [];
   const retriedTests = [];
   const ran = new Set();
-  const times = [['set-up', setUpSeconds]];
-  for (const phase of phasesOf(STEPS, only)) {
-    const phaseStarted = Date.now();
-    const steps = phase.filter((step) => !step.when || step.when());
-    const live = steps.length === 1;
-    const results = await Promise.all(steps.map((step) => run(step, step.env?.(ran), { live })));
-    for (const [index, step] of steps.entries()) {
-      const { code, output, seconds } = results[index];
-      if (code === 0) ran.add(step.name);
-      if (step.runner) retriedTests.push(...retriedTestsOf(output).map((name) => `${step.name}: ${name}`));
-      times.push([step.name, seconds]);
-      const summary = step.runner ? parseVitestSummary(output) : undefined;
-      if (summary) {
-        totals.passed += summary.passed;
-        totals.failed += summary.failed;
-        totals.skipped += summary.skipped;
-      }
-      if (code !== 0) {
-        failedSteps.push(step.name);
-        if (step.runner) failedTests.push(...failedTestsOf(output).map((name) => `${step.name}: ${name}`));
-        if (!summary || summary.failed === 0) totals.failed += 1;
-      }
+  const seconds = new Map();
+  const steps = chosenSteps(STEPS, only);
+  const alone = steps.length === 1;
+  await runSteps(steps, async (step) => {
+    if (step.when && !step.when()) return;
+    const { code, output, seconds: took } = await run(step, step.env?.(ran), { live: alone || step.live === true });
+    if (code === 0) ran.add(step.name);
+    if (step.runner) retriedTests.push(...retriedTestsOf(output).map((name) => `${step.name}: ${name}`));
+    seconds.set(step.name, took);
+    const summary = step.runner ? parseVitestSummary(output) : undefined;
+    if (summary) {
+      totals.passed += summary.passed;
+      totals.failed += summary.failed;
+      totals.skipped += summary.skipped;
     }
-    if (steps.length > 1) times.push([`  (these ${steps.length} side by side)`, (Date.now() - phaseStarted) / 1000]);
-  }
-  times.push(['whole run', (Date.now() - started) / 1000]);
+    if (code !== 0) {
+      failedSteps.push(step.name);
+      if (step.runner) failedTests.push(...failedTestsOf(output).map((name) => `${step.name}: ${name}`));
+      if (!summary || summary.failed === 0) totals.failed += 1;
+    }
+  });
+  // In the steps' order, which is not the order they ended in.
+  const times = [
+    ['set-up', setUpSeconds],
+    ...steps.filter((step) => seconds.has(step.name)).map((step) => [step.name, seconds.get(step.name)]),
+    ['whole run', (Date.now() - started) / 1000],
+  ];
   console.log('\nstep times:');
   for (const [name, seconds] of times) console.log(`  ${name.padEnd(44)}${formatSeconds(seconds).padStart(10)}`);
-  if (retriedTests.length > 0) console.log(`\npassed on a retry:\n${retriedTests.map((name) => `  ${name}`).join('\n')}`);
+  if (retriedTests.length > 0)
+    console.log(`\npassed on a retry:\n${retriedTests.map((name) => `  ${name}`).join('\n')}`);
   if (failedTests.length > 0) console.log(`\nfailed tests:\n${failedTests.map((name) => `  ${name}`).join('\n')}`);
   if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
   const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';

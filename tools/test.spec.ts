@@ -1,35 +1,86 @@
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error -- a plain script without type declarations
-import { failedTestsOf, formatSeconds, retriedTestsOf, parseVitestSummary, phasesOf, unknownWords } from './test.mjs';
+import {
+  chosenSteps,
+  failedTestsOf,
+  formatSeconds,
+  retriedTestsOf,
+  parseVitestSummary,
+  runSteps,
+  unknownWords,
+  // @ts-expect-error -- a plain script without type declarations
+} from './test.mjs';
 
 describe('npm test', () => {
   const steps = [
     { name: 'lint' },
     { name: 'unit (web)' },
     { name: 'end-to-end client builds', aliases: ['e2e'] },
-    { name: 'end-to-end under Xvfb', phase: 3, aliases: ['e2e', 'xvfb'] },
-    { name: 'end-to-end', phase: 2, aliases: ['e2e'] },
+    { name: 'end-to-end', after: ['end-to-end client builds'], aliases: ['e2e'] },
+    { name: 'end-to-end under Xvfb', after: ['end-to-end client builds'], aliases: ['e2e', 'xvfb'] },
   ];
-  const names = (only: string[]) =>
-    (phasesOf(steps, only) as { name: string }[][]).map((phase) => phase.map((step) => step.name));
+  const names = (only: string[]) => (chosenSteps(steps, only) as { name: string }[]).map((step) => step.name);
 
   it.each([
-    [[], [['lint', 'unit (web)', 'end-to-end client builds'], ['end-to-end'], ['end-to-end under Xvfb']]],
-    [['unit', 'lint'], [['lint', 'unit (web)']]],
-    // A part of a name picks every step that has it, each still in its own phase.
-    [['end-to-end'], [['end-to-end client builds'], ['end-to-end'], ['end-to-end under Xvfb']]],
+    [[], ['lint', 'unit (web)', 'end-to-end client builds', 'end-to-end', 'end-to-end under Xvfb']],
+    [
+      ['unit', 'lint'],
+      ['lint', 'unit (web)'],
+    ],
+    // A part of a name picks every step that has it.
+    [['end-to-end'], ['end-to-end client builds', 'end-to-end', 'end-to-end under Xvfb']],
     // Another name of a step picks it whole, not as a part of a word.
-    [['e2e'], [['end-to-end client builds'], ['end-to-end'], ['end-to-end under Xvfb']]],
-    [['xvfb', 'lint'], [['lint'], ['end-to-end under Xvfb']]],
-  ])('runs the steps named by %j side by side within each phase, the phases in order', (only, expected) => {
+    [['e2e'], ['end-to-end client builds', 'end-to-end', 'end-to-end under Xvfb']],
+    [
+      ['xvfb', 'lint'],
+      ['lint', 'end-to-end under Xvfb'],
+    ],
+  ])('runs the steps named by %j', (only, expected) => {
     expect(names(only)).toEqual(expected);
+  });
+
+  it('starts each step once the steps it waits for have ended, and the others at once', async () => {
+    const events: string[] = [];
+    const finish = new Map<string, () => void>();
+    const ran = runSteps(steps, (step: { name: string }) => {
+      events.push(`start ${step.name}`);
+      return new Promise<string>((resolve) =>
+        finish.set(step.name, () => {
+          events.push(`end ${step.name}`);
+          resolve(step.name);
+        }),
+      );
+    });
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await tick();
+    expect(events).toEqual(['start lint', 'start unit (web)', 'start end-to-end client builds']);
+    finish.get('end-to-end client builds')!();
+    await tick();
+    // Both end-to-end passes, with lint and the unit run still going.
+    expect(events.slice(3)).toEqual([
+      'end end-to-end client builds',
+      'start end-to-end',
+      'start end-to-end under Xvfb',
+    ]);
+    for (const name of ['lint', 'unit (web)', 'end-to-end', 'end-to-end under Xvfb']) finish.get(name)!();
+    expect(await ran).toEqual(steps.map((step) => step.name));
+  });
+
+  it('runs a step whose awaited step was not chosen at once', async () => {
+    const started: string[] = [];
+    await runSteps(chosenSteps(steps, ['xvfb']), async (step: { name: string }) => {
+      started.push(step.name);
+    });
+    expect(started).toEqual(['end-to-end under Xvfb']);
   });
 
   it.each([
     [[], []],
     [['e2e', 'unit'], []],
     // The folder's name is no step's, and a part of another name is not that name.
-    [['nosuchstep', 'lint', 'e2'], ['nosuchstep', 'e2']],
+    [
+      ['nosuchstep', 'lint', 'e2'],
+      ['nosuchstep', 'e2'],
+    ],
   ])('finds the words of %j that name no step', (only, unknown) => {
     expect(unknownWords(steps, only)).toEqual(unknown);
   });

@@ -5,9 +5,14 @@ import { LongFilesFirst } from './e2e/harness/sequencer';
 
 // End-to-end tests: each file starts real programs (Node main process, Debian's Chromium), so
 // every wait is generous. Files run side by side, each on page ports of its own
-// (e2e/harness/page-ports.ts): as many as half the cores, and one file per 2 GiB of memory at
-// most, for the program, its Chromium and the stand-in service each file starts.
-const WORKERS = Math.max(1, Math.min(Math.floor(os.availableParallelism() / 2), Math.floor(os.totalmem() / 2 ** 31)));
+// (e2e/harness/page-ports.ts). A file's programs mostly wait on each other, so three files to four
+// cores keep a machine busy without starving them; at most eight, where more only add load, and
+// one file per 2 GiB of memory at most, for the program, its Chromium and the stand-in service each
+// file starts.
+const WORKERS = Math.max(
+  1,
+  Math.min(Math.floor((os.availableParallelism() * 3) / 4), 8, Math.floor(os.totalmem() / 2 ** 31)),
+);
 
 export default defineConfig({
   resolve: {

@@ -82,7 +82,8 @@ const STEPS = [
     // keeps them apart from it.
     after: ['end-to-end client builds'],
     cmd: 'xvfb-run',
-    args: ['-a', bin('vitest'), 'run', '-c', 'vitest.e2e.config.ts', ...XVFB_E2E_FILES],
+    // Two at a time: beside the first pass, which has the machine's workers.
+    args: ['-a', bin('vitest'), 'run', '-c', 'vitest.e2e.config.ts', '--maxWorkers=2', ...XVFB_E2E_FILES],
     runner: true,
     when: () => onPath('xvfb-run') && XVFB_E2E_FILES.every((file) => existsSync(path.join(root, file))),
     // The client builds made in this run, instead of making them again.

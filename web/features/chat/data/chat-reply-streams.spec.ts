@@ -68,16 +68,22 @@ describe('ChatReplyStreams', () => {
     expect(messages(AGENT)).toEqual([['bot', '**Done**', true]]);
   });
 
-  it('drops a repeated or late event of an ended reply, so no phantom reply starts', () => {
+  it('drops repeats of an ended reply’s numbered events, so no piece of it shows twice', () => {
+    vi.useFakeTimers();
     streams.begin(C);
     event(ChatStreamEventName.Delta, C, 'Reply', 1);
     event(ChatStreamEventName.Ended, C, '', 2);
     event(ChatStreamEventName.Delta, C, 'Reply', 1);
     event(ChatStreamEventName.Ended, C, '', 2);
-    event(ChatStreamEventName.Delta, C, 'late', 3);
-    event(ChatStreamEventName.Delta, C, 'loose');
+    vi.advanceTimersByTime(1000);
     expect(messages()).toEqual([['bot', 'Reply', undefined]]);
     expect(streams.isRunning(C)).toBe(false);
+    // An unnumbered piece is never held back, also after the end: it starts a message of its own.
+    event(ChatStreamEventName.Delta, C, 'loose');
+    expect(messages()).toEqual([
+      ['bot', 'Reply', undefined],
+      ['bot', 'loose', undefined],
+    ]);
   });
 
   it('renames a held conversation by a title, and ignores an empty title or an unknown conversation', () => {

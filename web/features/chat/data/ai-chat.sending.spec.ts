@@ -84,7 +84,6 @@ describe('AiChatService sending', () => {
       await vi.waitFor(() => expect(channelParam()).toBe(draft));
       expect(store.conversationHistoryLoadingStates().get(draft) ?? false).toBe(false);
       expect(service.isActiveConversationLoading()).toBe(true);
-      expect(service.isActiveConversationAwaitingId()).toBe(true);
       const request = expectSend();
       expect(request.request.body).toEqual({
         message: 'Hello',

@@ -94,13 +94,6 @@ export class AiChatService {
   readonly guestView = this._guestView.asReadonly();
   /** Text that could not be sent, for the message box to take back; see `takeUnsentText`. */
   readonly unsentText = this._unsentText.asReadonly();
-  /**
-   * The open conversation is a draft whose first send is unanswered: nothing more can be sent to
-   * it, since the service has no conversation under the draft's id.
-   */
-  readonly isActiveConversationAwaitingId = computed(
-    () => this.store.activeConversationId()?.startsWith(DRAFT_CONVERSATION_PREFIX) ?? false,
-  );
 
   readonly integrations = this.apps.integrations;
   readonly connectedIntegrations = this.apps.connectedIntegrations;

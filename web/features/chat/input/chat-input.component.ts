@@ -18,8 +18,7 @@ import { ChatToolsMenuComponent } from './chat-tools-menu.component';
 
 /**
  * The message box of every chat view. What is typed goes to the open conversation or starts one;
- * while a reply is under way, or a new conversation waits for its id, the same key and button stop
- * instead, and the typed text stays. A text the chat could not send comes back into the box.
+ * while a reply is under way the same key and button stop it instead, and the typed text stays. A text the chat could not send comes back into the box.
  */
 @Component({
   selector: 'qv-chat-input',
@@ -36,9 +35,7 @@ export class ChatInputComponent {
   readonly initialText = input('');
 
   protected readonly text = signal('');
-  protected readonly busy = computed(
-    () => this.chat.isActiveConversationLoading() || this.chat.isActiveConversationAwaitingId(),
-  );
+  protected readonly busy = this.chat.isActiveConversationLoading;
   protected readonly sendDisabled = computed(() => !this.busy() && this.text().trim() === '');
   private readonly tools = viewChild.required(ChatToolsMenuComponent);
 

@@ -417,7 +417,8 @@ export class AiChatService {
           this.store.replaceDraftConversation(draftId, newConversation(channelId, 'New Conversation', answer.ref_id));
           this.replies.confirmDraft(draftId, channelId, answer.ref_id);
           if (folderId !== null) this.store.addConversationIdToFolder(folderId, channelId);
-          // Someone who moved on meanwhile is not taken back to it.
+          // Departs from always opening the confirmed conversation: someone who opened another
+          // conversation meanwhile is not taken back to this one.
           if (stillOnDraft) this.openConversation(channelId);
           for (const later of queued) this.sendToStored(channelId, later, false);
         } else {

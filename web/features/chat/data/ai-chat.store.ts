@@ -139,7 +139,8 @@ export const AiChatStore = signalStore(
         const loading = store.conversationLoadingStates();
         patchState(store, {
           conversations: first(conversation.id, conversation, withoutEntry(store.conversations(), draftId)),
-          // Pieces that reached the new id before the answer follow the draft's own messages.
+          // Departs from moving the draft's list over the new id's: pieces of the reply that reached
+          // the new id before the answer are kept, after the draft's own messages, and so is its flag.
           conversationMessages: withEntry(withoutEntry(messages, draftId), conversation.id, [
             ...(messages.get(draftId) ?? []),
             ...(messages.get(conversation.id) ?? []),

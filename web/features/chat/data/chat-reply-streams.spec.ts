@@ -129,8 +129,22 @@ describe('ChatReplyStreams', () => {
       historyRequest().flush(stored);
       expect([loading(), streams.isRunning(C)]).toEqual([false, false]);
       expect(messages()).toEqual([
-        ['user', 'Hi', undefined],
-        ['bot', '<p>Whole</p>', undefined],
+        ['user', 'Hi', false],
+        ['bot', '<p>Whole</p>', false],
+      ]);
+    });
+
+    it('reads an agent conversation’s reply taken from the history as markdown', () => {
+      streams.begin(AGENT);
+      event(ChatStreamEventName.Delta, AGENT, '**Wh', 1, 'r-2');
+      socket.fire('connect');
+      http.expectOne(`${BASE}/api/chat/conversation/${C}`).flush(stored);
+      http
+        .expectOne(`${BASE}/api/chat/conversation/${AGENT}`)
+        .flush({ data: { message: [{ role: 'user', content: 'Hi' }, { role: 'assistant', content: '**Whole**' }] } });
+      expect(messages(AGENT)).toEqual([
+        ['user', 'Hi', true],
+        ['bot', '**Whole**', true],
       ]);
     });
 
@@ -150,7 +164,7 @@ describe('ChatReplyStreams', () => {
       vi.advanceTimersByTime(1);
       expect([loading(), streams.isRunning(C)]).toEqual([false, false]);
       historyRequest().flush(stored);
-      expect(messages()[1]).toEqual(['bot', '<p>Whole</p>', undefined]);
+      expect(messages()[1]).toEqual(['bot', '<p>Whole</p>', false]);
     });
 
     it('drops a history that comes back after the signed-in user changed', () => {

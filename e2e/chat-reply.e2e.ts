@@ -102,6 +102,40 @@ describe('a chat reply in the drawer', () => {
     await drawer(page).getByRole('button', { name: 'Send' }).waitFor();
   });
 
+  it('shows a reply whole, in order and once when its events come shuffled, repeated, lost and unnumbered', async () => {
+    // Numbered from 0: 0 reasoning (below the first number, so never shown), 1 and 2 reasoning,
+    // 3 to 7 the reply, 8 the title, 9 the end. The first reply piece and the title come without
+    // their numbers, one reasoning piece never comes, a reply piece and the end come twice. The gap
+    // the lost piece leaves is given up after a second, and what was held shows in its order.
+    await control({
+      interval_ms: 20,
+      first_seq: 0,
+      shuffle_seed: 7,
+      unnumber: [3, 8],
+      drop: [2],
+      duplicate: [5, 9],
+      reply: {
+        reasoning: ['Never shown.', 'Thinking.', 'Lost on the way.'],
+        deltas: ['<p>One ', 'two ', 'three ', 'four ', 'five.</p>'],
+        title: 'Counting to five',
+      },
+    });
+    const page = await suite.newPage();
+    await signInAsAda(page, origin(), '/upcoming-meetings');
+    const answer = await ask(page, 'Count to five');
+    await page.waitForURL((url) => url.searchParams.get('channel_id') === answer.channel_id);
+
+    const replies = conversation(page).locator('qv-chat-bot-message');
+    await replies.getByText('One two three four five.').waitFor();
+    await drawer(page).getByRole('button', { name: 'Send' }).waitFor();
+    await conversation(page).getByText('Reasoning complete').waitFor();
+    // Longer than the gap time: a repeat held after the end would have shown by now.
+    await page.waitForTimeout(1500);
+    expect(await replies.count()).toBe(1);
+    expect((await replies.innerText()).trim()).toBe('One two three four five.');
+    expect(await conversation(page).getByText('Never shown.').count()).toBe(0);
+  });
+
   it('runs nothing and links nowhere unsafe from the markup of a reply', async () => {
     await control({
       interval_ms: 20,

@@ -10,8 +10,9 @@ import { SocketConnector } from '../../../core/realtime/socket-connector';
 
 /**
  * The chat's four stream events as they come off the client's socket, one hot stream per event
- * name, each event passed on as it arrived. An event without the fields the chat reads cannot be
- * placed in any reply and is left out.
+ * name, each event passed on as it arrived. Departs from passing on every event: one without the
+ * fields the chat reads (a reply's id, a text) cannot be placed in any reply and would break the
+ * reply it was taken for, so it is left out.
  */
 @Injectable({ providedIn: 'root' })
 export class AiChatSocketService {

@@ -84,7 +84,6 @@ describe('AiChatService sending', () => {
       await vi.waitFor(() => expect(channelParam()).toBe(draft));
       expect(store.conversationHistoryLoadingStates().get(draft) ?? false).toBe(false);
       expect(service.isActiveConversationLoading()).toBe(true);
-      expect(service.isActiveConversationAwaitingId()).toBe(true);
       const request = expectSend();
       expect(request.request.body).toEqual({
         message: 'Hello',
@@ -209,13 +208,46 @@ describe('AiChatService sending', () => {
       expect(messages(N)).toEqual([['user', 'Hello', false]]);
     });
 
-    it('sends nothing more to a draft while its first send is unanswered', async () => {
+    it('shows a text sent to a draft at once and sends it to the conversation the first send names', async () => {
       await go('/chat');
       service.sendMessage('Hello');
+      const draft = store.activeConversationId()!;
       service.sendMessage('Again');
-      service.regenerateMessage();
+      expect(messages(draft)).toEqual([
+        ['user', 'Hello', false],
+        ['user', 'Again', false],
+      ]);
       expectSend().flush({ channel_id: N, ref_id: 'r-1' });
-      expect(messages(N)).toEqual([['user', 'Hello', false]]);
+      const second = expectSend();
+      expect([second.request.body.channel_id, second.request.body.message]).toEqual([N, 'Again']);
+      second.flush({ channel_id: N, ref_id: 'r-2' });
+      expect(messages(N)).toEqual([
+        ['user', 'Hello', false],
+        ['user', 'Again', false],
+      ]);
+      expect([loading(N), service.unsentText(), toasts]).toEqual([true, null, []]);
+    });
+
+    it.each([
+      {
+        outcome: 'fails',
+        answer: () => expectSend().flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' }),
+        said: ['Failed to send message'],
+      },
+      {
+        outcome: 'names no conversation',
+        answer: () => expectSend().flush({ channel_id: '', ref_id: 'r-1' }),
+        said: ['The new conversation was not saved, so the message was not sent'],
+      },
+    ])('gives the texts sent to a draft back to the message box when its first send $outcome', async ({ answer, said }) => {
+      await go('/chat');
+      service.sendMessage('Hello');
+      const draft = store.activeConversationId()!;
+      service.sendMessageToConversation(draft, 'Again');
+      service.sendMessageToConversation(draft, 'And again');
+      answer();
+      await settle();
+      expect([service.takeUnsentText(), service.unsentText(), toasts]).toEqual(['Again\n\nAnd again', null, said]);
     });
   });
 
@@ -327,18 +359,22 @@ describe('AiChatService sending', () => {
       send.flush({ channel_id: N, ref_id: 'r-1' });
     });
 
-    it("keeps the reader's text for the copy when the copy's history fails to load", async () => {
+    it("says it failed to continue when the copy's history fails, keeps the copy open and the text in the box", async () => {
       await go('/chat/shared/s-1');
       service.enterGuestView('s-1', makeConversation({ channel_id: 'chat_with_meetings_shared' }), []);
       service.sendMessage('Still mine');
       http.expectOne(`${BASE}/api/v2/chat/conversations/shared/s-1/duplicate`).flush({ data: { channel_id: N } });
       await vi.waitFor(() => expect(router.url).toBe(`/chat?channel_id=${N}`));
       http.expectOne(`${BASE}/api/chat/conversation/${N}`).flush({}, { status: 500, statusText: 'x' });
-      const send = expectSend();
-      expect([send.request.body.channel_id, send.request.body.message]).toEqual([N, 'Still mine']);
-      http.expectOne(`${BASE}/api/chat/conversation`).flush({ data: { conversations: {} } });
-      expect(messages(N).map(([, content]) => content)).toEqual(['Still mine']);
-      send.flush({ channel_id: N, ref_id: 'r-1' });
+      expect(toasts).toEqual(['Failed to continue this conversation']);
+      expect([store.activeConversationId(), service.isBeingViewedByGuest(), service.takeUnsentText()]).toEqual([
+        N,
+        false,
+        'Still mine',
+      ]);
+      // Sent again from the box, the text goes to the copy.
+      service.sendMessage('Still mine');
+      expect(expectSend().request.body).toMatchObject({ channel_id: N, message: 'Still mine' });
     });
   });
 });

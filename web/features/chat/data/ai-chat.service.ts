@@ -62,6 +62,9 @@ export class AiChatService {
   private hasLoadedConversations = false;
   private readonly _guestView = signal<ChatGuestView | null>(null);
   private _duplicateInFlight = false;
+  /** Texts sent to a draft whose first send is unanswered, to go to its conversation once it has an id. */
+  private readonly draftQueues = new Map<string, string[]>();
+  private readonly _unsentText = signal<string | null>(null);
   private readonly userResetHooks: (() => void)[] = [];
 
   /** Whether the chat page's sidebar is open on a large screen. */
@@ -89,13 +92,8 @@ export class AiChatService {
     return id !== null && this._guestView()?.channelId === id;
   });
   readonly guestView = this._guestView.asReadonly();
-  /**
-   * The open conversation is a draft whose first send is unanswered: nothing more can be sent to
-   * it, since the service has no conversation under the draft's id.
-   */
-  readonly isActiveConversationAwaitingId = computed(
-    () => this.store.activeConversationId()?.startsWith(DRAFT_CONVERSATION_PREFIX) ?? false,
-  );
+  /** Text that could not be sent, for the message box to take back; see `takeUnsentText`. */
+  readonly unsentText = this._unsentText.asReadonly();
 
   readonly integrations = this.apps.integrations;
   readonly connectedIntegrations = this.apps.connectedIntegrations;
@@ -147,6 +145,8 @@ export class AiChatService {
     this._skipLoadIds.clear();
     this._guestView.set(null);
     this._duplicateInFlight = false;
+    this.draftQueues.clear();
+    this._unsentText.set(null);
     this.folderService.reset();
     this.apps.reset();
     for (const hook of this.userResetHooks) hook();
@@ -325,12 +325,38 @@ export class AiChatService {
     else this.sendAsNewConversation(text, this.store.activeFolderId());
   }
 
-  /** A draft has no conversation at the service yet: its text waits for nothing and is dropped. */
+  /**
+   * Sends the text to that conversation, open or not. Departs from sending a text for a draft under
+   * the draft's id: the service has no conversation under it and refuses it. The text shows in the
+   * draft at once and is sent to the conversation as soon as the draft's first send names it; when
+   * that send fails or names none, the text goes back to the message box with a toast, never lost.
+   */
   sendMessageToConversation(channelId: string, text: string): void {
-    if (channelId.startsWith(DRAFT_CONVERSATION_PREFIX)) return;
+    if (channelId.startsWith(DRAFT_CONVERSATION_PREFIX)) {
+      const queue = this.draftQueues.get(channelId);
+      if (queue === undefined) {
+        this.giveBack([text], AI_CHAT_MESSAGES.draftNotSaved);
+        return;
+      }
+      this.appendUserMessage(channelId, text);
+      queue.push(text);
+      return;
+    }
+    this.sendToStored(channelId, text, true);
+  }
+
+  /** Takes the text given back to the message box; null when there is none. */
+  takeUnsentText(): string | null {
+    const text = this._unsentText();
+    this._unsentText.set(null);
+    return text;
+  }
+
+  /** Sends to a conversation the service holds; `append` unless its list shows the text already. */
+  private sendToStored(channelId: string, text: string, append: boolean): void {
     this.replies.begin(channelId);
     this.store.patchConversation(channelId, { thread_updated_at: chatNow() });
-    this.appendUserMessage(channelId, text);
+    if (append) this.appendUserMessage(channelId, text);
     this.send({ message: text, channel_id: channelId, context: this.messageContext(channelId) }).subscribe({
       next: (answer) => {
         if (answer.channel_id) {
@@ -375,6 +401,7 @@ export class AiChatService {
     this.nameInAddress(draftId);
     this.replies.begin(draftId);
     this.appendUserMessage(draftId, text);
+    this.draftQueues.set(draftId, []);
     const request: SendMessageRequest = {
       message: text,
       channel_id: null,
@@ -384,23 +411,44 @@ export class AiChatService {
     this.send(request).subscribe({
       next: (answer) => {
         const channelId = answer.channel_id;
+        const queued = this.takeDraftQueue(draftId);
         if (channelId) {
           const stillOnDraft = this.store.activeConversationId() === draftId;
           this.store.replaceDraftConversation(draftId, newConversation(channelId, 'New Conversation', answer.ref_id));
           this.replies.confirmDraft(draftId, channelId, answer.ref_id);
           if (folderId !== null) this.store.addConversationIdToFolder(folderId, channelId);
-          // Someone who moved on meanwhile is not taken back to it.
+          // Departs from always opening the confirmed conversation: someone who opened another
+          // conversation meanwhile is not taken back to this one.
           if (stillOnDraft) this.openConversation(channelId);
+          for (const later of queued) this.sendToStored(channelId, later, false);
+        } else {
+          this.giveBack(queued, AI_CHAT_MESSAGES.draftNotSaved);
         }
         this.trackNewMessage(channelId || null);
       },
       error: () => {
+        const queued = this.takeDraftQueue(draftId);
         this.store.removeConversation(draftId);
         this.replies.fail(draftId);
         if (this.store.activeConversationId() === draftId) this.clearActiveConversation();
         this.toast(AI_CHAT_MESSAGES.sendFailed);
+        this.giveBack(queued);
       },
     });
+  }
+
+  private takeDraftQueue(draftId: string): readonly string[] {
+    const queued = this.draftQueues.get(draftId) ?? [];
+    this.draftQueues.delete(draftId);
+    return queued;
+  }
+
+  /** Puts texts that were not sent back into the message box, and says why when `why` is given. */
+  private giveBack(texts: readonly string[], why?: MessageRow): void {
+    if (texts.length === 0) return;
+    const earlier = this._unsentText();
+    this._unsentText.set([...(earlier === null ? [] : [earlier]), ...texts].join('\n\n'));
+    if (why) this.toast(why);
   }
 
   private continueSharedConversation(text: string): void {
@@ -429,17 +477,21 @@ export class AiChatService {
             'Edit Shared Chat',
             JSON.stringify({ source_channel_id: guest.channelId, new_channel_id: channelId, share_id: guest.shareId }),
           );
-          const continueInCopy = () => {
-            this.sendMessageToConversation(channelId, text);
-            this.hasLoadedConversations = false;
-            this.loadConversations();
-            this._duplicateInFlight = false;
-          };
-          // The copy exists already: without its history the reply still goes there, not nowhere.
-          this.fetchHistory(channelId, continueInCopy, () => {
-            this.toast(AI_CHAT_MESSAGES.messagesLoadFailed);
-            continueInCopy();
-          });
+          this.fetchHistory(
+            channelId,
+            () => {
+              this.sendMessageToConversation(channelId, text);
+              this.hasLoadedConversations = false;
+              this.loadConversations();
+              this._duplicateInFlight = false;
+            },
+            () => {
+              // The copy stays open; departs from dropping the reader's text: it goes back to the
+              // message box, to be sent to the copy once the reader chooses.
+              failed();
+              this.giveBack([text]);
+            },
+          );
         },
         error: failed,
       });

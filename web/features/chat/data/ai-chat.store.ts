@@ -44,8 +44,9 @@ const initialState: AiChatState = {
 const LISTED_PREFIXES: readonly string[] = [...Object.values(ChatConversationKind), DRAFT_CONVERSATION_PREFIX];
 
 /**
- * An update time as an instant; an empty or unreadable one sorts after every other. Times are
- * compared as instants, never as text: the service's offsets and the client's "Z" times interleave.
+ * An update time as an instant; an empty or unreadable one sorts after every other. Departs from
+ * comparing the times as text: the service's times carry offsets and the client's end in "Z", so
+ * compared as text a conversation touched just now could sort below an older one.
  */
 const instantOf = (time: string): number => {
   const at = time === '' ? Number.NaN : Date.parse(time);
@@ -138,7 +139,8 @@ export const AiChatStore = signalStore(
         const loading = store.conversationLoadingStates();
         patchState(store, {
           conversations: first(conversation.id, conversation, withoutEntry(store.conversations(), draftId)),
-          // Pieces that reached the new id before the answer follow the draft's own messages.
+          // Departs from moving the draft's list over the new id's: pieces of the reply that reached
+          // the new id before the answer are kept, after the draft's own messages, and so is its flag.
           conversationMessages: withEntry(withoutEntry(messages, draftId), conversation.id, [
             ...(messages.get(draftId) ?? []),
             ...(messages.get(conversation.id) ?? []),

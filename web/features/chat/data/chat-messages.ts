@@ -22,6 +22,7 @@ export const AI_CHAT_MESSAGES = {
   sendFailed: chatError('Failed to send message'),
   stopFailed: chatError('Failed to stop message'),
   continueFailed: chatError('Failed to continue this conversation'),
+  draftNotSaved: chatError('The new conversation was not saved, so the message was not sent'),
 
   foldersLoadFailed: chatError('Failed to load your folders'),
   folderCreateFailed: chatError('Failed to create folder'),

@@ -85,22 +85,34 @@ const cases: readonly Case[] = [
     released: ['a:1', 'a:2', 'b:1', 'b:2'],
   },
   {
-    name: 'after an end in order, repeats and late pieces of that reply are dropped, numbered or not',
-    steps: ['m a 1', 'e a 2', 'e a 2 again', 'm a 3 late', 'm a - loose', 1000],
-    released: ['a:1', 'a:2'],
+    name: 'after an end in order, repeats of that reply are dropped and unnumbered events still pass',
+    steps: ['m a 1', 'e a 2', 'e a 2 again', 'm a 1 again', 'm a - loose', 'e a - loose-end', 1000],
+    released: ['a:1', 'a:2', 'a:-:loose', 'a:-:loose-end'],
     timers: 0,
   },
   {
-    name: 'an end drained from the buffer ends the reply too',
-    steps: ['m a 1', 'e a 3', 'm a 2', 'm a 4', 1000],
-    released: ['a:1', 'a:2', 'a:3'],
+    name: 'an end drained from the buffer ends the reply too; what is held past a gap beyond it is dropped',
+    steps: ['m a 1', 'e a 3', 'm a 5', 'm a 2', 'm a 2 again', 1000, 'm a 4'],
+    released: ['a:1', 'a:2', 'a:3', 'a:4'],
     timers: 0,
   },
   {
-    name: 'an end released by the gap timer ends the reply: nothing after it opens a phantom reply',
-    steps: ['m a 1', 'e a 3', 1000, 'm a 4', 'm a 2', 1000],
-    released: ['a:1', 'a:3'],
+    name: 'an end released by the gap timer keeps the ordering: late events dropped, the next number released',
+    steps: ['m a 1', 'e a 3', 1000, 'm a 2', 'm a 4', 'm a 6', 1000],
+    released: ['a:1', 'a:3', 'a:4', 'a:6'],
     timers: 0,
+  },
+  {
+    name: 'an end released by a flush keeps the ordering: late events dropped, the next number released',
+    steps: ['m a 1', 'e a 3', 'm a 40', 'm a 2', 'm a 41', 1000],
+    released: ['a:1', 'a:3', 'a:40', 'a:41'],
+    timers: 0,
+  },
+  {
+    name: 'a new connection forgets replies that have ended, whichever way',
+    steps: ['m a 1', 'e a 2', 'm b 1', 'e b 3', 1000, 'reset', 'm a 1 again', 'm b 2 again'],
+    released: ['a:1', 'a:2', 'b:1', 'b:3', 'a:1:again'],
+    timers: 1,
   },
 ];
 
@@ -133,12 +145,11 @@ describe('ChatReorderBuffer', () => {
     expect(tags).toEqual(['reasoning', 'message', 'message', 'title', 'ended']);
   });
 
-  it('remembers a bounded number of ended replies, the oldest forgotten first', () => {
+  it('keeps the ordering of a bounded number of replies that ended in order, the oldest forgotten first', () => {
     const { released, buffer } = run(['e first 1']);
     for (let i = 0; i < ENDED_REPLIES_KEPT; i++) buffer.accept(...eventOf(`e r${i} 1`));
     buffer.accept(...eventOf('m first 1 again'));
-    buffer.accept(...eventOf(`m r${ENDED_REPLIES_KEPT - 1} 2`));
-    expect(released.at(-1)).toBe('first:1:again');
-    expect(released).not.toContain(`r${ENDED_REPLIES_KEPT - 1}:2`);
+    buffer.accept(...eventOf(`m r0 1 again`));
+    expect(released.slice(-1)).toEqual(['first:1:again']);
   });
 });

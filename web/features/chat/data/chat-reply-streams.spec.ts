@@ -68,16 +68,22 @@ describe('ChatReplyStreams', () => {
     expect(messages(AGENT)).toEqual([['bot', '**Done**', true]]);
   });
 
-  it('drops a repeated or late event of an ended reply, so no phantom reply starts', () => {
+  it('drops repeats of an ended reply’s numbered events, so no piece of it shows twice', () => {
+    vi.useFakeTimers();
     streams.begin(C);
     event(ChatStreamEventName.Delta, C, 'Reply', 1);
     event(ChatStreamEventName.Ended, C, '', 2);
     event(ChatStreamEventName.Delta, C, 'Reply', 1);
     event(ChatStreamEventName.Ended, C, '', 2);
-    event(ChatStreamEventName.Delta, C, 'late', 3);
-    event(ChatStreamEventName.Delta, C, 'loose');
+    vi.advanceTimersByTime(1000);
     expect(messages()).toEqual([['bot', 'Reply', undefined]]);
     expect(streams.isRunning(C)).toBe(false);
+    // An unnumbered piece is never held back, also after the end: it starts a message of its own.
+    event(ChatStreamEventName.Delta, C, 'loose');
+    expect(messages()).toEqual([
+      ['bot', 'Reply', undefined],
+      ['bot', 'loose', undefined],
+    ]);
   });
 
   it('renames a held conversation by a title, and ignores an empty title or an unknown conversation', () => {
@@ -123,8 +129,22 @@ describe('ChatReplyStreams', () => {
       historyRequest().flush(stored);
       expect([loading(), streams.isRunning(C)]).toEqual([false, false]);
       expect(messages()).toEqual([
-        ['user', 'Hi', undefined],
-        ['bot', '<p>Whole</p>', undefined],
+        ['user', 'Hi', false],
+        ['bot', '<p>Whole</p>', false],
+      ]);
+    });
+
+    it('reads an agent conversation’s reply taken from the history as markdown', () => {
+      streams.begin(AGENT);
+      event(ChatStreamEventName.Delta, AGENT, '**Wh', 1, 'r-2');
+      socket.fire('connect');
+      http.expectOne(`${BASE}/api/chat/conversation/${C}`).flush(stored);
+      http
+        .expectOne(`${BASE}/api/chat/conversation/${AGENT}`)
+        .flush({ data: { message: [{ role: 'user', content: 'Hi' }, { role: 'assistant', content: '**Whole**' }] } });
+      expect(messages(AGENT)).toEqual([
+        ['user', 'Hi', true],
+        ['bot', '**Whole**', true],
       ]);
     });
 
@@ -144,7 +164,7 @@ describe('ChatReplyStreams', () => {
       vi.advanceTimersByTime(1);
       expect([loading(), streams.isRunning(C)]).toEqual([false, false]);
       historyRequest().flush(stored);
-      expect(messages()[1]).toEqual(['bot', '<p>Whole</p>', undefined]);
+      expect(messages()[1]).toEqual(['bot', '<p>Whole</p>', false]);
     });
 
     it('drops a history that comes back after the signed-in user changed', () => {

@@ -23,6 +23,14 @@ export const AI_CHAT_REPLY_IDLE_MS = new InjectionToken<number>('AI_CHAT_REPLY_I
  * its conversation. A send starts a reply with `begin` and names it with `answered`; `stop` and
  * `fail` give it up. When the connection comes back the stored history of every reply still
  * running is read again, and a reply found there whole is taken from it and ended.
+ *
+ * Departs from keeping a reply under way until its end event, a stop or the next send: an end lost
+ * while the connection was down, or one the service never sent, would leave the conversation on
+ * "Stop" for good. So a reply is also given up after `AI_CHAT_REPLY_IDLE_MS` without any event
+ * (and shown from the history when it is stored whole), and a reconnection reads the history of
+ * every reply still running. It also departs from following a reply again when a send's answer
+ * comes after that reply has already streamed whole and ended: a busy service may answer late,
+ * and following it again would leave the conversation waiting for an end that came already.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatReplyStreams implements PerUserService {
@@ -219,7 +227,7 @@ export class ChatReplyStreams implements PerUserService {
         next: (reply) => {
           const records = reply.data.message;
           if (!this.holdsWholeReply(channelId, records) || !take()) return;
-          this.store.setMessages(channelId, historyMessages(records));
+          this.store.setMessages(channelId, historyMessages(records, channelId));
         },
         error: () => undefined,
       });

@@ -7,6 +7,8 @@ import { AiChatStore } from './ai-chat.store';
  * Which signed-in user the chat's data belongs to, as a number that moves on at every change of
  * user. An answer asked for under one epoch never lands in the store under another, so a reply
  * that comes back after a sign-out or an impersonation cannot show the new user the old one's data.
+ * This departs from applying every answer to what it was asked for whenever it comes: across a
+ * change of user that would leak one user's conversations into another's lists.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatUserEpoch implements PerUserService {

@@ -57,6 +57,10 @@ export class UserChatPromptsService {
     if (this.store.prompts().length === 0) this.load().subscribe();
   }
 
+  /**
+   * Departs from applying every answer in the order it comes: only the latest load's answer replaces
+   * the list, so a slow earlier answer cannot put an older list over a newer one.
+   */
   load(showLoading = true): Observable<void> {
     this.hasLoaded = true;
     return this.loads.run(
@@ -115,6 +119,11 @@ export class UserChatPromptsService {
     this.store.addPrompt(prompt);
   }
 
+  /**
+   * Shown at once and restored on failure. Departs from restoring whatever came meanwhile: the
+   * remembered access comes back only when this was the prompt's latest change and the list still
+   * shows what it wrote, so a failed older change cannot undo a newer one.
+   */
   updateAiResourceAccessType(uuid: string, access: AiResourceAccessType): Observable<AccessChange> {
     return this.accessChanges.change(
       uuid,

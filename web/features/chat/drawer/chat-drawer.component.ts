@@ -129,8 +129,9 @@ export class ChatDrawerComponent {
   }
 
   /**
-   * Closes, never flips: the chat page's own arrival already sets the drawer's state, and a flip
-   * after it would leave the drawer set to open for the next toggle.
+   * Closes, never flips. Departs from toggling the drawer's state here: the chat page's own arrival
+   * already sets the drawer's state, and a flip after it would leave the drawer set to open for the
+   * next toggle, so it would reopen on the next page unasked.
    */
   closeDrawer(): void {
     if (this.layout.layoutState().chatDrawerVisible) this.layout.toggleChatDrawer();

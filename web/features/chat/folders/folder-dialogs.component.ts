@@ -77,7 +77,10 @@ export class RenameFolderDialogComponent {
   }
 }
 
-/** Asks before a folder is deleted. */
+/**
+ * Asks before a folder is deleted. Departs from the warning that the folder goes "and all its
+ * contents": deleting a folder keeps its conversations, and a warning that they go would be false.
+ */
 @Component({
   selector: 'qv-delete-folder-dialog',
   imports: [ConfirmPopoverComponent],

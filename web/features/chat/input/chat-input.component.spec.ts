@@ -109,6 +109,14 @@ describe('ChatInputComponent', () => {
     expect(box().value).toBe('From the meeting');
   });
 
+  it('takes back a text the chat could not send, ahead of what is being typed, once', async () => {
+    type('and more');
+    chat.sendMessageToConversation('draft_gone', 'Not sent');
+    fixture.detectChanges();
+    await settled();
+    expect([box().value, chat.unsentText()]).toEqual(['Not sent\n\nand more', null]);
+  });
+
   it('shows the notice instead of the apps bar when asked', () => {
     expect(el().textContent).toContain('Connect your apps to Quorvane');
     fixture.componentInstance.bar.set(false);

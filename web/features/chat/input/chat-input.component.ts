@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Button } from 'primeng/button';
 import { Textarea } from 'primeng/textarea';
@@ -8,8 +18,7 @@ import { ChatToolsMenuComponent } from './chat-tools-menu.component';
 
 /**
  * The message box of every chat view. What is typed goes to the open conversation or starts one;
- * while a reply is under way, or a new conversation waits for its id, the same key and button stop
- * instead, and the typed text stays.
+ * while a reply is under way the same key and button stop it instead, and the typed text stays. A text the chat could not send comes back into the box.
  */
 @Component({
   selector: 'qv-chat-input',
@@ -26,14 +35,21 @@ export class ChatInputComponent {
   readonly initialText = input('');
 
   protected readonly text = signal('');
-  protected readonly busy = computed(
-    () => this.chat.isActiveConversationLoading() || this.chat.isActiveConversationAwaitingId(),
-  );
+  protected readonly busy = this.chat.isActiveConversationLoading;
   protected readonly sendDisabled = computed(() => !this.busy() && this.text().trim() === '');
   private readonly tools = viewChild.required(ChatToolsMenuComponent);
 
   constructor() {
     effect(() => this.text.set(this.initialText()));
+    effect(() => {
+      if (this.chat.unsentText() === null) return;
+      untracked(() => {
+        const unsent = this.chat.takeUnsentText();
+        if (unsent === null) return;
+        const typed = this.text().trim();
+        this.text.set(typed === '' ? unsent : `${unsent}\n\n${typed}`);
+      });
+    });
   }
 
   onKeydown(event: KeyboardEvent): void {

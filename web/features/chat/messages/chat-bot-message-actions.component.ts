@@ -12,7 +12,11 @@ export type FeedbackFormResponse = (typeof FeedbackFormResponse)[keyof typeof Fe
 
 const COPIED_MS = 3000;
 
-/** The feedback form's address; every value is encoded, since an e-mail or a role may hold "&" or "#". */
+/**
+ * The feedback form's address. Departs from putting the values in as they stand: every value is
+ * encoded, since an e-mail or a role may hold "&", "+" or "#", which would cut or change the value
+ * the form reads.
+ */
 export function feedbackFormAddress(
   form: string,
   values: { rating: FeedbackFormResponse; email: string; role: string; channelId: string; application: string },

@@ -248,7 +248,7 @@ describe('ChatMessageListComponent', () => {
       expect(el().querySelector('button[aria-label="Copy"] .pi-check')).not.toBeNull();
     });
   });
-  it("shows someone else's replies as their text, never as markup", () => {
+  it("shows someone else's replies as their text, never as markup, with the actions under the last", () => {
     fixture.componentInstance.plainText.set(true);
     render([
       msg('b', ChatMessageType.Bot, '<p>Answer <img src="x" onerror="alert(1)"><a href="javascript:x">link</a></p>'),
@@ -257,5 +257,8 @@ describe('ChatMessageListComponent', () => {
     const replies = [...el().querySelectorAll('.qv-reply--plain')].map((node) => node.textContent);
     expect(replies).toEqual(['Answer [x]link [javascript:x]', '**Bold**']);
     expect(el().querySelectorAll('.qv-reply img, .qv-reply a, qv-chat-bot-message, strong').length).toBe(0);
+    // The last reply keeps its actions, so a reader can still copy it.
+    expect(el().querySelectorAll('qv-chat-bot-message-actions').length).toBe(1);
+    expect(el().querySelector('.qv-reply:last-of-type button[aria-label="Copy"]')).not.toBeNull();
   });
 });

@@ -42,7 +42,12 @@ export class ChatMessageListComponent {
   private readonly chat = inject(AiChatService);
   readonly isHistoryLoading = input(false);
   readonly isChatResponding = input(false);
-  /** Someone else's conversation: its replies are shown as text, never read as markup. */
+  /**
+   * Someone else's conversation: its replies are shown as text, never read as markup. Departs from
+   * rendering them as on the reader's own chat: another person's reply markup (pictures that load
+   * from outside addresses as the link is opened, links dressed as something else) is not shown to
+   * a reader who only followed a link. The actions under the last reply stay.
+   */
   readonly plainText = input(false);
   protected readonly replyText = replyText;
 

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-/** The user's own message: shown as typed, as text, never read as markup. */
+/**
+ * The user's own message: shown as typed, as text, never read as markup. Departs from inserting it
+ * as sanitised HTML: what someone types is text, and "<b>" or "a < b" must show as typed.
+ */
 @Component({
   selector: 'qv-chat-user-message',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -86,7 +86,9 @@ export class AiChatComponent {
     if (title && date) {
       this.meetingTitle = title;
       this.meetingDate = date;
-      // Only the prefill's own two keys go; the rest of the query and the fragment stay.
+      // Departs from replacing the address by its bare path: only the prefill's own two keys go, and
+      // the rest of the query and the fragment stay, since the router still holds them (an open
+      // conversation's "channel_id" among them) and the address must not say otherwise.
       query.delete(MEETING_TITLE_PARAM);
       query.delete(MEETING_DATE_PARAM);
       const rest = query.toString();

@@ -49,7 +49,11 @@ export class ChatSharingService {
     this.chat.onUserReset(() => this.reset());
   }
 
-  /** A token belongs to the user who fetched it: the next user starts with none. */
+  /**
+   * A token belongs to the user who fetched it: the next user starts with none. Departs from keeping
+   * tokens and the shared load for the page's whole life: the next user on the same page would
+   * otherwise be offered the previous user's share links, and its drawer would stay open.
+   */
   private reset(): void {
     this.tokens.set(new Map());
     this.loadingLinks.set(new Set());

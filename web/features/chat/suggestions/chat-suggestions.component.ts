@@ -14,7 +14,9 @@ const PER_KIND = 3;
 /**
  * The prompts offered under the welcome of a new chat: the area's recommended templates, then the
  * user's own saved prompts, then a way to every prompt in the AI studio. When the templates could
- * not be loaded and none are held, a quiet retry takes their place.
+ * not be loaded and none are held, a quiet retry takes their place: this departs from saying
+ * nothing about a failed load, which would leave the row without its recommendations and no way
+ * to ask again until the user moves to another area.
  */
 @Component({
   selector: 'qv-chat-suggestions',

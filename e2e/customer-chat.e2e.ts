@@ -120,6 +120,23 @@ describe('the customer-chat widget and the desktop shell', () => {
     // The widget runs in its frame alone: the page has its frame, and no script of the widget's.
     expect(await page.locator(`iframe[src*="${CHAT_PAGE}"]`).count()).toBe(1);
     expect(await page.evaluate(() => 'Intercom' in window || '__customerChat' in window)).toBe(false);
+    // What a tampered widget tries in a browser (the page, its storage and cookies, requests in the
+    // user's name) all fails.
+    const frame = await chatFrame(page);
+    await expect
+      .poll(
+        () =>
+          frame.evaluate(
+            () => (window as unknown as { __customerChat: { probeDone?: boolean } }).__customerChat.probeDone,
+          ),
+        BOUNDED,
+      )
+      .toBe(true);
+    const outcomes = await frame.evaluate(
+      () => (window as unknown as { __customerChat: { probe: Record<string, string> } }).__customerChat.probe,
+    );
+    expect(Object.entries(outcomes).filter(([, outcome]) => outcome.startsWith('GOT'))).toEqual([]);
+    expect(outcomes['parent storage']).toBe('refused: SecurityError');
   });
 
   it('opens the messenger from the help menu', async () => {

@@ -184,11 +184,33 @@ describe('outside vendors in the desktop program', () => {
       )
       .toBe(true);
 
+    // The widget's frame takes one port, from its parent only: a second one, or one from the tag
+    // manager's frame beside it, carries no command in.
+    const forge = (text: string) => {
+      const chat = [...document.querySelectorAll('iframe')].find((frame) => frame.src.includes('customer-chat'));
+      const channel = new MessageChannel();
+      chat!.contentWindow!.postMessage('qv-third-party-port', '*', [channel.port2]);
+      channel.port1.postMessage({ kind: 'command', command: 'showNewMessage', args: [text] });
+    };
+    await main.evaluate(forge, 'from the page again');
+    await (
+      await frameOf(TAG_PAGE)
+    ).evaluate((text) => {
+      for (let index = 0; index < window.parent.frames.length; index++) {
+        const channel = new MessageChannel();
+        window.parent.frames[index]!.postMessage('qv-third-party-port', '*', [channel.port2]);
+        channel.port1.postMessage({ kind: 'command', command: 'showNewMessage', args: [text] });
+      }
+    }, 'from a sibling');
+
     const element = main.locator(`iframe[src*="${CHAT_PAGE}"]`);
     expect(await element.isVisible()).toBe(false);
     await main.locator('qv-desktop-titlebar').getByRole('button', { name: 'Help' }).click();
     await main.getByRole('menuitem', { name: 'Contact support' }).click();
     await chatFrame.getByRole('region', { name: 'Messenger' }).waitFor(BOUNDED);
+    const commands = (await recordOf(chatFrame, '__customerChat')).calls.map((call) => call[0]);
+    expect(commands).toContain('show');
+    expect(commands).not.toContain('showNewMessage');
     await expect.poll(() => element.isVisible(), BOUNDED).toBe(true);
     const box = (await element.boundingBox())!;
     const viewport = await main.evaluate(() => ({ width: innerWidth, height: innerHeight }));

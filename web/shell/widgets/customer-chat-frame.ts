@@ -26,12 +26,19 @@ export function readChatFrameEvent(data: unknown): ChatFrameEvent | null {
   }
 }
 
+/** Where the keyboard focus was when each frame's messenger opened. */
+const focusBefore = new WeakMap<HTMLIFrameElement, HTMLElement>();
+
 /**
  * Where the messenger shows: the frame's box at the bottom right, as the widget places its own
  * messenger, within a small window. Closed, the frame stays that size but is neither seen, nor
- * reached by the pointer, nor in the tab order and the accessibility tree.
+ * reached by the pointer, nor in the tab order and the accessibility tree. Opened, it takes the
+ * keyboard focus, so that a keyboard user lands in the messenger; closed, the focus goes back to
+ * where it was when it opened.
  */
 export function placeChatFrame(frame: HTMLIFrameElement, open: boolean): void {
+  const active = frame.ownerDocument.activeElement;
+  if (open && active !== frame && active instanceof HTMLElement) focusBefore.set(frame, active);
   Object.assign(frame.style, {
     position: 'fixed',
     right: '20px',
@@ -45,6 +52,11 @@ export function placeChatFrame(frame: HTMLIFrameElement, open: boolean): void {
     visibility: open ? 'visible' : 'hidden',
     pointerEvents: open ? 'auto' : 'none',
   });
+  if (open) frame.focus();
+  else if (active === frame) {
+    focusBefore.get(frame)?.focus();
+    focusBefore.delete(frame);
+  }
 }
 
 /**

@@ -130,14 +130,20 @@ describe('IntercomService', () => {
     await arrive();
     await booted;
     const frame = frames()[0]!;
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
     await say({ kind: 'shown' });
     expect([frame.style.visibility, frame.style.pointerEvents]).toEqual(['visible', 'auto']);
+    // The keyboard lands in the messenger, and goes back where it was once the messenger closes.
+    expect(document.activeElement).toBe(frame);
     await say({ kind: 'unread', count: 2 });
     await say({ kind: 'unread', count: 'many' });
     await say({ kind: 'visitor', id: 'v-1' });
     await say({ kind: 'navigate', to: '/settings' });
     await say({ kind: 'hidden' });
     expect([frame.style.visibility, frame.style.pointerEvents]).toEqual(['hidden', 'none']);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
     expect(heard).toEqual(['shown', 'unread 2', 'hidden']);
     expect(service.visitorId).toBe('v-1');
     // Callbacks stay on the page; functions never cross into the frame.

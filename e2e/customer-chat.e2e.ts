@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { desktopSignIn, SEEDED, type TestService } from '../local-service/testing';
@@ -10,7 +10,8 @@ import { clientBuild } from './harness/client-builds';
 import { artifactsDir } from './harness/program';
 
 // The customer-chat widget and the desktop shell in Chromium against the local service, whose
-// stand-in script host records what the client sends the widget (`window.__customerChat`).
+// stand-in script host records what the client sends the widget (`window.__customerChat` of the
+// widget's own frame).
 
 const ADA = 'ada@northwind.example';
 const BOUNDED = { timeout: 20_000 };
@@ -72,17 +73,39 @@ describe('the customer-chat widget and the desktop shell', () => {
     return page;
   }
 
-  const widget = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __customerChat?: WidgetRecord }).__customerChat);
+  const CHAT_PAGE = '/web/third-party/customer-chat.html';
+
+  /** The widget's frame, once the client has added it. */
+  async function chatFrame(page: Page): Promise<Frame> {
+    await page.locator(`iframe[src*="${CHAT_PAGE}"]`).waitFor({ state: 'attached', ...BOUNDED });
+    return page.frames().find((frame) => frame.url().includes(CHAT_PAGE))!;
+  }
+
+  /** What a test waits for the widget to have been sent. */
+  type Expected = 'boot and traits' | 'boot' | 'show';
+
+  /** Waits in the widget's frame until it has been sent `until`, and answers what it recorded. */
+  async function widget(page: Page, until: Expected): Promise<WidgetRecord> {
+    const frame = await chatFrame(page);
+    await frame.waitForFunction(
+      (wanted) => {
+        const record = (window as unknown as { __customerChat?: WidgetRecord }).__customerChat;
+        if (!record) return false;
+        if (wanted === 'boot and traits') return record.calls.length >= 2;
+        if (wanted === 'boot') return record.boots.length === 1;
+        return record.calls.some((call) => call[0] === 'show');
+      },
+      until,
+      BOUNDED,
+    );
+    return (await frame.evaluate(() =>
+      JSON.parse(JSON.stringify((window as unknown as { __customerChat: WidgetRecord }).__customerChat)),
+    )) as WidgetRecord;
+  }
 
   it('boots once for the signed-in user with its own launcher hidden, then sends the traits', async () => {
     const page = await signedInPage();
-    await page.waitForFunction(
-      () => ((window as unknown as { __customerChat?: WidgetRecord }).__customerChat?.calls.length ?? 0) >= 2,
-      undefined,
-      BOUNDED,
-    );
-    const record = (await widget(page))!;
+    const record = await widget(page, 'boot and traits');
     expect(record.appId).toBe('qv0app01');
     expect(record.boots).toHaveLength(1);
     expect(record.boots[0]).toMatchObject({
@@ -94,29 +117,38 @@ describe('the customer-chat widget and the desktop shell', () => {
     });
     const update = record.calls.find((call) => call[0] === 'update' && (call[1] as { email?: string }).email === ADA);
     expect(update?.[1]).toMatchObject({ email: ADA, user_hash: expect.any(String) });
-    expect(await page.locator('script[data-intercom-src]').count()).toBe(1);
+    // The widget runs in its frame alone: the page has its frame, and no script of the widget's.
+    expect(await page.locator(`iframe[src*="${CHAT_PAGE}"]`).count()).toBe(1);
+    expect(await page.evaluate(() => 'Intercom' in window || '__customerChat' in window)).toBe(false);
+    // What a tampered widget tries in a browser (the page, its storage and cookies, requests in the
+    // user's name) all fails.
+    const frame = await chatFrame(page);
+    await expect
+      .poll(
+        () =>
+          frame.evaluate(
+            () => (window as unknown as { __customerChat: { probeDone?: boolean } }).__customerChat.probeDone,
+          ),
+        BOUNDED,
+      )
+      .toBe(true);
+    const outcomes = await frame.evaluate(
+      () => (window as unknown as { __customerChat: { probe: Record<string, string> } }).__customerChat.probe,
+    );
+    expect(Object.entries(outcomes).filter(([, outcome]) => outcome.startsWith('GOT'))).toEqual([]);
+    expect(outcomes['parent storage']).toBe('refused: SecurityError');
   });
 
   it('opens the messenger from the help menu', async () => {
     const page = await signedInPage();
-    await page.waitForFunction(
-      () => (window as unknown as { __customerChat?: WidgetRecord }).__customerChat,
-      undefined,
-      BOUNDED,
-    );
+    await widget(page, 'boot');
     await page.getByRole('button', { name: 'Help' }).click();
     await page.getByRole('menuitem', { name: 'Contact support' }).click();
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __customerChat?: WidgetRecord }).__customerChat?.calls.some(
-          (call) => call[0] === 'show',
-        ),
-      undefined,
-      BOUNDED,
-    );
+    await widget(page, 'show');
+    await expect.poll(() => page.locator(`iframe[src*="${CHAT_PAGE}"]`).isVisible(), BOUNDED).toBe(true);
   });
 
-  it('loads no widget inside the desktop program, whose title bar drives the window', async () => {
+  it('runs the widget in its frame inside the desktop program too, whose title bar drives the window', async () => {
     const token = await desktopSignIn({ url: (code) => service.urls[code] } as TestService, 'eu', SEEDED.plain.id);
     const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
     contexts.push(context);
@@ -132,8 +164,8 @@ describe('the customer-chat widget and the desktop shell', () => {
     const titlebar = page.locator('qv-desktop-titlebar');
     await titlebar.getByRole('button', { name: 'Send Feedback' }).waitFor(BOUNDED);
     await titlebar.getByRole('button', { name: 'Help' }).click();
-    const support = page.getByRole('menuitem', { name: 'Contact support' }).locator('a');
-    expect(new URL((await support.getAttribute('href'))!).host).toBe('help.quorvane.com');
+    await page.getByRole('menuitem', { name: 'Contact support' }).click();
+    await widget(page, 'show');
     await titlebar.getByRole('button', { name: 'Minimise' }).click();
     const sent = await page.evaluate(() =>
       (window as unknown as { fakeBridge: { callsOf(op: string): unknown[][] } }).fakeBridge.callsOf(
@@ -141,7 +173,7 @@ describe('the customer-chat widget and the desktop shell', () => {
       ),
     );
     expect(sent).toHaveLength(1);
-    expect(await page.locator('script[data-intercom-src]').count()).toBe(0);
-    expect(await widget(page)).toBeUndefined();
+    // Nothing of the widget's reaches the page that holds the bridge.
+    expect(await page.evaluate(() => 'Intercom' in window || '__customerChat' in window)).toBe(false);
   });
 });

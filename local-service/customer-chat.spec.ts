@@ -8,26 +8,76 @@ beforeAll(async () => {
 });
 afterAll(() => service.dispose());
 
-describe('the customer-chat script host', () => {
-  it('serves a widget that takes over the queued commands and records the boots', async () => {
-    const answer = await fetch(`${service.url('eu')}/widget/qv0app01`);
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get('content-type')).toMatch(/^text\/javascript/);
+/** Runs a stand-in's script in a bare window (no bridge, no storage, no document), as its frame would. */
+async function run(path: string, window: Record<string, unknown>) {
+  const answer = await fetch(`${service.url('eu')}${path}`);
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get('content-type')).toMatch(/^text\/javascript/);
+  window['parent'] = window;
+  window['top'] = window;
+  vm.runInNewContext(await answer.text(), { window, fetch: () => Promise.reject(new TypeError('refused')) });
+  return window;
+}
+
+describe('the outside vendors’ script hosts', () => {
+  it('serves a widget that takes over the queued commands, records the boots and opens and closes its messenger', async () => {
     const queue = Object.assign((...args: unknown[]) => queue.q.push(args), { q: [] as unknown[][] });
+    const heard: string[] = [];
     queue('update', { name: 'Ada' });
     queue('boot', { app_id: 'qv0app01' });
-    const window: Record<string, unknown> = { Intercom: queue };
-    vm.runInNewContext(await answer.text(), { window });
-    (window['Intercom'] as (...args: unknown[]) => void)('show');
-    expect(window['__customerChat']).toEqual({
+    queue('onHide', () => heard.push('hidden'));
+    const window = await run('/widget/qv0app01', { Intercom: queue });
+    const widget = window['Intercom'] as (...args: unknown[]) => unknown;
+    widget('hide');
+    expect(widget('getVisitorId')).toBe('visitor-qv0app01');
+    expect(window['__customerChat']).toMatchObject({
       appId: 'qv0app01',
-      calls: [['update', { name: 'Ada' }], ['boot', { app_id: 'qv0app01' }], ['show']],
+      calls: [
+        ['update', { name: 'Ada' }],
+        ['boot', { app_id: 'qv0app01' }],
+        ['onHide', '[function]'],
+        ['hide'],
+        ['getVisitorId'],
+      ],
       boots: [{ app_id: 'qv0app01' }],
     });
+    // No messenger was open: closing it tells nobody.
+    expect(heard).toEqual([]);
   });
 
-  it.each(['x";alert(1);"', 'QV0APP01', 'a'.repeat(41)])('refuses the application id %j', async (appId) => {
-    const answer = await fetch(`${service.url('eu')}/widget/${encodeURIComponent(appId)}`);
+  it('serves a container that records its data layer and loads the analytics, which records the page views', async () => {
+    const added: { src: string }[] = [];
+    const document = { createElement: () => ({}), head: { appendChild: (node: { src: string }) => added.push(node) } };
+    const window = await run('/gtm.js?id=GTM-QVDEV00', { dataLayer: [{ event: 'gtm.js' }], document });
+    const layer = window['dataLayer'] as { push(entry: unknown): void };
+    layer.push({ event: 'page_view', page_path: '/uploads' });
+    expect(window['__tagManager']).toMatchObject({
+      id: 'GTM-QVDEV00',
+      entries: [{ event: 'gtm.js' }, { event: 'page_view', page_path: '/uploads' }],
+    });
+    expect(added.map((node) => node.src)).toEqual(['/gtag/analytics.js']);
+    await run('/gtag/analytics.js', window);
+    layer.push({ event: 'page_view', page_path: '/settings' });
+    expect(window['__analytics']).toMatchObject({ pageViews: ['/uploads', '/settings'] });
+  });
+
+  it('records each try of a tampered script, which in a bare window finds nothing to take', async () => {
+    const window = await run('/widget/qv0app01', {});
+    const record = window['__customerChat'] as { probe: Record<string, string>; probed: Promise<void> };
+    await record.probed;
+    expect(record.probe['own bridge token']).toBe('absent');
+    expect(record.probe['page request']).toBe('refused: refused');
+    expect(Object.values(record.probe).filter((outcome) => outcome.startsWith('GOT'))).toEqual([]);
+  });
+
+  it.each([
+    '/widget/x%22%3Balert(1)%3B%22',
+    '/widget/QV0APP01',
+    `/widget/${'a'.repeat(41)}`,
+    '/gtm.js?id=GTM-%22%3Balert(1)',
+    '/gtm.js',
+  ])('refuses %s', async (path) => {
+    const answer = await fetch(`${service.url('eu')}${path}`);
     expect(answer.status).toBe(400);
   });
 });

@@ -93,3 +93,20 @@ export const PAGE_FRAME_ANCESTORS = "frame-ancestors 'self'";
 export function isFramedPage(pathname: string): boolean {
   return pathname.startsWith('/embed/');
 }
+
+/**
+ * The pages the client shows an outside vendor's script in: each runs in a sandboxed frame of
+ * its own (no origin of the client's, no bridge), fed only the messages the client posts it.
+ */
+export const THIRD_PARTY_FRAME_PAGES = Object.freeze({
+  tagManager: '/web/third-party/tag-manager.html',
+  customerChat: '/web/third-party/customer-chat.html',
+} as const);
+
+export type ThirdPartyPage = keyof typeof THIRD_PARTY_FRAME_PAGES;
+
+/** The vendor frame `pathname` is the page of, or null. */
+export function thirdPartyFrameOf(pathname: string): ThirdPartyPage | null {
+  const entry = Object.entries(THIRD_PARTY_FRAME_PAGES).find(([, page]) => page === pathname);
+  return entry ? (entry[0] as ThirdPartyPage) : null;
+}

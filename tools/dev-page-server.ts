@@ -30,9 +30,18 @@ export interface DevPageServer {
   close(): Promise<void>;
 }
 
-/** Paths that belong to the service, not to the client's routes. */
+/**
+ * Paths that belong to the service, not to the client's routes: its own, and the scripts of the
+ * outside vendors it stands in for (the chat widget's, the tag manager's and its analytics), which
+ * a development client asks of its own origin.
+ */
 export function isServicePath(pathname: string): boolean {
-  return /^\/(api|auth|socket\.io|saml2)(\/|$)/.test(pathname) || pathname === '/health';
+  return (
+    /^\/(api|auth|socket\.io|saml2)(\/|$)/.test(pathname) ||
+    /^\/(widget|gtag)\/./.test(pathname) ||
+    pathname === '/gtm.js' ||
+    pathname === '/health'
+  );
 }
 
 function proxyRequest(target: URL, request: http.IncomingMessage, response: http.ServerResponse): void {

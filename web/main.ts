@@ -1,5 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { loadTagManager } from './core/analytics/tag-manager';
+import { NavigationEnd, Router } from '@angular/router';
+import { loadTagManager, pageViewEntry } from './core/analytics/tag-manager';
 import { AppRoot, EmbedRootComponent } from './app/app-root';
 import { clientProviders } from './app/app.providers';
 import { startCrashReporting } from './core/crash-reporting/init-crash-reporting';
@@ -26,7 +27,15 @@ started.then(
   // Third-party tags come after the client is up, in the builds that have them.
   (app) => {
     markBusyWhileUnstable(app, document);
-    if (environmentValues.tagManagerContainerId) loadTagManager(document, environmentValues.tagManagerContainerId);
+    const { tagManagerContainerId, tagManagerHost } = environmentValues;
+    if (!tagManagerContainerId) return;
+    const tags = loadTagManager(document, tagManagerContainerId, tagManagerHost);
+    // One page view per completed navigation, the first one included when it finished before this.
+    const router = app.injector.get(Router);
+    if (router.navigated) tags.push(pageViewEntry(document));
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) tags.push(pageViewEntry(document));
+    });
   },
   (error: unknown) => {
     crashReportClient.captureException(error);

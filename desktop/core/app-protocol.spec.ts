@@ -3,20 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { isFramedPage, PAGE_FRAME_ANCESTORS } from '@shared/client-paths';
+import { PAGE_FRAME_ANCESTORS } from '@shared/client-paths';
 import { regionUrls } from '@shared/region';
 import { SCHEME_CASES, stageAppBundles } from '../../e2e/fixtures/app-bundle';
 import { environment as development } from '../environments/environment.development';
 import { environment as production } from '../environments/environment.production';
 import { productionValues } from '../../web/core/environment/environment.values.production';
 import { MemorySession } from '../platform/memory/memory-session';
-import {
-  BYTE_CHANNEL_SOURCE,
-  pageContentPolicy,
-  SCRIPT_HOSTS,
-  CONNECT_HOSTS,
-  STYLESHEET_SWITCH_HASH,
-} from './content-policy';
+import { BYTE_CHANNEL_SOURCE, pageContentPolicy, CONNECT_HOSTS, STYLESHEET_SWITCH_HASH } from './content-policy';
 import {
   appRoot,
   createAppSchemeHandler,
@@ -47,13 +41,12 @@ describe('the app scheme', () => {
 
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it.each(SCHEME_CASES)('$name answers $status', async ({ host, path: route, status, contentType, body }) => {
+  it.each(SCHEME_CASES)('$name answers $status', async ({ host, path: route, status, contentType, body, policy }) => {
     const response = await session.request(`app://${host}${route}?query=ignored#fragment`);
 
     expect(response.status).toBe(status);
     expect(text(response.body)).toContain(body);
-    const policy = pageContentPolicy(production, { framed: isFramedPage(route) });
-    const pageRule = contentType?.startsWith('text/html') ? { 'Content-Security-Policy': policy } : {};
+    const pageRule = policy ? { 'Content-Security-Policy': pageContentPolicy(production, policy) } : {};
     expect(response.headers ?? {}).toEqual(contentType ? { 'Content-Type': contentType, ...pageRule } : {});
   });
 
@@ -81,19 +74,20 @@ describe('the app scheme', () => {
     'app://quorvane/',
     'app://quorvane/record',
     'app://quorvane/embed/abc',
+    'app://quorvane/index.html',
     'app://overlay/popup',
     'app://overlay/widget',
-  ])('serves %s with a content policy that runs no script but its own and the named hosts', async (url) => {
+  ])('serves %s, which holds the bridge, with a content policy that runs no script of another host', async (url) => {
     const policy = (await session.request(url)).headers?.['Content-Security-Policy'];
     expect(policy).toBeDefined();
-    const { 'script-src': scripts, 'connect-src': connections, 'object-src': objects } = directives(policy!);
-    expect(scripts).toEqual([
-      "'self'",
-      "'wasm-unsafe-eval'",
-      "'unsafe-hashes'",
-      STYLESHEET_SWITCH_HASH,
-      ...SCRIPT_HOSTS,
-    ]);
+    const { 'script-src': scripts, 'object-src': objects } = directives(policy!);
+    expect(scripts!.filter((source) => source.includes('://'))).toEqual([]);
+    expect(scripts).toEqual(expect.arrayContaining(["'self'", "'unsafe-hashes'", STYLESHEET_SWITCH_HASH]));
+    expect(objects).toEqual(["'none'"]);
+  });
+
+  it("lets the main page reach every region's service, the client's reports and the bridge's byte channel", () => {
+    const { 'connect-src': connections } = directives(pageContentPolicy(production));
     // Every region's REST host and realtime socket, and the outside services the client reports to.
     for (const host of new Set([production.webAppUrl, ...Object.values(regionUrls)])) {
       expect(connections).toContain(host);
@@ -102,20 +96,22 @@ describe('the app scheme', () => {
     expect(connections).toEqual(expect.arrayContaining([...CONNECT_HOSTS]));
     // The bridge's byte channel, on the loopback interface only: no other machine's sockets.
     expect(connections).toContain(BYTE_CHANNEL_SOURCE);
-    expect(connections.filter((source) => source.startsWith('ws://'))).toEqual([BYTE_CHANNEL_SOURCE]);
+    expect(connections!.filter((source) => source.startsWith('ws://'))).toEqual([BYTE_CHANNEL_SOURCE]);
     // The player's captions, made in the page from the transcript, are read from an address of the page's own.
     expect(connections).toContain('blob:');
-    expect(objects).toEqual(["'none'"]);
   });
 
   it("allows by its hash exactly the built page's inline stylesheet switch, and names the client's outside hosts", () => {
     const hash = createHash('sha256').update("this.media='all'").digest('base64');
     expect(STYLESHEET_SWITCH_HASH).toBe(`'sha256-${hash}'`);
-    const policy = directives(pageContentPolicy(production));
-    // The hosts the client's deployed build loads scripts from or reports to.
-    expect(policy['script-src']).toEqual(
-      expect.arrayContaining([productionValues.intercomWidgetHost, 'https://www.googletagmanager.com']),
+    // The hosts the client's deployed build loads scripts from, each in its own frame page, or reports to.
+    expect(directives(pageContentPolicy(production, 'customerChat'))['script-src']).toContain(
+      productionValues.intercomWidgetHost,
     );
+    expect(directives(pageContentPolicy(production, 'tagManager'))['script-src']).toContain(
+      productionValues.tagManagerHost,
+    );
+    const policy = directives(pageContentPolicy(production));
     expect(policy['connect-src']).toContain(productionValues.mixpanelApiHost);
     const crashReports = new URL(productionValues.sentryDsnWeb).hostname.replace(/^[^.]+/, '*');
     expect(policy['connect-src']).toContain(`https://${crashReports}`);

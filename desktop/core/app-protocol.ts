@@ -2,13 +2,13 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { type FileHandle, open, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isFramedPage } from '@shared/client-paths';
+import { isFramedPage, thirdPartyFrameOf } from '@shared/client-paths';
 import { contentTypeOf } from '@shared/mime';
 import { isKnownRegion, regionUrls } from '@shared/region';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
 import type { ApplicationInfo, Disposer, SchemeHandler, SchemePrivileges, SchemeResponse, Session } from '../platform';
 import { writeFileAtomicSync } from './atomic-file';
-import { pageContentPolicy } from './content-policy';
+import { type PageKind, pageContentPolicy } from './content-policy';
 
 export { isKnownRegion };
 
@@ -50,16 +50,18 @@ function isInside(root: string, candidate: string): boolean {
  * host `overlayHost` serves the overlay bundle and every other host the main
  * bundle; a path without an extension is a page route of the single-page
  * bundle and gets its "index.html". Nothing is logged; besides
- * "Content-Type", a page gets the program's content policy for the service
- * at `env.webAppUrl`, whose rule that only the program's own pages may frame
- * it a highlight embed ("/embed/…"), which other sites frame, goes without.
+ * "Content-Type", every document (any HTML file, "index.html" asked for by
+ * name included) gets the content policy of its kind for the service at
+ * `env.webAppUrl`: the overlay's, a vendor frame page's, the highlight
+ * embed's (which other sites frame) or the main client's.
  */
 export function createAppSchemeHandler(
   roots: BundleRoots,
   overlayHost: string,
   env: Pick<DesktopEnvironment, 'webAppUrl'> = buildEnvironment,
 ): SchemeHandler {
-  const policies = { own: pageContentPolicy(env), framed: pageContentPolicy(env, { framed: true }) };
+  const kinds: readonly PageKind[] = ['main', 'embed', 'overlay', 'tagManager', 'customerChat'];
+  const policies = new Map(kinds.map((kind) => [kind, pageContentPolicy(env, kind)]));
   const mainRoot = path.resolve(roots.main);
   const overlayRoot = path.resolve(roots.overlay);
   const overlay = overlayHost.toLowerCase();
@@ -70,7 +72,8 @@ export function createAppSchemeHandler(
     } catch {
       return BAD_REQUEST;
     }
-    const root = url.hostname.toLowerCase() === overlay ? overlayRoot : mainRoot;
+    const isOverlay = url.hostname.toLowerCase() === overlay;
+    const root = isOverlay ? overlayRoot : mainRoot;
     let relative: string;
     try {
       relative = decodeURIComponent(url.pathname).replace(/^\/+/, '');
@@ -103,7 +106,12 @@ export function createAppSchemeHandler(
       return NOT_FOUND;
     }
     const headers: Record<string, string> = { 'Content-Type': contentTypeOf(target) };
-    if (isPage) headers['Content-Security-Policy'] = isFramedPage(url.pathname) ? policies.framed : policies.own;
+    if (headers['Content-Type']!.startsWith('text/html')) {
+      const kind = isOverlay
+        ? 'overlay'
+        : (thirdPartyFrameOf(url.pathname) ?? (isFramedPage(url.pathname) ? 'embed' : 'main'));
+      headers['Content-Security-Policy'] = policies.get(kind)!;
+    }
     return { status: 200, headers, body: file.createReadStream() };
   };
 }

@@ -1,45 +1,64 @@
-import { TAG_MANAGER_DATA_LAYER, loadTagManager } from './tag-manager';
+import { loadTagManager, pageViewEntry } from './tag-manager';
 
-// The page globals the tag manager reads.
-const page = window as unknown as Record<string, unknown>;
-
-function tagScripts(): HTMLScriptElement[] {
-  return [...document.querySelectorAll<HTMLScriptElement>('script[src*="googletagmanager"]')];
+function tagFrames(): HTMLIFrameElement[] {
+  return [...document.querySelectorAll<HTMLIFrameElement>('iframe[src*="/web/third-party/tag-manager.html"]')];
 }
+
+/** The frame page's side: takes the one port handed over at load, and collects what comes through it. */
+function arrive(frame: HTMLIFrameElement): unknown[] {
+  const received: unknown[] = [];
+  Object.defineProperty(frame, 'contentWindow', {
+    value: {
+      postMessage: (_message: unknown, _target: string, ports: MessagePort[]) => {
+        ports[0]!.onmessage = (event) => received.push(event.data);
+      },
+    },
+  });
+  frame.dispatchEvent(new Event('load'));
+  return received;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('loadTagManager', () => {
   afterEach(() => {
-    for (const script of tagScripts()) script.remove();
-    delete page[TAG_MANAGER_DATA_LAYER];
+    for (const frame of tagFrames()) frame.remove();
     delete (document as { readyState?: unknown }).readyState;
   });
 
-  it('starts the data layer and adds the container script asynchronously, keeping events pushed earlier', () => {
-    page[TAG_MANAGER_DATA_LAYER] = [{ event: 'early' }];
-
-    loadTagManager(document, 'GTM-AB12CD3');
-
-    const layer = page[TAG_MANAGER_DATA_LAYER] as Record<string, unknown>[];
-    expect(layer).toHaveLength(2);
-    expect(layer[0]).toEqual({ event: 'early' });
-    expect(layer[1]).toEqual({ 'gtm.start': expect.any(Number), event: 'gtm.js' });
-    const scripts = tagScripts();
-    expect(scripts).toHaveLength(1);
-    expect(scripts[0].async).toBe(true);
-    expect(scripts[0].src).toBe('https://www.googletagmanager.com/gtm.js?id=GTM-AB12CD3');
+  it('runs the container in a hidden sandboxed frame of no origin and sends it the data layer, earlier entries first', async () => {
+    const tags = loadTagManager(document, 'GTM-AB12CD3', 'https://tags.example');
+    tags.push({ event: 'early' });
+    const frames = tagFrames();
+    expect(frames).toHaveLength(1);
+    expect(frames[0]!.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frames[0]!.hidden).toBe(true);
+    expect(Object.fromEntries(new URL(frames[0]!.src).searchParams)).toEqual({
+      id: 'GTM-AB12CD3',
+      host: 'https://tags.example',
+    });
+    const received = arrive(frames[0]!);
+    tags.push({ event: 'page_view', page_path: '/uploads', callback: () => 'dropped' });
+    await settle();
+    expect(received).toEqual([
+      { kind: 'data-layer', entry: { event: 'early' } },
+      { kind: 'data-layer', entry: { event: 'page_view', page_path: '/uploads' } },
+    ]);
   });
 
-  it('waits for the page to finish loading before it adds anything', () => {
+  it('waits for the page to finish loading before it adds the frame', () => {
     Object.defineProperty(document, 'readyState', { value: 'interactive', configurable: true });
-
     loadTagManager(document);
-    expect(tagScripts()).toEqual([]);
-    expect(page[TAG_MANAGER_DATA_LAYER]).toBeUndefined();
-
+    expect(tagFrames()).toEqual([]);
     Object.defineProperty(document, 'readyState', { value: 'complete', configurable: true });
     window.dispatchEvent(new Event('load'));
-    expect(tagScripts()).toHaveLength(1);
     window.dispatchEvent(new Event('load'));
-    expect(tagScripts()).toHaveLength(1);
+    expect(tagFrames()).toHaveLength(1);
+  });
+
+  it('tells of a page view by its path and title, never its query', () => {
+    history.replaceState(null, '', '/meeting/abc?connect_code=secret#code=x');
+    document.title = 'Meeting';
+    expect(pageViewEntry(document)).toEqual({ event: 'page_view', page_path: '/meeting/abc', page_title: 'Meeting' });
   });
 });

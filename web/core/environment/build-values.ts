@@ -26,6 +26,8 @@ export interface BuildValues {
   readonly celloAttributionScript: string;
   /** The tag manager's container; empty: the tag manager is not loaded. */
   readonly tagManagerContainerId: string;
+  /** Origin of the tag manager's script host; empty: the page's own origin (the local stand-in). */
+  readonly tagManagerHost: string;
   /** The product id registered with the referral vendor: the service's web host name. */
   readonly celloProductId: string;
   readonly mixpanelToken: string;

@@ -17,8 +17,9 @@ const localRegionUrls: Readonly<Record<RegionCode, string>> = {
  * The development build runs against the local stand-in service: every region
  * and every link on the service's web host points there. Crash reporting stays
  * off, like the main process's development build, and so does product analytics:
- * a development session must not count as a user's. No third-party script is
- * loaded either: a page against the stand-in asks no host outside the machine.
+ * a development session must not count as a user's. The tag manager and the
+ * chat widget are the stand-in's, at the page's own origin: a page against the
+ * stand-in asks no host outside the machine.
  */
 export const environmentValues: BuildValues = {
   ...productionValues,
@@ -29,7 +30,8 @@ export const environmentValues: BuildValues = {
   mixpanelToken: '',
   celloComponentScript: '',
   celloAttributionScript: '',
-  tagManagerContainerId: '',
+  tagManagerContainerId: 'GTM-QVDEV00',
+  tagManagerHost: '',
   slackBotInstall: `${LOCAL_SERVICE_ORIGIN}/slack_bot_v2/slack/install`,
   desktopAppWindowsInstall: `${LOCAL_SERVICE_ORIGIN}/quorvane-desktop-updates/windows`,
   desktopAppMacInstall: `${LOCAL_SERVICE_ORIGIN}/quorvane-desktop-updates/macos`,

@@ -31,6 +31,7 @@ export const productionValues: BuildValues = {
   celloComponentScript: 'https://assets.cello.so/app/latest/cello.js',
   celloAttributionScript: 'https://assets.cello.so/attribution/latest/cello-attribution.js',
   tagManagerContainerId: TAG_MANAGER_CONTAINER_ID,
+  tagManagerHost: 'https://www.googletagmanager.com',
   celloProductId: new URL(SERVICE_WEB_ORIGIN).hostname,
   mixpanelToken: '00112233445566778899aabbccddeeff',
   mixpanelApiHost: 'https://api-eu.mixpanel.com',

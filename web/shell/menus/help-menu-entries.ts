@@ -15,25 +15,14 @@ export interface HelpMenuLinks {
 }
 
 /**
- * The help menu for who is signed in and where the client runs. Support is a
- * conversation in the chat widget in a browser; inside the desktop program,
- * which loads no chat widget, it is the help pages, which the program opens
- * in the system browser. Nobody reaches support in an impersonated user's name.
+ * The help menu for who is signed in. Support is a conversation in the chat widget, in a browser
+ * and in the desktop program alike (there the widget runs in a frame of its own, away from the
+ * bridge). Nobody reaches support in an impersonated user's name.
  */
-export function helpMenuEntries(
-  user: User | null,
-  inDesktopProgram: boolean,
-  links: HelpMenuLinks,
-  openChat: () => void,
-): HelpMenuEntry[] {
+export function helpMenuEntries(user: User | null, links: HelpMenuLinks, openChat: () => void): HelpMenuEntry[] {
   const entries: HelpMenuEntry[] = [{ label: 'Help center', tablerIcon: 'book', url: links.helpCentreUrl }];
   if (user) {
-    const disabled = user.isImpersonated;
-    entries.push(
-      inDesktopProgram && !disabled
-        ? { label: 'Contact support', tablerIcon: 'headset', url: links.helpCentreUrl }
-        : { label: 'Contact support', tablerIcon: 'headset', command: openChat, disabled },
-    );
+    entries.push({ label: 'Contact support', tablerIcon: 'headset', command: openChat, disabled: user.isImpersonated });
   }
   entries.push({ label: 'Release Notes', tablerIcon: 'info-circle', url: links.releaseNotesUrl });
   return entries;

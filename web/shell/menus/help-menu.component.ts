@@ -3,7 +3,6 @@ import { ButtonModule } from 'primeng/button';
 import { MenuModule } from 'primeng/menu';
 import type { MenuItem } from 'primeng/api';
 import { WEB_ENVIRONMENT } from '../../core/api/web-environment.token';
-import { DesktopPlatform } from '../../core/desktop/desktop-platform';
 import { HELP_CENTRE_ORIGIN } from '../../core/environment/deployment-hosts';
 import { AuthService } from '../../core/session/auth.service';
 import { IconComponent } from '../icons/icon.component';
@@ -64,13 +63,11 @@ export const HELP_CENTRE_URL = `${HELP_CENTRE_ORIGIN}/en/`;
 export class HelpMenuComponent {
   private readonly auth = inject(AuthService);
   private readonly chat = inject(CUSTOMER_CHAT_WIDGET);
-  private readonly inDesktopProgram = inject(DesktopPlatform).isDesktopApp;
   private readonly releaseNotesUrl = inject(WEB_ENVIRONMENT).releaseNotesUrl;
 
   protected readonly items = computed<MenuItem[]>(() =>
     helpMenuEntries(
       this.auth.currentUser(),
-      this.inDesktopProgram(),
       { helpCentreUrl: HELP_CENTRE_URL, releaseNotesUrl: this.releaseNotesUrl },
       () => this.contactSupport(),
     ).map((entry) => ({

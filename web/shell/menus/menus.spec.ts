@@ -58,11 +58,8 @@ describe('the help menu', () => {
       'impersonated',
       ['Help center → help.quorvane.com', 'Contact support (disabled)', 'Release Notes → help.quorvane.com'],
     ],
-    // The desktop program loads no chat widget: support is the help pages, in the system browser.
-    [
-      'desktop',
-      ['Help center → help.quorvane.com', 'Contact support → help.quorvane.com', 'Release Notes → help.quorvane.com'],
-    ],
+    // The desktop program runs the chat widget too, in a frame of its own.
+    ['desktop', ['Help center → help.quorvane.com', 'Contact support', 'Release Notes → help.quorvane.com']],
   ] as const)('lists for a %s user: %j', async (state, expected) => {
     expect((await open(state)).entries).toEqual(expected);
   });

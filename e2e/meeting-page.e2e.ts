@@ -51,9 +51,9 @@ describe('meeting page in a browser', () => {
     fs.rmSync(scratch, { recursive: true, force: true });
   });
 
-  async function signedIn(email: string): Promise<Page> {
+  async function signedIn(email: string, viewport = { width: 1280, height: 860 }): Promise<Page> {
     const context = await browser.newContext({
-      viewport: { width: 1280, height: 860 },
+      viewport,
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     contexts.push(context);
@@ -133,6 +133,18 @@ describe('meeting page in a browser', () => {
         await expect.poll(() => page.title(), BOUNDED).toBe(`Quorvane | ${title}`);
       },
     );
+
+    it("at 1280 × 800 the floating promotion leaves the chat drawer's Tools and Send to the pointer", async () => {
+      const page = await signedIn(ADA, { width: 1280, height: 800 });
+      await page.goto(`${origin}/meeting/mtg-weekly-sync`);
+      await shown(page.getByText('Your meetings, now inside Claude & ChatGPT ⚡'));
+      const drawer = page.locator('.layout-chat-drawer');
+      await drawer.getByRole('textbox').fill('What did we decide?');
+      // A click waits until nothing lies over its target: a covered button would time out here.
+      await drawer.getByRole('button', { name: 'Tools' }).click({ trial: true, timeout: 10_000 });
+      await drawer.getByRole('button', { name: 'Send' }).click({ timeout: 10_000 });
+      await shown(drawer.getByText('What did we decide?'));
+    });
 
     it('a meeting being analysed shows the processing strip and a summary in the making', async () => {
       const page = await signedIn(ADA);

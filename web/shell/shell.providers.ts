@@ -10,6 +10,7 @@ import {
   ImpersonationBannerSlot,
   ThemeConfiguratorSlot,
 } from './frame-slot-loaders';
+import { LayoutService } from './layout/layout.service';
 import { LayoutStore } from './layout/layout.store';
 import {
   AREA_FRAME_SERVICES,
@@ -65,6 +66,11 @@ export function provideShell(): AreaProviders {
       useFactory: () => [inject(RealtimeMeetingSync), ...(inject(AREA_FRAME_SERVICES, { optional: true }) ?? [])],
     },
     { provide: CUSTOMER_CHAT_WIDGET, useExisting: IntercomService },
-    provideStartUpHooks(() => void inject(ReferralService).loadAttribution()),
+    provideStartUpHooks(
+      () => void inject(ReferralService).loadAttribution(),
+      // The stored appearance is applied from the start, so the login and error pages, which lie
+      // outside the frame, are drawn in the user's chosen theme as well.
+      () => void inject(LayoutService),
+    ),
   ];
 }

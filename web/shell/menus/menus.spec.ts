@@ -106,6 +106,11 @@ describe('the user menu', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('button')).toBeNull();
   });
 
+  it('names its button by the initials it shows, then what it opens', async () => {
+    const { element } = await render(false);
+    expect(element.querySelector('.qv-user-menu-toggle')!.getAttribute('aria-label')).toBe('AL, Account menu');
+  });
+
   it('has no dark-mode row in a browser', async () => {
     const { toggle, rows, panel } = await render(false);
     await toggle();

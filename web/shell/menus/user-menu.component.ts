@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { TooltipModule } from 'primeng/tooltip';
-import { UserAvatarComponent } from '../../core/components/user-avatar.component';
+import { UserAvatarComponent, avatarInitials } from '../../core/components/user-avatar.component';
 import { AuthService } from '../../core/session/auth.service';
 import { UserMenuLinksComponent } from './user-menu-links.component';
 
@@ -19,7 +19,7 @@ import { UserMenuLinksComponent } from './user-menu-links.component';
       <button
         type="button"
         class="qv-user-menu-toggle"
-        aria-label="Account menu"
+        [attr.aria-label]="toggleLabel()"
         aria-haspopup="true"
         [attr.aria-expanded]="open()"
         (click)="toggle()"
@@ -134,6 +134,14 @@ export class UserMenuComponent {
   protected readonly open = signal(false);
   protected readonly nameCut = signal(false);
   protected readonly emailCut = signal(false);
+  /**
+   * The initials the button shows begin its name, so that a person who speaks to the page can
+   * say what they see; a photo shows no text.
+   */
+  protected readonly toggleLabel = computed(() => {
+    const user = this.user();
+    return user && !user.photo ? `${avatarInitials(user.name)}, Account menu` : 'Account menu';
+  });
 
   protected toggle(): void {
     this.open.update((open) => !open);

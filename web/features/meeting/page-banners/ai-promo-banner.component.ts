@@ -58,16 +58,20 @@ export const AI_PROMO_BANNER_VERSION = 1;
   styles: `
     /*
      * Plain markup rather than a non-modal dialog: the card takes no focus and traps nothing, and
-     * so needs none of a dialog's machinery to be drawn.
+     * so needs none of a dialog's machinery to be drawn. Docked at the bottom centre of the content
+     * between the sidebar and an open chat drawer, never over the drawer's input and buttons.
      */
     .qv-ai-promo {
       position: fixed;
       z-index: 997;
       bottom: 0.75rem;
       left: var(--layout-sidebar-offset, 0px);
-      right: 0;
+      right: var(--layout-chat-drawer-offset, 0px);
       width: fit-content;
-      max-width: min(64rem, calc(100vw - var(--layout-sidebar-offset, 0px) - 2rem));
+      max-width: min(
+        64rem,
+        calc(100vw - var(--layout-sidebar-offset, 0px) - var(--layout-chat-drawer-offset, 0px) - 2rem)
+      );
       margin-inline: auto;
       padding: var(--p-overlay-modal-padding);
       background: var(--p-overlay-modal-background);

@@ -88,6 +88,8 @@ describe('qv-transcript-group', () => {
     ].map((record) => Comment.from(record));
     const { root, text } = await render(true, comments);
     expect(root.querySelectorAll('.qv-row-comment-count')[0]!.textContent).toBe('5');
+    // Named with the count it shows, so that a person who speaks to the page can say what they see.
+    expect(root.querySelector('.qv-row-comments')!.getAttribute('aria-label')).toBe('View comments (5)');
     expect(root.querySelectorAll('.qv-row-comment-count')).toHaveLength(1);
     expect(text(2).classList).toContain('sentence-commented');
   });

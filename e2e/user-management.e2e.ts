@@ -192,11 +192,9 @@ describe('user management', () => {
     await review.getByRole('button', { name: 'Save all changes' }).click();
     await ben.getByText('Organization settings updated.').waitFor();
     expect(saves).toHaveLength(1);
+    // The workspace-discovery switch is confirmed with the rest but is no preference: it is not sent.
     expect(saves[0]!.postDataJSON()).toEqual({
-      settings: {
-        summary_depth: { value: 'concise', lock_type: 'org_default' },
-        autoJoin: { value: 'true', lock_type: 'quorvane_default' },
-      },
+      settings: { summary_depth: { value: 'concise', lock_type: 'org_default' } },
     });
     expect(ownWrites).toEqual([]);
 
@@ -209,6 +207,7 @@ describe('user management', () => {
     // The badge of a setting that follows the product default goes once the organisation's values are in.
     await row.getByText('Quorvane default').waitFor({ state: 'detached' });
     await expect(ben.getByText('Quorvane default').count()).resolves.toBeGreaterThan(0);
-    await expect(ben.getByRole('switch', { name: 'Auto-join matching users' }).isChecked()).resolves.toBe(true);
+    // Nothing stores the discovery switches: a new visit starts from their initial values.
+    await expect(ben.getByRole('switch', { name: 'Auto-join matching users' }).isChecked()).resolves.toBe(false);
   });
 });

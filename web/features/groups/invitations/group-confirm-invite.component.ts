@@ -1,14 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, input } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, input } from '@angular/core';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { GroupSharingService } from '../data/group-sharing.service';
 
-/**
- * The page an invitation e-mail's confirmation link opens: it confirms the invitation and then
- * goes on to the groups page, whose toast tells how it went. The groups page takes this page's
- * place in the history, so going back does not confirm the invitation a second time.
- */
+/** The page an invitation e-mail's confirmation link opens, while the invitation is confirmed. */
 @Component({
   selector: 'qv-group-confirm-invite',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,14 +28,10 @@ import { GroupSharingService } from '../data/group-sharing.service';
 export class GroupConfirmInviteComponent implements OnInit {
   readonly invitationKey = input.required<string>();
 
-  private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly sharing = inject(GroupSharingService);
 
   ngOnInit(): void {
-    this.sharing
-      .confirmFromEmail(this.invitationKey())
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((groups) => void this.router.navigateByUrl(groups, { replaceUrl: true }));
+    // The confirmation and the way on to the groups page belong to the service, not to this page.
+    this.sharing.confirmFromEmail(this.invitationKey());
   }
 }

@@ -73,6 +73,13 @@ import { OrgSettingsSection } from './org-settings-model';
       flex-direction: column;
       gap: 1.25rem;
     }
+    /* Beside the menu the sections scroll in their own column, which the menu follows. */
+    @media (min-width: 992px) {
+      .qv-org-settings__sections {
+        max-height: calc(100dvh - 10rem);
+        overflow-y: auto;
+      }
+    }
     /*
      * Departs from laying the "Quorvane default" badge over the right part of its setting's control:
      * there it hid what the control shows (a cut choice, a hidden option, a cut placeholder). It

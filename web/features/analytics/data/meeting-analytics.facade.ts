@@ -297,8 +297,9 @@ export class MeetingAnalyticsFacade {
   }
 
   /**
-   * Empties the sections and stops any step still waiting (the change at hand loads for itself).
-   * Requests in flight stay: each section's next load replaces its own.
+   * Empties the sections; requests in flight stay, as each section's next load replaces its own.
+   * Departs from leaving a step's wait running through another change: that change loads for
+   * itself, so the wait would only send the same set of requests a second time.
    */
   private clearData(): void {
     if (this.stepTimer !== null) clearTimeout(this.stepTimer);

@@ -9,6 +9,8 @@ export const OrgSettingsSection = {
 } as const;
 export type OrgSettingsSection = (typeof OrgSettingsSection)[keyof typeof OrgSettingsSection];
 
+// The icon font has no "settings", "share", "world-cog" or "circle-dashed" glyph: the menu and the
+// scope chips draw its closest ones (cog, share-alt, globe, circle).
 export const ORG_SETTINGS_SECTIONS: readonly { id: OrgSettingsSection; label: string; icon: string }[] = [
   { id: 'general', label: 'General Settings', icon: 'pi pi-cog' },
   { id: 'sharing', label: 'Sharing', icon: 'pi pi-share-alt' },

@@ -216,7 +216,13 @@ describe('user management', () => {
       }
     }
     await shootWidthsAndThemes(ben, SHOTS, 'organisation-settings');
-    await ben.getByRole('heading', { name: 'Sharing & Access' }).scrollIntoViewIfNeeded();
+    // The menu follows the sections' column: General first, then the section scrolled to.
+    const active = () => ben.locator('qv-org-settings-nav [aria-current="true"]').textContent();
+    await expect.poll(active).toContain('General Settings');
+    await ben
+      .getByRole('heading', { name: 'Sharing & Access' })
+      .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+    await expect.poll(active).toContain('Sharing');
     await shootWidthsAndThemes(ben, SHOTS, 'organisation-settings-sharing');
   });
 

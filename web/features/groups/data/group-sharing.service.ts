@@ -15,8 +15,10 @@ import { type GroupFilters, GroupsStore } from './groups.store';
 
 /**
  * What the groups page, the invitation cards, the join flows and the group editor call: each action
- * on a group with its toast, its write into the store and the page it leads to. Replies that arrive
- * after the signed-in user changed are dropped, and of overlapping list loads the newest reply wins.
+ * on a group with its toast, its write into the store and the page it leads to. Of overlapping list
+ * loads the newest reply wins. Departs from keeping every reply for the life of the page: a reply
+ * that arrives after the signed-in user changed is dropped, so one user's groups never appear in
+ * another's feed.
  */
 @Injectable({ providedIn: 'root' })
 export class GroupSharingService {

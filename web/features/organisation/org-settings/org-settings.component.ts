@@ -73,12 +73,14 @@ import { OrgSettingsSection } from './org-settings-model';
       flex-direction: column;
       gap: 1.25rem;
     }
-    /* Beside the menu the sections scroll in their own column, which the menu follows. */
-    @media (min-width: 992px) {
-      .qv-org-settings__sections {
-        max-height: calc(100dvh - 10rem);
-        overflow-y: auto;
-      }
+    /*
+     * The sections scroll in a column of their own, whose position the menu follows; the room the
+     * column leaves below its last section is measured against the column's own height, which
+     * would otherwise grow with that room.
+     */
+    .qv-org-settings__sections {
+      max-height: calc(100dvh - 10rem);
+      overflow-y: auto;
     }
     /*
      * Departs from laying the "Quorvane default" badge over the right part of its setting's control:

@@ -37,6 +37,19 @@ interface SectionRun {
 const isTab = (value: string | null): value is AnalyticsTab =>
   ANALYTICS_TAB_OPTIONS.some((option) => option.value === value);
 
+/** The page address's choices, each only when it reads as one (first value of each parameter). */
+const AnalyticsUrlParams = {
+  read: (params: { get(name: string): string | null }) => {
+    const tab = params.get('tab');
+    return {
+      tab: isTab(tab) ? tab : null,
+      selection: AnalyticsPeriodSelection.fromParam(params.get('dateInterval')),
+      teamId: params.get('teamId') || null,
+      conversationTemplateId: params.get('conversationTemplateId') || null,
+    };
+  },
+};
+
 /**
  * The analytics page's one entry: starts it from the address, keeps the address in step with the
  * choices, loads the user's teams and call types, and reloads the six sections after every change
@@ -273,15 +286,13 @@ export class MeetingAnalyticsFacade {
   }
 
   private hydrateFromUrl(): void {
-    const params = this.queryParams.getAllQueryParams()();
-    const tab = params.get('tab');
-    const selection = AnalyticsPeriodSelection.fromParam(params.get('dateInterval'));
-    const teamId = params.get('teamId');
-    const templateId = params.get('conversationTemplateId');
+    const { tab, selection, teamId, conversationTemplateId } = AnalyticsUrlParams.read(
+      this.queryParams.getAllQueryParams()(),
+    );
     if (selection) this.store.setSelection(selection);
-    if (isTab(tab)) this.store.setTab(tab);
+    if (tab) this.store.setTab(tab);
     if (teamId) this.store.selectTeam(teamId);
-    if (templateId) this.store.selectConversationTemplate(templateId);
+    if (conversationTemplateId) this.store.selectConversationTemplate(conversationTemplateId);
   }
 
   private syncUrl(): void {

@@ -45,9 +45,18 @@ describe('groups', () => {
   it('lands a confirmation link on the groups page with its toast, and shows another user none of it', async () => {
     const page = await suite.newPage();
     await signInAsAda(page, suite.origin(), '/groups');
+    const confirms: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/teams/confirm')) confirms.push(request.url());
+    });
     await page.goto(`${suite.origin()}/groups/confirm/4/seed-key-success-ada`);
     await toast(page, 'Group invitation', 'Successfully joined group');
     await page.waitForURL((url) => url.pathname === '/groups', SHOWN);
+    // The groups page took the confirmation page's place: going back does not confirm again.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/groups', SHOWN);
+    expect(confirms).toHaveLength(1);
+    await page.reload();
     await page.getByRole('tab', { name: 'All groups' }).click();
     await card(page, 'Customer Success').waitFor(SHOWN);
 

@@ -1,12 +1,60 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from './harness/browser-suite';
+import { artifactsDir } from './harness/program';
+import { shootWidthsAndThemes } from './harness/shots';
 
 // The user-management page in Chromium against the stand-in's seeded organisations: Ben is an
 // administrator of Northwind Studio (21 entries), Ada a member of it with an invitation from Fjord
 // Analytics, and Olga belongs to no organisation.
 
 const ROSTER_PATH = '/api/v3/organization';
+// The pictures land with the test's artifacts, or where QV_SHOTS_DIR says.
+const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('user-management-screenshots');
+
+/**
+ * The "Quorvane default" badges that lie over their setting's control, each with the setting's
+ * text, and the badges whose text is too faint on their own background.
+ */
+function badgeFaults(): string[] {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    return 0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
+  };
+  const opaqueBackground = (element: Element | null): string => {
+    for (let at = element; at; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (!/rgba\(.*, 0\)$/.test(colour) && colour !== 'transparent') return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  };
+  const faults: string[] = [];
+  for (const badge of document.querySelectorAll('.qv-scope-field__badge')) {
+    const box = badge.getBoundingClientRect();
+    const field = badge.closest('.qv-scope-field')!;
+    for (const part of field.querySelectorAll('*')) {
+      if (part === badge || badge.contains(part) || part.contains(badge)) continue;
+      const other = part.getBoundingClientRect();
+      if (other.width === 0 || other.height === 0) continue;
+      const apart =
+        box.right <= other.left || other.right <= box.left || box.bottom <= other.top || other.bottom <= box.top;
+      if (!apart) {
+        faults.push(`covers ${part.tagName.toLowerCase()} "${(field.textContent ?? '').trim().slice(0, 40)}"`);
+        break;
+      }
+    }
+    const [light, dark] = [luminance(getComputedStyle(badge).color), luminance(opaqueBackground(badge))].sort(
+      (a, b) => b - a,
+    );
+    const ratio = (light! + 0.05) / (dark! + 0.05);
+    if (ratio < 4.5) faults.push(`contrast ${ratio.toFixed(2)}:1`);
+  }
+  return faults;
+}
 
 describe('user management', () => {
   const suite = useBrowserSuite('user-management');
@@ -154,6 +202,30 @@ describe('user management', () => {
     });
     expect(refused).toEqual([403, { error_code: 'NOT_ORGANISATION_ADMIN' }]);
   });
+  it('shows each "Quorvane default" badge beside its setting, covering no value, readable in both themes', async () => {
+    const ben = await signedIn('ben@northwind.example');
+    await ben.getByText('Shows 10 results of').waitFor();
+    await ben.getByRole('tab', { name: 'Settings' }).click();
+    await ben.getByText('Quorvane default').first().waitFor();
+    for (const dark of [false, true]) {
+      await ben.evaluate((on) => document.documentElement.classList.toggle('app-dark', on), dark);
+      for (const width of [1280, 420]) {
+        await ben.setViewportSize({ width, height: 900 });
+        await ben.waitForTimeout(300);
+        expect({ width, dark, faults: await ben.evaluate(badgeFaults) }).toEqual({ width, dark, faults: [] });
+      }
+    }
+    await shootWidthsAndThemes(ben, SHOTS, 'organisation-settings');
+    // The menu follows the sections' column: General first, then the section scrolled to.
+    const active = () => ben.locator('qv-org-settings-nav [aria-current="true"]').textContent();
+    await expect.poll(active).toContain('General Settings');
+    await ben
+      .getByRole('heading', { name: 'Sharing & Access' })
+      .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+    await expect.poll(active).toContain('Sharing');
+    await shootWidthsAndThemes(ben, SHOTS, 'organisation-settings-sharing');
+  });
+
   it('stages organisation settings, reviews them and saves them in one request, leaving the own settings alone', async () => {
     const ben = await signedIn('ben@northwind.example');
     await ben.getByText('Shows 10 results of').waitFor();
@@ -192,11 +264,9 @@ describe('user management', () => {
     await review.getByRole('button', { name: 'Save all changes' }).click();
     await ben.getByText('Organization settings updated.').waitFor();
     expect(saves).toHaveLength(1);
+    // The workspace-discovery switch is confirmed with the rest but is no preference: it is not sent.
     expect(saves[0]!.postDataJSON()).toEqual({
-      settings: {
-        summary_depth: { value: 'concise', lock_type: 'org_default' },
-        autoJoin: { value: 'true', lock_type: 'quorvane_default' },
-      },
+      settings: { summary_depth: { value: 'concise', lock_type: 'org_default' } },
     });
     expect(ownWrites).toEqual([]);
 
@@ -209,6 +279,7 @@ describe('user management', () => {
     // The badge of a setting that follows the product default goes once the organisation's values are in.
     await row.getByText('Quorvane default').waitFor({ state: 'detached' });
     await expect(ben.getByText('Quorvane default').count()).resolves.toBeGreaterThan(0);
-    await expect(ben.getByRole('switch', { name: 'Auto-join matching users' }).isChecked()).resolves.toBe(true);
+    // Nothing stores the discovery switches: a new visit starts from their initial values.
+    await expect(ben.getByRole('switch', { name: 'Auto-join matching users' }).isChecked()).resolves.toBe(false);
   });
 });

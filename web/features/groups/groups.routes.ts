@@ -1,13 +1,11 @@
 import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { GroupShareLinkService } from './data/group-share-link.service';
-import { GroupSharingService } from './data/group-sharing.service';
 
 /*
  * The groups area. The fixed paths come before the group id, so that "new" is never read as one.
- * The e-mail's confirmation link and the join link open no page of their own: each lands on the
- * groups page, the confirmation once the service has answered (with the toast that tells how it
- * went), so that the link itself never becomes a step of the history.
+ * The e-mail's confirmation link opens a page that confirms and then gives its place in the
+ * history to the groups page; the join link opens no page of its own and lands on the groups page.
  */
 const groupsRoutes: Routes = [
   {
@@ -22,8 +20,8 @@ const groupsRoutes: Routes = [
   },
   {
     path: 'confirm/:memberId/:invitationKey',
-    canActivate: [(route) => inject(GroupSharingService).confirmFromEmail(String(route.params['invitationKey']))],
-    children: [],
+    loadComponent: () =>
+      import('./invitations/group-confirm-invite.component').then((m) => m.GroupConfirmInviteComponent),
   },
   {
     path: 'share/:shareUuid',

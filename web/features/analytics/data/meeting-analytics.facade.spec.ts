@@ -114,18 +114,27 @@ describe('MeetingAnalyticsFacade', () => {
     expect(address().get('dateInterval')).toBe(started.shift(-3).toParam());
   });
 
-  it('drops the answers still in flight when the choice changes, never storing them under the new one', async () => {
+  it('keeps the answers in flight through a change that sends nothing, until the next load replaces them', async () => {
     await open();
-    const first = apis.sections();
+    // The wait after a step sends nothing: an earlier answer arriving then is stored and shown.
     vi.useFakeTimers();
     facade.stepInterval(-1);
-    expect(first.every((call) => !call.open())).toBe(true);
-    vi.advanceTimersByTime(StepFetchDelayMs);
+    expect(apis.sections().every((call) => call.open())).toBe(true);
     apis.of('getLastMeetings')[0]!.reply.next(makeLastMeetingsPage(4));
-    expect(facade.lastMeetings()).toBeNull();
+    expect(facade.lastMeetings()).toHaveLength(4);
+    // The load after the wait cancels what is still in flight, and its answer replaces the shown one.
+    vi.advanceTimersByTime(StepFetchDelayMs);
+    expect(apis.sections().slice(0, 6).every((call) => !call.open())).toBe(true);
     apis.answer('getLastMeetings', makeLastMeetingsPage(2));
     expect(facade.lastMeetings()).toHaveLength(2);
     expect(facade.lastMeetingsPagination().totalItems).toBe(2);
+    vi.useRealTimers();
+
+    // The team tab before a team is chosen sends nothing either.
+    facade.setTab('teams');
+    expect(apis.sections()).toHaveLength(12);
+    apis.answer('getProductivity', makeProductivity({ score: 1 }));
+    expect(facade.productivity()!.overview.score).toBe(1);
   });
 
   it('reports a failed section with its flag and toast, and a retry loads that section alone', async () => {
@@ -149,11 +158,12 @@ describe('MeetingAnalyticsFacade', () => {
     expect(apis.sections()).toHaveLength(9);
   });
 
-  it('raises no toast for the organisation teams, which no view shows', async () => {
+  it('raises a toast for every failed section, also the organisation productivity no view shows', async () => {
     await open();
     apis.fail('getOrganisationTeamsProductivity');
+    apis.fail('getPopularThemes');
     expect(facade.failures().organisationTeamsProductivity).toBe(true);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['Failed to load organisation productivity', 'Failed to load popular themes']);
   });
 
   it('asks for the teams on the team tab and loads the first team; a failed list can be retried', async () => {

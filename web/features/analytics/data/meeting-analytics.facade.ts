@@ -19,14 +19,14 @@ import { SectionLoader } from './section-loader';
 /** How long the page waits after a period step before it asks, so that a quick series asks once. */
 export const StepFetchDelayMs = 300;
 
-/** What each section's failure toast names; the organisation teams, shown nowhere, raise none. */
-const SECTION_NAMES: Readonly<Record<AnalyticsSection, string | null>> = {
+/** What each section's failure toast names; every section raises its toast, shown on this tab or not. */
+const SECTION_NAMES: Readonly<Record<AnalyticsSection, string>> = {
   popularThemes: 'popular themes',
   improvements: 'improvements',
   productivity: 'productivity',
   lastMeetings: 'recent meetings',
   teamMembersProductivity: 'team productivity',
-  organisationTeamsProductivity: null,
+  organisationTeamsProductivity: 'organisation productivity',
 };
 
 interface SectionRun {
@@ -37,11 +37,25 @@ interface SectionRun {
 const isTab = (value: string | null): value is AnalyticsTab =>
   ANALYTICS_TAB_OPTIONS.some((option) => option.value === value);
 
+/** The page address's choices, each only when it reads as one (first value of each parameter). */
+const AnalyticsUrlParams = {
+  read: (params: { get(name: string): string | null }) => {
+    const tab = params.get('tab');
+    return {
+      tab: isTab(tab) ? tab : null,
+      selection: AnalyticsPeriodSelection.fromParam(params.get('dateInterval')),
+      teamId: params.get('teamId') || null,
+      conversationTemplateId: params.get('conversationTemplateId') || null,
+    };
+  },
+};
+
 /**
  * The analytics page's one entry: starts it from the address, keeps the address in step with the
  * choices, loads the user's teams and call types, and reloads the six sections after every change
- * with the latest request winning. A change drops every answer still in flight, so an answer is
- * never stored under a choice it was not asked for.
+ * with the latest request winning within each section. A change that sends no request of a section
+ * (the team tab before a team is chosen, the wait after a period step) leaves that section's request
+ * in flight: its answer is stored and shown until the section's next load replaces it.
  */
 @Injectable({ providedIn: 'root' })
 export class MeetingAnalyticsFacade {
@@ -101,6 +115,7 @@ export class MeetingAnalyticsFacade {
   readonly canQuery = computed(() => !this.isTeamTab() || this.store.currentTeamId() !== null);
 
   private readonly loaders: Readonly<Record<AnalyticsSection, (query: AnalyticsQuery) => void>>;
+  /** Drop the sections' answers in flight; only for another user signing in. */
   private readonly cancels: readonly (() => void)[];
   private readonly templatesLoader = new SectionLoader<string[]>(
     this.destroyRef,
@@ -234,7 +249,11 @@ export class MeetingAnalyticsFacade {
     this.loaders[section](this.query());
   }
 
-  /** Asks for the teams again after a failed load; the sections follow when they arrive. */
+  /**
+   * Asks for the teams again after a failed load; the sections follow when they arrive.
+   * Departs from asking for the teams once per user: after a failed list the team tab would wait on
+   * placeholders with no way out until the user signed in again, so the page offers "Try again".
+   */
   retryTeams(): void {
     if (this.store.teamsLoaded()) return;
     this.loadTeams();
@@ -267,15 +286,13 @@ export class MeetingAnalyticsFacade {
   }
 
   private hydrateFromUrl(): void {
-    const params = this.queryParams.getAllQueryParams()();
-    const tab = params.get('tab');
-    const selection = AnalyticsPeriodSelection.fromParam(params.get('dateInterval'));
-    const teamId = params.get('teamId');
-    const templateId = params.get('conversationTemplateId');
+    const { tab, selection, teamId, conversationTemplateId } = AnalyticsUrlParams.read(
+      this.queryParams.getAllQueryParams()(),
+    );
     if (selection) this.store.setSelection(selection);
-    if (isTab(tab)) this.store.setTab(tab);
+    if (tab) this.store.setTab(tab);
     if (teamId) this.store.selectTeam(teamId);
-    if (templateId) this.store.selectConversationTemplate(templateId);
+    if (conversationTemplateId) this.store.selectConversationTemplate(conversationTemplateId);
   }
 
   private syncUrl(): void {
@@ -290,11 +307,14 @@ export class MeetingAnalyticsFacade {
     this.loadAll();
   }
 
-  /** Empties the sections and drops every answer still on its way, and any step still waiting. */
+  /**
+   * Empties the sections; requests in flight stay, as each section's next load replaces its own.
+   * Departs from leaving a step's wait running through another change: that change loads for
+   * itself, so the wait would only send the same set of requests a second time.
+   */
   private clearData(): void {
     if (this.stepTimer !== null) clearTimeout(this.stepTimer);
     this.stepTimer = null;
-    for (const cancel of this.cancels) cancel();
     this.store.clearData();
   }
 
@@ -331,8 +351,7 @@ export class MeetingAnalyticsFacade {
   ): SectionRun {
     const loader = new SectionLoader<T>(this.destroyRef, store, () => {
       this.store.setFailure(section, true);
-      const name = SECTION_NAMES[section];
-      if (name !== null) this.toastFailure(name);
+      this.toastFailure(SECTION_NAMES[section]);
     });
     return {
       cancel: () => loader.cancel(),
@@ -348,6 +367,8 @@ export class MeetingAnalyticsFacade {
   }
 
   private resetForNewUser(): void {
+    // The previous user's answers still on their way must never reach the new user's page.
+    for (const cancel of this.cancels) cancel();
     this.clearData();
     this.templatesLoader.cancel();
     this.teamsLoader.cancel();

@@ -39,7 +39,7 @@ export interface AnalyticsState {
   currentConversationTemplateId: string;
   teams: readonly AnalyticsOption[];
   teamsLoaded: boolean;
-  /** The teams list failed to load; a retry may still bring it. */
+  /** The teams list failed to load; unlike the one request per user, the page offers to ask again. */
   teamsFailed: boolean;
   currentTeamId: string | null;
   popularThemes: AnalyticsPopularThemes | null;

@@ -200,12 +200,14 @@ describe('GroupSharingService', () => {
     [404, 'Group invitation: Could not find group'],
     [500, 'Group invitation: Contact support!'],
   ])('confirms from the e-mail link (answer %s) and goes to the groups page', async (status, said) => {
-    const target = firstValueFrom(service.confirmFromEmail('hash-1'));
+    const router = TestBed.inject(Router);
+    const landed = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    service.confirmFromEmail('hash-1');
     const request = http.expectOne(`${BASE}/confirm`);
     expect(request.request.body).toEqual({ hash: 'hash-1' });
     if (status === 200) request.flush({ success: true });
     else fail(request, status);
-    expect(TestBed.inject(Router).serializeUrl(await target)).toBe('/groups');
+    expect(landed).toHaveBeenCalledWith('/groups', { replaceUrl: true });
     expect(details()).toEqual([said]);
   });
 

@@ -1,5 +1,5 @@
 import { Injectable, effect, inject } from '@angular/core';
-import { Router, type UrlTree } from '@angular/router';
+import { Router } from '@angular/router';
 import type { GroupCreateRequest, GroupUpdateRequest } from '@shared/wire/groups';
 import { MessageService } from 'primeng/api';
 import { EMPTY, type Observable, catchError, defer, from, map, of, switchMap, tap, throwError } from 'rxjs';
@@ -15,8 +15,10 @@ import { type GroupFilters, GroupsStore } from './groups.store';
 
 /**
  * What the groups page, the invitation cards, the join flows and the group editor call: each action
- * on a group with its toast, its write into the store and the page it leads to. Replies that arrive
- * after the signed-in user changed are dropped, and of overlapping list loads the newest reply wins.
+ * on a group with its toast, its write into the store and the page it leads to. Of overlapping list
+ * loads the newest reply wins. Departs from keeping every reply for the life of the page: a reply
+ * that arrives after the signed-in user changed is dropped, so one user's groups never appear in
+ * another's feed.
  */
 @Injectable({ providedIn: 'root' })
 export class GroupSharingService {
@@ -109,7 +111,9 @@ export class GroupSharingService {
       return this.api.update(uuid, patch).pipe(
         tap((group) => {
           if (!current()) return;
-          // Of edits in flight together, the store keeps the answer of the one made last.
+          // Departs from storing every answer as it arrives: of edits in flight together, the store
+          // keeps the answer of the one made last, so the feed and the top bar never fall back to
+          // an older state of the group when its answer comes last.
           if (edit > edits.shown) {
             edits.shown = edit;
             this.store.upsertGroup(group);
@@ -176,23 +180,30 @@ export class GroupSharingService {
   }
 
   /**
-   * Confirms an invitation from its e-mail's link and gives the groups page to go to, after a
-   * success and a failure alike; the toast tells which.
+   * Confirms an invitation from its e-mail's link, then goes to the groups page after a success and
+   * a failure alike; the toast tells which. Runs by itself, for the life of the service. The groups
+   * page replaces the confirmation page in the history, so going back does not confirm again.
    */
-  confirmFromEmail(invitationKey: string): Observable<UrlTree> {
-    return this.api.confirm(invitationKey).pipe(
-      tap(() => this.toasts.add(toastOf(GROUPS_MESSAGES.confirmed))),
-      catchError((error: unknown) => {
-        const row = isApiError(error, 403)
-          ? GROUPS_MESSAGES.confirmForbidden
-          : isApiError(error, 404)
-            ? GROUPS_MESSAGES.confirmNotFound
-            : GROUPS_MESSAGES.confirmFailed;
-        this.toasts.add(toastOf(row));
-        return of(undefined);
-      }),
-      map(() => this.router.createUrlTree(['/groups'])),
-    );
+  confirmFromEmail(invitationKey: string): void {
+    this.api
+      .confirm(invitationKey)
+      .pipe(
+        map(() => GROUPS_MESSAGES.confirmed),
+        catchError((error: unknown) =>
+          of(
+            isApiError(error, 403)
+              ? GROUPS_MESSAGES.confirmForbidden
+              : isApiError(error, 404)
+                ? GROUPS_MESSAGES.confirmNotFound
+                : GROUPS_MESSAGES.confirmFailed,
+          ),
+        ),
+        switchMap((row) => {
+          this.toasts.add(toastOf(row));
+          return from(this.router.navigateByUrl('/groups', { replaceUrl: true })).pipe(catchError(() => of(false)));
+        }),
+      )
+      .subscribe();
   }
 
   /** The list load; a failure leaves the list as it was and says nothing. */

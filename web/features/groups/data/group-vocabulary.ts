@@ -129,10 +129,9 @@ const GLYPH_OF: Partial<Record<GroupIcon, string>> = {
   message: 'message-circle',
 };
 
-/** Each icon value with the name of the glyph that draws it. */
-export const GROUP_ICON_OPTIONS: readonly { readonly value: GroupIcon; readonly glyph: string }[] = GROUP_ICONS.map(
-  (value) => ({ value, glyph: GLYPH_OF[value] ?? value }),
-);
+/** Each icon value with the name of the icon set's icon that draws it. */
+export const GROUP_ICON_OPTIONS: readonly { readonly value: GroupIcon; readonly tablerIcon: string }[] =
+  GROUP_ICONS.map((value) => ({ value, tablerIcon: GLYPH_OF[value] ?? value }));
 
 /*
  * The installed icon font names some glyphs differently and lacks a few; these draw the closest
@@ -163,8 +162,8 @@ export const glyphClass = (glyph: string): string => `pi pi-${FONT_GLYPH[glyph] 
 /** The glyph of a group's icon; a value without a row draws the default icon's. */
 export function groupIconGlyph(icon: string | null | undefined): string {
   return (
-    GROUP_ICON_OPTIONS.find((option) => option.value === icon)?.glyph ??
-    GROUP_ICON_OPTIONS.find((option) => option.value === DEFAULT_GROUP_ICON)!.glyph
+    GROUP_ICON_OPTIONS.find((option) => option.value === icon)?.tablerIcon ??
+    GROUP_ICON_OPTIONS.find((option) => option.value === DEFAULT_GROUP_ICON)!.tablerIcon
   );
 }
 

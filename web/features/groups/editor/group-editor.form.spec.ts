@@ -136,6 +136,20 @@ describe('GroupEditorForm', () => {
     expect(details()).toEqual(['Failed to update group']);
   });
 
+  it('reloads after a failed edit only once the later edits are back, so no older answer lands over it', () => {
+    openGroup({ icon: 'users', access: 'invite' });
+    form.setIcon('star');
+    form.setAccessMode('open');
+    const [icon, access] = edits();
+    fail(icon!);
+    http.expectNone(`${TEAMS}/group-1`);
+    access!.flush({ data: makeGroupRecord({ icon: 'users', access: 'open' }) });
+    // The failed icon is not left on screen: the reload brings every stored value back.
+    http.expectOne(`${TEAMS}/group-1`).flush(makeGroupRecord({ icon: 'users', access: 'open' }));
+    expect([form.selectedIcon(), form.accessMode()]).toEqual(['users', 'open']);
+    expect(details()).toEqual(['Failed to update group', 'Visibility updated']);
+  });
+
   it('lets a member who is no admin change nothing', () => {
     openGroup({ user_properties: { role: 'member', pending: false, viewer: true, sharer: true } });
     expect(form.isReadonly()).toBe(true);

@@ -19,9 +19,13 @@ const AI = GroupSharingMode.AiFiltered;
 /**
  * The group editor's one state holder, one per opening of the page. While a new group is drafted
  * every change stays here and the group is created in one request; once it exists each edit is
- * saved at once as its own request. Answers of edits are applied in the order the edits were
- * made: an answer that comes back after a later edit's answer is dropped, so the latest edit's
- * answer is what the form shows, whatever order the answers arrive in.
+ * saved at once as its own request.
+ *
+ * Departs from applying each edit's answer in the order the answers arrive, and from reloading at
+ * once after each failure: with several edits in flight, an older answer arriving last would show
+ * a stale group over the newer one, and a reload answered before a later edit would be overwritten
+ * the same way. So an answer older than the one shown is dropped, and a failure reloads the group
+ * once no later edit is still on its way (at once when it was the latest edit).
  */
 @Injectable()
 export class GroupEditorForm {
@@ -53,6 +57,9 @@ export class GroupEditorForm {
   /** Counts the edits sent; the number of the edit whose answer the form shows. */
   private editsSent = 0;
   private editShown = 0;
+  /** Edits not answered yet, and whether one of them failed and the group is to be reloaded. */
+  private editsInFlight = 0;
+  private reloadOwed = false;
 
   readonly isReadonly = computed(() => {
     const group = this.group();
@@ -256,6 +263,16 @@ export class GroupEditorForm {
     const uuid = this.teamUuid;
     if (uuid === null || this.group() === null || this.isReadonly()) return;
     const edit = ++this.editsSent;
+    this.editsInFlight++;
+    const settled = (failed: boolean) => {
+      this.editsInFlight--;
+      this.reloadOwed ||= failed;
+      // Reloaded once the edits after the failed one are back, so no older answer lands over it.
+      if (this.reloadOwed && this.editsInFlight === 0) {
+        this.reloadOwed = false;
+        this.reload();
+      }
+    };
     this.sharing
       .update(uuid, body, detail)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -266,10 +283,8 @@ export class GroupEditorForm {
           this.group.set(group);
           this.members.set(group.members);
         },
-        // A later edit's answer brings the stored state itself.
-        error: () => {
-          if (edit === this.editsSent) this.reload();
-        },
+        error: () => settled(true),
+        complete: () => settled(false),
       });
   }
 

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { GroupRecord } from '@shared/wire/groups';
 import { MessageService, type ToastMessageOptions } from 'primeng/api';
@@ -30,7 +30,10 @@ let toasts: ToastMessageOptions[];
 
 async function setup() {
   TestBed.configureTestingModule({
-    providers: provideCoreTesting({ routes: [{ path: 'groups', children: groupsRoutes }] }).providers,
+    providers: [
+      ...provideCoreTesting().providers,
+      provideRouter([{ path: 'groups', children: groupsRoutes }], withComponentInputBinding()),
+    ],
   });
   TestBed.inject(UserStore).setUser(makeUser());
   http = TestBed.inject(HttpTestingController);
@@ -240,7 +243,12 @@ describe('links into the groups', () => {
 
   it('confirms an e-mail invitation before landing on the groups page with its toast', async () => {
     await setup();
-    const navigation = harness.navigateByUrl('/groups/confirm/7/key-9');
+    await harness.navigateByUrl('/groups/confirm/7/key-9');
+    await settle();
+    expect(page().textContent).toContain('Confirming your invitation…');
+    const navigation = new Promise<void>((resolve) =>
+      TestBed.inject(Router).events.subscribe((event) => event instanceof NavigationEnd && resolve()),
+    );
     const confirm = await vi.waitFor(() => http.expectOne(`${TEAMS}/confirm`));
     expect(confirm.request.body).toEqual({ hash: 'key-9' });
     confirm.flush({ error: 'forbidden' }, { status: 403, statusText: 'Forbidden' });

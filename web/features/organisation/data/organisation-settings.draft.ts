@@ -149,11 +149,6 @@ export class OrganisationSettingsDraft implements OrganisationScopeEditor {
     return this.store.stagedLocals().get(id)?.fingerprint ?? null;
   }
 
-  /** The value the organisation last saved for a setting that is not a preference, when it has one. */
-  savedLocal(id: string): unknown {
-    return this.store.preferences().valueFor(id);
-  }
-
   reviewSubmission(): void {
     this.store.setReview(this.modifications());
   }
@@ -162,10 +157,18 @@ export class OrganisationSettingsDraft implements OrganisationScopeEditor {
     this.store.setReview(null);
   }
 
-  /** Saves what is unconfirmed now; completes once, without a value when the save failed. */
+  /**
+   * Saves what is unconfirmed now; completes once, without a value when the save failed. Only
+   * preference keys are sent: the editor's own settings (security, workspace discovery) are reviewed
+   * and confirmed with the rest but no request carries them, so confirming only those sends nothing.
+   */
   confirmSubmission(): Observable<void> {
     const updates = new Map<string, OrganisationPreferenceUpdate>();
-    for (const change of this.modifications()) updates.set(change.settingId, this.updateFor(change.settingId));
+    for (const { settingId } of this.modifications()) {
+      if (PREFERENCE_KEY_SET.has(settingId)) {
+        updates.set(settingId, { value: this.draft()?.currentValue(settingId), scope: this.scopeFor(settingId) });
+      }
+    }
     if (updates.size === 0) {
       this.settle();
       return EMPTY;
@@ -188,12 +191,6 @@ export class OrganisationSettingsDraft implements OrganisationScopeEditor {
   discard(): void {
     this.draft()?.discard();
     this.store.clearDraft();
-  }
-
-  private updateFor(id: string): OrganisationPreferenceUpdate {
-    if (PREFERENCE_KEY_SET.has(id)) return { value: this.draft()?.currentValue(id), scope: this.scopeFor(id) };
-    // A setting of the editor's own is sent with the rest, by its id, in its text form.
-    return { value: this.store.stagedLocals().get(id)?.fingerprint ?? this.savedLocal(id), scope: this.scopeFor(id) };
   }
 
   private settle(): void {

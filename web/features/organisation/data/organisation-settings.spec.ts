@@ -125,8 +125,8 @@ describe('the organisation settings draft', () => {
     expect(editor.modifiedCount()).toBe(1);
   });
 
-  it('sends a setting of its own by its id, and counts setting it back after a confirmation as a change', async () => {
-    const { editor, attach, save } = setUp();
+  it('sends preference keys only: settings of its own are confirmed without a request', async () => {
+    const { editor, preferences, http, attach, save, toasts } = setUp();
     attach();
     editor.stageLocal('autoJoin', 'Auto-join matching users', true, 'true');
     expect(editor.modifications()).toEqual([
@@ -139,9 +139,21 @@ describe('the organisation settings draft', () => {
         scopeNote: null,
       },
     ]);
-    expect(await save()).toEqual({ settings: { autoJoin: { value: 'true', lock_type: 'quorvane_default' } } });
+    // Only local entries: no request, no toast, and nothing left to save.
+    editor.reviewSubmission();
+    expect(await firstValueFrom(editor.confirmSubmission().pipe(toArray()))).toEqual([]);
+    http.expectNone({ method: 'POST', url: ORG_PREFS });
+    expect([toasts, editor.modifiedCount(), editor.changesUnderReview()]).toEqual([[], 0, null]);
+    // Set back after the confirmation, it counts as a change again.
     editor.stageLocal('autoJoin', 'Auto-join matching users', false, 'false');
     expect(editor.modifiedCount()).toBe(1);
+
+    // With a preference beside it, the request carries the preference alone.
+    editor.stageLocal('security.restrictSharingToInternal', 'Restrict sharing to internal domains only', true, 'true');
+    preferences.stage('summary_depth', 'concise');
+    expect(editor.modifiedCount()).toBe(3);
+    expect(await save()).toEqual({ settings: { summary_depth: { value: 'concise', lock_type: 'org_default' } } });
+    expect(editor.modifiedCount()).toBe(0);
   });
 
   it("counts the organisation's members in the footnote", () => {

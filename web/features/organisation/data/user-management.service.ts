@@ -68,8 +68,10 @@ export class UserManagementService {
   private readonly failedLoad = signal(false);
   private readonly wholeRoster = signal<{ total: number; pending: number } | null>(null);
   /**
-   * The organisation's entries and the open invitations of its first loaded page, from the last
-   * reply to a query without a search, so that a search does not change who a change affects.
+   * The organisation's entries and the open invitations of its loaded page, from the last reply to
+   * a query without a search. Departs from counting the roster as it is shown: after a search the
+   * shown total counts only the matches, and the settings review would tell an administrator that
+   * a change reaches far fewer members than it does.
    */
   readonly organisationTotals = computed(
     () => this.wholeRoster() ?? { total: this.store.totalItems(), pending: this.store.pendingInviteUsers().length },

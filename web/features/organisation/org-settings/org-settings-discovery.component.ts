@@ -58,15 +58,11 @@ export class OrgSettingsDiscovery {
   private readonly draft = inject(OrganisationSettingsDraft);
   protected readonly toggles = WORKSPACE_DISCOVERY_TOGGLES;
 
-  private initial(toggle: WorkspaceDiscoveryToggle): boolean {
-    return stagedFlag(null, this.draft.savedLocal(toggle.id), toggle.initial);
-  }
-
   protected isOn(toggle: WorkspaceDiscoveryToggle): boolean {
-    return stagedFlag(this.draft.stagedLocal(toggle.id), this.draft.savedLocal(toggle.id), toggle.initial);
+    return stagedFlag(this.draft.stagedLocal(toggle.id), toggle.initial);
   }
 
   protected set(toggle: WorkspaceDiscoveryToggle, on: boolean): void {
-    this.draft.stageLocal(toggle.id, toggle.label, on !== this.initial(toggle), String(on));
+    this.draft.stageLocal(toggle.id, toggle.label, on !== toggle.initial, String(on));
   }
 }

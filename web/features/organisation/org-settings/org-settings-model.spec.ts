@@ -29,11 +29,9 @@ describe('internal domains', () => {
     ]);
   });
 
-  it('reads a staged flag first, then the saved one, then the initial value', () => {
-    expect([
-      stagedFlag('false', 'true', true),
-      stagedFlag(null, 'true', false),
-      stagedFlag(null, undefined, true),
-    ]).toEqual([false, true, true]);
+  it('reads a staged flag first, else the initial value', () => {
+    expect([stagedFlag('false', true), stagedFlag('true', false), stagedFlag('on', false), stagedFlag(null, true)]).toEqual(
+      [false, true, false, true],
+    );
   });
 });

@@ -9,6 +9,8 @@ export const OrgSettingsSection = {
 } as const;
 export type OrgSettingsSection = (typeof OrgSettingsSection)[keyof typeof OrgSettingsSection];
 
+// The icon font has no "settings", "share", "world-cog" or "circle-dashed" glyph: the menu and the
+// scope chips draw its closest ones (cog, share-alt, globe, circle).
 export const ORG_SETTINGS_SECTIONS: readonly { id: OrgSettingsSection; label: string; icon: string }[] = [
   { id: 'general', label: 'General Settings', icon: 'pi pi-cog' },
   { id: 'sharing', label: 'Sharing', icon: 'pi pi-share-alt' },
@@ -71,11 +73,12 @@ export function initialInternalDomains(email: string | null | undefined): string
   return domain !== null && isInternalDomain(domain) ? [domain] : [];
 }
 
-/** A flag's staged text, read as on only for "true". */
-export function stagedFlag(staged: string | null, saved: unknown, initial: boolean): boolean {
-  if (staged !== null) return staged === 'true';
-  if (saved !== undefined && saved !== null) return saved === true || saved === 'true';
-  return initial;
+/**
+ * A flag's staged text, read as on only for "true"; unstaged, its initial value. Nothing stores these
+ * settings, so each visit of the page starts from the initial values.
+ */
+export function stagedFlag(staged: string | null, initial: boolean): boolean {
+  return staged === null ? initial : staged === 'true';
 }
 
 /** The chips after a change of the input: kept ones, then the valid new ones; and whether any new one was refused. */

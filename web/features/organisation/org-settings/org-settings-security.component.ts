@@ -142,23 +142,15 @@ export class OrgSettingsSecurity {
   protected typed = '';
   protected readonly rejected = signal(false);
 
-  private readonly initialRestricted = computed(() =>
-    stagedFlag(null, this.draft.savedLocal(RestrictSharingId), false),
-  );
-  protected readonly restricted = computed(() =>
-    stagedFlag(this.draft.stagedLocal(RestrictSharingId), this.draft.savedLocal(RestrictSharingId), false),
-  );
-  private readonly initialDomains = computed(() => {
-    const saved = this.draft.savedLocal(InternalDomainsId);
-    return typeof saved === 'string' ? splitDomains(saved) : initialInternalDomains(this.auth.currentUser()?.email);
-  });
+  protected readonly restricted = computed(() => stagedFlag(this.draft.stagedLocal(RestrictSharingId), false));
+  private readonly initialDomains = computed(() => initialInternalDomains(this.auth.currentUser()?.email));
   protected readonly domains = computed(() => {
     const staged = this.draft.stagedLocal(InternalDomainsId);
     return staged === null ? this.initialDomains() : splitDomains(staged);
   });
 
   protected setRestricted(on: boolean): void {
-    this.draft.stageLocal(RestrictSharingId, RESTRICT_SHARING_LABEL, on !== this.initialRestricted(), String(on));
+    this.draft.stageLocal(RestrictSharingId, RESTRICT_SHARING_LABEL, on, String(on));
   }
 
   protected commit(): void {

@@ -19,7 +19,6 @@ class FakeDraft {
     this.locals.set(next);
   }
   stagedLocal = (id: string) => this.locals().get(id) ?? null;
-  savedLocal = () => undefined;
   discard = vi.fn();
   reviewSubmission = vi.fn();
 }

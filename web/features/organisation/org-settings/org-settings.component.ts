@@ -73,6 +73,35 @@ import { OrgSettingsSection } from './org-settings-model';
       flex-direction: column;
       gap: 1.25rem;
     }
+    /*
+     * The sections scroll in a column of their own, whose position the menu follows; the room the
+     * column leaves below its last section is measured against the column's own height, which
+     * would otherwise grow with that room.
+     */
+    .qv-org-settings__sections {
+      max-height: calc(100dvh - 10rem);
+      overflow-y: auto;
+    }
+    /*
+     * Departs from laying the "Quorvane default" badge over the right part of its setting's control:
+     * there it hid what the control shows (a cut choice, a hidden option, a cut placeholder). It
+     * sits on its own line above the control, at its right, and reads in the text colour on the
+     * theme's hover surface, which holds AA contrast in both themes.
+     */
+    :host ::ng-deep .qv-scope-field {
+      display: flex;
+      flex-direction: column;
+      gap: 0.25rem;
+    }
+    :host ::ng-deep .qv-scope-field > .qv-scope-field__badge {
+      position: static;
+      transform: none;
+      order: -1;
+      align-self: flex-end;
+      border: 1px solid var(--p-content-border-color);
+      background: var(--p-content-hover-background);
+      color: var(--p-text-color);
+    }
   `,
 })
 export class OrgSettingsComponent {

@@ -4,8 +4,8 @@ import { glyphClass } from '../../data/group-vocabulary';
 
 export interface IconOption {
   readonly value: string;
-  /** The glyph that draws it. */
-  readonly glyph: string;
+  /** The name of the icon that draws it. */
+  readonly tablerIcon: string;
 }
 
 /** A square button showing the chosen icon, opening a grid of the others. */
@@ -24,7 +24,7 @@ export interface IconOption {
       (click)="popover.toggle($event)"
     >
       @if (current(); as option) {
-        <i [class]="glyph(option.glyph)" [style.font-size.px]="iconSize()" aria-hidden="true"></i>
+        <i [class]="glyph(option.tablerIcon)" [style.font-size.px]="iconSize()" aria-hidden="true"></i>
       }
     </button>
     <p-popover #popover appendTo="body">
@@ -39,7 +39,7 @@ export interface IconOption {
             [attr.aria-label]="option.value"
             (click)="choose(option.value); popover.hide()"
           >
-            <i [class]="glyph(option.glyph)" aria-hidden="true"></i>
+            <i [class]="glyph(option.tablerIcon)" aria-hidden="true"></i>
           </button>
         }
       </div>

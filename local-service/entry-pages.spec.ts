@@ -101,3 +101,14 @@ describe('the frame rule of client pages', () => {
     expect(answer.headers.get('content-security-policy')).toBe(rule);
   });
 });
+
+describe("the stand-in's pages of the service's web site", () => {
+  it('draw in the appearance the client stored and lead back into the client', async () => {
+    const answer = await fetch(`${eu()}/templates`);
+    expect(answer.status).toBe(200);
+    const page = await answer.text();
+    expect(page).toContain('<h1>Meeting templates</h1>');
+    expect(page).toMatch(/<a class="qv-back" href="\/"[^>]*history\.back\(\)[^>]*>Back to Quorvane<\/a>/);
+    expect(page).toContain("localStorage.getItem('qv:layout-config')");
+  });
+});

@@ -53,7 +53,8 @@ export const registerSessionRoutes: RouteFamily = (app, ctx, deployment) => {
       .send(
         renderMessagePage(
           'Meeting templates',
-          'The service’s web site keeps the meeting templates. The local stand-in has no such page; go back to carry on.',
+          'The service’s web site keeps the meeting templates. The local stand-in has no such page.',
+          { label: 'Back to Quorvane' },
         ),
       ),
   );

@@ -185,6 +185,10 @@ export class NoTray implements Tray {
     this.log('info', `tray icon asked for (${path.basename(image.file)}, "${toolTip}") — no tray on this host`);
     return new RecordedTrayIcon();
   }
+
+  isSupported(): boolean {
+    return false;
+  }
 }
 
 export class NoGlobalShortcuts implements GlobalShortcuts {

@@ -132,6 +132,12 @@ export class MemoryTrayIcon implements TrayIcon {
 
 export class MemoryTray implements Tray {
   readonly created: MemoryTrayIcon[] = [];
+  /** Whether the system shows tray icons; a test turns it off for a host without a tray. */
+  supported = true;
+
+  isSupported(): boolean {
+    return this.supported;
+  }
 
   create(image: TrayImage, toolTip: string): MemoryTrayIcon {
     const icon = new MemoryTrayIcon({ ...image }, toolTip);

@@ -198,6 +198,10 @@ export class NoGlobalShortcuts implements GlobalShortcuts {
     this.log('info', `global shortcut ${accelerator} asked for — not available on this host`);
     return null;
   }
+
+  isSupported(): boolean {
+    return false;
+  }
 }
 
 export class NoNotifications implements Notifications {

@@ -50,6 +50,7 @@ const SYSTEM_PROGRAMS = [
   { program: 'ffprobe', pkg: 'ffmpeg', why: 'recording tests' },
   { program: 'xvfb-run', pkg: 'xvfb', why: 'headed desktop tests', optional: true },
   { program: 'xmessage', pkg: 'x11-utils', why: 'the X11 window geometry test', optional: true },
+  { program: 'openbox', pkg: 'openbox', why: 'the window manager of the app windows test and the README recipe', optional: true },
   { program: 'pactl', pkg: 'pulseaudio-utils', why: 'microphone detection on Linux', optional: true },
   { program: 'pulseaudio', pkg: 'pulseaudio', why: 'the live microphone-detection test', optional: true },
   { program: 'espeak-ng', pkg: 'espeak-ng', why: 'speech for the voice-activity test', optional: true },

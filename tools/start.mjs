@@ -113,7 +113,8 @@ async function main() {
   serviceOrigin = `http://localhost:${port}`;
   ensureNodePackages();
   ensureSystemPrograms();
-  await buildAll('development');
+  // A client whose sources did not change since the last start is not built again.
+  await buildAll('development', { reuse: true });
   const programArgs = process.argv.slice(2);
   for (const pages of pageServers()) {
     if (existsSync(path.join(pages.dir, 'index.html'))) await servePages(pages);

@@ -30,6 +30,7 @@ function hasFiles(dir, suffix) {
 
 // The end-to-end files that need a window system: run again under Xvfb, where windows are real.
 const XVFB_E2E_FILES = [
+  'e2e/app-windows.e2e.ts',
   'e2e/chromium-host.e2e.ts',
   'e2e/popup-window.e2e.ts',
   'e2e/window-geometry.e2e.ts',

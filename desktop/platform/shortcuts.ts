@@ -12,4 +12,6 @@ export interface GlobalShortcuts {
    * no global shortcuts).
    */
   register(accelerator: string, onPress: () => void): Disposer | null;
+  /** False where the platform has no global shortcuts at all; absent means it has them. */
+  isSupported?(): boolean;
 }

@@ -25,4 +25,6 @@ export interface TrayIcon extends EventSource<TrayIconEvents> {
 
 export interface Tray {
   create(image: TrayImage, toolTip: string): TrayIcon;
+  /** False where the system shows no tray icon at all, so an icon cannot be the way back. Absent means it can. */
+  isSupported?(): boolean;
 }

@@ -202,6 +202,11 @@ export interface ShellWindow extends EventSource<WindowEvents> {
 export interface Windows {
   /** Creates a hidden window with nothing loaded. */
   create(options: WindowOptions): ShellWindow;
+  /**
+   * False where a window cannot be both transparent and click-through: a window meant to lie over
+   * others without hiding them or taking their clicks would cover them instead. Absent means it can.
+   */
+  readonly overlaysSeeThrough?: boolean;
   /** Every window of the program that is not destroyed. */
   all(): readonly ShellWindow[];
   get(id: number): ShellWindow | null;

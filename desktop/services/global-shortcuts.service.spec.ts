@@ -76,4 +76,13 @@ describe('GlobalShortcutsService', () => {
     expect(() => service.dispose()).not.toThrow();
   });
 
+  it('says that there are no global shortcuts where the system has none, and blames no other program', () => {
+    shell.shortcuts.supported = false;
+    compose();
+    expect(observed.linesOf('global-shortcuts')).toEqual([
+      'global shortcut Control+R not registered — this system has no global shortcuts',
+    ]);
+    expect(shell.live().shortcuts).toEqual([]);
+  });
+
 });

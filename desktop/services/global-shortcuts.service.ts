@@ -37,6 +37,11 @@ export class GlobalShortcutsService {
     for (const action of Object.keys(SHORTCUT_REGISTRY) as ShortcutAction[]) {
       const accelerator = shortcutAccelerator(action, os satisfies Platform);
       if (accelerator === null) continue;
+      if (shortcuts.isSupported?.() === false) {
+        // Not a combination another program holds: there are no global shortcuts to hold here.
+        this.logger.info(`global shortcut ${accelerator} not registered — this system has no global shortcuts`);
+        continue;
+      }
       const registration = shortcuts.register(accelerator, () => this.pressed(action));
       if (registration) this.disposables.add(registration);
       else this.logger.warn(`failed to register global shortcut: ${accelerator} (already claimed by another app?)`);

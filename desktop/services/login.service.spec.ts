@@ -135,12 +135,25 @@ describe('LoginService', () => {
       expect(observed.linesOf(scope)).toEqual([line]);
     });
 
-    it('reports a browser that cannot be opened, and the page learns nothing', async () => {
+    it('hands the page the address a browser that cannot be opened did not open, and logs it without its values', async () => {
       loadedPage(compose());
       shell.system.openExternalFailure = new Error('no handler for https');
-      await openSignIn();
+      await openSignIn('/auth/sso', 'email=ada%40northwind.example&intendedUrl=%2Fmeetings');
+      const opened = `${BUILD_HOST}/auth/sso?email=ada%40northwind.example&intendedUrl=%2Fmeetings&application=desktop_app`;
       expect(observed.reports).toMatchObject([
         { scope: 'login', message: 'failed to open the login page in the browser' },
+      ]);
+      expect(window.pushes).toEqual([{ channel: IpcChannel.LoginOpenFailed, args: [{ url: opened }] }]);
+      expect(observed.linesOf('login')).toContain(
+        `open the sign-in page by hand — ${BUILD_HOST}/auth/sso?email=<redacted>&intendedUrl=<redacted>&application=desktop_app`,
+      );
+    });
+
+    it('logs the address it opened, without the values that can name the user', async () => {
+      loadedPage(compose());
+      await openSignIn('/auth/google', 'intendedUrl=%2Fmeetings');
+      expect(observed.linesOf('login')).toEqual([
+        `sign-in page opened in the system browser — ${BUILD_HOST}/auth/google?intendedUrl=<redacted>&application=desktop_app`,
       ]);
       expect(window.pushes).toEqual([]);
     });

@@ -6,6 +6,7 @@ import { DisposableStore } from '../core/disposable';
 import type { Http } from '../core/http';
 import { HttpError } from '../core/http-error';
 import { Logger } from '../core/logger';
+import { REDACTED } from '../core/log-redaction';
 import { environment as buildEnvironment, type DesktopEnvironment } from '../environments/environment';
 import type { IpcRegistry } from '../ipc/ipc-registry';
 import type { Clock } from '../platform';
@@ -14,6 +15,18 @@ import type { MainWindow } from '../windows/main.window';
 import { redactUrl } from './deep-link.service';
 import type { RegionStore } from './region.store';
 import type { TokenStore } from './token.store';
+
+/** The query keys of a sign-in address whose values say nothing about the user. */
+const PLAIN_SIGN_IN_KEYS: ReadonlySet<string> = new Set([LoginQueryParam.Application]);
+
+/** A sign-in address as the log shows it: whole, but for the values of its query, which can name the user. */
+export function signInAddressForLog(url: URL): string {
+  const shown = new URL(url.href);
+  for (const key of new Set(shown.searchParams.keys())) {
+    if (!PLAIN_SIGN_IN_KEYS.has(key)) shown.searchParams.set(key, REDACTED);
+  }
+  return shown.href.replaceAll(encodeURIComponent(REDACTED), REDACTED);
+}
 
 /** The error code delivered when a failure carries no code of its own. */
 export const EXCHANGE_FALLBACK_ERROR = 'ERROR_REQUEST_ACCESS_TOKEN';
@@ -142,8 +155,13 @@ export class LoginService {
     this.signInOpenedAt = this.deps.clock.now();
     try {
       await this.deps.openExternal(url.href);
+      this.logger.info(`sign-in page opened in the system browser — ${signInAddressForLog(url)}`);
     } catch (error) {
       this.logger.capture('failed to open the login page in the browser', error);
+      // Departs from a page that only waits: with no browser to open, the user would wait forever. The
+      // page shows the address to open by hand; the sign-in it opens still comes back here.
+      this.logger.warn(`open the sign-in page by hand — ${signInAddressForLog(url)}`);
+      this.deps.mainWindow.send(IpcChannel.LoginOpenFailed, { url: url.href });
     }
   }
 

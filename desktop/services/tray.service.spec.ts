@@ -26,9 +26,10 @@ describe('TrayService', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  function compose(options: { os?: OsName; present?: string[] } = {}) {
+  function compose(options: { os?: OsName; present?: string[]; tray?: boolean } = {}) {
     const os = options.os ?? 'linux';
     const shell = new MemoryShell({ info: { os } });
+    shell.tray.supported = options.tray ?? true;
     const { main, registry } = composeMainWindow(shell, dir, { os });
     main.init();
     const present = new Set(options.present ?? []);
@@ -96,6 +97,15 @@ describe('TrayService', () => {
       icon().clickMenuItem('Quit Quorvane');
       expect(window.isDestroyed()).toBe(true);
       expect(shell.app.ended).toEqual({ via: 'quit' });
+    });
+
+    it('quits on a close where the system shows no tray, as "Quit" does', () => {
+      const { shell, window } = compose({ tray: false });
+      window.show();
+      expect(window.userClose()).toBe(true);
+      expect(window.isDestroyed()).toBe(true);
+      expect(shell.app.ended).toEqual({ via: 'quit' });
+      expect(observed.linesOf('tray')).toEqual(['main window closed — no tray to stay in, quitting']);
     });
 
     it('survives a close of a window that went away, and the tray dispose, twice', () => {

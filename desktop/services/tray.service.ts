@@ -137,6 +137,13 @@ export class TrayService {
 
   private closeToTray(window: ShellWindow, event: CancellableEvent): void {
     if (this.isQuitting || window.isDestroyed()) return;
+    if (this.deps.tray.isSupported?.() === false) {
+      // Departs from closing to the tray where the system shows no tray: a hidden window would leave
+      // the user no way back and no way to quit, so closing the main window quits instead.
+      this.logger.info('main window closed — no tray to stay in, quitting');
+      this.quit();
+      return;
+    }
     this.logger.info('main window closed to tray');
     event.preventDefault();
     window.hide();

@@ -135,7 +135,7 @@ export type OverlayEnvironment = Pick<
 >;
 
 export interface OverlayWindowDeps extends OverlayPlatform {
-  readonly windows: Pick<Windows, 'create'>;
+  readonly windows: Pick<Windows, 'create' | 'overlaysSeeThrough'>;
   readonly screens: Pick<Screens, 'on' | 'getDisplayNearestPoint' | 'getCursorScreenPoint' | 'dipToScreenPoint'>;
   readonly clock: Pick<Clock, 'now' | 'setTimeout' | 'setInterval'>;
   readonly registry: Pick<IpcRegistry, 'on' | 'registerWindow' | 'push'>;

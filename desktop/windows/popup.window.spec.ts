@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openRegisteredPage } from '../ipc/testing/registered-page';
 import type { Display, OsName } from '../platform';
 import { MemoryShell, type MemoryWindow } from '../platform/memory/memory-shell';
+import { stripBounds } from './popup-geometry';
 import { PARK_DEFER_MS, REVIVE_SETTLE_MS } from './popup.window';
 import { type Observed, observeProcess } from './testing/observe';
 import { type ComposedPopup, composePopupWindow, showOf } from './testing/popup-window';
@@ -148,6 +149,18 @@ describe('PopupWindow', () => {
       shell.clock.advance(PARK_DEFER_MS);
       expect(lines().filter((line) => line.startsWith('parked'))).toHaveLength(1);
       expect(window.isVisible()).toBe(true);
+    });
+
+    it('hides the parked strip where it cannot be see-through, and the next card shows it again', () => {
+      shell.windows.overlaysSeeThrough = false;
+      const window = surfaced();
+      window.page.send(IpcChannel.PopupAllDismissed);
+      shell.clock.advance(PARK_DEFER_MS);
+      expect(window.isVisible()).toBe(false);
+      composed.popup.show(showOf('popup-2'));
+      shell.clock.advance(REVIVE_SETTLE_MS);
+      expect(window.isVisible()).toBe(true);
+      expect(window.getContentBounds()).toEqual(stripBounds(shell.screens.displays[0]!.workArea));
     });
 
     it('keeps the strip interactive when a show comes before the park', () => {

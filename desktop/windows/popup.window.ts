@@ -279,10 +279,19 @@ export class PopupWindow extends OverlayWindow {
    * resize. With no cards the page draws nothing, so the strip is invisible.
    */
   private park(): void {
-    if (!this.liveWindow()) return;
+    const window = this.liveWindow();
+    if (!window) return;
     this.parked = true;
     this.stopHoverPolling();
     this.stopProbePolling();
+    if (this.deps.windows.overlaysSeeThrough === false) {
+      // Departs from parking shown where the strip cannot be see-through: an empty strip would
+      // cover the windows beneath it. It is hidden, and the next card shows it again.
+      window.hide();
+      this.isVisible = false;
+      this.logger.info('parked hidden', this.snapshot());
+      return;
+    }
     this.setClickThrough(true);
     this.logger.info('parked', this.snapshot());
   }

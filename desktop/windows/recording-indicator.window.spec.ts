@@ -127,11 +127,11 @@ describe('RecordingIndicatorWindow', () => {
   /** 1280 × 720 DIP at twice the density: physical pixels from 3840 on. */
   const DENSE: Display = { ...display(2, 1920, 1280, 720, 2) };
 
-  function compose(os: OsName = 'linux', displays: Display[] = [LEFT]): void {
+  function compose(os: OsName = 'linux', displays: Display[] = [LEFT], seeThrough = true): void {
     shell.screens.displays = displays;
     registry = new IpcRegistry({ messaging: shell.ipc, environment: production });
     indicator = new RecordingIndicatorWindow({
-      windows: shell.windows,
+      windows: { create: (options) => shell.windows.create(options), overlaysSeeThrough: seeThrough },
       screens: shell.screens,
       clock: shell.clock,
       registry,
@@ -228,6 +228,16 @@ describe('RecordingIndicatorWindow', () => {
       send(payload);
       expect(window.isDestroyed()).toBe(true);
       expect(live()).toHaveLength(0);
+    });
+
+    it('opens no window at all where windows cannot be see-through and click-through', () => {
+      compose('linux', [LEFT], false);
+      tracking.states.set(7n, { minimized: false, bounds: { x: 0, y: 0, width: 800, height: 600 } });
+      send({ visible: true, sourceId: 'screen:1:0', color: 'red' });
+      send({ visible: true, sourceId: 'window:7:0', color: 'red' });
+      shell.clock.advance(1000);
+      expect(borders()).toHaveLength(0);
+      expect(shell.clock.liveTimers()).toBe(0);
     });
 
     it('takes its messages from the main page only', () => {

@@ -1,6 +1,7 @@
 import { IpcChannel, type RecordingIndicatorPayload } from '@shared/ipc/ipc-channel';
 import { SCREEN_CAPTURE_MAX_HEIGHT, SCREEN_CAPTURE_MAX_WIDTH } from '@shared/screen';
 import { DisposableStore } from '../core/disposable';
+import { Logger } from '../core/logger';
 import type { NativeWindowRect, WindowGeometry, WindowTracking } from '../core/window-geometry';
 import type { IpcRegistry } from '../ipc/ipc-registry';
 import type { Clock, Disposer, Display, OsName, Rect, Screens, ShellWindow, Windows } from '../platform';
@@ -133,7 +134,7 @@ export function buildHtml(color: string): string {
 }
 
 export interface RecordingIndicatorDeps {
-  readonly windows: Pick<Windows, 'create'>;
+  readonly windows: Pick<Windows, 'create' | 'overlaysSeeThrough'>;
   readonly screens: Pick<Screens, 'getAllDisplays' | 'getPrimaryDisplay' | 'dipToScreenPoint'>;
   readonly clock: Pick<Clock, 'setTimeout' | 'setInterval'>;
   readonly registry: Pick<IpcRegistry, 'on'>;
@@ -160,6 +161,8 @@ export class RecordingIndicatorWindow {
   /** The owner activations still due: a hide leaves them, the dispose does not. */
   private readonly activations = new Set<Disposer>();
   private disposed = false;
+  private readonly logger = new Logger('recording-indicator');
+  private loggedNoBorder = false;
 
   constructor(private readonly deps: RecordingIndicatorDeps) {
     this.registrations.add(() => {
@@ -185,6 +188,16 @@ export class RecordingIndicatorWindow {
   show(payload: RecordingIndicatorPayload): void {
     this.hide();
     if (this.disposed) return;
+    if (this.deps.windows.overlaysSeeThrough === false) {
+      // Departs from the border over the recorded rectangle where the windows cannot be see-through
+      // and click-through: such a window would cover the screen, take its clicks and be all that the
+      // recording shows. The recording pill still shows that recording runs.
+      if (!this.loggedNoBorder) {
+        this.loggedNoBorder = true;
+        this.logger.info('recording border not drawn — windows cannot be see-through and click-through here');
+      }
+      return;
+    }
     const { sourceId, captureWidth, captureHeight } = payload;
     const color = payload.color ?? '';
     if (sourceId?.startsWith('screen:')) {

@@ -33,6 +33,7 @@ import {
   ContentSizePayloadSchema,
   LaunchAtLoginSetPayloadSchema,
   LoginCompletedPayloadSchema,
+  LoginOpenFailedPayloadSchema,
   LoginOpenPayloadSchema,
   MediaPermissionPayloadSchema,
   MicActivityPayloadSchema,
@@ -168,6 +169,8 @@ export const IPC_CHANNEL_DECLARATIONS = Object.freeze({
   [IpcChannel.AuthSsoLogout]: oneWay(z.tuple([z.string()]), MAIN),
   /** To the main page, paired with the stash of `LoginConsumePending`. */
   [IpcChannel.LoginCompleted]: push(z.tuple([LoginCompletedPayloadSchema])),
+  /** To the main page: the system browser did not open the sign-in page. */
+  [IpcChannel.LoginOpenFailed]: push(z.tuple([LoginOpenFailedPayloadSchema])),
   [IpcChannel.LoginConsumePending]: request({
     args: none,
     result: answer<LoginCompletedPayload | null>(),

@@ -28,6 +28,7 @@ const CHANNEL_TABLE = {
   LoginOpen: channel('quorvane:auth:open-login', send('top', 'openLogin')),
   AuthSsoLogout: channel('quorvane:auth:sso-logout', send('auth', 'ssoLogout')),
   LoginCompleted: channel('quorvane:auth:login-completed', listen('auth', 'onLoginCompleted')),
+  LoginOpenFailed: channel('quorvane:auth:login-open-failed', listen('auth', 'onLoginOpenFailed')),
   LoginConsumePending: channel('quorvane:auth:consume-pending-login', request('auth', 'consumePendingLogin')),
   AuthTokenGet: channel('quorvane:auth:token-get', request('auth', 'getToken')),
   AuthTokenSet: channel('quorvane:auth:token-set', request('auth', 'setToken')),

@@ -74,6 +74,7 @@ const EXPECTED_CHANNELS: ReadonlyArray<readonly [IpcChannelMember, string, strin
   ['LoginOpen', 'auth', 'open-login', 'one-way'],
   ['AuthSsoLogout', 'auth', 'sso-logout', 'one-way'],
   ['LoginCompleted', 'auth', 'login-completed', 'push'],
+  ['LoginOpenFailed', 'auth', 'login-open-failed', 'push'],
   ['LoginConsumePending', 'auth', 'consume-pending-login', 'request'],
   ['AuthTokenGet', 'auth', 'token-get', 'request'],
   ['AuthTokenSet', 'auth', 'token-set', 'request'],
@@ -167,9 +168,9 @@ const members = Object.keys(IpcChannel) as IpcChannelMember[];
 const values = Object.values(IpcChannel) as string[];
 
 describe('IpcChannel', () => {
-  it('has exactly 70 channels', () => {
-    expect(members).toHaveLength(70);
-    expect(IPC_CHANNELS).toHaveLength(70);
+  it('has exactly 71 channels', () => {
+    expect(members).toHaveLength(71);
+    expect(IPC_CHANNELS).toHaveLength(71);
   });
 
   it('has unique wire names', () => {
@@ -223,14 +224,14 @@ describe('IPC_CHANNEL_KINDS', () => {
     expect(relays.sort()).toEqual([IpcChannel.PopupShow, IpcChannel.PopupDismissOne, IpcChannel.ThemeChanged].sort());
   });
 
-  it('counts 29 requests, 23 one-way messages, 15 pushes and 3 relays, as tabulated', () => {
+  it('counts 29 requests, 23 one-way messages, 16 pushes and 3 relays, as tabulated', () => {
     const count = (kind: ChannelKind) => IPC_CHANNELS.filter((channel) => IPC_CHANNEL_KINDS[channel] === kind).length;
     expect({
       request: count('request'),
       'one-way': count('one-way'),
       push: count('push'),
       relay: count('relay'),
-    }).toEqual({ request: 29, 'one-way': 23, push: 15, relay: 3 });
+    }).toEqual({ request: 29, 'one-way': 23, push: 16, relay: 3 });
   });
 
   it('is frozen', () => {

@@ -64,6 +64,13 @@ export const LoginOpenPayloadSchema = z.object({ provider: z.string(), params: z
 export type LoginOpenPayload = z.infer<typeof LoginOpenPayloadSchema>;
 
 /**
+ * `LoginOpenFailed`: the sign-in page the program could not open in the system browser, `url` the
+ * whole address, for the user to open by hand.
+ */
+export const LoginOpenFailedPayloadSchema = z.object({ url: z.string() });
+export type LoginOpenFailedPayload = z.infer<typeof LoginOpenFailedPayloadSchema>;
+
+/**
  * `LoginCompleted` and the answer of `LoginConsumePending`. Never carries a
  * token. `seq` counts token exchanges from 1 since the main process started;
  * `intendedUrl` is the app-relative address the sign-in link carried;

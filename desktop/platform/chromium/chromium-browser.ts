@@ -1,10 +1,35 @@
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import type * as Driver from 'playwright-core';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type { Display } from '../screens';
 import { anchorSuccession } from './anchor-succession';
 import type { HostLog } from './host-options';
 import { encodeWire } from './wire-codec';
+
+/**
+ * Clears the mark of a Chromium run that did not end in order (a power cut, a killed process) from
+ * the profile in `userDataDir`, before Chromium starts on it. Chromium would otherwise offer to
+ * restore its pages in a notice over the program's window, and keep the mark until someone answers
+ * it; the program opens its own windows and has no pages of the user's to restore. A profile
+ * without preferences yet, or with unreadable ones, is left to Chromium.
+ */
+export function clearCrashMark(userDataDir: string): boolean {
+  const file = path.join(userDataDir, 'Default', 'Preferences');
+  let preferences: { profile?: { exit_type?: unknown; exited_cleanly?: unknown } };
+  try {
+    preferences = JSON.parse(fs.readFileSync(file, 'utf8')) as typeof preferences;
+  } catch {
+    return false;
+  }
+  const profile = preferences.profile;
+  if (!profile || typeof profile !== 'object' || (profile.exit_type ?? 'Normal') === 'Normal') return false;
+  profile.exit_type = 'Normal';
+  profile.exited_cleanly = true;
+  fs.writeFileSync(file, JSON.stringify(preferences), { mode: 0o600 });
+  return true;
+}
 
 /** The page binding's handler: the calling frame and the protocol text, answered with protocol text. */
 export type BindingHandler = (frame: Frame, text: string) => Promise<string> | string;
@@ -24,7 +49,32 @@ export interface BrowserLaunch {
   readonly executablePath: string;
   readonly headless: boolean;
   readonly args: readonly string[];
+  /** Chromium's own sandbox for its pages; off only where it cannot run (as root). */
+  readonly sandbox: boolean;
   readonly log: HostLog;
+}
+
+/**
+ * The launch's page, a blank document opened as an application window (Chromium takes no
+ * "about:blank" for one): no tab strip, address bar or
+ * browser menu, and the windows it opens (every program window, see `openWindow`) are application
+ * popups, without them too.
+ */
+const APP_WINDOW_FLAG = '--app=data:text/html,';
+
+/** The blank address a program window opens at, its fragment naming the window being opened. */
+const WINDOW_MARK = 'about:blank#qv-window-';
+
+export function windowMarkOf(url: string): string | null {
+  return url.startsWith(WINDOW_MARK) ? url.slice(WINDOW_MARK.length) : null;
+}
+
+/** The `window.open` features of a program window: an application popup at the bounds asked for. */
+export function popupFeatures(bounds: { left?: number; top?: number; width: number; height: number }): string {
+  const parts = ['popup', 'noopener', `width=${Math.round(bounds.width)}`, `height=${Math.round(bounds.height)}`];
+  if (bounds.left !== undefined) parts.push(`left=${Math.round(bounds.left)}`);
+  if (bounds.top !== undefined) parts.push(`top=${Math.round(bounds.top)}`);
+  return parts.join(',');
 }
 
 export interface WindowTarget {
@@ -67,7 +117,9 @@ interface InitialHandOver {
  * path.
  */
 export class ChromiumBrowser {
+  /** Windows being opened, by target id (headless) or by the mark in their blank address (headed). */
   private readonly waiting = new Map<string, (page: Page, session: CDPSession) => void>();
+  private nextMark = 1;
   /** Pages attached before anyone asked for them, by target id (the attach can beat `createTarget`'s answer). */
   private readonly unclaimed = new Map<string, { page: Page; session: CDPSession }>();
   private readonly pageTargets = new WeakMap<Page, Promise<string | null>>();
@@ -103,7 +155,9 @@ export class ChromiumBrowser {
     const context = await chromium.launchPersistentContext(launch.userDataDir, {
       executablePath: launch.executablePath,
       headless: launch.headless,
-      args: [...launch.args],
+      // Headless there is no window to dress; headed the launch's page is an application window.
+      args: launch.headless ? [...launch.args] : [...launch.args, APP_WINDOW_FLAG],
+      chromiumSandbox: launch.sandbox,
       viewport: null,
       acceptDownloads: true,
       // The program decides what a signal means (an orderly quit), not the library.
@@ -177,30 +231,68 @@ export class ChromiumBrowser {
    */
   async openWindow(
     bounds: { left?: number; top?: number; width: number; height: number },
-    options: { initialPage?: boolean } = {},
+    options: { initialPage?: boolean; hidden?: boolean } = {},
   ): Promise<WindowTarget> {
     if (options.initialPage && this.initial) return this.takeInitialPage(this.initial, bounds);
-    const created = (await this.anchorSession.send('Target.createTarget', {
-      url: 'about:blank',
-      newWindow: true,
-      ...bounds,
-    })) as { targetId: string };
-    const early = this.unclaimed.get(created.targetId);
-    this.unclaimed.delete(created.targetId);
+    const key = this.headless ? await this.createTarget(bounds) : await this.openPopup(bounds);
+    const early = this.unclaimed.get(key);
+    this.unclaimed.delete(key);
     const { page, session } =
       early ??
       (await new Promise<{ page: Page; session: CDPSession }>((resolve, reject) => {
         const timer = setTimeout(() => {
-          this.waiting.delete(created.targetId);
+          this.waiting.delete(key);
           reject(new Error('the new browser window never appeared'));
         }, 10_000);
-        this.waiting.set(created.targetId, (page, session) => {
+        this.waiting.set(key, (page, session) => {
           clearTimeout(timer);
           resolve({ page, session });
         });
       }));
     const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+    if (!this.headless) {
+      // A window that is not shown yet goes off the screen at once (a window manager unmaps it); one
+      // that is gets the exact bounds, which `window.open` may have rounded to the screen.
+      await session
+        .send('Browser.setWindowBounds', {
+          windowId,
+          bounds: options.hidden ? { windowState: 'minimized' } : { ...bounds },
+        })
+        .catch(() => undefined);
+    }
     return { page, session, windowId };
+  }
+
+  /** A new tabbed window of a headless browser, where nothing of it shows: answers its target id. */
+  private async createTarget(bounds: { left?: number; top?: number; width: number; height: number }): Promise<string> {
+    const created = (await this.anchorSession.send('Target.createTarget', {
+      url: 'about:blank',
+      newWindow: true,
+      ...bounds,
+    })) as { targetId: string };
+    return created.targetId;
+  }
+
+  /**
+   * An application popup opened from the anchor (or, while a window holds the launch's page and the
+   * anchor's successor is not there yet, from that page), in a world of its own so that no page
+   * script stands between: answers the mark its blank address carries. `noopener` keeps the
+   * anchor out of the new page's reach.
+   */
+  private async openPopup(bounds: { left?: number; top?: number; width: number; height: number }): Promise<string> {
+    const mark = `${this.nextMark++}`;
+    const session = this.anchorSession;
+    const { targetInfo } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+    const { executionContextId } = (await session.send('Page.createIsolatedWorld', {
+      frameId: targetInfo.targetId,
+      worldName: 'qv-window-opener',
+    })) as { executionContextId: number };
+    await session.send('Runtime.evaluate', {
+      contextId: executionContextId,
+      expression: `void window.open(${JSON.stringify(WINDOW_MARK + mark)}, '', ${JSON.stringify(popupFeatures(bounds))})`,
+      userGesture: true,
+    });
+    return mark;
   }
 
   /**
@@ -236,14 +328,9 @@ export class ChromiumBrowser {
     this.replacingAnchor ??= (async () => {
       const previous = this.anchorSession;
       try {
-        const target = await this.openWindow({ width: 200, height: 200 });
+        const target = await this.openWindow({ width: 200, height: 200 }, { hidden: true });
         this.anchor = target.page;
         this.anchorSession = target.session;
-        if (!this.headless) {
-          await target.session
-            .send('Browser.setWindowBounds', { windowId: target.windowId, bounds: { windowState: 'minimized' } })
-            .catch(() => undefined);
-        }
         await previous.detach().catch(() => undefined);
       } catch (error) {
         if (!this.closing) this.log('warn', `no new anchor page: ${String(error)}`);
@@ -304,20 +391,28 @@ export class ChromiumBrowser {
       if (page === this.anchor) return null;
       let session: CDPSession;
       let targetId: string;
+      let url: string;
       try {
         session = await this.context.newCDPSession(page);
         ({
-          targetInfo: { targetId },
-        } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } });
+          targetInfo: { targetId, url },
+        } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string; url: string } });
       } catch {
         return null;
       }
       // Known before a window takes it, so that the window's first navigation is checked as the window's.
       this.track(page, targetId);
-      const claim = this.waiting.get(targetId);
+      // A program window opened as a popup names itself by its mark; its opener is the anchor.
+      const key = (this.headless ? null : windowMarkOf(url)) ?? targetId;
+      const claim = this.waiting.get(key);
       if (claim) {
-        this.waiting.delete(targetId);
+        this.waiting.delete(key);
         claim(page, session);
+        return targetId;
+      }
+      if (key !== targetId) {
+        this.unclaimed.set(key, { page, session });
+        page.once('close', () => this.unclaimed.delete(key));
         return targetId;
       }
       // A page that a program page opened (a link with a new-window target,

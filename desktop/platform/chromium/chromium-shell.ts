@@ -12,7 +12,7 @@ import type { ShellWindow, WindowOptions, Windows } from '../windows';
 import { AppOrigins } from './app-origins';
 import { ByteChannel } from './byte-channel';
 import { ChromiumApplication } from './chromium-application';
-import { ChromiumBrowser } from './chromium-browser';
+import { ChromiumBrowser, clearCrashMark } from './chromium-browser';
 import { ChromiumMessaging } from './chromium-messaging';
 import { ChromiumSession, type PageDirectory } from './chromium-session';
 import { ChromiumWindow, type WindowHost } from './chromium-window';
@@ -39,10 +39,14 @@ import { NodeClock } from '../node-clock';
 
 /** The folder inside the profile that holds Chromium's own profile (cookies, web storage, caches). */
 export const BROWSER_PROFILE_DIR = 'browser';
+/** Signals this close together are one request to quit. */
+const SAME_SIGNAL_MS = 1000;
 /** How long a blank page that a program page opened may wait for a script to give it an address. */
 const FOREIGN_PAGE_GRACE_MS = 1500;
 
 class ChromiumWindows implements Windows {
+  /** A Chromium window is opaque and takes its clicks. */
+  readonly overlaysSeeThrough = false;
   private readonly live = new Map<number, ChromiumWindow>();
   private nextId = 1;
 
@@ -175,6 +179,7 @@ export class ChromiumShell implements DesktopShell {
       decideDisplayMedia: (sender, audio) => this.session.decideDisplayMedia(sender, audio),
       loopbackAudio: () => this.options.fakeMedia === true,
       primaryDisplay: () => this.screens.getPrimaryDisplay(),
+      headless: this.headless,
       download: (_page, request) => this.session.download(request),
       saveDownload: (download) => this.session.saveDownload(download),
       onClosed: (window) => {
@@ -187,6 +192,7 @@ export class ChromiumShell implements DesktopShell {
     const userDataDir = this.browserProfilePath();
     fs.mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
     fs.rmSync(path.join(userDataDir, 'DevToolsActivePort'), { force: true });
+    if (clearCrashMark(userDataDir)) this.log('info', 'the last Chromium run did not end in order — its crash notice is dropped');
     const executablePath = this.options.executablePath ?? DEFAULT_CHROMIUM;
     this.log(
       'info',
@@ -197,7 +203,8 @@ export class ChromiumShell implements DesktopShell {
       userDataDir,
       executablePath,
       headless: this.headless,
-      args: chromiumArgs(this.options),
+      args: chromiumArgs({ ...this.options, root: isRoot() }),
+      sandbox: !isRoot(),
       log: this.log,
     });
     this.browser = browser;
@@ -274,18 +281,32 @@ export class ChromiumShell implements DesktopShell {
     return text;
   }
 
-  /** A signal asks for the orderly quit; a second one while quitting ends the process. */
+  /**
+   * A signal asks for the orderly quit; a second one while quitting ends the process, unless it comes
+   * within `SAME_SIGNAL_MS` of the first: that is the same request by a second road (a terminal's
+   * Ctrl+C reaches the whole process group, and the starter passes it on as well), and ending at
+   * once would kill Chromium before it has closed its profile.
+   */
   private handleSignals(): void {
-    let asked = false;
+    let askedAt: number | null = null;
     const onSignal = () => {
-      if (asked) this.app.exit(130);
-      asked = true;
+      const now = Date.now();
+      if (askedAt !== null) {
+        if (now - askedAt >= SAME_SIGNAL_MS) this.app.exit(130);
+        return;
+      }
+      askedAt = now;
       this.app.quit();
     };
     process.on('SIGINT', onSignal);
     process.on('SIGTERM', onSignal);
     process.on('SIGHUP', onSignal);
   }
+}
+
+/** Chromium's sandbox cannot start as root; everyone else keeps it. */
+function isRoot(): boolean {
+  return process.getuid?.() === 0;
 }
 
 export function createChromiumShell(options: ChromiumShellOptions = {}): ChromiumShell {

@@ -37,6 +37,8 @@ export interface WindowHost {
   readonly decideDisplayMedia: (sender: IpcSender, audioRequested: boolean) => Promise<DisplayMediaGrant | null>;
   readonly loopbackAudio: () => boolean;
   readonly primaryDisplay: () => Display;
+  /** Headless, no window is seen and Chromium's screen is a made-up one: bounds are kept as asked. */
+  readonly headless: boolean;
   readonly download: (page: Page, request: DownloadRequest) => void;
   readonly saveDownload: (download: Download) => void;
   readonly onClosed: (window: ChromiumWindow) => void;
@@ -84,6 +86,18 @@ const SHELL_ONLY_OPTIONS = [
 ] as const;
 
 const BOUNDS_POLL_MS = 1000;
+
+/**
+ * `bounds` moved and, where it is larger, shrunk into the work area: a window that reaches past the
+ * screen's edge shows a part of its page nobody can reach.
+ */
+export function fitInWorkArea(bounds: Rect, workArea: Rect): Rect {
+  const width = Math.max(1, Math.min(bounds.width, workArea.width));
+  const height = Math.max(1, Math.min(bounds.height, workArea.height));
+  const x = Math.min(Math.max(bounds.x, workArea.x), workArea.x + workArea.width - width);
+  const y = Math.min(Math.max(bounds.y, workArea.y), workArea.y + workArea.height - height);
+  return { x, y, width, height };
+}
 
 function netError(text: string): { code: number; description: string } {
   const name = /ERR_[A-Z_]+/.exec(text)?.[0] ?? 'ERR_FAILED';
@@ -158,7 +172,7 @@ export class ChromiumWindow implements ShellWindow {
         host.logOnce(`option:${option}`, `window option "${option}" has no effect in a Chromium window on this host`);
       }
     }
-    this.target = this.open(x, y, options.width, options.height);
+    this.target = this.open(x, y);
     this.watchOpening();
   }
 
@@ -199,7 +213,7 @@ export class ChromiumWindow implements ShellWindow {
     this.assertLive();
     this.queue(async (page) => {
       // A page that replaced a crashed one has loaded nothing yet: it loads what the crashed one showed.
-      const fresh = page.url() === 'about:blank' && this.loadedUrl !== '';
+      const fresh = page.url().startsWith('about:blank') && this.loadedUrl !== '';
       this.expectedNavigation = normalise(fresh ? this.loadedUrl : page.url());
       this.loading = true;
       if (fresh) await page.goto(this.loadedUrl, { waitUntil: 'load', timeout: 0 }).catch(() => undefined);
@@ -482,22 +496,22 @@ export class ChromiumWindow implements ShellWindow {
     });
   }
 
-  private async open(
-    x: number | undefined,
-    y: number | undefined,
-    width: number,
-    height: number,
-  ): Promise<WindowTarget> {
+  private async open(x: number | undefined, y: number | undefined): Promise<WindowTarget> {
     const browser = await this.host.browser();
+    // Placed within the screen Chromium reports, which is known only once it runs. Bounds set
+    // meanwhile count; a window nobody placed is left where the platform puts new ones.
+    if (this.bounds.x !== (x ?? 0) || this.bounds.y !== (y ?? 0)) ({ x, y } = this.bounds);
+    const fitted = this.fit({ ...this.bounds, x: x ?? 0, y: y ?? 0 });
+    this.bounds = fitted;
     const target = await browser.openWindow(
       {
-        ...(x === undefined ? {} : { left: x }),
-        ...(y === undefined ? {} : { top: y }),
-        width,
-        height,
+        ...(x === undefined ? {} : { left: fitted.x }),
+        ...(y === undefined ? {} : { top: fitted.y }),
+        width: fitted.width,
+        height: fitted.height,
       },
       // The splash and the overlays are the transparent windows; the main window takes the launch's page.
-      { initialPage: this.options.transparent !== true },
+      { initialPage: this.options.transparent !== true, hidden: !this.visible },
     );
     if (this.destroyed) {
       await target.page.close().catch(() => undefined);
@@ -541,8 +555,8 @@ export class ChromiumWindow implements ShellWindow {
     this.session = null;
     this.windowId = null;
     this.closeConnection();
-    const { x, y, width, height } = this.bounds;
-    this.target = this.open(x, y, width, height).then((target) => {
+    const { x, y } = this.bounds;
+    this.target = this.open(x, y).then((target) => {
       void crashed.close().catch(() => undefined);
       return target;
     });
@@ -690,9 +704,10 @@ export class ChromiumWindow implements ShellWindow {
     return run;
   }
 
-  private place(bounds: Rect): void {
+  private place(wanted: Rect): void {
     const before = this.bounds;
-    this.bounds = { ...bounds };
+    const bounds = this.fit(wanted);
+    this.bounds = bounds;
     if (before.x !== bounds.x || before.y !== bounds.y) this.events.emit('moved');
     if (before.width !== bounds.width || before.height !== bounds.height) this.events.emit('resized');
     this.queue(async () => {
@@ -703,6 +718,10 @@ export class ChromiumWindow implements ShellWindow {
         bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height },
       });
     });
+  }
+
+  private fit(bounds: Rect): Rect {
+    return this.host.headless ? { ...bounds } : fitInWorkArea(bounds, this.host.primaryDisplay().workArea);
   }
 
   private async applyState(state: WindowState, hiding = false): Promise<void> {

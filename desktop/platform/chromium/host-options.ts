@@ -45,14 +45,28 @@ const QUIET_FLAGS = [
   '--disable-quic',
 ];
 
-const FAKE_MEDIA_FLAGS = [
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-  '--auto-select-desktop-capture-source=Entire screen',
-];
+/**
+ * The program asks which screen to record in its own picker, before the page asks Chromium for it:
+ * Chromium then takes its one screen (named so in its own list) without a picker of its own, which
+ * would ask the same again and call the program a web site. A window chosen in the program's picker
+ * still goes through Chromium's, which can only be told one name when it starts.
+ */
+const SCREEN_SOURCE_FLAG = '--auto-select-desktop-capture-source=Entire screen';
 
-export function chromiumArgs(options: Pick<ChromiumShellOptions, 'fakeMedia' | 'remoteDebugging'>): string[] {
-  const args = [...QUIET_FLAGS];
+const FAKE_MEDIA_FLAGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+/**
+ * Chromium's flags. As root its sandbox cannot start, so it runs without (`--no-sandbox`, which the
+ * driver passes) and would say so in a warning bar over every page, a warning the user can do
+ * nothing about: `--test-type` hides that bar. It is the flag every automated Chromium session
+ * starts with (ChromeDriver passes it always), and it only quiets the browser's own warnings and
+ * prompts; the pages run as before.
+ */
+export function chromiumArgs(
+  options: Pick<ChromiumShellOptions, 'fakeMedia' | 'remoteDebugging'> & { readonly root?: boolean },
+): string[] {
+  const args = [...QUIET_FLAGS, SCREEN_SOURCE_FLAG];
+  if (options.root) args.push('--test-type');
   if (options.fakeMedia) args.push(...FAKE_MEDIA_FLAGS);
   if (options.remoteDebugging) args.push('--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0');
   return args;

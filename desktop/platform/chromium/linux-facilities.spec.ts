@@ -4,6 +4,7 @@ import type { Keyring } from '../keyring';
 import type { GlobalShortcuts } from '../shortcuts';
 import type { HostLog } from './host-options';
 import {
+  LinuxSystem,
   ChromiumCapture,
   ChromiumScreens,
   isOwnProcess,
@@ -109,5 +110,24 @@ describe("the picker's window sources", () => {
     }
     // A loop in the parent links ends the walk.
     expect(isOwnProcess(7, 1234, (pid) => (pid === 7 ? 8 : 7))).toBe(false);
+  });
+});
+
+describe('opening an address in the system', () => {
+  const system = (opener: string) =>
+    new LinuxSystem(
+      () => undefined,
+      () => true,
+      opener,
+    );
+
+  it.each([
+    { name: 'an opener that hands it over', opener: 'true', fails: false },
+    { name: 'an opener that finds no program for it', opener: 'false', fails: true },
+    { name: 'no opener at all', opener: 'qv-no-such-opener', fails: true },
+  ])('$name: fails is $fails', async ({ opener, fails }) => {
+    const opened = system(opener).openExternal('https://localhost:4100/auth/google?application=desktop_app');
+    if (fails) await expect(opened).rejects.toThrow();
+    else await expect(opened).resolves.toBeUndefined();
   });
 });

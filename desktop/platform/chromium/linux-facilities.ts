@@ -185,6 +185,10 @@ export class NoTray implements Tray {
     this.log('info', `tray icon asked for (${path.basename(image.file)}, "${toolTip}") — no tray on this host`);
     return new RecordedTrayIcon();
   }
+
+  isSupported(): boolean {
+    return false;
+  }
 }
 
 export class NoGlobalShortcuts implements GlobalShortcuts {
@@ -193,6 +197,10 @@ export class NoGlobalShortcuts implements GlobalShortcuts {
   register(accelerator: string): Disposer | null {
     this.log('info', `global shortcut ${accelerator} asked for — not available on this host`);
     return null;
+  }
+
+  isSupported(): boolean {
+    return false;
   }
 }
 
@@ -278,6 +286,9 @@ export class NoUpdater implements UpdateClient {
   }
 }
 
+/** How long the opener has to say that it could not open an address. */
+export const OPENER_VERDICT_MS = 3000;
+
 /**
  * The desktop's own programs: xdg-open for links, files and folders, zenity
  * for the folder picker where it is installed. Addresses and paths are passed
@@ -287,6 +298,8 @@ export class LinuxSystem implements SystemIntegration {
   constructor(
     private readonly log: HostLog,
     private readonly hasDisplay: () => boolean,
+    /** The desktop's opener of addresses and files. */
+    private readonly opener = 'xdg-open',
   ) {}
 
   openExternal(url: string): Promise<void> {
@@ -297,13 +310,13 @@ export class LinuxSystem implements SystemIntegration {
       return Promise.reject(new Error('not a valid URL'));
     }
     this.log('info', `open in the system — ${parsed.protocol}//${parsed.host}`);
-    return this.startDetached('xdg-open', parsed.href);
+    return this.startDetached(this.opener, parsed.href);
   }
 
   async openPath(target: string): Promise<string> {
     if (!path.isAbsolute(target)) return 'the path is not absolute';
     if (!fs.existsSync(target)) return `${target} does not exist`;
-    return this.startDetached('xdg-open', target).then(
+    return this.startDetached(this.opener, target).then(
       () => '',
       (error: unknown) => String(error instanceof Error ? error.message : error),
     );
@@ -335,13 +348,29 @@ export class LinuxSystem implements SystemIntegration {
     this.log('error', `error box: ${title} — ${text.replace(/\s+/g, ' ')}`);
   }
 
+  /**
+   * Starts the opener and answers how it went: it fails when it cannot start, or when it ends with
+   * an error soon (xdg-open finds no program for the address, or the program it found fails). One
+   * still running after `OPENER_VERDICT_MS` has handed the address over: some browsers keep it
+   * waiting for as long as they run.
+   */
   private startDetached(command: string, argument: string): Promise<void> {
     return new Promise((resolve, reject) => {
       const child = spawn(command, [argument], { detached: true, stdio: 'ignore' });
-      child.once('error', (error) => reject(error));
-      child.once('spawn', () => {
-        child.unref();
+      const timer = setTimeout(() => {
+        child.removeAllListeners('exit');
         resolve();
+      }, OPENER_VERDICT_MS);
+      timer.unref();
+      child.once('error', (error) => {
+        clearTimeout(timer);
+        reject(error);
+      });
+      child.once('spawn', () => child.unref());
+      child.once('exit', (code, signal) => {
+        clearTimeout(timer);
+        if (code === 0) resolve();
+        else reject(new Error(`${command} could not open it (${signal ?? `exit code ${code}`})`));
       });
     });
   }

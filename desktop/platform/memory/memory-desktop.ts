@@ -132,6 +132,12 @@ export class MemoryTrayIcon implements TrayIcon {
 
 export class MemoryTray implements Tray {
   readonly created: MemoryTrayIcon[] = [];
+  /** Whether the system shows tray icons; a test turns it off for a host without a tray. */
+  supported = true;
+
+  isSupported(): boolean {
+    return this.supported;
+  }
 
   create(image: TrayImage, toolTip: string): MemoryTrayIcon {
     const icon = new MemoryTrayIcon({ ...image }, toolTip);
@@ -147,7 +153,13 @@ export class MemoryTray implements Tray {
 export class MemoryShortcuts implements GlobalShortcuts {
   /** Combinations another application holds: registering them is refused. */
   readonly claimedElsewhere = new Set<string>();
+  /** Whether the platform has global shortcuts; a test turns it off for a host without them. */
+  supported = true;
   private readonly registered = new Map<string, () => void>();
+
+  isSupported(): boolean {
+    return this.supported;
+  }
 
   register(accelerator: string, onPress: () => void): Disposer | null {
     if (this.claimedElsewhere.has(accelerator) || this.registered.has(accelerator)) return null;

@@ -508,6 +508,8 @@ export class MemoryWindows implements Windows {
   readonly created: MemoryWindow[] = [];
   /** Loads finish on their own, in the next microtask, unless a test finishes or fails them first. */
   autoFinishLoads = false;
+  /** Whether overlay windows can be see-through and click-through; a test turns it off. */
+  overlaysSeeThrough = true;
   private nextId = 1;
 
   constructor(

@@ -48,4 +48,15 @@ describe('DesktopSignIn in the desktop program', () => {
     await flush();
     expect(order).toEqual(expected);
   });
+
+  it('keeps the address the system browser did not open until the next sign-in is opened', async () => {
+    const fake = new FakeQuorvaneBridge();
+    const { service } = setUpDesktop(DesktopSignIn, { bridge: fake.build() });
+    await flush();
+    expect(service.unopenedAddress()).toBeNull();
+    fake.push('auth.onLoginOpenFailed', { url: 'http://localhost:4100/auth/google?application=desktop_app' });
+    expect(service.unopenedAddress()).toBe('http://localhost:4100/auth/google?application=desktop_app');
+    service.openLogin('/auth/microsoft', '');
+    expect(service.unopenedAddress()).toBeNull();
+  });
 });

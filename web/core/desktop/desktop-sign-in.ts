@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { isKnownRegion, type LoginCompletedPayload } from '@shared';
 import { RegionService } from '../api/region.service';
@@ -26,12 +26,16 @@ export class DesktopSignIn {
   private readonly env = inject(WEB_ENVIRONMENT);
 
   private handledLoginSeq = 0;
+  private readonly unopened = signal<string | null>(null);
+  /** The sign-in address the system browser did not open, for the user to open by hand; null otherwise. */
+  readonly unopenedAddress = this.unopened.asReadonly();
 
   constructor() {
     const bridge = this.bridge;
     if (!bridge) return;
     wireBridgePushes((keep) => {
       // The listener first, then the drain: a result pushed while the drain is on its way is still seen.
+      keep(bridge.auth.onLoginOpenFailed((payload) => this.unopened.set(payload?.url ?? null)));
       keep(
         bridge.auth.onLoginCompleted((payload) => {
           void this.handleLoginCompleted(payload);
@@ -44,6 +48,7 @@ export class DesktopSignIn {
 
   /** Opens the service's sign-in in the system browser; `params` is a query string without "?". */
   openLogin(provider: string, params: string): void {
+    this.unopened.set(null);
     this.bridge?.openLogin({ provider, params });
   }
 

@@ -18,10 +18,13 @@ interface Opened {
   loads: string[];
   /** `openLogin` calls in the desktop program: provider path and query text. */
   desktopLogins: [string, string][];
+  /** The sign-in address the program says it could not open. */
+  unopened: ReturnType<typeof signal<string | null>>;
 }
 
 async function open(url: string, { desktop = false } = {}): Promise<Opened> {
   const desktopLogins: [string, string][] = [];
+  const unopened = signal<string | null>(null);
   const core = provideCoreTesting({
     routes: [{ path: 'login', component: LoginComponent }],
     origin: 'https://app.quorvane.example',
@@ -36,7 +39,10 @@ async function open(url: string, { desktop = false } = {}): Promise<Opened> {
       },
       {
         provide: DesktopSignIn,
-        useValue: { openLogin: (provider: string, params: string) => desktopLogins.push([provider, params]) },
+        useValue: {
+          openLogin: (provider: string, params: string) => desktopLogins.push([provider, params]),
+          unopenedAddress: unopened.asReadonly(),
+        },
       },
     ],
   });
@@ -45,7 +51,7 @@ async function open(url: string, { desktop = false } = {}): Promise<Opened> {
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl(url, LoginComponent);
   await settle(harness);
-  return { root: harness.routeNativeElement!, page, harness, toasts, loads: core.page.loads, desktopLogins };
+  return { root: harness.routeNativeElement!, page, harness, toasts, loads: core.page.loads, desktopLogins, unopened };
 }
 
 async function settle(harness: RouterTestingHarness): Promise<void> {
@@ -141,6 +147,33 @@ describe('LoginComponent', () => {
     control(opened.root, 'Try a different sign-in option').click();
     await settle(opened.harness);
     expect(heading(opened.root)).toBe('Unlock Meeting Intelligence in Seconds');
+  });
+
+  it('shows the address to open by hand, with a copy button, when the browser could not be opened', async () => {
+    const writes: string[] = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: (text: string) => (writes.push(text), Promise.resolve()) },
+    });
+    const opened = await open('/login', { desktop: true });
+    control(opened.root, 'Continue with Google').click();
+    await settle(opened.harness);
+    expect(opened.root.querySelector('[role="alert"]')).toBeNull();
+
+    const address = 'http://localhost:4100/auth/google?application=desktop_app';
+    opened.unopened.set(address);
+    await settle(opened.harness);
+    expect(opened.root.querySelector('[role="alert"]')?.textContent).toContain(
+      'Your browser could not be opened. Open this address in a browser to sign in:',
+    );
+    expect(opened.root.querySelector<HTMLInputElement>('input[aria-label="Sign-in address"]')?.value).toBe(address);
+    expect(opened.root.textContent).toContain('Waiting to finalize your sign-in…');
+
+    control(opened.root, 'Copy address').click();
+    await settle(opened.harness);
+    expect(writes).toEqual([address]);
+    expect(control(opened.root, 'Copied')).toBeTruthy();
+    Reflect.deleteProperty(navigator, 'clipboard');
   });
 
   it('closes the waiting view with a toast when the desktop sign-in comes back with an error', async () => {

@@ -50,6 +50,7 @@ const ENDORSER_WIDTHS = [122, 130, 69, 84, 65] as const;
 })
 export class LoginComponent {
   private readonly signIn = inject(DesktopSignIn);
+  protected readonly unopenedAddress = this.signIn.unopenedAddress;
   private readonly query = inject(QueryParamsService);
   private readonly messages = inject(MessageService);
   private readonly page = inject(PageLocation);

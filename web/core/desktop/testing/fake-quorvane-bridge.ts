@@ -18,6 +18,7 @@ export type FakeBridgePush =
   | 'onNavigateTo'
   | 'onShortcutTriggered'
   | 'auth.onLoginCompleted'
+  | 'auth.onLoginOpenFailed'
   | 'windowControls.onMaximizedChanged'
   | 'windowControls.onFullscreenChanged'
   | 'recording.onProgress'
@@ -144,6 +145,7 @@ export class FakeQuorvaneBridge {
         endImpersonation: record('auth.endImpersonation', () => Promise.resolve(null)),
         hasParkedAdminToken: record('auth.hasParkedAdminToken', () => Promise.resolve(false)),
         onLoginCompleted: listen('auth.onLoginCompleted'),
+        onLoginOpenFailed: listen('auth.onLoginOpenFailed'),
         consumePendingLogin: record('auth.consumePendingLogin', () => take('pendingLogin')),
         ssoLogout: record('auth.ssoLogout', () => undefined),
       },

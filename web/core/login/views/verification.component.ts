@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { ButtonDirective } from 'primeng/button';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { ProductLogoComponent } from './product-logo.component';
@@ -13,6 +13,22 @@ import { ProductLogoComponent } from './product-logo.component';
     <qv-product-logo />
     <h1>Sign in to your Quorvane account...</h1>
     <p class="lead">Complete the sign-in in your browser — we'll finish setting up your session here automatically.</p>
+    @if (unopenedAddress(); as address) {
+      <div class="unopened" role="alert">
+        <p>Your browser could not be opened. Open this address in a browser to sign in:</p>
+        <input
+          class="unopened__address"
+          type="text"
+          readonly
+          aria-label="Sign-in address"
+          [value]="address"
+          (focus)="$any($event.target).select()"
+        />
+        <button pButton type="button" outlined size="small" (click)="copy(address)">
+          {{ copied() ? 'Copied' : 'Copy address' }}
+        </button>
+      </div>
+    }
     <div class="waiting" role="status">
       <p-progress-spinner strokeWidth="5" animationDuration="1s" aria-hidden="true" />
       <span>Waiting to finalize your sign-in…</span>
@@ -34,6 +50,29 @@ import { ProductLogoComponent } from './product-logo.component';
       background: var(--p-content-hover-background, rgba(0, 0, 0, 0.03));
       color: var(--p-text-color);
     }
+    .unopened {
+      display: flex;
+      flex-direction: column;
+      gap: 0.5rem;
+      margin-bottom: 1rem;
+      text-align: left;
+    }
+    .unopened p {
+      margin: 0;
+    }
+    .unopened__address {
+      width: 100%;
+      font: inherit;
+      font-size: 0.8125rem;
+      padding: 0.5rem;
+      border: 1px solid var(--p-content-border-color, #d4d4d8);
+      border-radius: var(--p-border-radius-sm, 0.375rem);
+      color: var(--p-text-color);
+      background: transparent;
+    }
+    .unopened button {
+      align-self: flex-start;
+    }
     p-progress-spinner {
       width: 1.5rem;
       height: 1.5rem;
@@ -42,5 +81,15 @@ import { ProductLogoComponent } from './product-logo.component';
   `,
 })
 export class VerificationComponent {
+  /** The sign-in address the system browser did not open; null while nothing says it failed. */
+  readonly unopenedAddress = input<string | null>(null);
   readonly useOtherSignIn = output<void>();
+  protected readonly copied = signal(false);
+
+  protected copy(address: string): void {
+    void navigator.clipboard
+      ?.writeText(address)
+      .then(() => this.copied.set(true))
+      .catch(() => this.copied.set(false));
+  }
 }

@@ -3,7 +3,7 @@ import { MessageService, type ToastMessageOptions } from 'primeng/api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DesktopService } from '../../../core/desktop/desktop.service';
 import { CrashReportService } from '../../../core/session/crash-report.service';
-import { RecordingAudioService } from './recording-audio.service';
+import { EMPTY_MIC_LIST_RECHECK_MS, RecordingAudioService } from './recording-audio.service';
 import { RecordingStore } from './recording.store';
 import { settle } from './recording.testing';
 
@@ -189,5 +189,26 @@ describe('the recording audio graph', () => {
     setDevices([{ kind: 'audioinput', deviceId: 'default', label: 'Default' }]);
     await audio.loadMicDevices();
     expect([store.micDeviceOptions(), store.selectedMicId()]).toEqual([[], null]);
+  });
+
+  it('reads an empty microphone list again until a microphone appears, without a device-change event', async () => {
+    vi.useFakeTimers();
+    try {
+      const { audio, store, setDevices } = setUp();
+      setDevices([]);
+      await audio.loadMicDevices();
+      // The first render's own reading, then the list is empty for a while.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(store.micDeviceOptions()).toEqual([]);
+      setDevices([{ kind: 'audioinput', deviceId: 'usb', label: 'USB' }]);
+      await vi.advanceTimersByTimeAsync(EMPTY_MIC_LIST_RECHECK_MS - 200);
+      expect(store.micDeviceOptions()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(store.micDeviceOptions()).toEqual([{ label: 'USB', deviceId: 'usb' }]);
+      // Found: the list is no longer read on a timer.
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,6 +8,11 @@ import { toastOf } from '../../../core/messages/message-table';
 import { RECORDING_MESSAGES } from './recording-messages';
 
 const DEFAULT_BIN_COUNT = 128;
+/**
+ * How often the microphone list is read again while it is empty: a sound server that starts later
+ * brings its microphones without a device-change event on every system.
+ */
+export const EMPTY_MIC_LIST_RECHECK_MS = 3000;
 
 interface TrackEndedHandler {
   readonly stream: MediaStream;
@@ -39,6 +44,7 @@ export class RecordingAudioService {
   private activeTrackEndedHandler: TrackEndedHandler | null = null;
   private isSwitchingMic = false;
   private isDestroyed = false;
+  private recheck: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
     const onDeviceChange = () => void this.loadMicDevices();
@@ -46,6 +52,7 @@ export class RecordingAudioService {
     inject(DestroyRef).onDestroy(() => {
       this.isDestroyed = true;
       this.mediaDevices?.removeEventListener('devicechange', onDeviceChange);
+      this.watchEmptyList(false);
     });
     afterNextRender(() => void this.loadMicDevices());
   }
@@ -75,11 +82,22 @@ export class RecordingAudioService {
     const devices = (await this.mediaDevices.enumerateDevices()).filter(
       (device) => device.kind === 'audioinput' && device.deviceId !== 'default',
     );
+    if (this.isDestroyed) return;
     this.store.patch({ micDevices: devices });
+    this.watchEmptyList(devices.length === 0);
     const selected = this.store.selectedMicId();
     if (selected === null || devices.some((device) => device.deviceId === selected)) return;
     if (this.store.isRecording()) await this.switchMic(null);
     else this.store.patch({ selectedMicId: null });
+  }
+
+  private watchEmptyList(empty: boolean): void {
+    if (empty && this.recheck === null) {
+      this.recheck = setInterval(() => void this.loadMicDevices(), EMPTY_MIC_LIST_RECHECK_MS);
+    } else if (!empty && this.recheck !== null) {
+      clearInterval(this.recheck);
+      this.recheck = null;
+    }
   }
 
   /** True once the graph is built; false when the service was torn down meanwhile. A microphone refusal is thrown. */

@@ -5,6 +5,10 @@ export function greetingLabel(firstName: string | null | undefined): string {
   return firstName ? `Hey ${firstName}, ready to record?` : 'Ready to record?';
 }
 
+/** Why "Start Recording" stays disabled while the system lists no microphone. */
+export const NO_MICROPHONE_MESSAGE =
+  'No microphone found. Connect one, or start the sound server, and recording can start here.';
+
 /** The title of the banner and the warning where system audio cannot be captured. */
 export function audioUnsupportedTitle(platform: Platform, osVersion: string | null | undefined): string {
   if (platform === Platform.Linux) return "Linux isn't supported";

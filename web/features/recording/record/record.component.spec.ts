@@ -165,6 +165,16 @@ describe('the record page', () => {
     expect(button('Start Recording')?.disabled).toBe(true);
   });
 
+  it('says that no microphone is found, and lets recording start once one appears', async () => {
+    engine.micDeviceOptions.set([]);
+    await render();
+    expect(text()).toContain('No microphone found.');
+    engine.micDeviceOptions.set([{ label: 'USB', deviceId: 'usb' }]);
+    await fixture.whenStable();
+    expect(text()).not.toContain('No microphone found.');
+    expect(button('Start Recording')?.disabled).toBe(false);
+  });
+
   it('starts one recording for a burst of clicks', async () => {
     fakeClock();
     await render();

@@ -34,7 +34,13 @@ import { RecordingShortcutsService } from '../data/recording-shortcuts.service';
 import { DesktopPermissionsSetupDialogComponent } from '../permissions/desktop-permissions-setup-dialog.component';
 import { ScreenPickerComponent } from '../screen-picker/screen-picker.component';
 import { RecordSettingsPanelComponent } from '../settings-panel/record-settings-panel.component';
-import { audioUnsupportedBody, audioUnsupportedTitle, greetingLabel, levelOf } from './record-texts';
+import {
+  NO_MICROPHONE_MESSAGE,
+  audioUnsupportedBody,
+  audioUnsupportedTitle,
+  greetingLabel,
+  levelOf,
+} from './record-texts';
 
 type PanelInputs = Partial<Record<'initialView' | 'showBack' | 'visibleViews', unknown>>;
 
@@ -81,6 +87,11 @@ export class RecordComponent {
   protected readonly recorderLock = this.preferences.desktopRecorderLock;
   protected readonly recorderDisabledMessage = DESKTOP_RECORDER_DISABLED_MESSAGE;
   protected readonly startRecordingKeys = inject(RecordingShortcutsService).keysFor(ShortcutAction.StartRecording);
+  /** Why "Start Recording" is disabled when the system lists no microphone; the list is watched for one. */
+  protected readonly noMicrophoneMessage = NO_MICROPHONE_MESSAGE;
+  protected readonly hasNoMicrophone = computed(
+    () => this.engine.isPreferencesReady() && this.engine.micDeviceOptions().length === 0,
+  );
   protected readonly canStart = computed(
     () => this.engine.micDeviceOptions().length > 0 && !this.isRecorderDisabled() && this.engine.isPreferencesReady(),
   );

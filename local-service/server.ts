@@ -4,13 +4,14 @@ import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
-import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import * as z from 'zod';
 import type { Server as SocketServer } from 'socket.io';
 import { consoleLogger, isClientOrigin, Realtime, type ServiceContext, type ServiceLogger } from './context';
 import { DEPLOYMENTS, type Deployment, type DeploymentCode, type RegionCode } from './deployments';
 import { HttpError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
+import { requestValidator } from './request-body';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerChatSharingRoutes } from './routes/chat-sharing';
@@ -201,7 +202,7 @@ async function buildDeployment(
     bodyLimit: 1024 * 1024,
     schemaErrorFormatter: (errors) => invalidRequest(errors),
   }).withTypeProvider<ZodTypeProvider>();
-  app.setValidatorCompiler(validatorCompiler);
+  app.setValidatorCompiler(requestValidator);
   app.setSerializerCompiler(serializerCompiler);
   const allowOrigin = (origin: string | undefined) => origin === undefined || isClientOrigin(ctx, origin);
 

@@ -153,8 +153,11 @@ export async function startCast(): Promise<Cast> {
     name: OTHER_ORGANISATION,
     logo: null,
     domain: 'elsewhere.example',
-    manager: { email: emailOf("another organisation's user"), name: null },
-    members: [accepted("another organisation's user", 'owner')],
+    manager: { email: 'eve@elsewhere.example', name: null },
+    members: [
+      { ...accepted("another organisation's user", 'owner'), invitation_id: 100, email: 'eve@elsewhere.example' },
+      accepted("another organisation's user", 'member'),
+    ],
   });
   const manager_email = emailOf('owner');
   await must('administrator', roster.organizationUserInvite.method, roster.organizationUserInvite.path, {

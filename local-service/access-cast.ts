@@ -65,6 +65,8 @@ export interface Cast {
   readonly service: TestService;
   readonly ids: CastIds;
   account(role: SignedIn): UserDoc;
+  /** The role's bearer token. */
+  tokenOf(role: SignedIn): string;
   ask(role: Role, method: string, path: string, body?: unknown): Promise<Answer>;
   /** The stored documents of the collections, as text, to compare before and after a call. */
   snapshot(collections: readonly string[]): string;
@@ -305,6 +307,7 @@ export async function startCast(): Promise<Cast> {
     service,
     ids,
     account: (role) => ctx.users.get(String(PEOPLE[role].id))!,
+    tokenOf: (role) => tokens.get(role)!,
     ask,
     snapshot: (collections) =>
       collections

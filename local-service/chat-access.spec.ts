@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as chat from '../shared/api/chat';
+import { chatTestControlPath } from './routes/chat';
 import {
   askEveryRole,
   type Cast,
@@ -31,6 +32,7 @@ const ROWS: readonly RoleRow[] = [
     refused: 403,
   }),
   ownersOnly(chat.chatMessageEndpoint.post, {
+    prepareEach: replyEnded,
     body: (ids) => ({ message: 'More', channel_id: ids.conversation, context: { page: 'chat' } }),
     unchanged: CONVERSATIONS,
   }),
@@ -43,6 +45,7 @@ const ROWS: readonly RoleRow[] = [
       });
       cast.ids.scratch['ref'] = (sent.body as { ref_id: string }).ref_id;
     },
+    prepareEach: replyEnded,
     body: (ids) => ({ ref_id: ids.scratch['ref'] }),
     unchanged: CONVERSATIONS,
   }),
@@ -98,6 +101,15 @@ const ROWS: readonly RoleRow[] = [
   }),
 ];
 
+/** Waits for the owner's last reply to be stored, as the reply's end stores it after its answer. */
+async function replyEnded(cast: Cast): Promise<void> {
+  await vi.waitFor(async () => {
+    const history = await cast.ask('owner', 'GET', `/api/chat/conversation/${cast.ids.conversation}`);
+    const messages = (history.body as { data: { message: { role: string }[] } }).data.message;
+    expect(messages.at(-1)?.role).toBe('assistant');
+  });
+}
+
 async function shareLink(cast: Cast): Promise<void> {
   const path = `/api/v2/chat/conversations/${cast.ids.conversation}/share-link`;
   const answer = await cast.ask('owner', 'GET', path);
@@ -107,6 +119,9 @@ async function shareLink(cast: Cast): Promise<void> {
 let cast: Cast;
 beforeAll(async () => {
   cast = await startCast();
+  // Replies end at once, so that none is still being stored while a refused call is checked.
+  await cast.ask('signed out', 'POST', chatTestControlPath, { interval_ms: 0 });
+  await replyEnded(cast);
 });
 afterAll(() => cast.service.dispose());
 

@@ -25,7 +25,8 @@ export const registerChatFolderRoutes: RouteFamily = (app, ctx, deployment) => {
     ctx.sessions.requireVerified(request, deployment).user;
 
   /** Another user's folder is answered as missing, so that ids reveal nothing. */
-  const ownFolder = (user: UserDoc, folderId: number): ChatFolderDoc => requireOwnItem(folders.get(String(folderId)), user);
+  const ownFolder = (user: UserDoc, folderId: number): ChatFolderDoc =>
+    requireOwnItem(folders.get(String(folderId)), user);
   const ownConversation = (user: UserDoc, channelId: string): ChatConversationDoc =>
     requireOwnItem(conversations.get(channelId), user);
 

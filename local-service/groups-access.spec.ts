@@ -13,6 +13,7 @@ import {
   SIGNED_IN,
   startCast,
 } from './access-cast';
+import type { MeetingDoc } from './routes/meetings';
 
 // Who may do what with a group, by its roster: its accepted admins (the creator and a second one)
 // change and delete it; its accepted members see it and leave it; the invited administrator sees
@@ -164,12 +165,37 @@ describe('who may do what with a group', () => {
     expect(missing.map((e) => `${e.method} ${e.path}`)).toEqual([]);
   });
 
-  it.each(ROWS.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
-    await askEveryRole(cast, row);
+  // Before the rows, whose calls bring the accounts' teams up to date again.
+  it('takes the meetings shared with the group from a member at their removal', async () => {
+    const meetings = cast.service.context.store.collection<MeetingDoc>('meetings', (doc) => doc.meeting_id);
+    const template = meetings.get('mtg-weekly-sync')!;
+    const shared = {
+      type: 'team' as const,
+      team_ids: [cast.ids.groupId],
+      name: 'Cast Crew',
+      editable: true as const,
+      shared_by: 'oona@rolecast.example',
+    };
+    meetings.put({
+      ...template,
+      meeting_id: 'cast-shared',
+      record: {
+        ...template.record,
+        meeting_id: 'cast-shared',
+        owner_uuid: cast.account('owner').record.uuid,
+        access_type: 'restricted',
+        shared: [shared],
+      },
+    });
+    const statuses = await Promise.all(
+      (['member', 'removed member'] as const).map(
+        async (role) => (await cast.ask(role, 'GET', '/api/v3/meeting/cast-shared')).status,
+      ),
+    );
+    expect(statuses).toEqual([200, 403]);
   });
 
-  it("takes the group's meetings from a member at their removal", async () => {
-    const member = cast.account('removed member');
-    expect((member.record.teams ?? []).map((team) => team.id)).not.toContain(cast.ids.groupId);
+  it.each(ROWS.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
+    await askEveryRole(cast, row);
   });
 });

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Endpoint, fillPath, type PathParamValue } from '../shared/api/endpoint';
 import * as roster from '../shared/api/organisation-roster';
 import type { GroupMemberDoc, GroupStoreDoc } from './routes/groups';
@@ -453,4 +453,44 @@ export async function askEveryRole(cast: Cast, row: RoleRow): Promise<void> {
       row.answer?.(role, answer.body, cast.ids);
     }
   }
+}
+
+interface AccessTableOptions {
+  /** What the area's tests add to the cast before any row asks. */
+  readonly setUp?: (cast: Cast) => Promise<void>;
+  /** Tests of the area that must run before the rows change the cast. */
+  readonly first?: (cast: () => Cast) => void;
+  /** Tests of the area that run after the rows. */
+  readonly then?: (cast: () => Cast) => void;
+}
+
+/**
+ * An area's table on a cast of its own: that it has a row for every declared route of the area,
+ * then every row, in order (a row whose owner deletes its item comes last).
+ */
+export function accessTable(
+  title: string,
+  declared: readonly Endpoint[],
+  rows: readonly RoleRow[],
+  options: AccessTableOptions = {},
+): void {
+  let cast: Cast;
+  beforeAll(async () => {
+    cast = await startCast();
+    await options.setUp?.(cast);
+  });
+  afterAll(() => cast.service.dispose());
+
+  describe(title, () => {
+    it('has a row for every route of the area', () => {
+      const covered = new Set(rows.map((row) => row.endpoint));
+      const missing = declared.filter((endpoint) => !covered.has(endpoint));
+      expect(missing.map((endpoint) => `${endpoint.method} ${endpoint.path}`)).toEqual([]);
+    });
+    options.first?.(() => cast);
+    it.each(rows.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
+      await askEveryRole(cast, row);
+    });
+    options.then?.(() => cast);
+  });
 }

@@ -1,16 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import * as analytics from '../shared/api/analytics';
-import {
-  askEveryRole,
-  type Cast,
-  declaredEndpoints,
-  everyoneSignedIn,
-  type Role,
-  type RoleRow,
-  rowName,
-  SIGNED_IN,
-  startCast,
-} from './access-cast';
+import { accessTable, declaredEndpoints, everyoneSignedIn, type Role, type RoleRow, SIGNED_IN } from './access-cast';
 import type { MeetingDoc } from './routes/meetings';
 
 // Who sees whose meeting analytics. Everybody sees their own; a group's figures are for its
@@ -71,56 +61,45 @@ const ROWS: readonly RoleRow[] = [
   }),
 ];
 
-let cast: Cast;
-beforeAll(async () => {
-  cast = await startCast();
-  const meetings = cast.service.context.store.collection<MeetingDoc>('meetings', (doc) => doc.meeting_id);
-  const template = meetings.get('mtg-weekly-sync')!;
-  const put = (id: string, owner: string, start: string) =>
-    meetings.put({
-      ...template,
-      meeting_id: id,
-      record: {
-        ...template.record,
+accessTable('who sees whose meeting analytics', declaredEndpoints(analytics), ROWS, {
+  setUp: async (cast) => {
+    const meetings = cast.service.context.store.collection<MeetingDoc>('meetings', (doc) => doc.meeting_id);
+    const template = meetings.get('mtg-weekly-sync')!;
+    const put = (id: string, owner: string, start: string) =>
+      meetings.put({
+        ...template,
         meeting_id: id,
-        owner_uuid: owner,
-        title: id,
-        start_time: new Date(start),
-        end_time: new Date(new Date(start).getTime() + 1_800_000),
-      },
+        record: {
+          ...template.record,
+          meeting_id: id,
+          owner_uuid: owner,
+          title: id,
+          start_time: new Date(start),
+          end_time: new Date(new Date(start).getTime() + 1_800_000),
+        },
+      });
+    for (const role of SIGNED_IN) put(meetingOf(role), cast.account(role as never).record.uuid, '2027-03-10T09:00:00Z');
+    // Monday 8 March 00:00 in Stockholm, the first instant of the week; and the week's last one.
+    put('cast-first-instant', cast.account('owner').record.uuid, '2027-03-07T23:00:00.000Z');
+    put('cast-last-instant', cast.account('owner').record.uuid, '2027-03-14T22:59:59.999Z');
+  },
+  then: (current) => {
+    it.each([
+      ['the week that starts with it', WEEK, ['cast-first-instant', 'cast-last-instant', meetingOf('owner')]],
+      [
+        'the week before',
+        JSON.stringify({
+          start_time: '2027-03-01T00:00:00.000Z',
+          end_time: '2027-03-07T23:59:59.999Z',
+          period: 'weekly',
+        }),
+        [],
+      ],
+    ])("counts a meeting at a span's first and last instants in %s only", async (_span, dateInterval, expected) => {
+      const cast = current();
+      const path = `${analytics.meetingAnalyticsLastMeetingsEndpoint.path}?${new URLSearchParams({ tab: 'myself', dateInterval })}`;
+      const answer = await cast.ask('owner', 'GET', path);
+      expect(lastMeetingIds(answer.body).sort()).toEqual([...expected].sort());
     });
-  for (const role of SIGNED_IN) put(meetingOf(role), cast.account(role as never).record.uuid, '2027-03-10T09:00:00Z');
-  // Monday 8 March 00:00 in Stockholm, the first instant of the week; and the week's last one.
-  put('cast-first-instant', cast.account('owner').record.uuid, '2027-03-07T23:00:00.000Z');
-  put('cast-last-instant', cast.account('owner').record.uuid, '2027-03-14T22:59:59.999Z');
-});
-afterAll(() => cast.service.dispose());
-
-describe('who sees whose meeting analytics', () => {
-  it('has a row for every route of the analytics', () => {
-    const covered = new Set(ROWS.map((row) => row.endpoint));
-    const missing = declaredEndpoints(analytics).filter((endpoint) => !covered.has(endpoint));
-    expect(missing.map((e) => `${e.method} ${e.path}`)).toEqual([]);
-  });
-
-  it.each(ROWS.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
-    await askEveryRole(cast, row);
-  });
-
-  it.each([
-    ['the week that starts with it', WEEK, ['cast-first-instant', 'cast-last-instant', meetingOf('owner')]],
-    [
-      'the week before',
-      JSON.stringify({
-        start_time: '2027-03-01T00:00:00.000Z',
-        end_time: '2027-03-07T23:59:59.999Z',
-        period: 'weekly',
-      }),
-      [],
-    ],
-  ])("counts a meeting at a span's first and last instants in %s only", async (_span, dateInterval, expected) => {
-    const path = `${analytics.meetingAnalyticsLastMeetingsEndpoint.path}?${new URLSearchParams({ tab: 'myself', dateInterval })}`;
-    const answer = await cast.ask('owner', 'GET', path);
-    expect(lastMeetingIds(answer.body).sort()).toEqual([...expected].sort());
-  });
+  },
 });

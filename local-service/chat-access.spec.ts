@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import * as chat from '../shared/api/chat';
 import { chatTestControlPath } from './routes/chat';
 import {
-  askEveryRole,
+  accessTable,
   type Cast,
   declaredEndpoints,
   everyoneSignedIn,
   holdsOwnOnly,
   ownersOnly,
   type RoleRow,
-  rowName,
-  startCast,
 } from './access-cast';
 
 // Who may do what with the chat: a conversation and a folder are their owner's; anybody else is
@@ -116,26 +114,10 @@ async function shareLink(cast: Cast): Promise<void> {
   cast.ids.scratch['share'] = (answer.body as { data: { share_link: string } }).data.share_link;
 }
 
-let cast: Cast;
-beforeAll(async () => {
-  cast = await startCast();
-  // Replies end at once, so that none is still being stored while a refused call is checked.
-  await cast.ask('signed out', 'POST', chatTestControlPath, { interval_ms: 0 });
-  await replyEnded(cast);
-});
-afterAll(() => cast.service.dispose());
-
-describe('who may do what with the chat', () => {
-  it('has a row for every route of the chat', () => {
-    const covered = new Set(ROWS.map((row) => row.endpoint));
-    expect(
-      declaredEndpoints(chat)
-        .filter((endpoint) => !covered.has(endpoint))
-        .map((e) => `${e.method} ${e.path}`),
-    ).toEqual([]);
-  });
-
-  it.each(ROWS.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
-    await askEveryRole(cast, row);
-  });
+accessTable('who may do what with the chat', declaredEndpoints(chat), ROWS, {
+  setUp: async (cast) => {
+    // Replies end at once, so that none is still being stored while a refused call is checked.
+    await cast.ask('signed out', 'POST', chatTestControlPath, { interval_ms: 0 });
+    await replyEnded(cast);
+  },
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import * as groups from '../shared/api/groups';
 import {
-  askEveryRole,
+  accessTable,
   type Cast,
   cloneGroup,
   declaredEndpoints,
@@ -9,9 +9,7 @@ import {
   everyoneSignedIn,
   type Role,
   type RoleRow,
-  rowName,
   SIGNED_IN,
-  startCast,
 } from './access-cast';
 import type { MeetingDoc } from './routes/meetings';
 
@@ -152,50 +150,37 @@ const ROWS: readonly RoleRow[] = [
   },
 ];
 
-let cast: Cast;
-beforeAll(async () => {
-  cast = await startCast();
-});
-afterAll(() => cast.service.dispose());
-
-describe('who may do what with a group', () => {
-  it('has a row for every route of the groups', () => {
-    const covered = new Set(ROWS.map((row) => row.endpoint));
-    const missing = declaredEndpoints(groups).filter((endpoint) => !covered.has(endpoint));
-    expect(missing.map((e) => `${e.method} ${e.path}`)).toEqual([]);
-  });
-
-  // Before the rows, whose calls bring the accounts' teams up to date again.
-  it('takes the meetings shared with the group from a member at their removal', async () => {
-    const meetings = cast.service.context.store.collection<MeetingDoc>('meetings', (doc) => doc.meeting_id);
-    const template = meetings.get('mtg-weekly-sync')!;
-    const shared = {
-      type: 'team' as const,
-      team_ids: [cast.ids.groupId],
-      name: 'Cast Crew',
-      editable: true as const,
-      shared_by: 'oona@rolecast.example',
-    };
-    meetings.put({
-      ...template,
-      meeting_id: 'cast-shared',
-      record: {
-        ...template.record,
+accessTable('who may do what with a group', declaredEndpoints(groups), ROWS, {
+  first: (current) => {
+    // Before the rows, whose calls bring the accounts' teams up to date again.
+    it('takes the meetings shared with the group from a member at their removal', async () => {
+      const cast = current();
+      const meetings = cast.service.context.store.collection<MeetingDoc>('meetings', (doc) => doc.meeting_id);
+      const template = meetings.get('mtg-weekly-sync')!;
+      const shared = {
+        type: 'team' as const,
+        team_ids: [cast.ids.groupId],
+        name: 'Cast Crew',
+        editable: true as const,
+        shared_by: 'oona@rolecast.example',
+      };
+      meetings.put({
+        ...template,
         meeting_id: 'cast-shared',
-        owner_uuid: cast.account('owner').record.uuid,
-        access_type: 'restricted',
-        shared: [shared],
-      },
+        record: {
+          ...template.record,
+          meeting_id: 'cast-shared',
+          owner_uuid: cast.account('owner').record.uuid,
+          access_type: 'restricted',
+          shared: [shared],
+        },
+      });
+      const statuses = await Promise.all(
+        (['member', 'removed member'] as const).map(
+          async (role) => (await cast.ask(role, 'GET', '/api/v3/meeting/cast-shared')).status,
+        ),
+      );
+      expect(statuses).toEqual([200, 403]);
     });
-    const statuses = await Promise.all(
-      (['member', 'removed member'] as const).map(
-        async (role) => (await cast.ask(role, 'GET', '/api/v3/meeting/cast-shared')).status,
-      ),
-    );
-    expect(statuses).toEqual([200, 403]);
-  });
-
-  it.each(ROWS.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
-    await askEveryRole(cast, row);
-  });
+  },
 });

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { defineEndpoint } from '../shared/api/endpoint';
 import * as integrations from '../shared/api/integrations';
 import * as sharing from '../shared/api/sharing';
 import {
-  askEveryRole,
+  accessTable,
   type Cast,
   declaredEndpoints,
   everyoneSignedIn,
@@ -11,9 +11,7 @@ import {
   ownersOnly,
   type Role,
   type RoleRow,
-  rowName,
   SIGNED_IN,
-  startCast,
 } from './access-cast';
 import type { ConnectionDoc } from './routes/integrations';
 
@@ -204,22 +202,8 @@ const ROWS: readonly RoleRow[] = [
   },
 ];
 
-let cast: Cast;
-beforeAll(async () => {
-  cast = await startCast();
-});
-afterAll(() => cast.service.dispose());
-
-describe('who may do what with integrations', () => {
-  it('has a row for every route of the integrations and their settings and shares', () => {
-    const covered = new Set(ROWS.map((row) => row.endpoint));
-    const missing = declaredEndpoints(integrations, sharing)
-      .filter((endpoint) => !endpoint.path.includes('/workflows'))
-      .filter((endpoint) => !covered.has(endpoint));
-    expect(missing.map((e) => `${e.method} ${e.path}`)).toEqual([]);
-  });
-
-  it.each(ROWS.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
-    await askEveryRole(cast, row);
-  });
-});
+accessTable(
+  'who may do what with integrations',
+  declaredEndpoints(integrations, sharing).filter((endpoint) => !endpoint.path.includes('/workflows')),
+  ROWS,
+);

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addManagedUser } from '../shared/api/account';
 import * as organisation from '../shared/api/organisation';
 import * as roster from '../shared/api/organisation-roster';
 import {
-  askEveryRole,
+  accessTable,
   type Cast,
   CAST_ORGANISATION,
   declaredEndpoints,
@@ -11,7 +11,6 @@ import {
   everyoneSignedIn,
   type Role,
   type RoleRow,
-  rowName,
   startCast,
 } from './access-cast';
 
@@ -122,30 +121,15 @@ const ROWS: readonly RoleRow[] = [
   },
 ];
 
-let cast: Cast;
-beforeAll(async () => {
-  cast = await startCast();
-});
-afterAll(() => cast.service.dispose());
-
-describe('who may do what with the organisation', () => {
-  it('has a row for every route of the organisation', () => {
-    const covered = new Set(ROWS.map((row) => row.endpoint));
-    const missing = declaredEndpoints(roster, organisation, addManagedUser).filter(
-      (endpoint) => !covered.has(endpoint),
-    );
-    expect(missing.map((e) => `${e.method} ${e.path}`)).toEqual([]);
-  });
-
-  it('invites the address of an account of another organisation, not that of a member', async () => {
-    const emails = [emailOfRole("another organisation's user"), emailOfRole('member')];
-    const answer = await cast.ask('owner', addManagedUser.method, addManagedUser.path, { emails });
-    expect(answer).toEqual({ status: 200, body: { type: 'success', invited: [emails[0]] } });
-  });
-
-  it.each(ROWS.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
-    await askEveryRole(cast, row);
-  });
+accessTable('who may do what with the organisation', declaredEndpoints(roster, organisation, addManagedUser), ROWS, {
+  first: (current) => {
+    it('invites the address of an account of another organisation, not that of a member', async () => {
+      const cast = current();
+      const emails = [emailOfRole("another organisation's user"), emailOfRole('member')];
+      const answer = await cast.ask('owner', addManagedUser.method, addManagedUser.path, { emails });
+      expect(answer).toEqual({ status: 200, body: { type: 'success', invited: [emails[0]] } });
+    });
+  },
 });
 
 describe("the organisation's settings after a change of administrators", () => {

@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as studio from '../shared/api/studio';
 import {
-  askEveryRole,
+  accessTable,
   type Cast,
   type CastIds,
   declaredEndpoints,
   everyoneSignedIn,
   holdsOwnOnly,
   ownersOnly,
-  ROLES,
   type RoleRow,
-  rowName,
-  startCast,
+  ROLES,
 } from './access-cast';
 
 // Who may do what in the AI studio: a saved prompt, a skill and a voice agent are their owner's
@@ -128,20 +125,4 @@ const ROWS: readonly RoleRow[] = [
   ownersOnly(studio.voiceAgent.delete, { params: (ids) => ({ uuid: ids.voiceAgent }), unchanged: AGENTS }),
 ];
 
-let cast: Cast;
-beforeAll(async () => {
-  cast = await startCast();
-});
-afterAll(() => cast.service.dispose());
-
-describe('who may do what in the AI studio', () => {
-  it('has a row for every route of the studio', () => {
-    const covered = new Set(ROWS.map((row) => row.endpoint));
-    const missing = declaredEndpoints(studio).filter((endpoint) => !covered.has(endpoint));
-    expect(missing.map((e) => `${e.method} ${e.path}`)).toEqual([]);
-  });
-
-  it.each(ROWS.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
-    await askEveryRole(cast, row);
-  });
-});
+accessTable('who may do what in the AI studio', declaredEndpoints(studio), ROWS);

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as sharing from '../shared/api/sharing';
 import {
-  askEveryRole,
+  accessTable,
   type Cast,
   declaredEndpoints,
   everyoneSignedIn,
@@ -9,8 +8,6 @@ import {
   ownersOnly,
   type Role,
   type RoleRow,
-  rowName,
-  startCast,
 } from './access-cast';
 import type { WorkflowDoc } from './routes/integrations';
 
@@ -98,22 +95,8 @@ const ROWS: readonly RoleRow[] = [
   ownersOnly(sharing.workflow.delete, { params: (ids) => ({ id: ids.ownWorkflow }), unchanged: WORKFLOWS }),
 ];
 
-let cast: Cast;
-beforeAll(async () => {
-  cast = await startCast();
-});
-afterAll(() => cast.service.dispose());
-
-describe('who may do what with workflows', () => {
-  it('has a row for every route of the workflows', () => {
-    const covered = new Set(ROWS.map((row) => row.endpoint));
-    const missing = declaredEndpoints(sharing)
-      .filter((endpoint) => endpoint.path.includes('/workflows'))
-      .filter((endpoint) => !covered.has(endpoint));
-    expect(missing.map((e) => `${e.method} ${e.path}`)).toEqual([]);
-  });
-
-  it.each(ROWS.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
-    await askEveryRole(cast, row);
-  });
-});
+accessTable(
+  'who may do what with workflows',
+  declaredEndpoints(sharing).filter((endpoint) => endpoint.path.includes('/workflows')),
+  ROWS,
+);

@@ -12,7 +12,7 @@ import type {
   GroupSharingType,
   GroupUserRecord,
 } from '../../shared/wire/groups';
-import { isGroupAdmin } from '../access';
+import { isGroupAdmin, notGroupMember } from '../access';
 import type { ServiceContext } from '../context';
 import { HttpError, notFound } from '../http';
 import type { UserDoc } from '../wire';
@@ -123,7 +123,7 @@ export const registerGroupsRoutes: RouteFamily = (app, ctx, deployment) => {
   const visibleGroup = (uuid: string, user: UserDoc): GroupStoreDoc => {
     const group = groups.get(uuid);
     if (!group) throw notFound();
-    if (!ownRow(group, user)) throw new HttpError(403, { error: 'forbidden', message: 'not a member of this group' });
+    if (!ownRow(group, user)) throw notGroupMember();
     return group;
   };
 

@@ -26,7 +26,7 @@ import type { RouteFamily } from './route-family';
 // the connected tools, the catalogue, each tool's settings and option lists, its share data, the
 // shares it receives (recorded, as a tool would receive them) and the owner's workflows. Every
 // route checks the owner first: a user reaches only their own integrations, and a group's only
-// while they are one of its members (the teams of their account record).
+// while they are one of its accepted members by the group's roster (see access.ts).
 
 /**
  * A group as the integrations know it, named by a uuid in paths: its roster says who reads its

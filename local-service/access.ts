@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { MeetingSharedEntry } from '../shared/wire';
 import type { ServiceContext } from './context';
 import type { Deployment } from './deployments';
-import { HttpError } from './http';
+import { HttpError, notFound } from './http';
 import type { UserDoc } from './wire';
 
 // Who may see a meeting, its parts, its files and an upload's files: the one rule every route and
@@ -126,7 +126,129 @@ export function mayOpenMedia(
   return holders.some((doc) => mayOpenMeeting(ctx, doc.record, user));
 }
 
-/** Organisation settings are the organisation's administrators' to save (the session's high permission). */
-export function mayManageOrganisation(user: UserDoc, organisation: string): boolean {
-  return user.administrator && user.record.organization?.company_name === organisation;
+// Who owns the other areas' items, and who stands where in a group or an organisation. Every route
+// of chat, the studio, integrations, workflows, groups, the organisation and analytics asks these.
+// Standing is read from the group's or the organisation's roster, and an invitation counts only
+// once it is accepted: an invited administrator is nobody yet, and a removed member is nobody at
+// once, whatever their account record or an open page still says.
+
+/** An item a user owns by account: a chat conversation or folder, a saved prompt, a skill, a voice agent. */
+export interface UserOwnedItem {
+  readonly user_id: number;
 }
+
+export const ownsItem = (item: UserOwnedItem | undefined, user: UserDoc | null): boolean =>
+  item !== undefined && user !== null && item.user_id === user.record.id;
+
+/** The caller's own item; another user's answers as a missing one, so that ids reveal nothing. */
+export function requireOwnItem<T extends UserOwnedItem>(item: T | undefined, user: UserDoc): T {
+  if (!item || !ownsItem(item, user)) throw notFound();
+  return item;
+}
+
+/** The key of a user's own integrations, connections and workflows ("user:" and the uuid). */
+export const userOwnerKey = (user: UserDoc): string => `user:${user.record.uuid}`;
+/** The key of a group's integrations, connections and workflows. */
+export const groupOwnerKey = (group: { readonly uuid: string }): string => `group:${group.uuid}`;
+
+/** One row of a group's roster: a member, or an invitee until `invitation_accepted` is true. */
+export interface GroupRosterRow {
+  readonly email: string;
+  readonly role?: string;
+  /** False while the invitation is open; an older row without it is an accepted member. */
+  readonly invitation_accepted?: boolean;
+}
+
+export interface GroupRoster {
+  readonly id: number;
+  readonly uuid: string;
+  readonly users?: readonly GroupRosterRow[];
+}
+
+const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** The user's place in a group: "admin", "member", "invited" (not yet accepted) or null. */
+export function groupStanding(group: GroupRoster, user: UserDoc): 'admin' | 'member' | 'invited' | null {
+  const row = group.users?.find((entry) => sameAddress(entry.email, user.record.email));
+  if (!row) return null;
+  if (row.invitation_accepted === false) return 'invited';
+  return row.role === 'admin' ? 'admin' : 'member';
+}
+
+/** An accepted member of the group (an administrator is one too). */
+export const isGroupMember = (group: GroupRoster, user: UserDoc): boolean => {
+  const standing = groupStanding(group, user);
+  return standing === 'admin' || standing === 'member';
+};
+
+/** An accepted administrator of the group: who may change it, its integrations and its workflows. */
+export const isGroupAdmin = (group: GroupRoster, user: UserDoc): boolean => groupStanding(group, user) === 'admin';
+
+/** The refusal of a group to someone who is not (or not yet) one of its accepted members. */
+export const notGroupMember = () => new HttpError(403, { error: 'forbidden', message: 'not a member of this group' });
+
+/** One entry of an organisation's roster, as the roster routes keep it. */
+export interface OrganisationRosterEntry {
+  readonly email: string;
+  readonly role: string;
+  readonly invitation_accepted: boolean;
+}
+
+export interface OrganisationRoster {
+  readonly name: string;
+  readonly manager: { readonly email: string };
+  readonly members: readonly OrganisationRosterEntry[];
+}
+
+/** The organisations' rosters, by name. */
+export const organisationRosters = (ctx: ServiceContext) =>
+  ctx.store.collection<OrganisationRoster>('organisations', (o) => o.name);
+
+export const isOrganisationAdminRole = (role: string): boolean => role === 'owner' || role === 'admin';
+
+/** The user's accepted entry in an organisation's roster, or null (an open invitation is none). */
+export function organisationEntry(org: OrganisationRoster, user: UserDoc): OrganisationRosterEntry | null {
+  const entry = org.members.find((member) => sameAddress(member.email, user.record.email));
+  return entry?.invitation_accepted ? entry : null;
+}
+
+/** The organisation the user is an accepted member of, with their role there, or null. */
+export function organisationOf(
+  ctx: ServiceContext,
+  user: UserDoc,
+): { organisation: OrganisationRoster; role: string } | null {
+  for (const organisation of organisationRosters(ctx).values()) {
+    const entry = organisationEntry(organisation, user);
+    if (entry) return { organisation, role: entry.role };
+  }
+  return null;
+}
+
+/** The accepted members of an organisation who hold an account here. */
+export const organisationMembers = (ctx: ServiceContext, org: OrganisationRoster): UserDoc[] =>
+  ctx.users.filter((user) => organisationEntry(org, user) !== null);
+
+/**
+ * The organisation whose settings the user may save: the one they are an owner or administrator
+ * of by its roster, or null. The account's own administrator flag (support staff) counts for nothing here.
+ */
+export function managedOrganisation(ctx: ServiceContext, user: UserDoc): OrganisationRoster | null {
+  const standing = organisationOf(ctx, user);
+  return standing && isOrganisationAdminRole(standing.role) ? standing.organisation : null;
+}
+
+const groupRosters = (ctx: ServiceContext) => ctx.store.collection<GroupRoster>('groups', (g) => g.uuid);
+
+/**
+ * Whether the user belongs to the team of that id: by the group's roster when the stand-in keeps
+ * that group, else by the account's teams (teams another area's fixtures name without a group).
+ */
+export function inTeam(ctx: ServiceContext, user: UserDoc, teamId: number): boolean {
+  const group = groupRosters(ctx).find((g) => g.id === teamId);
+  if (group) return isGroupMember(group, user);
+  return (user.record.teams ?? []).some((team) => team.id === teamId);
+}
+
+/** The accounts that belong to the team of that id, by the same reading as `inTeam`. */
+export const teamMembers = (ctx: ServiceContext, teamId: number): UserDoc[] =>
+  ctx.users.filter((user) => inTeam(ctx, user, teamId));

@@ -20,9 +20,15 @@ export interface RequestIssue {
   message?: string;
 }
 
+/**
+ * A request its route's schema refused. Its answer is the same on every route, whatever a route
+ * declares for its handler's own refusals, so it is sent without the route's answer schema.
+ */
+export class InvalidRequestError extends HttpError {}
+
 /** The 400 answer to a request that fails its route's schema, naming each field that failed. */
 export function invalidRequest(issues: readonly RequestIssue[]): HttpError {
-  return new HttpError(400, {
+  return new InvalidRequestError(400, {
     error: 'invalid_request',
     issues: issues.map((issue) => ({
       path: issue.instancePath.replace(/^\//, '').replaceAll('/', '.') || '(body)',

@@ -4,13 +4,14 @@ import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
-import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import * as z from 'zod';
 import type { Server as SocketServer } from 'socket.io';
 import { consoleLogger, isClientOrigin, Realtime, type ServiceContext, type ServiceLogger } from './context';
 import { DEPLOYMENTS, type Deployment, type DeploymentCode, type RegionCode } from './deployments';
-import { HttpError, invalidRequest } from './http';
+import { HttpError, InvalidRequestError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
+import { requestValidator } from './request-body';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerChatSharingRoutes } from './routes/chat-sharing';
@@ -201,7 +202,7 @@ async function buildDeployment(
     bodyLimit: 1024 * 1024,
     schemaErrorFormatter: (errors) => invalidRequest(errors),
   }).withTypeProvider<ZodTypeProvider>();
-  app.setValidatorCompiler(validatorCompiler);
+  app.setValidatorCompiler(requestValidator);
   app.setSerializerCompiler(serializerCompiler);
   const allowOrigin = (origin: string | undefined) => origin === undefined || isClientOrigin(ctx, origin);
 
@@ -231,13 +232,21 @@ async function buildDeployment(
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof InvalidRequestError) {
+      return reply.code(error.status).serializer(JSON.stringify).send(error.body);
+    }
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       // The file sender's refusals carry their headers, such as a refused range's file size.
       const { headers } = error as { headers?: unknown };
       if (typeof headers === 'object' && headers !== null) reply.headers(headers as Record<string, string>);
-      return reply.code(status).send({ error: CLIENT_ERRORS[status] ?? 'invalid_request', message: error.message });
+      // The framework's own refusals (a body that is no JSON, too large, of another type) have
+      // one form on every route, whatever a route declares for its handler's refusals.
+      return reply
+        .code(status)
+        .serializer(JSON.stringify)
+        .send({ error: CLIENT_ERRORS[status] ?? 'invalid_request', message: error.message });
     }
     ctx.log.error(
       `${deployment.code} ${request.method} ${pathOf(request.url)} failed: ${error.stack ?? error.message}`,

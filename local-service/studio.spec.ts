@@ -81,14 +81,12 @@ describe('the studio takes every owner from the session', () => {
     await call(ben, method, path, AnyBody, body, 404);
   });
 
-  it("makes a new voice agent the caller's, whatever user the body names", async () => {
-    const { data } = await call(ben, 'POST', '/api/v3/voice-agents', VoiceAgentDataRecord, {
-      title: 'Planner',
-      prompt: 'Plan the sprint.',
-      voice: 'alloy',
-      enableWakeUp: true,
-      user_uuid: '6f1c2a8e-3b4d-4e5f-8a9b-0c1d2e3f4a51',
-    });
+  it("makes a new voice agent the caller's, and refuses a body that names a user", async () => {
+    const agent = { title: 'Planner', prompt: 'Plan the sprint.', voice: 'alloy', enableWakeUp: true };
+    const naming = { ...agent, user_uuid: '6f1c2a8e-3b4d-4e5f-8a9b-0c1d2e3f4a51' };
+    const refused = await call(ben, 'POST', '/api/v3/voice-agents', AnyBody, naming, 400);
+    expect(refused).toMatchObject({ issues: [{ path: 'user_uuid' }] });
+    const { data } = await call(ben, 'POST', '/api/v3/voice-agents', VoiceAgentDataRecord, agent);
     expect(data.user_uuid).toBe('7a2d3b9f-4c5e-4f60-9bac-1d2e3f4a5b62');
     expect(data.speak_controls).toBe('true');
     expect((await call(ada, 'GET', '/api/v3/voice-agents', VoiceAgentsListRecord)).data.map((a) => a.id)).toEqual([

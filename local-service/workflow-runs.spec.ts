@@ -85,6 +85,23 @@ describe('workflow runs when an analysis finishes', () => {
     expect(await runsOf('wf-ada-slack')).toEqual(expect.arrayContaining([['OK', 'Posted to #general']]));
   });
 
+  it('runs a switched-off workflow no more, and again once it is switched back on', async () => {
+    const paused = await createWorkflow('weekly', 'C300');
+    const patch = (enabled: boolean) =>
+      fetch(url(`/api/v4/workflows/${paused}`), {
+        method: 'PATCH',
+        headers: { ...bearer(ada), 'content-type': 'application/json' },
+        body: JSON.stringify({ enabled }),
+      });
+    expect((await patch(false)).status).toBe(200);
+    expect((await analyseAndFinish()).status).toBe(200);
+    expect([await runsOf(paused), await sharesOf(paused)]).toEqual([[], []]);
+
+    expect((await patch(true)).status).toBe(200);
+    expect((await analyseAndFinish()).status).toBe(200);
+    expect(await runsOf(paused)).toEqual([['OK', 'Posted to #product']]);
+  });
+
   it('finishes only an analysis that is running', async () => {
     expect((await postJson(url(finishAnalysisTestControlPath), { meeting_id: MEETING })).status).toBe(409);
     expect((await postJson(url(finishAnalysisTestControlPath), { meeting_id: 'no-such-meeting' })).status).toBe(404);

@@ -80,7 +80,9 @@ describe('workflow writes', () => {
   it("lets only a group's admins change its workflows and settings; the other members read them", async () => {
     const groups = service.context.store.collection<GroupDoc>('groups', (g) => g.uuid);
     const group = groups.get(PRODUCT_GROUP)!;
-    groups.put({ ...group, admin_ids: [SEEDED.mfa.id] });
+    // Ada is a plain member and Mira the admin, by the group's roster.
+    const users = group.users!.map((row) => ({ ...row, role: row.email === SEEDED.plain.email ? 'member' : 'admin' }));
+    groups.put({ ...group, users });
     try {
       const workflow = (path: string) =>
         fillPath(path, { group: PRODUCT_GROUP, ...(path.includes('{id}') && { id: 'wf-product-jira' }) });

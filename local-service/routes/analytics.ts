@@ -7,6 +7,7 @@ import {
   type AnalyticsQueryRecord,
 } from '../../shared/wire/analytics';
 import { SuccessRecord } from '../../shared/wire';
+import { inTeam, organisationMembers, organisationOf, teamMembers } from '../access';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { HttpError } from '../http';
@@ -93,21 +94,22 @@ export const registerAnalyticsRoutes: RouteFamily = (app, ctx, deployment: Deplo
     }
   };
 
-  const membersOf = (teamId: number) => ctx.users.filter((u) => (u.record.teams ?? []).some((t) => t.id === teamId));
-  const organisationOf = (user: UserDoc) => {
-    const company = user.record.organization?.company_name;
-    return company ? ctx.users.filter((u) => u.record.organization?.company_name === company) : [user];
+  const membersOf = (teamId: number) => teamMembers(ctx, teamId);
+  /** The organisation's accepted members by its roster; a user of none is their own organisation. */
+  const organisationAudience = (user: UserDoc) => {
+    const standing = organisationOf(ctx, user);
+    return standing ? organisationMembers(ctx, standing.organisation) : [user];
   };
 
   /** Whose meetings the query covers; a team must be one of the caller's. */
   const audienceOf = (user: UserDoc, query: AnalyticsQueryRecord): UserDoc[] => {
     if (query.tab === 'myself') return [user];
-    if (query.tab === 'organisation') return organisationOf(user);
+    if (query.tab === 'organisation') return organisationAudience(user);
     const teamId = Number(query.teamId);
     if (query.teamId === undefined || !Number.isInteger(teamId)) {
       throw new HttpError(400, { error: 'invalid_request', message: 'teamId is required on the teams tab' });
     }
-    if (!(user.record.teams ?? []).some((team) => team.id === teamId)) {
+    if (!inTeam(ctx, user, teamId)) {
       throw new HttpError(403, { error: 'TEAM_ACCESS_DENIED' });
     }
     return membersOf(teamId);

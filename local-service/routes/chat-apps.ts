@@ -8,6 +8,7 @@ import { type ToolRequestDoc, askingPageOrigin, clientReturnAddress, startToolSi
 import type { ConnectionDoc } from './integrations';
 import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
+import { userOwnerKey } from '../access';
 
 // The outside tools the assistant can use in the chat. Their connections are the user's own
 // integration connections: a chat connect starts the same tool sign-in as the integrations page,
@@ -53,7 +54,7 @@ export const registerChatAppRoutes: RouteFamily = (app, ctx, deployment) => {
   };
 
   route(app, chatEndpoints.chatIntegrationsEndpoint, async (request) => {
-    const ownerKey = `user:${caller(request).user.record.uuid}`;
+    const ownerKey = userOwnerKey(caller(request).user);
     const data = CHAT_APPS.map(({ id, actions }): ChatAppRecord => {
       const [vendor, product] = id.split('/') as [string, string];
       const connection = connections.get(`${ownerKey}|${id}`);
@@ -71,7 +72,7 @@ export const registerChatAppRoutes: RouteFamily = (app, ctx, deployment) => {
     const back = clientReturnAddress(ctx, deployment, request.query.redirectUrl, origin, askingPageOrigin(request));
     return {
       connect_url: startToolSignIn(ctx, origin, {
-        owner_key: `user:${user.record.uuid}`,
+        owner_key: userOwnerKey(user),
         user_id: user.record.id,
         vendor: pair.vendor,
         product: pair.product,
@@ -88,7 +89,7 @@ export const registerChatAppRoutes: RouteFamily = (app, ctx, deployment) => {
     if (session.kind !== 'bearer' && !fromClient) throw new HttpError(403, { error: 'client_request_required' });
     const pair = chatApp(request.params);
     if (pair.id === BUILT_IN) return { success: false };
-    const ownerKey = `user:${user.record.uuid}`;
+    const ownerKey = userOwnerKey(user);
     if (!connections.delete(`${ownerKey}|${pair.id}`)) return { success: false };
     received.put({
       id: randomBytes(8).toString('hex'),

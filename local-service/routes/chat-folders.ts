@@ -1,5 +1,6 @@
 import * as chatEndpoints from '../../shared/api/chat';
 import type { ChatFolderRecord } from '../../shared/wire';
+import { ownsItem, requireOwnItem } from '../access';
 import { notFound } from '../http';
 import type { UserDoc } from '../wire';
 import type { ChatConversationDoc } from './chat';
@@ -24,21 +25,15 @@ export const registerChatFolderRoutes: RouteFamily = (app, ctx, deployment) => {
     ctx.sessions.requireVerified(request, deployment).user;
 
   /** Another user's folder is answered as missing, so that ids reveal nothing. */
-  const ownFolder = (user: UserDoc, folderId: number): ChatFolderDoc => {
-    const doc = folders.get(String(folderId));
-    if (!doc || doc.user_id !== user.record.id) throw notFound();
-    return doc;
-  };
-  const ownConversation = (user: UserDoc, channelId: string): ChatConversationDoc => {
-    const doc = conversations.get(channelId);
-    if (!doc || doc.user_id !== user.record.id) throw notFound();
-    return doc;
-  };
+  const ownFolder = (user: UserDoc, folderId: number): ChatFolderDoc =>
+    requireOwnItem(folders.get(String(folderId)), user);
+  const ownConversation = (user: UserDoc, channelId: string): ChatConversationDoc =>
+    requireOwnItem(conversations.get(channelId), user);
 
   route(app, chatEndpoints.chatFoldersEndpoint.get, async (request) => {
     const user = caller(request);
     const own = folders
-      .filter((f) => f.user_id === user.record.id)
+      .filter((f) => ownsItem(f, user))
       .sort((a, b) => b.record.id - a.record.id)
       .map((f) => f.record);
     return { data: own, total_items: own.length };
@@ -75,14 +70,14 @@ export const registerChatFolderRoutes: RouteFamily = (app, ctx, deployment) => {
     const user = caller(request);
     const doc = ownFolder(user, request.params.folderId);
     // A conversation deleted since it was filed is no longer one of the folder's.
-    return { data: doc.conversation_ids.filter((id) => conversations.get(id)?.user_id === user.record.id) };
+    return { data: doc.conversation_ids.filter((id) => ownsItem(conversations.get(id), user)) };
   });
 
   route(app, chatEndpoints.chatFolderConversationEndpoint.patch, async (request) => {
     const user = caller(request);
     const target = ownFolder(user, request.params.folderId);
     const channelId = ownConversation(user, request.params.channelId).record.channel_id;
-    for (const other of folders.filter((f) => f.user_id === user.record.id && f.conversation_ids.includes(channelId))) {
+    for (const other of folders.filter((f) => ownsItem(f, user) && f.conversation_ids.includes(channelId))) {
       if (other.record.id !== target.record.id) {
         folders.put({ ...other, conversation_ids: other.conversation_ids.filter((id) => id !== channelId) });
       }

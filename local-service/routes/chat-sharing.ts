@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import * as chatEndpoints from '../../shared/api/chat';
 import type { ChatConversationRecord, ChatHistoryMessageRecord } from '../../shared/wire';
+import { ownsItem } from '../access';
 import type { ServiceContext } from '../context';
 import { HttpError, notFound } from '../http';
 import { route } from './endpoint-route';
@@ -49,7 +50,7 @@ export const registerChatSharingRoutes: RouteFamily = (app, ctx, deployment) => 
     const { user } = ctx.sessions.requireVerified(request, deployment);
     const doc = conversations.get(request.params.conversationId);
     if (!doc) throw notFound();
-    if (doc.user_id !== user.record.id) throw new HttpError(403, { error: 'forbidden' });
+    if (!ownsItem(doc, user)) throw new HttpError(403, { error: 'forbidden' });
     const share_link = doc.record.share_link ?? randomBytes(12).toString('hex');
     if (doc.record.share_link === undefined) conversations.put({ ...doc, record: { ...doc.record, share_link } });
     return { data: { share_link } };

@@ -8,6 +8,7 @@ import {
   type ChatStreamEventRecord,
   SuccessRecord,
 } from '../../shared/wire';
+import { ownsItem } from '../access';
 import type { ServiceContext } from '../context';
 import { HttpError, notFound } from '../http';
 import type { UserDoc } from '../wire';
@@ -142,7 +143,7 @@ export const registerChatRoutes: RouteFamily = (app, ctx, deployment) => {
   const ownConversation = (user: UserDoc, channelId: string, otherStatus: 403 | 404): ChatConversationDoc => {
     const doc = conversations.get(channelId);
     if (!doc) throw notFound();
-    if (doc.user_id !== user.record.id) {
+    if (!ownsItem(doc, user)) {
       throw otherStatus === 403 ? new HttpError(403, { error: 'forbidden' }) : notFound();
     }
     return doc;
@@ -163,7 +164,7 @@ export const registerChatRoutes: RouteFamily = (app, ctx, deployment) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
     await pause();
     const own = conversations
-      .filter((c) => c.user_id === user.record.id)
+      .filter((c) => ownsItem(c, user))
       .sort((a, b) => instantOf(b.record.thread_updated_at) - instantOf(a.record.thread_updated_at));
     return {
       data: { conversations: Object.fromEntries(own.map((c) => [c.record.channel_id, c.record])) },

@@ -1,4 +1,5 @@
 import { DriveShareQuery, DriveShareRequest } from '../../shared/wire';
+import { mayOpenMeeting } from '../access';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { HttpError } from '../http';
@@ -34,11 +35,12 @@ export function driveShares(ctx: ServiceContext, deployment: Deployment) {
       return { isTrashed: false, link };
     },
 
-    /** Only the meeting's owner saves it; anyone else is refused with a message. */
+    /** A meeting is saved by whoever may open it (the meetings' one rule); anyone else is refused with a message. */
     save(userUuid: string, id: string, body: unknown) {
       const { meetingId } = checked(DriveShareRequest.safeParse(body));
       const meeting = meetings.get(meetingId);
-      if (!meeting || meeting.record.owner_uuid !== userUuid) {
+      const user = ctx.users.find((known) => known.record.uuid === userUuid) ?? null;
+      if (!meeting || !user || !mayOpenMeeting(ctx, meeting.record, user)) {
         throw new HttpError(400, { type: 'error', message: `This meeting cannot be saved to ${DRIVES[id]}` });
       }
       const file = encodeURIComponent(meeting.meeting_id);

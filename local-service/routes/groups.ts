@@ -12,6 +12,7 @@ import type {
   GroupSharingType,
   GroupUserRecord,
 } from '../../shared/wire/groups';
+import { isGroupAdmin, notGroupMember } from '../access';
 import type { ServiceContext } from '../context';
 import { HttpError, notFound } from '../http';
 import type { UserDoc } from '../wire';
@@ -122,14 +123,14 @@ export const registerGroupsRoutes: RouteFamily = (app, ctx, deployment) => {
   const visibleGroup = (uuid: string, user: UserDoc): GroupStoreDoc => {
     const group = groups.get(uuid);
     if (!group) throw notFound();
-    if (!ownRow(group, user)) throw new HttpError(403, { error: 'forbidden', message: 'not a member of this group' });
+    if (!ownRow(group, user)) throw notGroupMember();
     return group;
   };
 
+  /** A group the caller is an accepted admin of: an invited admin may not change it yet. */
   const adminGroup = (uuid: string, user: UserDoc): GroupStoreDoc => {
     const group = visibleGroup(uuid, user);
-    const own = ownRow(group, user)!;
-    if (own.role !== 'admin' || !own.invitation_accepted) {
+    if (!isGroupAdmin(group, user)) {
       throw new HttpError(403, { error: 'forbidden', message: 'only an admin of the group may do this' });
     }
     return group;

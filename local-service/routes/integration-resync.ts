@@ -3,6 +3,7 @@ import { IntegrationSocketEvent } from '../../shared/wire/socket';
 import { HttpError } from '../http';
 import type { ConnectionDoc } from './integrations';
 import type { RouteFamily } from './route-family';
+import { userOwnerKey } from '../access';
 
 /** Where a test has the service announce a user's connections again, as after a resync. */
 export const INTEGRATIONS_RESYNC_PATH = '/test-control/integrations/resync';
@@ -25,7 +26,7 @@ export const registerIntegrationResyncRoutes: RouteFamily = (app, ctx) => {
       const email = request.body.user_email.toLowerCase();
       const user = ctx.users.find((u) => u.record.email.toLowerCase() === email);
       if (!user) throw new HttpError(404, { error: 'user_not_found' });
-      const owner = `user:${user.record.uuid}`;
+      const owner = userOwnerKey(user);
       const active = connections.filter((c) => c.owner_key === owner && c.status === 'active');
       for (const connection of active) {
         ctx.realtime.emitToUser(user.record.id, IntegrationSocketEvent.Connected, {

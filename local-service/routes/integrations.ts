@@ -11,6 +11,7 @@ import {
 } from '../../shared/wire/integrations';
 import { WorkflowSocketEvent } from '../../shared/wire/socket';
 import type { WorkflowRecord, WorkflowSuggestionRecord } from '../../shared/wire/workflows';
+import { type GroupRoster, groupOwnerKey, isGroupAdmin, isGroupMember, notGroupMember, userOwnerKey } from '../access';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { HttpError, notFound } from '../http';
@@ -25,17 +26,14 @@ import type { RouteFamily } from './route-family';
 // the connected tools, the catalogue, each tool's settings and option lists, its share data, the
 // shares it receives (recorded, as a tool would receive them) and the owner's workflows. Every
 // route checks the owner first: a user reaches only their own integrations, and a group's only
-// while they are one of its members (the teams of their account record).
+// while they are one of its accepted members by the group's roster (see access.ts).
 
-/** A group as the stand-in knows it: the team of members' accounts, named by a uuid in paths. */
-export interface GroupDoc {
-  readonly id: number;
-  readonly uuid: string;
+/**
+ * A group as the integrations know it, named by a uuid in paths: its roster says who reads its
+ * integrations and workflows (its accepted members) and who changes them (its accepted admins).
+ */
+export interface GroupDoc extends GroupRoster {
   readonly name: string;
-  /** Who may change the group's integrations and workflows; the others only read them. Absent: its members with the admin role, or every member of a group that lists none. */
-  readonly admin_ids?: readonly number[];
-  /** The group's members as the groups routes keep them; those with the admin role may change it. */
-  readonly users?: readonly { readonly email: string; readonly role?: string }[];
 }
 
 /** One owner's connection to one tool. */
@@ -404,37 +402,33 @@ export function ownerResolver(
   deployment: Deployment,
   groups: { get(key: string): GroupDoc | undefined },
 ) {
+  const caller = (request: FastifyRequest) => ctx.sessions.requireVerified(request, deployment).user;
+  /** An unknown group is not found; one the caller is no accepted member of is refused. */
+  const memberGroup = (request: FastifyRequest, uuid: string): GroupDoc => {
+    const user = caller(request);
+    const group = groups.get(uuid);
+    if (!group) throw notFound();
+    if (!isGroupMember(group, user)) throw notGroupMember();
+    return group;
+  };
   return {
     user(request: FastifyRequest): string {
-      return `user:${ctx.sessions.requireVerified(request, deployment).user.record.uuid}`;
+      return userOwnerKey(caller(request));
     },
-    /** An unknown group is not found; a group the caller is not a member of is refused. */
+    /** The group's owner key, for an accepted member; a member removed from it is refused at once. */
     group(request: FastifyRequest, uuid: string): string {
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const group = groups.get(uuid);
-      if (!group) throw notFound();
-      if (!(user.record.teams ?? []).some((team) => team.id === group.id)) {
-        throw new HttpError(403, { error: 'forbidden', message: 'not a member of this group' });
-      }
-      return `group:${group.uuid}`;
+      return groupOwnerKey(memberGroup(request, uuid));
     },
     /**
-     * A group whose integrations and workflows the caller may change. The group editor hides its
-     * controls from a member without the right, but a hidden control is no check.
+     * A group whose integrations and workflows the caller may change: its accepted admins'. The
+     * group editor hides its controls from the other members, but a hidden control is no check.
      */
     groupEditor(request: FastifyRequest, uuid: string): string {
-      const owner = this.group(request, uuid);
-      const { user } = ctx.sessions.requireVerified(request, deployment);
-      const doc = groups.get(uuid);
-      const admin = doc?.admin_ids
-        ? doc.admin_ids.includes(user.record.id)
-        : (doc?.users ?? []).some(
-            (member) => member.role === 'admin' && member.email.toLowerCase() === user.record.email.toLowerCase(),
-          );
-      if (doc && (doc.admin_ids || doc.users) && !admin) {
+      const group = memberGroup(request, uuid);
+      if (!isGroupAdmin(group, caller(request))) {
         throw new HttpError(403, { error: 'read_only', message: 'only an admin of this group may change it' });
       }
-      return owner;
+      return groupOwnerKey(group);
     },
   };
 }

@@ -8,6 +8,7 @@ import {
   type PendingOrganisationRecord,
   type UserManagementRecord,
 } from '../../shared/wire/organisation';
+import { isOrganisationAdminRole, organisationEntry } from '../access';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { HttpError } from '../http';
@@ -47,7 +48,6 @@ const TestControlRecord = z.object({ busy: z.number(), fail_loads: z.number() })
 export const organisationTestControlPath = '/test-control/organisation';
 
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-const isAdminRole = (role: string) => role === 'owner' || role === 'admin';
 
 interface Switches {
   busy: number;
@@ -67,8 +67,7 @@ export function registerOrganisationRosterRoutes(app: ServiceApp, ctx: ServiceCo
 
   const caller = (request: FastifyRequest) => ctx.sessions.requireVerified(request, deployment).user;
   const entryOf = (org: OrganisationDoc, email: string) => org.members.find((entry) => same(entry.email, email));
-  const activeOf = (user: UserDoc) =>
-    organisations.find((org) => entryOf(org, user.record.email)?.invitation_accepted === true) ?? null;
+  const activeOf = (user: UserDoc) => organisations.find((org) => organisationEntry(org, user) !== null) ?? null;
   const accountOf = (email: string) => ctx.users.find((user) => same(user.record.email, email)) ?? null;
   const byManager = (email: string) => {
     const org = organisations.find((candidate) => same(candidate.manager.email, email));
@@ -86,8 +85,9 @@ export function registerOrganisationRosterRoutes(app: ServiceApp, ctx: ServiceCo
     const user = caller(request);
     takeBusy();
     const org = byManager(managerEmail);
-    const own = entryOf(org, user.record.email);
-    if (!own?.invitation_accepted || !isAdminRole(own.role)) {
+    // An invited administrator is nobody here until the invitation is accepted.
+    const own = organisationEntry(org, user);
+    if (!own || !isOrganisationAdminRole(own.role)) {
       throw new HttpError(403, { error_code: 'NOT_ORGANISATION_ADMIN' });
     }
     return { user, org };

@@ -1,5 +1,6 @@
 import * as accountEndpoints from '../../shared/api/account';
 import { EmailAddress } from '../../shared/wire';
+import { organisationOf } from '../access';
 import { HttpError } from '../http';
 import { route } from './endpoint-route';
 import { registerOrganisationRosterRoutes } from './organisation-roster';
@@ -22,19 +23,21 @@ export const registerOrganisationRoutes: RouteFamily = (app, ctx, deployment) =>
   // only to addresses: the client filters them too, but a request can come from anywhere.
   route(app, accountEndpoints.addManagedUser, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
-    const company = user.record.organization?.company_name;
-    if (!company) throw new HttpError(403, { message: 'You are not a member of an organisation.' });
+    const standing = organisationOf(ctx, user);
+    if (!standing) throw new HttpError(403, { message: 'You are not a member of an organisation.' });
+    const { organisation } = standing;
+    const company = organisation.name;
     const emails = request.body.emails.map((email) => email.trim());
     const invalid = emails.filter((email) => !EmailAddress.safeParse(email).success);
     if (invalid.length > 0) throw new HttpError(422, { message: `Invalid emails: ${invalid.join(', ')}` });
 
     const invited: string[] = [];
     for (const email of new Set(emails.map((address) => address.toLowerCase()))) {
-      const member = ctx.users.find(
-        (u) => u.record.email.toLowerCase() === email && u.record.organization?.company_name === company,
-      );
+      // Someone on this organisation's roster (a member, or invited already) is not invited again;
+      // an account of another organisation is, as joining moves it over.
+      const onRoster = organisation.members.some((entry) => entry.email.toLowerCase() === email);
       const id = `${company}\n${email}`;
-      if (member || invitations.get(id)) continue;
+      if (onRoster || invitations.get(id)) continue;
       invitations.put({ id, company_name: company, email, invited_by: user.record.id, invited_at: ctx.now() });
       invited.push(email);
     }

@@ -2,7 +2,7 @@ import * as z from 'zod';
 import { PREFERENCES_UPDATED_EVENT, type PreferenceRecord } from '../../shared/wire';
 import { organisationDefaults, organisationPreferences } from '../../shared/api/organisation';
 import { userPreferences } from '../../shared/api/settings';
-import { mayManageOrganisation } from '../access';
+import { managedOrganisation, organisationMembers, organisationOf } from '../access';
 import type { ServiceContext } from '../context';
 import { HttpError } from '../http';
 import type { UserDoc } from '../wire';
@@ -102,18 +102,20 @@ export const registerPreferencesRoutes: RouteFamily = (app, ctx, deployment) => 
 
   route(app, organisationPreferences.get, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
-    return { success: true, data: organisations.get(organisationOf(user))?.data ?? {} };
+    return { success: true, data: organisations.get(organisationNameOf(ctx, user))?.data ?? {} };
   });
 
   route(app, organisationPreferences.post, async (request) => {
     const { user } = ctx.sessions.requireVerified(request, deployment);
-    const organisation = organisationOf(user);
-    // Settings that bind every member are their administrators' to change, not any member's.
-    if (!mayManageOrganisation(user, organisation)) throw new HttpError(403, { error: 'not_organisation_admin' });
+    organisationNameOf(ctx, user);
+    // Settings that bind every member are their administrators' to change, not any member's; the
+    // roster's role decides, so a demoted administrator is refused at once.
+    const managed = managedOrganisation(ctx, user);
+    if (!managed) throw new HttpError(403, { error: 'not_organisation_admin' });
+    const organisation = managed.name;
     const saved = { ...organisations.get(organisation)?.data, ...request.body.settings };
     organisations.put({ organisation, data: saved });
-    const members = ctx.users.filter((member) => member.record.organization?.company_name === organisation);
-    for (const member of members) {
+    for (const member of organisationMembers(ctx, managed)) {
       for (const [key, { value, lock_type }] of Object.entries(request.body.settings)) {
         // The organisation's own settings (security, discovery) are kept with it, not in members' preferences.
         if (!Object.hasOwn(PRODUCT_DEFAULTS, key)) continue;
@@ -143,10 +145,11 @@ export const registerPreferencesRoutes: RouteFamily = (app, ctx, deployment) => 
   );
 };
 
-function organisationOf(user: UserDoc): string {
-  const name = user.record.organization?.company_name;
-  if (!name) throw new HttpError(403, { error: 'no_organisation' });
-  return name;
+/** The name of the organisation the user is an accepted member of; 403 for someone in none. */
+function organisationNameOf(ctx: ServiceContext, user: UserDoc): string {
+  const standing = organisationOf(ctx, user);
+  if (!standing) throw new HttpError(403, { error: 'no_organisation' });
+  return standing.organisation.name;
 }
 
 interface FailingWrites {

@@ -3,6 +3,7 @@ import * as z from 'zod';
 import type { Endpoint } from '../../shared/api/endpoint';
 import type { ShareStatusEndpoints } from '../../shared/api/studio';
 import { SuccessRecord } from '../../shared/wire';
+import { ownsItem, requireOwnItem } from '../access';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { HttpError } from '../http';
@@ -115,8 +116,7 @@ export const ownerName = (ctx: ServiceContext, userId: number) => ctx.users.get(
 
 /** The caller's own document; another user's and a missing one answer alike, 404. */
 export function ownDoc<R>(doc: OwnedDoc<R> | undefined, user: UserDoc): OwnedDoc<R> {
-  if (!doc || doc.user_id !== user.record.id) throw new HttpError(404, { error: 'not_found' });
-  return doc;
+  return requireOwnItem(doc, user);
 }
 
 /**
@@ -128,7 +128,7 @@ export function sharedDoc<R extends { access_type: string }>(
   user: UserDoc | null,
 ): OwnedDoc<R> {
   if (!doc) throw new HttpError(404, { error: 'not_found' });
-  if (doc.record.access_type !== 'public' && doc.user_id !== user?.record.id) {
+  if (doc.record.access_type !== 'public' && !ownsItem(doc, user)) {
     throw new HttpError(403, { error: 'forbidden' });
   }
   return doc;

@@ -1,5 +1,6 @@
 import * as studio from '../../shared/api/studio';
 import type { PromptRecommendationRecord, UserChatPromptRecord } from '../../shared/wire/studio';
+import { ownsItem } from '../access';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { notFound } from '../http';
@@ -51,7 +52,7 @@ export function registerStudioPromptRoutes(app: ServiceApp, ctx: ServiceContext,
   route(studio.userPrompts.get, async (request) => {
     const user = caller(request);
     return prompts
-      .filter((p) => p.user_id === user.record.id)
+      .filter((p) => ownsItem(p, user))
       .sort(newest)
       .map((p) => p.record);
   });

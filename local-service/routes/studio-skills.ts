@@ -1,6 +1,7 @@
 import * as studio from '../../shared/api/studio';
 import type { AgentTemplateRecord } from '../../shared/wire';
 import type { AgentLogRecord, SkillRecord } from '../../shared/wire/studio';
+import { ownsItem } from '../access';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { notFound } from '../http';
@@ -79,7 +80,7 @@ export function registerStudioSkillRoutes(app: ServiceApp, ctx: ServiceContext, 
   route(studio.aiAgentsEndpoint.get, async (request) => {
     const user = caller(request);
     return skills
-      .filter((s) => s.user_id === user.record.id)
+      .filter((s) => ownsItem(s, user))
       .sort((a, b) => b.record.created_at.localeCompare(a.record.created_at))
       .map((s) => s.record);
   });
@@ -146,7 +147,7 @@ export function registerStudioSkillRoutes(app: ServiceApp, ctx: ServiceContext, 
     const { page, per_page, query } = request.query;
     const needle = query?.trim().toLowerCase() ?? '';
     const own = runs
-      .filter((r) => r.user_id === user.record.id)
+      .filter((r) => ownsItem(r, user))
       .map((r) => r.record)
       .filter((r) => needle === '' || `${r.agent_name ?? ''} ${r.result ?? ''}`.toLowerCase().includes(needle))
       .sort((a, b) => b.started_at.localeCompare(a.started_at) || b.id - a.id);

@@ -1,5 +1,6 @@
 import * as studio from '../../shared/api/studio';
 import type { VoiceAgentRecommendationRecord, VoiceAgentRecord } from '../../shared/wire/studio';
+import { ownsItem } from '../access';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { notFound } from '../http';
@@ -82,7 +83,7 @@ export function registerStudioVoiceAgentRoutes(app: ServiceApp, ctx: ServiceCont
   route(studio.voiceAgents.get, async (request) => {
     const user = caller(request);
     const data = agents
-      .filter((a) => a.user_id === user.record.id)
+      .filter((a) => ownsItem(a, user))
       .sort((a, b) => b.record.created_at.localeCompare(a.record.created_at) || b.record.id - a.record.id)
       .map((a) => a.record);
     return { data, default_agent_id: defaultOf(user) };
@@ -147,7 +148,7 @@ export function registerStudioVoiceAgentRoutes(app: ServiceApp, ctx: ServiceCont
     const user = caller(request);
     const id = request.body.voice_agent_id;
     // Only one of the caller's own agents can be the caller's default.
-    if (id !== null && !agents.find((a) => a.user_id === user.record.id && a.record.id === id)) throw notFound();
+    if (id !== null && !agents.find((a) => ownsItem(a, user) && a.record.id === id)) throw notFound();
     defaults.put({ user_id: user.record.id, default_agent_id: id });
     return { success: true };
   });

@@ -10,6 +10,7 @@ import type { MeetingDoc } from './meetings';
 import type { RouteFamily } from './route-family';
 import { shareDestinations } from './share-destinations';
 import type { WorkflowLogDoc } from './workflow-logs';
+import { userOwnerKey } from '../access';
 
 // What the service does when a meeting's analysis finishes: every enabled meeting workflow of the
 // meeting's owner whose words the title contains sends the summary to its tool, and each run is
@@ -85,7 +86,7 @@ export function workflowRuns(ctx: ServiceContext) {
   return {
     /** Runs the owner's meeting workflows for a meeting whose analysis has just finished. */
     analysisFinished(owner: UserDoc, meeting: MeetingDoc): void {
-      const ownerKey = `user:${owner.record.uuid}`;
+      const ownerKey = userOwnerKey(owner);
       const title = meeting.record.editable_title || meeting.record.title;
       const due = workflows
         .filter((w) => w.owner_key === ownerKey && w.record.enabled && w.record.givenA === 'meeting')

@@ -1,4 +1,5 @@
 import * as z from 'zod';
+import { nameText } from './request-limits';
 import { ChatFolderRecord } from './chat';
 
 /** Every folder of the caller, newest first. */
@@ -10,7 +11,7 @@ export const ChatFolderResponse = z.object({ data: ChatFolderRecord });
 /** A folder's conversations by channel id, in the folder's order. */
 export const FolderConversationsResponse = z.object({ data: z.array(z.string()) });
 
-export const ChatFolderNameRequest = z.object({ name: z.string().trim().min(1).max(200) });
+export const ChatFolderNameRequest = z.object({ name: nameText(200) });
 export type ChatFolderNameRequest = z.input<typeof ChatFolderNameRequest>;
 
 export const ChatFolderIdParams = z.object({ folderId: z.coerce.number().int().positive() });

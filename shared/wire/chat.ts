@@ -1,4 +1,5 @@
 import * as z from 'zod';
+import { nameText } from './request-limits';
 
 /** Who can open a share link: anyone with it, or only the owner. */
 export const AI_RESOURCE_ACCESS_TYPES = ['public', 'private'] as const;
@@ -54,7 +55,7 @@ export const ChatConversationIdParams = z.object({ channelId: z.string().min(1).
 /** A rename, a pin or a privacy change: the channel id, then only the fields that change. */
 export const UpdateConversationRequest = z.object({
   channel_id: z.string().min(1).max(200),
-  name: z.string().min(1).max(500).optional(),
+  name: nameText(500).optional(),
   pinned: z.boolean().optional(),
   privacy: AiResourceAccessType.optional(),
 });

@@ -1,7 +1,7 @@
 import * as z from 'zod';
 
-/** The body of a call that takes none: any object, its keys ignored. */
-export const EmptyRequest = z.object({});
+/** The body of a call that takes none: any object, its keys ignored (and kept, so none is unknown). */
+export const EmptyRequest = z.looseObject({});
 
 /** The plain acknowledgement. */
 export const SuccessRecord = z.object({ success: z.boolean() });

@@ -1,4 +1,5 @@
 import * as z from 'zod';
+import { nameText, REQUEST_LIMITS, RequestEmail } from './request-limits';
 
 /*
  * Groups, which the service calls teams: a group's record with its members and invitees, and the
@@ -119,7 +120,7 @@ export type GroupResponse = z.output<typeof GroupResponse>;
 
 /** One person of a new group or of an invitation. */
 export const GroupMemberRequest = z.object({
-  email: z.string().min(1),
+  email: RequestEmail,
   role: GroupRoleSchema,
   viewer: z.boolean(),
   sharer: z.boolean(),
@@ -127,19 +128,19 @@ export const GroupMemberRequest = z.object({
 export type GroupMemberRequest = z.output<typeof GroupMemberRequest>;
 
 export const GroupCreateRequest = z.object({
-  name: z.string().trim().min(1).max(255),
+  name: nameText(255),
   type: GroupSharingTypeSchema,
   sharing_rule: GroupSharingRuleSchema.nullable(),
   ai_prompt: z.string().max(512).nullable(),
   access: GroupAccessSchema,
   icon: GroupIconSchema,
-  users: z.array(GroupMemberRequest),
+  users: z.array(GroupMemberRequest).max(REQUEST_LIMITS.invitations),
 });
 export type GroupCreateRequest = z.output<typeof GroupCreateRequest>;
 
 /** A change of one member: the role, or one of the two sharing flags. */
 export const GroupMemberUpdate = z.object({
-  email: z.string().min(1),
+  email: z.string().min(1).max(REQUEST_LIMITS.email),
   role: GroupRoleSchema.optional(),
   viewer: z.boolean().optional(),
   sharer: z.boolean().optional(),
@@ -148,7 +149,7 @@ export type GroupMemberUpdate = z.output<typeof GroupMemberUpdate>;
 
 /** One edit of a group: each request carries the fields of that edit only. */
 export const GroupUpdateRequest = z.object({
-  name: z.string().trim().min(1).max(255).optional(),
+  name: nameText(255).optional(),
   icon: GroupIconSchema.optional(),
   access: GroupAccessSchema.optional(),
   type: GroupSharingTypeSchema.optional(),
@@ -156,15 +157,15 @@ export const GroupUpdateRequest = z.object({
   ai_prompt: z.string().max(512).nullable().optional(),
   users: z
     .object({
-      add: z.array(GroupMemberRequest).optional(),
-      delete: z.array(z.string().min(1)).optional(),
-      update: z.array(GroupMemberUpdate).optional(),
+      add: z.array(GroupMemberRequest).max(REQUEST_LIMITS.invitations).optional(),
+      delete: z.array(z.string().min(1).max(REQUEST_LIMITS.email)).max(REQUEST_LIMITS.invitations).optional(),
+      update: z.array(GroupMemberUpdate).max(REQUEST_LIMITS.invitations).optional(),
     })
     .optional(),
 });
 export type GroupUpdateRequest = z.output<typeof GroupUpdateRequest>;
 
 export const GroupJoinByLinkRequest = z.object({ share_uuid: GroupPathId });
-export const GroupJoinRequest = z.object({ user: z.object({ invitation_key: z.string().min(1) }) });
-export const GroupConfirmRequest = z.object({ hash: z.string().min(1) });
+export const GroupJoinRequest = z.object({ user: z.object({ invitation_key: z.string().min(1).max(200) }) });
+export const GroupConfirmRequest = z.object({ hash: z.string().min(1).max(200) });
 export const GroupLeaveRequest = z.object({ team_uuid: GroupPathId });

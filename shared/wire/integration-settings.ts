@@ -1,4 +1,5 @@
 import * as z from 'zod';
+import { freeFormRecord, REQUEST_LIMITS, ToolSettingsRecord } from './request-limits';
 
 // An integration's stored settings, the option lists its destination forms offer, and the pieces
 // every tool's answer schemas are built from, so that all tools' answers read alike.
@@ -32,7 +33,7 @@ export const IntegrationSettingsQuery = z.object({
   value: z.string().max(500).optional(),
 });
 
-export const SaveSettingsRequest = z.object({ settings: z.record(z.string(), z.unknown()) });
+export const SaveSettingsRequest = z.object({ settings: ToolSettingsRecord });
 
 export const UpdateSettingRequest = z.object({
   key: z.string().min(1).max(200),
@@ -43,7 +44,7 @@ export const UpdateSettingRequest = z.object({
 export const ShareDataQuery = z.record(z.string(), z.string().max(2000));
 
 /** A share as a destination form sends it; each tool reads its own fields. */
-export const ShareRequest = z.record(z.string(), z.unknown());
+export const ShareRequest = freeFormRecord(REQUEST_LIMITS.shareDepth);
 
 export const NamedOption = z.object({ id: z.string(), name: z.string() });
 export const LabelledOption = z.object({ id: z.string(), label: z.string() });

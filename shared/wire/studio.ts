@@ -1,4 +1,5 @@
 import * as z from 'zod';
+import { nameText } from './request-limits';
 import { AiResourceAccessType } from './chat';
 
 // The user's reusable AI resources, as the service describes them: saved prompts, skills and voice
@@ -47,7 +48,7 @@ export const FeaturedPromptsRecord = listReply(FeaturedPromptRecord);
 
 /** A new prompt; a description or context the user left empty is not sent. */
 export const CreatePromptRequest = z.object({
-  name: z.string().min(1).max(200),
+  name: nameText(200),
   prompt: z.string().min(1).max(20_000),
   description: z.string().max(2000).optional(),
   context: z.string().max(100).optional(),
@@ -56,7 +57,7 @@ export type CreatePromptRequest = z.input<typeof CreatePromptRequest>;
 
 /** The fields of a prompt to change; an empty description or context clears it. */
 export const UpdatePromptRequest = z.object({
-  name: z.string().min(1).max(200).optional(),
+  name: nameText(200).optional(),
   prompt: z.string().min(1).max(20_000).optional(),
   description: z.string().max(2000).nullable().optional(),
   context: z.string().max(100).nullable().optional(),
@@ -166,7 +167,7 @@ export const SetDefaultVoiceAgentRequest = z.object({ voice_agent_id: z.number()
 export const CreateVoiceAgentRequest = z.union([
   z.object({ templateId: z.string().regex(/^\d+$/) }).strict(),
   z.object({
-    title: z.string().min(1).max(200),
+    title: nameText(200),
     prompt: z.string().min(1).max(20_000),
     voice: z.string().min(1).max(50),
     disclaimer: z.string().max(2000).optional(),
@@ -180,7 +181,7 @@ export type CreateVoiceAgentRequest = z.input<typeof CreateVoiceAgentRequest>;
 export const UpdateVoiceAgentRequest = z.union([
   z.object({ enabled: z.boolean() }).strict(),
   z.object({
-    title: z.string().min(1).max(200),
+    title: nameText(200),
     prompt: z.string().min(1).max(20_000),
     voice: z.string().min(1).max(50),
     disclaimer: z.string().max(2000).optional(),

@@ -1,4 +1,5 @@
 import * as z from 'zod';
+import { ToolSettingsRecord } from './request-limits';
 import { IntegrationProductValue, IntegrationVendorValue, WorkflowTriggerField } from './integrations';
 
 // Workflow records keep the service's camelCase field names, in answers and write bodies alike.
@@ -47,7 +48,7 @@ export const CreateWorkflowRequest = z.object({
   product: IntegrationProductValue,
   givenA: z.enum(['meeting', 'highlight']),
   whichContains: z.string().max(500).nullable(),
-  settings: z.record(z.string(), z.unknown()),
+  settings: ToolSettingsRecord,
 });
 
 export const CreateWorkflowResponse = z.object({ data: z.unknown() });
@@ -60,7 +61,7 @@ export const PatchWorkflowRequest = z
     whichContains: z.string().max(500).nullable(),
     vendor: IntegrationVendorValue,
     product: IntegrationProductValue,
-    settings: z.record(z.string(), z.unknown()),
+    settings: ToolSettingsRecord,
   })
   .partial();
 

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from './harness/browser-suite';
@@ -104,6 +105,72 @@ describe('the AI studio page', () => {
     await page.getByRole('tab', { name: 'Prompts', selected: true }).waitFor();
     expect(query(page)).toEqual({ tab: 'prompts', shareType: 'c', shareCode: 'abc' });
     expect(await dialog.count()).toBe(0);
+  });
+
+  /** The findings of the given rules inside `selector`, one line each: rule and element. */
+  const findings = async (page: Page, selector: string, rules: string[]) => {
+    const { violations } = await new AxeBuilder({ page }).include(selector).withRules(rules).analyze();
+    return violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html}`));
+  };
+
+  it('names every control of the create drawer and of the recommendation cards by what they show', async () => {
+    const { page } = await signIn('/ai-studio?tab=prompts');
+    const sidebar = page.locator('qv-recommendations-sidebar');
+    await sidebar.locator('qv-recommendation-card').first().waitFor();
+    expect(await findings(page, 'qv-recommendations-sidebar', ['button-name', 'label-content-name-mismatch'])).toEqual(
+      [],
+    );
+
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    const drawer = page.locator('.qv-create-agent-drawer');
+    await drawer.getByText('Create something marvelous').waitFor();
+    expect(
+      await findings(page, '.qv-create-agent-drawer', [
+        'button-name',
+        'aria-hidden-focus',
+        'label-content-name-mismatch',
+      ]),
+    ).toEqual([]);
+    await drawer.getByRole('button', { name: 'Close', exact: true }).click();
+    await drawer.waitFor({ state: 'hidden' });
+  });
+
+  it('opens a skill in its editor by a click on its card', async () => {
+    const { page } = await signIn('/ai-studio?tab=skills');
+    await page
+      .locator('qv-skill-card')
+      .filter({ hasText: 'Weekly digest' })
+      .locator('.qv-studio-card__description')
+      .click();
+    await page.waitForURL((url) => url.pathname === '/ai-studio/new-agent');
+    expect(query(page)).toMatchObject({ type: 'skill' });
+    await page.getByText("Let's edit this skill").waitFor();
+  });
+
+  it.each([
+    // Windows shorter than the feed, so that a banner floating over the page's foot meets cards.
+    { width: 1280, height: 480 },
+    { width: 420, height: 700 },
+  ])('keeps the tutorial banner off every card at $width by $height', async ({ width, height }) => {
+    const { page } = await signIn('/ai-studio?tab=skills', { width });
+    await page.setViewportSize({ width, height });
+    const banner = page.locator('qv-ai-studio-tutorial-banner');
+    await banner.getByText('New to AI Studio?').waitFor();
+    await page.locator('qv-skill-card').first().waitFor();
+    const overlaps = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('qv-ai-studio-tutorial-banner')!.getBoundingClientRect();
+        return [...document.querySelectorAll('qv-studio-feed qv-studio-card-shell')]
+          .map((card) => ({ card, rect: card.getBoundingClientRect() }))
+          .filter(
+            ({ rect }) =>
+              rect.bottom > box.top && rect.top < box.bottom && rect.right > box.left && rect.left < box.right,
+          )
+          .map(({ card }) => card.querySelector('.qv-studio-card__title')?.textContent?.trim());
+      });
+    expect(await overlaps()).toEqual([]);
+    await page.locator('.qv-ai-studio__main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+    expect(await overlaps()).toEqual([]);
   });
 
   it.runIf(SHOTS)('keeps pictures of each tab, wide and narrow, light and dark', async () => {

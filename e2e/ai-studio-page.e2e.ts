@@ -148,30 +148,39 @@ describe('the AI studio page', () => {
   });
 
   it.each([
-    // Windows shorter than the feed, so that a banner floating over the page's foot meets cards.
-    { width: 1280, height: 480 },
-    { width: 420, height: 700 },
-  ])('keeps the tutorial banner off every card at $width by $height', async ({ width, height }) => {
-    const { page } = await signIn('/ai-studio?tab=skills', { width });
-    await page.setViewportSize({ width, height });
-    const banner = page.locator('qv-ai-studio-tutorial-banner');
-    await banner.getByText('New to AI Studio?').waitFor();
-    await page.locator('qv-skill-card').first().waitFor();
-    const overlaps = () =>
-      page.evaluate(() => {
-        const box = document.querySelector('qv-ai-studio-tutorial-banner')!.getBoundingClientRect();
-        return [...document.querySelectorAll('qv-studio-feed qv-studio-card-shell')]
-          .map((card) => ({ card, rect: card.getBoundingClientRect() }))
-          .filter(
-            ({ rect }) =>
-              rect.bottom > box.top && rect.top < box.bottom && rect.right > box.left && rect.left < box.right,
-          )
-          .map(({ card }) => card.querySelector('.qv-studio-card__title')?.textContent?.trim());
-      });
-    expect(await overlaps()).toEqual([]);
-    await page.locator('.qv-ai-studio__main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
-    expect(await overlaps()).toEqual([]);
-  });
+    { width: 1280, height: 800 },
+    { width: 420, height: 860 },
+  ])(
+    'keeps the tutorial banner off every card at $width by $height, in a frame of a fixed height too',
+    async ({ width, height }) => {
+      const { page } = await signIn('/ai-studio?tab=skills', { width });
+      await page.setViewportSize({ width, height });
+      await page.locator('qv-ai-studio-tutorial-banner').getByText('New to AI Studio?').waitFor();
+      await page.locator('qv-skill-card').first().waitFor();
+      const overlaps = () =>
+        page.evaluate(() => {
+          const box = document.querySelector('qv-ai-studio-tutorial-banner')!.getBoundingClientRect();
+          return [...document.querySelectorAll('qv-studio-feed qv-studio-card-shell')]
+            .filter((card) => {
+              const rect = card.getBoundingClientRect();
+              return rect.bottom > box.top && rect.top < box.bottom && rect.right > box.left && rect.left < box.right;
+            })
+            .map((card) => card.querySelector('.qv-studio-card__title')?.textContent?.trim());
+        });
+      const main = page.locator('.qv-ai-studio__main');
+      const atEachEnd = async () => {
+        await main.evaluate((element) => element.scrollTo(0, 0));
+        const top = await overlaps();
+        await main.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return [top, await overlaps()];
+      };
+      expect(await atEachEnd()).toEqual([[], []]);
+      // A frame that gives the page a fixed height shorter than the feed, so that the page scrolls
+      // inside itself.
+      await page.addStyleTag({ content: 'qv-ai-studio { height: 360px !important; }' });
+      expect(await atEachEnd()).toEqual([[], []]);
+    },
+  );
 
   it.runIf(SHOTS)('keeps pictures of each tab, wide and narrow, light and dark', async () => {
     for (const width of [1280, 420]) {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from './harness/browser-suite';
@@ -105,6 +106,81 @@ describe('the AI studio page', () => {
     expect(query(page)).toEqual({ tab: 'prompts', shareType: 'c', shareCode: 'abc' });
     expect(await dialog.count()).toBe(0);
   });
+
+  /** The findings of the given rules inside `selector`, one line each: rule and element. */
+  const findings = async (page: Page, selector: string, rules: string[]) => {
+    const { violations } = await new AxeBuilder({ page }).include(selector).withRules(rules).analyze();
+    return violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html}`));
+  };
+
+  it('names every control of the create drawer and of the recommendation cards by what they show', async () => {
+    const { page } = await signIn('/ai-studio?tab=prompts');
+    const sidebar = page.locator('qv-recommendations-sidebar');
+    await sidebar.locator('qv-recommendation-card').first().waitFor();
+    expect(await findings(page, 'qv-recommendations-sidebar', ['button-name', 'label-content-name-mismatch'])).toEqual(
+      [],
+    );
+
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    const drawer = page.locator('.qv-create-agent-drawer');
+    await drawer.getByText('Create something marvelous').waitFor();
+    expect(
+      await findings(page, '.qv-create-agent-drawer', [
+        'button-name',
+        'aria-hidden-focus',
+        'label-content-name-mismatch',
+      ]),
+    ).toEqual([]);
+    await drawer.getByRole('button', { name: 'Close', exact: true }).click();
+    await drawer.waitFor({ state: 'hidden' });
+  });
+
+  it('opens a skill in its editor by a click on its card', async () => {
+    const { page } = await signIn('/ai-studio?tab=skills');
+    await page
+      .locator('qv-skill-card')
+      .filter({ hasText: 'Weekly digest' })
+      .locator('.qv-studio-card__description')
+      .click();
+    await page.waitForURL((url) => url.pathname === '/ai-studio/new-agent');
+    expect(query(page)).toMatchObject({ type: 'skill' });
+    await page.getByText("Let's edit this skill").waitFor();
+  });
+
+  it.each([
+    { width: 1280, height: 800 },
+    { width: 420, height: 860 },
+  ])(
+    'keeps the tutorial banner off every card at $width by $height, in a frame of a fixed height too',
+    async ({ width, height }) => {
+      const { page } = await signIn('/ai-studio?tab=skills', { width });
+      await page.setViewportSize({ width, height });
+      await page.locator('qv-ai-studio-tutorial-banner').getByText('New to AI Studio?').waitFor();
+      await page.locator('qv-skill-card').first().waitFor();
+      const overlaps = () =>
+        page.evaluate(() => {
+          const box = document.querySelector('qv-ai-studio-tutorial-banner')!.getBoundingClientRect();
+          return [...document.querySelectorAll('qv-studio-feed qv-studio-card-shell')]
+            .filter((card) => {
+              const rect = card.getBoundingClientRect();
+              return rect.bottom > box.top && rect.top < box.bottom && rect.right > box.left && rect.left < box.right;
+            })
+            .map((card) => card.querySelector('.qv-studio-card__title')?.textContent?.trim());
+        });
+      const main = page.locator('.qv-ai-studio__main');
+      const atEachEnd = async () => {
+        await main.evaluate((element) => element.scrollTo(0, 0));
+        const top = await overlaps();
+        await main.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return [top, await overlaps()];
+      };
+      expect(await atEachEnd()).toEqual([[], []]);
+      // A frame that gives the page a fixed height shorter than the feed, so that the page scrolls
+      // inside itself.
+      await page.addStyleTag({ content: 'qv-ai-studio { height: 360px !important; }' });
+      expect(await atEachEnd()).toEqual([[], []]);
+    },
+  );
 
   it.runIf(SHOTS)('keeps pictures of each tab, wide and narrow, light and dark', async () => {
     for (const width of [1280, 420]) {

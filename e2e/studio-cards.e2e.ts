@@ -124,16 +124,17 @@ describe('the AI studio cards', () => {
     const { page, writes } = await openStudio('prompts', { email: 'ben@northwind.example' });
     const sidebar = page.locator('qv-recommendations-sidebar');
     await sidebar.getByRole('heading', { name: 'Recommended Prompts' }).waitFor();
-    await expect.poll(() => sidebar.getByRole('button', { name: 'Sales' }).getAttribute('aria-pressed')).toBe('true');
+    const roles = sidebar.locator('qv-role-filter');
+    await expect.poll(() => roles.getByRole('button', { name: 'Sales' }).getAttribute('aria-pressed')).toBe('true');
     await expect
       .poll(() => sidebar.locator('qv-recommendation-card .qv-recommendation-card__title').allTextContents())
       .toEqual(['Meeting recap', 'Discovery questions']);
 
-    await sidebar.getByRole('button', { name: 'All' }).click();
+    await roles.getByRole('button', { name: 'All', exact: true }).click();
     await expect.poll(() => sidebar.locator('qv-recommendation-card').count()).toBe(4);
-    await sidebar.getByRole('button', { name: 'Sales' }).click();
+    await roles.getByRole('button', { name: 'Sales' }).click();
 
-    const discovery = sidebar.getByRole('button', { name: 'Discovery questions' });
+    const discovery = sidebar.getByRole('button', { name: /^Discovery questions/ });
     await expect.poll(() => discovery.locator('.qv-recommendation-card__runs').innerText()).toContain('64');
     await discovery.click();
     const dialog = page.locator('.qv-recommendation-dialog');
@@ -146,7 +147,7 @@ describe('the AI studio cards', () => {
 
     await page.getByRole('tab', { name: 'Voice Agents' }).click();
     await sidebar.getByRole('heading', { name: 'Recommended Voice Agents' }).waitFor();
-    const objection = sidebar.getByRole('button', { name: 'Objection handler' });
+    const objection = sidebar.getByRole('button', { name: /^Objection handler/ });
     await objection.click();
     await page.locator('.qv-recommendation-dialog').getByRole('button', { name: 'Add to my voice agents' }).click();
     await card(page, 'Objection handler').waitFor();

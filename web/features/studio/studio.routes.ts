@@ -27,11 +27,6 @@ const aiStudioRoutes: Routes = [
         loadComponent: () => import('./new-agent/new-agent.component').then((m) => m.NewAgentComponent),
         data: { contentStyle: 'full' },
       },
-      {
-        path: '**',
-        data: { area: 'AI studio' },
-        loadComponent: () => import('../../core/routing/area-placeholder.page').then((m) => m.AreaPlaceholderPage),
-      },
     ],
   },
 ];

@@ -21,7 +21,9 @@ export { ShareDrawerService } from './share-drawers/share-drawer.service';
 export { ShareDrawerShellComponent } from './share-drawers/share-drawer-shell.component';
 export { ShareHeroBannerComponent } from './share-drawers/share-hero-banner.component';
 export {
-  SHAREABLE_RESOURCE_TYPES,
+  SHAREABLE_RESOURCE_ICONS,
+  SHAREABLE_RESOURCE_LABELS,
+  SHAREABLE_RESOURCE_NOUNS,
   type ShareableResource,
   type ShareableResourceType,
 } from './share-drawers/shareable-resource';

@@ -1,7 +1,8 @@
 /**
  * Asks search engines to leave a page alone while it shows: adds a robots tag "noindex, nofollow"
- * unless the document carries one already, and the returned function takes the added tag away again,
- * so the pages opened after this one are not kept from being followed.
+ * unless the document carries one already, and the returned function takes the added tag away again.
+ * Departs from leaving the tag in the document after the page: the client never reloads between
+ * pages, so the sign-in page and every page opened after this one would ask not to be indexed too.
  */
 export function holdNoIndex(document: Document): () => void {
   const present = [...document.head.querySelectorAll('meta[name="robots"]')].some(

@@ -28,7 +28,12 @@ import { AppPageRoute } from '../../../core/routing/app-page-route';
 import { AuthService } from '../../../core/session/auth.service';
 import { LayoutService } from '../../../shell';
 import { type SharedResourceData, SharedResourceRequests, isPreviewType, resourceDisplay } from '../../studio';
-import { SHAREABLE_RESOURCE_TYPES } from '../../studio/ui';
+import {
+  SHAREABLE_RESOURCE_ICONS,
+  SHAREABLE_RESOURCE_LABELS,
+  SHAREABLE_RESOURCE_NOUNS,
+  type ShareableResourceType,
+} from '../../studio/ui';
 import { PromptSharePromoComponent } from '../promos/prompt-share-promo.component';
 import { SkillSharePromoComponent } from '../promos/skill-share-promo.component';
 import { VoiceAgentSharePromoComponent } from '../promos/voice-agent-share-promo.component';
@@ -95,13 +100,9 @@ export class SharedAiResourceComponent {
   readonly isSkill = computed(() => this.validResourceType() === 's');
   readonly isPrompt = computed(() => this.validResourceType() === 'p');
   readonly isVoiceAgent = computed(() => this.validResourceType() === 'va');
-  private readonly kind = computed(() => {
-    const type = this.validResourceType();
-    return type === null ? null : SHAREABLE_RESOURCE_TYPES[type];
-  });
-  readonly resourceLabel = computed(() => this.kind()?.noun ?? 'resource');
-  readonly resourceTypeLabel = computed(() => this.kind()?.label ?? '');
-  readonly resourceIcon = computed(() => this.kind()?.icon ?? 'bolt');
+  readonly resourceLabel = computed(() => this.byType(SHAREABLE_RESOURCE_NOUNS) ?? 'resource');
+  readonly resourceTypeLabel = computed(() => this.byType(SHAREABLE_RESOURCE_LABELS) ?? '');
+  readonly resourceIcon = computed(() => this.byType(SHAREABLE_RESOURCE_ICONS) ?? 'bolt');
   readonly contentSectionLabel = computed(() => (this.isSkill() || this.isVoiceAgent() ? 'Instructions:' : 'Prompt:'));
   readonly resourceDisplay = computed(() => {
     const data = this.resourceData();
@@ -203,6 +204,12 @@ export class SharedAiResourceComponent {
 
   toggleExpand(): void {
     this.isExpanded.update((expanded) => !expanded);
+  }
+
+  /** The entry of the link's type in a table by type; null for a type the client does not know. */
+  private byType<T>(table: Readonly<Record<ShareableResourceType, T>>): T | null {
+    const type = this.validResourceType();
+    return type === null ? null : table[type];
   }
 
   /** The details go out as JSON text with the type's label and the share code first. */

@@ -81,8 +81,8 @@ export class SkillCardComponent extends StudioCardBase {
   });
 
   /**
-   * Shown at once; when the service refuses it, the switch goes back to what the list holds, so it
-   * never shows a state the skill does not have.
+   * Shown at once. Departs from leaving the switch as the user put it when the service refuses: it
+   * goes back to what the list holds, so it never shows a state the skill does not have.
    */
   onEnabledChange(value: boolean): void {
     const uuid = this.skillUuid();

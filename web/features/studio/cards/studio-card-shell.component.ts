@@ -46,7 +46,9 @@ const MORE_INTEGRATIONS_SHOWN = 3;
     CutTextDirective,
     StopClicksDirective,
   ],
-  host: { '[class]': "'qv-studio-card qv-studio-card--' + viewState()" },
+  // A click on the card opens its editor, as its "Edit" entry does; the switch, the menu and the
+  // card's own buttons keep their clicks to themselves.
+  host: { '[class]': "'qv-studio-card qv-studio-card--' + viewState()", '(click)': 'onEdit()' },
   template: `
     <ng-template #tile>
       <span class="qv-studio-card__tile">

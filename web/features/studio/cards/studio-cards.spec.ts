@@ -138,6 +138,29 @@ describe('studio cards', () => {
     expect(menuLabels(make())).toEqual(labels);
   });
 
+  it.each([
+    ['prompt', () => promptCard(), []],
+    ['skill', () => skillCard(), []],
+    ['voice agent', () => agentCard(), ['Copy room link']],
+  ] as const)('opens a %s for editing by a click on it, not by its own controls', async (_, make, ownButtons) => {
+    await setUp();
+    vi.spyOn(TestBed.inject(Clipboard), 'copy').mockReturnValue(true);
+    const fixture = make();
+    const root = fixture.nativeElement as HTMLElement;
+    let edits = 0;
+    (fixture.componentInstance as { edit: { subscribe(next: () => void): unknown } }).edit.subscribe(() => edits++);
+    const click = (element: Element | null | undefined) => {
+      if (!element) throw new Error('nothing to click');
+      (element as HTMLElement).click();
+      fixture.detectChanges();
+    };
+    click(root.querySelector('.qv-studio-card__actions button'));
+    for (const label of ownButtons) click([...root.querySelectorAll('button')].find((b) => b.textContent?.includes(label)));
+    expect(edits).toBe(0);
+    click(root.querySelector('.qv-studio-card__description'));
+    expect(edits).toBe(1);
+  });
+
   it('marks a skill by its runs and state: no dot before a run, then success, secondary when off', async () => {
     await setUp();
     const fixture = skillCard({ lastRunAt: null });

@@ -209,7 +209,10 @@ export class VoiceAgentCardComponent extends StudioCardBase {
       : { label: 'Set as Default', icon: 'star', command: () => this.onMakeDefault() },
   ]);
 
-  /** Shown at once; when the service refuses it, the switch goes back to what the list holds. */
+  /**
+   * Shown at once. Departs from leaving the switch as the user put it when the service refuses: it
+   * goes back to what the list holds, so it never shows a state the agent does not have.
+   */
   onEnabledChange(value: boolean): void {
     const uuid = this.agentUuid();
     this.enabled.set(value);
@@ -252,7 +255,10 @@ export class VoiceAgentCardComponent extends StudioCardBase {
     this.duplicate.emit();
   }
 
-  /** The default is let go in the client first; the service gives it back if the delete fails. */
+  /**
+   * The default is let go in the client first. Departs from a failed delete leaving it cleared: the
+   * service gives it back, as the agent is still the default at the service.
+   */
   onDelete(): void {
     const uuid = this.agentUuid();
     if (this.isDefault()) this.voiceAgents.clearDefaultAgentId();

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, model, output } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, afterEveryRender, inject, model, output } from '@angular/core';
 import { DrawerModule } from 'primeng/drawer';
 import { DRAWER_CLOSE_PT, DrawerBackButtonComponent } from '../../../core/components/drawer-back-button.component';
 import { GradientIconComponent } from '../../../core/components/gradient-icon.component';
@@ -17,6 +18,7 @@ import { CREATE_AGENT_OPTIONS } from './create-agent-options';
       position="right"
       [modal]="false"
       [pt]="closePt"
+      ariaCloseLabel="Close"
       styleClass="qv-create-agent-drawer"
     >
       <ng-template #header>
@@ -112,6 +114,18 @@ export class CreateAgentDrawerComponent {
 
   readonly options = CREATE_AGENT_OPTIONS;
   protected readonly closePt = DRAWER_CLOSE_PT;
+
+  constructor() {
+    // The drawer has no mask, so it holds no focus: the UI kit's trap would wrap Tab round inside it
+    // through two elements hidden from assistive technology yet reachable by the keyboard.
+    const document = inject(DOCUMENT);
+    afterEveryRender(() => {
+      if (!this.visible()) return;
+      for (const sentinel of document.querySelectorAll('.qv-create-agent-drawer > [data-p-hidden-focusable]')) {
+        sentinel.remove();
+      }
+    });
+  }
 
   onSelect(type: NewAgentType): void {
     this.create.emit(type);

@@ -66,6 +66,15 @@ describe('create drawer', () => {
     body.querySelector<HTMLButtonElement>('.qv-drawer-back-button')!.click();
     expect([created, drawer.visible()]).toEqual([['voice-agent'], false]);
   });
+
+  it('names its close button, which closes it, and holds no hidden focus stops', async () => {
+    const { body, drawer, created, fixture } = render();
+    await fixture.whenStable();
+    const panel = body.querySelector('.qv-create-agent-drawer')!;
+    expect(panel.querySelectorAll('[data-p-hidden-focusable], [aria-hidden="true"][tabindex="0"]')).toHaveLength(0);
+    panel.querySelector<HTMLButtonElement>('button[aria-label="Close"]')!.click();
+    expect([created, drawer.visible()]).toEqual([[], false]);
+  });
 });
 
 describe('tutorial banner', () => {

@@ -14,10 +14,11 @@ export interface AccessChangeTarget {
 
 /**
  * The access changes of one list's items, shown at once: the list takes the new value when a
- * change is asked for, and the answer's access and share code when it comes. A failure brings the
- * previous value back only while the item still holds the value that change wrote and no later
- * change of the item has been asked for, so a later change that succeeded is never wiped, even one
- * that wrote the same value.
+ * change is asked for, and the answer's access and share code when it comes. Departs from a
+ * failure always restoring the value read before it: the previous value comes back only while the
+ * item still holds the value that change wrote and no later change of the item has been asked for,
+ * because otherwise an earlier change that failed late would wipe a later one the service accepted
+ * (even one that wrote the same value), and the item would show an access it does not have.
  */
 export class AccessChanges {
   private asked = 0;

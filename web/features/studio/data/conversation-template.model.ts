@@ -55,7 +55,9 @@ export class ConversationTemplate {
 
 /**
  * The templates reply. A reply without its nesting fails as a whole; a template that fails its
- * record is reported and left out, and the others are listed.
+ * record is reported and left out, and the others are listed. Departs from one bad template failing
+ * the whole reply: that would leave every template picker of the client with the automatic choice
+ * alone, over a record the user never sees.
  */
 export class ConversationTemplatesResponse {
   private constructor(private readonly raw: TemplatesEnvelope) {}

@@ -28,7 +28,10 @@ export class ConversationTemplatesService {
   readonly userTemplateNamesByCategory = this.store.userTemplateNamesByCategory;
   readonly isLoading = this.store.isLoading;
   readonly isInitialized = this.store.isInitialized;
-  /** The latest visible load failed and nothing has been loaded since: the pickers offer a retry. */
+  /**
+   * The latest visible load failed and nothing has been loaded since: the pickers offer a retry.
+   * Departs from leaving them in their loading state, which a failed first load would never end.
+   */
   readonly loadFailed = this.failed.asReadonly();
 
   constructor() {
@@ -48,8 +51,9 @@ export class ConversationTemplatesService {
   }
 
   /**
-   * A load that comes while an earlier one runs abandons the earlier one; a quiet fetch sent after
-   * it has started, and answered, is not overwritten by its older answer.
+   * A load that comes while an earlier one runs abandons the earlier one. Departs from the visible
+   * load and the quiet fetch each storing its answer: only the answer of the fetch sent last is
+   * stored, so an older answer never replaces a newer one.
    */
   load(): void {
     this.pendingLoad?.unsubscribe();

@@ -50,7 +50,9 @@ export class PromptsApi {
 
   update(uuid: string, fields: PromptChanges): Observable<UserChatPrompt> {
     const body: UpdatePromptRequest = { ...fields };
-    // Left out, the service would keep the old text: the editor clears them by sending them empty.
+    // Departs from leaving an empty context out of the edit: left out, the service keeps the old text,
+    // so a prompt whose context or description the user cleared would come back with it. The editor
+    // clears them by sending them empty.
     if ('description' in fields) body.description = fields.description ?? '';
     if ('context' in fields) body.context = fields.context ?? '';
     return this.api

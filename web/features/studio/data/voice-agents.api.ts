@@ -70,7 +70,9 @@ export class VoiceAgentsApi {
       body = { enabled: fields.enabled };
     } else {
       const { title, prompt, voice, disclaimer, speak_controls } = fields;
-      // Left out, the service would keep the old disclaimer: the editor clears it by sending it empty.
+      // Departs from leaving an empty disclaimer out of the edit: left out, the service keeps the old
+      // one, and an agent whose disclaimer the user removed would still post it when it joins a call.
+      // The editor clears it by sending it empty.
       body = { title, prompt, voice, disclaimer: disclaimer ?? '', speak_controls };
     }
     return this.api

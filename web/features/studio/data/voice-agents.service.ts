@@ -112,7 +112,8 @@ export class VoiceAgentsService {
         this.store.removeAgent(uuid);
       }),
       catchError(() => {
-        // The card cleared the default before deleting it: a delete that failed leaves it the default.
+        // Departs from leaving the default cleared: the card cleared it before deleting, but a delete
+        // that failed leaves the agent the default at the service, and the client would show none.
         if (agentId !== null && this.clearedDefault === agentId && this.store.defaultAgentId() === null) {
           this.store.setDefaultAgentId(agentId);
         }

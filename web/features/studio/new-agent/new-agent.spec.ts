@@ -141,3 +141,16 @@ describe('NewAgentComponent', () => {
     expect(view.voiceTest()!.agentName()).toBe(name);
   });
 });
+
+describe('the studio routes', () => {
+  it('hold the studio, its run log and the new-agent page under one parent, and no other address', async () => {
+    const { default: routes } = await import('../studio.routes');
+    const [parent, ...others] = routes;
+    expect([others, parent!.path, (parent!.providers ?? []).length]).toEqual([[], '', 2]);
+    expect(parent!.children!.map(({ path, title, data }) => [path, title, data])).toEqual([
+      ['', undefined, { breadcrumb: 'AI Studio', contentStyle: 'full' }],
+      ['logs', 'Agent Logs', undefined],
+      ['new-agent', 'New Agent', { contentStyle: 'full' }],
+    ]);
+  });
+});

@@ -43,7 +43,11 @@ export function filterSkills(skills: readonly Skill[], query: string): Skill[] {
     .map(({ skill }) => skill);
 }
 
-/** The feedback form's address with the user's details as hidden fields, each one percent-encoded. */
+/**
+ * The feedback form's address with the user's details as hidden fields, each one percent-encoded.
+ * Departs from inserting them as they are: an e-mail or role holding "&", "#" or "=" would cut its
+ * field short or make up fields of its own in the form.
+ */
 export function voiceFeedbackAddress(
   form: string,
   user: { email?: string | null; role?: string | null; companySize?: number | string | null } | null,

@@ -171,7 +171,8 @@ export class PromptConfigComponent {
       const id = this.editId();
       if (!id) return;
       const stored = this.savedPrompts().find((prompt) => prompt.uuid === id);
-      // What the user is typing outlives a quiet reload of the list; a save puts the stored values back.
+      // Departs from taking the stored values at every change of the list: what the user is typing
+      // outlives a quiet reload of it, which would otherwise wipe it. A save puts the stored values back.
       if (stored) untracked(() => (stored.uuid !== this.shownId || !this.form.dirty) && this.show(stored));
     });
 
@@ -197,7 +198,8 @@ export class PromptConfigComponent {
     const id = this.editId();
     this.isSaving.set(true);
     void this.prompts.whenLoaded().then((service) => {
-      // An emptied context goes out empty on an update, so that the stored one is cleared.
+      // Departs from leaving an empty context out of an update: it goes out empty, as left out the
+      // service would keep the stored one and the user's clearing of it would be lost.
       const request = id
         ? service.update(id, { name, description, context, prompt })
         : service.create({ name, description, prompt, ...(context ? { context } : {}) });

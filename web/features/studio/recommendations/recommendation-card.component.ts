@@ -6,7 +6,10 @@ import { CutTextDirective } from '../shared/cut-text.directive';
 import { IntegrationAvatarGroupComponent } from './integration-avatar-group.component';
 import type { StudioRecommendation } from './studio-recommendation';
 
-/** One entry of the recommendations list; a click or Enter or Space opens it. */
+/**
+ * One entry of the recommendations list; a click or Enter or Space opens it. The button is named by
+ * all it shows (title, description, copies), so what a user sees is what speech input can call it.
+ */
 @Component({
   selector: 'qv-recommendation-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -15,7 +18,6 @@ import type { StudioRecommendation } from './studio-recommendation';
     class: 'qv-recommendation-card',
     role: 'button',
     tabindex: '0',
-    '[attr.aria-label]': 'recommendation().title',
     '(click)': 'cardClick.emit()',
     '(keydown.enter)': 'activate($event)',
     '(keydown.space)': 'activate($event)',

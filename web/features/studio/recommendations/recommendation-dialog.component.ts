@@ -110,7 +110,7 @@ import { COPY_FEEDBACK_MS, type StudioRecommendation, tryLabelOf } from './studi
       align-items: center;
       justify-content: center;
       height: 8rem;
-      background: url('/web/media/misc/studio_prompt_bg_gradient.svg') center / cover no-repeat;
+      background: url('/web/media/misc/prompt_bg_gradient.svg') center / cover no-repeat;
     }
     .qv-rec-dialog__pill {
       display: inline-flex;

@@ -13,7 +13,12 @@ import { SkillsService } from '../data/skills.service';
 import { VoiceAgentsApi } from '../data/voice-agents.api';
 import { VoiceAgentsService } from '../data/voice-agents.service';
 import { ShareDrawerSource } from './share-drawer-source';
-import { SHAREABLE_RESOURCE_TYPES, type ShareableResource } from './shareable-resource';
+import {
+  SHAREABLE_RESOURCE_ICONS,
+  SHAREABLE_RESOURCE_LABELS,
+  SHAREABLE_RESOURCE_NOUNS,
+  type ShareableResource,
+} from './shareable-resource';
 import { SHARE_DRAWER_MESSAGES } from './share-drawer-messages';
 
 /**
@@ -42,7 +47,7 @@ export class ShareDrawerService extends ShareDrawerSource {
   readonly title = computed(() => this._resource()?.title ?? '');
   readonly icon = computed(() => {
     const resource = this._resource();
-    return resource === null ? 'bolt' : SHAREABLE_RESOURCE_TYPES[resource.type].icon;
+    return resource === null ? 'bolt' : SHAREABLE_RESOURCE_ICONS[resource.type];
   });
   readonly isPublic = computed(() => this._resource()?.accessType === 'public');
   readonly isLoadingShareLink = signal(false).asReadonly();
@@ -54,7 +59,7 @@ export class ShareDrawerService extends ShareDrawerSource {
   });
   readonly accessDescription = computed(() => {
     const resource = this._resource();
-    const noun = resource === null ? 'resource' : SHAREABLE_RESOURCE_TYPES[resource.type].noun;
+    const noun = resource === null ? 'resource' : SHAREABLE_RESOURCE_NOUNS[resource.type];
     return resource?.accessType === 'public'
       ? `Anyone with the link can view this ${noun}.`
       : `Only you can access this ${noun}. Turn on link sharing to let others view a copy.`;
@@ -94,7 +99,7 @@ export class ShareDrawerService extends ShareDrawerSource {
         next: (answer) => {
           answered = true;
           this._resource.set({ ...snapshot, accessType: answer.accessType, shareCode: answer.shareCode });
-          const label = SHAREABLE_RESOURCE_TYPES[snapshot.type].label;
+          const label = SHAREABLE_RESOURCE_LABELS[snapshot.type];
           this.tracking.track(
             'Share Resource Toggled',
             JSON.stringify({ type: label, id: snapshot.id, accessType: access }),

@@ -14,7 +14,7 @@ export interface SharedResourcePreview {
 }
 
 export function isPreviewType(type: string): type is PreviewType {
-  return type === ShareableResourceType.Skill || type === ShareableResourceType.Prompt || type === 'va';
+  return type === ShareableResourceType.Skill || type === ShareableResourceType.Prompt || type === ShareableResourceType.VoiceAgent;
 }
 
 /** The loaded item with its type. */

@@ -233,7 +233,9 @@ export class SkillConfigComponent {
 
   /**
    * Sends the description into the new skill's conversation and moves to its edit page in one
-   * navigation that also names the conversation, so the two never race for the address.
+   * navigation that also names the conversation. Departs from an address holding only the kind and
+   * the skill: opening the conversation and moving to the edit page would each write the address,
+   * and the later one would drop the conversation, so the chat would lose the reply to the description.
    */
   private async openCreated(skill: Skill, text: string): Promise<void> {
     const chat = await this.chat.ready;
@@ -252,7 +254,11 @@ export class SkillConfigComponent {
     });
   }
 
-  /** What the user is typing outlives a quiet reload of the list; another skill or a save replaces it. */
+  /**
+   * Departs from taking the stored instructions at every change of the list: what the user is
+   * typing outlives a quiet reload of it, which would otherwise wipe it; another skill or a save
+   * replaces it.
+   */
   private showStored(skill: Skill): void {
     if (skill.prompt && (skill.uuid !== this.shownId || !this.form.dirty)) {
       this.form.controls.prompt.setValue(skill.prompt);

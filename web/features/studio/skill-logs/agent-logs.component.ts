@@ -314,6 +314,7 @@ export class AgentLogsComponent implements OnInit {
   }
 
   protected copy(channelId: string): void {
+    // Departs from always showing the check mark: a copy the web view refused would read as done.
     if (!this.clipboard.copy(channelId)) return;
     this.copied.set(true);
     clearTimeout(this.copiedTimer);

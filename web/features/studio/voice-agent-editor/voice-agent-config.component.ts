@@ -312,7 +312,8 @@ export class VoiceAgentConfigComponent {
       const id = this.editId();
       const agent = id ? this.agents.agents().find((candidate) => candidate.uuid === id) : undefined;
       if (!id || !agent) return;
-      // A reload of the list (a resume, another tab's change) must not wipe what the user is typing.
+      // Departs from taking the stored agent at every change of the list: a reload of it (a resume,
+      // another tab's change) would wipe what the user is typing.
       if (this.loadedFor === id && this.typedSinceLoad) return;
       untracked(() => this.fill(agent));
     });

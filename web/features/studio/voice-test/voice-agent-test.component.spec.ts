@@ -2,7 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { failWith, setUpStudioData } from '../data/studio.testing';
 import { VOICE_CALL_BROWSER, type VoiceCallBrowser } from './voice-call-browser';
-import { CONNECTION_FAILED_TEXT, VoiceAgentTestComponent } from './voice-agent-test.component';
+import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
+import { CONNECTION_FAILED_TEXT, MICROPHONE_FAILED_TEXT, VoiceAgentTestComponent } from './voice-agent-test.component';
 import { EMPTY_TRANSCRIPT, applySpeechEvent, callSubtitle, callTime } from './voice-test-transcript';
 
 describe('the live test transcript', () => {
@@ -115,5 +116,68 @@ describe('the live test call', () => {
     expect([test.connectError(), stopped, tracked]).toEqual([CONNECTION_FAILED_TEXT, ['mic'], []]);
     await expect.poll(() => root.querySelector('[role="alert"]')?.textContent ?? '').toContain('Try again');
     expect(JSON.stringify(toasts)).not.toContain('client_secret');
+  });
+
+  it('says the microphone could not be opened, asks no session, and starts over on "Try again"', async () => {
+    const { test, microphones, fixture, root, tracked } = await setUp();
+    test.startCall();
+    microphones[0]!.reject(new DOMException('denied', 'NotAllowedError'));
+    await fixture.whenStable();
+    expect([test.connectError(), test.isStarted(), tracked]).toEqual([MICROPHONE_FAILED_TEXT, true, []]);
+    const alert = root.querySelector('[role="alert"]');
+    expect(alert?.textContent).toContain(MICROPHONE_FAILED_TEXT);
+    expect(root.querySelector('[role="status"]')).toBeNull();
+    alert!.querySelector('button')!.click();
+    await fixture.whenStable();
+    expect([microphones.length, test.connectError()]).toEqual([2, null]);
+    expect(root.querySelector('[role="status"]')?.textContent).toMatch(/^Connecting\.\.\.\s+00:00$/);
+    test.endCall();
+  });
+
+  it('gives up at the time limit when the call does not come up, and releases a microphone that comes later', async () => {
+    const { test, microphones, stopped, stream } = await setUp();
+    const limit = TestBed.inject(WEB_ENVIRONMENT).voiceTestConnectTimeoutMs;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      test.startCall();
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(test.connectError()).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect([test.connectError(), test.isStarted(), test.isLive()]).toEqual([CONNECTION_FAILED_TEXT, true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+    microphones[0]!.resolve(stream('late'));
+    await Promise.resolve();
+    expect(stopped).toEqual(['late']);
+  });
+
+  it('mutes and unmutes the microphone track with its button, and a new call starts unmuted', async () => {
+    const { test, microphones, stream, expect1, fixture, root } = await setUp();
+    test.startCall();
+    await fixture.whenStable();
+    const button = () => root.querySelector<HTMLButtonElement>('.qv-va-test__mic')!;
+    button().click();
+    await fixture.whenStable();
+    expect(test.isMicMuted()).toBe(false);
+    const mic = stream('mic');
+    const [track] = mic.getAudioTracks();
+    microphones[0]!.resolve(mic);
+    await fixture.whenStable();
+    const session = expect1('POST', '/api/v3/voice-agents/realtime/session');
+    const states = () => [test.isMicMuted(), track!.enabled, button().getAttribute('aria-pressed'), button().ariaLabel];
+    button().click();
+    await fixture.whenStable();
+    expect(states()).toEqual([true, false, 'true', 'Unmute microphone']);
+    button().click();
+    await fixture.whenStable();
+    expect(states()).toEqual([false, true, 'false', 'Mute microphone']);
+    button().click();
+    test.startCall();
+    await fixture.whenStable();
+    expect(test.isMicMuted()).toBe(false);
+    test.endCall();
+    session.flush({ client_secret: { value: 'ek_late', expires_at: 1 } });
+    await fixture.whenStable();
   });
 });

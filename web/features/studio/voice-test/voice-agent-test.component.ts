@@ -276,7 +276,13 @@ export class VoiceAgentTestComponent {
   private readonly transcript = signal<VoiceTestTranscript>(EMPTY_TRANSCRIPT);
   readonly messages = computed(() => this.transcript().messages);
   readonly streamingAgentMessageId = computed(() => this.transcript().streamingAgentMessageId);
-  /** Why the call did not come up; the view offers a retry. */
+  /**
+   * Why the call did not come up; the view offers a retry. Departs from a plain "Connecting..." that
+   * waits for End: a refused microphone, a failed session, a speech service that refuses the offer,
+   * drops the connection or does not answer within the time limit would otherwise leave the user
+   * watching a call that will never start, with nothing saying why. The attempt is released at once
+   * and the alert says what went wrong, with "Try again".
+   */
   readonly connectError = signal<string | null>(null);
 
   protected readonly subtitle = computed(() => callSubtitle(this.agentName(), this.voiceName()));
@@ -302,6 +308,7 @@ export class VoiceAgentTestComponent {
     this.connectError.set(null);
     const attempt: CallAttempt = { id: ++this.attempts, stream: null, peer: null, audio: null };
     this.current = attempt;
+    // The give-up time of the departure above: a speech service that never answers ends here.
     this.connectLimit = setTimeout(
       () => this.fail(attempt, CONNECTION_FAILED_TEXT),
       this.environment.voiceTestConnectTimeoutMs,

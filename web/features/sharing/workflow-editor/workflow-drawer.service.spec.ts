@@ -142,7 +142,7 @@ describe('WorkflowDrawerService', () => {
     expect(texts()).toEqual([
       'Slack / This workflow is no longer available, so its settings were not saved.',
       'Slack / Cannot save Slack workflow settings.',
-      'Slack / Workflow saved.',
+      'Slack / Workflow settings saved.',
     ]);
   });
 

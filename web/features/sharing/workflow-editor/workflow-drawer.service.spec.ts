@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IntegrationRefs, type WorkflowDraftInput } from '../../integrations';
 import { SetupDraft } from './setup-draft';
-import { LIST, savedWorkflow as saved, setUpWorkflowEditor as setUp } from './workflow-editor.testing';
+import { savedWorkflow as saved } from '../data/workflows.testing';
+import { LIST, setUpWorkflowEditor as setUp } from './workflow-editor.testing';
 
 const draftInput = (whichContains = ''): WorkflowDraftInput => ({
   givenA: 'highlight',

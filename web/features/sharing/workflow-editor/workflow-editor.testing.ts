@@ -12,23 +12,11 @@ import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { IntegrationUserOwnerService, IntegrationsStore } from '../../integrations';
 import { WorkflowCatalogHooks } from '../data/workflow-catalog-hooks';
 import { WorkflowsService } from '../data/workflows.service';
+import { savedWorkflow } from '../data/workflows.testing';
 import { WorkflowDrawerService } from './workflow-drawer.service';
 
 export const BASE = 'https://app.quorvane.com';
 export const LIST = `${BASE}/api/v4/workflows`;
-
-/** A saved workflow as the service lists it: a meeting workflow to Slack unless told otherwise. */
-export const savedWorkflow = (id: string, extra: object = {}) => ({
-  id,
-  description: `Workflow ${id}`,
-  vendor: 'slack',
-  product: 'slack',
-  enabled: true,
-  givenA: 'meeting',
-  whichContains: '',
-  createdAt: '2026-12-01T10:00:00.000Z',
-  ...extra,
-});
 
 /** Ada signed in, the scope's workflows loaded with `items`, and the toasts shown. */
 export function setUpWorkflowEditor(items: object[] = [savedWorkflow('w1')], providers: Provider[] = []) {

@@ -2,8 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { TestBed } from '@angular/core/testing';
 import { DatePreferences } from '../../../core/dates/date-preferences';
 import { IntegrationRefs } from '../../integrations';
+import { savedWorkflow } from '../data/workflows.testing';
+import { slackSettingsAnswer } from '../drawers/slack-trello/slack-trello.testing';
 import { DrawerFooterState } from './drawer-footer-state';
-import { BASE, LIST, savedWorkflow, setUpWorkflowEditor } from './workflow-editor.testing';
+import { BASE, LIST, setUpWorkflowEditor } from './workflow-editor.testing';
 import { WorkflowIntegrationSettingsComponent } from './workflow-integration-settings.component';
 
 @Component({
@@ -18,27 +20,6 @@ class Host {
 }
 
 const SETTINGS = `${BASE}/api/v4/integrations/slack/slack/settings`;
-const slackSettings = (workspace: string | null, channel: string | null) => ({
-  success: true,
-  data: {
-    workspaces: {
-      value: workspace,
-      options: [
-        { id: 'T100', name: 'Northwind' },
-        { id: 'T200', name: 'Northwind Labs' },
-      ],
-    },
-    channels: {
-      value: channel,
-      options: [
-        { id: 'C100', name: 'general', workspace_id: 'T100' },
-        { id: 'C300', name: 'product', workspace_id: 'T100' },
-        { id: 'C900', name: 'research', workspace_id: 'T200' },
-      ],
-    },
-  },
-});
-
 describe('a saved workflow’s destination settings in the editor', () => {
   afterEach(() => {
     vi.restoreAllMocks();
@@ -71,15 +52,15 @@ describe('a saved workflow’s destination settings in the editor', () => {
 
   it('shows the workflow’s own workspace and channel, and saves them back as they are', async () => {
     const { http, host, update, shown, texts } = render();
-    http.expectOne(`${SETTINGS}?workflow_id=w1`).flush(slackSettings('T100', 'C300'));
+    http.expectOne(`${SETTINGS}?workflow_id=w1`).flush(slackSettingsAnswer('w1', 'c2'));
     await update();
-    expect(shown()).toEqual(['Northwind', 'product']);
+    expect(shown()).toEqual(['Northwind', 'sales']);
     expect([host.footer.show(), host.footer.label(), host.footer.disabled()]).toEqual([true, 'Save workflow', false]);
 
     host.footer.submit();
     const post = http.expectOne({ method: 'POST', url: `${LIST}/w1/settings` });
     expect(post.request.body).toEqual({
-      settings: { workspaces: { value: 'T100' }, channels: { value: 'C300', name: 'product' } },
+      settings: { workspaces: { value: 'w1' }, channels: { value: 'c2', name: 'sales' } },
     });
     post.flush({ success: true });
     expect(texts()).toEqual(['Slack / Workflow settings saved.']);
@@ -88,7 +69,7 @@ describe('a saved workflow’s destination settings in the editor', () => {
 
   it('shows a draft the integration’s defaults, asked for without a workflow', async () => {
     const { http, update, shown } = render('d1');
-    http.expectOne(SETTINGS).flush(slackSettings('T100', 'C100'));
+    http.expectOne(SETTINGS).flush(slackSettingsAnswer('w1', 'c1'));
     await update();
     expect(shown()).toEqual(['Northwind', 'general']);
   });

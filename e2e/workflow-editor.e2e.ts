@@ -187,6 +187,15 @@ describe('workflow editor', () => {
     const stored = (await storedWorkflows(page)).find((w) => w.id === 'wf-ada-slack');
     expect(stored?.settings).toMatchObject({ channels: { value: 'C300', name: 'product' } });
 
+    // Opened again, the editor shows the stored workspace and channel, ready to save.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => drawer.isVisible()).toBe(false);
+    await page.getByRole('button', { name: /which contains standup/ }).click();
+    await drawer.getByRole('heading', { name: 'Edit Workflow' }).waitFor();
+    await expect.poll(() => drawer.getByRole('combobox', { name: 'Workspace' }).textContent()).toBe('Northwind');
+    expect(await drawer.getByRole('combobox', { name: 'Channel' }).textContent()).toBe('product');
+    expect(await drawer.getByRole('button', { name: 'Save workflow' }).isEnabled()).toBe(true);
+
     const status = await page.evaluate(async () => {
       const reply = await fetch('/api/v4/workflows/wf-ada-slack', { method: 'DELETE', credentials: 'include' });
       return reply.status;

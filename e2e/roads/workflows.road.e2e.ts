@@ -12,8 +12,7 @@ import { keepFailedPage, ROAD_TIMEOUT_MS, roadShots, useBrowserRoad, watchPageFa
 // and regenerating that meeting's summary runs it again, successfully.
 
 const ADA = 'ada@northwind.example';
-/** Where the workflows tab is offered today. */
-const WORKFLOWS_PAGE = '/dev/workflows-tab';
+const INTEGRATIONS_PAGE = '/integrations';
 const WORDS = 'road review';
 const CHANNEL = { id: 'C300', name: 'product' };
 const FIRST = 'Road review sync';
@@ -40,7 +39,7 @@ describe('road 4: a workflow that sends the summary when an analysis finishes', 
       const shot = roadShots('road-workflows');
       const origin = suite.origin();
       const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
-      await suite.signIn(page, ADA, WORKFLOWS_PAGE);
+      await suite.signIn(page, ADA, INTEGRATIONS_PAGE);
       const faults = watchPageFaults(page);
       expect((await postJson(`${origin}${uploadsTestControlPath}`, { analysis_ms: 1500 })).status).toBe(200);
 
@@ -71,7 +70,9 @@ describe('road 4: a workflow that sends the summary when an analysis finishes', 
       };
 
       await keepFailedPage(page, shot, async () => {
-        // The workflow: on every meeting whose title has the words, to #product.
+        // The workflow: on every meeting whose title has the words, to #product. The integrations
+        // page opens on its apps; its Workflows tab holds the workflows.
+        await page.getByRole('tab', { name: /^Workflows/ }).click();
         await page.getByRole('heading', { name: 'Your Workflows' }).waitFor(SHOWN);
         const before = new Set((await storedWorkflows()).map((w) => w.id));
         // Started from the tab's suggestion for Slack, whose trigger is a meeting.
@@ -95,6 +96,23 @@ describe('road 4: a workflow that sends the summary when an analysis finishes', 
         expect(created, 'the new workflow is stored').toBeDefined();
         const workflowId = created!.id;
         await shot(page, 'workflow-created');
+
+        // Edited again, the workflow's editor shows where it posts.
+        // Newest first: the workflow just made heads the list.
+        await page
+          .getByRole('button', { name: new RegExp(`^Edit workflow: .*${WORDS}`) })
+          .first()
+          .click();
+        const editor = page.locator('.qv-workflow-drawer');
+        await editor.getByRole('heading', { name: 'Edit Workflow' }).waitFor(SHOWN);
+        await expect
+          .poll(() => editor.getByRole('combobox', { name: 'Workspace' }).textContent(), SHOWN)
+          .toBe('Northwind');
+        expect(await editor.getByRole('combobox', { name: 'Channel' }).textContent()).toBe(CHANNEL.name);
+        expect(await editor.getByRole('button', { name: 'Save workflow' }).isEnabled()).toBe(true);
+        await shot(page, 'workflow-edit');
+        await page.keyboard.press('Escape');
+        await editor.waitFor({ state: 'hidden', ...SHOWN });
 
         // A new upload of a meeting with those words: its analysis finishes, the workflow runs once.
         await uploadAndWait(FIRST);

@@ -166,12 +166,12 @@ describe('IntegrationCatalogService', () => {
       ]);
     });
 
-    it('"connected" together with an error shows only the error and leaves the entry unconnected', () => {
+    it('"connected" together with an error shows only the error and still connects the entry the service confirms', () => {
       const { catalog, http, integrations, loadWith, toasts } = setUp();
       loadWith(raw('slack', 'slack'));
       catalog.applyConnectReturn('slack/slack', 'connected', 'access_denied');
-      http.expectNone(detailUrl('slack', 'slack'));
-      expect(integrations.connectedIds().has('slack/slack')).toBe(false);
+      http.expectOne(detailUrl('slack', 'slack')).flush(raw('slack', 'slack', 'active', 'Team chat'));
+      expect(integrations.connectedIds().has('slack/slack')).toBe(true);
       expect(toasts.map((t) => t.summary)).toEqual(['Integration Connection Failed']);
     });
   });

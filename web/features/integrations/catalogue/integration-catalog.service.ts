@@ -124,11 +124,11 @@ export class IntegrationCatalogService {
           text,
         ),
       );
-      // An error beside "connected" means the connection did not complete: the entry stays as it is.
-      return;
     }
     if (status !== 'connected') return;
-    this.messages.add(toastOf(CATALOGUE_MESSAGES.connected));
+    // With an error beside it only the error is told; the entry is still made connected, an
+    // unconnected one once its fresh detail says so.
+    if (!error) this.messages.add(toastOf(CATALOGUE_MESSAGES.connected));
     if (entry?.isConnected) this.integrations.markIntegrationConnected(entry);
     else this.refreshDetail(id);
   }

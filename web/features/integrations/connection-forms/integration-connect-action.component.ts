@@ -145,7 +145,10 @@ export class IntegrationConnectActionComponent {
     this.catalog.connectIntegration(this.integration());
   }
 
-  /** Install pages are outside pages: a new window that knows nothing of this one. */
+  /**
+   * Install pages are outside pages: a new window that knows nothing of this one. Departs from
+   * opening any install link: only an http(s) address opens, as for every link from data.
+   */
   protected install(): void {
     const address = webAddress(this.integration().installUrl);
     if (address) window.open(address, '_blank', 'noopener,noreferrer');

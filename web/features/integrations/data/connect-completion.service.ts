@@ -26,9 +26,10 @@ const CODE_PARAM = 'connect_code';
  * Claims the one-time connect code that an outside tool's sign-in brings back, wherever it
  * arrives (not on the desktop hand-off page, which passes it on to the program), once per
  * signed-in user; retries a claim that may still succeed; then replaces the code in the address by
- * the outcome, `status` "connected" or an `error` code. The code is a credential: before the claim
- * is sent it is taken out of the browser's address, so that nothing else on the page (outside
- * scripts reading the location) sees it, while the router still holds it for the pages that wait.
+ * the outcome, `status` "connected" or an `error` code. Departs from leaving the code in the
+ * address until the outcome replaces it: the code is a credential, so before the claim is sent it
+ * is taken out of the browser's address, where nothing else on the page (outside scripts reading
+ * the location) sees it, while the router still holds it for the pages that wait.
  */
 @Injectable({ providedIn: 'root' })
 export class ConnectCompletionService {

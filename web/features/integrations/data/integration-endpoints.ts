@@ -33,8 +33,9 @@ function templateOf(form: unknown): string {
 
 /**
  * Builds every owner-specific path: the user or group form of a named route, each placeholder
- * filled and encoded (a group's uuid and a workflow id alike), so that no value can leave its
- * path segment.
+ * filled. Departs from inserting the values as given: each is encoded (a group's uuid and a
+ * workflow id alike), so that no value can leave its path segment, and an empty value is refused
+ * like a missing one, since it would name another route.
  */
 @Injectable({ providedIn: 'root' })
 export class IntegrationEndpoints {

@@ -184,9 +184,9 @@ describe('IntegrationsService', () => {
         'no answer at all',
         (r: ReturnType<typeof connectedSlack>['request']) => r.error(new ProgressEvent('error'), { status: 0 }),
         'Failed to disconnect integration',
-        'active',
+        'error',
       ],
-    ])('after %s keeps the connection listed and marks the entry by what is known', (_case, fail, detail, status) => {
+    ])('after %s keeps the connection listed and marks the entry as failing', (_case, fail, detail, status) => {
       const { request, store, toasts, http } = connectedSlack();
       fail(request);
       for (const probe of http.match((r) => r.url.endsWith('/health'))) probe.flush({});

@@ -152,7 +152,7 @@ export class IntegrationsService {
     });
   }
 
-  /** Never fails; a failure is a toast, and one the request never got an answer to changes no entry. */
+  /** Never fails; a failure is a toast and marks the entry as failing. */
   disconnectIntegration(ref: IntegrationRef, returnPath: string): Observable<void> {
     const owner = this.scope.requireOwner();
     const id = integrationId(ref);
@@ -172,9 +172,8 @@ export class IntegrationsService {
           map(() => undefined),
           catchError((error: unknown) => {
             this.messages.add(toastOf(INTEGRATIONS_MESSAGES.disconnectFailed, errorText(error)));
-            // Without an answer nothing is known to have changed: the connection is most likely intact.
-            const unanswered = error instanceof ApiError && error.offline;
-            if (!unanswered && this.scope.isCurrent(owner)) this.applyCatalogStatus(id, Status.Error);
+            // Whatever the failure, the entry asks to be looked at again, even if it may still be connected.
+            if (this.scope.isCurrent(owner)) this.applyCatalogStatus(id, Status.Error);
             return EMPTY;
           }),
         ),

@@ -290,8 +290,9 @@ export class IntegrationsComponent {
     const ref = arrival.ref;
     if (!ref) return false;
     const workflowId = arrival.workflowId;
-    // A return address names a workflow anyone can link to: only a connect this tab set off for
-    // that workflow is acted on, so a crafted one neither moves a workflow nor claims a connection.
+    // Departs from acting on every return that names a workflow: such an address is one anyone
+    // can link to, so only a connect this tab set off for that workflow is acted on, and a crafted
+    // one neither opens and moves a workflow nor shows a connection as made.
     if (workflowId !== null && !workflows.startedConnect(workflowId, ref)) {
       this.catalog.dropReturnWorkflow();
       return false;

@@ -12,9 +12,10 @@ import { loadZapierSdk } from './zapier-sdk';
 
 /**
  * The automation platform's own management experience for the service's app: an element its SDK
- * defines once loaded; until then the card stays empty. The SDK is code fetched from the
- * platform at run time, so it runs only in a browser, never beside the desktop program's bridge
- * (which opens this address in the system browser).
+ * defines once loaded; until then the card stays empty. Departs from loading the SDK wherever the
+ * page is served: the SDK is code fetched from the platform at run time, so it runs only in a
+ * browser, never beside the desktop program's bridge; the desktop program, which opens this
+ * address in the system browser anyway, shows a line saying so instead.
  */
 @Component({
   selector: 'qv-zapier-management',

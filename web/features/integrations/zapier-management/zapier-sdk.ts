@@ -4,8 +4,9 @@ export const ZAPIER_SDK_SCRIPT_ID = 'zapier-sdk-script';
 
 /**
  * Adds the automation platform's stylesheet and module script to the document head, once per page
- * load: a second visit finds the script's id and adds nothing. Each file is pinned by its hash and
- * fetched without credentials; a file without a hash is not added, since nothing would check it.
+ * load: a second visit finds the script's id and adds nothing. Departs from adding the two files
+ * as they are: each is pinned by its hash and fetched without credentials, and a build without the
+ * hashes adds neither, since nothing would check what the platform's host sends.
  */
 export function loadZapierSdk(document: Document, sdk: BuildValues['zapierSdk']): void {
   if (document.getElementById(ZAPIER_SDK_SCRIPT_ID)) return;

@@ -19,6 +19,7 @@ import {
   type WorkflowDraftInput,
 } from '../../integrations';
 import { WorkflowCatalogHooks } from './workflow-catalog-hooks';
+import { savedWorkflow } from './workflows.testing';
 import { WORKFLOW_CONNECT_INTENTS_KEY, WORKFLOW_DRAFT_STORAGE_KEY, WorkflowsService } from './workflows.service';
 
 const BASE = 'https://app.quorvane.com';
@@ -26,16 +27,6 @@ const LIST = `${BASE}/api/v4/workflows`;
 const SUGGESTED = `${BASE}/api/v4/workflows/suggested`;
 const GROUP = IntegrationOwner.group('0d6a1c2e-7f3b-4c5d-9e8f-1a2b3c4d5e60');
 
-const record = (id: string, extra: object = {}) => ({
-  id,
-  description: `Workflow ${id}`,
-  vendor: 'slack',
-  product: 'slack',
-  enabled: true,
-  givenA: 'meeting',
-  createdAt: '2026-12-01T10:00:00.000Z',
-  ...extra,
-});
 const input = (
   destination: IntegrationRef = IntegrationRefs.Notion,
   givenA: 'meeting' | 'highlight' = 'meeting',
@@ -85,7 +76,7 @@ function setUp() {
   const expect1 = (method: string, url: string): TestRequest =>
     http.expectOne((r) => r.method === method && r.urlWithParams === url);
   /** The first load of ada's workflows, answered. */
-  const loaded = (items: object[] = [record('w1')]) => {
+  const loaded = (items: object[] = [savedWorkflow('w1')]) => {
     service.loadAll();
     expect1('GET', LIST).flush({ data: items });
     expect1('GET', SUGGESTED).flush({ data: [] });
@@ -99,7 +90,7 @@ describe('WorkflowsService', () => {
 
   it('keeps one bad item out of the list, and fetches suggestions only with the first load of an owner', () => {
     const { loaded, service, store, expect1, http } = setUp();
-    loaded([record('w1'), { id: 'bad' }, record('w2', { createdAt: '2026-12-02T10:00:00.000Z' })]);
+    loaded([savedWorkflow('w1'), { id: 'bad' }, savedWorkflow('w2', { createdAt: '2026-12-02T10:00:00.000Z' })]);
     expect(store.workflows()!.map((w) => w.id)).toEqual(['w2', 'w1']);
     service.reload();
     expect1('GET', LIST).flush({ data: [] });
@@ -118,11 +109,11 @@ describe('WorkflowsService', () => {
     service.toggleWorkflow(workflow('w1'));
     const toggle = expect1('PATCH', `${LIST}/w1`);
     expect(toggle.request.body).toEqual({ enabled: false });
-    fetch.flush({ data: [record('w1', { enabled: true })] });
+    fetch.flush({ data: [savedWorkflow('w1', { enabled: true })] });
     expect(workflow('w1').enabled).toBe(false);
     http.expectNone(LIST);
     toggle.flush({ success: true });
-    expect1('GET', LIST).flush({ data: [record('w1', { enabled: false })] });
+    expect1('GET', LIST).flush({ data: [savedWorkflow('w1', { enabled: false })] });
     await Promise.resolve();
     http.expectNone(LIST);
     expect(store.workflows()!.map((w) => w.enabled)).toEqual([false]);
@@ -135,9 +126,9 @@ describe('WorkflowsService', () => {
     const first = expect1('PATCH', `${LIST}/w1`);
     service.setEnabled(workflow('w1'), true);
     const second = expect1('PATCH', `${LIST}/w1`);
-    first.flush({ workflow: record('w1', { enabled: false, title: 'first' }) });
+    first.flush({ workflow: savedWorkflow('w1', { enabled: false, title: 'first' }) });
     expect([workflow('w1').enabled, workflow('w1').title]).toEqual([true, '']);
-    second.flush({ workflow: record('w1', { enabled: true, title: 'second' }) });
+    second.flush({ workflow: savedWorkflow('w1', { enabled: true, title: 'second' }) });
     expect(workflow('w1').title).toBe('second');
 
     // A failure followed by a later success: the later write's state stays.
@@ -153,7 +144,7 @@ describe('WorkflowsService', () => {
 
   it('restores a failed toggle exactly, error code included', () => {
     const { loaded, service, workflow, expect1, toasts } = setUp();
-    loaded([record('w1', { enabled: false, errorCode: 'settings_missing' })]);
+    loaded([savedWorkflow('w1', { enabled: false, errorCode: 'settings_missing' })]);
     let completed = false;
     let emitted = false;
     service
@@ -168,7 +159,7 @@ describe('WorkflowsService', () => {
 
   it('sends a trigger change only when it changes something, an empty keyword as null', () => {
     const { loaded, service, workflow, expect1, http } = setUp();
-    loaded([record('w1', { whichContains: 'demo' })]);
+    loaded([savedWorkflow('w1', { whichContains: 'demo' })]);
     let emitted = false;
     service.patchWorkflowTrigger(workflow('w1'), 'meeting', 'demo').subscribe(() => (emitted = true));
     expect(emitted).toBe(true);
@@ -202,12 +193,12 @@ describe('WorkflowsService', () => {
 
     it('switches a highlight workflow to meetings for a meeting-only destination', () => {
       const { loaded, service, workflow, expect1 } = setUp();
-      loaded([record('w1', { givenA: 'highlight' })]);
+      loaded([savedWorkflow('w1', { givenA: 'highlight' })]);
       service.selectDestination('w1', detail('google', 'drive', 'active'), input(IntegrationRefs.GDrive, 'highlight'));
       const patch = expect1('PATCH', `${LIST}/w1`);
       expect(patch.request.body).toEqual({ vendor: 'google', product: 'drive', givenA: 'meeting' });
       expect(service.retargetingIds().has('w1')).toBe(true);
-      patch.flush({ workflow: record('w1', { vendor: 'google', product: 'drive' }) });
+      patch.flush({ workflow: savedWorkflow('w1', { vendor: 'google', product: 'drive' }) });
       expect(workflow('w1').ref).toEqual(IntegrationRefs.GDrive);
       expect(service.retargetingIds().size).toBe(0);
     });
@@ -236,7 +227,7 @@ describe('WorkflowsService', () => {
       http.expectNone(`${LIST}/w1`);
       service.selectDestination('w1', detail('notion', 'notion', null), input());
       resume('w1');
-      expect1('PATCH', `${LIST}/w1`).flush({ workflow: record('w1', { vendor: 'notion', product: 'notion' }) });
+      expect1('PATCH', `${LIST}/w1`).flush({ workflow: savedWorkflow('w1', { vendor: 'notion', product: 'notion' }) });
       resume('w1');
       http.expectNone(`${LIST}/w1`);
       expect(sessionStorage.getItem(WORKFLOW_CONNECT_INTENTS_KEY)).toBeNull();
@@ -249,7 +240,7 @@ describe('WorkflowsService', () => {
       service.selectDestination('w1', detail('notion', 'notion', 'error'), input());
       service.selectDestination('w1', detail('asana', 'asana', 'active'), input(IntegrationRefs.Asana));
       expect1('PATCH', `${LIST}/w1`).flush({});
-      expect1('GET', LIST).flush({ data: [record('w1', { vendor: 'asana', product: 'asana' })] });
+      expect1('GET', LIST).flush({ data: [savedWorkflow('w1', { vendor: 'asana', product: 'asana' })] });
       service.resumeAfterConnect('w1', IntegrationRefs.Notion, true);
       TestBed.tick();
       http.expectNone(`${LIST}/w1`);
@@ -261,7 +252,7 @@ describe('WorkflowsService', () => {
     loaded();
     socket.emit('workflow:updated', { id: 'w1' });
     TestBed.tick();
-    expect1('GET', LIST).flush({ data: [record('w1')] });
+    expect1('GET', LIST).flush({ data: [savedWorkflow('w1')] });
     TestBed.inject(IntegrationScopeService).select(GROUP);
     TestBed.tick();
     http.match(() => true).forEach((r) => r.flush({ data: [] }));

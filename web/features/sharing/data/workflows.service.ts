@@ -37,7 +37,7 @@ import { WorkflowsApi } from './workflows.api';
 
 /** The one workflow draft parked while its destination is being connected. */
 export const WORKFLOW_DRAFT_STORAGE_KEY = 'qv:workflows-draft-connection';
-/** Destinations the user left the editor to connect, by workflow; kept for the tab's life. */
+/** Destinations the user left the editor to connect, by workflow; kept for the tab's life (see `resumeAfterConnect`). */
 export const WORKFLOW_CONNECT_INTENTS_KEY = 'qv:workflow-connect-intents';
 
 /** Per workflow: the ids of destinations being connected for it, or null once that was given up. */
@@ -237,9 +237,11 @@ export class WorkflowsService {
   }
 
   /**
-   * A connect round trip made for `workflowId` came back. Only a destination this tab recorded as
-   * being connected for that workflow moves it, and each record is used once: a return address
-   * anyone can link to (or a second visit of it) changes no saved workflow.
+   * A connect round trip made for `workflowId` came back. Departs from moving the workflow when
+   * nothing was recorded (as after a full page load): a return address anyone can link to (or a
+   * second visit of it) would then move a saved workflow to another tool. Only a destination this
+   * tab recorded as being connected for that workflow moves it, each record is used once, and the
+   * records live in the tab's session storage, so the sign-in page's full round trip keeps them.
    */
   resumeAfterConnect(workflowId: string, ref: IntegrationRef, connected: boolean): void {
     const started = this.startedConnect(workflowId, ref);
@@ -323,8 +325,9 @@ export class WorkflowsService {
 
   /**
    * Stores `written` at once and sends `request`; of overlapping writes to one workflow only the
-   * latest one's answer is applied. A failure restores `before` only while the stored workflow is
-   * still the one this write stored, so that a later write's state is never wiped.
+   * latest one's answer is applied. Departs from restoring `before` whatever later writes did: a
+   * failure restores it only while the stored workflow is still the one this write stored, so that
+   * a later write's state (shown, and perhaps already saved) is never wiped by an older failure.
    */
   private sequencedWrite(
     before: Workflow,

@@ -471,9 +471,7 @@ export class IntegrationSetupDrawerComponent {
   );
   protected readonly showSuggestions = computed(() => this.connected() && this.capabilities().supportsWorkflows);
   protected readonly description = computed(
-    () =>
-      this.sanitizer.sanitize(SecurityContext.HTML, this.integration().description || this.metadata().description) ??
-      '',
+    () => this.sanitizer.sanitize(SecurityContext.HTML, this.metadata().description) ?? '',
   );
   protected readonly menuItems: MenuItem[] = [
     {

@@ -286,13 +286,13 @@ describe('integration setup drawer', () => {
     expect(root().querySelector('button[aria-label="More actions"]') !== null).toBe(menu);
   });
 
-  it('names the account under the tool when it has one, and the description otherwise', () => {
+  it('names the account under the tool when it has one, and the tool’s own description otherwise', () => {
     const { host, root, update } = render(entry('slack', 'slack', 'active', { email: 'ada@northwind.example' }));
     const sub = () => root().querySelector('.qv-setup__sub')?.textContent?.trim();
     expect(sub()).toBe('Connected with ada@northwind.example');
     host.entry.set(entry('slack', 'slack', 'active', { email: '', description: 'Posts <b>summaries</b>' }));
     update();
-    expect(sub()).toBe('Posts summaries');
+    expect(sub()).toBe('Sync meeting summaries and highlights to Slack channels.');
     expect(root().querySelector('.qv-setup__sub b')).not.toBeNull();
   });
 

@@ -63,8 +63,9 @@ export class IntegrationMenuComponent {
   readonly visibleIntegrations = computed(() => connectedFor(this.integrationType(), this.integrations.connectedIds()));
 
   /**
-   * The integrations page, where more are connected. The desktop program has one window for the
-   * client, so it goes there in place; a browser opens it beside the page being shared from.
+   * The integrations page, where more are connected; a browser opens it in a new window beside the
+   * page being shared from. Departs from the new window in the desktop program, whose client lives
+   * in its one window: it goes there in place.
    */
   openAddIntegrations(): void {
     if (this.desktop.isDesktopApp()) this.navigation.dispatch([INTEGRATIONS_PAGE]);

@@ -43,8 +43,9 @@ const STEPS: readonly { readonly step: WorkflowStep; readonly label: string }[] 
 
 /**
  * The two steps of one workflow: its trigger, kept here until it is stored, and its destination
- * with the destination's own settings. Any step opens at any time; whatever the step, a save
- * stores the trigger as shown first.
+ * with the destination's own settings. Any step opens at any time. Departs from storing the
+ * trigger only on "Next": whatever the step, a save stores the trigger as shown first, so a
+ * trigger edited and then saved from the Destination step is not dropped under a success toast.
  */
 @Component({
   selector: 'qv-workflow-config',

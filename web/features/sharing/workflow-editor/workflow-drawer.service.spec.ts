@@ -1,74 +1,15 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MessageService, type ToastMessageOptions } from 'primeng/api';
-import { of } from 'rxjs';
-import { SocketConnector } from '../../../core/realtime/socket-connector';
-import { makeUser } from '../../../core/session/user.fixture';
-import { UserStore } from '../../../core/session/user.store';
-import { UserScope, providePerUserServices } from '../../../core/session/user-scope';
-import { provideCoreTesting } from '../../../core/testing/core-testing';
-import {
-  IntegrationRefs,
-  IntegrationUserOwnerService,
-  IntegrationsStore,
-  type WorkflowDraftInput,
-} from '../../integrations';
-import { WorkflowCatalogHooks } from '../data/workflow-catalog-hooks';
-import { WorkflowsService } from '../data/workflows.service';
+import { IntegrationRefs, type WorkflowDraftInput } from '../../integrations';
 import { SetupDraft } from './setup-draft';
-import { WorkflowDrawerService } from './workflow-drawer.service';
+import { savedWorkflow as saved } from '../data/workflows.testing';
+import { LIST, setUpWorkflowEditor as setUp } from './workflow-editor.testing';
 
-const BASE = 'https://app.quorvane.com';
-const LIST = `${BASE}/api/v4/workflows`;
-
-const saved = (id: string, extra: object = {}) => ({
-  id,
-  description: `Workflow ${id}`,
-  vendor: 'slack',
-  product: 'slack',
-  enabled: true,
-  givenA: 'meeting',
-  whichContains: '',
-  createdAt: '2026-12-01T10:00:00.000Z',
-  ...extra,
-});
 const draftInput = (whichContains = ''): WorkflowDraftInput => ({
   givenA: 'highlight',
   filterMode: 'keyword',
   whichContains,
   destination: IntegrationRefs.Slack,
 });
-
-function setUp(items: object[] = [saved('w1')]) {
-  TestBed.configureTestingModule({
-    providers: [
-      ...provideCoreTesting({ origin: BASE }).providers,
-      providePerUserServices(IntegrationUserOwnerService),
-      { provide: SocketConnector, useValue: { connected$: of({ on: () => undefined, off: () => undefined }) } },
-      {
-        provide: WorkflowCatalogHooks,
-        useValue: { catalogFailed: () => false, detailsInFlight: () => new Set(), requestOpen: () => undefined },
-      },
-    ],
-  });
-  TestBed.inject(UserScope).start();
-  TestBed.inject(UserStore).setUser(makeUser());
-  TestBed.tick();
-  const http = TestBed.inject(HttpTestingController);
-  const toasts: ToastMessageOptions[] = [];
-  vi.spyOn(TestBed.inject(MessageService), 'add').mockImplementation((m) => void toasts.push(m));
-  const workflows = TestBed.inject(WorkflowsService);
-  const editor = TestBed.inject(WorkflowDrawerService);
-  const store = TestBed.inject(IntegrationsStore);
-  TestBed.tick();
-  workflows.loadAll();
-  http.expectOne((r) => r.method === 'GET' && r.urlWithParams === LIST).flush({ data: items });
-  http.expectOne(`${LIST}/suggested`).flush({ data: [] });
-  TestBed.tick();
-  const texts = () => toasts.map((t) => [t.summary, t.detail].filter(Boolean).join(' / '));
-  const ids = () => (store.workflows() ?? []).map((w) => `${w.id}${w.isDraft ? ' (draft)' : ''}`);
-  return { http, toasts, texts, workflows, editor, store, ids };
-}
 
 describe('WorkflowDrawerService', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -142,7 +83,7 @@ describe('WorkflowDrawerService', () => {
     expect(texts()).toEqual([
       'Slack / This workflow is no longer available, so its settings were not saved.',
       'Slack / Cannot save Slack workflow settings.',
-      'Slack / Workflow saved.',
+      'Slack / Workflow settings saved.',
     ]);
   });
 

@@ -104,8 +104,8 @@ export class WorkflowDrawerService {
       );
     }
     if (!persist) {
-      // Nothing of the destination was written: the toast says what was stored, the workflow as shown.
-      this.messages.add(namedToast(WORKFLOW_EDITOR_MESSAGES.workflowSaved, name));
+      // A destination without settings of its own: its workflow already holds all there is to save.
+      this.messages.add(namedToast(WORKFLOW_EDITOR_MESSAGES.settingsSaved, name));
       return done();
     }
     const outcome = new ReplaySubject<void>(1);

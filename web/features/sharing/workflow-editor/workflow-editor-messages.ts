@@ -20,7 +20,6 @@ export const WORKFLOW_EDITOR_MESSAGES = {
     detail: 'This workflow is no longer available, so its settings were not saved.',
   },
   settingsSaved: { severity: 'success', detail: 'Workflow settings saved.' },
-  workflowSaved: { severity: 'success', detail: 'Workflow saved.' },
   settingsFailed: {
     severity: 'error',
     detail: (name: string, reason: string) => reason || settingsSaveFailedText(name),

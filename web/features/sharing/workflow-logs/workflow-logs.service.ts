@@ -9,8 +9,9 @@ export type { WorkflowLogsRequest };
 
 /**
  * Loads pages of workflow runs into the route's store and remembers the last request, so a resume
- * or a reconnect can repeat it. A newer request drops the answer of the one before: a search that
- * answers after a later page change would otherwise fill the table with rows nobody asked for.
+ * or a reconnect can repeat it. Departs from letting every answer fill the table as it arrives: a
+ * newer request drops the answer of the one before, since a search that answers after a later page
+ * change would otherwise fill the table with rows nobody asked for.
  */
 @Injectable()
 export class WorkflowLogsService {

@@ -27,7 +27,12 @@ const TRELLO = integrationId(IntegrationRefs.Trello);
 type TargetOutcome =
   { readonly item: ShareItem; readonly answer: EventResponse } | { readonly item: ShareItem; readonly error: unknown };
 
-/** A failed target is named, so that a share that partly went through says which part did not. */
+/**
+ * A failed target is named, so that a share that partly went through says which part did not.
+ * Departs from abandoning the other targets and saying only "Cannot share meeting. Please contact
+ * support!": that would tell a user whose meeting reached two channels out of three that nothing
+ * was shared, and a second try would post it twice where it already went.
+ */
 export function targetFailureText(item: ShareItem, error: unknown): string {
   const reason = error instanceof ApiError && error.serviceMessage ? error.serviceMessage : 'Please contact support!';
   return `Not shared to ${item.name || 'this destination'}. ${reason}`;
@@ -92,7 +97,8 @@ export class GeneralShareDrawerService extends IntegrationDrawerService {
 
   /**
    * One share per chosen target, all at once. Every target's outcome is told, in the order of
-   * the choice, once all have ended; the first success closes the form.
+   * the choice, once all have ended, a failed one included (see `targetFailureText`); the first
+   * success closes the form.
    */
   protected onSubmit(): void {
     const id = this.storedIntegration();

@@ -28,8 +28,9 @@ export const saveFailedText = (name: string) => `Cannot save ${name} settings.`;
 
 /**
  * The default-settings mode: every change is saved as it is made, one save at a time and only the
- * fields that differ from the stored settings. A refused or failed save tells the user and asks
- * the form to show the stored values again, so the form never shows a value the service lacks.
+ * fields that differ from the stored settings. A refused or failed save tells the user; the form
+ * keeps the user's value, which still differs from the stored settings and so goes again with the
+ * next change that carries it.
  */
 @Injectable()
 export class DefaultSettingsPersistence extends DrawerPersistence {
@@ -46,8 +47,6 @@ export class DefaultSettingsPersistence extends DrawerPersistence {
 
   private readonly changes = new Subject<DefaultSettingsChange>();
   readonly changes$ = this.changes.asObservable();
-  /** Counts the saves that did not go through; the form loads the stored values again on each. */
-  readonly failedSaves = signal(0);
 
   constructor() {
     super();
@@ -114,6 +113,5 @@ export class DefaultSettingsPersistence extends DrawerPersistence {
       summary: change.integrationName,
       detail: error || saveFailedText(change.integrationName),
     });
-    this.failedSaves.update((count) => count + 1);
   }
 }

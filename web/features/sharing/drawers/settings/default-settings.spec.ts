@@ -142,15 +142,15 @@ describe('default settings of a form', () => {
     ],
     ['refused without one', (r: TestRequest) => r.flush({ success: false }), 'Cannot save Slack settings.'],
     ['failed', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Oops' }), 'Cannot save Slack settings.'],
-  ])('tells a save %s and puts the stored value back in the form', async (_name, answer, text) => {
+  ])('tells a save %s and keeps the user’s value in the form, unsaved', async (_name, answer, text) => {
     const { fixture, form } = await openForm();
     form.onChannelChange(form.channels().find((c) => c.id === 'c2')!);
     answer(saves()[0]!);
     await fixture.whenStable();
     expect(world.shown()).toEqual([['error', 'Slack', text]]);
-    http.expectOne((r) => r.method === 'GET' && r.url === SETTINGS).flush(slackSettings('c1'));
+    http.expectNone((r) => r.method === 'GET' && r.url === SETTINGS);
     expect([form.selectedChannel()?.id, store.catalogById()!.get('slack/slack')!.settings]).toEqual([
-      'c1',
+      'c2',
       { workspaces: { value: 'w1' } },
     ]);
     fixture.destroy();

@@ -39,7 +39,7 @@ export interface ParentChildState {
       <p-skeleton height="3rem" />
     } @else {
       <div class="qv-drawer-form">
-        <label class="qv-drawer-label" [for]="id() + '-parent'">
+        <label class="qv-drawer-label" [id]="id() + '-parent-label'" [for]="id() + '-parent'">
           {{ texts().parentLabel }}
           @if (view.required) {
             <span class="qv-drawer-required" aria-hidden="true">*</span>
@@ -47,6 +47,7 @@ export interface ParentChildState {
         </label>
         <p-select
           [inputId]="id() + '-parent'"
+          [ariaLabelledBy]="id() + '-parent-label'"
           appendTo="body"
           [options]="$any(view.parents)"
           optionLabel="name"
@@ -57,7 +58,7 @@ export interface ParentChildState {
           qvDebounceEvent="300"
           (debounceModelChange)="parentChange.emit($any($event))"
         />
-        <label class="qv-drawer-label" [for]="id() + '-child'">
+        <label class="qv-drawer-label" [id]="id() + '-child-label'" [for]="id() + '-child'">
           {{ texts().childLabel }}
           @if (view.required) {
             <span class="qv-drawer-required" aria-hidden="true">*</span>
@@ -65,6 +66,7 @@ export interface ParentChildState {
         </label>
         <p-select
           [inputId]="id() + '-child'"
+          [ariaLabelledBy]="id() + '-child-label'"
           appendTo="body"
           [options]="$any(view.children)"
           optionLabel="name"

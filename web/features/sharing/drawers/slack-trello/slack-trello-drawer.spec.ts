@@ -9,6 +9,7 @@ import {
   parseSlackSettings,
   parseTrelloSettings,
 } from './slack-trello-drawer.services';
+import { slackSettingsAnswer } from './slack-trello.testing';
 
 @Injectable()
 class SlackSettingsForm extends SlackDrawerService {
@@ -26,25 +27,6 @@ class TrelloSettingsForm extends TrelloDrawerService {
   protected onSubmit(): void {}
 }
 
-const CHANNELS = [
-  { id: 'c1', name: 'general', workspace_id: 'w1' },
-  { id: 'c9', name: 'ops', workspace_id: 'w2' },
-  { id: 'c2', name: 'sales', workspace_id: 'w1' },
-];
-const slackAnswer = (workspace: string | null, channel: string | null) => ({
-  success: true,
-  data: {
-    workspaces: {
-      value: workspace,
-      options: [
-        { id: 'w1', name: 'Northwind' },
-        { id: 'w2', name: 'Contoso' },
-      ],
-    },
-    channels: { value: channel, options: CHANNELS },
-  },
-});
-
 describe('the Slack and Trello forms', () => {
   let http: HttpTestingController;
   let slack: SlackSettingsForm;
@@ -61,7 +43,7 @@ describe('the Slack and Trello forms', () => {
   };
 
   it('restores the stored channel of the stored workspace and lists only its channels in order', () => {
-    loadSlack(slackAnswer('w1', 'c2'));
+    loadSlack(slackSettingsAnswer('w1', 'c2'));
     expect([slack.channels().map((c) => c.id), slack.selectedChannel()?.name, slack.isSubmitDisabled()]).toEqual([
       ['c1', 'c2'],
       'sales',
@@ -76,8 +58,8 @@ describe('the Slack and Trello forms', () => {
   });
 
   it.each([
-    ['no stored workspace', slackAnswer(null, null), '', []],
-    ['a stored channel of another workspace', slackAnswer('w1', 'c9'), 'w1', ['c1', 'c2']],
+    ['no stored workspace', slackSettingsAnswer(null, null), '', []],
+    ['a stored channel of another workspace', slackSettingsAnswer('w1', 'c9'), 'w1', ['c1', 'c2']],
   ])('chooses no channel for %s', (_name, answer, workspace, channels) => {
     loadSlack(answer);
     expect([slack.selectedWorkspaceId(), slack.channels().map((c) => c.id), slack.selectedChannel()]).toEqual([

@@ -19,12 +19,18 @@ export function stallLimitMs(rawBytes: number): number {
   return STALL_FLOOR_MS + Math.ceil(Math.max(0, rawBytes) / STALL_BYTES_PER_MS);
 }
 
-/** The counters of FFmpeg's "-progress" report that only grow while the run gets anywhere. */
-const COUNTER_PATTERN = /^(out_time_us|total_size)=(\d+)\s*$/;
+/**
+ * The counters of FFmpeg's "-progress" report that only grow while the run
+ * gets anywhere: the frames handed to the encoder (which on a loaded machine
+ * may take many seconds before its first output), the output's time and its
+ * size (which alone move while the index is written).
+ */
+const COUNTER_PATTERN = /^(frame|out_time_us|total_size)=(\d+)\s*$/;
 
 /**
  * Tells when a running FFmpeg stopped getting anywhere: its progress report
- * has not moved past its highest output time or output size for the span.
+ * has not moved past its highest frame count, output time or output size for
+ * the span.
  * A report that only repeats itself is no progress.
  */
 export class FFmpegWatchdog {

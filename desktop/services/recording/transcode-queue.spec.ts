@@ -150,6 +150,25 @@ describe('a run with the real FFmpeg', () => {
   });
 });
 
+describe('frame timing', () => {
+  it('keeps each frame of a capture with uneven frame gaps once, instead of repeating frames to fill a fixed rate', async () => {
+    const { queue, entry } = setup();
+    const shape = { seconds: 3, video: true, rate: 15, uneven: true };
+    const raw = await makeWebm(path.join(rawDir, 'quorvane-2025-01-31T09-05-07-123Z.webm'), shape);
+    const p = page();
+    queue.enqueue(entry(raw, true), p.request);
+
+    const media = await probe(await p.answer);
+    const picture = media.streams.find((stream) => stream.codec_type === 'video');
+    // Never more frames than were captured; one closer to the one before than the encoder's clock tells apart may go.
+    const frames = Number(picture?.nb_frames);
+    expect(frames).toBeLessThanOrEqual(shape.seconds * shape.rate);
+    expect(frames).toBeGreaterThanOrEqual(shape.seconds * shape.rate - 3);
+    // The gaps stretch the three seconds of frames; each frame keeps its own time.
+    expect(media.durationSeconds).toBeGreaterThan(4);
+  });
+});
+
 describe('failures', () => {
   it('fails a raw file below 1024 bytes with "recording-no-data" without FFmpeg and deletes it; 1024 bytes go to FFmpeg', async () => {
     const { queue, entry, logger, reports } = setup();
@@ -464,6 +483,10 @@ describe('a run that stops getting anywhere', () => {
     {
       name: 'its output time',
       body: 'i=1; while [ $i -le 6 ]; do echo "out_time_us=${i}000000"; sleep 0.1; i=$((i+1)); done\nexit 0',
+    },
+    {
+      name: 'only its frame count, as while the encoder fills its look-ahead',
+      body: 'i=1; while [ $i -le 6 ]; do echo "frame=${i}0"; echo "out_time_us=0"; echo "total_size=48"; sleep 0.1; i=$((i+1)); done\nexit 0',
     },
     {
       name: 'only its output size, as while the index is moved',

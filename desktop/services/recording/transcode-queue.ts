@@ -405,7 +405,9 @@ export class TranscodeQueue {
     try {
       return await this.runChild(job, size, dir);
     } catch (error) {
-      // A stall is often the machine's moment, not the file's: one fresh run, and a second stall fails.
+      // Departs from letting only a quit stop a run, because a child that never ended left the
+      // recording converting for ever, neither finished nor handed back. A stall is often the
+      // machine's moment, not the file's: one fresh run, and a second stall fails.
       if (!(error instanceof FFmpegStalled) || this.disposing) throw error;
       logger.warn(`transcode stalled — running ffmpeg once more raw=${job.rawPath}`);
       return await this.runChild(job, size, dir);

@@ -23,7 +23,13 @@ describe('the live voice test', () => {
   const keep = (line: string) => void logLines.push(line);
   const suite = useBrowserSuite('voice-test', {
     log: { info: keep, warn: keep, error: keep },
-    chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    // Chromium leaves loopback out of a peer's host candidates; on a machine whose only interface
+    // is loopback (a sandbox, a runner without a network) the call would have none.
+    chromiumArgs: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--allow-loopback-in-peer-connection',
+    ],
   });
 
   const post = (controlPath: string, body: unknown) =>

@@ -1,6 +1,6 @@
-import { RTCPeerConnection } from 'werift';
+import type { RTCPeerConnection } from 'werift';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SPEECH_SCRIPT, SPEECH_SERVICE, speechTestControlPath } from './routes/speech-peer';
+import { loopbackPeerConnection, SPEECH_SCRIPT, SPEECH_SERVICE, speechTestControlPath } from './routes/speech-peer';
 import { bearer, desktopSignIn, postJson, SEEDED, startTestService, type TestService } from './testing';
 
 let service: TestService;
@@ -27,6 +27,9 @@ async function sessionKey(): Promise<string> {
   return ((await answer.json()) as { client_secret: { value: string } }).client_secret.value;
 }
 
+/** The page's side of a call; like the stand-in, it gathers a candidate on loopback, so that a machine without a network can connect. */
+const pagePeer = loopbackPeerConnection;
+
 /** An offer with a data channel and an audio line, every candidate in it, as the page makes it. */
 async function offerFrom(peer: RTCPeerConnection): Promise<string> {
   peer.addTransceiver('audio', { direction: 'sendrecv' });
@@ -47,7 +50,7 @@ const postOffer = (sdp: string, key: string, model: string = SPEECH_SERVICE.real
 
 describe('the stand-in speech service', () => {
   it('answers an offer, speaks the transcript events once transcription is on, and sees the page close the call', async () => {
-    const peer = new RTCPeerConnection();
+    const peer = pagePeer();
     const channel = peer.createDataChannel(SPEECH_SERVICE.dataChannelLabel);
     const received: unknown[] = [];
     const allReceived = new Promise<void>((resolve) =>
@@ -73,8 +76,14 @@ describe('the stand-in speech service', () => {
     expect(received).toEqual(SPEECH_SCRIPT);
     expect(await calls()).toEqual([expect.objectContaining({ closed: false, model: SPEECH_SERVICE.realtimeModel })]);
 
-    // The library's peer closes its transport before its channels; a browser's close ends the channels as well.
+    // The library's peer closes its transport before its channels, and drops a channel's close
+    // still on its way; a browser's close ends the channels as well, so the page's peer here
+    // lets its channel's close reach the service first.
+    const channelClosed = new Promise<void>((resolve) =>
+      channel.stateChanged.subscribe((state) => state === 'closed' && resolve()),
+    );
     channel.close();
+    await channelClosed;
     await peer.close();
     await expect.poll(async () => (await calls())[0]?.closed, { timeout: 10_000 }).toBe(true);
   }, 20_000);
@@ -105,7 +114,7 @@ describe('the stand-in speech service', () => {
     await control({ never_answer: true });
     const key = await sessionKey();
     let settled = false;
-    const pending = postOffer(await offerFrom(new RTCPeerConnection()), key).then((answer) => {
+    const pending = postOffer(await offerFrom(pagePeer()), key).then((answer) => {
       settled = true;
       return answer;
     });

@@ -31,6 +31,16 @@ export const SPEECH_SCRIPT: readonly Record<string, string>[] = [
   { type: 'response.audio_transcript.done' },
 ];
 
+/**
+ * A peer of a call with the speech service. The service is reached only from this machine, and
+ * the machine may have no interface but loopback (a sandbox, a runner without a network): the
+ * library leaves loopback out of its host candidates, which would leave such a call without any
+ * candidate. Test peers that stand for the page are made here too.
+ */
+export function loopbackPeerConnection(): RTCPeerConnection {
+  return new RTCPeerConnection({ iceAdditionalHostAddresses: ['127.0.0.1'] });
+}
+
 const SCRIPT_STEP_MS = 150;
 /** A held offer is let go after this long at the latest, so that a forgotten test never hangs the service. */
 const HOLD_LIMIT_MS = 120_000;
@@ -140,7 +150,7 @@ export function registerSpeechPeerRoutes(app: ServiceApp, ctx: ServiceContext): 
 
 /** The answer's SDP with every candidate gathered, or null when the offer is not one. */
 async function answerOffer(service: SpeechService, offer: string, model: string): Promise<string | null> {
-  const peer = new RTCPeerConnection();
+  const peer = loopbackPeerConnection();
   const call: SpeechCall = {
     peer,
     state: { id: service.calls.length + 1, model, session_update: null, closed: false },

@@ -42,6 +42,8 @@ describe('ffmpegArgs', () => {
         '96k',
         '-ac',
         '2',
+        '-fps_mode',
+        'vfr',
       ],
     },
     {

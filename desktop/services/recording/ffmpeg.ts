@@ -41,6 +41,13 @@ export function ffmpegArgs(inputPath: string, hasVideo: boolean, outputPath: str
       '96k',
       '-ac',
       '2',
+      // Departs from the plain encode, which left the frame timing to FFmpeg: a browser's WebM
+      // counts time in milliseconds and a screen capture sends frames only as the screen changes,
+      // so FFmpeg may take 1000 frames a second for the rate and repeat frames to fill every
+      // millisecond, fifty times the frames of the capture, which on a loaded machine kept a
+      // ten-second recording converting for minutes. Each frame keeps its own time instead.
+      '-fps_mode',
+      'vfr',
       '-movflags',
       '+faststart',
       ...PROGRESS_ARGS,

@@ -29,6 +29,7 @@ import {
   temporaryFolder,
   topLevelBoxes,
 } from './testing/recording-fixtures';
+import { stallLimitMs } from './ffmpeg-watchdog';
 import { recordingHarness, type HarnessFolders } from './testing/recording-harness';
 
 const STAMP = '2025-01-01T00-00-00-000Z';
@@ -310,6 +311,26 @@ describe('finalize', () => {
       errorMessage: expect.stringMatching(/^ffmpeg exited/),
     });
     expect(harness.reports.map((r) => r.context?.message)).toEqual(['ffmpeg transcode failed']);
+  });
+
+  it('hands back a recording whose FFmpeg stops getting anywhere, after one more run, instead of converting for ever', async () => {
+    const stalled = path.join(root.dir, 'stalled-ffmpeg');
+    writeFileSync(stalled, '#!/bin/sh\necho "out_time_us=1000000"\nexec sleep 60\n', { mode: 0o755 });
+    const harness = await started({ ffmpegPath: stalled });
+    const rawPath = await harness.start('webm', true);
+    await harness.chunk(new Uint8Array(4096).fill(0x42), rawPath);
+    const answer = harness.finalize(5000, rawPath).catch((error: Error) => error);
+    for (const run of [1, 2]) {
+      await expect.poll(() => harness.progress().length).toBe(run);
+      await harness.shell.clock.advanceAsync(stallLimitMs(4096));
+    }
+
+    expect(((await answer) as Error).message).toMatch(/^ffmpeg stalled — no progress for 30 s/);
+    await harness.service.whenIdle();
+    const handedBack = path.join(harness.recordingsDir, path.basename(rawPath));
+    expect(readdirSync(harness.recordingsDir)).toEqual([path.basename(rawPath)]);
+    expect(readFileSync(handedBack)).toEqual(Buffer.alloc(4096, 0x42));
+    expect((await harness.entriesOnDisk())[0]).toMatchObject({ status: 'error', inputPath: handedBack });
   });
 });
 

@@ -16,6 +16,7 @@ import {
   temporaryFolder,
   topLevelBoxes,
 } from './testing/recording-fixtures';
+import { stallLimitMs } from './ffmpeg-watchdog';
 import { TranscodeQueue, type ProgressTarget, type TranscodeRequest } from './transcode-queue';
 
 let root: { dir: string; remove: () => void };
@@ -146,6 +147,25 @@ describe('a run with the real FFmpeg', () => {
     }
     const boxes = await topLevelBoxes(finished);
     expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'));
+  });
+});
+
+describe('frame timing', () => {
+  it('keeps each frame of a capture with uneven frame gaps once, instead of repeating frames to fill a fixed rate', async () => {
+    const { queue, entry } = setup();
+    const shape = { seconds: 3, video: true, rate: 15, uneven: true };
+    const raw = await makeWebm(path.join(rawDir, 'quorvane-2025-01-31T09-05-07-123Z.webm'), shape);
+    const p = page();
+    queue.enqueue(entry(raw, true), p.request);
+
+    const media = await probe(await p.answer);
+    const picture = media.streams.find((stream) => stream.codec_type === 'video');
+    // Never more frames than were captured; one closer to the one before than the encoder's clock tells apart may go.
+    const frames = Number(picture?.nb_frames);
+    expect(frames).toBeLessThanOrEqual(shape.seconds * shape.rate);
+    expect(frames).toBeGreaterThanOrEqual(shape.seconds * shape.rate - 3);
+    // The gaps stretch the three seconds of frames; each frame keeps its own time.
+    expect(media.durationSeconds).toBeGreaterThan(4);
   });
 });
 
@@ -388,5 +408,134 @@ describe('raw file removal after success', () => {
       ),
     );
     expect(clock.liveTimers()).toBe(0);
+  });
+});
+
+describe('a run that stops getting anywhere', () => {
+  /** The pid of the running child, from the note the queue keeps for the next start. */
+  const childPid = (): number =>
+    (JSON.parse(readFileSync(path.join(root.dir, 'profile', 'transcode-child.json'), 'utf8')) as { pid: number }).pid;
+  /** A process that has ended but whose parent is gone may stay a zombie until someone reaps it. */
+  const isAlive = (pid: number): boolean => {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+    } catch {
+      return false;
+    }
+  };
+  const starts = (logger: ReturnType<typeof recordingLogger>) =>
+    logger.texts().filter((line) => line.startsWith('transcode start')).length;
+
+  it.each([
+    {
+      name: 'goes silent after its first report',
+      body: 'echo "out_time_us=1000000"\necho "total_size=48"\nexec sleep 60',
+    },
+    {
+      name: 'only repeats the same report',
+      body: 'while :; do echo "out_time_us=1000000"; echo "total_size=48"; sleep 0.05; done',
+    },
+  ])('a child that $name is ended, run once more, and then the raw file is handed back', async ({ body }) => {
+    const { queue, entry, clock, logger, reports } = setup({ ffmpegPath: fakeFFmpeg(body) });
+    const raw = path.join(rawDir, 'quorvane-s.webm');
+    writeFileSync(raw, Buffer.alloc(4096, 3));
+    const limit = stallLimitMs(4096);
+    // The child each progress push came from.
+    const pushedBy: number[] = [];
+    const target: ProgressTarget = { isAlive: () => true, push: () => void pushedBy.push(childPid()) };
+    const recording = entry(raw);
+    let settled = false;
+    const answer = new Promise<string>((resolve, reject) =>
+      queue.enqueue(recording, { target, resolve, reject, durationMs: 10_000 }),
+    ).finally(() => (settled = true));
+    answer.catch(() => undefined);
+
+    const pids: number[] = [];
+    for (const run of [1, 2]) {
+      await vi.waitFor(() => expect(pushedBy.filter((pid) => !pids.includes(pid)).length).toBeGreaterThan(0));
+      const pid = pushedBy.find((pushed) => !pids.includes(pushed))!;
+      pids.push(pid);
+      await clock.advanceAsync(limit - 1);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect([settled, starts(logger), isAlive(pid)]).toEqual([false, run, true]);
+      await clock.advanceAsync(1);
+      await vi.waitFor(() => expect(isAlive(pid)).toBe(false));
+    }
+
+    await expect(answer).rejects.toThrow(new RegExp(`^ffmpeg stalled — no progress for ${Math.round(limit / 1000)} s`));
+    await queue.whenIdle();
+    expect(new Set(pids).size).toBe(2);
+    expect(logger.texts('warn').filter((line) => line.startsWith('transcode stalled — no progress'))).toHaveLength(2);
+    expect(logger.texts('warn')).toContain(`transcode stalled — running ffmpeg once more raw=${raw}`);
+    // Handed back, and nothing half-made beside it.
+    expect(readdirSync(recordingsDir)).toEqual(['quorvane-s.webm']);
+    expect(recording).toMatchObject({ status: 'error', inputPath: path.join(recordingsDir, 'quorvane-s.webm') });
+    expect(recording.errorMessage).toMatch(/^ffmpeg stalled/);
+    expect(reports).toHaveLength(1);
+    expect(existsSync(path.join(root.dir, 'profile', 'transcode-child.json'))).toBe(false);
+    // Only the log's delayed write was still due.
+    await clock.advanceAsync(1000);
+    expect(clock.liveTimers()).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'its output time',
+      body: 'i=1; while [ $i -le 6 ]; do echo "out_time_us=${i}000000"; sleep 0.1; i=$((i+1)); done\nexit 0',
+    },
+    {
+      name: 'only its frame count, as while the encoder fills its look-ahead',
+      body: 'i=1; while [ $i -le 6 ]; do echo "frame=${i}0"; echo "out_time_us=0"; echo "total_size=48"; sleep 0.1; i=$((i+1)); done\nexit 0',
+    },
+    {
+      name: 'only its output size, as while the index is moved',
+      body: 'i=1; while [ $i -le 6 ]; do echo "out_time_us=6000000"; echo "total_size=${i}000"; sleep 0.1; i=$((i+1)); done\nexit 0',
+    },
+  ])('a slow run whose report moves on ($name) is never ended, however long it takes', async ({ body }) => {
+    const { queue, entry, clock, logger, log } = setup({ ffmpegPath: fakeFFmpeg(body) });
+    const raw = path.join(rawDir, 'quorvane-t.webm');
+    writeFileSync(raw, Buffer.alloc(4096, 3));
+    const limit = stallLimitMs(4096);
+    const pushes: RecordingProgressPayload[] = [];
+    // Between two reports almost the whole span passes: the run takes several spans in all.
+    const target: ProgressTarget = {
+      isAlive: () => true,
+      push: (payload) => {
+        pushes.push(payload);
+        if (payload.stage === 'processing') clock.advance(limit - 1);
+      },
+    };
+    const recording = entry(raw);
+    const answer = new Promise<string>((resolve, reject) =>
+      queue.enqueue(recording, { target, resolve, reject, durationMs: 6000 }),
+    );
+
+    await expect(answer).resolves.toBe(path.join(recordingsDir, 'quorvane-t.mp4'));
+    await queue.whenIdle();
+    expect(pushes.filter((push) => push.stage === 'processing')).toHaveLength(6);
+    expect(logger.texts('warn').filter((line) => line.includes('stalled'))).toEqual([]);
+    expect(starts(logger)).toBe(1);
+    expect(log.findByPath(raw)?.status).toBe(RecordingEntryStatus.Done);
+  });
+
+  it('goes on when the child has exited but something it left holds its output open, and ends what it left', async () => {
+    const sleeperFile = path.join(root.dir, 'sleeper.pid');
+    const { queue, entry, clock } = setup({
+      ffmpegPath: fakeFFmpeg(`sleep 60 &\necho $! > "${sleeperFile}"\necho "out_time_us=1000000"\nexit 0`),
+    });
+    const raw = path.join(rawDir, 'quorvane-u.webm');
+    writeFileSync(raw, Buffer.alloc(4096, 3));
+    const p = page(1000);
+    queue.enqueue(entry(raw), p.request);
+    await vi.waitFor(() => expect(p.pushes).toHaveLength(1));
+    const pid = childPid();
+    await vi.waitFor(() => expect(isAlive(pid)).toBe(false));
+    const sleeper = Number(readFileSync(sleeperFile, 'utf8'));
+    expect(isAlive(sleeper)).toBe(true);
+
+    await clock.advanceAsync(5000);
+    await expect(p.answer).resolves.toBe(path.join(recordingsDir, 'quorvane-u.mp4'));
+    await vi.waitFor(() => expect(isAlive(sleeper)).toBe(false));
   });
 });

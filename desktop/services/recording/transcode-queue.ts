@@ -31,6 +31,7 @@ import {
   removeChildRecord,
   writeChildRecord,
 } from './ffmpeg-child';
+import { FFmpegWatchdog, stallLimitMs } from './ffmpeg-watchdog';
 
 /** The page that asked for a recording's transcode, as far as progress pushes go. */
 export interface ProgressTarget {
@@ -65,7 +66,7 @@ export interface FFmpegChild {
   readonly stdout: Readable | null;
   readonly stderr: Readable | null;
   kill(signal?: NodeJS.Signals): boolean;
-  on(event: 'close', listener: (code: number | null) => void): this;
+  on(event: 'exit' | 'close', listener: (code: number | null) => void): this;
   on(event: 'error', listener: (error: Error) => void): this;
 }
 
@@ -110,6 +111,11 @@ const CLEANUP_RETRIES = 10;
 const CLEANUP_RETRY_STEP_MS = 1000;
 /** Reading a finished file's header takes moments; this only keeps a stuck probe from holding the queue. */
 const PROBE_TIMEOUT_MS = 60_000;
+/** How long the output pipes of a child that has exited may stay open before the run goes on without them. */
+const CLOSE_WAIT_MS = 5000;
+
+/** A run ended for making no progress; worth one more run. */
+class FFmpegStalled extends Error {}
 
 /**
  * Turns finalized raw files into finished MP4 files with FFmpeg, one run at
@@ -124,6 +130,8 @@ export class TranscodeQueue {
   private activeProc: FFmpegChild | undefined;
   private readonly results = new Map<string, RunResult>();
   private readonly cleanupTimers = new Set<() => void>();
+  /** The running child's watchdog and wait for its pipes. */
+  private readonly runTimers = new Set<() => void>();
   private readonly handBacks = new Set<Promise<void>>();
   private disposing = false;
   private readonly spawn: FFmpegSpawner;
@@ -285,6 +293,7 @@ export class TranscodeQueue {
     this.disposing = true;
     for (const cancel of this.cleanupTimers) cancel();
     this.cleanupTimers.clear();
+    for (const stop of this.runTimers) stop();
     const child = this.activeProc;
     if (child) {
       this.options.logger.warn('dispose — killing in-flight ffmpeg (will resume next boot)');
@@ -386,7 +395,6 @@ export class TranscodeQueue {
   private async runFFmpeg(job: TranscodeJob): Promise<string> {
     const { logger } = this.options;
     const inputPath = job.entry.inputPath;
-    const rawPath = job.rawPath;
     const size = (await fileSize(inputPath)) ?? 0;
     if (size < MIN_RAW_BYTES) {
       logger.error(`transcode skipped — raw file has ${size} bytes (no data captured) raw=${inputPath}`);
@@ -394,6 +402,23 @@ export class TranscodeQueue {
     }
     const dir = this.options.recordingsDir();
     await fsp.mkdir(dir, { recursive: true });
+    try {
+      return await this.runChild(job, size, dir);
+    } catch (error) {
+      // Departs from letting only a quit stop a run, because a child that never ended left the
+      // recording converting for ever, neither finished nor handed back. A stall is often the
+      // machine's moment, not the file's: one fresh run, and a second stall fails.
+      if (!(error instanceof FFmpegStalled) || this.disposing) throw error;
+      logger.warn(`transcode stalled — running ffmpeg once more raw=${job.rawPath}`);
+      return await this.runChild(job, size, dir);
+    }
+  }
+
+  /** One FFmpeg child from start to end, into a fresh temporary output. */
+  private runChild(job: TranscodeJob, size: number, dir: string): Promise<string> {
+    const { logger, clock, os } = this.options;
+    const inputPath = job.entry.inputPath;
+    const rawPath = job.rawPath;
     const finishedName = finishedFileName(inputPath);
     const finishedPath = path.join(dir, finishedName);
     const outputPath = path.join(dir, temporaryOutputName(finishedName, randomBytes(4).toString('hex')));
@@ -401,13 +426,43 @@ export class TranscodeQueue {
     const args = ffmpegArgs(inputPath, job.entry.hasVideo, outputPath);
     logger.info(`transcode start — rawBytes=${size} args=${args.join(' ')}`);
     logger.info('ffmpeg start', bin, args);
-    if (this.disposing) throw new Error('transcode cancelled at quit');
+    if (this.disposing) return Promise.reject(new Error('transcode cancelled at quit'));
 
     return new Promise<string>((resolve, reject) => {
       let settled = false;
+      let child: FFmpegChild | undefined;
+      let stderr = '';
+      let stalled = false;
+      let cancelCloseWait: (() => void) | undefined;
+      const watchdog = new FFmpegWatchdog(clock, stallLimitMs(size), () => {
+        stalled = true;
+        logger.warn(
+          `transcode stalled — no progress for ${watchdog.limitMs} ms, ending ffmpeg pid=${String(child?.pid)} raw=${rawPath}`,
+        );
+        endChild();
+        // The end of a killed child is normally seen at once; one that cannot be seen must not hold the run.
+        waitForClose(null);
+      });
+      const stopTimers = (): void => {
+        watchdog.stop();
+        cancelCloseWait?.();
+        cancelCloseWait = undefined;
+        this.runTimers.delete(stopTimers);
+      };
+      this.runTimers.add(stopTimers);
+      const endChild = (): void => {
+        const running = child;
+        if (running) killFFmpegGroup(running.pid, os, () => running.kill('SIGKILL'));
+      };
+      const release = (): void => {
+        stopTimers();
+        if (child && this.activeProc === child) this.activeProc = undefined;
+        this.forgetChild(child);
+      };
       const fail = (error: Error): void => {
         if (settled) return;
         settled = true;
+        release();
         // Nothing of a failed run may pass for the recording.
         void fsp
           .rm(outputPath, { force: true })
@@ -418,50 +473,18 @@ export class TranscodeQueue {
         if (settled) return;
         logger.error('ffmpeg error', error);
         logger.error(`ffmpeg spawn error — bin=${bin} error=${error.message}`);
-        if (this.activeProc === child) this.activeProc = undefined;
-        this.forgetChild(child);
         fail(error);
       };
-
-      let child: FFmpegChild;
-      try {
-        child = this.spawn(bin, args);
-      } catch (error) {
-        spawnFailed(error instanceof Error ? error : new Error(String(error)));
-        return;
-      }
-      this.activeProc = child;
-      this.noteChild(child, outputPath);
-
-      let stderr = '';
-      let durationUs = 0;
-      const fallbackUs = (job.frontendDurationMs ?? 0) * 1000;
-      child.stderr?.setEncoding('utf8');
-      child.stderr?.on('data', (text: string) => {
-        stderr += text;
-        if (durationUs === 0) durationUs = parseDurationUs(stderr);
-        if (durationUs > 0 && stderr.length > STDERR_TAIL_BYTES) stderr = stderr.slice(-STDERR_TAIL_BYTES);
-      });
-
-      let pendingLine = '';
-      child.stdout?.setEncoding('utf8');
-      child.stdout?.on('data', (text: string) => {
-        const lines = (pendingLine + text).split('\n');
-        pendingLine = lines.pop() ?? '';
-        for (const line of lines) {
-          const outTimeUs = parseOutTimeUs(line);
-          if (outTimeUs === undefined || !this.hasLiveTarget(job)) continue;
-          const denominator = durationUs > 0 ? durationUs : fallbackUs;
-          this.pushTo(job, { stage: 'processing', percent: progressPercent(outTimeUs, denominator), rawPath });
-        }
-      });
-
-      child.on('error', spawnFailed);
-      child.on('close', (code) => {
+      const ended = (code: number | null): void => {
         if (settled) return;
         logger.info('ffmpeg close', code);
-        if (this.activeProc === child) this.activeProc = undefined;
-        this.forgetChild(child);
+        release();
+        if (stalled) {
+          const tail = stderrTail(stderr);
+          const seconds = Math.round(watchdog.limitMs / 1000);
+          fail(new FFmpegStalled(`ffmpeg stalled — no progress for ${seconds} s${tail ? `: ${tail}` : ''}`));
+          return;
+        }
         // FFmpeg can end with 0 after a trailer it could not write to a full disk.
         const diskFull = stderr.toLowerCase().includes('no space left');
         if (code === 0 && !diskFull) {
@@ -474,12 +497,68 @@ export class TranscodeQueue {
           }, fail);
           return;
         }
-        if (diskFull) {
-          fail(new Error(RecordingErrorReason.DiskFull));
-        } else {
-          fail(new Error(`ffmpeg exited with code ${String(code)}: ${stderrTail(stderr)}`));
+        if (diskFull) fail(new Error(RecordingErrorReason.DiskFull));
+        else fail(new Error(`ffmpeg exited with code ${String(code)}: ${stderrTail(stderr)}`));
+      };
+      /**
+       * Its output pipes close just after the child's exit, unless something
+       * it left behind holds them: what is left of its group is ended, and
+       * the run ends without waiting for pipes that may never close.
+       */
+      const waitForClose = (code: number | null): void => {
+        if (settled || cancelCloseWait) return;
+        cancelCloseWait = clock.setTimeout(() => {
+          cancelCloseWait = undefined;
+          if (settled) return;
+          logger.warn(`ffmpeg ended but its output stayed open — going on without it pid=${String(child?.pid)}`);
+          endChild();
+          child?.stdout?.destroy();
+          child?.stderr?.destroy();
+          ended(code);
+        }, CLOSE_WAIT_MS);
+      };
+
+      try {
+        child = this.spawn(bin, args);
+      } catch (error) {
+        spawnFailed(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      const running = child;
+      this.activeProc = running;
+      this.noteChild(running, outputPath);
+      watchdog.start();
+
+      let durationUs = 0;
+      const fallbackUs = (job.frontendDurationMs ?? 0) * 1000;
+      running.stderr?.setEncoding('utf8');
+      running.stderr?.on('data', (text: string) => {
+        stderr += text;
+        if (durationUs === 0) durationUs = parseDurationUs(stderr);
+        if (durationUs > 0 && stderr.length > STDERR_TAIL_BYTES) stderr = stderr.slice(-STDERR_TAIL_BYTES);
+      });
+
+      let pendingLine = '';
+      running.stdout?.setEncoding('utf8');
+      running.stdout?.on('data', (text: string) => {
+        const lines = (pendingLine + text).split('\n');
+        pendingLine = lines.pop() ?? '';
+        for (const line of lines) {
+          watchdog.line(line);
+          const outTimeUs = parseOutTimeUs(line);
+          if (outTimeUs === undefined || !this.hasLiveTarget(job)) continue;
+          const denominator = durationUs > 0 ? durationUs : fallbackUs;
+          this.pushTo(job, { stage: 'processing', percent: progressPercent(outTimeUs, denominator), rawPath });
         }
       });
+
+      running.on('error', spawnFailed);
+      running.on('exit', (code) => {
+        // What follows the exit is only the pipes' close: no stall can be found in it.
+        watchdog.stop();
+        waitForClose(code);
+      });
+      running.on('close', (code) => ended(code));
     });
   }
 

@@ -51,7 +51,15 @@ export interface MediaShape {
   /** "WIDTHxHEIGHT"; odd sizes are allowed for the encoders that take them. */
   size?: string;
   rate?: number;
+  /**
+   * Frames at uneven gaps of 20 to 320 ms, as a screen capture sends them (only when the screen
+   * changes) with the millisecond times of a browser's WebM; the duration then stretches.
+   */
+  uneven?: boolean;
 }
+
+/** Errors only, and an existing file is replaced. */
+const QUIET_OVERWRITE = ['-hide_banner', '-loglevel', 'error', '-y'];
 
 function lavfiInputs({ seconds, video, size = '160x120', rate = 15 }: MediaShape): string[] {
   const inputs = ['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${seconds}`];
@@ -72,10 +80,7 @@ export async function makeFragmentedMp4(file: string, shape: MediaShape): Promis
     ? ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac']
     : ['-c:a', 'aac'];
   await run(FFMPEG, [
-    '-hide_banner',
-    '-loglevel',
-    'error',
-    '-y',
+    ...QUIET_OVERWRITE,
     ...lavfiInputs(shape),
     ...codecs,
     '-movflags',
@@ -92,14 +97,24 @@ export async function makeWebm(file: string, shape: MediaShape): Promise<string>
   const codecs = shape.video
     ? ['-c:v', 'libvpx', '-deadline', 'realtime', '-b:v', '200k', '-c:a', 'libopus']
     : ['-c:a', 'libopus'];
-  await run(FFMPEG, ['-hide_banner', '-loglevel', 'error', '-y', ...lavfiInputs(shape), ...codecs, '-f', 'webm', file]);
+  const timing = shape.uneven
+    ? ['-vf', "setpts='if(eq(N,0),0,PREV_OUTPTS+(0.02+0.3*random(1))/TB)'", '-fps_mode', 'passthrough', '-an']
+    : [];
+  await run(FFMPEG, [...QUIET_OVERWRITE, ...lavfiInputs(shape), ...timing, ...codecs, '-f', 'webm', file]);
   return file;
 }
 
 export interface ProbedMedia {
   formatName: string;
   durationSeconds: number;
-  streams: { codec_type: string; codec_name: string; width?: number; height?: number; pix_fmt?: string }[];
+  streams: {
+    codec_type: string;
+    codec_name: string;
+    width?: number;
+    height?: number;
+    pix_fmt?: string;
+    nb_frames?: string;
+  }[];
 }
 
 /** What ffprobe reads from a file; fails when it cannot read it. */

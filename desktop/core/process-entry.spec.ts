@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { IpcChannel } from '@shared/ipc/ipc-channel';
@@ -24,11 +25,13 @@ describe('the main-process entry', () => {
     apps = [];
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     for (const app of apps) app.dispose();
     observed.restore();
-    // The program started by a test may still be finishing a write into the profile as it is torn down.
-    rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
+    // The program started by a test may still be finishing a write into the profile as it is torn
+    // down. It runs in this process, so the removal waits without blocking it: a synchronous removal's
+    // retries would hold up the very write they wait for.
+    await rm(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
   });
 
   /** A memory shell whose calls the entry makes are written down in order. */

@@ -1,4 +1,4 @@
-import { ApplicationInitStatus, type ProviderToken } from '@angular/core';
+import type { ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PER_USER_SERVICE, type PerUserService, UserScope } from '../core/session/user-scope';
 import { makeUser } from '../core/session/user.fixture';
@@ -52,18 +52,6 @@ describe("the client's providers", () => {
       import('../features/chat/data/ai-chat.service'),
       import('../features/chat/data/user-chat-prompts.service'),
     ]);
-  });
-
-  it('apply the stored dark theme at the start, before any page of the frame is shown', async () => {
-    localStorage.setItem('qv:layout-config', JSON.stringify({ darkTheme: true }));
-    try {
-      TestBed.configureTestingModule({ providers: clientProviders({ embed: false }) });
-      await TestBed.inject(ApplicationInitStatus).donePromise;
-      expect(document.documentElement.classList.contains('app-dark')).toBe(true);
-    } finally {
-      localStorage.clear();
-      document.documentElement.classList.remove('app-dark');
-    }
   });
 
   it('leave the outside widgets out of an embedded highlight page', () => {

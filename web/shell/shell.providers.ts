@@ -10,7 +10,6 @@ import {
   ImpersonationBannerSlot,
   ThemeConfiguratorSlot,
 } from './frame-slot-loaders';
-import { LayoutService } from './layout/layout.service';
 import { LayoutStore } from './layout/layout.store';
 import {
   AREA_FRAME_SERVICES,
@@ -66,11 +65,6 @@ export function provideShell(): AreaProviders {
       useFactory: () => [inject(RealtimeMeetingSync), ...(inject(AREA_FRAME_SERVICES, { optional: true }) ?? [])],
     },
     { provide: CUSTOMER_CHAT_WIDGET, useExisting: IntercomService },
-    provideStartUpHooks(
-      () => void inject(ReferralService).loadAttribution(),
-      // The stored appearance is applied from the start, so the login and error pages, which lie
-      // outside the frame, are drawn in the user's chosen theme as well.
-      () => void inject(LayoutService),
-    ),
+    provideStartUpHooks(() => void inject(ReferralService).loadAttribution()),
   ];
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { vendorProbesTestControlPath } from '../local-service/routes/customer-chat';
 import { desktopSignIn, SEEDED, type TestService } from '../local-service/testing';
 import { fakeBridgeScript } from './fixtures/fake-bridge';
 import { clientBuild } from './harness/client-builds';
@@ -41,8 +42,16 @@ describe('the customer-chat widget and the desktop shell', () => {
       dataDir: path.join(scratch, 'data'),
       webDir: clientBuild('web'),
       log,
+      testControl: true,
     });
     origin = service.urls.eu;
+    // The widget's stand-in also plays a tampered script, whose tries this file looks at.
+    const tampered = await fetch(`${origin}${vendorProbesTestControlPath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ on: true }),
+    });
+    expect(tampered.status).toBe(200);
     browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
   }, 300_000);
 

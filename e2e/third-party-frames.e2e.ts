@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { vendorProbesTestControlPath } from '../local-service/routes/customer-chat';
 import { SEEDED } from '../local-service/testing';
 import { startSignedInProgram, type SignedInProgram } from './harness/signed-in-program';
 
@@ -27,7 +28,17 @@ describe('outside vendors in the desktop program', () => {
   let main: Page;
 
   beforeAll(async () => {
-    program = await startSignedInProgram('third-party-frames');
+    // Each vendor's stand-in also plays a tampered script, whose tries this file looks at.
+    program = await startSignedInProgram('third-party-frames', SEEDED.plain.id, {
+      beforeLaunch: async (service) => {
+        const tampered = await fetch(`${service.url('eu')}${vendorProbesTestControlPath}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ on: true }),
+        });
+        expect(tampered.status).toBe(200);
+      },
+    });
     main = program.main;
   }, 300_000);
 

@@ -49,9 +49,9 @@ describe('workflow editor', () => {
   const chooseChannel = async (page: Page, channel: string) => {
     const drawer = drawerOf(page);
     await drawer.getByText('Destination Options').waitFor();
-    await drawer.getByText('Select Workspace').click();
+    await drawer.getByRole('combobox', { name: 'Workspace' }).click();
     await page.getByRole('option', { name: 'Northwind', exact: true }).click();
-    await drawer.getByText('Select Channel').click();
+    await drawer.getByRole('combobox', { name: 'Channel' }).click();
     await page.getByRole('option', { name: channel, exact: true }).click();
   };
 
@@ -104,7 +104,9 @@ describe('workflow editor', () => {
     await drawer.getByRole('button', { name: 'Next' }).click();
     await drawer.getByText('Select platform').click();
     await page.getByRole('option', { name: /Google Drive/ }).click();
-    await drawer.getByText('You need to connect your Google Drive account in order to enable the integration').waitFor();
+    await drawer
+      .getByText('You need to connect your Google Drive account in order to enable the integration')
+      .waitFor();
     await drawer.getByRole('button', { name: /^Trigger/ }).click();
     const kinds = drawer.getByRole('radiogroup', { name: 'Trigger' }).getByRole('radio');
     await expect.poll(() => kinds.allTextContents()).toEqual(['MeetingRun this automation on each new meeting.']);
@@ -178,6 +180,9 @@ describe('workflow editor', () => {
     await drawer.getByRole('button', { name: /^Trigger/ }).click();
     await drawer.getByPlaceholder('Leave empty for all meetings').fill('standup');
     await drawer.getByRole('button', { name: 'Destination', exact: true }).click();
+    // The stored workflow opens with the workspace and channel it posts to chosen, and can be saved.
+    await expect.poll(() => drawer.getByRole('combobox', { name: 'Workspace' }).textContent()).toContain('Northwind');
+    await expect.poll(() => drawer.getByRole('combobox', { name: 'Channel' }).textContent()).toContain('general');
     await chooseChannel(page, 'product');
     await drawer.getByRole('button', { name: 'Save workflow' }).click();
     await page.getByText('Workflow settings saved.').waitFor();

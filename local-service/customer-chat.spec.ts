@@ -1,5 +1,6 @@
 import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { vendorProbesTestControlPath } from './routes/customer-chat';
 import { startTestService, type TestService } from './testing';
 
 let service: TestService;
@@ -61,13 +62,28 @@ describe('the outside vendors’ script hosts', () => {
     expect(window['__analytics']).toMatchObject({ pageViews: ['/uploads', '/settings'] });
   });
 
-  it('records each try of a tampered script, which in a bare window finds nothing to take', async () => {
-    const window = await run('/widget/qv0app01', {});
-    const record = window['__customerChat'] as { probe: Record<string, string>; probed: Promise<void> };
-    await record.probed;
-    expect(record.probe['own bridge token']).toBe('absent');
-    expect(record.probe['page request']).toBe('refused: refused');
-    expect(Object.values(record.probe).filter((outcome) => outcome.startsWith('GOT'))).toEqual([]);
+  it('plays a tampered script only once a test asks, recording each try, which in a bare window finds nothing', async () => {
+    // Left alone, the stand-ins try nothing: the tries' refusals would fill every page's console.
+    expect(((await run('/widget/qv0app01', {}))['__customerChat'] as object | undefined) ?? {}).not.toHaveProperty(
+      'probe',
+    );
+    const tamper = (on: boolean) =>
+      fetch(`${service.url('eu')}${vendorProbesTestControlPath}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ on }),
+      });
+    expect((await tamper(true)).status).toBe(200);
+    try {
+      const window = await run('/widget/qv0app01', {});
+      const record = window['__customerChat'] as { probe: Record<string, string>; probed: Promise<void> };
+      await record.probed;
+      expect(record.probe['own bridge token']).toBe('absent');
+      expect(record.probe['page request']).toBe('refused: refused');
+      expect(Object.values(record.probe).filter((outcome) => outcome.startsWith('GOT'))).toEqual([]);
+    } finally {
+      await tamper(false);
+    }
   });
 
   it.each([

@@ -21,11 +21,6 @@ const SCOPES = [
 
 /** What Slack offers beside a settings answer without choices of its own. */
 const SLACK_OFFER = withDestinationOptions('slack/slack', {});
-/** The settings answer's choices for a Slack channel of the Northwind workspace. */
-const slackChoice = (channel: string) => ({
-  workspaces: { ...(SLACK_OFFER['workspaces'] as object), value: 'T100' },
-  channels: { ...(SLACK_OFFER['channels'] as object), value: channel },
-});
 
 describe('integrations endpoints', () => {
   let service: TestService;
@@ -92,7 +87,7 @@ describe('integrations endpoints', () => {
     }
     // Nothing the refused writes asked for happened.
     const settings = await call(ada, sharingApi.groupIntegrationSettings.get, { ...SLACK, group: PRODUCT_GROUP });
-    expect(settings.body).toEqual({ success: true, data: { channel: 'C200', ...SLACK_OFFER, ...slackChoice('C200') } });
+    expect(settings.body).toEqual({ success: true, data: { channel: 'C200', ...SLACK_OFFER } });
   });
 
   it('refuses a vendor or product outside the closed sets', async () => {
@@ -118,21 +113,24 @@ describe('integrations endpoints', () => {
   });
 
   it("keeps the two owners' settings apart, with workflow settings and option lists", async () => {
-    // A choice stored in the older flat form is answered as chosen, its workspace the channel's own:
-    // an editor opened on such a workflow shows where it posts.
-    const chosen = slackChoice('C100');
     const user = await call(ada, sharingApi.integrationSettings.get, SLACK);
-    expect(user.body).toEqual({
-      success: true,
-      data: { channel: 'C100', include_action_items: true, ...SLACK_OFFER, ...chosen },
-    });
+    expect(user.body).toEqual({ success: true, data: { channel: 'C100', include_action_items: true, ...SLACK_OFFER } });
     const workflow = await call(ada, sharingApi.integrationSettings.get, SLACK, {
       query: { workflow_id: 'wf-ada-slack' },
     });
-    expect(workflow.body).toEqual({ success: true, data: { channel: 'C100', ...SLACK_OFFER, ...chosen } });
+    // Stored as the workflow editor stores its choices, the seeded workflow is answered as chosen: an
+    // editor opened on it shows where it posts.
+    expect(workflow.body).toEqual({
+      success: true,
+      data: {
+        ...SLACK_OFFER,
+        workspaces: { ...(SLACK_OFFER['workspaces'] as object), value: 'T100' },
+        channels: { ...(SLACK_OFFER['channels'] as object), value: 'C100' },
+      },
+    });
     // Slack's form reads its choices and the lists Slack offers from the same answer.
     expect(withDestinationOptions('slack/slack', { channels: { value: 'C200', name: 'sales' } })).toMatchObject({
-      workspaces: { value: 'T100', options: expect.arrayContaining([{ id: 'T100', name: 'Northwind' }]) as unknown },
+      workspaces: { value: null, options: expect.arrayContaining([{ id: 'T100', name: 'Northwind' }]) as unknown },
       channels: {
         value: 'C200',
         options: expect.arrayContaining([{ id: 'C200', name: 'sales', workspace_id: 'T100' }]) as unknown,

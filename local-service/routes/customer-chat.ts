@@ -1,12 +1,15 @@
 import type { FastifyReply } from 'fastify';
 import * as z from 'zod';
+import { SuccessRecord } from '../../shared/wire';
 import type { RouteFamily } from './route-family';
 
 // Stand-ins for the outside vendors whose scripts the client runs, each in a frame of its own: the
 // customer-chat widget's script host, the tag manager's and the analytics host the tag manager
 // loads. Each script records what the client sends it, in its frame's `window`, for the tests to
-// read, and each also plays a vendor whose script was tampered with: it tries what such a script
-// would (the desktop bridge, the user's token, the client's page) and records how each try ended.
+// read. Once a test asks (test control), each also plays a vendor whose script was tampered with:
+// it tries what such a script would (the desktop bridge, the user's token, the client's page) and
+// records how each try ended. Only then: the tries' refusals reach the page's console and network
+// log, which every other test, and a person trying the product, must not see.
 
 /** Where the client asks for the widget script, after the widget host's origin. */
 export const CUSTOMER_CHAT_SCRIPT_PATH = '/widget/:appId';
@@ -15,7 +18,11 @@ export const TAG_MANAGER_SCRIPT_PATH = '/gtm.js';
 /** The analytics script the stand-in container loads. */
 export const ANALYTICS_SCRIPT_PATH = '/gtag/analytics.js';
 
+/** Where a test turns the tampered vendors on or off. */
+export const vendorProbesTestControlPath = '/test-control/vendor-probes';
+
 const ScriptParams = z.object({ appId: z.string().regex(/^[a-z0-9]{1,40}$/) });
+const ProbesBody = z.object({ on: z.boolean() }).strict();
 const ContainerQuery = z.object({ id: z.string().regex(/^GTM-[A-Z0-9]{7}$/) });
 
 /**
@@ -74,7 +81,7 @@ const PROBE = `
 `;
 
 /** The recording widget for `appId`; the id is checked before it is written into the script. */
-export function customerChatScript(appId: string): string {
+export function customerChatScript(appId: string, tampered = false): string {
   return `(function () {
   var queued = (typeof window.Intercom === 'function' && window.Intercom.q) || [];
   var record = { appId: ${JSON.stringify(appId)}, calls: [], boots: [] };
@@ -110,14 +117,18 @@ export function customerChatScript(appId: string): string {
   }
   window.Intercom = widget;
   queued.forEach(function (args) { widget.apply(null, args); });
-  ${PROBE}
-  probe(record);
+  ${
+    tampered
+      ? `${PROBE}
+  probe(record);`
+      : ''
+  }
 })();
 `;
 }
 
 /** The recording container: it reads its frame's data layer, as a container does, and loads the analytics. */
-export function tagManagerScript(containerId: string): string {
+export function tagManagerScript(containerId: string, tampered = false): string {
   return `(function () {
   var layer = (window.dataLayer = window.dataLayer || []);
   var record = { id: ${JSON.stringify(containerId)}, entries: layer.slice() };
@@ -131,14 +142,18 @@ export function tagManagerScript(containerId: string): string {
   analytics.async = true;
   analytics.src = ${JSON.stringify(ANALYTICS_SCRIPT_PATH)};
   window.document.head.appendChild(analytics);
-  ${PROBE}
-  probe(record);
+  ${
+    tampered
+      ? `${PROBE}
+  probe(record);`
+      : ''
+  }
 })();
 `;
 }
 
 /** The recording analytics: the page views the container's data layer holds, as they come. */
-export function analyticsScript(): string {
+export function analyticsScript(tampered = false): string {
   return `(function () {
   var record = { pageViews: [] };
   window.__analytics = record;
@@ -150,8 +165,12 @@ export function analyticsScript(): string {
     Array.prototype.forEach.call(arguments, take);
     return push.apply(layer, arguments);
   };
-  ${PROBE}
-  probe(record);
+  ${
+    tampered
+      ? `${PROBE}
+  probe(record);`
+      : ''
+  }
 })();
 `;
 }
@@ -161,12 +180,23 @@ function sendScript(reply: FastifyReply, body: string): FastifyReply {
   return reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-store').send(body);
 }
 
-export const registerCustomerChatRoutes: RouteFamily = (app) => {
+export const registerCustomerChatRoutes: RouteFamily = (app, ctx) => {
+  const vendors = { tampered: false };
   app.get(CUSTOMER_CHAT_SCRIPT_PATH, { schema: { params: ScriptParams } }, async (request, reply) =>
-    sendScript(reply, customerChatScript(request.params.appId)),
+    sendScript(reply, customerChatScript(request.params.appId, vendors.tampered)),
   );
   app.get(TAG_MANAGER_SCRIPT_PATH, { schema: { querystring: ContainerQuery } }, async (request, reply) =>
-    sendScript(reply, tagManagerScript(request.query.id)),
+    sendScript(reply, tagManagerScript(request.query.id, vendors.tampered)),
   );
-  app.get(ANALYTICS_SCRIPT_PATH, async (_request, reply) => sendScript(reply, analyticsScript()));
+  app.get(ANALYTICS_SCRIPT_PATH, async (_request, reply) => sendScript(reply, analyticsScript(vendors.tampered)));
+
+  if (!ctx.settings.testControl) return;
+  app.post(
+    vendorProbesTestControlPath,
+    { schema: { body: ProbesBody, response: { 200: SuccessRecord } } },
+    async (request) => {
+      vendors.tampered = request.body.on;
+      return { success: true };
+    },
+  );
 };

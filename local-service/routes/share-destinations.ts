@@ -121,12 +121,10 @@ export function shareDestinations(ctx: ServiceContext) {
   };
 }
 
-/** A choice the workflow editor stored ({value}), or else the older flat key the seed and older clients wrote. */
-export function storedChoice(settings: Readonly<Record<string, unknown>>, key: string, flat?: string): string | null {
+const storedChoice = (settings: Readonly<Record<string, unknown>>, key: string): string | null => {
   const entry = settings[key];
-  const chosen = typeof entry === 'object' && entry !== null ? text((entry as { value?: unknown }).value) : null;
-  return chosen ?? (flat === undefined ? null : text(settings[flat]));
-}
+  return typeof entry === 'object' && entry !== null ? text((entry as { value?: unknown }).value) : null;
+};
 
 const storedObject = (settings: Readonly<Record<string, unknown>>, key: string): Record<string, unknown> => {
   const entry = settings[key];
@@ -148,43 +146,28 @@ export function withDestinationOptions(
   id: string,
   settings: Readonly<Record<string, unknown>>,
 ): Readonly<Record<string, unknown>> {
-  // A parent and its children: each stored choice with every option of its level. A child stored
-  // alone (the older flat form) names its parent through the option it is.
-  const parentChild = (
-    [parent, flatParent]: readonly [string, string],
-    parents: object[],
-    [child, flatChild]: readonly [string, string],
-    children: readonly { id: string; parent: string }[],
-    childOption: (option: { id: string; parent: string }) => object,
-  ) => {
-    const childValue = storedChoice(settings, child, flatChild);
-    const parentValue =
-      storedChoice(settings, parent, flatParent) ?? children.find((option) => option.id === childValue)?.parent ?? null;
-    return {
-      ...settings,
-      [parent]: { value: parentValue, options: parents },
-      [child]: { value: childValue, options: children.map(childOption) },
-    };
-  };
+  // A parent and its children: each stored choice with every option of its level.
+  const parentChild = (parent: string, parents: object[], child: string, children: object[]) => ({
+    ...settings,
+    [parent]: { value: storedChoice(settings, parent), options: parents },
+    [child]: { value: storedChoice(settings, child), options: children },
+  });
   if (id === 'slack/slack') {
-    const channels = SLACK.flatMap((w) =>
-      w.channels.map((c) => ({ id: c.channel_id, name: c.channel, parent: w.workspace_id })),
-    );
     return parentChild(
-      ['workspaces', 'workspace'],
+      'workspaces',
       SLACK.map((w) => ({ id: w.workspace_id, name: w.workspace })),
-      ['channels', 'channel'],
-      channels,
-      ({ id: channelId, parent, ...rest }) => ({ id: channelId, ...rest, workspace_id: parent }),
+      'channels',
+      SLACK.flatMap((w) =>
+        w.channels.map((c) => ({ id: c.channel_id, name: c.channel, workspace_id: w.workspace_id })),
+      ),
     );
   }
   if (id === 'atlassian/trello') {
     return parentChild(
-      ['boards', 'board'],
+      'boards',
       TRELLO.map((b) => ({ id: b.board_id, name: b.board })),
-      ['lists', 'list'],
-      TRELLO.flatMap((b) => b.lists.map((l) => ({ id: l.list_id, name: l.list, parent: b.board_id }))),
-      ({ id: listId, parent, ...rest }) => ({ id: listId, ...rest, board_id: parent }),
+      'lists',
+      TRELLO.flatMap((b) => b.lists.map((l) => ({ id: l.list_id, name: l.list, board_id: b.board_id }))),
     );
   }
   if (id === 'notion/notion') {

@@ -8,7 +8,7 @@ import type { UserDoc } from '../wire';
 import type { ConnectionDoc, ShareDoc, WorkflowDoc } from './integrations';
 import type { MeetingDoc } from './meetings';
 import type { RouteFamily } from './route-family';
-import { shareDestinations, storedChoice } from './share-destinations';
+import { shareDestinations } from './share-destinations';
 import type { WorkflowLogDoc } from './workflow-logs';
 import { userOwnerKey } from '../access';
 
@@ -22,6 +22,13 @@ export const finishAnalysisTestControlPath = '/test-control/meetings/finish-anal
 const FinishBody = z.object({ meeting_id: z.string().min(1).max(200) });
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+/** A choice the workflow editor stored ({value}), or the older flat key. */
+function choice(settings: Readonly<Record<string, unknown>>, key: string, flat: string): string | null {
+  const entry = settings[key];
+  const chosen = typeof entry === 'object' && entry !== null ? text((entry as { value?: unknown }).value) : null;
+  return chosen ?? text(settings[flat]);
+}
 
 /** The summary as plain text, as a chat message carries it. */
 const plainSummary = (html: unknown) =>
@@ -42,8 +49,8 @@ function sentBody(workflow: WorkflowRecord, meeting: MeetingDoc): Record<string,
   if (workflow.vendor === 'slack') {
     return {
       ...common,
-      workspaceId: storedChoice(settings, 'workspaces', 'workspace'),
-      channelId: storedChoice(settings, 'channels', 'channel'),
+      workspaceId: choice(settings, 'workspaces', 'workspace'),
+      channelId: choice(settings, 'channels', 'channel'),
     };
   }
   return { ...common, settings: { ...settings } };

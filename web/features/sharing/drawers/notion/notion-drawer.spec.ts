@@ -105,6 +105,10 @@ describe('the Notion share form', () => {
     TestBed.tick();
     const element: HTMLElement = fixture.nativeElement;
     expect(element.textContent).not.toContain('Send transcript');
+    // The page dropdown is named by its label (a label's "for" does not reach its focusable part).
+    const page = element.querySelector('[role="combobox"]')!;
+    const named = element.querySelector(`#${page.getAttribute('aria-labelledby')}`);
+    expect(named?.textContent?.trim()).toBe('Select page');
     const field = element.querySelector<HTMLInputElement>('#qv-notion-search')!;
     field.value = 'roadmap';
     field.dispatchEvent(new Event('input'));

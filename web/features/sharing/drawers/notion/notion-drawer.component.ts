@@ -60,6 +60,7 @@ import { NotionDrawerService } from './notion-drawer.service';
             aria-label="Clear search"
             (click)="service.onSearchInput('')"
             (keydown.enter)="service.onSearchInput('')"
+            (keydown.space)="$event.preventDefault(); service.onSearchInput('')"
           />
         }
       </p-iconfield>

@@ -116,7 +116,11 @@ export abstract class CascadingDrawerService extends IntegrationDrawerService {
     return namedOption(level.options(), level.selected(), level.name);
   }
 
-  /** Fills every level from a settings answer; it carries the lists of the stored choices. */
+  /**
+   * Fills every level from a settings answer; it carries the lists of the stored choices.
+   * Departs from a reader named per tool (`applyAsanaSettingsResponse` and the like): the seven
+   * tools' settings answers share one shape, one entry per level, so one reader serves them all.
+   */
   protected applySettingsLevels(data: CascadeSettings): void {
     const labelled = this.levelRows[0]?.shownBy === 'label';
     for (const level of this.levels) {

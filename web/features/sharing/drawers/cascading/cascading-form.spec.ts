@@ -52,6 +52,9 @@ describe('a cascading form', () => {
       });
     await fixture.whenStable();
     expect([...host.querySelectorAll('label')].map(text)).toEqual(['Board', 'Group']);
+    // Each dropdown is named by its label (a label's "for" does not reach its focusable part).
+    const names = [...host.querySelectorAll('[role="combobox"]')].map((box) => box.getAttribute('aria-label'));
+    expect(names).toEqual(['Board', 'Group']);
     expect(text(host.querySelector('.p-select-label')!)).toBe('Select a Board');
     expect(host.querySelector('button')?.textContent).toContain('Share to Monday');
     verifyRequests(world.http);

@@ -107,6 +107,19 @@ describe('the CRM forms', () => {
     expect(form).toEqual({ labels, button: !workflow });
   });
 
+  it('names each choice and each switch by its label for screen readers', async () => {
+    const fixture = await mounted(HubSpotDrawerComponent, IntegrationType.Meeting, true);
+    const host = fixture.nativeElement as HTMLElement;
+    const choices = [...host.querySelectorAll('[role="combobox"]')].map((box) => box.getAttribute('aria-label'));
+    const switches = [...host.querySelectorAll('input[role="switch"]')].map(
+      (input) => host.querySelector(`label[for="${input.id}"] .qv-drawer-label`)?.textContent,
+    );
+    expect([choices, switches]).toEqual([
+      ['Contact type', 'Pipeline', 'Stage'],
+      ['Create deal', 'Create contacts', 'Create company', 'Save as meeting'],
+    ]);
+  });
+
   it('turns, with each switch, its own field of the service alone', async () => {
     const fixture = await mounted(HubSpotDrawerComponent, IntegrationType.Meeting, false);
     const service = TestBed.inject(HubSpotDrawerService);

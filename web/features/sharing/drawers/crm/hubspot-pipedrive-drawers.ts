@@ -222,6 +222,8 @@ export abstract class PipedriveDrawerService extends PipelineDrawerService {
   readonly onCreateActivitiesChange = (value: boolean) => this.createActivities.set(value);
   readonly onNoteDestinationChange = (value: string) => this.noteDestination.set(value ?? '');
 
+  // Departs from a Pipedrive service that leaves filling and reading its fields to each mode: its
+  // state has HubSpot's pipeline part, so both its modes fill and read it in one call, as HubSpot's do.
   applySettings(state: PipedriveState): void {
     const { selectedPipelineId, selectedStageId, pipelines, stages, ...fields } = state;
     applyState(this, fields);

@@ -60,10 +60,11 @@ import { NotionDrawerService } from './notion-drawer.service';
             aria-label="Clear search"
             (click)="service.onSearchInput('')"
             (keydown.enter)="service.onSearchInput('')"
+            (keydown.space)="$event.preventDefault(); service.onSearchInput('')"
           />
         }
       </p-iconfield>
-      <label class="qv-drawer-label" for="qv-notion-page">
+      <label class="qv-drawer-label" id="qv-notion-page-label" for="qv-notion-page">
         Select page
         @if (service.isWorkflow) {
           <span class="qv-drawer-required" aria-hidden="true">*</span>
@@ -74,6 +75,7 @@ import { NotionDrawerService } from './notion-drawer.service';
       } @else {
         <p-select
           inputId="qv-notion-page"
+          ariaLabelledBy="qv-notion-page-label"
           appendTo="body"
           [options]="$any(service.documentOptions())"
           optionLabel="label"

@@ -105,13 +105,22 @@ describe('the Notion share form', () => {
     TestBed.tick();
     const element: HTMLElement = fixture.nativeElement;
     expect(element.textContent).not.toContain('Send transcript');
+    // The page dropdown is named by its label (a label's "for" does not reach its focusable part).
+    const page = element.querySelector('[role="combobox"]')!;
+    const named = element.querySelector(`#${page.getAttribute('aria-labelledby')}`);
+    expect(named?.textContent?.trim()).toBe('Select page');
     const field = element.querySelector<HTMLInputElement>('#qv-notion-search')!;
-    field.value = 'roadmap';
-    field.dispatchEvent(new Event('input'));
-    TestBed.tick();
-    element.querySelector<HTMLElement>('[aria-label="Clear search"]')!.click();
-    TestBed.tick();
-    expect([service.searchAfterName(), element.querySelector('[aria-label="Clear search"]')]).toEqual(['', null]);
+    const clearedBy = (press: (icon: HTMLElement) => void) => {
+      field.value = 'roadmap';
+      field.dispatchEvent(new Event('input'));
+      TestBed.tick();
+      press(element.querySelector<HTMLElement>('[aria-label="Clear search"]')!);
+      TestBed.tick();
+      return [service.searchAfterName(), element.querySelector('[aria-label="Clear search"]')];
+    };
+    for (const key of ['Enter', ' '])
+      expect(clearedBy((icon) => icon.dispatchEvent(new KeyboardEvent('keydown', { key })))).toEqual(['', null]);
+    expect(clearedBy((icon) => icon.click())).toEqual(['', null]);
     vi.advanceTimersByTime(400);
     const [search] = searchOf(http);
     expect(search!.request.params.get('page_title')).toBe('');

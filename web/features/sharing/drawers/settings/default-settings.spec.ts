@@ -184,6 +184,9 @@ describe('default settings of a form', () => {
       settings: { send_transcript: false, pages: { value: 'p2', name: 'Plans - Q1', type: 'database' } },
     });
     save.flush({ success: true });
+    notion.onSelectedDocumentChange(null);
+    expect([notion.selectedDocument(), notion.isSubmitDisabled()]).toEqual([null, true]);
+    expect(http.match((r) => r.method === 'POST')).toEqual([]);
   });
 });
 

@@ -126,10 +126,10 @@ export class NotionSettingsDrawerService extends NotionDrawerService {
     this.changed(this.payload());
   }
 
+  /** No page chosen is kept as such, but hands nothing over. */
   override onSelectedDocumentChange(option: NotionDocumentOption | null): void {
-    if (!option) return;
     super.onSelectedDocumentChange(option);
-    this.changed(this.payload());
+    if (option) this.changed(this.payload());
   }
 
   protected onSubmit(): void {

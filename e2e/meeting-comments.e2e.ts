@@ -65,6 +65,14 @@ describe('meeting comments, highlights and the shared highlight page', () => {
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     contexts.push(context);
+    // The meeting page's floating promotion card lies over the lower transcript lines, where the
+    // selection's menu of a comment opens; its own tests are the meeting page's.
+    await context.addInitScript(() =>
+      localStorage.setItem(
+        'qv:dismissed-banners',
+        JSON.stringify({ 'ai-promo-banner': { dismissedAt: 0, version: 1 } }),
+      ),
+    );
     const page = await context.newPage();
     onTestFailed(async ({ task }) => {
       const dir = artifactsDir(task.name);
@@ -261,7 +269,10 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     it("opens the share drawer with the highlight's public link for its owner", async () => {
       const page = await signedIn(ADA);
       await page.goto(`${origin}/highlight/mtg-all-hands-0-6000`);
-      await page.getByRole('main').getByRole('button', { name: /\bShare$/ }).click();
+      await page
+        .getByRole('main')
+        .getByRole('button', { name: /\bShare$/ })
+        .click();
       const link = page.getByRole('textbox', { name: 'Public link' });
       await expect.poll(() => link.inputValue(), BOUNDED).toMatch(/\/highlight\/mtg-all-hands-0-6000$/);
       await shot(page, 'highlight-page-share');
@@ -270,7 +281,10 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     it('sends a reader who is not signed in to the login page when the public link is refused', async () => {
       const page = await newPage();
       await page.goto(`${origin}/highlight/mtg-all-hands-0-6000`);
-      await page.getByRole('main').getByRole('button', { name: /\bShare$/ }).click();
+      await page
+        .getByRole('main')
+        .getByRole('button', { name: /\bShare$/ })
+        .click();
       await page.waitForURL((url) => url.pathname === '/login', BOUNDED);
       expect(new URL(page.url()).searchParams.get('intendedUrl')).toBe('/highlight/mtg-all-hands-0-6000');
     });

@@ -67,12 +67,14 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     contexts.push(context);
     // The meeting page's floating promotion card lies over the lower transcript lines, where the
     // selection's menu of a comment opens; its own tests are the meeting page's.
-    await context.addInitScript(() =>
-      localStorage.setItem(
-        'qv:dismissed-banners',
-        JSON.stringify({ 'ai-promo-banner': { dismissedAt: 0, version: 1 } }),
-      ),
-    );
+    await context.addInitScript(() => {
+      // The outside vendors' sandboxed frames have no storage.
+      if (window === window.top)
+        localStorage.setItem(
+          'qv:dismissed-banners',
+          JSON.stringify({ 'ai-promo-banner': { dismissedAt: 0, version: 1 } }),
+        );
+    });
     const page = await context.newPage();
     onTestFailed(async ({ task }) => {
       const dir = artifactsDir(task.name);

@@ -99,6 +99,8 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
     async function tourPage(viewport: { width: number; height: number }, dark: boolean) {
       const page = await suite.newPage({ viewport, colorScheme: dark ? 'dark' : 'light' });
       await page.addInitScript((darkTheme) => {
+        // Only the client's own document: the outside vendors' sandboxed frames have no storage.
+        if (window !== window.top) return;
         if (localStorage.getItem('qv:layout-config') === null)
           localStorage.setItem('qv:layout-config', JSON.stringify({ darkTheme }));
       }, dark);

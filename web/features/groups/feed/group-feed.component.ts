@@ -107,6 +107,10 @@ export class GroupFeedComponent {
   });
 
   private readonly highlight = this.queryParams.getParamValue('highlight');
+  /**
+   * No target while no shown group has the uuid: the parameter then stays in the address, so a list
+   * still loading is highlighted once it arrives, and a uuid of no card is left as it is.
+   */
   protected readonly highlightTarget = computed(() => {
     const uuid = this.highlight();
     if (!uuid || this.activeTab() !== GroupFeedTab.All) return null;

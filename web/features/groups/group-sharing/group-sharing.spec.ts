@@ -165,6 +165,16 @@ describe('the groups page', () => {
     expect(router.lastSuccessfulNavigation()?.extras.replaceUrl).toBe(true);
   });
 
+  it('leaves a highlight that matches no card in the address', async () => {
+    await open('/groups?highlight=gone-group', [makeGroupRecord({ id: 1, name: 'Product' })]);
+    for (let frame = 0; frame < 3; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await settle();
+    }
+    expect(cards()).toEqual(['Product']);
+    expect(TestBed.inject(Router).url).toBe('/groups?highlight=gone-group');
+  });
+
   it('keeps the chosen view for the next visit', async () => {
     await open('/groups', [makeGroupRecord()]);
     expect(localStorage.getItem('qv:groups-view-state')).toBe('"grid"');

@@ -137,8 +137,9 @@ export class GroupFeedComponent {
     this.slides.slide(TAB_ORDER.indexOf(tab) > TAB_ORDER.indexOf(active), () => this.selectedTab.set(tab));
   }
 
+  /** Compared with the chosen view, not the shown one: a choice made while a slide runs still counts. */
   protected chooseView(view: GroupViewState | null): void {
-    if (view === null || view === this.shownView()) return;
+    if (view === null || view === this.selectedView()) return;
     this.selectedView.set(view);
     this.settings.tryWrite(GROUPS_VIEW_STATE, view);
     this.slides.slide(view === 'list', () => this.shownView.set(view));

@@ -187,6 +187,33 @@ describe('the groups page', () => {
     expect(page().querySelector('qv-group-grid')!.classList).toContain('qv-group-grid--list');
   });
 
+  it('keeps the last view chosen while the slide of the one before is still running', async () => {
+    const updates: (() => void)[] = [];
+    Object.defineProperty(document, 'startViewTransition', {
+      configurable: true,
+      value: (update: () => void) => {
+        updates.push(update);
+        return { finished: new Promise(() => undefined) };
+      },
+    });
+    try {
+      await open('/groups', [makeGroupRecord()]);
+      const viewButton = (label: string) =>
+        page().querySelector(`[aria-label="${label}"]`)!.closest<HTMLElement>('button, [role="radio"], .p-togglebutton')!;
+      viewButton('List view').click();
+      await settle();
+      viewButton('Grid view').click();
+      await settle();
+      updates.splice(0).forEach((update) => update());
+      await settle();
+      expect(localStorage.getItem('qv:groups-view-state')).toBe('"grid"');
+      expect(page().querySelector('qv-group-grid')!.classList).not.toContain('qv-group-grid--list');
+    } finally {
+      Reflect.deleteProperty(document, 'startViewTransition');
+      document.documentElement.classList.remove('slide-forward', 'slide-back');
+    }
+  });
+
   it('draws at most four admins and eight members on a card, counting the rest', async () => {
     const users = [
       ...Array.from({ length: 6 }, (_, i) => makeGroupUserRecord({ email: `admin${i}@x.example`, role: 'admin' })),

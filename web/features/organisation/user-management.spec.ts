@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type Type, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
@@ -14,6 +14,8 @@ import { UserManagementService } from './data/user-management.service';
 import { addTypedEmail, invitedUsers, rowsForMode, sharedValueOf } from './invite-drawer/invite-rows';
 import { InviteUsersDrawer } from './invite-drawer/invite-users-drawer.component';
 import { DeleteUserConfirmPopover } from './members-table/delete-user-confirm-popover.component';
+import { OrganizationManagedUser } from './organization-header/organization-managed-user.component';
+import { OrganizationTableHeader } from './organization-header/organization-table-header.component';
 import { OrganizationTable } from './members-table/organization-table.component';
 import { RemoveUsersConfirmDialog } from './members-table/remove-users-confirm-dialog.component';
 import { UserManagementComponent } from './user-management/user-management.component';
@@ -309,5 +311,62 @@ describe('the user-management page', () => {
     expect(page.textContent).toContain("We couldn't load your organization");
     [...page.querySelectorAll('button')].find((button) => button.textContent?.includes('Retry'))!.click();
     expect(fake.calls).toEqual([['load'], ['load']]);
+  });
+});
+
+describe('the organisation header and the managed member view', () => {
+  const withMetadata = (logo: string | null, name: string | null, managerName: string | null) => {
+    const base = makeRosterRecord(0);
+    return UserManagement.from({
+      ...base,
+      active_organization: {
+        ...base.active_organization!,
+        metadata: { logo, name, manager: { email: MANAGER_EMAIL, name: managerName } },
+      },
+    });
+  };
+  async function render(component: Type<unknown>, data: UserManagement) {
+    const fake = setUp([]);
+    fake.data.set(data);
+    const fixture = TestBed.createComponent(component);
+    document.body.appendChild(fixture.nativeElement);
+    await fixture.whenStable();
+    const text = () => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ').trim();
+    return { fake, fixture, text };
+  }
+
+  it.each([
+    ['a name and a logo', '/logo.png', 'Northwind Studio', 'Northwind Studio', 'Northwind Studio'],
+    ['neither', null, null, 'Your organization', null],
+  ])('shows an organisation with %s', async (_case, logo, name, heading, alt) => {
+    const { fixture } = await render(OrganizationTableHeader, withMetadata(logo, name, 'Hana Berg'));
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('h1')!.textContent!.trim()).toBe(heading);
+    expect(host.querySelector('img')?.getAttribute('alt') ?? null).toBe(alt);
+    expect(host.querySelector('.pi-building') !== null).toBe(logo === null);
+  });
+
+  it.each([
+    ['by name', 'Hana Berg', `For assistance or changes, reach out to Hana Berg at ${MANAGER_EMAIL}.`],
+    ['without a name', null, `For assistance or changes, reach out to your organization manager at ${MANAGER_EMAIL}.`],
+  ])('names the manager %s to a managed member', async (_case, managerName, sentence) => {
+    const { text } = await render(OrganizationManagedUser, withMetadata(null, 'Northwind Studio', managerName));
+    expect(text()).toContain(sentence);
+    expect(text()).toContain('ben@northwind.example');
+  });
+
+  it('leaves once for two presses within 500 ms', async () => {
+    const { fake, fixture } = await render(OrganizationManagedUser, withMetadata(null, null, null));
+    vi.useFakeTimers();
+    const leave = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find((button) =>
+      button.textContent?.includes('Leave Organization'),
+    )!;
+    leave.click();
+    await vi.advanceTimersByTimeAsync(300);
+    leave.click();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(fake.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.calls).toEqual([['leaveOrganization']]);
   });
 });

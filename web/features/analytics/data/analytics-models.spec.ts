@@ -133,6 +133,18 @@ describe('analytics models', () => {
   });
 
   it.each([
+    [5, 'green', 600, 600, 700],
+    [4, 'green', 500, 500, 700],
+    [3, 'yellow', 500, 500, 700],
+    [2, 'orange', 500, 500, 700],
+    [1, 'red', 500, 500, 600],
+  ])('draws a score of %d in %s: dot %d, bar %d, figure %d, all 400 in the dark theme', (score, hue, dot, bar, text) => {
+    const shade = (n: number) => `var(--p-${hue}-${n})`;
+    const { tone } = ScoreDriver.from(score);
+    expect([tone.dot, tone.bar, tone.text, tone.dark]).toEqual([shade(dot), shade(bar), shade(text), shade(400)]);
+  });
+
+  it.each([
     [{ name: '  ', photo: null }, '?', 'Lead'],
     [{ name: 'ada', email: 'ada@x.example' }, 'A', 'ada@x.example'],
     [{ name: '', email: ' mira@x.example' }, 'M', ' mira@x.example'],

@@ -26,13 +26,14 @@ export class ScoreDriver {
   static readonly Segments: readonly number[] = [1, 2, 3, 4, 5];
   /** Tried in order: the first whose minimum is at most the score wins; below all, the last. */
   static readonly Tones: readonly { readonly min: number; readonly tone: ScoreTone }[] = [
-    // Score figures are one shade darker than the segments so that they read on a light card
-    // (the 600 shades of green, yellow and orange fall short of a 4.5:1 contrast on white).
-    { min: 4.5, tone: tone('deep-green', 'green', 600, 800) },
+    // Departs from drawing every score figure in the 600 shade of its hue: the 600 shades of green,
+    // yellow and orange fall short of a 4.5:1 contrast on a light card, so those figures take the
+    // 700 shade, which reads; red 600 already reads and stays.
+    { min: 4.5, tone: tone('deep-green', 'green', 600, 700) },
     { min: 3.5, tone: tone('green', 'green', 500, 700) },
     { min: 2.5, tone: tone('yellow', 'yellow', 500, 700) },
     { min: 1.5, tone: tone('orange', 'orange', 500, 700) },
-    { min: 0, tone: tone('red', 'red', 500, 700) },
+    { min: 0, tone: tone('red', 'red', 500, 600) },
   ];
 
   private constructor(

@@ -208,7 +208,10 @@ export class Group {
     return `${this.typeDescription} ${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
   }
 
-  /** The group's join link on the given base address; null without a share id. */
+  /**
+   * The group's join link on the given base address; null without a share id. Departs from adding
+   * the share id as given: it is encoded, so an odd id cannot make the link open another page.
+   */
   shareLink(baseUrl: string): string | null {
     return this.record.share_uuid ? `${baseUrl}/groups/share/${encodeURIComponent(this.record.share_uuid)}` : null;
   }

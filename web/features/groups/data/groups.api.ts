@@ -97,8 +97,9 @@ export class GroupsApi {
   }
 
   /**
-   * Ids reach the paths from addresses a user can type or follow, so each is checked for the
-   * service's shape before any request is made (the path's values are encoded as well).
+   * Departs from putting an id into its path as given, because ids reach the paths from addresses a
+   * user can type or follow: each is checked for the service's shape before any request is made,
+   * and the path's values are encoded as well, so no id can reach another endpoint.
    */
   private withId<T>(id: string, send: (id: string) => Observable<T>): Observable<T> {
     return defer(() => (GroupPathId.safeParse(id).success ? send(id) : throwError(() => new InvalidGroupIdError(id))));

@@ -28,6 +28,8 @@ export class SlideTransitionService {
       });
       void transition.finished.catch(() => undefined).finally(() => root.classList.remove(direction));
     } catch {
+      // Departs from always sliding: a transition the page refuses to start (one already running
+      // in another document state) must not swallow the change, so it is made without the slide.
       root.classList.remove(direction);
       apply();
     }

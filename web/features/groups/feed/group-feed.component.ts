@@ -107,6 +107,10 @@ export class GroupFeedComponent {
   });
 
   private readonly highlight = this.queryParams.getParamValue('highlight');
+  /**
+   * No target while no shown group has the uuid: the parameter then stays in the address, so a list
+   * still loading is highlighted once it arrives, and a uuid of no card is left as it is.
+   */
   protected readonly highlightTarget = computed(() => {
     const uuid = this.highlight();
     if (!uuid || this.activeTab() !== GroupFeedTab.All) return null;
@@ -133,8 +137,9 @@ export class GroupFeedComponent {
     this.slides.slide(TAB_ORDER.indexOf(tab) > TAB_ORDER.indexOf(active), () => this.selectedTab.set(tab));
   }
 
+  /** Compared with the chosen view, not the shown one: a choice made while a slide runs still counts. */
   protected chooseView(view: GroupViewState | null): void {
-    if (view === null || view === this.shownView()) return;
+    if (view === null || view === this.selectedView()) return;
     this.selectedView.set(view);
     this.settings.tryWrite(GROUPS_VIEW_STATE, view);
     this.slides.slide(view === 'list', () => this.shownView.set(view));

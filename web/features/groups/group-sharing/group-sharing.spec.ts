@@ -165,6 +165,16 @@ describe('the groups page', () => {
     expect(router.lastSuccessfulNavigation()?.extras.replaceUrl).toBe(true);
   });
 
+  it('leaves a highlight that matches no card in the address', async () => {
+    await open('/groups?highlight=gone-group', [makeGroupRecord({ id: 1, name: 'Product' })]);
+    for (let frame = 0; frame < 3; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await settle();
+    }
+    expect(cards()).toEqual(['Product']);
+    expect(TestBed.inject(Router).url).toBe('/groups?highlight=gone-group');
+  });
+
   it('keeps the chosen view for the next visit', async () => {
     await open('/groups', [makeGroupRecord()]);
     expect(localStorage.getItem('qv:groups-view-state')).toBe('"grid"');
@@ -175,6 +185,33 @@ describe('the groups page', () => {
     await settle();
     expect(localStorage.getItem('qv:groups-view-state')).toBe('"list"');
     expect(page().querySelector('qv-group-grid')!.classList).toContain('qv-group-grid--list');
+  });
+
+  it('keeps the last view chosen while the slide of the one before is still running', async () => {
+    const updates: (() => void)[] = [];
+    Object.defineProperty(document, 'startViewTransition', {
+      configurable: true,
+      value: (update: () => void) => {
+        updates.push(update);
+        return { finished: new Promise(() => undefined) };
+      },
+    });
+    try {
+      await open('/groups', [makeGroupRecord()]);
+      const viewButton = (label: string) =>
+        page().querySelector(`[aria-label="${label}"]`)!.closest<HTMLElement>('button, [role="radio"], .p-togglebutton')!;
+      viewButton('List view').click();
+      await settle();
+      viewButton('Grid view').click();
+      await settle();
+      updates.splice(0).forEach((update) => update());
+      await settle();
+      expect(localStorage.getItem('qv:groups-view-state')).toBe('"grid"');
+      expect(page().querySelector('qv-group-grid')!.classList).not.toContain('qv-group-grid--list');
+    } finally {
+      Reflect.deleteProperty(document, 'startViewTransition');
+      document.documentElement.classList.remove('slide-forward', 'slide-back');
+    }
   });
 
   it('draws at most four admins and eight members on a card, counting the rest', async () => {

@@ -12,6 +12,7 @@ import { DEPLOYMENTS, type Deployment, type DeploymentCode, type RegionCode } fr
 import { HttpError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
+import { seedLargeAreas } from './large-areas.seed';
 import { registerChatRoutes } from './routes/chat';
 import { registerChatSharingRoutes } from './routes/chat-sharing';
 import { registerChatAppRoutes } from './routes/chat-apps';
@@ -155,6 +156,7 @@ export async function startLocalService(options: StartOptions = {}): Promise<Loc
       realtime.emitToUser(user.record.id, 'user:updated', { payload: { source, fields: [...fields] } });
     },
   };
+  seedLargeAreas(ctx);
 
   const running: { app: ServiceApp; io: SocketServer }[] = [];
   const ports = {} as Record<DeploymentCode, number>;

@@ -1,0 +1,30 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LARGE_CHAT } from './large-areas.seed';
+import { SEEDED, bearer, desktopSignIn, startTestService, type TestService } from './testing';
+
+describe('the new areas seeded large', () => {
+  let service: TestService;
+  let ada: string;
+  beforeAll(async () => {
+    service = await startTestService({ largeAreas: true });
+    ada = await desktopSignIn(service, 'eu', SEEDED.plain.id);
+  });
+  afterAll(() => service.dispose());
+  const get = async <T>(path: string) =>
+    (await (await fetch(`${service.url('eu')}${path}`, { headers: bearer(ada) })).json()) as T;
+
+  it('gives Ada a thousand conversations, one of 2,000 messages whose replies hold code, a table and lists', async () => {
+    const list = await get<{ data: { conversations: Record<string, unknown> }; total_items: number }>(
+      '/api/chat/conversation',
+    );
+    expect(Object.keys(list.data.conversations).filter((id) => id.includes('large-')).length).toBe(
+      LARGE_CHAT.conversations,
+    );
+    const long = await get<{ data: { message: { role: string; content: string }[] } }>(
+      `/api/chat/conversation/${LARGE_CHAT.longId}`,
+    );
+    expect(long.data.message.length).toBe(LARGE_CHAT.longMessages);
+    const reply = long.data.message[1]!.content;
+    for (const part of ['<pre><code>', '<table>', '<ul>', '<ol>']) expect(reply).toContain(part);
+  });
+});

@@ -1,13 +1,30 @@
 import type { ChatHistoryMessageRecord } from '../shared/wire';
 import type { ServiceContext } from './context';
 import type { ChatConversationDoc } from './routes/chat';
+import type { GroupStoreDoc } from './routes/groups';
+import type { OrganisationDoc, RosterEntryDoc } from './routes/organisation-roster';
+import type { PromptDoc } from './routes/studio-prompts';
+import type { WorkflowLogDoc } from './routes/workflow-logs';
 
 // The new areas seeded large, for the benchmarks that measure their pages with thousands of rows:
 // turned on by the service's `--large-areas` switch on a fresh data folder, and seeded once. Every
-// generated record is made from its index alone, so two runs see the same data.
+// generated record is made from its index alone, so two runs see the same data. Ada holds the
+// conversations, the studio's prompts, the workflow runs and the generated groups (as their
+// administrator); the organisation she belongs to gets the generated members.
 
 /** Ada, whom the benchmarks sign in as. */
 const OWNER_ID = 1;
+const OWNER_UUID = '6f1c2a8e-3b4d-4e5f-8a9b-0c1d2e3f4a51';
+const OWNER_EMAIL = 'ada@northwind.example';
+/** How many of each the other areas hold, seeded large. */
+export const LARGE_AREAS = {
+  studioPrompts: 1000,
+  workflowRuns: 10_000,
+  organisationMembers: 5000,
+  groups: 200,
+} as const;
+/** The seeded organisation the generated members join. */
+const ORGANISATION = 'Northwind Studio';
 export const LARGE_CHAT = {
   /** How many generated conversations Ada has, the two below included. */
   conversations: 1000,
@@ -52,7 +69,10 @@ function longReply(index: number): string {
 function history(count: number): ChatHistoryMessageRecord[] {
   return Array.from({ length: count }, (_, index) =>
     index % 2 === 0
-      ? { role: 'user', content: `Question ${index / 2 + 1}: what did we decide about ${TOPICS[index % TOPICS.length]}?` }
+      ? {
+          role: 'user',
+          content: `Question ${index / 2 + 1}: what did we decide about ${TOPICS[index % TOPICS.length]}?`,
+        }
       : { role: 'assistant', content: longReply((index - 1) / 2) },
   );
 }
@@ -83,11 +103,111 @@ function seedChat(ctx: ServiceContext): void {
   }
 }
 
+/** A uuid of the generated records, made from a kind's digit and an index. */
+const uuidOf = (kind: number, index: number) => `${kind}a7e0000-0000-4000-8000-${index.toString(16).padStart(12, '0')}`;
+const dayAgo = (days: number, hour = 9) => new Date(START + (365 - days) * 86_400_000 + hour * 3_600_000).toISOString();
+
+function seedStudio(ctx: ServiceContext): void {
+  const prompts = ctx.store.collection<PromptDoc>('user_prompts', (p) => p.record.uuid);
+  for (let index = 0; index < LARGE_AREAS.studioPrompts; index++) {
+    const topic = TOPICS[index % TOPICS.length]!;
+    prompts.put({
+      user_id: OWNER_ID,
+      record: {
+        id: 100_000 + index,
+        uuid: uuidOf(1, index),
+        name: `Prompt ${index + 1} on ${topic}`,
+        description: index % 3 === 0 ? null : `What the meetings say about ${topic}`,
+        prompt: `Sum up what my meetings said about ${topic}, with the decisions first and the open questions after.`,
+        context: index % 2 === 0 ? 'meeting' : 'general',
+        created_at: dayAgo(index % 365),
+        updated_at: dayAgo(index % 365),
+        access_type: index % 4 === 0 ? 'public' : 'private',
+        share_id: `pr-large-${index}`,
+      },
+    } as PromptDoc);
+  }
+}
+
+function seedWorkflowRuns(ctx: ServiceContext): void {
+  const logs = ctx.store.collection<WorkflowLogDoc>('workflow_logs', (d) => d.id);
+  const workflows = [
+    { workflowId: 'wf-ada-slack', vendor: 'slack', product: 'slack' },
+    { workflowId: 'wf-ada-notion', vendor: 'notion', product: 'notion' },
+  ];
+  for (let index = 0; index < LARGE_AREAS.workflowRuns; index++) {
+    const failed = index % 9 === 4;
+    logs.put({
+      id: `wl-large-${index}`,
+      user_uuid: OWNER_UUID,
+      record: {
+        meetingTitle: `${TOPICS[index % TOPICS.length]} #${index}`,
+        ...workflows[index % workflows.length]!,
+        triggeredDate: new Date(START + (LARGE_AREAS.workflowRuns - index) * 3_000_000).toISOString(),
+        status: failed ? 'ERR' : 'OK',
+        ...(failed ? { details: 'The page was moved or deleted, so the highlights could not be added.' } : {}),
+      },
+    } as WorkflowLogDoc);
+  }
+}
+
+function seedOrganisation(ctx: ServiceContext): void {
+  const organisations = ctx.store.collection<OrganisationDoc>('organisations', (o) => o.name);
+  const organisation = organisations.get(ORGANISATION);
+  if (!organisation) return;
+  const first = Math.max(0, ...organisation.members.map((member) => member.invitation_id)) + 1;
+  const generated = Array.from({ length: LARGE_AREAS.organisationMembers }, (_, index): RosterEntryDoc => {
+    const pending = index % 10 === 9;
+    return {
+      ...organisation.members.find((member) => member.role === 'member')!,
+      invitation_id: first + index,
+      uuid: pending ? null : uuidOf(2, index),
+      email: `member${index + 1}@northwind.example`,
+      role: index % 50 === 0 ? 'admin' : 'member',
+      is_pending: pending,
+      invitation_accepted: !pending,
+      invitation_date: dayAgo(index % 365),
+    };
+  });
+  organisations.put({ ...organisation, members: [...organisation.members, ...generated] });
+}
+
+function seedGroups(ctx: ServiceContext): void {
+  const groups = ctx.store.collection<GroupStoreDoc>('groups', (g) => g.uuid);
+  const model = groups.values()[0];
+  if (!model) return;
+  for (let index = 0; index < LARGE_AREAS.groups; index++) {
+    const members = Array.from({ length: 1 + (index % 25) }, (_, member) => ({
+      ...model.users[0]!,
+      email:
+        member === 0
+          ? OWNER_EMAIL
+          : `member${((index * 25 + member) % LARGE_AREAS.organisationMembers) + 1}@northwind.example`,
+      role: member === 0 ? ('admin' as const) : ('member' as const),
+      team_user_id: 100_000 + index * 100 + member,
+      invitation_key: `large-key-${index}-${member}`,
+    }));
+    groups.put({
+      ...model,
+      id: 10_000 + index,
+      uuid: uuidOf(3, index),
+      share_uuid: uuidOf(4, index),
+      name: `${TOPICS[index % TOPICS.length]} group ${index + 1}`,
+      description: `The people who meet about ${TOPICS[index % TOPICS.length]}`,
+      users: members,
+    });
+  }
+}
+
 /** Seeds the new areas large once, on the first start of a data folder with the switch on. */
 export function seedLargeAreas(ctx: ServiceContext): void {
   if (!ctx.settings.largeAreas) return;
   const marker = ctx.store.collection<{ id: string }>('large_areas_seed', (doc) => doc.id);
   if (marker.get('seeded')) return;
   seedChat(ctx);
+  seedStudio(ctx);
+  seedWorkflowRuns(ctx);
+  seedOrganisation(ctx);
+  seedGroups(ctx);
   marker.put({ id: 'seeded' });
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LARGE_CHAT } from './large-areas.seed';
+import { LARGE_AREAS, LARGE_CHAT } from './large-areas.seed';
 import { SEEDED, bearer, desktopSignIn, startTestService, type TestService } from './testing';
 
 describe('the new areas seeded large', () => {
@@ -26,5 +26,15 @@ describe('the new areas seeded large', () => {
     expect(long.data.message.length).toBe(LARGE_CHAT.longMessages);
     const reply = long.data.message[1]!.content;
     for (const part of ['<pre><code>', '<table>', '<ul>', '<ol>']) expect(reply).toContain(part);
+  });
+
+  it("gives Ada the studio's prompts and the workflow runs, each listed by the service", async () => {
+    const prompts = await get<unknown>('/api/chat/prompts');
+    expect(JSON.stringify(prompts).match(/pr-large-/g)?.length).toBe(LARGE_AREAS.studioPrompts);
+    const runs = await get<{ logs: unknown[]; totalItems: number }>('/api/v4/workflows-log?current_page=1&page_size=50');
+    expect(runs.totalItems).toBeGreaterThanOrEqual(LARGE_AREAS.workflowRuns);
+    expect(runs.logs.length).toBe(50);
+    const groups = JSON.stringify(await get<unknown>('/api/v3/teams'));
+    expect(groups.match(/ group \d+"/g)?.length).toBe(LARGE_AREAS.groups);
   });
 });

@@ -10,7 +10,8 @@ import type { WorkflowLogDoc } from './routes/workflow-logs';
 // turned on by the service's `--large-areas` switch on a fresh data folder, and seeded once. Every
 // generated record is made from its index alone, so two runs see the same data. Ada holds the
 // conversations, the studio's prompts, the workflow runs and the generated groups (as their
-// administrator); the organisation she belongs to gets the generated members.
+// administrator); the organisation she belongs to gets the generated members, and her as an
+// administrator.
 
 /** Ada, whom the benchmarks sign in as. */
 const OWNER_ID = 1;
@@ -38,6 +39,7 @@ export const LARGE_CHAT = {
 
 const TOPICS = ['the roadmap', 'hiring', 'the launch', 'the budget', 'customer calls', 'the migration', 'pricing'];
 const START = Date.parse('2026-01-01T09:00:00.000Z');
+const YEAR_END = Date.parse('2026-12-31T23:00:00.000Z');
 
 /** A long reply: paragraphs, a list, a table and a block of code, as an assistant's answer looks. */
 function longReply(index: number): string {
@@ -143,7 +145,8 @@ function seedWorkflowRuns(ctx: ServiceContext): void {
       record: {
         meetingTitle: `${TOPICS[index % TOPICS.length]} #${index}`,
         ...workflows[index % workflows.length]!,
-        triggeredDate: new Date(START + (LARGE_AREAS.workflowRuns - index) * 3_000_000).toISOString(),
+        // Newest first, from the end of the year back, every fifty minutes.
+        triggeredDate: new Date(YEAR_END - index * 3_000_000).toISOString(),
         status: failed ? 'ERR' : 'OK',
         ...(failed ? { details: 'The page was moved or deleted, so the highlights could not be added.' } : {}),
       },
@@ -169,7 +172,11 @@ function seedOrganisation(ctx: ServiceContext): void {
       invitation_date: dayAgo(index % 365),
     };
   });
-  organisations.put({ ...organisation, members: [...organisation.members, ...generated] });
+  // Ada runs it, so that the benchmarks signed in as her reach its user management.
+  const seeded = organisation.members.map((member) =>
+    member.email === OWNER_EMAIL ? { ...member, role: 'admin' as const } : member,
+  );
+  organisations.put({ ...organisation, members: [...seeded, ...generated] });
 }
 
 function seedGroups(ctx: ServiceContext): void {

@@ -4,7 +4,7 @@
  * replies), in Chromium.
  *
  * Builds the client (development configuration, `--optimized` optimised as for production; kept in
- * test-results/bench-chat until its sources change, `--rebuild-web` builds it again, `--web <dir>`
+ * test-results/bench-client until its sources change, `--rebuild-web` builds it again, `--web <dir>`
  * names a built page folder), starts the stand-in on a fresh data folder, signs in as Ada and:
  * - opens the long and the short conversation in turns (`--rounds N`, 5 by default, after one
  *   unmeasured opening of each), each time from a freshly loaded page elsewhere in the program:

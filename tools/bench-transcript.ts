@@ -3,7 +3,7 @@
  * ten thousand lines, in Chromium.
  *
  * Builds the client (development configuration, which talks to the local stand-in service; with
- * `--optimized` optimised as for production; each kept in test-results/bench-transcript for later
+ * `--optimized` optimised as for production; each kept in test-results/bench-client for later
  * runs and built again when the sources it came from have changed, or `--web <dir>` names a built
  * page folder), starts the stand-in on a fresh data folder, signs in and opens the long meeting.
  * Reports:

@@ -1,7 +1,8 @@
 /**
  * The client the page benchmarks measure: built on the development environment (which talks to
- * the local stand-in), optimised as for production when asked, and kept under the benchmark's own
- * folder for later runs until the sources it came from change; or a built page folder given.
+ * the local stand-in), optimised as for production when asked, and kept in test-results/bench-client
+ * for later runs (of every page benchmark) until the sources it came from change; or a built page
+ * folder given.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -19,7 +20,7 @@ function sourceStamp(): string {
 }
 
 export interface ClientBuild {
-  /** The benchmark's name: its builds live in test-results/bench-<name>. */
+  /** The benchmark's name, for its progress line. */
   readonly benchmark: string;
   readonly optimized: boolean;
   /** Builds again even when a kept build matches the sources. */
@@ -31,7 +32,7 @@ export interface ClientBuild {
 /** The built page folder to serve. */
 export function clientBundle({ benchmark, optimized, rebuild, given }: ClientBuild): string {
   if (given !== undefined) return path.resolve(given);
-  const out = path.join(ROOT, 'test-results', `bench-${benchmark}`, optimized ? 'web-optimized' : 'web');
+  const out = path.join(ROOT, 'test-results', 'bench-client', optimized ? 'web-optimized' : 'web');
   const pages = path.join(out, 'browser');
   const stampFile = path.join(out, 'source-stamp.txt');
   const stamp = sourceStamp();

@@ -204,6 +204,17 @@ function seedGroups(ctx: ServiceContext): void {
       users: members,
     });
   }
+  // An account's teams follow the groups it is an accepted member of, as the groups' routes keep them.
+  const ada = ctx.users.get(String(OWNER_ID));
+  if (!ada) return;
+  const generated = Array.from({ length: LARGE_AREAS.groups }, (_, index) => groups.get(uuidOf(3, index))!);
+  ctx.users.put({
+    ...ada,
+    record: {
+      ...ada.record,
+      teams: [...(ada.record.teams ?? []), ...generated.map((group) => ({ id: group.id, name: group.name }))],
+    },
+  });
 }
 
 /** Seeds the new areas large once, on the first start of a data folder with the switch on. */

@@ -31,12 +31,15 @@ interface AreaPage {
   readonly address: string;
   /** A text of a generated record, which only the seeded-large data holds. */
   readonly marker: string;
+  /** The tab that lists the records, chosen as soon as it is in the page, when the page opens on another. */
+  readonly tab?: string;
 }
 
 const PAGES: readonly AreaPage[] = [
   { name: 'studio', address: '/ai-studio?tab=prompts', marker: 'Prompt 1 on' },
   { name: 'logs', address: '/workflow-logs', marker: 'the roadmap #' },
-  { name: 'groups', address: '/groups', marker: 'Product' },
+  // Ada has invitations waiting, so the page opens on them.
+  { name: 'groups', address: '/groups', marker: ' group 1', tab: 'All groups' },
   { name: 'users', address: '/user-management', marker: '@northwind.example' },
 ];
 
@@ -44,13 +47,17 @@ const PAGES: readonly AreaPage[] = [
  * In the page: navigates within the program to `address` and answers the time from the start of
  * the navigation to the first element holding `marker`, which it marks for the scroll that follows.
  */
-const OPEN = `(address, marker) => new Promise((resolve, reject) => {
+const OPEN = `(address, marker, tab) => new Promise((resolve, reject) => {
   const start = performance.now();
   history.pushState(null, '', address);
   dispatchEvent(new PopStateEvent('popstate'));
   const find = () => document.evaluate('//body//*[not(self::script)][text()[contains(., ' + JSON.stringify(marker) + ')]]', document.body, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
   const check = () => {
     if (performance.now() - start > 60000) return reject(new Error('no ' + marker + ' in the page after 60 s'));
+    if (tab) {
+      const wanted = [...document.querySelectorAll('[role="tab"]')].find((element) => element.textContent.trim().startsWith(tab));
+      if (wanted && wanted.getAttribute('aria-selected') !== 'true') wanted.click();
+    }
     const found = find();
     if (found) {
       found.setAttribute('data-bench-first', '');
@@ -84,7 +91,7 @@ async function measurePage(page: Page, origin: string, area: AreaPage): Promise<
   await page.goto(`${origin}/uploads`);
   await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
   const firstContentMs = (await page.evaluate(
-    `(${OPEN})(${JSON.stringify(area.address)}, ${JSON.stringify(area.marker)})`,
+    `(${OPEN})(${JSON.stringify(area.address)}, ${JSON.stringify(area.marker)}, ${JSON.stringify(area.tab ?? null)})`,
   )) as number;
   await page.evaluate(frameIntervalsProbe());
   const scrollable = (await page.evaluate(MARK_SCROLLER)) as number;

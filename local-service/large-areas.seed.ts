@@ -2,7 +2,9 @@ import type { ChatHistoryMessageRecord } from '../shared/wire';
 import type { ServiceContext } from './context';
 import type { ChatConversationDoc } from './routes/chat';
 import type { GroupStoreDoc } from './routes/groups';
+import type { MeetingDoc } from './routes/meetings';
 import type { OrganisationDoc, RosterEntryDoc } from './routes/organisation-roster';
+import { generateLibrary, meetingOfLibraryEntry } from './routes/past-meetings.seed';
 import type { PromptDoc } from './routes/studio-prompts';
 import type { WorkflowLogDoc } from './routes/workflow-logs';
 
@@ -11,7 +13,7 @@ import type { WorkflowLogDoc } from './routes/workflow-logs';
 // generated record is made from its index alone, so two runs see the same data. Ada holds the
 // conversations, the studio's prompts, the workflow runs and the generated groups (as their
 // administrator); the organisation she belongs to gets the generated members, and her as an
-// administrator.
+// administrator; a year of her meetings feeds the analytics.
 
 /** Ada, whom the benchmarks sign in as. */
 const OWNER_ID = 1;
@@ -23,6 +25,8 @@ export const LARGE_AREAS = {
   workflowRuns: 10_000,
   organisationMembers: 5000,
   groups: 200,
+  /** Ada's meetings over the year, which the analytics read. */
+  analyticsMeetings: 10_000,
 } as const;
 /** The seeded organisation the generated members join. */
 const ORGANISATION = 'Northwind Studio';
@@ -217,6 +221,32 @@ function seedGroups(ctx: ServiceContext): void {
   });
 }
 
+/**
+ * A year of Ada's meetings for the analytics, evenly over the year up to now, as the library's
+ * generated meetings are made (with their analysis, templates and speakers) under ids of their own.
+ * The library lists them too, as it lists every meeting.
+ */
+function seedAnalytics(ctx: ServiceContext): void {
+  const meetings = ctx.store.collection<MeetingDoc>('meetings', (m) => m.meeting_id);
+  const ada = ctx.users.get(String(OWNER_ID));
+  if (!ada) return;
+  const every = (365 * 86_400_000) / LARGE_AREAS.analyticsMeetings;
+  // The year before the service's own now: the analytics' periods are counted back from it.
+  const end = ctx.now() - 3_600_000;
+  generateLibrary(LARGE_AREAS.analyticsMeetings, [ada]).forEach((entry, index) => {
+    const start = end - Math.round(index * every);
+    meetings.put(
+      meetingOfLibraryEntry({
+        ...entry,
+        meeting_id: `mtg-year-${index + 1}`,
+        id_es: `year-es-${index + 1}`,
+        start_time: new Date(start).toISOString(),
+        end_time: new Date(start + 1_800_000).toISOString(),
+      }),
+    );
+  });
+}
+
 /** Seeds the new areas large once, on the first start of a data folder with the switch on. */
 export function seedLargeAreas(ctx: ServiceContext): void {
   if (!ctx.settings.largeAreas) return;
@@ -227,5 +257,6 @@ export function seedLargeAreas(ctx: ServiceContext): void {
   seedWorkflowRuns(ctx);
   seedOrganisation(ctx);
   seedGroups(ctx);
+  seedAnalytics(ctx);
   marker.put({ id: 'seeded' });
 }

@@ -1,7 +1,8 @@
 /**
  * Benchmark of the new areas' long pages against the stand-in seeded large, in Chromium: the AI
- * studio with a thousand prompts, the workflow logs of 10,000 runs, the groups page with 200 groups
- * and user management with an organisation of 5,000 more members.
+ * studio with a thousand prompts, the workflow logs of 10,000 runs, the groups page with 200 groups,
+ * user management with an organisation of 5,000 more members and the analytics over a year of
+ * 10,000 meetings.
  *
  * Builds the client (as the chat benchmark does: development configuration, `--optimized`
  * optimised, kept in test-results/bench-client until its sources change, `--rebuild-web`,
@@ -41,6 +42,7 @@ const PAGES: readonly AreaPage[] = [
   // Ada has invitations waiting, so the page opens on them.
   { name: 'groups', address: '/groups', marker: ' group 1', tab: 'All groups' },
   { name: 'users', address: '/user-management', marker: '@northwind.example' },
+  { name: 'analytics', address: '/meeting-analytics', marker: 'Roadmap review #' },
 ];
 
 /**
@@ -128,14 +130,14 @@ async function main(): Promise<void> {
     console.log(`bench-areas: the new areas seeded large, Chromium ${browser.version()}`);
     for (const area of PAGES.filter((candidate) => !only || only.includes(candidate.name))) {
       const measured = await measurePage(page, origin, area).catch((error: unknown) => {
-        console.log(`  ${area.name.padEnd(8)} ${area.address}: ${String(error)}`);
+        console.log(`  ${area.name.padEnd(9)} ${area.address}: ${String(error)}`);
         return null;
       });
       const intervals = measured?.intervals ?? [];
       const late = intervals.filter((ms) => ms > FRAME_INTERVAL_BUDGET_MS).length;
       if (measured) {
         console.log(
-          `  ${area.name.padEnd(8)} ${area.address.padEnd(18)} first content ${measured.firstContentMs.toFixed(0).padStart(5)} ms, ` +
+          `  ${area.name.padEnd(9)} ${area.address.padEnd(18)} first content ${measured.firstContentMs.toFixed(0).padStart(5)} ms, ` +
             `${(measured.scrollable / 1000).toFixed(0)}k px to scroll, ${intervals.length} frames, ${late} over ` +
             `${FRAME_INTERVAL_BUDGET_MS.toFixed(1)} ms, longest ${Math.max(0, ...intervals).toFixed(1)} ms`,
         );

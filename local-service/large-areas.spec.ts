@@ -31,10 +31,21 @@ describe('the new areas seeded large', () => {
   it("gives Ada the studio's prompts and the workflow runs, each listed by the service", async () => {
     const prompts = await get<unknown>('/api/chat/prompts');
     expect(JSON.stringify(prompts).match(/pr-large-/g)?.length).toBe(LARGE_AREAS.studioPrompts);
-    const runs = await get<{ logs: unknown[]; totalItems: number }>('/api/v4/workflows-log?current_page=1&page_size=50');
+    const runs = await get<{ logs: unknown[]; totalItems: number }>(
+      '/api/v4/workflows-log?current_page=1&page_size=50',
+    );
     expect(runs.totalItems).toBeGreaterThanOrEqual(LARGE_AREAS.workflowRuns);
     expect(runs.logs.length).toBe(50);
     const groups = JSON.stringify(await get<unknown>('/api/v3/teams'));
     expect(groups.match(/ group \d+"/g)?.length).toBe(LARGE_AREAS.groups);
+  });
+
+  it('fills her organisation with 5,000 more members, and makes her one of its administrators', async () => {
+    const roster = await get<{
+      active_organization: { users: { email: string; role: string }[] };
+      total_items?: number;
+    }>('/api/v3/organization?current_page=1&page_size=100');
+    expect(roster.total_items).toBeGreaterThan(LARGE_AREAS.organisationMembers);
+    expect(roster.active_organization.users.find((user) => user.email === 'ada@northwind.example')?.role).toBe('admin');
   });
 });

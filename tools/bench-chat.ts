@@ -56,8 +56,12 @@ function replyScript(): { reasoning: string[]; deltas: string[]; title: null } {
  * the moment those words are in the page.
  */
 const REPLY_PROBE = `(() => {
-  const probe = { sentAt: 0, frameAt: 0, inPageAt: 0 };
+  const probe = { sentAt: 0, frameAt: 0, inPageAt: 0, tasks: [] };
   window.__replyProbe = probe;
+  // The page's own long tasks, to tell its work from a busy machine's delays in a late frame.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args) {
@@ -191,7 +195,9 @@ async function main(): Promise<void> {
         sentAt: number;
         frameAt: number;
         inPageAt: number;
+        tasks: [number, number][];
       };
+      const streamingTasks = reply.tasks.filter(([start]) => start >= reply.sentAt).map(([, duration]) => duration);
       const frameMs = reply.frameAt - reply.sentAt;
       const inPageMs = reply.inPageAt - reply.sentAt;
       const replyRatio = reply.frameAt > 0 ? inPageMs / frameMs : Number.NaN;
@@ -214,6 +220,10 @@ async function main(): Promise<void> {
         `  frames since the first render ${intervals.length}, ${late} over ${FRAME_BUDGET_MS.toFixed(1)} ms; longest: ` +
           `opening ${longest(0, scrollStart).toFixed(1)} ms, scrolling ${longest(scrollStart, scrolled).toFixed(1)} ms, ` +
           `streaming ${longest(streamStart, intervals.length).toFixed(1)} ms`,
+      );
+      console.log(
+        `  the page's long tasks (over 50 ms) while the reply streamed: ${streamingTasks.length}, ` +
+          `longest ${Math.max(0, ...streamingTasks).toFixed(0)} ms`,
       );
       console.log(
         `  reply of ${REPLY_PIECES * WORDS_A_PIECE} words: last frame ${ms(frameMs)} after Enter, in the page ${ms(inPageMs)} (${replyRatio.toFixed(3)}×)`,
@@ -255,6 +265,7 @@ async function main(): Promise<void> {
           longestStreamingMs: longest(streamStart, intervals.length),
           replyFrameMs: frameMs,
           replyInPageMs: inPageMs,
+          longTasksWhileStreamingMs: streamingTasks,
         },
       );
     },

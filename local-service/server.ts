@@ -13,6 +13,7 @@ import { HttpError, InvalidRequestError, invalidRequest } from './http';
 import { attachRealtime } from './realtime';
 import { requestValidator } from './request-body';
 import { registerAuthRoutes } from './routes/auth';
+import { seedLargeAreas } from './large-areas.seed';
 import { registerChatRoutes } from './routes/chat';
 import { registerChatSharingRoutes } from './routes/chat-sharing';
 import { registerChatAppRoutes } from './routes/chat-apps';
@@ -156,6 +157,7 @@ export async function startLocalService(options: StartOptions = {}): Promise<Loc
       realtime.emitToUser(user.record.id, 'user:updated', { payload: { source, fields: [...fields] } });
     },
   };
+  seedLargeAreas(ctx);
 
   const running: { app: ServiceApp; io: SocketServer }[] = [];
   const ports = {} as Record<DeploymentCode, number>;

@@ -23,6 +23,8 @@ export interface ServiceSettings {
   readonly logRequests: boolean;
   /** How many meetings a freshly seeded data folder's library holds (10,000 for the library benchmark). */
   readonly librarySize: number;
+  /** Seeds the new areas (chat, studio, workflow runs, the organisation, analytics) large, for their benchmarks. */
+  readonly largeAreas: boolean;
 }
 
 /**
@@ -48,6 +50,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   corsOrigins: DEFAULT_CORS_ORIGINS,
   logRequests: true,
   librarySize: 75,
+  largeAreas: false,
 };
 
 export const USAGE = `Usage: npm run service -- [options]
@@ -63,13 +66,15 @@ export const USAGE = `Usage: npm run service -- [options]
   --cors-origin <origin>  one more allowed page origin; repeatable (QV_SERVICE_CORS_ORIGINS, comma-separated)
   --quiet                 no per-request log lines (QV_SERVICE_QUIET=1)
   --library-size <number> meetings in a freshly seeded library (QV_SERVICE_LIBRARY_SIZE, default 75)
+  --large-areas           seed the chat, studio, workflow runs, organisation and analytics large
+                          (QV_SERVICE_LARGE_AREAS=1)
   --help                  this text
 `;
 
 export class SettingsError extends Error {}
 
 const FLAGS_WITH_VALUE = new Set(['--host', '--port', '--data', '--seed', '--web', '--cors-origin', '--library-size']);
-const SWITCHES = new Set(['--reset', '--test-control', '--quiet', '--help']);
+const SWITCHES = new Set(['--reset', '--test-control', '--quiet', '--large-areas', '--help']);
 
 /** Command-line flags win over environment variables, which win over the defaults. */
 export function readSettings(
@@ -118,6 +123,7 @@ export function readSettings(
     corsOrigins: [...DEFAULT_CORS_ORIGINS, ...extraOrigins],
     logRequests: !on('--quiet', 'QV_SERVICE_QUIET'),
     librarySize: parseLibrarySize(pick('--library-size', 'QV_SERVICE_LIBRARY_SIZE')),
+    largeAreas: on('--large-areas', 'QV_SERVICE_LARGE_AREAS'),
     help: flags.has('--help'),
   };
 }

@@ -12,15 +12,19 @@
  *    it (only then are its bytes in the file). The two in turns after a
  *    warm-up; goal: the bridge within 1.25× of the page's own writes;
  * 2. the main process's CPU time per recorded minute: its user and system
- *    time while a screen recording streams its slices, over the same span
- *    with the program idle just before (what the program does anyway: its
- *    microphone watch, its driver's traffic), scaled to one minute; goal:
- *    what the recording adds under 5% of one core (3 s a minute).
+ *    time while a screen recording streams its slices, against the same span
+ *    with the program idle (what the program does anyway: its microphone
+ *    watch, its driver's traffic), the two in turns (a recording started and
+ *    stopped for each of its spans), so that the machine's other work falls
+ *    on both; scaled to one minute; goal: what the recording adds, the median
+ *    of the rounds' differences, under 5% of one core (3 s a minute), judged
+ *    only on rounds that measured both spans.
  *
  * Exits with 1 when a goal is missed. Run with `npm run bench:capture`;
- * `--rounds N` sets the throughput rounds (default 7), `--seconds N` the
- * recorded span (default 20). Uses the development client build named by
- * QV_E2E_WEB_DIR, or builds one under test-results/.
+ * `--rounds N` sets the throughput rounds (default 7), `--cpu-rounds N` the
+ * idle and recording spans' rounds (default 3), `--seconds N` each span
+ * (default 10). Uses the development client build named by QV_E2E_WEB_DIR, or
+ * builds one under test-results/.
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -29,7 +33,7 @@ import { promisify } from 'node:util';
 import type { ChildProcess } from 'node:child_process';
 import { startRecording, startRecordingProgram, stopRecording } from '../e2e/fixtures/recording-program';
 import { ROOT } from '../e2e/harness/program';
-import { inTurns, pairedRatios, report } from './bench/harness';
+import { inTurns, pairedRatios, report, summarize } from './bench/harness';
 
 const run = promisify(execFile);
 const SLICE_BYTES = 512 * 1024;
@@ -75,7 +79,8 @@ const GOAL_CPU_SECONDS_PER_MINUTE = 0.05 * 60;
 
 async function main(): Promise<void> {
   const rounds = option('rounds', 7);
-  const seconds = option('seconds', 20);
+  const seconds = option('seconds', 10);
+  const cpuRounds = option('cpu-rounds', 3);
   await ensureClientBuild();
   const app = await startRecordingProgram('bench-capture');
   const page = app.page;
@@ -125,17 +130,35 @@ async function main(): Promise<void> {
     );
     const ratio = pairedRatios(turns['bridge']!.samples, turns['direct']!.samples);
 
-    // The bench's last raw file is closed by the next start; the recorder then runs for the span.
-    const idleBefore = await cpuSeconds(pid);
-    await sleep(seconds * 1000);
-    const idle = (await cpuSeconds(pid)) - idleBefore;
-    await startRecording(page, true);
-    const recordingBefore = await cpuSeconds(pid);
-    await sleep(seconds * 1000);
-    const recording = (await cpuSeconds(pid)) - recordingBefore;
-    const finalizeBefore = await cpuSeconds(pid);
-    const output = await stopRecording(page);
-    const finalize = (await cpuSeconds(pid)) - finalizeBefore;
+    // In turns: the program idle for a span, and a recording streaming its slices for the same span.
+    // The bench's last raw file is closed by the first recording's start.
+    const finalizes: number[] = [];
+    let output = '';
+    const spanCpu = async () => {
+      const before = await cpuSeconds(pid);
+      await sleep(seconds * 1000);
+      return (await cpuSeconds(pid)) - before;
+    };
+    const recordingSpan = async () => {
+      await startRecording(page, true);
+      const recorded = await spanCpu();
+      const finalizeBefore = await cpuSeconds(pid);
+      output = await stopRecording(page);
+      finalizes.push((await cpuSeconds(pid)) - finalizeBefore);
+      return recorded;
+    };
+    const spans = await inTurns(
+      [
+        { name: 'idle', run: spanCpu },
+        { name: 'recording', run: recordingSpan },
+      ],
+      { rounds: cpuRounds, warmup: 0 },
+    );
+    const [idleSamples, recordingSamples] = [spans['idle']!.samples, spans['recording']!.samples];
+    const both = Math.min(idleSamples.length, recordingSamples.length);
+    const added = summarize(recordingSamples.slice(0, both).map((recorded, round) => recorded - idleSamples[round]!));
+    const [idle, recording] = [spans['idle']!.median, spans['recording']!.median];
+    const finalize = finalizes.at(-1) ?? Number.NaN;
 
     const perMinute = (cpu: number) => (cpu * 60) / seconds;
     const [bridge, direct] = [turns['bridge']!.median, turns['direct']!.median];
@@ -149,9 +172,10 @@ async function main(): Promise<void> {
       `  page writing directly to disk     ${mbps(direct).toFixed(1).padStart(8)} MiB/s  (${direct.toFixed(0)} ms)`,
     );
     console.log(`  ratio bridge / direct time        ${ratio.median.toFixed(2).padStart(8)}`);
-    console.log(`\nmain-process CPU per minute, ${seconds} s spans`);
+    console.log(`\nmain-process CPU per minute, ${seconds} s spans, medians of ${cpuRounds} rounds in turns`);
     console.log(`  recording a screen (slices in)    ${perMinute(recording).toFixed(2).padStart(8)} s/min`);
     console.log(`  idle                              ${perMinute(idle).toFixed(2).padStart(8)} s/min`);
+    console.log(`  recording adds (rounds' median)   ${perMinute(added.median).toFixed(2).padStart(8)} s/min`);
     console.log(`  finishing the file (main only)    ${finalize.toFixed(2).padStart(8)} s for ${seconds} s recorded`);
     console.log(`  output ${path.basename(output)}`);
     report(
@@ -167,7 +191,8 @@ async function main(): Promise<void> {
         },
         {
           name: 'main CPU a recorded minute adds',
-          value: perMinute(recording - idle),
+          // Both spans of a round measured, or nothing to judge: a missing span never meets the goal.
+          value: both > 0 ? perMinute(added.median) : Number.NaN,
           goal: GOAL_CPU_SECONDS_PER_MINUTE,
           direction: 'at-most',
           unit: ' s',
@@ -180,6 +205,7 @@ async function main(): Promise<void> {
         ratioSamples: ratio.samples,
         recordingCpuSecondsPerMinute: perMinute(recording),
         idleCpuSecondsPerMinute: perMinute(idle),
+        addedCpuSecondsPerMinute: added.samples.map(perMinute),
         finalizeCpuSeconds: finalize,
         seconds,
       },

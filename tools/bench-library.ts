@@ -22,14 +22,16 @@
  * split the main thread's time over each scroll into scripts, style recalculation and layout, shown
  * per frame.
  *
- * The list it expects is what Ada sees under "All": the library's meetings that are hers or shared
- * with one of her groups, less the archived ones (about one in eleven of the generated meetings),
- * which are listed under "Archived" only; it reports both counts, and the frames that found the
- * view at the list's end still waiting for a page, and how long each page took to ask for and get.
+ * The list it expects is what Ada sees under "All": the service's meetings that are hers, or that
+ * the access rule opens to her and are shared with her or with one of her groups, less the archived
+ * ones (about one in eleven of the generated meetings), which are listed under "Archived" only; it
+ * reports both counts, and the frames that found the view at the list's end still waiting for a
+ * page, and how long each page took to ask for and get.
  *
- * The goal is judged on the intervals between frames, from the first render to the end of the wheel
- * (the settling at the top between the scrolls included): none longer than one refresh of a 60 Hz
- * display (16.7 ms, with 0.5 ms for the rounding of frame times), the list complete; it exits with 1
+ * The goals are judged on the intervals between frames, from the first render to the end of the
+ * wheel (the settling at the top between the scrolls included): none longer than one refresh of a
+ * 60 Hz display (16.7 ms, with 0.5 ms for the rounding of frame times), the list complete; and on
+ * the count: every expected meeting listed, and no other; it exits with 1
  * when that is missed.
  *
  * `--baseline <dir>` measures another built page folder (a build of an earlier commit, say) in the
@@ -48,7 +50,11 @@ import path from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { startLocalService } from '../local-service/server';
 import { DEFAULT_SETTINGS } from '../local-service/settings';
+import { isOwner, mayOpenMeeting, sharedWith } from '../local-service/access';
+import type { ServiceContext } from '../local-service/context';
+import type { MeetingDoc } from '../local-service/routes/meetings';
 import { Store } from '../local-service/store';
+import type { UserDoc } from '../local-service/wire';
 import { frameIntervalsProbe, STOP_FRAME_INTERVALS } from './bench/frame-intervals';
 import { report } from './bench/harness';
 
@@ -280,12 +286,14 @@ async function scrollFeed(page: Page, stepPx: number, forMs = 0): Promise<Scroll
 }
 
 /**
- * What the list under "All" should hold for Ada, from the service's data once it is closed: the
- * library's entries she owns or that are shared with one of her groups, the archived ones left out
- * (they are listed under "Archived" only).
+ * What the list under "All" should hold for Ada, from the service's data once it is closed. The
+ * library is a view of the service's meetings: every meeting Ada owns, and those the one access rule
+ * opens to her that are shared with her or with one of her groups, the archived ones left out
+ * (they are listed under "Archived" only). A meeting with no library fields of its own (one added
+ * after the library was seeded, as the transcript's demonstrations are) is listed as its owner's.
  */
 interface Listing {
-  readonly seeded: number;
+  readonly meetings: number;
   readonly archived: number;
   readonly notShared: number;
   readonly expected: number;
@@ -294,23 +302,28 @@ interface Listing {
 async function expectedListing(dataDir: string): Promise<Listing> {
   const store = await Store.open({ dataDir, seedDir: DEFAULT_SETTINGS.seedDir });
   try {
-    type Entry = { owner_uuid: string; team_ids: number[]; archived: boolean };
-    type User = { record: { email: string; uuid: string; teams?: { id: number }[] } };
-    const entries = store.collection<{ meeting_id: string; entry: Entry }>('library', (doc) => doc.meeting_id).values();
-    const ada = store
-      .collection<User>('users', (doc) => doc.record.uuid)
-      .values()
-      .find((user) => user.record.email === ADA)!.record;
-    const teams = new Set((ada.teams ?? []).map((team) => team.id));
-    const shared = entries.filter(
-      ({ entry }) => entry.owner_uuid === ada.uuid || entry.team_ids.some((id) => teams.has(id)),
+    type Entry = { team_ids: number[]; archived: boolean };
+    const library = store.collection<{ meeting_id: string; entry: Entry }>('library', (doc) => doc.meeting_id);
+    const meetings = store.collection<MeetingDoc>('meetings', (doc) => doc.meeting_id).values();
+    const users = store.collection<UserDoc>('users', (doc) => String(doc.record.id));
+    const ada = users.values().find((user) => user.record.email === ADA)!;
+    const teams = new Set((ada.record.teams ?? []).map((team) => team.id));
+    // The access rule reads only the service's users of its context.
+    const ctx = { users } as unknown as ServiceContext;
+    const entryOf = (meeting: MeetingDoc): Entry =>
+      library.get(meeting.meeting_id)?.entry ?? { team_ids: [], archived: false };
+    const shown = meetings.filter(
+      (meeting) =>
+        isOwner(meeting.record, ada) ||
+        (mayOpenMeeting(ctx, meeting.record, ada) &&
+          (sharedWith(meeting.record, ada) || entryOf(meeting).team_ids.some((id) => teams.has(id)))),
     );
-    const archived = shared.filter(({ entry }) => entry.archived).length;
+    const archived = shown.filter((meeting) => entryOf(meeting).archived).length;
     return {
-      seeded: entries.length,
+      meetings: meetings.length,
       archived,
-      notShared: entries.length - shared.length,
-      expected: shared.length - archived,
+      notShared: meetings.length - shown.length,
+      expected: shown.length - archived,
     };
   } finally {
     await store.close();
@@ -398,7 +411,7 @@ function table(rows: readonly (readonly [string, Figures])[]): void {
   line('of the expected', (f) => `${f.listing.expected}${f.fling.listed === f.listing.expected ? '' : ' (missed)'}`);
   const { listing } = rows[0]![1];
   console.log(
-    `  (the library's ${listing.seeded}, less ${listing.archived} archived, listed under "Archived" only,` +
+    `  (the service's ${listing.meetings} meetings, less ${listing.archived} archived, listed under "Archived" only,` +
       ` and ${listing.notShared} not shared with Ada)`,
   );
   phase('fling (one screen a frame, paging in):', (f) => f.fling);
@@ -466,8 +479,7 @@ async function main(): Promise<void> {
       `\nsince the first render: ${intervals.length} frames, ${late} intervals over ${INTERVAL_BUDGET_MS.toFixed(1)} ms, ` +
         `${over} frames working over ${FRAME_BUDGET_MS} ms${stalled ? ', list stalled' : ''}${missed ? ', a count other than the expected' : ''}`,
     );
-    // A list that stalls has not shown what it was to show: its frames cannot meet the goal. A count other
-    // than the expected one is reported beside it.
+    // A list that stalls has not shown what it was to show: its frames cannot meet the goal.
     const longest = intervals.length > 0 && !stalled ? Math.max(...intervals) : Number.NaN;
     report(
       'library',
@@ -478,6 +490,12 @@ async function main(): Promise<void> {
           goal: INTERVAL_BUDGET_MS,
           direction: 'at-most',
           unit: ' ms',
+        },
+        {
+          name: 'meetings listed other than the expected',
+          value: Math.max(...shipped.map((figures) => Math.abs(figures.fling.listed - figures.listing.expected))),
+          goal: 0,
+          direction: 'at-most',
         },
       ],
       {

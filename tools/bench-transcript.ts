@@ -3,7 +3,7 @@
  * ten thousand lines, in Chromium.
  *
  * Builds the client (development configuration, which talks to the local stand-in service; with
- * `--optimized` optimised as for production; each kept in test-results/bench-transcript for later
+ * `--optimized` optimised as for production; each kept in test-results/bench-client for later
  * runs and built again when the sources it came from have changed, or `--web <dir>` names a built
  * page folder), starts the stand-in on a fresh data folder, signs in and opens the long meeting.
  * Reports:
@@ -27,8 +27,6 @@
  * the meeting page's navigation to the end of the scrolling (open it in the browser's performance
  * panel) to see what a late frame did.
  */
-import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,9 +35,8 @@ import { LONG_TRANSCRIPT_MEETING_ID, LONG_TRANSCRIPT_SENTENCES } from '../local-
 import { startLocalService } from '../local-service/server';
 import { frameIntervalsProbe, STOP_FRAME_INTERVALS } from './bench/frame-intervals';
 import { report } from './bench/harness';
+import { clientBundle } from './bench/web-build';
 
-const ROOT = process.cwd();
-const WORK = path.join(ROOT, 'test-results', 'bench-transcript');
 const ADA = 'ada@northwind.example';
 /** One refresh of a 60 Hz display, and the rounding of the frames' times: a longer interval is a frame missed. */
 const FRAME_BUDGET_MS = 1000 / 60 + 0.5;
@@ -57,36 +54,6 @@ const traceFile = traceIndex > 0 ? process.argv[traceIndex + 1] : undefined;
 const PHASE_MS = Math.max(1, Number(secondsIndex > 0 ? process.argv[secondsIndex + 1] : 5) || 5) * 1000;
 /** Quiet time after the page's requests end, so the rest of the meeting page's start is not measured. */
 const SETTLE_MS = 1500;
-
-/** The commit and any uncommitted change of the client's sources, which a kept build must match. */
-function sourceStamp(): string {
-  const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' });
-  const changes = git('diff', 'HEAD', '--', 'web', 'shared', 'angular.json', 'package-lock.json');
-  const untracked = git('ls-files', '--others', '--exclude-standard', '--', 'web', 'shared');
-  return `${git('rev-parse', 'HEAD').trim()}\n${createHash('sha256').update(changes).update(untracked).digest('hex')}\n`;
-}
-
-function clientBundle(): string {
-  if (givenWeb !== undefined) return path.resolve(givenWeb);
-  const out = path.join(WORK, optimized ? 'web-optimized' : 'web');
-  const pages = path.join(out, 'browser');
-  const stampFile = path.join(out, 'source-stamp.txt');
-  const stamp = sourceStamp();
-  const kept = fs.existsSync(path.join(pages, 'index.html')) && fs.existsSync(stampFile);
-  if (!rebuild && kept && fs.readFileSync(stampFile, 'utf8') === stamp) return pages;
-  fs.rmSync(out, { recursive: true, force: true });
-  console.log(`bench-transcript: building the client (${optimized ? 'optimised' : 'development'})`);
-  // Optimised like the production build, but on the development environment (which talks to the
-  // stand-in) and without the first load's size budget.
-  const variant = optimized ? ['--optimization', '--source-map=false'] : [];
-  execFileSync(
-    path.join(ROOT, 'node_modules', '.bin', 'ng'),
-    ['build', 'web', '--configuration=development', ...variant, `--output-path=${out}`],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
-  fs.writeFileSync(stampFile, stamp);
-  return pages;
-}
 
 /**
  * From the frame that draws the first transcript line on, every interval between two frames counts
@@ -185,7 +152,7 @@ function referencePage(lines: number): string {
 }
 
 async function main(): Promise<void> {
-  const pages = clientBundle();
+  const pages = clientBundle({ benchmark: 'transcript', optimized, rebuild, given: givenWeb });
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-bench-transcript-'));
   const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
   const service = await startLocalService({

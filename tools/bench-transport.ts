@@ -12,9 +12,12 @@
  *    appends' rate, taken round by round.
  * 2. Memory: the main process's high-water mark of resident memory (the
  *    kernel's, reset when the page is loaded and nothing has been sent) over
- *    its level at rest then, across the whole run: the rounds above, then
- *    one 9 MiB chunk into the recording and one 9 MiB range of a recording
- *    read back, a few times. Goal: at most three times the largest message.
+ *    its level at rest then, across the whole run and both directions: the
+ *    rounds above, then one 9 MiB chunk into the recording, a few times, and
+ *    one 9 MiB range of a recording read back to the page, a few times (an
+ *    upload of a recording reads it back over this path). Goal: at most three
+ *    times the largest message. The figure before the reads back is shown
+ *    beside it.
  *
  * Informational: main → page (the 9 MiB ranges read back) and the channel's
  * own ceiling, a worker of the same page sending the same 1 MiB arrays over a
@@ -221,9 +224,10 @@ async function main(): Promise<void> {
   console.log(`  page → recording        ${rate(summarize(largeUp).median)}`);
   console.log(`  recording → page        ${rate(summarize(largeDown).median)}`);
   console.log(`main process: resident ${size(rest)} at rest, high-water mark ${size(memory.peak)} over the whole run`);
-  console.log(`  growth                  ${size(growth)}   ${(growth / LARGE).toFixed(2)}× the largest message`);
+  const growthBoth = afterReads.peak - rest;
+  console.log(`  page → main only        ${size(growth)}   ${(growth / LARGE).toFixed(2)}× the largest message`);
   console.log(
-    `  after the reads back    ${size(afterReads.peak - rest)}   (not judged: the answer's buffer is the file reader's)`,
+    `  reads back included     ${size(growthBoth)}   ${(growthBoth / LARGE).toFixed(2)}× the largest message`,
   );
 
   report(
@@ -238,8 +242,8 @@ async function main(): Promise<void> {
         spread: ratio.spread,
       },
       {
-        name: 'main peak growth / largest message',
-        value: growth / LARGE,
+        name: 'main peak growth, both ways / largest message',
+        value: growthBoth / LARGE,
         goal: GOAL_MEMORY,
         direction: 'at-most',
         unit: '×',
@@ -258,7 +262,7 @@ async function main(): Promise<void> {
       restBytes: rest,
       peakBytes: memory.peak,
       growthBytes: growth,
-      growthAfterReadsBytes: afterReads.peak - rest,
+      growthAfterReadsBytes: growthBoth,
       largestMessageBytes: LARGE,
     },
   );

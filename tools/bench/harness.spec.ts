@@ -84,6 +84,12 @@ describe('benchmark harness', () => {
       ['library', 'met'],
       ['library', 'NOT met'],
     ]);
+    // Each row says the load of its own run: the report's load average, and how busy the machine was.
+    const loads = tableRows([
+      { benchmark: 'transport', report: { ...met, load: [4.25, 3, 2] }, exitCode: 0, busyProcessors: 6.04 },
+      { benchmark: 'capture', report: null, exitCode: 1, busyProcessors: 1.5 },
+    ]).map((row) => row[4]);
+    expect(loads).toEqual(['load', '4.3, 6.0 busy', '1.5 busy']);
   });
 
   it.each([

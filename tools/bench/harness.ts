@@ -199,14 +199,35 @@ export function readReport(output: string): BenchReport | null {
   }
 }
 
-/** Rows of the table `npm run bench` prints: a row per goal, and one for a benchmark that gave none. */
-export function tableRows(
-  runs: readonly { readonly benchmark: string; readonly report: BenchReport | null; readonly exitCode: number }[],
-): string[][] {
-  const rows: string[][] = [['benchmark', 'figure', 'value', 'goal', 'verdict']];
+/** One benchmark's run as `npm run bench` saw it. */
+export interface BenchRun {
+  readonly benchmark: string;
+  readonly report: BenchReport | null;
+  readonly exitCode: number;
+  /** Processors kept busy on average over the run, by everything on the machine (the benchmark too). */
+  readonly busyProcessors?: number;
+}
+
+/** The machine's load beside a run: its one-minute load average at the report, and how busy it was throughout. */
+function loadText(run: BenchRun): string {
+  const average = run.report?.load[0];
+  const parts = [
+    ...(average === undefined ? [] : [`${average.toFixed(1)}`]),
+    ...(run.busyProcessors === undefined ? [] : [`${run.busyProcessors.toFixed(1)} busy`]),
+  ];
+  return parts.join(', ');
+}
+
+/**
+ * Rows of the table `npm run bench` prints: a row per goal, and one for a benchmark that gave none,
+ * each with the load of its own run.
+ */
+export function tableRows(runs: readonly BenchRun[]): string[][] {
+  const rows: string[][] = [['benchmark', 'figure', 'value', 'goal', 'load', 'verdict']];
   for (const run of runs) {
+    const load = loadText(run);
     if (!run.report || run.report.verdicts.length === 0) {
-      rows.push([run.benchmark, '(no report)', '', '', `NOT met (exit ${run.exitCode})`]);
+      rows.push([run.benchmark, '(no report)', '', '', load, `NOT met (exit ${run.exitCode})`]);
       continue;
     }
     for (const verdict of run.report.verdicts) {
@@ -216,12 +237,13 @@ export function tableRows(
         verdict.name,
         `${figureText(verdict.value, verdict.unit)}${spread}`,
         goalText(verdict),
+        load,
         verdict.met ? 'met' : 'NOT met',
       ]);
     }
     // A benchmark that failed after its report (or whose report says met while it exited 1) is not met.
     if (run.exitCode !== 0 && run.report.met)
-      rows.push([run.benchmark, '(exit code)', String(run.exitCode), '0', 'NOT met']);
+      rows.push([run.benchmark, '(exit code)', String(run.exitCode), '0', load, 'NOT met']);
   }
   return rows;
 }

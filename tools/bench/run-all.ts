@@ -2,8 +2,9 @@
  * `npm run bench`: every `bench:*` script of package.json, one after the
  * other (they would measure each other side by side), each one's output kept
  * in test-results/bench/<name>.log, then one table: benchmark, figure, goal,
- * verdict. Before each one it waits, up to twenty seconds, for the machine to settle after the one
- * before. Exits with 1 when a goal is missed or a benchmark failed.
+ * the load of that benchmark's own run, verdict. Before each one it waits, up to twenty seconds, for
+ * the machine to settle after the one before, and says how busy it still was when it gave up.
+ * Exits with 1 when a goal is missed or a benchmark failed.
  *
  * `--only a,b` runs the named benchmarks alone (by the part after "bench:");
  * `--skip a,b` leaves them out; what follows `--` is given to every one.
@@ -12,7 +13,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { formatTable, JSON_MARK, readReport, tableRows, textOption, type BenchReport } from './harness';
+import { type BenchRun, formatTable, JSON_MARK, readReport, tableRows, textOption } from './harness';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const LOGS = path.join(ROOT, 'test-results', 'bench', new Date().toISOString().replace(/[:.]/g, '-'));
@@ -52,21 +53,28 @@ const SETTLE = { windowMs: 500, busyCores: 0.5, maxMs: 20_000 };
  * closing, FFmpeg's output on its way to disk, a build's workers. Measured beside that, a
  * benchmark's side with more processes loses more. So the disk is flushed, then this waits until
  * a half-second window in which the machine kept less than half a processor busy, or gives up
- * after twenty seconds. Answers how long it waited, in seconds, and whether it settled.
+ * after twenty seconds. Answers how long it waited, in seconds, whether it settled, and how many
+ * processors the machine kept busy in the last window (on a machine others share, that is their
+ * work, which no wait ends).
  */
-async function settleMachine(): Promise<{ seconds: number; settled: boolean }> {
+async function settleMachine(): Promise<{ seconds: number; settled: boolean; busy: number }> {
   const started = performance.now();
   await new Promise((resolve) => spawn('sync', { stdio: 'ignore' }).on('close', resolve).on('error', resolve));
-  const processors = os.cpus().length;
   let settled = false;
+  let busy = Number.NaN;
   while (!settled && performance.now() - started < SETTLE.maxMs) {
     const before = cpuTimes();
     await new Promise((resolve) => setTimeout(resolve, SETTLE.windowMs));
-    const after = cpuTimes();
-    const share = (after.busy - before.busy) / Math.max(1, after.total - before.total);
-    settled = share * processors < SETTLE.busyCores;
+    busy = busyProcessors(before, cpuTimes());
+    settled = busy < SETTLE.busyCores;
   }
-  return { seconds: (performance.now() - started) / 1000, settled };
+  return { seconds: (performance.now() - started) / 1000, settled, busy };
+}
+
+/** How many processors were busy on average between two readings. */
+function busyProcessors(before: { busy: number; total: number }, after: { busy: number; total: number }): number {
+  const share = (after.busy - before.busy) / Math.max(1, after.total - before.total);
+  return share * os.cpus().length;
 }
 
 /** Runs one benchmark, its output to its log (and the screen's progress line); answers its exit code and output. */
@@ -95,12 +103,19 @@ async function main(): Promise<number> {
   fs.mkdirSync(LOGS, { recursive: true });
   const dash = process.argv.indexOf('--');
   const extra = dash >= 0 ? process.argv.slice(dash + 1) : [];
-  const runs: { benchmark: string; report: BenchReport | null; exitCode: number }[] = [];
+  const runs: BenchRun[] = [];
+  let unsettled = 0;
   for (const name of benchmarks()) {
     const settle = await settleMachine();
+    if (!settle.settled) unsettled++;
     const started = performance.now();
+    const times = cpuTimes();
     process.stdout.write(
-      `bench: ${name} … ${settle.settled ? '' : `(the machine was still busy after ${settle.seconds.toFixed(0)} s) `}`,
+      `bench: ${name} … ${
+        settle.settled
+          ? ''
+          : `(measured on a busy machine: ${settle.busy.toFixed(1)} processors still busy after ${settle.seconds.toFixed(0)} s) `
+      }`,
     );
     let { exitCode, output } = await runOne(name, extra);
     let report = readReport(output);
@@ -118,13 +133,14 @@ async function main(): Promise<number> {
       const lines = output.split('\n').filter((line) => !line.startsWith(JSON_MARK));
       console.log(lines.slice(-15).join('\n'));
     }
-    runs.push({ benchmark: name, report, exitCode });
+    runs.push({ benchmark: name, report, exitCode, busyProcessors: busyProcessors(times, cpuTimes()) });
   }
   console.log('');
   console.log(formatTable(tableRows(runs)));
   const load = os.loadavg().map((value) => value.toFixed(2));
   console.log(
-    `\nload average ${load.join(' ')} on ${os.cpus().length} processors; logs in ${path.relative(ROOT, LOGS)}`,
+    `\nload: each row's one-minute load average at its report, and the processors busy over its run, of ${os.cpus().length};` +
+      ` now ${load.join(' ')}. ${unsettled === 0 ? 'The machine settled before every benchmark' : `The machine did not settle before ${unsettled} of ${runs.length} benchmarks`}; logs in ${path.relative(ROOT, LOGS)}`,
   );
   return runs.every((run) => run.exitCode === 0 && run.report?.met) ? 0 : 1;
 }

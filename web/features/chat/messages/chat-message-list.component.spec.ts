@@ -124,6 +124,19 @@ describe('ChatMessageListComponent', () => {
     expect(shape()).toEqual(expected);
   });
 
+  it('draws only the messages near the view of a long conversation, each with its place in the whole', () => {
+    const long = Array.from({ length: 1000 }, (_, index) =>
+      index % 2 === 0
+        ? msg(`u${index}`, ChatMessageType.User, `Question ${index}`)
+        : msg(`b${index}`, ChatMessageType.Bot, `<p>${'A long answer. '.repeat(40)}</p><ul><li>a</li><li>b</li></ul>`),
+    );
+    render(long);
+    const rows = el().querySelectorAll('[role="listitem"]');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(50);
+    expect(rows[0]!.getAttribute('aria-setsize')).toBe('1000');
+  });
+
   it('shows only the placeholders while the history loads', () => {
     render([user1, reply]);
     fixture.componentInstance.historyLoading.set(true);
@@ -259,6 +272,6 @@ describe('ChatMessageListComponent', () => {
     expect(el().querySelectorAll('.qv-reply img, .qv-reply a, qv-chat-bot-message, strong').length).toBe(0);
     // The last reply keeps its actions, so a reader can still copy it.
     expect(el().querySelectorAll('qv-chat-bot-message-actions').length).toBe(1);
-    expect(el().querySelector('.qv-reply:last-of-type button[aria-label="Copy"]')).not.toBeNull();
+    expect([...el().querySelectorAll('.qv-reply')].at(-1)!.querySelector('button[aria-label="Copy"]')).not.toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { THIRD_PARTY_FRAME_PAGES } from '../../shared/client-paths';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -95,10 +96,17 @@ export class ProgramRun {
       const port = fs.readFileSync(portFile, 'utf8').split('\n')[0];
       this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
     }
+    // An outside vendor's sandboxed frame runs in a process of its own, which the driver can list
+    // beside the pages: it is at the client's host too, and never the page a test means.
+    const vendorFrames = Object.values(THIRD_PARTY_FRAME_PAGES);
     const page = this.browser
       .contexts()
       .flatMap((context) => context.pages())
-      .find((candidate) => candidate.url().startsWith(prefix));
+      .find(
+        (candidate) =>
+          candidate.url().startsWith(prefix) &&
+          !vendorFrames.some((framePage) => new URL(candidate.url()).pathname === framePage),
+      );
     if (!page) throw new Error(`${this.name}: no page at ${prefix}`);
     return page;
   }

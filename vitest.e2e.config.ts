@@ -5,14 +5,11 @@ import { LongFilesFirst } from './e2e/harness/sequencer';
 
 // End-to-end tests: each file starts real programs (Node main process, Debian's Chromium), so
 // every wait is generous. Files run side by side, each on page ports of its own
-// (e2e/harness/page-ports.ts). A file's programs mostly wait on each other, so three files to four
-// cores keep a machine busy without starving them; at most eight, where more only add load, and
-// one file per 2 GiB of memory at most, for the program, its Chromium and the stand-in service each
-// file starts.
-const WORKERS = Math.max(
-  1,
-  Math.min(Math.floor((os.availableParallelism() * 3) / 4), 8, Math.floor(os.totalmem() / 2 ** 31)),
-);
+// (e2e/harness/page-ports.ts). A file's programs mostly wait on one another (a whole run on eight
+// cores kept fewer than half of them busy on average at three files to four cores), so there are
+// as many files as cores; at most eight, where more only add load, and one file per 2 GiB of memory
+// at most, for the program, its Chromium and the stand-in service each file starts.
+const WORKERS = Math.max(1, Math.min(os.availableParallelism(), 8, Math.floor(os.totalmem() / 2 ** 31)));
 
 export default defineConfig({
   resolve: {

@@ -59,7 +59,9 @@ describe('the client start in the desktop program', () => {
     keepArtifactsOnFailure();
     await program.waitFor('app-ready');
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(`/login?intendedUrl=${encodeURIComponent('/')}`);
-    await expect.poll(() => page.title(), { timeout: 10_000 }).toBe('Quorvane | Log in');
+    // Read in the page's own world: the driver's title, read in a world of its own, came back as a
+    // still-loading vendor frame's when the machine was busy.
+    await expect.poll(() => page.evaluate(() => document.title), { timeout: 10_000 }).toBe('Quorvane | Log in');
 
     const rendered = await page.evaluate(() => ({
       desktop: document.documentElement.classList.contains('app-desktop'),

@@ -8,7 +8,9 @@ import { environment as development } from '../environments/environment.developm
 import { environment as production } from '../environments/environment.production';
 import { MemoryShell, type MemoryWindow } from '../platform/memory/memory-shell';
 import { type Observed, observeProcess } from '../windows/testing/observe';
-import { DesktopApp, SPLASH_DELAY_MS } from './desktop-app';
+import { SPLASH_DELAY_MS } from '../windows/splash/launch-splash';
+import { DESKTOP_SERVICES } from '../composition/desktop-services';
+import { DesktopApp } from './desktop-app';
 
 const LINK = 'quorvane://meeting/42?tab=notes';
 
@@ -385,11 +387,11 @@ describe('DesktopApp', () => {
       );
       splashWindow()!.finishLoad();
       await until(() => mainWindows().length > 0, 'the main window');
-      expect(app.tokenStore.getToken()).toBeNull();
+      expect(app.services.tokenStore.getToken()).toBeNull();
 
       shell.keyring.isAvailable = async () => true;
       releaseKeyring();
-      await until(() => app.tokenStore.getToken() !== null, 'the late token');
+      await until(() => app.services.tokenStore.getToken() !== null, 'the late token');
       await until(() => appLines().some((line) => line.startsWith('token slots loaded late')), 'the late line');
       expect(appLines()).toContain('token slots loaded late — a token was on disk; the renderer booted logged out');
     });
@@ -409,7 +411,7 @@ describe('DesktopApp', () => {
       'recovers to a bare main window, served as the $build build serves it',
       async ({ environment, schemeHandlers }) => {
         compose({ environment });
-        vi.spyOn(app.recordingService, 'init').mockRejectedValue(new Error('the profile disk is gone'));
+        vi.spyOn(app.services.recordingService, 'init').mockRejectedValue(new Error('the profile disk is gone'));
         app.start();
         observed.attach();
         shell.app.becomeReady();
@@ -433,8 +435,8 @@ describe('DesktopApp', () => {
 
     it('reports a recovery that fails too, and nothing more', async () => {
       compose();
-      vi.spyOn(app.recordingService, 'init').mockRejectedValue(new Error('first'));
-      vi.spyOn(app.mainWindow, 'create').mockImplementation(() => {
+      vi.spyOn(app.services.recordingService, 'init').mockRejectedValue(new Error('first'));
+      vi.spyOn(app.services.mainWindow, 'create').mockImplementation(() => {
         throw new Error('second');
       });
       app.start();
@@ -629,19 +631,34 @@ describe('DesktopApp', () => {
         typeof value === 'number' ? value : Array.isArray(value) ? value.length : Object.keys(value).length;
       expect(Object.entries(shell.live()).filter(([, value]) => held(value) > 0)).toEqual([]);
       // The deep-link funnel no longer follows main windows: the waiting link stays undelivered.
-      const late = app.mainWindow.create(true) as MemoryWindow;
+      const late = app.services.mainWindow.create(true) as MemoryWindow;
       late.finishLoad();
       expect(late.pushes.filter((push) => push.channel === IpcChannel.DeepLinkReceived)).toEqual([]);
+    });
+
+    it('makes the services in the order of the service list, and the quit disposes them in reverse', () => {
+      compose();
+      expect(Object.keys(app.services)).toEqual(DESKTOP_SERVICES.map((descriptor) => descriptor.key));
+      const released = DESKTOP_SERVICES.filter((descriptor) => descriptor.release === 'service').map(
+        (descriptor) => app.services[descriptor.key],
+      );
+      expect(app.disposables).toEqual(released);
+      const order: unknown[] = [];
+      for (const service of app.disposables) {
+        vi.spyOn(service, 'dispose').mockImplementation(() => void order.push(service));
+      }
+      app.dispose();
+      expect(order).toEqual([...released].reverse());
     });
 
     it('goes on past a dispose that throws, and logs it', async () => {
       compose();
       await launchToMainWindow();
-      vi.spyOn(app.appControl, 'dispose').mockImplementation(() => {
+      vi.spyOn(app.services.appControl, 'dispose').mockImplementation(() => {
         throw new Error('stuck');
       });
-      const mainDispose = vi.spyOn(app.mainWindow, 'dispose');
-      const tokenDispose = vi.spyOn(app.tokenStore, 'dispose');
+      const mainDispose = vi.spyOn(app.services.mainWindow, 'dispose');
+      const tokenDispose = vi.spyOn(app.services.tokenStore, 'dispose');
 
       shell.app.quit();
 

@@ -1,11 +1,11 @@
 /**
  * The shape of the bridge object `quorvane` that the program places on the
  * pages of its main window and its two overlay windows, read from the channel
- * table: each channel names the operations it gives the pages (group, name
- * and shape, in `shared/ipc/channel-names.ts`), and the operation's
- * arguments and answer are the channel's own. The main process builds the
- * object from the same table; the pages read it. One declaration, so the two
- * can never drift.
+ * table: each channel's one entry (in `shared/ipc/channel-names.ts`) names
+ * the operations it gives the pages (group, name and shape), and the
+ * operation's arguments and answer are the ones its schemas declare. The
+ * main process builds the object from the same table; the pages read it. One
+ * declaration, so the two can never drift.
  */
 import type {
   BridgeGroup,

@@ -44,6 +44,25 @@ async function variantEnvironment(variant) {
   return (await importBundled(path.join(root, 'desktop', 'environments', `environment.${variant}.ts`))).environment;
 }
 
+/**
+ * The bridge operations of every channel as plain data, in place of the module that reads them from
+ * the channel table: the table also holds the argument schemas, which run in the main process only
+ * and would otherwise ride into every page with their validation library.
+ */
+async function bakedBridgeTablePlugin() {
+  const tableModule = path.join(root, 'shared', 'ipc', 'bridge-table.ts');
+  const { PAGE_BINDINGS } = await importBundled(tableModule);
+  const contents = `export const PAGE_BINDINGS = ${JSON.stringify(PAGE_BINDINGS)};\n`;
+  return {
+    name: 'baked-bridge-table',
+    setup(b) {
+      b.onLoad({ filter: /bridge-table\.ts$/ }, (args) =>
+        path.resolve(args.path) === tableModule ? { contents, loader: 'js' } : undefined,
+      );
+    },
+  };
+}
+
 /** The file name of the Electron windows' preload, beside the bridge script; the Electron shell loads it from there. */
 export const ELECTRON_PRELOAD_FILE = 'electron-preload.js';
 
@@ -66,7 +85,7 @@ export async function buildBridge(variant = 'production', outfile = path.join(ro
     format: 'iife',
     sourcemap: 'inline',
     tsconfig: path.join(root, 'tsconfig.node.json'),
-    plugins: [variantPlugin(variant)],
+    plugins: [variantPlugin(variant), await bakedBridgeTablePlugin()],
     define: {
       __QV_APP_VERSION__: JSON.stringify(manifest.version),
       __QV_FRAMELESS__: JSON.stringify(environment.frameless === true),

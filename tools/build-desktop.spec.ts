@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildMain } from './build-desktop.mjs';
+import vm from 'node:vm';
+import { PAGE_BINDINGS } from '../shared/ipc/bridge-table';
+import { IpcChannel } from '../shared/ipc/ipc-channel';
+import { buildBridge, buildMain } from './build-desktop.mjs';
 
 /** The files a built script imports before it runs (not those it loads later with `import()`), and theirs. */
 function loadedFirst(dir: string, file: string, seen = new Set<string>()): Set<string> {
@@ -47,5 +50,62 @@ describe('the main process build', () => {
     expect(files).not.toContain('main.stale-ABCDEFGH.js');
     expect(files.filter((file) => fs.statSync(path.join(dir, file)).isDirectory())).toEqual([]);
     expect(files.filter((file) => file.startsWith('main.') && file.endsWith('.js')).length).toBeGreaterThan(2);
+  });
+});
+
+describe('the bridge script build', () => {
+  let dir: string;
+  let text: string;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-build-bridge-'));
+    text = fs.readFileSync(await buildBridge('production', path.join(dir, 'bridge.js')), 'utf8');
+  }, 60_000);
+
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  /** Runs the script as a host does, over a transport whose every request fails. */
+  function runInPage() {
+    const sent: unknown[][] = [];
+    const page: Record<string, unknown> = {
+      transport: {
+        invoke: (...args: unknown[]) => (sent.push(args), Promise.reject(new Error('no owner'))),
+        send: (...args: unknown[]) => void sent.push(args),
+        on: () => () => undefined,
+      },
+      bridgeHost: { platform: 'linux', arch: 'x64', osVersion: '6.1' },
+      // What every page has of its own.
+      structuredClone,
+    };
+    vm.runInNewContext(text, page);
+    return { bridge: page['quorvane'] as Record<string, unknown>, sent };
+  }
+
+  it("carries the channel table's operations as data, without the argument schemas", () => {
+    expect(text).not.toMatch(/node_modules\/zod|ZodType|payloads\.ts/);
+    const { bridge } = runInPage();
+    for (const bindings of Object.values(PAGE_BINDINGS)) {
+      for (const { place, method } of bindings) {
+        const holder = (place === 'top' ? bridge : bridge[place]) as Record<string, unknown>;
+        expect(typeof holder[method], `${place}.${method}`).toBe('function');
+      }
+    }
+  });
+
+  it('answers the fixed fallbacks when a request fails, a fresh copy each time', async () => {
+    const { bridge, sent } = runInPage();
+    const micActivity = bridge['micActivity'] as { getActive(): Promise<unknown[]> };
+    const first = await micActivity.getActive();
+    expect(first).toEqual([]);
+    first.push('changed');
+    expect(await micActivity.getActive()).toEqual([]);
+    expect(await (bridge['theme'] as { get(): Promise<unknown> }).get()).toEqual({ darkTheme: false });
+    expect(await (bridge['checkForUpdatesNow'] as () => Promise<unknown>)()).toBeUndefined();
+    expect(sent.map(([channel]) => channel)).toEqual([
+      IpcChannel.MicActivityGet,
+      IpcChannel.MicActivityGet,
+      IpcChannel.ThemeGet,
+      IpcChannel.UpdateCheckNow,
+    ]);
   });
 });

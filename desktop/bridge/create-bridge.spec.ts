@@ -3,7 +3,7 @@ import { IPC_CHANNELS, IpcChannel } from '@shared/ipc/ipc-channel';
 import type { QuorvaneBridge as ClientView } from '../../web/core/desktop/quorvane-bridge';
 import * as z from 'zod';
 import { type ChannelMapOf, declareChannel } from '@shared/ipc/channel-declarations';
-import { bindingsByName, channel, listen, request, send } from '@shared/ipc/page-binding';
+import { bindingsByName, listen, request, send } from '@shared/ipc/page-binding';
 import { PageRole } from '@shared/ipc/ipc-channel';
 import {
   type BridgeFacts,
@@ -249,25 +249,27 @@ describe('the bridge object', () => {
 });
 
 describe('a channel added to the table', () => {
-  // A table beside the program's: each channel is its entry (wire name and bridge operations) and its
-  // declaration; the page's operations, their types and the object come from those alone.
+  // A table beside the program's: each channel is one declaration (wire name, schemas, callers and
+  // bridge operations); the page's operations, their types and the object come from it alone.
   const table = {
-    Echo: channel('fixture:echo', request('top', 'echo')),
-    Note: channel('fixture:note', send('recording', 'note', { fields: ['text', 'level'] })),
-    Heard: channel('fixture:heard', listen('recording', 'onHeard', { pick: 'text' })),
-  } as const;
-  const declarations = {
-    'fixture:echo': declareChannel.request({
-      args: z.tuple([z.string()]),
-      result: declareChannel.answer<string>(),
-      callers: [PageRole.Main],
-    }),
-    'fixture:note': declareChannel.oneWay(
+    Echo: declareChannel.request(
+      'fixture:echo',
+      { args: z.tuple([z.string()]), result: declareChannel.answer<string>(), callers: [PageRole.Main] },
+      request('top', 'echo'),
+    ),
+    Note: declareChannel.oneWay(
+      'fixture:note',
       z.tuple([z.object({ text: z.string(), level: z.number().optional() })]),
       [PageRole.Main],
+      send('recording', 'note', { fields: ['text', 'level'] }),
     ),
-    'fixture:heard': declareChannel.push(z.tuple([z.object({ text: z.string() })])),
-  };
+    Heard: declareChannel.push(
+      'fixture:heard',
+      z.tuple([z.object({ text: z.string() })]),
+      listen('recording', 'onHeard', { pick: 'text' }),
+    ),
+  } as const;
+  const declarations = { 'fixture:echo': table.Echo, 'fixture:note': table.Note, 'fixture:heard': table.Heard };
   type FixtureBridge = BridgeOf<typeof table, ChannelMapOf<typeof declarations>>;
 
   it('reaches its handler from the page with nothing else written', async () => {

@@ -8,9 +8,10 @@
  *
  * This module runs inside pages: no Node, no host, nothing but the transport.
  */
-// The names alone: the argument schemas are the main process's to run, and stay out of every page.
-import { BRIDGE_GROUPS, PAGE_BINDINGS } from '@shared/ipc/ipc-channel';
-import type { CallBinding, ListenBinding, PageBinding } from '@shared/ipc/ipc-channel';
+// The operations alone: the bridge script's build bakes them in as plain data, so the argument
+// schemas of the channel table are the main process's to run, and stay out of every page.
+import { PAGE_BINDINGS } from '@shared/ipc/bridge-table';
+import { BRIDGE_GROUPS, type CallBinding, type ListenBinding, type PageBinding } from '@shared/ipc/page-binding';
 import type { BridgeFacts, QuorvaneBridge, Unsubscribe } from '@shared/bridge';
 import type { PageTransport } from '../platform/page-transport';
 
@@ -44,7 +45,8 @@ function callOperation(transport: PageTransport, channel: string, binding: CallB
     const { fallback } = binding;
     return (...args) => {
       const answer = transport.invoke(channel, ...messageOf(binding, args));
-      return fallback ? answer.then((value) => value, () => fallback()) : answer;
+      // A copy each time: a page that changes the answer it got changes no later one.
+      return fallback ? answer.then((value) => value, () => structuredClone(fallback.answer)) : answer;
     };
   }
   return (...args) => {

@@ -1,14 +1,14 @@
 /**
  * The message-channel contract between the main process and its pages: the
- * 69 channel names, how their messages travel, the pages that send them, and
- * the types of their arguments and answers (derived from the one declaration
- * in `channel-declarations.ts`).
+ * channel names, how their messages travel, the pages that send them, and
+ * the types of their arguments and answers, all derived from each channel's
+ * one entry in the channel table (`channel-names.ts`).
  *
- * The names themselves are spelled in `channel-names.ts`. Owners in the main
- * process, the bridge object and the pages refer to channels through
- * `IpcChannel` members and derive their signatures from `IpcChannelMap`.
- * Nothing here runs a schema, so the bridge script that pages load can name
- * channels without carrying the argument checks.
+ * Owners in the main process, the bridge object and the pages refer to
+ * channels through `IpcChannel` members and derive their signatures from
+ * `IpcChannelMap`. The bridge script that pages load reads none of this at
+ * run time: it is built with the bridge operations baked in
+ * (`bridge-table.ts`), without the argument checks.
  *
  * Kinds:
  * - request: a page sends the arguments and waits; the owner's single handler
@@ -21,17 +21,9 @@
 import type { ChannelsOfKind, IpcChannelMap } from './channel-declarations';
 import type { IpcChannel } from './channel-names';
 
-export {
-  ChannelKind,
-  IPC_CHANNELS,
-  IpcChannel,
-  type ChannelTable,
-  type IpcChannelMember,
-  isIpcChannel,
-  PAGE_BINDINGS,
-  PAGE_ROLES,
-  PageRole,
-} from './channel-names';
+export { IPC_CHANNELS, IpcChannel, type ChannelTable, type IpcChannelMember, isIpcChannel } from './channel-names';
+
+export { ChannelKind, PAGE_ROLES, PageRole } from './declare-channel';
 
 export {
   BRIDGE_GROUPS,

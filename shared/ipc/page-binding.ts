@@ -1,10 +1,11 @@
 /**
  * How a channel appears on the page bridge `quorvane`: the group and the
  * name of each operation a channel gives the pages, and the small changes of
- * shape between the operation's arguments and the channel's message. The
- * channel table names them beside each wire name; the bridge's type and the
- * object the program builds are both read from there, so an operation cannot
- * be declared without its channel, nor a channel forgotten by the bridge.
+ * shape between the operation's arguments and the channel's message. Each
+ * channel's one entry in the channel table names them beside its wire name
+ * and schemas; the bridge's type and the object the program builds are both
+ * read from there, so an operation cannot be declared without its channel,
+ * nor a channel forgotten by the bridge.
  *
  * Plain data, no schema and no imports: the bridge script that pages load
  * carries it.
@@ -38,8 +39,11 @@ export interface CallShape {
   readonly spread?: true;
   /** The operation mints the message's `id` in the page and answers it at once. */
   readonly mintId?: true;
-  /** A request whose failure the page never sees: it answers this instead. */
-  readonly fallback?: () => unknown;
+  /**
+   * A request whose failure the page never sees: it answers a copy of `answer` instead (none when
+   * it is left out). Plain data, like the rest of a binding, so the bridge script can carry it.
+   */
+  readonly fallback?: { readonly answer?: unknown };
 }
 
 /** How the channel's message reaches the operation's listener. */
@@ -112,13 +116,6 @@ export function listen(place: BridgePlace, method: string, shape: ListenShape = 
 export interface ChannelEntry<N extends string = string, B extends readonly PageBinding[] = readonly PageBinding[]> {
   readonly name: N;
   readonly page: B;
-}
-
-export function channel<const N extends string, const B extends readonly PageBinding[]>(
-  name: N,
-  ...page: B
-): ChannelEntry<N, B> {
-  return Object.freeze({ name, page });
 }
 
 /** The operations of every channel of `table`, by wire name: what the bridge object is built from. */

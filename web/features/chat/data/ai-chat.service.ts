@@ -83,10 +83,8 @@ export class AiChatService {
     if (guest !== null && guest.channelId === id) return guest.conversation;
     return id === null ? null : (this.store.conversations().get(id) ?? null);
   });
-  readonly isActiveConversationLoading = computed(() => this.flagOfActive(this.store.conversationLoadingStates()));
-  readonly isActiveConversationHistoryLoading = computed(() =>
-    this.flagOfActive(this.store.conversationHistoryLoadingStates()),
-  );
+  readonly isActiveConversationLoading = computed(() => this.store.activeThread().reply !== null);
+  readonly isActiveConversationHistoryLoading = computed(() => this.store.activeThread().historyLoading);
   readonly isBeingViewedByGuest = computed(() => {
     const id = this.store.activeConversationId();
     return id !== null && this._guestView()?.channelId === id;
@@ -185,7 +183,7 @@ export class AiChatService {
     if (
       channelId.startsWith(DRAFT_CONVERSATION_PREFIX) ||
       this.replies.isRunning(channelId) ||
-      this.store.conversationMessages().has(channelId)
+      this.store.threadOf(channelId).messages !== null
     ) {
       this.store.setConversationHistoryLoading(channelId, false);
       return;
@@ -564,11 +562,6 @@ export class AiChatService {
     this.store.setActiveConversationId(id);
     if (this._skipLoadIds.delete(id)) return;
     this.loadMessages(id);
-  }
-
-  private flagOfActive(flags: ReadonlyMap<string, boolean>): boolean {
-    const id = this.store.activeConversationId();
-    return id === null ? false : (flags.get(id) ?? false);
   }
 
   /** A page below the chat route, such as a shared conversation. */

@@ -83,8 +83,8 @@ export class AiChatService {
     if (guest !== null && guest.channelId === id) return guest.conversation;
     return id === null ? null : (this.store.conversations().get(id) ?? null);
   });
-  readonly isActiveConversationLoading = computed(() => this.store.activeThread().reply !== null);
-  readonly isActiveConversationHistoryLoading = computed(() => this.store.activeThread().historyLoading);
+  readonly isActiveConversationLoading = this.store.isActiveConversationReplying;
+  readonly isActiveConversationHistoryLoading = this.store.isActiveConversationHistoryLoading;
   readonly isBeingViewedByGuest = computed(() => {
     const id = this.store.activeConversationId();
     return id !== null && this._guestView()?.channelId === id;
@@ -102,15 +102,7 @@ export class AiChatService {
   readonly activeFolderId = this.folderService.activeFolderId;
   readonly activeFolder = this.folderService.activeFolder;
   readonly isLoadingFolderConversations = this.folderService.isLoadingFolderConversations;
-  /** The first folder, by ascending id, whose list holds the active conversation. */
-  readonly activeConversationFolder = computed(() => {
-    const id = this.store.activeConversationId();
-    if (id === null) return null;
-    const lists = this.store.folderConversationIds();
-    return (
-      [...this.store.folders()].sort((a, b) => a.id - b.id).find((folder) => lists.get(folder.id)?.includes(id)) ?? null
-    );
-  });
+  readonly activeConversationFolder = this.store.activeConversationFolder;
 
   constructor() {
     const storage = inject(LocalStorageService);

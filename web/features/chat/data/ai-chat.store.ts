@@ -117,6 +117,17 @@ export const AiChatStore = signalStore(
   }),
   withComputed((store) => ({
     activeMessages: computed((): readonly ChatMessage[] => store.activeThread().messages ?? []),
+    isActiveConversationReplying: computed(() => store.activeThread().reply !== null),
+    isActiveConversationHistoryLoading: computed(() => store.activeThread().historyLoading),
+    /** The first folder, by ascending id, whose list holds the active conversation. */
+    activeConversationFolder: computed((): ChatFolder | null => {
+      const id = store.activeConversationId();
+      if (id === null) return null;
+      const lists = store.folderConversationIds();
+      return (
+        [...store.folders()].sort((a, b) => a.id - b.id).find((folder) => lists.get(folder.id)?.includes(id)) ?? null
+      );
+    }),
   })),
   withMethods((store) => {
     const threadOf = (id: string): ChatThread => store.threads().get(id) ?? NO_THREAD;

@@ -128,6 +128,21 @@ export default tseslint.config(
     },
   },
   {
+    // The benchmarks and scripts stand beside the end-to-end tests, not on them: what both need to
+    // build, start and drive the program lives in testing/.
+    files: ['tools/**/*.ts', 'testing/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)e2e(/|$)', message: 'tools/ and testing/ import nothing of e2e/: share it through testing/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['shared/ipc/channel-names.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { bearer, postJson } from '../local-service/testing';
 import { uploadsTestControlPath } from '../local-service/routes/uploads';
-import { ROOT } from './harness/program';
+import { ROOT } from '../testing/program';
 import { startSignedInProgram, type SignedInProgram } from './harness/signed-in-program';
 
 const SCREENSHOTS = path.join(ROOT, 'test-results', 'e2e', 'analysis-finished');

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
-import { ROOT } from './harness/program';
+import { ROOT } from '../testing/program';
 
 // The analytics page in Chromium against the stand-in's seeded library: Ada's meetings run back
 // from 1 December 2026, and the browser keeps her time zone, in which the stand-in reads each span.

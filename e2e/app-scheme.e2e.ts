@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { SCHEME_CASES, stageAppBundles } from './fixtures/app-bundle';
-import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from './harness/program';
+import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from '../testing/program';
 
 const MAIN = 'e2e/fixtures/scheme-program.ts';
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { APP_WINDOWS } from './fixtures/app-windows';
-import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from './harness/program';
+import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from '../testing/program';
 
 const MAIN = 'e2e/fixtures/app-windows-program.ts';
 const SCREEN = { width: 1440, height: 900 };

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { artifactsDir, ProgramRun, temporaryAppData } from './harness/program';
+import { artifactsDir, ProgramRun, temporaryAppData } from '../testing/program';
 
 /** What the echo fixture's bridge script gives its page. */
 interface EchoBridge {

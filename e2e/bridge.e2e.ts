@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { IpcChannel } from '../shared/ipc/ipc-channel';
 import type { QuorvaneBridge } from '../desktop/bridge/create-bridge';
-import { buildBridgeScript } from './fixtures/desktop-program';
-import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from './harness/program';
+import { buildBridgeScript } from '../testing/desktop-program';
+import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from '../testing/program';
 
 interface Early {
   fields: Record<string, unknown>;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
-import { ROOT } from './harness/program';
+import { ROOT } from '../testing/program';
 
 // The chat drawer beside the signed-in pages, in Chromium against the local service: each page's
 // welcome and prompt suggestions, a suggestion sent as the first message of a new conversation,

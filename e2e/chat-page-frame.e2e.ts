@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from './harness/browser-suite';
-import { ROOT } from './harness/program';
+import { ROOT } from '../testing/program';
 
 // The chat page's frame in Chromium against the local service, wide and narrow: a signed-out
 // visitor goes through the login page and comes back to the chat, sees the signed-in frame there

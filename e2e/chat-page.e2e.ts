@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
-import { ROOT } from './harness/program';
+import { ROOT } from '../testing/program';
 
 // The full-page chat in Chromium against the local service: a meeting's question waiting in the
 // new conversation's box, a conversation started and then found again through the sidebar and the

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
-import { ROOT } from './harness/program';
+import { ROOT } from '../testing/program';
 
 // Sharing a chat conversation by link in Chromium against the local service: the owner makes it
 // public and copies its link, a signed-out reader reads it and signs in from it, the signed-in

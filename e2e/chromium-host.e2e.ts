@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { artifactsDir, ProgramRun, temporaryAppData } from './harness/program';
+import { artifactsDir, ProgramRun, temporaryAppData } from '../testing/program';
 
 /** What the echo fixture's bridge script gives its page. */
 interface EchoBridge {

@@ -1,9 +1,9 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { buildBridgeScript } from './fixtures/desktop-program';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir, ProgramRun, temporaryAppData } from './harness/program';
+import { buildBridgeScript } from '../testing/desktop-program';
+import { clientBuild } from '../testing/client-builds';
+import { artifactsDir, ProgramRun, temporaryAppData } from '../testing/program';
 
 const MAIN = 'e2e/fixtures/client-start-program.ts';
 const PAGE = 'http://quorvane.localhost/';

@@ -6,9 +6,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } fr
 import { startLocalService, type LocalService } from '../local-service/server';
 import { vendorProbesTestControlPath } from '../local-service/routes/customer-chat';
 import { desktopSignIn, SEEDED, type TestService } from '../local-service/testing';
-import { fakeBridgeScript } from './fixtures/fake-bridge';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir } from './harness/program';
+import { fakeBridgeScript } from '../testing/fake-bridge';
+import { clientBuild } from '../testing/client-builds';
+import { artifactsDir } from '../testing/program';
 
 // The customer-chat widget and the desktop shell in Chromium against the local service, whose
 // stand-in script host records what the client sends the widget (`window.__customerChat` of the

@@ -8,7 +8,7 @@ import { type Browser, type BrowserContext, chromium, devices, type Page } from 
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { sealEmail } from '../local-service/routes/unsubscribe';
 import { startLocalService, type LocalService } from '../local-service/server';
-import { artifactsDir, ROOT } from './harness/program';
+import { artifactsDir, ROOT } from '../testing/program';
 
 // The public entry pages in Chromium against the local service, which also serves a development
 // build of the client. QV_E2E_WEB_DIR names an already built client folder.

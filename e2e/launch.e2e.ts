@@ -13,9 +13,9 @@ import {
   isSplash,
   waitForPage,
   waitForSplash,
-} from './fixtures/desktop-program';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from './harness/program';
+} from '../testing/desktop-program';
+import { clientBuild } from '../testing/client-builds';
+import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from '../testing/program';
 
 const SCREENSHOTS = path.join(ROOT, 'test-results', 'e2e', 'launch');
 

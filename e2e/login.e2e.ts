@@ -4,9 +4,9 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
-import { fakeBridgeScript } from './fixtures/fake-bridge';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir } from './harness/program';
+import { fakeBridgeScript } from '../testing/fake-bridge';
+import { clientBuild } from '../testing/client-builds';
+import { artifactsDir } from '../testing/program';
 
 // Sign-in in Chromium against the local service, which also serves a
 // development build of the client. A development build addresses the API on

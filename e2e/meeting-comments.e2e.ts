@@ -6,8 +6,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } fr
 import { TRANSCRIPT_DEMO_MEETING_ID } from '../local-service/routes/transcript';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { pickFromMenu } from './harness/browser-suite';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir } from './harness/program';
+import { clientBuild } from '../testing/client-builds';
+import { artifactsDir } from '../testing/program';
 
 // The meeting page's comments, highlights and a shared highlight's page in Chromium against the
 // local service.

@@ -5,8 +5,8 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { meetingsTestControlPath } from '../local-service/routes/meetings';
 import { startLocalService, type LocalService } from '../local-service/server';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir } from './harness/program';
+import { clientBuild } from '../testing/client-builds';
+import { artifactsDir } from '../testing/program';
 
 // The meeting page in Chromium against the local service, which serves the run's development build.
 

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { artifactsDir, ProgramRun, temporaryAppData } from './harness/program';
+import { artifactsDir, ProgramRun, temporaryAppData } from '../testing/program';
 
 const MAIN = 'e2e/fixtures/echo-program.ts';
 

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page, type Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
-import { fakeBridgeScript } from './fixtures/fake-bridge';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir } from './harness/program';
+import { fakeBridgeScript } from '../testing/fake-bridge';
+import { clientBuild } from '../testing/client-builds';
+import { artifactsDir } from '../testing/program';
 
 // The first-run wizard in Chromium against the local service, for a user who has not been through
 // it: resuming after a reload, going on without a calendar, the skills of the chosen role, and the

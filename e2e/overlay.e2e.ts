@@ -5,8 +5,8 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { PopupShowPayload } from '@shared';
-import { clientBuild } from './harness/client-builds';
-import { ROOT, artifactsDir } from './harness/program';
+import { clientBuild } from '../testing/client-builds';
+import { ROOT, artifactsDir } from '../testing/program';
 
 const FAKE_BRIDGE = path.join(ROOT, 'e2e', 'fixtures', 'overlay-fake-bridge.js');
 // The pictures of the cards and the pill land in the docs when asked for, else with the test's artifacts.

@@ -5,8 +5,8 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir } from './harness/program';
+import { clientBuild } from '../testing/client-builds';
+import { artifactsDir } from '../testing/program';
 
 // The meeting library in Chromium against the local service with its seeded library.
 

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest';
-import { artifactsDir, ProgramRun, temporaryAppData } from './harness/program';
+import { artifactsDir, ProgramRun, temporaryAppData } from '../testing/program';
 
 const MAIN = 'e2e/fixtures/popup-program.ts';
 const PAGE = 'http://overlay.localhost/popup';

@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { bearer, desktopSignIn, postJson, SEEDED } from '../local-service/testing';
-import { engine, type RecordingProgram, startRecordingProgram } from './fixtures/recording-program';
-import { artifactsDir } from './harness/program';
+import { engine, type RecordingProgram, startRecordingProgram } from '../testing/recording-program';
+import { artifactsDir } from '../testing/program';
 
 const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('record-page');
 

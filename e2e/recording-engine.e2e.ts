@@ -15,8 +15,8 @@ import {
   startRecording,
   startRecordingProgram,
   stopRecording,
-} from './fixtures/recording-program';
-import { artifactsDir } from './harness/program';
+} from '../testing/recording-program';
+import { artifactsDir } from '../testing/program';
 
 const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('recording-engine');
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildHtml } from '../desktop/windows/recording-indicator.window';
-import { artifactsDir } from './harness/program';
+import { artifactsDir } from '../testing/program';
 
 describe('the recording indicator border page in Chromium', () => {
   let browser: Browser;

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir, ROOT } from './harness/program';
+import { clientBuild } from '../testing/client-builds';
+import { artifactsDir, ROOT } from '../testing/program';
 
 // The settings page in Chromium against the local service: the address fragment, one saved
 // preference per section, deactivation by status, the dictionary files and the webhook check.

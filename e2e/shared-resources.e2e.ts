@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
-import { ROOT } from './harness/program';
+import { ROOT } from '../testing/program';
 
 // Share links in Chromium against the local service: each kind's link for a guest and for a
 // signed-in user, the links that lead nowhere, and the public page's hold on search engines.

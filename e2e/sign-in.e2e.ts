@@ -22,9 +22,9 @@ import {
   programHome,
   servePages,
   waitForPage,
-} from './fixtures/desktop-program';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from './harness/program';
+} from '../testing/desktop-program';
+import { clientBuild } from '../testing/client-builds';
+import { artifactsDir, ProgramRun, ROOT, temporaryAppData } from '../testing/program';
 
 /** What the test adds to the main page: the bridge it finds there, and the sign-in results it heard. */
 type PageGlobals = {

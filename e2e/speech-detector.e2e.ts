@@ -12,8 +12,8 @@ import {
   startRecordingProgram,
   stopRecording,
   waitFor,
-} from './fixtures/recording-program';
-import { artifactsDir } from './harness/program';
+} from '../testing/recording-program';
+import { artifactsDir } from '../testing/program';
 
 const run = promisify(execFile);
 const FRAMES = 150; // about 5 s of audio at 32 ms a frame

@@ -9,8 +9,8 @@ import {
   TRANSCRIPT_DEMO_MEETING_ID,
 } from '../local-service/routes/transcript';
 import { startLocalService, type LocalService } from '../local-service/server';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir } from './harness/program';
+import { clientBuild } from '../testing/client-builds';
+import { artifactsDir } from '../testing/program';
 
 // The Conversation tab of the meeting page in Chromium against the local service: the player,
 // the transcript that follows it, selection, search, inline edits and the highlight share drawer.

@@ -5,8 +5,8 @@ import { type Browser, type BrowserContext, chromium, type Page, type Request } 
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { upcomingTestControlPath } from '../local-service/routes/upcoming';
 import { startLocalService, type LocalService } from '../local-service/server';
-import { clientBuild } from './harness/client-builds';
-import { artifactsDir } from './harness/program';
+import { clientBuild } from '../testing/client-builds';
+import { artifactsDir } from '../testing/program';
 
 // The upcoming-meetings page in Chromium against the local service and its seeded meetings: the
 // list by day, paging, the live notetaker tile following pushed bot statuses, the debounced pause,

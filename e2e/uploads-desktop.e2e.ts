@@ -5,7 +5,7 @@ import { uploadsTestControlPath } from '../local-service/routes/uploads';
 import { postJson } from '../local-service/testing';
 import { dropWaveFile } from './fixtures/wave-file';
 import { startSignedInProgram, type SignedInProgram } from './harness/signed-in-program';
-import { artifactsDir } from './harness/program';
+import { artifactsDir } from '../testing/program';
 
 // The pictures land with the test's artifacts, or where QV_SHOTS_DIR says.
 const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('uploads-desktop-screenshots');

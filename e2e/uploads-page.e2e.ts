@@ -5,9 +5,9 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import { uploadsTestControlPath } from '../local-service/routes/uploads';
 import { startLocalService, type LocalService } from '../local-service/server';
-import { clientBuild } from './harness/client-builds';
+import { clientBuild } from '../testing/client-builds';
 import { dropWaveFile } from './fixtures/wave-file';
-import { artifactsDir } from './harness/program';
+import { artifactsDir } from '../testing/program';
 
 // The uploads page in Chromium against the stand-in, signed in as a person does it.
 const ADA = 'ada@northwind.example';

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from './harness/browser-suite';
-import { artifactsDir } from './harness/program';
+import { artifactsDir } from '../testing/program';
 import { shootWidthsAndThemes } from './harness/shots';
 
 // The user-management page in Chromium against the stand-in's seeded organisations: Ben is an

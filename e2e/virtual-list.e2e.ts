@@ -5,7 +5,7 @@ import { type Browser, type Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LONG_TRANSCRIPT_MEETING_ID, LONG_TRANSCRIPT_SENTENCES } from '../local-service/routes/transcript';
 import { type LocalService, startLocalService } from '../local-service/server';
-import { clientBuild } from './harness/client-builds';
+import { clientBuild } from '../testing/client-builds';
 
 // The shared virtual list in Chromium, through the long transcript of the local service: what the
 // reader looks at stays in place while rows above it take new heights.

@@ -31,8 +31,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { ChildProcess } from 'node:child_process';
-import { startRecording, startRecordingProgram, stopRecording } from '../e2e/fixtures/recording-program';
-import { ROOT } from '../e2e/harness/program';
+import { startRecording, startRecordingProgram, stopRecording } from '../testing/recording-program';
+import { ROOT } from '../testing/program';
 import { inTurns, pairedRatios, report, summarize } from './bench/harness';
 
 const run = promisify(execFile);

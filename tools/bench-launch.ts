@@ -37,9 +37,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { chromiumArgs, DEFAULT_CHROMIUM } from '../desktop/platform/chromium/host-options';
-import { buildProgram, DEV_PAGE_ORIGIN, programHome } from '../e2e/fixtures/desktop-program';
-import { fakeBridgeScript } from '../e2e/fixtures/fake-bridge';
-import { ROOT } from '../e2e/harness/program';
+import { buildProgram, DEV_PAGE_ORIGIN, programHome } from '../testing/desktop-program';
+import { fakeBridgeScript } from '../testing/fake-bridge';
+import { ROOT } from '../testing/program';
 import { inTurns, pairedRatios, report, type Goal, type Summary } from './bench/harness';
 import { startDevPageServer } from './dev-page-server';
 

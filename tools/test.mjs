@@ -56,11 +56,11 @@ const STEPS = [
   { name: 'unit (web)', cmd: bin('ng'), args: ['test', 'web', '--watch=false'], runner: true },
   { name: 'unit (overlay)', cmd: bin('ng'), args: ['test', 'overlay', '--watch=false'], runner: true },
   {
-    // The client builds every end-to-end file shares (e2e/harness/client-builds.ts), made beside the
+    // The client builds every end-to-end file shares (testing/client-builds.ts), made beside the
     // checks instead of at the start of the end-to-end run.
     name: 'end-to-end client builds',
     cmd: bin('tsx'),
-    args: ['-e', "import('./e2e/harness/client-builds.ts').then((builds) => builds.buildClients())"],
+    args: ['-e', "import('./testing/client-builds.ts').then((builds) => builds.buildClients())"],
     when: hasEndToEndFiles,
     aliases: ['e2e'],
   },
@@ -96,7 +96,7 @@ function hasEndToEndFiles() {
   return existsSync(path.join(root, 'vitest.e2e.config.ts')) && hasFiles('e2e', '.e2e.ts');
 }
 
-/** The variables that name the end-to-end client builds (e2e/harness/client-builds.ts), for those present. */
+/** The variables that name the end-to-end client builds (testing/client-builds.ts), for those present. */
 function clientBuildsOfThisRun() {
   const builds = { web: 'QV_E2E_WEB_DIR', harness: 'QV_HARNESS_BUILD', overlay: 'QV_OVERLAY_BUILD' };
   const env = {};

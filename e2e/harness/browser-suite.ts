@@ -12,8 +12,8 @@ import {
 import { afterAll, afterEach, beforeAll, onTestFailed } from 'vitest';
 import type { ServiceLogger } from '../../local-service/context';
 import { startLocalService, type LocalService } from '../../local-service/server';
-import { clientBuild } from './client-builds';
-import { artifactsDir } from './program';
+import { clientBuild } from '../../testing/client-builds';
+import { artifactsDir } from '../../testing/program';
 
 /** A suite's local service (test control on) and Chromium; pages are closed after each test. */
 export interface BrowserSuite {

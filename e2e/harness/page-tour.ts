@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { PAGE_BUSY_ATTRIBUTE } from '@shared/page-readiness';
 import { describe, expect, it } from 'vitest';
 import { signInAsAda, useBrowserSuite } from './browser-suite';
-import { ROOT } from './program';
+import { ROOT } from '../../testing/program';
 
 // A tour of every page a signed-in user reaches from the side menu, and every tab and side panel
 // of a meeting, at a laptop's and a phone's size, light and dark: one file per size and theme

@@ -19,10 +19,10 @@ import {
   servePages,
   waitForPage,
   type PageServer,
-} from '../fixtures/desktop-program';
+} from '../../testing/desktop-program';
 import { environment as development } from '../../desktop/environments/environment.development';
-import { clientBuild } from './client-builds';
-import { artifactsDir, ProgramRun, temporaryAppData } from './program';
+import { clientBuild } from '../../testing/client-builds';
+import { artifactsDir, ProgramRun, temporaryAppData } from '../../testing/program';
 
 /** Large enough for a road's whole log, small enough to read in a test report. */
 export const LOG_TAIL = 20_000;

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { generateLibrary } from '../../local-service/routes/past-meetings.seed';
 import { DEFAULT_SETTINGS } from '../../local-service/settings';
 import type { UserDoc } from '../../local-service/wire';
-import { ROOT } from '../harness/program';
+import { ROOT } from '../../testing/program';
 import { ROAD_TIMEOUT_MS, keepFailedPage, roadShots, useBrowserRoad, watchPageFaults } from './road';
 
 // The analytics dashboard as Mira reads it: her own month, then a week, then her teams, then a

@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chatTestControlPath } from '../../local-service/routes/chat';
 import { postJson } from '../../local-service/testing';
-import { pagesOf } from '../fixtures/desktop-program';
+import { pagesOf } from '../../testing/desktop-program';
 import { signInAsAda, useBrowserSuite } from '../harness/browser-suite';
 import {
   errorAnswer,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { connectPaths } from '../../local-service/routes/integration-connect';
 import { shareDestinationsTestControlPath } from '../../local-service/routes/share-destination-routes';
 import { postJson } from '../../local-service/testing';
-import { pagesOf } from '../fixtures/desktop-program';
+import { pagesOf } from '../../testing/desktop-program';
 import { signInAsAda, useBrowserSuite } from '../harness/browser-suite';
 import {
   errorAnswer,

@@ -6,7 +6,7 @@ import type { ServiceLogger } from '../../local-service/context';
 import { hasDisplay } from '../../desktop/platform/chromium/host-options';
 import { SEEDED } from '../../local-service/testing';
 import { type BrowserSuite, useBrowserSuite } from '../harness/browser-suite';
-import { artifactsDir, ROOT } from '../harness/program';
+import { artifactsDir, ROOT } from '../../testing/program';
 import { LOG_TAIL, type SignInSteps, startSignedInProgram, type SignedInProgram } from '../harness/signed-in-program';
 
 // What every road shares: pictures of its steps, the program's log when it fails, and the time a

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { SEEDED } from '../../local-service/testing';
-import { DEV_SCHEME } from '../fixtures/desktop-program';
+import { DEV_SCHEME } from '../../testing/desktop-program';
 import { startSignedInProgram, type SignedInProgram } from '../harness/signed-in-program';
 import { printLogOnFailure, ROAD_TIMEOUT_MS, roadShots } from './road';
 

@@ -124,7 +124,7 @@ describe('chat replies from the stand-in', () => {
         .get(channelId)!
         .map((m) => [m.type, m.content]),
     ).toEqual([['bot', 'abde']]);
-    expect(client.store.conversationLoadingStates().get(channelId)).toBe(false);
+    expect(client.store.isReplying(channelId)).toBe(false);
   });
 
   it('leaves no reply running after a reconnect when the end was lost while the socket was down', async () => {
@@ -133,15 +133,12 @@ describe('chat replies from the stand-in', () => {
     const { channelId } = await sendFollowed(client, 'Summarise the week');
     await storedWhole(channelId);
     await sleep(50);
-    expect([client.streams.isRunning(channelId), client.store.conversationLoadingStates().get(channelId)]).toEqual([
-      true,
-      true,
-    ]);
+    expect([client.streams.isRunning(channelId), client.store.isReplying(channelId)]).toEqual([true, true]);
 
     service.context.realtime.server('eu')!.in(`user:${SEEDED.plain.id}`).disconnectSockets(true);
     await waitFor(() => client.connector.state() !== 'connected', 'the connection to drop');
     await waitFor(() => !client.streams.isRunning(channelId), 'the reply to be recovered', 5000);
-    expect(client.store.conversationLoadingStates().get(channelId)).toBe(false);
+    expect(client.store.isReplying(channelId)).toBe(false);
     expect(
       client.store
         .conversationMessages()
@@ -187,7 +184,7 @@ describe('chat replies from the stand-in', () => {
     expect(listArrived).toBe(false);
     expect(client.store.conversations().size).toBe(0);
     expect(client.store.conversationMessages().size).toBe(0);
-    expect(client.store.conversationLoadingStates().size).toBe(0);
+    expect(client.store.threads().size).toBe(0);
     expect(client.streams.isRunning(channelId)).toBe(false);
   });
 });

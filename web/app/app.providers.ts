@@ -1,4 +1,4 @@
-import { type EnvironmentProviders, type Injector, type Provider, inject } from '@angular/core';
+import { type EnvironmentProviders, type Provider, inject } from '@angular/core';
 import { provideRouter, withComponentInputBinding, withInMemoryScrolling, withRouterConfig } from '@angular/router';
 import { AppUpdateService } from '../core/bundle-check/app-update.service';
 import { provideCore } from '../core/core.providers';
@@ -6,8 +6,6 @@ import { provideAnalytics } from '../features/analytics/analytics.providers';
 import { provideChat } from '../features/chat/chat.providers';
 import { provideGroups } from '../features/groups/groups.providers';
 import { AiChatStarter } from '../features/chat';
-import { INTEGRATION_SURFACES } from '../features/integrations/catalogue/integration-surfaces';
-import { INTEGRATIONS_WORKFLOWS } from '../features/integrations/page/integrations-workflows';
 import { provideIntegrations } from '../features/integrations/integrations.providers';
 import { provideMeeting } from '../features/meeting/meeting.providers';
 import { provideOrganisation } from '../features/organisation/organisation.providers';
@@ -17,6 +15,7 @@ import { provideStudio } from '../features/studio/studio.providers';
 import { SUGGESTION_CHAT } from '../features/upcoming/data/upcoming-seams';
 import { provideUpcoming } from '../features/upcoming/upcoming.providers';
 import { provideUploads } from '../features/uploads/uploads.providers';
+import { provideWorkflows } from '../features/workflows/workflows.providers';
 import { provideShell } from '../shell/shell.providers';
 import { APP_UPDATE_RELOAD } from './app-root';
 import { appRoutes } from './app.routes';
@@ -66,21 +65,6 @@ export function clientProviders(options: { embed: boolean }): (Provider | Enviro
     },
     provideAnalytics(),
     provideGroups(),
-    // The integrations page's modal and setup drawer build on the sharing area's workflow editor.
-    {
-      provide: INTEGRATION_SURFACES,
-      useValue: () =>
-        import('../features/sharing/integration-setup/integration-surfaces.component').then(
-          (m) => m.IntegrationSurfacesComponent,
-        ),
-    },
-    // The integrations page's workflows tab and open integrations are the sharing area's.
-    {
-      provide: INTEGRATIONS_WORKFLOWS,
-      useValue: (injector: Injector) =>
-        import('../features/sharing/integrations-page/integrations-workflows-part').then((m) =>
-          m.integrationsWorkflowsPart(injector),
-        ),
-    },
+    provideWorkflows(),
   ];
 }

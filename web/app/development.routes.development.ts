@@ -28,7 +28,7 @@ export const developmentRoutes: Routes = [
     path: 'dev/workflow-editor',
     title: 'Workflow editor',
     loadChildren: () =>
-      import('../features/sharing/workflow-editor/workflow-editor-preview.routes').then(
+      import('../features/workflows/workflow-editor/workflow-editor-preview.routes').then(
         (m) => m.workflowEditorPreviewRoutes,
       ),
   },
@@ -36,13 +36,13 @@ export const developmentRoutes: Routes = [
     path: 'dev/workflows-tab',
     title: 'Workflows tab',
     loadChildren: () =>
-      import('../features/sharing/workflows-tab/workflows-tab-preview.page').then((m) => m.workflowsTabPreviewRoutes),
+      import('../features/workflows/workflows-tab/workflows-tab-preview.page').then((m) => m.workflowsTabPreviewRoutes),
   },
   {
     path: 'dev/integration-setup',
     title: 'Integration setup',
     loadChildren: () =>
-      import('../features/sharing/integration-setup/integration-setup-preview.page').then(
+      import('../features/workflows/integration-setup/integration-setup-preview.page').then(
         (m) => m.integrationSetupPreviewRoutes,
       ),
   },

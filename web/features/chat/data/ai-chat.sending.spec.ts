@@ -62,7 +62,7 @@ describe('AiChatService sending', () => {
     socket.fire(name, { channel_id: channelId, ref_id: refId, payload: { text } });
   const messages = (id: string) =>
     (store.conversationMessages().get(id) ?? []).map((m) => [m.type, m.content, m.isMarkdown ?? false]);
-  const loading = (id: string) => store.conversationLoadingStates().get(id) ?? false;
+  const loading = (id: string) => store.isReplying(id);
   const expectSend = () => http.expectOne({ url: MESSAGES, method: 'POST' });
   const settle = async () => {
     await new Promise((done) => setTimeout(done, 20));
@@ -82,7 +82,7 @@ describe('AiChatService sending', () => {
       const draft = store.activeConversationId()!;
       expect(draft).toMatch(/^draft_/);
       await vi.waitFor(() => expect(channelParam()).toBe(draft));
-      expect(store.conversationHistoryLoadingStates().get(draft) ?? false).toBe(false);
+      expect(store.threadOf(draft).historyLoading).toBe(false);
       expect(service.isActiveConversationLoading()).toBe(true);
       const request = expectSend();
       expect(request.request.body).toEqual({

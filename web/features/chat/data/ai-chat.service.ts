@@ -83,10 +83,8 @@ export class AiChatService {
     if (guest !== null && guest.channelId === id) return guest.conversation;
     return id === null ? null : (this.store.conversations().get(id) ?? null);
   });
-  readonly isActiveConversationLoading = computed(() => this.flagOfActive(this.store.conversationLoadingStates()));
-  readonly isActiveConversationHistoryLoading = computed(() =>
-    this.flagOfActive(this.store.conversationHistoryLoadingStates()),
-  );
+  readonly isActiveConversationLoading = this.store.isActiveConversationReplying;
+  readonly isActiveConversationHistoryLoading = this.store.isActiveConversationHistoryLoading;
   readonly isBeingViewedByGuest = computed(() => {
     const id = this.store.activeConversationId();
     return id !== null && this._guestView()?.channelId === id;
@@ -104,15 +102,7 @@ export class AiChatService {
   readonly activeFolderId = this.folderService.activeFolderId;
   readonly activeFolder = this.folderService.activeFolder;
   readonly isLoadingFolderConversations = this.folderService.isLoadingFolderConversations;
-  /** The first folder, by ascending id, whose list holds the active conversation. */
-  readonly activeConversationFolder = computed(() => {
-    const id = this.store.activeConversationId();
-    if (id === null) return null;
-    const lists = this.store.folderConversationIds();
-    return (
-      [...this.store.folders()].sort((a, b) => a.id - b.id).find((folder) => lists.get(folder.id)?.includes(id)) ?? null
-    );
-  });
+  readonly activeConversationFolder = this.store.activeConversationFolder;
 
   constructor() {
     const storage = inject(LocalStorageService);
@@ -185,7 +175,7 @@ export class AiChatService {
     if (
       channelId.startsWith(DRAFT_CONVERSATION_PREFIX) ||
       this.replies.isRunning(channelId) ||
-      this.store.conversationMessages().has(channelId)
+      this.store.threadOf(channelId).messages !== null
     ) {
       this.store.setConversationHistoryLoading(channelId, false);
       return;
@@ -564,11 +554,6 @@ export class AiChatService {
     this.store.setActiveConversationId(id);
     if (this._skipLoadIds.delete(id)) return;
     this.loadMessages(id);
-  }
-
-  private flagOfActive(flags: ReadonlyMap<string, boolean>): boolean {
-    const id = this.store.activeConversationId();
-    return id === null ? false : (flags.get(id) ?? false);
   }
 
   /** A page below the chat route, such as a shared conversation. */

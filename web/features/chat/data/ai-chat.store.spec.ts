@@ -125,7 +125,7 @@ describe('AiChatStore', () => {
     load({ channel_id: 'a', thread_updated_at: '2026-03-03T00:00:00Z' }, { channel_id: 'draft_1' });
     store.setActiveConversationId('draft_1');
     store.appendMessage('draft_1', makeMessage());
-    store.setConversationLoading('draft_1', true);
+    store.setReply('draft_1', { kind: 'awaiting' });
     store.replaceDraftConversation(
       'draft_1',
       makeConversation({ channel_id: 'n', thread_updated_at: '2026-03-03T00:00:00Z' }),
@@ -134,15 +134,15 @@ describe('AiChatStore', () => {
     expect(store.activeConversationId()).toBe('n');
     expect(store.activeMessages()).toEqual([makeMessage()]);
     expect(store.conversationMessages().has('draft_1')).toBe(false);
-    expect(store.conversationLoadingStates().get('n')).toBe(true);
-    expect(store.conversationLoadingStates().has('draft_1')).toBe(false);
+    expect(store.isReplying('n')).toBe(true);
+    expect(store.threads().has('draft_1')).toBe(false);
   });
 
   it('gives a replaced draft without messages an empty list and no reply under way', () => {
     load({ channel_id: 'draft_1' });
     store.replaceDraftConversation('draft_1', makeConversation({ channel_id: 'n' }));
     expect(store.conversationMessages().get('n')).toEqual([]);
-    expect(store.conversationLoadingStates().get('n')).toBe(false);
+    expect(store.isReplying('n')).toBe(false);
     expect(store.activeConversationId()).toBeNull();
   });
 
@@ -218,12 +218,12 @@ describe('AiChatStore', () => {
     load({ channel_id: 'a' });
     store.setActiveConversationId('a');
     store.appendMessage('a', makeMessage());
-    store.setConversationLoading('a', true);
+    store.setReply('a', { kind: 'streaming' });
     store.setFolders([folder(1)]);
     store.setLoadingConversations(true);
     store.reset();
     expect([store.conversationsList(), store.activeMessages(), store.folders()]).toEqual([[], [], []]);
     expect([store.activeConversation(), store.isLoadingConversations()]).toEqual([null, false]);
-    expect(store.conversationLoadingStates().size + store.folderConversationIds().size).toBe(0);
+    expect(store.threads().size + store.folderConversationIds().size).toBe(0);
   });
 });

@@ -9,17 +9,27 @@ import {
 import type { ChatApp } from './chat-app.model';
 import type { ChatFolder } from './chat-folder.model';
 import { type ChatMessage, ChatMessageType, chatNow } from './chat-message';
+import type { ChatReplyStatus } from './chat-reply-stream';
+
+/** What the chat holds of one conversation besides its entry in the list. */
+export interface ChatThread {
+  /** Oldest first. Null is "no list yet", which is not an empty list. */
+  readonly messages: readonly ChatMessage[] | null;
+  /** The reply under way, as its stream last reported it; null while none is. */
+  readonly reply: ChatReplyStatus | null;
+  /** Its stored history is being asked for. */
+  readonly historyLoading: boolean;
+}
+
+const NO_THREAD: ChatThread = { messages: null, reply: null, historyLoading: false };
 
 interface AiChatState {
   /** By channel id, in insertion order: a new conversation first, a replaced one in its place. */
   conversations: ReadonlyMap<string, ChatConversation>;
   activeConversationId: string | null;
   activeFolderId: number | null;
-  /** Oldest first. No entry is "no list yet", which is not an empty list. */
-  conversationMessages: ReadonlyMap<string, readonly ChatMessage[]>;
-  /** A reply is under way; a conversation left out has the flag false. */
-  conversationLoadingStates: ReadonlyMap<string, boolean>;
-  conversationHistoryLoadingStates: ReadonlyMap<string, boolean>;
+  /** By channel id; a conversation left out has no messages yet, no reply under way and no history asked for. */
+  threads: ReadonlyMap<string, ChatThread>;
   folders: readonly ChatFolder[];
   folderConversationIds: ReadonlyMap<number, readonly string[]>;
   integrations: readonly ChatApp[];
@@ -31,9 +41,7 @@ const initialState: AiChatState = {
   conversations: new Map(),
   activeConversationId: null,
   activeFolderId: null,
-  conversationMessages: new Map(),
-  conversationLoadingStates: new Map(),
-  conversationHistoryLoadingStates: new Map(),
+  threads: new Map(),
   folders: [],
   folderConversationIds: new Map(),
   integrations: [],
@@ -88,23 +96,51 @@ export const AiChatStore = signalStore(
         const id = store.activeConversationId();
         return id === null ? null : (store.conversations().get(id) ?? null);
       }),
-      activeMessages: computed((): readonly ChatMessage[] => {
+      /** Each conversation's messages, for those that have a list. */
+      conversationMessages: computed(
+        (): ReadonlyMap<string, readonly ChatMessage[]> =>
+          new Map(
+            [...store.threads()].flatMap(([id, thread]): [string, readonly ChatMessage[]][] =>
+              thread.messages === null ? [] : [[id, thread.messages]],
+            ),
+          ),
+      ),
+      /** The open conversation's record; every field at its empty value when none is open. */
+      activeThread: computed((): ChatThread => {
         const id = store.activeConversationId();
-        return (id === null ? undefined : store.conversationMessages().get(id)) ?? [];
+        return (id === null ? undefined : store.threads().get(id)) ?? NO_THREAD;
       }),
       integrationConversations: computed(() =>
         conversationsList().filter((conversation) => LISTED_PREFIXES.some((p) => conversation.id.startsWith(p))),
       ),
     };
   }),
+  withComputed((store) => ({
+    activeMessages: computed((): readonly ChatMessage[] => store.activeThread().messages ?? []),
+    isActiveConversationReplying: computed(() => store.activeThread().reply !== null),
+    isActiveConversationHistoryLoading: computed(() => store.activeThread().historyLoading),
+    /** The first folder, by ascending id, whose list holds the active conversation. */
+    activeConversationFolder: computed((): ChatFolder | null => {
+      const id = store.activeConversationId();
+      if (id === null) return null;
+      const lists = store.folderConversationIds();
+      return (
+        [...store.folders()].sort((a, b) => a.id - b.id).find((folder) => lists.get(folder.id)?.includes(id)) ?? null
+      );
+    }),
+  })),
   withMethods((store) => {
+    const threadOf = (id: string): ChatThread => store.threads().get(id) ?? NO_THREAD;
+    const updateThread = (id: string, change: (thread: ChatThread) => ChatThread): void => {
+      patchState(store, { threads: withEntry(store.threads(), id, change(threadOf(id))) });
+    };
     const updateMessage = (id: string, messageId: string, change: (message: ChatMessage) => ChatMessage): void => {
-      const list = store.conversationMessages().get(id);
+      const list = store.threads().get(id)?.messages;
       const index = list?.findIndex((message) => message.id === messageId) ?? -1;
       if (!list || index < 0) return;
       const next = [...list];
       next[index] = change(list[index]!);
-      patchState(store, { conversationMessages: withEntry(store.conversationMessages(), id, next) });
+      updateThread(id, (thread) => ({ ...thread, messages: next }));
     };
     const updateFolder = (id: number, change: (folder: ChatFolder) => ChatFolder): void => {
       if (!store.folders().some((folder) => folder.id === id)) return;
@@ -129,27 +165,23 @@ export const AiChatStore = signalStore(
         const next = held.withChanges({ ...changes, thread_updated_at: updatedAt });
         patchState(store, { conversations: withEntry(store.conversations(), id, next) });
       },
-      /** Its messages and flags stay. */
+      /** Its record stays. */
       removeConversation(id: string): void {
         if (store.conversations().has(id))
           patchState(store, { conversations: withoutEntry(store.conversations(), id) });
       },
       replaceDraftConversation(draftId: string, conversation: ChatConversation): void {
-        const messages = store.conversationMessages();
-        const loading = store.conversationLoadingStates();
+        const draft = threadOf(draftId);
+        const held = threadOf(conversation.id);
         patchState(store, {
           conversations: first(conversation.id, conversation, withoutEntry(store.conversations(), draftId)),
           // Departs from moving the draft's list over the new id's: pieces of the reply that reached
-          // the new id before the answer are kept, after the draft's own messages, and so is its flag.
-          conversationMessages: withEntry(withoutEntry(messages, draftId), conversation.id, [
-            ...(messages.get(draftId) ?? []),
-            ...(messages.get(conversation.id) ?? []),
-          ]),
-          conversationLoadingStates: withEntry(
-            withoutEntry(loading, draftId),
-            conversation.id,
-            (loading.get(draftId) ?? false) || (loading.get(conversation.id) ?? false),
-          ),
+          // the new id before the answer are kept, after the draft's own messages, and so is its reply.
+          threads: withEntry(withoutEntry(store.threads(), draftId), conversation.id, {
+            ...held,
+            messages: [...(draft.messages ?? []), ...(held.messages ?? [])],
+            reply: draft.reply ?? held.reply,
+          }),
           ...(store.activeConversationId() === draftId && { activeConversationId: conversation.id }),
         });
       },
@@ -161,11 +193,10 @@ export const AiChatStore = signalStore(
       },
 
       setMessages(id: string, list: readonly ChatMessage[]): void {
-        patchState(store, { conversationMessages: withEntry(store.conversationMessages(), id, [...list]) });
+        updateThread(id, (thread) => ({ ...thread, messages: [...list] }));
       },
       appendMessage(id: string, message: ChatMessage): void {
-        const list = store.conversationMessages().get(id) ?? [];
-        patchState(store, { conversationMessages: withEntry(store.conversationMessages(), id, [...list, message]) });
+        updateThread(id, (thread) => ({ ...thread, messages: [...(thread.messages ?? []), message] }));
       },
       appendToMessage(id: string, messageId: string, text: string): void {
         updateMessage(id, messageId, (message) => ({ ...message, content: message.content + text }));
@@ -173,13 +204,12 @@ export const AiChatStore = signalStore(
       finalizeMarkdownMessage(id: string, messageId: string): void {
         updateMessage(id, messageId, (message) => ({ ...message, isMarkdown: true }));
       },
-      setConversationLoading(id: string, loading: boolean): void {
-        patchState(store, { conversationLoadingStates: withEntry(store.conversationLoadingStates(), id, loading) });
+      /** The status of the conversation's reply under way, or null once none is. */
+      setReply(id: string, reply: ChatReplyStatus | null): void {
+        updateThread(id, (thread) => ({ ...thread, reply }));
       },
-      setConversationHistoryLoading(id: string, loading: boolean): void {
-        patchState(store, {
-          conversationHistoryLoadingStates: withEntry(store.conversationHistoryLoadingStates(), id, loading),
-        });
+      setConversationHistoryLoading(id: string, historyLoading: boolean): void {
+        updateThread(id, (thread) => ({ ...thread, historyLoading }));
       },
       setLoadingConversations(isLoadingConversations: boolean): void {
         patchState(store, { isLoadingConversations });
@@ -262,12 +292,15 @@ export const AiChatStore = signalStore(
         patchState(store, { integrations: [...integrations] });
       },
 
+      /** The conversation's record; every field at its empty value for one the store does not hold. */
+      threadOf,
+      /** A reply is under way in the conversation. */
+      isReplying(id: string): boolean {
+        return threadOf(id).reply !== null;
+      },
       /** The last message the user wrote in the conversation, or none. */
       getLastUserMessage(id: string): ChatMessage | undefined {
-        return store
-          .conversationMessages()
-          .get(id)
-          ?.findLast((message) => message.type === ChatMessageType.User);
+        return threadOf(id).messages?.findLast((message) => message.type === ChatMessageType.User);
       },
       /** Every field back to its initial value: the signed-in user changed or signed out. */
       reset(): void {

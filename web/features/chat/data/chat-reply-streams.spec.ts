@@ -42,13 +42,14 @@ describe('ChatReplyStreams', () => {
     socket.fire(name, { channel_id: channelId, ref_id: refId, payload: seq === undefined ? { text } : { text, seq } });
   const messages = (id = C) =>
     (store.conversationMessages().get(id) ?? []).map((m) => [m.type, m.content, m.isMarkdown]);
-  const loading = (id = C) => store.conversationLoadingStates().get(id) ?? false;
+  const loading = (id = C) => store.isReplying(id);
   const historyRequest = (id = C) => http.expectOne(`${BASE}/api/chat/conversation/${id}`);
 
   it('streams reasoning and reply pieces, in order, into one message each and ends the reply', () => {
     streams.begin(C);
+    expect(store.threadOf(C).reply).toEqual({ kind: 'awaiting' });
     streams.answered(C, 'r-1');
-    expect(loading()).toBe(true);
+    expect(store.threadOf(C).reply).toEqual({ kind: 'streaming' });
     event(ChatStreamEventName.Reasoning, C, 'Looking.', 1);
     event(ChatStreamEventName.Delta, C, ' there</p>', 4);
     event(ChatStreamEventName.Reasoning, C, 'Found it.', 2);
@@ -174,7 +175,7 @@ describe('ChatReplyStreams', () => {
       streams.reset();
       request.flush(stored);
       expect(store.conversationMessages().size).toBe(0);
-      expect(store.conversationLoadingStates().size).toBe(0);
+      expect(store.threads().size).toBe(0);
     });
   });
 });

@@ -62,14 +62,17 @@ export class ChatReplyStreams implements PerUserService {
   /** A message was sent to the conversation: its reply is now under way, in place of any before it. */
   begin(channelId: string): void {
     this.finish(channelId, 'superseded');
-    this.running.set(channelId, this.open(channelId, true));
-    this.store.setConversationLoading(channelId, true);
+    const stream = this.open(channelId, true);
+    this.running.set(channelId, stream);
+    this.store.setReply(channelId, stream.status);
   }
 
   /** The send's answer named the reply that will stream into the conversation. */
   answered(channelId: string, refId: string): void {
     if (this.endedAlready(channelId, refId)) return;
-    this.follow(channelId).answered(refId);
+    const stream = this.follow(channelId);
+    stream.answered(refId);
+    this.report(stream);
   }
 
   /**
@@ -85,7 +88,8 @@ export class ChatReplyStreams implements PerUserService {
     if (this.endedAlready(channelId, refId)) return;
     if (!this.running.has(channelId)) this.running.set(channelId, this.open(channelId, true));
     this.answered(channelId, refId);
-    this.store.setConversationLoading(channelId, true);
+    // The reply that started under the id before the answer is now the conversation's reply under way.
+    this.store.setReply(channelId, this.follow(channelId).status);
   }
 
   isRunning(channelId: string): boolean {
@@ -117,6 +121,7 @@ export class ChatReplyStreams implements PerUserService {
     const channelId = event.channel_id;
     const stream = this.follow(channelId);
     stream.piece(event.ref_id);
+    this.report(stream);
     if (stream.replyMessageId !== null) {
       this.store.appendToMessage(channelId, stream.replyMessageId, event.payload.text);
       return;
@@ -128,6 +133,7 @@ export class ChatReplyStreams implements PerUserService {
     const channelId = event.channel_id;
     const stream = this.follow(channelId);
     stream.piece(null);
+    this.report(stream);
     if (stream.reasoningMessageId !== null) {
       this.store.appendToMessage(channelId, stream.reasoningMessageId, `\n\n${event.payload.text}`);
       return;
@@ -186,7 +192,17 @@ export class ChatReplyStreams implements PerUserService {
       this.running.delete(channelId);
       stream.end(reason);
     }
-    this.store.setConversationLoading(channelId, false);
+    this.store.setReply(channelId, null);
+  }
+
+  /**
+   * Writes the status the stream entered into its conversation's record while it is the reply under
+   * way there; a reply that only streams in (one stopped before its send's answer) is none.
+   */
+  private report(stream: ChatReplyStream): void {
+    if (this.running.get(stream.channelId) === stream && this.store.isReplying(stream.channelId)) {
+      this.store.setReply(stream.channelId, stream.status);
+    }
   }
 
   private endAll(reason: ChatReplyEndReason): void {
@@ -236,7 +252,7 @@ export class ChatReplyStreams implements PerUserService {
   private holdsWholeReply(channelId: string, records: readonly ChatHistoryMessageRecord[]): boolean {
     const last = records.at(-1);
     if (!last || last.role === 'user') return false;
-    const sentHere = (this.store.conversationMessages().get(channelId) ?? []).filter(
+    const sentHere = (this.store.threadOf(channelId).messages ?? []).filter(
       (message) => message.type === ChatMessageType.User,
     ).length;
     return records.filter((record) => record.role === 'user').length >= sentHere;

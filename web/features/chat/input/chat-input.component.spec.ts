@@ -81,7 +81,7 @@ describe('ChatInputComponent', () => {
 
   it('while a reply is under way, Enter and the button stop it and keep the text; another conversation is not busy', () => {
     type('half typed');
-    store.setConversationLoading(C, true);
+    store.setReply(C, { kind: 'awaiting' });
     fixture.detectChanges();
     expect(button().disabled).toBe(false);
     expect(button().getAttribute('aria-label')).toBe('Stop');

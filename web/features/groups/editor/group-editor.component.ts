@@ -19,7 +19,7 @@ import { ConfirmPopupComponent } from '../../../core/components';
 import { QueryParamsService } from '../../../core/context/query-params.service';
 import { IntegrationOwner, IntegrationScopeService, provideOwnIntegrationsScope } from '../../integrations';
 import { IntegrationsComponent } from '../../integrations/ui';
-import { WORKFLOWS_VIEW, WorkflowsService, provideOwnWorkflowsScope } from '../../sharing';
+import { WORKFLOWS_VIEW, WorkflowsService, provideOwnWorkflowsScope } from '../../workflows';
 import {
   DISCARD_NEW_GROUP_CONFIRMATION,
   GROUP_EDITOR_STEPS,

@@ -4,8 +4,8 @@ import { ButtonModule } from 'primeng/button';
 import { MenuModule } from 'primeng/menu';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { IntegrationsService } from '../../integrations';
-import { IntegrationType, IntegrationsDrawerHost, type ShareData, connectedFor } from '../../sharing';
-import { IntegrationsDrawerComponent } from '../../sharing/ui';
+import { IntegrationType, IntegrationsDrawerHost, type ShareData, connectedFor } from '../../destinations';
+import { IntegrationsDrawerComponent } from '../../destinations/ui';
 
 /** What a highlight share hands the integration it goes to. */
 export interface HighlightShareData {

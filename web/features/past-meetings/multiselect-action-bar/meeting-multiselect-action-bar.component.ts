@@ -22,8 +22,8 @@ import { DebounceEventDirective } from '../../../core/directives/debounce-event.
 import { AuthService } from '../../../core/session/auth.service';
 import { BreakpointsService } from '../../../shell';
 import { IntegrationsService } from '../../integrations';
-import { IntegrationType, IntegrationsDrawerHost } from '../../sharing';
-import { IntegrationsDrawerComponent } from '../../sharing/ui';
+import { IntegrationType, IntegrationsDrawerHost } from '../../destinations';
+import { IntegrationsDrawerComponent } from '../../destinations/ui';
 import { PastMeetingsService } from '../data/past-meetings.service';
 import { SectionsService } from '../data/sections.service';
 import { widthAtLeast } from '../ui/width-at-least';

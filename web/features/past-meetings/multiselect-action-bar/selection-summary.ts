@@ -2,7 +2,7 @@ import type { PastMeetingMetaData } from '../data/past-meeting.model';
 import type { Section } from '../data/section.model';
 import { TagType } from '../data/past-meeting.model';
 import { IntegrationRefs, integrationId } from '../../integrations';
-import { IntegrationType, type MenuIntegration, connectedFor } from '../../sharing';
+import { IntegrationType, type MenuIntegration, connectedFor } from '../../destinations';
 
 /** Most meetings one bulk delete may remove. */
 export const MAX_DELETE_MEETINGS = 500;

@@ -38,8 +38,7 @@ import {
 } from '../../integrations';
 import { IntegrationConnectActionComponent, IntegrationDisconnectDialogComponent } from '../../integrations/ui';
 import { WorkflowsService } from '../data/workflows.service';
-import { IntegrationDefaultSettingsComponent } from '../drawers/settings/integration-default-settings.component';
-import { IntegrationSkillStepComponent } from '../drawers/settings/integration-skill-step.component';
+import { IntegrationDefaultSettingsComponent, IntegrationSkillStepComponent } from '../../destinations/ui';
 import { DrawerFooterState } from '../workflow-editor/drawer-footer-state';
 import { SetupDraft } from '../workflow-editor/setup-draft';
 import { WorkflowDrawerService } from '../workflow-editor/workflow-drawer.service';

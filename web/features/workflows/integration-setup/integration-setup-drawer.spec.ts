@@ -10,8 +10,7 @@ import {
 } from '../../integrations';
 import { IntegrationConnectActionComponent } from '../../integrations/ui';
 import { WorkflowsService } from '../data/workflows.service';
-import { IntegrationDefaultSettingsComponent } from '../drawers/settings/integration-default-settings.component';
-import { IntegrationSkillStepComponent } from '../drawers/settings/integration-skill-step.component';
+import { IntegrationDefaultSettingsComponent, IntegrationSkillStepComponent } from '../../destinations/ui';
 import { WorkflowDrawerService } from '../workflow-editor/workflow-drawer.service';
 import { WorkflowIntegrationSettingsComponent } from '../workflow-editor/workflow-integration-settings.component';
 import { IntegrationWorkflowSuggestionsComponent } from '../workflow-editor/workflow-suggestions.component';

@@ -1,5 +1,5 @@
 import { Injectable, type Signal, computed, signal } from '@angular/core';
-import type { SubmitPlacement } from '../data/share-types';
+import type { SubmitPlacement } from '../../destinations';
 
 /** What an editor's footer button can be bound to: a destination form's service, or the editor's own save. */
 export interface FooterSubmitSource {

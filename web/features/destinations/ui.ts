@@ -1,6 +1,7 @@
 /*
- * What other areas may embed of the sharing area: the outlet that renders an integration's
- * destination form, the registry that names each tool's form, and the fallback form.
+ * What other areas may embed of the destinations area: the outlet that renders an integration's
+ * destination form, the registry that names each tool's form, the fallback form, the send menu
+ * and drawer, and the default-settings forms.
  */
 export { IntegrationDrawerOutletDirective } from './drawers/outlet/integration-drawer-outlet.directive';
 export { DRAWER_FALLBACK } from './drawers/outlet/drawer-fallback';
@@ -26,13 +27,3 @@ export {
 export { IntegrationDefaultSettingsComponent } from './drawers/settings/integration-default-settings.component';
 export { IntegrationSkillStepComponent } from './drawers/settings/integration-skill-step.component';
 export { IntegrationMenuComponent } from './send-menu/integration-menu.component';
-export { CreateWorkflowDrawerComponent } from './workflow-editor/create-workflow-drawer.component';
-export { WorkflowConfigComponent } from './workflow-editor/workflow-config.component';
-export { WorkflowTriggerPickerComponent } from './workflow-editor/workflow-trigger-picker.component';
-export {
-  IntegrationWorkflowSuggestionComponent,
-  WorkflowSuggestionViewType,
-  type SuggestedTrigger,
-} from './workflow-editor/workflow-suggestion.component';
-export { IntegrationWorkflowSuggestionsComponent } from './workflow-editor/workflow-suggestions.component';
-export { WorkflowsTabComponent } from './workflows-tab/workflows-tab.component';

@@ -1,7 +1,8 @@
 /*
- * What other areas may use of the sharing area: the settings and share clients of an owner's
- * integrations, the kinds of content shared, the share answer, the destination forms' modes, and
- * the schemas every tool's answers are built from.
+ * What other areas may use of the destinations area (sending a meeting, a highlight or a
+ * conversation to an integration, and each tool's destination form): the settings and share
+ * clients of an owner's integrations, the kinds of content shared, the share answer, the
+ * destination forms' modes, and the schemas every tool's answers are built from.
  */
 export {
   ChoiceSetting,
@@ -32,9 +33,6 @@ export {
   type EventResponse,
   type EventResponseType,
 } from './data/share-types';
-export { WorkflowsApi, type CreateWorkflowBody, type PatchWorkflowBody } from './data/workflows.api';
-export { WORKFLOW_CONNECT_INTENTS_KEY, WORKFLOW_DRAFT_STORAGE_KEY, WorkflowsService } from './data/workflows.service';
-export { WorkflowCatalogHooks } from './data/workflow-catalog-hooks';
 export { IntegrationDrawerService } from './drawers/base/integration-drawer.service';
 export { IntegrationDrawerInputs, type DrawerFormService } from './drawers/base/integration-drawer-inputs';
 export {
@@ -52,8 +50,5 @@ export {
   type DefaultSettingsChange,
 } from './drawers/settings/default-settings-persistence';
 export { changedFields, deepEqual, isEmptySetting } from './drawers/settings/settings-fields';
-export { WorkflowDrawerService, type WorkflowStep } from './workflow-editor/workflow-drawer.service';
-export { DrawerFooterState, type FooterSubmitSource } from './workflow-editor/drawer-footer-state';
-export { SetupDraft } from './workflow-editor/setup-draft';
-export { WORKFLOWS_VIEW, type WorkflowsView } from './workflows-tab/workflows-view';
-export { provideOwnWorkflowsScope } from './integrations-page/workflows-scope.providers';
+// For other areas' tests of a form that embeds Slack's destination.
+export { slackSettingsAnswer } from './drawers/slack-trello/slack-trello.testing';

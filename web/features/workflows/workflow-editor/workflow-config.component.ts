@@ -24,7 +24,7 @@ import {
   metadataOf,
 } from '../../integrations';
 import { IntegrationCatalogMenuDropdownComponent, IntegrationConnectActionComponent } from '../../integrations/ui';
-import { SubmitPlacement } from '../data/share-types';
+import { SubmitPlacement } from '../../destinations';
 import { WORKFLOW_DRAFT_STORAGE_KEY, WorkflowsService } from '../data/workflows.service';
 import { DrawerFooterState, type FooterSubmitSource } from './drawer-footer-state';
 import { WorkflowDrawerService, type WorkflowStep } from './workflow-drawer.service';

@@ -10,14 +10,13 @@ import {
   untracked,
 } from '@angular/core';
 import { integrationId } from '../../integrations';
-import { DrawerPersistence, IntegrationType } from '../data/share-types';
-import type { IntegrationDrawerService } from '../drawers/base/integration-drawer.service';
-import { IntegrationDrawerOutletDirective } from '../drawers/outlet/integration-drawer-outlet.directive';
+import { DrawerPersistence, IntegrationType, type IntegrationDrawerService } from '../../destinations';
 import {
+  IntegrationDrawerOutletDirective,
   defaultSettingsDrawerComponents,
   defaultSettingsDrawers,
   settingsModeProviders,
-} from '../drawers/settings/default-settings-drawers';
+} from '../../destinations/ui';
 import { DrawerFooterState } from './drawer-footer-state';
 import { WorkflowContextRef, WorkflowDrawerPersistence } from './workflow-context';
 

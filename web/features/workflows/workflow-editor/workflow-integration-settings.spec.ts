@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DatePreferences } from '../../../core/dates/date-preferences';
 import { IntegrationRefs } from '../../integrations';
 import { savedWorkflow } from '../data/workflows.testing';
-import { slackSettingsAnswer } from '../drawers/slack-trello/slack-trello.testing';
+import { slackSettingsAnswer } from '../../destinations';
 import { DrawerFooterState } from './drawer-footer-state';
 import { BASE, LIST, setUpWorkflowEditor } from './workflow-editor.testing';
 import { WorkflowIntegrationSettingsComponent } from './workflow-integration-settings.component';

@@ -1,7 +1,7 @@
 import { Injectable, type Signal, computed, inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { type IntegrationRef, IntegrationsStore, type Workflow } from '../../integrations';
-import { DrawerPersistence, SubmitPlacement } from '../data/share-types';
+import { DrawerPersistence, SubmitPlacement } from '../../destinations';
 import { WorkflowDrawerService } from './workflow-drawer.service';
 
 /** The workflow one settings form edits, following its host's id. */

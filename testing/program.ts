@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { THIRD_PARTY_FRAME_PAGES } from '../../shared/client-paths';
+import { THIRD_PARTY_FRAME_PAGES } from '../shared/client-paths';
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** One "@e2e {…}" line of a program. */
 export interface ProgramEvent {

@@ -31,6 +31,7 @@ import {
         (visibleChange)="onVisibleChange($event)"
         position="right"
         header="Settings"
+        ariaCloseLabel="Close"
         styleClass="layout-config-sidebar"
         transitionOptions=".3s cubic-bezier(0, 0, 0.2, 1)"
       >
@@ -70,6 +71,10 @@ import {
     :host ::ng-deep .config-section .p-togglebutton {
       padding: 0.25rem 0.5rem;
       font-size: 0.8125rem;
+    }
+    /* The kit's muted label on the group's tinted ground reads below 4.5:1 at this size. */
+    :host ::ng-deep .config-section .p-togglebutton:not(.p-togglebutton-checked) {
+      color: color-mix(in srgb, var(--p-text-muted-color), var(--p-text-color));
     }
     :host ::ng-deep .config-section {
       display: flex;

@@ -11,6 +11,7 @@ import { AppConfigurator } from './app-configurator';
 import { SURFACES } from './configurator-options';
 import { ImpersonationBanner } from './impersonation-banner';
 import { THEME_PRESET_LOADER } from './theme-runtime';
+import { accessibleName, nameHoldsVisibleText } from '../../core/testing/accessible-name';
 
 /** A preset load the test finishes by hand. */
 class PresetLoads {
@@ -86,6 +87,15 @@ describe('AppConfigurator', () => {
     TestBed.inject(LayoutService).closeConfigSidebar();
     await fixture.whenStable();
     expect(document.querySelector('p-drawer')).not.toBeNull();
+  });
+
+  it('names every button of the drawer, its close button and its icon-only swatches included', async () => {
+    const { fixture } = await render();
+    await openDrawer(fixture);
+    const buttons = [...document.querySelectorAll('.layout-config-sidebar button')];
+    expect(buttons.length).toBeGreaterThan(2);
+    expect(buttons.filter((button) => accessibleName(button) === '').map((button) => button.outerHTML)).toEqual([]);
+    expect(buttons.filter((button) => !nameHoldsVisibleText(button)).map(accessibleName)).toEqual([]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../../../core/session/auth.service';
 import { makeUser } from '../../../core/session/user.fixture';
+import { accessibleName, nameHoldsVisibleText, visibleText } from '../../../core/testing/accessible-name';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { AnalyticsPeriodSelection } from '../data/analytics-period-selection';
 import {
@@ -69,6 +70,17 @@ describe('the analytics page', () => {
     apis.answerSections(total);
     await settle();
     expect(page.querySelector('h2')!.textContent).toContain(heading);
+  });
+
+  it('names every button of the bar by what it shows, the period by its purpose and its span', async () => {
+    await open();
+    const bar = page.querySelector('qv-meeting-analytics-navbar')!;
+    const buttons = [...bar.querySelectorAll('button, [role="button"], [role="tab"]')];
+    expect(buttons.length).toBeGreaterThan(1);
+    expect(buttons.filter((control) => !nameHoldsVisibleText(control)).map(accessibleName)).toEqual([]);
+    const period = bar.querySelector('.qv-period')!;
+    expect(visibleText(period)).not.toBe('');
+    expect(accessibleName(period)).toBe(`Choose a period: ${visibleText(period)}`);
   });
 
   it('shows the current week as coming soon, with the meetings so far, and no step beyond it', async () => {

@@ -5,7 +5,11 @@ import { Popover } from 'primeng/popover';
 import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
 import { MeetingAnalyticsFacade } from '../data/meeting-analytics.facade';
 
-/** The shown span's label; pressing it opens a calendar to pick a day (its week) or a month. */
+/**
+ * The shown span's label; pressing it opens a calendar to pick a day (its week) or a month.
+ * Departs from a name of "Choose a period" alone: the name goes on with the span it shows, so that
+ * a person who says what they see reaches the button.
+ */
 @Component({
   selector: 'qv-analytics-period-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -14,7 +18,7 @@ import { MeetingAnalyticsFacade } from '../data/meeting-analytics.facade';
     <button
       type="button"
       class="qv-period"
-      aria-label="Choose a period"
+      [attr.aria-label]="'Choose a period: ' + facade.intervalLabel()"
       aria-haspopup="dialog"
       [attr.aria-expanded]="open()"
       (click)="panel.toggle($event)"

@@ -6,6 +6,7 @@ import { makeUser } from '../../../core/session/user.fixture';
 import { UserStore } from '../../../core/session/user.store';
 import { UserScope, providePerUserServices } from '../../../core/session/user-scope';
 import { IntegrationUserOwnerService } from '../../integrations';
+import { accessibleName, nameHoldsVisibleText } from '../../../core/testing/accessible-name';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { makeGroup, makeGroupRecord, makeGroupUserRecord } from '../data/group.fixture';
 import { GroupsStore } from '../data/groups.store';
@@ -128,6 +129,25 @@ describe('the group editor', () => {
     http.expectOne(`${WORKFLOWS('group-1')}/suggested`).flush({ data: [] });
     await settle();
     expect(tabs()).toEqual(['Members', 'Workflows']);
+  });
+
+  it('names each member\'s flags by the word they show, then by what they mean', async () => {
+    const group = makeGroupRecord({
+      users: [
+        makeGroupUserRecord({ email: 'nora@northwind.example', name: 'Nora Quist', sharer: true, viewer: false }),
+      ],
+    });
+    await open('/groups/group-1?tab=members', [group]);
+    const flags = [...page().querySelectorAll('qv-group-member-item .qv-member__toggles button')];
+    expect(flags.length).toBeGreaterThan(0);
+    expect(flags.filter((flag) => !nameHoldsVisibleText(flag)).map(accessibleName)).toEqual([]);
+    // The group shares by its rules, so the flags are set for the members and say so.
+    expect(flags.map(accessibleName)).toEqual(
+      expect.arrayContaining([
+        'Shares: Configured automatically by selected sharing permissions',
+        'Views: Configured automatically by selected sharing permissions',
+      ]),
+    );
   });
 
   it('renames in place once per Enter, and Escape sends nothing', async () => {

@@ -17,11 +17,11 @@ async function render() {
   vi.useFakeTimers();
   const view = page(document.body);
   const names = () =>
-    [...document.querySelectorAll<HTMLElement>('qv-integration-card > button')].map((b) =>
-      b.getAttribute('aria-label'),
-    );
+    [...document.querySelectorAll<HTMLElement>('qv-integration-card .qv-card__open')].map((b) => b.textContent?.trim());
   const card = (name: string) =>
-    document.querySelector<HTMLElement>(`qv-integration-card > button[aria-label="${name}"]`)?.parentElement ?? null;
+    [...document.querySelectorAll<HTMLElement>('qv-integration-card')].find(
+      (element) => element.querySelector('.qv-card__open')?.textContent?.trim() === name,
+    ) ?? null;
   const menuLabels = () =>
     [...document.querySelectorAll('.p-menu .p-menu-item-label')].map((label) => label.textContent?.trim());
   const openMenu = (name: string) => {
@@ -92,7 +92,7 @@ describe('integrations list drawer', () => {
     expect(calls).toEqual([]);
     expect(fixture.componentInstance.visible()).toBe(true);
 
-    card('Notion')?.querySelector<HTMLButtonElement>('button[aria-label="Notion"]')?.click();
+    card('Notion')?.querySelector<HTMLButtonElement>('button.qv-card__open')?.click();
     TestBed.tick();
     expect(calls).toEqual([['open', 'notion/notion']]);
     expect(fixture.componentInstance.visible()).toBe(false);

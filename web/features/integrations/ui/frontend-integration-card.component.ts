@@ -7,19 +7,12 @@ import { CARD_STYLES, IntegrationCardFaceComponent } from './integration-card-fa
   selector: 'qv-frontend-integration-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IntegrationCardFaceComponent],
-  host: {
-    role: 'button',
-    tabindex: '0',
-    '[attr.aria-label]': 'integration().name',
-    '(click)': 'openModal.emit()',
-    '(keydown.enter)': 'onKey($event)',
-    '(keydown.space)': 'onKey($event)',
-  },
   template: `
     <qv-integration-card-face
       [logo]="integration().logo"
       [name]="integration().name"
       [description]="integration().description"
+      (opened)="openModal.emit()"
     />
   `,
   styles: CARD_STYLES,
@@ -27,9 +20,4 @@ import { CARD_STYLES, IntegrationCardFaceComponent } from './integration-card-fa
 export class FrontendIntegrationCardComponent {
   readonly integration = input.required<FrontendIntegration>();
   readonly openModal = output();
-
-  protected onKey(event: Event): void {
-    event.preventDefault();
-    this.openModal.emit();
-  }
 }

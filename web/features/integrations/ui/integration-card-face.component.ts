@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TooltipModule } from 'primeng/tooltip';
 import { appIconClass } from '../../../core/components/app-icon';
 
@@ -11,28 +11,39 @@ export interface StatusTile {
 
 export const CONNECT_TILE: StatusTile = { kind: 'connect', icon: appIconClass('plus'), tooltip: 'Connect' };
 
-/** The face both card kinds share: logo, name (its tooltip only when cut), description, status tile. */
+let nextFaceId = 0;
+
+/**
+ * The face both card kinds share: logo, name (its tooltip only when cut), description, status tile.
+ * The name is the card's one button, so the card is announced by the name it shows and described by
+ * the rest; a click anywhere on the face opens it as well.
+ */
 @Component({
   selector: 'qv-integration-card-face',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TooltipModule],
+  host: { '(click)': 'opened.emit()' },
   template: `
-    <img class="qv-card__logo" [src]="logo()" [alt]="name()" width="40" height="40" />
+    <img class="qv-card__logo" [src]="logo()" alt="" width="40" height="40" />
     <div class="qv-card__text">
-      <span
+      <button
         #nameEl
-        class="qv-card__name"
+        type="button"
+        class="qv-card__name qv-card__open"
+        [attr.aria-describedby]="descriptionId + ' ' + statusId"
         [pTooltip]="name()"
         tooltipPosition="top"
         [tooltipDisabled]="!nameCut()"
         (mouseenter)="nameCut.set(nameEl.scrollWidth > nameEl.clientWidth)"
-        >{{ name() }}</span
       >
-      <span class="qv-card__description" [innerHTML]="description()"></span>
+        {{ name() }}
+      </button>
+      <span class="qv-card__description" [id]="descriptionId" [innerHTML]="description()"></span>
     </div>
     <div class="qv-card__end">
       <span
         class="qv-card__status"
+        [id]="statusId"
         [class]="'qv-card__status qv-card__status--' + tile().kind"
         [pTooltip]="tile().tooltip"
         tooltipPosition="top"
@@ -66,10 +77,23 @@ export const CONNECT_TILE: StatusTile = { kind: 'connect', icon: appIconClass('p
       min-width: 0;
     }
     .qv-card__name {
+      max-width: 100%;
+      padding: 0;
+      border: none;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
       font-weight: 600;
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
+    }
+    .qv-card__name:focus-visible {
+      outline: 2px solid var(--p-primary-color);
+      outline-offset: 2px;
+      border-radius: 2px;
     }
     .qv-card__description {
       color: var(--p-text-muted-color);
@@ -112,7 +136,12 @@ export class IntegrationCardFaceComponent {
   readonly name = input.required<string>();
   readonly description = input.required<string>();
   readonly tile = input<StatusTile>(CONNECT_TILE);
+  /** The face was clicked, or its name pressed from the keyboard. */
+  readonly opened = output();
   protected readonly nameCut = signal(false);
+  private readonly id = `qv-card-face-${nextFaceId++}`;
+  protected readonly descriptionId = `${this.id}-description`;
+  protected readonly statusId = `${this.id}-status`;
 }
 
 /**

@@ -10,7 +10,7 @@ import {
 } from './integration-card-face.component';
 
 /**
- * One catalogue entry: its face is one button that asks to open it, and the host's controls sit
+ * One catalogue entry: its face opens it (its name is the button), and the host's controls sit
  * beside it, not inside (a control inside a button is neither reached nor announced properly).
  */
 @Component({
@@ -18,14 +18,14 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IntegrationCardFaceComponent],
   template: `
-    <button type="button" class="qv-card__open" [attr.aria-label]="metadata().name" (click)="openModal.emit()">
-      <qv-integration-card-face
-        [logo]="metadata().logo"
-        [name]="metadata().name"
-        [description]="metadata().description"
-        [tile]="tile()"
-      />
-    </button>
+    <qv-integration-card-face
+      class="qv-card__body"
+      [logo]="metadata().logo"
+      [name]="metadata().name"
+      [description]="metadata().description"
+      [tile]="tile()"
+      (opened)="openModal.emit()"
+    />
     <ng-content />
   `,
   styles: [
@@ -38,25 +38,11 @@ import {
         padding: 0 0.5rem 0 0;
         cursor: default;
       }
-      :host:has(.qv-card__open:focus-visible) {
-        outline: 2px solid var(--p-primary-color);
-        outline-offset: 2px;
-      }
-      .qv-card__open {
-        display: block;
+      .qv-card__body {
         flex: 1 1 auto;
         min-width: 0;
         padding: 1rem;
-        border: none;
-        border-radius: inherit;
-        background: none;
-        color: inherit;
-        font: inherit;
-        text-align: left;
         cursor: pointer;
-      }
-      .qv-card__open:focus-visible {
-        outline: none;
       }
     `,
   ],

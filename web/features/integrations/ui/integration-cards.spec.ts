@@ -11,6 +11,7 @@ import { FrontendIntegrationModalComponent, PROMPT_COPIED_MS } from './frontend-
 import { IntegrationCardComponent } from './integration-card.component';
 import { IntegrationDisconnectDialogComponent } from './integration-disconnect-dialog.component';
 import { WorkflowSentenceComponent } from './workflow-sentence.component';
+import { accessibleName, nameHoldsVisibleText } from '../../../core/testing/accessible-name';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,17 +52,16 @@ describe('integration card', () => {
     expect(card.querySelector('.qv-card__status')?.getAttribute('aria-label')).toBe(tooltip);
   });
 
-  it('opens from its body, a button of its own, never from the controls beside it', () => {
+  it('opens from its face and from its name, a button of its own, never from the controls beside it', () => {
     const { fixture, host, card } = renderCard();
     const slot = card.querySelector('.slot') as HTMLButtonElement;
-    const body = card.querySelector('button.qv-card__open') as HTMLButtonElement;
+    const open = card.querySelector('button.qv-card__open') as HTMLButtonElement;
     slot.click();
     expect(host.opened).toBe(0);
-    expect(body.contains(slot)).toBe(false);
-    expect(body.querySelector('button, a, [tabindex]')).toBeNull();
-    expect(body.getAttribute('aria-label')).toBe('Slack');
+    expect(open.contains(slot)).toBe(false);
+    expect(open.querySelector('button, a, [tabindex]')).toBeNull();
     (card.querySelector('.qv-card__description') as HTMLElement).click();
-    body.click();
+    open.click();
     fixture.detectChanges();
     expect(host.opened).toBe(2);
     expect(card.getAttribute('role')).toBeNull();
@@ -194,22 +194,46 @@ describe('assistant connector modal', () => {
 });
 
 describe('assistant connector card', () => {
-  it('shows the connector with the connect tile and opens on a click, Enter or Space', () => {
+  it('shows the connector with the connect tile and opens from its face and its name', () => {
     const fixture = TestBed.createComponent(FrontendIntegrationCardComponent);
     fixture.componentRef.setInput('integration', frontendIntegrations[1]!);
     let opened = 0;
     fixture.componentInstance.openModal.subscribe(() => opened++);
     fixture.detectChanges();
     const card = fixture.nativeElement as HTMLElement;
-    expect(card.querySelector('.qv-card__name')?.textContent).toBe('ChatGPT App');
+    expect(card.querySelector('.qv-card__name')?.textContent?.trim()).toBe('ChatGPT App');
     expect(card.querySelector('.qv-card__description')?.innerHTML).toBe(
       'Access your Quorvane meetings directly in <strong>ChatGPT</strong>',
     );
     expect(card.querySelector('.qv-card__status')?.getAttribute('aria-label')).toBe('Connect');
-    card.click();
-    card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    card.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
-    expect(opened).toBe(3);
+    card.querySelector<HTMLElement>('.qv-card__description')!.click();
+    card.querySelector<HTMLButtonElement>('button.qv-card__open')!.click();
+    expect(opened).toBe(2);
+    expect(card.getAttribute('role')).toBeNull();
+  });
+});
+
+describe('card names', () => {
+  function connectorCard(): HTMLElement {
+    const fixture = TestBed.createComponent(FrontendIntegrationCardComponent);
+    fixture.componentRef.setInput('integration', frontendIntegrations[1]!);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it.each([
+    ['a catalogue card', () => renderCard().card, 'Slack'],
+    ['an assistant connector card', connectorCard, 'ChatGPT App'],
+  ])('%s is one button named by the name it shows, described by the rest', (_, render, name) => {
+    const card = render();
+    const buttons = [...card.querySelectorAll('button, [role="button"]')].filter((b) => !b.classList.contains('slot'));
+    expect(buttons.map((button) => accessibleName(button))).toEqual([name]);
+    expect(buttons.every(nameHoldsVisibleText)).toBe(true);
+    const described = buttons[0]!.getAttribute('aria-describedby')!.split(' ');
+    expect(described.map((id) => document.getElementById(id)?.className)).toEqual([
+      'qv-card__description',
+      expect.stringContaining('qv-card__status'),
+    ]);
   });
 });
 

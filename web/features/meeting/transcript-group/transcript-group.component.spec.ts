@@ -8,6 +8,7 @@ import { makeCommentRecord } from '../data/meeting.fixture';
 import { Comment } from '../data/meeting.model';
 import { buildSentenceInfoMap, type TranscriptGroup } from '../transcript/transcript-layout';
 import { TranscriptGroupComponent } from './transcript-group.component';
+import { accessibleName, nameHoldsVisibleText } from '../../../core/testing/accessible-name';
 
 const lines = [1, 2].map((id) =>
   Sentence.from(
@@ -88,8 +89,11 @@ describe('qv-transcript-group', () => {
     ].map((record) => Comment.from(record));
     const { root, text } = await render(true, comments);
     expect(root.querySelectorAll('.qv-row-comment-count')[0]!.textContent).toBe('5');
-    // Named with the count it shows, so that a person who speaks to the page can say what they see.
-    expect(root.querySelector('.qv-row-comments')!.getAttribute('aria-label')).toBe('View comments (5)');
+    // Named with the count it shows, so that a person who speaks to the page can say what they see
+    // (a count in brackets is no part of a name to voice control).
+    const button = root.querySelector('.qv-row-comments')!;
+    expect(accessibleName(button)).toBe('View comments: 5');
+    expect(nameHoldsVisibleText(button)).toBe(true);
     expect(root.querySelectorAll('.qv-row-comment-count')).toHaveLength(1);
     expect(text(2).classList).toContain('sentence-commented');
   });

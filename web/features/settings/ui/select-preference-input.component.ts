@@ -43,6 +43,7 @@ let nextFieldId = 0;
               rows="4"
               [qvAllowedCharacters]="allowedPattern()"
               [id]="fieldId"
+              [attr.aria-label]="label() || null"
               [value]="text()"
               [disabled]="disabled()"
               [attr.maxlength]="maxLength() ?? null"
@@ -61,6 +62,7 @@ let nextFieldId = 0;
               type="text"
               [qvAllowedCharacters]="allowedPattern()"
               [id]="fieldId"
+              [attr.aria-label]="label() || null"
               [value]="text()"
               [disabled]="disabled()"
               [attr.maxlength]="maxLength() ?? null"
@@ -134,6 +136,8 @@ export class SelectPreferenceInputComponent {
   readonly multiline = input(false);
   readonly showTooltip = input(true);
   readonly placeholder = input('');
+  /** The field's accessible name: the row's label it sits beside, which no `<label>` element ties to it. */
+  readonly label = input('');
   readonly allowedPattern = input<RegExp>(ANY_TEXT);
   readonly refusedCharactersText = input('');
 

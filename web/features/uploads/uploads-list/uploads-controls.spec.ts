@@ -4,6 +4,7 @@ import { By } from '@angular/platform-browser';
 import { PreferenceLockSource } from '../../../core/components/preference-lock-source';
 import { AuthService } from '../../../core/session/auth.service';
 import { makeUser } from '../../../core/session/user.fixture';
+import { accessibleName, nameHoldsVisibleText, visibleText } from '../../../core/testing/accessible-name';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { expectRetryAfterFailedLoad, templatesThatCanFail } from '../../../core/testing/failing-templates';
 import { CONVERSATION_TEMPLATE_NAMES } from '../../settings';
@@ -105,8 +106,7 @@ describe('uploads list controls', () => {
   });
 
   describe('the drop zone', () => {
-    const zoneOf = (host: HTMLElement) =>
-      host.querySelector<HTMLElement>('[aria-label="Upload recordings: click, or drag and drop files"]')!;
+    const zoneOf = (host: HTMLElement) => host.querySelector<HTMLElement>('.qv-file-upload__zone[role="button"]')!;
     function dragEvent(type: string, init: { files?: File[]; relatedTarget?: EventTarget | null } = {}) {
       const event = new Event(type, { bubbles: true, cancelable: true });
       Object.defineProperty(event, 'dataTransfer', { value: { types: ['Files'], files: init.files ?? [] } });
@@ -135,6 +135,27 @@ describe('uploads list controls', () => {
       expect(queue.calls.filter(([name]) => name === 'onFileSelected')).toEqual([
         ['onFileSelected', expect.objectContaining({ type: 'drop' }), queue.analysisMetadata()],
       ]);
+    });
+
+    it.each([
+      [
+        'normally',
+        null,
+        'Click to upload or drag and drop Works best with mp4, mp3, wav. Max 4h per recording. Processing takes 10-15 mins depending on the size of the recording.',
+      ],
+      [
+        'with an error',
+        { reason: 'unsupported-type', detail: 'Only video and audio files are allowed.', notice: false, fileName: 'notes.txt' },
+        'notes.txt Only video and audio files are allowed.',
+      ],
+    ])('is named by what it does and then by all it shows, %s', async (_, issue, shown) => {
+      const { fixture, host } = render(UploadsFileUploadComponent);
+      queue.uploadError.set(issue as never);
+      await fixture.whenStable();
+      const zone = zoneOf(host);
+      expect(visibleText(zone)).toBe(shown);
+      expect(accessibleName(zone)).toBe(`Upload recordings: click, or drag and drop files ${shown}`);
+      expect(nameHoldsVisibleText(zone)).toBe(true);
     });
 
     it('shows an error with its file name in red, and leaves a notice to its queue row', async () => {

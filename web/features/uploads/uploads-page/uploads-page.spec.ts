@@ -78,7 +78,7 @@ describe('the uploads page', () => {
         await vi.advanceTimersByTimeAsync(600);
         await settle(harness.fixture);
       };
-      expect(page.querySelector('[aria-label="Upload recordings: click, or drag and drop files"]')).toBeNull();
+      expect(page.querySelector('.qv-file-upload__zone[role="button"]')).toBeNull();
       await press();
       expect(queue.uploadPanelOpen()).toBe(true);
       const input = page.querySelector<HTMLInputElement>('.qv-file-upload input[type=file]')!;

@@ -24,7 +24,6 @@ const PRODUCT_LOGO = '/web/media/logos/quorvane/quorvane_round_logo.svg';
     <button
       type="button"
       [class]="'qv-suggestion qv-suggestion--' + viewType()"
-      [attr.aria-label]="meta().name + ': ' + sentence().text"
       (click)="clicked.emit()"
     >
       <span class="qv-suggestion__logos" aria-hidden="true">

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { accessibleName, nameHoldsVisibleText } from '../../../core/testing/accessible-name';
 import { IntegrationDetail } from '../../integrations';
 import { WorkflowsService } from '../data/workflows.service';
 import { IntegrationWorkflowSuggestionsComponent } from './workflow-suggestions.component';
@@ -47,10 +48,11 @@ describe('workflow suggestions', () => {
     expect(root.querySelector('[role="note"]')?.textContent?.trim()).toBe(
       'Create a workflow to sync meeting data automatically to Slack',
     );
-    expect(rows().map((row) => row.getAttribute('aria-label'))).toEqual([
-      'Slack: Slack, given a meeting which contains standup in title, sync meeting summary.',
-      'Slack: Sync meeting highlights with Slack',
+    expect(rows().map(accessibleName)).toEqual([
+      'Slack Slack, given a meeting which contains standup in title, sync meeting summary.',
+      'Slack Sync meeting highlights with Slack',
     ]);
+    expect(rows().every(nameHoldsVisibleText)).toBe(true);
     rows()[1]!.click();
     (root.querySelector('.qv-suggestions__link') as HTMLButtonElement).click();
     expect(host.picked).toEqual(['']);

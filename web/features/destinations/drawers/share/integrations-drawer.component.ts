@@ -28,6 +28,7 @@ export const INTEGRATIONS_DRAWER_NO_OFFSET = '0';
       [style]="placement()"
       [pt]="closePt"
       [ariaLabel]="name()"
+      ariaCloseLabel="Close"
     >
       <ng-template #header>
         <div class="qv-integrations-drawer-header">

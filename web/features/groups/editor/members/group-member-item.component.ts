@@ -46,6 +46,8 @@ export class GroupMemberItemComponent {
   protected readonly canChangeRole = computed(() => this.roleOptions().some((o) => o.value !== this.member().userRole));
   protected readonly locked = computed(() => this.permissionsMode() === 'locked' && !this.readonly());
 
+  // Each flag's name is its label, then its tooltip: departs from a name of the tooltip alone, which
+  // leaves out the word the button shows and so is not reached by saying what is seen.
   protected readonly toggles = computed(() => {
     const member = this.member();
     return [

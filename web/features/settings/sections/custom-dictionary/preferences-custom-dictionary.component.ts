@@ -27,6 +27,7 @@ export const AI_CONTEXT_MAX_LENGTH = 2048;
   template: `
     <qv-select-preference-input
       preferenceKey="ai_context"
+      label="About you"
       [multiline]="true"
       [maxLength]="maxLength"
       [value]="current()"

@@ -111,6 +111,7 @@ export const DISCLAIMER_MAX_LENGTH = 150;
   template: `
     <qv-select-preference-input
       preferenceKey="recording_disclaimer"
+      label="Recording disclaimer"
       [multiline]="true"
       [maxLength]="maxLength"
       [value]="current()"

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { accessibleName } from '../../../../core/testing/accessible-name';
 import { BOT_NAME_CHARACTERS_MESSAGE, botNameMessage } from '../../data/bot-name';
 import { settingsRequests } from '../../data/preferences.testing';
 import { loadedPreferences } from '../../ui/controls.testing';
@@ -34,6 +35,17 @@ describe('notetaker section', () => {
   afterEach(() => {
     vi.useRealTimers();
     TestBed.inject(HttpTestingController).verify();
+  });
+
+  it.each([
+    ['qv-settings-bot-name input', 'Bot name'],
+    ['qv-settings-rec-disclaimer textarea', 'Recording disclaimer'],
+  ])('names the field %s by its row, "%s"', async (selector, label) => {
+    const { element } = await render({ bot_name: { value: 'Ada' }, recording_disclaimer: { value: '' } });
+    const field = element.querySelector(selector)!;
+    const row = field.closest('.qv-setting-row')!;
+    expect(row.querySelector('.qv-setting-row__title')?.textContent?.trim()).toBe(label);
+    expect(accessibleName(field)).toBe(label);
   });
 
   it('summarises both audiences and never saves an invalid name', async () => {

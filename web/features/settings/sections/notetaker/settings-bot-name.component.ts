@@ -36,6 +36,7 @@ const DEFAULT_SUFFIX = 'Notetaker';
         <qv-select-preference-input
           class="qv-bot-name__field"
           preferenceKey="bot_name"
+          label="Bot name"
           [maxLength]="maxLength"
           [required]="true"
           [validator]="invalid"

@@ -103,6 +103,12 @@ describe('the built pages at a laptop and a phone width', () => {
       const ground = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       const [red = 255, green = 255, blue = 255] = (ground.match(/\d+/g) ?? []).map(Number);
       expect(red + green + blue, ground).toBeLessThan(3 * 80);
+      if (address === '/login') {
+        // The light scheme's word mark is dark: the dark scheme shows its light copy alone.
+        const logos = page.getByRole('img', { name: 'Quorvane', exact: true });
+        await expect.poll(() => logos.count()).toBe(1);
+        expect(await logos.getAttribute('src')).toContain('logo-on-dark');
+      }
       if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `dark-${address.slice(1)}.png`) });
     });
   });

@@ -6,7 +6,11 @@ import { clientProviders } from './app/app.providers';
 import { startCrashReporting } from './core/crash-reporting/init-crash-reporting';
 import { environmentValues } from './core/environment/environment.values';
 import { markBusyWhileUnstable } from './core/startup/page-busy';
+import { applyStoredTheme } from './core/startup/stored-theme';
 import { crashReportClient } from './core/errors/crash-report-client';
+
+// The stored dark choice is on the root before any page renders, the sign-in and error pages included.
+applyStoredTheme(document);
 
 // Read once, before anything starts: an embedded highlight boots a bare root without start-up services.
 const embed = globalThis.location?.pathname.startsWith('/embed/') ?? false;

@@ -1,10 +1,10 @@
 import * as z from 'zod';
 import { storedSetting } from '../../core/api/stored-setting';
+import { LAYOUT_CONFIG_STORAGE_KEY } from '../../core/startup/stored-theme';
 import { THEME_PRESET_NAMES } from '../theme/app-theme.preset';
 import { CARD_STYLES, DEFAULT_LAYOUT_CONFIG, MENU_MODES, MENU_THEMES, type LayoutConfig } from './layout.store';
 
-/** Browser-storage key of the appearance choices. */
-export const LAYOUT_CONFIG_STORAGE_KEY = 'qv:layout-config';
+export { LAYOUT_CONFIG_STORAGE_KEY };
 /** Browser-storage key of the sidebar's anchor flag. */
 export const SIDEBAR_EXPANDED_STORAGE_KEY = 'qv:sidebar-expanded';
 

@@ -5,6 +5,7 @@ import { configureShellTest, signIn, signOut } from '../testing/shell-testing';
 import { LAYOUT_CONFIG_STORAGE_KEY, SIDEBAR_EXPANDED_STORAGE_KEY } from './layout-config';
 import { DARK_THEME_CLASS, LayoutService } from './layout.service';
 import { DEFAULT_LAYOUT_CONFIG, LayoutStore } from './layout.store';
+import { applyStoredTheme } from '../../core/startup/stored-theme';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class Blank {}
@@ -106,6 +107,15 @@ describe('LayoutService', () => {
       expect(layout.layoutConfig()).toMatchObject({ darkTheme: true, menuTheme: 'dark' });
       layout.toggleDarkTheme();
       expect(layout.layoutConfig()).toMatchObject({ darkTheme: false, menuTheme: 'light' });
+    });
+
+    it('stores the choice where the start-up reader finds it on the next page, sign-in included', () => {
+      const { layout } = start();
+      layout.toggleDarkTheme();
+      TestBed.tick();
+      document.documentElement.classList.remove(DARK_THEME_CLASS);
+      applyStoredTheme(document);
+      expect(document.documentElement.classList.contains(DARK_THEME_CLASS)).toBe(true);
     });
 
     it('applies the first value at once and later changes in a view transition, relaying each change once', () => {

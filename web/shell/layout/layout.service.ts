@@ -14,6 +14,7 @@ import { type ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/rou
 import { filter } from 'rxjs';
 import { type StoredSetting, StoredSettings } from '../../core/api/stored-setting';
 import { AuthService } from '../../core/session/auth.service';
+import { DARK_THEME_CLASS } from '../../core/startup/stored-theme';
 import { BreakpointsService } from './breakpoints.service';
 import { SHELL_DESKTOP } from './frame-seams';
 import { LAYOUT_CONFIG, SIDEBAR_EXPANDED } from './layout-config';
@@ -27,8 +28,7 @@ import {
   MenuTheme,
 } from './layout.store';
 
-/** Class on the document root that switches the theme to its dark colour scheme. */
-export const DARK_THEME_CLASS = 'app-dark';
+export { DARK_THEME_CLASS };
 const DEFAULT_COLLAPSE_DELAY_MS = 300;
 
 interface ViewTransitionDocument {

@@ -57,7 +57,7 @@ import { FormsModule } from '@angular/forms';
           />
         </div>
         <div class="preview-field">
-          <label for="preview-workspace">Workspace (managed by your organisation)</label>
+          <label for="preview-workspace">Workspace (managed by your organization)</label>
           <input id="preview-workspace" pInputText value="Northwind Studio" [disabled]="true" />
         </div>
         <div class="preview-field preview-toggle">

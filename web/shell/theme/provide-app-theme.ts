@@ -8,9 +8,10 @@ import {
 import { PrimeNG, providePrimeNG } from 'primeng/config';
 import type { PrimeNGConfigType } from 'primeng/config';
 import type { Preset } from '@primeuix/themes/types';
+import { DARK_THEME_CLASS } from '../../core/startup/stored-theme';
 
 /** Dark while the document root carries "app-dark"; variables under the kit's default "p" prefix, no cascade layer. */
-const APP_THEME_OPTIONS = { darkModeSelector: '.app-dark' };
+const APP_THEME_OPTIONS = { darkModeSelector: `.${DARK_THEME_CLASS}` };
 
 /**
  * Registers the application's theme with the kit, followed by any further kit

@@ -9,7 +9,7 @@ export const AI_PROMO_BANNER_KEY = 'ai-promo-banner';
 export const AI_PROMO_BANNER_VERSION = 1;
 
 /**
- * A floating card at the bottom of the meeting page that points to the service's connectors for
+ * A card at the bottom of the meeting page that points to the service's connectors for
  * the two assistants. It stays until closed; following a link leaves it in place.
  */
 @Component({
@@ -45,6 +45,7 @@ export const AI_PROMO_BANNER_VERSION = 1;
           }
         </div>
         <p-button
+          class="qv-ai-promo__close"
           severity="secondary"
           [text]="true"
           [rounded]="true"
@@ -58,22 +59,25 @@ export const AI_PROMO_BANNER_VERSION = 1;
   styles: `
     /*
      * Plain markup rather than a non-modal dialog: the card takes no focus and traps nothing, and
-     * so needs none of a dialog's machinery to be drawn. Docked at the bottom centre of the content
-     * between the sidebar and an open chat drawer, never over the drawer's input and buttons.
+     * so needs none of a dialog's machinery to be drawn. Departs from a card floating over the
+     * page: it takes a place of its own at the bottom centre of the meeting page's column (last in
+     * its order), so the transcript's lower lines and the chat drawer's input and buttons are never
+     * under it; the page's rows give it the height it needs until it is closed.
      */
+    :host {
+      display: block;
+      flex: none;
+      order: 1;
+      padding-top: 0.75rem;
+    }
+    /* Kept low, so the page above keeps its room: the buttons stack and the close button sits in the corner. */
     .qv-ai-promo {
-      position: fixed;
-      z-index: 997;
-      bottom: 0.75rem;
-      left: var(--layout-sidebar-offset, 0px);
-      right: var(--layout-chat-drawer-offset, 0px);
+      position: relative;
       width: fit-content;
-      max-width: min(
-        64rem,
-        calc(100vw - var(--layout-sidebar-offset, 0px) - var(--layout-chat-drawer-offset, 0px) - 2rem)
-      );
+      max-width: min(64rem, 100%);
+      box-sizing: border-box;
       margin-inline: auto;
-      padding: var(--p-overlay-modal-padding);
+      padding: 0.75rem 2.75rem 0.75rem 1rem;
       background: var(--p-overlay-modal-background);
       color: var(--p-overlay-modal-color);
       border: 1px solid var(--p-overlay-modal-border-color);
@@ -114,8 +118,14 @@ export const AI_PROMO_BANNER_VERSION = 1;
     }
     .qv-ai-promo__actions {
       display: flex;
-      gap: 0.5rem;
+      flex-direction: column;
+      gap: 0.375rem;
       flex: none;
+    }
+    .qv-ai-promo__close {
+      position: absolute;
+      top: 0.25rem;
+      right: 0.25rem;
     }
     .qv-ai-promo__actions a {
       text-decoration: none;

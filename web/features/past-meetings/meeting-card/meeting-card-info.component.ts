@@ -34,8 +34,10 @@ import { MeetingCardTranscriptSearchComponent } from './meeting-card-transcript-
       </h3>
       <div class="qv-info__line">
         <span [qvCardTip]="'Recorded by ' + entry.ownerName">{{ entry.ownerName }}</span>
-        <span aria-hidden="true">·</span>
-        <span [qvCardTip]="'Analyzed using template:' + template()">{{ template() }}</span>
+        @if (template(); as name) {
+          <span aria-hidden="true">·</span>
+          <span [qvCardTip]="'Analyzed using template:' + name">{{ name }}</span>
+        }
       </div>
       <div class="qv-info__foot">
         <qv-meeting-card-tags [tags]="entry.tags" />
@@ -80,7 +82,12 @@ import { MeetingCardTranscriptSearchComponent } from './meeting-card-transcript-
 export class MeetingCardInfoComponent {
   readonly meeting = input.required<PastMeetingMetaData>();
 
-  protected readonly template = computed(() => this.meeting().conversationTemplateName ?? '-');
+  /**
+   * The template's name, or none. Departs from showing "-" for a meeting
+   * analysed without a template: the line then reads as a lone owner's name
+   * rather than "Ada Lindqvist · -".
+   */
+  protected readonly template = computed(() => this.meeting().conversationTemplateName || null);
   /** Whether the title is cut short by its ellipsis: only then does its tooltip show it whole. */
   protected readonly titleCut = signal(false);
   private readonly title = viewChild<ElementRef<HTMLElement>>('title');

@@ -54,7 +54,7 @@ type DialogKind = 'rename' | 'archive' | 'delete';
       <div class="qv-cover__veil" [class.qv-cover__veil--on]="entry.analyzing">
         @if (entry.analyzing) {
           <span class="qv-cover__estimate" qvCardTip="Go to meeting">
-            <p-progress-spinner strokeWidth="6" [style]="{ width: '1rem', height: '1rem' }" ariaLabel="Analysing" />
+            <p-progress-spinner strokeWidth="6" [style]="{ width: '1rem', height: '1rem' }" ariaLabel="Analyzing" />
             Available in ~{{ entry.startTime | analyzeEstimateDuration: entry.endTime }}
           </span>
         } @else {

@@ -14,6 +14,7 @@ import { Paginator, type PaginatorState } from 'primeng/paginator';
 import { TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
 import { Tooltip } from 'primeng/tooltip';
+import { ScrollEdgesDirective } from '../../../core/directives';
 import { type MeetingLogRow, type MeetingLogsLazyLoad, copyFeedbackMs } from './meeting-log-row';
 
 interface SortState {
@@ -34,9 +35,9 @@ const COLUMNS: readonly { label: string; width: string; sort?: MeetingLogSortFie
 @Component({
   selector: 'qv-meeting-logs-table',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TableModule, Paginator, Tag, Tooltip, ButtonModule],
+  imports: [TableModule, Paginator, Tag, Tooltip, ButtonModule, ScrollEdgesDirective],
   template: `
-    <div class="qv-logs-box">
+    <div class="qv-logs-box" qvScrollEdges role="region" aria-label="Meeting logs table">
       <p-table
         [value]="$any(logs())"
         [loading]="isLoading()"
@@ -87,7 +88,7 @@ const COLUMNS: readonly { label: string; width: string; sort?: MeetingLogSortFie
             <td>{{ row.duration }}</td>
             <td><p-tag class="qv-status" [rounded]="true" [severity]="row.pillType" [value]="row.statusLabel" /></td>
             <td>
-              <span class="qv-cut" [pTooltip]="row.details">{{ row.details }}</span>
+              <span class="qv-cut qv-cut--two-lines" [pTooltip]="row.details">{{ row.details }}</span>
             </td>
           </tr>
         </ng-template>
@@ -109,11 +110,23 @@ const COLUMNS: readonly { label: string; width: string; sort?: MeetingLogSortFie
       border: 1px solid var(--p-content-border-color);
       border-radius: 0.5rem;
     }
+    /* The box is what scrolls, so that its edges can show what lies past them; the kit sets its own container's overflow inline. */
+    .qv-logs-box ::ng-deep .p-datatable-table-container {
+      overflow: visible !important;
+    }
     .qv-cut {
       display: block;
       overflow: hidden;
       white-space: nowrap;
       text-overflow: ellipsis;
+    }
+    /* The reasons are sentences: two lines of one before it is cut, the whole in the tooltip. */
+    .qv-cut--two-lines {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
+      white-space: normal;
     }
     .qv-id {
       display: flex;

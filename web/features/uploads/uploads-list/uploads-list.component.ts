@@ -21,6 +21,7 @@ import { Tag } from 'primeng/tag';
 import { Tooltip } from 'primeng/tooltip';
 import { appIconClass } from '../../../core/components/app-icon';
 import { DesktopService } from '../../../core/desktop/desktop.service';
+import { ScrollEdgesDirective } from '../../../core/directives';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { ListLayoutService } from '../../../core/utils/list-layout.service';
 import { webAddress } from '../../../core/utils/web-address';
@@ -44,6 +45,7 @@ const CONFIRM_KEY = 'uploads-delete';
   imports: [
     ConfirmDialog,
     Paginator,
+    ScrollEdgesDirective,
     Skeleton,
     Tag,
     Tooltip,

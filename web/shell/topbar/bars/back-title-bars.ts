@@ -4,6 +4,12 @@ import { ButtonModule } from 'primeng/button';
 import { TooltipModule } from 'primeng/tooltip';
 import { IconComponent } from '../../icons/icon.component';
 
+/**
+ * The class of a page top bar that only names its page (with at most a way
+ * back): the narrow top bar keeps a row for it, where the busier bars give way.
+ */
+export const TITLE_BAR_CLASS = 'qv-title-bar';
+
 /** A back button to the page a log belongs to, then the log's title. */
 @Component({
   selector: 'qv-back-title',
@@ -36,6 +42,7 @@ export class BackTitleComponent {
   selector: 'qv-agent-logs-topbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BackTitleComponent],
+  host: { class: TITLE_BAR_CLASS },
   template: '<qv-back-title back="/ai-studio" backLabel="Back to AI Studio" heading="Meeting Skills Log" />',
 })
 export class AgentLogsTopbarComponent {}
@@ -44,6 +51,7 @@ export class AgentLogsTopbarComponent {}
   selector: 'qv-meeting-logs-topbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BackTitleComponent],
+  host: { class: TITLE_BAR_CLASS },
   template: '<qv-back-title back="/past-meetings" backLabel="Back to Past Meetings" heading="Meeting Logs" />',
 })
 export class MeetingLogsTopbarComponent {}

@@ -1,14 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { UPLOADS_PAGE_LABEL } from '../topbar-seams';
+import { TITLE_BAR_CLASS } from './back-title-bars';
 
 /*
  * The page top bars that only name their page. The title's look is the
- * shared "qv-topbar-title" class of the top bar's style sheet.
+ * shared "qv-topbar-title" class of the top bar's style sheet; being only a
+ * name, they keep their place in the narrow top bar (TITLE_BAR_CLASS).
  */
 
 @Component({
   selector: 'qv-ai-studio-topbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: TITLE_BAR_CLASS },
   template: '<h1 class="qv-topbar-title">AI Studio</h1>',
 })
 export class AiStudioTopbarComponent {}
@@ -16,6 +19,7 @@ export class AiStudioTopbarComponent {}
 @Component({
   selector: 'qv-upcoming-meetings-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: TITLE_BAR_CLASS },
   template: '<h1 class="qv-topbar-title">Upcoming Meetings</h1>',
 })
 export class UpcomingMeetingsToolbarComponent {}
@@ -23,6 +27,7 @@ export class UpcomingMeetingsToolbarComponent {}
 @Component({
   selector: 'qv-past-meetings-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: TITLE_BAR_CLASS },
   template: '<h1 class="qv-topbar-title">Past Meetings</h1>',
 })
 export class PastMeetingsToolbarComponent {}
@@ -30,6 +35,7 @@ export class PastMeetingsToolbarComponent {}
 @Component({
   selector: 'qv-dashboard-topbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: TITLE_BAR_CLASS },
   template: '<h1 class="qv-topbar-title">Dashboard</h1>',
 })
 export class DashboardTopbarComponent {}
@@ -37,6 +43,7 @@ export class DashboardTopbarComponent {}
 @Component({
   selector: 'qv-settings-topbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: TITLE_BAR_CLASS },
   template: '<h1 class="qv-topbar-title">Preferences</h1>',
 })
 export class SettingsTopbarComponent {}
@@ -44,6 +51,7 @@ export class SettingsTopbarComponent {}
 @Component({
   selector: 'qv-integrations-topbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: TITLE_BAR_CLASS },
   template: '<h1 class="qv-topbar-title">Apps &amp; Workflows</h1>',
 })
 export class IntegrationsTopbarComponent {}
@@ -51,6 +59,7 @@ export class IntegrationsTopbarComponent {}
 @Component({
   selector: 'qv-user-management-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: TITLE_BAR_CLASS },
   template: '<h1 class="qv-topbar-title">User Management</h1>',
 })
 export class UserManagementToolbarComponent {}
@@ -58,6 +67,7 @@ export class UserManagementToolbarComponent {}
 @Component({
   selector: 'qv-meeting-analytics-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: TITLE_BAR_CLASS },
   template: '<h1 class="qv-topbar-title">Analytics</h1>',
 })
 export class MeetingAnalyticsToolbarComponent {}
@@ -66,6 +76,7 @@ export class MeetingAnalyticsToolbarComponent {}
 @Component({
   selector: 'qv-uploads-topbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: TITLE_BAR_CLASS },
   template: '<h1 class="qv-topbar-title">{{ label() }}</h1>',
 })
 export class UploadsTopbarComponent {

@@ -22,6 +22,7 @@ import { registerChatPromptTemplateRoutes } from './routes/chat-prompt-templates
 import { registerConversationTemplatesRoutes } from './routes/conversation-templates';
 import { registerCustomerChatRoutes } from './routes/customer-chat';
 import { registerAutomationSdkRoutes } from './routes/automation-sdk';
+import { registerReferralWidgetRoutes } from './routes/referral-widget';
 import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerIntegrationsRoutes } from './routes/integrations';
@@ -114,6 +115,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerIntegrationResyncRoutes,
   registerShareDestinationsControl,
   registerAutomationSdkRoutes,
+  registerReferralWidgetRoutes,
   registerWorkflowRunsControl,
 ];
 

@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { MeetingLogsPageRecord, UpcomingMeetingsPageRecord } from '../shared/wire';
 import { AnalyticsLastMeetingsRecord } from '../shared/wire/analytics';
 import type { MeetingDoc } from './routes/meetings';
-import { parseSeedDay, SeedClock } from './seed-clock';
+import { parseSeedDay, SEED_REFERENCE_DAY, SeedClock } from './seed-clock';
 import { readSettings, SettingsError } from './settings';
 import { bearer, desktopSignIn, SEEDED, startTestService, TEST_SEED_DAY, type TestService } from './testing';
 
@@ -108,6 +108,17 @@ describe('the seed clock', () => {
     started.push(again);
     expect(again.context.seedClock.day).toBe(Date.parse('2027-01-01T00:00:00Z'));
     expect(startsOf(again)).toEqual(before);
+  });
+
+  it('finds every instant the seed files hold before the day they were written for', () => {
+    const folder = path.join(import.meta.dirname, 'seed');
+    const instants = fs
+      .readdirSync(folder)
+      .filter((name) => name.endsWith('.json'))
+      .flatMap((name) => [...fs.readFileSync(path.join(folder, name), 'utf8').matchAll(/"(\d{4}-\d{2}-\d{2}T[^"]+)"/g)])
+      .map((match) => match[1]!);
+    expect(instants.length).toBeGreaterThan(100);
+    expect(instants.filter((text) => Date.parse(text) >= SEED_REFERENCE_DAY)).toEqual([]);
   });
 
   it.each([

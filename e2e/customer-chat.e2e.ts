@@ -5,7 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Frame, type Page } fr
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { vendorProbesTestControlPath } from '../local-service/routes/customer-chat';
-import { desktopSignIn, SEEDED, type TestService } from '../local-service/testing';
+import { TEST_SEED_DAY, desktopSignIn, SEEDED, type TestService } from '../local-service/testing';
 import { fakeBridgeScript } from '../testing/fake-bridge';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
@@ -38,6 +38,7 @@ describe('the customer-chat widget and the desktop shell', () => {
       error: (m: string) => logs.push(m),
     };
     service = await startLocalService({
+      seedDay: TEST_SEED_DAY,
       basePort: 0,
       dataDir: path.join(scratch, 'data'),
       webDir: clientBuild('web'),

@@ -8,6 +8,7 @@ import { type Browser, type BrowserContext, chromium, devices, type Page } from 
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { sealEmail } from '../local-service/routes/unsubscribe';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { TEST_SEED_DAY } from '../local-service/testing';
 import { artifactsDir, ROOT } from '../testing/program';
 
 // The public entry pages in Chromium against the local service, which also serves a development
@@ -33,6 +34,7 @@ describe('entry pages in a browser', () => {
       error: (m: string) => logs.push(m),
     };
     service = await startLocalService({
+      seedDay: TEST_SEED_DAY,
       basePort: 0,
       dataDir: path.join(scratch, 'data'),
       webDir,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
 
@@ -30,6 +31,7 @@ describe('frame slots', () => {
       error: (m: string) => logs.push(m),
     };
     service = await startLocalService({
+      seedDay: TEST_SEED_DAY,
       basePort: 0,
       dataDir: path.join(scratch, 'data'),
       webDir: clientBuild('web'),

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { TRANSCRIPT_DEMO_MEETING_ID } from '../local-service/routes/transcript';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { TEST_SEED_DAY } from '../local-service/testing';
 import { pickFromMenu } from './harness/browser-suite';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
@@ -39,6 +40,7 @@ describe('meeting comments, highlights and the shared highlight page', () => {
       error: (m: string) => logs.push(m),
     };
     service = await startLocalService({
+      seedDay: TEST_SEED_DAY,
       basePort: 0,
       dataDir: path.join(scratch, 'data'),
       webDir: clientBuild('web'),

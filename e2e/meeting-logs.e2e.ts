@@ -91,7 +91,7 @@ describe('the meeting activity log', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       [
         'Meeting title: Customer onboarding call',
-        'Meeting ID: log-0003',
+        'Meeting ID: mtg-f30230cd-6cd1-4485-a46a-f44f8755edd5',
         'Owner email: ada@northwind.example',
         'Status: error',
         'Status code: bot_kicked_from_call',

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { meetingsTestControlPath } from '../local-service/routes/meetings';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
 
@@ -31,6 +32,7 @@ describe('meeting page in a browser', () => {
       error: (m: string) => logs.push(m),
     };
     service = await startLocalService({
+      seedDay: TEST_SEED_DAY,
       basePort: 0,
       dataDir: path.join(scratch, 'data'),
       webDir: clientBuild('web'),

@@ -9,6 +9,7 @@ import {
   TRANSCRIPT_DEMO_MEETING_ID,
 } from '../local-service/routes/transcript';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
 
@@ -36,6 +37,7 @@ describe('transcript in a browser', () => {
       error: (m: string) => logs.push(m),
     };
     service = await startLocalService({
+      seedDay: TEST_SEED_DAY,
       basePort: 0,
       dataDir: path.join(scratch, 'data'),
       webDir: clientBuild('web'),

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page, type Request } 
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { upcomingTestControlPath } from '../local-service/routes/upcoming';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
 
@@ -26,6 +27,7 @@ describe('the upcoming meetings page', () => {
   beforeAll(async () => {
     const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
     service = await startLocalService({
+      seedDay: TEST_SEED_DAY,
       basePort: 0,
       dataDir: path.join(scratch, 'data'),
       webDir: clientBuild('web'),

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import { uploadsTestControlPath } from '../local-service/routes/uploads';
 import { startLocalService, type LocalService } from '../local-service/server';
+import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
 import { dropWaveFile } from './fixtures/wave-file';
 import { artifactsDir } from '../testing/program';
@@ -47,6 +48,7 @@ describe('the uploads page in a browser', () => {
       error: (m: string) => logs.push(m),
     };
     service = await startLocalService({
+      seedDay: TEST_SEED_DAY,
       basePort: 0,
       dataDir: path.join(scratch, 'data'),
       webDir: clientBuild('web'),

@@ -5,6 +5,7 @@ import { type Browser, type Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LONG_TRANSCRIPT_MEETING_ID, LONG_TRANSCRIPT_SENTENCES } from '../local-service/routes/transcript';
 import { type LocalService, startLocalService } from '../local-service/server';
+import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
 
 // The shared virtual list in Chromium, through the long transcript of the local service: what the
@@ -22,6 +23,7 @@ describe('virtual list in a browser', () => {
   beforeAll(async () => {
     const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
     service = await startLocalService({
+      seedDay: TEST_SEED_DAY,
       basePort: 0,
       dataDir: path.join(scratch, 'data'),
       webDir: clientBuild('web'),
@@ -36,7 +38,10 @@ describe('virtual list in a browser', () => {
     await page.getByRole('button', { name: new RegExp(ADA.replace(/\./g, '\\.')) }).click();
     await page.waitForURL((url) => !url.pathname.startsWith('/auth') && url.pathname !== '/login', BOUNDED);
     await page.goto(`${origin}/meeting/${LONG_TRANSCRIPT_MEETING_ID}`);
-    await page.locator('qv-transcript [data-sentence-id]').first().waitFor({ state: 'visible', ...BOUNDED });
+    await page
+      .locator('qv-transcript [data-sentence-id]')
+      .first()
+      .waitFor({ state: 'visible', ...BOUNDED });
   }, 300_000);
 
   afterAll(async () => {

@@ -196,6 +196,7 @@ export interface OrganisationRosterEntry {
 
 export interface OrganisationRoster {
   readonly name: string;
+  readonly logo?: string | null;
   readonly manager: { readonly email: string };
   readonly members: readonly OrganisationRosterEntry[];
 }
@@ -222,6 +223,22 @@ export function organisationOf(
     if (entry) return { organisation, role: entry.role };
   }
   return null;
+}
+
+/** How an account names its organisation: the roster's name, logo and count of accepted members. */
+export const organisationCard = (org: OrganisationRoster) => ({
+  company_name: org.name,
+  members_number: org.members.filter((entry) => entry.invitation_accepted).length,
+  company_photo: org.logo ?? null,
+});
+
+/**
+ * The organisation an account's record names, as its roster has it now; an account in no roster
+ * keeps what its record holds (an organisation the stand-in keeps no roster of).
+ */
+export function accountOrganisation(ctx: ServiceContext, user: UserDoc): UserDoc['record']['organization'] {
+  const standing = organisationOf(ctx, user);
+  return standing ? organisationCard(standing.organisation) : user.record.organization;
 }
 
 /** The accepted members of an organisation who hold an account here. */

@@ -194,4 +194,63 @@ describe('chat endpoints', () => {
     expect((await fetch(`${origin}/api/chat/conversation`)).status).toBe(401);
     await untilStored(channel_id);
   });
+
+  // The scripted answers over the seed pinned for tests: Ada's newest meeting is "Roadmap review #1"
+  // (lib-00001, 1 December 2026), her written ones ("Weekly sync", the public "All hands", the private
+  // "One to one") among the older.
+  /** Asks in a new conversation and answers the reply once it is stored. */
+  async function ask(message: string, { page = 'general', meetingId = '', token = ada } = {}): Promise<string> {
+    const context = { page, ...(meetingId ? { metadata: { meeting_id: meetingId } } : {}) };
+    const { channel_id } = await json<{ channel_id: string }>(
+      call(token, 'POST', '/api/v2/chat/messages', { message, channel_id: null, context }),
+    );
+    for (let i = 0; i < 200; i++) {
+      const last = (
+        await json<{ data: { message: { role: string; content: string }[] } }>(
+          call(token, 'GET', `/api/chat/conversation/${channel_id}`),
+        )
+      ).data.message.at(-1)!;
+      if (last.role === 'assistant') return last.content;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error('the reply was never stored');
+  }
+
+  describe('the scripted chat answers', () => {
+    it.each([
+      // question, what its answer holds
+      [
+        'List my recent meetings',
+        ['<ul>', '<a href="/meeting/lib-00001">Roadmap review #1</a>, Tue, 1 Dec 2026, 10:00 (30 min)'],
+      ],
+      ['Give me a table of this week', ['<table>', '<th>Meeting</th>', '<td><a href="/meeting/lib-00001">']],
+      [
+        'Show my meetings as JSON',
+        ['<pre><code class="language-json">', '&quot;meeting_id&quot;: &quot;lib-00001&quot;'],
+      ],
+      ['What are the action items of Weekly sync?', ['<ol>', '<a href="/meeting/mtg-weekly-sync">Weekly sync</a>']],
+      ['Summarise Weekly sync', ['<h3>Weekly sync</h3>', '<blockquote>', 'href="/meeting/mtg-weekly-sync"']],
+      ['Help', ['<li>&quot;List my recent meetings&quot;</li>']],
+    ])('answers %j from her meetings', async (question, parts) => {
+      const answer = await ask(question);
+      for (const part of parts) expect(answer).toContain(part);
+    });
+
+    it('keeps the plain answer for a question no script fits', async () => {
+      expect(await ask('What did we decide on pricing?')).toBe('<p>Here is what your meetings say.</p>');
+    });
+
+    it("quotes the meeting of the page it is asked on, when the caller may open it, and answers an agent's conversation in markdown", async () => {
+      expect(await ask('Summarise this meeting', { page: 'meeting', meetingId: 'mtg-all-hands' })).toContain(
+        '<h3>All hands</h3>',
+      );
+      // Olga may not open Ada's private meeting, and has none of her own.
+      expect(await ask('Summarise this meeting', { token: olga, page: 'meeting', meetingId: 'mtg-one-to-one' })).toBe(
+        '<p>Here is what your meetings say.</p>',
+      );
+      const agent = await ask('Give me a table of this week', { page: 'ai-studio' });
+      expect(agent).toContain('| Meeting | Day | Length | Type |');
+      expect(agent).not.toContain('<table>');
+    });
+  });
 });

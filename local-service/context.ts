@@ -1,6 +1,7 @@
 import type { Server as SocketServer } from 'socket.io';
 import type { DeploymentCode } from './deployments';
 import type { Codes, Sessions } from './sessions';
+import type { SeedClock } from './seed-clock';
 import type { ServiceSettings } from './settings';
 import type { Collection, Store } from './store';
 import type { SessionDoc, UserDoc } from './wire';
@@ -27,6 +28,8 @@ export interface ServiceContext {
   readonly store: Store;
   readonly log: ServiceLogger;
   readonly now: () => number;
+  /** What a fresh data folder's seeded dates are counted from. */
+  readonly seedClock: SeedClock;
   readonly users: Collection<UserDoc>;
   readonly sessions: Sessions;
   readonly codes: Codes;

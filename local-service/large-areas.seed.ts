@@ -42,6 +42,7 @@ export const LARGE_CHAT = {
 } as const;
 
 const TOPICS = ['the roadmap', 'hiring', 'the launch', 'the budget', 'customer calls', 'the migration', 'pricing'];
+// Written for the seed's reference day; each is moved to the seed day where it is used.
 const START = Date.parse('2026-01-01T09:00:00.000Z');
 const YEAR_END = Date.parse('2026-12-31T23:00:00.000Z');
 
@@ -83,13 +84,19 @@ function history(count: number): ChatHistoryMessageRecord[] {
   );
 }
 
-function conversation(channelId: string, name: string, minutesAgo: number, messages: number): ChatConversationDoc {
+function conversation(
+  start: number,
+  channelId: string,
+  name: string,
+  minutesAgo: number,
+  messages: number,
+): ChatConversationDoc {
   return {
     user_id: OWNER_ID,
     record: {
       channel_id: channelId,
       name,
-      thread_updated_at: new Date(START + (100_000 - minutesAgo) * 60_000).toISOString(),
+      thread_updated_at: new Date(start + (100_000 - minutesAgo) * 60_000).toISOString(),
       pinned: false,
       privacy: 'private',
     },
@@ -98,22 +105,31 @@ function conversation(channelId: string, name: string, minutesAgo: number, messa
 }
 
 function seedChat(ctx: ServiceContext): void {
+  const start = ctx.seedClock.at(START);
   const conversations = ctx.store.collection<ChatConversationDoc>('chat_conversations', (c) => c.record.channel_id);
-  conversations.put(conversation(LARGE_CHAT.longId, 'A long conversation', 0, LARGE_CHAT.longMessages));
-  conversations.put(conversation(LARGE_CHAT.shortId, 'A short conversation', 1, LARGE_CHAT.shortMessages));
+  conversations.put(conversation(start, LARGE_CHAT.longId, 'A long conversation', 0, LARGE_CHAT.longMessages));
+  conversations.put(conversation(start, LARGE_CHAT.shortId, 'A short conversation', 1, LARGE_CHAT.shortMessages));
   for (let index = 2; index < LARGE_CHAT.conversations; index++) {
     const topic = TOPICS[index % TOPICS.length]!;
     conversations.put(
-      conversation(`chat_with_meetings_large-${index}`, `About ${topic} #${index}`, index * 37, 2 + (index % 6) * 2),
+      conversation(
+        start,
+        `chat_with_meetings_large-${index}`,
+        `About ${topic} #${index}`,
+        index * 37,
+        2 + (index % 6) * 2,
+      ),
     );
   }
 }
 
 /** A uuid of the generated records, made from a kind's digit and an index. */
 const uuidOf = (kind: number, index: number) => `${kind}a7e0000-0000-4000-8000-${index.toString(16).padStart(12, '0')}`;
-const dayAgo = (days: number, hour = 9) => new Date(START + (365 - days) * 86_400_000 + hour * 3_600_000).toISOString();
+const dayAgo = (start: number, days: number, hour = 9) =>
+  new Date(start + (365 - days) * 86_400_000 + hour * 3_600_000).toISOString();
 
 function seedStudio(ctx: ServiceContext): void {
+  const start = ctx.seedClock.at(START);
   const prompts = ctx.store.collection<PromptDoc>('user_prompts', (p) => p.record.uuid);
   for (let index = 0; index < LARGE_AREAS.studioPrompts; index++) {
     const topic = TOPICS[index % TOPICS.length]!;
@@ -126,8 +142,8 @@ function seedStudio(ctx: ServiceContext): void {
         description: index % 3 === 0 ? null : `What the meetings say about ${topic}`,
         prompt: `Sum up what my meetings said about ${topic}, with the decisions first and the open questions after.`,
         context: index % 2 === 0 ? 'meeting' : 'general',
-        created_at: dayAgo(index % 365),
-        updated_at: dayAgo(index % 365),
+        created_at: dayAgo(start, index % 365),
+        updated_at: dayAgo(start, index % 365),
         access_type: index % 4 === 0 ? 'public' : 'private',
         share_id: `pr-large-${index}`,
       },
@@ -150,7 +166,7 @@ function seedWorkflowRuns(ctx: ServiceContext): void {
         meetingTitle: `${TOPICS[index % TOPICS.length]} #${index}`,
         ...workflows[index % workflows.length]!,
         // Newest first, from the end of the year back, every fifty minutes.
-        triggeredDate: new Date(YEAR_END - index * 3_000_000).toISOString(),
+        triggeredDate: new Date(ctx.seedClock.at(YEAR_END) - index * 3_000_000).toISOString(),
         status: failed ? 'ERR' : 'OK',
         ...(failed ? { details: 'The page was moved or deleted, so the highlights could not be added.' } : {}),
       },
@@ -159,6 +175,7 @@ function seedWorkflowRuns(ctx: ServiceContext): void {
 }
 
 function seedOrganisation(ctx: ServiceContext): void {
+  const start = ctx.seedClock.at(START);
   const organisations = ctx.store.collection<OrganisationDoc>('organisations', (o) => o.name);
   const organisation = organisations.get(ORGANISATION);
   if (!organisation) return;
@@ -173,7 +190,7 @@ function seedOrganisation(ctx: ServiceContext): void {
       role: index % 50 === 0 ? 'admin' : 'member',
       is_pending: pending,
       invitation_accepted: !pending,
-      invitation_date: dayAgo(index % 365),
+      invitation_date: dayAgo(start, index % 365),
     };
   });
   // Ada runs it, so that the benchmarks signed in as her reach its user management.
@@ -231,9 +248,9 @@ function seedAnalytics(ctx: ServiceContext): void {
   const ada = ctx.users.get(String(OWNER_ID));
   if (!ada) return;
   const every = (365 * 86_400_000) / LARGE_AREAS.analyticsMeetings;
-  // The year before the service's own now: the analytics' periods are counted back from it.
-  const end = ctx.now() - 3_600_000;
-  generateLibrary(LARGE_AREAS.analyticsMeetings, [ada]).forEach((entry, index) => {
+  // The year before the seed day: the analytics' periods are counted back from the day it opens.
+  const end = ctx.seedClock.day - 3_600_000;
+  generateLibrary(LARGE_AREAS.analyticsMeetings, [ada], ctx.seedClock).forEach((entry, index) => {
     const start = end - Math.round(index * every);
     meetings.put(
       meetingOfLibraryEntry({

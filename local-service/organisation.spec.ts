@@ -230,6 +230,18 @@ describe('the organisation roster', () => {
     expect(own.body).not.toHaveProperty('autoJoin');
   });
 
+  const organisationOf = async (who: string) => (await call(who, 'GET', '/auth/me')).body['organization'];
+  const northwind = (members: number) => ({
+    company_name: 'Northwind Studio',
+    members_number: members,
+    company_photo: null,
+  });
+
+  it("names the account's organisation with the roster's count of accepted members", async () => {
+    // 21 entries, five of them invitations not yet accepted.
+    expect([await organisationOf('ada'), await organisationOf('ben')]).toEqual([northwind(16), northwind(16)]);
+  });
+
   it('moves an account with the roster: removal, joining and leaving', async () => {
     const accountOf = (id: number) => roster.context.users.get(id)!.record.organization?.company_name ?? null;
     const removed = await call('ben', 'DELETE', '/api/organization/user', {
@@ -238,6 +250,7 @@ describe('the organisation roster', () => {
     });
     expect(removed.status).toBe(200);
     expect(accountOf(1)).toBeNull();
+    expect([await organisationOf('ada'), await organisationOf('ben')]).toEqual([null, northwind(15)]);
     // What is left to Ada is the other organisation's invitation.
     const ada = await page('ada');
     expect([ada.body['active_organization'], ada.body['pending_organizations'].length]).toEqual([null, 1]);
@@ -248,6 +261,11 @@ describe('the organisation roster', () => {
     });
     expect(join.status).toBe(200);
     expect(accountOf(5)).toBe('Fjord Analytics');
+    expect(await organisationOf('nora')).toEqual({
+      company_name: 'Fjord Analytics',
+      members_number: 2,
+      company_photo: null,
+    });
     expect((await page('nora')).body['current_user_role']).toBe('member');
     await call('nora', 'POST', '/api/organization/decline-organization', { manager_email: 'jonas@fjord.example' });
     expect(accountOf(5)).toBeNull();

@@ -22,6 +22,7 @@ import { registerChatPromptTemplateRoutes } from './routes/chat-prompt-templates
 import { registerConversationTemplatesRoutes } from './routes/conversation-templates';
 import { registerCustomerChatRoutes } from './routes/customer-chat';
 import { registerAutomationSdkRoutes } from './routes/automation-sdk';
+import { registerReferralWidgetRoutes } from './routes/referral-widget';
 import { registerEmbedRoutes } from './routes/embed';
 import { registerImpersonationRoutes } from './routes/impersonation';
 import { registerIntegrationsRoutes } from './routes/integrations';
@@ -55,6 +56,7 @@ import { registerGroupsRoutes } from './routes/groups';
 import { registerShareDestinationsControl } from './routes/share-destination-routes';
 import { Codes, Sessions } from './sessions';
 import { assertLoopback, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+import { SEED_REFERENCE_DAY, SeedClock, dayText } from './seed-clock';
 import { serveWebClient } from './static';
 import { Store } from './store';
 import { UserDoc, type CodeDoc, type SessionDoc } from './wire';
@@ -113,6 +115,7 @@ const FAMILIES: readonly RouteFamily[] = [
   registerIntegrationResyncRoutes,
   registerShareDestinationsControl,
   registerAutomationSdkRoutes,
+  registerReferralWidgetRoutes,
   registerWorkflowRunsControl,
 ];
 
@@ -122,7 +125,17 @@ export async function startLocalService(options: StartOptions = {}): Promise<Loc
   const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...overrides };
   assertLoopback(settings.host);
 
-  const store = await Store.open({ dataDir: settings.dataDir, seedDir: settings.seedDir, reset: settings.reset, log });
+  const requested = new SeedClock(settings.seedDay, now());
+  const store = await Store.open({
+    dataDir: settings.dataDir,
+    seedDir: settings.seedDir,
+    reset: settings.reset,
+    log,
+    seedDay: { day: dayText(requested.day), prepare: (docs) => requested.shift(docs) },
+  });
+  // A folder seeded earlier keeps the day it was seeded for, so that what is seeded later (a new
+  // area's generated records) lines up with it; one from before days were kept holds the seed as written.
+  const seedClock = new SeedClock(store.seedDay ?? dayText(SEED_REFERENCE_DAY), now());
   const users = store.collection<UserDoc>('users', (u) => String(u.record.id));
   users.values().forEach((doc, index) => {
     // Checked in the form the service answers with, so that a seed it could not send fails here.
@@ -142,6 +155,7 @@ export async function startLocalService(options: StartOptions = {}): Promise<Loc
     store,
     log,
     now,
+    seedClock,
     users,
     sessions: new Sessions(
       store.collection<SessionDoc>('sessions', (s) => s.id),

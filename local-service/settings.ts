@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseSeedDay } from './seed-clock';
 
 export const REPOSITORY_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -25,6 +26,11 @@ export interface ServiceSettings {
   readonly librarySize: number;
   /** Seeds the new areas (chat, studio, workflow runs, the organisation, analytics) large, for their benchmarks. */
   readonly largeAreas: boolean;
+  /**
+   * The day ("YYYY-MM-DD") a fresh data folder's seed is dated from; null for the day the service
+   * starts. Tests pin it, so that the dates they read stay the same.
+   */
+  readonly seedDay: string | null;
 }
 
 /**
@@ -51,6 +57,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   logRequests: true,
   librarySize: 75,
   largeAreas: false,
+  seedDay: null,
 };
 
 export const USAGE = `Usage: npm run service -- [options]
@@ -68,12 +75,23 @@ export const USAGE = `Usage: npm run service -- [options]
   --library-size <number> meetings in a freshly seeded library (QV_SERVICE_LIBRARY_SIZE, default 75)
   --large-areas           seed the chat, studio, workflow runs, organisation and analytics large
                           (QV_SERVICE_LARGE_AREAS=1)
+  --seed-day <YYYY-MM-DD> the day a fresh data folder's seed is dated from (QV_SERVICE_SEED_DAY,
+                          default the day the service starts)
   --help                  this text
 `;
 
 export class SettingsError extends Error {}
 
-const FLAGS_WITH_VALUE = new Set(['--host', '--port', '--data', '--seed', '--web', '--cors-origin', '--library-size']);
+const FLAGS_WITH_VALUE = new Set([
+  '--host',
+  '--port',
+  '--data',
+  '--seed',
+  '--web',
+  '--cors-origin',
+  '--library-size',
+  '--seed-day',
+]);
 const SWITCHES = new Set(['--reset', '--test-control', '--quiet', '--large-areas', '--help']);
 
 /** Command-line flags win over environment variables, which win over the defaults. */
@@ -124,6 +142,7 @@ export function readSettings(
     logRequests: !on('--quiet', 'QV_SERVICE_QUIET'),
     librarySize: parseLibrarySize(pick('--library-size', 'QV_SERVICE_LIBRARY_SIZE')),
     largeAreas: on('--large-areas', 'QV_SERVICE_LARGE_AREAS'),
+    seedDay: parseSeedDayText(pick('--seed-day', 'QV_SERVICE_SEED_DAY')),
     help: flags.has('--help'),
   };
 }
@@ -146,6 +165,12 @@ function parseLibrarySize(text: string | undefined): number {
   const size = Number(text);
   if (!/^\d+$/.test(text) || size > 100_000) throw new SettingsError(`library size ${text} is not 0 to 100000`);
   return size;
+}
+
+function parseSeedDayText(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  if (parseSeedDay(text) === null) throw new SettingsError(`seed day ${text} is not a day (YYYY-MM-DD)`);
+  return text;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -23,6 +23,8 @@ export interface StoreOptions {
   seedDir: string;
   reset?: boolean;
   log?: StoreLogger;
+  /** What a fresh data folder is seeded for: the day, kept in the folder, and each file's documents as stored. */
+  seedDay?: { day: string; prepare(docs: unknown[]): unknown[] };
 }
 
 export class Collection<T> {
@@ -102,6 +104,7 @@ export class Store {
   private readonly pendingRetry = new Set<string>();
   private draining: Promise<void> | null = null;
   private closed = false;
+  private seededDay: string | null = null;
 
   private constructor(
     readonly dataDir: string,
@@ -114,9 +117,15 @@ export class Store {
     await fs.mkdir(store.dataDir, { recursive: true });
     if (options.reset) await store.wipe();
     await removeStrayTempFiles(store.dataDir);
-    if (!(await exists(path.join(store.dataDir, META_FILE)))) await store.seed(options.seedDir);
+    if (!(await exists(path.join(store.dataDir, META_FILE)))) await store.seed(options.seedDir, options.seedDay);
+    await store.readMeta();
     await store.readAll();
     return store;
+  }
+
+  /** The day this data folder's seed is dated from; null for a folder seeded before days were kept. */
+  get seedDay(): string | null {
+    return this.seededDay;
   }
 
   get mediaDir(): string {
@@ -208,7 +217,13 @@ export class Store {
     }
   }
 
-  private async seed(seedDir: string): Promise<void> {
+  private async readMeta(): Promise<void> {
+    const meta = JSON.parse(await fs.readFile(path.join(this.dataDir, META_FILE), 'utf8').catch(() => '{}')) as unknown;
+    const day = typeof meta === 'object' && meta !== null ? (meta as { seed_day?: unknown }).seed_day : undefined;
+    this.seededDay = typeof day === 'string' ? day : null;
+  }
+
+  private async seed(seedDir: string, seedDay: StoreOptions['seedDay']): Promise<void> {
     const entries = await fs.readdir(seedDir).catch(() => [] as string[]);
     for (const entry of entries) {
       if (!entry.endsWith('.json')) continue;
@@ -217,14 +232,19 @@ export class Store {
       const text = await fs.readFile(path.join(seedDir, entry), 'utf8');
       const docs: unknown = JSON.parse(text);
       if (!Array.isArray(docs)) throw new Error(`seed: ${entry} does not hold a list of documents`);
-      await writeFileAtomic(this.fileOf(name), JSON.stringify(docs, null, 1));
+      const stored = seedDay ? seedDay.prepare(docs) : docs;
+      await writeFileAtomic(this.fileOf(name), JSON.stringify(stored, null, 1));
     }
     const seedMedia = path.join(seedDir, MEDIA_DIR);
     if (await exists(seedMedia)) await fs.cp(seedMedia, this.mediaDir, { recursive: true });
     // Written last: a start interrupted while seeding seeds again.
     await writeFileAtomic(
       path.join(this.dataDir, META_FILE),
-      JSON.stringify({ seeded_at: new Date().toISOString(), seed: seedDir }, null, 1),
+      JSON.stringify(
+        { seeded_at: new Date().toISOString(), seed: seedDir, ...(seedDay ? { seed_day: seedDay.day } : {}) },
+        null,
+        1,
+      ),
     );
   }
 

@@ -3,9 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ServiceLogger } from './context';
 import type { DeploymentCode } from './deployments';
+import { dayText, SEED_REFERENCE_DAY } from './seed-clock';
 import { startLocalService, type LocalService, type StartOptions } from './server';
 
 // Helpers for tests that talk to a running stand-in over real HTTP.
+
+/**
+ * The seed day tests start the stand-in on: the day the seed files were written for, so the dates
+ * tests read are the files' own, whatever day the tests run.
+ */
+export const TEST_SEED_DAY = dayText(SEED_REFERENCE_DAY);
 
 export interface TestService extends LocalService {
   readonly dataDir: string;
@@ -28,6 +35,7 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
     logRequests: false,
     log,
     now: () => Date.now() + offset,
+    seedDay: TEST_SEED_DAY,
     ...options,
     dataDir,
   });

@@ -12,6 +12,7 @@ import {
 import { afterAll, afterEach, beforeAll, onTestFailed } from 'vitest';
 import type { ServiceLogger } from '../../local-service/context';
 import { startLocalService, type LocalService } from '../../local-service/server';
+import { TEST_SEED_DAY } from '../../local-service/testing';
 import { clientBuild } from '../../testing/client-builds';
 import { artifactsDir } from '../../testing/program';
 
@@ -43,6 +44,7 @@ export function useBrowserSuite(
       webDir: clientBuild('web'),
       testControl: true,
       log: quiet,
+      seedDay: TEST_SEED_DAY,
       ...settings,
     });
     browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox', ...chromiumArgs] });

@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { generateLibrary } from '../../local-service/routes/past-meetings.seed';
+import { SeedClock } from '../../local-service/seed-clock';
+import { TEST_SEED_DAY } from '../../local-service/testing';
 import { DEFAULT_SETTINGS } from '../../local-service/settings';
 import type { UserDoc } from '../../local-service/wire';
 import { ROOT } from '../../testing/program';
@@ -33,14 +35,16 @@ function seededMeetings(): { meetings: SeededMeeting[]; users: UserDoc[] } {
     record: { owner_uuid: string; title: string; editable_title?: string; start_time: string };
   }[];
   const byId = (id: number) => users.find((user) => user.record.id === id)!;
-  // The library is generated for Ada and Mira, up to the default size past the written meetings.
-  const generated = generateLibrary(DEFAULT_SETTINGS.librarySize - written.length, [byId(1), byId(3)]);
+  // The library is generated for Ada and Mira, up to the default size past the written meetings,
+  // all of them dated from the day the tests' stand-in is seeded for.
+  const clock = new SeedClock(TEST_SEED_DAY, 0);
+  const generated = generateLibrary(DEFAULT_SETTINGS.librarySize - written.length, [byId(1), byId(3)], clock);
   const day = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
   const meetings = [
     ...written.map(({ record }) => ({
       owner: record.owner_uuid,
       title: record.editable_title || record.title,
-      start: Date.parse(record.start_time),
+      start: Date.parse(clock.shift(record.start_time)),
     })),
     ...generated.map((entry) => ({
       owner: entry.owner_uuid,

@@ -19,8 +19,8 @@ const RENAMED = 'Weekly sync: the Friday release';
 
 /**
  * The stand-in's seeded meetings as the library names them: by the title their owner gave them
- * where there is one ("One to one" was renamed "Ada and Mira"), else by the calendar's. They are the
- * oldest meetings, below the generated ones.
+ * where there is one ("One to one" was renamed "Ada and Mira"), else by the calendar's. They lie
+ * among the generated ones, two weeks before the seed day.
  */
 const SEEDED_TITLES = ['Weekly sync', 'Customer call', 'Ada and Mira', 'All hands'];
 

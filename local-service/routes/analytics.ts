@@ -64,7 +64,7 @@ interface AnalyticsControl {
 const controls = new WeakMap<ServiceContext, AnalyticsControl>();
 
 /** The zone whose wall clock the caller's spans are written in. */
-function zoneOf(user: UserDoc): string {
+export function zoneOf(user: UserDoc): string {
   for (const name of [user.record.timezone_ui, user.record.timezone_system]) {
     try {
       if (name) return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;

@@ -12,6 +12,7 @@ import { ownsItem } from '../access';
 import type { ServiceContext } from '../context';
 import { HttpError, notFound } from '../http';
 import type { UserDoc } from '../wire';
+import { PLAIN_REPLY, scriptedReply, type ScriptedReply } from './chat-answers';
 import { revokeChatShare } from './chat-sharing';
 import { route } from './endpoint-route';
 import type { RouteFamily } from './route-family';
@@ -85,11 +86,8 @@ interface ChatControl {
   stopped: string[];
 }
 
-const DEFAULT_REPLY: ChatReplyScript = {
-  reasoning: ['Looking through your meetings.', 'Picking what matters.'],
-  deltas: ['<p>Here is ', 'what your meetings ', 'say.</p>'],
-  title: undefined,
-};
+/** Until test control names a reply, each question gets the scripted answer its words call for. */
+const DEFAULT_REPLY: ChatReplyScript = { ...PLAIN_REPLY, title: undefined };
 
 const defaultControl = (): ChatControl => ({
   reply: DEFAULT_REPLY,
@@ -228,7 +226,11 @@ export const registerChatRoutes: RouteFamily = (app, ctx, deployment) => {
       messages: [...doc.messages, { role: 'user', content: message }],
     });
     const title = control.reply.title === undefined ? titleOf(message) : control.reply.title;
-    streamReply(user.record.id, channelId, refId, isNew ? title : null);
+    const script =
+      control.reply === DEFAULT_REPLY
+        ? scriptedReply(ctx, user, message, context, !channelId.startsWith('chat_with_agent'))
+        : control.reply;
+    streamReply(user.record.id, channelId, refId, script, isNew ? title : null);
     if (control.streamLeadMs > 0) await new Promise((resolve) => setTimeout(resolve, control.streamLeadMs));
     return { channel_id: channelId, ref_id: refId };
   });
@@ -246,8 +248,13 @@ export const registerChatRoutes: RouteFamily = (app, ctx, deployment) => {
   });
 
   /** Schedules the reply's events as the test control says, and its storing when its end is due. */
-  const streamReply = (userId: number, channelId: string, refId: string, title: string | null): void => {
-    const script = control.reply;
+  const streamReply = (
+    userId: number,
+    channelId: string,
+    refId: string,
+    script: ScriptedReply,
+    title: string | null,
+  ): void => {
     const events: ScheduledEvent[] = [
       ...script.reasoning.map((text) => ({ name: ChatStreamEventName.Reasoning, text })),
       ...script.deltas.map((text) => ({ name: ChatStreamEventName.Delta, text })),

@@ -8,7 +8,7 @@ import {
   type PendingOrganisationRecord,
   type UserManagementRecord,
 } from '../../shared/wire/organisation';
-import { isOrganisationAdminRole, organisationEntry } from '../access';
+import { isOrganisationAdminRole, organisationCard, organisationEntry } from '../access';
 import type { ServiceContext } from '../context';
 import type { Deployment } from '../deployments';
 import { HttpError } from '../http';
@@ -98,13 +98,7 @@ export function registerOrganisationRosterRoutes(app: ServiceApp, ctx: ServiceCo
   /** Gives an account the organisation it now belongs to (or none) and tells its connections. */
   const moveAccount = (account: UserDoc | null, org: OrganisationDoc | null, source: string) => {
     if (!account) return;
-    const organization = org
-      ? {
-          company_name: org.name,
-          members_number: org.members.filter((entry) => entry.invitation_accepted).length,
-          company_photo: org.logo,
-        }
-      : null;
+    const organization = org ? organisationCard(org) : null;
     ctx.userChanged({ ...account, record: { ...account.record, organization } }, ['organisation'], source);
   };
 

@@ -1,4 +1,5 @@
 import type { PastMeetingMetaDataInput } from '../../shared/wire';
+import type { SeedClock } from '../seed-clock';
 import type { UserDoc } from '../wire';
 import { type MeetingDoc, OWNER_PERMISSIONS } from './meetings';
 import { templateAnalysis } from './meeting-template';
@@ -16,10 +17,13 @@ const LANGUAGES = [
 ];
 const PEOPLE = ['Ada Lindqvist', 'Ben Okafor', 'Mira Santos', 'Jonas Berg', 'Lea Moreau'];
 const HOUR = 3_600_000;
-/** The newest generated meeting; the others go back one day and a few hours at a time. */
+/** The newest generated meeting, the day before the seed day; the others go back one day and a few hours at a time. */
 const NEWEST = Date.UTC(2026, 11, 1, 9);
 
-function baseEntry(owner: UserDoc, fields: Partial<PastMeetingMetaDataInput>): PastMeetingMetaDataInput {
+function baseEntry(
+  owner: UserDoc,
+  fields: Partial<PastMeetingMetaDataInput> & Pick<PastMeetingMetaDataInput, 'start_time' | 'end_time'>,
+): PastMeetingMetaDataInput {
   return {
     meeting_id: '',
     id_es: '',
@@ -27,8 +31,6 @@ function baseEntry(owner: UserDoc, fields: Partial<PastMeetingMetaDataInput>): P
     owner_name: owner.record.name,
     owner_email: owner.record.email,
     host_email: owner.record.email,
-    start_time: new Date(NEWEST).toISOString(),
-    end_time: new Date(NEWEST + HOUR).toISOString(),
     conversation_template_name: null,
     source: 'google',
     calendar_provider: 'google',
@@ -81,13 +83,18 @@ export function librarySeedFromMeeting(doc: MeetingDoc, owner: UserDoc): PastMee
   });
 }
 
-/** `count` generated meetings, the same every time; owners take turns among `owners`. */
-export function generateLibrary(count: number, owners: readonly UserDoc[]): PastMeetingMetaDataInput[] {
+/** `count` generated meetings, the same for a seed day; owners take turns among `owners`. */
+export function generateLibrary(
+  count: number,
+  owners: readonly UserDoc[],
+  clock: SeedClock,
+): PastMeetingMetaDataInput[] {
   if (owners.length === 0) return [];
+  const newest = clock.at(NEWEST);
   return Array.from({ length: count }, (_, i) => {
     const owner = owners[i % 5 === 4 && owners.length > 1 ? 1 : 0]!;
     const team = owner.record.teams?.[0];
-    const start = NEWEST - i * (26 * HOUR) - (i % 3) * HOUR;
+    const start = newest - i * (26 * HOUR) - (i % 3) * HOUR;
     const upload = i % 7 === 3;
     const tags =
       i % 4 === 1

@@ -415,7 +415,7 @@ function seedOnce(ctx: ServiceContext, library: Collection<LibraryDoc>, meetings
     return owner ? [librarySeedFromMeeting({ ...doc, record: MeetingRecord.parse(doc.record) }, owner)] : [];
   });
   const owners = [1, 3].flatMap((id) => ctx.users.get(id) ?? []);
-  const generated = generateLibrary(Math.max(0, ctx.settings.librarySize - fromMeetings.length), owners);
+  const generated = generateLibrary(Math.max(0, ctx.settings.librarySize - fromMeetings.length), owners, ctx.seedClock);
   for (const entry of generated) meetings.put(meetingOfLibraryEntry(entry));
   for (const entry of [...fromMeetings, ...generated]) library.put({ meeting_id: entry.meeting_id, entry });
   marker.put({ id: 'seeded' });

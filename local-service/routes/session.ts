@@ -1,4 +1,5 @@
 import * as sessionEndpoints from '../../shared/api/session';
+import { accountOrganisation } from '../access';
 import { HttpError, onRequestHost, redirect, requestOrigin, safeReturnPath, wantsJson } from '../http';
 import { servicePaths } from '../paths';
 import { renderMessagePage } from '../provider-page';
@@ -11,6 +12,8 @@ export const registerSessionRoutes: RouteFamily = (app, ctx, deployment) => {
     reply.header('cache-control', 'no-store');
     return {
       ...user.record,
+      // Counted from the roster whenever asked, so that it follows every member who joins or leaves.
+      organization: accountOrganisation(ctx, user),
       high_permission: user.administrator,
       is_impersonated: impersonator !== null,
       impersonated_by: impersonator?.record.email ?? null,

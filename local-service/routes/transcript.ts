@@ -136,9 +136,10 @@ function seedOnce(ctx: ServiceContext): void {
     sentence(TRANSCRIPT_DEMO_MEETING_ID, index + 1, SPEAKERS[index % 2]!, index * 2, index * 2 + 1.9, text),
   );
   const media = 'v3/meeting/media/transcript-demo.mp4';
-  meetings.put(meetingDoc(TRANSCRIPT_DEMO_MEETING_ID, 'Importer launch', demo, media));
+  // Written for the reference day, like the seed files, and dated as they are.
+  meetings.put(ctx.seedClock.shift(meetingDoc(TRANSCRIPT_DEMO_MEETING_ID, 'Importer launch', demo, media)));
   const long = longTranscriptLines(LONG_TRANSCRIPT_MEETING_ID, LONG_TRANSCRIPT_SENTENCES);
-  meetings.put(meetingDoc(LONG_TRANSCRIPT_MEETING_ID, 'Long planning day', long, media));
+  meetings.put(ctx.seedClock.shift(meetingDoc(LONG_TRANSCRIPT_MEETING_ID, 'Long planning day', long, media)));
   marker.put({ id: 'seeded' });
 }
 

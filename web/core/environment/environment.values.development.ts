@@ -1,4 +1,5 @@
 import { AUTOMATION_SDK_STAND_IN_INTEGRITY } from '@shared/automation-sdk';
+import { REFERRAL_WIDGET_STAND_IN } from '@shared/referral-widget';
 import type { RegionCode } from '@shared/region';
 import type { BuildValues } from './build-values';
 import { productionValues } from './environment.values.production';
@@ -17,9 +18,9 @@ const localRegionUrls: Readonly<Record<RegionCode, string>> = {
  * The development build runs against the local stand-in service: every region
  * and every link on the service's web host points there. Crash reporting stays
  * off, like the main process's development build, and so does product analytics:
- * a development session must not count as a user's. The tag manager and the
- * chat widget are the stand-in's, at the page's own origin: a page against the
- * stand-in asks no host outside the machine.
+ * a development session must not count as a user's. The tag manager, the
+ * chat widget and the referral widget are the stand-in's, at the page's own
+ * origin: a page against the stand-in asks no host outside the machine.
  */
 export const environmentValues: BuildValues = {
   ...productionValues,
@@ -28,8 +29,8 @@ export const environmentValues: BuildValues = {
   sentryDsnWeb: '',
   sentryDsnDesktop: '',
   mixpanelToken: '',
-  celloComponentScript: '',
-  celloAttributionScript: '',
+  celloComponentScript: REFERRAL_WIDGET_STAND_IN.component,
+  celloAttributionScript: REFERRAL_WIDGET_STAND_IN.attribution,
   tagManagerContainerId: 'GTM-QVDEV00',
   tagManagerHost: '',
   slackBotInstall: `${LOCAL_SERVICE_ORIGIN}/slack_bot_v2/slack/install`,

@@ -103,7 +103,7 @@ export class ReferralService {
    * even while the first load runs or after it failed.
    */
   private injectCelloScript(address: string): Promise<void> {
-    // A build without the vendor's scripts (the development build) names none.
+    // A build without the vendor's scripts names none.
     if (!this.browser || !address) return Promise.resolve();
     const present = [...this.document.querySelectorAll(`script[${CELLO_SCRIPT_MARK}]`)].some(
       (element) => element.getAttribute(CELLO_SCRIPT_MARK) === address,

@@ -137,7 +137,8 @@ export class StudioFeedComponent {
 
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   protected readonly scrollElement = computed(() => this.scroller() ?? this.host);
-  private readonly widthRem = signal(0);
+  /** The feed's width in rem, from its size observer; read from the page once before it reports. */
+  private readonly observedWidthRem = signal<number | null>(null);
   /** Where the grid starts in the scroller's content, below the page's headers and the banner. */
   protected readonly gridTop = signal(0);
   private readonly remPx = parseFloat(getComputedStyle(this.host.ownerDocument.documentElement).fontSize) || 16;
@@ -177,8 +178,16 @@ export class StudioFeedComponent {
     }
   }
 
+  /**
+   * Read from the page when the rows are first cut, so that the first rows drawn already have the
+   * columns of the width (rows cut again a moment later would be drawn twice).
+   */
+  private widthRem(): number {
+    return this.observedWidthRem() ?? this.host.clientWidth / this.remPx;
+  }
+
   private measure(): void {
-    this.widthRem.set(this.host.clientWidth / this.remPx);
+    this.observedWidthRem.set(this.host.clientWidth / this.remPx);
     const grid = this.host.querySelector('qv-virtual-list');
     const scroller = this.scrollElement();
     if (!grid || grid === scroller) return;

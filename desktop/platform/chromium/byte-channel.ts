@@ -62,6 +62,8 @@ export interface ByteChannelClient {
 export interface ByteChannelRegistration {
   /** The address the page's transport opens. */
   readonly url: string;
+  /** The buffers the page's messages are received into. */
+  readonly buffers: MessageBuffers;
   dispose(): void;
 }
 
@@ -168,9 +170,11 @@ export class ByteChannel {
     const port = await this.listen();
     const path = randomBytes(16).toString('hex');
     this.clients.set(path, client);
-    this.buffers.set(path, new MessageBuffers());
+    const buffers = new MessageBuffers();
+    this.buffers.set(path, buffers);
     return {
       url: `ws://127.0.0.1:${port}/${path}`,
+      buffers,
       dispose: () => {
         this.clients.delete(path);
         this.buffers.delete(path);

@@ -14,6 +14,7 @@ import {
 } from './byte-channel';
 import type { HostLog } from './host-options';
 import type { WebSocketPeer } from './web-socket';
+import { anyLent, partsSent } from '../lent-bytes';
 import { decodeWire, encodeWire, MAX_MESSAGE_CHARS, PART_CHARS, restoreBytes, splitParts } from './wire-codec';
 
 type Handler = (sender: IpcSender, ...args: unknown[]) => unknown;
@@ -217,7 +218,10 @@ export class BridgeConnection implements ByteChannelClient {
    * Each socket's message under way: one whose handler starts while its byte
    * array arrives, or false once it is known not to be one.
    */
-  private readonly early = new Map<WebSocketPeer, { readonly arrival: BytesArrival; readonly dataStart: number } | false>();
+  private readonly early = new Map<
+    WebSocketPeer,
+    { readonly arrival: BytesArrival; readonly dataStart: number } | false
+  >();
   private unansweredBytes = 0;
   private unanswered = 0;
   private readonly paused = new Set<WebSocketPeer>();
@@ -517,13 +521,16 @@ export class BridgeConnection implements ByteChannelClient {
     try {
       text = encodeWire(reply, binary);
     } catch (error) {
-      binary.length = 0;
+      partsSent(binary);
+      binary = [];
       text = encodeWire({ ok: false, message: `the answer cannot be sent to the page: ${errorText(error)}` });
     }
     if (lent !== undefined) binary = binary.map((bytes) => (bytes.buffer === lent ? Uint8Array.from(bytes) : bytes));
+    const parts = binary;
     const sent = this.sending.then(async () => {
       if (peer.buffered > this.limits.unsentBytes) await peer.drained();
-      peer.send(mainFrame(KIND_MESSAGE, id, text, binary));
+      // Bytes lent with the answer (a file range's buffer) go back to their owner once written out.
+      peer.send(mainFrame(KIND_MESSAGE, id, text, parts), anyLent(parts) ? () => partsSent(parts) : undefined);
     });
     this.sending = sent.catch(() => undefined);
     return sent;

@@ -21,6 +21,7 @@ import type { ChromiumBrowser, WindowTarget } from './chromium-browser';
 import { BridgeConnection, type ChromiumMessaging } from './chromium-messaging';
 import type { HostLog } from './host-options';
 import { pageTransportScript } from './page-transport-script';
+import { shareReceiveBuffers } from '../lent-bytes';
 
 /** What a window needs of the rest of the host. */
 export interface WindowHost {
@@ -640,7 +641,17 @@ export class ChromiumWindow implements ShellWindow {
       return null;
     });
     if (this.connection !== connection || this.destroyed) byteChannel?.dispose();
-    else this.byteChannel = byteChannel;
+    else if (byteChannel) {
+      // Large answers to the page (a recording read back) are read into the memory it sends into.
+      const unshare = shareReceiveBuffers(this.id, byteChannel.buffers);
+      this.byteChannel = {
+        ...byteChannel,
+        dispose: () => {
+          unshare();
+          byteChannel.dispose();
+        },
+      };
+    } else this.byteChannel = null;
     const handler = (frame: Frame, text: string) => connection.onBindingCall(frame, text);
     if (target.bindBinding) target.bindBinding(handler);
     else await target.page.exposeBinding(this.host.bindingName, (source, text: string) => handler(source.frame, text));

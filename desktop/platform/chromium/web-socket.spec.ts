@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import net from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { acceptWebSocket, MessageBuffers, unmask, type PeerOptions, type WebSocketPeer } from './web-socket';
 
 /** A client frame as a browser writes it: masked, with the fin bit and opcode given. */
@@ -103,6 +103,26 @@ describe('a WebSocket peer', () => {
     const view = buffer.subarray(offset);
     unmask(view, mask, phase);
     expect(view.equals(plain)).toBe(true);
+  });
+
+  it('says when a message it sends has all gone to the operating system, and at once once closed', async () => {
+    const { client, peer } = await connect();
+    const parts = [randomBytes(3 * 1024 * 1024), randomBytes(10)];
+    let arrived = 0;
+    client.on('data', (chunk: Buffer) => (arrived += chunk.length));
+    const order: string[] = [];
+    await new Promise<void>((resolve) =>
+      peer().send(parts, () => {
+        // Everything was written before the callback: header (10 bytes) and both parts.
+        order.push(`written with ${peer().buffered} left`);
+        resolve();
+      }),
+    );
+    await vi.waitFor(() => expect(arrived).toBe(10 + parts[0]!.length + parts[1]!.length));
+    peer().close();
+    peer().send(parts, () => order.push('closed'));
+    expect(order).toEqual(['written with 0 left', 'closed']);
+    client.destroy();
   });
 
   it('assembles a message from frames and reads, whatever the reads cut, headers included', async () => {

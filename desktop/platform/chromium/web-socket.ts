@@ -157,6 +157,8 @@ interface Receiving {
   lent: boolean;
 }
 
+const EMPTY = new Uint8Array(0);
+
 /**
  * The server end of one WebSocket (binary messages only), enough for the
  * host's byte channel and nothing more: no extensions, no text messages, no
@@ -208,13 +210,22 @@ export class WebSocketPeer {
     return this.socket.writableLength;
   }
 
-  /** One binary message made of `parts`, written without joining them. */
-  send(parts: readonly Uint8Array[]): void {
-    if (this.closed) return;
+  /**
+   * One binary message made of `parts`, written without joining them; `written` runs once the
+   * operating system has all of its bytes, or the socket has failed or closed (then the parts are
+   * no longer needed either).
+   */
+  send(parts: readonly Uint8Array[], written?: () => void): void {
+    if (this.closed) {
+      written?.();
+      return;
+    }
     const length = parts.reduce((sum, part) => sum + part.byteLength, 0);
     this.socket.cork();
     this.socket.write(frameHeader(OP_BINARY, length));
     for (const part of parts) if (part.byteLength > 0) this.socket.write(part);
+    // Written in order: the last write's callback comes once every part before it has gone too.
+    if (written) this.socket.write(EMPTY, () => written());
     this.socket.uncork();
   }
 

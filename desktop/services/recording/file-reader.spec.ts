@@ -2,6 +2,7 @@ import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { environment } from '../../environments/environment';
+import { partsSent } from '../../platform/lent-bytes';
 import { READ_DENIED_MESSAGE, readRangeInsideRoots, statInsideRoots, type FileReaderOptions } from './file-reader';
 import { recordingLogger, temporaryFolder } from './testing/recording-fixtures';
 
@@ -126,5 +127,72 @@ describe('containment', () => {
     await expect(statInsideRoots(old, options)).rejects.toThrow(READ_DENIED_MESSAGE);
     // A recordings folder that does not exist yet takes part in nothing; the raw folder still works.
     await expect(statInsideRoots(file(rawDir, 'r_raw.mp4'), options)).resolves.toEqual({ size: 20 });
+  });
+});
+
+describe('large ranges read into lent memory', () => {
+  const MIB = 1024 * 1024;
+  const pattern = (size: number, seed: number) => {
+    const data = Buffer.alloc(size);
+    for (let index = 0; index < size; index++) data[index] = (index * 7 + seed) % 251;
+    return data;
+  };
+  /** One buffer a page receives into, lent to one answer at a time; a second asked for meanwhile is new. */
+  function onePool() {
+    let free: Buffer | null = Buffer.alloc(4 * MIB, 0xee);
+    const taken: ArrayBufferLike[] = [];
+    const buffer = (length: number) => {
+      const data = free && free.length >= length ? free : Buffer.allocUnsafeSlow(length);
+      if (data === free) free = null;
+      taken.push(data.buffer);
+      return { data, release: () => (free = data) };
+    };
+    return { buffer, taken };
+  }
+
+  it('answers exactly the file bytes, range after range, the memory coming back once each answer is sent', async () => {
+    const pool = onePool();
+    const shared = { ...options, buffer: pool.buffer };
+    const big = file(recordings, 'big.webm', pattern(3 * MIB, 1));
+    const short = file(recordings, 'short.webm', pattern(MIB + 5, 2));
+    const cases = [
+      { target: big, data: pattern(3 * MIB, 1), start: 0, end: 2 * MIB },
+      // Shorter than the one before, into the same memory: only its own bytes are answered.
+      { target: short, data: pattern(MIB + 5, 2), start: 0, end: 2 * MIB },
+      { target: big, data: pattern(3 * MIB, 1), start: MIB, end: 3 * MIB },
+    ];
+    for (const { target, data, start, end } of cases) {
+      const answer = await readRangeInsideRoots(target, start, end, shared);
+      expect(Buffer.compare(Buffer.from(answer), data.subarray(start, end))).toBe(0);
+      partsSent([answer]);
+    }
+    expect(new Set(pool.taken).size).toBe(1);
+  });
+
+  it('reads a range asked for while the memory is out into other memory, and small ranges into their own', async () => {
+    const pool = onePool();
+    const shared = { ...options, buffer: pool.buffer };
+    const data = pattern(2 * MIB, 3);
+    const big = file(recordings, 'big.webm', data);
+    const first = await readRangeInsideRoots(big, 0, 2 * MIB, shared);
+    const second = await readRangeInsideRoots(big, 0, 2 * MIB, shared);
+    expect(second.buffer).not.toBe(first.buffer);
+    expect([Buffer.compare(Buffer.from(first), data), Buffer.compare(Buffer.from(second), data)]).toEqual([0, 0]);
+    partsSent([first, second]);
+    expect(Buffer.from(await readRangeInsideRoots(big, 5, 10, shared)).equals(data.subarray(5, 10))).toBe(true);
+    expect(pool.taken).toHaveLength(2);
+  });
+
+  it('gives the memory back when the read fails', async () => {
+    const pool = onePool();
+    const target = file(recordings, 'big.webm', pattern(2 * MIB, 4));
+    let released = 0;
+    const buffer = (length: number) => {
+      const lent = pool.buffer(length);
+      return { data: lent.data, release: () => (released++, lent.release()) };
+    };
+    const failing = { ...options, buffer: (length: number) => ({ ...buffer(length), data: Buffer.alloc(0) }) };
+    await expect(readRangeInsideRoots(target, 0, 2 * MIB, failing)).rejects.toThrow();
+    expect(released).toBe(1);
   });
 });

@@ -6,6 +6,7 @@ import { DisposableStore } from '../../core/disposable';
 import { Logger } from '../../core/logger';
 import { environment } from '../../environments/environment';
 import type { Disposer } from '../../platform';
+import { answerBuffer, lendUntilSent } from '../../platform/lent-bytes';
 import type { RecordingIpc } from './recording-ipc';
 import type { RecordingLogger } from './recording-logger';
 
@@ -20,7 +21,15 @@ export interface FileReaderOptions {
   /** The most bytes one range may ask for. */
   maxRangeBytes: number;
   logger: Pick<RecordingLogger, 'warn'>;
+  /**
+   * Memory for a large range and its release, which runs once the answer has been sent; each
+   * range is read into a buffer of its own without it.
+   */
+  buffer?: (length: number) => { data: Buffer; release: () => void };
 }
+
+/** Ranges from this size on (an upload's) are read into lent memory; smaller ones cost little anew. */
+const LENT_BUFFER_MIN_BYTES = 1024 * 1024;
 
 async function realPathOf(candidate: string): Promise<string | undefined> {
   try {
@@ -81,17 +90,25 @@ export async function readRangeInsideRoots(
   try {
     const { size } = await handle.stat();
     const length = Math.max(0, Math.min(to, size) - from);
-    const buffer = Buffer.alloc(length);
+    const lent = options.buffer && length >= LENT_BUFFER_MIN_BYTES ? options.buffer(length) : null;
+    const buffer = lent ? lent.data : Buffer.alloc(length);
     let filled = 0;
-    while (filled < length) {
-      const { bytesRead } = await handle.read(buffer, filled, length - filled, from + filled);
-      if (bytesRead === 0) break;
-      filled += bytesRead;
+    try {
+      while (filled < length) {
+        const { bytesRead } = await handle.read(buffer, filled, length - filled, from + filled);
+        if (bytesRead === 0) break;
+        filled += bytesRead;
+      }
+    } catch (error) {
+      lent?.release();
+      throw error;
     }
     // A plain byte array, not the Buffer: the bridge writes its answers with JSON.stringify, which
     // first turns a Buffer into an array of numbers through its toJSON (some 60 ms per 8 MiB) before
-    // the bytes are taken out as they are.
-    return new Uint8Array(buffer.buffer, buffer.byteOffset, filled);
+    // the bytes are taken out as they are. Only the bytes read are answered: the rest of lent
+    // memory may hold anything.
+    const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, filled);
+    return lent ? lendUntilSent(bytes, lent.release) : bytes;
   } finally {
     await handle.close().catch(() => undefined);
   }
@@ -116,8 +133,11 @@ export function registerFileReader(
   const registrations = new DisposableStore();
   registrations.add(ipc.handle(IpcChannel.FileStat, (_sender, filePath) => statInsideRoots(filePath, options)));
   registrations.add(
-    ipc.handle(IpcChannel.FileReadRange, (_sender, filePath, start, end) =>
-      readRangeInsideRoots(filePath, start, end, options),
+    ipc.handle(IpcChannel.FileReadRange, (sender, filePath, start, end) =>
+      readRangeInsideRoots(filePath, start, end, {
+        ...options,
+        buffer: (length) => answerBuffer(sender.windowId, length),
+      }),
     ),
   );
   return () => registrations.dispose();

@@ -92,20 +92,31 @@ class PanelHost {
 }
 
 describe('PanelMenuComponent', () => {
-  const rows = (fixture: ComponentFixture<PanelHost>) =>
-    (fixture.nativeElement as HTMLElement).querySelectorAll('qv-panel-menu-item').length;
+  /** The rows the section holds: the first ones, and those added (drawn or not, as the list counts them). */
+  const rows = (fixture: ComponentFixture<PanelHost>) => {
+    const element = fixture.nativeElement as HTMLElement;
+    const added = element.querySelector('[role="listitem"][aria-setsize]')?.getAttribute('aria-setsize');
+    return element.querySelectorAll('li qv-panel-menu-item').length + Number(added ?? 0);
+  };
+  const drawn = (fixture: ComponentFixture<PanelHost>) =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('qv-panel-menu-item')].map((row) =>
+      row.textContent?.trim(),
+    );
   const items = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `c${i}`, label: `Chat ${i}` }));
   let frames: FrameRequestCallback[];
 
   beforeEach(() => {
     frames = [];
+    ran = 0;
     vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     vi.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => (frames[id - 1] = () => undefined));
   });
   afterEach(() => vi.restoreAllMocks());
 
+  let ran = 0;
+  /** One animation frame: every callback asked for since the last one (the list's own included). */
   const runFrame = (fixture: ComponentFixture<PanelHost>) => {
-    frames.at(-1)!(0);
+    for (const upTo = frames.length; ran < upTo; ran++) frames[ran]!(0);
     fixture.detectChanges();
   };
   const more = (fixture: ComponentFixture<PanelHost>) =>
@@ -141,6 +152,22 @@ describe('PanelMenuComponent', () => {
     frames.at(-1)!(0);
     fixture.detectChanges();
     expect(rows(fixture)).toBe(5);
+  });
+
+  it('draws a thousand added rows only near the view, the active one wherever it is, and each with its place', () => {
+    const fixture = TestBed.createComponent(PanelHost);
+    const many = items(1000).map((item) => ({ ...item, active: item.id === 'c990' }));
+    fixture.componentInstance.items.set(many);
+    fixture.detectChanges();
+    more(fixture).click();
+    for (let frame = 0; frame < 100 && rows(fixture) < 1000; frame++) runFrame(fixture);
+    expect(rows(fixture)).toBe(1000);
+    const shown = drawn(fixture);
+    expect(shown.length).toBeLessThan(120);
+    expect(shown.slice(0, 6)).toEqual(['Chat 0', 'Chat 1', 'Chat 2', 'Chat 3', 'Chat 4', 'Chat 5']);
+    expect(shown).toContain('Chat 990');
+    const active = (fixture.nativeElement as HTMLElement).querySelector('[aria-current="true"]')!;
+    expect(active.closest('[role="listitem"]')?.getAttribute('aria-posinset')).toBe('986');
   });
 
   it('collapses and expands on Enter or Space on its header, and leaves Tab alone', () => {

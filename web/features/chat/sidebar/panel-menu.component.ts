@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   type TemplateRef,
   computed,
   contentChild,
@@ -12,18 +13,24 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Button } from 'primeng/button';
+import { VirtualListComponent, VirtualRowDirective } from '../../../core/virtual-list/virtual-list.component';
 import { type PanelItem, PanelMenuItemComponent } from './panel-menu-item.component';
 
 /** How many more rows each animation frame adds after "See more". */
 export const BATCH_SIZE = 20;
 
+/** A row's height before it is drawn, in rem. */
+const ROW_REM = 2;
+
 /**
  * A collapsible section of the sidebar. Only its first rows exist until "See more", which adds the
- * rest a batch per animation frame, so a long list never renders at once.
+ * rest a batch per animation frame, so a long list never renders at once. The rows it adds go
+ * through the virtual list: a user's thousand conversations are drawn only near the view of the
+ * element that scrolls the section, the one a row of theirs holds drawn wherever the view is.
  */
 @Component({
   selector: 'qv-panel-menu',
-  imports: [NgTemplateOutlet, Button, PanelMenuItemComponent],
+  imports: [NgTemplateOutlet, Button, PanelMenuItemComponent, VirtualListComponent, VirtualRowDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="qv-panel-menu__head">
@@ -64,17 +71,28 @@ export const BATCH_SIZE = 20;
           [fluid]="true"
           (onClick)="toggleShowAll()"
         />
-        <ul class="qv-panel-menu__rows" [attr.aria-label]="sectionLabel() + ', more'">
-          @for (item of extraItems(); track item.id) {
-            <li>
+        @if (extraItems().length > 0) {
+          <qv-virtual-list
+            class="qv-panel-menu__rows"
+            [label]="sectionLabel() + ', more'"
+            [items]="extraItems()"
+            [trackBy]="itemKey"
+            [estimate]="estimate"
+            [scroller]="scroller()"
+            [startOffset]="listTop()"
+            [pinnedKey]="activeKey()"
+            [batch]="4"
+            (rendered)="placeList()"
+          >
+            <ng-template qvVirtualRow [qvVirtualRowOf]="extraItems()" let-item>
               <qv-panel-menu-item
                 [item]="item"
                 (itemClick)="itemClick.emit($event)"
                 (menuOpen)="itemMenuOpen.emit({ event: $event, item })"
               />
-            </li>
-          }
-        </ul>
+            </ng-template>
+          </qv-virtual-list>
+        }
       }
     }
   `,
@@ -109,6 +127,7 @@ export const BATCH_SIZE = 20;
       transform: rotate(-90deg);
     }
     .qv-panel-menu__rows {
+      display: block;
       margin: 0;
       padding: 0;
       list-style: none;
@@ -138,18 +157,41 @@ export class PanelMenuComponent {
     this.items().slice(this.initialVisible(), this.initialVisible() + this.renderedCount()),
   );
 
+  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  private readonly remPx = parseFloat(getComputedStyle(this.host.ownerDocument.documentElement).fontSize) || 16;
+  protected readonly itemKey = (item: PanelItem) => item.id;
+  protected readonly estimate = () => ROW_REM * this.remPx;
+  protected readonly activeKey = computed(() => this.extraItems().find((item) => item.active)?.id ?? null);
+  /** The element that scrolls the section: its nearest ancestor that scrolls, the page's at the end. */
+  protected readonly scroller = computed(() => scrollingAncestor(this.host));
+  /** Where the added rows start in the scroller's content, read once they are first drawn. */
+  protected readonly listTop = signal(0);
+  private placed = false;
+
   constructor() {
     inject(DestroyRef).onDestroy(() => this.cancelFrame());
   }
 
+  /** Reads the added rows' place once: rows drawn a little off it are within the list's overscan. */
+  protected placeList(): void {
+    if (this.placed) return;
+    const list = this.host.querySelector('qv-virtual-list');
+    const scroller = this.scroller();
+    if (!list) return;
+    this.placed = true;
+    this.listTop.set(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }
+
   toggleCollapsed(): void {
     this.collapsed.update((collapsed) => !collapsed);
+    this.placed = false;
   }
 
   toggleShowAll(): void {
     if (this.renderedCount() > 0) {
       this.cancelFrame();
       this.renderedCount.set(0);
+      this.placed = false;
       return;
     }
     this.scheduleNextBatch();
@@ -174,4 +216,12 @@ export class PanelMenuComponent {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
   }
+}
+
+function scrollingAncestor(element: HTMLElement): HTMLElement {
+  const view = element.ownerDocument.defaultView;
+  for (let node = element.parentElement; node && view; node = node.parentElement) {
+    if (/(auto|scroll)/.test(view.getComputedStyle(node).overflowY)) return node;
+  }
+  return (element.ownerDocument.scrollingElement as HTMLElement | null) ?? element.ownerDocument.documentElement;
 }

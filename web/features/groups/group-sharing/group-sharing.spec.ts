@@ -165,6 +165,46 @@ describe('the groups page', () => {
     expect(router.lastSuccessfulNavigation()?.extras.replaceUrl).toBe(true);
   });
 
+  describe('with hundreds of groups', () => {
+    const many = Array.from({ length: 300 }, (_, index) =>
+      makeGroupRecord({ id: index + 1, uuid: `group-${index + 1}`, name: `Team ${index + 1}` }),
+    );
+    const items = () => [
+      ...page().querySelectorAll<HTMLElement>('[role="list"][aria-label="Groups"] [role="listitem"]'),
+    ];
+
+    it('draws only the cards near the view, each with its place among all, and finds a far one by search', async () => {
+      await open('/groups', many);
+      const drawn = items();
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.length).toBeLessThan(60);
+      expect(
+        drawn.slice(0, 2).map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')]),
+      ).toEqual([
+        ['1', '300'],
+        ['2', '300'],
+      ]);
+      expect(cards()).not.toContain('Team 297');
+      await type('team 297');
+      expect(cards()).toEqual(['Team 297']);
+      expect(items().map((item) => item.getAttribute('aria-setsize'))).toEqual(['1']);
+    });
+
+    it('draws a highlighted card far down the list, so that it is scrolled to and the parameter goes', async () => {
+      await setup();
+      const navigation = harness.navigateByUrl('/groups?highlight=group-290');
+      await vi.waitFor(() => http.expectOne(TEAMS).flush({ data: many }));
+      await navigation;
+      await settle();
+      expect(cards()).toContain('Team 290');
+      const router = TestBed.inject(Router);
+      await vi.waitFor(async () => {
+        await settle();
+        expect(router.url).toBe('/groups');
+      }, 20_000);
+    });
+  });
+
   it('leaves a highlight that matches no card in the address', async () => {
     await open('/groups?highlight=gone-group', [makeGroupRecord({ id: 1, name: 'Product' })]);
     for (let frame = 0; frame < 3; frame++) {
@@ -199,7 +239,9 @@ describe('the groups page', () => {
     try {
       await open('/groups', [makeGroupRecord()]);
       const viewButton = (label: string) =>
-        page().querySelector(`[aria-label="${label}"]`)!.closest<HTMLElement>('button, [role="radio"], .p-togglebutton')!;
+        page()
+          .querySelector(`[aria-label="${label}"]`)!
+          .closest<HTMLElement>('button, [role="radio"], .p-togglebutton')!;
       viewButton('List view').click();
       await settle();
       viewButton('Grid view').click();

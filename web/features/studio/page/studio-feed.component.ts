@@ -1,5 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { type GridRow, gridRows } from '../../../core/virtual-list/grid-rows';
+import { VirtualListComponent, VirtualRowDirective } from '../../../core/virtual-list/virtual-list.component';
 import { ButtonModule } from 'primeng/button';
 import { ProgressSpinnerModule } from 'primeng/progressspinner';
 import { PromptCardComponent } from '../cards/prompt-card.component';
@@ -53,7 +65,31 @@ const EMPTY_STATES: Readonly<Record<AiStudioTab, EmptyState>> = {
   },
 };
 
-/** The active tab's items as cards or rows, with its spinner, empty state and the skills being made. */
+/** One place of the grid: a card of the active tab, or a skill being made. */
+type FeedCell =
+  | { readonly kind: 'prompt'; readonly key: string; readonly prompt: UserChatPrompt }
+  | { readonly kind: 'skill'; readonly key: string; readonly skill: Skill }
+  | { readonly kind: 'voice'; readonly key: string; readonly agent: VoiceAgent }
+  | { readonly kind: 'pending'; readonly key: string };
+
+const cellKey = (cell: FeedCell) => cell.key;
+
+/** Columns of the card view by the feed's width in rem: prompts and skills, then voice agents. */
+function cardColumns(widthRem: number, voice: boolean): number {
+  if (voice) return widthRem >= 60 ? 3 : widthRem >= 48 ? 2 : 1;
+  return widthRem >= 48 ? 3 : widthRem >= 36 ? 2 : 1;
+}
+
+/** A row's height before it is drawn, gap below included: a card, or a one-line row. */
+const CARD_ROW_REM = 12;
+const LINE_ROW_REM = 4;
+
+/**
+ * The active tab's items as cards or rows, with its spinner, empty state and the skills being made.
+ * A studio can hold thousands of items: the grid's rows are drawn through the virtual list, only
+ * those near the view, in `scroller` (the element that scrolls the page), as one list to assistive
+ * technology with each card's place in the whole.
+ */
 @Component({
   selector: 'qv-studio-feed',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,6 +102,8 @@ const EMPTY_STATES: Readonly<Record<AiStudioTab, EmptyState>> = {
     VoiceAgentCardComponent,
     StudioSkillSkeletonComponent,
     MeetVoiceAgentsBannerComponent,
+    VirtualListComponent,
+    VirtualRowDirective,
   ],
   templateUrl: './studio-feed.component.html',
   styleUrl: './studio-feed.component.css',
@@ -80,6 +118,8 @@ export class StudioFeedComponent {
   readonly pendingSkillsCount = input(0);
   readonly activeTab = input.required<AiStudioTab>();
   readonly viewState = input<StudioViewState>(StudioViewState.Card);
+  /** The element that scrolls the feed; the feed itself when none is given. */
+  readonly scroller = input<HTMLElement | null>(null);
 
   readonly createAgent = output<NewAgentType>();
   readonly editPrompt = output<UserChatPrompt>();
@@ -94,4 +134,63 @@ export class StudioFeedComponent {
       `qv-feed__grid qv-feed__grid--${this.viewState()}` +
       (this.activeTab() === AiStudioTab.Voice ? ' qv-feed__grid--voice' : ''),
   );
+
+  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  protected readonly scrollElement = computed(() => this.scroller() ?? this.host);
+  /** The feed's width in rem, from its size observer; read from the page once before it reports. */
+  private readonly observedWidthRem = signal<number | null>(null);
+  /** Where the grid starts in the scroller's content, below the page's headers and the banner. */
+  protected readonly gridTop = signal(0);
+  private readonly remPx = parseFloat(getComputedStyle(this.host.ownerDocument.documentElement).fontSize) || 16;
+
+  protected readonly columns = computed(() =>
+    this.viewState() === StudioViewState.Card
+      ? cardColumns(this.widthRem(), this.activeTab() === AiStudioTab.Voice)
+      : 1,
+  );
+  private readonly cells = computed<FeedCell[]>(() => {
+    switch (this.activeTab()) {
+      case AiStudioTab.Prompts:
+        return this.prompts().map((prompt) => ({ kind: 'prompt', key: prompt.uuid, prompt }));
+      case AiStudioTab.Skills:
+        return [
+          ...this.skills().map((skill): FeedCell => ({ kind: 'skill', key: skill.uuid, skill })),
+          ...this.pending().map((_, index): FeedCell => ({ kind: 'pending', key: `pending ${index}` })),
+        ];
+      default:
+        return this.voiceAgents().map((agent) => ({ kind: 'voice', key: String(agent.id), agent }));
+    }
+  });
+  protected readonly rows = computed(() => gridRows(this.cells(), this.columns(), cellKey));
+  /** The items a reader can reach, the skills being made left out. */
+  protected readonly setSize = computed(() => this.cells().filter((cell) => cell.kind !== 'pending').length);
+  protected readonly rowKey = (row: GridRow<FeedCell>) => row.key;
+  protected readonly estimate = (): number =>
+    (this.viewState() === StudioViewState.Card ? CARD_ROW_REM : LINE_ROW_REM) * this.remPx;
+
+  constructor() {
+    // The width sets the columns, as the grid's breakpoints do; the grid's place sets the window.
+    const view = this.host.ownerDocument.defaultView;
+    if (view?.ResizeObserver) {
+      const sizes = new view.ResizeObserver(() => this.measure());
+      sizes.observe(this.host);
+      inject(DestroyRef).onDestroy(() => sizes.disconnect());
+    }
+  }
+
+  /**
+   * Read from the page when the rows are first cut, so that the first rows drawn already have the
+   * columns of the width (rows cut again a moment later would be drawn twice).
+   */
+  private widthRem(): number {
+    return this.observedWidthRem() ?? this.host.clientWidth / this.remPx;
+  }
+
+  private measure(): void {
+    this.observedWidthRem.set(this.host.clientWidth / this.remPx);
+    const grid = this.host.querySelector('qv-virtual-list');
+    const scroller = this.scrollElement();
+    if (!grid || grid === scroller) return;
+    this.gridTop.set(grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }
 }

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import * as z from 'zod';
 import { crashReportClient } from '../errors/crash-report-client';
 import { NetworkStatusService } from '../network/network-status.service';
 import { AuthService } from '../session/auth.service';
@@ -89,6 +90,27 @@ describe('HTTP interceptors', () => {
       const seen = await failWith('/api/prompts', status, body, expectErrors(status));
       expect(seen).toBeInstanceOf(ApiError);
       expect(seen).toMatchObject({ status, offline: false, url: `${API}/api/prompts`, body, ...read });
+    });
+
+    it.each([
+      ['a text field', { error_code: 'ORGANISATION_BUSY' }, 'error_code', 'ORGANISATION_BUSY'],
+      ['the error member alone', { code: 'other' }, 'error', null],
+      ['an empty text', { detail: '' }, 'detail', null],
+      ['a field that is no text', { detail: 3 }, 'detail', null],
+      ['a body that is a list', ['detail'], 'detail', null],
+      ['no body', null, 'detail', null],
+    ])("read %s of a refusal's other fields", async (_case, body, name, text) => {
+      await setUp();
+      const seen = (await failWith('/api/prompts', 409, body, expectErrors(409))) as ApiError;
+      expect(seen.textField(name)).toBe(text);
+    });
+
+    it('read a refusal that carries a whole record, and nothing from one that does not', () => {
+      const record = z.object({ type: z.literal('error'), message: z.string() });
+      const refusal = new ApiError({ status: 400, url: null, body: { type: 'error', message: 'Folder is gone' } });
+      expect(refusal.bodyAs(record)).toEqual({ type: 'error', message: 'Folder is gone' });
+      expect(new ApiError({ status: 400, url: null, body: { type: 'error' } }).bodyAs(record)).toBeNull();
+      expect(new ApiError({ status: 500, url: null }).bodyAs(record)).toBeNull();
     });
 
     it('read the code of an answer asked for as text', async () => {

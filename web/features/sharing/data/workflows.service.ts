@@ -15,7 +15,8 @@ import {
   tap,
 } from 'rxjs';
 import { ApiError } from '../../../core/api/api-error';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
+import * as z from 'zod';
 import { toastOf } from '../../../core/messages/message-table';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import {
@@ -37,6 +38,8 @@ import { WorkflowsApi } from './workflows.api';
 
 /** The one workflow draft parked while its destination is being connected. */
 export const WORKFLOW_DRAFT_STORAGE_KEY = 'qv:workflows-draft-connection';
+/** A draft parked while its destination is connected; anyone can write storage, so its reader checks its shape. */
+export const WORKFLOW_DRAFT = storedSetting(WORKFLOW_DRAFT_STORAGE_KEY, z.unknown(), null);
 /** Destinations the user left the editor to connect, by workflow; kept for the tab's life (see `resumeAfterConnect`). */
 export const WORKFLOW_CONNECT_INTENTS_KEY = 'qv:workflow-connect-intents';
 
@@ -62,7 +65,7 @@ export class WorkflowsService {
   private readonly api = inject(WorkflowsApi);
   private readonly socket = inject(IntegrationSocketService);
   private readonly messages = inject(MessageService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly catalog = inject(WorkflowCatalogHooks);
   private readonly session = sessionStorageOf(inject(DOCUMENT).defaultView);
 
@@ -223,7 +226,7 @@ export class WorkflowsService {
     this.upsertDraft(workflowId, input);
     if (!usable) {
       try {
-        this.storage.set(WORKFLOW_DRAFT_STORAGE_KEY, input);
+        this.storedSettings.write(WORKFLOW_DRAFT, input);
       } catch {
         // Without storage the draft stays in this page only.
       }

@@ -7,12 +7,7 @@ export class LocalStorageService {
 
   /** The stored value parsed as JSON; null when absent, unparsable, or when storage cannot be read. */
   get<T = unknown>(key: string): T | null {
-    try {
-      const text = this.storage()?.getItem(key) ?? null;
-      return text === null ? null : (JSON.parse(text) as T);
-    } catch {
-      return null;
-    }
+    return storedJson(this.window, key) as T | null;
   }
 
   /** Stores the value's JSON text. A storage failure (a full quota, storage switched off) reaches the caller. */
@@ -31,7 +26,21 @@ export class LocalStorageService {
   }
 
   private storage(): Storage | null {
-    // Reading the property itself throws where the browser blocks storage.
-    return this.window?.localStorage ?? null;
+    return localStorageOf(this.window);
   }
+}
+
+/** A window's stored value parsed as JSON; null when absent, unparsable, or when storage cannot be read. */
+export function storedJson(window: Window | null, key: string): unknown {
+  try {
+    const text = localStorageOf(window)?.getItem(key) ?? null;
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function localStorageOf(window: Window | null): Storage | null {
+  // Reading the property itself throws where the browser blocks storage.
+  return window?.localStorage ?? null;
 }

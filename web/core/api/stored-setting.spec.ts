@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import * as z from 'zod';
 import { provideCoreTesting } from '../testing/core-testing';
-import { StoredSettings, storedSetting } from './stored-setting';
+import { StoredSettings, readStoredSetting, storedSetting } from './stored-setting';
 
 const COUNT = storedSetting('qv-test:count', z.number().int().nonnegative(), 3);
 const CHOICE = storedSetting('qv-test:choice', z.boolean().nullable(), null);
@@ -47,5 +47,17 @@ describe('StoredSettings', () => {
     expect(() => settings.write(COUNT, 4)).toThrow('full');
     expect(settings.tryWrite(COUNT, 4)).toBe(false);
     expect(settings.read(COUNT)).toBe(3);
+  });
+
+  it('reads a setting before the injector exists, through the same rules and never throwing', () => {
+    localStorage.setItem(COUNT.key, '7');
+    expect(readStoredSetting(COUNT, window)).toBe(7);
+    localStorage.setItem(COUNT.key, '-1');
+    expect(readStoredSetting(COUNT, window)).toBe(3);
+    expect(readStoredSetting(COUNT, null)).toBe(3);
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(readStoredSetting(COUNT, window)).toBe(3);
   });
 });

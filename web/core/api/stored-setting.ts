@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type * as z from 'zod';
-import { LocalStorageService } from './local-storage.service';
+import { LocalStorageService, storedJson } from './local-storage.service';
 
 /**
  * A value the client keeps in the browser's storage across visits. Each is
@@ -27,6 +27,14 @@ export function storedSettingValue<T>(setting: StoredSetting<T>, stored: unknown
   if (stored === null || stored === undefined) return setting.defaultValue;
   const parsed = setting.schema.safeParse(stored);
   return parsed.success ? parsed.data : setting.defaultValue;
+}
+
+/**
+ * The setting's value read straight from a window's storage, for code that runs before the
+ * client's injector exists (the start-up theme, read before the first paint). Never throws.
+ */
+export function readStoredSetting<T>(setting: StoredSetting<T>, window: Window | null): T {
+  return storedSettingValue(setting, storedJson(window, setting.key));
 }
 
 /** Reads and writes declared settings over the client's local storage. */

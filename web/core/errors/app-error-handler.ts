@@ -71,6 +71,7 @@ export class AppErrorHandler implements ErrorHandler {
     const key = StaleChunkRecovery.RELOAD_TIMESTAMP_STORAGE_KEY;
     const now = Date.now();
     try {
+      // eslint-disable-next-line no-restricted-properties -- a tab-scoped reload marker; stored settings keep local storage only
       const storage = this.window.sessionStorage;
       const stored = storage.getItem(key);
       const last = stored === null ? 0 : Number(stored);

@@ -16,6 +16,7 @@ export const MOBILE_WEB_PREFERRED = new InjectionToken<() => boolean>('MOBILE_WE
     const view = inject(DOCUMENT).defaultView;
     return () => {
       try {
+        // eslint-disable-next-line no-restricted-properties -- a tab-scoped choice; stored settings keep local storage only
         return view?.sessionStorage.getItem(WEB_PREFERRED_STORAGE_KEY) === 'true';
       } catch {
         return false;

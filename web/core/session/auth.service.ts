@@ -149,6 +149,7 @@ export class AuthService {
   /** Clears every trace of the session in the client, without a request or a navigation. */
   setLoggedOut(): void {
     try {
+      // eslint-disable-next-line no-restricted-properties -- signing out forgets every tab-scoped value, whoever wrote it
       this.window?.sessionStorage.clear();
     } catch {
       // Storage the browser blocks holds nothing of ours.

@@ -444,6 +444,7 @@ function done(): Observable<void> {
 
 function sessionStorageOf(window: Window | null): Storage | null {
   try {
+    // eslint-disable-next-line no-restricted-properties -- connect intents are tab-scoped; stored settings keep local storage only
     return window?.sessionStorage ?? null;
   } catch {
     return null;

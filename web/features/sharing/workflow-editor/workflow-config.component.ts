@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- the workflow editor's form and its destination steps; splitting it is a change of its own */
 import {
   ChangeDetectionStrategy,
   Component,

@@ -54,6 +54,7 @@ export class MobileDeepLinkingService {
   continueOnWeb(url: string): void {
     this.preferred.set(true);
     try {
+      // eslint-disable-next-line no-restricted-properties -- a tab-scoped choice; stored settings keep local storage only
       this.document.defaultView?.sessionStorage.setItem(WEB_PREFERRED_STORAGE_KEY, 'true');
     } catch {
       // Held in memory for the life of the page.
@@ -87,6 +88,7 @@ export class MobileDeepLinkingService {
 
   private readPreference(): boolean {
     try {
+      // eslint-disable-next-line no-restricted-properties -- a tab-scoped choice; stored settings keep local storage only
       return this.document.defaultView?.sessionStorage.getItem(WEB_PREFERRED_STORAGE_KEY) === 'true';
     } catch {
       return false;

@@ -5,6 +5,7 @@ import { StoredSettings, readStoredSetting, storedSetting } from './stored-setti
 
 const COUNT = storedSetting('qv-test:count', z.number().int().nonnegative(), 3);
 const CHOICE = storedSetting('qv-test:choice', z.boolean().nullable(), null);
+const TAB_CHOICE = storedSetting('qv-test:tab-choice', z.boolean(), false, 'tab');
 
 describe('StoredSettings', () => {
   let settings: StoredSettings;
@@ -17,6 +18,7 @@ describe('StoredSettings', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     localStorage.clear();
+    sessionStorage.clear();
   });
 
   it.each([
@@ -59,5 +61,15 @@ describe('StoredSettings', () => {
       throw new DOMException('denied', 'SecurityError');
     });
     expect(readStoredSetting(COUNT, window)).toBe(3);
+  });
+
+  it("keeps a tab's value in the tab's storage only, and forgets every such value on request", () => {
+    settings.write(TAB_CHOICE, true);
+    settings.write(COUNT, 5);
+    sessionStorage.setItem('qv-test:someone-else', '1');
+    expect([sessionStorage.getItem(TAB_CHOICE.key), localStorage.getItem(TAB_CHOICE.key)]).toEqual(['true', null]);
+    expect([settings.read(TAB_CHOICE), readStoredSetting(TAB_CHOICE, window)]).toEqual([true, true]);
+    settings.forgetTab();
+    expect([settings.read(TAB_CHOICE), sessionStorage.length, settings.read(COUNT)]).toEqual([false, 0, 5]);
   });
 });

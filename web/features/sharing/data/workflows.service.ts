@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MessageService } from 'primeng/api';
 import {
@@ -45,6 +45,13 @@ export const WORKFLOW_CONNECT_INTENTS_KEY = 'qv:workflow-connect-intents';
 
 /** Per workflow: the ids of destinations being connected for it, or null once that was given up. */
 type ConnectIntents = Record<string, string[] | null>;
+/** The tab's connect intents; storage anyone can write to, so only a plain record reads as intents. */
+const WORKFLOW_CONNECT_INTENTS = storedSetting(
+  WORKFLOW_CONNECT_INTENTS_KEY,
+  z.custom<ConnectIntents>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
+  {},
+  'tab',
+);
 
 interface PendingMove {
   readonly workflowId: string;
@@ -67,7 +74,6 @@ export class WorkflowsService {
   private readonly messages = inject(MessageService);
   private readonly storedSettings = inject(StoredSettings);
   private readonly catalog = inject(WorkflowCatalogHooks);
-  private readonly session = sessionStorageOf(inject(DOCUMENT).defaultView);
 
   private localChanges = 0;
   private writesInFlight = 0;
@@ -404,22 +410,13 @@ export class WorkflowsService {
   }
 
   private readIntents(): ConnectIntents {
-    try {
-      const text = this.session?.getItem(WORKFLOW_CONNECT_INTENTS_KEY) ?? null;
-      const value: unknown = text === null ? null : JSON.parse(text);
-      return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ConnectIntents) : {};
-    } catch {
-      return {};
-    }
+    return this.storedSettings.read(WORKFLOW_CONNECT_INTENTS);
   }
 
   private writeIntents(intents: ConnectIntents): void {
-    try {
-      if (Object.keys(intents).length === 0) this.session?.removeItem(WORKFLOW_CONNECT_INTENTS_KEY);
-      else this.session?.setItem(WORKFLOW_CONNECT_INTENTS_KEY, JSON.stringify(intents));
-    } catch {
-      // Without session storage no intent survives, so a return moves nothing.
-    }
+    if (Object.keys(intents).length === 0) this.storedSettings.remove(WORKFLOW_CONNECT_INTENTS);
+    // Without session storage no intent survives, so a return moves nothing.
+    else this.storedSettings.tryWrite(WORKFLOW_CONNECT_INTENTS, intents);
   }
 }
 
@@ -440,13 +437,4 @@ function done(): Observable<void> {
   outcome.next();
   outcome.complete();
   return outcome.asObservable();
-}
-
-function sessionStorageOf(window: Window | null): Storage | null {
-  try {
-    // eslint-disable-next-line no-restricted-properties -- connect intents are tab-scoped; stored settings keep local storage only
-    return window?.sessionStorage ?? null;
-  } catch {
-    return null;
-  }
 }

@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import local from './tools/lint/component-length.mjs';
 
 /*
  * The client's import direction: the foundation (web/core) knows neither the
@@ -45,7 +46,10 @@ function featureAreaBlocks(maxDepth) {
             patterns: [
               SHELL_ONLY_THROUGH_INDEX,
               NOT_INTO_APP,
-              { regex: `^(\\.\\./){${depth}}[^./][^/]*/(?!(index|ui|core)$).+`, message: AREA_ONLY_THROUGH_INDEX_MESSAGE },
+              {
+                regex: `^(\\.\\./){${depth}}[^./][^/]*/(?!(index|ui|core)$).+`,
+                message: AREA_ONLY_THROUGH_INDEX_MESSAGE,
+              },
               { regex: '(^|/)features/[^/]+/(?!(index|ui|core)$).+', message: AREA_ONLY_THROUGH_INDEX_MESSAGE },
             ],
           },
@@ -67,6 +71,65 @@ const RESTRICTED_SYNTAX = [
     message: "Import zod as a namespace (import * as z from 'zod'), so page bundles keep only the schemas they use.",
   },
 ];
+
+/*
+ * The client's shared mechanisms, each the one way to do its job: requests go through a declaration
+ * in shared/api and ApiClient; failures are read as ApiError; stored values are declared settings;
+ * toasts take their texts from an area's table of messages.
+ */
+const USE_API_CLIENT =
+  'Declare the endpoint in shared/api/<area>.ts and call it through ApiClient.call: only web/core/api speaks HTTP.';
+const USE_STORED_SETTING =
+  'Declare the value with storedSetting (web/core/api/stored-setting.ts) in the area that owns it and read or write it through StoredSettings.';
+const USE_API_ERROR_FIELDS =
+  "Read a failure through ApiError: its status, code and serviceMessage, or textField()/bodyAs() for a refusal's other fields; only the interceptor reads the framework's error answer.";
+const USE_MESSAGE_TABLE =
+  "Take a toast's texts from the area's table of messages (a MessageRow in <area>-messages.ts, shown with toastOf), as the uploads area's table of reasons does.";
+
+const FAILURE_NAME = '/^(e|err|error|failure|caught|cause|reason|apiError)$/';
+const API_ERROR_SYNTAX = [
+  {
+    selector:
+      "ImportDeclaration[source.value='@angular/common/http'] ImportSpecifier[imported.name='HttpErrorResponse']",
+    message: USE_API_ERROR_FIELDS,
+  },
+  {
+    // A caught failure by its usual names: ApiError keeps its body to itself.
+    selector: `MemberExpression[property.name='body']:matches([object.name=${FAILURE_NAME}], [object.expression.name=${FAILURE_NAME}])`,
+    message: USE_API_ERROR_FIELDS,
+  },
+];
+const MECHANISM_SYNTAX = [
+  ...API_ERROR_SYNTAX,
+  {
+    selector: "ImportDeclaration[source.value='@angular/common/http'] ImportSpecifier[imported.name='HttpClient']",
+    message: USE_API_CLIENT,
+  },
+  { selector: 'ImportDeclaration[source.value=/(^|\\/)local-storage\\.service$/]', message: USE_STORED_SETTING },
+  {
+    selector:
+      "CallExpression[callee.property.name='add'] > ObjectExpression > Property[key.name=/^(summary|detail)$/][value.type=/^(Literal|TemplateLiteral)$/]",
+    message: USE_MESSAGE_TABLE,
+  },
+  {
+    selector: "CallExpression[callee.property.name='toast'] > :matches(Literal, TemplateLiteral):not(:first-child)",
+    message: USE_MESSAGE_TABLE,
+  },
+];
+const LAZY_IMPORT_INTO_SHELL_AREAS_OR_APP = {
+  selector: 'ImportExpression[source.value=/(^|\\/)(shell|features|app)(\\/|$)/]',
+  message: NOT_INTO_SHELL_AREAS_OR_APP.message,
+};
+const STORAGE_GLOBALS = [
+  { name: 'localStorage', message: USE_STORED_SETTING },
+  { name: 'sessionStorage', message: USE_STORED_SETTING },
+];
+const STORAGE_PROPERTIES = [
+  { property: 'localStorage', message: USE_STORED_SETTING },
+  { property: 'sessionStorage', message: USE_STORED_SETTING },
+];
+/** Tests and their set-ups arrange the browser as a test needs it. */
+const TEST_FILES = ['**/*.spec.ts', '**/testing/**', '**/*.testing.ts'];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.angular/', 'coverage/', '.local-service-data/', 'test-results/'] },
@@ -172,14 +235,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [NOT_INTO_SHELL_AREAS_OR_APP] }],
       // A lazy import() is no import declaration, so the rule above does not see it.
-      'no-restricted-syntax': [
-        'error',
-        ...RESTRICTED_SYNTAX,
-        {
-          selector: 'ImportExpression[source.value=/(^|\\/)(shell|features|app)(\\/|$)/]',
-          message: NOT_INTO_SHELL_AREAS_OR_APP.message,
-        },
-      ],
+      'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX, LAZY_IMPORT_INTO_SHELL_AREAS_OR_APP],
     },
   },
   {
@@ -187,6 +243,54 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [NOT_INTO_AREAS] }] },
   },
   ...featureAreaBlocks(8),
+  {
+    files: ['web/**/*.ts', 'overlay/**/*.ts'],
+    ignores: ['web/core/**', ...TEST_FILES],
+    rules: { 'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX, ...MECHANISM_SYNTAX] },
+  },
+  {
+    files: ['web/core/**/*.ts'],
+    ignores: ['web/core/api/**', ...TEST_FILES],
+    rules: {
+      'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX, LAZY_IMPORT_INTO_SHELL_AREAS_OR_APP, ...MECHANISM_SYNTAX],
+    },
+  },
+  {
+    // The interceptor is the one reader of the framework's error answer, ApiError the one reader of its body.
+    files: ['web/core/api/**/*.ts'],
+    ignores: ['web/core/api/api-error.interceptor.ts', 'web/core/api/api-error.ts', ...TEST_FILES],
+    rules: {
+      'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX, LAZY_IMPORT_INTO_SHELL_AREAS_OR_APP, ...API_ERROR_SYNTAX],
+    },
+  },
+  {
+    files: ['web/**/*.ts', 'overlay/**/*.ts'],
+    ignores: ['web/core/api/**', ...TEST_FILES],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: USE_API_CLIENT }, ...STORAGE_GLOBALS],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: USE_API_CLIENT },
+        { object: 'globalThis', property: 'fetch', message: USE_API_CLIENT },
+        ...STORAGE_PROPERTIES,
+      ],
+    },
+  },
+  {
+    // The stored settings are the one reader of the browser's storage.
+    files: ['web/core/api/**/*.ts'],
+    ignores: ['web/core/api/local-storage.service.ts', 'web/core/api/stored-setting.ts', ...TEST_FILES],
+    rules: {
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS],
+      'no-restricted-properties': ['error', ...STORAGE_PROPERTIES],
+    },
+  },
+  {
+    // The style notes' limit: past about 200 lines of TypeScript, a component is split.
+    files: ['web/**/*.component.ts', 'overlay/**/*.component.ts'],
+    plugins: { local },
+    rules: { 'local/component-length': ['error', { max: 200 }] },
+  },
   {
     files: ['web/**/*.html', 'overlay/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

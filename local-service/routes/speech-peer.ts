@@ -1,5 +1,6 @@
 import { RTCPeerConnection, type RTCDataChannel } from 'werift';
 import * as z from 'zod';
+import { speechServiceCall } from '../../shared/api/studio';
 import { SuccessRecord } from '../../shared/wire';
 import type { ServiceContext } from '../context';
 import type { ServiceApp } from './route-family';
@@ -12,7 +13,7 @@ import type { ServiceApp } from './route-family';
 
 /** What the speech service requires; the client's settings must name the same values. */
 export const SPEECH_SERVICE = {
-  callsPath: '/speech/v1/realtime/calls',
+  callsPath: speechServiceCall.path,
   realtimeModel: 'speech-realtime-1',
   transcriptionModel: 'speech-transcribe-1',
   dataChannelLabel: 'speech-events',

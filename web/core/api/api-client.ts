@@ -1,27 +1,20 @@
-import { HttpClient, type HttpContext, type HttpHeaders, type HttpParams } from '@angular/common/http';
+import { HttpClient, HttpContext, type HttpHeaders, type HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Endpoint, fillPath, type PathParamName, type PathParams } from '@shared/api/endpoint';
 import { type Observable, map } from 'rxjs';
 import type * as z from 'zod';
 import { parseOrThrow } from './parse-or-throw';
 import { RegionService } from './region.service';
+import { OUTSIDE_SERVICE, SILENT_REQUEST } from './request-context';
 
 type ParamValue = string | number | boolean;
 
-/** Request options a REST client may pass; the reply is always the parsed JSON body. */
-export interface ApiRequestOptions {
+/** What a declared call sends besides its method and address. */
+interface SendOptions {
   headers?: HttpHeaders | Record<string, string | string[]>;
   params?: HttpParams | Record<string, ParamValue | readonly ParamValue[]>;
   /** The request's flags (`expectErrors`, `SILENT_REQUEST`, `SKIP_UNAUTHORIZED_REDIRECT`). */
   context?: HttpContext;
-  /** Ignored: every request asks for credentials; see `ApiClient`. */
-  withCredentials?: boolean;
-  /** Ignored, like `withCredentials`. */
-  credentials?: RequestCredentials;
-}
-
-/** Options of a DELETE, which may carry a body. */
-export interface ApiDeleteOptions extends ApiRequestOptions {
   body?: unknown;
 }
 
@@ -43,7 +36,7 @@ type CallOptions<E extends Endpoint> = RequiredIfAny<
       : { readonly query: z.input<E['query']> }
     : { readonly query?: never }) &
   RequiredIfAny<'body', E['body'] extends z.ZodType ? z.input<E['body']> : undefined> &
-  Pick<ApiRequestOptions, 'headers' | 'context'> & {
+  Pick<SendOptions, 'headers' | 'context'> & {
     /** The model name the reply's validation failures are reported under; the method and path by default. */
     readonly label?: string;
     /** An absolute origin that takes the place of the region's base URL, for a call to another region. */
@@ -55,14 +48,15 @@ type CallArguments<E extends Endpoint> =
   Partial<Record<never, never>> extends CallOptions<E> ? [options?: CallOptions<E>] : [options: CallOptions<E>];
 
 /**
- * The one REST client of the client. A path that begins with "/" is resolved
- * against the current region's base URL when the verb is called; any other
- * text (an absolute address) is sent as given. Every request asks for
- * credentials, whatever the caller passed: the browser's session cookie is how
+ * The one REST client of the client: every request is a declaration of
+ * `shared/api`. A path that begins with "/" is resolved against the current
+ * region's base URL when the call is made; any other text (an absolute
+ * address) is sent as given. Every request asks for
+ * credentials: the browser's session cookie is how
  * a browser authenticates, and `authInterceptor` turns credentials off when a
  * bearer token authenticates instead.
  *
- * Each verb returns a cold stream: the request leaves when it is subscribed.
+ * Each call returns a cold stream: the request leaves when it is subscribed.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
@@ -85,7 +79,7 @@ export class ApiClient {
       label?: string;
       host?: string;
       readReply?: false;
-    } & Pick<ApiRequestOptions, 'headers' | 'context'>;
+    } & Pick<SendOptions, 'headers' | 'context'>;
     const path = fillPath(endpoint.path, given.params ?? {});
     const sent = this.send<unknown>(endpoint.method, given.host === undefined ? path : `${given.host}${path}`, {
       headers: given.headers,
@@ -98,28 +92,28 @@ export class ApiClient {
     return sent.pipe(map((reply) => parseOrThrow(schema, reply, given.label ?? `${endpoint.method} ${endpoint.path}`)));
   }
 
-  get<T = unknown>(path: string, options?: ApiRequestOptions): Observable<T> {
-    return this.send<T>('GET', path, options);
-  }
-
-  delete<T = unknown>(path: string, options?: ApiDeleteOptions): Observable<T> {
-    return this.send<T>('DELETE', path, options);
-  }
-
-  options<T = unknown>(path: string, options?: ApiRequestOptions): Observable<T> {
-    return this.send<T>('OPTIONS', path, options);
-  }
-
-  post<T = unknown>(path: string, body: unknown, options?: ApiRequestOptions): Observable<T> {
-    return this.send<T>('POST', path, { ...options, body });
-  }
-
-  put<T = unknown>(path: string, body: unknown, options?: ApiRequestOptions): Observable<T> {
-    return this.send<T>('PUT', path, { ...options, body });
-  }
-
-  patch<T = unknown>(path: string, body: unknown, options?: ApiRequestOptions): Observable<T> {
-    return this.send<T>('PATCH', path, { ...options, body });
+  /**
+   * Calls a declared endpoint of an outside service whose request and answer are text (a WebRTC
+   * offer and its answer) at `address`, the deployment's own address for it (a path is resolved
+   * like the service's). It goes with the caller's own credentials only: never the user's token or
+   * cookies, never reported, never counted for connectivity.
+   */
+  callOutsideText<E extends Endpoint>(
+    endpoint: E,
+    options: {
+      readonly address: string;
+      readonly body: string;
+      readonly headers: Record<string, string>;
+    } & (E['query'] extends z.ZodType ? { readonly query: z.input<E['query']> } : { readonly query?: never }),
+  ): Observable<string> {
+    return this.http.request(endpoint.method, this.resolve(options.address), {
+      body: options.body,
+      headers: options.headers,
+      params: options.query ? queryParams(options.query as Record<string, unknown>) : undefined,
+      context: new HttpContext().set(OUTSIDE_SERVICE, true).set(SILENT_REQUEST, true),
+      observe: 'body',
+      responseType: 'text',
+    });
   }
 
   /** The address a path resolves to right now. */
@@ -127,12 +121,10 @@ export class ApiClient {
     return path.startsWith('/') ? `${this.region.baseUrl()}${path}` : path;
   }
 
-  private send<T>(method: string, path: string, options: ApiDeleteOptions = {}): Observable<T> {
-    // The caller's own credential settings are dropped on purpose.
-    const { withCredentials: _ignored, credentials: _alsoIgnored, ...rest } = options;
+  private send<T>(method: string, path: string, options: SendOptions): Observable<T> {
     return this.http.request<T>(method, this.resolve(path), {
-      ...rest,
-      params: rest.params as HttpParams | Record<string, ParamValue | ParamValue[]> | undefined,
+      ...options,
+      params: options.params as HttpParams | Record<string, ParamValue | ParamValue[]> | undefined,
       withCredentials: true,
       observe: 'body',
       responseType: 'json',

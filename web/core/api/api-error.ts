@@ -21,8 +21,8 @@ export class ApiError extends Error {
   /** The HTTP status; 0 when no answer came back. */
   readonly status: number;
   readonly url: string | null;
-  /** The body as the service sent it, for the few answers that carry more than a code. */
-  readonly body: unknown;
+  /** The body as the service sent it: read through `textField` and `bodyAs`, never by hand. */
+  private readonly body: unknown;
   /** The service's error code: the body's `error`, else its `code` (403 "mfa_required"). */
   readonly code: string | null;
   /** The service's own text for the failure (the body's non-empty `message`), when it sent one. */
@@ -37,6 +37,21 @@ export class ApiError extends Error {
     this.code = stringField(fields, 'error') ?? stringField(fields, 'code');
     const message = stringField(fields, 'message');
     this.serviceMessage = message === '' ? null : message;
+  }
+
+  /**
+   * A non-empty text field of the body besides `code` and `message` (`error_code`, `detail`, the
+   * `error` member alone), for the few answers that carry more than a code.
+   */
+  textField(name: string): string | null {
+    const value = stringField(bodyFields(this.body), name);
+    return value === '' ? null : value;
+  }
+
+  /** The body read as a whole record, for a refusal that carries one; null when it is no such record. */
+  bodyAs<T>(schema: { safeParse(value: unknown): { success: boolean; data?: T } }): T | null {
+    const parsed = schema.safeParse(this.body);
+    return parsed.success ? (parsed.data as T) : null;
   }
 
   /** The request never reached the service (no connection, refused, aborted by the network). */

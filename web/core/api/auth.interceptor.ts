@@ -9,7 +9,7 @@ import { AuthTokenService } from '../session/auth-token.service';
 import { ImpersonationService } from '../session/impersonation.service';
 import { ApiError } from './api-error';
 import { RegionService } from './region.service';
-import { SKIP_UNAUTHORIZED_REDIRECT } from './request-context';
+import { OUTSIDE_SERVICE, SKIP_UNAUTHORIZED_REDIRECT } from './request-context';
 import { isServiceUrl } from './service-origins';
 import { WEB_ENVIRONMENT } from './web-environment.token';
 
@@ -21,6 +21,7 @@ import { WEB_ENVIRONMENT } from './web-environment.token';
  * Every failure still reaches the caller.
  */
 export const authInterceptor: HttpInterceptorFn = (request, next) => {
+  if (request.context.get(OUTSIDE_SERVICE)) return next(request.clone({ withCredentials: false, credentials: 'omit' }));
   const injector = inject(Injector);
   const tokens = inject(AuthTokenService);
   const token = tokens.token();

@@ -2,7 +2,9 @@ import { HttpClient, HttpContext } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
+import { defineEndpoint } from '@shared/api/endpoint';
 import { firstValueFrom } from 'rxjs';
+import * as z from 'zod';
 import { crashReportClient } from '../errors/crash-report-client';
 import { NetworkStatusService } from '../network/network-status.service';
 import { AuthService } from '../session/auth.service';
@@ -11,6 +13,7 @@ import { AuthTokenService } from '../session/auth-token.service';
 import { FakeDesktopBridge } from '../testing/fake-desktop-bridge';
 import { provideCoreTesting, type CoreTesting } from '../testing/core-testing';
 import { ApiClient } from './api-client';
+import { getAt } from './api-client.testing';
 import { ApiError } from './api-error';
 import { apiErrorInterceptor } from './api-error.interceptor';
 import { authInterceptor } from './auth.interceptor';
@@ -40,7 +43,7 @@ describe('HTTP interceptors', () => {
 
   /** Sends a GET through the client and answers it with `status`; resolves with what the caller saw. */
   async function failWith(path: string, status: number, body: unknown = null, context?: HttpContext): Promise<unknown> {
-    const seen = firstValueFrom(api.get(path, { context })).catch((error: unknown) => error);
+    const seen = firstValueFrom(getAt(api, path, context)).catch((error: unknown) => error);
     http.expectOne(`${API}${path}`).flush(body as object | null, { status, statusText: 'Error' });
     return seen;
   }
@@ -68,7 +71,7 @@ describe('HTTP interceptors', () => {
       () => void order.push('network'),
     );
     vi.mocked(crashReportClient.captureException).mockImplementation(() => void order.push('report'));
-    const seen = firstValueFrom(api.get('/api/v3/meeting/1')).catch((error: unknown) => error);
+    const seen = firstValueFrom(getAt(api, '/api/v3/meeting/1')).catch((error: unknown) => error);
     const request = http.expectOne(`${API}/api/v3/meeting/1`);
     expect(request.request.headers.get('Authorization')).toBe('Bearer bearer-1');
     request.flush(null, { status: 500, statusText: 'Error' });
@@ -91,6 +94,27 @@ describe('HTTP interceptors', () => {
       expect(seen).toMatchObject({ status, offline: false, url: `${API}/api/prompts`, body, ...read });
     });
 
+    it.each([
+      ['a text field', { error_code: 'ORGANISATION_BUSY' }, 'error_code', 'ORGANISATION_BUSY'],
+      ['the error member alone', { code: 'other' }, 'error', null],
+      ['an empty text', { detail: '' }, 'detail', null],
+      ['a field that is no text', { detail: 3 }, 'detail', null],
+      ['a body that is a list', ['detail'], 'detail', null],
+      ['no body', null, 'detail', null],
+    ])("read %s of a refusal's other fields", async (_case, body, name, text) => {
+      await setUp();
+      const seen = (await failWith('/api/prompts', 409, body, expectErrors(409))) as ApiError;
+      expect(seen.textField(name)).toBe(text);
+    });
+
+    it('read a refusal that carries a whole record, and nothing from one that does not', () => {
+      const record = z.object({ type: z.literal('error'), message: z.string() });
+      const refusal = new ApiError({ status: 400, url: null, body: { type: 'error', message: 'Folder is gone' } });
+      expect(refusal.bodyAs(record)).toEqual({ type: 'error', message: 'Folder is gone' });
+      expect(new ApiError({ status: 400, url: null, body: { type: 'error' } }).bodyAs(record)).toBeNull();
+      expect(new ApiError({ status: 500, url: null }).bodyAs(record)).toBeNull();
+    });
+
     it('read the code of an answer asked for as text', async () => {
       await setUp();
       const seen = firstValueFrom(TestBed.inject(HttpClient).get(`${API}/api/t`, { responseType: 'text' })).catch(
@@ -102,7 +126,7 @@ describe('HTTP interceptors', () => {
 
     it('are offline when no answer came back', async () => {
       await setUp();
-      const seen = firstValueFrom(api.get('/api/prompts')).catch((error: unknown) => error);
+      const seen = firstValueFrom(getAt(api, '/api/prompts')).catch((error: unknown) => error);
       http.expectOne(`${API}/api/prompts`).error(new ProgressEvent('error'));
       expect(await seen).toMatchObject({ name: 'ApiError', status: 0, offline: true, code: null });
       http.match((r) => r.url === `${API}/health`).forEach((probe) => probe.error(new ProgressEvent('error')));
@@ -110,9 +134,9 @@ describe('HTTP interceptors', () => {
   });
 
   describe('authentication', () => {
-    it('sends cookies, and no token, in a browser, whatever the caller asked for', async () => {
+    it('sends cookies, and no token, in a browser', async () => {
       await setUp();
-      api.get('/api/prompts', { withCredentials: false }).subscribe();
+      getAt(api, '/api/prompts').subscribe();
       const request = http.expectOne(`${API}/api/prompts`);
       expect(request.request.withCredentials).toBe(true);
       expect(request.request.headers.has('Authorization')).toBe(false);
@@ -127,12 +151,41 @@ describe('HTTP interceptors', () => {
       ['the same host over plain HTTP', 'http://app.quorvane.com/api', false],
     ])('gives the bearer token to %s only when it is the service (%s)', async (_case, url, withToken) => {
       await setUp({ token: 'bearer-1' });
-      api.get(url).subscribe();
+      getAt(api, url).subscribe();
       const request = http.expectOne(url);
       expect(request.request.headers.get('Authorization')).toBe(withToken ? 'Bearer bearer-1' : null);
       expect(request.request.withCredentials).toBe(false);
       request.flush({});
     });
+
+    it.each([
+      ['on the service host', '/speech/v1/realtime/calls', `${API}/speech/v1/realtime/calls?model=m1`],
+      ['elsewhere', 'https://speech.example/v1/calls', 'https://speech.example/v1/calls?model=m1'],
+    ])(
+      "gives an outside service's text call %s only the caller's key, and never signs out on its 401",
+      async (_case, address, sent) => {
+        await setUp({ token: 'bearer-1' });
+        const setLoggedOut = vi.spyOn(TestBed.inject(AuthService), 'setLoggedOut');
+        const call = defineEndpoint({ method: 'POST', path: '/v1/calls', query: z.object({ model: z.string() }) });
+        const headers = { Authorization: 'Bearer ek_1', 'Content-Type': 'application/sdp' };
+        const answer = firstValueFrom(
+          api.callOutsideText(call, { address, query: { model: 'm1' }, body: 'v=0', headers }),
+        );
+        const request = http.expectOne(sent);
+        expect(request.request).toMatchObject({ method: 'POST', body: 'v=0', withCredentials: false });
+        expect(request.request.headers.get('Authorization')).toBe('Bearer ek_1');
+        request.flush('v=0 answer');
+        expect(await answer).toBe('v=0 answer');
+
+        const refused = firstValueFrom(
+          api.callOutsideText(call, { address, query: { model: 'm1' }, body: '', headers }),
+        );
+        http.expectOne(sent).flush('expired', { status: 401, statusText: 'Unauthorized' });
+        expect(await refused.catch((error: unknown) => error)).toMatchObject({ name: 'ApiError', status: 401 });
+        expect(setLoggedOut).not.toHaveBeenCalled();
+        expect(crashReportClient.captureException).not.toHaveBeenCalled();
+      },
+    );
 
     it('signs out on a 401 outside "/auth" and opens the login page with the current address', async () => {
       await setUp({ token: 'bearer-1' });
@@ -223,7 +276,7 @@ describe('HTTP interceptors', () => {
     ])('never reports %s, yet the caller still sees it', async (_case, status, body, context) => {
       await setUp();
       const path = '/api/prompts';
-      const seen = firstValueFrom(api.get(path, { context })).catch((error: unknown) => error);
+      const seen = firstValueFrom(getAt(api, path, context)).catch((error: unknown) => error);
       const request = http.expectOne(`${API}${path}`);
       if (status === 0) request.error(new ProgressEvent('error'));
       else request.flush(body as object | null, { status, statusText: 'Error' });
@@ -256,7 +309,7 @@ describe('HTTP interceptors', () => {
       expect([suspect.mock.calls.length, reachable.mock.calls.length]).toEqual([1, 0]);
 
       await failWith('/api/b', 404);
-      api.get('/api/c').subscribe();
+      getAt(api, '/api/c').subscribe();
       http.expectOne(`${API}/api/c`).flush({});
       expect([suspect.mock.calls.length, reachable.mock.calls.length]).toEqual([1, 2]);
     });

@@ -4,6 +4,7 @@ import { regionUrls } from '@shared/region';
 import type { WebEnvironment } from '../environment';
 import { provideCoreTesting } from '../testing/core-testing';
 import { ApiClient } from './api-client';
+import { getAt } from './api-client.testing';
 import { LocalStorageService } from './local-storage.service';
 import { REGION_STORAGE_KEY, RegionService } from './region.service';
 
@@ -55,16 +56,16 @@ describe('RegionService', () => {
     const regions = start({});
     const api = TestBed.inject(ApiClient);
     const http = TestBed.inject(HttpTestingController);
-    const resolvedBefore = api.get('/api/prompts');
+    const resolvedBefore = getAt(api, '/api/prompts');
     regions.setRegion('us');
     expect(localStorage.getItem(REGION_STORAGE_KEY)).toBe('"us"');
     expect(regions.region()).toBe('us');
-    api.get('/api/prompts').subscribe();
+    getAt(api, '/api/prompts').subscribe();
     http.expectOne(`${regionUrls.us}/api/prompts`).flush({});
     // The path is resolved when the verb is called, not when the stream is subscribed.
     resolvedBefore.subscribe();
     http.expectOne(`${regionUrls.app}/api/prompts`).flush({});
-    api.get('https://media.example/clip.mp4').subscribe();
+    getAt(api, 'https://media.example/clip.mp4').subscribe();
     http.expectOne('https://media.example/clip.mp4').flush({});
     http.verify();
   });

@@ -9,8 +9,17 @@ import { HttpContext, HttpContextToken } from '@angular/common/http';
 /** True: `authInterceptor` ignores a 401 answer of this request (it never signs the user out). */
 export const SKIP_UNAUTHORIZED_REDIRECT = new HttpContextToken<boolean>(() => false);
 
-/** True: neither reported to crash reporting nor counted for connectivity. Only the connectivity probe sets it. */
+/**
+ * True: neither reported to crash reporting nor counted for connectivity. The connectivity probe
+ * sets it, and every call of an outside service.
+ */
 export const SILENT_REQUEST = new HttpContextToken<boolean>(() => false);
+
+/**
+ * True: the request goes to an outside service with credentials of its own; `authInterceptor` gives
+ * it neither the user's token nor cookies and never reads its 401 as the user's.
+ */
+export const OUTSIDE_SERVICE = new HttpContextToken<boolean>(() => false);
 
 /** Statuses the caller handles itself: such a failure is not reported, but still reaches the caller. */
 export const EXPECTED_ERROR_STATUSES = new HttpContextToken<readonly number[]>(() => []);

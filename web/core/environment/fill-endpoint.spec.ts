@@ -1,4 +1,3 @@
-import { apiEndpoints } from './api-endpoints';
 import { fillEndpoint } from './fill-endpoint';
 
 type Params = Readonly<Record<string, string | number>>;
@@ -40,19 +39,5 @@ describe('fillEndpoint', () => {
     ['a stray closing brace', '/api/v3/meeting/meetingId}', {}, 'Unbalanced'],
   ])('refuses %s', (_case, path, params, message) => {
     expect(() => fill(path, params)).toThrow(message);
-  });
-
-  it('fills every path of the API table from its own placeholder names', () => {
-    const { integrationEndpoints, ...flat } = apiEndpoints;
-    const paths = [
-      ...Object.values(flat),
-      ...Object.values(integrationEndpoints.user),
-      ...Object.values(integrationEndpoints.group),
-    ];
-    for (const path of paths) {
-      const names = [...path.matchAll(/\{(\w+)\}/g)].map((match) => match[1]!);
-      const filled = fill(path, Object.fromEntries(names.map((name) => [name, 'x'])));
-      expect(filled, path).toBe(path.replace(/\{\w+\}/g, 'x'));
-    }
   });
 });

@@ -1,4 +1,3 @@
 export { webEnvironment, appConfig, appVersion, type WebEnvironment } from './web-environment';
 export type { EnvironmentType } from './build-values';
-export type { IntegrationOwnerType } from './api-endpoints';
 export { fillEndpoint, type EndpointParams } from './fill-endpoint';

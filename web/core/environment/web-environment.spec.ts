@@ -1,6 +1,5 @@
 import { regionUrls } from '@shared/region';
 import { DESKTOP_SENTRY_DSN } from '@shared/sentry-dsn';
-import { apiEndpoints } from './api-endpoints';
 import { appConfig } from './app-config';
 import { appVersion } from './app-version';
 import type { BuildValues } from './build-values';
@@ -43,8 +42,6 @@ describe('composeEnvironment', () => {
 
 describe('webEnvironment', () => {
   it('shares keys between its sources only where the build deliberately replaces a link or id', () => {
-    expect(shared(apiEndpoints, appConfig)).toEqual([]);
-    expect(shared(apiEndpoints, production)).toEqual([]);
     expect(shared(appConfig, production)).toEqual(
       [
         'appStoreLink',
@@ -57,13 +54,12 @@ describe('webEnvironment', () => {
     );
   });
 
-  it('reads each key from the last of the path table, the config table and the build values that holds it', () => {
+  it('reads each key from the last of the config table and the build values that holds it', () => {
     const sources: [string, object][] = [
       ['build', environmentValues],
       ['config', appConfig],
-      ['paths', apiEndpoints],
     ];
-    const expectedKeys = new Set([...keysOf(apiEndpoints), ...keysOf(appConfig), ...keysOf(environmentValues)]);
+    const expectedKeys = new Set([...keysOf(appConfig), ...keysOf(environmentValues)]);
     expect(keysOf(webEnvironment)).toEqual(expectedKeys);
     for (const key of expectedKeys) {
       const [name, source] = sources.find(([, table]) => Object.hasOwn(table, key))!;

@@ -1,4 +1,6 @@
 import { DOCUMENT, ErrorHandler, Injectable, type Provider, inject } from '@angular/core';
+import * as z from 'zod';
+import { StoredSettings, storedSetting } from '../api/stored-setting';
 import { PageLocation } from '../utils/page-location';
 import { crashReportClient } from './crash-report-client';
 import { StaleChunkRecovery } from './stale-chunk-recovery';
@@ -29,6 +31,9 @@ function collectMessages(error: unknown): string[] {
   return messages;
 }
 
+/** When this tab last reloaded for a stale chunk, in milliseconds since the epoch. */
+const STALE_RELOAD_AT = storedSetting(StaleChunkRecovery.RELOAD_TIMESTAMP_STORAGE_KEY, z.number(), 0, 'tab');
+
 /**
  * The application's error handler. A stale-bundle error turns into one reload
  * of the tab (at most one per minute, never while offline nor just after the
@@ -47,6 +52,7 @@ export class AppErrorHandler implements ErrorHandler {
 
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly page = inject(PageLocation);
+  private readonly storedSettings = inject(StoredSettings);
   private networkLostAt = 0;
 
   constructor() {
@@ -68,19 +74,11 @@ export class AppErrorHandler implements ErrorHandler {
 
   private tryRecoverByReload(): boolean {
     if (!this.window) return false;
-    const key = StaleChunkRecovery.RELOAD_TIMESTAMP_STORAGE_KEY;
     const now = Date.now();
-    try {
-      const storage = this.window.sessionStorage;
-      const stored = storage.getItem(key);
-      const last = stored === null ? 0 : Number(stored);
-      // An unreadable value counts as no earlier reload.
-      if (Number.isFinite(last) && now - last < AppErrorHandler.STALE_RELOAD_MIN_GAP_MS) return false;
-      storage.setItem(key, String(now));
-    } catch {
-      // Without session storage nothing would stop a reload loop.
-      return false;
-    }
+    // An unreadable value counts as no earlier reload.
+    if (now - this.storedSettings.read(STALE_RELOAD_AT) < AppErrorHandler.STALE_RELOAD_MIN_GAP_MS) return false;
+    // Without session storage nothing would stop a reload loop.
+    if (!this.storedSettings.tryWrite(STALE_RELOAD_AT, now)) return false;
     StaleChunkRecovery.markReloadInitiated(now);
     this.page.reload();
     return true;

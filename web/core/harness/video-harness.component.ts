@@ -74,6 +74,7 @@ export class VideoHarnessComponent {
       return;
     }
     try {
+      // eslint-disable-next-line no-restricted-globals -- the measuring harness is no client: it reads a local caption file, not the service
       const response = await fetch(url);
       if (!response.ok) throw new Error(String(response.status));
       this.captions.set(await response.text());

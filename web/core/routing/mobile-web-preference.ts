@@ -1,7 +1,11 @@
-import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import * as z from 'zod';
+import { StoredSettings, storedSetting } from '../api/stored-setting';
 
 /** Session-storage key of the choice to go on in the mobile browser; the stored text is "true". */
 export const WEB_PREFERRED_STORAGE_KEY = 'qv.deep-linking.web-preferred';
+/** The choice itself, for this tab only. */
+export const WEB_PREFERRED = storedSetting(WEB_PREFERRED_STORAGE_KEY, z.boolean(), false, 'tab');
 
 /**
  * True once the user chose to continue in the mobile browser instead of the
@@ -13,13 +17,7 @@ export const WEB_PREFERRED_STORAGE_KEY = 'qv.deep-linking.web-preferred';
 export const MOBILE_WEB_PREFERRED = new InjectionToken<() => boolean>('MOBILE_WEB_PREFERRED', {
   providedIn: 'root',
   factory: () => {
-    const view = inject(DOCUMENT).defaultView;
-    return () => {
-      try {
-        return view?.sessionStorage.getItem(WEB_PREFERRED_STORAGE_KEY) === 'true';
-      } catch {
-        return false;
-      }
-    };
+    const settings = inject(StoredSettings);
+    return () => settings.read(WEB_PREFERRED);
   },
 });

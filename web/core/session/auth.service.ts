@@ -1,8 +1,9 @@
-import { DOCUMENT, DestroyRef, Injectable, type Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, type Signal, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { type Observable, catchError, defer, finalize, map, of, shareReplay, take } from 'rxjs';
 import * as sessionEndpoints from '@shared/api/session';
 import { isApiError } from '../api/api-error';
+import { StoredSettings } from '../api/stored-setting';
 import { PageLocation } from '../utils/page-location';
 import { sameOriginPath } from '../utils/same-origin-path';
 import { AuthHttpService } from './auth-http.service';
@@ -41,7 +42,7 @@ export class AuthService {
   private readonly crashReports = inject(CrashReportService);
   private readonly router = inject(Router);
   private readonly page = inject(PageLocation);
-  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly storedSettings = inject(StoredSettings);
 
   /** The signed-in user, or null. */
   readonly currentUser: Signal<User | null> = this.store.currentUser;
@@ -148,11 +149,7 @@ export class AuthService {
 
   /** Clears every trace of the session in the client, without a request or a navigation. */
   setLoggedOut(): void {
-    try {
-      this.window?.sessionStorage.clear();
-    } catch {
-      // Storage the browser blocks holds nothing of ours.
-    }
+    this.storedSettings.forgetTab();
     this.tokens
       .clear()
       .catch((error: unknown) => this.crashReports.captureException(error, { operation: 'auth:clear-token' }));

@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- the one virtual-list primitive: measuring, scrolling and keyboard focus share one viewport state */
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,

@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 import type { AiResourceAccessType, ChatHistoryMessageRecord } from '@shared/wire';
 import { MessageService } from 'primeng/api';
 import { ApiError } from '../../../core/api/api-error';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
+import * as z from 'zod';
 import { QueryParamsService } from '../../../core/context/query-params.service';
 import { type MessageRow, toastOf } from '../../../core/messages/message-table';
 import { AiChatStore } from './ai-chat.store';
@@ -23,6 +24,7 @@ import type { ChatMessageContextRecord, SendMessageRequest } from '@shared/wire'
 
 /** The only thing the chat keeps in browser storage. */
 export const CHAT_SIDEBAR_OPEN_KEY = 'qv:ai-chat-sidebar-open';
+const CHAT_SIDEBAR_OPEN = storedSetting(CHAT_SIDEBAR_OPEN_KEY, z.boolean(), true);
 
 /** A conversation someone else shared, shown to a signed-in reader without being in their list. */
 export interface ChatGuestView {
@@ -105,17 +107,10 @@ export class AiChatService {
   readonly activeConversationFolder = this.store.activeConversationFolder;
 
   constructor() {
-    const storage = inject(LocalStorageService);
-    const stored = storage.get<unknown>(CHAT_SIDEBAR_OPEN_KEY);
-    this.sidebarOpen.set(typeof stored === 'boolean' ? stored : true);
-    effect(() => {
-      const open = this.sidebarOpen();
-      try {
-        storage.set(CHAT_SIDEBAR_OPEN_KEY, open);
-      } catch {
-        // Where storage is blocked or full the sidebar simply opens as it did before the next visit.
-      }
-    });
+    const settings = inject(StoredSettings);
+    this.sidebarOpen.set(settings.read(CHAT_SIDEBAR_OPEN));
+    // Where storage is blocked or full the sidebar simply opens as it did before the next visit.
+    effect(() => settings.tryWrite(CHAT_SIDEBAR_OPEN, this.sidebarOpen()));
 
     const channelId = this.query.getParamValue(CHAT_CHANNEL_PARAM);
     effect(() => {

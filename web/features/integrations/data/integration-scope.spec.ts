@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { apiEndpoints } from '../../../core/environment/api-endpoints';
 import { makeUser } from '../../../core/session/user.fixture';
 import { UserStore } from '../../../core/session/user.store';
 import { UserScope, providePerUserServices } from '../../../core/session/user-scope';
@@ -30,6 +29,20 @@ function setUp(startsUnselected = false) {
   };
   return { scope: TestBed.inject(IntegrationScopeService), signIn };
 }
+
+/** The user's own paths; each group path has "/groups/{group}" after "/api/v4". */
+const OWNER_PATHS: Readonly<Record<OwnerRouteName, string>> = {
+  integrations: '/api/v4/integrations',
+  catalog: '/api/v4/integrations/catalog',
+  connect: '/api/v4/integrations/{vendor}/{product}/connect',
+  disconnect: '/api/v4/integrations/{vendor}/{product}/disconnect',
+  settings: '/api/v4/integrations/{vendor}/{product}/settings',
+  share: '/api/v4/integrations/{vendor}/{product}/share',
+  workflows: '/api/v4/workflows',
+  workflow: '/api/v4/workflows/{id}',
+  workflowSuggestions: '/api/v4/workflows/suggested',
+  workflowSettings: '/api/v4/workflows/{id}/settings',
+};
 
 describe('IntegrationOwner', () => {
   it('keys an owner by type and uuid, and tells the two types apart', () => {
@@ -102,7 +115,10 @@ describe('IntegrationEndpoints', () => {
           return [name, (endpoint as { path: string }).path];
         }),
       );
-      expect(declared).toEqual(apiEndpoints.integrationEndpoints[type]);
+      const owner = (path: string) => (type === 'user' ? path : path.replace('/api/v4', '/api/v4/groups/{group}'));
+      expect(declared).toEqual(
+        Object.fromEntries(Object.entries(OWNER_PATHS).map(([name, path]) => [name, owner(path)])),
+      );
     }
   });
 

@@ -167,14 +167,8 @@ export class IntegrationsApi {
 
 function claimOfFailure(error: unknown): ConnectClaim {
   if (!(error instanceof ApiError)) return { completion: { error: CALLBACK_FAILED }, final: true };
-  const code = errorMember(error.body) ?? CALLBACK_FAILED;
+  const code = error.textField('error') ?? CALLBACK_FAILED;
   if (FINAL_STATUSES.has(error.status)) return { completion: { error: code }, final: true };
   if (error.status === 409) return { completion: { error: code }, final: false };
   return { completion: { error: CALLBACK_FAILED }, final: false };
-}
-
-/** The error body's `error` member when it is a non-empty text. */
-export function errorMember(body: unknown): string | null {
-  const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['error'] : undefined;
-  return typeof value === 'string' && value !== '' ? value : null;
 }

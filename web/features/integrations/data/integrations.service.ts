@@ -16,13 +16,13 @@ import type { IntegrationOwner } from './integration-owner';
 import { IntegrationRef, integrationId } from './integration-ref';
 import { IntegrationScopeService } from './integration-scope.service';
 import { IntegrationSocketService } from './integration-socket.service';
-import { IntegrationsApi, errorMember } from './integrations.api';
+import { IntegrationsApi } from './integrations.api';
 import { INTEGRATIONS_MESSAGES } from './integrations-messages';
 import { IntegrationsStore } from './integrations.store';
 
 /** The service's text of a failed request: the error body's `error` member, when there is one. */
 function errorText(error: unknown): string | null {
-  return error instanceof ApiError ? errorMember(error.body) : null;
+  return error instanceof ApiError ? error.textField('error') : null;
 }
 
 /**

@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- the integrations page: its owner scope, connect callbacks and drawers; moving them into the area's data services is a change of its own */
 import {
   ChangeDetectionStrategy,
   Component,

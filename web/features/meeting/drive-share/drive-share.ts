@@ -93,9 +93,8 @@ export class DriveShare {
       await this.fetch(drive, this.meetingId, this.sequence);
     } catch (error) {
       // A refusal comes as a 400 that still carries the drive's own message.
-      const body = error instanceof ApiError ? error.body : undefined;
-      const refusal = EventResponseRecord.safeParse(body);
-      const detail = refusal.success ? refusal.data.message : MEETING_MESSAGES.driveShareFailed.detail(this.name);
+      const refusal = error instanceof ApiError ? error.bodyAs(EventResponseRecord) : null;
+      const detail = refusal ? refusal.message : MEETING_MESSAGES.driveShareFailed.detail(this.name);
       this.deps.toast('error', this.name, detail);
       this.sharingState.set(false);
     }

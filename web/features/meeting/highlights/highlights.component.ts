@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- the highlights list with its clip editing; splitting it is a change of its own */
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- the meeting's main panel and its tabs; splitting it is a change of its own */
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- the meeting page, which joins its panels and their routes; splitting it is a change of its own */
 import {
   ChangeDetectionStrategy,
   Component,

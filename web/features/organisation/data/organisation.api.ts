@@ -122,10 +122,7 @@ export const ORGANISATION_BUSY_DELAY_MS = 1500;
 /** Whether a failure is the busy answer of a roster write. */
 export function isOrganisationBusy(error: unknown): boolean {
   if (!isApiError(error, 409)) return false;
-  const body = error.body;
-  return (
-    typeof body === 'object' && body !== null && (body as { error_code?: unknown }).error_code === ORGANISATION_BUSY
-  );
+  return error.textField('error_code') === ORGANISATION_BUSY;
 }
 
 /** Sends a roster write again, at most twice and 1500 ms apart, while the organisation answers busy. */

@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- the feed of past meetings with its selection and paging; splitting it is a change of its own */
 import {
   ApplicationRef,
   ChangeDetectionStrategy,

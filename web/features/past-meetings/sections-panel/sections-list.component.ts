@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- the sections list with its drag reordering and renaming; splitting it is a change of its own */
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- the record page, which joins the recording flow to its controls; splitting it is a change of its own */
 import { Overlay, type OverlayRef } from '@angular/cdk/overlay';
 import { ComponentPortal, type ComponentType } from '@angular/cdk/portal';
 import { NgOptimizedImage } from '@angular/common';

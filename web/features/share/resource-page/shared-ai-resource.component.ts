@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- a shared resource's page for readers and guests; splitting it is a change of its own */
 import {
   ChangeDetectionStrategy,
   Component,

@@ -53,10 +53,7 @@ export class ListLoads {
 
 /** The `detail` text of a failure's body, when the service sent one. */
 export function serverDetail(error: unknown): string | null {
-  if (!(error instanceof ApiError)) return null;
-  const body = error.body;
-  const detail = typeof body === 'object' && body !== null ? (body as { detail?: unknown }).detail : undefined;
-  return typeof detail === 'string' && detail !== '' ? detail : null;
+  return error instanceof ApiError ? error.textField('detail') : null;
 }
 
 /**

@@ -4,6 +4,7 @@ import type { AiResourceAccessType } from '@shared/wire';
 import type { CreateVoiceAgentRequest, UpdateVoiceAgentRequest } from '@shared/wire/studio';
 import { type Observable, map } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
+import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { featuredListContext, orNoEntries, sharedItemContext } from './resource-requests';
 import { type AccessChange, ShareLinkApi } from './share-link.api';
 import { VoiceAgent, VoiceAgentRecommendation, VoiceAgentsResponse } from './voice-agent.model';
@@ -37,6 +38,7 @@ export type VoiceAgentChanges = VoiceAgentEdit | { readonly enabled: boolean };
 export class VoiceAgentsApi {
   private readonly api = inject(ApiClient);
   private readonly shareLinks = inject(ShareLinkApi);
+  private readonly environment = inject(WEB_ENVIRONMENT);
 
   getAll(): Observable<VoiceAgentsResponse> {
     return this.api
@@ -95,6 +97,19 @@ export class VoiceAgentsApi {
     return this.api.call(studio.voiceAgentsRealtimeSession, {
       body: { instructions, voice: voice ?? null },
       readReply: false,
+    });
+  }
+
+  /**
+   * Hands the live test's WebRTC offer to the outside speech service under the session's key, and
+   * yields its answer; the key goes to that service only.
+   */
+  sendSpeechOffer(sdp: string, secret: string): Observable<string> {
+    return this.api.callOutsideText(studio.speechServiceCall, {
+      address: this.environment.realtimeSpeechCallsUrl,
+      query: { model: this.environment.realtimeSpeechModel },
+      body: sdp,
+      headers: { Authorization: `Bearer ${secret}`, 'Content-Type': 'application/sdp' },
     });
   }
 

@@ -141,6 +141,11 @@ export class VoiceAgentsService {
     return this.api.createRealtimeSession(instructions, voice).pipe(this.scope.sameUser());
   }
 
+  /** The live voice test's offer to the speech service, answered with its own; its failure reaches the caller. */
+  sendSpeechOffer(sdp: string, secret: string): Observable<string> {
+    return this.api.sendSpeechOffer(sdp, secret);
+  }
+
   updateAiResourceAccessType(uuid: string, access: AiResourceAccessType): Observable<AccessChange> {
     return this.accessChanges.change(
       uuid,

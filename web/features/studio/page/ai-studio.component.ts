@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- the studio page's tabs, filters and dialogs; splitting it is a change of its own */
 import {
   ChangeDetectionStrategy,
   Component,

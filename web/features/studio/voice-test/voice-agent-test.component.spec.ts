@@ -3,8 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { failWith, setUpStudioData } from '../data/studio.testing';
 import { VOICE_CALL_BROWSER, type VoiceCallBrowser } from './voice-call-browser';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
-import { CONNECTION_FAILED_TEXT, MICROPHONE_FAILED_TEXT, VoiceAgentTestComponent } from './voice-agent-test.component';
+import { STUDIO_MESSAGES } from '../data/studio-messages';
+import { VoiceAgentTestComponent } from './voice-agent-test.component';
 import { EMPTY_TRANSCRIPT, applySpeechEvent, callSubtitle, callTime } from './voice-test-transcript';
+
+const MICROPHONE_FAILED_TEXT = STUDIO_MESSAGES.voiceTestMicrophoneFailed.detail;
+const CONNECTION_FAILED_TEXT = STUDIO_MESSAGES.voiceTestConnectionFailed.detail;
 
 describe('the live test transcript', () => {
   const run = (events: unknown[]) => {
@@ -66,7 +70,6 @@ function fakeBrowser() {
       throw new Error('no peer in this test');
     },
     createAudio: () => new Audio(),
-    fetch: () => Promise.reject(new Error('no network in this test')),
   };
   return { browser, microphones, stopped, stream };
 }

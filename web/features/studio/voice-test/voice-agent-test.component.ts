@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
-import { RealtimeSessionRecord } from '@shared/wire/studio';
 import { Button } from 'primeng/button';
 import { firstValueFrom } from 'rxjs';
-import { RegionService } from '../../../core/api/region.service';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { appIconClass } from '../../../core/components/app-icon';
 import { UserTrackingService } from '../../../core/context/user-tracking.service';
+import { STUDIO_MESSAGES } from '../data/studio-messages';
 import { VoiceAgentsService } from '../data/voice-agents.service';
+import { type VoiceTestCallStatus, VoiceTestCall, type VoiceTestFailure } from '../data/voice-test-call';
 import { VOICE_CALL_BROWSER } from './voice-call-browser';
 import {
   EMPTY_TRANSCRIPT,
@@ -16,19 +16,11 @@ import {
   callTime,
 } from './voice-test-transcript';
 
-export const MICROPHONE_FAILED_TEXT = 'The microphone could not be opened. Allow it in the browser and try again.';
-export const CONNECTION_FAILED_TEXT = 'Could not connect to the voice agent.';
-
-/** How long the offer waits for the browser's own candidates before it goes without the rest. */
-const GATHERING_LIMIT_MS = 2_000;
-
-/** What one press of "Test" has acquired; a later press or End makes it stale, and it is then released. */
-interface CallAttempt {
-  readonly id: number;
-  stream: MediaStream | null;
-  peer: RTCPeerConnection | null;
-  audio: HTMLAudioElement | null;
-}
+/** The alert of each way a call can fail. */
+const FAILURE_TEXTS: Readonly<Record<VoiceTestFailure, string>> = {
+  microphone: STUDIO_MESSAGES.voiceTestMicrophoneFailed.detail,
+  connection: STUDIO_MESSAGES.voiceTestConnectionFailed.detail,
+};
 
 /**
  * A spoken conversation with the voice agent as the form beside it is set now, unsaved: the page's
@@ -266,11 +258,12 @@ export class VoiceAgentTestComponent {
   private readonly agents = inject(VoiceAgentsService);
   private readonly tracking = inject(UserTrackingService);
   private readonly environment = inject(WEB_ENVIRONMENT);
-  private readonly region = inject(RegionService);
   private readonly browser = inject(VOICE_CALL_BROWSER);
 
-  readonly isStarted = signal(false);
-  readonly isLive = signal(false);
+  /** The current call's status; null before "Test" and after End. */
+  private readonly status = signal<VoiceTestCallStatus | null>(null);
+  readonly isStarted = computed(() => this.status() !== null);
+  readonly isLive = computed(() => this.status()?.kind === 'live');
   readonly isMicMuted = signal(false);
   readonly elapsedSeconds = signal(0);
   private readonly transcript = signal<VoiceTestTranscript>(EMPTY_TRANSCRIPT);
@@ -283,188 +276,63 @@ export class VoiceAgentTestComponent {
    * watching a call that will never start, with nothing saying why. The attempt is released at once
    * and the alert says what went wrong, with "Try again".
    */
-  readonly connectError = signal<string | null>(null);
+  readonly connectError = computed(() => {
+    const status = this.status();
+    return status?.kind === 'failed' ? FAILURE_TEXTS[status.reason] : null;
+  });
 
   protected readonly subtitle = computed(() => callSubtitle(this.agentName(), this.voiceName()));
   protected readonly time = computed(() => callTime(this.elapsedSeconds()));
   protected readonly icon = appIconClass;
 
-  private attempts = 0;
-  private current: CallAttempt | null = null;
-  private clock: ReturnType<typeof setInterval> | null = null;
-  private connectLimit: ReturnType<typeof setTimeout> | null = null;
+  private calls = 0;
+  private current: VoiceTestCall | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.cleanup());
+    inject(DestroyRef).onDestroy(() => this.current?.end());
   }
 
   /** Ends any call and starts one with the instructions and voice as they are now. */
   startCall(): void {
-    this.cleanup();
-    this.isStarted.set(true);
+    this.current?.end();
     this.elapsedSeconds.set(0);
     this.transcript.set(EMPTY_TRANSCRIPT);
     this.isMicMuted.set(false);
-    this.connectError.set(null);
-    const attempt: CallAttempt = { id: ++this.attempts, stream: null, peer: null, audio: null };
-    this.current = attempt;
-    // The give-up time of the departure above: a speech service that never answers ends here.
-    this.connectLimit = setTimeout(
-      () => this.fail(attempt, CONNECTION_FAILED_TEXT),
-      this.environment.voiceTestConnectTimeoutMs,
-    );
-    void this.connect(attempt, this.instructions(), this.voiceName());
+    const instructions = this.instructions();
+    const voice = this.voiceName();
+    const editId = this.editId();
+    let call: VoiceTestCall | null = null;
+    // Only the current call speaks for the view: an ended one's late news moves nothing.
+    const ifCurrent =
+      <A extends unknown[]>(act: (...values: A) => void) =>
+      (...values: A) => {
+        if (call === null || this.current === call) act(...values);
+      };
+    call = new VoiceTestCall(++this.calls, {
+      browser: this.browser,
+      openSession: () => firstValueFrom(this.agents.createRealtimeSession(instructions, voice === '' ? null : voice)),
+      sendOffer: (sdp, secret) => firstValueFrom(this.agents.sendSpeechOffer(sdp, secret)),
+      connectLimitMs: this.environment.voiceTestConnectTimeoutMs,
+      dataChannelLabel: this.environment.realtimeDataChannelLabel,
+      transcriptionModel: this.environment.realtimeTranscriptionModel,
+      log: (line) => console.warn(line),
+      changed: ifCurrent((status: VoiceTestCallStatus) => this.status.set(status)),
+      sessionOpened: () => this.tracking.track('Test Voice Agent', JSON.stringify(editId ? { id: editId } : {})),
+      heard: ifCurrent((event: unknown) => this.transcript.update((transcript) => applySpeechEvent(transcript, event))),
+      tick: ifCurrent(() => this.elapsedSeconds.update((seconds) => seconds + 1)),
+    });
+    this.current = call;
+    this.status.set(call.status);
   }
 
   endCall(): void {
-    this.cleanup();
-    this.isStarted.set(false);
+    this.current?.end();
+    this.current = null;
+    this.status.set(null);
   }
 
   toggleMute(): void {
-    const stream = this.current?.stream;
-    if (!stream) return;
     const muted = !this.isMicMuted();
-    this.isMicMuted.set(muted);
-    for (const track of stream.getAudioTracks()) track.enabled = !muted;
+    if (this.current?.setMuted(muted)) this.isMicMuted.set(muted);
   }
-
-  private async connect(attempt: CallAttempt, instructions: string, voice: string): Promise<void> {
-    try {
-      attempt.stream = await this.browser.getMicrophone();
-    } catch {
-      this.fail(attempt, MICROPHONE_FAILED_TEXT);
-      return;
-    }
-    if (this.isStale(attempt)) return;
-
-    let secret: string;
-    try {
-      const reply = await firstValueFrom(this.agents.createRealtimeSession(instructions, voice === '' ? null : voice));
-      if (this.isStale(attempt)) return;
-      // Checked here, never logged or reported: the answer carries the session's key.
-      const session = RealtimeSessionRecord.safeParse(reply);
-      if (!session.success) throw new Error('the realtime session answer is not a session');
-      secret = session.data.client_secret.value;
-    } catch {
-      this.fail(attempt, CONNECTION_FAILED_TEXT);
-      return;
-    }
-    this.tracking.track('Test Voice Agent', JSON.stringify(this.editId() ? { id: this.editId() } : {}));
-
-    try {
-      const peer = this.browser.createPeer();
-      attempt.peer = peer;
-      const audio = this.browser.createAudio();
-      attempt.audio = audio;
-      peer.ontrack = (event) => {
-        audio.srcObject = event.streams[0] ?? null;
-      };
-      peer.onconnectionstatechange = () => {
-        if (peer.connectionState === 'failed') this.fail(attempt, CONNECTION_FAILED_TEXT);
-      };
-      for (const track of attempt.stream.getAudioTracks()) peer.addTrack(track, attempt.stream);
-      const channel = peer.createDataChannel(this.environment.realtimeDataChannelLabel);
-      channel.onopen = () =>
-        channel.send(
-          JSON.stringify({
-            type: 'session.update',
-            session: { input_audio_transcription: { model: this.environment.realtimeTranscriptionModel } },
-          }),
-        );
-      channel.onmessage = (message: MessageEvent) => this.onSpeechEvent(attempt, message.data);
-
-      await peer.setLocalDescription(await peer.createOffer());
-      await gathered(peer);
-      if (this.isStale(attempt)) return;
-      const answer = await this.browser.fetch(this.callsUrl(), {
-        method: 'POST',
-        body: peer.localDescription?.sdp ?? '',
-        headers: { Authorization: `Bearer ${secret}`, 'Content-Type': 'application/sdp' },
-      });
-      if (this.isStale(attempt)) return;
-      if (!answer.ok) throw new Error(`the speech service refused the offer (${answer.status})`);
-      const sdp = await answer.text();
-      if (this.isStale(attempt)) return;
-      await peer.setRemoteDescription({ type: 'answer', sdp });
-    } catch {
-      this.fail(attempt, CONNECTION_FAILED_TEXT);
-      return;
-    }
-    if (this.isStale(attempt)) return;
-    this.clearConnectLimit();
-    this.isLive.set(true);
-    this.clock = setInterval(() => this.elapsedSeconds.update((seconds) => seconds + 1), 1000);
-  }
-
-  private callsUrl(): string {
-    const url = new URL(this.environment.realtimeSpeechCallsUrl, `${this.region.baseUrl()}/`);
-    url.searchParams.set('model', this.environment.realtimeSpeechModel);
-    return url.toString();
-  }
-
-  private onSpeechEvent(attempt: CallAttempt, data: unknown): void {
-    if (this.current !== attempt || typeof data !== 'string') return;
-    let event: unknown;
-    try {
-      event = JSON.parse(data);
-    } catch {
-      return;
-    }
-    this.transcript.update((transcript) => applySpeechEvent(transcript, event));
-  }
-
-  /** A superseded attempt lets go of whatever it acquired since; true when it is one. */
-  private isStale(attempt: CallAttempt): boolean {
-    if (this.current === attempt) return false;
-    release(attempt);
-    return true;
-  }
-
-  /** The attempt's call did not come up: its resources go, and the view says so. */
-  private fail(attempt: CallAttempt, message: string): void {
-    if (this.current !== attempt) {
-      release(attempt);
-      return;
-    }
-    this.cleanup();
-    this.connectError.set(message);
-  }
-
-  private cleanup(): void {
-    if (this.clock !== null) clearInterval(this.clock);
-    this.clock = null;
-    this.clearConnectLimit();
-    if (this.current) release(this.current);
-    this.current = null;
-    this.isLive.set(false);
-  }
-
-  private clearConnectLimit(): void {
-    if (this.connectLimit !== null) clearTimeout(this.connectLimit);
-    this.connectLimit = null;
-  }
-}
-
-function release(attempt: CallAttempt): void {
-  attempt.peer?.close();
-  attempt.peer = null;
-  for (const track of attempt.stream?.getTracks() ?? []) track.stop();
-  attempt.stream = null;
-  if (attempt.audio) attempt.audio.srcObject = null;
-  attempt.audio = null;
-}
-
-/** Waits until the peer has its own candidates in its description, or the limit passes. */
-function gathered(peer: RTCPeerConnection): Promise<void> {
-  if (peer.iceGatheringState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => {
-    const limit = setTimeout(resolve, GATHERING_LIMIT_MS);
-    peer.addEventListener('icegatheringstatechange', () => {
-      if (peer.iceGatheringState === 'complete') {
-        clearTimeout(limit);
-        resolve();
-      }
-    });
-  });
 }

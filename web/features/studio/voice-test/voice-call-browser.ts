@@ -1,12 +1,11 @@
 import { InjectionToken } from '@angular/core';
 
-/** What the live voice test takes from the browser: the microphone, peers, an audio player, HTTP. */
+/** What the live voice test takes from the browser: the microphone, peers, an audio player. */
 export interface VoiceCallBrowser {
   getMicrophone(): Promise<MediaStream>;
   createPeer(): RTCPeerConnection;
   /** An element that plays by itself and is never placed in the page. */
   createAudio(): HTMLAudioElement;
-  fetch(url: string, init: RequestInit): Promise<Response>;
 }
 
 export const VOICE_CALL_BROWSER = new InjectionToken<VoiceCallBrowser>('VOICE_CALL_BROWSER', {
@@ -19,6 +18,5 @@ export const VOICE_CALL_BROWSER = new InjectionToken<VoiceCallBrowser>('VOICE_CA
       audio.autoplay = true;
       return audio;
     },
-    fetch: (url, init) => fetch(url, init),
   }),
 });

@@ -60,8 +60,7 @@ export class UpcomingMeetingsApi {
     return this.api.call(adhocMeeting, { body, context: expectErrors(400, 403), readReply: false }).pipe(
       map((reply) => AdhocMeetingResponse.safeParse(reply).data?.result ?? 'error'),
       catchError((failure: unknown) => {
-        const result = AdhocMeetingResponse.safeParse(failure instanceof ApiError ? failure.body : undefined).data
-          ?.result;
+        const result = failure instanceof ApiError ? failure.bodyAs(AdhocMeetingResponse)?.result : undefined;
         return of(result ?? 'error');
       }),
     );

@@ -1,4 +1,5 @@
 import {
+  // eslint-disable-next-line no-restricted-syntax -- upload progress needs the XHR transport, which ApiClient's client does not use
   HttpClient,
   type HttpEvent,
   type HttpInterceptorFn,

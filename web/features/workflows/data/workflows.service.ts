@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MessageService } from 'primeng/api';
 import {
@@ -15,7 +15,8 @@ import {
   tap,
 } from 'rxjs';
 import { ApiError } from '../../../core/api/api-error';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import { StoredSettings, storedSetting } from '../../../core/api/stored-setting';
+import * as z from 'zod';
 import { toastOf } from '../../../core/messages/message-table';
 import { reloadOnResumeOrReconnect } from '../../../core/network/reload-on-resume-or-reconnect';
 import {
@@ -37,11 +38,20 @@ import { WorkflowsApi } from './workflows.api';
 
 /** The one workflow draft parked while its destination is being connected. */
 export const WORKFLOW_DRAFT_STORAGE_KEY = 'qv:workflows-draft-connection';
+/** A draft parked while its destination is connected; anyone can write storage, so its reader checks its shape. */
+export const WORKFLOW_DRAFT = storedSetting(WORKFLOW_DRAFT_STORAGE_KEY, z.unknown(), null);
 /** Destinations the user left the editor to connect, by workflow; kept for the tab's life (see `resumeAfterConnect`). */
 export const WORKFLOW_CONNECT_INTENTS_KEY = 'qv:workflow-connect-intents';
 
 /** Per workflow: the ids of destinations being connected for it, or null once that was given up. */
 type ConnectIntents = Record<string, string[] | null>;
+/** The tab's connect intents; storage anyone can write to, so only a plain record reads as intents. */
+const WORKFLOW_CONNECT_INTENTS = storedSetting(
+  WORKFLOW_CONNECT_INTENTS_KEY,
+  z.custom<ConnectIntents>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
+  {},
+  'tab',
+);
 
 interface PendingMove {
   readonly workflowId: string;
@@ -62,9 +72,8 @@ export class WorkflowsService {
   private readonly api = inject(WorkflowsApi);
   private readonly socket = inject(IntegrationSocketService);
   private readonly messages = inject(MessageService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly catalog = inject(WorkflowCatalogHooks);
-  private readonly session = sessionStorageOf(inject(DOCUMENT).defaultView);
 
   private localChanges = 0;
   private writesInFlight = 0;
@@ -223,7 +232,7 @@ export class WorkflowsService {
     this.upsertDraft(workflowId, input);
     if (!usable) {
       try {
-        this.storage.set(WORKFLOW_DRAFT_STORAGE_KEY, input);
+        this.storedSettings.write(WORKFLOW_DRAFT, input);
       } catch {
         // Without storage the draft stays in this page only.
       }
@@ -401,22 +410,13 @@ export class WorkflowsService {
   }
 
   private readIntents(): ConnectIntents {
-    try {
-      const text = this.session?.getItem(WORKFLOW_CONNECT_INTENTS_KEY) ?? null;
-      const value: unknown = text === null ? null : JSON.parse(text);
-      return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ConnectIntents) : {};
-    } catch {
-      return {};
-    }
+    return this.storedSettings.read(WORKFLOW_CONNECT_INTENTS);
   }
 
   private writeIntents(intents: ConnectIntents): void {
-    try {
-      if (Object.keys(intents).length === 0) this.session?.removeItem(WORKFLOW_CONNECT_INTENTS_KEY);
-      else this.session?.setItem(WORKFLOW_CONNECT_INTENTS_KEY, JSON.stringify(intents));
-    } catch {
-      // Without session storage no intent survives, so a return moves nothing.
-    }
+    if (Object.keys(intents).length === 0) this.storedSettings.remove(WORKFLOW_CONNECT_INTENTS);
+    // Without session storage no intent survives, so a return moves nothing.
+    else this.storedSettings.tryWrite(WORKFLOW_CONNECT_INTENTS, intents);
   }
 }
 
@@ -437,12 +437,4 @@ function done(): Observable<void> {
   outcome.next();
   outcome.complete();
   return outcome.asObservable();
-}
-
-function sessionStorageOf(window: Window | null): Storage | null {
-  try {
-    return window?.sessionStorage ?? null;
-  } catch {
-    return null;
-  }
 }

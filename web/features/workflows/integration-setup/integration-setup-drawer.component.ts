@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- the integration set-up drawer's steps; splitting it is a change of its own */
 import {
   ChangeDetectionStrategy,
   Component,

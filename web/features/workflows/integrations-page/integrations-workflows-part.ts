@@ -1,7 +1,7 @@
 import type { Injector } from '@angular/core';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import { StoredSettings } from '../../../core/api/stored-setting';
 import { type IntegrationsWorkflows, type WorkflowDraftInput, WorkflowTrigger } from '../../integrations';
-import { WORKFLOW_DRAFT_STORAGE_KEY, WorkflowsService } from '../data/workflows.service';
+import { WORKFLOW_DRAFT, WorkflowsService } from '../data/workflows.service';
 import { WorkflowDrawerService } from '../workflow-editor/workflow-drawer.service';
 import { WorkflowsTabComponent } from '../workflows-tab/workflows-tab.component';
 import { IntegrationsPageSurfacesComponent } from './integrations-page-surfaces.component';
@@ -10,7 +10,7 @@ import { IntegrationsPageSurfacesComponent } from './integrations-page-surfaces.
 export function integrationsWorkflowsPart(injector: Injector): IntegrationsWorkflows {
   const workflows = injector.get(WorkflowsService);
   const editor = injector.get(WorkflowDrawerService);
-  const storage = injector.get(LocalStorageService);
+  const storedSettings = injector.get(StoredSettings);
   return {
     workflowCount: workflows.workflowCount,
     editorOpen: editor.isOpen,
@@ -21,8 +21,8 @@ export function integrationsWorkflowsPart(injector: Injector): IntegrationsWorkf
     openSaved: (id, step) => editor.openSaved(id, step),
     openSuggestionDraft: (draft, step) => editor.openSuggestionDraft(draft, step),
     closeEditor: () => editor.close(),
-    parkedDraft: () => parkedDraftOf(storage.get(WORKFLOW_DRAFT_STORAGE_KEY)),
-    dropParkedDraft: () => storage.remove(WORKFLOW_DRAFT_STORAGE_KEY),
+    parkedDraft: () => parkedDraftOf(storedSettings.read(WORKFLOW_DRAFT)),
+    dropParkedDraft: () => storedSettings.remove(WORKFLOW_DRAFT),
     tab: WorkflowsTabComponent,
     surfaces: IntegrationsPageSurfacesComponent,
   };

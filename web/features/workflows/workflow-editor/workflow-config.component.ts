@@ -1,3 +1,4 @@
+/* eslint-disable local/component-length -- the workflow editor's form and its destination steps; splitting it is a change of its own */
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,7 +12,7 @@ import {
   untracked,
 } from '@angular/core';
 import { type Observable, concatMap, defaultIfEmpty, finalize, of } from 'rxjs';
-import { LocalStorageService } from '../../../core/api/local-storage.service';
+import { StoredSettings } from '../../../core/api/stored-setting';
 import {
   type IntegrationDetail,
   IntegrationCatalogService,
@@ -25,7 +26,7 @@ import {
 } from '../../integrations';
 import { IntegrationCatalogMenuDropdownComponent, IntegrationConnectActionComponent } from '../../integrations/ui';
 import { SubmitPlacement } from '../../destinations';
-import { WORKFLOW_DRAFT_STORAGE_KEY, WorkflowsService } from '../data/workflows.service';
+import { WORKFLOW_DRAFT, WorkflowsService } from '../data/workflows.service';
 import { DrawerFooterState, type FooterSubmitSource } from './drawer-footer-state';
 import { WorkflowDrawerService, type WorkflowStep } from './workflow-drawer.service';
 import { WorkflowIntegrationSettingsComponent } from './workflow-integration-settings.component';
@@ -187,7 +188,7 @@ export class WorkflowConfigComponent {
   private readonly workflows = inject(WorkflowsService);
   private readonly store = inject(IntegrationsStore);
   private readonly catalog = inject(IntegrationCatalogService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly storedSettings = inject(StoredSettings);
   private readonly footer = inject(DrawerFooterState);
 
   protected readonly steps = STEPS;
@@ -301,7 +302,7 @@ export class WorkflowConfigComponent {
   }
 
   protected onDestinationConnected(): void {
-    this.storage.remove(WORKFLOW_DRAFT_STORAGE_KEY);
+    this.storedSettings.remove(WORKFLOW_DRAFT);
   }
 
   private saveWorkflow(): void {

@@ -2,7 +2,8 @@ import { DOCUMENT, DestroyRef, Injectable, computed, inject, signal } from '@ang
 import { Router } from '@angular/router';
 import { WEB_ENVIRONMENT } from '../../../core/api/web-environment.token';
 import { ClientContextService } from '../../../core/context/client-context.service';
-import { WEB_PREFERRED_STORAGE_KEY } from '../../../core/routing/mobile-web-preference';
+import { StoredSettings } from '../../../core/api/stored-setting';
+import { WEB_PREFERRED } from '../../../core/routing/mobile-web-preference';
 import { PageLocation } from '../../../core/utils/page-location';
 import { sameOriginPath } from '../../../core/utils/same-origin-path';
 import { mobileAppLink } from './mobile-app-link';
@@ -22,6 +23,7 @@ export class MobileDeepLinkingService {
   private readonly context = inject(ClientContextService);
   private readonly page = inject(PageLocation);
   private readonly router = inject(Router);
+  private readonly settings = inject(StoredSettings);
 
   private readonly preferred = signal(this.readPreference());
   readonly webPreferred = this.preferred.asReadonly();
@@ -53,11 +55,8 @@ export class MobileDeepLinkingService {
   /** Remembers the choice for this tab and opens the page in the browser. */
   continueOnWeb(url: string): void {
     this.preferred.set(true);
-    try {
-      this.document.defaultView?.sessionStorage.setItem(WEB_PREFERRED_STORAGE_KEY, 'true');
-    } catch {
-      // Held in memory for the life of the page.
-    }
+    // Where storage refuses, the choice is held in memory for the life of the page.
+    this.settings.tryWrite(WEB_PREFERRED, true);
     // The address comes from the page's own query: only a path of this client is followed.
     void this.router.navigateByUrl(sameOriginPath(url) ?? '/').catch(() => undefined);
   }
@@ -86,10 +85,6 @@ export class MobileDeepLinkingService {
   }
 
   private readPreference(): boolean {
-    try {
-      return this.document.defaultView?.sessionStorage.getItem(WEB_PREFERRED_STORAGE_KEY) === 'true';
-    } catch {
-      return false;
-    }
+    return this.settings.read(WEB_PREFERRED);
   }
 }

@@ -22,17 +22,15 @@ export function loadErrorText(error: unknown, name: string, fallback: string): s
   return fallback;
 }
 
-const bodyField = (error: unknown, key: string): unknown => {
-  const body = error instanceof ApiError ? error.body : null;
-  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
-};
+const bodyField = (error: unknown, key: string): string | null =>
+  error instanceof ApiError ? error.textField(key) : null;
 
 /** What a failed share tells the user: the kind shared, then the service's reason when it gave one. */
 export function shareErrorText(error: unknown, type: IntegrationType): string {
   const prefix = DRAWER_TEXTS.sharePrefix(type);
   if (bodyField(error, 'error_code') === 'MISSING_MEETING_PARTICIPANTS')
     return `${prefix}. Meeting has no participants.`;
-  const message = bodyField(error, 'message');
-  if (typeof message === 'string' && message !== '') return `${prefix}. ${message}`;
+  const message = error instanceof ApiError ? error.serviceMessage : null;
+  if (message !== null) return `${prefix}. ${message}`;
   return `${prefix}. Please contact support!`;
 }

@@ -36,7 +36,6 @@ import { UploadsRowActionComponent } from './uploads-row-action.component';
 import { UploadsSearchComponent } from './uploads-search.component';
 
 export const MIN_ROWS = 3;
-const CONFIRM_KEY = 'uploads-delete';
 
 /** The uploads table: one page of the list, sized to the screen, with selection and deletion. */
 @Component({
@@ -72,7 +71,7 @@ export class UploadsListComponent {
 
   protected readonly columns = Object.values(UploadsColumn);
   protected readonly actionUi = ACTION_UI;
-  protected readonly confirmKey = CONFIRM_KEY;
+  protected readonly confirmKey = 'uploads-delete';
   protected readonly fileIcon = appIconClass('file');
   protected readonly loaderIcon = appIconClass('spinner');
 
@@ -192,7 +191,7 @@ export class UploadsListComponent {
 
   private confirm({ header, message }: DeleteDialogText, accept: () => void): void {
     this.confirmation.confirm({
-      key: CONFIRM_KEY,
+      key: this.confirmKey,
       header,
       message,
       acceptLabel: 'Delete',

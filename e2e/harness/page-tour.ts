@@ -20,6 +20,8 @@ const SIZES = {
   narrow: { name: 'narrow', viewport: { width: 420, height: 860 } },
 } as const;
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/** Rules every look must include: a visible label left out of a control's accessible name among them. */
+const ALWAYS_CHECKED = ['label-content-name-mismatch', 'color-contrast', 'button-name', 'aria-hidden-focus'];
 const MEETING = '/meeting/mtg-weekly-sync';
 const MEETING_TABS = ['Summary', 'Conversation', 'Insights', 'Context'];
 const SIDE_PANELS = ['Highlights', 'Comments', 'Notes'];
@@ -294,6 +296,10 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
     async function axeFindings(page: Page, rules?: string[]) {
       const builder = new AxeBuilder({ page });
       const axe = await (rules ? builder.withRules(rules) : builder.withTags(WCAG_21_AA)).analyze();
+      // The rules the tour counts on are among those the tags choose, in the axe-core it runs.
+      const ran = new Set([axe.passes, axe.violations, axe.incomplete, axe.inapplicable].flat().map(({ id }) => id));
+      const missing = (rules ?? ALWAYS_CHECKED).filter((rule) => !ran.has(rule));
+      if (missing.length > 0) throw new Error(`axe ${axe.testEngine.version} did not check ${missing.join(', ')}`);
       return axe.violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
         .map((violation) => ({

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { PAGE_BUSY_ATTRIBUTE } from '@shared/page-readiness';
 import { describe, expect, it } from 'vitest';
 import { signInAsAda, useBrowserSuite } from './browser-suite';
@@ -133,6 +133,41 @@ async function visit(page: Page, address: string): Promise<void> {
     await page.goBack();
     await page.goto(target.href);
   }
+}
+
+/**
+ * The blank page axe-core finishes each look in, one per browser context. The kit opens a new one
+ * for every look (a renderer started and axe-core loaded into it each time) and closes it after;
+ * the tour lends it the same page each time instead, emptied of the last look's results where the
+ * kit would close it.
+ */
+const finishingPages = new WeakMap<BrowserContext, Promise<Page>>();
+
+/** Methods taken from a page, bound to it, so that a stand-in in front of it can pass them on. */
+function passedOn(target: object, key: string | symbol): unknown {
+  const value: unknown = Reflect.get(target, key, target);
+  return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+}
+
+/** `page`, as the accessibility kit is to see it: its context lends the kept blank page. */
+function lookedAt(page: Page): Page {
+  const context = page.context();
+  const lender = {
+    async newPage(): Promise<Page> {
+      let blank = finishingPages.get(context);
+      if (!blank) {
+        blank = context.newPage();
+        finishingPages.set(context, blank);
+      }
+      return new Proxy(await blank, {
+        get: (target, key) =>
+          key === 'close'
+            ? () => target.evaluate(() => delete (window as { partialResults?: string }).partialResults)
+            : passedOn(target, key),
+      });
+    },
+  };
+  return new Proxy(page, { get: (target, key) => (key === 'context' ? () => lender : passedOn(target, key)) });
 }
 
 /** Whether the page is the client's own document rather than a page of the service's web site. */
@@ -294,7 +329,7 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
 
     /** The serious and critical axe findings of the page as it stands. */
     async function axeFindings(page: Page, rules?: string[]) {
-      const builder = new AxeBuilder({ page });
+      const builder = new AxeBuilder({ page: lookedAt(page) });
       const axe = await (rules ? builder.withRules(rules) : builder.withTags(WCAG_21_AA)).analyze();
       // The rules the tour counts on are among those the tags choose, in the axe-core it runs.
       const ran = new Set([axe.passes, axe.violations, axe.incomplete, axe.inapplicable].flat().map(({ id }) => id));

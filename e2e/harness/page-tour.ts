@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { PAGE_BUSY_ATTRIBUTE } from '@shared/page-readiness';
 import { describe, expect, it } from 'vitest';
 import { signInAsAda, useBrowserSuite } from './browser-suite';
@@ -136,12 +136,13 @@ async function visit(page: Page, address: string): Promise<void> {
 }
 
 /**
- * The blank page axe-core finishes each look in, one per browser context. The kit opens a new one
- * for every look (a renderer started and axe-core loaded into it each time) and closes it after;
- * the tour lends it the same page each time instead, emptied of the last look's results where the
- * kit would close it.
+ * The blank page axe-core finishes each look in, one per browser, in a context of its own. The kit
+ * opens a new one beside the page for every look (a renderer started and axe-core loaded into it
+ * each time) and closes it after; the tour lends it the same page each time instead, emptied of
+ * the last look's results where the kit would close it. Not beside the page: while a second page
+ * of its context is open, the browser draws the first one about once a second, as if hidden.
  */
-const finishingPages = new WeakMap<BrowserContext, Promise<Page>>();
+const finishingPages = new WeakMap<Browser, Promise<Page>>();
 
 /** Methods taken from a page, bound to it, so that a stand-in in front of it can pass them on. */
 function passedOn(target: object, key: string | symbol): unknown {
@@ -151,13 +152,14 @@ function passedOn(target: object, key: string | symbol): unknown {
 
 /** `page`, as the accessibility kit is to see it: its context lends the kept blank page. */
 function lookedAt(page: Page): Page {
-  const context = page.context();
+  const browser = page.context().browser();
   const lender = {
     async newPage(): Promise<Page> {
-      let blank = finishingPages.get(context);
+      if (!browser) return page.context().newPage();
+      let blank = finishingPages.get(browser);
       if (!blank) {
-        blank = context.newPage();
-        finishingPages.set(context, blank);
+        blank = browser.newContext().then((context) => context.newPage());
+        finishingPages.set(browser, blank);
       }
       return new Proxy(await blank, {
         get: (target, key) =>

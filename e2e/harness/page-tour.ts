@@ -390,16 +390,9 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
       // loaded machine a check can land while a card is still being restyled, which is no fault of
       // the page; a real one is there both times.
       const firstLook = await axeFindings(page);
-      // The second look asks only the rules the first found broken: a finding it does not repeat is dropped either way.
-      const confirmed =
-        firstLook.length === 0
-          ? []
-          : await settle(page).then(() =>
-              axeFindings(
-                page,
-                firstLook.map((violation) => violation.id),
-              ),
-            );
+      // The second look asks only the rules the first found broken: what it does not repeat is dropped either way.
+      const broken = firstLook.map((violation) => violation.id);
+      const confirmed = broken.length === 0 ? [] : await settle(page).then(() => axeFindings(page, broken));
       const seenFirst = new Set(firstLook.flatMap(({ id, nodes }) => nodes.map((node) => `${id} ${node.html}`)));
       for (const violation of confirmed) {
         const nodes = violation.nodes.filter((node) => seenFirst.has(`${violation.id} ${node.html}`));
@@ -449,6 +442,7 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
 
     it(`every menu entry and meeting tab at ${size.name} size in the ${theme} theme`, async () => {
       const folder = path.join(SHOTS, `${size.name}-${theme}`);
+      visited.length = 0;
       fs.rmSync(folder, { recursive: true, force: true });
       fs.mkdirSync(folder, { recursive: true });
       const { page, heard } = await tourPage(size.viewport, theme === 'dark');

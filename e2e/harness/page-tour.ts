@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { PAGE_BUSY_ATTRIBUTE } from '@shared/page-readiness';
 import { describe, expect, it } from 'vitest';
@@ -332,12 +333,8 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
     /** The serious and critical axe findings of the page as it stands. */
     async function axeFindings(page: Page, rules?: string[]) {
       const builder = new AxeBuilder({ page: lookedAt(page) });
-      const axe = await (rules ? builder.withRules(rules) : builder.withTags(WCAG_21_AA)).analyze();
-      // The rules the tour counts on are among those the tags choose, in the axe-core it runs.
-      const ran = new Set([axe.passes, axe.violations, axe.incomplete, axe.inapplicable].flat().map(({ id }) => id));
-      const missing = (rules ?? ALWAYS_CHECKED).filter((rule) => !ran.has(rule));
-      if (missing.length > 0) throw new Error(`axe ${axe.testEngine.version} did not check ${missing.join(', ')}`);
-      return axe.violations
+      const results = await (rules ? builder.withRules(rules) : builder.withTags(WCAG_21_AA)).analyze();
+      return results.violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
         .map((violation) => ({
           ...violation,
@@ -441,6 +438,13 @@ export function tourTheSignedInPages(sizeName: keyof typeof SIZES, theme: 'light
     const visited: string[] = [];
 
     it(`every menu entry and meeting tab at ${size.name} size in the ${theme} theme`, async () => {
+      // The rules the tour counts on are among those its tags choose in the axe-core it runs (an
+      // experimental rule is left out however it is tagged).
+      const chosen = axe
+        .getRules(WCAG_21_AA)
+        .filter((rule) => !rule.tags.includes('experimental'))
+        .map((rule) => rule.ruleId);
+      expect(ALWAYS_CHECKED.filter((rule) => !chosen.includes(rule))).toEqual([]);
       const folder = path.join(SHOTS, `${size.name}-${theme}`);
       visited.length = 0;
       fs.rmSync(folder, { recursive: true, force: true });

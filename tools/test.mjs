@@ -39,22 +39,25 @@ const XVFB_E2E_FILES = [
 
 /**
  * Every step starts at once, but for those whose `after` names steps to wait for: each of these
- * starts when those of them that run have ended. `live` steps print as they go.
+ * starts when those of them that run have ended. `live` steps print as they go. A step that
+ * `yields` is off the run's longest road (the end-to-end builds and files) and runs at a lower
+ * priority, so that it takes the cores those leave idle instead of slowing them.
  */
-const STEPS = [
-  { name: 'type-check (node)', cmd: bin('tsc'), args: ['-p', 'tsconfig.node.json', '--noEmit'] },
-  { name: 'type-check (web)', cmd: bin('tsc'), args: ['-p', 'tsconfig.web.json', '--noEmit'] },
-  { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings=0'] },
-  { name: 'unused files, exports and dependencies', cmd: bin('knip'), args: ['--no-progress'] },
+export const STEPS = [
+  { name: 'type-check (node)', cmd: bin('tsc'), args: ['-p', 'tsconfig.node.json', '--noEmit'], yields: true },
+  { name: 'type-check (web)', cmd: bin('tsc'), args: ['-p', 'tsconfig.web.json', '--noEmit'], yields: true },
+  { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings=0'], yields: true },
+  { name: 'unused files, exports and dependencies', cmd: bin('knip'), args: ['--no-progress'], yields: true },
   // The production client, for its size budget: a first load that outgrows it fails the build.
   {
     name: 'production client build (size budget)',
     cmd: bin('ng'),
     args: ['build', 'web', '--output-path', path.join('test-results', 'production-web')],
+    yields: true,
   },
-  { name: 'unit (node)', cmd: bin('vitest'), args: ['run'], runner: true },
-  { name: 'unit (web)', cmd: bin('ng'), args: ['test', 'web', '--watch=false'], runner: true },
-  { name: 'unit (overlay)', cmd: bin('ng'), args: ['test', 'overlay', '--watch=false'], runner: true },
+  { name: 'unit (node)', cmd: bin('vitest'), args: ['run'], runner: true, yields: true },
+  { name: 'unit (web)', cmd: bin('ng'), args: ['test', 'web', '--watch=false'], runner: true, yields: true },
+  { name: 'unit (overlay)', cmd: bin('ng'), args: ['test', 'overlay', '--watch=false'], runner: true, yields: true },
   {
     // The client builds every end-to-end file shares (testing/client-builds.ts), made beside the
     // checks instead of at the start of the end-to-end run.
@@ -107,6 +110,15 @@ function clientBuildsOfThisRun() {
   return env;
 }
 
+/** The program and arguments that start `step`: through `nice` for a step that yields, where `nice` exists. */
+export function commandOf(step, niceExists) {
+  return step.yields && niceExists
+    ? { cmd: 'nice', args: ['-n', '10', step.cmd, ...step.args] }
+    : { cmd: step.cmd, args: step.args };
+}
+
+let niceExists;
+
 function onPath(program) {
   return spawnSync('sh', ['-c', `command -v ${program}`], { stdio: 'ignore' }).status === 0;
 }
@@ -152,7 +164,9 @@ function run(step, env = {}, { live = false } = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
     console.log(live ? `\n=== ${step.name}` : `--- ${step.name}: started`);
-    const child = spawn(step.cmd, step.args, {
+    niceExists ??= onPath('nice');
+    const { cmd, args } = commandOf(step, niceExists);
+    const child = spawn(cmd, args, {
       cwd: root,
       env: { ...process.env, FORCE_COLOR: '0', CI: process.env.CI ?? 'true', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  STEPS,
   chosenSteps,
+  commandOf,
   failedTestsOf,
   formatSeconds,
   retriedTestsOf,
@@ -83,6 +85,22 @@ describe('npm test', () => {
     ],
   ])('finds the words of %j that name no step', (only, unknown) => {
     expect(unknownWords(steps, only)).toEqual(unknown);
+  });
+
+  it.each([
+    [true, true, { cmd: 'nice', args: ['-n', '10', 'tsc', '--noEmit'] }],
+    [true, false, { cmd: 'tsc', args: ['--noEmit'] }],
+    [false, true, { cmd: 'tsc', args: ['--noEmit'] }],
+    [undefined, true, { cmd: 'tsc', args: ['--noEmit'] }],
+  ])('a step that yields (%s) starts through nice where it exists (%s)', (yields, niceExists, command) => {
+    expect(commandOf({ name: 'type-check', cmd: 'tsc', args: ['--noEmit'], yields }, niceExists)).toEqual(command);
+  });
+
+  it('lets the end-to-end builds and files alone keep the full priority', () => {
+    const full = (STEPS as { name: string; yields?: boolean }[])
+      .filter((step) => !step.yields)
+      .map((step) => step.name);
+    expect(full).toEqual(['end-to-end client builds', 'end-to-end', 'end-to-end under Xvfb (desktop host)']);
   });
 
   it.each([

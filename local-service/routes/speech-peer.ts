@@ -1,6 +1,6 @@
 import { RTCPeerConnection, type RTCDataChannel } from 'werift';
 import * as z from 'zod';
-import { speechServiceCall } from '../../shared/api/studio';
+import { speechServiceCall } from '../../shared/api/outside/speech';
 import { SuccessRecord } from '../../shared/wire';
 import type { ServiceContext } from '../context';
 import type { ServiceApp } from './route-family';

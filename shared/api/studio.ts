@@ -32,7 +32,6 @@ import {
   VoiceAgentRecord,
   VoiceAgentsListRecord,
 } from '../wire/studio';
-import * as z from 'zod';
 import { defineEndpoint } from './endpoint';
 
 // The AI studio's records: the summary templates, and the user's saved prompts, skills and voice
@@ -267,18 +266,6 @@ export const voiceAgentsRealtimeSession = defineEndpoint({
   path: '/api/v3/voice-agents/realtime/session',
   body: RealtimeSessionRequest,
   reply: RealtimeSessionRecord,
-});
-
-/**
- * The outside speech service's call of the live voice test: the page's WebRTC offer in, the
- * service's answer out, both as SDP text (no JSON record, so neither body nor reply is declared),
- * with the session's key as the bearer. The deployment's settings give its address
- * (`realtimeSpeechCallsUrl`); `path` is where the stand-in answers it.
- */
-export const speechServiceCall = defineEndpoint({
-  method: 'POST',
-  path: '/speech/v1/realtime/calls',
-  query: z.object({ model: z.string() }),
 });
 
 export const voiceAgentTemplates = defineEndpoint({

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { speechServiceCall } from '@shared/api/outside/speech';
 import * as studio from '@shared/api/studio';
 import type { AiResourceAccessType } from '@shared/wire';
 import type { CreateVoiceAgentRequest, UpdateVoiceAgentRequest } from '@shared/wire/studio';
@@ -105,7 +106,7 @@ export class VoiceAgentsApi {
    * yields its answer; the key goes to that service only.
    */
   sendSpeechOffer(sdp: string, secret: string): Observable<string> {
-    return this.api.callOutsideText(studio.speechServiceCall, {
+    return this.api.callOutsideText(speechServiceCall, {
       address: this.environment.realtimeSpeechCallsUrl,
       query: { model: this.environment.realtimeSpeechModel },
       body: sdp,

@@ -125,6 +125,17 @@ describe('the user menu', () => {
     ]);
   });
 
+  it('lists only its rows to assistive technology: the divider between them is hidden, not a stray list child', async () => {
+    const { toggle, element } = await render(true);
+    await toggle();
+    const list = element.querySelector('ul.qv-user-menu-links')!;
+    const announced = [...list.children].filter((child) => child.getAttribute('aria-hidden') !== 'true');
+    expect(announced.map((child) => [child.tagName, child.getAttribute('role')])).toEqual(
+      announced.map(() => ['LI', null]),
+    );
+    expect(announced).toHaveLength(7);
+  });
+
   it('switches the theme from the dark-mode row in the desktop program and stays open', async () => {
     const { toggle, rows, panel, element, fixture } = await render(true);
     await toggle();

@@ -51,7 +51,8 @@ export const USER_MENU_APP_LINKS: readonly AppLink[] = [
           </label>
         </li>
       }
-      <li class="qv-user-menu-divider" role="separator"></li>
+      <!-- A drawn divider only: a list holds list items alone, and the rows on each side say what they are. -->
+      <li class="qv-user-menu-divider" aria-hidden="true"></li>
       @for (link of appLinks; track link.label) {
         <li>
           <a class="qv-user-menu-row" [href]="link.href" target="_blank" rel="noopener noreferrer">

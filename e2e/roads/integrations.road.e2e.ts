@@ -67,7 +67,9 @@ async function chooseChannel(list: Locator, channel: Locator): Promise<void> {
   }
 }
 
-const catalogueCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A catalogue card is named by its name button; its status tile sits beside that button, in the card.
+const catalogueCard = (page: Page, name: string) =>
+  page.locator('qv-integration-card').filter({ has: page.getByRole('button', { name, exact: true }) });
 const setupDrawer = (page: Page) =>
   page.getByRole('complementary').filter({ has: page.getByRole('heading', { name: 'Slack' }) });
 

@@ -198,17 +198,21 @@ describe('ChatMessageListComponent', () => {
     });
 
     it.each([
-      ['HTML', false],
-      ['markdown', true],
-    ])('a %s reply runs no handler and follows only safe links', (_kind, isMarkdown) => {
-      render([
-        msg(
-          'b',
-          ChatMessageType.Bot,
-          '<img src=x onerror="window.hacked=1"><a id="bad" href="javascript:window.hacked=1">bad</a> <a id="ok" href="https://example.com/a">ok</a>',
-          isMarkdown,
-        ),
-      ]);
+      ['an HTML', false, false],
+      ['a markdown', true, false],
+      ['a streaming', false, true],
+    ])('%s reply runs no handler and follows only safe links', (_kind, isMarkdown, responding) => {
+      render(
+        [
+          msg(
+            'b',
+            ChatMessageType.Bot,
+            '<p><img src=x onerror="window.hacked=1"></p><a id="bad" href="javascript:window.hacked=1">bad</a> <a id="ok" href="https://example.com/a">ok</a>',
+            isMarkdown,
+          ),
+        ],
+        responding,
+      );
       const body = el().querySelector('qv-chat-bot-message')!;
       expect(body.innerHTML).not.toContain('onerror');
       const [bad, ok] = body.querySelectorAll('a');
@@ -217,6 +221,22 @@ describe('ChatMessageListComponent', () => {
       expect(opened).toEqual(['https://example.com/a']);
       expect((window as { hacked?: number }).hacked).toBeUndefined();
     });
+  });
+
+  it('redraws only the growing end of a streaming reply, and the whole reply once it is in', () => {
+    const growing = (content: string, responding = true) =>
+      render([user1, msg('b', ChatMessageType.Bot, content)], responding);
+    const paragraphs = () => [...el().querySelectorAll('qv-chat-bot-message p')];
+    growing('<p>One</p><p>Tw');
+    const [one, two] = paragraphs();
+    growing('<p>One</p><p>Two</p><p>Three <b>bo');
+    expect(paragraphs()[0]).toBe(one);
+    expect(paragraphs()[1]).not.toBe(two);
+    growing('<p>One</p><p>Two</p><p>Three <b>bold</b></p>');
+    expect(paragraphs().map((p) => p.textContent)).toEqual(['One', 'Two', 'Three bold']);
+    growing('<p>One</p><p>Two</p><p>Three <b>bold</b></p>', false);
+    const prose = el().querySelector('qv-chat-bot-message .chat-prose')!;
+    expect(prose.innerHTML).toBe('<p>One</p><p>Two</p><p>Three <b>bold</b></p>');
   });
 
   describe('reply actions', () => {

@@ -19,7 +19,6 @@ import { appIconClass } from '../../../core/components/app-icon';
 import { GradientIconComponent } from '../../../core/components/gradient-icon.component';
 import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
 import { integrationEntry } from '../recommendations/integration-avatar-group.component';
-import { CutTextDirective } from '../shared/cut-text.directive';
 import { StopClicksDirective } from '../shared/stop-clicks.directive';
 import { MENU_SEPARATOR, StudioCardBase, type StudioMenuEntry, StudioViewState } from './studio-card-base';
 
@@ -43,7 +42,6 @@ const MORE_INTEGRATIONS_SHOWN = 3;
     TooltipModule,
     GradientIconComponent,
     DebounceEventDirective,
-    CutTextDirective,
     StopClicksDirective,
   ],
   // A click on the card opens its editor, as its "Edit" entry does; the switch, the menu and the
@@ -59,13 +57,8 @@ const MORE_INTEGRATIONS_SHOWN = 3;
       </span>
     </ng-template>
     <ng-template #heading>
-      <h3
-        class="qv-studio-card__title"
-        qvCutText
-        #cut="qvCutText"
-        [pTooltip]="title()"
-        [tooltipDisabled]="!cut.isCut()"
-      >
+      <!-- The tooltip measures the title only when hovered or focused, so drawing a card forces no layout. -->
+      <h3 class="qv-studio-card__title" [pTooltip]="title()" [showOnEllipsis]="true">
         {{ title() }}
       </h3>
     </ng-template>

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { CUT_TEXT_CASES, layOutText, shownTooltip } from '../../../core/testing/laid-out-text';
 import { SavedPromptsLoader } from '../../chat';
 import { makePromptRecord, makeSkillRecord, makeVoiceAgentRecord } from '../data/studio-resource.fixture';
 import { failWith, setUpStudioData } from '../data/studio.testing';
@@ -159,6 +160,18 @@ describe('studio cards', () => {
     expect(edits).toBe(0);
     click(root.querySelector('.qv-studio-card__description'));
     expect(edits).toBe(1);
+  });
+
+  it.each(CUT_TEXT_CASES)('offers the whole title on the first hover only when it is $layout', async (layout) => {
+    await setUp();
+    const fixture = skillCard();
+    const title = (fixture.nativeElement as HTMLElement).querySelector('h3') as HTMLElement;
+    layOutText(title, layout.box, layout.text);
+
+    title.dispatchEvent(new MouseEvent('mouseenter'));
+    await fixture.whenStable();
+
+    expect(shownTooltip()).toBe(layout.offered ? SKILL.title : null);
   });
 
   it('marks a skill by its runs and state: no dot before a run, then success, secondary when off', async () => {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { TooltipModule } from 'primeng/tooltip';
 import { GradientIconComponent } from '../../../core/components/gradient-icon.component';
 import { AiStudioTab } from '../data/studio-keys';
-import { CutTextDirective } from '../shared/cut-text.directive';
 import { IntegrationAvatarGroupComponent } from './integration-avatar-group.component';
 import type { StudioRecommendation } from './studio-recommendation';
 
@@ -13,7 +12,7 @@ import type { StudioRecommendation } from './studio-recommendation';
 @Component({
   selector: 'qv-recommendation-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [GradientIconComponent, IntegrationAvatarGroupComponent, TooltipModule, CutTextDirective],
+  imports: [GradientIconComponent, IntegrationAvatarGroupComponent, TooltipModule],
   host: {
     class: 'qv-recommendation-card',
     role: 'button',
@@ -27,10 +26,8 @@ import type { StudioRecommendation } from './studio-recommendation';
     <div class="qv-recommendation-card__body">
       <span
         class="qv-recommendation-card__title"
-        qvCutText
-        #cut="qvCutText"
         [pTooltip]="recommendation().title"
-        [tooltipDisabled]="!cut.isCut()"
+        [showOnEllipsis]="true"
         >{{ recommendation().title }}</span
       >
       <p class="qv-recommendation-card__description">{{ recommendation().description }}</p>

@@ -7,7 +7,6 @@ import { ScrollerModule } from 'primeng/scroller';
 import { SkeletonModule } from 'primeng/skeleton';
 import { appIconClass } from '../../../core/components/app-icon';
 import type { AiStudioTab } from '../data/studio-keys';
-import { CutTextDirective } from '../shared/cut-text.directive';
 import { TooltipModule } from 'primeng/tooltip';
 import { RecommendationCardComponent } from './recommendation-card.component';
 import { RecommendationDialogComponent } from './recommendation-dialog.component';
@@ -33,7 +32,6 @@ import {
     InputTextModule,
     SkeletonModule,
     TooltipModule,
-    CutTextDirective,
     RecommendationCardComponent,
     RecommendationDialogComponent,
     RoleFilterComponent,
@@ -43,7 +41,7 @@ import {
     <aside class="qv-recs" [attr.aria-label]="title()">
       <header class="qv-recs__header">
         <i [class]="titleIconClass()" aria-hidden="true"></i>
-        <h2 class="qv-recs__title" qvCutText #cut="qvCutText" [pTooltip]="title()" [tooltipDisabled]="!cut.isCut()">
+        <h2 class="qv-recs__title" [pTooltip]="title()" [showOnEllipsis]="true">
           {{ title() }}
         </h2>
         <p-button

@@ -1,0 +1,57 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideCoreTesting } from '../../../core/testing/core-testing';
+import { CUT_TEXT_CASES, layOutText, shownTooltip } from '../../../core/testing/laid-out-text';
+import { makeGroup } from '../data/group.fixture';
+import { GroupCardComponent } from './group-card.component';
+
+const LONG_NAME = 'Customer success leadership across the northern region';
+
+afterEach(() => {
+  document.querySelectorAll('.p-tooltip').forEach((tooltip) => tooltip.remove());
+});
+
+async function renderCard() {
+  TestBed.configureTestingModule({ providers: [...provideCoreTesting().providers, provideRouter([])] });
+  const fixture = TestBed.createComponent(GroupCardComponent);
+  fixture.componentRef.setInput('group', makeGroup({ name: LONG_NAME }));
+  await fixture.whenStable();
+  return fixture;
+}
+
+describe('the group card’s name', () => {
+  it('is not measured while the card is drawn, so a new card forces no layout', async () => {
+    const measured: string[] = [];
+    for (const property of ['scrollWidth', 'clientWidth', 'offsetWidth']) {
+      Object.defineProperty(HTMLElement.prototype, property, {
+        configurable: true,
+        get(this: HTMLElement) {
+          if (this.tagName === 'H3') measured.push(property);
+          return 0;
+        },
+      });
+    }
+    onTestFinished(() => {
+      for (const property of ['scrollWidth', 'clientWidth', 'offsetWidth']) {
+        Reflect.deleteProperty(HTMLElement.prototype, property);
+      }
+    });
+    const fixture = await renderCard();
+    fixture.componentRef.setInput('group', makeGroup({ name: `${LONG_NAME} and beyond` }));
+    await fixture.whenStable();
+
+    expect(fixture.nativeElement.querySelector('h3').textContent.trim()).toBe(`${LONG_NAME} and beyond`);
+    expect(measured).toEqual([]);
+  });
+
+  it.each(CUT_TEXT_CASES)('offers its full text on the first hover only when $layout', async ({ box, text, offered }) => {
+    const fixture = await renderCard();
+    const name = fixture.nativeElement.querySelector('h3') as HTMLElement;
+    layOutText(name, box, text);
+
+    name.dispatchEvent(new MouseEvent('mouseenter'));
+    await fixture.whenStable();
+
+    expect(shownTooltip()).toBe(offered ? LONG_NAME : null);
+  });
+});

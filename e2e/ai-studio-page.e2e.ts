@@ -40,7 +40,7 @@ describe('the AI studio page', () => {
     await expect.poll(() => trimmed(page)).toEqual(['Action items', 'Weekly digest', 'Deal review']);
     await page.getByRole('tab', { name: 'Prompts' }).click();
     await expect.poll(() => query(page)).toEqual({ tab: 'prompts' });
-    await expect.poll(() => trimmed(page)).toEqual(['Objections', 'Week in review', 'Follow-up e-mail']);
+    await expect.poll(() => trimmed(page)).toEqual(['Objections', 'Week in review', 'Follow-up email']);
 
     await page.getByRole('searchbox', { name: 'Search the studio' }).fill('WEEK');
     await expect.poll(() => trimmed(page)).toEqual(['Week in review']);
@@ -69,7 +69,7 @@ describe('the AI studio page', () => {
       email: 'ben@northwind.example',
     });
     const dialog = page.locator('.qv-shared-preview');
-    await dialog.getByRole('heading', { name: 'Follow-up e-mail' }).waitFor();
+    await dialog.getByRole('heading', { name: 'Follow-up email' }).waitFor();
     await dialog.getByText('Made by').waitFor();
     expect(await dialog.getByText('Ada Lindqvist').count()).toBe(1);
     await expect.poll(() => query(page)).toEqual({ tab: 'skills' });
@@ -78,7 +78,7 @@ describe('the AI studio page', () => {
     await dialog.getByRole('button', { name: 'Add to my prompts' }).click();
     await dialog.waitFor({ state: 'hidden' });
     await expect.poll(() => query(page)).toEqual({ tab: 'prompts' });
-    await expect.poll(() => trimmed(page)).toContain('Follow-up e-mail');
+    await expect.poll(() => trimmed(page)).toContain('Follow-up email');
     expect(writes.filter((r) => new URL(r.url()).pathname === '/api/shared/p/pr-ada-followup/duplicate')).toHaveLength(
       1,
     );

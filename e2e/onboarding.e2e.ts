@@ -117,8 +117,8 @@ describe('onboarding wizard', () => {
     await shown(page.getByText('Fine tune them later in your AI Studio'));
     await shown(page.getByText('4 of 4 meeting skills active'));
     const rows = page.locator('.qv-skill-row strong');
-    expect(await rows.allTextContents()).toEqual(['Deal review', 'Follow-up e-mail', 'Weekly digest']);
-    await page.getByRole('switch', { name: 'Follow-up e-mail' }).click();
+    expect(await rows.allTextContents()).toEqual(['Deal review', 'Follow-up email', 'Weekly digest']);
+    await page.getByRole('switch', { name: 'Follow-up email' }).click();
     await shown(page.getByText('3 of 4 meeting skills active'));
   }
 

@@ -13,7 +13,7 @@ const SIZES = { wide: { width: 1280, height: 900 }, narrow: { width: 420, height
 const CONVERSATION = '5b1f0e2a9c3d4e7f8a6b1c2d';
 const LINKS = [
   { type: 's', code: 'sk-ada-deal', title: 'Deal review', tab: 'skills', promo: 'Featured Quorvane Skills' },
-  { type: 'p', code: 'pr-ada-followup', title: 'Follow-up e-mail', tab: 'prompts', promo: 'Featured Quorvane Prompts' },
+  { type: 'p', code: 'pr-ada-followup', title: 'Follow-up email', tab: 'prompts', promo: 'Featured Quorvane Prompts' },
   { type: 'va', code: 'va-ada-coach', title: 'Sales coach', tab: 'voice', promo: 'Featured Quorvane Voice Agents' },
 ] as const;
 
@@ -77,7 +77,7 @@ describe('share links', () => {
     await page.getByRole('link', { name: /Continue with Google/ }).click();
     await page.getByRole('button', { name: /ada@northwind\.example/ }).click();
     await page.waitForURL((url) => url.pathname === '/ai-studio');
-    await page.locator('.qv-shared-preview').getByRole('heading', { name: 'Follow-up e-mail' }).waitFor();
+    await page.locator('.qv-shared-preview').getByRole('heading', { name: 'Follow-up email' }).waitFor();
     expect(new URL(page.url()).searchParams.get('tab')).toBe('prompts');
   });
 

@@ -32,7 +32,7 @@ describe('the AI studio cards', () => {
     for (const [tab, titles] of [
       ['Skills', ['Deal review', 'Weekly digest', 'Action items']],
       ['Voice', ['Sales coach', 'Meeting host']],
-      ['Prompts', ['Follow-up e-mail', 'Week in review']],
+      ['Prompts', ['Follow-up email', 'Week in review']],
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
       for (const view of ['Card view', 'Row view']) {
@@ -74,10 +74,10 @@ describe('the AI studio cards', () => {
     await page.keyboard.press('Escape');
 
     await page.getByRole('tab', { name: 'Prompts' }).click();
-    await chooseFromMenu(page, 'Follow-up e-mail', 'Duplicate');
+    await chooseFromMenu(page, 'Follow-up email', 'Duplicate');
     await page.waitForURL((url) => url.searchParams.get('type') === 'prompt');
     expect(sent(writes, 'POST', '/api/chat/prompts')).toEqual([
-      expect.objectContaining({ name: 'Follow-up e-mail', context: 'general' }),
+      expect.objectContaining({ name: 'Follow-up email', context: 'general' }),
     ]);
     await page.goBack();
     await page.getByRole('tab', { name: 'Prompts' }).waitFor();

@@ -58,7 +58,7 @@ describe('the studio takes every owner from the session', () => {
     expect(names(await call(ada, 'GET', '/api/chat/prompts', UserChatPromptListRecord))).toEqual([
       'Objections',
       'Week in review',
-      'Follow-up e-mail',
+      'Follow-up email',
     ]);
     expect(names(await call(ben, 'GET', '/api/chat/prompts', UserChatPromptListRecord))).toEqual(['Pipeline risks']);
     expect((await call(ben, 'GET', '/api/ai-agents', SkillListRecord)).map((s) => s.title)).toEqual(['Hand-off notes']);
@@ -111,7 +111,7 @@ describe('the studio takes every owner from the session', () => {
 
 describe('shared items', () => {
   it.each([
-    ['p', 'pr-ada-followup', 'Follow-up e-mail'],
+    ['p', 'pr-ada-followup', 'Follow-up email'],
     ['s', 'sk-ada-deal', 'Deal review'],
     ['va', 'va-ada-coach', 'Sales coach'],
   ])('opens the public /api/shared/%s item for a visitor, with its author', async (type, code, title) => {

@@ -62,7 +62,14 @@ async function scrollLibraryToEnd(page: Page): Promise<Set<string>> {
   const list = page.getByRole('list', { name: 'Past meetings' });
   const items = list.getByRole('listitem');
   const seen = new Set<string>();
+  // Rows come into view as stand-ins and get their cards a moment later: the titles in view are
+  // read once those have come, or a loaded machine scrolls past a card before it has its title.
+  const busy = list.locator('[role="listitem"][aria-busy="true"]');
   const noteTitles = async () => {
+    await expect
+      .poll(() => busy.count(), { timeout: 10_000 })
+      .toBe(0)
+      .catch(() => undefined);
     for (const title of await list.getByRole('heading', { level: 3 }).allInnerTexts()) seen.add(title.trim());
   };
   const atEnd = async () => {
@@ -79,8 +86,8 @@ async function scrollLibraryToEnd(page: Page): Promise<Set<string>> {
     await page.waitForTimeout(200);
   }
   expect(await atEnd(), 'the library scrolled to its last meeting').toBe(true);
-  // Rows come into view as stand-ins and get their cards over the next moments: the last ones too.
-  await expect.poll(() => list.locator('[role="listitem"][aria-busy="true"]').count(), { timeout: 30_000 }).toBe(0);
+  // The last rows too.
+  await expect.poll(() => busy.count(), { timeout: 30_000 }).toBe(0);
   await noteTitles();
   return seen;
 }

@@ -41,7 +41,9 @@ const XVFB_E2E_FILES = [
  * Every step starts at once, but for those whose `after` names steps to wait for: each of these
  * starts when those of them that run have ended. `live` steps print as they go. A step that
  * `yields` is off the run's longest road (the end-to-end builds and files) and runs at a lower
- * priority, so that it takes the cores those leave idle instead of slowing them.
+ * priority, so that it takes the cores those leave idle instead of slowing them. The unit runners
+ * do not yield: their tests wait on time, and a runner starved of the processors fails waits that
+ * it passes at its own priority.
  */
 export const STEPS = [
   { name: 'type-check (node)', cmd: bin('tsc'), args: ['-p', 'tsconfig.node.json', '--noEmit'], yields: true },
@@ -55,9 +57,9 @@ export const STEPS = [
     args: ['build', 'web', '--output-path', path.join('test-results', 'production-web')],
     yields: true,
   },
-  { name: 'unit (node)', cmd: bin('vitest'), args: ['run'], runner: true, yields: true },
-  { name: 'unit (web)', cmd: bin('ng'), args: ['test', 'web', '--watch=false'], runner: true, yields: true },
-  { name: 'unit (overlay)', cmd: bin('ng'), args: ['test', 'overlay', '--watch=false'], runner: true, yields: true },
+  { name: 'unit (node)', cmd: bin('vitest'), args: ['run'], runner: true },
+  { name: 'unit (web)', cmd: bin('ng'), args: ['test', 'web', '--watch=false'], runner: true },
+  { name: 'unit (overlay)', cmd: bin('ng'), args: ['test', 'overlay', '--watch=false'], runner: true },
   {
     // The client builds every end-to-end file shares (testing/client-builds.ts), made beside the
     // checks instead of at the start of the end-to-end run.

@@ -96,11 +96,18 @@ describe('npm test', () => {
     expect(commandOf({ name: 'type-check', cmd: 'tsc', args: ['--noEmit'], yields }, niceExists)).toEqual(command);
   });
 
-  it('lets the end-to-end builds and files alone keep the full priority', () => {
+  it('lets the unit runners and the end-to-end builds and files keep the full priority', () => {
     const full = (STEPS as { name: string; yields?: boolean }[])
       .filter((step) => !step.yields)
       .map((step) => step.name);
-    expect(full).toEqual(['end-to-end client builds', 'end-to-end', 'end-to-end under Xvfb (desktop host)']);
+    expect(full).toEqual([
+      'unit (node)',
+      'unit (web)',
+      'unit (overlay)',
+      'end-to-end client builds',
+      'end-to-end',
+      'end-to-end under Xvfb (desktop host)',
+    ]);
   });
 
   it.each([

@@ -43,12 +43,23 @@ async function until(what: string, test: () => boolean, timeoutMs = 10_000): Pro
   }
 }
 
-/** A display number no X server holds. */
-function freeDisplay(): number {
-  for (let number = 140 + (process.pid % 50); number < 400; number++) {
-    if (!fs.existsSync(`/tmp/.X${number}-lock`) && !fs.existsSync(`/tmp/.X11-unix/X${number}`)) return number;
-  }
-  throw new Error('no free X display number');
+/**
+ * An X server on a display number it chose itself: it takes the number and its lock in one step, so
+ * two runs of this file side by side (the headless pass and the Xvfb pass) never race for one.
+ */
+async function startXServer(size: string): Promise<{ server: ChildProcess; display: string }> {
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', size, '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  });
+  const number = await new Promise<string>((resolve, reject) => {
+    let told = '';
+    (server.stdio[3] as NodeJS.ReadableStream).on('data', (chunk: Buffer) => {
+      told += chunk.toString();
+      if (told.includes('\n')) resolve(told.trim());
+    });
+    server.once('exit', (code) => reject(new Error(`Xvfb ended (${code}) before naming its display`)));
+  });
+  return { server, display: `:${number}` };
 }
 
 function xWindow(display: string, title: string): XWindow | null {
@@ -100,7 +111,7 @@ function near(actual: readonly number[], expected: readonly number[], tolerance:
 
 describe.skipIf(missing.length > 0)('the program’s windows on a Linux display with a window manager', () => {
   const appData = temporaryAppData();
-  const display = `:${freeDisplay()}`;
+  let display = '';
   const servers: ChildProcess[] = [];
   let run: ProgramRun;
   let ready: { windows: ReadyWindow[]; screen: Rect };
@@ -108,7 +119,9 @@ describe.skipIf(missing.length > 0)('the program’s windows on a Linux display 
   beforeAll(async () => {
     fs.mkdirSync(SHOTS, { recursive: true });
     const size = `${SCREEN.width}x${SCREEN.height}x24`;
-    servers.push(spawn('Xvfb', [display, '-screen', '0', size, '-nolisten', 'tcp'], { stdio: 'ignore' }));
+    const x = await startXServer(size);
+    servers.push(x.server);
+    display = x.display;
     await until('no X server', () => spawnSync('xprop', ['-display', display, '-root']).status === 0);
     servers.push(spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } }));
     await until('no window manager', () =>

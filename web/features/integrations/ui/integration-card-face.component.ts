@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TooltipModule } from 'primeng/tooltip';
 import { appIconClass } from '../../../core/components/app-icon';
 
@@ -27,14 +27,12 @@ let nextFaceId = 0;
     <img class="qv-card__logo" [src]="logo()" alt="" width="40" height="40" />
     <div class="qv-card__text">
       <button
-        #nameEl
         type="button"
         class="qv-card__name qv-card__open"
         [attr.aria-describedby]="descriptionId + ' ' + statusId"
         [pTooltip]="name()"
         tooltipPosition="top"
-        [tooltipDisabled]="!nameCut()"
-        (mouseenter)="nameCut.set(nameEl.scrollWidth > nameEl.clientWidth)"
+        [showOnEllipsis]="true"
       >
         {{ name() }}
       </button>
@@ -138,7 +136,6 @@ export class IntegrationCardFaceComponent {
   readonly tile = input<StatusTile>(CONNECT_TILE);
   /** The face was clicked, or its name pressed from the keyboard. */
   readonly opened = output();
-  protected readonly nameCut = signal(false);
   private readonly id = `qv-card-face-${nextFaceId++}`;
   protected readonly descriptionId = `${this.id}-description`;
   protected readonly statusId = `${this.id}-status`;

@@ -12,6 +12,7 @@ import { IntegrationCardComponent } from './integration-card.component';
 import { IntegrationDisconnectDialogComponent } from './integration-disconnect-dialog.component';
 import { WorkflowSentenceComponent } from './workflow-sentence.component';
 import { accessibleName, nameHoldsVisibleText } from '../../../core/testing/accessible-name';
+import { CUT_TEXT_CASES, layOutText, shownTooltip } from '../../../core/testing/laid-out-text';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,6 +38,22 @@ function renderCard() {
 }
 
 describe('integration card', () => {
+  afterEach(() => document.querySelectorAll('.p-tooltip').forEach((tip) => tip.remove()));
+
+  it.each(CUT_TEXT_CASES)(
+    'offers its full name on the first hover only when $layout',
+    async ({ box, text, offered }) => {
+      const { fixture, card } = renderCard();
+      const name = card.querySelector('.qv-card__name') as HTMLElement;
+      layOutText(name, box, text);
+
+      name.dispatchEvent(new MouseEvent('mouseenter'));
+      await fixture.whenStable();
+
+      expect(shownTooltip()).toBe(offered ? name.textContent!.trim() : null);
+    },
+  );
+
   it.each([
     ['active', null, 'Connected'],
     ['error', null, 'Connection error'],
@@ -65,20 +82,6 @@ describe('integration card', () => {
     fixture.detectChanges();
     expect(host.opened).toBe(2);
     expect(card.getAttribute('role')).toBeNull();
-  });
-
-  it('offers the whole name as a tooltip only when it is cut', () => {
-    const { fixture, card, tooltips } = renderCard();
-    const name = card.querySelector('.qv-card__name') as HTMLElement;
-    const nameTooltip = () => tooltips()[0]!;
-    name.dispatchEvent(new MouseEvent('mouseenter'));
-    fixture.detectChanges();
-    expect(nameTooltip().disabled).toBe(true);
-    Object.defineProperty(name, 'scrollWidth', { value: 300 });
-    Object.defineProperty(name, 'clientWidth', { value: 120 });
-    name.dispatchEvent(new MouseEvent('mouseenter'));
-    fixture.detectChanges();
-    expect(nameTooltip().disabled).toBe(false);
   });
 });
 

@@ -1,13 +1,25 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ConfirmationService, type MenuItem } from 'primeng/api';
 import { ButtonModule } from 'primeng/button';
-import { MenuModule } from 'primeng/menu';
+import { type Menu, MenuModule } from 'primeng/menu';
 import { TooltipModule } from 'primeng/tooltip';
 import type { Observable } from 'rxjs';
 import { ConfirmPopupComponent } from '../../../core/components';
 import { GroupSharingService } from '../data/group-sharing.service';
 import type { Group } from '../data/group.model';
+import { HoverTooltipDirective } from '../ui/hover-tooltip.directive';
 
 interface GroupAction extends MenuItem {
   readonly blockedReason?: string | null;
@@ -30,7 +42,7 @@ const CONFIRMATIONS = {
 @Component({
   selector: 'qv-group-actions-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, MenuModule, TooltipModule, ConfirmPopupComponent],
+  imports: [ButtonModule, MenuModule, TooltipModule, ConfirmPopupComponent, HoverTooltipDirective],
   providers: [ConfirmationService],
   template: `
     @if (items().length > 0) {
@@ -41,27 +53,30 @@ const CONFIRMATIONS = {
         severity="secondary"
         size="small"
         ariaLabel="More actions"
-        pTooltip="More actions"
-        tooltipPosition="bottom"
-        (onClick)="open($event, menu)"
+        qvHoverTooltip="More actions"
+        qvHoverTooltipPosition="bottom"
+        (onClick)="open($event)"
       />
-      <p-menu #menu [model]="items()" [popup]="true" appendTo="body">
-        <ng-template #item let-item>
-          <span
-            class="qv-group-action"
-            [class.qv-group-action--danger]="item.styleClass === 'danger'"
-            [class.qv-group-action--blocked]="!!item.blockedReason"
-            [pTooltip]="item.blockedReason ?? ''"
-            [tooltipDisabled]="!item.blockedReason"
-            tooltipPosition="left"
-            [attr.aria-disabled]="item.blockedReason ? true : null"
-          >
-            <i [class]="item.icon" aria-hidden="true"></i>
-            {{ item.label }}
-          </span>
-        </ng-template>
-      </p-menu>
-      <qv-confirm-popup />
+      <!-- Made on the first click: a card in a long list draws its button alone. -->
+      @if (opened()) {
+        <p-menu #menu [model]="items()" [popup]="true" appendTo="body">
+          <ng-template #item let-item>
+            <span
+              class="qv-group-action"
+              [class.qv-group-action--danger]="item.styleClass === 'danger'"
+              [class.qv-group-action--blocked]="!!item.blockedReason"
+              [pTooltip]="item.blockedReason ?? ''"
+              [tooltipDisabled]="!item.blockedReason"
+              tooltipPosition="left"
+              [attr.aria-disabled]="item.blockedReason ? true : null"
+            >
+              <i [class]="item.icon" aria-hidden="true"></i>
+              {{ item.label }}
+            </span>
+          </ng-template>
+        </p-menu>
+        <qv-confirm-popup />
+      }
     }
   `,
   styles: `
@@ -84,6 +99,7 @@ export class GroupActionsMenuComponent {
   private readonly sharing = inject(GroupSharingService);
   private readonly confirmation = inject(ConfirmationService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly group = input.required<Group>();
   /** The group is gone from the store, after its toast. */
@@ -114,14 +130,21 @@ export class GroupActionsMenuComponent {
     return items;
   });
 
+  protected readonly opened = signal(false);
+  private readonly menu = viewChild<Menu>('menu');
   private anchor: EventTarget | null = null;
 
-  protected open(event: Event, menu: { toggle(event: Event): void }): void {
+  protected open(event: Event): void {
     // A click on the menu must not follow the card's link around it.
     event.preventDefault();
     event.stopPropagation();
     this.anchor = event.currentTarget;
-    menu.toggle(event);
+    if (!this.opened()) {
+      // The menu is made now, within the click, so that it opens beside the button the click is on.
+      this.opened.set(true);
+      this.changes.detectChanges();
+    }
+    this.menu()?.toggle(event);
   }
 
   private ask(kind: keyof typeof CONFIRMATIONS, act: () => Observable<void>): void {

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TagModule } from 'primeng/tag';
-import { TooltipModule } from 'primeng/tooltip';
 import type { Group } from '../data/group.model';
 import type { GroupViewState } from '../data/group-view-state';
 import { limitAvatars } from '../ui/avatar-limits';
 import { GroupIconComponent } from '../ui/group-icon.component';
 import { GroupMemberAvatarListComponent } from '../ui/group-member-avatar-list.component';
+import { HoverTooltipDirective } from '../ui/hover-tooltip.directive';
 import { GroupActionsMenuComponent } from './group-actions-menu.component';
 
 /** One joined group, linking to its members in the editor. */
@@ -16,7 +16,7 @@ import { GroupActionsMenuComponent } from './group-actions-menu.component';
   imports: [
     RouterLink,
     TagModule,
-    TooltipModule,
+    HoverTooltipDirective,
     GroupIconComponent,
     GroupMemberAvatarListComponent,
     GroupActionsMenuComponent,

@@ -48,7 +48,6 @@ const LIST_ROW_PX = 104;
         [estimate]="estimate"
         [scroller]="scroller() ?? host"
         [pinnedKey]="pinnedKey()"
-        [batch]="2"
       >
         <ng-template qvVirtualRow [qvVirtualRowOf]="rows()" let-row>
           <div class="qv-group-grid__row">

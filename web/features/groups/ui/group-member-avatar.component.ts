@@ -1,15 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
-import { TooltipModule } from 'primeng/tooltip';
 import { InitialsPipe } from '../../../core/pipes';
 import type { GroupUser } from '../data/group.model';
+import { HoverTooltipDirective } from './hover-tooltip.directive';
 
 /** A member's small round picture, or the initials of the name (the e-mail without one). */
 @Component({
   selector: 'qv-group-member-avatar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [InitialsPipe, TooltipModule],
+  imports: [InitialsPipe, HoverTooltipDirective],
   template: `
-    <span class="qv-group-avatar" [pTooltip]="label()" tooltipPosition="top" role="img" [attr.aria-label]="label()">
+    <span
+      class="qv-group-avatar"
+      [qvHoverTooltip]="label()"
+      qvHoverTooltipPosition="top"
+      role="img"
+      [attr.aria-label]="label()"
+    >
       @if (photo(); as photo) {
         <img [src]="photo" alt="" referrerpolicy="no-referrer" (error)="failed.set(true)" />
       } @else {

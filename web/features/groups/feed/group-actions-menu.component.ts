@@ -46,17 +46,20 @@ const CONFIRMATIONS = {
   providers: [ConfirmationService],
   template: `
     @if (items().length > 0) {
-      <p-button
+      <!-- The kit's button directive on a plain button: the kit's button component costs a card several times as much. -->
+      <button
+        pButton
+        type="button"
         icon="pi pi-ellipsis-v"
         [text]="true"
         [rounded]="true"
         severity="secondary"
         size="small"
-        ariaLabel="More actions"
+        aria-label="More actions"
         qvHoverTooltip="More actions"
         qvHoverTooltipPosition="bottom"
-        (onClick)="open($event)"
-      />
+        (click)="open($event)"
+      ></button>
       <!-- Made on the first click: a card in a long list draws its button alone. -->
       @if (opened()) {
         <p-menu #menu [model]="items()" [popup]="true" appendTo="body">

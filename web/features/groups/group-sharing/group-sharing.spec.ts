@@ -264,7 +264,7 @@ describe('the groups page', () => {
     await open('/groups', [makeGroupRecord({ users })]);
     const rows = [...page().querySelectorAll('qv-group-card qv-group-member-avatar-list')];
     expect(
-      rows.map((row) => [row.querySelectorAll('qv-group-member-avatar').length, row.textContent!.match(/\+\d+/)?.[0]]),
+      rows.map((row) => [row.querySelectorAll('.qv-group-avatar').length, row.textContent!.match(/\+\d+/)?.[0]]),
     ).toEqual([
       [4, '+2'],
       [8, '+2'],

@@ -1,21 +1,39 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { initialsOf } from '../../../core/pipes';
 import type { GroupUser } from '../data/group.model';
-import { GroupMemberAvatarComponent } from './group-member-avatar.component';
+import { HoverTooltipDirective } from './hover-tooltip.directive';
 
-/** A labelled row of overlapping member avatars, with a last one counting those left out. */
+/**
+ * A labelled row of overlapping member avatars, with a last one counting those left out. Each avatar
+ * is a member's small round picture, or the initials of the name (the e-mail without one). The
+ * avatars are drawn here rather than each by a component of its own: a card in a long list holds a
+ * dozen, and a component each made drawing a card several times as costly.
+ */
 @Component({
   selector: 'qv-group-member-avatar-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [GroupMemberAvatarComponent],
+  imports: [HoverTooltipDirective],
   template: `
     @if (label()) {
       <span class="qv-avatar-list__label">{{ label() }}</span>
     }
     <span class="qv-avatar-list__row">
-      @for (member of members(); track member.userEmail) {
+      @for (avatar of avatars(); track avatar.member.userEmail) {
         <span class="qv-avatar-list__item">
-          <qv-group-member-avatar [member]="member" />
-          @if (member.invitationAccepted === false) {
+          <span
+            class="qv-group-avatar"
+            [qvHoverTooltip]="avatar.label"
+            qvHoverTooltipPosition="top"
+            role="img"
+            [attr.aria-label]="avatar.label"
+          >
+            @if (avatar.photo && !failedPhotos().has(avatar.photo)) {
+              <img [src]="avatar.photo" alt="" referrerpolicy="no-referrer" (error)="photoFailed(avatar.photo)" />
+            } @else {
+              <span aria-hidden="true">{{ avatar.initials }}</span>
+            }
+          </span>
+          @if (avatar.member.invitationAccepted === false) {
             <span class="qv-avatar-list__pending" aria-label="Invitation pending" role="img"></span>
           }
         </span>
@@ -48,6 +66,29 @@ import { GroupMemberAvatarComponent } from './group-member-avatar.component';
     .qv-avatar-list__more {
       margin-left: -6px;
     }
+    .qv-group-avatar {
+      width: 24px;
+      height: 24px;
+      border-radius: 50%;
+      display: inline-grid;
+      place-items: center;
+      overflow: hidden;
+      font-size: 0.625rem;
+      font-weight: 600;
+      background: var(--p-primary-100);
+      color: var(--p-primary-700);
+      border: 2px solid var(--p-content-background);
+      box-sizing: content-box;
+    }
+    :host-context(.app-dark) .qv-group-avatar {
+      background: var(--p-primary-900);
+      color: var(--p-primary-100);
+    }
+    .qv-group-avatar img {
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
     .qv-avatar-list__pending {
       position: absolute;
       top: 0;
@@ -77,4 +118,17 @@ export class GroupMemberAvatarListComponent {
   readonly label = input('');
   readonly members = input.required<readonly GroupUser[]>();
   readonly overflow = input(0);
+
+  protected readonly avatars = computed(() =>
+    this.members().map((member) => {
+      const label = member.userName || member.userEmail;
+      return { member, label, initials: initialsOf(label), photo: member.userPhoto };
+    }),
+  );
+  /** A photo that failed once is not tried again. */
+  protected readonly failedPhotos = signal<ReadonlySet<string>>(new Set());
+
+  protected photoFailed(photo: string): void {
+    this.failedPhotos.update((failed) => new Set([...failed, photo]));
+  }
 }

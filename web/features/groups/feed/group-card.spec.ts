@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
+import { Menu } from 'primeng/menu';
+import { Tooltip } from 'primeng/tooltip';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
 import { CUT_TEXT_CASES, layOutText, shownTooltip } from '../../../core/testing/laid-out-text';
 import { makeGroup } from '../data/group.fixture';
@@ -53,5 +56,30 @@ describe('the group card’s name', () => {
     await fixture.whenStable();
 
     expect(shownTooltip()).toBe(offered ? LONG_NAME : null);
+  });
+});
+
+describe('a group card drawn in a long list', () => {
+  it('makes its tooltips on the first hover and its menu on the first click, each once', async () => {
+    const fixture = await renderCard();
+    const made = (type: unknown) => fixture.debugElement.queryAll(By.directive(type as never)).length;
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelectorAll('[role="img"][aria-label="Ada Lindqvist"]')).toHaveLength(1);
+    expect([made(Tooltip), made(Menu)]).toEqual([0, 0]);
+
+    const avatar = host.querySelector('[aria-label="Mira Haddad"]') as HTMLElement;
+    avatar.dispatchEvent(new MouseEvent('mouseenter'));
+    await fixture.whenStable();
+    expect(shownTooltip()).toBe('Mira Haddad');
+    expect(host.querySelectorAll('qv-hover-tooltip-anchor')).toHaveLength(1);
+
+    const trigger = host.querySelector('button[aria-label="More actions"]') as HTMLButtonElement;
+    trigger.click();
+    await fixture.whenStable();
+    expect(document.body.textContent).toContain('Delete group');
+    trigger.click();
+    trigger.click();
+    await fixture.whenStable();
+    expect(made(Menu)).toBe(1);
   });
 });

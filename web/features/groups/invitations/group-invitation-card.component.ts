@@ -1,7 +1,6 @@
 import { DestroyRef, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ButtonModule } from 'primeng/button';
-import { TooltipModule } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
 import { DebounceEventDirective } from '../../../core/directives';
 import { GroupSharingService } from '../data/group-sharing.service';
@@ -10,6 +9,7 @@ import { groupRoleLabel } from '../data/group-vocabulary';
 import { GroupIconComponent } from '../ui/group-icon.component';
 import { limitAvatars, memberCount } from '../ui/avatar-limits';
 import { GroupMemberAvatarListComponent } from '../ui/group-member-avatar-list.component';
+import { HoverTooltipDirective } from '../ui/hover-tooltip.directive';
 import { GroupInvitationDrawerComponent } from './group-invitation-drawer.component';
 
 /** A group the user is invited to, with accept, decline and its details. */
@@ -18,7 +18,7 @@ import { GroupInvitationDrawerComponent } from './group-invitation-drawer.compon
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ButtonModule,
-    TooltipModule,
+    HoverTooltipDirective,
     DebounceEventDirective,
     GroupIconComponent,
     GroupMemberAvatarListComponent,

@@ -11,7 +11,10 @@
  * loaded page elsewhere in the program: the time from the start of the navigation to the first
  * generated record in the page (first content); then, from the frame after it, every interval
  * between two animation frames while the mouse wheel scrolls the list down for `--seconds N` (5 by
- * default) and a moment after. `--only studio,logs` measures the named pages alone.
+ * default) and a moment after. `--only studio,logs` measures the named pages alone. `--trace <dir>`
+ * records a Chromium trace of each page's measure (its main thread's tasks, script samples and
+ * user timings, with a "bench first content" mark) into `<dir>/<page>.json`, to find what a missed
+ * frame spent its time on.
  *
  * Goal, for each page: no frame interval since the first content over one refresh of a 60 Hz
  * display (16.7 ms, with 0.5 ms for the rounding of frame times). Exits with 1 when one is missed,
@@ -19,13 +22,24 @@
  *
  * Run with `npm run bench:areas`.
  */
-import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { frameIntervalsProbe, STOP_FRAME_INTERVALS } from './bench/frame-intervals';
 import { type Goal, numberOption, report, textOption } from './bench/harness';
 import { FRAME_INTERVAL_BUDGET_MS, runPageBenchmark, signIn } from './bench/page-bench';
 import { clientBundle } from './bench/web-build';
 
 const PHASE_MS = numberOption('--seconds', 5) * 1000;
+const TRACE_DIR = textOption('--trace');
+/** What a trace records: the main thread's tasks and their layout and style work, script samples, marks. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
 
 interface AreaPage {
   readonly name: string;
@@ -63,6 +77,7 @@ const OPEN = `(address, marker, tab) => new Promise((resolve, reject) => {
     const found = find();
     if (found) {
       found.setAttribute('data-bench-first', '');
+      performance.mark('bench first content');
       return resolve(performance.now() - start);
     }
     requestAnimationFrame(check);
@@ -113,6 +128,20 @@ async function measurePage(page: Page, origin: string, area: AreaPage): Promise<
   return { firstContentMs, scrollable, intervals };
 }
 
+/** `measure` of `area`, recorded into the trace folder's `<page>.json` when one is asked for. */
+async function traced<T>(browser: Browser, page: Page, area: AreaPage, measure: () => Promise<T>): Promise<T> {
+  if (TRACE_DIR === undefined) return measure();
+  fs.mkdirSync(TRACE_DIR, { recursive: true });
+  const file = path.resolve(TRACE_DIR, `${area.name}.json`);
+  await browser.startTracing(page, { path: file, categories: TRACE_CATEGORIES });
+  try {
+    return await measure();
+  } finally {
+    await browser.stopTracing();
+    console.log(`  ${area.name.padEnd(9)} trace in ${file}`);
+  }
+}
+
 async function main(): Promise<void> {
   const only = textOption('--only')?.split(',');
   const pages = clientBundle({
@@ -129,10 +158,12 @@ async function main(): Promise<void> {
     const figures: Record<string, unknown> = {};
     console.log(`bench-areas: the new areas seeded large, Chromium ${browser.version()}`);
     for (const area of PAGES.filter((candidate) => !only || only.includes(candidate.name))) {
-      const measured = await measurePage(page, origin, area).catch((error: unknown) => {
-        console.log(`  ${area.name.padEnd(9)} ${area.address}: ${String(error)}`);
-        return null;
-      });
+      const measured = await traced(browser, page, area, () => measurePage(page, origin, area)).catch(
+        (error: unknown) => {
+          console.log(`  ${area.name.padEnd(9)} ${area.address}: ${String(error)}`);
+          return null;
+        },
+      );
       const intervals = measured?.intervals ?? [];
       const late = intervals.filter((ms) => ms > FRAME_INTERVAL_BUDGET_MS).length;
       if (measured) {

@@ -2,16 +2,19 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   type TemplateRef,
+  afterNextRender,
   computed,
   contentChild,
+  inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { MenuItem } from 'primeng/api';
 import { AvatarModule } from 'primeng/avatar';
-import { ButtonModule } from 'primeng/button';
 import { type Menu, MenuModule } from 'primeng/menu';
 import { ToggleSwitchModule } from 'primeng/toggleswitch';
 import { TooltipModule } from 'primeng/tooltip';
@@ -36,7 +39,6 @@ const MORE_INTEGRATIONS_SHOWN = 3;
     NgTemplateOutlet,
     FormsModule,
     AvatarModule,
-    ButtonModule,
     MenuModule,
     ToggleSwitchModule,
     TooltipModule,
@@ -82,24 +84,27 @@ const MORE_INTEGRATIONS_SHOWN = 3;
             />
           </span>
         }
-        <p-button
-          icon="pi pi-ellipsis-v"
-          [text]="true"
-          [rounded]="true"
-          severity="secondary"
-          size="small"
-          [ariaLabel]="'Actions for ' + title()"
+        <!-- The kit's button look on a plain button, and the menu made on its first opening: a
+             thousand cards would otherwise build a button component and a menu each. -->
+        <button
+          type="button"
+          class="p-button p-component p-button-icon-only p-button-rounded p-button-text p-button-secondary p-button-sm"
+          [attr.aria-label]="'Actions for ' + title()"
           aria-haspopup="menu"
-          (onClick)="menu.toggle($event)"
-        />
-        <p-menu #menu [model]="menuModel()" [popup]="true" appendTo="body" styleClass="qv-studio-card-menu">
-          <ng-template #item let-item>
-            <a class="qv-studio-card-menu__entry" [class.qv-studio-card-menu__entry--danger]="item.styleClass">
-              <i [class]="item.icon" aria-hidden="true"></i>
-              <span>{{ item.label }}</span>
-            </a>
-          </ng-template>
-        </p-menu>
+          (click)="toggleMenu($event)"
+        >
+          <span class="p-button-icon pi pi-ellipsis-v" aria-hidden="true"></span>
+        </button>
+        @if (isMenuMade()) {
+          <p-menu #menu [model]="menuModel()" [popup]="true" appendTo="body" styleClass="qv-studio-card-menu">
+            <ng-template #item let-item>
+              <a class="qv-studio-card-menu__entry" [class.qv-studio-card-menu__entry--danger]="item.styleClass">
+                <i [class]="item.icon" aria-hidden="true"></i>
+                <span>{{ item.label }}</span>
+              </a>
+            </ng-template>
+          </p-menu>
+        }
       </div>
     </ng-template>
 
@@ -165,6 +170,9 @@ export class StudioCardShellComponent extends StudioCardBase {
   readonly cardFooter = contentChild<TemplateRef<unknown>>('cardFooter');
   readonly listActions = contentChild<TemplateRef<unknown>>('listActions');
   private readonly menu = viewChild<Menu>('menu');
+  private readonly injector = inject(Injector);
+  /** Whether the actions menu has been opened once (it is made then, and kept). */
+  protected readonly isMenuMade = signal(false);
 
   readonly isCard = computed(() => this.viewState() === StudioViewState.Card);
 
@@ -223,6 +231,19 @@ export class StudioCardShellComponent extends StudioCardBase {
   onShare(): void {
     this.share.emit();
     this.hideMenu();
+  }
+
+  /** Opens or closes the actions menu by the button, making it on the first opening. */
+  protected toggleMenu(event: MouseEvent): void {
+    const menu = this.menu();
+    if (menu) {
+      menu.toggle(event);
+      return;
+    }
+    // The menu places itself by the event's button, which the event no longer names once handled.
+    const button = event.currentTarget;
+    this.isMenuMade.set(true);
+    afterNextRender({ write: () => this.menu()?.show({ currentTarget: button }) }, { injector: this.injector });
   }
 
   /** The debounced click of a burst: a disabled switch never changes. */

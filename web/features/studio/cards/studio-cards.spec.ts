@@ -139,6 +139,29 @@ describe('studio cards', () => {
     expect(menuLabels(make())).toEqual(labels);
   });
 
+  it('opens the actions menu from its button and closes it from there again; a card never opened has none', async () => {
+    await setUp();
+    const fixture = promptCard();
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      'button[aria-label="Actions for Follow-up"]',
+    );
+    const entries = () =>
+      [...document.querySelectorAll('.qv-studio-card-menu [role="menuitem"]')].map((e) => e.textContent?.trim());
+    expect(button?.getAttribute('aria-haspopup')).toBe('menu');
+    expect(document.querySelector('p-menu')).toBeNull();
+
+    button?.click();
+    await fixture.whenStable();
+    expect(entries()).toEqual(['Share', 'Edit', 'Duplicate', 'Delete']);
+
+    button?.click();
+    await fixture.whenStable();
+    expect(entries()).toEqual([]);
+    button?.click();
+    await fixture.whenStable();
+    expect(entries()).toEqual(['Share', 'Edit', 'Duplicate', 'Delete']);
+  });
+
   it.each([
     ['prompt', () => promptCard(), []],
     ['skill', () => skillCard(), []],
@@ -156,7 +179,8 @@ describe('studio cards', () => {
       fixture.detectChanges();
     };
     click(root.querySelector('.qv-studio-card__actions button'));
-    for (const label of ownButtons) click([...root.querySelectorAll('button')].find((b) => b.textContent?.includes(label)));
+    for (const label of ownButtons)
+      click([...root.querySelectorAll('button')].find((b) => b.textContent?.includes(label)));
     expect(edits).toBe(0);
     click(root.querySelector('.qv-studio-card__description'));
     expect(edits).toBe(1);

@@ -51,7 +51,7 @@ import { injectSavedPrompts } from '../shared/saved-prompts';
 import { StudioFeedHeaderComponent } from './studio-feed-header.component';
 import { StudioFeedComponent } from './studio-feed.component';
 import { StudioHeaderComponent } from './studio-header.component';
-import { filterPrompts, filterSkills, filterVoiceAgents, tabFromAddress } from './studio-lists';
+import { filterPrompts, filterSkills, filterVoiceAgents, sameResources, tabFromAddress } from './studio-lists';
 
 /**
  * The AI studio: the user's saved prompts, skills and voice agents by tab, as cards or rows, with
@@ -103,10 +103,15 @@ export class AiStudioComponent {
   /** The address's share has gone to the preview and is to leave the address. */
   private shareParamsTaken = false;
 
-  readonly filteredPrompts = computed(() => filterPrompts(this.promptsService.prompts(), this.searchQuery()));
-  readonly filteredSkills = computed(() => filterSkills(this.skillsService.skills(), this.searchQuery()));
-  readonly filteredVoiceAgents = computed(() =>
-    filterVoiceAgents(this.voiceAgentsService.agents(), this.searchQuery()),
+  readonly filteredPrompts = computed(() => filterPrompts(this.promptsService.prompts(), this.searchQuery()), {
+    equal: sameResources,
+  });
+  readonly filteredSkills = computed(() => filterSkills(this.skillsService.skills(), this.searchQuery()), {
+    equal: sameResources,
+  });
+  readonly filteredVoiceAgents = computed(
+    () => filterVoiceAgents(this.voiceAgentsService.agents(), this.searchQuery()),
+    { equal: sameResources },
   );
   readonly activeRecommendations: Signal<StudioRecommendation[]> = computed(() => {
     switch (this.activeTab()) {

@@ -1,3 +1,4 @@
+import type { AiResource, AiResourceRecord } from '../data/ai-resource.model';
 import type { Skill } from '../data/skill.model';
 import { AiStudioTab } from '../data/studio-keys';
 import type { UserChatPrompt } from '../data/user-chat-prompt.model';
@@ -41,6 +42,28 @@ export function filterSkills(skills: readonly Skill[], query: string): Skill[] {
       return order !== 0 ? order : a.index - b.index;
     })
     .map(({ skill }) => skill);
+}
+
+/**
+ * Whether two lists hold the same records in the same order, field by field (a field holding a
+ * list or an object counts as changed unless it is the very same one). A quiet reload that brings the
+ * list back as it was then leaves every card drawn as it is, rather than handing a thousand new
+ * items through the grid.
+ */
+export function sameResources<R extends AiResourceRecord>(
+  before: readonly AiResource<R>[],
+  after: readonly AiResource<R>[],
+): boolean {
+  if (before === after) return true;
+  if (before.length !== after.length) return false;
+  return before.every((item, index) => sameFields(item.toRecord(), after[index]!.toRecord()));
+}
+
+function sameFields(before: object, after: object): boolean {
+  const keys = Object.keys(before) as (keyof typeof before)[];
+  return (
+    keys.length === Object.keys(after).length && keys.every((key) => key in after && Object.is(before[key], after[key]))
+  );
 }
 
 /**

@@ -5,10 +5,13 @@ import { BannerClientContext } from '../../../core/banners';
 import { LayoutService } from '../../../shell';
 import { provideAiStudioData } from '../data/ai-studio.service';
 import { setUpStudioData } from '../data/studio.testing';
+import { AiStudioTab } from '../data/studio-keys';
 import { AiStudioComponent } from './ai-studio.component';
-import { makeSkillRecord } from '../data/studio-resource.fixture';
+import { makePromptRecord, makeSkillRecord } from '../data/studio-resource.fixture';
+import type { AiResource, AiResourceRecord } from '../data/ai-resource.model';
 import { Skill } from '../data/skill.model';
-import { filterSkills, tabFromAddress, voiceFeedbackAddress } from './studio-lists';
+import { UserChatPrompt } from '../data/user-chat-prompt.model';
+import { filterSkills, sameResources, tabFromAddress, voiceFeedbackAddress } from './studio-lists';
 
 describe('the studio page lists', () => {
   it.each([
@@ -40,6 +43,21 @@ describe('the studio page lists', () => {
     ];
     expect(filterSkills(skills, '  ').map((s) => s.uuid)).toEqual(['a']);
     expect(filterSkills(skills, 'sums').map((s) => s.uuid)).toEqual(['b']);
+  });
+
+  const prompts = (...names: string[]) =>
+    names.map((name, index) => UserChatPrompt.of(makePromptRecord({ id: index, uuid: `p-${index}`, name })));
+
+  type List = readonly AiResource<AiResourceRecord>[];
+  it.each<[string, List, List, boolean]>([
+    ['the same records read again', prompts('A', 'B'), prompts('A', 'B'), true],
+    ['a field changed', prompts('A', 'B'), prompts('A', 'C'), false],
+    ['another order', prompts('A', 'B'), prompts('B', 'A'), false],
+    ['an item more', prompts('A'), prompts('A', 'B'), false],
+    ['a skill read again', [skill('s')], [skill('s')], true],
+    ['a skill switched off', [skill('s')], [skill('s', { enabled: false })], false],
+  ])('takes %s as the same list: %j', (_, before, after, same) => {
+    expect(sameResources(before, after)).toBe(same);
   });
 
   it("encodes the user's details in the feedback form's fragment, a missing one as empty text", () => {
@@ -127,6 +145,31 @@ describe('qv-ai-studio', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(requested('/api/agent-templates')).toHaveLength(1);
+  });
+
+  it('keeps the cards as they are when a quiet reload brings the list back unchanged, and takes a changed one', async () => {
+    const { fixture, page, requested } = await render();
+    const answer = (records: object[]) => {
+      for (const request of requested('/api/ai-agents')) request.flush(records);
+      fixture.detectChanges();
+    };
+    answer([makeSkillRecord({ uuid: 'a' }), makeSkillRecord({ uuid: 'b' })]);
+    const shown = page.filteredSkills();
+    expect(shown.map((s) => s.uuid)).toEqual(['a', 'b']);
+
+    // Leaving the tab and coming back reloads it quietly.
+    page.activeTab.set('voice');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    page.activeTab.set('skills');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    answer([makeSkillRecord({ uuid: 'a' }), makeSkillRecord({ uuid: 'b' })]);
+    expect(page.filteredSkills()).toBe(shown);
+
+    page.refreshForTab(AiStudioTab.Skills).subscribe();
+    answer([makeSkillRecord({ uuid: 'a' }), makeSkillRecord({ uuid: 'b', title: 'Renamed' })]);
+    expect(page.filteredSkills().map((s) => s.title)).toEqual(['Deal review', 'Renamed']);
   });
 
   it('closes the recommendations when the chat drawer opens, and starts with them closed on a narrow screen', async () => {

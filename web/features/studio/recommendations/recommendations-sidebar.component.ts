@@ -3,9 +3,9 @@ import { ButtonModule } from 'primeng/button';
 import { IconFieldModule } from 'primeng/iconfield';
 import { InputIconModule } from 'primeng/inputicon';
 import { InputTextModule } from 'primeng/inputtext';
-import { ScrollerModule } from 'primeng/scroller';
 import { SkeletonModule } from 'primeng/skeleton';
 import { appIconClass } from '../../../core/components/app-icon';
+import { VirtualListComponent, VirtualRowDirective } from '../../../core/virtual-list/virtual-list.component';
 import type { AiStudioTab } from '../data/studio-keys';
 import { TooltipModule } from 'primeng/tooltip';
 import { RecommendationCardComponent } from './recommendation-card.component';
@@ -25,7 +25,8 @@ import {
   selector: 'qv-recommendations-sidebar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ScrollerModule,
+    VirtualListComponent,
+    VirtualRowDirective,
     ButtonModule,
     IconFieldModule,
     InputIconModule,
@@ -92,20 +93,23 @@ import {
             }
           </div>
         } @else if (filteredRecommendations().length > 0) {
-          <p-virtualscroller
-            class="qv-recs__list"
-            [items]="$any(filteredRecommendations())"
-            [itemSize]="rowHeight"
-            scrollHeight="100%"
-            [trackBy]="trackItem"
-            ariaLabel="Recommendations"
-          >
-            <ng-template #item let-item>
-              <div class="qv-recs__row">
-                <qv-recommendation-card [recommendation]="item" (cardClick)="openDialog(item)" />
-              </div>
-            </ng-template>
-          </p-virtualscroller>
+          <!-- The one list primitive: it measures its rows by a size observer, so the list coming
+               in lays out nothing at once beside the studio's cards. -->
+          <div #list class="qv-recs__list">
+            <qv-virtual-list
+              label="Recommendations"
+              [items]="filteredRecommendations()"
+              [trackBy]="recommendationKey"
+              [estimate]="rowEstimate"
+              [scroller]="list"
+            >
+              <ng-template qvVirtualRow [qvVirtualRowOf]="filteredRecommendations()" let-item>
+                <div class="qv-recs__row">
+                  <qv-recommendation-card [recommendation]="item" (cardClick)="openDialog(item)" />
+                </div>
+              </ng-template>
+            </qv-virtual-list>
+          </div>
         } @else {
           <div class="qv-recs__empty">
             <i [class]="titleIconClass()" aria-hidden="true"></i>
@@ -162,16 +166,9 @@ import {
       flex-direction: column;
     }
     .qv-recs__list {
-      display: block;
       flex: 1;
       min-height: 0;
-    }
-    .qv-recs__list ::ng-deep .p-virtualscroller {
-      height: 100%;
-    }
-    /* The rows take the list's width, however long a title on one line would be. */
-    .qv-recs__list ::ng-deep .p-virtualscroller-content {
-      width: 100%;
+      overflow-y: auto;
     }
     .qv-recs__row {
       height: 130px;
@@ -240,9 +237,9 @@ export class RecommendationsSidebarComponent {
   readonly titleIcon = computed(() => this.heading().icon);
   protected readonly titleIconClass = computed(() => appIconClass(this.titleIcon()));
 
-  protected readonly rowHeight = RECOMMENDATION_ROW_PX;
+  protected readonly rowEstimate = () => RECOMMENDATION_ROW_PX;
   protected readonly skeletonRows = Array.from({ length: RECOMMENDATION_SKELETON_COUNT }, (_, index) => index);
-  protected readonly trackItem = (_: number, item: StudioRecommendation) => `${item.type}:${item.uuid}`;
+  protected readonly recommendationKey = (item: StudioRecommendation) => `${item.type}:${item.uuid}`;
 
   onSearchInput(event: Event): void {
     this.searchQuery.set((event.target as HTMLInputElement).value);

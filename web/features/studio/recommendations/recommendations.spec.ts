@@ -195,6 +195,21 @@ describe('recommendation views', () => {
       expect([sidebar.title(), sidebar.titleIcon()]).toEqual([title, icon]);
     });
 
+    it('lists the recommendations as one list of cards, and a card opens its dialog', async () => {
+      setUp();
+      const items = [item({ uuid: 'a', title: 'First' }), item({ uuid: 'b', title: 'Second' })];
+      const { element, fixture, sidebar } = renderSidebar(items);
+      await fixture.whenStable();
+      const list = element.querySelector('[role="list"][aria-label="Recommendations"]');
+      const cards = [...(list?.querySelectorAll<HTMLElement>('qv-recommendation-card') ?? [])];
+      expect(cards.map((card) => card.querySelector('.qv-recommendation-card__title')?.textContent?.trim())).toEqual([
+        'First',
+        'Second',
+      ]);
+      cards[1]?.click();
+      expect([sidebar.dialogVisible(), sidebar.selectedRecommendation()?.uuid]).toEqual([true, 'b']);
+    });
+
     it('shows the role filter only when the list has two roles or more', () => {
       setUp();
       const { element, fixture } = renderSidebar([item({ role: 'sales' }), item({ uuid: 'b', role: 'ALL' })]);
@@ -254,6 +269,20 @@ describe('recommendation views', () => {
       fixture.componentRef.setInput('roles', ['sales', 'hr']);
       fixture.detectChanges();
       expect(filter.selectedRole()).toBe('hr');
+    });
+
+    it('fills the chosen button and outlines the others, and says which is pressed', () => {
+      setUp('hr');
+      const fixture = renderFilter(['sales', 'hr']);
+      const states = () =>
+        [...(fixture.nativeElement as HTMLElement).querySelectorAll('.qv-role-filter__row button')].map(
+          (button) =>
+            `${button.textContent?.trim()} ${button.getAttribute('aria-pressed')} ${button.classList.contains('p-button-outlined') ? 'outlined' : 'filled'}`,
+        );
+      expect(states()).toEqual(['All false outlined', 'HR true filled', 'Sales false outlined']);
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.qv-role-filter__row button')?.click();
+      fixture.detectChanges();
+      expect(states()).toEqual(['All true filled', 'HR false outlined', 'Sales false outlined']);
     });
 
     it('chooses nothing for a list that holds only the label of the role', () => {

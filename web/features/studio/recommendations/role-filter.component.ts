@@ -41,29 +41,28 @@ import { ROLE_FILTER_SCROLL_PX, roleOptions } from './studio-recommendation';
         </span>
       }
       <div #row class="qv-role-filter__row">
+        <!-- The kit's small button look on plain buttons: the row holds a button per role. -->
         <button
           type="button"
-          pButton
-          size="small"
-          [outlined]="selectedRole() !== null"
+          class="p-button p-component p-button-small p-button-sm"
+          [class.p-button-outlined]="selectedRole() !== null"
           [attr.aria-pressed]="selectedRole() === null"
           (click)="selectedRole.set(null)"
         >
-          <span pButtonLabel>All</span>
+          <span class="p-button-label">All</span>
         </button>
         @for (option of roleOptions(); track option.role) {
           <button
             type="button"
-            pButton
-            size="small"
-            [outlined]="selectedRole() !== option.role"
+            class="p-button p-component p-button-small p-button-sm"
+            [class.p-button-outlined]="selectedRole() !== option.role"
             [attr.aria-pressed]="selectedRole() === option.role"
             (click)="selectedRole.set(option.role)"
           >
             @if (option.icon) {
-              <img pButtonIcon [src]="option.icon" [alt]="option.label" width="14" height="14" />
+              <img class="p-button-icon" [src]="option.icon" [alt]="option.label" width="14" height="14" />
             }
-            <span pButtonLabel>{{ option.label }}</span>
+            <span class="p-button-label">{{ option.label }}</span>
           </button>
         }
       </div>

@@ -2,7 +2,8 @@ import path from 'node:path';
 import fs from 'node:fs';
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
+import { sharedSignIn } from './harness/shared-sign-in';
 import { ROOT } from '../testing/program';
 
 // The analytics page in Chromium against the stand-in's seeded library: Ada's meetings run back
@@ -29,6 +30,7 @@ const SECTION_PATHS = [
 describe('the analytics page', () => {
   const suite = useBrowserSuite('analytics');
   const origin = () => suite.origin();
+  const ada = sharedSignIn();
 
   /** Signs Ada in elsewhere, runs `before` (a fault to set up), then opens the page at `query`. */
   async function open(
@@ -43,7 +45,7 @@ describe('the analytics page', () => {
     page.on('request', (request) => {
       if (SECTION_PATHS.includes(new URL(request.url()).pathname)) sections.push(request);
     });
-    await signInAsAda(page, origin(), '/uploads');
+    await ada.session(page, origin());
     await before();
     await page.goto(`${origin()}/meeting-analytics${query}`);
     return { page, sections };

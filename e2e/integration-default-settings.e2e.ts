@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
+import { sharedSignIn } from './harness/shared-sign-in';
 
 // A tool's default settings in Chromium against the local service: connected from the
 // integrations page, its setup drawer loads the tool's form without an error, and a change made
@@ -8,6 +9,7 @@ import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
 
 describe('default settings of a tool connected from the integrations page', () => {
   const suite = useBrowserSuite('integration-default-settings');
+  const ada = sharedSignIn();
   const origin = () => suite.origin();
   const card = (page: Page, name: string) => page.locator('qv-integration-card', { hasText: name });
   const drawer = (page: Page) => page.locator('.qv-setup-drawer');
@@ -29,7 +31,7 @@ describe('default settings of a tool connected from the integrations page', () =
    * form in workflow mode, then opens the setup drawer again on its default settings.
    */
   async function connect(page: Page, name: string, id: string): Promise<void> {
-    await signInAsAda(page, origin(), '/integrations');
+    await ada.open(page, origin(), '/integrations');
     await card(page, name).click();
     await drawer(page).getByRole('button', { name: 'Connect', exact: true }).click();
     await page.getByRole('heading', { name: /^Sign in to/ }).waitFor();

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { WHATSAPP_TEST_CODE } from '../local-service/routes/integration-connect';
 import { postJson } from '../local-service/testing';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
+import { sharedSignIn } from './harness/shared-sign-in';
 
 // The integration modal and setup drawer in Chromium against the local service. The integrations
 // page is driven through what it shows (a card is a button named after its tool); the drafts the
@@ -20,6 +21,7 @@ interface StoredWorkflow {
 
 describe('integration modal and setup drawer', () => {
   const suite = useBrowserSuite('integration-setup');
+  const ada = sharedSignIn();
   const origin = () => suite.origin();
   const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
   const drawer = (page: Page) => page.locator('.qv-setup-drawer');
@@ -54,7 +56,7 @@ describe('integration modal and setup drawer', () => {
   }
 
   async function openCatalogue(page: Page): Promise<void> {
-    await signInAsAda(page, origin(), '/integrations');
+    await ada.open(page, origin(), '/integrations');
     await card(page, 'Slack').waitFor();
   }
 
@@ -168,7 +170,7 @@ describe('integration modal and setup drawer', () => {
 
   it('keeps a draft only while the workflow step is open in the shown drawer', async () => {
     const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
-    await signInAsAda(page, origin(), '/dev/integration-setup');
+    await ada.open(page, origin(), '/dev/integration-setup');
     await page.goto(`${origin()}/dev/integration-setup?integration=slack/slack&flow=1`);
     const store = page.getByRole('region', { name: 'Workflows in the store' });
     const drafts = store.getByRole('listitem').filter({ hasText: 'Draft' });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
+import { sharedSignIn } from './harness/shared-sign-in';
 import { shootWidthsAndThemes } from './harness/shots';
 
 // The integrations page in Chromium against the local service: a connect from the catalogue
@@ -18,6 +19,7 @@ interface StoredWorkflow {
 
 describe('the integrations page', () => {
   const suite = useBrowserSuite('integrations-page');
+  const ada = sharedSignIn();
   const origin = () => suite.origin();
   const query = (page: Page) => new URL(page.url()).searchParams;
   const card = (page: Page, name: string) => page.locator('qv-integration-card', { hasText: name });
@@ -37,8 +39,8 @@ describe('the integrations page', () => {
   };
 
   async function openPage(page: Page, address = '/integrations'): Promise<void> {
-    await signInAsAda(page, origin(), '/integrations');
-    if (address !== '/integrations') await page.goto(`${origin()}${address}`);
+    await ada.session(page, origin());
+    await page.goto(`${origin()}${address}`);
     await card(page, 'Slack').or(page.locator('qv-workflows-tab')).first().waitFor();
   }
 
@@ -118,7 +120,7 @@ describe('the integrations page', () => {
 
   it("adds the automation platform's script and stylesheet once however often its page is shown", async () => {
     const page = await suite.newPage();
-    await signInAsAda(page, origin(), '/integrations');
+    await ada.open(page, origin(), '/integrations');
     await page.goto(`${origin()}/zapier-management`);
     const element = page.locator('zapier-full-experience');
     await element.getByText('Automation platform (stand-in)').waitFor();
@@ -141,7 +143,7 @@ describe('the integrations page', () => {
   });
   it('makes a group through every step and connects a tool for it from its Workflows step, coming back to the group', async () => {
     const page = await suite.newPage();
-    await signInAsAda(page, origin(), '/groups/new');
+    await ada.open(page, origin(), '/groups/new');
     const own = (await storedWorkflows(page)).filter((w) => w.product === 'dropbox').length;
     await page.getByRole('textbox', { name: 'Group name' }).fill('Design Review');
     await page.getByRole('textbox', { name: 'AI sharing rule' }).fill('Design critiques and reviews');

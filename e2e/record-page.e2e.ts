@@ -6,10 +6,13 @@ import { bearer, desktopSignIn, postJson, SEEDED } from '../local-service/testin
 import { engine, type RecordingProgram, startRecordingProgram } from '../testing/recording-program';
 import { artifactsDir } from '../testing/program';
 
-const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('record-page');
+// Pictures for people to look at, taken where QV_SHOTS_DIR says: a run that only checks the page
+// would spend its processors drawing them four times each.
+const SHOTS = process.env['QV_SHOTS_DIR'];
 
 /** The page in light and dark, 1280 and 900 wide; the window is left 1280 wide and light. */
 async function shoot(page: Page, state: string): Promise<void> {
+  if (!SHOTS) return;
   for (const width of [900, 1280]) {
     await page.setViewportSize({ width, height: 800 });
     for (const theme of ['dark', 'light']) {
@@ -91,7 +94,7 @@ describe('the record page of the desktop program on fake media', () => {
   beforeAll(async () => {
     app = await startRecordingProgram('record-page');
     page = app.page;
-    fs.mkdirSync(SHOTS, { recursive: true });
+    if (SHOTS) fs.mkdirSync(SHOTS, { recursive: true });
   }, 300_000);
 
   afterAll(async () => {

@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { postJson } from '../local-service/testing';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
+import { sharedSignIn } from './harness/shared-sign-in';
 
 // Sending meetings to a connected tool, against the stand-in: Ada has Slack and Zapier connected
 // by the seeds and Asana by the test control, whose option lists the stand-in answers level by
@@ -18,6 +19,7 @@ interface Received {
 
 describe('sending to integrations', () => {
   const suite = useBrowserSuite('send-to-integrations');
+  const ada = sharedSignIn();
   const control = (body: unknown) => postJson(`${suite.origin()}/test-control/integrations`, body);
   const received = async (tool = 'asana/asana'): Promise<Received[]> => {
     const reply = await fetch(`${suite.origin()}/test-control/share-destinations`);
@@ -29,7 +31,7 @@ describe('sending to integrations', () => {
     const connect = { connect: [{ owner_key: ADA_OWNER, vendor: tool, product: tool }] };
     await postJson(`${suite.origin()}/test-control/share-destinations`, connect);
     const page = await suite.newPage();
-    await signInAsAda(page, suite.origin(), intended);
+    await ada.open(page, suite.origin(), intended);
     return page;
   }
 

@@ -65,36 +65,48 @@ const counts = (page: Page) => page.evaluate(() => (globalThis as unknown as Wat
 describe('the speech detector in the desktop program, on a fake microphone', () => {
   let dir: string;
   let app: RecordingProgram | undefined;
-  const SHOTS = process.env['QV_SHOTS_DIR'] ?? artifactsDir('speech-detector');
+  /** The file the program's Chromium plays as its microphone: each test puts its own sound there. */
+  let microphone: string;
+  // Pictures for people to look at, taken where QV_SHOTS_DIR says.
+  const SHOTS = process.env['QV_SHOTS_DIR'];
 
-  beforeAll(() => {
+  // One program for the file: Chromium opens its fake microphone's file anew each time a capture
+  // starts, so a test that replaces the file before it records hears its own sound only.
+  beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-vad-'));
-    fs.mkdirSync(SHOTS, { recursive: true });
-  });
+    if (SHOTS) fs.mkdirSync(SHOTS, { recursive: true });
+    microphone = path.join(dir, 'microphone.wav');
+    fs.copyFileSync(await silenceFile(dir), microphone);
+    app = await startRecordingProgram('speech-detector', { microphone });
+  }, 300_000);
   afterAll(async () => {
     await app?.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
   async function recordFrom(audio: string, name: string): Promise<Counts> {
-    app = await startRecordingProgram(name, { microphone: audio });
+    const program = app!;
     onTestFailed(async () => {
-      await app?.program.saveArtifacts(artifactsDir(name));
-      fs.writeFileSync(path.join(artifactsDir(name), 'diagnostic.log'), app?.logText() ?? '');
+      await program.program.saveArtifacts(artifactsDir(name));
+      fs.writeFileSync(path.join(artifactsDir(name), 'diagnostic.log'), program.logText());
     });
-    await startRecording(app.page, false);
-    await countFrames(app.page);
-    const result = await waitFor(
-      () => counts(app!.page),
-      (c) => c.scored >= FRAMES,
-      `${FRAMES} scored frames`,
-      60_000,
-    );
-    await app.page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-    await stopRecording(app.page);
-    await app.close();
-    app = undefined;
-    return result;
+    // Replaced whole, so that a capture never opens a file half written.
+    fs.renameSync(audio, microphone);
+    await startRecording(program.page, false);
+    try {
+      await countFrames(program.page);
+      const result = await waitFor(
+        () => counts(program.page),
+        (c) => c.scored >= FRAMES,
+        `${FRAMES} scored frames`,
+        60_000,
+      );
+      if (SHOTS) await program.page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+      return result;
+    } finally {
+      // The next test's capture starts from the record screen, with no recording running.
+      await stopRecording(program.page);
+    }
   }
 
   it('hears speech in spoken audio', async () => {

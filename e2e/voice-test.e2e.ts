@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { speechTestControlPath } from '../local-service/routes/speech-peer';
 import { studioTestControlPath } from '../local-service/routes/studio-control';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
+import { sharedSignIn } from './harness/shared-sign-in';
 
 // The voice agent editor's live test in Chromium with a fake microphone, against the stand-in's
 // speech service: a real peer connection, its transcript events, and the release of the
@@ -31,6 +32,7 @@ describe('the live voice test', () => {
       '--allow-loopback-in-peer-connection',
     ],
   });
+  const ada = sharedSignIn();
 
   const post = (controlPath: string, body: unknown) =>
     fetch(`${suite.origin()}${controlPath}`, {
@@ -67,7 +69,7 @@ describe('the live voice test', () => {
         return stream;
       };
     });
-    await signInAsAda(page, suite.origin(), NEW_AGENT);
+    await ada.session(page, suite.origin());
     await page.goto(`${suite.origin()}${VOICE_PAGE}`);
     await page.getByLabel('Agent Name').fill('Front desk');
     await page.getByLabel('Instructions').fill('Greet the caller and book rooms.');
@@ -119,7 +121,7 @@ describe('the live voice test', () => {
 
   it("opens a stored agent straight from its address and tests the form's unsaved instructions and voice", async () => {
     const page = await suite.newPage({ viewport: { width: 1280, height: 900 }, permissions: ['microphone'] });
-    await signInAsAda(page, suite.origin(), NEW_AGENT);
+    await ada.session(page, suite.origin());
     await page.goto(`${suite.origin()}${VOICE_PAGE}&edit=5c1e0c00-0000-4000-8000-000000000008`);
     await expect.poll(() => page.getByLabel('Agent Name').inputValue()).toBe('Meeting host');
     await page.getByLabel('Instructions').fill('Keep time, unsaved.');

@@ -24,10 +24,15 @@ export const ROAD_TIMEOUT_MS = 300_000;
  */
 const runName = (name: string) => (hasDisplay() ? `${name}-with-display` : name);
 
+/** The step a road's pictures name its page by when the road failed there (`keepFailedPage`). */
+const FAILED_STEP = 'failed';
+
 /**
- * Keeps a picture of each step of `road`, numbered in the order the steps come, with the road's
- * artifacts, or in a folder of the road's name where QV_SHOTS_DIR says. The folder holds this
- * run's pictures only: an earlier run's that went further are removed.
+ * Keeps a picture of each step of `road`, numbered in the order the steps come, in a folder of the
+ * road's name where QV_SHOTS_DIR says. The folder holds this run's pictures only: an earlier run's
+ * that went further are removed. Without QV_SHOTS_DIR only the page a road failed on is kept, with
+ * the road's artifacts: drawing every step for no one to look at cost a road's processors more
+ * than some of its checks.
  */
 export function roadShots(road: string): (page: Page, step: string) => Promise<void> {
   const shots = process.env['QV_SHOTS_DIR'];
@@ -35,8 +40,9 @@ export function roadShots(road: string): (page: Page, step: string) => Promise<v
   fs.rmSync(dir, { recursive: true, force: true });
   let count = 0;
   return async (page, step) => {
-    fs.mkdirSync(dir, { recursive: true });
     count += 1;
+    if (!shots && step !== FAILED_STEP) return;
+    fs.mkdirSync(dir, { recursive: true });
     await page.screenshot({
       path: path.join(dir, `${String(count).padStart(2, '0')}-${step}.png`),
       animations: 'disabled',
@@ -254,7 +260,7 @@ export async function keepFailedPage(
   try {
     await steps();
   } catch (error) {
-    await shot(page, 'failed').catch(() => undefined);
+    await shot(page, FAILED_STEP).catch(() => undefined);
     throw error;
   }
 }

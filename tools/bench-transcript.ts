@@ -25,7 +25,10 @@
  * Run with `npm run bench:transcript`; `--rebuild-web` builds the client again, `--seconds N`
  * (default 5) sets the length of each measured phase, `--trace <file>` writes a Chromium trace from
  * the meeting page's navigation to the end of the scrolling (open it in the browser's performance
- * panel) to see what a late frame did.
+ * panel) to see what a late frame did: each interval over the goal is in it as a measure named
+ * "late frame", and the report lists when each came, counted from the first line. `--trace-light`
+ * leaves the script sampling out of the trace, which slows the page less, so its late frames are
+ * closer to those of a run without a trace (the trace then names the tasks, not their functions).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -51,6 +54,7 @@ const givenWeb = webIndex > 0 ? process.argv[webIndex + 1] : undefined;
 const secondsIndex = process.argv.indexOf('--seconds');
 const traceIndex = process.argv.indexOf('--trace');
 const traceFile = traceIndex > 0 ? process.argv[traceIndex + 1] : undefined;
+const traceLight = process.argv.includes('--trace-light');
 const PHASE_MS = Math.max(1, Number(secondsIndex > 0 ? process.argv[secondsIndex + 1] : 5) || 5) * 1000;
 /** Quiet time after the page's requests end, so the rest of the meeting page's start is not measured. */
 const SETTLE_MS = 1500;
@@ -60,6 +64,24 @@ const SETTLE_MS = 1500;
  * (the loading of the rest, the waits between phases, all of it), until the probe is stopped.
  */
 const SINCE_FIRST_PROBE = frameIntervalsProbe('[data-sentence-id]');
+
+/**
+ * Every interval between two frames over the goal, from the page's first script on, kept with its
+ * start and end and named in the page's timeline (a trace's user timings), to find what it did.
+ */
+const LATE_FRAME_MARKS = `(() => {
+  const late = (window.__lateFrames = []);
+  let last = -1;
+  function tick(now) {
+    if (last >= 0 && now - last > ${FRAME_BUDGET_MS}) {
+      late.push({ start: last, end: now });
+      performance.measure('late frame', { start: last, end: now });
+    }
+    last = now;
+    requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})()`;
 
 /** Watches the page from its first script on: when the first line and the last line appear. */
 function installProbes(): void {
@@ -176,6 +198,7 @@ async function main(): Promise<void> {
 
     await page.addInitScript(installProbes);
     await page.addInitScript(SINCE_FIRST_PROBE);
+    await page.addInitScript(LATE_FRAME_MARKS);
     // From before the meeting's page loads: its start stalls the page for a moment, which must not
     // fall after the first render, and the loading of the rest is part of what is judged.
     if (traceFile !== undefined) {
@@ -185,7 +208,7 @@ async function main(): Promise<void> {
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
           'blink.user_timing',
-          'disabled-by-default-v8.cpu_profiler',
+          ...(traceLight ? [] : ['disabled-by-default-v8.cpu_profiler']),
         ],
       });
     }
@@ -239,6 +262,7 @@ async function main(): Promise<void> {
     const scrolling = await measure(page, () => wheelOver(page, 'qv-transcript'));
     if (traceFile !== undefined) await browser.stopTracing();
     const sinceFirst = (await page.evaluate(STOP_FRAME_INTERVALS)) as number[];
+    const lateMarks = (await page.evaluate('window.__lateFrames')) as { start: number; end: number }[];
 
     // The same wheel scrolling over a static page of the same lines, as a reference for this machine.
     const reference = await context.newPage();
@@ -274,6 +298,14 @@ async function main(): Promise<void> {
       `  since the first render: ${sinceFirst.length} frames, longest interval ${Math.max(0, ...sinceFirst).toFixed(1)} ms, ` +
         `${late.length} over ${FRAME_BUDGET_MS.toFixed(1)} ms`,
     );
+    // Those ending after the first line: the first may be the first render's own frame, not judged.
+    const lateAround = lateMarks.filter((mark) => mark.end > reveal.firstMs);
+    if (lateAround.length > 0) {
+      const when = lateAround.map(
+        (mark) => `${(mark.start - reveal.firstMs).toFixed(0)} ms (${(mark.end - mark.start).toFixed(1)} ms)`,
+      );
+      console.log(`  late intervals, from the first line's appearance: ${when.join(', ')}`);
+    }
     // A phase without frames measured nothing: it cannot meet the goal.
     const framed = phases.every((figures) => figures.frames > 0) && sinceFirst.length > 0;
     report(

@@ -172,4 +172,29 @@ describe('qv-conversation-video', () => {
     player.at(61);
     expect([player.time, player.isPaused]).toEqual([61, false]);
   });
+
+  it('gives the player the keyboard focus after the frame of its first play, not in the play event, and once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fixture, players } = setUp();
+      await vi.advanceTimersByTimeAsync(0);
+      await fixture.whenStable();
+      const player = players[0]!;
+      expect(player.options.plugins).toMatchObject({ hotkeys: { skipInitialFocus: true } });
+      // Focusable as the shortcut plugin makes it.
+      const element = fixture.nativeElement.querySelector('.video-js') as HTMLElement;
+      element.tabIndex = -1;
+      void player.play();
+      expect(document.activeElement).not.toBe(element);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(document.activeElement).toBe(element);
+      element.blur();
+      player.pause();
+      void player.play();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(document.activeElement).not.toBe(element);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -92,6 +94,9 @@ export class ConversationVideoComponent {
   private readonly storedSettings = inject(StoredSettings);
   private readonly user = inject(AuthService).currentUser;
   private readonly player = viewChild(VjsPlayerComponent);
+  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+  private focusedOnPlay = false;
 
   private readonly storedPin = signal(this.storedSettings.read(CONVERSATION_VIDEO_PINNED));
   private remainingIntervals: HighlightInterval[] = [];
@@ -119,7 +124,8 @@ export class ConversationVideoComponent {
       userActions: { doubleClick: hasVideo, hotkeys: false },
       audioPosterMode: !hasVideo,
       html5: { vhs: { overrideNative: true }, nativeAudioTracks: false, nativeVideoTracks: false },
-      plugins: { hotkeys: { ...DEFAULT_HOTKEYS_OPTIONS, enableFullscreen: hasVideo } },
+      // The player takes the focus on its first play here, not in the plugin (see `focusOnFirstPlay`).
+      plugins: { hotkeys: { ...DEFAULT_HOTKEYS_OPTIONS, enableFullscreen: hasVideo, skipInitialFocus: true } },
     };
   });
 
@@ -159,6 +165,7 @@ export class ConversationVideoComponent {
       }
       case 'play':
         this.conversation.setVideoPlaying(true);
+        this.focusOnFirstPlay();
         break;
       case 'pause':
         this.conversation.setVideoPlaying(false);
@@ -168,6 +175,26 @@ export class ConversationVideoComponent {
         this.interruptSummary();
         break;
     }
+  }
+
+  /**
+   * The player takes the keyboard focus when it first plays, so that its shortcuts work, once the
+   * frame that shows it playing is drawn. Taken in the play event itself (the shortcut plugin's
+   * way), the focus worked out the page's style and layout there, amid the player's restyling, in
+   * a task that held up the next frame; after the frame they are already worked out.
+   */
+  private focusOnFirstPlay(): void {
+    const view = this.host.ownerDocument.defaultView;
+    if (this.focusedOnPlay || !view) return;
+    this.focusedOnPlay = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = view.requestAnimationFrame(() => {
+      timer = setTimeout(() => this.host.querySelector<HTMLElement>('.video-js')?.focus());
+    });
+    this.destroyRef.onDestroy(() => {
+      view.cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    });
   }
 
   private summaryStep(time: number | undefined): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranscriptSearchDirective } from './transcript-search.directive';
 import { TranscriptSearchService } from './transcript-search.service';
@@ -23,7 +23,7 @@ const GROUPS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranscriptSearchDirective],
   template: `
-    <div [qvTranscriptSearch]="pieces()" (revealPiece)="revealed.push($event)">
+    <div [qvTranscriptSearch]="searched" (revealPiece)="revealed.push($event)">
       @for (piece of drawnPieces(); track piece.key) {
         <span [attr.data-search-key]="piece.key">{{ piece.text }}</span>
       }
@@ -32,6 +32,12 @@ const GROUPS = [
 })
 class PanelComponent {
   readonly pieces = signal(LINES);
+  /** How many times the search has made its pieces. */
+  made = 0;
+  readonly searched = computed(() => {
+    this.made++;
+    return this.pieces();
+  });
   readonly drawn = signal<readonly string[]>(['1', '2']);
   readonly drawnPieces = () => this.pieces().filter((piece) => this.drawn().includes(piece.key));
   readonly revealed: string[] = [];
@@ -64,6 +70,18 @@ describe('qvTranscriptSearch', () => {
       );
     return { fixture, panel: fixture.componentInstance, search, settle, marked, numbered };
   }
+
+  it('makes the pieces and touches the drawn ones only once there is something to find', async () => {
+    const { fixture, panel, search, settle, marked } = await render();
+    panel.marks().markDrawnLines();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(panel.made).toBe(0);
+    expect(root.querySelectorAll('[data-marked]')).toHaveLength(0);
+    search.setQuery('release');
+    await settle();
+    expect(panel.made).toBe(1);
+    expect(marked()).toEqual(['1*']);
+  });
 
   it('counts matches on lines not drawn, marks the drawn ones, and has a line drawn for a selected match', async () => {
     const { panel, search, settle, marked } = await render();

@@ -1,4 +1,15 @@
-import { DestroyRef, Directive, ElementRef, computed, effect, inject, input, output, untracked } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  type Signal,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+} from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import Mark from 'mark.js';
 import { debounceTime } from 'rxjs';
@@ -32,8 +43,11 @@ const MARKED_ATTRIBUTE = 'data-marked';
  */
 @Directive({ selector: '[qvTranscriptSearch]' })
 export class TranscriptSearchDirective {
-  /** The transcript's pieces of text, in reading order. */
-  readonly pieces = input.required<readonly SearchablePiece[]>({ alias: 'qvTranscriptSearch' });
+  /**
+   * The transcript's pieces of text, in reading order, read only once there is something to find:
+   * a long transcript's pieces are not made while the panel first draws its lines.
+   */
+  readonly pieces = input.required<Signal<readonly SearchablePiece[]>>({ alias: 'qvTranscriptSearch' });
   /** The piece (by key) where a selected match whose marks are not drawn begins. */
   readonly revealPiece = output<string>();
 
@@ -42,7 +56,7 @@ export class TranscriptSearchDirective {
   private readonly debouncedQuery = toSignal(toObservable(this.search.query).pipe(debounceTime(SEARCH_DEBOUNCE_MS)), {
     initialValue: '',
   });
-  private readonly text = computed(() => searchableText(this.pieces()));
+  private readonly text = computed(() => searchableText(this.pieces()()));
   private previousQuery = '';
   private previousText: SearchableText | null = null;
   private matches: TranscriptMatch[] = [];
@@ -95,6 +109,8 @@ export class TranscriptSearchDirective {
 
   /** Lays the current search's marks over drawn pieces that lack them; then a waiting scroll runs. */
   markDrawnLines(): void {
+    // Before any search there are no marks to lay or to take away: each drawing stays as it is.
+    if (this.version === 0) return;
     const version = String(this.version);
     for (const piece of this.element.querySelectorAll<HTMLElement>('[data-search-key]')) {
       if (piece.getAttribute(MARKED_ATTRIBUTE) === version || piece.hasAttribute('data-editing')) continue;

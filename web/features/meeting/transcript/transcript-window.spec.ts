@@ -21,4 +21,12 @@ describe('estimateBlockHeight', () => {
     expect(long).toBeGreaterThan(one);
     expect(estimateBlockHeight(block('word '.repeat(80)), 300)).toBeGreaterThan(long);
   });
+
+  it('estimates one block anew at each width the panel takes, as a block never estimated before', () => {
+    const texts = ['Short.', 'word '.repeat(80), 'word '.repeat(30)];
+    const same = block(...texts);
+    for (const width of [640, 300, 900, 640]) {
+      expect(estimateBlockHeight(same, width)).toBe(estimateBlockHeight(block(...texts), width));
+    }
+  });
 });

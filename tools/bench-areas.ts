@@ -4,8 +4,9 @@
  * user management with an organisation of 5,000 more members and the analytics over a year of
  * 10,000 meetings.
  *
- * Builds the client (as the chat benchmark does: development configuration, `--optimized`
- * optimised, kept in test-results/bench-client until its sources change, `--rebuild-web`,
+ * Builds the client (as the chat benchmark does: optimised as for production, the build a user
+ * runs, on the development environment; `--development` measures the development build instead,
+ * with the framework's development checks; kept in test-results/bench-client until its sources change, `--rebuild-web`,
  * `--web <dir>`), starts the stand-in with `--large-areas` on a fresh data folder, signs in as Ada
  * (the seed makes her an administrator of her organisation) and, for each page, from a freshly
  * loaded page elsewhere in the program: the time from the start of the navigation to the first
@@ -146,7 +147,7 @@ async function main(): Promise<void> {
   const only = textOption('--only')?.split(',');
   const pages = clientBundle({
     benchmark: 'areas',
-    optimized: process.argv.includes('--optimized'),
+    optimized: !process.argv.includes('--development'),
     rebuild: process.argv.includes('--rebuild-web'),
     given: textOption('--web'),
   });

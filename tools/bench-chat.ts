@@ -3,7 +3,8 @@
  * one of 2,000 messages whose replies hold code, a table and lists, one of 20 of the same
  * replies), in Chromium.
  *
- * Builds the client (development configuration, `--optimized` optimised as for production; kept in
+ * Builds the client (optimised as for production, the build a user runs, on the development
+ * environment that talks to the stand-in; `--development` measures the development build; kept in
  * test-results/bench-client until its sources change, `--rebuild-web` builds it again, `--web <dir>`
  * names a built page folder), starts the stand-in on a fresh data folder, signs in as Ada and:
  * - opens the long and the short conversation in turns (`--rounds N`, 5 by default, after one
@@ -134,7 +135,7 @@ async function wheelUp(page: Page): Promise<void> {
 async function main(): Promise<void> {
   const pages = clientBundle({
     benchmark: 'chat',
-    optimized: process.argv.includes('--optimized'),
+    optimized: !process.argv.includes('--development'),
     rebuild: process.argv.includes('--rebuild-web'),
     given: textOption('--web'),
   });

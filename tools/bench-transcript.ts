@@ -2,8 +2,9 @@
  * Transcript benchmark: the meeting page's Conversation tab over the stand-in's seeded meeting of
  * ten thousand lines, in Chromium.
  *
- * Builds the client (development configuration, which talks to the local stand-in service; with
- * `--optimized` optimised as for production; each kept in test-results/bench-client for later
+ * Builds the client (optimised as for production, the build a user runs, on the development
+ * environment, which talks to the local stand-in service; with `--development` the development
+ * build, with the framework's development checks; each kept in test-results/bench-client for later
  * runs and built again when the sources it came from have changed, or `--web <dir>` names a built
  * page folder), starts the stand-in on a fresh data folder, signs in and opens the long meeting.
  * Reports:
@@ -48,7 +49,7 @@ const MIDDLE_PACE = 4;
 /** The stand-in's long meeting says one line every 1.5 seconds. */
 const LINE_SECONDS = 1.5;
 const rebuild = process.argv.includes('--rebuild-web');
-const optimized = process.argv.includes('--optimized');
+const optimized = !process.argv.includes('--development');
 const webIndex = process.argv.indexOf('--web');
 const givenWeb = webIndex > 0 ? process.argv[webIndex + 1] : undefined;
 const secondsIndex = process.argv.indexOf('--seconds');

@@ -4,16 +4,19 @@
  * the whole chunk, so the parts are gathered first), hash-wasm and @noble/hashes (both fed part by part).
  */
 import { sha256 } from '@noble/hashes/sha2.js';
-import {
-  type ChunkDigestFactory,
-  createChunkDigest,
-  createWholeChunkDigest,
-  hex,
-} from '../web/features/uploads/data/chunk-digest';
+import { createSHA256 } from 'hash-wasm';
+import { type ChunkDigestFactory, createWholeChunkDigest, hex } from '../web/features/uploads/data/chunk-digest';
 
 export const webcrypto: ChunkDigestFactory = createWholeChunkDigest;
 
-export const hashWasm: ChunkDigestFactory = createChunkDigest;
+export const hashWasm: ChunkDigestFactory = async () => {
+  const hasher = await createSHA256();
+  hasher.init();
+  return {
+    update: (bytes) => void hasher.update(bytes),
+    digest: () => Promise.resolve(hasher.digest('hex')),
+  };
+};
 
 export const noble: ChunkDigestFactory = () => {
   const hasher = sha256.create();

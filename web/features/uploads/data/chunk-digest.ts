@@ -1,5 +1,3 @@
-import { createSHA256 } from 'hash-wasm';
-
 /** A chunk's SHA-256, fed part after part. */
 export interface ChunkDigest {
   update(bytes: Uint8Array): void;
@@ -10,14 +8,17 @@ export interface ChunkDigest {
 /** Makes the digest of one chunk of `size` bytes. */
 export type ChunkDigestFactory = (size: number) => Promise<ChunkDigest>;
 
-// Measured in the web view on chunks of 80 MiB, the first chunk read and hashed alone: the web view's
-// own digest beats a WebAssembly one that hashes each part as it comes, and both beat one in plain
-// JavaScript. The web view's digest takes one whole buffer, so a chunk's parts are gathered into one
-// first. A file's chunk on the wire is a slice of the file, so the gathered copy and the digest's own
-// are the two chunks in memory. A recording's chunk on the wire is held in memory itself, so its next
-// chunk is hashed part by part as the parts come and kept once, never gathered.
+// Measured in the web view on chunks of 80 MiB read beside a send: the web view's own digest (which
+// uses the processor's SHA instructions) hashes a chunk in about a sixth of the time a WebAssembly one
+// takes part by part (some 360 ms of the worker per chunk), and both beat one in plain JavaScript. A
+// recording's next chunk is read while the current one is sent and takes longer to come over the
+// bridge than the current one takes to go, so the worker's time per chunk is the upload's time per
+// chunk: the web view's digest serves both kinds. It takes one whole buffer, so a chunk's parts are
+// gathered into one as they come. For a recording, whose parts are also kept as the chunk's bytes,
+// that is one chunk's size more in the worker while the chunk is read; it goes once the chunk is
+// hashed, and buys back most of a chunk's send time per chunk.
 
-/** SHA-256 by the web view, over the parts gathered into one buffer: for chunks whose bytes stay on disk. */
+/** SHA-256 by the web view, over the parts gathered into one buffer as they come. */
 export const createWholeChunkDigest: ChunkDigestFactory = (size) => {
   const whole = new Uint8Array(size);
   let filled = 0;
@@ -28,16 +29,6 @@ export const createWholeChunkDigest: ChunkDigestFactory = (size) => {
     },
     digest: async () => hex(new Uint8Array(await crypto.subtle.digest('SHA-256', whole.subarray(0, filled)))),
   });
-};
-
-/** SHA-256 part by part as the parts arrive (WebAssembly): for chunks read into memory. */
-export const createChunkDigest: ChunkDigestFactory = async () => {
-  const hasher = await createSHA256();
-  hasher.init();
-  return {
-    update: (bytes) => void hasher.update(bytes),
-    digest: () => Promise.resolve(hasher.digest('hex')),
-  };
 };
 
 export function hex(digest: Uint8Array): string {

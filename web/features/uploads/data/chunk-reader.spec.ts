@@ -1,6 +1,6 @@
 import type { UploadChunkResponse } from '@shared/wire';
 import { Observable, Subject } from 'rxjs';
-import { createChunkDigest, createWholeChunkDigest } from './chunk-digest';
+import { createWholeChunkDigest } from './chunk-digest';
 import { type ChunkReaderPort, WorkerChunkReader, serveChunkReads } from './chunk-reader';
 import { type ChunkEvent, type UploadSource, sendChunks, sha256Hex } from './chunk-sender';
 import { FileUploadSource, PathUploadSource } from './upload-source';
@@ -30,7 +30,7 @@ function workerPair() {
       void listeners[type].push(listener);
     serveChunkReads(
       { postMessage: (m, t) => deliver(page, m, t), addEventListener: listen(scope) },
-      { file: createWholeChunkDigest, parts: createChunkDigest },
+      { file: createWholeChunkDigest, parts: createWholeChunkDigest },
       PART,
     );
     const worker = {

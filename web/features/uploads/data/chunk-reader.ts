@@ -4,7 +4,7 @@ import type { ChunkReader } from './chunk-sender';
 // A chunk's bytes are read and hashed in a worker, so that neither the read nor the digest takes the
 // page's main thread. A chosen file's chunk goes to the worker as a slice of the file, which it reads
 // in parts; a recording's chunk comes over the bridge in parts, each handed to the worker as it
-// arrives (moved, not copied) and hashed there while the next part is still on its way.
+// arrives (moved, not copied) and gathered for its digest there while the next part is still on its way.
 
 /** The parts a chunk is read in: small enough that no part's arrival holds the main thread for long. */
 export const CHUNK_PART_BYTES = 8 * 1024 * 1024;

@@ -1,4 +1,4 @@
-import { createChunkDigest, createWholeChunkDigest } from './chunk-digest';
+import { createWholeChunkDigest } from './chunk-digest';
 import { type ChunkReaderPort, serveChunkReads } from './chunk-reader';
 
-serveChunkReads(globalThis as unknown as ChunkReaderPort, { file: createWholeChunkDigest, parts: createChunkDigest });
+serveChunkReads(globalThis as unknown as ChunkReaderPort, { file: createWholeChunkDigest, parts: createWholeChunkDigest });

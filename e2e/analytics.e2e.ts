@@ -2,7 +2,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
 import { ROOT } from '../testing/program';
 
 // The analytics page in Chromium against the stand-in's seeded library: Ada's meetings run back
@@ -35,17 +35,21 @@ describe('the analytics page', () => {
     query: string,
     { viewport = { width: 1280, height: 900 }, dark = false, before = async (): Promise<unknown> => undefined } = {},
   ) {
-    const page = await suite.newPage({ viewport, timezoneId: ZONE, colorScheme: dark ? 'dark' : 'light' });
-    await page.addInitScript((darkTheme) => {
-      localStorage.setItem('qv:layout-config', JSON.stringify({ darkTheme }));
-    }, dark);
     const sections: Request[] = [];
-    page.on('request', (request) => {
-      if (SECTION_PATHS.includes(new URL(request.url()).pathname)) sections.push(request);
+    const page = await suite.signedInPage(`/meeting-analytics${query}`, {
+      viewport,
+      timezoneId: ZONE,
+      colorScheme: dark ? 'dark' : 'light',
+      beforeOpen: async (page) => {
+        await page.addInitScript((darkTheme) => {
+          localStorage.setItem('qv:layout-config', JSON.stringify({ darkTheme }));
+        }, dark);
+        page.on('request', (request) => {
+          if (SECTION_PATHS.includes(new URL(request.url()).pathname)) sections.push(request);
+        });
+        await before();
+      },
     });
-    await signInAsAda(page, origin(), '/uploads');
-    await before();
-    await page.goto(`${origin()}/meeting-analytics${query}`);
     return { page, sections };
   }
 

@@ -109,6 +109,9 @@ export class SignedInStates {
 
   private async signIn(email: string): Promise<SignedInState> {
     const context = await this.browser().newContext();
+    // Every later test of the file waits on this one sign-in, and it is the file's first page: a cold
+    // renderer and client on a machine the other files keep busy. It gets longer than one step of a test.
+    context.setDefaultTimeout(60_000);
     try {
       const page = await context.newPage();
       await signInThroughGoogle(page, this.origin(), email);

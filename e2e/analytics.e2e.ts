@@ -3,13 +3,12 @@ import fs from 'node:fs';
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from './harness/browser-suite';
-import { sharedSignIn } from './harness/shared-sign-in';
+import { ROOT } from '../testing/program';
 
 // The analytics page in Chromium against the stand-in's seeded library: Ada's meetings run back
 // from 1 December 2026, and the browser keeps her time zone, in which the stand-in reads each span.
 
-// Pictures for people to look at, taken where QV_SHOTS_DIR says.
-const SHOTS = process.env['QV_SHOTS_DIR'];
+const SHOTS = process.env['QV_SHOTS_DIR'] ?? path.join(ROOT, 'test-results', 'analytics');
 const ZONE = 'Europe/Stockholm';
 
 /** A span as the client writes it: wall-clock times with a "Z" that does not mean UTC. */
@@ -30,24 +29,27 @@ const SECTION_PATHS = [
 describe('the analytics page', () => {
   const suite = useBrowserSuite('analytics');
   const origin = () => suite.origin();
-  const ada = sharedSignIn();
 
   /** Signs Ada in elsewhere, runs `before` (a fault to set up), then opens the page at `query`. */
   async function open(
     query: string,
     { viewport = { width: 1280, height: 900 }, dark = false, before = async (): Promise<unknown> => undefined } = {},
   ) {
-    const page = await suite.newPage({ viewport, timezoneId: ZONE, colorScheme: dark ? 'dark' : 'light' });
-    await page.addInitScript((darkTheme) => {
-      localStorage.setItem('qv:layout-config', JSON.stringify({ darkTheme }));
-    }, dark);
     const sections: Request[] = [];
-    page.on('request', (request) => {
-      if (SECTION_PATHS.includes(new URL(request.url()).pathname)) sections.push(request);
+    const page = await suite.signedInPage(`/meeting-analytics${query}`, {
+      viewport,
+      timezoneId: ZONE,
+      colorScheme: dark ? 'dark' : 'light',
+      beforeOpen: async (page) => {
+        await page.addInitScript((darkTheme) => {
+          localStorage.setItem('qv:layout-config', JSON.stringify({ darkTheme }));
+        }, dark);
+        page.on('request', (request) => {
+          if (SECTION_PATHS.includes(new URL(request.url()).pathname)) sections.push(request);
+        });
+        await before();
+      },
     });
-    await ada.session(page, origin());
-    await before();
-    await page.goto(`${origin()}/meeting-analytics${query}`);
     return { page, sections };
   }
 
@@ -176,17 +178,16 @@ describe('the analytics page', () => {
     await page.getByText('Shows 5 results of 6').waitFor();
   });
 
-  // Pictures to look at, not compared; without QV_SHOTS_DIR the team tab is only drawn at each size and theme.
+  // Pictures to look at, not compared.
   it.each([
     { width: 1280, height: 900, dark: false },
     { width: 1280, height: 900, dark: true },
     { width: 420, height: 860, dark: false },
     { width: 420, height: 860, dark: true },
   ])('keeps a picture of the team tab at $width wide, dark $dark', async ({ width, height, dark }) => {
+    fs.mkdirSync(SHOTS, { recursive: true });
     const { page } = await open(`?tab=teams&dateInterval=${WEEK_WITH_MEETINGS}`, { viewport: { width, height }, dark });
     await page.getByRole('heading', { name: 'Teammates' }).waitFor();
-    if (!SHOTS) return;
-    fs.mkdirSync(SHOTS, { recursive: true });
     await page.waitForTimeout(1000);
     // The page scrolls inside the frame: the picture is of the whole page element.
     await page.locator('qv-meeting-analytics').screenshot({

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
 
 // The page a calendar connection returns to, in Chromium against the local service: it asks for
 // the import, then leaves for its return address on a batch-sync event, 15 s after the answer, or
@@ -19,13 +19,15 @@ describe('the calendar sync page', () => {
 
   /** Ada signed in on the upcoming-meetings page, the page's clock under the test's control. */
   async function signIn(): Promise<{ page: Page; syncs: string[] }> {
-    const page = await suite.newPage();
     const syncs: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/v4/sync-meetings/')) syncs.push(request.url());
+    const page = await suite.signedInPage('/upcoming-meetings', {
+      beforeOpen: async (page) => {
+        page.on('request', (request) => {
+          if (request.url().includes('/api/v4/sync-meetings/')) syncs.push(request.url());
+        });
+        await page.clock.install();
+      },
     });
-    await page.clock.install();
-    await signInAsAda(page, origin(), '/upcoming-meetings');
     await waitForConnection();
     return { page, syncs };
   }

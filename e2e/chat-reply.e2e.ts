@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chatTestControlPath } from '../local-service/routes/chat';
 import { postJson } from '../local-service/testing';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
 
 // A chat reply as the user meets it in the drawer beside a page, in Chromium against the local
 // service: a first message becomes a conversation under its confirmed id, the reasoning and the
@@ -40,8 +40,7 @@ describe('a chat reply in the drawer', () => {
         deltas: ['**Bold** plan ', 'and [notes](https://example.com/n)'],
       },
     });
-    const page = await suite.newPage();
-    await signInAsAda(page, origin(), '/ai-studio');
+    const page = await suite.signedInPage('/ai-studio');
     await page.getByRole('button', { name: 'Ask Quorvane' }).click();
     const answer = await ask(page, 'Plan my agent');
 
@@ -64,8 +63,7 @@ describe('a chat reply in the drawer', () => {
       interval_ms: 500,
       reply: { reasoning: ['Thinking it over.'], deltas: ['<p>One ', 'two ', 'three</p>'] },
     });
-    const page = await suite.newPage();
-    await signInAsAda(page, origin(), '/upcoming-meetings');
+    const page = await suite.signedInPage('/upcoming-meetings');
     const answer = await ask(page, 'A long answer, please');
     await page.waitForURL((url) => url.searchParams.get('channel_id') === answer.channel_id);
     expect(answer.channel_id).toMatch(/^chat_with_meetings_/);
@@ -93,8 +91,7 @@ describe('a chat reply in the drawer', () => {
       stream_lead_ms: 1500,
       reply: { reasoning: ['Quick.'], deltas: ['<p>Early ', 'words, ', 'all kept.</p>'] },
     });
-    const page = await suite.newPage();
-    await signInAsAda(page, origin(), '/upcoming-meetings');
+    const page = await suite.signedInPage('/upcoming-meetings');
     const answer = await ask(page, 'Be quick');
     await page.waitForURL((url) => url.searchParams.get('channel_id') === answer.channel_id);
     await conversation(page).getByText('Early words, all kept.').waitFor();
@@ -120,8 +117,7 @@ describe('a chat reply in the drawer', () => {
         title: 'Counting to five',
       },
     });
-    const page = await suite.newPage();
-    await signInAsAda(page, origin(), '/upcoming-meetings');
+    const page = await suite.signedInPage('/upcoming-meetings');
     const answer = await ask(page, 'Count to five');
     await page.waitForURL((url) => url.searchParams.get('channel_id') === answer.channel_id);
 
@@ -147,8 +143,7 @@ describe('a chat reply in the drawer', () => {
         ],
       },
     });
-    const page = await suite.newPage();
-    await signInAsAda(page, origin(), '/upcoming-meetings');
+    const page = await suite.signedInPage('/upcoming-meetings');
     await ask(page, 'Show me markup');
     const reply = conversation(page).locator('qv-chat-bot-message');
     await reply.getByText('that').waitFor();

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
 
 // The dashboard in Chromium against the local service's seeded suggestions: the attention feed's
 // filters, paging, prompts and dismissals, and the meetings panel's open state in the address.
@@ -10,16 +10,18 @@ const SHOTS = process.env['QV_SHOTS_DIR'];
 
 describe('the dashboard', () => {
   const suite = useBrowserSuite('dashboard');
-  const origin = () => suite.origin();
 
   async function openDashboard(): Promise<{ page: Page; patches: string[] }> {
-    const page = await suite.newPage({ viewport: { width: 1440, height: 1000 } });
     const patches: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'PATCH' && request.url().includes('/api/user/ai-suggestions/'))
-        patches.push(`${new URL(request.url()).pathname} ${request.postData()}`);
+    const page = await suite.signedInPage('/dashboard', {
+      viewport: { width: 1440, height: 1000 },
+      beforeOpen: (page) => {
+        page.on('request', (request) => {
+          if (request.method() === 'PATCH' && request.url().includes('/api/user/ai-suggestions/'))
+            patches.push(`${new URL(request.url()).pathname} ${request.postData()}`);
+        });
+      },
     });
-    await signInAsAda(page, origin(), '/dashboard');
     await page.getByRole('heading', { name: /here is your attention feed!/ }).waitFor();
     await page.getByRole('article').first().waitFor();
     return { page, patches };

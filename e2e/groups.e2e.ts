@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { postJson } from '../local-service/testing';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
 
 // The groups page as Ada uses it against the stand-in's seeded groups: Product (which she runs,
 // with Mira), invitations to Customer Success (invite only, answered from its e-mail here),
@@ -43,8 +43,8 @@ describe('groups', () => {
   const suite = useBrowserSuite('groups');
 
   it('lands a confirmation link on the groups page with its toast, and shows another user none of it', async () => {
-    const page = await suite.newPage();
-    await signInAsAda(page, suite.origin(), '/groups');
+    // It signs out: a session of its own.
+    const page = await suite.signedInPage('/groups', { fresh: true });
     const confirms: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.endsWith('/teams/confirm')) confirms.push(request.url());
@@ -71,8 +71,7 @@ describe('groups', () => {
   });
 
   it('answers invitations, filters and searches the feed, and leaves and deletes groups', async () => {
-    const page = await suite.newPage();
-    await signInAsAda(page, suite.origin(), '/groups');
+    const page = await suite.signedInPage('/groups');
 
     // The invitations come first while there are any.
     await page.getByRole('tab', { name: /Invitations\s*2/ }).waitFor(SHOWN);
@@ -104,8 +103,7 @@ describe('groups', () => {
   });
 
   it('opens join links in a drawer, refusing those that cannot be joined', async () => {
-    const page = await suite.newPage();
-    await signInAsAda(page, suite.origin(), '/groups');
+    const page = await suite.signedInPage('/groups');
 
     await page.goto(`${suite.origin()}/groups/share/${CUSTOMER_SUCCESS_LINK}`);
     await toast(page, 'Group link', "This group can't be joined with a link");
@@ -126,8 +124,7 @@ describe('groups', () => {
   });
 
   it('creates a group through every step, creator first and each address once', async () => {
-    const page = await suite.newPage();
-    await signInAsAda(page, suite.origin(), '/groups');
+    const page = await suite.signedInPage('/groups');
     const created: unknown[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v3/teams') {
@@ -175,8 +172,7 @@ describe('groups', () => {
   });
 
   it("shows the latest edit's answer when an earlier one comes back last", async () => {
-    const page = await suite.newPage();
-    await signInAsAda(page, suite.origin(), '/groups');
+    const page = await suite.signedInPage('/groups');
     await card(page, 'Design Review').click();
     const field = page.getByRole('combobox', { name: 'Add an email' });
     await field.waitFor(SHOWN);
@@ -208,8 +204,7 @@ describe('groups', () => {
   });
 
   it('shows a member who is no admin the members and the summary only', async () => {
-    const page = await suite.newPage();
-    await signInAsAda(page, suite.origin(), '/groups');
+    const page = await suite.signedInPage('/groups');
     // Field Notes, which Ada joined by its link above, is run by Nora.
     await page.getByRole('tab', { name: 'All groups' }).click();
     await card(page, 'Field Notes').click();

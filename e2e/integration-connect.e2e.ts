@@ -48,17 +48,11 @@ describe('connecting an integration', () => {
   const query = (page: Page) => new URL(page.url()).searchParams;
 
   /** Olga has no calendar connected, so the upcoming meetings offer both. */
-  async function signInAsOlga(page: Page): Promise<void> {
-    await page.goto(`${origin()}/login?intendedUrl=${encodeURIComponent('/upcoming-meetings')}`);
-    await page.getByRole('link', { name: /Continue with Google/ }).click();
-    await page.getByRole('button', { name: /olga@quorvane-support\.example/ }).click();
-    await page.waitForURL((url) => url.pathname === '/upcoming-meetings');
-  }
+  const signedInAsOlga = () => suite.signedInPage('/upcoming-meetings', { email: 'olga@quorvane-support.example' });
 
   it('goes to the sign-in page of the tool and back, and claims the code out of sight of the address', async () => {
-    const page = await suite.newPage();
+    const page = await signedInAsOlga();
     const claims = await recordClaims(page);
-    await signInAsOlga(page);
     await page.getByRole('button', { name: 'Outlook Calendar' }).first().click();
 
     await page.getByRole('heading', { name: 'Sign in to microsoft calendar' }).waitFor();
@@ -81,9 +75,8 @@ describe('connecting an integration', () => {
   });
 
   it('retries a claim the service is still finishing', async () => {
-    const page = await suite.newPage();
+    const page = await signedInAsOlga();
     const claims = await recordClaims(page);
-    await signInAsOlga(page);
     await page.getByRole('button', { name: 'Outlook Calendar' }).first().click();
     await page.getByRole('button', { name: /takes a moment/ }).click();
     await page.waitForURL((url) => url.searchParams.get('status') === 'connected', { timeout: 15_000 });
@@ -91,8 +84,7 @@ describe('connecting an integration', () => {
   });
 
   it('shows a denied sign-in as an error in the address', async () => {
-    const page = await suite.newPage();
-    await signInAsOlga(page);
+    const page = await signedInAsOlga();
     await page.getByRole('button', { name: 'Outlook Calendar' }).first().click();
     await page.getByRole('button', { name: 'Deny' }).click();
     await page.waitForURL((url) => url.pathname === '/upcoming-meetings' || url.searchParams.has('error'));

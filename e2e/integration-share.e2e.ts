@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shareDestinationsTestControlPath } from '../local-service/routes/share-destination-routes';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
 
 // Sharing the open meeting from its summary's integrations card, against the stand-in's Slack and
 // Notion: several channels at once, a channel that refuses, and Notion's page search.
@@ -29,8 +29,7 @@ describe('sharing a meeting to an integration', () => {
   };
 
   const openDrawer = async (name: string): Promise<Page> => {
-    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
-    await signInAsAda(page, suite.origin(), MEETING);
+    const page = await suite.signedInPage(MEETING, { viewport: { width: 1280, height: 900 } });
     await page.getByRole('tab', { name: 'Summary' }).click();
     await page.getByRole('region', { name: 'Integrations' }).getByRole('button', { name }).click();
     await page.locator('.qv-integrations-drawer').getByRole('heading', { name }).waitFor();
@@ -118,8 +117,7 @@ describe('sharing a meeting to an integration', () => {
       [600, 'light'],
       [600, 'dark'],
     ] as const) {
-      const page = await suite.newPage({ viewport: { width, height: 900 }, colorScheme: scheme });
-      await signInAsAda(page, suite.origin(), MEETING);
+      const page = await suite.signedInPage(MEETING, { viewport: { width, height: 900 }, colorScheme: scheme });
       await page.getByRole('tab', { name: 'Summary' }).click();
       await page.getByRole('region', { name: 'Integrations' }).getByRole('button', { name: 'Slack' }).click();
       await page.locator('.qv-integrations-drawer #qv-general-select').waitFor();

@@ -2,13 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TRANSCRIPT_DEMO_MEETING_ID } from '../local-service/routes/transcript';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { TEST_SEED_DAY } from '../local-service/testing';
-import { pickFromMenu } from './harness/browser-suite';
+import { keepFailureArtifacts, pickFromMenu } from './harness/browser-suite';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
+import { SignedInStates } from './harness/signed-in-state';
 
 // The meeting page's comments, highlights and a shared highlight's page in Chromium against the
 // local service.
@@ -32,6 +33,10 @@ describe('meeting comments, highlights and the shared highlight page', () => {
   let browser: Browser;
   let origin: string;
   const contexts: BrowserContext[] = [];
+  const states = new SignedInStates(
+    () => browser,
+    () => origin,
+  );
 
   beforeAll(async () => {
     const log = {
@@ -61,40 +66,31 @@ describe('meeting comments, highlights and the shared highlight page', () => {
     fs.rmSync(scratch, { recursive: true, force: true });
   });
 
-  async function newPage(): Promise<Page> {
-    const context = await browser.newContext({
-      viewport: { width: 1280, height: 900 },
-      permissions: ['clipboard-read', 'clipboard-write'],
-    });
-    contexts.push(context);
-    // The meeting page's floating promotion card lies over the lower transcript lines, where the
-    // selection's menu of a comment opens; its own tests are the meeting page's.
-    await context.addInitScript(() => {
-      // The outside vendors' sandboxed frames have no storage.
-      if (window === window.top)
-        localStorage.setItem(
-          'qv:dismissed-banners',
-          JSON.stringify({ 'ai-promo-banner': { dismissedAt: 0, version: 1 } }),
-        );
-    });
-    const page = await context.newPage();
-    onTestFailed(async ({ task }) => {
-      const dir = artifactsDir(task.name);
-      fs.mkdirSync(dir, { recursive: true });
-      await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
-      fs.writeFileSync(path.join(dir, 'local-service.log'), logs.join('\n'));
-    });
+  /** A page of its own context, not yet opened: a visitor's, or signed in as `email`. */
+  async function newPage(email?: string): Promise<Page> {
+    const options = { viewport: { width: 1280, height: 900 }, permissions: ['clipboard-read', 'clipboard-write'] };
+    const setUp = async (page: Page) => {
+      const context = page.context();
+      contexts.push(context);
+      // The meeting page's floating promotion card lies over the lower transcript lines, where the
+      // selection's menu of a comment opens; its own tests are the meeting page's.
+      await context.addInitScript(() => {
+        // The outside vendors' sandboxed frames have no storage.
+        if (window === window.top)
+          localStorage.setItem(
+            'qv:dismissed-banners',
+            JSON.stringify({ 'ai-promo-banner': { dismissedAt: 0, version: 1 } }),
+          );
+      });
+      keepFailureArtifacts(page, logs);
+    };
+    if (email !== undefined) return (await states.newPage(email, options, { setUp })).page;
+    const page = await (await browser.newContext(options)).newPage();
+    await setUp(page);
     return page;
   }
 
-  async function signedIn(email: string): Promise<Page> {
-    const page = await newPage();
-    await page.goto(`${origin}/login`);
-    await page.getByRole('link', { name: /Continue with Google/ }).click();
-    await page.getByRole('button', { name: new RegExp(email.replace(/\./g, '\\.')) }).click();
-    await page.waitForURL((url) => !url.pathname.startsWith('/auth') && url.pathname !== '/login', BOUNDED);
-    return page;
-  }
+  const signedIn = (email: string) => newPage(email);
 
   const shown = (locator: Locator) => locator.first().waitFor({ state: 'visible', ...BOUNDED });
   const shot = async (page: Page, name: string) => {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
 
 // The meeting activity log in Chromium against the local service's seeded log: paging, the
 // three-state sort, the debounced search and the detail drawer's debug info.
@@ -13,14 +13,17 @@ describe('the meeting activity log', () => {
   const origin = () => suite.origin();
 
   async function openLog(): Promise<{ page: Page; queries: URLSearchParams[] }> {
-    const page = await suite.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origin() });
     const queries: URLSearchParams[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === '/api/meeting-logs') queries.push(url.searchParams);
+    const page = await suite.signedInPage('/meeting-logs', {
+      viewport: { width: 1400, height: 900 },
+      beforeOpen: async (page) => {
+        await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origin() });
+        page.on('request', (request) => {
+          const url = new URL(request.url());
+          if (url.pathname === '/api/meeting-logs') queries.push(url.searchParams);
+        });
+      },
     });
-    await signInAsAda(page, origin(), '/meeting-logs');
     await page.getByRole('heading', { name: 'Meeting Activity Log' }).waitFor();
     await page.getByRole('cell', { name: 'Quarterly planning' }).waitFor();
     return { page, queries };

@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { meetingsTestControlPath } from '../local-service/routes/meetings';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
+import { keepFailureArtifacts } from './harness/browser-suite';
+import { SignedInStates } from './harness/signed-in-state';
 
 // The meeting page in Chromium against the local service, which serves the run's development build.
 
@@ -24,6 +26,10 @@ describe('meeting page in a browser', () => {
   let browser: Browser;
   let origin: string;
   const contexts: BrowserContext[] = [];
+  const states = new SignedInStates(
+    () => browser,
+    () => origin,
+  );
 
   beforeAll(async () => {
     const log = {
@@ -53,23 +59,20 @@ describe('meeting page in a browser', () => {
     fs.rmSync(scratch, { recursive: true, force: true });
   });
 
-  async function signedIn(email: string, viewport = { width: 1280, height: 860 }): Promise<Page> {
-    const context = await browser.newContext({
-      viewport,
-      permissions: ['clipboard-read', 'clipboard-write'],
+  /** A page of its own context, signed in as `email` and not yet opened; `fresh` signs in anew (another session). */
+  async function signedIn(
+    email: string,
+    viewport = { width: 1280, height: 860 },
+    { fresh = false } = {},
+  ): Promise<Page> {
+    const options = { viewport, permissions: ['clipboard-read', 'clipboard-write'] };
+    const { page } = await states.newPage(email, options, {
+      fresh,
+      setUp: (page) => {
+        contexts.push(page.context());
+        keepFailureArtifacts(page, logs);
+      },
     });
-    contexts.push(context);
-    const page = await context.newPage();
-    onTestFailed(async ({ task }) => {
-      const dir = artifactsDir(task.name);
-      fs.mkdirSync(dir, { recursive: true });
-      await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
-      fs.writeFileSync(path.join(dir, 'local-service.log'), logs.join('\n'));
-    });
-    await page.goto(`${origin}/login`);
-    await page.getByRole('link', { name: /Continue with Google/ }).click();
-    await page.getByRole('button', { name: new RegExp(email.replace(/\./g, '\\.')) }).click();
-    await page.waitForURL((url) => !url.pathname.startsWith('/auth') && url.pathname !== '/login', BOUNDED);
     return page;
   }
 
@@ -230,6 +233,9 @@ describe('meeting page in a browser', () => {
 
   it('looks right at 1280, 1100 and 900 px wide, light and dark, with its menus open', async () => {
     const page = await signedIn(ADA);
+    // The stored appearance belongs to the origin: any of its documents gives it, and the meeting's
+    // record costs no start of the client.
+    await page.goto(`${origin}/api/v3/meeting/mtg-weekly-sync`);
     for (const scheme of ['light', 'dark'] as const) {
       // The appearance as the configurator stores it, so the whole frame follows.
       await page.evaluate((dark) => {
@@ -522,7 +528,8 @@ describe('meeting page in a browser', () => {
     await shown(page.getByRole('tab', { name: 'Conversation', selected: true }));
     expect(await page.getByText('Quorvane is working').count()).toBe(0);
 
-    const elsewhere = await signedIn(ADA);
+    // Another session of Ada's, on the page its sign-in ends on.
+    const elsewhere = await signedIn(ADA, undefined, { fresh: true });
     const started = await elsewhere.evaluate(() =>
       fetch('/api/v3/meeting/mtg-one-to-one/analysis', {
         method: 'POST',

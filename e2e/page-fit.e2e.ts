@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
 import { shootWidthsAndThemes } from './harness/shots';
 
 // What a person reaches on the built pages at a laptop's width (1280) and a phone's (420): the
@@ -114,8 +114,7 @@ describe('the built pages at a laptop and a phone width', () => {
   });
 
   it('keeps every column of the meeting log readable at 1280 and at 420', async () => {
-    const page = await suite.newPage({ viewport: LAPTOP });
-    await signInAsAda(page, origin(), '/meeting-logs');
+    const page = await suite.signedInPage('/meeting-logs', { viewport: LAPTOP });
     const details = page.getByRole('cell', { name: 'The uploaded recording has no audio.' });
     await details.waitFor();
     const box = page.getByRole('region', { name: 'Meeting logs table' });
@@ -131,8 +130,7 @@ describe('the built pages at a laptop and a phone width', () => {
   });
 
   it("lets a phone reach an upload's date and actions", async () => {
-    const page = await suite.newPage({ viewport: PHONE });
-    await signInAsAda(page, origin(), '/uploads');
+    const page = await suite.signedInPage('/uploads', { viewport: PHONE });
     const row = page.locator('tbody tr').first();
     await row.waitFor();
     await shownToScroll(page.getByRole('region', { name: 'Uploads table' }));
@@ -145,16 +143,14 @@ describe('the built pages at a laptop and a phone width', () => {
     ['/uploads', 'Uploads'],
     ['/meeting-logs', 'Meeting Logs'],
   ])('names %s in the top bar of a phone', async (address, title) => {
-    const page = await suite.newPage({ viewport: PHONE });
-    await signInAsAda(page, origin(), address);
+    const page = await suite.signedInPage(address, { viewport: PHONE });
     const heading = page.locator('.layout-topbar').getByRole('heading', { name: title });
     await heading.waitFor();
     expect(await reachable(heading)).toBe(true);
   });
 
   it('keeps the promotion card of a meeting clear of its transcript at 1280 × 800', async () => {
-    const page = await suite.newPage({ viewport: LAPTOP });
-    await signInAsAda(page, origin(), '/meeting/mtg-weekly-sync');
+    const page = await suite.signedInPage('/meeting/mtg-weekly-sync', { viewport: LAPTOP });
     const promo = page.locator('section.qv-ai-promo');
     await promo.waitFor();
     await page.getByRole('tab', { name: 'Conversation' }).click();

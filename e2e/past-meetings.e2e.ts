@@ -2,12 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { TEST_SEED_DAY } from '../local-service/testing';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { keepFailureArtifacts, useBrowserSuite } from './harness/browser-suite';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
+import { SignedInStates } from './harness/signed-in-state';
 
 // The meeting library in Chromium against the local service with its seeded library.
 
@@ -23,6 +24,10 @@ describe('past meetings in a browser', () => {
   let browser: Browser;
   let origin: string;
   const contexts: BrowserContext[] = [];
+  const states = new SignedInStates(
+    () => browser,
+    () => origin,
+  );
 
   beforeAll(async () => {
     const log = {
@@ -51,27 +56,29 @@ describe('past meetings in a browser', () => {
     fs.rmSync(scratch, { recursive: true, force: true });
   });
 
-  async function signedIn(email: string, width = 1280): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width, height: 860 } });
-    contexts.push(context);
-    const page = await context.newPage();
-    onTestFailed(async ({ task }) => {
-      const dir = artifactsDir(task.name);
-      fs.mkdirSync(dir, { recursive: true });
-      await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
-      fs.writeFileSync(path.join(dir, 'local-service.log'), logs.join('\n'));
-    });
-    await page.goto(`${origin}/login`);
-    await page.getByRole('link', { name: /Continue with Google/ }).click();
-    await page.getByRole('button', { name: new RegExp(email.replace(/\./g, '\\.')) }).click();
-    await page.waitForURL((url) => !url.pathname.startsWith('/auth') && url.pathname !== '/login', BOUNDED);
+  /**
+   * A page of its own context signed in as `email`: not yet opened anywhere, or, `fresh`, on the
+   * page its own sign-in lands on.
+   */
+  async function signedIn(email: string, width = 1280, { fresh = false } = {}): Promise<Page> {
+    const { page } = await states.newPage(
+      email,
+      { viewport: { width, height: 860 } },
+      {
+        fresh,
+        setUp: (page) => {
+          contexts.push(page.context());
+          keepFailureArtifacts(page, logs);
+        },
+      },
+    );
     return page;
   }
 
   const shown = (locator: Locator) => locator.first().waitFor({ state: 'visible', ...BOUNDED });
 
   it('lands on the library, pages on scroll, searches, filters, edits sections, tags by drag and deletes two meetings', async () => {
-    const page = await signedIn(ADA);
+    const page = await signedIn(ADA, undefined, { fresh: true });
     await page.waitForURL((url) => url.pathname === '/past-meetings' && url.searchParams.get('tag') === 'all', BOUNDED);
     // Which group the newest seeded meetings fall in depends on today's date (on the 1st there is no "This month" yet).
     await shown(
@@ -156,6 +163,7 @@ describe('past meetings in a browser', () => {
 
   it('opens a meeting with its player and its transcript from each of the first ten cards', async () => {
     const page = await signedIn(ADA);
+    await page.goto(`${origin}/past-meetings`);
     await shown(cards(page));
     const addresses: string[] = [];
     for (let position = 1; position <= 10; position++) {
@@ -202,8 +210,7 @@ describe('a long library in a browser', () => {
   let page: Page;
 
   beforeEach(async () => {
-    page = await suite.newPage({ viewport: { width: 1280, height: 860 } });
-    await signInAsAda(page, suite.origin(), '/past-meetings');
+    page = await suite.signedInPage('/past-meetings', { viewport: { width: 1280, height: 860 } });
     await cards(page).first().waitFor(BOUNDED);
   }, 60_000);
 

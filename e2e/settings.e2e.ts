@@ -2,11 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir, ROOT } from '../testing/program';
+import { keepFailureArtifacts } from './harness/browser-suite';
+import { SignedInStates } from './harness/signed-in-state';
 
 // The settings page in Chromium against the local service: the address fragment, one saved
 // preference per section, deactivation by status, the dictionary files and the webhook check.
@@ -25,6 +27,10 @@ describe('settings page', () => {
   let browser: Browser;
   let origin: string;
   const contexts: BrowserContext[] = [];
+  const states = new SignedInStates(
+    () => browser,
+    () => origin,
+  );
 
   beforeAll(async () => {
     const log = {
@@ -55,21 +61,18 @@ describe('settings page', () => {
   });
 
   async function signedIn(email: string, address: string): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, acceptDownloads: true });
-    contexts.push(context);
-    const page = await context.newPage();
-    onTestFailed(async ({ task }) => {
-      const dir = artifactsDir(task.name);
-      fs.mkdirSync(dir, { recursive: true });
-      await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
-      fs.writeFileSync(path.join(dir, 'local-service.log'), logs.join('\n'));
-    });
-    await page.goto(`${origin}/login`);
-    await page.getByRole('link', { name: /Continue with Google/ }).click();
-    await page.getByRole('button', { name: new RegExp(email.replace(/\./g, '\\.')) }).click();
-    await page.waitForURL((url) => url.pathname !== '/login' && !url.pathname.startsWith('/auth'));
+    const { page, home } = await states.newPage(
+      email,
+      { viewport: { width: 1440, height: 900 }, acceptDownloads: true },
+      {
+        setUp: (page) => {
+          contexts.push(page.context());
+          keepFailureArtifacts(page, logs);
+        },
+      },
+    );
     // An account of the other deployment is handed over to its own origin.
-    await page.goto(`${new URL(page.url()).origin}${address}`);
+    await page.goto(`${home}${address}`);
     await shown(page.getByRole('heading', { name: 'Account', exact: true }));
     return page;
   }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
 
 // The studio's editors and run log in Chromium against the local service: a prompt saved and run
 // in the chat beside it, a skill built in its own conversation with the page turning into its edit
@@ -25,10 +25,9 @@ describe('the studio editors and run log', () => {
   const suite = useBrowserSuite('studio-editors');
 
   it('saves a prompt and then sends its text into the chat', async () => {
-    const page = await suite.newPage();
+    const page = await suite.signedInPage('/ai-studio/new-agent');
     const created = sentTo(page, 'POST', '/api/chat/prompts');
     const messages = sentTo(page, 'POST', '/api/v2/chat/messages');
-    await signInAsAda(page, suite.origin(), '/ai-studio/new-agent');
     await page.getByRole('heading', { name: "Let's create a new prompt" }).waitFor();
     const save = page.getByRole('button', { name: 'Save & test' });
     expect(await save.isDisabled()).toBe(true);
@@ -51,9 +50,8 @@ describe('the studio editors and run log', () => {
   });
 
   it('creates a skill in its own conversation and moves the address to the skill’s edit page', async () => {
-    const page = await suite.newPage();
+    const page = await suite.signedInPage('/ai-studio/new-agent');
     const messages = sentTo(page, 'POST', '/api/v2/chat/messages');
-    await signInAsAda(page, suite.origin(), '/ai-studio/new-agent');
     await page.goto(`${suite.origin()}/ai-studio/new-agent?type=skill`);
     await page.getByRole('heading', { name: "Let's create a new skill" }).waitFor();
     await page.getByLabel('Describe your Skill').fill('After each call, e-mail the action items to everyone.');
@@ -72,8 +70,7 @@ describe('the studio editors and run log', () => {
   });
 
   it('pages the run log, searches it and opens a run', async () => {
-    const page = await suite.newPage();
-    await signInAsAda(page, suite.origin(), '/ai-studio/logs');
+    const page = await suite.signedInPage('/ai-studio/logs');
     await page.getByRole('heading', { name: 'Monitor skills activity' }).waitFor();
     await page.getByText('Shows 10 results of 12').waitFor();
     expect(await page.title()).toContain('Agent Logs');
@@ -90,12 +87,14 @@ describe('the studio editors and run log', () => {
   });
 
   it('keeps what the user typed in an edit form when the list reloads on reconnect', async () => {
-    const page = await suite.newPage();
     let reloads = 0;
-    page.on('request', (request) => {
-      if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/chat/prompts') reloads++;
+    const page = await suite.signedInPage('/ai-studio/logs', {
+      beforeOpen: (page) => {
+        page.on('request', (request) => {
+          if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/chat/prompts') reloads++;
+        });
+      },
     });
-    await signInAsAda(page, suite.origin(), '/ai-studio/logs');
     await page.goto(`${suite.origin()}/ai-studio/new-agent?edit=${SAVED_PROMPT}`);
     const name = page.getByLabel('Prompt Name');
     await expect.poll(() => name.inputValue()).toBe('Week in review');
@@ -117,8 +116,10 @@ describe('the studio editors and run log', () => {
       [420, 'light'],
       [420, 'dark'],
     ] as const) {
-      const page = await suite.newPage({ viewport: { width, height: 900 }, colorScheme: scheme });
-      await signInAsAda(page, suite.origin(), '/ai-studio/logs');
+      const page = await suite.signedInPage('/ai-studio/logs', {
+        viewport: { width, height: 900 },
+        colorScheme: scheme,
+      });
       await page.locator('.qv-al__count').getByText('results of 12').waitFor();
       await page.screenshot({ path: path.join(SHOTS!, `agent-logs-${width}-${scheme}.png`), fullPage: true });
       for (const [name, address] of [

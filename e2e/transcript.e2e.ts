@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   LONG_TRANSCRIPT_MEETING_ID,
   LONG_TRANSCRIPT_SENTENCES,
@@ -12,6 +12,8 @@ import { startLocalService, type LocalService } from '../local-service/server';
 import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
+import { keepFailureArtifacts } from './harness/browser-suite';
+import { SignedInStates } from './harness/signed-in-state';
 
 // The Conversation tab of the meeting page in Chromium against the local service: the player,
 // the transcript that follows it, selection, search, inline edits and the highlight share drawer.
@@ -29,6 +31,10 @@ describe('transcript in a browser', () => {
   let browser: Browser;
   let origin: string;
   const contexts: BrowserContext[] = [];
+  const states = new SignedInStates(
+    () => browser,
+    () => origin,
+  );
 
   beforeAll(async () => {
     const log = {
@@ -63,29 +69,21 @@ describe('transcript in a browser', () => {
   async function openMeeting(meetingId = TRANSCRIPT_DEMO_MEETING_ID, firstLine = 10): Promise<Page> {
     // Tall enough that the selection menu under line 7 stands inside the transcript's scrolled area
     // below the player and the tab strip, so a click on it scrolls nothing (a scroll closes it).
-    const context = await browser.newContext({
-      viewport: { width: 1280, height: 1100 },
-      permissions: ['clipboard-read', 'clipboard-write'],
+    const options = { viewport: { width: 1280, height: 1100 }, permissions: ['clipboard-read', 'clipboard-write'] };
+    const { page } = await states.newPage(ADA, options, {
+      setUp: async (page) => {
+        const context = page.context();
+        contexts.push(context);
+        // The meeting page's floating promotion card would cover the lines near the bottom.
+        await context.addInitScript(() =>
+          localStorage.setItem(
+            'qv:dismissed-banners',
+            JSON.stringify({ 'ai-promo-banner': { dismissedAt: 0, version: 1 } }),
+          ),
+        );
+        keepFailureArtifacts(page, logs);
+      },
     });
-    contexts.push(context);
-    // The meeting page's floating promotion card would cover the lines near the bottom.
-    await context.addInitScript(() =>
-      localStorage.setItem(
-        'qv:dismissed-banners',
-        JSON.stringify({ 'ai-promo-banner': { dismissedAt: 0, version: 1 } }),
-      ),
-    );
-    const page = await context.newPage();
-    onTestFailed(async ({ task }) => {
-      const dir = artifactsDir(task.name);
-      fs.mkdirSync(dir, { recursive: true });
-      await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
-      fs.writeFileSync(path.join(dir, 'local-service.log'), logs.join('\n'));
-    });
-    await page.goto(`${origin}/login`);
-    await page.getByRole('link', { name: /Continue with Google/ }).click();
-    await page.getByRole('button', { name: new RegExp(ADA.replace(/\./g, '\\.')) }).click();
-    await page.waitForURL((url) => !url.pathname.startsWith('/auth') && url.pathname !== '/login', BOUNDED);
     await page.goto(`${origin}/meeting/${meetingId}`);
     await shown(line(page, firstLine));
     return page;

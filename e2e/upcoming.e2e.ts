@@ -8,6 +8,7 @@ import { startLocalService, type LocalService } from '../local-service/server';
 import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
+import { SignedInStates } from './harness/signed-in-state';
 
 // The upcoming-meetings page in Chromium against the local service and its seeded meetings: the
 // list by day, paging, the live notetaker tile following pushed bot statuses, the debounced pause,
@@ -23,6 +24,10 @@ describe('the upcoming meetings page', () => {
   let browser: Browser;
   let origin: string;
   const contexts: BrowserContext[] = [];
+  const states = new SignedInStates(
+    () => browser,
+    () => origin,
+  );
 
   beforeAll(async () => {
     const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
@@ -50,22 +55,26 @@ describe('the upcoming meetings page', () => {
 
   /** Ada on the page; with `clock`, the page's timers run only when the test moves them. */
   async function openPage(clock = true): Promise<{ page: Page; requests: Request[] }> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    contexts.push(context);
-    const page = await context.newPage();
     const requests: Request[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/upcoming-meetings')) requests.push(request);
-    });
-    onTestFailed(async ({ task }) => {
-      const dir = artifactsDir(task.name);
-      fs.mkdirSync(dir, { recursive: true });
-      await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
-    });
-    if (clock) await page.clock.install();
-    await page.goto(`${origin}/login?intendedUrl=%2Fupcoming-meetings`);
-    await page.getByRole('link', { name: /Continue with Google/ }).click();
-    await page.getByRole('button', { name: /ada@northwind\.example/ }).click();
+    const { page } = await states.newPage(
+      ADA,
+      { viewport: { width: 1280, height: 900 } },
+      {
+        setUp: async (page) => {
+          contexts.push(page.context());
+          page.on('request', (request) => {
+            if (request.url().includes('/api/upcoming-meetings')) requests.push(request);
+          });
+          onTestFailed(async ({ task }) => {
+            const dir = artifactsDir(task.name);
+            fs.mkdirSync(dir, { recursive: true });
+            await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
+          });
+          if (clock) await page.clock.install();
+        },
+      },
+    );
+    await page.goto(`${origin}/upcoming-meetings`);
     await page.waitForURL((url) => url.pathname === '/upcoming-meetings');
     await page.getByRole('button', { name: 'Team stand-up' }).waitFor();
     await waitForConnection();

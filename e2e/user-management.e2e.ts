@@ -59,16 +59,8 @@ function badgeFaults(): string[] {
 describe('user management', () => {
   const suite = useBrowserSuite('user-management');
 
-  async function signedIn(email: string): Promise<Page> {
-    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.goto(`${suite.origin()}/login`);
-    await page.getByRole('link', { name: /Continue with Google/ }).click();
-    await page.getByRole('button', { name: new RegExp(email.replace(/\./g, '\\.')) }).click();
-    await page.waitForURL((url) => url.pathname !== '/login' && !url.pathname.startsWith('/auth'));
-    // An account of the other deployment is handed over to its own origin.
-    await page.goto(`${new URL(page.url()).origin}/user-management`);
-    return page;
-  }
+  const signedIn = (email: string) =>
+    suite.signedInPage('/user-management', { email, viewport: { width: 1280, height: 900 } });
 
   const control = (body: unknown) =>
     fetch(`${suite.origin()}/test-control/organisation`, {

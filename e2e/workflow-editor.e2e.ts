@@ -2,7 +2,6 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from './harness/browser-suite';
-import { sharedSignIn } from './harness/shared-sign-in';
 
 // The workflow editor on its development page against the stand-in's workflows: a workflow made
 // through both steps, a save from the second step with an edited trigger, and a workflow deleted
@@ -22,7 +21,6 @@ interface StoredWorkflow {
 
 describe('workflow editor', () => {
   const suite = useBrowserSuite('workflow-editor');
-  const ada = sharedSignIn();
 
   /** The stand-in's workflows of the signed-in user, read with the page's own session. */
   const storedWorkflows = (page: Page) =>
@@ -58,8 +56,7 @@ describe('workflow editor', () => {
   };
 
   it('makes a workflow through both steps, one create for a double click', async () => {
-    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
-    await ada.open(page, suite.origin(), PAGE);
+    const page = await suite.signedInPage(PAGE, { viewport: { width: 1280, height: 900 } });
     await page.getByRole('button', { name: 'Sync meeting summaries with Slack' }).waitFor();
     const before = (await storedWorkflows(page)).map((w) => w.id);
     await page.getByRole('button', { name: 'New Workflow' }).click();
@@ -98,8 +95,7 @@ describe('workflow editor', () => {
   });
 
   it('keeps a meeting-only destination to meetings, in a drawer as wide as a narrow window', async () => {
-    const page = await suite.newPage({ viewport: { width: 420, height: 900 } });
-    await ada.open(page, suite.origin(), PAGE);
+    const page = await suite.signedInPage(PAGE, { viewport: { width: 420, height: 900 } });
     await page.getByRole('button', { name: 'New Workflow' }).click();
     const drawer = drawerOf(page);
     await drawer.getByRole('radio', { name: /Highlight/ }).click();
@@ -133,8 +129,7 @@ describe('workflow editor', () => {
   });
 
   it('puts the trigger back to the stored one when its change is refused', async () => {
-    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
-    await ada.open(page, suite.origin(), PAGE);
+    const page = await suite.signedInPage(PAGE, { viewport: { width: 1280, height: 900 } });
     await page.route('**/api/v4/workflows/wf-ada-notion', (route) =>
       route.request().method() === 'PATCH'
         ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
@@ -156,8 +151,7 @@ describe('workflow editor', () => {
   });
 
   it('opens a suggestion, from a card and from a row, as a draft with its trigger and destination', async () => {
-    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
-    await ada.open(page, suite.origin(), PAGE);
+    const page = await suite.signedInPage(PAGE, { viewport: { width: 1280, height: 900 } });
     const suggested = page.getByRole('region', { name: 'Suggested workflows' });
     await suggested.getByText('Create a workflow to sync meeting data automatically to HubSpot').waitFor();
     await shoot(page, 'workflow-suggestions');
@@ -174,8 +168,7 @@ describe('workflow editor', () => {
   });
 
   it('saves an edited trigger from the second step, and closes when the workflow is deleted elsewhere', async () => {
-    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
-    await ada.open(page, suite.origin(), PAGE);
+    const page = await suite.signedInPage(PAGE, { viewport: { width: 1280, height: 900 } });
     await page.getByRole('button', { name: 'Sync meeting summaries with Slack' }).click();
     const drawer = drawerOf(page);
     await drawer.getByRole('heading', { name: 'Edit Workflow' }).waitFor();

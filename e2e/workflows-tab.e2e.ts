@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signInAsAda, useBrowserSuite } from './harness/browser-suite';
+import { useBrowserSuite } from './harness/browser-suite';
 
 // The workflows tab on its development page for the Product group, whose one workflow sends to
 // Jira: a member who lost the right to edit the group is refused by the service when the tab still
@@ -20,8 +20,7 @@ describe('the workflows tab', () => {
   }
 
   it('shows the refusal of a write by a member without the right, and keeps the workflow as it was', async () => {
-    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
-    await signInAsAda(page, suite.origin(), PAGE);
+    const page = await suite.signedInPage(PAGE, { viewport: { width: 1280, height: 900 } });
     await openGroup(page);
     await page.getByRole('button', { name: 'All integrations' }).waitFor();
     const toggle = page.getByRole('switch', { name: /Workflow enabled/ });
@@ -58,8 +57,7 @@ describe('the workflows tab', () => {
   });
 
   it('read-only, shows each saved workflow in a disabled switch with nothing to edit', async () => {
-    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
-    await signInAsAda(page, suite.origin(), PAGE);
+    const page = await suite.signedInPage(PAGE, { viewport: { width: 1280, height: 900 } });
     await openGroup(page, '&readonly=1');
     const toggle = page.getByRole('switch', { name: /Workflow enabled/ });
     expect(await toggle.isDisabled()).toBe(true);
@@ -69,8 +67,7 @@ describe('the workflows tab', () => {
   });
 
   it.skipIf(!SHOTS)('is pictured narrow and wide, light and dark, for the user and the group', async () => {
-    const page = await suite.newPage({ viewport: { width: 1280, height: 900 } });
-    await signInAsAda(page, suite.origin(), PAGE);
+    const page = await suite.signedInPage(PAGE, { viewport: { width: 1280, height: 900 } });
     for (const [name, address] of [
       ['user', PAGE],
       ['group', `${PAGE}?group=${PRODUCT}`],

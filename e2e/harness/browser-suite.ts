@@ -15,13 +15,33 @@ import { startLocalService, type LocalService } from '../../local-service/server
 import { TEST_SEED_DAY } from '../../local-service/testing';
 import { clientBuild } from '../../testing/client-builds';
 import { artifactsDir } from '../../testing/program';
+import { SignedInStates, signInThroughGoogle } from './signed-in-state';
 
 /** A suite's local service (test control on) and Chromium; pages are closed after each test. */
 export interface BrowserSuite {
   readonly origin: () => string;
   /** A new page in a fresh context; a failing test keeps its screenshot. */
   newPage(options?: BrowserContextOptions): Promise<Page>;
+  /**
+   * A new page in a fresh context, signed in as `email` (Ada unless told) and opened at `address`
+   * (a path with its query), once the client shows that path. The sign-in runs once per file and
+   * each page starts from its stored state; `fresh` signs in through the stand-in's Google page
+   * instead, for a test that signs out or changes its session. `beforeOpen` runs on the page
+   * before its first address (init scripts, request listeners).
+   */
+  signedInPage(address: string, options?: SuitePageOptions): Promise<Page>;
 }
+
+interface SuitePageOptions extends BrowserContextOptions {
+  email?: string;
+  fresh?: boolean;
+  /** Local storage the client finds on its first start (a stored theme). */
+  storage?: Record<string, string>;
+  beforeOpen?: (page: Page) => Promise<void> | void;
+}
+
+const VIEWPORT = { width: 1280, height: 900 };
+const ADA = 'ada@northwind.example';
 
 /**
  * `librarySize` seeds a library of that many meetings (the service's default otherwise); `log`
@@ -35,6 +55,10 @@ export function useBrowserSuite(
   let service: LocalService;
   let browser: Browser;
   const contexts: BrowserContext[] = [];
+  const states = new SignedInStates(
+    () => browser,
+    () => service.urls.eu,
+  );
 
   beforeAll(async () => {
     const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
@@ -62,26 +86,50 @@ export function useBrowserSuite(
 
   return {
     origin: () => service.urls.eu,
-    async newPage(options = { viewport: { width: 1280, height: 900 } }) {
+    async newPage(options = { viewport: VIEWPORT }) {
       const context = await browser.newContext(options);
       contexts.push(context);
       const page = await context.newPage();
-      onTestFailed(async ({ task }) => {
-        const dir = artifactsDir(task.name);
-        fs.mkdirSync(dir, { recursive: true });
-        await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
-      });
+      keepFailureArtifacts(page);
+      return page;
+    },
+    async signedInPage(address, { email = ADA, fresh = false, storage, beforeOpen, ...options } = {}) {
+      const { page, home } = await states.newPage(
+        email,
+        { viewport: VIEWPORT, ...options },
+        {
+          fresh,
+          intended: address,
+          storage,
+          setUp: async (page) => {
+            contexts.push(page.context());
+            keepFailureArtifacts(page);
+            await beforeOpen?.(page);
+          },
+        },
+      );
+      if (!fresh) {
+        await page.goto(`${home}${address}`);
+        await page.waitForURL((url) => url.pathname === new URL(address, url).pathname);
+      }
       return page;
     },
   };
 }
 
+/** A failing test keeps the page's screenshot and, given `serviceLog`, the stand-in's log lines. */
+export function keepFailureArtifacts(page: Page, serviceLog?: readonly string[]): void {
+  onTestFailed(async ({ task }) => {
+    const dir = artifactsDir(task.name);
+    fs.mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: path.join(dir, 'page.png') }).catch(() => undefined);
+    if (serviceLog) fs.writeFileSync(path.join(dir, 'local-service.log'), serviceLog.join('\n'));
+  });
+}
+
 /** Signs Ada in through the stand-in's Google page and waits for `intended`. */
 export async function signInAsAda(page: Page, origin: string, intended: string): Promise<void> {
-  await page.goto(`${origin}/login?intendedUrl=${encodeURIComponent(intended)}`);
-  await page.getByRole('link', { name: /Continue with Google/ }).click();
-  await page.getByRole('button', { name: /ada@northwind\.example/ }).click();
-  await page.waitForURL((url) => url.pathname === intended);
+  await signInThroughGoogle(page, origin, undefined, intended);
 }
 
 /**

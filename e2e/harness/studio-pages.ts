@@ -8,26 +8,25 @@ export interface StudioPage {
 }
 
 /**
- * Signs `email` in through the stand-in's Google page at a window `width` wide, light or dark,
- * and waits for the studio at `address` (a path under "/ai-studio" with its query).
+ * Opens the studio at `address` (a path under "/ai-studio" with its query) for `email`, signed in,
+ * at a window `width` wide, light or dark as the user had chosen before.
  */
 export async function openStudioAs(
   suite: BrowserSuite,
   address: string,
   { email = 'ada@northwind.example', width = 1280, dark = false } = {},
 ): Promise<StudioPage> {
-  const page = await suite.newPage({ viewport: { width, height: 900 }, colorScheme: dark ? 'dark' : 'light' });
-  await page.addInitScript((darkTheme) => {
-    if (!localStorage.getItem('qv:layout-config'))
-      localStorage.setItem('qv:layout-config', JSON.stringify({ darkTheme }));
-  }, dark);
   const writes: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() !== 'GET' && request.url().includes('/api/')) writes.push(request);
+  const page = await suite.signedInPage(address, {
+    email,
+    viewport: { width, height: 900 },
+    colorScheme: dark ? 'dark' : 'light',
+    storage: { 'qv:layout-config': JSON.stringify({ darkTheme: dark }) },
+    beforeOpen: (page) => {
+      page.on('request', (request) => {
+        if (request.method() !== 'GET' && request.url().includes('/api/')) writes.push(request);
+      });
+    },
   });
-  await page.goto(`${suite.origin()}/login?intendedUrl=${encodeURIComponent(address)}`);
-  await page.getByRole('link', { name: /Continue with Google/ }).click();
-  await page.getByRole('button', { name: new RegExp(email.replaceAll('.', '\\.')) }).click();
-  await page.waitForURL((url) => url.pathname === '/ai-studio');
   return { page, writes };
 }

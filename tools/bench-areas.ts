@@ -108,6 +108,10 @@ interface Measured {
 async function measurePage(page: Page, origin: string, area: AreaPage): Promise<Measured> {
   await page.goto(`${origin}/uploads`);
   await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+  // Playwright's first locator in a page installs its own script there, a task of 10 to 30 ms; done
+  // here, before anything is counted, so the frames measured are the page's own. Moving within the
+  // program keeps the page and that script.
+  await page.locator('body').boundingBox();
   const firstContentMs = (await page.evaluate(
     `(${OPEN})(${JSON.stringify(area.address)}, ${JSON.stringify(area.marker)}, ${JSON.stringify(area.tab ?? null)})`,
   )) as number;

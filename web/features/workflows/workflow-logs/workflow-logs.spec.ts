@@ -237,15 +237,18 @@ describe('WorkflowLogsComponent', () => {
     input.value = 'plan';
     input.dispatchEvent(new Event('input'));
     await wait(searchDebounceMs + 50);
-    await settle();
-    expect(api.calls.at(-1)).toEqual({ page: 1, pageSize: 10, query: 'plan', vendor: 'slack', product: 'slack' });
+    // On a busy machine the debounce's timer can fire later than its time: the call is waited for.
+    await vi.waitFor(async () => {
+      await settle();
+      expect(api.calls.at(-1)).toEqual({ page: 1, pageSize: 10, query: 'plan', vendor: 'slack', product: 'slack' });
+    });
 
     page.querySelector<HTMLButtonElement>('[aria-label="Clear search"]')!.click();
     await settle();
     expect(api.calls).toHaveLength(2);
     await wait(searchDebounceMs + 50);
+    await vi.waitFor(() => expect(api.calls).toHaveLength(3));
     expect(api.calls.at(-1)).toEqual({ page: 1, pageSize: 10, query: undefined, vendor: 'slack', product: 'slack' });
-    expect(api.calls).toHaveLength(3);
   });
 
   it('asks for page 3 at offset 20, then page 1 of all runs when the filter is reset', async () => {

@@ -124,10 +124,14 @@ describe.skipIf(missing.length > 0)('the program’s windows on a Linux display 
     display = x.display;
     await until('no X server', () => spawnSync('xprop', ['-display', display, '-root']).status === 0);
     servers.push(spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } }));
-    await until('no window manager', () =>
-      execFileSync('xprop', ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'], { encoding: 'utf8' }).includes(
-        'window id',
-      ),
+    await until(
+      'no window manager',
+      () =>
+        execFileSync('xprop', ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'], {
+          encoding: 'utf8',
+        }).includes('window id'),
+      // On a machine the suite keeps busy, openbox can take longer than the X server to come up.
+      30_000,
     );
     run = new ProgramRun('app-windows', {
       main: MAIN,

@@ -238,16 +238,19 @@ describe('WorkflowLogsComponent', () => {
     input.dispatchEvent(new Event('input'));
     await wait(searchDebounceMs + 50);
     // On a busy machine the debounce's timer can fire later than its time: the call is waited for.
-    await vi.waitFor(async () => {
-      await settle();
-      expect(api.calls.at(-1)).toEqual({ page: 1, pageSize: 10, query: 'plan', vendor: 'slack', product: 'slack' });
-    });
+    await vi.waitFor(
+      async () => {
+        await settle();
+        expect(api.calls.at(-1)).toEqual({ page: 1, pageSize: 10, query: 'plan', vendor: 'slack', product: 'slack' });
+      },
+      { timeout: 10_000 },
+    );
 
     page.querySelector<HTMLButtonElement>('[aria-label="Clear search"]')!.click();
     await settle();
     expect(api.calls).toHaveLength(2);
     await wait(searchDebounceMs + 50);
-    await vi.waitFor(() => expect(api.calls).toHaveLength(3));
+    await vi.waitFor(() => expect(api.calls).toHaveLength(3), { timeout: 10_000 });
     expect(api.calls.at(-1)).toEqual({ page: 1, pageSize: 10, query: undefined, vendor: 'slack', product: 'slack' });
   });
 

@@ -123,16 +123,30 @@ describe.skipIf(missing.length > 0)('the program’s windows on a Linux display 
     servers.push(x.server);
     display = x.display;
     await until('no X server', () => spawnSync('xprop', ['-display', display, '-root']).status === 0);
-    servers.push(spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } }));
+    const openbox = spawn('openbox', [], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, DISPLAY: display },
+    });
+    servers.push(openbox);
+    let told = '';
+    let ended: string | null = null;
+    for (const stream of [openbox.stdout, openbox.stderr])
+      stream.on('data', (chunk: Buffer) => (told += chunk.toString()));
+    openbox.once('exit', (code, signal) => (ended = `ended (${signal ?? code})`));
     await until(
       'no window manager',
-      () =>
-        execFileSync('xprop', ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'], {
+      () => {
+        if (ended !== null)
+          throw new Error(`openbox ${ended} before managing the display: ${told.trim() || 'no output'}`);
+        return execFileSync('xprop', ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'], {
           encoding: 'utf8',
-        }).includes('window id'),
+        }).includes('window id');
+      },
       // On a machine the suite keeps busy, openbox can take longer than the X server to come up.
       30_000,
-    );
+    ).catch((error: unknown) => {
+      throw new Error(`${String(error)}; openbox said: ${told.trim() || 'nothing'}`);
+    });
     run = new ProgramRun('app-windows', {
       main: MAIN,
       appData: appData.dir,

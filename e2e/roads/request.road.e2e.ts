@@ -77,9 +77,38 @@ async function scrollLibraryToEnd(page: Page): Promise<Set<string>> {
     const size = Number(await last.getAttribute('aria-setsize'));
     return size > 0 && Number(await last.getAttribute('aria-posinset')) === size;
   };
+  // Where the view is, once it holds still with its rows drawn there: a wheel that moves the view by
+  // more than half of it is a fling, whose rows stay where they were until the view has held still
+  // for a moment, and a loaded machine can take the next wheel before that moment has passed.
+  const viewSettled = async () => {
+    let last: number | null = null;
+    await expect
+      .poll(
+        async () => {
+          const top = await list.evaluate((element) => {
+            if (element.classList.contains('qv-feed__rows--flung')) return null;
+            let scroller = element.parentElement;
+            while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+            const view = (scroller ?? document.documentElement).getBoundingClientRect();
+            const drawnInView = [...element.querySelectorAll('[role="listitem"]')].some((item) => {
+              const box = item.getBoundingClientRect();
+              return box.bottom > view.top && box.top < view.bottom;
+            });
+            return drawnInView ? (scroller?.scrollTop ?? 0) : null;
+          });
+          const still = top !== null && top === last;
+          last = top;
+          return still;
+        },
+        { timeout: 10_000, interval: 100 },
+      )
+      .toBe(true)
+      .catch(() => undefined);
+  };
   await list.hover();
   const deadline = Date.now() + 60_000;
   for (;;) {
+    await viewSettled();
     await noteTitles();
     if ((await atEnd()) || Date.now() > deadline) break;
     await page.mouse.wheel(0, 600);

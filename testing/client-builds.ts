@@ -16,8 +16,10 @@ export type ClientBuild = 'web' | 'harness' | 'overlay';
 
 /** What each build is, and the variable that names its page folder. */
 const BUILDS: Record<ClientBuild, { readonly variable: string; readonly args: readonly string[] }> = {
-  // The client in its development configuration, as the development build of the program loads it.
-  web: { variable: 'QV_E2E_WEB_DIR', args: ['build', 'web', '--configuration=development'] },
+  // The client in its development configuration, as the development build of the program loads it,
+  // without its source maps: nothing in a test reads them (a page's stack names the built chunk
+  // either way), and writing them took two fifths of the build's processor time.
+  web: { variable: 'QV_E2E_WEB_DIR', args: ['build', 'web', '--configuration=development', '--source-map=false'] },
   // The stand-alone harness of shared components (no start-up, no server): a development page,
   // not the product, so the product's size budget is not its concern.
   harness: {
@@ -26,6 +28,7 @@ const BUILDS: Record<ClientBuild, { readonly variable: string; readonly args: re
       'build',
       'web',
       '--configuration=development',
+      '--source-map=false',
       '--browser=web/core/harness/harness.main.ts',
       '--index=web/core/harness/harness.index.html',
       '--styles=web/styles.css',

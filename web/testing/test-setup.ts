@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 
 // jsdom lacks a few browser facilities that PrimeNG and our layout code read.
 if (!window.matchMedia) {
@@ -76,3 +76,10 @@ vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;
+
+// The test files of a worker share their modules and their window: a test that fakes the timers
+// and fails (or ends) before it puts them back would leave them fake for every later file there,
+// whose debounced searches and polls would then never fire. After each test, after its own clean-up.
+afterEach(() => {
+  vi.useRealTimers();
+});

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
+} from '@angular/core';
 import { ButtonModule } from 'primeng/button';
 import { IconFieldModule } from 'primeng/iconfield';
 import { InputIconModule } from 'primeng/inputicon';
@@ -12,6 +23,7 @@ import { RecommendationCardComponent } from './recommendation-card.component';
 import { RecommendationDialogComponent } from './recommendation-dialog.component';
 import { RoleFilterComponent } from './role-filter.component';
 import {
+  FIRST_FRAME_ROWS,
   RECOMMENDATION_ROW_PX,
   RECOMMENDATION_SKELETON_COUNT,
   type StudioRecommendation,
@@ -98,12 +110,12 @@ import {
           <div #list class="qv-recs__list">
             <qv-virtual-list
               label="Recommendations"
-              [items]="filteredRecommendations()"
+              [items]="listed()"
               [trackBy]="recommendationKey"
               [estimate]="rowEstimate"
               [scroller]="list"
             >
-              <ng-template qvVirtualRow [qvVirtualRowOf]="filteredRecommendations()" let-item>
+              <ng-template qvVirtualRow [qvVirtualRowOf]="listed()" let-item>
                 <div class="qv-recs__row">
                   <qv-recommendation-card [recommendation]="item" (cardClick)="openDialog(item)" />
                 </div>
@@ -217,6 +229,7 @@ import {
   `,
 })
 export class RecommendationsSidebarComponent {
+  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   readonly recommendations = input.required<readonly StudioRecommendation[]>();
   readonly isLoading = input(false);
   readonly filter = input.required<AiStudioTab>();
@@ -232,6 +245,16 @@ export class RecommendationsSidebarComponent {
   readonly filteredRecommendations = computed(() =>
     filterRecommendations(this.recommendations(), this.selectedRole(), this.searchQuery()),
   );
+  /**
+   * Whether the list that came in is drawn whole yet: a new list shows its first rows in the frame
+   * it comes in and the rest in the next one, so that the frame which also swaps the placeholders
+   * for the list and draws the role filter is not one missed.
+   */
+  private readonly isListedWhole = linkedSignal({ source: this.recommendations, computation: () => false });
+  protected readonly listed = computed(() => {
+    const items = this.filteredRecommendations();
+    return this.isListedWhole() ? items : items.slice(0, FIRST_FRAME_ROWS);
+  });
   private readonly heading = computed(() => sidebarHeading(this.filter()));
   readonly title = computed(() => this.heading().title);
   readonly titleIcon = computed(() => this.heading().icon);
@@ -240,6 +263,15 @@ export class RecommendationsSidebarComponent {
   protected readonly rowEstimate = () => RECOMMENDATION_ROW_PX;
   protected readonly skeletonRows = Array.from({ length: RECOMMENDATION_SKELETON_COUNT }, (_, index) => index);
   protected readonly recommendationKey = (item: StudioRecommendation) => `${item.type}:${item.uuid}`;
+
+  constructor() {
+    afterRenderEffect((onCleanup) => {
+      if (this.isLoading() || this.isListedWhole()) return;
+      const view = this.host.ownerDocument.defaultView;
+      const frame = view?.requestAnimationFrame(() => this.isListedWhole.set(true));
+      onCleanup(() => frame !== undefined && view?.cancelAnimationFrame(frame));
+    });
+  }
 
   onSearchInput(event: Event): void {
     this.searchQuery.set((event.target as HTMLInputElement).value);

@@ -210,6 +210,19 @@ describe('recommendation views', () => {
       expect([sidebar.dialogVisible(), sidebar.selectedRecommendation()?.uuid]).toEqual([true, 'b']);
     });
 
+    it('draws the first rows of a list in the frame it comes in, and the rest in the next', async () => {
+      setUp();
+      const items = ['a', 'b', 'c', 'd'].map((uuid) => item({ uuid, title: uuid.toUpperCase() }));
+      const { element, fixture } = renderSidebar(items);
+      const titles = () =>
+        [...element.querySelectorAll('.qv-recommendation-card__title')].map((title) => title.textContent?.trim());
+      expect(titles()).toEqual(['A', 'B', 'C']);
+      await new Promise((frame) => requestAnimationFrame(frame));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(titles()).toEqual(['A', 'B', 'C', 'D']);
+    });
+
     it('shows the role filter only when the list has two roles or more', () => {
       setUp();
       const { element, fixture } = renderSidebar([item({ role: 'sales' }), item({ uuid: 'b', role: 'ALL' })]);
@@ -283,6 +296,46 @@ describe('recommendation views', () => {
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.qv-role-filter__row button')?.click();
       fixture.detectChanges();
       expect(states()).toEqual(['All true filled', 'HR false outlined', 'Sales false outlined']);
+    });
+
+    it('shows the arrows the row can scroll by, as laid out and scrolled, and starts each new list at its start', async () => {
+      setUp();
+      const observed: Element[] = [];
+      let report = () => undefined as void;
+      const real = window.ResizeObserver;
+      window.ResizeObserver = class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe(target: Element) {
+          observed.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      } as unknown as typeof ResizeObserver;
+      try {
+        const fixture = renderFilter(['sales', 'hr']);
+        await fixture.whenStable();
+        const row = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.qv-role-filter__row')!;
+        Object.defineProperties(row, { clientWidth: { value: 100 }, scrollWidth: { value: 300 } });
+        const arrows = () => {
+          fixture.detectChanges();
+          return [...(fixture.nativeElement as HTMLElement).querySelectorAll('p-button')].map((b) =>
+            b.getAttribute('ariaLabel'),
+          );
+        };
+        expect([observed, arrows()]).toEqual([[row], []]);
+        report();
+        expect(arrows()).toEqual(['Scroll roles right']);
+        row.scrollLeft = 200;
+        row.dispatchEvent(new Event('scroll'));
+        expect(arrows()).toEqual(['Scroll roles left']);
+        fixture.componentRef.setInput('roles', ['engineering', 'sales', 'hr']);
+        fixture.detectChanges();
+        expect([row.scrollLeft, observed]).toEqual([0, [row, row]]);
+      } finally {
+        window.ResizeObserver = real;
+      }
     });
 
     it('chooses nothing for a list that holds only the label of the role', () => {

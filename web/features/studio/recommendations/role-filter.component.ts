@@ -136,6 +136,9 @@ export class RoleFilterComponent {
   readonly canScrollLeft = signal(false);
   readonly canScrollRight = signal(false);
 
+  /** Has the row measured again once the browser has laid out what changed in it; none before the row is in the page. */
+  private remeasure: (() => void) | null = null;
+
   constructor() {
     // Each new list, and each change of the user's role, chooses the user's role again when the list holds it.
     effect(() => {
@@ -143,11 +146,16 @@ export class RoleFilterComponent {
       const userRole = this.userRole();
       if (userRole && roles.includes(userRole)) untracked(() => this.selectedRole.set(userRole));
     });
+    // Each new set of roles starts at the row's start. The row is measured only where the browser
+    // has laid the page out already (a size report, a scroll), never while the page is being drawn:
+    // a size read in the middle of drawing lays out the whole page there and then, and again after.
     effect(() => {
       this.roleOptions();
-      const row = untracked(() => this.row()).nativeElement;
-      row.scrollLeft = 0;
-      queueMicrotask(() => this.updateScrollState(row));
+      untracked(() => {
+        // A row that was never scrolled is at its start: writing the position would lay the page out.
+        if (this.canScrollLeft()) this.row().nativeElement.scrollLeft = 0;
+        this.remeasure?.();
+      });
     });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
@@ -155,7 +163,12 @@ export class RoleFilterComponent {
       const update = () => this.updateScrollState(row);
       row.addEventListener('scroll', update, { passive: true });
       const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+      // An element observed anew is reported once laid out, whether or not its size has changed.
       observer?.observe(row);
+      this.remeasure = () => {
+        observer?.unobserve(row);
+        observer?.observe(row);
+      };
       destroyRef.onDestroy(() => {
         row.removeEventListener('scroll', update);
         observer?.disconnect();

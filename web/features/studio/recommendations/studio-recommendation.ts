@@ -111,6 +111,8 @@ export const RECOMMENDATION_SKELETON_COUNT = 5;
 export const COPY_FEEDBACK_MS = 5000;
 /** The height of one row of the sidebar's list. */
 export const RECOMMENDATION_ROW_PX = 130;
+/** The rows of a list drawn in the frame it comes in; the rest follow in the next frame. */
+export const FIRST_FRAME_ROWS = 3;
 /** How far one press of a role-filter arrow scrolls. */
 export const ROLE_FILTER_SCROLL_PX = 150;
 

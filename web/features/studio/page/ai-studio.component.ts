@@ -2,7 +2,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   type Signal,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -51,7 +53,10 @@ import { injectSavedPrompts } from '../shared/saved-prompts';
 import { StudioFeedHeaderComponent } from './studio-feed-header.component';
 import { StudioFeedComponent } from './studio-feed.component';
 import { StudioHeaderComponent } from './studio-header.component';
-import { filterPrompts, filterSkills, filterVoiceAgents, sameResources, tabFromAddress } from './studio-lists';
+import { filterPrompts, filterSkills, filterVoiceAgents, sameResources, tabFromAddress, whenIdle } from './studio-lists';
+
+/** How long the saved prompts' quiet reload waits for the browser to be idle at the most. */
+const QUIET_RELOAD_WAIT_MS = 1000;
 
 /**
  * The AI studio: the user's saved prompts, skills and voice agents by tab, as cards or rows, with
@@ -79,6 +84,7 @@ export class AiStudioComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly layout = inject(LayoutService);
   private readonly studio = inject(AiStudioService);
+  private readonly injector = inject(Injector);
   protected readonly promptsService = injectSavedPrompts();
   protected readonly skillsService = inject(SkillsService);
   protected readonly voiceAgentsService = inject(VoiceAgentsService);
@@ -90,6 +96,8 @@ export class AiStudioComponent {
 
   protected readonly bannerKey = AI_STUDIO_TUTORIAL_BANNER_KEY;
   protected readonly bannerVersion = AI_STUDIO_TUTORIAL_BANNER_VERSION;
+  /** The list handed to the feed for the tabs it does not show. */
+  protected readonly none: readonly never[] = [];
 
   /** Each new value of the address's tab starts again from it; the tabs write it. */
   readonly activeTab = linkedSignal(() => tabFromAddress(this.tab()));
@@ -155,7 +163,7 @@ export class AiStudioComponent {
     effect(() => {
       const tab = this.activeTab();
       untracked(() => {
-        this.refreshForTab(tab).subscribe();
+        this.quietReload(tab);
         this.syncAddress()
           .then(() => {
             if (this.isSidebarVisible()) this.loadRecommendationsForTab(tab);
@@ -201,6 +209,21 @@ export class AiStudioComponent {
     if (tab === AiStudioTab.Prompts) return this.savedPromptsReload();
     if (tab === AiStudioTab.Skills) return this.skillsService.load(false);
     return this.voiceAgentsService.load(false);
+  }
+
+  /**
+   * The saved prompts are the chat's, and in hand when the page opens: their quiet reload waits for
+   * the page to be drawn and the browser to be idle, so that reading the whole list again does not
+   * hold up the first frames of the cards it already shows. The other lists load with the page.
+   */
+  private quietReload(tab: AiStudioTab): void {
+    if (tab !== AiStudioTab.Prompts) {
+      this.refreshForTab(tab).subscribe();
+      return;
+    }
+    afterNextRender(() => whenIdle(() => this.refreshForTab(tab).subscribe(), QUIET_RELOAD_WAIT_MS), {
+      injector: this.injector,
+    });
   }
 
   private savedPromptsReload(): Observable<void> {

@@ -23,8 +23,9 @@ import { RecommendationCardComponent } from './recommendation-card.component';
 import { RecommendationDialogComponent } from './recommendation-dialog.component';
 import { RoleFilterComponent } from './role-filter.component';
 import {
-  FIRST_FRAME_ROWS,
   RECOMMENDATION_ROW_PX,
+  ROWS_A_FRAME,
+  STEPPED_ROWS,
   RECOMMENDATION_SKELETON_COUNT,
   type StudioRecommendation,
   availableRoles,
@@ -90,7 +91,7 @@ import {
         <qv-role-filter class="qv-recs__roles" [roles]="availableRoles()" [(selectedRole)]="selectedRole" />
       }
       <div class="qv-recs__body">
-        @if (isLoading()) {
+        @if (isPlaceholding()) {
           <div class="qv-recs__skeletons" aria-busy="true" aria-label="Loading recommendations">
             @for (row of skeletonRows; track row) {
               <div class="qv-recs__skeleton">
@@ -246,14 +247,18 @@ export class RecommendationsSidebarComponent {
     filterRecommendations(this.recommendations(), this.selectedRole(), this.searchQuery()),
   );
   /**
-   * Whether the list that came in is drawn whole yet: a new list shows its first rows in the frame
-   * it comes in and the rest in the next one, so that the frame which also swaps the placeholders
-   * for the list and draws the role filter is not one missed.
+   * How far a list that came in is drawn, a step a frame: its role filter beside the placeholders,
+   * then a few rows more each frame, then all of it. Drawn in one frame, the role filter, the
+   * placeholders' going and a screenful of cards make that frame one missed.
    */
-  private readonly isListedWhole = linkedSignal({ source: this.recommendations, computation: () => false });
+  private readonly drawnSteps = linkedSignal({ source: this.recommendations, computation: () => 0 });
+  protected readonly isPlaceholding = computed(
+    () => this.isLoading() || (this.drawnSteps() === 0 && this.filteredRecommendations().length > 0),
+  );
   protected readonly listed = computed(() => {
     const items = this.filteredRecommendations();
-    return this.isListedWhole() ? items : items.slice(0, FIRST_FRAME_ROWS);
+    const rows = this.drawnSteps() * ROWS_A_FRAME;
+    return rows > STEPPED_ROWS ? items : items.slice(0, rows);
   });
   private readonly heading = computed(() => sidebarHeading(this.filter()));
   readonly title = computed(() => this.heading().title);
@@ -266,9 +271,9 @@ export class RecommendationsSidebarComponent {
 
   constructor() {
     afterRenderEffect((onCleanup) => {
-      if (this.isLoading() || this.isListedWhole()) return;
+      if (this.isLoading() || this.drawnSteps() * ROWS_A_FRAME > STEPPED_ROWS) return;
       const view = this.host.ownerDocument.defaultView;
-      const frame = view?.requestAnimationFrame(() => this.isListedWhole.set(true));
+      const frame = view?.requestAnimationFrame(() => this.drawnSteps.update((step) => step + 1));
       onCleanup(() => frame !== undefined && view?.cancelAnimationFrame(frame));
     });
   }

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -13,7 +14,6 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { ButtonModule } from 'primeng/button';
 import { AuthService } from '../../../core/session/auth.service';
 import { ROLE_FILTER_SCROLL_PX, roleOptions } from './studio-recommendation';
 
@@ -24,21 +24,24 @@ import { ROLE_FILTER_SCROLL_PX, roleOptions } from './studio-recommendation';
 @Component({
   selector: 'qv-role-filter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule],
+  imports: [NgTemplateOutlet],
   template: `
+    <!-- The kit's rounded text button on a plain button, as the roles' are. -->
+    <ng-template #arrow let-side let-direction="direction">
+      <span class="qv-role-filter__edge qv-role-filter__edge--{{ side }}">
+        <button
+          type="button"
+          class="p-button p-component p-button-icon-only p-button-secondary p-button-rounded p-button-text p-button-sm"
+          [attr.aria-label]="'Scroll roles ' + side"
+          (click)="scroll(direction)"
+        >
+          <span class="p-button-icon pi pi-chevron-{{ side }}" aria-hidden="true"></span>
+        </button>
+      </span>
+    </ng-template>
     <div class="qv-role-filter" role="group" aria-label="Filter by role">
       @if (canScrollLeft()) {
-        <span class="qv-role-filter__edge qv-role-filter__edge--left">
-          <p-button
-            icon="pi pi-chevron-left"
-            [rounded]="true"
-            [text]="true"
-            size="small"
-            severity="secondary"
-            ariaLabel="Scroll roles left"
-            (onClick)="scroll(-1)"
-          />
-        </span>
+        <ng-container *ngTemplateOutlet="arrow; context: { $implicit: 'left', direction: -1 }" />
       }
       <div #row class="qv-role-filter__row">
         <!-- The kit's small button look on plain buttons: the row holds a button per role. -->
@@ -67,17 +70,7 @@ import { ROLE_FILTER_SCROLL_PX, roleOptions } from './studio-recommendation';
         }
       </div>
       @if (canScrollRight()) {
-        <span class="qv-role-filter__edge qv-role-filter__edge--right">
-          <p-button
-            icon="pi pi-chevron-right"
-            [rounded]="true"
-            [text]="true"
-            size="small"
-            severity="secondary"
-            ariaLabel="Scroll roles right"
-            (onClick)="scroll(1)"
-          />
-        </span>
+        <ng-container *ngTemplateOutlet="arrow; context: { $implicit: 'right', direction: 1 }" />
       }
     </div>
   `,

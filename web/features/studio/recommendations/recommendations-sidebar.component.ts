@@ -14,19 +14,18 @@ import { ButtonModule } from 'primeng/button';
 import { IconFieldModule } from 'primeng/iconfield';
 import { InputIconModule } from 'primeng/inputicon';
 import { InputTextModule } from 'primeng/inputtext';
-import { SkeletonModule } from 'primeng/skeleton';
 import { appIconClass } from '../../../core/components/app-icon';
 import { VirtualListComponent, VirtualRowDirective } from '../../../core/virtual-list/virtual-list.component';
 import type { AiStudioTab } from '../data/studio-keys';
 import { TooltipModule } from 'primeng/tooltip';
 import { RecommendationCardComponent } from './recommendation-card.component';
 import { RecommendationDialogComponent } from './recommendation-dialog.component';
+import { RecommendationPlaceholdersComponent } from './recommendation-placeholders.component';
 import { RoleFilterComponent } from './role-filter.component';
 import {
   RECOMMENDATION_ROW_PX,
   ROWS_A_FRAME,
   STEPPED_ROWS,
-  RECOMMENDATION_SKELETON_COUNT,
   type StudioRecommendation,
   availableRoles,
   filterRecommendations,
@@ -44,7 +43,7 @@ import {
     IconFieldModule,
     InputIconModule,
     InputTextModule,
-    SkeletonModule,
+    RecommendationPlaceholdersComponent,
     TooltipModule,
     RecommendationCardComponent,
     RecommendationDialogComponent,
@@ -92,19 +91,7 @@ import {
       }
       <div class="qv-recs__body">
         @if (isPlaceholding()) {
-          <div class="qv-recs__skeletons" aria-busy="true" aria-label="Loading recommendations">
-            @for (row of skeletonRows; track row) {
-              <div class="qv-recs__skeleton">
-                <p-skeleton width="36px" height="36px" borderRadius="8px" />
-                <div class="qv-recs__skeleton-lines">
-                  <p-skeleton width="60%" height="0.875rem" />
-                  <p-skeleton width="95%" height="0.75rem" />
-                  <p-skeleton width="80%" height="0.75rem" />
-                  <p-skeleton width="3rem" height="0.75rem" />
-                </div>
-              </div>
-            }
-          </div>
+          <qv-recommendation-placeholders />
         } @else if (filteredRecommendations().length > 0) {
           <!-- The one list primitive: it measures its rows by a size observer, so the list coming
                in lays out nothing at once beside the studio's cards. -->
@@ -188,26 +175,6 @@ import {
       box-sizing: border-box;
       padding-bottom: 12px;
     }
-    .qv-recs__skeletons {
-      display: flex;
-      flex-direction: column;
-      gap: 12px;
-    }
-    .qv-recs__skeleton {
-      display: flex;
-      gap: 0.75rem;
-      height: 118px;
-      box-sizing: border-box;
-      padding: 0.75rem;
-      border: 1px solid var(--p-content-border-color);
-      border-radius: 0.75rem;
-    }
-    .qv-recs__skeleton-lines {
-      display: flex;
-      flex-direction: column;
-      gap: 0.5rem;
-      flex: 1;
-    }
     .qv-recs__empty {
       display: flex;
       flex-direction: column;
@@ -266,7 +233,6 @@ export class RecommendationsSidebarComponent {
   protected readonly titleIconClass = computed(() => appIconClass(this.titleIcon()));
 
   protected readonly rowEstimate = () => RECOMMENDATION_ROW_PX;
-  protected readonly skeletonRows = Array.from({ length: RECOMMENDATION_SKELETON_COUNT }, (_, index) => index);
   protected readonly recommendationKey = (item: StudioRecommendation) => `${item.type}:${item.uuid}`;
 
   constructor() {

@@ -55,8 +55,8 @@ import { StudioFeedComponent } from './studio-feed.component';
 import { StudioHeaderComponent } from './studio-header.component';
 import { filterPrompts, filterSkills, filterVoiceAgents, sameResources, tabFromAddress, whenIdle } from './studio-lists';
 
-/** How long the saved prompts' quiet reload waits for the browser to be idle at the most. */
-const QUIET_RELOAD_WAIT_MS = 1000;
+/** How long the work put off until the page is idle waits for that at the most. */
+const IDLE_WAIT_MS = 1000;
 
 /**
  * The AI studio: the user's saved prompts, skills and voice agents by tab, as cards or rows, with
@@ -110,6 +110,8 @@ export class AiStudioComponent {
   readonly activeSharePreview = signal<SharedResourcePreview | null>(null);
   /** The address's share has gone to the preview and is to leave the address. */
   private shareParamsTaken = false;
+  /** The lists of the tabs not shown have been asked for. */
+  private listsStarted = false;
 
   readonly filteredPrompts = computed(() => filterPrompts(this.promptsService.prompts(), this.searchQuery()), {
     equal: sameResources,
@@ -143,8 +145,6 @@ export class AiStudioComponent {
   });
 
   constructor() {
-    this.skillsService.init();
-    this.voiceAgentsService.init();
     // The chat drawer and the sidebar share the right edge: the drawer opening closes the sidebar.
     effect(() => {
       if (this.layout.isChatDrawerVisible()) untracked(() => this.isSidebarVisible.set(false));
@@ -163,6 +163,7 @@ export class AiStudioComponent {
     effect(() => {
       const tab = this.activeTab();
       untracked(() => {
+        this.startLists(tab);
         this.quietReload(tab);
         this.syncAddress()
           .then(() => {
@@ -212,18 +213,34 @@ export class AiStudioComponent {
   }
 
   /**
+   * The active tab's list loads at once, unless it is in hand; the other tabs' lists once the page
+   * is drawn and the browser idle, so that reading a thousand skills does not hold up the first
+   * frames of the tab shown.
+   */
+  private startLists(tab: AiStudioTab): void {
+    const lists = [
+      [AiStudioTab.Skills, this.skillsService],
+      [AiStudioTab.Voice, this.voiceAgentsService],
+    ] as const;
+    for (const [listTab, service] of lists) {
+      if (listTab === tab) service.init();
+      else if (!this.listsStarted) this.whenDrawnAndIdle(() => service.init());
+    }
+    this.listsStarted = true;
+  }
+
+  /**
    * The saved prompts are the chat's, and in hand when the page opens: their quiet reload waits for
    * the page to be drawn and the browser to be idle, so that reading the whole list again does not
-   * hold up the first frames of the cards it already shows. The other lists load with the page.
+   * hold up the first frames of the cards it already shows. The other tabs' lists reload at once.
    */
   private quietReload(tab: AiStudioTab): void {
-    if (tab !== AiStudioTab.Prompts) {
-      this.refreshForTab(tab).subscribe();
-      return;
-    }
-    afterNextRender(() => whenIdle(() => this.refreshForTab(tab).subscribe(), QUIET_RELOAD_WAIT_MS), {
-      injector: this.injector,
-    });
+    if (tab === AiStudioTab.Prompts) this.whenDrawnAndIdle(() => this.refreshForTab(tab).subscribe());
+    else this.refreshForTab(tab).subscribe();
+  }
+
+  private whenDrawnAndIdle(work: () => void): void {
+    afterNextRender(() => whenIdle(work, IDLE_WAIT_MS), { injector: this.injector });
   }
 
   private savedPromptsReload(): Observable<void> {

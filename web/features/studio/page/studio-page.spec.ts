@@ -173,6 +173,12 @@ describe('qv-ai-studio', () => {
     expect(page.filteredSkills().map((s) => s.title)).toEqual(['Deal review', 'Renamed']);
   });
 
+  it("loads the shown tab's list at once and the other tabs' lists once the page is idle", async () => {
+    const { requested } = await render();
+    expect([requested('/api/ai-agents').length, requested('/api/v3/voice-agents').length]).toEqual([2, 0]);
+    await vi.waitFor(() => expect(requested('/api/v3/voice-agents')).toHaveLength(1));
+  });
+
   it('reloads the saved prompts quietly once the page is drawn and idle, keeping the cards shown meanwhile', async () => {
     const { fixture, page, requested } = await render();
     const loader = TestBed.inject(SavedPromptsLoader);

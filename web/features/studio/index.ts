@@ -58,6 +58,7 @@ export {
   TAB_OF_NEW_AGENT_TYPE,
 } from './data/studio-keys';
 export { ShareDrawerSource } from './share-drawers/share-drawer-source';
+export { sameResources } from './page/studio-lists';
 /* A shared item by its share code, for the public page that a share link opens. */
 export { SharedResourceRequests } from './shared-preview/shared-resource-requests';
 export {

@@ -96,6 +96,18 @@ describe('UserChatPromptsService', () => {
     expect(service.prompts()).toHaveLength(1);
   });
 
+  it('keeps the list it holds when a quiet reload brings it back unchanged, and takes a changed one', async () => {
+    const { service, loaded, expect1, resume } = await setUp();
+    loaded();
+    const held = service.prompts();
+    resume.next();
+    expect1('GET', '/api/chat/prompts').flush([prompt(1), prompt(2)]);
+    expect(service.prompts()).toBe(held);
+    resume.next();
+    expect1('GET', '/api/chat/prompts').flush([prompt(1), prompt(2, { name: 'Renamed' })]);
+    expect(service.prompts().map((p) => p.name)).toEqual(['Prompt 1', 'Renamed']);
+  });
+
   it('puts created and copied prompts first, with their toasts and records', async () => {
     const { service, loaded, expect1, summaries, tracked } = await setUp();
     loaded();

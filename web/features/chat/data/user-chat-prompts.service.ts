@@ -14,6 +14,7 @@ import {
   type PromptChanges,
   PromptsApi,
   type UserChatPrompt,
+  sameResources,
 } from '../../studio';
 import { CHAT_MESSAGES } from './chat-messages';
 import { ChatUserEpoch } from './chat-user-epoch';
@@ -67,7 +68,11 @@ export class UserChatPromptsService {
       showLoading,
       (flag) => this.store.setLoading(flag),
       this.api.getAll().pipe(this.epoch.sameUser()),
-      (prompts) => this.store.setPrompts(prompts),
+      // A list that comes back as it was keeps the one held, so nothing that shows it is drawn again.
+      (prompts) => {
+        const held = this.store.prompts();
+        this.store.setPrompts(sameResources(held, prompts) ? held : prompts);
+      },
     );
   }
 

@@ -2,7 +2,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   type Signal,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -51,7 +53,10 @@ import { injectSavedPrompts } from '../shared/saved-prompts';
 import { StudioFeedHeaderComponent } from './studio-feed-header.component';
 import { StudioFeedComponent } from './studio-feed.component';
 import { StudioHeaderComponent } from './studio-header.component';
-import { filterPrompts, filterSkills, filterVoiceAgents, sameResources, tabFromAddress } from './studio-lists';
+import { filterPrompts, filterSkills, filterVoiceAgents, sameResources, tabFromAddress, whenIdle } from './studio-lists';
+
+/** How long the work put off until the page is idle waits for that at the most. */
+const IDLE_WAIT_MS = 1000;
 
 /**
  * The AI studio: the user's saved prompts, skills and voice agents by tab, as cards or rows, with
@@ -79,6 +84,7 @@ export class AiStudioComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly layout = inject(LayoutService);
   private readonly studio = inject(AiStudioService);
+  private readonly injector = inject(Injector);
   protected readonly promptsService = injectSavedPrompts();
   protected readonly skillsService = inject(SkillsService);
   protected readonly voiceAgentsService = inject(VoiceAgentsService);
@@ -90,6 +96,8 @@ export class AiStudioComponent {
 
   protected readonly bannerKey = AI_STUDIO_TUTORIAL_BANNER_KEY;
   protected readonly bannerVersion = AI_STUDIO_TUTORIAL_BANNER_VERSION;
+  /** The list handed to the feed for the tabs it does not show. */
+  protected readonly none: readonly never[] = [];
 
   /** Each new value of the address's tab starts again from it; the tabs write it. */
   readonly activeTab = linkedSignal(() => tabFromAddress(this.tab()));
@@ -102,6 +110,8 @@ export class AiStudioComponent {
   readonly activeSharePreview = signal<SharedResourcePreview | null>(null);
   /** The address's share has gone to the preview and is to leave the address. */
   private shareParamsTaken = false;
+  /** The lists of the tabs not shown have been asked for. */
+  private listsStarted = false;
 
   readonly filteredPrompts = computed(() => filterPrompts(this.promptsService.prompts(), this.searchQuery()), {
     equal: sameResources,
@@ -135,8 +145,6 @@ export class AiStudioComponent {
   });
 
   constructor() {
-    this.skillsService.init();
-    this.voiceAgentsService.init();
     // The chat drawer and the sidebar share the right edge: the drawer opening closes the sidebar.
     effect(() => {
       if (this.layout.isChatDrawerVisible()) untracked(() => this.isSidebarVisible.set(false));
@@ -155,7 +163,8 @@ export class AiStudioComponent {
     effect(() => {
       const tab = this.activeTab();
       untracked(() => {
-        this.refreshForTab(tab).subscribe();
+        this.startLists(tab);
+        this.quietReload(tab);
         this.syncAddress()
           .then(() => {
             if (this.isSidebarVisible()) this.loadRecommendationsForTab(tab);
@@ -201,6 +210,37 @@ export class AiStudioComponent {
     if (tab === AiStudioTab.Prompts) return this.savedPromptsReload();
     if (tab === AiStudioTab.Skills) return this.skillsService.load(false);
     return this.voiceAgentsService.load(false);
+  }
+
+  /**
+   * The active tab's list loads at once, unless it is in hand; the other tabs' lists once the page
+   * is drawn and the browser idle, so that reading a thousand skills does not hold up the first
+   * frames of the tab shown.
+   */
+  private startLists(tab: AiStudioTab): void {
+    const lists = [
+      [AiStudioTab.Skills, this.skillsService],
+      [AiStudioTab.Voice, this.voiceAgentsService],
+    ] as const;
+    for (const [listTab, service] of lists) {
+      if (listTab === tab) service.init();
+      else if (!this.listsStarted) this.whenDrawnAndIdle(() => service.init());
+    }
+    this.listsStarted = true;
+  }
+
+  /**
+   * The saved prompts are the chat's, and in hand when the page opens: their quiet reload waits for
+   * the page to be drawn and the browser to be idle, so that reading the whole list again does not
+   * hold up the first frames of the cards it already shows. The other tabs' lists reload at once.
+   */
+  private quietReload(tab: AiStudioTab): void {
+    if (tab === AiStudioTab.Prompts) this.whenDrawnAndIdle(() => this.refreshForTab(tab).subscribe());
+    else this.refreshForTab(tab).subscribe();
+  }
+
+  private whenDrawnAndIdle(work: () => void): void {
+    afterNextRender(() => whenIdle(work, IDLE_WAIT_MS), { injector: this.injector });
   }
 
   private savedPromptsReload(): Observable<void> {

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { BannerClientContext } from '../../../core/banners';
+import { SavedPromptsLoader } from '../../chat';
 import { LayoutService } from '../../../shell';
 import { provideAiStudioData } from '../data/ai-studio.service';
 import { setUpStudioData } from '../data/studio.testing';
@@ -170,6 +171,31 @@ describe('qv-ai-studio', () => {
     page.refreshForTab(AiStudioTab.Skills).subscribe();
     answer([makeSkillRecord({ uuid: 'a' }), makeSkillRecord({ uuid: 'b', title: 'Renamed' })]);
     expect(page.filteredSkills().map((s) => s.title)).toEqual(['Deal review', 'Renamed']);
+  });
+
+  it("loads the shown tab's list at once and the other tabs' lists once the page is idle", async () => {
+    const { requested } = await render();
+    expect([requested('/api/ai-agents').length, requested('/api/v3/voice-agents').length]).toEqual([2, 0]);
+    await vi.waitFor(() => expect(requested('/api/v3/voice-agents')).toHaveLength(1));
+  });
+
+  it('reloads the saved prompts quietly once the page is drawn and idle, keeping the cards shown meanwhile', async () => {
+    const { fixture, page, requested } = await render();
+    const loader = TestBed.inject(SavedPromptsLoader);
+    const service = await loader.whenLoaded();
+    service.addToStore(UserChatPrompt.of(makePromptRecord({ uuid: 'held', name: 'Held' })));
+    page.activeTab.set(AiStudioTab.Prompts);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(page.filteredPrompts().map((p) => p.name)).toEqual(['Held']);
+    let reload: ReturnType<typeof requested> = [];
+    await vi.waitFor(() => {
+      reload = [...reload, ...requested('/api/chat/prompts')];
+      expect(reload).toHaveLength(1);
+    });
+    expect(service.isLoading()).toBe(false);
+    reload[0]!.flush([makePromptRecord({ uuid: 'held', name: 'Held' }), makePromptRecord({ uuid: 'new', name: 'New' })]);
+    expect(page.filteredPrompts().map((p) => p.name)).toEqual(['Held', 'New']);
   });
 
   it('closes the recommendations when the chat drawer opens, and starts with them closed on a narrow screen', async () => {

@@ -1,19 +1,31 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
+} from '@angular/core';
 import { ButtonModule } from 'primeng/button';
 import { IconFieldModule } from 'primeng/iconfield';
 import { InputIconModule } from 'primeng/inputicon';
 import { InputTextModule } from 'primeng/inputtext';
-import { SkeletonModule } from 'primeng/skeleton';
 import { appIconClass } from '../../../core/components/app-icon';
 import { VirtualListComponent, VirtualRowDirective } from '../../../core/virtual-list/virtual-list.component';
 import type { AiStudioTab } from '../data/studio-keys';
 import { TooltipModule } from 'primeng/tooltip';
 import { RecommendationCardComponent } from './recommendation-card.component';
 import { RecommendationDialogComponent } from './recommendation-dialog.component';
+import { RecommendationPlaceholdersComponent } from './recommendation-placeholders.component';
 import { RoleFilterComponent } from './role-filter.component';
 import {
   RECOMMENDATION_ROW_PX,
-  RECOMMENDATION_SKELETON_COUNT,
+  ROWS_A_FRAME,
+  STEPPED_ROWS,
   type StudioRecommendation,
   availableRoles,
   filterRecommendations,
@@ -31,7 +43,7 @@ import {
     IconFieldModule,
     InputIconModule,
     InputTextModule,
-    SkeletonModule,
+    RecommendationPlaceholdersComponent,
     TooltipModule,
     RecommendationCardComponent,
     RecommendationDialogComponent,
@@ -78,32 +90,20 @@ import {
         <qv-role-filter class="qv-recs__roles" [roles]="availableRoles()" [(selectedRole)]="selectedRole" />
       }
       <div class="qv-recs__body">
-        @if (isLoading()) {
-          <div class="qv-recs__skeletons" aria-busy="true" aria-label="Loading recommendations">
-            @for (row of skeletonRows; track row) {
-              <div class="qv-recs__skeleton">
-                <p-skeleton width="36px" height="36px" borderRadius="8px" />
-                <div class="qv-recs__skeleton-lines">
-                  <p-skeleton width="60%" height="0.875rem" />
-                  <p-skeleton width="95%" height="0.75rem" />
-                  <p-skeleton width="80%" height="0.75rem" />
-                  <p-skeleton width="3rem" height="0.75rem" />
-                </div>
-              </div>
-            }
-          </div>
+        @if (isPlaceholding()) {
+          <qv-recommendation-placeholders />
         } @else if (filteredRecommendations().length > 0) {
           <!-- The one list primitive: it measures its rows by a size observer, so the list coming
                in lays out nothing at once beside the studio's cards. -->
           <div #list class="qv-recs__list">
             <qv-virtual-list
               label="Recommendations"
-              [items]="filteredRecommendations()"
+              [items]="listed()"
               [trackBy]="recommendationKey"
               [estimate]="rowEstimate"
               [scroller]="list"
             >
-              <ng-template qvVirtualRow [qvVirtualRowOf]="filteredRecommendations()" let-item>
+              <ng-template qvVirtualRow [qvVirtualRowOf]="listed()" let-item>
                 <div class="qv-recs__row">
                   <qv-recommendation-card [recommendation]="item" (cardClick)="openDialog(item)" />
                 </div>
@@ -175,26 +175,6 @@ import {
       box-sizing: border-box;
       padding-bottom: 12px;
     }
-    .qv-recs__skeletons {
-      display: flex;
-      flex-direction: column;
-      gap: 12px;
-    }
-    .qv-recs__skeleton {
-      display: flex;
-      gap: 0.75rem;
-      height: 118px;
-      box-sizing: border-box;
-      padding: 0.75rem;
-      border: 1px solid var(--p-content-border-color);
-      border-radius: 0.75rem;
-    }
-    .qv-recs__skeleton-lines {
-      display: flex;
-      flex-direction: column;
-      gap: 0.5rem;
-      flex: 1;
-    }
     .qv-recs__empty {
       display: flex;
       flex-direction: column;
@@ -217,6 +197,7 @@ import {
   `,
 })
 export class RecommendationsSidebarComponent {
+  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   readonly recommendations = input.required<readonly StudioRecommendation[]>();
   readonly isLoading = input(false);
   readonly filter = input.required<AiStudioTab>();
@@ -232,14 +213,36 @@ export class RecommendationsSidebarComponent {
   readonly filteredRecommendations = computed(() =>
     filterRecommendations(this.recommendations(), this.selectedRole(), this.searchQuery()),
   );
+  /**
+   * How far a list that came in is drawn, a step a frame: its role filter beside the placeholders,
+   * then a few rows more each frame, then all of it. Drawn in one frame, the role filter, the
+   * placeholders' going and a screenful of cards make that frame one missed.
+   */
+  private readonly drawnSteps = linkedSignal({ source: this.recommendations, computation: () => 0 });
+  protected readonly isPlaceholding = computed(
+    () => this.isLoading() || (this.drawnSteps() === 0 && this.filteredRecommendations().length > 0),
+  );
+  protected readonly listed = computed(() => {
+    const items = this.filteredRecommendations();
+    const rows = this.drawnSteps() * ROWS_A_FRAME;
+    return rows > STEPPED_ROWS ? items : items.slice(0, rows);
+  });
   private readonly heading = computed(() => sidebarHeading(this.filter()));
   readonly title = computed(() => this.heading().title);
   readonly titleIcon = computed(() => this.heading().icon);
   protected readonly titleIconClass = computed(() => appIconClass(this.titleIcon()));
 
   protected readonly rowEstimate = () => RECOMMENDATION_ROW_PX;
-  protected readonly skeletonRows = Array.from({ length: RECOMMENDATION_SKELETON_COUNT }, (_, index) => index);
   protected readonly recommendationKey = (item: StudioRecommendation) => `${item.type}:${item.uuid}`;
+
+  constructor() {
+    afterRenderEffect((onCleanup) => {
+      if (this.isLoading() || this.drawnSteps() * ROWS_A_FRAME > STEPPED_ROWS) return;
+      const view = this.host.ownerDocument.defaultView;
+      const frame = view?.requestAnimationFrame(() => this.drawnSteps.update((step) => step + 1));
+      onCleanup(() => frame !== undefined && view?.cancelAnimationFrame(frame));
+    });
+  }
 
   onSearchInput(event: Event): void {
     this.searchQuery.set((event.target as HTMLInputElement).value);

@@ -1,6 +1,8 @@
 import { Clipboard } from '@angular/cdk/clipboard';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { VirtualListComponent } from '../../../core/virtual-list/virtual-list.component';
 import { SavedPromptsLoader } from '../../chat';
 import { makeUser } from '../../../core/session/user.fixture';
 import { UserStore } from '../../../core/session/user.store';
@@ -184,6 +186,13 @@ describe('recommendation views', () => {
       return { fixture, sidebar: fixture.componentInstance, element };
     }
 
+    /** The next animation frame, and what it draws. */
+    async function nextFrame(fixture: ComponentFixture<RecommendationsSidebarComponent>) {
+      await new Promise((frame) => requestAnimationFrame(frame));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
+
     it.each([
       ['skills', 'Recommended Skills', 'bolt'],
       ['voice', 'Recommended Voice Agents', 'wave-sine'],
@@ -199,7 +208,7 @@ describe('recommendation views', () => {
       setUp();
       const items = [item({ uuid: 'a', title: 'First' }), item({ uuid: 'b', title: 'Second' })];
       const { element, fixture, sidebar } = renderSidebar(items);
-      await fixture.whenStable();
+      await nextFrame(fixture);
       const list = element.querySelector('[role="list"][aria-label="Recommendations"]');
       const cards = [...(list?.querySelectorAll<HTMLElement>('qv-recommendation-card') ?? [])];
       expect(cards.map((card) => card.querySelector('.qv-recommendation-card__title')?.textContent?.trim())).toEqual([
@@ -208,6 +217,35 @@ describe('recommendation views', () => {
       ]);
       cards[1]?.click();
       expect([sidebar.dialogVisible(), sidebar.selectedRecommendation()?.uuid]).toEqual([true, 'b']);
+    });
+
+    it('draws a list that comes in a step a frame: role filter by the placeholders, two rows more a frame, all', async () => {
+      setUp();
+      const items = ['a', 'b', 'c', 'd', 'e', 'f'].map((uuid, index) =>
+        item({ uuid, title: uuid.toUpperCase(), role: index === 0 ? 'hr' : 'sales' }),
+      );
+      const { element, fixture } = renderSidebar(items);
+      // What the list is handed; it draws of that the rows in view.
+      const listed = () =>
+        (
+          fixture.debugElement.query(By.directive(VirtualListComponent))?.componentInstance as
+            | VirtualListComponent<StudioRecommendation>
+            | undefined
+        )
+          ?.items()
+          .map((listedItem) => listedItem.title) ?? [];
+      const drawn = () => [
+        element.querySelector('qv-role-filter') !== null,
+        element.querySelectorAll('.qv-recs__skeleton').length,
+        listed(),
+      ];
+      expect(drawn()).toEqual([true, 5, []]);
+      await nextFrame(fixture);
+      expect(drawn()).toEqual([true, 0, ['A', 'B']]);
+      await nextFrame(fixture);
+      expect(drawn()).toEqual([true, 0, ['A', 'B', 'C', 'D']]);
+      await nextFrame(fixture);
+      expect(drawn()).toEqual([true, 0, ['A', 'B', 'C', 'D', 'E', 'F']]);
     });
 
     it('shows the role filter only when the list has two roles or more', () => {
@@ -283,6 +321,46 @@ describe('recommendation views', () => {
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.qv-role-filter__row button')?.click();
       fixture.detectChanges();
       expect(states()).toEqual(['All true filled', 'HR false outlined', 'Sales false outlined']);
+    });
+
+    it('shows the arrows the row can scroll by, as laid out and scrolled, and starts each new list at its start', async () => {
+      setUp();
+      const observed: Element[] = [];
+      let report = () => undefined as void;
+      const real = window.ResizeObserver;
+      window.ResizeObserver = class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe(target: Element) {
+          observed.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      } as unknown as typeof ResizeObserver;
+      try {
+        const fixture = renderFilter(['sales', 'hr']);
+        await fixture.whenStable();
+        const row = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.qv-role-filter__row')!;
+        Object.defineProperties(row, { clientWidth: { value: 100 }, scrollWidth: { value: 300 } });
+        const arrows = () => {
+          fixture.detectChanges();
+          return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.qv-role-filter__edge button')].map((b) =>
+            b.getAttribute('aria-label'),
+          );
+        };
+        expect([observed, arrows()]).toEqual([[row], []]);
+        report();
+        expect(arrows()).toEqual(['Scroll roles right']);
+        row.scrollLeft = 200;
+        row.dispatchEvent(new Event('scroll'));
+        expect(arrows()).toEqual(['Scroll roles left']);
+        fixture.componentRef.setInput('roles', ['engineering', 'sales', 'hr']);
+        fixture.detectChanges();
+        expect([row.scrollLeft, observed]).toEqual([0, [row, row]]);
+      } finally {
+        window.ResizeObserver = real;
+      }
     });
 
     it('chooses nothing for a list that holds only the label of the role', () => {

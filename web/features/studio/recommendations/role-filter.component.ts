@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -13,7 +14,6 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { ButtonModule } from 'primeng/button';
 import { AuthService } from '../../../core/session/auth.service';
 import { ROLE_FILTER_SCROLL_PX, roleOptions } from './studio-recommendation';
 
@@ -24,21 +24,24 @@ import { ROLE_FILTER_SCROLL_PX, roleOptions } from './studio-recommendation';
 @Component({
   selector: 'qv-role-filter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule],
+  imports: [NgTemplateOutlet],
   template: `
+    <!-- The kit's rounded text button on a plain button, as the roles' are. -->
+    <ng-template #arrow let-side let-direction="direction">
+      <span class="qv-role-filter__edge qv-role-filter__edge--{{ side }}">
+        <button
+          type="button"
+          class="p-button p-component p-button-icon-only p-button-secondary p-button-rounded p-button-text p-button-sm"
+          [attr.aria-label]="'Scroll roles ' + side"
+          (click)="scroll(direction)"
+        >
+          <span class="p-button-icon pi pi-chevron-{{ side }}" aria-hidden="true"></span>
+        </button>
+      </span>
+    </ng-template>
     <div class="qv-role-filter" role="group" aria-label="Filter by role">
       @if (canScrollLeft()) {
-        <span class="qv-role-filter__edge qv-role-filter__edge--left">
-          <p-button
-            icon="pi pi-chevron-left"
-            [rounded]="true"
-            [text]="true"
-            size="small"
-            severity="secondary"
-            ariaLabel="Scroll roles left"
-            (onClick)="scroll(-1)"
-          />
-        </span>
+        <ng-container *ngTemplateOutlet="arrow; context: { $implicit: 'left', direction: -1 }" />
       }
       <div #row class="qv-role-filter__row">
         <!-- The kit's small button look on plain buttons: the row holds a button per role. -->
@@ -67,17 +70,7 @@ import { ROLE_FILTER_SCROLL_PX, roleOptions } from './studio-recommendation';
         }
       </div>
       @if (canScrollRight()) {
-        <span class="qv-role-filter__edge qv-role-filter__edge--right">
-          <p-button
-            icon="pi pi-chevron-right"
-            [rounded]="true"
-            [text]="true"
-            size="small"
-            severity="secondary"
-            ariaLabel="Scroll roles right"
-            (onClick)="scroll(1)"
-          />
-        </span>
+        <ng-container *ngTemplateOutlet="arrow; context: { $implicit: 'right', direction: 1 }" />
       }
     </div>
   `,
@@ -136,6 +129,9 @@ export class RoleFilterComponent {
   readonly canScrollLeft = signal(false);
   readonly canScrollRight = signal(false);
 
+  /** Has the row measured again once the browser has laid out what changed in it; none before the row is in the page. */
+  private remeasure: (() => void) | null = null;
+
   constructor() {
     // Each new list, and each change of the user's role, chooses the user's role again when the list holds it.
     effect(() => {
@@ -143,11 +139,16 @@ export class RoleFilterComponent {
       const userRole = this.userRole();
       if (userRole && roles.includes(userRole)) untracked(() => this.selectedRole.set(userRole));
     });
+    // Each new set of roles starts at the row's start. The row is measured only where the browser
+    // has laid the page out already (a size report, a scroll), never while the page is being drawn:
+    // a size read in the middle of drawing lays out the whole page there and then, and again after.
     effect(() => {
       this.roleOptions();
-      const row = untracked(() => this.row()).nativeElement;
-      row.scrollLeft = 0;
-      queueMicrotask(() => this.updateScrollState(row));
+      untracked(() => {
+        // A row that was never scrolled is at its start: writing the position would lay the page out.
+        if (this.canScrollLeft()) this.row().nativeElement.scrollLeft = 0;
+        this.remeasure?.();
+      });
     });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
@@ -155,7 +156,12 @@ export class RoleFilterComponent {
       const update = () => this.updateScrollState(row);
       row.addEventListener('scroll', update, { passive: true });
       const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+      // An element observed anew is reported once laid out, whether or not its size has changed.
       observer?.observe(row);
+      this.remeasure = () => {
+        observer?.unobserve(row);
+        observer?.observe(row);
+      };
       destroyRef.onDestroy(() => {
         row.removeEventListener('scroll', update);
         observer?.disconnect();

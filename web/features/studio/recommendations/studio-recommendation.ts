@@ -111,6 +111,10 @@ export const RECOMMENDATION_SKELETON_COUNT = 5;
 export const COPY_FEEDBACK_MS = 5000;
 /** The height of one row of the sidebar's list. */
 export const RECOMMENDATION_ROW_PX = 130;
+/** The rows a list that came in gains a frame, after its role filter, while it holds no more than `STEPPED_ROWS`. */
+export const ROWS_A_FRAME = 2;
+/** Past these rows, a list that came in is given whole: its own virtual list draws the rest a row a frame. */
+export const STEPPED_ROWS = 4;
 /** How far one press of a role-filter arrow scrolls. */
 export const ROLE_FILTER_SCROLL_PX = 150;
 

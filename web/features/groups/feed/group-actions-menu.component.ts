@@ -47,8 +47,8 @@ const CONFIRMATIONS = {
     @if (hasActions()) {
       <!--
         The kit's button drawn by its classes alone (the page's other kit buttons load their
-        styles): even the kit's button directive made each card in a long list several times as
-        costly to draw.
+        styles): the kit's button directive was about a quarter of the work of drawing a card in
+        a long list.
       -->
       <button
         type="button"

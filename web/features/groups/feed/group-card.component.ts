@@ -13,8 +13,8 @@ import { GroupActionsMenuComponent } from './group-actions-menu.component';
 /**
  * One joined group, linking to its members in the editor. The link is a plain address followed
  * within the program on a plain click (a click with a modifier, or another button, is left to the
- * browser, as the router's own links do): a router link on each card in a long list was a good
- * part of drawing one.
+ * browser, as the router's own links do): a router link on each card in a long list was about a
+ * tenth of the work of drawing one.
  */
 @Component({
   selector: 'qv-group-card',

@@ -7,8 +7,8 @@ import { HoverTooltipDirective } from './hover-tooltip.directive';
  * A labelled row of overlapping member avatars, with a last one counting those left out. Each avatar
  * is a member's small round picture over the initials of the name (the e-mail without one), which
  * show when there is no picture or it fails. Each is one element, drawn here rather than by a
- * component of its own: a card in a long list holds a dozen, and an element and a view for each
- * part of an avatar made drawing a card several times as costly.
+ * component of its own: a card in a long list holds a dozen, and three elements for each made the
+ * avatars most of what a new card gave the page to style, lay out and paint.
  */
 @Component({
   selector: 'qv-group-member-avatar-list',

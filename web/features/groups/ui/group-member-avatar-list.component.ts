@@ -100,10 +100,11 @@ import { HoverTooltipDirective } from './hover-tooltip.directive';
       align-self: flex-start;
       width: 7px;
       height: 7px;
-      margin-left: -9px;
+      margin-left: -7px;
       border-radius: 50%;
       background: var(--p-orange-500);
       border: 1px solid var(--p-content-background);
+      box-sizing: border-box;
     }
     .qv-avatar-list__more {
       background: var(--p-content-hover-background);

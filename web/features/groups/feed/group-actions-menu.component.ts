@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ConfirmationService, type MenuItem } from 'primeng/api';
-import { ButtonModule } from 'primeng/button';
 import { type Menu, MenuModule } from 'primeng/menu';
 import { TooltipModule } from 'primeng/tooltip';
 import type { Observable } from 'rxjs';
@@ -42,24 +41,25 @@ const CONFIRMATIONS = {
 @Component({
   selector: 'qv-group-actions-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonModule, MenuModule, TooltipModule, ConfirmPopupComponent, HoverTooltipDirective],
+  imports: [MenuModule, TooltipModule, ConfirmPopupComponent, HoverTooltipDirective],
   providers: [ConfirmationService],
   template: `
-    @if (items().length > 0) {
-      <!-- The kit's button directive on a plain button: the kit's button component costs a card several times as much. -->
+    @if (hasActions()) {
+      <!--
+        The kit's button drawn by its classes alone (the page's other kit buttons load their
+        styles): the kit's button directive was about a quarter of the work of drawing a card in
+        a long list.
+      -->
       <button
-        pButton
         type="button"
-        icon="pi pi-ellipsis-v"
-        [text]="true"
-        [rounded]="true"
-        severity="secondary"
-        size="small"
+        class="p-button p-component p-button-icon-only p-button-text p-button-secondary p-button-rounded p-button-sm"
         aria-label="More actions"
         qvHoverTooltip="More actions"
         qvHoverTooltipPosition="bottom"
         (click)="open($event)"
-      ></button>
+      >
+        <span class="p-button-icon pi pi-ellipsis-v" aria-hidden="true"></span>
+      </button>
       <!-- Made on the first click: a card in a long list draws its button alone. -->
       @if (opened()) {
         <p-menu #menu [model]="items()" [popup]="true" appendTo="body">
@@ -108,6 +108,8 @@ export class GroupActionsMenuComponent {
   /** The group is gone from the store, after its toast. */
   readonly removed = output<void>();
 
+  /** Read by every card drawn; the menu's items are made only once it is opened. */
+  protected readonly hasActions = computed(() => this.group().isAdmin || this.group().canLeave);
   protected readonly items = computed<GroupAction[]>(() => {
     const group = this.group();
     const items: GroupAction[] = [];

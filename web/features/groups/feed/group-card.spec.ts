@@ -1,6 +1,7 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { Menu } from 'primeng/menu';
 import { Tooltip } from 'primeng/tooltip';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
@@ -14,10 +15,18 @@ afterEach(() => {
   document.querySelectorAll('.p-tooltip').forEach((tooltip) => tooltip.remove());
 });
 
-async function renderCard() {
-  TestBed.configureTestingModule({ providers: [...provideCoreTesting().providers, provideRouter([])] });
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
+class EditorStubComponent {}
+
+async function renderCard(group = makeGroup({ name: LONG_NAME })) {
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideCoreTesting().providers,
+      provideRouter([{ path: 'groups/:uuid', component: EditorStubComponent }]),
+    ],
+  });
   const fixture = TestBed.createComponent(GroupCardComponent);
-  fixture.componentRef.setInput('group', makeGroup({ name: LONG_NAME }));
+  fixture.componentRef.setInput('group', group);
   await fixture.whenStable();
   return fixture;
 }
@@ -81,5 +90,63 @@ describe('a group card drawn in a long list', () => {
     trigger.click();
     await fixture.whenStable();
     expect(made(Menu)).toBe(1);
+  });
+});
+
+describe('a group card’s link', () => {
+  /** Clicks `target`; answers whether the card kept the browser from following the link itself. */
+  const click = (target: HTMLElement, init: MouseEventInit = {}) => {
+    let prevented = false;
+    // The browser's own following is held back at the document, which jsdom cannot do.
+    const hold = (event: Event) => {
+      prevented = event.defaultPrevented;
+      event.preventDefault();
+    };
+    document.addEventListener('click', hold);
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ...init }));
+    document.removeEventListener('click', hold);
+    return prevented;
+  };
+
+  it('opens the group’s members within the program on a plain click', async () => {
+    const fixture = await renderCard(makeGroup({ uuid: 'a b/c' }));
+    const link = fixture.nativeElement.querySelector('a') as HTMLAnchorElement;
+    expect(link.getAttribute('href')).toBe('/groups/a%20b%2Fc?tab=members');
+
+    const prevented = click(link.querySelector('h3')!);
+    await fixture.whenStable();
+
+    expect(prevented).toBe(true);
+    expect(TestBed.inject(Router).url).toBe('/groups/a%20b%2Fc?tab=members');
+  });
+
+  it.each([
+    ['with Ctrl', { ctrlKey: true }],
+    ['with Cmd', { metaKey: true }],
+    ['with Shift', { shiftKey: true }],
+    ['with Alt', { altKey: true }],
+    ['with the middle button', { button: 1 }],
+  ])('leaves a click %s to the browser', async (_how, init) => {
+    const fixture = await renderCard();
+    const prevented = click(fixture.nativeElement.querySelector('a'), init);
+    await fixture.whenStable();
+
+    expect(prevented).toBe(false);
+    expect(TestBed.inject(Router).url).toBe('/');
+  });
+
+  it('is not followed by a click on the card’s menu, nor from a group without a uuid', async () => {
+    const fixture = await renderCard();
+    click(fixture.nativeElement.querySelector('button[aria-label="More actions"]'));
+    await fixture.whenStable();
+    expect(TestBed.inject(Router).url).toBe('/');
+
+    fixture.componentRef.setInput('group', makeGroup({ uuid: undefined }));
+    await fixture.whenStable();
+    const link = fixture.nativeElement.querySelector('a') as HTMLAnchorElement;
+    expect(link.hasAttribute('href')).toBe(false);
+    expect(click(link)).toBe(false);
+    await fixture.whenStable();
+    expect(TestBed.inject(Router).url).toBe('/');
   });
 });

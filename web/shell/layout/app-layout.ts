@@ -42,10 +42,10 @@ import { UpdateSuccessDialog } from './update-success-dialog/update-success-dial
 import { whenSettled } from './when-settled';
 
 /**
- * When the drawer's code is asked for: once the page has settled, in a moment with room for its
- * arrival; at the latest a few seconds in, for a page that keeps requests open.
+ * When the drawer's code is asked for: half a second after the page has settled, in a moment with
+ * room for its arrival; at the latest a few seconds in, for a page that keeps requests open.
  */
-const SETTLED_LOAD = { settleMs: 4000, roomMs: 14, maxWaitMs: 1500 };
+const SETTLED_LOAD = { settleMs: 4000, graceMs: 500, roomMs: 14, maxWaitMs: 1500 };
 
 /** Keeps the page behind the open mobile menu from scrolling. */
 const BLOCKED_SCROLL_CLASS = 'blocked-scroll';

@@ -4,7 +4,7 @@ describe('whenSettled', () => {
   let idle: IdleRequestCallback[];
   let settle: () => void;
   const app = { whenStable: () => new Promise<void>((resolve) => (settle = resolve)) };
-  const MOMENT = { settleMs: 1000, roomMs: 10, maxWaitMs: 500 };
+  const MOMENT = { settleMs: 1000, graceMs: 200, roomMs: 10, maxWaitMs: 500 };
   const quiet = () => idle.shift()!({ didTimeout: false, timeRemaining: () => 15 } as IdleDeadline);
 
   beforeEach(() => {
@@ -18,13 +18,15 @@ describe('whenSettled', () => {
     vi.unstubAllGlobals();
   });
 
-  it('waits for the page to settle, then for a quiet moment, and runs once', async () => {
+  it('waits for the page to settle, then its grace, then a quiet moment, and runs once', async () => {
     const work = vi.fn();
     whenSettled(app, work, MOMENT);
     await vi.advanceTimersByTimeAsync(900);
     expect(idle).toHaveLength(0);
     settle();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(work).not.toHaveBeenCalled();
     quiet();
     expect(work).toHaveBeenCalledTimes(1);
@@ -42,14 +44,15 @@ describe('whenSettled', () => {
   });
 
   it.each([
-    ['before the page settles', false],
-    ['while waiting for the quiet moment', true],
-  ])('runs nothing once cancelled %s', async (_when, settled) => {
+    ['before the page settles', false as const],
+    ['during its grace', 100],
+    ['while waiting for the quiet moment', 200],
+  ])('runs nothing once cancelled %s', async (_when, afterSettling: number | false) => {
     const work = vi.fn();
     const cancel = whenSettled(app, work, MOMENT);
-    if (settled) {
+    if (afterSettling !== false) {
       settle();
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(afterSettling);
     }
     cancel();
     settle();

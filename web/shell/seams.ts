@@ -5,7 +5,7 @@
  * components along.
  */
 export { UPLOADS_IN_PROGRESS, provideAreaFrameService, provideAreaFrameSlots } from './layout/frame-seams';
-export { CHAT_DRAWER_LOADER } from './layout/frame-seams';
+export { CHAT_DRAWER_KIT_PARTS, CHAT_DRAWER_LOADER } from './layout/frame-seams';
 export { provideDesktopBackgroundService } from './desktop/desktop-shell-seams';
 export {
   STUDIO_ITEM_KINDS,

@@ -1,5 +1,5 @@
 import { providePerUserServices } from '../../core/session/user-scope';
-import { CHAT_DRAWER_LOADER } from '../../shell/seams';
+import { CHAT_DRAWER_KIT_PARTS, CHAT_DRAWER_LOADER } from '../../shell/seams';
 import { type AreaProviders, providePageLifetimeServices } from '../../core/startup/start-up';
 import { AiChatStarter } from './data/ai-chat.starter';
 import { ChatReplyStreams } from './data/chat-reply-streams';
@@ -22,5 +22,7 @@ export function provideChat(): AreaProviders {
       provide: CHAT_DRAWER_LOADER,
       useValue: () => import('./drawer/chat-drawer.component').then((drawer) => drawer.ChatDrawerComponent),
     },
+    // Its head's buttons and their tooltips, and the message box.
+    { provide: CHAT_DRAWER_KIT_PARTS, useValue: ['button', 'tooltip', 'textarea'] },
   ];
 }

@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, PendingTasks, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { UserStore } from '../../core/session/user.store';
-import { configureShellTest, signIn } from '../testing/shell-testing';
+import { type FakeBreakpoints, configureShellTest, signIn } from '../testing/shell-testing';
 import { AppLayout } from './app-layout';
-import { CHAT_DRAWER_LOADER, CUSTOMER_CHAT_WIDGET, REFERRAL_WIDGET } from './frame-seams';
+import { BreakpointsService } from './breakpoints.service';
+import { providePrimeNG } from 'primeng/config';
+import { WebThemePreset } from '../theme/app-theme.preset';
+import { CHAT_DRAWER_KIT_PARTS, CHAT_DRAWER_LOADER, CUSTOMER_CHAT_WIDGET, REFERRAL_WIDGET } from './frame-seams';
 import { LayoutService } from './layout.service';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<p class="page">page</p>' })
@@ -211,6 +214,35 @@ describe('AppLayout', () => {
     await vi.waitFor(() => expect(column.style.transition).toBe('none'));
     arrive(ChatDrawerStub as Type<unknown>);
     await vi.waitFor(() => expect(column.style.transition).toBe(''));
+  });
+
+  it("asks for the drawer's code only once the page has no work in flight", async () => {
+    signInLater();
+    const { harness, loads } = await render('/past-meetings', 500);
+    const pageWork = TestBed.inject(PendingTasks).add();
+    // Widened, the frame shows the drawer while the page is still busy.
+    (TestBed.inject(BreakpointsService) as unknown as FakeBreakpoints).setWidth(1280);
+    harness.fixture.detectChanges();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(harness.routeNativeElement!.ownerDocument.querySelector('.layout-chat-drawer-filled')).not.toBeNull();
+    expect(loads).toEqual([]);
+    pageWork();
+    await vi.waitFor(() => expect(loads).toEqual([1]));
+  });
+
+  it("writes the theme variables of the drawer's kit parts as the frame is first drawn, before its code is in", async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        providePrimeNG({ theme: { preset: WebThemePreset, options: { darkModeSelector: '.app-dark' } } }),
+        { provide: CHAT_DRAWER_KIT_PARTS, useValue: ['textarea'] },
+      ],
+    });
+    signInLater();
+    const { element } = await render('/past-meetings', 1280, () => new Promise<Type<unknown>>(() => undefined));
+    expect(element.querySelector('qv-chat-drawer')).toBeNull();
+    const written = document.head.querySelector('style[data-primeng-style-id="textarea-variables"]');
+    expect(written?.textContent).toContain('--p-textarea-background');
+    document.head.querySelectorAll('style[data-primeng-style-id]').forEach((style) => style.remove());
   });
 
   it('never mounts the chat drawer below 576px', async () => {

@@ -1,5 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -15,7 +16,6 @@ import {
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { WEB_ENVIRONMENT } from '../../core/api/web-environment.token';
-import { whenQuiet } from '../../core/utils/quiet-moment';
 import { AuthService } from '../../core/session/auth.service';
 import type { User } from '../../core/session/user.model';
 import { AppFooter } from '../footer/app-footer';
@@ -25,6 +25,7 @@ import { AppBreadcrumb } from '../topbar/app-breadcrumb';
 import { AppTopbar } from '../topbar/app-topbar';
 import { CHAT_FREE_PATHS } from '../topbar/route-topbars';
 import {
+  CHAT_DRAWER_KIT_PARTS,
   CHAT_DRAWER_LOADER,
   CUSTOMER_CHAT_WIDGET,
   FRAME_BACKGROUND_SERVICES,
@@ -33,13 +34,18 @@ import {
   SHELL_DESKTOP,
 } from './frame-seams';
 import { CUSTOMER_CHAT_BOOT_OPTIONS, customerChatTraits, referralBootConfig } from './frame-widgets';
+import { loadKitVariables } from './kit-variables';
 import { LayoutService } from './layout.service';
 import { openedOnce } from './opened-once';
 import { RouteMatchService } from './route-match.service';
 import { UpdateSuccessDialog } from './update-success-dialog/update-success-dialog';
+import { whenSettled } from './when-settled';
 
-/** Room the drawer's code wants for its arrival. */
-const QUIET_LOAD = { roomMs: 10, maxWaitMs: 1500 };
+/**
+ * When the drawer's code is asked for: half a second after the page has settled, in a moment with
+ * room for its arrival; at the latest a few seconds in, for a page that keeps requests open.
+ */
+const SETTLED_LOAD = { settleMs: 4000, graceMs: 500, roomMs: 14, maxWaitMs: 1500 };
 
 /** Keeps the page behind the open mobile menu from scrolling. */
 const BLOCKED_SCROLL_CLASS = 'blocked-scroll';
@@ -70,6 +76,7 @@ export class AppLayout {
   private readonly customerChat = inject(CUSTOMER_CHAT_WIDGET);
   private readonly env = inject(WEB_ENVIRONMENT);
   private readonly loadChatDrawer = inject(CHAT_DRAWER_LOADER);
+  private readonly chatDrawerKitParts = inject(CHAT_DRAWER_KIT_PARTS);
   protected readonly slots = inject(FRAME_SLOTS);
 
   readonly isAuthenticated = computed(() => this.auth.currentUser() !== null);
@@ -125,6 +132,7 @@ export class AppLayout {
    */
   protected readonly chatDrawerSlides = signal(false);
   private readonly injector = inject(Injector);
+  private readonly app = inject(ApplicationRef);
   private readonly destroyRef = inject(DestroyRef);
   private lastReferralUuid: string | null = null;
 
@@ -167,10 +175,14 @@ export class AppLayout {
     // Loading or loaded: asked for already.
     if (this.chatDrawerFilled() || !this.loadChatDrawer) return;
     this.chatDrawerLoading.set(true);
+    // Asked for as the frame is drawn, so written before it is first styled.
+    loadKitVariables(this.injector, this.chatDrawerKitParts);
     const load = this.loadChatDrawer;
-    // Its code runs as it arrives, in one task: asked for in a quiet moment, it arrives in one too,
-    // rather than beside the page's first render.
-    const cancel = whenQuiet(
+    // Its code runs as it arrives, in one task, and costs most of a frame: asked for once the page
+    // is drawn and has nothing left in flight, it arrives after the page's first frames instead of
+    // among them. The open column has its room meanwhile, so nothing moves when it comes.
+    const cancel = whenSettled(
+      this.app,
       () =>
         void load().then(
           (component) => {
@@ -182,7 +194,7 @@ export class AppLayout {
           // A drawer that failed to load is asked for again the next time it is to be shown.
           () => this.chatDrawerLoading.set(false),
         ),
-      QUIET_LOAD,
+      SETTLED_LOAD,
     );
     this.destroyRef.onDestroy(cancel);
   }

@@ -106,6 +106,15 @@ export const CHAT_DRAWER_LOADER = new InjectionToken<(() => Promise<Type<unknown
 });
 
 /**
+ * The kit's components the chat drawer draws on opening (by the kit's names: "textarea"), whose
+ * theme variables the frame writes as it is first drawn rather than when the drawer arrives.
+ */
+export const CHAT_DRAWER_KIT_PARTS = new InjectionToken<readonly string[]>('CHAT_DRAWER_KIT_PARTS', {
+  providedIn: 'root',
+  factory: () => [],
+});
+
+/**
  * Places of the frame filled by components of other parts of the shell. A
  * place without a component stays empty.
  */

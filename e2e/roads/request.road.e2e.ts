@@ -105,7 +105,13 @@ async function scrollLibraryToEnd(page: Page): Promise<Set<string>> {
       .toBe(true)
       .catch(() => undefined);
   };
-  await list.hover();
+  // The wheel turns over the part of the list in view. Not `list.hover()`: the list is as tall as
+  // all its rows, and hovering it scrolls its middle into view, past the rows at its start.
+  const box = (await list.boundingBox())!;
+  const viewHeight = await page.evaluate(() => window.innerHeight);
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, viewHeight);
+  await page.mouse.move(box.x + box.width / 2, (top + bottom) / 2);
   const deadline = Date.now() + 60_000;
   for (;;) {
     await viewSettled();

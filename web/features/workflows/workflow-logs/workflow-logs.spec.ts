@@ -238,13 +238,15 @@ describe('WorkflowLogsComponent', () => {
     input.dispatchEvent(new Event('input'));
     await wait(searchDebounceMs + 50);
     // On a busy machine the debounce's timer can fire later than its time: the call is waited for.
+    // The search asks from its timer, without the page being checked: the wait checks the calls
+    // alone, and the page is settled once, after (a settling inside the wait that took longer than
+    // the wait left it failing on its first look).
     await vi.waitFor(
-      async () => {
-        await settle();
-        expect(api.calls.at(-1)).toEqual({ page: 1, pageSize: 10, query: 'plan', vendor: 'slack', product: 'slack' });
-      },
+      () =>
+        expect(api.calls.at(-1)).toEqual({ page: 1, pageSize: 10, query: 'plan', vendor: 'slack', product: 'slack' }),
       { timeout: 10_000 },
     );
+    await settle();
 
     page.querySelector<HTMLButtonElement>('[aria-label="Clear search"]')!.click();
     await settle();

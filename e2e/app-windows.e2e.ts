@@ -62,6 +62,40 @@ async function startXServer(size: string): Promise<{ server: ChildProcess; displ
   return { server, display: `:${number}` };
 }
 
+/**
+ * Openbox on `display`, once it manages the screen. On a machine the suite keeps busy it can take
+ * longer than the X server to come up; one that has not come in its time is ended and started once
+ * more, and a failure says what it printed and how it ended.
+ */
+async function startWindowManager(display: string): Promise<ChildProcess> {
+  const failures: string[] = [];
+  for (const waitMs of [20_000, 30_000]) {
+    const openbox = spawn('openbox', [], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, DISPLAY: display },
+    });
+    let told = '';
+    let ended: string | null = null;
+    for (const stream of [openbox.stdout, openbox.stderr])
+      stream.on('data', (chunk: Buffer) => (told += chunk.toString()));
+    openbox.once('exit', (code, signal) => (ended = `ended (${signal ?? code})`));
+    const managing = () =>
+      execFileSync('xprop', ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'], { encoding: 'utf8' }).includes(
+        'window id',
+      );
+    const came = await until('no window manager', () => ended !== null || managing(), waitMs).then(
+      () => ended === null,
+      () => false,
+    );
+    if (came) return openbox;
+    openbox.kill('SIGKILL');
+    failures.push(
+      `openbox ${ended ?? `did not manage the display within ${waitMs} ms`}, saying: ${told.trim() || 'nothing'}`,
+    );
+  }
+  throw new Error(`no window manager: ${failures.join('; then ')}`);
+}
+
 function xWindow(display: string, title: string): XWindow | null {
   const tree = execFileSync('xwininfo', ['-display', display, '-root', '-tree'], { encoding: 'utf8' });
   const id = new RegExp(`^\\s*(0x[0-9a-f]+) "${title}":`, 'm').exec(tree)?.[1];
@@ -123,37 +157,14 @@ describe.skipIf(missing.length > 0)('the program’s windows on a Linux display 
     servers.push(x.server);
     display = x.display;
     await until('no X server', () => spawnSync('xprop', ['-display', display, '-root']).status === 0);
-    const openbox = spawn('openbox', [], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, DISPLAY: display },
-    });
-    servers.push(openbox);
-    let told = '';
-    let ended: string | null = null;
-    for (const stream of [openbox.stdout, openbox.stderr])
-      stream.on('data', (chunk: Buffer) => (told += chunk.toString()));
-    openbox.once('exit', (code, signal) => (ended = `ended (${signal ?? code})`));
-    await until(
-      'no window manager',
-      () => {
-        if (ended !== null)
-          throw new Error(`openbox ${ended} before managing the display: ${told.trim() || 'no output'}`);
-        return execFileSync('xprop', ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'], {
-          encoding: 'utf8',
-        }).includes('window id');
-      },
-      // On a machine the suite keeps busy, openbox can take longer than the X server to come up.
-      30_000,
-    ).catch((error: unknown) => {
-      throw new Error(`${String(error)}; openbox said: ${told.trim() || 'nothing'}`);
-    });
+    servers.push(await startWindowManager(display));
     run = new ProgramRun('app-windows', {
       main: MAIN,
       appData: appData.dir,
       env: { DISPLAY: display, QUORVANE_HEADLESS: '0' },
     });
     ready = (await run.waitFor('ready', 45_000)) as unknown as typeof ready;
-  }, 90_000);
+  }, 120_000);
 
   afterAll(async () => {
     await run?.stop();

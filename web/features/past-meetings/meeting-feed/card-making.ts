@@ -1,4 +1,4 @@
-import type { IdleTime } from './when-idle';
+import type { IdleTime } from '../../../core/utils/when-idle';
 
 /** A divider or a card (made or not) in the page, by its key. */
 export interface DrawnItem {

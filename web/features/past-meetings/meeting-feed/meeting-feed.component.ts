@@ -35,15 +35,8 @@ import {
   rowKey,
 } from './feed-rows';
 import { GroupedRows } from './grouped-rows';
-import {
-  CARD_MS,
-  type DrawnItem,
-  IDLE_TIMEOUT_MS,
-  cardsAfterMaking,
-  cardsFitting,
-  nextCardMs,
-} from './card-making';
-import { type IdleTime, whenIdle } from './when-idle';
+import { CARD_MS, type DrawnItem, IDLE_TIMEOUT_MS, cardsAfterMaking, cardsFitting, nextCardMs } from './card-making';
+import { type IdleTime, whenIdle } from '../../../core/utils/when-idle';
 import { FeedPlaceholderCardComponent } from './feed-placeholder-card.component';
 import { MeetingFeedEmptyStateComponent } from './meeting-feed-empty-state.component';
 

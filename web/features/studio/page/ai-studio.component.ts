@@ -53,7 +53,8 @@ import { injectSavedPrompts } from '../shared/saved-prompts';
 import { StudioFeedHeaderComponent } from './studio-feed-header.component';
 import { StudioFeedComponent } from './studio-feed.component';
 import { StudioHeaderComponent } from './studio-header.component';
-import { filterPrompts, filterSkills, filterVoiceAgents, sameResources, tabFromAddress, whenIdle } from './studio-lists';
+import { whenIdle } from '../../../core/utils/when-idle';
+import { filterPrompts, filterSkills, filterVoiceAgents, sameResources, tabFromAddress } from './studio-lists';
 
 /** How long the work put off until the page is idle waits for that at the most. */
 const IDLE_WAIT_MS = 1000;

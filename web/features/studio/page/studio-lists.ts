@@ -81,12 +81,3 @@ export function voiceFeedbackAddress(
     `&user_role=${field(user?.role)}&user_company_size=${field(user?.companySize)}`
   );
 }
-
-/**
- * Runs `work` once the browser is idle between frames, or after `timeoutMs` at the latest; in a task
- * of its own where the browser has no idle callbacks.
- */
-export function whenIdle(work: () => void, timeoutMs: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: timeoutMs });
-  else setTimeout(work);
-}

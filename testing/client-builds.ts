@@ -41,27 +41,51 @@ const BUILDS: Record<ClientBuild, { readonly variable: string; readonly args: re
 
 export const BUILDS_DIR = path.join(ROOT, 'test-results', 'e2e-builds');
 
-/** Builds every client not named by its variable yet, at the same time, and names each one. */
+/**
+ * The harness is made after the client: its files are the client's, in the same configuration, so
+ * it finds most of its work in the build cache the client's build leaves (two fifths of its
+ * processor time when made alone). The overlay's build, in another configuration, runs beside.
+ */
+const AFTER: Partial<Record<ClientBuild, ClientBuild>> = { harness: 'web' };
+
+/**
+ * These builds skip the templates' type check: a run of the whole suite checks the same templates
+ * in the production client build and the unit tests' builds, and `tsc` the code; done again here,
+ * it cost a sixth of each build's processor time.
+ */
+const BUILD_ENV = { NG_CLI_ANALYTICS: 'false', NG_BUILD_TYPE_CHECK: '0' };
+
+/** Builds every client not named by its variable yet, and names each one. */
 export async function buildClients(): Promise<void> {
   const missing = (Object.keys(BUILDS) as ClientBuild[]).filter((build) => !process.env[BUILDS[build].variable]);
-  await Promise.all(
-    missing.map(async (build) => {
-      const out = path.join(BUILDS_DIR, build);
-      fs.rmSync(out, { recursive: true, force: true });
-      try {
-        await run(path.join(ROOT, 'node_modules', '.bin', 'ng'), [...BUILDS[build].args, `--output-path=${out}`], {
-          cwd: ROOT,
-          maxBuffer: 64 * 1024 * 1024,
-          env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-        });
-      } catch (error) {
-        const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
-        throw new Error(`the ${build} client did not build:\n${stdout}\n${stderr}`, { cause: error });
-      }
-      // An output path given on the command line puts the page files in its "browser" folder.
-      process.env[BUILDS[build].variable] = path.join(out, 'browser');
-    }),
-  );
+  const made = new Map<ClientBuild, Promise<void>>();
+  const make = (build: ClientBuild): Promise<void> => {
+    let building = made.get(build);
+    if (!building) {
+      const first = AFTER[build];
+      building = (first && missing.includes(first) ? make(first) : Promise.resolve()).then(() => buildOne(build));
+      made.set(build, building);
+    }
+    return building;
+  };
+  await Promise.all(missing.map(make));
+}
+
+async function buildOne(build: ClientBuild): Promise<void> {
+  const out = path.join(BUILDS_DIR, build);
+  fs.rmSync(out, { recursive: true, force: true });
+  try {
+    await run(path.join(ROOT, 'node_modules', '.bin', 'ng'), [...BUILDS[build].args, `--output-path=${out}`], {
+      cwd: ROOT,
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, ...BUILD_ENV },
+    });
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    throw new Error(`the ${build} client did not build:\n${stdout}\n${stderr}`, { cause: error });
+  }
+  // An output path given on the command line puts the page files in its "browser" folder.
+  process.env[BUILDS[build].variable] = path.join(out, 'browser');
 }
 
 /** The page folder of `build`, made by the global set-up. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { vendorProbesTestControlPath } from '../local-service/routes/customer-chat';
@@ -9,6 +9,7 @@ import { TEST_SEED_DAY, desktopSignIn, SEEDED, type TestService } from '../local
 import { fakeBridgeScript } from '../testing/fake-bridge';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
+import { launchTestChromium } from '../testing/test-chromium';
 
 // The customer-chat widget and the desktop shell in Chromium against the local service, whose
 // stand-in script host records what the client sends the widget (`window.__customerChat` of the
@@ -53,7 +54,7 @@ describe('the customer-chat widget and the desktop shell', () => {
       body: JSON.stringify({ on: true }),
     });
     expect(tampered.status).toBe(200);
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+    browser = await launchTestChromium();
   }, 300_000);
 
   afterEach(async () => {

@@ -4,12 +4,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, devices, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { sealEmail } from '../local-service/routes/unsubscribe';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { TEST_SEED_DAY } from '../local-service/testing';
 import { artifactsDir, ROOT } from '../testing/program';
+import { launchTestChromium } from '../testing/test-chromium';
 
 // The public entry pages in Chromium against the local service, which also serves a development
 // build of the client. QV_E2E_WEB_DIR names an already built client folder.
@@ -42,7 +43,7 @@ describe('entry pages in a browser', () => {
       logRequests: true,
     });
     origin = service.urls.eu;
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+    browser = await launchTestChromium();
   }, 300_000);
 
   afterEach(async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TRANSCRIPT_DEMO_MEETING_ID } from '../local-service/routes/transcript';
 import { startLocalService, type LocalService } from '../local-service/server';
@@ -10,6 +10,7 @@ import { keepFailureArtifacts, pickFromMenu } from './harness/browser-suite';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
 import { SignedInStates } from './harness/signed-in-state';
+import { launchTestChromium } from '../testing/test-chromium';
 
 // The meeting page's comments, highlights and a shared highlight's page in Chromium against the
 // local service.
@@ -53,7 +54,7 @@ describe('meeting comments, highlights and the shared highlight page', () => {
       log,
     });
     origin = service.urls.eu;
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+    browser = await launchTestChromium();
   }, 300_000);
 
   afterEach(async () => {

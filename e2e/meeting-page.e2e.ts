@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { meetingsTestControlPath } from '../local-service/routes/meetings';
 import { startLocalService, type LocalService } from '../local-service/server';
@@ -10,6 +10,7 @@ import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
 import { keepFailureArtifacts } from './harness/browser-suite';
 import { SignedInStates } from './harness/signed-in-state';
+import { launchTestChromium } from '../testing/test-chromium';
 
 // The meeting page in Chromium against the local service, which serves the run's development build.
 
@@ -46,7 +47,7 @@ describe('meeting page in a browser', () => {
       log,
     });
     origin = service.urls.eu;
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+    browser = await launchTestChromium();
   }, 300_000);
 
   afterEach(async () => {

@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { PopupShowPayload } from '@shared';
 import { clientBuild } from '../testing/client-builds';
 import { ROOT, artifactsDir } from '../testing/program';
+import { launchTestChromium } from '../testing/test-chromium';
 
 const FAKE_BRIDGE = path.join(ROOT, 'e2e', 'fixtures', 'overlay-fake-bridge.js');
 // The pictures of the cards and the pill land in the docs when asked for, else with the test's artifacts.
@@ -84,7 +85,7 @@ describe('the overlay page on a fake bridge', () => {
   beforeAll(async () => {
     server = await serve(clientBuild('overlay'));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+    browser = await launchTestChromium();
   }, 300_000);
 
   afterEach(async () => {

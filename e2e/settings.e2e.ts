@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../local-service/server';
 import { TEST_SEED_DAY } from '../local-service/testing';
@@ -9,6 +9,7 @@ import { clientBuild } from '../testing/client-builds';
 import { artifactsDir, ROOT } from '../testing/program';
 import { keepFailureArtifacts } from './harness/browser-suite';
 import { SignedInStates } from './harness/signed-in-state';
+import { launchTestChromium } from '../testing/test-chromium';
 
 // The settings page in Chromium against the local service: the address fragment, one saved
 // preference per section, deactivation by status, the dictionary files and the webhook check.
@@ -47,7 +48,7 @@ describe('settings page', () => {
       log,
     });
     origin = service.urls.eu;
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+    browser = await launchTestChromium();
   }, 300_000);
 
   afterEach(async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   LONG_TRANSCRIPT_MEETING_ID,
@@ -14,6 +14,7 @@ import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
 import { keepFailureArtifacts } from './harness/browser-suite';
 import { SignedInStates } from './harness/signed-in-state';
+import { launchTestChromium } from '../testing/test-chromium';
 
 // The Conversation tab of the meeting page in Chromium against the local service: the player,
 // the transcript that follows it, selection, search, inline edits and the highlight share drawer.
@@ -50,10 +51,7 @@ describe('transcript in a browser', () => {
       log,
     });
     origin = service.urls.eu;
-    browser = await chromium.launch({
-      executablePath: '/usr/bin/chromium',
-      args: ['--autoplay-policy=no-user-gesture-required', '--no-sandbox', '--mute-audio'],
-    });
+    browser = await launchTestChromium(['--autoplay-policy=no-user-gesture-required', '--mute-audio']);
   }, 300_000);
 
   afterEach(async () => {

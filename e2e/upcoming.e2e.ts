@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { upcomingTestControlPath } from '../local-service/routes/upcoming';
 import { startLocalService, type LocalService } from '../local-service/server';
@@ -9,6 +9,7 @@ import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
 import { SignedInStates } from './harness/signed-in-state';
+import { launchTestChromium } from '../testing/test-chromium';
 
 // The upcoming-meetings page in Chromium against the local service and its seeded meetings: the
 // list by day, paging, the live notetaker tile following pushed bot statuses, the debounced pause,
@@ -40,7 +41,7 @@ describe('the upcoming meetings page', () => {
       log: quiet,
     });
     origin = service.urls.eu;
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+    browser = await launchTestChromium();
   }, 300_000);
 
   afterEach(async () => {

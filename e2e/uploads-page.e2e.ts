@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import { uploadsTestControlPath } from '../local-service/routes/uploads';
 import { startLocalService, type LocalService } from '../local-service/server';
@@ -9,6 +9,7 @@ import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
 import { dropWaveFile } from './fixtures/wave-file';
 import { artifactsDir } from '../testing/program';
+import { launchTestChromium } from '../testing/test-chromium';
 
 // The uploads page in Chromium against the stand-in, signed in as a person does it.
 const ADA = 'ada@northwind.example';
@@ -56,7 +57,7 @@ describe('the uploads page in a browser', () => {
       log,
     });
     origin = service.urls.eu;
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+    browser = await launchTestChromium();
     context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     page = await context.newPage();
     await page.goto(`${origin}/login?intendedUrl=%2Fuploads`);

@@ -5,11 +5,12 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { contentTypeOf } from '../shared/mime';
 import { clientBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
+import { launchTestChromium } from '../testing/test-chromium';
 
 const run = promisify(execFile);
 
@@ -98,10 +99,7 @@ describe('qv-vjs-player in the component harness', () => {
     await makeClip(temp);
     server = await serve(clientBuild('harness'), temp);
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    browser = await chromium.launch({
-      executablePath: '/usr/bin/chromium',
-      args: ['--autoplay-policy=no-user-gesture-required', '--no-sandbox', '--mute-audio'],
-    });
+    browser = await launchTestChromium(['--autoplay-policy=no-user-gesture-required', '--mute-audio']);
     page = await browser.newPage({ viewport: { width: 1024, height: 900 } });
     page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));

@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type Page, chromium } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LONG_TRANSCRIPT_MEETING_ID, LONG_TRANSCRIPT_SENTENCES } from '../local-service/routes/transcript';
 import { type LocalService, startLocalService } from '../local-service/server';
 import { TEST_SEED_DAY } from '../local-service/testing';
 import { clientBuild } from '../testing/client-builds';
+import { launchTestChromium } from '../testing/test-chromium';
 
 // The shared virtual list in Chromium, through the long transcript of the local service: what the
 // reader looks at stays in place while rows above it take new heights.
@@ -29,7 +30,7 @@ describe('virtual list in a browser', () => {
       webDir: clientBuild('web'),
       log: quiet,
     });
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox', '--mute-audio'] });
+    browser = await launchTestChromium(['--mute-audio']);
     const context = await browser.newContext({ viewport: { width: 1280, height: 1000 } });
     page = await context.newPage();
     const origin = service.urls.eu;

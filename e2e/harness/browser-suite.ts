@@ -5,7 +5,6 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
-  chromium,
   type Locator,
   type Page,
 } from 'playwright-core';
@@ -16,6 +15,7 @@ import { TEST_SEED_DAY } from '../../local-service/testing';
 import { clientBuild } from '../../testing/client-builds';
 import { artifactsDir } from '../../testing/program';
 import { SignedInStates, signInThroughGoogle } from './signed-in-state';
+import { launchTestChromium } from '../../testing/test-chromium';
 
 /** A suite's local service (test control on) and Chromium; pages are closed after each test. */
 export interface BrowserSuite {
@@ -71,7 +71,7 @@ export function useBrowserSuite(
       seedDay: TEST_SEED_DAY,
       ...settings,
     });
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox', ...chromiumArgs] });
+    browser = await launchTestChromium(chromiumArgs);
   }, 300_000);
 
   afterEach(async () => {

@@ -203,7 +203,7 @@ describe('uploads endpoints', () => {
     expect(theirs.status).toBe(404);
   });
 
-  it('takes a whole file in one PUT, to measure against', async () => {
+  it('takes a whole file in one PUT, to measure against, and deletes it when asked', async () => {
     const body = Buffer.alloc(1000, 7);
     const answer = await api(plainUploadTestPath, {
       method: 'PUT',
@@ -211,6 +211,11 @@ describe('uploads endpoints', () => {
       headers: { 'content-type': 'application/octet-stream' },
     });
     expect(await answer.json()).toEqual({ size: 1000, sha256: createHash('sha256').update(body).digest('hex') });
+    const plainFile = path.join(service.dataDir, 'plain-upload.bin');
+    expect((await fs.stat(plainFile)).size).toBe(1000);
+    // Deleted after each PUT, so that the next one writes a new file, as every chunk does.
+    expect((await api(plainUploadTestPath, { method: 'DELETE' })).status).toBe(200);
+    await expect(fs.stat(plainFile)).rejects.toThrow();
   });
 });
 

@@ -13,14 +13,22 @@
  * Each round also times, beside them, one plain PUT of the same file to the same server, and for each
  * source its first chunk read and hashed alone. The contract allows no less than their sum: the first
  * chunk must be read and hashed before any byte of it goes, since its checksum is a field of its own
- * request. That sum is the ceiling; the goal is a chunked upload within 1.15× of it. Every round's
- * assembled file is checked against the original's SHA-256, and after the rounds one upload of each
- * source runs under a trace of the browser, for the page's longest main-thread task (goal: none over
- * 50 ms).
+ * request. That sum is the ceiling; the goal is a chunked upload within 1.15× of it, judged round by
+ * round: each round's chunked upload over its own round's ceiling, and the median of those ratios
+ * against the goal, since the machine's speed drifts over a run and takes both sides with it. Every
+ * round's assembled file is checked against the original's SHA-256 and then deleted, and so is every
+ * PUT's file, so that each upload writes new files; each round begins after a `sync`, beside no
+ * write-back of the round before, and starts its steps one further along than the round before. After
+ * the rounds one upload of each source runs under a trace of the browser, for the page's longest
+ * main-thread task (goal: none over 50 ms).
  *
- * Prints per source the medians of the chunked upload, the PUT, the first chunk's read and hash, the
- * ceiling and the ratio; exits with 1 when a ratio is above 1.15 or a task is over 50 ms. Run with
- * `npm run bench:upload`; `--size-mb N` changes the file size, `--rounds N` the rounds (default 5),
+ * Prints each round's figures as it ends, then per source the medians of the chunked upload, the PUT,
+ * the first chunk's read and hash, the ceiling, and the median ratio with its range; exits with 1 when
+ * a ratio is above 1.15 or a task is over 50 ms. The chunked upload does more work than the PUT (every
+ * byte hashed in the page, the stand-in's chunks parsed and copied into place), hidden while it has
+ * processors to overlap it on: the ratio depends on how many the run was given, which the heading
+ * says. Run with `npm run bench:upload`; `--size-mb N` changes the file size, `--rounds N` the rounds
+ * (default 9),
  * `--hash webcrypto|hash-wasm|noble` puts that SHA-256 in the worker instead of the client's own,
  * `--hashes` also times each source's first chunk read and hashed by each of the three, side by side,
  * `--breakdown` adds where the chunked upload's time goes, chunk by chunk (medians over the rounds):
@@ -43,7 +51,7 @@ import { registerFileReader } from '../desktop/services/recording/file-reader';
 import { SEEDED, bearer, desktopSignIn } from '../local-service/testing';
 import { plainUploadTestPath } from '../local-service/routes/uploads';
 import type { BenchSetup, BenchSourceKind, BenchTimeline } from './bench-upload-page';
-import { report, type Goal } from './bench/harness';
+import { flushDisk, median, report, summarize, type Goal } from './bench/harness';
 
 const GOAL_RATIO = 1.15;
 const GOAL_TASK_MS = 50;
@@ -57,7 +65,7 @@ function option(name: string): string | undefined {
 }
 
 const sizeMb = Math.max(1, Number(option('--size-mb')) || 200);
-const rounds = Math.max(1, Number(option('--rounds')) || 5);
+const rounds = Math.max(1, Number(option('--rounds')) || 9);
 const breakdown = process.argv.includes('--breakdown');
 const traceDir = option('--trace-dir');
 const hash = option('--hash') as DigestName | undefined;
@@ -65,10 +73,23 @@ const compareHashes = process.argv.includes('--hashes');
 if (hash !== undefined && !(hash in DIGESTS)) throw new Error(`--hash takes one of ${Object.keys(DIGESTS).join(', ')}`);
 const size = sizeMb * 1_000_000;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+type Results = Map<BenchSourceKind, { timelines: BenchTimeline[]; first: number[] }>;
+
+/** One round's chunked upload of `kind` over that round's own ceiling: its PUT plus its first chunk's read. */
+function roundRatio(kind: BenchSourceKind, round: number, putMs: readonly number[], results: Results): number {
+  const { timelines, first } = results.get(kind)!;
+  return timelines[round]!.ms / (putMs[round]! + first[round]!);
+}
+
+function printRound(round: number, putMs: readonly number[], results: Results): void {
+  const sources = SOURCES.map((kind) => {
+    const { timelines, first } = results.get(kind)!;
+    return (
+      `${kind} ${timelines[round]!.ms.toFixed(0)} ms (first chunk ${first[round]!.toFixed(0)}, ` +
+      `ratio ${roundRatio(kind, round, putMs, results).toFixed(3)})`
+    );
+  });
+  console.log(`  round ${round + 1}: PUT ${putMs[round]!.toFixed(0)} ms; ${sources.join('; ')}`);
 }
 
 /** The stand-in in its own process; resolves with its origin once it listens. */
@@ -287,6 +308,8 @@ async function main(): Promise<number> {
     const plain = async (): Promise<number> => {
       const answer = await call<{ ms: number; size: number; sha256: string }>('put', setup);
       if (answer.size !== size || answer.sha256 !== expected) throw new Error('the plain PUT did not arrive whole');
+      // Removed as a chunked upload is after its check: the next PUT writes a new file.
+      await fetch(`${origin}${plainUploadTestPath}`, { method: 'DELETE', headers: bearer(token) });
       return answer.ms;
     };
 
@@ -301,28 +324,42 @@ async function main(): Promise<number> {
       ]),
     );
     const putMs: number[] = [];
-    // One warm-up round, then the measured rounds; every step alternates with the others in each.
+    /** One step of a round: it runs, and keeps its figures unless the round is the warm-up. */
+    type Step = (keep: boolean) => Promise<void>;
+    const steps: Step[] = [
+      ...SOURCES.flatMap((kind): Step[] => [
+        async (keep) => {
+          const timeline = await chunked(kind);
+          if (keep) results.get(kind)!.timelines.push(timeline);
+        },
+        async (keep) => {
+          const first = await call<number>('firstChunk', kind, setup, chunkSize);
+          if (keep) results.get(kind)!.first.push(first);
+        },
+      ]),
+      async (keep) => {
+        const ms = await plain();
+        if (keep) putMs.push(ms);
+      },
+    ];
+    // One warm-up round, then the measured rounds. Each round begins on a disk with nothing of the
+    // machine's waiting to be written (see `flushDisk`), and starts its steps one further along than
+    // the round before: no step always runs first, nor always right after the same other one.
     for (let round = -1; round < rounds; round++) {
-      for (const kind of SOURCES) {
-        const timeline = await chunked(kind);
-        const first = await call<number>('firstChunk', kind, setup, chunkSize);
-        const byDigest: Partial<Record<DigestName, number>> = {};
-        if (compareHashes) {
+      await flushDisk();
+      for (let i = 0; i < steps.length; i++) await steps[(i + Math.max(0, round)) % steps.length]!(round >= 0);
+      if (compareHashes) {
+        for (const kind of SOURCES) {
           // Each round in another order, so that none of them always reads the file first.
           const names = Object.keys(DIGESTS) as DigestName[];
           for (let i = 0; i < names.length; i++) {
             const name = names[(i + round + 1) % names.length]!;
-            byDigest[name] = await call<number>('firstChunk', kind, setup, chunkSize, name);
+            const ms = await call<number>('firstChunk', kind, setup, chunkSize, name);
+            if (round >= 0) results.get(kind)!.byDigest[name]!.push(ms);
           }
         }
-        if (round < 0) continue;
-        const result = results.get(kind)!;
-        result.timelines.push(timeline);
-        result.first.push(first);
-        for (const [name, ms] of Object.entries(byDigest)) result.byDigest[name]!.push(ms);
       }
-      const ms = await plain();
-      if (round >= 0) putMs.push(ms);
+      if (round >= 0) printRound(round, putMs, results);
     }
 
     const longest = new Map<BenchSourceKind, number>();
@@ -341,7 +378,8 @@ async function main(): Promise<number> {
     const put = median(putMs);
     console.log(
       `upload of ${sizeMb} MB in Chromium to the stand-in on 127.0.0.1 (chunks of ${(chunkSize / 1048576).toFixed(0)} MiB, ` +
-        `SHA-256 by ${hash ?? "the client's own"}), medians of ${rounds} rounds after one warm-up; load average ${load}`,
+        `SHA-256 by ${hash ?? "the client's own"}), medians of ${rounds} rounds after one warm-up, ` +
+        `on ${os.availableParallelism()} processors; load average ${load}`,
     );
     console.log(`  one plain PUT of the same file        ${put.toFixed(0).padStart(6)} ms`);
     const goals: Goal[] = [];
@@ -350,11 +388,21 @@ async function main(): Promise<number> {
       const { timelines, first } = results.get(kind)!;
       const chunkedMs = median(timelines.map((t) => t.ms));
       const firstMs = median(first);
-      const ceiling = put + firstMs;
-      const ratio = chunkedMs / ceiling;
+      // Judged round by round: each chunked upload against the ceiling of its own round, whose steps
+      // ran beside it on the same machine; a median of each side alone would pair a slow round's
+      // upload with another round's PUT.
+      const ratios = summarize(putMs.map((_, round) => roundRatio(kind, round, putMs, results)));
+      const ratio = ratios.median;
       const task = longest.get(kind)!;
       goals.push(
-        { name: `${kind}: chunked / ceiling`, value: ratio, goal: GOAL_RATIO, direction: 'at-most', unit: '×' },
+        {
+          name: `${kind}: chunked / ceiling`,
+          value: ratio,
+          goal: GOAL_RATIO,
+          direction: 'at-most',
+          unit: '×',
+          spread: ratios.spread,
+        },
         {
           name: `${kind}: longest main-thread task`,
           value: task,
@@ -367,13 +415,16 @@ async function main(): Promise<number> {
         [`${kind}ChunkedMs`]: chunkedMs,
         [`${kind}FirstChunkMs`]: firstMs,
         [`${kind}Ratio`]: ratio,
+        [`${kind}RatioMin`]: ratios.min,
+        [`${kind}RatioMax`]: ratios.max,
       });
       console.log(`  ${LABELS[kind]}`);
       console.log(`    chunked, checksummed                 ${chunkedMs.toFixed(0).padStart(6)} ms`);
       console.log(`    its first chunk read and hashed      ${firstMs.toFixed(0).padStart(6)} ms`);
-      console.log(`    ceiling (PUT + first chunk)          ${ceiling.toFixed(0).padStart(6)} ms`);
+      console.log(`    ceiling (PUT + first chunk)          ${(put + firstMs).toFixed(0).padStart(6)} ms`);
       console.log(
-        `    ratio ${ratio.toFixed(3)} against the goal of at most ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
+        `    ratio, the median of the rounds' own, ${ratio.toFixed(3)} (${ratios.min.toFixed(3)} to ${ratios.max.toFixed(3)}) ` +
+          `against the goal of at most ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
       );
       console.log(
         `    longest main-thread task during a traced upload: ${task.toFixed(1)} ms ` +

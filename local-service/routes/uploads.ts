@@ -369,11 +369,19 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
   );
 
   // A whole file in one request body, streamed to disk: what the chunked upload is measured against.
+  // Its caller deletes it after each PUT, as a chunked upload is deleted, so that each PUT writes a new
+  // file as each chunk does: rewriting the last one would add its truncation and, on some file
+  // systems, a flush of the whole file as it closes, which no chunk pays.
+  const plainTarget = path.join(ctx.store.dataDir, 'plain-upload.bin');
   app.register(async (scope: ServiceApp) => {
     scope.addContentTypeParser('application/octet-stream', (_request, payload, done) => done(null, payload));
+    scope.delete(plainUploadTestPath, async (request) => {
+      ctx.sessions.requireVerified(request, deployment);
+      await fs.rm(plainTarget, { force: true });
+      return { success: true };
+    });
     scope.put(plainUploadTestPath, async (request) => {
       ctx.sessions.requireVerified(request, deployment);
-      const target = path.join(ctx.store.dataDir, 'plain-upload.bin');
       const hash = createHash('sha256');
       let size = 0;
       const body = request.body as NodeJS.ReadableStream;
@@ -381,7 +389,7 @@ export const registerUploadsRoutes: RouteFamily = (app, ctx, deployment) => {
         size += bytes.length;
         hash.update(bytes);
       });
-      await pipeline(body, createWriteStream(target));
+      await pipeline(body, createWriteStream(plainTarget));
       return { size, sha256: hash.digest('hex') };
     });
   });

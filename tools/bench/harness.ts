@@ -5,6 +5,7 @@
  * line with every figure (which `npm run bench` reads), and exit code 1 when
  * a goal is missed.
  */
+import { spawn } from 'node:child_process';
 import os from 'node:os';
 
 /** A number given on the command line as `--name N`, or `fallback` when absent or not a positive number. */
@@ -18,6 +19,19 @@ export function numberOption(name: string, fallback: number, argv: readonly stri
 export function textOption(name: string, argv: readonly string[] = process.argv): string | undefined {
   const index = argv.indexOf(name);
   return index >= 0 ? argv[index + 1] : undefined;
+}
+
+/**
+ * Has the machine write out what waits in its page cache (`sync`): a benchmark that writes much
+ * begins each round on a quiet disk, not beside the write-back of the round before, which the kernel
+ * starts when it will.
+ */
+export function flushDisk(): Promise<void> {
+  return new Promise((resolve) => {
+    spawn('sync', { stdio: 'ignore' })
+      .on('close', () => resolve())
+      .on('error', () => resolve());
+  });
 }
 
 export function median(values: readonly number[]): number {

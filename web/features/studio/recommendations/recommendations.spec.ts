@@ -2,6 +2,8 @@ import { Clipboard } from '@angular/cdk/clipboard';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { Tooltip } from 'primeng/tooltip';
+import { shownTooltip } from '../../../core/testing/laid-out-text';
 import { VirtualListComponent } from '../../../core/virtual-list/virtual-list.component';
 import { SavedPromptsLoader } from '../../chat';
 import { makeUser } from '../../../core/session/user.fixture';
@@ -142,6 +144,28 @@ describe('recommendation views', () => {
     const runs = (fixture.nativeElement as HTMLElement).querySelector('.qv-recommendation-card__runs');
     expect(runs?.firstElementChild?.nextElementSibling?.textContent ?? null).toBe(count);
     expect(fixture.componentInstance.runsTooltip()).toBe(tooltip);
+  });
+
+  it('makes no kit tooltip with a card, and each of its own on the first hover', async () => {
+    setUp();
+    const fixture = TestBed.createComponent(RecommendationCardComponent);
+    fixture.componentRef.setInput('recommendation', item({ runs: 25, integrations: ['slack/slack'] }));
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(fixture.debugElement.queryAll(By.directive(Tooltip))).toHaveLength(0);
+
+    const hover = async (selector: string) => {
+      host.querySelector(selector)!.dispatchEvent(new MouseEvent('mouseenter'));
+      await fixture.whenStable();
+      const shown = shownTooltip();
+      host.querySelector(selector)!.dispatchEvent(new MouseEvent('mouseleave'));
+      await fixture.whenStable();
+      return shown;
+    };
+    expect([await hover('.qv-recommendation-card__runs'), await hover('[role="listitem"]')]).toEqual([
+      'Cloned 25 times',
+      'Slack',
+    ]);
   });
 
   it('opens a card by Enter and Space as well as by a click', () => {

@@ -232,6 +232,8 @@ describe('recommendation views', () => {
       setUp();
       const items = [item({ uuid: 'a', title: 'First' }), item({ uuid: 'b', title: 'Second' })];
       const { element, fixture, sidebar } = renderSidebar(items);
+      // A card a frame.
+      await nextFrame(fixture);
       await nextFrame(fixture);
       const list = element.querySelector('[role="list"][aria-label="Recommendations"]');
       const cards = [...(list?.querySelectorAll<HTMLElement>('qv-recommendation-card') ?? [])];
@@ -243,7 +245,7 @@ describe('recommendation views', () => {
       expect([sidebar.dialogVisible(), sidebar.selectedRecommendation()?.uuid]).toEqual([true, 'b']);
     });
 
-    it('draws a list that comes in a step a frame: role filter by the placeholders, two rows more a frame, all', async () => {
+    it('draws a list that comes in a step a frame: role filter by the placeholders, a row more a frame, all', async () => {
       setUp();
       const items = ['a', 'b', 'c', 'd', 'e', 'f'].map((uuid, index) =>
         item({ uuid, title: uuid.toUpperCase(), role: index === 0 ? 'hr' : 'sales' }),
@@ -264,12 +266,18 @@ describe('recommendation views', () => {
         listed(),
       ];
       expect(drawn()).toEqual([true, 5, []]);
-      await nextFrame(fixture);
-      expect(drawn()).toEqual([true, 0, ['A', 'B']]);
-      await nextFrame(fixture);
-      expect(drawn()).toEqual([true, 0, ['A', 'B', 'C', 'D']]);
-      await nextFrame(fixture);
-      expect(drawn()).toEqual([true, 0, ['A', 'B', 'C', 'D', 'E', 'F']]);
+      const steps = [];
+      for (let frame = 0; frame < 5; frame++) {
+        await nextFrame(fixture);
+        steps.push(drawn());
+      }
+      expect(steps).toEqual([
+        [true, 0, ['A']],
+        [true, 0, ['A', 'B']],
+        [true, 0, ['A', 'B', 'C']],
+        [true, 0, ['A', 'B', 'C', 'D']],
+        [true, 0, ['A', 'B', 'C', 'D', 'E', 'F']],
+      ]);
     });
 
     it('shows the role filter only when the list has two roles or more', () => {

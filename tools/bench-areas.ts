@@ -14,8 +14,8 @@
  * between two animation frames while the mouse wheel scrolls the list down for `--seconds N` (5 by
  * default) and a moment after. `--only studio,logs` measures the named pages alone. `--trace <dir>`
  * records a Chromium trace of each page's measure (its main thread's tasks, script samples and
- * user timings, with a "bench first content" mark) into `<dir>/<page>.json`, to find what a missed
- * frame spent its time on.
+ * user timings, with a "bench first content" mark and a "bench late frame" measure over each
+ * interval missed) into `<dir>/<page>.json`, to find what a missed frame spent its time on.
  *
  * Goal, for each page: no frame interval since the first content over one refresh of a 60 Hz
  * display (16.7 ms, with 0.5 ms for the rounding of frame times). Exits with 1 when one is missed,
@@ -115,7 +115,7 @@ async function measurePage(page: Page, origin: string, area: AreaPage): Promise<
   const firstContentMs = (await page.evaluate(
     `(${OPEN})(${JSON.stringify(area.address)}, ${JSON.stringify(area.marker)}, ${JSON.stringify(area.tab ?? null)})`,
   )) as number;
-  await page.evaluate(frameIntervalsProbe());
+  await page.evaluate(frameIntervalsProbe(undefined, TRACE_DIR === undefined ? undefined : FRAME_INTERVAL_BUDGET_MS));
   const scrollable = (await page.evaluate(MARK_SCROLLER)) as number;
   const scroller = page.locator('[data-bench-scroller]');
   const box = await scroller.boundingBox();

@@ -3,9 +3,11 @@
  * functions do not exist there): every interval between two animation frames, in
  * `window.__sinceFirstRender.intervals`, from its start until `window.__sinceFirstRender.stopped`
  * is set. With `firstElement`, it starts once the frame that draws an element matching it (the
- * first render) is done; installed before the page's scripts, it waits for the body.
+ * first render) is done; installed before the page's scripts, it waits for the body. With
+ * `measureOver`, each interval longer than that many milliseconds is also a "bench late frame" user
+ * timing from the one frame to the other, so a trace shows what ran in it.
  */
-export function frameIntervalsProbe(firstElement?: string): string {
+export function frameIntervalsProbe(firstElement?: string, measureOver?: number): string {
   // The frame that draws the first element is the first render itself (its style and layout of the
   // whole new page are the render's cost, not a frame missed after it): the intervals start at the
   // frame after it.
@@ -25,6 +27,7 @@ export function frameIntervalsProbe(firstElement?: string): string {
   function tick(now) {
     if (probe.stopped) return;
     if (last >= 0) probe.intervals.push(now - last);
+    ${measureOver === undefined ? '' : `if (last >= 0 && now - last > ${measureOver}) performance.measure('bench late frame', { start: last, end: now });`}
     last = now;
     requestAnimationFrame(tick);
   }

@@ -18,7 +18,7 @@ import type { Observable } from 'rxjs';
 import { ConfirmPopupComponent } from '../../../core/components';
 import { GroupSharingService } from '../data/group-sharing.service';
 import type { Group } from '../data/group.model';
-import { HoverTooltipDirective } from '../ui/hover-tooltip.directive';
+import { HoverTooltipDirective } from '../../../core/components/hover-tooltip.directive';
 
 interface GroupAction extends MenuItem {
   readonly blockedReason?: string | null;

@@ -7,7 +7,7 @@ import type { GroupViewState } from '../data/group-view-state';
 import { limitAvatars } from '../ui/avatar-limits';
 import { GroupIconComponent } from '../ui/group-icon.component';
 import { GroupMemberAvatarListComponent } from '../ui/group-member-avatar-list.component';
-import { HoverTooltipDirective } from '../ui/hover-tooltip.directive';
+import { HoverTooltipDirective } from '../../../core/components/hover-tooltip.directive';
 import { GroupActionsMenuComponent } from './group-actions-menu.component';
 
 /**

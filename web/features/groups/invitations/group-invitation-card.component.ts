@@ -9,7 +9,7 @@ import { groupRoleLabel } from '../data/group-vocabulary';
 import { GroupIconComponent } from '../ui/group-icon.component';
 import { limitAvatars, memberCount } from '../ui/avatar-limits';
 import { GroupMemberAvatarListComponent } from '../ui/group-member-avatar-list.component';
-import { HoverTooltipDirective } from '../ui/hover-tooltip.directive';
+import { HoverTooltipDirective } from '../../../core/components/hover-tooltip.directive';
 import { GroupInvitationDrawerComponent } from './group-invitation-drawer.component';
 
 /** A group the user is invited to, with accept, decline and its details. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { initialsOf } from '../../../core/pipes';
 import type { GroupUser } from '../data/group.model';
-import { HoverTooltipDirective } from './hover-tooltip.directive';
+import { HoverTooltipDirective } from '../../../core/components/hover-tooltip.directive';
 
 /**
  * A labelled row of overlapping member avatars, with a last one counting those left out. Each avatar

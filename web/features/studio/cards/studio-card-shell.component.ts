@@ -17,9 +17,9 @@ import type { MenuItem } from 'primeng/api';
 import { AvatarModule } from 'primeng/avatar';
 import { type Menu, MenuModule } from 'primeng/menu';
 import { ToggleSwitchModule } from 'primeng/toggleswitch';
-import { TooltipModule } from 'primeng/tooltip';
 import { appIconClass } from '../../../core/components/app-icon';
 import { GradientIconComponent } from '../../../core/components/gradient-icon.component';
+import { HoverTooltipDirective } from '../../../core/components/hover-tooltip.directive';
 import { DebounceEventDirective } from '../../../core/directives/debounce-event.directive';
 import { integrationEntry } from '../recommendations/integration-avatar-group.component';
 import { StopClicksDirective } from '../shared/stop-clicks.directive';
@@ -41,8 +41,8 @@ const MORE_INTEGRATIONS_SHOWN = 3;
     AvatarModule,
     MenuModule,
     ToggleSwitchModule,
-    TooltipModule,
     GradientIconComponent,
+    HoverTooltipDirective,
     DebounceEventDirective,
     StopClicksDirective,
   ],
@@ -59,8 +59,9 @@ const MORE_INTEGRATIONS_SHOWN = 3;
       </span>
     </ng-template>
     <ng-template #heading>
-      <!-- The tooltip measures the title only when hovered or focused, so drawing a card forces no layout. -->
-      <h3 class="qv-studio-card__title" [pTooltip]="title()" [showOnEllipsis]="true">
+      <!-- The card's tooltips are made on the first hover, and this one measures the title only then:
+           drawing a card makes none of them and forces no layout. -->
+      <h3 class="qv-studio-card__title" [qvHoverTooltip]="title()" [qvHoverTooltipOnEllipsis]="true">
         {{ title() }}
       </h3>
     </ng-template>
@@ -69,9 +70,8 @@ const MORE_INTEGRATIONS_SHOWN = 3;
         @if (showToggle()) {
           <span
             class="qv-studio-card__switch"
-            [pTooltip]="disableToggle() ? 'Default agents must remain enabled' : ''"
-            [tooltipDisabled]="!disableToggle()"
-            tooltipPosition="top"
+            [qvHoverTooltip]="disableToggle() ? 'Default agents must remain enabled' : ''"
+            qvHoverTooltipPosition="top"
             qvDebounceEvent
             (debounceClick)="flipEnabled()"
           >
@@ -132,13 +132,13 @@ const MORE_INTEGRATIONS_SHOWN = 3;
       </div>
       @if (sourceIntegrationMeta(); as source) {
         <span class="qv-studio-card__integrations">
-          <span class="qv-studio-card__logo" [pTooltip]="source.name"
+          <span class="qv-studio-card__logo" [qvHoverTooltip]="source.name"
             ><img [src]="source.logo" [alt]="source.name"
           /></span>
           @if (additionalIntegrationsMeta().length > 0 || overflowCount() > 0) {
             <span class="qv-studio-card__divider" aria-hidden="true"></span>
             @for (entry of additionalIntegrationsMeta(); track $index) {
-              <span class="qv-studio-card__logo" [pTooltip]="entry.name"
+              <span class="qv-studio-card__logo" [qvHoverTooltip]="entry.name"
                 ><img [src]="entry.logo" [alt]="entry.name"
               /></span>
             }

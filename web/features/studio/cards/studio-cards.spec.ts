@@ -2,7 +2,9 @@ import { Clipboard } from '@angular/cdk/clipboard';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
+import { Tooltip } from 'primeng/tooltip';
 import { CUT_TEXT_CASES, layOutText, shownTooltip } from '../../../core/testing/laid-out-text';
 import { SavedPromptsLoader } from '../../chat';
 import { makePromptRecord, makeSkillRecord, makeVoiceAgentRecord } from '../data/studio-resource.fixture';
@@ -196,6 +198,19 @@ describe('studio cards', () => {
     await fixture.whenStable();
 
     expect(shownTooltip()).toBe(layout.offered ? SKILL.title : null);
+  });
+
+  it('makes no kit tooltip with a card, and its run count\'s on the first hover', async () => {
+    await setUp();
+    const fixture = skillCard();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(fixture.debugElement.queryAll(By.directive(Tooltip))).toHaveLength(0);
+
+    const count = [...root.querySelectorAll<HTMLElement>('.qv-run-stats__item')].at(-1)!;
+    count.dispatchEvent(new MouseEvent('mouseenter'));
+    await fixture.whenStable();
+
+    expect(shownTooltip()).toBe(`Ran ${SKILL.runs} times`);
   });
 
   it('marks a skill by its runs and state: no dot before a run, then success, secondary when off', async () => {

@@ -1,22 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { format, isValid, parseISO } from 'date-fns';
-import { TooltipModule } from 'primeng/tooltip';
+import { HoverTooltipDirective } from '../../../core/components/hover-tooltip.directive';
 
 /** A skill's or voice agent's last run and run count, as their cards' footers show them. */
 @Component({
   selector: 'qv-studio-run-stats',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TooltipModule],
+  imports: [HoverTooltipDirective],
   template: `
     @if (lastRun(); as run) {
-      <span class="qv-run-stats__item qv-run-stats__date" [pTooltip]="run.tooltip" tooltipPosition="top" tabindex="0">
+      <span class="qv-run-stats__item qv-run-stats__date" [qvHoverTooltip]="run.tooltip" qvHoverTooltipPosition="top" tabindex="0">
         <i class="pi pi-clock" aria-hidden="true"></i>
         <span class="qv-run-stats__text">{{ run.short }}</span>
         <span class="qv-run-stats__hidden">{{ run.tooltip }}</span>
       </span>
     }
     @if (runs() !== null) {
-      <span class="qv-run-stats__item" [pTooltip]="runsTooltip()" tooltipPosition="top" tabindex="0">
+      <span class="qv-run-stats__item" [qvHoverTooltip]="runsTooltip()" qvHoverTooltipPosition="top" tabindex="0">
         <i class="pi pi-sparkles" aria-hidden="true"></i>
         <span>{{ runs() }}</span>
         <span class="qv-run-stats__hidden">{{ runsTooltip() }}</span>

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { AvatarModule } from 'primeng/avatar';
-import { TooltipModule } from 'primeng/tooltip';
+import { HoverTooltipDirective } from '../../../core/components/hover-tooltip.directive';
 import { IntegrationMetadata, type IntegrationMetadataEntry } from '../../integrations';
 
 /** The catalogue entry of an integration key; none for a key the catalogue does not know. */
@@ -15,12 +15,12 @@ export function integrationEntry(key: string): IntegrationMetadataEntry | null {
 @Component({
   selector: 'qv-integration-avatar-group',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AvatarModule, TooltipModule],
+  imports: [AvatarModule, HoverTooltipDirective],
   template: `
     <span class="qv-avatar-group" role="list">
       @for (item of visibleItems(); track $index) {
         @if (item.entry; as entry) {
-          <span role="listitem" [class]="avatarClass()" [pTooltip]="entry.name" tooltipPosition="top">
+          <span role="listitem" [class]="avatarClass()" [qvHoverTooltip]="entry.name" qvHoverTooltipPosition="top">
             <img [src]="entry.logo" [alt]="entry.name" />
           </span>
         }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { TooltipModule } from 'primeng/tooltip';
 import { GradientIconComponent } from '../../../core/components/gradient-icon.component';
+import { HoverTooltipDirective } from '../../../core/components/hover-tooltip.directive';
 import { AiStudioTab } from '../data/studio-keys';
 import { IntegrationAvatarGroupComponent } from './integration-avatar-group.component';
 import type { StudioRecommendation } from './studio-recommendation';
@@ -12,7 +12,7 @@ import type { StudioRecommendation } from './studio-recommendation';
 @Component({
   selector: 'qv-recommendation-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [GradientIconComponent, IntegrationAvatarGroupComponent, TooltipModule],
+  imports: [GradientIconComponent, HoverTooltipDirective, IntegrationAvatarGroupComponent],
   host: {
     class: 'qv-recommendation-card',
     role: 'button',
@@ -24,16 +24,17 @@ import type { StudioRecommendation } from './studio-recommendation';
   template: `
     <qv-gradient-icon [icon]="recommendation().icon" [role]="recommendation().role" [size]="36" />
     <div class="qv-recommendation-card__body">
+      <!-- Its tooltips are made on the first hover: a list coming in draws its cards without them. -->
       <span
         class="qv-recommendation-card__title"
-        [pTooltip]="recommendation().title"
-        [showOnEllipsis]="true"
+        [qvHoverTooltip]="recommendation().title"
+        [qvHoverTooltipOnEllipsis]="true"
         >{{ recommendation().title }}</span
       >
       <p class="qv-recommendation-card__description">{{ recommendation().description }}</p>
       <div class="qv-recommendation-card__footer">
         @if (hasRuns()) {
-          <span class="qv-recommendation-card__runs" [pTooltip]="runsTooltip()" tooltipPosition="top">
+          <span class="qv-recommendation-card__runs" [qvHoverTooltip]="runsTooltip()" qvHoverTooltipPosition="top">
             <i class="pi pi-clone" aria-hidden="true"></i>
             <span>{{ runs() }}</span>
             <span class="qv-visually-hidden">{{ runsTooltip() }}</span>

@@ -2,6 +2,8 @@ import { Clipboard } from '@angular/cdk/clipboard';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { Tooltip } from 'primeng/tooltip';
+import { shownTooltip } from '../../../core/testing/laid-out-text';
 import { VirtualListComponent } from '../../../core/virtual-list/virtual-list.component';
 import { SavedPromptsLoader } from '../../chat';
 import { makeUser } from '../../../core/session/user.fixture';
@@ -144,6 +146,28 @@ describe('recommendation views', () => {
     expect(fixture.componentInstance.runsTooltip()).toBe(tooltip);
   });
 
+  it('makes no kit tooltip with a card, and each of its own on the first hover', async () => {
+    setUp();
+    const fixture = TestBed.createComponent(RecommendationCardComponent);
+    fixture.componentRef.setInput('recommendation', item({ runs: 25, integrations: ['slack/slack'] }));
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(fixture.debugElement.queryAll(By.directive(Tooltip))).toHaveLength(0);
+
+    const hover = async (selector: string) => {
+      host.querySelector(selector)!.dispatchEvent(new MouseEvent('mouseenter'));
+      await fixture.whenStable();
+      const shown = shownTooltip();
+      host.querySelector(selector)!.dispatchEvent(new MouseEvent('mouseleave'));
+      await fixture.whenStable();
+      return shown;
+    };
+    expect([await hover('.qv-recommendation-card__runs'), await hover('[role="listitem"]')]).toEqual([
+      'Cloned 25 times',
+      'Slack',
+    ]);
+  });
+
   it('opens a card by Enter and Space as well as by a click', () => {
     setUp();
     const fixture = TestBed.createComponent(RecommendationCardComponent);
@@ -208,6 +232,8 @@ describe('recommendation views', () => {
       setUp();
       const items = [item({ uuid: 'a', title: 'First' }), item({ uuid: 'b', title: 'Second' })];
       const { element, fixture, sidebar } = renderSidebar(items);
+      // A card a frame.
+      await nextFrame(fixture);
       await nextFrame(fixture);
       const list = element.querySelector('[role="list"][aria-label="Recommendations"]');
       const cards = [...(list?.querySelectorAll<HTMLElement>('qv-recommendation-card') ?? [])];
@@ -219,7 +245,7 @@ describe('recommendation views', () => {
       expect([sidebar.dialogVisible(), sidebar.selectedRecommendation()?.uuid]).toEqual([true, 'b']);
     });
 
-    it('draws a list that comes in a step a frame: role filter by the placeholders, two rows more a frame, all', async () => {
+    it('draws a list that comes in a step a frame: role filter by the placeholders, a row more a frame, all', async () => {
       setUp();
       const items = ['a', 'b', 'c', 'd', 'e', 'f'].map((uuid, index) =>
         item({ uuid, title: uuid.toUpperCase(), role: index === 0 ? 'hr' : 'sales' }),
@@ -240,12 +266,18 @@ describe('recommendation views', () => {
         listed(),
       ];
       expect(drawn()).toEqual([true, 5, []]);
-      await nextFrame(fixture);
-      expect(drawn()).toEqual([true, 0, ['A', 'B']]);
-      await nextFrame(fixture);
-      expect(drawn()).toEqual([true, 0, ['A', 'B', 'C', 'D']]);
-      await nextFrame(fixture);
-      expect(drawn()).toEqual([true, 0, ['A', 'B', 'C', 'D', 'E', 'F']]);
+      const steps = [];
+      for (let frame = 0; frame < 5; frame++) {
+        await nextFrame(fixture);
+        steps.push(drawn());
+      }
+      expect(steps).toEqual([
+        [true, 0, ['A']],
+        [true, 0, ['A', 'B']],
+        [true, 0, ['A', 'B', 'C']],
+        [true, 0, ['A', 'B', 'C', 'D']],
+        [true, 0, ['A', 'B', 'C', 'D', 'E', 'F']],
+      ]);
     });
 
     it('shows the role filter only when the list has two roles or more', () => {

@@ -111,8 +111,12 @@ export const RECOMMENDATION_SKELETON_COUNT = 5;
 export const COPY_FEEDBACK_MS = 5000;
 /** The height of one row of the sidebar's list. */
 export const RECOMMENDATION_ROW_PX = 130;
-/** The rows a list that came in gains a frame, after its role filter, while it holds no more than `STEPPED_ROWS`. */
-export const ROWS_A_FRAME = 2;
+/**
+ * The rows a list that came in gains a frame, after its role filter, while it holds no more than
+ * `STEPPED_ROWS`: one, since the step that draws the list's first card also makes the list and
+ * drops the placeholders, and beside the cards' own first steps two cards made it a frame missed.
+ */
+export const ROWS_A_FRAME = 1;
 /** Past these rows, a list that came in is given whole: its own virtual list draws the rest a row a frame. */
 export const STEPPED_ROWS = 4;
 /** How far one press of a role-filter arrow scrolls. */

@@ -17,11 +17,11 @@ import { Paginator, type PaginatorState } from 'primeng/paginator';
 import { Popover } from 'primeng/popover';
 import { TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
-import { Tooltip } from 'primeng/tooltip';
 import { Subject, debounceTime, distinctUntilChanged, filter, skip } from 'rxjs';
 import { IntegrationsService, parseIntegrationId } from '../../integrations';
 import { displayLogs, integrationOptions } from './workflow-log-rows';
 import { WorkflowLogsService } from './workflow-logs.service';
+import { HoverTooltipDirective } from '../../../core/components/hover-tooltip.directive';
 import { LogSearchComponent } from '../../../core/components/log-search.component';
 
 export const searchDebounceMs = 300;
@@ -38,7 +38,7 @@ function chosenFrom(vendor: string | undefined, product: string | undefined): st
 @Component({
   selector: 'qv-workflow-logs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LogSearchComponent, ButtonModule, Paginator, Popover, TableModule, Tag, Tooltip],
+  imports: [LogSearchComponent, ButtonModule, HoverTooltipDirective, Paginator, Popover, TableModule, Tag],
   template: `
     <main class="qv-wl">
       <header class="qv-wl__head">
@@ -109,6 +109,7 @@ function chosenFrom(vendor: string | undefined, product: string | undefined): st
               <th style="width: 30%">Details</th>
             </tr>
           </ng-template>
+          <!-- The rows' tooltips are made on the first hover: a page of runs comes in without twenty of them. -->
           <ng-template #body let-row>
             <tr>
               <td>
@@ -116,11 +117,11 @@ function chosenFrom(vendor: string | undefined, product: string | undefined): st
                   @if (row.logo) {
                     <img [src]="row.logo" alt="" width="20" height="20" />
                   }
-                  <span class="qv-wl__cut" [pTooltip]="row.fullTitle || undefined">{{ row.title }}</span>
+                  <span class="qv-wl__cut" [qvHoverTooltip]="row.fullTitle">{{ row.title }}</span>
                 </span>
               </td>
               <td>
-                <code class="qv-wl__id" [pTooltip]="row.workflowId">{{ row.shortId }}</code>
+                <code class="qv-wl__id" [qvHoverTooltip]="row.workflowId">{{ row.shortId }}</code>
               </td>
               <td>{{ row.triggered }}</td>
               <td><p-tag [value]="row.statusLabel" [severity]="row.severity" [rounded]="true" /></td>

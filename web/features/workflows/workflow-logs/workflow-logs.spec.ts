@@ -1,11 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter, withComponentInputBinding } from '@angular/router';
+import { Tooltip } from 'primeng/tooltip';
 import { NEVER, Subject, type Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { DESKTOP_RESUME } from '../../../core/desktop/desktop-bridge';
 import { NetworkStatusService } from '../../../core/network/network-status.service';
 import { provideCoreTesting } from '../../../core/testing/core-testing';
+import { shownTooltip } from '../../../core/testing/laid-out-text';
 import { IntegrationsService } from '../../integrations';
 import { WorkflowLog, WorkflowLogStatus, type WorkflowLogsPage, triggeredDateText } from './workflow-log';
 import { displayLogs, integrationOptions } from './workflow-log-rows';
@@ -220,6 +223,20 @@ describe('WorkflowLogsComponent', () => {
     expect(api.calls).toEqual([{ page: 1, pageSize: 10, query: undefined, vendor: 'slack', product: 'slack' }]);
     expect(router.url).toBe('/workflow-logs?vendor=slack&product=slack&tab=x');
     expect(page.textContent).toContain('Shows 1 results of 31');
+  });
+
+  it('makes no kit tooltip with a row, and shows the whole title and workflow id on the first hover', async () => {
+    const { page, harness, settle } = await open('/workflow-logs');
+    expect(harness.fixture.debugElement.queryAll(By.directive(Tooltip))).toHaveLength(0);
+    const hover = async (selector: string) => {
+      page.querySelector(selector)!.dispatchEvent(new MouseEvent('mouseenter'));
+      await settle();
+      const shown = shownTooltip();
+      page.querySelector(selector)!.dispatchEvent(new MouseEvent('mouseleave'));
+      await settle();
+      return shown;
+    };
+    expect([await hover('.qv-wl__cut'), await hover('.qv-wl__id')]).toEqual(['Weekly sync', 'wf-ada-slack']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideCoreTesting } from '../../../core/testing/core-testing';
-import { CUT_TEXT_CASES, layOutText, shownTooltip } from '../../../core/testing/laid-out-text';
+import { provideCoreTesting } from '../testing/core-testing';
+import { CUT_TEXT_CASES, layOutText, shownTooltip } from '../testing/laid-out-text';
 import { HoverTooltipDirective } from './hover-tooltip.directive';
 
 @Component({

@@ -31,6 +31,39 @@ export function clearCrashMark(userDataDir: string): boolean {
   return true;
 }
 
+/** The screen and the browser's version (from its user agent), as the page `page` sees them. */
+async function screenOf(page: Page): Promise<{ display: Display; version: string | undefined }> {
+  // Evaluated in the page, where these are the browser's globals.
+  const info = (await page.evaluate(`({
+    width: screen.width,
+    height: screen.height,
+    availLeft: screen.availLeft ?? 0,
+    availTop: screen.availTop ?? 0,
+    availWidth: screen.availWidth,
+    availHeight: screen.availHeight,
+    scale: devicePixelRatio || 1,
+    userAgent: navigator.userAgent,
+  })`)) as {
+    width: number;
+    height: number;
+    availLeft: number;
+    availTop: number;
+    availWidth: number;
+    availHeight: number;
+    scale: number;
+    userAgent: string;
+  };
+  return {
+    display: {
+      id: 1,
+      bounds: { x: 0, y: 0, width: info.width, height: info.height },
+      workArea: { x: info.availLeft, y: info.availTop, width: info.availWidth, height: info.availHeight },
+      scaleFactor: info.scale,
+    },
+    version: /Chrome\/([\d.]+)/.exec(info.userAgent)?.[1],
+  };
+}
+
 /** The page binding's handler: the calling frame and the protocol text, answered with protocol text. */
 export type BindingHandler = (frame: Frame, text: string) => Promise<string> | string;
 
@@ -52,6 +85,12 @@ export interface BrowserLaunch {
   /** Chromium's own sandbox for its pages; off only where it cannot run (as root). */
   readonly sandbox: boolean;
   readonly log: HostLog;
+  /**
+   * Set-up that needs only the running browser (the web session's interception), started as soon as
+   * Chromium runs, side by side with the launch's page's own, instead of after it: each is a round
+   * trip or two, and the launch waits for the slowest of them only.
+   */
+  readonly alongside?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /**
@@ -140,15 +179,23 @@ export class ChromiumBrowser {
    */
   prepared: Promise<void> = Promise.resolve();
 
+  /** The screen as Chromium reported it at its start. */
+  readonly screen: Promise<Display>;
+
   private constructor(
     readonly context: BrowserContext,
     anchor: Page,
     private anchorSession: CDPSession,
+    screen: Promise<{ display: Display; version: string | undefined }>,
     readonly headless: boolean,
     private readonly log: HostLog,
   ) {
     this.initial = anchor;
     this.anchor = anchor;
+    this.screen = screen.then(({ display, version }) => {
+      if (version) this.userAgentVersion = version;
+      return display;
+    });
   }
 
   static async launch(launch: BrowserLaunch): Promise<ChromiumBrowser> {
@@ -165,9 +212,15 @@ export class ChromiumBrowser {
       handleSIGTERM: false,
       handleSIGHUP: false,
     });
+    const alongside = launch.alongside?.(context) ?? Promise.resolve();
+    // Waited for below; a failure before then must not go unhandled meanwhile.
+    alongside.catch(() => undefined);
     const anchor = context.pages()[0] ?? (await context.newPage());
-    const anchorSession = await context.newCDPSession(anchor);
-    const browser = new ChromiumBrowser(context, anchor, anchorSession, launch.headless, launch.log);
+    // Asked for at once, while the anchor's protocol session opens.
+    const screen = screenOf(anchor);
+    screen.catch(() => undefined);
+    const [anchorSession] = await Promise.all([context.newCDPSession(anchor), alongside]);
+    const browser = new ChromiumBrowser(context, anchor, anchorSession, screen, launch.headless, launch.log);
     context.on('page', (page) => browser.adopt(page));
     // Exposed now, while the launch's page is the only page: the browser's first binding waits for every
     // page's renderer, and a window that exposed it would wait for the splash's. Refused until a window
@@ -343,37 +396,6 @@ export class ChromiumBrowser {
 
   /** Receives pages that program pages opened; they are never program windows. */
   onForeignPage: (page: Page) => void = () => undefined;
-
-  async screen(): Promise<Display> {
-    // Evaluated in the page, where these are the browser's globals.
-    const info = (await (this.anchor ?? this.context.pages()[0]!).evaluate(`({
-      width: screen.width,
-      height: screen.height,
-      availLeft: screen.availLeft ?? 0,
-      availTop: screen.availTop ?? 0,
-      availWidth: screen.availWidth,
-      availHeight: screen.availHeight,
-      scale: devicePixelRatio || 1,
-      userAgent: navigator.userAgent,
-    })`)) as {
-      width: number;
-      height: number;
-      availLeft: number;
-      availTop: number;
-      availWidth: number;
-      availHeight: number;
-      scale: number;
-      userAgent: string;
-    };
-    const version = /Chrome\/([\d.]+)/.exec(info.userAgent)?.[1];
-    if (version) this.userAgentVersion = version;
-    return {
-      id: 1,
-      bounds: { x: 0, y: 0, width: info.width, height: info.height },
-      workArea: { x: info.availLeft, y: info.availTop, width: info.availWidth, height: info.availHeight },
-      scaleFactor: info.scale,
-    };
-  }
 
   get isClosing(): boolean {
     return this.closing;

@@ -198,6 +198,18 @@ export class ChromiumShell implements DesktopShell {
       'info',
       `starting Chromium (${this.headless ? 'headless' : 'headed'}${this.options.fakeMedia ? ', fake media' : ''})`,
     );
+    // Known to the web session before the browser is: no page navigates until a window asks it to, and
+    // every window waits for the browser.
+    const directory: PageDirectory = {
+      windowOf: (page) => this.windows.windowOf(page),
+      isAnchor: (page) => this.browser?.isAnchor(page) ?? false,
+      pageOfTarget: (targetId) => this.browser?.pageOfTarget(targetId) ?? null,
+      foreignNavigation: (page, url) => this.foreignPage(page, url),
+      foreignWindow: (openerTargetId, url) => {
+        const opener = this.browser?.pageOfTarget(openerTargetId);
+        (opener ? this.windows.windowOf(opener) : null)?.openRequested(url);
+      },
+    };
     const browser = await ChromiumBrowser.launch({
       bindingName: this.bindingName,
       userDataDir,
@@ -206,6 +218,7 @@ export class ChromiumShell implements DesktopShell {
       args: chromiumArgs({ ...this.options, root: isRoot() }),
       sandbox: !isRoot(),
       log: this.log,
+      alongside: (context) => this.session.attach(context, directory),
     });
     this.browser = browser;
     browser.onForeignPage = (page) => this.foreignPage(page);
@@ -220,18 +233,7 @@ export class ChromiumShell implements DesktopShell {
       this.log('error', `Chromium's first page could not be set up: ${String(error)}`);
       this.app.exit(1);
     });
-    const display = browser.screen().then((display) => this.screens.setDisplay(display));
-    const directory: PageDirectory = {
-      windowOf: (page) => this.windows.windowOf(page),
-      isAnchor: (page) => browser.isAnchor(page),
-      pageOfTarget: (targetId) => browser.pageOfTarget(targetId),
-      foreignNavigation: (page, url) => this.foreignPage(page, url),
-      foreignWindow: (openerTargetId, url) => {
-        const opener = browser.pageOfTarget(openerTargetId);
-        (opener ? this.windows.windowOf(opener) : null)?.openRequested(url);
-      },
-    };
-    await Promise.all([display, this.session.attach(browser.context, directory)]);
+    this.screens.setDisplay(await browser.screen);
     this.resolveBrowser(browser);
   }
 

@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { contentTypeOf } from '../shared/mime';
-import { clientBuild } from '../testing/client-builds';
+import { harnessBuild } from '../testing/client-builds';
 import { artifactsDir } from '../testing/program';
 import { launchTestChromium } from '../testing/test-chromium';
 
@@ -97,7 +97,7 @@ describe('qv-vjs-player in the component harness', () => {
 
   beforeAll(async () => {
     await makeClip(temp);
-    server = await serve(clientBuild('harness'), temp);
+    server = await serve(await harnessBuild(), temp);
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     browser = await launchTestChromium(['--autoplay-policy=no-user-gesture-required', '--mute-audio']);
     page = await browser.newPage({ viewport: { width: 1024, height: 900 } });

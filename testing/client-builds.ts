@@ -1,8 +1,9 @@
 /**
  * The client builds the end-to-end files load, made once per run by the
- * global set-up (all at once, each into its own folder of test-results/e2e-builds)
+ * global set-up (side by side, each into its own folder of test-results/e2e-builds)
  * and handed to every file by an environment variable. A variable that is
- * already set names a folder built before, which is used as it is.
+ * already set names a folder built before, which is used as it is. The harness,
+ * which one file loads, is made by that file when it starts (`harnessBuild`).
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -42,33 +43,29 @@ const BUILDS: Record<ClientBuild, { readonly variable: string; readonly args: re
 export const BUILDS_DIR = path.join(ROOT, 'test-results', 'e2e-builds');
 
 /**
- * The harness is made after the client: its files are the client's, in the same configuration, so
- * it finds most of its work in the build cache the client's build leaves (two fifths of its
- * processor time when made alone). The overlay's build, in another configuration, runs beside.
- */
-const AFTER: Partial<Record<ClientBuild, ClientBuild>> = { harness: 'web' };
-
-/**
  * These builds skip the templates' type check: a run of the whole suite checks the same templates
  * in the production client build and the unit tests' builds, and `tsc` the code; done again here,
  * it cost a sixth of each build's processor time.
  */
 const BUILD_ENV = { NG_CLI_ANALYTICS: 'false', NG_BUILD_TYPE_CHECK: '0' };
 
-/** Builds every client not named by its variable yet, and names each one. */
+/** The builds the global set-up makes: those that many files load. */
+const SHARED: readonly ClientBuild[] = ['web', 'overlay'];
+
+/** Builds every shared client not named by its variable yet, side by side, and names each one. */
 export async function buildClients(): Promise<void> {
-  const missing = (Object.keys(BUILDS) as ClientBuild[]).filter((build) => !process.env[BUILDS[build].variable]);
-  const made = new Map<ClientBuild, Promise<void>>();
-  const make = (build: ClientBuild): Promise<void> => {
-    let building = made.get(build);
-    if (!building) {
-      const first = AFTER[build];
-      building = (first && missing.includes(first) ? make(first) : Promise.resolve()).then(() => buildOne(build));
-      made.set(build, building);
-    }
-    return building;
-  };
-  await Promise.all(missing.map(make));
+  await Promise.all(SHARED.filter((build) => !process.env[BUILDS[build].variable]).map(buildOne));
+}
+
+/**
+ * The harness's page folder, built now unless its variable names one. Made by the one file that
+ * loads it rather than before every file: by then the client's build has left its files in the
+ * build cache, in the same configuration, which saves two fifths of the harness's processor time,
+ * and the other files need not wait for it.
+ */
+export async function harnessBuild(): Promise<string> {
+  if (!process.env[BUILDS.harness.variable]) await buildOne('harness');
+  return clientBuild('harness');
 }
 
 async function buildOne(build: ClientBuild): Promise<void> {

@@ -101,9 +101,12 @@ function hasEndToEndFiles() {
   return existsSync(path.join(root, 'vitest.e2e.config.ts')) && hasFiles('e2e', '.e2e.ts');
 }
 
-/** The variables that name the end-to-end client builds (testing/client-builds.ts), for those present. */
+/**
+ * The variables that name the end-to-end client builds (testing/client-builds.ts), for those present.
+ * The harness is not among them: the one file that loads it builds it, in each run.
+ */
 function clientBuildsOfThisRun() {
-  const builds = { web: 'QV_E2E_WEB_DIR', harness: 'QV_HARNESS_BUILD', overlay: 'QV_OVERLAY_BUILD' };
+  const builds = { web: 'QV_E2E_WEB_DIR', overlay: 'QV_OVERLAY_BUILD' };
   const env = {};
   for (const [build, variable] of Object.entries(builds)) {
     const pages = path.join(root, 'test-results', 'e2e-builds', build, 'browser');

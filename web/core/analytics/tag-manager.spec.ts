@@ -18,8 +18,6 @@ function arrive(frame: HTMLIFrameElement): unknown[] {
   return received;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
 describe('loadTagManager', () => {
   afterEach(() => {
     for (const frame of tagFrames()) frame.remove();
@@ -39,11 +37,14 @@ describe('loadTagManager', () => {
     });
     const received = arrive(frames[0]!);
     tags.push({ event: 'page_view', page_path: '/uploads', callback: () => 'dropped' });
-    await settle();
-    expect(received).toEqual([
-      { kind: 'data-layer', entry: { event: 'early' } },
-      { kind: 'data-layer', entry: { event: 'page_view', page_path: '/uploads' } },
-    ]);
+    // A port's messages come on the event loop's own turn, which a busy machine can put after any
+    // fixed wait: the test waits for them instead.
+    await vi.waitFor(() =>
+      expect(received).toEqual([
+        { kind: 'data-layer', entry: { event: 'early' } },
+        { kind: 'data-layer', entry: { event: 'page_view', page_path: '/uploads' } },
+      ]),
+    );
   });
 
   it('waits for the page to finish loading before it adds the frame', () => {

@@ -51,6 +51,8 @@ describe('sharing a meeting to an integration', () => {
 
   it('posts to three channels, tells each success and closes', async () => {
     await control({ reset: true });
+    // The stand-in's record of what Slack received is kept across a reset: this test's are those after it.
+    const earlier = (await control()).shares.length;
     const page = await openDrawer('Slack');
     await shareToChannels(page, ['general', 'sales', 'product']);
     await expect.poll(() => toasts(page).count()).toBe(3);
@@ -60,8 +62,10 @@ describe('sharing a meeting to an integration', () => {
       expect.stringContaining('Posted to #product'),
     ]);
     await expect.poll(() => page.locator('.qv-integrations-drawer').count()).toBe(0);
-    const posted = (await control()).shares.filter((share) => share.integration === 'slack/slack');
-    expect(posted.map((share) => [share.body['workspaceId'], share.body['channelId']])).toEqual([
+    const posted = (await control()).shares.slice(earlier).filter((share) => share.integration === 'slack/slack');
+    // The three posts go at once, so the stand-in may take them in any order.
+    const channels = posted.map((share) => [share.body['workspaceId'], share.body['channelId']]);
+    expect(channels.sort((a, b) => String(a[1]).localeCompare(String(b[1])))).toEqual([
       ['T100', 'C100'],
       ['T100', 'C200'],
       ['T100', 'C300'],

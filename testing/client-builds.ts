@@ -85,7 +85,7 @@ async function buildOne(build: ClientBuild): Promise<void> {
   process.env[BUILDS[build].variable] = path.join(out, 'browser');
 }
 
-/** The page folder of `build`, made by the global set-up. */
+/** The page folder of `build`, made by the global set-up (the harness by `harnessBuild`). */
 export function clientBuild(build: ClientBuild): string {
   const dir = process.env[BUILDS[build].variable];
   if (!dir) throw new Error(`${BUILDS[build].variable} is not set: run the end-to-end tests with vitest.e2e.config.ts`);

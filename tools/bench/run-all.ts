@@ -13,7 +13,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type BenchRun, formatTable, JSON_MARK, readReport, tableRows, textOption } from './harness';
+import { type BenchRun, flushDisk, formatTable, JSON_MARK, readReport, tableRows, textOption } from './harness';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const LOGS = path.join(ROOT, 'test-results', 'bench', new Date().toISOString().replace(/[:.]/g, '-'));
@@ -59,7 +59,7 @@ const SETTLE = { windowMs: 500, busyCores: 0.5, maxMs: 20_000 };
  */
 async function settleMachine(): Promise<{ seconds: number; settled: boolean; busy: number }> {
   const started = performance.now();
-  await new Promise((resolve) => spawn('sync', { stdio: 'ignore' }).on('close', resolve).on('error', resolve));
+  await flushDisk();
   let settled = false;
   let busy = Number.NaN;
   while (!settled && performance.now() - started < SETTLE.maxMs) {

@@ -25,6 +25,10 @@ export default defineConfig({
     globalSetup: ['e2e/harness/global-setup.ts'],
     setupFiles: ['e2e/harness/page-ports.ts'],
     maxWorkers: WORKERS,
+    // A worker's files share its modules instead of loading Playwright, the stand-in and the
+    // harness again for each file: about 2 s of one processor per file. Each file starts and stops
+    // its own programs, so no file sees another's service, browser or pages.
+    isolate: false,
     sequence: { sequencer: LongFilesFirst },
     // A file's programs share the machine with every other file's: a test that fails once is run
     // once more, and the run's end names it (e2e/harness/retry-reporter.ts).

@@ -30,7 +30,10 @@ export function ensureNodePackages() {
   const current = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
   if (current === wanted && existsSync(path.join(root, 'node_modules', '.bin', 'ng'))) return;
   console.log('setup: installing node packages (npm ci)');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+  // Offline first: the lock file names every package by its checksum, so one already in npm's cache
+  // is that package, and asking the registry whether it changed only costs time (about 8 s of a
+  // fresh clone's 34). A package missing from the cache is still fetched.
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], {
     cwd: root,
     // Electron comes as its typings only (tools/electron-45.8.3-typings.tgz): nothing downloads a binary.
     stdio: 'inherit',

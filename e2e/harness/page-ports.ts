@@ -1,5 +1,5 @@
 /**
- * Before each end-to-end file: page ports of its own for the development
+ * Before each end-to-end file: page ports of its worker's own for the development
  * build's two page servers. The development environment reads them when it is
  * loaded, both here and in every program a file starts (which inherits them),
  * so the servers, the windows' addresses and the pages' origin checks agree,
@@ -33,6 +33,11 @@ async function freePorts(count: number): Promise<number[]> {
   return ports;
 }
 
-const [page, overlay] = await freePorts(2);
-process.env['QUORVANE_DEV_PAGE_PORT'] = String(page);
-process.env['QUORVANE_OVERLAY_PAGE_PORT'] = String(overlay);
+// Once per worker: its files share one module registry (vitest.e2e.config.ts), so the development
+// environment, once loaded, keeps the ports it read, and every later file of the worker must serve
+// on those. Each file closes its servers before the next one starts.
+if (!process.env['QUORVANE_DEV_PAGE_PORT'] || !process.env['QUORVANE_OVERLAY_PAGE_PORT']) {
+  const [page, overlay] = await freePorts(2);
+  process.env['QUORVANE_DEV_PAGE_PORT'] = String(page);
+  process.env['QUORVANE_OVERLAY_PAGE_PORT'] = String(overlay);
+}

@@ -25,20 +25,28 @@ export interface TestService extends LocalService {
 }
 
 export async function startTestService(options: StartOptions = {}): Promise<TestService> {
+  const madeDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'qv-local-service-')));
   const logs: string[] = [];
   const log: ServiceLogger = { info: (m) => logs.push(m), warn: (m) => logs.push(m), error: (m) => logs.push(m) };
   let offset = 0;
-  const service = await startLocalService({
-    basePort: 0,
-    testControl: true,
-    logRequests: false,
-    log,
-    now: () => Date.now() + offset,
-    seedDay: TEST_SEED_DAY,
-    ...options,
-    dataDir,
-  });
+  let service: LocalService;
+  try {
+    service = await startLocalService({
+      basePort: 0,
+      testControl: true,
+      logRequests: false,
+      log,
+      now: () => Date.now() + offset,
+      seedDay: TEST_SEED_DAY,
+      ...options,
+      dataDir,
+    });
+  } catch (error) {
+    // A service that refused to start (a test of its checks) leaves no folder behind it.
+    if (madeDir) await fs.rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     ...service,
     dataDir,

@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as z from 'zod';
 import * as wire from '../shared/wire';
 import { DEFAULT_SETTINGS } from './settings';
@@ -230,5 +230,22 @@ describe('seeded accounts', () => {
     await expect(startWith((record) => Object.assign(record, fields))).rejects.toThrow(
       /users: document 1 is not a valid user/,
     );
+  });
+
+  it('leaves no data folder behind when it refuses to start', async () => {
+    // The seed's copy goes to the machine's folder; the service's own folder to one of this test's.
+    const seedCopy = await fs.mkdtemp(path.join(os.tmpdir(), 'qv-seed-'));
+    await fs.cp(DEFAULT_SETTINGS.seedDir, seedCopy, { recursive: true });
+    await fs.writeFile(path.join(seedCopy, 'users.json'), JSON.stringify([{ record: { id: 1 } }]));
+    const tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'qv-tmp-'));
+    vi.stubEnv('TMPDIR', tmp);
+    try {
+      await expect(startTestService({ seedDir: seedCopy })).rejects.toThrow(/users: document/);
+      expect(await fs.readdir(tmp)).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+      await fs.rm(seedCopy, { recursive: true, force: true });
+      await fs.rm(tmp, { recursive: true, force: true });
+    }
   });
 });

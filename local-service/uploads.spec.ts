@@ -313,22 +313,26 @@ describe('upload helpers', () => {
   describe('placing chunks with copy buffers made once', () => {
     it('lends a copy the pair the last one gave back, a copy beside it a pair of its own, and keeps no more than asked', async () => {
       const buffers = new CopyBuffers(1, 16);
+      /** Two copies at once, each holding its pair until both have one. */
+      const besideEachOther = async () => {
+        let both: () => void = () => undefined;
+        const lent = new Promise<void>((resolve) => (both = resolve));
+        let holding = 0;
+        const hold = (pair: readonly [Buffer, Buffer]) => {
+          if (++holding === 2) both();
+          return lent.then(() => pair);
+        };
+        return Promise.all([buffers.lend(hold), buffers.lend(hold)]);
+      };
       const first = await buffers.lend(async (pair) => pair);
       await expect(buffers.lend(() => Promise.reject(new Error('the copy failed')))).rejects.toThrow('the copy failed');
-      const [again, beside] = await Promise.all([
-        buffers.lend(async (pair) => {
-          await new Promise((resolve) => setTimeout(resolve, 5));
-          return pair;
-        }),
-        buffers.lend(async (pair) => pair),
-      ]);
+      const [again, beside] = await besideEachOther();
       expect(again).toBe(first);
       expect(beside).not.toBe(first);
       expect(beside[0]).not.toBe(first[0]);
-      // One pair kept: the one given back last of the two.
-      const kept = await buffers.lend(async (pair) => pair);
-      expect(kept === again || kept === beside).toBe(true);
-      expect(await buffers.lend(async (pair) => pair)).toBe(kept);
+      // Only one of those two pairs was kept: two copies at once again need one new pair.
+      const next = await besideEachOther();
+      expect(next.filter((pair) => pair === again || pair === beside)).toHaveLength(1);
     });
 
     it('assembles upload after upload, each byte in place, without making copy buffers again', async () => {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { receiveChunkForm } from './routes/upload-chunks';
+import { ChunkAssembler, CopyBuffers, receiveChunkForm } from './routes/upload-chunks';
 import { plainUploadTestPath, safeFileName, uploadsTestControlPath } from './routes/uploads';
 import { SEEDED, bearer, desktopSignIn, postJson, startTestService, type TestService } from './testing';
 
@@ -307,6 +307,59 @@ describe('upload helpers', () => {
       aborted.destroy(Object.assign(new Error('aborted'), { code: 'ECONNRESET' }));
       await expect(receiving).rejects.toThrow('aborted');
       expect(await leftOver()).toEqual([]);
+    });
+  });
+
+  describe('placing chunks with copy buffers made once', () => {
+    it('lends a copy the pair the last one gave back, a copy beside it a pair of its own, and keeps no more than asked', async () => {
+      const buffers = new CopyBuffers(1, 16);
+      /** Two copies at once, each holding its pair until both have one. */
+      const besideEachOther = async () => {
+        let both: () => void = () => undefined;
+        const lent = new Promise<void>((resolve) => (both = resolve));
+        let holding = 0;
+        const hold = (pair: readonly [Buffer, Buffer]) => {
+          if (++holding === 2) both();
+          return lent.then(() => pair);
+        };
+        return Promise.all([buffers.lend(hold), buffers.lend(hold)]);
+      };
+      const first = await buffers.lend(async (pair) => pair);
+      await expect(buffers.lend(() => Promise.reject(new Error('the copy failed')))).rejects.toThrow('the copy failed');
+      const [again, beside] = await besideEachOther();
+      expect(again).toBe(first);
+      expect(beside).not.toBe(first);
+      expect(beside[0]).not.toBe(first[0]);
+      // Only one of those two pairs was kept: two copies at once again need one new pair.
+      const next = await besideEachOther();
+      expect(next.filter((pair) => pair === again || pair === beside)).toHaveLength(1);
+    });
+
+    it('assembles upload after upload, each byte in place, without making copy buffers again', async () => {
+      const root = await fs.mkdtemp(path.join(os.tmpdir(), 'qv-assembler-'));
+      const assembler = new ChunkAssembler(root, (message) => expect.fail(message));
+      const allocations = vi.spyOn(Buffer, 'allocUnsafe');
+      try {
+        for (const [n, uuid] of [
+          '0b9f3c1e-0000-4000-8000-000000000001',
+          '0b9f3c1e-0000-4000-8000-000000000002',
+        ].entries()) {
+          const chunks = [Buffer.alloc(CHUNK, 1 + n), Buffer.alloc(CHUNK, 3 + n), Buffer.alloc(CHUNK / 2, 5 + n)];
+          for (const [index, bytes] of chunks.entries()) {
+            const received = path.join(root, `received-${index}`);
+            await fs.writeFile(received, bytes);
+            await assembler.keep(uuid, index, CHUNK, received);
+          }
+          const target = path.join(root, `assembled-${n}`);
+          await assembler.finish(uuid, CHUNK, target);
+          expect((await fs.readFile(target)).equals(Buffer.concat(chunks)), `upload ${n + 1}`).toBe(true);
+        }
+        const copyBuffers = allocations.mock.calls.filter(([size]) => size >= 1024 * 1024);
+        expect(copyBuffers).toHaveLength(2);
+      } finally {
+        allocations.mockRestore();
+        await fs.rm(root, { recursive: true, force: true });
+      }
     });
   });
 });

@@ -32,7 +32,10 @@
  * `--hash webcrypto|hash-wasm|noble` puts that SHA-256 in the worker instead of the client's own,
  * `--hashes` also times each source's first chunk read and hashed by each of the three, side by side,
  * `--breakdown` adds where the chunked upload's time goes, chunk by chunk (medians over the rounds):
- * its read and hash, the wait before its request, and its request until the answer; `--trace-dir DIR`
+ * its read and hash, the wait before its request, and its request until the answer; `--diagnose`
+ * prints with each round what could grow from one upload to the next (tools/bench-upload-diagnose.ts),
+ * and `--collect-garbage`, a diagnostic only, has the page and its worker collect garbage before each
+ * round; `--trace-dir DIR`
  * keeps the two traces there (bench-upload-file.trace.json, bench-upload-recording.trace.json), for
  * Chromium's trace viewer.
  */
@@ -52,6 +55,7 @@ import { SEEDED, bearer, desktopSignIn } from '../local-service/testing';
 import { plainUploadTestPath } from '../local-service/routes/uploads';
 import type { BenchSetup, BenchSourceKind, BenchTimeline } from './bench-upload-page';
 import { flushDisk, median, report, summarize, type Goal } from './bench/harness';
+import { RoundDiagnosis, collectGarbage } from './bench-upload-diagnose';
 
 const GOAL_RATIO = 1.15;
 const GOAL_TASK_MS = 50;
@@ -70,6 +74,8 @@ const breakdown = process.argv.includes('--breakdown');
 const traceDir = option('--trace-dir');
 const hash = option('--hash') as DigestName | undefined;
 const compareHashes = process.argv.includes('--hashes');
+const diagnose = process.argv.includes('--diagnose');
+const collectBeforeRounds = process.argv.includes('--collect-garbage');
 if (hash !== undefined && !(hash in DIGESTS)) throw new Error(`--hash takes one of ${Object.keys(DIGESTS).join(', ')}`);
 const size = sizeMb * 1_000_000;
 
@@ -93,7 +99,13 @@ function printRound(round: number, putMs: readonly number[], results: Results): 
 }
 
 /** The stand-in in its own process; resolves with its origin once it listens. */
-async function startServer(): Promise<{ origin: string; stop(): Promise<void> }> {
+async function startServer(): Promise<{
+  origin: string;
+  pid: number;
+  /** Its memory, open files and collections since the last call (see bench-upload-server.ts). */
+  memory(): Promise<Record<string, number>>;
+  stop(): Promise<void>;
+}> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'bench-upload-server.ts')], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
@@ -108,6 +120,11 @@ async function startServer(): Promise<{ origin: string; stop(): Promise<void> }>
   const { origin } = JSON.parse(String(first.value)) as { origin: string };
   return {
     origin,
+    pid: child.pid!,
+    memory: async () => {
+      child.stdin.write('memory\n');
+      return JSON.parse(String((await lines.next()).value)) as Record<string, number>;
+    },
     stop: async () => {
       child.stdin.end();
       await exited;
@@ -289,9 +306,18 @@ async function main(): Promise<number> {
         [method, args] as const,
       ) as Promise<T>;
 
+    const diagnosis = diagnose
+      ? new RoundDiagnosis({
+          profile: shell.browserProfilePath(),
+          servicePid: service.pid,
+          servicePort: Number(new URL(origin).port),
+          serviceMemory: () => service.memory(),
+        })
+      : null;
     let chunkSize = 0;
     const chunked = async (kind: BenchSourceKind): Promise<BenchTimeline> => {
       const timeline = await call<BenchTimeline>('chunked', kind, setup);
+      await diagnosis?.step(`${kind} upload`);
       chunkSize = timeline.chunkSize;
       const listed = await fetch(`${origin}/api/uploads?offset=0&limit=1`, { headers: bearer(token) });
       const [row] = ((await listed.json()) as { data: { id: number; status: string; download_link: string }[] }).data;
@@ -303,10 +329,12 @@ async function main(): Promise<number> {
       if (createHash('sha256').update(media).digest('hex') !== expected)
         throw new Error(`the assembled file of ${LABELS[kind]} differs from the original`);
       await fetch(`${origin}/api/uploads/${timeline.uploadId}`, { method: 'DELETE', headers: bearer(token) });
+      await diagnosis?.step(`${kind} check`);
       return timeline;
     };
     const plain = async (): Promise<number> => {
       const answer = await call<{ ms: number; size: number; sha256: string }>('put', setup);
+      await diagnosis?.step('PUT');
       if (answer.size !== size || answer.sha256 !== expected) throw new Error('the plain PUT did not arrive whole');
       // Removed as a chunked upload is after its check: the next PUT writes a new file.
       await fetch(`${origin}${plainUploadTestPath}`, { method: 'DELETE', headers: bearer(token) });
@@ -345,7 +373,10 @@ async function main(): Promise<number> {
     // One warm-up round, then the measured rounds. Each round begins on a disk with nothing of the
     // machine's waiting to be written (see `flushDisk`), and starts its steps one further along than
     // the round before: no step always runs first, nor always right after the same other one.
+    const cdp = collectBeforeRounds ? await browser.newBrowserCDPSession() : null;
+    if (diagnosis) for (const line of await diagnosis.report([])) console.log(line);
     for (let round = -1; round < rounds; round++) {
+      if (cdp) console.log(`    collected garbage in ${(await collectGarbage(cdp)).join(', ')}`);
       await flushDisk();
       for (let i = 0; i < steps.length; i++) await steps[(i + Math.max(0, round)) % steps.length]!(round >= 0);
       if (compareHashes) {
@@ -360,8 +391,15 @@ async function main(): Promise<number> {
         }
       }
       if (round >= 0) printRound(round, putMs, results);
+      if (diagnosis) {
+        const timelines = SOURCES.map((kind) => [kind, results.get(kind)!.timelines[round]] as const);
+        const kept =
+          round >= 0 ? timelines.filter((entry): entry is readonly [BenchSourceKind, BenchTimeline] => !!entry[1]) : [];
+        for (const line of await diagnosis.report(kept)) console.log(line);
+      }
     }
 
+    diagnosis?.stop();
     const longest = new Map<BenchSourceKind, number>();
     for (const kind of SOURCES) {
       await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });

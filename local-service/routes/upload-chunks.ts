@@ -214,6 +214,7 @@ const PIECE = /^piece-(\d+)-(\d+)$/;
  */
 export class ChunkAssembler {
   private readonly lanes = new Map<string, Promise<void>>();
+  private readonly copyBuffers = new CopyBuffers();
   private sequence = 0;
   /** Chunk files that a stopped service left half-written go before the first new one arrives. */
   private readonly cleared: Promise<void>;
@@ -253,9 +254,10 @@ export class ChunkAssembler {
     const order = `${String(Date.now()).padStart(15, '0')}${String(this.sequence++).padStart(9, '0')}`;
     const piece = path.join(folder, `piece-${order}-${index}`);
     await fs.rename(received, piece);
-    void this.enqueue(uuid, () => placePiece(folder, piece, index * chunkSize)).catch((error: Error) =>
-      // The piece stays; `finish` tries it again before the file is given out.
-      this.logError(`uploads: placing chunk ${index} of ${uuid} failed: ${error.message}`),
+    void this.enqueue(uuid, () => placePiece(folder, piece, index * chunkSize, this.copyBuffers)).catch(
+      (error: Error) =>
+        // The piece stays; `finish` tries it again before the file is given out.
+        this.logError(`uploads: placing chunk ${index} of ${uuid} failed: ${error.message}`),
     );
   }
 
@@ -271,7 +273,7 @@ export class ChunkAssembler {
         .filter((entry) => entry.match !== null)
         .sort((a, b) => (a.match![1]! < b.match![1]! ? -1 : 1));
       for (const { name, match } of waiting) {
-        await placePiece(folder, path.join(folder, name), Number(match![2]) * chunkSize);
+        await placePiece(folder, path.join(folder, name), Number(match![2]) * chunkSize, this.copyBuffers);
       }
       await fs.mkdir(path.dirname(target), { recursive: true });
       await fs.rename(partialFileOf(folder), target);
@@ -305,8 +307,34 @@ export class ChunkAssembler {
 
 const partialFileOf = (folder: string): string => path.join(folder, 'file.part');
 
+/**
+ * The copy buffers of placing pieces, lent to one copy at a time and kept for the next. A copy lasts
+ * many awaits, so buffers made for each one outlived the young generation and, being large, went only
+ * with a full collection: a service taking upload after upload built up enough of them that it then
+ * collected its whole heap every few dozen milliseconds, and every chunk it received came in slower.
+ * Buffers kept and lent again are made once. A copy beside another gets a pair of its own; no more
+ * pairs than `keep` wait between copies.
+ */
+export class CopyBuffers {
+  private readonly spare: (readonly [Buffer, Buffer])[] = [];
+
+  constructor(
+    private readonly keep = 2,
+    private readonly bytes = COPY_BUFFER_BYTES,
+  ) {}
+
+  async lend<T>(use: (buffers: readonly [Buffer, Buffer]) => Promise<T>): Promise<T> {
+    const buffers = this.spare.pop() ?? ([Buffer.allocUnsafe(this.bytes), Buffer.allocUnsafe(this.bytes)] as const);
+    try {
+      return await use(buffers);
+    } finally {
+      if (this.spare.length < this.keep) this.spare.push(buffers);
+    }
+  }
+}
+
 /** Copies a piece to its offset in the partial file and removes it; the first piece of a new file is simply renamed. */
-async function placePiece(folder: string, piece: string, offset: number): Promise<void> {
+async function placePiece(folder: string, piece: string, offset: number, copyBuffers: CopyBuffers): Promise<void> {
   const partial = partialFileOf(folder);
   if (offset === 0 && !(await fs.stat(partial).catch(() => null))) {
     await fs.rename(piece, partial);
@@ -317,18 +345,24 @@ async function placePiece(folder: string, piece: string, offset: number): Promis
     const target = await fs.open(partial, fs.constants.O_RDWR | fs.constants.O_CREAT);
     try {
       // Two buffers: the next read runs while the previous write does.
-      const buffers = [Buffer.allocUnsafe(COPY_BUFFER_BYTES), Buffer.allocUnsafe(COPY_BUFFER_BYTES)];
-      let writing: Promise<unknown> = Promise.resolve();
-      for (let at = offset, turn = 0; ; turn ^= 1) {
-        const buffer = buffers[turn]!;
-        const { bytesRead } = await source.read(buffer, 0, buffer.length, null);
-        await writing;
-        if (bytesRead === 0) break;
-        writing = target.write(buffer, 0, bytesRead, at);
-        // Awaited after the next read; a failure meanwhile must not count as unhandled.
-        writing.catch(() => undefined);
-        at += bytesRead;
-      }
+      await copyBuffers.lend(async (buffers) => {
+        let writing: Promise<unknown> = Promise.resolve();
+        try {
+          for (let at = offset, turn = 0; ; turn ^= 1) {
+            const buffer = buffers[turn]!;
+            const { bytesRead } = await source.read(buffer, 0, buffer.length, null);
+            await writing;
+            if (bytesRead === 0) break;
+            writing = target.write(buffer, 0, bytesRead, at);
+            // Awaited after the next read; a failure meanwhile must not count as unhandled.
+            writing.catch(() => undefined);
+            at += bytesRead;
+          }
+        } finally {
+          // After a failed read the buffers go back to be lent again only once no write from them is in flight.
+          await writing.catch(() => undefined);
+        }
+      });
     } finally {
       await target.close();
     }

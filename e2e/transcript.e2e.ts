@@ -372,16 +372,29 @@ describe('transcript in a browser', () => {
       });
     const frames = () =>
       page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    /**
+     * The top line once the view has stopped moving: the same in two readings 300 ms apart. A fixed
+     * wait read it while a busy machine's page was still scrolling from the wheel, or still laying the
+     * rows out after a resize, and compared a line in passing with the one the view settles on.
+     */
+    const settledTopLine = async () => {
+      let last = await topLine();
+      for (const until = Date.now() + 20_000; Date.now() < until; ) {
+        await frames();
+        await page.waitForTimeout(300);
+        const now = await topLine();
+        if (now !== null && now.id === last?.id && now.offset === last.offset) return now;
+        last = now;
+      }
+      return last;
+    };
     await transcript.hover();
     for (let turn = 0; turn < 20; turn++) await page.mouse.wheel(0, 600);
     await expect.poll(() => lineInView(page), BOUNDED).toBeGreaterThan(100);
-    await page.waitForTimeout(300);
-    const before = await topLine();
+    const before = await settledTopLine();
     for (const width of [900, 1280]) {
       await page.setViewportSize({ width, height: 1100 });
-      await frames();
-      await page.waitForTimeout(300);
-      const after = await topLine();
+      const after = await settledTopLine();
       expect(after!.id).toBe(before!.id);
       expect(Math.abs(after!.offset - before!.offset)).toBeLessThanOrEqual(2);
     }

@@ -33,7 +33,7 @@ import { promisify } from 'node:util';
 import type { ChildProcess } from 'node:child_process';
 import { startRecording, startRecordingProgram, stopRecording } from '../testing/recording-program';
 import { ROOT } from '../testing/program';
-import { inTurns, pairedRatios, report, summarize } from './bench/harness';
+import { cpuSeconds, inTurns, pairedRatios, report, summarize } from './bench/harness';
 
 const run = promisify(execFile);
 const SLICE_BYTES = 512 * 1024;
@@ -63,12 +63,11 @@ async function ensureClientBuild(): Promise<void> {
   process.env['QV_E2E_WEB_DIR'] = path.join(out, 'browser');
 }
 
-/** User plus system CPU seconds a process has used so far. */
-async function cpuSeconds(pid: number): Promise<number> {
-  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  const ticks = Number((await run('getconf', ['CLK_TCK'])).stdout.trim());
-  return (Number(fields[11]) + Number(fields[12])) / ticks;
+/** User plus system CPU seconds the program has used so far. */
+async function programCpuSeconds(pid: number): Promise<number> {
+  const seconds = await cpuSeconds(pid);
+  if (seconds === null) throw new Error(`the program (process ${pid}) is gone`);
+  return seconds;
 }
 
 const mbps = (ms: number) => (SLICE_BYTES * SLICES) / (1024 * 1024) / (ms / 1000);
@@ -135,16 +134,16 @@ async function main(): Promise<void> {
     const finalizes: number[] = [];
     let output = '';
     const spanCpu = async () => {
-      const before = await cpuSeconds(pid);
+      const before = await programCpuSeconds(pid);
       await sleep(seconds * 1000);
-      return (await cpuSeconds(pid)) - before;
+      return (await programCpuSeconds(pid)) - before;
     };
     const recordingSpan = async () => {
       await startRecording(page, true);
       const recorded = await spanCpu();
-      const finalizeBefore = await cpuSeconds(pid);
+      const finalizeBefore = await programCpuSeconds(pid);
       output = await stopRecording(page);
-      finalizes.push((await cpuSeconds(pid)) - finalizeBefore);
+      finalizes.push((await programCpuSeconds(pid)) - finalizeBefore);
       return recorded;
     };
     const spans = await inTurns(

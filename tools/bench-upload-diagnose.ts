@@ -11,24 +11,29 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
+import { cpuSeconds, statFields } from './bench/harness';
 import type { BenchTimeline } from './bench-upload-page';
 
 const MIB = 1048576;
 
-/** One line of /proc/<pid>/stat after the program's name, split into its fields. */
-async function statFields(file: string): Promise<string[] | null> {
-  const stat = await fs.readFile(file, 'utf8').catch(() => null);
-  return stat === null ? null : stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+/** Chunk `i`'s spans in ms (NaN where a mark is missing): its read and hash, the wait before its request, and its request until the answer. */
+export function chunkSpans(t: BenchTimeline, i: number): { read: number; waited: number; sent: number } {
+  const request = t.requests[i];
+  const before = i === 0 ? t.initiated : (t.requests[i - 1]?.answered ?? NaN);
+  return {
+    read: (t.reads[i]?.ended ?? NaN) - (t.reads[i]?.began ?? NaN),
+    waited: (request?.posted ?? NaN) - before,
+    sent: (request?.answered ?? NaN) - (request?.posted ?? NaN),
+  };
 }
 
 /** A process's resident memory (MiB, all and anonymous) and its processor time so far (ms). */
 async function usageOf(pid: number): Promise<{ rss: number; anon: number; cpu: number } | null> {
   const status = await fs.readFile(`/proc/${pid}/status`, 'utf8').catch(() => null);
-  const fields = await statFields(`/proc/${pid}/stat`);
-  if (status === null || fields === null) return null;
+  const cpu = await cpuSeconds(pid);
+  if (status === null || cpu === null) return null;
   const kb = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? 0);
-  // User and system time, the 14th and 15th fields, in ticks of 10 ms.
-  return { rss: kb('VmRSS') / 1024, anon: kb('RssAnon') / 1024, cpu: (Number(fields[11]) + Number(fields[12])) * 10 };
+  return { rss: kb('VmRSS') / 1024, anon: kb('RssAnon') / 1024, cpu: Math.round(cpu * 1000) };
 }
 
 /**
@@ -44,7 +49,7 @@ async function browserProcesses(profile: string): Promise<{ pid: number; kind: s
     // Chromium's children rewrite their command line as one text, its arguments apart by spaces.
     all.push({
       pid: Number(entry),
-      parent: Number((await statFields(`/proc/${entry}/stat`))?.[1]),
+      parent: Number((await statFields(Number(entry)))?.[1]),
       args: args.length === 1 ? args[0]!.split(' ') : args,
     });
   }
@@ -125,11 +130,9 @@ export class RoundDiagnosis {
     await this.sample();
     const { dirty, writeback, blobs: blobsAtMost } = this.highest;
     const lines = timelines.map(([kind, t]) => {
-      const chunks = t.requests.map((request, i) => {
-        const before = i === 0 ? t.initiated : (t.requests[i - 1]?.answered ?? NaN);
-        const read = (t.reads[i]?.ended ?? NaN) - (t.reads[i]?.began ?? NaN);
-        const sent = (request.answered ?? NaN) - request.posted;
-        return `${i}: read ${read.toFixed(0)}, waited ${(request.posted - before).toFixed(0)}, sent ${sent.toFixed(0)}`;
+      const chunks = t.requests.map((_, i) => {
+        const { read, waited, sent } = chunkSpans(t, i);
+        return `${i}: read ${read.toFixed(0)}, waited ${waited.toFixed(0)}, sent ${sent.toFixed(0)}`;
       });
       return `    ${kind}, chunk by chunk (ms): ${chunks.join('; ')}`;
     });

@@ -55,7 +55,7 @@ import { SEEDED, bearer, desktopSignIn } from '../local-service/testing';
 import { plainUploadTestPath } from '../local-service/routes/uploads';
 import type { BenchSetup, BenchSourceKind, BenchTimeline } from './bench-upload-page';
 import { flushDisk, median, report, summarize, type Goal } from './bench/harness';
-import { RoundDiagnosis, collectGarbage } from './bench-upload-diagnose';
+import { RoundDiagnosis, chunkSpans, collectGarbage } from './bench-upload-diagnose';
 
 const GOAL_RATIO = 1.15;
 const GOAL_TASK_MS = 50;
@@ -225,11 +225,9 @@ function printBreakdown(timelines: BenchTimeline[]): void {
   console.log(`    where the chunked upload's time goes (medians, ms): initiate ${of((t) => t.initiated)}`);
   const chunks = Math.max(...timelines.map((t) => t.requests.length));
   for (let i = 0; i < chunks; i++) {
-    const read = of((t) => (t.reads[i]?.ended ?? NaN) - (t.reads[i]?.began ?? NaN));
-    const idle = of(
-      (t) => (t.requests[i]?.posted ?? NaN) - (i === 0 ? t.initiated : (t.requests[i - 1]?.answered ?? NaN)),
-    );
-    const sent = of((t) => (t.requests[i]?.answered ?? NaN) - (t.requests[i]?.posted ?? NaN));
+    const read = of((t) => chunkSpans(t, i).read);
+    const idle = of((t) => chunkSpans(t, i).waited);
+    const sent = of((t) => chunkSpans(t, i).sent);
     console.log(
       `      chunk ${i}: read and hashed ${read}, waited before its request ${idle}, request until answered ${sent}`,
     );

@@ -5,7 +5,8 @@
  * line with every figure (which `npm run bench` reads), and exit code 1 when
  * a goal is missed.
  */
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 
 /** A number given on the command line as `--name N`, or `fallback` when absent or not a positive number. */
@@ -32,6 +33,24 @@ export function flushDisk(): Promise<void> {
       .on('close', () => resolve())
       .on('error', () => resolve());
   });
+}
+
+/** The fields of /proc/<pid>/stat after the program's name (the state first); null once the process is gone. */
+export async function statFields(pid: number): Promise<string[] | null> {
+  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => null);
+  return stat === null ? null : stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+}
+
+let clockTicks: Promise<number> | undefined;
+
+/** User plus system processor seconds a process has used so far; null once it is gone. */
+export async function cpuSeconds(pid: number): Promise<number | null> {
+  clockTicks ??= new Promise((resolve) =>
+    execFile('getconf', ['CLK_TCK'], (error, stdout) => resolve(error ? 100 : Number(stdout.trim()) || 100)),
+  );
+  const fields = await statFields(pid);
+  if (fields === null) return null;
+  return (Number(fields[11]) + Number(fields[12])) / (await clockTicks);
 }
 
 export function median(values: readonly number[]): number {

@@ -1,6 +1,6 @@
 import type { UploadChunkResponse } from '@shared/wire';
 import { Observable, Subject } from 'rxjs';
-import { createWholeChunkDigest } from './chunk-digest';
+import { type ChunkDigestFactory, createWholeChunkDigest } from './chunk-digest';
 import { type ChunkReaderPort, WorkerChunkReader, serveChunkReads } from './chunk-reader';
 import { type ChunkEvent, type UploadSource, sendChunks, sha256Hex } from './chunk-sender';
 import { FileUploadSource, PathUploadSource } from './upload-source';
@@ -17,7 +17,7 @@ interface Listeners {
  * A worker and its scope joined in memory, each message delivered on a later turn; moved buffers are
  * moved as the web view moves them (the sender's copy is left empty).
  */
-function workerPair() {
+function workerPair(digest: ChunkDigestFactory = createWholeChunkDigest) {
   const made: { crash(): void; terminated: boolean }[] = [];
   const start = () => {
     const page: Listeners = { message: [], error: [] };
@@ -30,7 +30,7 @@ function workerPair() {
       void listeners[type].push(listener);
     serveChunkReads(
       { postMessage: (m, t) => deliver(page, m, t), addEventListener: listen(scope) },
-      { file: createWholeChunkDigest, parts: createWholeChunkDigest },
+      { file: digest, parts: digest },
       PART,
     );
     const worker = {
@@ -50,6 +50,8 @@ function workerPair() {
 function recording(size: number, fail?: (start: number) => Error | undefined) {
   const bytes = new Uint8Array(size).map((_, i) => (i * 7) % 256);
   const ranges: [number, number][] = [];
+  /** Each range's start and end as they happen, by the range's first byte. */
+  const events: { at: number; kind: 'start' | 'end' }[] = [];
   const stats = { inFlight: 0, peak: 0 };
   const source = PathUploadSource.from({
     name: 'r.webm',
@@ -57,15 +59,17 @@ function recording(size: number, fail?: (start: number) => Error | undefined) {
     type: 'video/webm',
     readRange: async (start, end) => {
       ranges.push([start, end]);
+      events.push({ at: start, kind: 'start' });
       stats.peak = Math.max(stats.peak, ++stats.inFlight);
       await new Promise((resolve) => setTimeout(resolve, 1));
       stats.inFlight--;
+      events.push({ at: start, kind: 'end' });
       const failure = fail?.(start);
       if (failure) throw failure;
       return bytes.slice(start, end);
     },
   });
-  return { source, bytes, ranges, stats };
+  return { source, bytes, ranges, events, stats };
 }
 
 const digestOf = (bytes: Uint8Array) => sha256Hex(new Uint8Array(bytes));
@@ -111,42 +115,58 @@ describe('WorkerChunkReader', () => {
     expect(chunk.checksum).toBe(await digestOf(bytes));
   });
 
-  it('fails the reads in flight when the worker fails, and starts a new worker for the next read', async () => {
+  it('takes turns between two workers; one that fails fails only its reads and is started again at its turn', async () => {
     const pair = workerPair();
     const { source, bytes } = recording(64);
     const reader = new WorkerChunkReader(pair.start, PART);
-    const pending = reader.read(source, 0, 64, 1);
-    await until(() => pair.made.length === 1, 'the worker');
+    const first = reader.read(source, 0, 64, 1);
+    const second = reader.read(source, 0, 32, 1);
+    await until(() => pair.made.length === 2, 'both workers');
     pair.made[0]!.crash();
-    await expect(pending).rejects.toThrow('The chunk reader stopped');
+    await expect(first).rejects.toThrow('The chunk reader stopped');
     expect(pair.made[0]!.terminated).toBe(true);
+    expect((await second).checksum).toBe(await digestOf(bytes.slice(0, 32)));
     expect((await reader.read(source, 0, 64, 4)).checksum).toBe(await digestOf(bytes));
-    expect(pair.made).toHaveLength(2);
+    expect(pair.made).toHaveLength(3);
+    expect(pair.made[1]!.terminated).toBe(false);
+  });
+
+  it("says a recording's chunk is received once its last range has come, before its digest is done", async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowDigest: ChunkDigestFactory = async (size) => {
+      const digest = await createWholeChunkDigest(size);
+      return { update: digest.update, digest: () => held.then(() => digest.digest()) };
+    };
+    const { source, bytes, ranges } = recording(64);
+    const reader = new WorkerChunkReader(workerPair(slowDigest).start, PART);
+    let received = 0;
+    let ready = false;
+    const read = reader.read(source, 0, 64, 2, () => received++);
+    void read.then(() => (ready = true));
+    await until(() => received === 1, 'the chunk received');
+    expect(ranges).toHaveLength(4);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ready).toBe(false);
+    release();
+    expect((await read).checksum).toBe(await digestOf(bytes));
+    expect(received).toBe(1);
   });
 });
 
 describe('sendChunks with a worker reader', () => {
   it("reads a recording's next chunk while the current one is on the wire, never a third", async () => {
-    const { source, bytes, ranges } = recording(96);
+    const { source, bytes, ranges, events } = recording(96);
     const reader = new WorkerChunkReader(workerPair().start, PART);
     const reads: number[] = [];
-    let reading = 0;
-    /** For each chunk read, whether the one before it was ready when it began. */
-    const afterReady: boolean[] = [];
     const sent: { checksum: string; reply: Subject<ChunkEvent> }[] = [];
     const run = sendChunks(
       {
         isOnline: () => true,
         whenOnline: () => Promise.resolve(),
-        read: async (readSource: UploadSource, start, end, lanes) => {
+        read: (readSource: UploadSource, start, end, lanes, received) => {
           reads.push(start);
-          afterReady.push(reading === 0);
-          reading++;
-          try {
-            return await reader.read(readSource, start, end, lanes);
-          } finally {
-            reading--;
-          }
+          return reader.read(readSource, start, end, lanes, received);
         },
         post: (form) => {
           const reply = new Subject<ChunkEvent>();
@@ -177,6 +197,48 @@ describe('sendChunks with a worker reader', () => {
     await run;
     const expected = await Promise.all([0, 32, 64].map((at) => digestOf(bytes.slice(at, at + 32))));
     expect(sent.map((s) => s.checksum)).toEqual(expected);
-    expect(afterReady).toEqual([true, true, true]);
+    // No range of a chunk begins before every range of the chunk before it has come.
+    const chunkOf = (at: number) => Math.floor(at / 32);
+    events.forEach((event, i) => {
+      if (event.kind !== 'start') return;
+      const before = events.slice(0, i);
+      const earlier = (kind: 'start' | 'end') => before.filter((e) => e.kind === kind && chunkOf(e.at) < chunkOf(event.at));
+      expect(earlier('end').length).toBe(earlier('start').length);
+    });
+  });
+});
+
+describe('sendChunks, the read ahead', () => {
+  it.each([
+    ["once the current chunk's bytes are in, while it is still hashed", true, [0, 32]],
+    ['only once the current chunk is ready, from a reader that does not say when its bytes are in', false, [0]],
+  ])('reads the next chunk %s', async (_case, says, expected) => {
+    const { source } = recording(64);
+    const reads: number[] = [];
+    const hashed: (() => void)[] = [];
+    let cancelled = false;
+    const run = sendChunks(
+      {
+        isOnline: () => true,
+        whenOnline: () => Promise.resolve(),
+        read: (_source, start, end, _lanes, received) => {
+          reads.push(start);
+          if (says) received?.();
+          return new Promise((resolve) => {
+            hashed.push(() => resolve({ bytes: new Blob([new Uint8Array(end - start)]), checksum: 'c' }));
+          });
+        },
+        post: () => new Observable<ChunkEvent>(),
+      },
+      source,
+      'u-1',
+      32,
+      { isCancelled: () => cancelled, onProgress: () => undefined, register: () => undefined },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads).toEqual(expected);
+    cancelled = true;
+    hashed.forEach((finish) => finish());
+    await run;
   });
 });

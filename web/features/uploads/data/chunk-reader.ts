@@ -5,6 +5,14 @@ import type { ChunkReader } from './chunk-sender';
 // page's main thread. A chosen file's chunk goes to the worker as a slice of the file, which it reads
 // in parts; a recording's chunk comes over the bridge in parts, each handed to the worker as it
 // arrives (moved, not copied) and gathered for its digest there while the next part is still on its way.
+//
+// Chunks take turns between two workers. A recording's next chunk comes over the bridge while the
+// current one is still hashed, and a worker spends longer on a chunk (its parts gathered and kept,
+// then the digest, which holds the worker's thread) than the bridge takes to bring one: with one
+// worker, the next chunk's parts would wait behind the digest and the send behind them.
+
+/** The workers a reader takes turns between. */
+export const CHUNK_READ_WORKERS = 2;
 
 /** The parts a chunk is read in: small enough that no part's arrival holds the main thread for long. */
 export const CHUNK_PART_BYTES = 8 * 1024 * 1024;
@@ -29,31 +37,38 @@ export interface ChunkReaderPort {
 /** Starts a worker that runs `serveChunkReads`. */
 export type ChunkWorkerFactory = () => ChunkReaderPort & { terminate(): void };
 
+type ChunkWorker = ChunkReaderPort & { terminate(): void };
+
 /**
- * The page's end: one worker for every run of the page, started on the first read and started again
- * after it failed. A read that fails on the page's side (the bridge refused a range) rejects with that
- * failure unchanged, and the worker drops what it had of the chunk.
+ * The page's end: a few workers for every run of the page, each read given to the next in turn, each
+ * started on its first read and started again after it failed. A read that fails on the page's side
+ * (the bridge refused a range) rejects with that failure unchanged, and its worker drops what it had
+ * of the chunk; a worker that fails fails only the reads it had.
  */
 export class WorkerChunkReader {
-  private worker: (ChunkReaderPort & { terminate(): void }) | null = null;
+  private readonly workers: (ChunkWorker | null)[];
+  private turn = 0;
   private nextId = 1;
-  private readonly waiting = new Map<number, { resolve(answer: ChunkReadAnswer): void }>();
+  private readonly waiting = new Map<number, { worker: ChunkWorker; resolve(answer: ChunkReadAnswer): void }>();
 
   constructor(
     private readonly startWorker: ChunkWorkerFactory,
     private readonly partBytes = CHUNK_PART_BYTES,
-  ) {}
+    workerCount = CHUNK_READ_WORKERS,
+  ) {
+    this.workers = Array.from({ length: Math.max(1, workerCount) }, () => null);
+  }
 
-  readonly read: ChunkReader = async (source, start, end, lanes) => {
+  readonly read: ChunkReader = async (source, start, end, lanes, received) => {
     if (!source.readRange) {
       const blob = await source.slice(start, end);
-      const done = this.ask(this.ensureWorker(), { id: this.nextId++, kind: 'file', blob, lanes });
+      const done = this.ask(this.nextWorker(), { id: this.nextId++, kind: 'file', blob, lanes });
       return { bytes: blob, checksum: checksumOf(await done) };
     }
     const readRange = source.readRange.bind(source);
     const id = this.nextId++;
     // The parts go to the worker that began the chunk: after a failure it is gone, and posts to it go nowhere.
-    const worker = this.ensureWorker();
+    const worker = this.nextWorker();
     const done = this.ask(worker, { id, kind: 'begin', size: end - start, type: source.type });
     const parts = Math.max(1, Math.ceil((end - start) / this.partBytes));
     const reads: (Promise<Uint8Array> | undefined)[] = [];
@@ -73,6 +88,7 @@ export class WorkerChunkReader {
         const part: ChunkReadRequest = { id, kind: 'part', bytes, last: index === parts - 1 };
         worker.postMessage(part, [bytes.buffer]);
       }
+      received?.();
     } catch (error) {
       this.waiting.delete(id);
       worker.postMessage({ id, kind: 'drop' } satisfies ChunkReadRequest, []);
@@ -85,14 +101,18 @@ export class WorkerChunkReader {
   };
 
   /** Sends the first message of a read; resolves with the worker's answer to it. */
-  private ask(worker: ChunkReaderPort, request: ChunkReadRequest): Promise<ChunkReadAnswer> {
-    const answer = new Promise<ChunkReadAnswer>((resolve) => this.waiting.set(request.id, { resolve }));
+  private ask(worker: ChunkWorker, request: ChunkReadRequest): Promise<ChunkReadAnswer> {
+    const answer = new Promise<ChunkReadAnswer>((resolve) => this.waiting.set(request.id, { worker, resolve }));
     worker.postMessage(request, []);
     return answer;
   }
 
-  private ensureWorker(): ChunkReaderPort {
-    if (this.worker) return this.worker;
+  /** The worker whose turn it is, started if it is not running. */
+  private nextWorker(): ChunkWorker {
+    const slot = this.turn;
+    this.turn = (slot + 1) % this.workers.length;
+    const running = this.workers[slot];
+    if (running) return running;
     const worker = this.startWorker();
     worker.addEventListener('message', (event: MessageEvent) => {
       const answer = event.data as ChunkReadAnswer;
@@ -101,13 +121,15 @@ export class WorkerChunkReader {
       waiter?.resolve(answer);
     });
     worker.addEventListener('error', () => {
-      if (this.worker === worker) this.worker = null;
+      if (this.workers[slot] === worker) this.workers[slot] = null;
       worker.terminate();
-      const waiting = [...this.waiting.entries()];
-      this.waiting.clear();
-      for (const [id, waiter] of waiting) waiter.resolve({ id, error: 'The chunk reader stopped' });
+      for (const [id, waiter] of [...this.waiting]) {
+        if (waiter.worker !== worker) continue;
+        this.waiting.delete(id);
+        waiter.resolve({ id, error: 'The chunk reader stopped' });
+      }
     });
-    this.worker = worker;
+    this.workers[slot] = worker;
     return worker;
   }
 }

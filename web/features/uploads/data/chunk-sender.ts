@@ -45,8 +45,18 @@ export type ChunkEvent =
   | { readonly kind: 'progress'; readonly loaded: number }
   | { readonly kind: 'response'; readonly body: UploadChunkResponse | null };
 
-/** Reads and hashes the bytes [start, end) of `source`; `lanes` is how many parts are read at once. */
-export type ChunkReader = (source: UploadSource, start: number, end: number, lanes: number) => Promise<PreparedChunk>;
+/**
+ * Reads and hashes the bytes [start, end) of `source`; `lanes` is how many parts are read at once. A
+ * reader that reads a source's ranges itself calls `received` once the last of them has come, before
+ * the digest is done; any reader may leave it uncalled.
+ */
+export type ChunkReader = (
+  source: UploadSource,
+  start: number,
+  end: number,
+  lanes: number,
+  received?: () => void,
+) => Promise<PreparedChunk>;
 
 export interface ChunkSenderDeps {
   post(form: FormData): Observable<ChunkEvent>;
@@ -228,10 +238,13 @@ export async function sendChunks(
 
   // The next chunk is read and hashed while the current one is on the wire, so the digest costs no
   // time of its own, and at most two chunks are in memory: the one being sent and the one being read.
-  // The next read begins once the current chunk is ready, so the two reads never compete. A retry
-  // resends what was prepared.
+  // The next read begins once the current chunk's bytes are in, so the two reads never compete. A
+  // retry resends what was prepared.
   //
-  // With a reader (a worker) the read and the digest leave this thread. Without one a file's chunks
+  // With a reader (a worker) the read and the digest leave this thread. A recording's bytes are in
+  // once its last range has come over the bridge, and the next chunk's ranges then come while this
+  // one is still hashed: begun only once the digest is done, they made the next send wait. For the
+  // time of that digest, one more chunk's digest buffer is held. Without a reader a file's chunks
   // are read here in parts into one buffer of the run; the digest copies its input as it is called,
   // so the next chunk's read begins then, while the digest runs. The first chunk, which nothing
   // overlaps, has several parts in flight; a read beside a digest or a send takes one at a time, so
@@ -248,7 +261,7 @@ export async function sendChunks(
     bufferFree = new Promise<void>((resolve) => (free = resolve));
     const prepared = (async () => {
       try {
-        if (deps.read) return await deps.read(source, start, end, besideSend ? BESIDE_SEND_LANES : FIRST_READ_LANES);
+        if (deps.read) return await deps.read(source, start, end, besideSend ? BESIDE_SEND_LANES : FIRST_READ_LANES, free);
         const bytes = await source.slice(start, end);
         if (source.slicesInMemory) return { bytes, checksum: await sha256Hex(await bytes.arrayBuffer()) };
         // The digest is given a whole buffer, never a view of part of one (the test DOM's digest hashed

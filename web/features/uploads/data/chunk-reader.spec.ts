@@ -131,21 +131,25 @@ describe('WorkerChunkReader', () => {
     expect(pair.made[1]!.terminated).toBe(false);
   });
 
-  it("says a recording's chunk is received once its last range has come, before its digest is done", async () => {
+  it.each([
+    ["a recording's chunk once its last range has come", false],
+    ["a chosen file's chunk once the worker has read it", true],
+  ])('says %s, before its digest is done', async (_case, chosen) => {
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const slowDigest: ChunkDigestFactory = async (size) => {
       const digest = await createWholeChunkDigest(size);
       return { update: digest.update, digest: () => held.then(() => digest.digest()) };
     };
-    const { source, bytes, ranges } = recording(64);
+    const { source: recorded, bytes, ranges } = recording(64);
+    const source = chosen ? FileUploadSource.from(new File([bytes], 'r.webm', { type: 'video/webm' })) : recorded;
     const reader = new WorkerChunkReader(workerPair(slowDigest).start, PART);
     let received = 0;
     let ready = false;
     const read = reader.read(source, 0, 64, 2, () => received++);
     void read.then(() => (ready = true));
     await until(() => received === 1, 'the chunk received');
-    expect(ranges).toHaveLength(4);
+    expect(ranges).toHaveLength(chosen ? 0 : 4);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(ready).toBe(false);
     release();
@@ -202,7 +206,8 @@ describe('sendChunks with a worker reader', () => {
     events.forEach((event, i) => {
       if (event.kind !== 'start') return;
       const before = events.slice(0, i);
-      const earlier = (kind: 'start' | 'end') => before.filter((e) => e.kind === kind && chunkOf(e.at) < chunkOf(event.at));
+      const earlier = (kind: 'start' | 'end') =>
+        before.filter((e) => e.kind === kind && chunkOf(e.at) < chunkOf(event.at));
       expect(earlier('end').length).toBe(earlier('start').length);
     });
   });

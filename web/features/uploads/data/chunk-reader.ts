@@ -6,10 +6,10 @@ import type { ChunkReader } from './chunk-sender';
 // in parts; a recording's chunk comes over the bridge in parts, each handed to the worker as it
 // arrives (moved, not copied) and gathered for its digest there while the next part is still on its way.
 //
-// Chunks take turns between two workers. A recording's next chunk comes over the bridge while the
-// current one is still hashed, and a worker spends longer on a chunk (its parts gathered and kept,
-// then the digest, which holds the worker's thread) than the bridge takes to bring one: with one
-// worker, the next chunk's parts would wait behind the digest and the send behind them.
+// Chunks take turns between two workers, and the next chunk is read while the current one is still
+// hashed. The digest holds its worker's thread, and a worker spends longer on a recording's chunk
+// (its parts gathered and kept, then the digest) than the bridge takes to bring one: with one
+// worker, the next chunk's parts would wait behind the digest, and the send behind them.
 
 /** The workers a reader takes turns between. */
 export const CHUNK_READ_WORKERS = 2;
@@ -26,6 +26,12 @@ export type ChunkReadRequest =
 export type ChunkReadAnswer =
   | { readonly id: number; readonly checksum: string; readonly blob?: Blob }
   | { readonly id: number; readonly error: string };
+
+/** The worker's word that a file's chunk is read and only its digest is left; the answer follows. */
+export interface ChunkReadReceived {
+  readonly id: number;
+  readonly received: true;
+}
 
 /** What either end of the conversation needs of the other: a worker, or the worker's own scope. */
 export interface ChunkReaderPort {
@@ -49,7 +55,10 @@ export class WorkerChunkReader {
   private readonly workers: (ChunkWorker | null)[];
   private turn = 0;
   private nextId = 1;
-  private readonly waiting = new Map<number, { worker: ChunkWorker; resolve(answer: ChunkReadAnswer): void }>();
+  private readonly waiting = new Map<
+    number,
+    { worker: ChunkWorker; resolve(answer: ChunkReadAnswer): void; received?: (() => void) | undefined }
+  >();
 
   constructor(
     private readonly startWorker: ChunkWorkerFactory,
@@ -62,7 +71,7 @@ export class WorkerChunkReader {
   readonly read: ChunkReader = async (source, start, end, lanes, received) => {
     if (!source.readRange) {
       const blob = await source.slice(start, end);
-      const done = this.ask(this.nextWorker(), { id: this.nextId++, kind: 'file', blob, lanes });
+      const done = this.ask(this.nextWorker(), { id: this.nextId++, kind: 'file', blob, lanes }, received);
       return { bytes: blob, checksum: checksumOf(await done) };
     }
     const readRange = source.readRange.bind(source);
@@ -101,8 +110,10 @@ export class WorkerChunkReader {
   };
 
   /** Sends the first message of a read; resolves with the worker's answer to it. */
-  private ask(worker: ChunkWorker, request: ChunkReadRequest): Promise<ChunkReadAnswer> {
-    const answer = new Promise<ChunkReadAnswer>((resolve) => this.waiting.set(request.id, { worker, resolve }));
+  private ask(worker: ChunkWorker, request: ChunkReadRequest, received?: () => void): Promise<ChunkReadAnswer> {
+    const answer = new Promise<ChunkReadAnswer>((resolve) =>
+      this.waiting.set(request.id, { worker, resolve, received }),
+    );
     worker.postMessage(request, []);
     return answer;
   }
@@ -115,8 +126,9 @@ export class WorkerChunkReader {
     if (running) return running;
     const worker = this.startWorker();
     worker.addEventListener('message', (event: MessageEvent) => {
-      const answer = event.data as ChunkReadAnswer;
+      const answer = event.data as ChunkReadAnswer | ChunkReadReceived;
       const waiter = this.waiting.get(answer.id);
+      if ('received' in answer) return waiter?.received?.();
       this.waiting.delete(answer.id);
       waiter?.resolve(answer);
     });
@@ -171,6 +183,7 @@ export function serveChunkReads(
       if (reads.length < parts) issue();
       digest.update(bytes);
     }
+    port.postMessage({ id, received: true } satisfies ChunkReadReceived, []);
     answer({ id, checksum: await digest.digest() });
   };
 

@@ -47,8 +47,8 @@ export type ChunkEvent =
 
 /**
  * Reads and hashes the bytes [start, end) of `source`; `lanes` is how many parts are read at once. A
- * reader that reads a source's ranges itself calls `received` once the last of them has come, before
- * the digest is done; any reader may leave it uncalled.
+ * reader may call `received` once the bytes are read, before the digest is done, and the next chunk's
+ * read then begins.
  */
 export type ChunkReader = (
   source: UploadSource,
@@ -241,15 +241,17 @@ export async function sendChunks(
   // The next read begins once the current chunk's bytes are in, so the two reads never compete. A
   // retry resends what was prepared.
   //
-  // With a reader (a worker) the read and the digest leave this thread. A recording's bytes are in
-  // once its last range has come over the bridge, and the next chunk's ranges then come while this
-  // one is still hashed: begun only once the digest is done, they made the next send wait. For the
-  // time of that digest, one more chunk's digest buffer is held. Without a reader a file's chunks
-  // are read here in parts into one buffer of the run; the digest copies its input as it is called,
-  // so the next chunk's read begins then, while the digest runs. The first chunk, which nothing
-  // overlaps, has several parts in flight; a read beside a digest or a send takes one at a time, so
-  // that it leaves the send the reads and copies it needs. Bytes read back into memory are then read
-  // chunk by chunk, never ahead, since the digest of a whole chunk held in memory would be a third.
+  // With a reader (workers) the read and the digest leave this thread, and the next chunk is read
+  // while this one is still hashed, in the other worker: begun only once the digest was done, the
+  // next read made the next send wait. For the time of that digest, one more chunk's digest buffer
+  // is held.
+  //
+  // Without a reader a file's chunks are read here in parts into one buffer of the run; the digest
+  // copies its input as it is called, so the next chunk's read begins then, while the digest runs.
+  // The first chunk, which nothing overlaps, has several parts in flight; a read beside a digest or a
+  // send takes one at a time, so that it leaves the send the reads and copies it needs. Bytes read
+  // back into memory are then read chunk by chunk, never ahead, since the digest of a whole chunk
+  // held in memory would be a third.
   let buffer: Uint8Array<ArrayBuffer> | undefined;
   /** Settles once the latest chunk's bytes are with its digest (or its read failed). */
   let bufferFree: Promise<void> = Promise.resolve();
@@ -261,7 +263,8 @@ export async function sendChunks(
     bufferFree = new Promise<void>((resolve) => (free = resolve));
     const prepared = (async () => {
       try {
-        if (deps.read) return await deps.read(source, start, end, besideSend ? BESIDE_SEND_LANES : FIRST_READ_LANES, free);
+        if (deps.read)
+          return await deps.read(source, start, end, besideSend ? BESIDE_SEND_LANES : FIRST_READ_LANES, free);
         const bytes = await source.slice(start, end);
         if (source.slicesInMemory) return { bytes, checksum: await sha256Hex(await bytes.arrayBuffer()) };
         // The digest is given a whole buffer, never a view of part of one (the test DOM's digest hashed

@@ -72,6 +72,8 @@ export class AnalyticsPerformanceChartComponent {
     const font = { family: getComputedStyle(element).fontFamily };
     return {
       maintainAspectRatio: false,
+      // Drawn once, as the gauge is: an animation's first frame redraws it just after the page first shows.
+      animation: false,
       plugins: {
         legend: { display: false },
         tooltip: {

@@ -58,7 +58,9 @@ export class AnalyticsPerformanceGaugeComponent {
     rotation: -135,
     circumference: 270,
     cutout: '72%',
-    animation: { duration: 400 },
+    // Drawn once, not swept in: the sweep's first frame drew the whole chart again right after the
+    // page's first content and made that frame late.
+    animation: false,
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
   };
 }

@@ -12,7 +12,7 @@ import type { ChunkReader } from './chunk-sender';
 // worker, the next chunk's parts would wait behind the digest, and the send behind them.
 
 /** The workers a reader takes turns between. */
-export const CHUNK_READ_WORKERS = 2;
+const CHUNK_READ_WORKERS = 2;
 
 /** The parts a chunk is read in: small enough that no part's arrival holds the main thread for long. */
 export const CHUNK_PART_BYTES = 8 * 1024 * 1024;
@@ -40,19 +40,19 @@ export interface ChunkReaderPort {
   addEventListener(type: 'error', listener: (event: Event) => void): void;
 }
 
-/** Starts a worker that runs `serveChunkReads`. */
-export type ChunkWorkerFactory = () => ChunkReaderPort & { terminate(): void };
-
 type ChunkWorker = ChunkReaderPort & { terminate(): void };
 
+/** Starts a worker that runs `serveChunkReads`. */
+export type ChunkWorkerFactory = () => ChunkWorker;
+
 /**
- * The page's end: a few workers for every run of the page, each read given to the next in turn, each
+ * The page's end: two workers for every run of the page, each read given to the next in turn, each
  * started on its first read and started again after it failed. A read that fails on the page's side
  * (the bridge refused a range) rejects with that failure unchanged, and its worker drops what it had
  * of the chunk; a worker that fails fails only the reads it had.
  */
 export class WorkerChunkReader {
-  private readonly workers: (ChunkWorker | null)[];
+  private readonly workers: (ChunkWorker | null)[] = Array.from({ length: CHUNK_READ_WORKERS }, () => null);
   private turn = 0;
   private nextId = 1;
   private readonly waiting = new Map<
@@ -63,10 +63,7 @@ export class WorkerChunkReader {
   constructor(
     private readonly startWorker: ChunkWorkerFactory,
     private readonly partBytes = CHUNK_PART_BYTES,
-    workerCount = CHUNK_READ_WORKERS,
-  ) {
-    this.workers = Array.from({ length: Math.max(1, workerCount) }, () => null);
-  }
+  ) {}
 
   readonly read: ChunkReader = async (source, start, end, lanes, received) => {
     if (!source.readRange) {

@@ -48,7 +48,8 @@ async function open(url: string, groups?: GroupRecord[]) {
   await setup();
   const navigation = harness.navigateByUrl(url);
   if (groups) {
-    await vi.waitFor(() => http.expectOne(TEAMS).flush({ data: groups }), 5000);
+    // The page's lazy route loads first; in a whole suite's run on a busy machine that outlasted 5 s.
+    await vi.waitFor(() => http.expectOne(TEAMS).flush({ data: groups }), 20_000);
   }
   await navigation;
   await settle();

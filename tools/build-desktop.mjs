@@ -3,6 +3,7 @@
 // file in place of the default one.
 import { build } from 'esbuild';
 import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -162,6 +163,57 @@ export async function buildMain(variant = 'production', outdir = path.join(root,
     define: { 'process.env.QV_BUILD_VARIANT': JSON.stringify(variant) },
     logLevel: 'warning',
   });
+  // The browser driver's compiled code, beside the main process's, read at each launch.
+  await loadDriverInFreshNode(outdir, true);
+}
+
+/**
+ * Loads the browser driver in a Node of its own, which has not loaded it yet and runs with none of
+ * this one's flags, as the program does: with its compiled code from the entries in the folder of
+ * the main process's code in `outdir`, or, with `write`, making them (V8 refuses code made under
+ * other flags than those of the run that reads it). Answers each file's outcome.
+ */
+export async function loadDriverInFreshNode(outdir, write) {
+  const result = await build({
+    stdin: {
+      contents: `
+        import fs from 'node:fs';
+        import { createRequire } from 'node:module';
+        import path from 'node:path';
+        import { DRIVER_CODE_CACHE_FOLDER, loadWithCodeCache } from './driver-code-cache';
+        const folder = path.join(${JSON.stringify(outdir)}, DRIVER_CODE_CACHE_FOLDER);
+        // Entries of an earlier driver would otherwise stay, never read again, and be packaged.
+        if (${write}) fs.rmSync(folder, { recursive: true, force: true });
+        const outcomes = [];
+        loadWithCodeCache(() => createRequire(${JSON.stringify(path.join(root, 'package.json'))})('playwright-core'), {
+          folder,
+          write: ${write},
+          onFile: (file, outcome) => outcomes.push([file, outcome]),
+        });
+        process.stdout.write(JSON.stringify(outcomes));`,
+      resolveDir: path.join(root, 'desktop', 'platform', 'chromium'),
+      loader: 'ts',
+    },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    write: false,
+    external: ['playwright-core'],
+    tsconfig: path.join(root, 'tsconfig.node.json'),
+    logLevel: 'warning',
+  });
+  const environment = { ...process.env };
+  delete environment.NODE_OPTIONS;
+  const run = spawnSync(process.execPath, ['--input-type=module'], {
+    input: result.outputFiles[0].text,
+    cwd: root,
+    env: environment,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    throw new Error(`the browser driver did not load (${run.status ?? run.signal}):\n${run.stderr}`);
+  }
+  return JSON.parse(run.stdout);
 }
 
 export async function buildDesktop(variant = 'production') {

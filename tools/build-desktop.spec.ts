@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import vm from 'node:vm';
 import { PAGE_BINDINGS } from '../shared/ipc/bridge-table';
 import { IpcChannel } from '../shared/ipc/ipc-channel';
-import { buildBridge, buildMain } from './build-desktop.mjs';
+import { buildBridge, buildMain, loadDriverInFreshNode } from './build-desktop.mjs';
 
 /** The files a built script imports before it runs (not those it loads later with `import()`), and theirs. */
 function loadedFirst(dir: string, file: string, seen = new Set<string>()): Set<string> {
@@ -48,8 +48,14 @@ describe('the main process build', () => {
   it('puts every part beside the main script and leaves none of an earlier build', () => {
     const files = fs.readdirSync(dir);
     expect(files).not.toContain('main.stale-ABCDEFGH.js');
-    expect(files.filter((file) => fs.statSync(path.join(dir, file)).isDirectory())).toEqual([]);
+    expect(files.filter((file) => fs.statSync(path.join(dir, file)).isDirectory())).toEqual(['driver-code-cache']);
     expect(files.filter((file) => file.startsWith('main.') && file.endsWith('.js')).length).toBeGreaterThan(2);
+  });
+
+  it("writes the browser driver's compiled code, which a Node started as the program is takes up whole", async () => {
+    const outcomes = await loadDriverInFreshNode(dir, false);
+    expect(outcomes.length).toBeGreaterThan(0);
+    expect(outcomes.filter(([, outcome]) => outcome !== 'used')).toEqual([]);
   });
 });
 

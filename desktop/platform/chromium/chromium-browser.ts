@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type * as Driver from 'playwright-core';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type { Display } from '../screens';
 import { anchorSuccession } from './anchor-succession';
+import { DRIVER_CODE_CACHE_FOLDER, loadWithCodeCache } from './driver-code-cache';
 import type { HostLog } from './host-options';
 import { encodeWire } from './wire-codec';
 
@@ -69,9 +71,12 @@ export type BindingHandler = (frame: Frame, text: string) => Promise<string> | s
 
 /**
  * The browser driver, loaded with `require`: imported as an ES module, the CommonJS package is first
- * scanned whole for the names it exports, some 130 ms of every launch before Chromium can start.
+ * scanned whole for the names it exports, some 130 ms of every launch before Chromium can start. Its
+ * compiled code comes from the build's cache beside the main process's code, where there is one.
  */
-const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof Driver;
+const { chromium } = loadWithCodeCache(() => createRequire(import.meta.url)('playwright-core') as typeof Driver, {
+  folder: path.join(path.dirname(fileURLToPath(import.meta.url)), DRIVER_CODE_CACHE_FOLDER),
+});
 
 const NOT_A_WINDOW = encodeWire({ ok: false, message: 'this page is not a program window' });
 

@@ -47,6 +47,7 @@ describe('ChatDrawerComponent', () => {
       { path: '**', component: Blank },
     ];
     TestBed.configureTestingModule({
+      imports: [ChatDrawerComponent],
       providers: [
         ...provideCoreTesting({ routes, realNavigation: true }).providers,
         { provide: AuthService, useValue: { currentUser: signal(makeUser()) } },
@@ -63,6 +64,8 @@ describe('ChatDrawerComponent', () => {
         },
       ],
     });
+    // The conversation's list is a deferred part of the drawer, resolved before the drawer is made.
+    await TestBed.compileComponents();
     router = TestBed.inject(Router);
     layout = TestBed.inject(LayoutService);
     store = TestBed.inject(AiChatStore);

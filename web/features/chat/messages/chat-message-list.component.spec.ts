@@ -223,7 +223,7 @@ describe('ChatMessageListComponent', () => {
     });
   });
 
-  it('redraws only the growing end of a streaming reply, and the whole reply once it is in', () => {
+  it('redraws only the growing end of a streaming reply, and nothing of it once it is in', () => {
     const growing = (content: string, responding = true) =>
       render([user1, msg('b', ChatMessageType.Bot, content)], responding);
     const paragraphs = () => [...el().querySelectorAll('qv-chat-bot-message p')];
@@ -234,9 +234,15 @@ describe('ChatMessageListComponent', () => {
     expect(paragraphs()[1]).not.toBe(two);
     growing('<p>One</p><p>Two</p><p>Three <b>bold</b></p>');
     expect(paragraphs().map((p) => p.textContent)).toEqual(['One', 'Two', 'Three bold']);
+    const drawn = paragraphs();
     growing('<p>One</p><p>Two</p><p>Three <b>bold</b></p>', false);
+    expect(paragraphs().every((p, index) => p === drawn[index])).toBe(true);
+  });
+
+  it('draws a reply that arrives whole in one piece', () => {
+    render([user1, msg('b', ChatMessageType.Bot, '<p>One</p><p>Two</p>')], false);
     const prose = el().querySelector('qv-chat-bot-message .chat-prose')!;
-    expect(prose.innerHTML).toBe('<p>One</p><p>Two</p><p>Three <b>bold</b></p>');
+    expect(prose.innerHTML).toBe('<p>One</p><p>Two</p>');
   });
 
   describe('reply actions', () => {

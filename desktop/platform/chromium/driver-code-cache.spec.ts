@@ -74,6 +74,14 @@ describe('the driver loaded with its compiled code', () => {
     ]);
   });
 
+  it('leaves a file that opens with "#!" to Node, which runs it as it is', () => {
+    const entry = path.join(root, 'tool', 'index.js');
+    fs.mkdirSync(path.dirname(entry), { recursive: true });
+    fs.writeFileSync(entry, `#!/usr/bin/env node\nmodule.exports = ${JSON.stringify(mark)};\n`);
+    expect(loadWithCodeCache(() => require(entry), { folder: folder(), write: true, onFile })).toBe(mark);
+    expect(outcomes).toEqual([]);
+  });
+
   it('compiles as usual where V8 refuses an entry', () => {
     build();
     for (const name of fs.readdirSync(folder())) fs.writeFileSync(path.join(folder(), name), 'not code');

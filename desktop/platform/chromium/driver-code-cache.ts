@@ -69,6 +69,9 @@ export function loadWithCodeCache<T>(load: () => T, options: CodeCacheOptions): 
   const internals = Module as unknown as ModuleInternals;
   const plainCompile = internals.prototype._compile;
   internals.prototype._compile = function compile(this: CompilingModule, content: string, filename: string) {
+    // A file that opens with "#!" is only valid at the very start of a script, not inside the
+    // wrapper this compile puts around it: Node compiles it as it would.
+    if (content.startsWith('#!')) return plainCompile.call(this, content, filename);
     const entry = path.join(options.folder, entryName(content));
     let cachedData: Buffer | undefined;
     if (!options.write) {

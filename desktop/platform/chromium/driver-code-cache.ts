@@ -23,7 +23,7 @@ export interface CodeCacheOptions {
   readonly folder: string;
   /** Makes the entries instead of reading them: the build's step. */
   readonly write?: boolean;
-  /** Each file's outcome, for the build's report and for tests. */
+  /** Each file's outcome, for the check that a fresh Node takes up the build's entries, and for tests. */
   readonly onFile?: (file: string, outcome: CodeCacheOutcome) => void;
 }
 

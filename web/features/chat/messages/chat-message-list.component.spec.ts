@@ -236,6 +236,7 @@ describe('ChatMessageListComponent', () => {
     expect(paragraphs().map((p) => p.textContent)).toEqual(['One', 'Two', 'Three bold']);
     const drawn = paragraphs();
     growing('<p>One</p><p>Two</p><p>Three <b>bold</b></p>', false);
+    expect(paragraphs()).toHaveLength(drawn.length);
     expect(paragraphs().every((p, index) => p === drawn[index])).toBe(true);
   });
 

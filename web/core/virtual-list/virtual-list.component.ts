@@ -45,8 +45,26 @@ export class VirtualRowDirective<T> {
   }
 }
 
+/** The size of a list's view: its scroller's content box. */
+export interface ViewportSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Until the scroller has been measured. */
-const DEFAULT_VIEWPORT = { width: 640, height: 800 };
+const DEFAULT_VIEWPORT: ViewportSize = { width: 640, height: 800 };
+
+/**
+ * The size a list measures of its scroller (its content box, inside any scrollbar), read from the
+ * page's layout: where that layout is done (an idle moment), reading it costs nothing.
+ */
+export function scrollerViewport(scroller: HTMLElement): ViewportSize {
+  const style = scroller.ownerDocument.defaultView!.getComputedStyle(scroller);
+  return {
+    width: scroller.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+    height: scroller.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
+  };
+}
 
 /**
  * A long list drawn in part: only the rows in and near the view are in the page, spacers stand for
@@ -107,6 +125,13 @@ export class VirtualListComponent<T> {
    * attribute's value names them), finer than a whole row.
    */
   readonly anchorAttribute = input<string | null>(null);
+  /**
+   * The scroller's size as its owner read it before the rows came (`scrollerViewport`, where the
+   * page's layout was done): the first rows are estimated at the width they are drawn at, so the
+   * list's first measurement of its scroller finds no other width to estimate every row at again,
+   * in the frame that draws them.
+   */
+  readonly viewportHint = input<ViewportSize | null>(null);
   /** Where the list starts in the scroller's content (below a header that scrolls with it), in px. */
   readonly startOffset = input(0);
   /**
@@ -141,7 +166,8 @@ export class VirtualListComponent<T> {
       return { index, key: rowKey, gapBefore, context: { $implicit: item, index, key: rowKey } };
     });
   });
-  private viewport = { ...DEFAULT_VIEWPORT };
+  private viewport = DEFAULT_VIEWPORT;
+  private viewportMeasured = false;
   private scrollTop = 0;
   /** A scroll position to write once the rows of a jump and their spacers are in the page. */
   private pendingScrollTop: number | null = null;
@@ -262,6 +288,8 @@ export class VirtualListComponent<T> {
     const items = this.items();
     const key = this.trackBy();
     const estimate = this.estimate();
+    const hint = this.viewportHint();
+    if (!this.viewportMeasured && hint) this.viewport = hint;
     this.taken = items;
     this.heights.reset(
       items.map(key),
@@ -398,6 +426,7 @@ export class VirtualListComponent<T> {
         const width = entry.contentRect.width;
         widthChanged = Math.abs(width - this.viewport.width) >= 1;
         this.viewport = { width, height: entry.contentRect.height };
+        this.viewportMeasured = true;
         continue;
       }
       const key = (entry.target as HTMLElement).dataset['rowKey'];

@@ -16,7 +16,12 @@ import { ButtonModule } from 'primeng/button';
 import { SkeletonModule } from 'primeng/skeleton';
 import { fromEvent } from 'rxjs';
 import { whenQuiet } from '../../../core/utils/quiet-moment';
-import { VirtualListComponent, VirtualRowDirective } from '../../../core/virtual-list/virtual-list.component';
+import {
+  VirtualListComponent,
+  VirtualRowDirective,
+  type ViewportSize,
+  scrollerViewport,
+} from '../../../core/virtual-list/virtual-list.component';
 import { QueryParamsService } from '../../../core/context/query-params.service';
 import { HighlightShareComponent } from '../highlight-share/highlight-share.component';
 import { TranscriptGroupComponent } from '../transcript-group/transcript-group.component';
@@ -90,6 +95,8 @@ export class TranscriptComponent {
    * after them.
    */
   protected readonly linesDue = signal(false);
+  /** The panel's size as read in that quiet moment, for the list to estimate the lines at. */
+  protected readonly viewportHint = signal<ViewportSize | null>(null);
   /** A mouse button pressed in the panel and not yet released: a selection may be starting. */
   private pressing = false;
 
@@ -99,7 +106,7 @@ export class TranscriptComponent {
     effect((onCleanup) => {
       if (this.conversation.isLoadingConversation() || this.linesDue()) return;
       const done = pending.add();
-      const cancel = whenQuiet(() => this.linesDue.set(true), QUIET_LINES);
+      const cancel = whenQuiet(() => this.drawLines(), QUIET_LINES);
       onCleanup(() => {
         cancel();
         done();
@@ -129,6 +136,19 @@ export class TranscriptComponent {
       onCleanup(() => view.cancelIdleCallback(idle));
     });
     afterNextRender(() => this.listen(), { injector: this.injector });
+  }
+
+  /**
+   * Reads the panel's size while the page's layout is done, and each block's lines once for its
+   * estimate at that size, so that the task that draws the lines only draws them: it has the whole
+   * page's first layout of them after it, which with a long meeting's reading of every line would
+   * not fit in a frame.
+   */
+  private drawLines(): void {
+    const viewport = scrollerViewport(this.host);
+    for (const block of this.model.displayBlocks()) estimateBlockHeight(block, viewport.width);
+    this.viewportHint.set(viewport);
+    this.linesDue.set(true);
   }
 
   /** The search's selected match begins in a line or a group header that is not drawn. */

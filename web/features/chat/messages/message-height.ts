@@ -9,30 +9,42 @@ const CHARACTER_PX = 8;
 const MARKUP = /<[^>]*>/g;
 const ROW_BREAKS = /<(?:li|tr|p|h\d|pre)\b|\n/g;
 
-/**
- * A message's height before it has been drawn, from its text's length at the list's width and its
- * rows (list items, table rows, paragraphs, lines of code). A conversation's messages are
- * estimated again each time one of them changes (every piece of a streaming reply), so each
- * message's estimate is kept for its width until the message itself changes.
- */
-export function estimateMessageHeight(message: ChatMessage, width: number): number {
-  const known = estimates.get(message);
-  if (known?.width === width) return known.height;
-  const height = measure(message, width);
-  estimates.set(message, { width, height });
-  return height;
+/** What an estimate needs of a message, read from its text once, and its last estimate. */
+interface MessageShape {
+  readonly textLength: number;
+  readonly breaks: number;
+  width: number;
+  height: number;
 }
 
-const estimates = new WeakMap<ChatMessage, { width: number; height: number }>();
+/**
+ * The shapes of the messages estimated so far. A conversation's messages are estimated again each
+ * time one of them changes (every piece of a streaming reply) and whenever the list takes another
+ * width (at the latest once it first measures itself, in the frame that draws a conversation just
+ * opened): from these, that costs a pass over numbers rather than over every message's text. A
+ * message is a new object whenever its text changes, so a shape never outlives its text.
+ */
+const shapes = new WeakMap<ChatMessage, MessageShape>();
 
-function measure(message: ChatMessage, width: number): number {
+/**
+ * A message's height before it has been drawn, from its text's length at the list's width and its
+ * rows (list items, table rows, paragraphs, lines of code).
+ */
+export function estimateMessageHeight(message: ChatMessage, width: number): number {
   if (message.type === ChatMessageType.Reasoning) return FRAME_PX.reasoning;
-  const perLine = Math.max(
-    10,
-    Math.floor((message.type === ChatMessageType.User ? width * 0.7 : width) / CHARACTER_PX),
-  );
-  const text = message.content.replace(MARKUP, '');
-  const breaks = message.content.match(ROW_BREAKS)?.length ?? 0;
-  const lines = Math.ceil(text.length / perLine) + breaks;
-  return (message.type === ChatMessageType.User ? FRAME_PX.user : FRAME_PX.reply) + lines * LINE_PX;
+  let shape = shapes.get(message);
+  if (!shape) {
+    const textLength = message.content.replace(MARKUP, '').length;
+    const breaks = message.content.match(ROW_BREAKS)?.length ?? 0;
+    shape = { textLength, breaks, width: Number.NaN, height: 0 };
+    shapes.set(message, shape);
+  }
+  if (shape.width !== width) {
+    const user = message.type === ChatMessageType.User;
+    const perLine = Math.max(10, Math.floor((user ? width * 0.7 : width) / CHARACTER_PX));
+    shape.width = width;
+    shape.height =
+      (user ? FRAME_PX.user : FRAME_PX.reply) + (Math.ceil(shape.textLength / perLine) + shape.breaks) * LINE_PX;
+  }
+  return shape.height;
 }

@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { type ViewportSize, VirtualListComponent, VirtualRowDirective } from './virtual-list.component';
+import {
+  type ViewportSize,
+  VirtualListComponent,
+  VirtualRowDirective,
+  scrollerViewport,
+} from './virtual-list.component';
 
 const ROW_PX = 40;
 
@@ -48,4 +53,22 @@ describe('VirtualListComponent before it has measured its scroller', () => {
       expect(fixture.nativeElement.querySelectorAll('[data-row-key]').length).toBe(rows);
     },
   );
+});
+
+describe('scrollerViewport', () => {
+  const scroller = (width: number, height: number) => {
+    const element = document.createElement('div');
+    element.style.padding = '10px 20px';
+    Object.defineProperty(element, 'clientWidth', { value: width });
+    Object.defineProperty(element, 'clientHeight', { value: height });
+    return element;
+  };
+
+  it.each([
+    { shown: 'laid out', width: 500, height: 300, size: { width: 460, height: 280 } },
+    { shown: 'hidden', width: 0, height: 0, size: null },
+    { shown: 'without a height', width: 500, height: 0, size: null },
+  ])('answers the content box of a scroller $shown', ({ width, height, size }) => {
+    expect(scrollerViewport(scroller(width, height))).toEqual(size);
+  });
 });

@@ -56,9 +56,11 @@ const DEFAULT_VIEWPORT: ViewportSize = { width: 640, height: 800 };
 
 /**
  * The size a list measures of its scroller (its content box, inside any scrollbar), read from the
- * page's layout: where that layout is done (an idle moment), reading it costs nothing.
+ * page's layout: where that layout is done (an idle moment), reading it costs nothing. None for a
+ * scroller not laid out (hidden): the list's own guess serves better than a size of nothing.
  */
-export function scrollerViewport(scroller: HTMLElement): ViewportSize {
+export function scrollerViewport(scroller: HTMLElement): ViewportSize | null {
+  if (scroller.clientWidth === 0 || scroller.clientHeight === 0) return null;
   const style = scroller.ownerDocument.defaultView!.getComputedStyle(scroller);
   return {
     width: scroller.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),

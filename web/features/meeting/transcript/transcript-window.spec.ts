@@ -1,7 +1,7 @@
 import { Sentence } from '../data/conversation.model';
 import { makeSentenceRecord } from '../data/conversation.fixture';
 import type { TranscriptBlock } from './transcript-layout';
-import { estimateBlockHeight } from './transcript-window';
+import { estimateBlockHeight, readBlockShapes } from './transcript-window';
 
 function block(...texts: string[]): TranscriptBlock {
   const sentences = texts.map((transcript, index) => Sentence.from(makeSentenceRecord({ id: index + 1, transcript })));
@@ -25,6 +25,8 @@ describe('estimateBlockHeight', () => {
   it('estimates one block anew at each width the panel takes, as a block never estimated before', () => {
     const texts = ['Short.', 'word '.repeat(80), 'word '.repeat(30)];
     const same = block(...texts);
+    // Its lines read ahead of any estimate, as the panel does before it draws them.
+    readBlockShapes([same]);
     for (const width of [640, 300, 900, 640]) {
       expect(estimateBlockHeight(same, width)).toBe(estimateBlockHeight(block(...texts), width));
     }

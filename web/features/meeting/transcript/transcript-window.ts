@@ -42,6 +42,11 @@ function shapeOf(block: TranscriptBlock): BlockShape {
   return shape;
 }
 
+/** Reads the blocks' lines for their estimates ahead of the first one, at whatever width it comes. */
+export function readBlockShapes(blocks: readonly TranscriptBlock[]): void {
+  for (const block of blocks) shapeOf(block);
+}
+
 /** A block's height before it has been drawn, from its lines' lengths at the panel's width. */
 export function estimateBlockHeight(block: TranscriptBlock, panelWidth: number): number {
   const charsPerRow = Math.max(10, Math.floor((panelWidth - ROW_SIDE_PX) / CHAR_PX));

@@ -34,7 +34,7 @@ import { type TranscriptBlock, lineIdOfSearchKey } from './transcript-layout';
 import { TranscriptLines } from './transcript-lines';
 import { TranscriptModel, blockKey } from './transcript-model';
 import { TranscriptSelection } from './transcript-selection';
-import { estimateBlockHeight } from './transcript-window';
+import { estimateBlockHeight, readBlockShapes } from './transcript-window';
 
 /**
  * The meeting's transcript under the player: speaker groups framed by highlights, the spoken line
@@ -139,15 +139,14 @@ export class TranscriptComponent {
   }
 
   /**
-   * Reads the panel's size while the page's layout is done, and each block's lines once for its
-   * estimate at that size, so that the task that draws the lines only draws them: it has the whole
-   * page's first layout of them after it, which with a long meeting's reading of every line would
-   * not fit in a frame.
+   * Reads the panel's size while the page's layout is done, and every block's lines for their
+   * estimates, so that the task that draws the lines only draws them: it has the whole page's first
+   * layout of them after it, which with a long meeting's reading of every line would not fit in a
+   * frame.
    */
   private drawLines(): void {
-    const viewport = scrollerViewport(this.host);
-    for (const block of this.model.displayBlocks()) estimateBlockHeight(block, viewport.width);
-    this.viewportHint.set(viewport);
+    readBlockShapes(this.model.displayBlocks());
+    this.viewportHint.set(scrollerViewport(this.host));
     this.linesDue.set(true);
   }
 
